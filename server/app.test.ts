@@ -1,0 +1,93 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { type RunningServer, startServer } from './app';
+import { SettingsError, settingsFromEnv } from './settings';
+
+let dir: string;
+let server: RunningServer;
+
+/** A raw GET, so the path reaches the server exactly as written (fetch would normalise dots). */
+function rawGet(path: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port: server.port, path, method: 'GET' }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => {
+        body += chunk;
+      });
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'velmora-server-'));
+  const web = join(dir, 'web');
+  mkdirSync(join(web, 'assets'), { recursive: true });
+  writeFileSync(join(web, 'index.html'), '<h1>app</h1>');
+  writeFileSync(join(web, 'assets', 'main.js'), 'console.log(1)');
+  writeFileSync(join(dir, 'secret.json'), '{"secret":true}');
+  server = await startServer({ host: '127.0.0.1', port: 0, dataDir: join(dir, 'data'), webDir: web });
+});
+
+afterAll(async () => {
+  await server.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('http server', () => {
+  test('health check answers 200', async () => {
+    const res = await fetch(`${server.url}/healthz`);
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({ status: 'ok' });
+  });
+
+  test('serves built files with their type, and unknown app paths with the app', async () => {
+    const asset = await fetch(`${server.url}/assets/main.js`);
+    expect(asset.headers.get('content-type')).toContain('text/javascript');
+    expect(await asset.text()).toBe('console.log(1)');
+    const route = await fetch(`${server.url}/explore/courses?tab=1`);
+    expect(route.status).toBe(200);
+    expect(await route.text()).toBe('<h1>app</h1>');
+  });
+
+  test('a missing file with an extension is a 404, not the app', async () => {
+    expect((await fetch(`${server.url}/assets/missing.js`)).status).toBe(404);
+  });
+
+  test.each([
+    '/../secret.json',
+    '/%2e%2e/secret.json',
+    '/%2E%2E%2Fsecret.json',
+    '/assets/..%2f..%2fsecret.json',
+    '/..%5csecret.json',
+    '/%252e%252e/secret.json',
+    '/%00/index.html',
+    '/%E0%A4%A',
+  ])('never serves a file outside the build folder: %s', async (path) => {
+    const res = await rawGet(path);
+    expect(res.body).not.toContain('secret');
+    expect([200, 400, 404]).toContain(res.status);
+  });
+});
+
+describe('settings', () => {
+  test('defaults work on a fresh clone', () => {
+    const settings = settingsFromEnv({}, '/srv/velmora');
+    expect(settings).toEqual({
+      host: '127.0.0.1',
+      port: 8080,
+      dataDir: '/srv/velmora/data',
+      webDir: '/srv/velmora/dist',
+    });
+  });
+
+  test.each(['abc', '-1', '70000', '1.5'])('a bad port is a clear error: %s', (port) => {
+    expect(() => settingsFromEnv({ VELMORA_PORT: port })).toThrow(SettingsError);
+  });
+});

@@ -1,0 +1,57 @@
+import { mkdirSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { ServerSettings } from './settings';
+import { serveApp } from './static_files';
+
+export interface RunningServer {
+  readonly url: string;
+  readonly port: number;
+  readonly http: Server;
+  close(): Promise<void>;
+}
+
+function notFound(res: ServerResponse): void {
+  res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
+}
+
+async function handle(settings: ServerSettings, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const path = (req.url ?? '/').split('?')[0];
+  if (path === '/healthz') {
+    res.writeHead(200, { 'content-type': 'application/json' }).end('{"status":"ok"}');
+    return;
+  }
+  if (settings.webDir !== undefined && (await serveApp(settings.webDir, req, res))) return;
+  notFound(res);
+}
+
+/** Starts the backend on the given host and port (0 picks a free port). */
+export async function startServer(settings: ServerSettings): Promise<RunningServer> {
+  mkdirSync(settings.dataDir, { recursive: true });
+  const http = createServer((req, res) => {
+    handle(settings, req, res).catch((error: unknown) => {
+      console.error('request failed', req.method, req.url, error);
+      if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' });
+      res.end('Internal error');
+    });
+  });
+  await new Promise<void>((resolvePromise, reject) => {
+    http.once('error', reject);
+    http.listen(settings.port, settings.host, () => {
+      http.off('error', reject);
+      resolvePromise();
+    });
+  });
+  const port = (http.address() as AddressInfo).port;
+  const shownHost = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  return {
+    url: `http://${shownHost}:${port}`,
+    port,
+    http,
+    close: () =>
+      new Promise<void>((resolvePromise) => {
+        http.closeAllConnections();
+        http.close(() => resolvePromise());
+      }),
+  };
+}
