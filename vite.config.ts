@@ -1,7 +1,28 @@
+import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
-export default defineConfig({
+// Pages under dev_pages/ (the kit gallery, test fixtures) are built only for development and the browser tests.
+function devPages(): Record<string, string> {
+  const dir = resolve(import.meta.dirname, 'dev_pages');
+  const pages: Record<string, string> = {};
+  for (const name of readdirSync(dir)) {
+    if (name.endsWith('.html')) pages[name.slice(0, -'.html'.length)] = resolve(dir, name);
+  }
+  return pages;
+}
+
+export default defineConfig(({ command }) => ({
   plugins: [react()],
-  build: { outDir: 'dist', emptyOutDir: true },
-});
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    rollupOptions: {
+      input: {
+        main: resolve(import.meta.dirname, 'index.html'),
+        ...(command === 'serve' || process.env.VELMORA_DEV_PAGES === '1' ? devPages() : {}),
+      },
+    },
+  },
+}));
