@@ -6,7 +6,7 @@ export type ContentType = (typeof contentTypes)[number];
 
 export const ContentType = {
   ...enumeration(contentTypes),
-  /** `valueOf` gives the member's analytics text ("sleep_story"); `byValue` reads it back. */
+  /** `value` gives the member's analytics text ("sleep_story"); `byValue` reads it back. */
   ...memberValues(contentTypes, {
     meditation: 'meditation',
     course: 'course',

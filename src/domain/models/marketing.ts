@@ -21,7 +21,9 @@ export interface Marketing {
 }
 
 export const Marketing = {
-  create(init: Omit<Marketing, 'kind' | 'dayPeriodList'> & { dayPeriodList?: readonly QuorvaneDayPeriod[] }): Marketing {
+  create(
+    init: Omit<Marketing, 'kind' | 'dayPeriodList'> & { dayPeriodList?: readonly QuorvaneDayPeriod[] },
+  ): Marketing {
     return {
       kind: 'marketing',
       id: init.id,

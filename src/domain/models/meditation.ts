@@ -1,8 +1,8 @@
 import type { StressTestRecommendation } from '../dto/stress_test_recommendation';
 import { now } from '../utils/clock';
 import { defineEqualityKeys, valueEquals } from '../utils/value_equals';
-import type { Author } from './author';
 import type { AudioType } from './audio_type';
+import type { Author } from './author';
 import type { CacheStatus } from './cache_status';
 import type { DefaultMeditationType } from './default_meditation_type';
 import type { PromoType } from './promo_type';

@@ -10,7 +10,7 @@ const stored = memberValues(promoTypes, { none: 0, daily: 1, quickBreak: 2, stor
 export const PromoType = {
   ...enumeration(promoTypes),
   /** The member's stored number. */
-  valueOf: stored.valueOf,
+  value: stored.value,
   /** The member stored as this number; `none` for a missing or unknown number. */
   fromValue: (value: number | undefined): PromoType => stored.byValue(value) ?? 'none',
 };

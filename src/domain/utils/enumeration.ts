@@ -35,15 +35,15 @@ export function enumeration<const V extends readonly [string, ...string[]]>(
 }
 
 /**
- * A value carried by every member (an external text, a stored number): `valueOf` gives a member's value,
+ * A value carried by every member (an external text, a stored number): `value` gives a member's value,
  * `byValue` the first member in declaration order whose value is this one.
  */
 export function memberValues<M extends string, T>(
   values: readonly M[],
   table: { readonly [K in M]: T },
-): { valueOf(member: M): T; byValue(value: T | undefined): M | undefined } {
+): { value(member: M): T; byValue(value: T | undefined): M | undefined } {
   return {
-    valueOf: (member) => table[member],
+    value: (member) => table[member],
     byValue: (value) => (value === undefined ? undefined : values.find((member) => table[member] === value)),
   };
 }
