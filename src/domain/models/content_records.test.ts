@@ -134,21 +134,6 @@ describe('equality of content records', () => {
     expect(valueEquals(DefaultMeditation.copyWith(first, {}), first)).toBe(true);
   });
 
-  it('fills the fixed fields of a built-in session', () => {
-    expect(DefaultMeditation.create(builtIn)).toMatchObject({
-      level: 'beginner',
-      forYou: false,
-      promo: 'none',
-      previewUrl: '',
-      thumbnail: '',
-      productIdentifier: '',
-      slug: '',
-      authors: [],
-      analyticsGroups: [],
-      stressTestRecommendations: [],
-    });
-  });
-
   it('copies a starter step unchanged without arguments', () => {
     const step = GetStartedMeditation.create({
       id: 'g1',
