@@ -21,8 +21,6 @@ export interface AnimatedSwitcherProps {
   readonly switchOutCurve: Curve;
   readonly transitionBuilder?: TransitionBuilder;
   readonly alignment: Alignment;
-  /** Whether children that move outside the box are cut off at its edges. */
-  readonly clip?: boolean;
   readonly className?: string;
   readonly children?: ReactElement | null;
 }
@@ -88,7 +86,7 @@ export function AnimatedSwitcher(props: AnimatedSwitcherProps) {
   const transition = props.transitionBuilder ?? fadeTransition;
   const placement = alignmentPlacement(props.alignment);
   const style: CSSProperties = { justifyItems: placement.justifyItems, alignItems: placement.alignItems };
-  const className = [styles.stack, props.clip ? styles.clip : undefined, props.className].filter(Boolean).join(' ');
+  const className = props.className ? `${styles.stack} ${props.className}` : styles.stack;
   // One keyed list, so that a child that starts to leave keeps its views.
   const entries = current ? [...outgoing, current] : outgoing;
   return (

@@ -51,3 +51,7 @@ export function cssColor(color: Color): string {
 
 /** 0xAARRGGBB text, as colours are written in this code base. */
 export const colorHex = (color: Color): string => `0x${color.toString(16).toUpperCase().padStart(8, '0')}`;
+
+/** CSS for the colour at `opacity` (replacing its alpha), without rounding the opacity to 8 bits. */
+export const cssColorAtOpacity = (color: Color, opacity: number): string =>
+  `rgb(${rgbChannels(color)} / ${Number(Math.min(1, Math.max(0, opacity)).toFixed(4))})`;
