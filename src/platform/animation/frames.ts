@@ -31,14 +31,14 @@ export class ManualFrames implements FrameSource {
     for (const callback of due) callback(this.now);
   }
 
-  /** Runs frames of `step` ms until `ms` have passed. */
+  /** Runs frames of `step` ms until `ms` have passed; at least one frame, so `advance(0)` runs one at once. */
   advance(ms: number, step = 16): void {
     let left = ms;
-    while (left > 0) {
+    do {
       const next = Math.min(step, left);
       this.tick(next);
       left -= next;
-    }
+    } while (left > 0);
   }
 
   get waiting(): number {

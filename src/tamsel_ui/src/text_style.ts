@@ -20,7 +20,7 @@ export interface TextStyle {
  * then the bundled open-licence geometric sans (Latin and Latin Extended) stands in, and scripts it lacks, such as
  * Japanese and Chinese, fall back to the system's fonts.
  */
-export const kitFontFamily = "'TT Norms Pro', 'Outfit Variable', system-ui, sans-serif";
+export const kitFontFamily = '"TT Norms Pro", "Outfit Variable", system-ui, sans-serif';
 
 /** The kit's typeface as a text style; it sets nothing but the family. */
 export const kitFontStyle: TextStyle = Object.freeze({ inherit: true, fontFamily: kitFontFamily });
