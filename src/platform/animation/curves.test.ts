@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { Cubic, Curves, Interval } from './curves';
+import { type Cubic, Curves, Interval } from './curves';
 
 /** A point of the Bézier at parameter s, computed forwards: the curve must map its x to its y. */
 function bezierPoint(curve: Cubic, s: number): { x: number; y: number } {

@@ -10,20 +10,22 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** A screen's enter pattern: its controller starts a short delay after the view is shown. */
+function Screen({ onController }: { readonly onController: (controller: AnimationController) => void }) {
+  const controller = useAnimationController({ duration: 1000 });
+  onController(controller);
+  useEffect(() => controller.forwardAfter(200), [controller]);
+  return null;
+}
+
 test('a view that starts its controller after a delay survives the double mount and stops when it goes', () => {
   vi.useFakeTimers();
   const frames = new ManualFrames();
   let controller: AnimationController | undefined;
-  function Screen() {
-    const c = useAnimationController({ duration: 1000 });
-    controller = c;
-    useEffect(() => c.forwardAfter(200), [c]);
-    return null;
-  }
   const { unmount } = render(
     <StrictMode>
       <FrameSourceContext value={frames}>
-        <Screen />
+        <Screen onController={(c) => (controller = c)} />
       </FrameSourceContext>
     </StrictMode>,
   );

@@ -12,9 +12,7 @@ afterEach(cleanup);
 
 function setup(switcher: (child: ReactElement) => ReactElement) {
   const frames = new ManualFrames();
-  const view = (child: ReactElement) => (
-    <FrameSourceContext value={frames}>{switcher(child)}</FrameSourceContext>
-  );
+  const view = (child: ReactElement) => <FrameSourceContext value={frames}>{switcher(child)}</FrameSourceContext>;
   const { container, rerender } = render(view(<span key="value_a">a</span>));
   const slots = () =>
     [...container.firstElementChild!.children].map((slot) => ({

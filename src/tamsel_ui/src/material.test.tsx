@@ -51,7 +51,11 @@ describe('colours', () => {
 
 describe('elevation', () => {
   test('an opaque raised surface casts the shadow of its elevation in ink', () => {
-    const { shadow, fill } = renderMaterial({ elevation: 2, shape: 'roundedRectangle', borderRadius: BorderRadius.circular(12) });
+    const { shadow, fill } = renderMaterial({
+      elevation: 2,
+      shape: 'roundedRectangle',
+      borderRadius: BorderRadius.circular(12),
+    });
     expect(shadow).toBeDefined();
     // In by 32, out by 8 and down by 12; the bottom edge up by 8, out by 8, down by 12.
     expect(shadow!.style.left).toBe('24px');
@@ -67,13 +71,16 @@ describe('elevation', () => {
   test.each([
     { elevation: 2, fillShown: '0' },
     { elevation: 0, fillShown: '1' },
-  ])('a translucent surface at $elevation casts no shadow; its fill shows only when flat', ({ elevation, fillShown }) => {
-    const color = withOpacity(lightTheme.colorScheme.surface, 0.5);
-    const { shadow, fill } = renderMaterial({ elevation, color });
-    expect(shadow).toBeUndefined();
-    expect(fill.style.opacity).toBe(fillShown);
-    expect(fill.style.backgroundColor).toBe('rgb(255 255 255 / 0.502)');
-  });
+  ])(
+    'a translucent surface at $elevation casts no shadow; its fill shows only when flat',
+    ({ elevation, fillShown }) => {
+      const color = withOpacity(lightTheme.colorScheme.surface, 0.5);
+      const { shadow, fill } = renderMaterial({ elevation, color });
+      expect(shadow).toBeUndefined();
+      expect(fill.style.opacity).toBe(fillShown);
+      expect(fill.style.backgroundColor).toBe('rgb(255 255 255 / 0.502)');
+    },
+  );
 });
 
 test.each([
@@ -97,19 +104,19 @@ test('a clip cuts the content to the shape but not the shadow', () => {
   expect(clip.querySelector('[class*="shadow"]')).toBeNull();
 });
 
+function Probe({ onData }: { readonly onData: (data: MaterialData) => void }): ReactNode {
+  onData(Material.of());
+  return null;
+}
+
 test('Material.of gives the nearest surface, or nothing outside one', () => {
   const seen: MaterialData[] = [];
-  function Probe(): ReactNode {
-    seen.push(Material.of());
-    return null;
-  }
+  const probe = <Probe onData={(data) => seen.push(data)} />;
   render(
     <Theme data={darkTheme}>
-      <Probe />
+      {probe}
       <Material color={0xff0aa9ff}>
-        <Material>
-          <Probe />
-        </Material>
+        <Material>{probe}</Material>
       </Material>
     </Theme>,
   );

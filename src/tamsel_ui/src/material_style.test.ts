@@ -68,8 +68,18 @@ describe('the effective text style', () => {
 test.each([
   { name: 'opaque colour', color: 0xffffffff, gradient: undefined, opaque: true },
   { name: 'translucent colour', color: 0xfeffffff, gradient: undefined, opaque: false },
-  { name: 'translucent colour under an opaque gradient', color: 0x00000000, gradient: [0xff000000, 0xffffffff], opaque: true },
-  { name: 'gradient with one translucent colour', color: 0x80ffffff, gradient: [0xff000000, 0x80ffffff], opaque: false },
+  {
+    name: 'translucent colour under an opaque gradient',
+    color: 0x00000000,
+    gradient: [0xff000000, 0xffffffff],
+    opaque: true,
+  },
+  {
+    name: 'gradient with one translucent colour',
+    color: 0x80ffffff,
+    gradient: [0xff000000, 0x80ffffff],
+    opaque: false,
+  },
 ])('$name is opaque: $opaque', ({ color, gradient, opaque }) => {
   expect(isOpaque(color, gradient ? LinearGradient({ colors: gradient }) : undefined)).toBe(opaque);
 });

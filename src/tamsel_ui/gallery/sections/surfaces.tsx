@@ -118,7 +118,7 @@ function Pressable() {
           Press
         </Material>
       </Specimen>
-      <Specimen label={`elevation ${elevation}`}>
+      <Specimen label={`stepped, ${elevation}`}>
         <Material elevation={elevation} shape="roundedRectangle" borderRadius={rounded} style={box}>
           {elevation}
         </Material>
