@@ -125,10 +125,11 @@ export function Material(props: MaterialProps) {
     const cast: CSSProperties = {
       boxShadow: `0 ${FAR}px ${2 * blurSigma(shadow.blurRadius)}px 0 ${cssColorAtOpacity(scheme.ink, shadow.opacity)}`,
     };
-    if (shape === 'circle' && size) {
-      const width = size.width - edges.left - edges.right;
-      const height = size.height - edges.top - edges.bottom;
-      if (width > 0 && height > 0) {
+    // A circle waits for its size (measured before the first paint), so it never starts from a guess.
+    if (shape === 'circle') {
+      const width = (size?.width ?? 0) - edges.left - edges.right;
+      const height = (size?.height ?? 0) - edges.top - edges.bottom;
+      if (size && width > 0 && height > 0) {
         const circle = circleIn(edges.left, edges.top, width, height);
         shadowStyle = { ...cast, ...circle, top: (circle.top as number) - FAR };
       }

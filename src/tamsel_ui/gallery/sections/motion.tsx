@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import type { AnimationController } from '../../../platform/animation/animation_controller';
 import { Curves, Interval } from '../../../platform/animation/curves';
 import { useAnimationController, useCurvedAnimation } from '../../../platform/animation/use_animation_controller';
 import { CustomAnimatedSwitcher as TextSwitcher } from '../../../presentation/widgets/animated_text_switcher';
@@ -14,36 +15,53 @@ import { Specimen, SpecimenRow } from '../specimen';
 const tile = { width: 120, height: 64, display: 'grid', placeItems: 'center', fontWeight: 700 } as const;
 const rounded = BorderRadius.circular(12);
 
+const parts = [
+  {
+    label: '32, vertical',
+    text: 'First',
+    interval: new Interval(0, 0.5, Curves.fastOutSlowIn),
+    distance: 32,
+    axis: 'vertical',
+  },
+  {
+    label: '−24, vertical',
+    text: 'Second',
+    interval: new Interval(0.2, 0.7, Curves.fastOutSlowIn),
+    distance: -24,
+    axis: 'vertical',
+  },
+  {
+    label: '48, horizontal',
+    text: 'Third',
+    interval: new Interval(0.4, 0.9, Curves.fastOutSlowIn),
+    distance: 48,
+    axis: 'horizontal',
+  },
+] as const;
+
+function EnterPart({ controller, index }: { readonly controller: AnimationController; readonly index: number }) {
+  const part = parts[index]!;
+  const animation = useCurvedAnimation(controller, part.interval);
+  return (
+    <Specimen label={part.label}>
+      <MoveTransition animation={animation} distance={part.distance} axis={part.axis}>
+        <Material elevation={1} shape="roundedRectangle" borderRadius={rounded} style={tile}>
+          {part.text}
+        </Material>
+      </MoveTransition>
+    </Specimen>
+  );
+}
+
 /** A screen's enter pattern: one controller, staggered intervals, parts sliding in while they fade in. */
 function EnterAnimation() {
   const controller = useAnimationController({ duration: 1000 });
-  const first = useCurvedAnimation(controller, new Interval(0, 0.5, Curves.fastOutSlowIn));
-  const second = useCurvedAnimation(controller, new Interval(0.2, 0.7, Curves.fastOutSlowIn));
-  const third = useCurvedAnimation(controller, new Interval(0.4, 0.9, Curves.fastOutSlowIn));
   useEffect(() => controller.forwardAfter(200), [controller]);
   return (
     <SpecimenRow>
-      <Specimen label="32, vertical">
-        <MoveTransition animation={first} distance={32}>
-          <Material elevation={1} shape="roundedRectangle" borderRadius={rounded} style={tile}>
-            First
-          </Material>
-        </MoveTransition>
-      </Specimen>
-      <Specimen label="−24, vertical">
-        <MoveTransition animation={second} distance={-24}>
-          <Material elevation={1} shape="roundedRectangle" borderRadius={rounded} style={tile}>
-            Second
-          </Material>
-        </MoveTransition>
-      </Specimen>
-      <Specimen label="48, horizontal">
-        <MoveTransition animation={third} distance={48} axis="horizontal">
-          <Material elevation={1} shape="roundedRectangle" borderRadius={rounded} style={tile}>
-            Third
-          </Material>
-        </MoveTransition>
-      </Specimen>
+      {parts.map((part, index) => (
+        <EnterPart key={part.label} controller={controller} index={index} />
+      ))}
       <button type="button" className={styles.action} onClick={() => controller.forward(0)}>
         Replay
       </button>
