@@ -31,13 +31,22 @@ export class RealtimeDatabaseError extends Error {
 export const maxDepth = 32;
 const maxKeyBytes = 768;
 // Keys can't hold these: "." keeps "." and ".." out, "/" is the separator, the rest are reserved for queries.
-const forbiddenKeyCharacters = /[.$#[\]/\u0000-\u001f\u007f]/;
+const forbiddenKeyCharacters = /[.$#[\]/]/;
 const utf8 = new TextEncoder();
+
+function hasControlCharacter(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 32 || code === 127) return true;
+  }
+  return false;
+}
 
 /** Why `key` can't be a key, or undefined when it can. */
 export function keyProblem(key: string): string | undefined {
   if (key === '') return 'a key is empty';
-  if (forbiddenKeyCharacters.test(key)) return `the key "${key}" holds one of . $ # [ ] / or a control character`;
+  if (forbiddenKeyCharacters.test(key) || hasControlCharacter(key))
+    return `the key ${JSON.stringify(key)} holds one of . $ # [ ] / or a control character`;
   if (key.length * 3 > maxKeyBytes && utf8.encode(key).length > maxKeyBytes)
     return `a key is longer than ${maxKeyBytes} bytes`;
   return undefined;
