@@ -296,7 +296,7 @@ export class RealtimeServer {
         watch.query === undefined ? '' : `,"query":${JSON.stringify(watch.query)}`
       },"value":${JSON.stringify(shown)}}`,
     );
-    if (watch.frame !== undefined && watch.frame.equals(frame)) return undefined;
+    if (watch.frame?.equals(frame)) return undefined;
     watch.frame = frame;
     return frame;
   }
