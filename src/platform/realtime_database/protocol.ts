@@ -1,5 +1,12 @@
 // Frames of the realtime database's WebSocket, one JSON object per text frame.
-import type { JsonValue, RealtimeErrorCode, RealtimeQuery, WriteKind } from './tree';
+import {
+  type JsonValue,
+  keyProblem,
+  parsePath,
+  type RealtimeErrorCode,
+  type RealtimeQuery,
+  type WriteKind,
+} from './tree';
 
 /** Where the server takes the realtime database's WebSocket. */
 export const realtimePath = '/ws';
@@ -29,9 +36,20 @@ export type ServerFrame =
   | { readonly id: number | null; readonly error: ErrorBody }
   | { readonly ev: 'value'; readonly path: string; readonly query?: RealtimeQuery; readonly value: JsonValue };
 
-/** The one name of a live read on both ends: its path and its query. */
+/** The one name of a live read on both ends: its path and its query ("#" never occurs in a path). */
 export function listenKey(path: string, query: RealtimeQuery | undefined): string {
-  return query === undefined ? path : `${path}?${JSON.stringify([query.child, query.equals])}`;
+  return query === undefined ? path : `${path}#${JSON.stringify([query.child, query.equals])}`;
+}
+
+/** The path and query of a listen key; throws for a key that `listenKey` did not make. */
+export function parseListenKey(key: string): { path: string[]; query: RealtimeQuery | undefined } {
+  const split = key.indexOf('#');
+  if (split < 0) return { path: parsePath(key), query: undefined };
+  const [child, equals] = JSON.parse(key.slice(split + 1)) as [unknown, unknown];
+  if (typeof child !== 'string' || keyProblem(child) !== undefined) throw new Error(`Bad listen key ${key}`);
+  if (typeof equals !== 'string' && typeof equals !== 'number' && typeof equals !== 'boolean')
+    throw new Error(`Bad listen key ${key}`);
+  return { path: parsePath(key.slice(0, split)), query: { child, equals } };
 }
 
 /** A write id: long and random enough that two clients never pick the same one. */

@@ -1,16 +1,21 @@
 import { BehaviorSubject, Observable, type Subscriber } from 'rxjs';
 import { MemoryOfflineStore, type OfflineStore, type StoredWrite } from './offline_store';
-import { type ClientFrame, listenKey, realtimePath, type ServerFrame, tokenExpiredCloseCode } from './protocol';
 import {
-  applyQuery,
-  getAt,
-  isPrefix,
+  type ClientFrame,
+  listenKey,
+  parseListenKey,
+  realtimePath,
+  type ServerFrame,
+  tokenExpiredCloseCode,
+} from './protocol';
+import {
   type JsonValue,
   keyProblem,
+  overlay,
   parsePath,
   RealtimeDatabaseError,
   type RealtimeQuery,
-  setAt,
+  touches,
   type WriteKind,
   type WriteOp,
   writeOps,
@@ -79,6 +84,12 @@ class Listen {
   ) {}
 }
 
+interface CachedValue {
+  readonly path: readonly string[];
+  readonly query: RealtimeQuery | undefined;
+  value: JsonValue;
+}
+
 interface PendingWrite {
   stored: StoredWrite;
   readonly ops: readonly WriteOp[];
@@ -93,10 +104,6 @@ type Request =
   | { readonly kind: 'listen'; readonly listen: Listen }
   | { readonly kind: 'write'; readonly write: PendingWrite }
   | { readonly kind: 'unlisten' };
-
-function clone<T extends JsonValue>(value: T): T {
-  return value === null || typeof value !== 'object' ? value : structuredClone(value);
-}
 
 function newWriteId(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(15));
@@ -126,7 +133,8 @@ export class RealtimeDatabase {
   private readonly random: () => number;
   private readonly listens = new Map<string, Listen>();
   private pending: PendingWrite[] = [];
-  private cache = new Map<string, JsonValue>();
+  /** The latest known server value of every read ever made, by listen key. */
+  private cache = new Map<string, CachedValue>();
   private loaded = false;
   private seq = 0;
   private persistChain: Promise<void>;
@@ -194,7 +202,7 @@ export class RealtimeDatabase {
       if (listen === undefined) {
         listen = new Listen(key, segments, query);
         this.listens.set(key, listen);
-        if (this.loaded) listen.serverValue = this.cache.get(key);
+        if (this.loaded) listen.serverValue = this.cache.get(key)?.value;
         listen.subscribers.add(subscriber);
         this.refresh(listen);
         this.request(listen);
@@ -253,7 +261,13 @@ export class RealtimeDatabase {
   }
 
   private restore(values: ReadonlyMap<string, JsonValue>, writes: readonly StoredWrite[]): void {
-    this.cache = new Map(values);
+    for (const [key, value] of values) {
+      try {
+        this.cache.set(key, { ...parseListenKey(key), value });
+      } catch {
+        // A copy from an older form of the keys; the server will answer afresh.
+      }
+    }
     const restored: PendingWrite[] = [];
     for (const stored of writes) {
       try {
@@ -268,7 +282,7 @@ export class RealtimeDatabase {
     this.pending = [...restored, ...this.pending];
     this.loaded = true;
     for (const listen of this.listens.values()) {
-      if (listen.serverValue === undefined) listen.serverValue = this.cache.get(listen.key);
+      if (listen.serverValue === undefined) listen.serverValue = this.cache.get(listen.key)?.value;
       this.refresh(listen);
     }
     this.connect();
@@ -445,37 +459,35 @@ export class RealtimeDatabase {
 
   private serverValue(listen: Listen, value: JsonValue): void {
     listen.serverValue = value;
-    this.cache.set(listen.key, value);
-    this.store.saveValue(listen.key, value).catch((error: unknown) => {
-      console.error('the offline copy could not be saved', error);
-    });
+    this.remember(listen.key, { path: listen.path, query: listen.query, value });
     this.refresh(listen);
   }
 
-  /** The server's value with every queued write on top; undefined while nothing is known. */
-  private visible(listen: Listen): JsonValue | undefined {
-    let value = listen.serverValue;
-    let copied = false;
-    for (const write of this.pending) {
-      for (const op of write.ops) {
-        if (isPrefix(listen.path, op.path)) {
-          // A write below the read changes a value we must already have.
-          if (value === undefined) continue;
-          if (!copied) value = clone(value);
-          copied = true;
-          value = setAt(value, op.path.slice(listen.path.length), clone(op.value));
-        } else if (isPrefix(op.path, listen.path)) {
-          value = clone(getAt(op.value, listen.path, op.path.length));
-          copied = true;
-        }
-      }
+  private remember(key: string, entry: CachedValue): void {
+    this.cache.set(key, entry);
+    this.store.saveValue(key, entry.value).catch((error: unknown) => {
+      console.error('the offline copy could not be saved', error);
+    });
+  }
+
+  /** An acknowledged write is part of the server's state: the copies of reads it touches take it in. */
+  private applyToCache(ops: readonly WriteOp[]): void {
+    for (const [key, entry] of this.cache) {
+      if (!touches(entry.path, ops)) continue;
+      const value = overlay(entry.value, entry.path, entry.query, ops) ?? null;
+      this.remember(key, { ...entry, value });
+      const listen = this.listens.get(key);
+      if (listen !== undefined) listen.serverValue = value;
     }
-    if (value === undefined) return undefined;
-    return copied && listen.query !== undefined ? applyQuery(value, listen.query) : value;
   }
 
   private refresh(listen: Listen): void {
-    const value = this.visible(listen);
+    const value = overlay(
+      listen.serverValue,
+      listen.path,
+      listen.query,
+      this.pending.flatMap((write) => write.ops),
+    );
     if (value === undefined) return;
     const json = JSON.stringify(value);
     if (json === listen.shownJson) return;
@@ -486,7 +498,7 @@ export class RealtimeDatabase {
 
   private refreshAffected(ops: readonly WriteOp[]): void {
     for (const listen of [...this.listens.values()]) {
-      if (ops.some((op) => isPrefix(listen.path, op.path) || isPrefix(op.path, listen.path))) this.refresh(listen);
+      if (touches(listen.path, ops)) this.refresh(listen);
     }
   }
 
@@ -563,6 +575,7 @@ export class RealtimeDatabase {
     this.store.removeWrite(write.stored.seq).catch((failure: unknown) => {
       console.error('an acknowledged write could not be taken out of the offline copy', failure);
     });
+    if (error === undefined) this.applyToCache(write.ops);
     write.settle(error);
     this.refreshAffected(write.ops);
   }

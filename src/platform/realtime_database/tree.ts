@@ -325,3 +325,40 @@ export function applyQuery(value: JsonValue, query: RealtimeQuery): JsonValue {
   }
   return empty ? null : result;
 }
+
+function clone<T extends JsonValue>(value: T): T {
+  return value === null || typeof value !== 'object' ? value : structuredClone(value);
+}
+
+/**
+ * What a read of `path` (and `query`) shows once `ops` are applied over `base`, the value it had; undefined
+ * while nothing is known. `base` is never changed.
+ */
+export function overlay(
+  base: JsonValue | undefined,
+  path: readonly string[],
+  query: RealtimeQuery | undefined,
+  ops: Iterable<WriteOp>,
+): JsonValue | undefined {
+  let value = base;
+  let copied = false;
+  for (const op of ops) {
+    if (isPrefix(path, op.path)) {
+      // A write below the read changes a value we must already have.
+      if (value === undefined) continue;
+      if (!copied) value = clone(value);
+      copied = true;
+      value = setAt(value, op.path.slice(path.length), clone(op.value));
+    } else if (isPrefix(op.path, path)) {
+      value = clone(getAt(op.value, path, op.path.length));
+      copied = true;
+    }
+  }
+  if (value === undefined) return undefined;
+  return copied && query !== undefined ? applyQuery(value, query) : value;
+}
+
+/** Whether any of `ops` can change a read of `path`. */
+export function touches(path: readonly string[], ops: readonly WriteOp[]): boolean {
+  return ops.some((op) => isPrefix(path, op.path) || isPrefix(op.path, path));
+}
