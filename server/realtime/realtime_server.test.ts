@@ -140,6 +140,14 @@ describe('live reads', () => {
     );
   });
 
+  test('children written one at a time out of order arrive in child order', async () => {
+    const zoe = await signedIn('zoe');
+    for (const key of ['m', 'b', '3', 'z', 'a'])
+      await zoe.request({ op: 'set', path: `favorites/zoe/${key}`, value: 1 });
+    await zoe.listen('favorites/zoe');
+    expect(zoe.rawValues.at(-1)).toContain('"value":{"3":1,"a":1,"b":1,"m":1,"z":1}');
+  });
+
   test('keyed maps with integer keys stay maps', async () => {
     const fred = await signedIn('fred');
     await fred.listen('statistics/fred');

@@ -11,6 +11,7 @@ import {
 import {
   applyQuery,
   keyProblem,
+  ordered,
   parsePath,
   RealtimeDatabaseError,
   type RealtimeQuery,
@@ -289,7 +290,7 @@ export class RealtimeServer {
 
   /** Computes a watch's value frame from the tree; undefined when it did not change. */
   private refresh(watch: Watch<Connection>): Buffer | undefined {
-    const value = this.store.get(watch.path);
+    const value = ordered(this.store.get(watch.path));
     const shown = watch.query === undefined ? value : applyQuery(value, watch.query);
     const frame = Buffer.from(
       `{"ev":"value","path":${JSON.stringify(watch.path.join('/'))}${

@@ -1,32 +1,18 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { afterAll, expect, test } from 'vitest';
+import { type SpawnedServer, spawnServer as spawn } from '../spawn_server';
 import { realtimeUrl, TestSocket } from './test_socket';
 
-const root = resolve(import.meta.dirname, '../..');
 const dir = mkdtempSync(join(tmpdir(), 'velmora-kill-'));
 const children: ChildProcess[] = [];
 
-/** Starts the real server as its own process and resolves with its address. */
-function spawnServer(): Promise<{ child: ChildProcess; url: string }> {
-  // Node itself with the TypeScript loader: the tsx command would put a process of its own in between.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
-    env: { ...process.env, VELMORA_PORT: '0', VELMORA_DATA_DIR: dir, VELMORA_WEB_DIR: join(dir, 'no-web') },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  children.push(child);
-  return new Promise((resolvePromise, reject) => {
-    let output = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /running at (\S+)/.exec(output);
-      if (match) resolvePromise({ child, url: match[1]! });
-    });
-    child.once('exit', (code) => reject(new Error(`the server exited with ${code} before it started`)));
-  });
+async function spawnServer(): Promise<SpawnedServer> {
+  const server = await spawn(dir);
+  children.push(server.child);
+  return server;
 }
 
 afterAll(() => {

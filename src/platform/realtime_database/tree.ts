@@ -159,44 +159,57 @@ export function getAt(root: JsonValue, segments: readonly string[], from = 0): J
   return node;
 }
 
-// The last non-integer key of objects we have appended to, so that appending in order stays cheap.
-const lastKeys = new WeakMap<JsonObject, string>();
+// The greatest non-integer key of objects written to, so that appending in order stays cheap, and the objects
+// that got a key out of order: they are put in order when next read through `ordered`, not at every write.
+const maxTextKeys = new WeakMap<JsonObject, string>();
+const unordered = new WeakSet<JsonObject>();
 
-function lastTextKey(object: JsonObject): string | undefined {
-  const known = lastKeys.get(object);
+function maxTextKey(object: JsonObject): string | undefined {
+  const known = maxTextKeys.get(object);
   if (known !== undefined && Object.hasOwn(object, known)) return known;
-  let last: string | undefined;
-  for (const key in object) if (!isIntegerKey(key)) last = key;
-  if (last !== undefined) lastKeys.set(object, last);
-  return last;
+  let max: string | undefined;
+  for (const key in object) if (!isIntegerKey(key) && (max === undefined || key > max)) max = key;
+  if (max !== undefined) maxTextKeys.set(object, max);
+  return max;
 }
 
-/** Puts a new key into `object` at its place in child order. */
 function insertKey(object: JsonObject, key: string, value: JsonValue): void {
   if (Object.hasOwn(object, key) || isIntegerKey(key)) {
     object[key] = value;
     return;
   }
-  const last = lastTextKey(object);
-  if (last === undefined || last < key) {
-    object[key] = value;
-    lastKeys.set(object, key);
-    return;
-  }
-  // Out of order: take the keys that sort after it out and put them back behind it.
-  const after: [string, JsonValue][] = [];
-  for (const existing in object) {
-    if (!isIntegerKey(existing) && existing > key) after.push([existing, object[existing]!]);
-  }
-  for (const [existing] of after) delete object[existing];
+  const max = maxTextKey(object);
   object[key] = value;
-  for (const [existing, existingValue] of after) object[existing] = existingValue;
-  lastKeys.set(object, after[after.length - 1]![0]);
+  if (max === undefined || max < key) maxTextKeys.set(object, key);
+  else unordered.add(object);
+}
+
+function reorder(object: JsonObject): void {
+  const keys = Object.keys(object).filter((key) => !isIntegerKey(key));
+  const values = keys.map((key) => object[key]!);
+  for (const key of keys) delete object[key];
+  const order = keys.map((_, i) => i).sort((a, b) => (keys[a]! < keys[b]! ? -1 : 1));
+  for (const i of order) object[keys[i]!] = values[i]!;
+}
+
+/** Puts every object of a tree written by `setAt` in child order, in place, and returns it. */
+export function ordered<T extends JsonValue>(value: T): T {
+  if (Array.isArray(value)) {
+    for (const element of value) ordered(element);
+  } else if (isJsonObject(value)) {
+    if (unordered.has(value)) {
+      reorder(value);
+      unordered.delete(value);
+    }
+    for (const key in value) ordered(value[key]!);
+  }
+  return value;
 }
 
 /**
  * Writes `value` (already normalized; null removes) at `segments` below `root`, changing objects in place, and
- * returns the new root. A scalar or list on the way is replaced by an object; emptied objects are removed.
+ * returns the new root. A scalar or list on the way is replaced by an object; emptied objects are removed. Read
+ * the result through `ordered` where child order matters.
  */
 export function setAt(root: JsonValue, segments: readonly string[], value: JsonValue): JsonValue {
   if (segments.length === 0) return value;
@@ -355,7 +368,9 @@ export function overlay(
     }
   }
   if (value === undefined) return undefined;
-  return copied && query !== undefined ? applyQuery(value, query) : value;
+  if (!copied) return value;
+  ordered(value);
+  return query !== undefined ? applyQuery(value, query) : value;
 }
 
 /** Whether any of `ops` can change a read of `path`. */
