@@ -3,9 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SignJWT } from 'jose';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { type RunningServer, startServer } from '../app';
-import { importCatalogue } from '../catalogue_import';
+import { databaseFile, type RunningServer, startServer } from '../app';
+import { ImportError, importCatalogue, parseImportArguments } from '../catalogue_import';
 import { mintToken, realtimeUrl, TestSocket } from './test_socket';
+import { TreeStore } from './tree_store';
 
 let dir: string;
 let server: RunningServer;
@@ -326,12 +327,26 @@ describe('storage', () => {
       const writer = await TestSocket.signedIn(realtimeUrl(running.url), own, 'pat');
       await writer.request({ op: 'set', path: 'favorites/pat', value: { b: { id: 'b' }, a: { id: 'a' }, '7': 1 } });
       await writer.request({ op: 'update', path: 'favorites/pat', value: { c: [1, 2], b: null } });
+      // A scalar on the way of a write becomes an object; a remove below a scalar changes nothing; lists are
+      // written whole.
+      await writer.request({ op: 'set', path: 'progress/pat', value: { n: 5, list: ['a', 'b'] } });
+      await writer.request({ op: 'set', path: 'progress/pat/n/x', value: 1 });
+      const insideList = await writer.request({ op: 'set', path: 'progress/pat/list/1', value: 'c' });
+      expect(errorCode(insideList)).toBe('invalid-path');
+      await writer.request({ op: 'remove', path: 'favorites/pat/7/x' });
+      const before = {
+        progress: running.store.get(['progress', 'pat']),
+        favorites: running.store.get(['favorites', 'pat']),
+      };
+      expect(before.progress).toEqual({ n: { x: 1 }, list: ['a', 'b'] });
       await writer.close();
       await running.close();
 
       running = await startServer({ host: '127.0.0.1', port: 0, dataDir: own, webDir: undefined });
       const reader = await TestSocket.signedIn(realtimeUrl(running.url), own, 'pat');
       expect(await reader.listen('favorites/pat')).toEqual({ '7': 1, a: { id: 'a' }, c: [1, 2] });
+      expect(await reader.listen('progress/pat')).toEqual(before.progress);
+      expect(before.favorites).toEqual({ '7': 1, a: { id: 'a' }, c: [1, 2] });
       expect(reader.rawValues[0]).toContain('{"7":1,"a":{"id":"a"},"c":[1,2]}');
       await reader.close();
       await running.close();
@@ -339,4 +354,38 @@ describe('storage', () => {
       rmSync(own, { recursive: true, force: true });
     }
   });
+});
+
+describe('catalogue import', () => {
+  test('an import made by another process reaches a running server’s listeners', async () => {
+    const reader = await signedIn('quinn');
+    expect(await reader.listen('library/notices')).toBeNull();
+    const next = reader.nextValue('library/notices');
+    const outside = new TreeStore(databaseFile(dir));
+    importCatalogue(outside, { library: { notices: { n1: { text: 'Breathe' } } }, populars: { a: 1 } });
+    outside.close();
+    expect(await next).toEqual({ n1: { text: 'Breathe' } });
+  });
+
+  test.each([
+    [{ favorites: { x: 1 } }, ''],
+    [{ x: 1 }, 'progress/quinn'],
+    [[1, 2], ''],
+  ])('%j at "%s" is refused: only catalogue nodes are imported', (value, path) => {
+    expect(() => importCatalogue(server.store, value, path)).toThrow(ImportError);
+  });
+
+  test.each([
+    [['file.json'], { file: 'file.json', path: '' }],
+    [['file.json', '--path', '/library/products/'], { file: 'file.json', path: 'library/products' }],
+  ])('arguments %j', (args, expected) => {
+    expect(parseImportArguments(args)).toEqual(expected);
+  });
+
+  test.each([[[]], [['a.json', 'b.json']], [['a.json', '--path']], [['a.json', '--force']]])(
+    'bad arguments %j are a usage error',
+    (args) => {
+      expect(() => parseImportArguments(args)).toThrow(ImportError);
+    },
+  );
 });

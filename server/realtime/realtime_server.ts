@@ -29,6 +29,7 @@ const maxBufferedBytes = 64 * 1024 * 1024;
 const heartbeatMs = 30_000;
 const outsideChangesPollMs = 1000;
 const maxTimerMs = 2 ** 31 - 1;
+const maxBacklog = 1000;
 // Frames up to this size are read and refused with a reason; bigger ones are cut off by the socket library unread.
 const hardFrameLimit = 4 * maxFrameBytes;
 
@@ -133,8 +134,9 @@ export class RealtimeServer {
         connection.reply(null, { error: { code: 'invalid-frame', message: 'Frames must be text' } });
         return;
       }
-      if (connection.backlog !== undefined) connection.backlog.push(text);
-      else this.handle(connection, text);
+      if (connection.backlog === undefined) this.handle(connection, text);
+      else if (connection.backlog.length < maxBacklog) connection.backlog.push(text);
+      else socket.close(1008, 'Too many frames while signing in');
     });
     socket.on('pong', () => {
       connection.alive = true;
@@ -265,7 +267,15 @@ export class RealtimeServer {
     if (wid !== undefined && (typeof wid !== 'string' || wid.length === 0 || wid.length > maxWriteIdLength))
       request(`A write id must be a text of 1 to ${maxWriteIdLength} characters`);
     const ops = writeOps(kind, parsePath(rawPath), value);
-    for (const op of ops) if (!canWrite(connection.uid, op.path)) throw denied(connection);
+    for (const op of ops) {
+      if (!canWrite(connection.uid, op.path)) throw denied(connection);
+      // Lists are stored whole: a write inside one would drop its other elements.
+      if (this.store.hasListAbove(op.path))
+        throw new RealtimeDatabaseError(
+          'invalid-path',
+          `"${op.path.join('/')}" is inside a list; write the whole list`,
+        );
+    }
     this.store.write({
       ops,
       writeId: wid === undefined ? undefined : `${connection.uid}:${wid}`,

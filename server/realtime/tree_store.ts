@@ -99,6 +99,17 @@ export class TreeStore {
     return getAt(this.root, path);
   }
 
+  /** Whether a list stands on the way to `path` (above it, not at it). */
+  hasListAbove(path: readonly string[]): boolean {
+    let node = this.root;
+    for (let i = 0; i < path.length; i++) {
+      if (Array.isArray(node)) return true;
+      if (!isJsonObject(node)) return false;
+      node = Object.hasOwn(node, path[i]!) ? node[path[i]!]! : null;
+    }
+    return false;
+  }
+
   onChange(listener: ChangeListener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
