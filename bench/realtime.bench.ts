@@ -80,7 +80,9 @@ async function fanOut(url: string, dataDir: string, serverPid: number): Promise<
   const workers = Array.from({ length: workerCount }, startWorker);
   const perWorker = listenerCount / workerCount;
   const setupStarted = performance.now();
-  workers.forEach((worker, i) => worker.send({ type: 'setup', url, dataDir, first: i * perWorker, count: perWorker }));
+  workers.forEach((worker, i) => {
+    worker.send({ type: 'setup', url, dataDir, first: i * perWorker, count: perWorker });
+  });
   await Promise.all(workers.map((worker) => worker.next()));
   console.log(
     `listeners: ${listenerCount} connections signed in and listening in ` +
