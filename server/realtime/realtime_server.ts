@@ -278,7 +278,8 @@ export class RealtimeServer {
     }
     this.store.write({
       ops,
-      writeId: wid === undefined ? undefined : `${connection.uid}:${wid}`,
+      // "/" never occurs in a user id, so two users cannot name the same write.
+      writeId: wid === undefined ? undefined : `${connection.uid}/${wid}`,
       done: (error) => {
         if (error === undefined) connection.reply(id, { ok: true });
         else {

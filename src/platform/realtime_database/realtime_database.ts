@@ -167,7 +167,7 @@ export class RealtimeDatabase {
         this.restore(new Map(), []);
       },
     );
-    this.persistChain = this.loading;
+    this.persistChain = this.loading.catch(() => {});
   }
 
   /** Resolves once the offline copy is loaded (and served to listeners that were waiting). */
