@@ -21,6 +21,16 @@ function quoteIdentifier(name: string): string {
   return `"${name.replaceAll('"', '""')}"`;
 }
 
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/**
+ * The engine would store a lone surrogate as bytes that read back as three replacement characters; binding
+ * U+FFFD in its place makes the text read back as it was bound (and as its UTF-8 digest was taken).
+ */
+function bindable(value: SqlValue): SqlValue {
+  return typeof value === 'string' ? value.replace(loneSurrogate, '\uFFFD') : value;
+}
+
 /** Runs exactly one statement; a second statement in the text is an error rather than silently skipped. */
 function runStatement(engine: Engine, sql: string, args: readonly SqlValue[]): SqlRow[] {
   const statements = engine.iterateStatements(sql);
@@ -31,7 +41,7 @@ function runStatement(engine: Engine, sql: string, args: readonly SqlValue[]): S
     if (statements.getRemainingSQL().trim() !== '') {
       throw new Error(`One statement per call: "${sql}"`);
     }
-    statement.bind(args as SqlValue[]);
+    statement.bind(args.map(bindable));
     const rows: SqlRow[] = [];
     while (statement.step()) rows.push(statement.getAsObject());
     return rows;
