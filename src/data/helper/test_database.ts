@@ -1,5 +1,5 @@
-import type { Observable, Subscription } from 'rxjs';
-import { afterEach } from 'vitest';
+import type { Observable } from 'rxjs';
+import { onTestFinished } from 'vitest';
 import { MemorySqlFileStore } from '../../platform/sqlite/sql_file_store';
 import { sqlJsDriver } from '../../platform/sqlite/sql_js_database';
 import { SqliteDatabase } from './sqlite_database';
@@ -15,21 +15,15 @@ export async function openTestDatabase(): Promise<SqliteDatabase> {
   return database;
 }
 
-const open: Subscription[] = [];
-afterEach(() => {
-  for (const subscription of open.splice(0)) subscription.unsubscribe();
-});
-
 /** Every value and the error of a stream, for the rest of the test. */
 export function record<T>(stream: Observable<T>): { values: T[]; error?: unknown } {
   const seen: { values: T[]; error?: unknown } = { values: [] };
-  open.push(
-    stream.subscribe({
-      next: (value) => seen.values.push(value),
-      error: (error) => {
-        seen.error = error;
-      },
-    }),
-  );
+  const subscription = stream.subscribe({
+    next: (value) => seen.values.push(value),
+    error: (error) => {
+      seen.error = error;
+    },
+  });
+  onTestFinished(() => subscription.unsubscribe());
   return seen;
 }
