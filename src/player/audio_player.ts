@@ -30,7 +30,7 @@ export interface AudioPlayer {
   /** The tracks of all sources of the playlist, in order. */
   readonly playlistTracks: readonly AudioTrack[];
 
-  /** Thinned to one value per 10 ms, repeats dropped. */
+  /** At most one value per 10 ms (the first of a window at once, the last at its end), repeats dropped. */
   readonly positionStream: Observable<number>;
   readonly bufferedPositionStream: Observable<number>;
   /** Replays the latest duration; repeats dropped. */

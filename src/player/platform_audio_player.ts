@@ -91,7 +91,8 @@ export class PlatformAudioPlayer implements AudioPlayer {
     this.volumeController = new AudioVolumeController(engine);
     this.positionStream = engine.positionStream.pipe(
       map((position) => this.absolutePosition(position)),
-      throttleTime(positionWindow, asyncScheduler, { leading: true, trailing: false }),
+      // The last value of a window follows at its end: after a seek while paused it is the only one.
+      throttleTime(positionWindow, asyncScheduler, { leading: true, trailing: true }),
       distinctUntilChanged(),
       share(),
     );
