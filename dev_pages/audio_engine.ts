@@ -3,7 +3,7 @@
 import { AudioPlaylist } from '../src/domain/models/audio_playlist';
 import { AudioSource } from '../src/domain/models/audio_source';
 import { AudioTrack } from '../src/domain/models/audio_track';
-import { BrowserAudioEngine } from '../src/platform/audio/browser_audio_engine';
+import { BrowserAudioEngine, unlockAudioPlayback } from '../src/platform/audio/browser_audio_engine';
 import { PlatformAudioPlayer } from '../src/player/platform_audio_player';
 
 export interface FixtureTrack {
@@ -59,6 +59,7 @@ const fixture = {
     player.playbackErrorStream.subscribe((error) => entry.record.errors.push(String(error)));
     players.set(name, entry);
   },
+  unlock: unlockAudioPlayback,
   load(name: string, tracks: FixtureTrack[], options: { preload: boolean; initialDuration?: number }): Promise<string> {
     const playlist = AudioPlaylist.create([
       AudioSource.create(tracks.map((track) => AudioTrack.create({ id: track.url, ...track }))),

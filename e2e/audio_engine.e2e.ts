@@ -50,6 +50,8 @@ test('plays bell, silence and content in order with a growing position, then com
   await page.evaluate(
     async ({ tracks, rate }) => {
       window.audioFixture.create('content', { playbackRate: rate });
+      // As the tap that opens the player does; the load right after it must not be disturbed.
+      window.audioFixture.unlock();
       return window.audioFixture.load('content', tracks, { preload: true });
     },
     { tracks, rate },
