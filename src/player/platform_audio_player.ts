@@ -195,27 +195,23 @@ export class PlatformAudioPlayer implements AudioPlayer {
 
   async pause(): Promise<void> {
     if (this.state === 'paused') return;
-    const action = async () => {
-      this.publishVolume(0);
-      this.pausedByCommand = true;
-      await this.engine.pause();
-    };
-    try {
-      await this.volumeController.transition(action, fadeOutOnPause, this.fadeMode('fadeOut'), 0);
-    } catch (error) {
-      throw missingPluginFailure(error);
-    }
+    await this.fadeOut(fadeOutOnPause, true, () => this.engine.pause());
   }
 
   async stop(): Promise<void> {
     if (this.state === 'stopped') return;
+    await this.fadeOut(fadeOutOnStop, false, () => this.engine.stop());
+  }
+
+  /** A fade to silence whose action publishes volume 0 and then runs `engineAction`. */
+  private async fadeOut(duration: number, paused: boolean, engineAction: () => Promise<void>): Promise<void> {
     const action = async () => {
       this.publishVolume(0);
-      this.pausedByCommand = false;
-      await this.engine.stop();
+      this.pausedByCommand = paused;
+      await engineAction();
     };
     try {
-      await this.volumeController.transition(action, fadeOutOnStop, this.fadeMode('fadeOut'), 0);
+      await this.volumeController.transition(action, duration, this.fadeMode('fadeOut'), 0);
     } catch (error) {
       throw missingPluginFailure(error);
     }

@@ -201,8 +201,14 @@ export class BrowserAudioEngine implements AudioEngine {
     } catch (error) {
       if (command !== this.command || slot !== this.current) return;
       this.playingSubject.next(false);
+      const mediaError = slot.element.error;
+      if (mediaError) {
+        // The next play loads the track again.
+        slot.url = undefined;
+        this.processingState = 'idle';
+      }
       this.emitEvent();
-      throw slot.element.error ? engineErrorOfMediaError(slot.element.error) : engineErrorOfPlayFailure(error);
+      throw mediaError ? engineErrorOfMediaError(mediaError) : engineErrorOfPlayFailure(error);
     } finally {
       this.pendingPlays--;
     }
@@ -243,8 +249,13 @@ export class BrowserAudioEngine implements AudioEngine {
       return;
     }
     if (this.processingState === 'completed') this.processingState = 'ready';
-    if (target === this.index) this.assign(this.current, target, offset);
-    else this.switchTo(target, offset);
+    if (target === this.index) {
+      this.assign(this.current, target, offset);
+      // A play asked for at the end of the list starts with the seek.
+      if (this.playing && this.current.element.paused) this.startElement(this.current);
+    } else {
+      this.switchTo(target, offset);
+    }
     this.emitPosition();
     this.emitEvent();
   }
