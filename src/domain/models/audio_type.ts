@@ -1,0 +1,8 @@
+import { enumeration } from '../utils/enumeration';
+
+const audioTypes = ['meditation', 'lecture'] as const;
+
+/** Kind of one course audio. */
+export type AudioType = (typeof audioTypes)[number];
+
+export const AudioType = enumeration(audioTypes);

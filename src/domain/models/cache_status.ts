@@ -1,0 +1,8 @@
+import { enumeration } from '../utils/enumeration';
+
+const cacheStatuses = ['notCached', 'downloading', 'cached'] as const;
+
+/** Cache state of one audio or one content item. */
+export type CacheStatus = (typeof cacheStatuses)[number];
+
+export const CacheStatus = enumeration(cacheStatuses);
