@@ -122,3 +122,15 @@ export function matchLocation<V>(table: readonly CompiledRoute<V>[], location: L
   }
   return undefined;
 }
+
+/**
+ * Writes a path template with its parameters, each percent-encoded as one segment, so the router reads them back
+ * unchanged ("teachers/:teacherId" with "a/b" gives "teachers/a%2Fb").
+ */
+export function formatPath(template: string, params: Readonly<Record<string, string>>): string {
+  return template.replace(/:([A-Za-z_][A-Za-z0-9_]*)(\(\.\*\))?/g, (_whole, name: string, rest?: string) => {
+    const value = params[name];
+    if (value === undefined) throw new Error(`No value for the parameter "${name}" of "${template}"`);
+    return rest ? value.split('/').map(encodeURIComponent).join('/') : encodeURIComponent(value);
+  });
+}

@@ -1,5 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { BackDispatcher } from './back_dispatcher';
+import { formatPath } from './matcher';
 import { type AnyPageRoute, pageRoute, type RouteDef, type RouteState, redirectRoute, shellRoute } from './route';
 import { type Listenable, Router, type RouterOptions, type RouterSnapshot } from './router';
 
@@ -74,6 +75,11 @@ describe('matching', () => {
     const r = router({ initialLocation: location });
     expect(topOf(r).render()).toBe(shown);
     expect(r.location.toString()).toBe(finalLocation);
+  });
+
+  test.each(['a b', 'a/b', 'x?y#z', 'é%'])('a parameter written with formatPath reads back as "%s"', (id) => {
+    const r = router({ initialLocation: formatPath('/library/courses/:courseId', { courseId: id }) });
+    expect(topOf(r).state.params).toEqual({ courseId: id });
   });
 
   test('routes are tried in list order: an earlier dynamic route wins over a later static one', () => {
