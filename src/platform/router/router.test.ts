@@ -365,6 +365,16 @@ describe('results', () => {
     await expect(result).resolves.toBeUndefined();
   });
 
+  test('a page popped by a listener of its own push still resolves its pusher', async () => {
+    const r = router();
+    const stop = r.subscribe(({ kind }) => {
+      if (kind === 'push') r.pop('at once');
+    });
+    const result = r.pushWithResult<string>('/courses');
+    stop();
+    await expect(result).resolves.toBe('at once');
+  });
+
   test('the result of a page that another replaced in place goes to the replacing page', async () => {
     const r = router();
     const result = r.pushWithResult<number>('/courses');

@@ -163,9 +163,10 @@ export class Router<V> {
   /** Pushes a location; the promise gets the value the page is popped with (undefined when it has none). */
   pushWithResult<T>(location: string): Promise<T | undefined> {
     return new Promise((resolve) => {
-      const key = this.pushLocation(location);
+      const key = this.pushLocation(location, (pushed) =>
+        this.results.set(pushed, resolve as (value: unknown) => void),
+      );
       if (key === undefined) resolve(undefined);
-      else this.results.set(key, resolve as (value: unknown) => void);
     });
   }
 
@@ -447,27 +448,31 @@ export class Router<V> {
     build: (
       resolved: Resolution<V> & { ok: true },
     ) => { root: readonly RootEntry<V>[]; key?: string; kind?: NavigationKind; id?: number } | undefined,
+    /** Learns the key of the new top page before anyone hears of the change. */
+    register?: (key: string) => void,
   ): string | undefined {
     if (this.disposed) return undefined;
     const resolved = this.resolve(location);
-    if (!resolved.ok) return this.showError(resolved, kind);
+    if (!resolved.ok) return this.showError(resolved, kind, register);
     let next: ReturnType<typeof build>;
     try {
       next = build(resolved);
     } catch (error) {
-      return this.showError(this.dataFailure(resolved, error), kind);
+      return this.showError(this.dataFailure(resolved, error), kind, register);
     }
     if (!next) return undefined;
+    const key = next.key ?? topEntry(next.root)!.key;
+    register?.(key);
     this.commit(next.root, next.kind ?? kind, next.id);
-    return next.key ?? topEntry(next.root)?.key;
+    return key;
   }
 
   private goWith(location: string, kind: NavigationKind): void {
     this.navigate(location, kind, (resolved) => ({ root: this.rootForGo(resolved) }));
   }
 
-  private pushLocation(location: string): string | undefined {
-    return this.navigate(location, 'push', (resolved) => this.rootForPush(resolved));
+  private pushLocation(location: string, register?: (key: string) => void): string | undefined {
+    return this.navigate(location, 'push', (resolved) => this.rootForPush(resolved), register);
   }
 
   private dataFailure(resolved: Resolution<V> & { ok: true }, error: unknown): Resolution<V> & { ok: false } {
@@ -480,9 +485,14 @@ export class Router<V> {
   }
 
   /** A failed navigation shows the error page over everything, so back returns to where the user was. */
-  private showError(failed: Resolution<V> & { ok: false }, kind: NavigationKind): string {
+  private showError(
+    failed: Resolution<V> & { ok: false },
+    kind: NavigationKind,
+    register?: (key: string) => void,
+  ): string {
     (this.options.onError ?? ((error) => console.error(error)))(failed.error);
     const entry = this.errorEntry(failed);
+    register?.(entry.key);
     this.commit([...this.current.root, entry], kind);
     return entry.key;
   }
