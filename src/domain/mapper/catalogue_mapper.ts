@@ -127,17 +127,18 @@ function mapSingleMeditation(index: MappingIndex, product: ProductDto): SingleMe
   const audio = firstValue(firstValue(product.sessions)?.audioFiles);
   const url = audio?.url;
   if (!audio || !url) return undefined;
-  return SingleMeditation.create({
-    ...commonFields(index, product, id),
-    duration: truncate(audio.duration),
-    url,
-    audioId: audio.id ?? '',
-    timedSession: product.timedSession,
-    useBells: audio.useBells,
-    isPodcast: product.type === podcastType,
-    isSleepStory: product.type === sleepStoryType,
-    meditationCacheState: cacheState(index, url),
-  });
+  return SingleMeditation.create(
+    Object.assign(commonFields(index, product, id), {
+      duration: truncate(audio.duration),
+      url,
+      audioId: audio.id ?? '',
+      timedSession: product.timedSession,
+      useBells: audio.useBells,
+      isPodcast: product.type === podcastType,
+      isSleepStory: product.type === sleepStoryType,
+      meditationCacheState: cacheState(index, url),
+    }),
+  );
 }
 
 function mapCourse(index: MappingIndex, product: ProductDto): Course | undefined {
@@ -160,13 +161,14 @@ function mapCourse(index: MappingIndex, product: ProductDto): Course | undefined
     sessions.push(CourseSession.create({ id: chapter.id, order: chapter.order, title: chapter.title, audios }));
   }
   sessions.sort((a, b) => NumExt.compareToNullable(a.order, b.order));
-  return Course.create({
-    ...commonFields(index, product, id),
-    duration: total,
-    sessions,
-    subtitle: product.subtitle ?? '',
-    skipHomeCourseList: product.skipHomeCourseList,
-  });
+  return Course.create(
+    Object.assign(commonFields(index, product, id), {
+      duration: total,
+      sessions,
+      subtitle: product.subtitle ?? '',
+      skipHomeCourseList: product.skipHomeCourseList,
+    }),
+  );
 }
 
 function mapCourseAudio(index: MappingIndex, form: AudioFileDto, id: string, duration: number): CourseAudio {
@@ -190,6 +192,10 @@ function hasPlayableAudio(audios: ReadonlyMap<string, AudioFileDto> | undefined)
   return false;
 }
 
+/**
+ * The fields single items and courses share. Callers add their own with `Object.assign` rather than a spread
+ * literal: V8 builds spread literals on a slow path, which doubled the time of a whole catalogue mapping.
+ */
 function commonFields(index: MappingIndex, product: ProductDto, id: string): Omit<MeditationFields, 'duration'> {
   const authors = productAuthors(index, product);
   // A product without its own picture shows its main teacher's.
