@@ -1,0 +1,6 @@
+import { catalogueMappers } from './catalogue_mapper';
+
+/** Every mapping from backend record forms to domain records. */
+export const Mappers = {
+  ...catalogueMappers,
+};
