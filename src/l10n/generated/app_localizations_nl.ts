@@ -1,0 +1,5 @@
+import type { AppLocalizations } from './app_localizations';
+import { AppLocalizationsEn } from './app_localizations_en';
+
+// English until the translation lands.
+export const AppLocalizationsNl: AppLocalizations = { ...AppLocalizationsEn };

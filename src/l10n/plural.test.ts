@@ -1,0 +1,34 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { FormattingLocale } from '../platform/formatting_locale';
+import { choosePluralForm } from './plural';
+
+describe('choosePluralForm', () => {
+  afterEach(() => FormattingLocale.setDefaultLocale('en_US'));
+
+  it.each([
+    ['en', 0, 'plural'],
+    ['en', 1, 'singular'],
+    ['en', 2, 'plural'],
+    ['de', 0, 'plural'],
+    ['fr', 0, 'singular'],
+    ['fr', 1, 'singular'],
+    ['fr', 2, 'plural'],
+    ['pt', 0, 'singular'],
+    ['pt_BR', 0, 'singular'],
+    ['pt', 2, 'plural'],
+    ['ja', 1, 'singular'],
+    ['ja', 0, 'plural'],
+    ['ja', 2, 'plural'],
+    ['zh', 1, 'singular'],
+    ['zh', 21, 'plural'],
+    ['not a locale!', 0, 'plural'],
+  ])('in %s, %i takes the %s form', (locale, count, form) => {
+    expect(choosePluralForm(count, 'singular', 'plural', locale)).toBe(form);
+  });
+
+  it('follows the formatting default locale, English of the United States until it is set', () => {
+    expect(choosePluralForm(0, 'singular', 'plural')).toBe('plural');
+    FormattingLocale.setDefaultLocale('fr');
+    expect(choosePluralForm(0, 'singular', 'plural')).toBe('singular');
+  });
+});

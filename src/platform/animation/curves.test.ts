@@ -1,0 +1,63 @@
+import { describe, expect, test } from 'vitest';
+import { type Cubic, Curves, Interval } from './curves';
+
+/** A point of the Bézier at parameter s, computed forwards: the curve must map its x to its y. */
+function bezierPoint(curve: Cubic, s: number): { x: number; y: number } {
+  const u = 1 - s;
+  const at = (p1: number, p2: number) => 3 * p1 * u * u * s + 3 * p2 * u * s * s + s * s * s;
+  return { x: at(curve.a, curve.c), y: at(curve.b, curve.d) };
+}
+
+describe.each([
+  { name: 'fastOutSlowIn', curve: Curves.fastOutSlowIn },
+  { name: 'easeInOut', curve: Curves.easeInOut },
+  { name: 'easeIn', curve: Curves.easeIn },
+  { name: 'easeOut', curve: Curves.easeOut },
+])('$name', ({ curve }) => {
+  test('lies on its Bézier', () => {
+    for (const s of [0.05, 0.2, 0.35, 0.5, 0.65, 0.8, 0.95]) {
+      const { x, y } = bezierPoint(curve, s);
+      expect(curve.transform(x)).toBeCloseTo(y, 6);
+    }
+  });
+
+  test('starts at 0, ends at 1 and clamps outside', () => {
+    expect([curve.transform(-0.5), curve.transform(0), curve.transform(1), curve.transform(2)]).toEqual([0, 0, 1, 1]);
+  });
+});
+
+test('fast-out-slow-in is the cubic (0.4, 0, 0.2, 1): quick at first, slow to settle', () => {
+  expect(Curves.fastOutSlowIn.css).toBe('cubic-bezier(0.4, 0, 0.2, 1)');
+  expect(Curves.fastOutSlowIn.transform(0.5)).toBeGreaterThan(0.75);
+  expect(Curves.fastOutSlowIn.transform(0.1)).toBeLessThan(0.1);
+});
+
+test('ease-in-out is symmetric about its middle', () => {
+  expect(Curves.easeInOut.transform(0.5)).toBeCloseTo(0.5, 6);
+  for (const t of [0.1, 0.3, 0.45]) {
+    expect(Curves.easeInOut.transform(t) + Curves.easeInOut.transform(1 - t)).toBeCloseTo(1, 6);
+  }
+});
+
+describe('intervals', () => {
+  test.each([
+    { t: 0, first: 0, second: 0 },
+    { t: 0.1, first: 0.2, second: 0 },
+    { t: 0.25, first: 0.5, second: 0.1 },
+    { t: 0.5, first: 1, second: 0.6 },
+    { t: 0.7, first: 1, second: 1 },
+    { t: 1, first: 1, second: 1 },
+  ])('at $t of the parent: $first and $second', ({ t, first, second }) => {
+    expect(new Interval(0, 0.5).transform(t)).toBeCloseTo(first, 9);
+    expect(new Interval(0.2, 0.7).transform(t)).toBeCloseTo(second, 9);
+  });
+
+  test('apply their curve inside the interval', () => {
+    const staggered = new Interval(0.2, 0.7, Curves.fastOutSlowIn);
+    expect(staggered.transform(0.45)).toBeCloseTo(Curves.fastOutSlowIn.transform(0.5), 9);
+  });
+
+  test('have a CSS easing that follows them', () => {
+    expect(new Interval(0.5, 1).css).toMatch(/^linear\(0 0%, .*0 50%, .*1 100%\)$/);
+  });
+});

@@ -1,0 +1,85 @@
+/** A mapping of animation progress t in [0, 1] to an eased value, 0 at 0 and 1 at 1. */
+export interface Curve {
+  transform(t: number): number;
+  /** A CSS easing function that follows the curve, for CSS transitions. */
+  readonly css: string;
+}
+
+export const clamp01 = (t: number): number => Math.min(1, Math.max(0, t));
+
+/** Samples a curve into CSS `linear()` stops; 40 points keep the error below what a frame shows. */
+function sampledCss(transform: (t: number) => number): string {
+  const points: string[] = [];
+  const samples = 40;
+  for (let i = 0; i <= samples; i++) {
+    const t = i / samples;
+    points.push(`${Number(transform(t).toFixed(4))} ${Number((t * 100).toFixed(2))}%`);
+  }
+  return `linear(${points.join(', ')})`;
+}
+
+/** A cubic Bézier from (0, 0) to (1, 1) through the control points (a, b) and (c, d), as in CSS. */
+export class Cubic implements Curve {
+  readonly css: string;
+
+  constructor(
+    readonly a: number,
+    readonly b: number,
+    readonly c: number,
+    readonly d: number,
+  ) {
+    this.css = `cubic-bezier(${a}, ${b}, ${c}, ${d})`;
+  }
+
+  private static evaluate(p1: number, p2: number, s: number): number {
+    const u = 1 - s;
+    return 3 * p1 * u * u * s + 3 * p2 * u * s * s + s * s * s;
+  }
+
+  transform(t: number): number {
+    const x = clamp01(t);
+    if (x === 0 || x === 1) return x;
+    // x(s) rises monotonically for control x in [0, 1]: bisection finds s with x(s) = x.
+    let low = 0;
+    let high = 1;
+    let s = x;
+    for (let i = 0; i < 60; i++) {
+      const value = Cubic.evaluate(this.a, this.c, s);
+      if (Math.abs(value - x) < 1e-9) break;
+      if (value < x) low = s;
+      else high = s;
+      s = (low + high) / 2;
+    }
+    return Cubic.evaluate(this.b, this.d, s);
+  }
+}
+
+/** `curve` compressed into [begin, end] of the parent's progress: 0 before, 1 after. */
+export class Interval implements Curve {
+  readonly css: string;
+
+  constructor(
+    readonly begin: number,
+    readonly end: number,
+    readonly curve: Curve = Curves.linear,
+  ) {
+    this.css = sampledCss((t) => this.transform(t));
+  }
+
+  transform(t: number): number {
+    const x = clamp01(t);
+    if (x <= this.begin) return this.curve.transform(0);
+    if (x >= this.end) return this.curve.transform(1);
+    return this.curve.transform((x - this.begin) / (this.end - this.begin));
+  }
+}
+
+const linear: Curve = { transform: clamp01, css: 'linear' };
+
+export const Curves = {
+  linear,
+  easeIn: new Cubic(0.42, 0, 1, 1),
+  easeOut: new Cubic(0, 0, 0.58, 1),
+  easeInOut: new Cubic(0.42, 0, 0.58, 1),
+  fastOutSlowIn: new Cubic(0.4, 0, 0.2, 1),
+} as const;

@@ -1,0 +1,57 @@
+/** A colour as a 32-bit ARGB integer, 0xAARRGGBB (always a non-negative number). */
+export type Color = number;
+
+const byte = (value: number): number => Math.min(255, Math.max(0, Math.round(value)));
+
+export function argb(a: number, r: number, g: number, b: number): Color {
+  return ((byte(a) << 24) | (byte(r) << 16) | (byte(g) << 8) | byte(b)) >>> 0;
+}
+
+export const alphaOf = (color: Color): number => (color >>> 24) & 0xff;
+export const redOf = (color: Color): number => (color >>> 16) & 0xff;
+export const greenOf = (color: Color): number => (color >>> 8) & 0xff;
+export const blueOf = (color: Color): number => color & 0xff;
+
+/** The colour's opacity, 0 to 1. */
+export const opacityOf = (color: Color): number => alphaOf(color) / 255;
+
+/** The same colour with its alpha channel replaced by `opacity` (clamped to 0..1); the old alpha is not kept. */
+export function withOpacity(color: Color, opacity: number): Color {
+  const a = Number.isFinite(opacity) ? Math.min(1, Math.max(0, opacity)) : 0;
+  return argb(a * 255, redOf(color), greenOf(color), blueOf(color));
+}
+
+/**
+ * Source-over compositing of `foreground` on `background`. On an opaque background (the usual case) the result is
+ * opaque; a translucent background gives the general source-over result.
+ */
+export function alphaBlend(foreground: Color, background: Color): Color {
+  const fa = opacityOf(foreground);
+  const ba = opacityOf(background);
+  const outA = fa + ba * (1 - fa);
+  if (outA === 0) return 0;
+  const channel = (f: number, b: number) => (f * fa + b * ba * (1 - fa)) / outA;
+  return argb(
+    outA * 255,
+    channel(redOf(foreground), redOf(background)),
+    channel(greenOf(foreground), greenOf(background)),
+    channel(blueOf(foreground), blueOf(background)),
+  );
+}
+
+/** The red, green and blue channels as "r g b", for `rgb(var(--x-rgb) / opacity)` in style sheets. */
+export const rgbChannels = (color: Color): string => `${redOf(color)} ${greenOf(color)} ${blueOf(color)}`;
+
+/** CSS form of the colour; alpha is written exactly (A / 255). */
+export function cssColor(color: Color): string {
+  const a = alphaOf(color);
+  if (a === 255) return `rgb(${rgbChannels(color)})`;
+  return `rgb(${rgbChannels(color)} / ${Number((a / 255).toFixed(4))})`;
+}
+
+/** 0xAARRGGBB text, as colours are written in this code base. */
+export const colorHex = (color: Color): string => `0x${color.toString(16).toUpperCase().padStart(8, '0')}`;
+
+/** CSS for the colour at `opacity` (replacing its alpha), without rounding the opacity to 8 bits. */
+export const cssColorAtOpacity = (color: Color, opacity: number): string =>
+  `rgb(${rgbChannels(color)} / ${Number(Math.min(1, Math.max(0, opacity)).toFixed(4))})`;

@@ -1,0 +1,92 @@
+import { type Color, cssColor, rgbChannels } from './color';
+
+export const Brightness = { values: ['light', 'dark'] as const };
+export type Brightness = (typeof Brightness.values)[number];
+
+/** The thirteen slots in their fixed order. */
+export const colorSlots = [
+  'primary',
+  'secondary',
+  'surface',
+  'background',
+  'success',
+  'error',
+  'onPrimary',
+  'onSurface',
+  'onBackground',
+  'onError',
+  'onSuccess',
+  'ink',
+  'onSecondary',
+] as const;
+export type ColorSlot = (typeof colorSlots)[number];
+
+export type ColorScheme = { readonly [slot in ColorSlot]: Color } & { readonly brightness: Brightness };
+
+const kitLight: ColorScheme = Object.freeze({
+  primary: 0xff838beb,
+  secondary: 0xff796fc1,
+  surface: 0xffffffff,
+  background: 0xfff2f7fb,
+  success: 0xff51c6bf,
+  error: 0xffc65158,
+  onPrimary: 0xffffffff,
+  onSurface: 0xcc182848,
+  onBackground: 0xcc182848,
+  onError: 0xccffffff,
+  onSuccess: 0xccffffff,
+  ink: 0xff182848,
+  onSecondary: 0xffffffff,
+  brightness: 'light',
+});
+
+const kitDark: ColorScheme = Object.freeze({
+  ...kitLight,
+  surface: 0xff2a4262,
+  background: 0xff223355,
+  onSurface: 0xccffffff,
+  onBackground: 0xccffffff,
+  brightness: 'dark',
+});
+
+export const ColorScheme = {
+  /** The kit's default light scheme (violet). */
+  light: kitLight,
+  /** The kit's default dark scheme (violet). */
+  dark: kitDark,
+
+  create(values: ColorScheme): ColorScheme {
+    return Object.freeze({ ...values });
+  },
+
+  copyWith(scheme: ColorScheme, changes: Partial<ColorScheme>): ColorScheme {
+    return Object.freeze({ ...scheme, ...changes });
+  },
+
+  /** All thirteen slots and the brightness equal. */
+  equals(a: ColorScheme, b: ColorScheme): boolean {
+    return a === b || (a.brightness === b.brightness && colorSlots.every((slot) => a[slot] === b[slot]));
+  },
+};
+
+/** `onPrimary` → `--kit-on-primary`: the CSS custom property of a slot. */
+export const cssVariableName = (slot: ColorSlot): string =>
+  `--kit-${slot.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`)}`;
+
+/** `var(--kit-…)` for a slot, for inline styles. */
+export const cssVar = (slot: ColorSlot): string => `var(${cssVariableName(slot)})`;
+
+/** A slot at an opacity in CSS; the slot's own alpha is replaced, not multiplied. */
+export const cssVarAtOpacity = (slot: ColorSlot, opacity: number): string =>
+  `rgb(var(${cssVariableName(slot)}-rgb) / ${opacity})`;
+
+/** The custom properties a scheme publishes: each slot as a colour and as "r g b" channels. */
+export function colorSchemeCssVariables(scheme: ColorScheme): Record<string, string> {
+  const variables: Record<string, string> = {};
+  for (const slot of colorSlots) {
+    const name = cssVariableName(slot);
+    variables[name] = cssColor(scheme[slot]);
+    variables[`${name}-rgb`] = rgbChannels(scheme[slot]);
+  }
+  return variables;
+}
