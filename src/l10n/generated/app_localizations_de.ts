@@ -12,7 +12,7 @@ export const AppLocalizationsDe: AppLocalizations = {
   tabBarItemFavorites: 'Favoriten',
   themingViewTitle: 'App-Design',
   themingViewThemeModeCardSubtitle: 'APP-DESIGN',
-  themingViewSystemTitle: 'Wie im System',
+  themingViewSystemTitle: 'Systemeinstellung',
   themeModeSystem: 'System',
   tuesday: 'Dienstag',
   wednesday: 'Mittwoch',

@@ -676,7 +676,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   landingIntroTitle: 'Bienvenue sur \nVelmora',
   landingStressTitle: 'Votre porte d’entrée vers \nune vie sans stress',
   landingPeaceTitle: 'Des nuits paisibles \net reposantes',
-  landingHealthTitle: 'Un voyage vers \nun vous plus sain et plus heureux.',
+  landingHealthTitle: 'Un voyage vers \nune vie plus saine et plus heureuse.',
   landingActionButton: 'COMMENCER',
   landingAccount: 'Vous avez déjà un compte\u00A0? ',
   landingLogin: 'Connectez-vous ici',
