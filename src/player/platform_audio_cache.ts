@@ -21,7 +21,7 @@ import type { CacheManager } from '../domain/repository/cache_manager';
 import type { CachedAudioFileResolver } from '../platform/audio/audio_engine';
 import type { FileStore } from '../platform/file_store/file_store';
 import { FileFormat } from '../services/file_format';
-import type { ErrorRecorder } from '../services/platform_cache_manager';
+import { type ErrorRecorder, recordQuietly } from '../services/platform_cache_manager';
 
 /** The two lists of the download manager that every stream of the cache is computed from. */
 interface AudioCacheConfiguration {
@@ -207,12 +207,8 @@ export class PlatformAudioCache implements AudioCache {
     });
   }
 
-  private async report(error: unknown): Promise<void> {
-    try {
-      await this.errorReporter.recordError(error, error instanceof Error ? error.stack : undefined);
-    } catch {
-      // The reporter handles its own failures.
-    }
+  private report(error: unknown): Promise<void> {
+    return recordQuietly(this.errorReporter, error);
   }
 }
 

@@ -15,6 +15,15 @@ export interface ErrorRecorder {
   recordError(error: unknown, stack?: string): Promise<void>;
 }
 
+/** Records the error with its stack; a reporter that fails has handled that itself, so nothing is thrown. */
+export async function recordQuietly(reporter: ErrorRecorder, error: unknown): Promise<void> {
+  try {
+    await reporter.recordError(error, error instanceof Error ? error.stack : undefined);
+  } catch {
+    // Nothing more to do.
+  }
+}
+
 const maxAttempts = 5;
 /** The wait after the first failed attempt; it doubles after each further one (2, 4, 8 and 16 s). */
 const firstRetryWait = 2_000;
@@ -182,12 +191,8 @@ export class PlatformCacheManager implements CacheManager {
     }
   }
 
-  private async report(error: unknown): Promise<void> {
-    try {
-      await this.errorReporter.recordError(error, error instanceof Error ? error.stack : undefined);
-    } catch {
-      // The reporter handles its own failures; nothing more to do here.
-    }
+  private report(error: unknown): Promise<void> {
+    return recordQuietly(this.errorReporter, error);
   }
 
   private updateDownloadProgress(url: string, progress: number): void {
