@@ -30,7 +30,7 @@ export function startErrorReporting(
     dsn: settings.dsn,
     environment: settings.environment,
     release: settings.release,
-    sendDefaultPii: false,
+    dataCollection: { userInfo: false, cookies: false, httpHeaders: false, httpBodies: [], urlQueryParams: false },
     beforeSend: (event) => scrubReport(event),
     beforeBreadcrumb: (breadcrumb) => scrubReport(breadcrumb),
     ...overrides,

@@ -5,16 +5,13 @@ function named(name: string, message: string, fields: Record<string, unknown> = 
   return Object.assign(new Error(message), { name }, fields);
 }
 
-function fakeService(captureFailure?: unknown): CrashReportingService & {
-  captureMessage: ReturnType<typeof vi.fn>;
-  captureException: ReturnType<typeof vi.fn>;
-} {
+function fakeService(captureFailure?: unknown) {
   return {
     isEnabled: () => true,
-    captureException: vi.fn(() => {
+    captureException: vi.fn<CrashReportingService['captureException']>(() => {
       if (captureFailure !== undefined) throw captureFailure;
     }),
-    captureMessage: vi.fn(),
+    captureMessage: vi.fn<CrashReportingService['captureMessage']>(),
   };
 }
 
