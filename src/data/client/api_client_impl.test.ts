@@ -201,7 +201,7 @@ describe('callFunction', () => {
     call.mockRejectedValue(new Error('unavailable'));
     const { result, waits } = await run('deleteUser2', { userId: 'u1' });
     expect(call).toHaveBeenCalledTimes(8);
-    waits.forEach((wait, i) => expect(wait).toBeCloseTo(expected[i]!, -1));
+    expect(waits.map(Math.round)).toEqual(expected);
     expect(result).toEqual({ status: 'fulfilled', value: undefined });
     expect(reporter.recordError).toHaveBeenCalledTimes(1);
     const report = reporter.recordError.mock.calls[0]![0] as Error;
