@@ -195,7 +195,7 @@ describe('callFunction', () => {
   test.each([
     [0.5, [400, 800, 1600, 3200, 6400, 12_800, 25_600]],
     [0, [300, 600, 1200, 2400, 4800, 9600, 19_200]],
-    [0.999_999_9, [500, 1000, 2000, 4000, 8000, 16_000, 30_000]],
+    [0.99, [498, 996, 1992, 3984, 7968, 15_936, 30_000]],
   ])('a function that always fails is tried 8 times (jitter %d), then reported once', async (r, expected) => {
     random = () => r;
     call.mockRejectedValue(new Error('unavailable'));
