@@ -126,6 +126,7 @@ export type ButtonVariant<Props extends ButtonProps = ButtonProps> = ((props: Pr
 };
 
 function variant(name: string, defaultStyleOf: (theme: ThemeData) => ButtonStyle): ButtonVariant {
+  // biome-ignore lint/correctness/noComponentHookFactories: called once per variant, at module level
   const View = (props: ButtonProps) => <Button {...props} defaultStyleOf={defaultStyleOf} />;
   return Object.assign(View, { displayName: name, defaultStyleOf });
 }
