@@ -22,7 +22,7 @@ export interface OutlinedPillButtonProps extends Omit<ButtonProps, 'style'> {
   readonly children?: ReactNode;
 }
 
-function outlinedPillStyle(theme: ThemeData): ButtonStyle {
+export function outlinedPillStyle(theme: ThemeData): ButtonStyle {
   const scheme = theme.colorScheme;
   return ButtonStyle({
     textStyle: { fontSize: 14, fontWeight: 700 },
