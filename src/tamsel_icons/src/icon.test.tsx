@@ -18,11 +18,12 @@ describe('TamselIcon', () => {
     const heart = `url("${tamselIconDrawing(TamselIcons.heart)}")`;
     const tinted = drawn(<TamselIcon icon={TamselIcons.heart} color={0xff0aa9ff} />);
     expect(tinted.style.backgroundColor).toBe('rgb(10 169 255)');
-    expect(tinted.style.getPropertyValue('mask-image')).toBe(heart);
-    expect(tinted.style.backgroundImage).toBe('');
+    expect(tinted.style.getPropertyValue('--kit-icon-drawing')).toBe(heart);
+    expect(tinted.hasAttribute('data-tinted')).toBe(true);
     cleanup();
     const plain = drawn(<TamselIcon icon={TamselIcons.heart} />);
-    expect(plain.style.backgroundImage).toBe(heart);
+    expect(plain.style.getPropertyValue('--kit-icon-drawing')).toBe(heart);
+    expect(plain.hasAttribute('data-tinted')).toBe(false);
     expect(plain.style.backgroundColor).toBe('');
     expect(plain.style.width).toBe('24px');
   });
@@ -51,7 +52,7 @@ describe('TamselIcon', () => {
   test('a path outside the set draws an empty box of the size instead of failing', () => {
     const icon = drawn(<TamselIcon icon={TamselIconData('src/icons/no_such_icon.svg')} size={20} />);
     expect(icon.style.width).toBe('20px');
-    expect(icon.style.backgroundImage).toBe('');
+    expect(icon.style.getPropertyValue('--kit-icon-drawing')).toBe('none');
   });
 });
 

@@ -32,17 +32,19 @@ function resolveIcon(
 export function TamselIcon({ icon, size: givenSize, color: givenColor, className }: TamselIconProps) {
   const { size, color } = resolveIcon({ size: givenSize, color: givenColor }, IconTheme.of());
   const drawing = tamselIconDrawing(icon);
-  const image = drawing === undefined ? undefined : `url("${drawing}")`;
-  const paint: CSSProperties =
-    color === undefined
-      ? { backgroundImage: image }
-      : { backgroundColor: cssColor(color), maskImage: image, WebkitMaskImage: image };
+  const paint: CSSProperties = {
+    width: size,
+    height: size,
+    backgroundColor: color === undefined ? undefined : cssColor(color),
+    ['--kit-icon-drawing' as string]: drawing === undefined ? 'none' : `url("${drawing}")`,
+  };
   return (
     <span
       aria-hidden
       className={className ? `${styles.icon} ${className}` : styles.icon}
-      style={{ width: size, height: size, ...paint }}
+      style={paint}
       data-icon={icon.assetPath}
+      data-tinted={color === undefined ? undefined : ''}
     />
   );
 }
