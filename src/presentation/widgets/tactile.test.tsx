@@ -40,18 +40,23 @@ const pressable = (text: string) => screen.getByText(text).parentElement!.parent
 const at = (x: number, y: number) => ({ pointerId: 1, button: 0, clientX: x, clientY: y });
 
 describe('a single Tactile', () => {
-  test('a press shrinks it towards 96 %; the release grows it back, taps once and calls back once', async () => {
-    const onPressed = vi.fn();
-    const { haptics, advance, scaleOf } = setup(
+  const card = (onPressed?: () => void) =>
+    setup(
       <Tactile onPressed={onPressed}>
         <span>card</span>
       </Tactile>,
     );
-    fireEvent.pointerDown(pressable('card'), at(50, 50));
+  const down = () => fireEvent.pointerDown(pressable('card'), at(50, 50));
+  const up = () => fireEvent.pointerUp(pressable('card'), at(50, 50));
+
+  test('a press shrinks it towards 96 %; the release grows it back, taps once and calls back once', async () => {
+    const onPressed = vi.fn();
+    const { haptics, advance, scaleOf } = card(onPressed);
+    down();
     advance(400);
     expect(await scaleOf('card')).toBeCloseTo(0.96);
     expect(onPressed).not.toHaveBeenCalled();
-    fireEvent.pointerUp(pressable('card'), at(50, 50));
+    up();
     expect(haptics.events).toEqual(['lightImpact']);
     expect(onPressed).toHaveBeenCalledTimes(1);
     advance(400);
@@ -60,13 +65,9 @@ describe('a single Tactile', () => {
 
   test('a quick tap still calls back once, after one haptic', () => {
     const onPressed = vi.fn();
-    const { haptics } = setup(
-      <Tactile onPressed={() => onPressed(haptics.events.length)}>
-        <span>card</span>
-      </Tactile>,
-    );
-    fireEvent.pointerDown(pressable('card'), at(50, 50));
-    fireEvent.pointerUp(pressable('card'), at(50, 50));
+    const { haptics } = card(() => onPressed(haptics.events.length));
+    down();
+    up();
     expect(onPressed.mock.calls).toEqual([[1]]);
   });
 
@@ -76,15 +77,11 @@ describe('a single Tactile', () => {
     { name: 'is taken over by scrolling', end: (el: Element) => fireEvent.pointerCancel(el, at(50, 50)) },
   ])('a press that $name grows back without a haptic or a callback', async ({ end }) => {
     const onPressed = vi.fn();
-    const { haptics, advance, scaleOf } = setup(
-      <Tactile onPressed={onPressed}>
-        <span>card</span>
-      </Tactile>,
-    );
-    fireEvent.pointerDown(pressable('card'), at(50, 50));
+    const { haptics, advance, scaleOf } = card(onPressed);
+    down();
     advance(100);
     end(pressable('card'));
-    fireEvent.pointerUp(pressable('card'), at(50, 50));
+    up();
     advance(400);
     expect(await scaleOf('card')).toBe(1);
     expect(haptics.events).toEqual([]);
@@ -92,15 +89,11 @@ describe('a single Tactile', () => {
   });
 
   test('without onPressed it neither shrinks nor taps, is no button and keeps the basic cursor', async () => {
-    const { haptics, advance, scaleOf } = setup(
-      <Tactile>
-        <span>card</span>
-      </Tactile>,
-    );
-    fireEvent.pointerDown(pressable('card'), at(50, 50));
+    const { haptics, advance, scaleOf } = card();
+    down();
     advance(100);
     expect(await scaleOf('card')).toBe(1);
-    fireEvent.pointerUp(pressable('card'), at(50, 50));
+    up();
     expect(haptics.events).toEqual([]);
     expect(pressable('card').hasAttribute('data-enabled')).toBe(false);
     expect(screen.queryByRole('button')).toBeNull();

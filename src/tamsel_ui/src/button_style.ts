@@ -50,25 +50,24 @@ export function ButtonStyle(fields: ButtonStyle): ButtonStyle {
 // The kit's state-resolved values. Every rule tests `disabled` first: a disabled button that is also held
 // resolves as disabled.
 
+const disabledOr = (color: Color, disabled: Color, dark: number, light: number, brightness: Brightness) =>
+  MaterialStateProperty.resolveWith((states) =>
+    states.has('disabled') ? withOpacity(disabled, brightness === 'dark' ? dark : light) : color,
+  );
+
 /** The colour, or the disabled base at 0.64 (dark) or 0.16 (light) while disabled. */
 export const defaultButtonForegroundColor = (
   color: Color,
   disabledBase: Color,
   brightness: Brightness,
-): MaterialStateProperty<Color> =>
-  MaterialStateProperty.resolveWith((states) =>
-    states.has('disabled') ? withOpacity(disabledBase, brightness === 'dark' ? 0.64 : 0.16) : color,
-  );
+): MaterialStateProperty<Color> => disabledOr(color, disabledBase, 0.64, 0.16, brightness);
 
 /** The colour, or the disabled base at 0.24 (dark) or 0.04 (light) while disabled. */
 export const defaultButtonBackgroundColor = (
   color: Color,
   disabledBase: Color,
   brightness: Brightness,
-): MaterialStateProperty<Color> =>
-  MaterialStateProperty.resolveWith((states) =>
-    states.has('disabled') ? withOpacity(disabledBase, brightness === 'dark' ? 0.24 : 0.04) : color,
-  );
+): MaterialStateProperty<Color> => disabledOr(color, disabledBase, 0.24, 0.04, brightness);
 
 /** White on a dark scheme, `ink` on a light one: the base of the flat buttons' translucent colours. */
 export const flatButtonColor = (scheme: ColorScheme): Color => (scheme.brightness === 'dark' ? 0xffffffff : scheme.ink);
