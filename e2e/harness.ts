@@ -1,8 +1,11 @@
 import { accessSync, constants, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
 import { type RunningServer, startServer } from '../server/app';
+import { serveApp } from '../server/static_files';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -54,23 +57,65 @@ export async function launchBrowser(): Promise<Browser> {
 
 export interface TestServer extends RunningServer {
   readonly dataDir: string;
+  /** Stops the server and keeps its data folder, for `restart`. */
+  stop(): Promise<void>;
+  /** Starts a stopped server again on the same data folder and port. */
+  restart(): Promise<TestServer>;
 }
 
-/** Starts the real server on a free loopback port with a fresh data folder, serving the built app. */
-export async function startTestServer(dataDir?: string): Promise<TestServer> {
+function builtApp(): string {
   const webDir = join(root, 'dist');
   if (!existsSync(join(webDir, 'index.html'))) {
     throw new Error('The web app is not built: run `npx vite build` (npm test does it before the browser tests)');
   }
-  const ownDir = dataDir === undefined;
-  const dir = dataDir ?? mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
-  const server = await startServer({ host: '127.0.0.1', port: 0, dataDir: dir, webDir });
+  return webDir;
+}
+
+async function runServer(dir: string, port: number, ownDir: boolean): Promise<TestServer> {
+  const server = await startServer({ host: '127.0.0.1', port, dataDir: dir, webDir: builtApp() });
   return {
     ...server,
     dataDir: dir,
+    stop: () => server.close(),
+    restart: () => runServer(dir, server.port, ownDir),
     close: async () => {
       await server.close();
       if (ownDir) rmSync(dir, { recursive: true, force: true });
     },
+  };
+}
+
+/**
+ * Starts the real server on a free loopback port with a fresh data folder (removed by `close`), serving the
+ * built app.
+ */
+export async function startTestServer(dataDir?: string): Promise<TestServer> {
+  return runServer(dataDir ?? mkdtempSync(join(tmpdir(), 'velmora-e2e-')), 0, dataDir === undefined);
+}
+
+export interface StaticServer {
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+/** Serves only the built pages, so that a page can be reloaded while the backend is stopped. */
+export async function startStaticServer(): Promise<StaticServer> {
+  const webDir = builtApp();
+  const http = createServer((req, res) => {
+    serveApp(webDir, req, res).then(
+      (served) => {
+        if (!served) res.writeHead(404).end();
+      },
+      () => res.writeHead(500).end(),
+    );
+  });
+  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${(http.address() as AddressInfo).port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        http.closeAllConnections();
+        http.close(() => resolve());
+      }),
   };
 }

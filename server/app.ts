@@ -1,13 +1,25 @@
 import { mkdirSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { realtimePath } from '../src/platform/realtime_database/protocol';
+import { createTokenVerifier, loadSigningKey, type TokenVerifier } from './auth_tokens';
+import { RealtimeServer } from './realtime/realtime_server';
+import { TreeStore } from './realtime/tree_store';
 import type { ServerSettings } from './settings';
 import { serveApp } from './static_files';
+
+/** The SQLite file of the server's state, in the data folder. */
+export function databaseFile(dataDir: string): string {
+  return join(dataDir, 'velmora.sqlite');
+}
 
 export interface RunningServer {
   readonly url: string;
   readonly port: number;
   readonly http: Server;
+  readonly store: TreeStore;
+  readonly realtime: RealtimeServer;
   close(): Promise<void>;
 }
 
@@ -26,8 +38,13 @@ async function handle(settings: ServerSettings, req: IncomingMessage, res: Serve
 }
 
 /** Starts the backend on the given host and port (0 picks a free port). */
-export async function startServer(settings: ServerSettings): Promise<RunningServer> {
+export async function startServer(
+  settings: ServerSettings,
+  verifier: TokenVerifier = createTokenVerifier(loadSigningKey(settings.dataDir)),
+): Promise<RunningServer> {
   mkdirSync(settings.dataDir, { recursive: true });
+  const store = new TreeStore(databaseFile(settings.dataDir));
+  const realtime = new RealtimeServer(store, verifier);
   const http = createServer((req, res) => {
     handle(settings, req, res).catch((error: unknown) => {
       console.error('request failed', req.method, req.url, error);
@@ -35,21 +52,35 @@ export async function startServer(settings: ServerSettings): Promise<RunningServ
       res.end('Internal error');
     });
   });
-  await new Promise<void>((resolvePromise, reject) => {
-    http.once('error', reject);
-    http.listen(settings.port, settings.host, () => {
-      http.off('error', reject);
-      resolvePromise();
-    });
+  http.on('upgrade', (req, socket, head) => {
+    if ((req.url ?? '').split('?')[0] === realtimePath) realtime.handleUpgrade(req, socket, head);
+    else socket.destroy();
   });
+  try {
+    await new Promise<void>((resolvePromise, reject) => {
+      http.once('error', reject);
+      http.listen(settings.port, settings.host, () => {
+        http.off('error', reject);
+        resolvePromise();
+      });
+    });
+  } catch (error) {
+    realtime.close();
+    store.close();
+    throw error;
+  }
   const port = (http.address() as AddressInfo).port;
   const shownHost = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   return {
     url: `http://${shownHost}:${port}`,
     port,
     http,
+    store,
+    realtime,
     close: () =>
       new Promise<void>((resolvePromise) => {
+        realtime.close();
+        store.close();
         http.closeAllConnections();
         http.close(() => resolvePromise());
       }),

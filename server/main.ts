@@ -1,7 +1,10 @@
-import { startServer } from './app';
+import { mkdirSync } from 'node:fs';
+import { databaseFile, startServer } from './app';
+import { ImportError, importCatalogue, parseImportArguments, readJsonFile } from './catalogue_import';
+import { TreeStore } from './realtime/tree_store';
 import { SettingsError, settingsFromEnv } from './settings';
 
-async function main(): Promise<void> {
+async function serve(): Promise<void> {
   const settings = settingsFromEnv();
   const server = await startServer(settings);
   console.log(`Velmora is running at ${server.url}`);
@@ -12,7 +15,28 @@ async function main(): Promise<void> {
   process.on('SIGTERM', stop);
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof SettingsError ? error.message : error);
+/** Writes catalogue nodes from a JSON file; a running server on the same data folder picks them up. */
+function runImport(args: readonly string[]): void {
+  const settings = settingsFromEnv();
+  const { file, path } = parseImportArguments(args);
+  const value = readJsonFile(file);
+  mkdirSync(settings.dataDir, { recursive: true });
+  const store = new TreeStore(databaseFile(settings.dataDir));
+  try {
+    const written = importCatalogue(store, value, path);
+    console.log(`Imported ${file} into ${written.map((node) => `"${node}"`).join(', ') || 'nothing'}`);
+  } finally {
+    store.close();
+  }
+}
+
+async function main(args: readonly string[]): Promise<void> {
+  if (args[0] === 'import') runImport(args.slice(1));
+  else if (args.length > 0) throw new ImportError(`Unknown command "${args[0]}"; the only command is "import"`);
+  else await serve();
+}
+
+main(process.argv.slice(2)).catch((error: unknown) => {
+  console.error(error instanceof SettingsError || error instanceof ImportError ? error.message : error);
   process.exit(1);
 });

@@ -47,6 +47,26 @@ export function readBool(json: JsonObject, key: string): boolean | undefined {
   return wrongKind(key, 'true or false', value);
 }
 
+/** An array whose every element is a text; any other element fails the read. */
+export function readTextList(json: JsonObject, key: string): readonly string[] | undefined {
+  const value = field(json, key);
+  if (value === undefined) return undefined;
+  if (!Array.isArray(value)) return wrongKind(key, 'an array of texts', value);
+  value.forEach((element, index) => {
+    if (typeof element !== 'string') wrongKind(`${key}.${index}`, 'a text', element);
+  });
+  return value as string[];
+}
+
+/**
+ * A key the record cannot stand without: a missing key or JSON null fails the read like a wrong kind does.
+ * `required(readInt(json, 'date'), 'date')`.
+ */
+export function required<T>(value: T | undefined, key: string): T {
+  if (value === undefined) throw new JsonTypeError(`"${key}" is required`);
+  return value;
+}
+
 /** A nested record read by `fromJson`. */
 export function readObject<T>(json: JsonObject, key: string, fromJson: (child: JsonObject) => T): T | undefined {
   const value = field(json, key);

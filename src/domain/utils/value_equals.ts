@@ -5,7 +5,8 @@
  * arrays element by element in order, maps by their entries whatever their order, plain objects by their own
  * keys, where a key holding `undefined` counts as absent (an optional field without a value). Two objects with
  * different `kind`s are never equal. A kind registered with `defineEqualityKeys` compares only the listed
- * fields, for the records that leave some fields out of their equality.
+ * fields, for the records that leave some fields out of their equality; one registered with `defineEquality`
+ * compares by its own rule.
  */
 
 const equalityKeysByKind = new Map<string, readonly string[]>();
@@ -16,6 +17,19 @@ export function defineEqualityKeys<T extends { readonly kind: string }>(
   keys: readonly Exclude<keyof T & string, 'kind'>[],
 ): void {
   equalityKeysByKind.set(kind, keys);
+}
+
+const equalityByKind = new Map<string, (a: never, b: never) => boolean>();
+
+/**
+ * Makes records of `kind` equal when `equals` says so, for a record whose equality looks inside its fields;
+ * `equals` is only called with two records of this kind. Call once, beside the record.
+ */
+export function defineEquality<T extends { readonly kind: string }>(
+  kind: T['kind'],
+  equals: (a: T, b: T) => boolean,
+): void {
+  equalityByKind.set(kind, equals as (a: never, b: never) => boolean);
 }
 
 export function valueEquals(a: unknown, b: unknown): boolean {
@@ -41,6 +55,8 @@ export function valueEquals(a: unknown, b: unknown): boolean {
   const x = a as Record<string, unknown>;
   const y = b as Record<string, unknown>;
   if (x.kind !== y.kind) return false;
+  const equals = typeof x.kind === 'string' ? equalityByKind.get(x.kind) : undefined;
+  if (equals) return (equals as (a: unknown, b: unknown) => boolean)(x, y);
   const keys = typeof x.kind === 'string' ? equalityKeysByKind.get(x.kind) : undefined;
   if (keys) return keys.every((key) => valueEquals(x[key], y[key]));
   const xKeys = definedKeys(x);

@@ -1,0 +1,107 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type {} from '../dev_pages/realtime_database';
+import { mintToken, realtimeUrl } from '../server/realtime/test_socket';
+import { launchBrowser, type StaticServer, startStaticServer, startTestServer, type TestServer } from './harness';
+
+let pages: StaticServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  pages = await startStaticServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await pages?.close();
+});
+
+/** Opens the fixture page as `uid` against `backend`, waiting until its offline copy is loaded. */
+async function openFixture(backend: TestServer, uid: string): Promise<Page> {
+  const page = await browser.newPage();
+  const hash = new URLSearchParams({
+    url: realtimeUrl(backend.url),
+    uid,
+    token: await mintToken(backend.dataDir, uid),
+  });
+  await page.goto(`${pages.url}/dev_pages/realtime_database.html#${hash}`);
+  await ready(page);
+  return page;
+}
+
+async function ready(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.realtimeFixture !== undefined);
+  await page.evaluate(() => window.realtimeFixture.ready);
+}
+
+const isConnected = (page: Page) => page.evaluate(() => window.realtimeFixture.isConnected());
+const latest = (page: Page, path: string) => page.evaluate((at) => window.realtimeFixture.latest(at), path);
+
+test('after a reload with the server stopped, the offline copy still serves the value', async () => {
+  let backend = await startTestServer();
+  const page = await openFixture(backend, 'reader');
+  await page.evaluate(() => window.realtimeFixture.listen('favorites/reader'));
+  expect(await page.evaluate(() => window.realtimeFixture.set('favorites/reader/m1', { id: 'm1' }))).toBe('ok');
+  await expect.poll(() => latest(page, 'favorites/reader')).toEqual({ m1: { id: 'm1' } });
+
+  await backend.stop();
+  await expect.poll(() => isConnected(page)).toBe(false);
+  await page.reload();
+  await ready(page);
+  await page.evaluate(() => window.realtimeFixture.listen('favorites/reader'));
+  await expect.poll(() => latest(page, 'favorites/reader')).toEqual({ m1: { id: 'm1' } });
+  expect(await isConnected(page)).toBe(false);
+
+  backend = await backend.restart();
+  await expect.poll(() => isConnected(page), { timeout: 10_000 }).toBe(true);
+  await page.close();
+  await backend.close();
+});
+
+test('writes made while the server is down land once, in order, after a reload', async () => {
+  let backend = await startTestServer();
+  const page = await openFixture(backend, 'writer');
+  await expect.poll(() => isConnected(page), { timeout: 10_000 }).toBe(true);
+  await backend.stop();
+  await expect.poll(() => isConnected(page)).toBe(false);
+
+  await page.evaluate(() =>
+    window.realtimeFixture.fireSets([
+      ['progress/writer/a', { step: 1 }],
+      ['progress/writer/b', { step: 2 }],
+      ['progress/writer/a', { step: 3 }],
+    ]),
+  );
+  // Wait until the page has queued them in IndexedDB, then reload before any reaches a server.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const check = () => {
+          const open = indexedDB.open('velmora-realtime');
+          open.onsuccess = () => {
+            const count = open.result.transaction('writes').objectStore('writes').count();
+            count.onsuccess = () => {
+              open.result.close();
+              if (count.result === 3) resolve();
+              else setTimeout(check, 20);
+            };
+          };
+        };
+        check();
+      }),
+  );
+  await page.reload();
+  await ready(page);
+
+  backend = await backend.restart();
+  await expect
+    .poll(() => backend.store.get(['progress', 'writer']), { timeout: 10_000 })
+    .toEqual({
+      a: { step: 3 },
+      b: { step: 2 },
+    });
+  expect(backend.store.stats).toEqual({ applied: 3, duplicates: 0 });
+  await page.close();
+  await backend.close();
+});

@@ -1,0 +1,96 @@
+import { listenKey } from '../../src/platform/realtime_database/protocol';
+import type { RealtimeQuery, WriteOp } from '../../src/platform/realtime_database/tree';
+
+/** One live read, shared by every connection that listens to the same path and query. */
+export class Watch<S> {
+  readonly subscribers = new Set<S>();
+  /** The last value frame sent, ready to go to a new subscriber as it is. */
+  frame: Buffer | undefined;
+
+  constructor(
+    readonly key: string,
+    readonly path: readonly string[],
+    readonly query: RealtimeQuery | undefined,
+    readonly node: TrieNode<S>,
+  ) {}
+}
+
+interface TrieNode<S> {
+  readonly parent: TrieNode<S> | undefined;
+  readonly segment: string;
+  readonly children: Map<string, TrieNode<S>>;
+  readonly watches: Map<string, Watch<S>>;
+}
+
+function newNode<S>(parent: TrieNode<S> | undefined, segment: string): TrieNode<S> {
+  return { parent, segment, children: new Map(), watches: new Map() };
+}
+
+/** The live reads by path, so that a change finds the reads at, above and below it without visiting the others. */
+export class WatchIndex<S> {
+  private readonly root: TrieNode<S> = newNode(undefined, '');
+  private count = 0;
+
+  get size(): number {
+    return this.count;
+  }
+
+  /** The watch of this path and query, made when there is none. */
+  obtain(path: readonly string[], query: RealtimeQuery | undefined): Watch<S> {
+    let node = this.root;
+    for (const segment of path) {
+      let child = node.children.get(segment);
+      if (child === undefined) {
+        child = newNode(node, segment);
+        node.children.set(segment, child);
+      }
+      node = child;
+    }
+    const key = listenKey(path.join('/'), query);
+    let watch = node.watches.get(key);
+    if (watch === undefined) {
+      watch = new Watch(key, path, query, node);
+      node.watches.set(key, watch);
+      this.count++;
+    }
+    return watch;
+  }
+
+  /** Drops a watch that has no subscribers left. */
+  release(watch: Watch<S>): void {
+    if (watch.subscribers.size > 0) return;
+    let node = watch.node;
+    if (node.watches.get(watch.key) !== watch) return;
+    node.watches.delete(watch.key);
+    this.count--;
+    while (node.parent !== undefined && node.watches.size === 0 && node.children.size === 0) {
+      node.parent.children.delete(node.segment);
+      node = node.parent;
+    }
+  }
+
+  /** Every watch whose value a write can change: at a written path, above it or below it. */
+  affectedBy(ops: readonly WriteOp[]): Set<Watch<S>> {
+    const found = new Set<Watch<S>>();
+    for (const op of ops) {
+      let node: TrieNode<S> | undefined = this.root;
+      for (const watch of node.watches.values()) found.add(watch);
+      for (const segment of op.path) {
+        node = node.children.get(segment);
+        if (node === undefined) break;
+        for (const watch of node.watches.values()) found.add(watch);
+      }
+      if (node !== undefined) collectBelow(node, found);
+    }
+    return found;
+  }
+}
+
+function collectBelow<S>(node: TrieNode<S>, found: Set<Watch<S>>): void {
+  const stack = [...node.children.values()];
+  while (stack.length > 0) {
+    const next = stack.pop()!;
+    for (const watch of next.watches.values()) found.add(watch);
+    for (const child of next.children.values()) stack.push(child);
+  }
+}

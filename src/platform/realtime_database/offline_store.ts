@@ -1,0 +1,58 @@
+import type { JsonValue, WriteKind } from './tree';
+
+/** A write not yet acknowledged by the server, as kept across reloads. */
+export interface StoredWrite {
+  /** Position in the queue: writes go to the server in this order. */
+  readonly seq: number;
+  /** Names the write on the server so that resending it applies it once. */
+  readonly wid: string;
+  /** The user it was made for; it is sent only while that user is signed in. */
+  readonly uid: string;
+  readonly kind: WriteKind;
+  readonly path: string;
+  /** The value of a set, the key-to-value object of an update, null for a remove. */
+  readonly value: JsonValue;
+}
+
+export interface OfflineSnapshot {
+  /** The latest server value of every live read, by listen key. */
+  readonly values: ReadonlyMap<string, JsonValue>;
+  /** Unacknowledged writes in queue order. */
+  readonly writes: readonly StoredWrite[];
+}
+
+/** Where the client keeps its offline copy and its queue of writes. */
+export interface OfflineStore {
+  load(): Promise<OfflineSnapshot>;
+  saveValue(key: string, value: JsonValue): Promise<void>;
+  addWrite(write: StoredWrite): Promise<void>;
+  removeWrite(seq: number): Promise<void>;
+  close(): void;
+}
+
+/** The in-memory twin: a fresh one forgets everything; one kept across clients acts like a reload. */
+export class MemoryOfflineStore implements OfflineStore {
+  readonly values = new Map<string, JsonValue>();
+  readonly writes = new Map<number, StoredWrite>();
+
+  async load(): Promise<OfflineSnapshot> {
+    return {
+      values: new Map(this.values),
+      writes: [...this.writes.values()].sort((a, b) => a.seq - b.seq),
+    };
+  }
+
+  async saveValue(key: string, value: JsonValue): Promise<void> {
+    this.values.set(key, value);
+  }
+
+  async addWrite(write: StoredWrite): Promise<void> {
+    this.writes.set(write.seq, write);
+  }
+
+  async removeWrite(seq: number): Promise<void> {
+    this.writes.delete(seq);
+  }
+
+  close(): void {}
+}

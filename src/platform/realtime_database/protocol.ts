@@ -1,0 +1,59 @@
+// Frames of the realtime database's WebSocket, one JSON object per text frame.
+import {
+  type JsonValue,
+  keyProblem,
+  parsePath,
+  type RealtimeErrorCode,
+  type RealtimeQuery,
+  type WriteKind,
+} from './tree';
+
+/** Where the server takes the realtime database's WebSocket. */
+export const realtimePath = '/ws';
+
+/** Largest frame either side accepts; the server closes the connection on a bigger one. */
+export const maxFrameBytes = 1024 * 1024;
+
+export type ClientFrame =
+  | { readonly op: 'auth'; readonly id: number; readonly token: string }
+  | { readonly op: 'listen' | 'unlisten'; readonly id: number; readonly path: string; readonly query?: RealtimeQuery }
+  | {
+      readonly op: WriteKind;
+      readonly id: number;
+      readonly path: string;
+      readonly value?: unknown;
+      /** Names the write so that a resent one is applied once. */
+      readonly wid?: string;
+    };
+
+export interface ErrorBody {
+  readonly code: RealtimeErrorCode;
+  readonly message: string;
+}
+
+export type ServerFrame =
+  | { readonly id: number | null; readonly ok: true; readonly uid?: string }
+  | { readonly id: number | null; readonly error: ErrorBody }
+  | { readonly ev: 'value'; readonly path: string; readonly query?: RealtimeQuery; readonly value: JsonValue };
+
+/** The one name of a live read on both ends: its path and its query ("#" never occurs in a path). */
+export function listenKey(path: string, query: RealtimeQuery | undefined): string {
+  return query === undefined ? path : `${path}#${JSON.stringify([query.child, query.equals])}`;
+}
+
+/** The path and query of a listen key; throws for a key that `listenKey` did not make. */
+export function parseListenKey(key: string): { path: string[]; query: RealtimeQuery | undefined } {
+  const split = key.indexOf('#');
+  if (split < 0) return { path: parsePath(key), query: undefined };
+  const [child, equals] = JSON.parse(key.slice(split + 1)) as [unknown, unknown];
+  if (typeof child !== 'string' || keyProblem(child) !== undefined) throw new Error(`Bad listen key ${key}`);
+  if (typeof equals !== 'string' && typeof equals !== 'number' && typeof equals !== 'boolean')
+    throw new Error(`Bad listen key ${key}`);
+  return { path: parsePath(key.slice(0, split)), query: { child, equals } };
+}
+
+/** A write id: long and random enough that two clients never pick the same one. */
+export const maxWriteIdLength = 64;
+
+/** The close code the server uses when a token runs out; the client reconnects with a fresh one. */
+export const tokenExpiredCloseCode = 4001;

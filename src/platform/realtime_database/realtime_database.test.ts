@@ -1,0 +1,251 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { filter, firstValueFrom, type Observable } from 'rxjs';
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { WebSocket } from 'ws';
+import { type RunningServer, startServer } from '../../../server/app';
+import { importCatalogue } from '../../../server/catalogue_import';
+import { mintToken, realtimeUrl } from '../../../server/realtime/test_socket';
+import { MemoryOfflineStore } from './offline_store';
+import { RealtimeDatabase, type RealtimeDatabaseOptions, retryDelay, type WebSocketLike } from './realtime_database';
+import type { JsonValue } from './tree';
+
+let dir: string;
+let server: RunningServer | undefined;
+let port: number;
+let url: string;
+const clients: RealtimeDatabase[] = [];
+/** Every frame the clients sent, as parsed JSON. */
+let sent: Record<string, unknown>[] = [];
+
+async function start(): Promise<void> {
+  server = await startServer({ host: '127.0.0.1', port, dataDir: dir, webDir: undefined });
+  port = server.port;
+  url = realtimeUrl(server.url);
+}
+
+async function stop(): Promise<void> {
+  await server?.close();
+  server = undefined;
+}
+
+function client(user: string | null, options: Partial<RealtimeDatabaseOptions> = {}): RealtimeDatabase {
+  const db = new RealtimeDatabase({
+    url,
+    user,
+    getToken: (uid) => mintToken(dir, uid),
+    retry: { initialDelayMs: 5, maxDelayMs: 50 },
+    createSocket: (address) => {
+      const socket = new WebSocket(address);
+      const send = socket.send.bind(socket);
+      socket.send = ((data: string) => {
+        sent.push(JSON.parse(data));
+        send(data);
+      }) as typeof socket.send;
+      return socket as unknown as WebSocketLike;
+    },
+    ...options,
+  });
+  clients.push(db);
+  return db;
+}
+
+function until<T>(source: Observable<T>, predicate: (value: T) => boolean): Promise<T> {
+  return firstValueFrom(source.pipe(filter(predicate)));
+}
+
+const connected = (db: RealtimeDatabase) => until(db.connected$, (value) => value);
+const equalTo = (expected: JsonValue) => (value: JsonValue) => JSON.stringify(value) === JSON.stringify(expected);
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'velmora-client-'));
+  port = 0;
+  await start();
+});
+
+afterEach(async () => {
+  await Promise.all(clients.splice(0).map((db) => db.close()));
+  sent = [];
+  if (server === undefined) await start();
+});
+
+afterAll(async () => {
+  await stop();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('live reads', () => {
+  test('listeners of one read share one server subscription and both see every change', async () => {
+    const db = client('u1');
+    const first: JsonValue[] = [];
+    const second: JsonValue[] = [];
+    const a = db.value$('favorites/u1').subscribe((value) => first.push(value));
+    const b = db.value$('favorites/u1').subscribe((value) => second.push(value));
+    await until(db.value$('favorites/u1'), (value) => value === null);
+    await db.set('favorites/u1/m1', { id: 'm1' });
+    expect(first).toEqual([null, { m1: { id: 'm1' } }]);
+    expect(second).toEqual(first);
+    expect(sent.filter((frame) => frame.op === 'listen')).toHaveLength(1);
+    a.unsubscribe();
+    b.unsubscribe();
+  });
+
+  test('the "active" query and an ancestor change reach their listeners', async () => {
+    importCatalogue(server!.store, { a: { active: true }, b: { active: false } }, 'library/marketing');
+    const db = client('u2');
+    const active = await until(db.value$('library/marketing', { child: 'active', equals: true }), (v) => v !== null);
+    expect(active).toEqual({ a: { active: true } });
+
+    const selection = db.value$('timedSessions/u2/selection');
+    await until(selection, (value) => value === null);
+    await db.update('timedSessions/u2', { selection: { minutes: 10 } });
+    expect(await firstValueFrom(selection)).toEqual({ minutes: 10 });
+  });
+
+  test('a read the server refuses ends with permission-denied', async () => {
+    const db = client('u3');
+    await expect(firstValueFrom(db.value$('favorites/someone-else'))).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+  });
+
+  test('a bad path ends the read with invalid-path at once', async () => {
+    const db = client('u3');
+    await expect(firstValueFrom(db.value$('favorites//u3'))).rejects.toMatchObject({ code: 'invalid-path' });
+  });
+});
+
+describe('writes', () => {
+  test('a write shows at once and resolves when the server acknowledges it', async () => {
+    const db = client('u4');
+    await connected(db);
+    const values: JsonValue[] = [];
+    db.value$('progress/u4').subscribe((value) => values.push(value));
+    await until(db.value$('progress/u4'), (value) => value === null);
+
+    const written = db.set('progress/u4/c1', { id: 'c1', position: 3 });
+    expect(values.at(-1)).toEqual({ c1: { id: 'c1', position: 3 } });
+    await written;
+    expect(server!.store.get(['progress', 'u4', 'c1'])).toEqual({ id: 'c1', position: 3 });
+    // The server's echo equals what was shown, so listeners hear it once.
+    expect(values).toEqual([null, { c1: { id: 'c1', position: 3 } }]);
+  });
+
+  test('a refused write rejects with the server’s error and is taken back', async () => {
+    const db = client('u5');
+    await connected(db);
+    const values: JsonValue[] = [];
+    db.value$('library/authors').subscribe((value) => values.push(value));
+    await until(db.value$('library/authors'), (value) => value === null);
+    const written = db.set('library/authors/x', { name: 'x' });
+    expect(values.at(-1)).toEqual({ x: { name: 'x' } });
+    await expect(written).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(values.at(-1)).toBeNull();
+  });
+
+  test('a bad value rejects before anything is sent', async () => {
+    const db = client('u5');
+    await connected(db);
+    await expect(db.set('progress/u5/x', { when: new Date() })).rejects.toMatchObject({ code: 'invalid-value' });
+    await expect(db.set('progress/u5/x', Number.NaN)).rejects.toMatchObject({ code: 'invalid-value' });
+    expect(sent.filter((frame) => frame.op === 'set')).toHaveLength(0);
+  });
+
+  test('writes made while the server is down land once, in order, after a reload and a restart', async () => {
+    const store = new MemoryOfflineStore();
+    const before = client('u6', { store });
+    await connected(before);
+    await stop();
+    await until(before.connected$, (value) => !value);
+    const written = [
+      before.set('progress/u6/a', { step: 1 }),
+      before.update('progress/u6', { b: { step: 2 }, 'a/step': 3 }),
+      before.remove('progress/u6/b'),
+      before.set('progress/u6/c', { step: 4 }),
+    ];
+    for (const write of written) write.catch(() => {});
+    await before.close();
+    expect(store.writes.size).toBe(4);
+
+    await start();
+    const applied = server!.store.stats.applied;
+    const after = client('u6', { store });
+    const expected = { a: { step: 3 }, c: { step: 4 } };
+    // The offline copy shows the queued writes before the server has answered.
+    await until(after.value$('progress/u6/a'), equalTo({ step: 3 }));
+    await until(after.value$('progress/u6'), equalTo(expected));
+    await expect.poll(() => store.writes.size).toBe(0);
+    expect(server!.store.get(['progress', 'u6'])).toEqual(expected);
+    expect(server!.store.stats.applied - applied).toBe(4);
+    expect(server!.store.stats.duplicates).toBe(0);
+  });
+
+  test('a write made for one user waits until that user is signed in again', async () => {
+    const db = client('u7');
+    await connected(db);
+    await stop();
+    const pending = db.set('favorites/u7/m1', { id: 'm1' });
+    db.setUser('u8');
+    await start();
+    await connected(db);
+    await db.set('favorites/u8/m2', { id: 'm2' });
+    expect(server!.store.get(['favorites', 'u7'])).toBeNull();
+    db.setUser('u7');
+    await pending;
+    expect(server!.store.get(['favorites', 'u7'])).toEqual({ m1: { id: 'm1' } });
+  });
+});
+
+describe('offline copy and connection', () => {
+  test('the last value is served at once on the next start, before the server answers', async () => {
+    const store = new MemoryOfflineStore();
+    const first = client('u9', { store });
+    await first.set('statistics/u9/s1', { medId: 'm' });
+    await until(first.value$('statistics/u9'), equalTo({ s1: { medId: 'm' } }));
+    await first.close();
+
+    // A client that cannot reach any server still shows the copy.
+    const offline = client('u9', { store, url: 'ws://127.0.0.1:1/ws' });
+    expect(await firstValueFrom(offline.value$('statistics/u9'))).toEqual({ s1: { medId: 'm' } });
+    expect(await firstValueFrom(offline.connected$)).toBe(false);
+  });
+
+  test('the connected flag follows the server, and live reads come back by themselves after a restart', async () => {
+    const db = client('u10');
+    const flags: JsonValue[] = [];
+    db.value$('.info/connected').subscribe((value) => flags.push(value));
+    const values = db.value$('favorites/u10');
+    await until(values, (value) => value === null);
+    await connected(db);
+
+    await stop();
+    await until(db.connected$, (value) => !value);
+    await start();
+    await connected(db);
+    const writer = client('u10');
+    await writer.set('favorites/u10/m1', { id: 'm1' });
+    await until(values, equalTo({ m1: { id: 'm1' } }));
+    expect(flags).toEqual([false, true, false, true]);
+  });
+
+  test('no user, no connection; a user connects', async () => {
+    const db = client(null);
+    await db.ready;
+    expect(await firstValueFrom(db.connected$)).toBe(false);
+    await expect(db.set('favorites/x/m1', 1)).rejects.toMatchObject({ code: 'permission-denied' });
+    db.setUser('u11');
+    await connected(db);
+  });
+
+  test.each([
+    [0, 0, 5],
+    [0, 0.999, 10],
+    [1, 0, 10],
+    [3, 0, 40],
+    [10, 0.999, 1000],
+    [1000, 0, 500],
+  ])('wait before attempt %i with random %f is %i ms', (attempt, random, expected) => {
+    expect(retryDelay(attempt, () => random, { initialDelayMs: 10, maxDelayMs: 1000 })).toBe(expected);
+  });
+});

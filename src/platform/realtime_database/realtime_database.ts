@@ -1,0 +1,582 @@
+import { BehaviorSubject, Observable, type Subscriber } from 'rxjs';
+import { MemoryOfflineStore, type OfflineStore, type StoredWrite } from './offline_store';
+import {
+  type ClientFrame,
+  listenKey,
+  parseListenKey,
+  realtimePath,
+  type ServerFrame,
+  tokenExpiredCloseCode,
+} from './protocol';
+import {
+  type JsonValue,
+  keyProblem,
+  overlay,
+  parsePath,
+  RealtimeDatabaseError,
+  type RealtimeQuery,
+  touches,
+  type WriteKind,
+  type WriteOp,
+  writeOps,
+} from './tree';
+
+/** The parts of a WebSocket the client uses; the browser's WebSocket and the `ws` package's both fit. */
+export interface WebSocketLike {
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+  onopen: ((event: never) => void) | null;
+  onmessage: ((event: { readonly data: unknown }) => void) | null;
+  onclose: ((event: { readonly code: number }) => void) | null;
+  onerror: ((event: never) => void) | null;
+}
+
+export interface RetryOptions {
+  /** Wait before the first reconnect. */
+  readonly initialDelayMs: number;
+  /** The longest wait between two attempts. */
+  readonly maxDelayMs: number;
+}
+
+export interface RealtimeDatabaseOptions {
+  /** The server's WebSocket address (see `defaultRealtimeUrl`). */
+  readonly url: string;
+  /** A current sign-in token of the user, or undefined when there is none yet (asked again on the next attempt). */
+  readonly getToken: (uid: string) => Promise<string | undefined>;
+  /** The offline copy; an in-memory one by default. */
+  readonly store?: OfflineStore;
+  /** The user to connect as from the start; null waits for `setUser`. */
+  readonly user?: string | null;
+  readonly createSocket?: (url: string) => WebSocketLike;
+  readonly retry?: RetryOptions;
+  readonly random?: () => number;
+}
+
+export const defaultRetry: RetryOptions = { initialDelayMs: 500, maxDelayMs: 30_000 };
+
+/** Wait before reconnect attempt `attempt` (0 first): doubling from the initial wait up to the cap, with jitter. */
+export function retryDelay(attempt: number, random: () => number, retry: RetryOptions = defaultRetry): number {
+  const base = Math.min(retry.maxDelayMs, retry.initialDelayMs * 2 ** Math.min(attempt, 30));
+  return Math.round(base * (0.5 + random() * 0.5));
+}
+
+/** The realtime database's address on the server that served the page. */
+export function defaultRealtimeUrl(location: { readonly protocol: string; readonly host: string }): string {
+  return `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}${realtimePath}`;
+}
+
+/** The path whose live value is true while the client is connected and signed in. */
+export const connectedPath = '.info/connected';
+
+class Listen {
+  readonly subscribers = new Set<Subscriber<JsonValue>>();
+  /** The server's value, from this session or the offline copy; undefined while unknown. */
+  serverValue: JsonValue | undefined;
+  shown: JsonValue | undefined;
+  shownJson: string | undefined;
+  /** Whether the current connection has been asked for it. */
+  requested = false;
+
+  constructor(
+    readonly key: string,
+    readonly path: readonly string[],
+    readonly query: RealtimeQuery | undefined,
+  ) {}
+}
+
+interface CachedValue {
+  readonly path: readonly string[];
+  readonly query: RealtimeQuery | undefined;
+  value: JsonValue;
+}
+
+interface PendingWrite {
+  stored: StoredWrite;
+  readonly ops: readonly WriteOp[];
+  persisted: boolean;
+  /** The request that carries it on the current connection. */
+  requestId: number | undefined;
+  readonly settle: (error?: RealtimeDatabaseError) => void;
+}
+
+type Request =
+  | { readonly kind: 'auth' }
+  | { readonly kind: 'listen'; readonly listen: Listen }
+  | { readonly kind: 'write'; readonly write: PendingWrite }
+  | { readonly kind: 'unlisten' };
+
+function newWriteId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(15));
+  let text = '';
+  for (const byte of bytes) text += String.fromCharCode(byte);
+  return btoa(text).replaceAll('+', '-').replaceAll('/', '_');
+}
+
+function checkQuery(query: RealtimeQuery | undefined): void {
+  if (query === undefined) return;
+  const problem = keyProblem(query.child);
+  if (problem !== undefined) throw new RealtimeDatabaseError('invalid-request', `Bad query: ${problem}`);
+  const kind = typeof query.equals;
+  if (kind !== 'string' && kind !== 'boolean' && !(kind === 'number' && Number.isFinite(query.equals)))
+    throw new RealtimeDatabaseError('invalid-request', 'A query compares with a text, a number or a boolean');
+}
+
+/**
+ * Client of the realtime tree: live reads served first from the offline copy, writes shown at once and queued
+ * (across reloads) until the server acknowledges them, reconnection with back-off, and the connected flag.
+ * Values handed out are shared; callers must not change them.
+ */
+export class RealtimeDatabase {
+  private readonly store: OfflineStore;
+  private readonly createSocket: (url: string) => WebSocketLike;
+  private readonly retry: RetryOptions;
+  private readonly random: () => number;
+  private readonly listens = new Map<string, Listen>();
+  private pending: PendingWrite[] = [];
+  /** The latest known server value of every read ever made, by listen key. */
+  private cache = new Map<string, CachedValue>();
+  private loaded = false;
+  private seq = 0;
+  private persistChain: Promise<void>;
+  private readonly loading: Promise<void>;
+  private readonly connected = new BehaviorSubject(false);
+
+  private user: string | null;
+  private socket: WebSocketLike | undefined;
+  /** The user the open socket is signed in as; undefined until the server said so. */
+  private signedIn: string | undefined;
+  /** Bumped whenever the connection is given up, so that late answers to an old attempt are ignored. */
+  private generation = 0;
+  private connecting = false;
+  private attempt = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private requests = new Map<number, Request>();
+  private nextRequestId = 1;
+  private closed = false;
+
+  constructor(private readonly options: RealtimeDatabaseOptions) {
+    this.store = options.store ?? new MemoryOfflineStore();
+    this.createSocket = options.createSocket ?? ((url) => new WebSocket(url) as unknown as WebSocketLike);
+    this.retry = options.retry ?? defaultRetry;
+    this.random = options.random ?? Math.random;
+    this.user = options.user ?? null;
+    this.loading = this.store.load().then(
+      (snapshot) => this.restore(snapshot.values, snapshot.writes),
+      (error: unknown) => {
+        console.error('the offline copy could not be read', error);
+        this.restore(new Map(), []);
+      },
+    );
+    this.persistChain = this.loading.catch(() => {});
+  }
+
+  /** Resolves once the offline copy is loaded (and served to listeners that were waiting). */
+  get ready(): Promise<void> {
+    return this.loading;
+  }
+
+  /** True while the socket is open and signed in. */
+  get connected$(): Observable<boolean> {
+    return this.connected.asObservable();
+  }
+
+  /**
+   * Live value of a node (null when absent), or of the children that match `query`. The path ".info/connected"
+   * gives the connected flag. Several listeners of one read share it. A read the server refuses ends with a
+   * `RealtimeDatabaseError`.
+   */
+  value$(path: string, query?: RealtimeQuery): Observable<JsonValue> {
+    if (path === connectedPath) return this.connected$;
+    return new Observable<JsonValue>((subscriber) => {
+      let segments: string[];
+      try {
+        if (this.closed) throw new RealtimeDatabaseError('closed', 'The database is closed');
+        segments = parsePath(path);
+        checkQuery(query);
+      } catch (error) {
+        subscriber.error(error);
+        return;
+      }
+      const key = listenKey(segments.join('/'), query);
+      let listen = this.listens.get(key);
+      if (listen === undefined) {
+        listen = new Listen(key, segments, query);
+        this.listens.set(key, listen);
+        if (this.loaded) listen.serverValue = this.cache.get(key)?.value;
+        listen.subscribers.add(subscriber);
+        this.refresh(listen);
+        this.request(listen);
+      } else {
+        listen.subscribers.add(subscriber);
+        if (listen.shown !== undefined) subscriber.next(listen.shown);
+      }
+      const owned = listen;
+      return () => this.release(owned, subscriber);
+    });
+  }
+
+  set(path: string, value: unknown): Promise<void> {
+    return this.write('set', path, value);
+  }
+
+  /** Replaces each given child key (a key may be a path below `path`); null removes a child. */
+  update(path: string, values: Readonly<Record<string, unknown>>): Promise<void> {
+    return this.write('update', path, values);
+  }
+
+  remove(path: string): Promise<void> {
+    return this.write('remove', path, null);
+  }
+
+  /**
+   * Who is signed in: reads and writes go to the server as this user. A change reconnects with a fresh token;
+   * null disconnects. Writes made for one user wait for that user.
+   */
+  setUser(uid: string | null): void {
+    if (uid === this.user || this.closed) return;
+    this.user = uid;
+    this.disconnect();
+    this.attempt = 0;
+    this.connect();
+  }
+
+  /** Gives up the connection for good; queued writes stay in the offline copy for the next start. */
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    this.disconnect();
+    for (const listen of this.listens.values()) for (const subscriber of listen.subscribers) subscriber.complete();
+    this.listens.clear();
+    this.connected.complete();
+    for (const write of this.pending) {
+      write.settle(
+        new RealtimeDatabaseError(
+          'closed',
+          'Closed before the server acknowledged the write; it is sent on next start',
+        ),
+      );
+    }
+    await this.persistChain.catch(() => {});
+    this.store.close();
+  }
+
+  private restore(values: ReadonlyMap<string, JsonValue>, writes: readonly StoredWrite[]): void {
+    for (const [key, value] of values) {
+      try {
+        this.cache.set(key, { ...parseListenKey(key), value });
+      } catch {
+        // A copy from an older form of the keys; the server will answer afresh.
+      }
+    }
+    const restored: PendingWrite[] = [];
+    for (const stored of writes) {
+      try {
+        const ops = writeOps(stored.kind, parsePath(stored.path), stored.value);
+        restored.push({ stored, ops, persisted: true, requestId: undefined, settle: () => {} });
+      } catch (error) {
+        console.error('dropped an unreadable queued write', error);
+        this.store.removeWrite(stored.seq).catch(() => {});
+      }
+      this.seq = Math.max(this.seq, stored.seq);
+    }
+    this.pending = [...restored, ...this.pending];
+    this.loaded = true;
+    for (const listen of this.listens.values()) {
+      if (listen.serverValue === undefined) listen.serverValue = this.cache.get(listen.key)?.value;
+      this.refresh(listen);
+    }
+    this.connect();
+  }
+
+  // Connection
+
+  private connect(): void {
+    if (!this.loaded || this.closed || this.user === null) return;
+    if (this.socket !== undefined || this.connecting || this.retryTimer !== undefined) return;
+    this.connecting = true;
+    const generation = this.generation;
+    const uid = this.user;
+    this.options.getToken(uid).then(
+      (token) => {
+        if (generation !== this.generation) return;
+        this.connecting = false;
+        if (token === undefined) this.scheduleRetry();
+        else this.open(token);
+      },
+      (error: unknown) => {
+        if (generation !== this.generation) return;
+        console.error('could not get a sign-in token', error);
+        this.connecting = false;
+        this.scheduleRetry();
+      },
+    );
+  }
+
+  private open(token: string): void {
+    let socket: WebSocketLike;
+    try {
+      socket = this.createSocket(this.options.url);
+    } catch (error) {
+      console.error('could not open the realtime connection', error);
+      this.scheduleRetry();
+      return;
+    }
+    this.socket = socket;
+    socket.onopen = () => {
+      if (socket === this.socket) this.send({ op: 'auth', id: this.track({ kind: 'auth' }), token });
+    };
+    socket.onmessage = (event) => {
+      if (socket === this.socket && typeof event.data === 'string') this.receive(event.data);
+    };
+    socket.onclose = (event) => {
+      if (socket !== this.socket) return;
+      this.disconnect();
+      if (event.code === tokenExpiredCloseCode) this.connect();
+      else this.scheduleRetry();
+    };
+    socket.onerror = () => {};
+  }
+
+  /** Drops the current socket (if any) without scheduling anything. */
+  private disconnect(): void {
+    this.generation++;
+    this.connecting = false;
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    const socket = this.socket;
+    this.socket = undefined;
+    this.signedIn = undefined;
+    this.requests.clear();
+    for (const listen of this.listens.values()) listen.requested = false;
+    for (const write of this.pending) write.requestId = undefined;
+    if (socket !== undefined) {
+      socket.onopen = socket.onmessage = socket.onclose = socket.onerror = null;
+      try {
+        socket.close();
+      } catch {
+        // Closing a socket that never opened can throw; it is gone either way.
+      }
+    }
+    if (this.connected.value) this.connected.next(false);
+  }
+
+  private scheduleRetry(): void {
+    if (this.closed || this.user === null || this.retryTimer !== undefined) return;
+    const delay = retryDelay(this.attempt++, this.random, this.retry);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      this.connect();
+    }, delay);
+  }
+
+  private track(request: Request): number {
+    const id = this.nextRequestId++;
+    this.requests.set(id, request);
+    return id;
+  }
+
+  private send(frame: ClientFrame): void {
+    this.socket?.send(JSON.stringify(frame));
+  }
+
+  private receive(text: string): void {
+    let frame: ServerFrame;
+    try {
+      frame = JSON.parse(text) as ServerFrame;
+    } catch {
+      console.error('the realtime server sent a frame that is not JSON');
+      return;
+    }
+    if ('ev' in frame) {
+      const listen = this.listens.get(listenKey(frame.path, frame.query));
+      if (listen !== undefined) this.serverValue(listen, frame.value ?? null);
+      return;
+    }
+    const request = frame.id === null ? undefined : this.requests.get(frame.id);
+    if (request === undefined) {
+      if ('error' in frame) console.error('the realtime server refused a frame', frame.error);
+      return;
+    }
+    this.requests.delete(frame.id!);
+    const error = 'error' in frame ? new RealtimeDatabaseError(frame.error.code, frame.error.message) : undefined;
+    switch (request.kind) {
+      case 'auth':
+        if (error === undefined && 'uid' in frame && frame.uid === this.user) this.signedInAs(frame.uid);
+        // A refused token or an answer for another user: try again with a fresh token later.
+        else this.socket?.close();
+        break;
+      case 'listen':
+        if (error !== undefined && this.listens.get(request.listen.key) === request.listen)
+          this.fail(request.listen, error);
+        break;
+      case 'write':
+        this.acknowledged(request.write, error);
+        break;
+      case 'unlisten':
+        break;
+    }
+  }
+
+  private signedInAs(uid: string): void {
+    this.signedIn = uid;
+    this.attempt = 0;
+    this.connected.next(true);
+    for (const listen of this.listens.values()) this.request(listen);
+    this.flushWrites();
+  }
+
+  // Reads
+
+  private request(listen: Listen): void {
+    if (this.signedIn === undefined || listen.requested) return;
+    listen.requested = true;
+    this.send({
+      op: 'listen',
+      id: this.track({ kind: 'listen', listen }),
+      path: listen.path.join('/'),
+      query: listen.query,
+    });
+  }
+
+  private release(listen: Listen, subscriber: Subscriber<JsonValue>): void {
+    listen.subscribers.delete(subscriber);
+    if (listen.subscribers.size > 0 || this.listens.get(listen.key) !== listen) return;
+    this.listens.delete(listen.key);
+    if (listen.requested && this.signedIn !== undefined) {
+      this.send({
+        op: 'unlisten',
+        id: this.track({ kind: 'unlisten' }),
+        path: listen.path.join('/'),
+        query: listen.query,
+      });
+    }
+  }
+
+  private fail(listen: Listen, error: RealtimeDatabaseError): void {
+    this.listens.delete(listen.key);
+    for (const subscriber of [...listen.subscribers]) subscriber.error(error);
+  }
+
+  private serverValue(listen: Listen, value: JsonValue): void {
+    listen.serverValue = value;
+    this.remember(listen.key, { path: listen.path, query: listen.query, value });
+    this.refresh(listen);
+  }
+
+  private remember(key: string, entry: CachedValue): void {
+    this.cache.set(key, entry);
+    this.store.saveValue(key, entry.value).catch((error: unknown) => {
+      console.error('the offline copy could not be saved', error);
+    });
+  }
+
+  /** An acknowledged write is part of the server's state: the copies of reads it touches take it in. */
+  private applyToCache(ops: readonly WriteOp[]): void {
+    for (const [key, entry] of this.cache) {
+      if (!touches(entry.path, ops)) continue;
+      const value = overlay(entry.value, entry.path, entry.query, ops) ?? null;
+      this.remember(key, { ...entry, value });
+      const listen = this.listens.get(key);
+      if (listen !== undefined) listen.serverValue = value;
+    }
+  }
+
+  private refresh(listen: Listen): void {
+    const value = overlay(
+      listen.serverValue,
+      listen.path,
+      listen.query,
+      this.pending.flatMap((write) => write.ops),
+    );
+    if (value === undefined) return;
+    const json = JSON.stringify(value);
+    if (json === listen.shownJson) return;
+    listen.shown = value;
+    listen.shownJson = json;
+    for (const subscriber of [...listen.subscribers]) subscriber.next(value);
+  }
+
+  private refreshAffected(ops: readonly WriteOp[]): void {
+    for (const listen of [...this.listens.values()]) {
+      if (touches(listen.path, ops)) this.refresh(listen);
+    }
+  }
+
+  // Writes
+
+  private write(kind: WriteKind, path: string, value: unknown): Promise<void> {
+    let ops: WriteOp[];
+    let segments: string[];
+    try {
+      if (this.closed) throw new RealtimeDatabaseError('closed', 'The database is closed');
+      segments = parsePath(path);
+      ops = writeOps(kind, segments, value);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    const uid = this.user;
+    if (uid === null) return Promise.reject(new RealtimeDatabaseError('permission-denied', 'Sign in first'));
+    const storedValue: JsonValue =
+      kind === 'set'
+        ? ops[0]!.value
+        : kind === 'update'
+          ? Object.fromEntries(ops.map((op) => [op.path.slice(segments.length).join('/'), op.value]))
+          : null;
+    return new Promise<void>((resolve, reject) => {
+      const write: PendingWrite = {
+        stored: { seq: 0, wid: newWriteId(), uid, kind, path: segments.join('/'), value: storedValue },
+        ops,
+        persisted: false,
+        requestId: undefined,
+        settle: (error) => (error === undefined ? resolve() : reject(error)),
+      };
+      this.pending.push(write);
+      this.refreshAffected(ops);
+      this.persist(write);
+    });
+  }
+
+  /** Queues the write in the offline copy, in order, then lets it go to the server. */
+  private persist(write: PendingWrite): void {
+    this.persistChain = this.persistChain.then(async () => {
+      write.stored = { ...write.stored, seq: ++this.seq };
+      try {
+        await this.store.addWrite(write.stored);
+      } catch (error) {
+        // Still sent now; only a reload before the answer would lose it.
+        console.error('a write could not be queued in the offline copy', error);
+      }
+      write.persisted = true;
+      this.flushWrites();
+    });
+  }
+
+  /** Sends the queued writes of the signed-in user, in order. */
+  private flushWrites(): void {
+    if (this.signedIn === undefined) return;
+    for (const write of this.pending) {
+      if (write.stored.uid !== this.signedIn) continue;
+      if (!write.persisted) break;
+      if (write.requestId !== undefined) continue;
+      write.requestId = this.track({ kind: 'write', write });
+      const { kind, path, value, wid } = write.stored;
+      this.send(
+        kind === 'remove'
+          ? { op: kind, id: write.requestId, path, wid }
+          : { op: kind, id: write.requestId, path, value, wid },
+      );
+    }
+  }
+
+  private acknowledged(write: PendingWrite, error: RealtimeDatabaseError | undefined): void {
+    const index = this.pending.indexOf(write);
+    if (index < 0) return;
+    this.pending.splice(index, 1);
+    this.store.removeWrite(write.stored.seq).catch((failure: unknown) => {
+      console.error('an acknowledged write could not be taken out of the offline copy', failure);
+    });
+    if (error === undefined) this.applyToCache(write.ops);
+    write.settle(error);
+    this.refreshAffected(write.ops);
+  }
+}

@@ -1,0 +1,86 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, expect, test } from 'vitest';
+import { pageRoute, type RouteState, shellRoute } from '../route';
+import { Router } from '../router';
+import { RouterView, useNavigationShell, useNavigator } from './router_view';
+
+afterEach(cleanup);
+
+/** A page with a text field, so a kept page shows by the text still being there. */
+function Page({ state }: { state: RouteState }) {
+  const shell = useNavigationShell();
+  const navigator = useNavigator();
+  return (
+    <section aria-label={state.matchedLocation}>
+      <input aria-label={`note ${state.matchedLocation}`} />
+      <span>{shell ? `tab ${shell.currentIndex}` : 'no shell'}</span>
+      <button type="button" onClick={() => navigator?.maybePop()}>
+        close {state.matchedLocation}
+      </button>
+    </section>
+  );
+}
+
+const page = (path: string, extra: object = {}) =>
+  pageRoute<ReactNode>({ path, build: (_data, state) => <Page state={state} />, ...extra });
+
+function setUp(): Router<ReactNode> {
+  const router = new Router<ReactNode>({
+    routes: [
+      shellRoute<ReactNode>({
+        branches: [
+          { navigatorKey: 'home', routes: [page('/', { routes: [page('courses')] })] },
+          { navigatorKey: 'library', routes: [page('/library')] },
+        ],
+        build: (shell, content) => (
+          <div>
+            {content}
+            <nav aria-label="tabs">
+              <button type="button" onClick={() => shell.goBranch(1)}>
+                library tab
+              </button>
+            </nav>
+          </div>
+        ),
+      }),
+      page('/sign-in'),
+      page('/popup', { page: { opaque: false, barrier: { color: '#0008', dismissible: true, label: 'Dismiss' } } }),
+    ],
+  });
+  render(<RouterView router={router} />);
+  return router;
+}
+
+const region = (name: string) => screen.getByRole('region', { name, hidden: true });
+
+test('a branch keeps its pages and their state while another branch shows; that one is hidden and inert', () => {
+  const router = setUp();
+  act(() => router.push('/courses'));
+  fireEvent.change(screen.getByLabelText('note /courses'), { target: { value: 'kept' } });
+  fireEvent.click(screen.getByText('library tab'));
+  const home = region('/courses').closest('[hidden]');
+  expect(home?.hasAttribute('inert')).toBe(true);
+  expect(within(region('/library')).getByText('tab 1')).toBeTruthy();
+  act(() => router.goBranch(0));
+  expect((screen.getByLabelText('note /courses') as HTMLInputElement).value).toBe('kept');
+  expect(region('/courses').closest('[hidden]')).toBeNull();
+});
+
+test('a top-level page covers the shell, which stays mounted but inert', () => {
+  const router = setUp();
+  act(() => router.push('/sign-in'));
+  expect(screen.getByText('no shell')).toBeTruthy();
+  const shellLayer = screen.getByRole('navigation', { name: 'tabs', hidden: true }).closest('[inert]');
+  expect(shellLayer?.getAttribute('aria-hidden')).toBe('true');
+  fireEvent.click(screen.getByText('close /sign-in'));
+  expect(screen.getByRole('navigation', { name: 'tabs' }).closest('[inert]')).toBeNull();
+});
+
+test('a modal page leaves the page below visible, and a tap on its barrier closes it', () => {
+  const router = setUp();
+  act(() => router.push('/popup'));
+  expect(region('/').closest('[aria-hidden]')).toBeNull();
+  fireEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
+  expect(router.location.toString()).toBe('/');
+});

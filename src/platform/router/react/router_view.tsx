@@ -1,0 +1,166 @@
+import { AnimatePresence, motion } from 'motion/react';
+import { createContext, type ReactNode, useContext, useMemo, useSyncExternalStore } from 'react';
+import type { NavigationShell } from '../route';
+import type { NavigatorHandle, PageEntry, RootEntry, Router, RouterSnapshot, ShellEntry } from '../router';
+import styles from './router_view.module.css';
+
+export type ViewRouter = Router<ReactNode>;
+
+const RouterContext = createContext<ViewRouter | undefined>(undefined);
+const NavigatorContext = createContext<NavigatorHandle | undefined>(undefined);
+const ShellContext = createContext<NavigationShell | undefined>(undefined);
+const PageContext = createContext<PageEntry<ReactNode> | undefined>(undefined);
+
+/** The router of the view tree; fails outside `RouterView`. */
+export function useRouter(): ViewRouter {
+  const router = useContext(RouterContext);
+  if (!router) throw new Error('useRouter is used outside RouterView');
+  return router;
+}
+
+/** The router's state, re-rendering on every navigation. */
+export function useRouterSnapshot(): RouterSnapshot<ReactNode> {
+  const router = useRouter();
+  return useSyncExternalStore(router.subscribe, () => router.snapshot);
+}
+
+/** The navigator whose stack holds the calling page. */
+export function useNavigator(): NavigatorHandle | undefined {
+  return useContext(NavigatorContext);
+}
+
+/** The tab shell around the calling view, or undefined outside it. */
+export function useNavigationShell(): NavigationShell | undefined {
+  return useContext(ShellContext);
+}
+
+/** The page the calling view belongs to. */
+export function usePage(): PageEntry<ReactNode> | undefined {
+  return useContext(PageContext);
+}
+
+const defaultFadeMs = 300;
+
+function isOpaque(entry: RootEntry<ReactNode>): boolean {
+  return entry.kind === 'shell' || entry.page.opaque !== false;
+}
+
+function PageView({ entry, navigator }: { entry: PageEntry<ReactNode>; navigator: NavigatorHandle }) {
+  const barrier = entry.page.opaque === false ? entry.page.barrier : undefined;
+  return (
+    <PageContext.Provider value={entry}>
+      {barrier?.dismissible ? (
+        <button
+          type="button"
+          className={styles.barrier}
+          style={{ background: barrier.color }}
+          aria-label={barrier.label}
+          onClick={() => navigator.maybePop()}
+        />
+      ) : barrier ? (
+        <div className={styles.barrier} style={{ background: barrier.color }} aria-hidden />
+      ) : null}
+      <div className={entry.page.opaque === false ? styles.modalContent : styles.content}>{entry.render()}</div>
+    </PageContext.Provider>
+  );
+}
+
+function Stack({
+  entries,
+  navigator,
+  router,
+}: {
+  entries: readonly RootEntry<ReactNode>[];
+  navigator: NavigatorHandle;
+  router: ViewRouter;
+}) {
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className={styles.stack}>
+        <AnimatePresence initial={false}>
+          {entries.map((entry, index) => {
+            const covered = entries.slice(index + 1).some(isOpaque);
+            const active = index === entries.length - 1;
+            const fade = entry.kind === 'page' && entry.page.transition === 'fade';
+            const duration = ((entry.kind === 'page' ? entry.page.durationMs : undefined) ?? defaultFadeMs) / 1000;
+            const transition = { duration, ease: 'easeInOut' } as const;
+            return (
+              <motion.div
+                key={entry.key}
+                className={covered ? `${styles.layer} ${styles.covered}` : styles.layer}
+                inert={!active}
+                aria-hidden={covered || undefined}
+                initial={fade ? { opacity: 0 } : false}
+                animate={{ opacity: 1, transition }}
+                exit={fade ? { opacity: 0, transition } : undefined}
+              >
+                {entry.kind === 'shell' ? (
+                  <ShellView entry={entry} router={router} />
+                ) : (
+                  <PageView entry={entry} navigator={navigator} />
+                )}
+              </motion.div>
+            );
+          })}
+        </AnimatePresence>
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+/** The plain branch layout: the current branch shown, the others kept mounted but hidden and inert. */
+export function BranchContainer({ currentIndex, branches }: { currentIndex: number; branches: readonly ReactNode[] }) {
+  return (
+    <div className={styles.branches}>
+      {branches.map((branch, index) =>
+        branch === undefined ? null : (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: a branch is known by its index, which never changes
+            key={index}
+            className={styles.branch}
+            hidden={index !== currentIndex}
+            inert={index !== currentIndex}
+          >
+            {branch}
+          </div>
+        ),
+      )}
+    </div>
+  );
+}
+
+function ShellView({ entry, router }: { entry: ShellEntry<ReactNode>; router: ViewRouter }) {
+  const { index, route } = entry;
+  const shell = useMemo<NavigationShell>(
+    () => ({
+      currentIndex: index,
+      branchCount: route.branches.length,
+      goBranch: (branch, options) => router.goBranch(branch, options),
+    }),
+    [index, route, router],
+  );
+  const branches = entry.branches.map((stack, branchIndex) => {
+    const navigator = router.navigator(route.branches[branchIndex]!.navigatorKey);
+    return stack.length === 0 || !navigator ? undefined : (
+      <Stack key={navigator.key} entries={stack} navigator={navigator} router={router} />
+    );
+  });
+  const content = route.container ? (
+    route.container(shell, branches)
+  ) : (
+    <BranchContainer currentIndex={index} branches={branches} />
+  );
+  return (
+    <ShellContext.Provider value={shell}>{route.build ? route.build(shell, content) : content}</ShellContext.Provider>
+  );
+}
+
+/** Shows the router's stacks; every page stays mounted while it is on a stack, so its state is kept. */
+export function RouterView({ router }: { router: ViewRouter }) {
+  const snapshot = useSyncExternalStore(router.subscribe, () => router.snapshot);
+  return (
+    <RouterContext.Provider value={router}>
+      <Stack entries={snapshot.root} navigator={router.rootNavigator} router={router} />
+    </RouterContext.Provider>
+  );
+}

@@ -1,0 +1,8 @@
+import { enumeration } from '../../domain/utils/enumeration';
+
+const themeModes = ['system', 'light', 'dark'] as const;
+
+/** The theme setting. */
+export type ThemeMode = (typeof themeModes)[number];
+
+export const ThemeMode = enumeration(themeModes);

@@ -1,0 +1,17 @@
+import type { PlayerState } from '../../domain/models/player_state';
+
+/** The preview playing in the player. */
+export interface ContentPreview {
+  readonly contentId: string;
+  readonly playerState: PlayerState;
+  /** Milliseconds; none until the content is loaded. */
+  readonly duration?: number;
+}
+
+export const ContentPreview = {
+  create: (init: ContentPreview): ContentPreview => ({
+    contentId: init.contentId,
+    playerState: init.playerState,
+    duration: init.duration,
+  }),
+};
