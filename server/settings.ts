@@ -40,8 +40,8 @@ function parsePort(text: string | undefined, fallback: number): number {
   return port;
 }
 
-function isLoopbackHost(hostname: string): boolean {
-  return hostname === 'localhost' || hostname === '[::1]' || hostname.startsWith('127.');
+export function isLoopbackHost(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || hostname === '::1' || hostname.startsWith('127.');
 }
 
 function parseUrl(name: string, text: string, protocols: readonly string[]): string {
