@@ -5,12 +5,20 @@ export interface Limit {
   readonly windowMs: number;
 }
 
-/** Beyond this many keys, keys without an event in the last day (longer than any window) are swept out. */
+interface Events {
+  times: number[];
+  /** The longest window of the key's limits: older events no longer count. */
+  keepMs: number;
+}
+
+/** Beyond this many keys, keys without an event inside their longest window are swept out (once a minute at most). */
 const sweepAbove = 10_000;
+const sweepEveryMs = 60_000;
 
 /** Counts events per key in sliding windows, in memory. */
 export class RateLimiter {
-  private readonly events = new Map<string, number[]>();
+  private readonly events = new Map<string, Events>();
+  private lastSweep = Number.NEGATIVE_INFINITY;
 
   constructor(private readonly clock: Clock) {}
 
@@ -20,36 +28,32 @@ export class RateLimiter {
    */
   take(checks: readonly { readonly key: string; readonly limits: readonly Limit[] }[]): boolean {
     const now = this.clock();
-    for (const { key, limits } of checks) {
-      const times = this.recent(key, now, limits);
+    const counted = checks.map(({ key, limits }) => {
+      const keepMs = Math.max(...limits.map((limit) => limit.windowMs));
+      const events = this.events.get(key) ?? { times: [], keepMs };
+      events.keepMs = Math.max(events.keepMs, keepMs);
+      events.times = events.times.filter((time) => time > now - events.keepMs);
+      return { key, limits, events };
+    });
+    for (const { limits, events } of counted) {
       for (const limit of limits) {
         let inWindow = 0;
-        for (const time of times) if (time > now - limit.windowMs) inWindow++;
+        for (const time of events.times) if (time > now - limit.windowMs) inWindow++;
         if (inWindow >= limit.max) return false;
       }
     }
-    for (const { key } of checks) {
-      const times = this.events.get(key) ?? [];
-      times.push(now);
-      this.events.set(key, times);
+    for (const { key, events } of counted) {
+      events.times.push(now);
+      this.events.set(key, events);
     }
-    if (this.events.size > sweepAbove) this.sweep(now);
+    if (this.events.size > sweepAbove && now - this.lastSweep >= sweepEveryMs) this.sweep(now);
     return true;
   }
 
-  /** The key's events still inside its longest window; older ones are dropped. */
-  private recent(key: string, now: number, limits: readonly Limit[]): number[] {
-    const longest = Math.max(...limits.map((limit) => limit.windowMs));
-    const times = (this.events.get(key) ?? []).filter((time) => time > now - longest);
-    if (times.length === 0) this.events.delete(key);
-    else this.events.set(key, times);
-    return times;
-  }
-
   private sweep(now: number): void {
-    const day = 24 * 3600 * 1000;
-    for (const [key, times] of this.events) {
-      if (times.every((time) => time <= now - day)) this.events.delete(key);
+    this.lastSweep = now;
+    for (const [key, events] of this.events) {
+      if (events.times.every((time) => time <= now - events.keepMs)) this.events.delete(key);
     }
   }
 }
