@@ -1,12 +1,22 @@
 import { BehaviorSubject, type Observable, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { AuthUser } from '../../platform/auth/auth_user';
 import type { RealtimeQuery } from '../../platform/realtime_database/tree';
 import type { ErrorReporter } from '../../services/error_reporter';
 import type { NodeMap } from './api_client';
-import { ApiClientImpl, type AuthServiceUser, type NodeDatabase } from './api_client_impl';
+import { ApiClientImpl, type NodeDatabase } from './api_client_impl';
 
-function user(uid: string, fields: Partial<AuthServiceUser> = {}): AuthServiceUser {
-  return { uid, isAnonymous: false, providerData: [], ...fields };
+function user(uid: string, fields: Partial<AuthUser> = {}): AuthUser {
+  return {
+    uid,
+    email: undefined,
+    displayName: undefined,
+    photoURL: undefined,
+    isAnonymous: false,
+    providerData: [],
+    creationTime: undefined,
+    ...fields,
+  };
 }
 
 /** A database whose nodes are subjects the test drives; every read is logged. */
@@ -37,9 +47,9 @@ class FakeDatabase implements NodeDatabase {
   }
 }
 
-let auth: BehaviorSubject<AuthServiceUser | undefined>;
+let auth: BehaviorSubject<AuthUser | undefined>;
 let database: FakeDatabase;
-let call: ReturnType<typeof vi.fn<(name: string, data: Readonly<Record<string, unknown>>) => Promise<unknown>>>;
+let call: ReturnType<typeof vi.fn<(name: string, data?: unknown) => Promise<unknown>>>;
 let reporter: { recordError: ReturnType<typeof vi.fn>; recordMessage: ReturnType<typeof vi.fn> };
 let random: () => number;
 let callTimes: number[];
@@ -66,7 +76,7 @@ function collect<T>(source: Observable<T>): T[] {
 }
 
 beforeEach(() => {
-  auth = new BehaviorSubject<AuthServiceUser | undefined>(undefined);
+  auth = new BehaviorSubject<AuthUser | undefined>(undefined);
   database = new FakeDatabase();
   call = vi.fn();
   reporter = { recordError: vi.fn(async () => {}), recordMessage: vi.fn(async () => {}) };
@@ -256,8 +266,8 @@ describe('callFunction', () => {
 });
 
 describe('the signed-in user', () => {
-  const password = { providerId: 'password', email: 'pw@example.test' };
-  const apple = { providerId: 'apple.com', email: 'relay@apple.example.test' };
+  const password = { providerId: 'password', uid: 'pw@example.test', email: 'pw@example.test' };
+  const apple = { providerId: 'apple.com', uid: 'a1', email: 'relay@apple.example.test' };
 
   test.each([
     ['a password entry alone gives no e-mail', user('u', { providerData: [password] }), undefined, 'email'],
@@ -269,7 +279,7 @@ describe('the signed-in user', () => {
     ],
     [
       'the first entry with an e-mail names the provider',
-      user('u', { providerData: [{ providerId: 'password' }, apple] }),
+      user('u', { providerData: [{ providerId: 'password', uid: 'x', email: undefined }, apple] }),
       'relay@apple.example.test',
       'apple',
     ],
@@ -289,10 +299,10 @@ describe('the signed-in user', () => {
   test('the user streams replay, skip equal records and follow sign-out', () => {
     const api = client();
     const created = '2024-03-01T10:00:00.000Z';
-    auth.next(user('u1', { displayName: 'Ann', metadata: { creationTime: created } }));
+    auth.next(user('u1', { displayName: 'Ann', creationTime: new Date(created) }));
     const users = collect(api.currentUserStream);
     const loggedIn = collect(api.isLoggedIn);
-    auth.next(user('u1', { displayName: 'Ann', metadata: { creationTime: created } }));
+    auth.next(user('u1', { displayName: 'Ann', creationTime: new Date(created) }));
     auth.next(undefined);
     expect(users.map((dto) => dto?.displayName)).toEqual(['Ann', undefined]);
     expect(users[0]?.creationTime).toEqual(new Date(created));

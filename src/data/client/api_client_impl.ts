@@ -11,6 +11,8 @@ import {
 import { UserDto } from '../../domain/dto/user_dto';
 import { JsonTypeError } from '../../domain/utils/json_reader';
 import { valueEquals } from '../../domain/utils/value_equals';
+import type { AuthUser } from '../../platform/auth/auth_user';
+import type { CallableFunctions } from '../../platform/functions/callable_functions';
 import { keyProblem, RealtimeDatabaseError, type RealtimeQuery } from '../../platform/realtime_database/tree';
 import { isProgrammingError, safeText } from '../../services/error_kinds';
 import type { ErrorReporter } from '../../services/error_reporter';
@@ -24,20 +26,9 @@ import {
 import { loginProviderMapper } from './login_provider_mapper';
 import { formatMap, isMap } from './node_format';
 
-/** A user as the authentication service describes it. */
-export interface AuthServiceUser {
-  readonly uid: string;
-  readonly email?: string | null;
-  readonly displayName?: string | null;
-  readonly photoURL?: string | null;
-  readonly isAnonymous: boolean;
-  readonly providerData: readonly { readonly providerId: string; readonly email?: string | null }[];
-  readonly metadata?: { readonly creationTime?: string | null };
-}
-
 /** The authentication handler's replaying stream of the signed-in user. */
 export interface AuthUserSource {
-  readonly firebaseUserStream: Observable<AuthServiceUser | undefined>;
+  readonly firebaseUserStream: Observable<AuthUser | undefined>;
 }
 
 /** The parts of the realtime database client that the backend client uses. */
@@ -48,11 +39,6 @@ export interface NodeDatabase {
   remove(path: string): Promise<void>;
   /** Who reads and writes: the client signs in as this user. */
   setUser(uid: string | null): void;
-}
-
-/** Callable functions: the named function's result data for `data`. */
-export interface CallableFunctions {
-  call(name: string, data: Readonly<Record<string, unknown>>): Promise<unknown>;
 }
 
 export interface ApiClientOptions {
@@ -76,13 +62,7 @@ function text(value: string | null | undefined): string | undefined {
   return value === null || value === undefined || value === '' ? undefined : value;
 }
 
-function creationTime(value: string | null | undefined): Date | undefined {
-  if (!value) return undefined;
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? undefined : date;
-}
-
-export function toUserDto(user: AuthServiceUser): UserDto {
+export function toUserDto(user: AuthUser): UserDto {
   const providers = user.providerData;
   // With a single provider entry an e-mail/password one names no other sign-in method, so it does not count.
   const match = providers.find(
@@ -96,7 +76,7 @@ export function toUserDto(user: AuthServiceUser): UserDto {
     userId: user.uid,
     isAnonymous: user.isAnonymous,
     loginProvider: loginProviderMapper(match?.providerId),
-    creationTime: creationTime(user.metadata?.creationTime),
+    creationTime: user.creationTime,
   });
 }
 
@@ -129,7 +109,7 @@ export class ApiClientImpl implements ApiClient {
     this.random = options.random ?? Math.random;
     // Built here but subscribed only on first use; `shareReplay` then keeps one subscription for the client's life.
     this.currentUserStream = authHandler.firebaseUserStream.pipe(
-      map((user) => (user === undefined || user === null ? undefined : toUserDto(user))),
+      map((user) => (user === undefined ? undefined : toUserDto(user))),
       distinctUntilChanged<UserDto | undefined>(valueEquals),
       shareReplay({ bufferSize: 1, refCount: false }),
     );
