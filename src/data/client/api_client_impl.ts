@@ -9,7 +9,7 @@ import {
   switchMap,
 } from 'rxjs';
 import { UserDto } from '../../domain/dto/user_dto';
-import { JsonTypeError } from '../../domain/utils/json_reader';
+import { isJsonObject, JsonTypeError } from '../../domain/utils/json_reader';
 import { valueEquals } from '../../domain/utils/value_equals';
 import type { AuthUser } from '../../platform/auth/auth_user';
 import type { CallableFunctions } from '../../platform/functions/callable_functions';
@@ -24,7 +24,7 @@ import {
   type NodeMapQuery,
 } from './api_client';
 import { loginProviderMapper } from './login_provider_mapper';
-import { formatMap, isMap } from './node_format';
+import { formatMap } from './node_format';
 
 /** The authentication handler's replaying stream of the signed-in user. */
 export interface AuthUserSource {
@@ -133,7 +133,7 @@ export class ApiClientImpl implements ApiClient {
   }
 
   getNode(path: string): Observable<NodeMap | undefined> {
-    return this.read(path, undefined, (value) => (isMap(value) ? formatMap(value) : undefined));
+    return this.read(path, undefined, (value) => (isJsonObject(value) ? formatMap(value) : undefined));
   }
 
   getNodeMap(path: string, query: NodeMapQuery = {}): Observable<NodeMap> {
@@ -141,7 +141,7 @@ export class ApiClientImpl implements ApiClient {
       query.equalsToKey === undefined
         ? undefined
         : ({ child: query.equalsToKey, equals: query.equalsToValue } as RealtimeQuery);
-    return this.read(path, filter, (value) => (isMap(value) ? formatMap(value) : emptyMap));
+    return this.read(path, filter, (value) => (isJsonObject(value) ? formatMap(value) : emptyMap));
   }
 
   setNode(path: string, json: Readonly<Record<string, unknown>>): Promise<void> {
@@ -168,7 +168,7 @@ export class ApiClientImpl implements ApiClient {
     for (let attempt = 1; ; attempt++) {
       try {
         const result = await this.functions.call(name, data);
-        if (!isMap(result)) {
+        if (!isJsonObject(result)) {
           throw new JsonTypeError(`The function "${name}" answered a ${describeKind(result)}, not a map`);
         }
         return formatMap(result);
@@ -197,7 +197,7 @@ export class ApiClientImpl implements ApiClient {
         if (uid === undefined) return of(emptyMap);
         return this.database.value$(path, query).pipe(
           map((value) => {
-            if (value !== null && value !== undefined && !isMap(value)) this.reportNotAMap(path, value);
+            if (value !== null && value !== undefined && !isJsonObject(value)) this.reportNotAMap(path, value);
             return convert(value);
           }),
           catchError((error: unknown) => {

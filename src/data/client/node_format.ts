@@ -1,3 +1,4 @@
+import { isJsonObject } from '../../domain/utils/json_reader';
 import type { NodeMap, NodeValue } from './api_client';
 
 /**
@@ -17,10 +18,6 @@ export function formatList(list: readonly unknown[]): NodeValue[] {
 
 function formatValue(value: unknown): NodeValue {
   if (Array.isArray(value)) return formatList(value);
-  if (isMap(value)) return formatMap(value);
+  if (isJsonObject(value)) return formatMap(value);
   return value === undefined ? null : (value as NodeValue);
-}
-
-export function isMap(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,10 +1,9 @@
-import { type JsonObject, JsonTypeError } from '../../domain/utils/json_reader';
+import { isJsonObject, type JsonObject, JsonTypeError } from '../../domain/utils/json_reader';
 import type { NodeMap } from '../client/api_client';
-import { isMap } from '../client/node_format';
 
 function child(map: NodeMap, key: string): JsonObject {
   const value = map[key];
-  if (!isMap(value)) throw new JsonTypeError(`The child "${key}" must be a map`);
+  if (!isJsonObject(value)) throw new JsonTypeError(`The child "${key}" must be a map`);
   return value;
 }
 
