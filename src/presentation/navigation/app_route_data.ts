@@ -40,14 +40,20 @@ function writeLocation(template: string, params: Readonly<Record<string, string>
 }
 
 /** A route's companion: `create` fills the defaults, `fromState` reads the values that `create` takes. */
-function defineRoute<R extends { readonly kind: string }, I>(
-  kind: R['kind'],
+function defineRoute<C extends (init: never) => { readonly kind: string }>(
+  kind: ReturnType<C>['kind'],
   path: string,
-  create: (init: I) => R,
-  read: (state: RouteState) => I,
-  write: (route: R) => string,
-): RouteCodec<R> & { readonly create: (init: I) => R } {
-  return { kind, path, create, fromState: (state) => create(read(state)), location: write };
+  create: C,
+  read: (state: RouteState) => Parameters<C>[0],
+  write: (route: ReturnType<C>) => string,
+): RouteCodec<ReturnType<C>> & { readonly create: C } {
+  return {
+    kind,
+    path,
+    create,
+    fromState: (state) => create(read(state) as never) as ReturnType<C>,
+    location: write,
+  };
 }
 
 const param = (state: RouteState, name: string): string => state.params[name] ?? '';
