@@ -112,23 +112,62 @@ const withScreen = <K extends string>(kind: K, path: string) =>
     (route) => writeLocation(path, {}, [['screen', written(screenValues, route.screen)]]),
   );
 
+/** A route with one enumeration in its query (keyed by the field's name), not written when it is the default. */
+type MemberRoute<K extends string, F extends string, M extends string> = { readonly kind: K } & {
+  readonly [P in F]: M;
+};
+
+const withMember = <K extends string, F extends string, M extends string>(
+  kind: K,
+  path: string,
+  field: F,
+  values: RouteValues<M>,
+  fallback: M,
+) =>
+  defineRoute(
+    kind as MemberRoute<K, F, M>['kind'],
+    path,
+    (init: { readonly [P in F]?: M } = {}): MemberRoute<K, F, M> =>
+      ({ kind, [field]: init[field] ?? fallback }) as MemberRoute<K, F, M>,
+    (state) => ({ [field]: member(state, field, values) }) as { readonly [P in F]?: M },
+    (route) => writeLocation(path, {}, [[field, written(values, route[field], fallback)]]),
+  );
+
+/** A route with one path parameter. */
+type IdRoute<K extends string, N extends string> = { readonly kind: K } & { readonly [P in N]: string };
+
+const withId = <K extends string, N extends string>(kind: K, path: string, name: N) =>
+  defineRoute(
+    kind,
+    path,
+    (init: { readonly [P in N]: string }): IdRoute<K, N> => ({ kind, [name]: init[name] }) as IdRoute<K, N>,
+    (state) => ({ [name]: param(state, name) }) as { readonly [P in N]: string },
+    (route) => writeLocation(path, { [name]: route[name] }),
+  );
+
+/** A content page: its id in the path, and the analytics screen it was opened from. */
+type ContentRoute<K extends string, N extends string> = IdRoute<K, N> & { readonly screen?: Screen };
+
+const withIdAndScreen = <K extends string, N extends string>(kind: K, path: string, name: N) =>
+  defineRoute(
+    kind,
+    path,
+    (init: { readonly [P in N]: string } & { readonly screen?: Screen }): ContentRoute<K, N> =>
+      ({ kind, [name]: init[name], screen: init.screen }) as ContentRoute<K, N>,
+    (state) =>
+      ({ [name]: param(state, name), screen: member(state, 'screen', screenValues) }) as {
+        readonly [P in N]: string;
+      } & { readonly screen?: Screen },
+    (route) => writeLocation(path, { [name]: route[name] }, [['screen', written(screenValues, route.screen)]]),
+  );
+
 // Tab routes.
 
 export type MeditateTabRoute = Plain<'meditateTabRoute'>;
 export const MeditateTabRoute = plain('meditateTabRoute', '/');
 
-export interface LibraryTabRoute {
-  readonly kind: 'libraryTabRoute';
-  readonly tab: LibraryTab;
-}
-
-export const LibraryTabRoute = defineRoute(
-  'libraryTabRoute',
-  '/library',
-  (init: { tab?: LibraryTab } = {}): LibraryTabRoute => ({ kind: 'libraryTabRoute', tab: init.tab ?? 'ongoing' }),
-  (state) => ({ tab: member(state, 'tab', libraryTabValues) }),
-  (route) => writeLocation('/library', {}, [['tab', written(libraryTabValues, route.tab, 'ongoing')]]),
-);
+export type LibraryTabRoute = MemberRoute<'libraryTabRoute', 'tab', LibraryTab>;
+export const LibraryTabRoute = withMember('libraryTabRoute', '/library', 'tab', libraryTabValues, 'ongoing');
 
 export interface ExploreTabRoute {
   readonly kind: 'exploreTabRoute';
@@ -154,21 +193,8 @@ export const ProfileTabRoute = plain('profileTabRoute', '/profile');
 export type AddReminderRoute = Plain<'addReminderRoute'>;
 export const AddReminderRoute = plain('addReminderRoute', 'add-reminder');
 
-export interface ContentListRoute {
-  readonly kind: 'contentListRoute';
-  readonly type: ContentListType;
-}
-
-export const ContentListRoute = defineRoute(
-  'contentListRoute',
-  'content',
-  (init: { type?: ContentListType } = {}): ContentListRoute => ({
-    kind: 'contentListRoute',
-    type: init.type ?? 'meditations',
-  }),
-  (state) => ({ type: member(state, 'type', contentListTypeValues) }),
-  (route) => writeLocation('content', {}, [['type', written(contentListTypeValues, route.type, 'meditations')]]),
-);
+export type ContentListRoute = MemberRoute<'contentListRoute', 'type', ContentListType>;
+export const ContentListRoute = withMember('contentListRoute', 'content', 'type', contentListTypeValues, 'meditations');
 
 export type LatestMeditationsRoute = Plain<'latestMeditationsRoute'>;
 export const LatestMeditationsRoute = plain('latestMeditationsRoute', 'latest');
@@ -179,31 +205,11 @@ export const RecommendationsRoute = plain('recommendationsRoute', 'recommendatio
 export type TopicsRoute = Plain<'topicsRoute'>;
 export const TopicsRoute = plain('topicsRoute', 'topics');
 
-export interface TeachersRoute {
-  readonly kind: 'teachersRoute';
-  readonly mode: TeachersViewMode;
-}
+export type TeachersRoute = MemberRoute<'teachersRoute', 'mode', TeachersViewMode>;
+export const TeachersRoute = withMember('teachersRoute', 'teachers/browse', 'mode', teachersViewModeValues, 'all');
 
-export const TeachersRoute = defineRoute(
-  'teachersRoute',
-  'teachers/browse',
-  (init: { mode?: TeachersViewMode } = {}): TeachersRoute => ({ kind: 'teachersRoute', mode: init.mode ?? 'all' }),
-  (state) => ({ mode: member(state, 'mode', teachersViewModeValues) }),
-  (route) => writeLocation('teachers/browse', {}, [['mode', written(teachersViewModeValues, route.mode, 'all')]]),
-);
-
-export interface TeacherRoute {
-  readonly kind: 'teacherRoute';
-  readonly teacherId: string;
-}
-
-export const TeacherRoute = defineRoute(
-  'teacherRoute',
-  'teachers/:teacherId',
-  (init: { teacherId: string }): TeacherRoute => ({ kind: 'teacherRoute', teacherId: init.teacherId }),
-  (state) => ({ teacherId: param(state, 'teacherId') }),
-  (route) => writeLocation('teachers/:teacherId', { teacherId: route.teacherId }),
-);
+export type TeacherRoute = IdRoute<'teacherRoute', 'teacherId'>;
+export const TeacherRoute = withId('teacherRoute', 'teachers/:teacherId', 'teacherId');
 
 export interface CategoryRoute {
   readonly kind: 'categoryRoute';
@@ -230,27 +236,15 @@ export const CategoryRoute = defineRoute(
 export type LegacyContentCollectionRoute = Plain<'legacyContentCollectionRoute'>;
 export const LegacyContentCollectionRoute = plain('legacyContentCollectionRoute', 'content-collection');
 
-export interface ContentCollectionRoute {
-  readonly kind: 'contentCollectionRoute';
-  /** A collection slug; one that names no collection shows the most popular meditations. */
-  readonly collection: string;
-}
+/** The collection is a slug; one that names no collection shows the most popular meditations. */
+export type ContentCollectionRoute = IdRoute<'contentCollectionRoute', 'collection'>;
 
-const createContentCollectionRoute = (init: { collection: string }): ContentCollectionRoute => ({
-  kind: 'contentCollectionRoute',
-  collection: init.collection,
-});
+const contentCollectionRoute = withId('contentCollectionRoute', 'collections/:collection', 'collection');
 
 export const ContentCollectionRoute = {
-  ...defineRoute(
-    'contentCollectionRoute',
-    'collections/:collection',
-    createContentCollectionRoute,
-    (state) => ({ collection: param(state, 'collection') }),
-    (route) => writeLocation('collections/:collection', { collection: route.collection }),
-  ),
+  ...contentCollectionRoute,
   fromCollection: (collection: Collection): ContentCollectionRoute =>
-    createContentCollectionRoute({ collection: collectionSlug(collection) }),
+    contentCollectionRoute.create({ collection: collectionSlug(collection) }),
 };
 
 export type FavoritesCollectionRoute = Plain<'favoritesCollectionRoute'>;
@@ -259,24 +253,8 @@ export const FavoritesCollectionRoute = plain('favoritesCollectionRoute', 'favor
 export type RecentlyPlayedCollectionRoute = Plain<'recentlyPlayedCollectionRoute'>;
 export const RecentlyPlayedCollectionRoute = plain('recentlyPlayedCollectionRoute', 'recently-played');
 
-export interface CourseRoute {
-  readonly kind: 'courseRoute';
-  readonly courseId: string;
-  readonly screen?: Screen;
-}
-
-export const CourseRoute = defineRoute(
-  'courseRoute',
-  'courses/:courseId',
-  (init: { courseId: string; screen?: Screen }): CourseRoute => ({
-    kind: 'courseRoute',
-    courseId: init.courseId,
-    screen: init.screen,
-  }),
-  (state) => ({ courseId: param(state, 'courseId'), screen: member(state, 'screen', screenValues) }),
-  (route) =>
-    writeLocation('courses/:courseId', { courseId: route.courseId }, [['screen', written(screenValues, route.screen)]]),
-);
+export type CourseRoute = ContentRoute<'courseRoute', 'courseId'>;
+export const CourseRoute = withIdAndScreen('courseRoute', 'courses/:courseId', 'courseId');
 
 export interface CustomMeditationsRoute {
   readonly kind: 'customMeditationsRoute';
@@ -321,18 +299,8 @@ export const CustomMeditationsRoute = defineRoute(
 export type EditProfileRoute = WithScreen<'editProfileRoute'>;
 export const EditProfileRoute = withScreen('editProfileRoute', 'edit-profile');
 
-export interface EditReminderRoute {
-  readonly kind: 'editReminderRoute';
-  readonly reminderId: string;
-}
-
-export const EditReminderRoute = defineRoute(
-  'editReminderRoute',
-  'edit-reminder/:reminderId',
-  (init: { reminderId: string }): EditReminderRoute => ({ kind: 'editReminderRoute', reminderId: init.reminderId }),
-  (state) => ({ reminderId: param(state, 'reminderId') }),
-  (route) => writeLocation('edit-reminder/:reminderId', { reminderId: route.reminderId }),
-);
+export type EditReminderRoute = IdRoute<'editReminderRoute', 'reminderId'>;
+export const EditReminderRoute = withId('editReminderRoute', 'edit-reminder/:reminderId', 'reminderId');
 
 export type ExploreCoursesRoute = Plain<'exploreCoursesRoute'>;
 export const ExploreCoursesRoute = plain('exploreCoursesRoute', 'courses');
@@ -373,44 +341,23 @@ export const LanguageSettingsRoute = withScreen('languageSettingsRoute', 'langua
 export type LegalInfoRoute = Plain<'legalInfoRoute'>;
 export const LegalInfoRoute = plain('legalInfoRoute', 'legal');
 
-export interface MeditationDetailsRoute {
-  readonly kind: 'meditationDetailsRoute';
-  readonly meditationId: string;
-  readonly screen?: Screen;
-}
-
-export const MeditationDetailsRoute = defineRoute(
+export type MeditationDetailsRoute = ContentRoute<'meditationDetailsRoute', 'meditationId'>;
+export const MeditationDetailsRoute = withIdAndScreen(
   'meditationDetailsRoute',
   'meditations/:meditationId',
-  (init: { meditationId: string; screen?: Screen }): MeditationDetailsRoute => ({
-    kind: 'meditationDetailsRoute',
-    meditationId: init.meditationId,
-    screen: init.screen,
-  }),
-  (state) => ({ meditationId: param(state, 'meditationId'), screen: member(state, 'screen', screenValues) }),
-  (route) =>
-    writeLocation('meditations/:meditationId', { meditationId: route.meditationId }, [
-      ['screen', written(screenValues, route.screen)],
-    ]),
+  'meditationId',
 );
 
 export type MostPlayedRoute = Plain<'mostPlayedRoute'>;
 export const MostPlayedRoute = plain('mostPlayedRoute', 'most-played');
 
-export interface OngoingContentRoute {
-  readonly kind: 'ongoingContentRoute';
-  readonly type: OngoingProductType;
-}
-
-export const OngoingContentRoute = defineRoute(
+export type OngoingContentRoute = MemberRoute<'ongoingContentRoute', 'type', OngoingProductType>;
+export const OngoingContentRoute = withMember(
   'ongoingContentRoute',
   'ongoing-content',
-  (init: { type?: OngoingProductType } = {}): OngoingContentRoute => ({
-    kind: 'ongoingContentRoute',
-    type: init.type ?? 'course',
-  }),
-  (state) => ({ type: member(state, 'type', ongoingProductTypeValues) }),
-  (route) => writeLocation('ongoing-content', {}, [['type', written(ongoingProductTypeValues, route.type, 'course')]]),
+  'type',
+  ongoingProductTypeValues,
+  'course',
 );
 
 export interface ReminderSettingsRoute {
@@ -476,19 +423,11 @@ export const SearchRoute = defineRoute(
 export type SettingsRoute = Plain<'settingsRoute'>;
 export const SettingsRoute = plain('settingsRoute', 'settings');
 
-interface WithOrigin<K extends string> {
-  readonly kind: K;
-  readonly origin: AnalyticsOrigin;
-}
+/** Where the stress test was started from. */
+type WithOrigin<K extends string> = MemberRoute<K, 'origin', AnalyticsOrigin>;
 
 const withOrigin = <K extends string>(kind: K, path: string) =>
-  defineRoute(
-    kind,
-    path,
-    (init: { origin?: AnalyticsOrigin } = {}): WithOrigin<K> => ({ kind, origin: init.origin ?? 'unknown' }),
-    (state) => ({ origin: member(state, 'origin', originValues) }),
-    (route) => writeLocation(path, {}, [['origin', written(originValues, route.origin, 'unknown')]]),
-  );
+  withMember(kind, path, 'origin', originValues, 'unknown');
 
 export type StressTestRecommendationsRoute = WithOrigin<'stressTestRecommendationsRoute'>;
 export const StressTestRecommendationsRoute = withOrigin(

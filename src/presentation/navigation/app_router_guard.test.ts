@@ -1,24 +1,13 @@
 import type { ReactNode } from 'react';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { describe, expect, test, vi } from 'vitest';
-import { Location, Router, type RouteState } from '../../platform/router';
+import { Router } from '../../platform/router';
 import { MainPageSelected, type MainPageSelectedType } from '../data/main_page_selected';
 import type { Screen } from '../data/screen';
 import { type AppFlowState, AppRouterGuard } from './app_router_guard';
 import { appRoutes } from './app_routes';
 import { RouterRefreshListenable } from './router_refresh_listenable';
-
-function stateOf(text: string): RouteState {
-  const location = Location.parse(text);
-  return {
-    location,
-    query: location.query,
-    fragment: location.fragment,
-    matchedLocation: location.path,
-    fullPath: location.path,
-    params: {},
-  };
-}
+import { routeStateOf } from './test_fixtures/route_state';
 
 type User = 'anonymous' | 'signed-in' | 'none';
 
@@ -67,19 +56,19 @@ describe('AppRouterGuard.redirect', () => {
     ['home', 'signed-in', '/sign-in/?redirect=%2Fx', '/x'],
     ['login', 'none', '/sign-in/', undefined],
   ])('%s (%s user) on %s gives %s', (type, user, requested, target) => {
-    expect(new AppRouterGuard(flow(type, user)).redirect(stateOf(requested))).toBe(target);
+    expect(new AppRouterGuard(flow(type, user)).redirect(routeStateOf(requested))).toBe(target);
   });
 
   test.each(['onboarding', 'login', 'home'] as const)('the exempt paths open in the %s state', (type) => {
     const guard = new AppRouterGuard(flow(type, 'signed-in'));
     for (const path of ['/verify-email?email=a&oob-code=c', '/verifyEmail', '/download-mobile-app']) {
-      expect(guard.redirect(stateOf(path))).toBeUndefined();
+      expect(guard.redirect(routeStateOf(path))).toBeUndefined();
     }
   });
 
   test('the login state names the screen the flow was entered from', () => {
     const guard = new AppRouterGuard(flow('login', 'none', 'intro'));
-    expect(guard.redirect(stateOf('/profile'))).toBe('/sign-in?screen=intro&redirect=%2Fprofile');
+    expect(guard.redirect(routeStateOf('/profile'))).toBe('/sign-in?screen=intro&redirect=%2Fprofile');
   });
 });
 

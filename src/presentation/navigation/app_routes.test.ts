@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { describe, expect, test, vi } from 'vitest';
-import { Location, type PageEntry, Router, type RouteState } from '../../platform/router';
+import { Location, type PageEntry, Router } from '../../platform/router';
 import {
   type AppRoute,
   CategoryRoute,
@@ -29,6 +29,7 @@ import {
   TeachersRoute,
 } from './app_route_data';
 import { appRoutes, screenInputs } from './app_routes';
+import { routeStateOf } from './test_fixtures/route_state';
 
 function open(initialLocation: string, handleDeeplink = vi.fn()) {
   const router = new Router<ReactNode>({
@@ -241,19 +242,6 @@ describe('route locations', () => {
   });
 });
 
-/** The state the build sees for a location (no redirects run). */
-function stateOf(text: string, params: Record<string, string> = {}): RouteState {
-  const parsed = Location.parse(text);
-  return {
-    location: parsed,
-    query: parsed.query,
-    fragment: parsed.fragment,
-    matchedLocation: parsed.path,
-    fullPath: parsed.path,
-    params,
-  };
-}
-
 describe('screen inputs', () => {
   test.each([
     ['/search?filter-type=sleepStory', { types: ['sleepStory'], durations: [], levels: [] }, undefined],
@@ -271,7 +259,7 @@ describe('screen inputs', () => {
     ['/search?author-id=t1&author-id=t2', { types: [], durations: [], levels: [] }, ['t1', 't2']],
     ['/search?authorId=old&author-id=new', { types: [], durations: [], levels: [] }, ['old']],
   ])('search %s gives the filter %j and the teachers %j', (requested, filter, authorIds) => {
-    const state = stateOf(requested);
+    const state = routeStateOf(requested);
     const inputs = screenInputs(SearchRoute.fromState(state), state);
     expect(inputs.filter).toEqual(filter);
     expect(inputs.authorIds).toEqual(authorIds);
@@ -289,7 +277,7 @@ describe('screen inputs', () => {
     ['/sign-up?prefilled-email=a%2540b&screen=intro', { prefilledEmail: 'a@b', screen: 'intro' }],
     ['/sign-up?prefilledEmail=%25zz', { prefilledEmail: '%zz' }],
   ])('sign-in %s gives %j', (requested, inputs) => {
-    const state = stateOf(requested);
+    const state = routeStateOf(requested);
     expect(screenInputs(SignInRoute.fromState(state), state)).toEqual(inputs);
   });
 
@@ -298,12 +286,12 @@ describe('screen inputs', () => {
     ['/verify-email?oob-code=c&continueUri=%2Fx', { email: '', oobCode: 'c', continueUrl: '/x' }],
     ['/verify-email?continue-url=https%3A%2F%2Fevil.example', { email: '', oobCode: '', continueUrl: '/' }],
   ])('e-mail verification %s gives %j', (requested, inputs) => {
-    const state = stateOf(requested);
+    const state = routeStateOf(requested);
     expect(screenInputs(EmailVerificationRoute.fromState(state), state)).toEqual(inputs);
   });
 
   test('collections, courses and custom meditations fill their defaults', () => {
-    const state = stateOf('/');
+    const state = routeStateOf('/');
     expect(screenInputs(ContentCollectionRoute.create({ collection: 'nope' }), state)).toEqual({
       collection: 'mostPopularMeditations',
     });

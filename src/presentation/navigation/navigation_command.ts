@@ -2,8 +2,7 @@ import { createContext, useContext, useMemo } from 'react';
 import type { PlayerRouteConfiguration } from '../../domain/models/player_route_configuration';
 import type { NavigationShell, NavigatorHandle, Router } from '../../platform/router';
 import { useNavigationShell, useNavigator, useOptionalRouter } from '../../platform/router/react/router_view';
-import type { LibraryTab, MainTabSelected } from '../data/tabs';
-import { MainTabSelected as MainTabs } from '../data/tabs';
+import { type LibraryTab, MainTabSelected } from '../data/tabs';
 import { type AppRoute, isRelativeRoute, routeCodecOf } from './app_route_data';
 import { navigatorKeyForTab, tabIndexFor } from './main_tabs';
 import { joinPaths } from './navigation_location';
@@ -62,7 +61,7 @@ export function routeLocation(context: NavigationContext, route: AppRoute): stri
   const at = location.search(/[?#]/);
   const path = at < 0 ? location : location.slice(0, at);
   const rest = at < 0 ? '' : location.slice(at);
-  return `${joinPaths(MainTabs.rootLocation(tab), path)}${rest}`;
+  return `${joinPaths(MainTabSelected.rootLocation(tab), path)}${rest}`;
 }
 
 const tabNavigator = (context: NavigationContext): NavigatorHandle | undefined =>
