@@ -72,7 +72,8 @@ function builtApp(): string {
 }
 
 async function runServer(dir: string, port: number, ownDir: boolean): Promise<TestServer> {
-  const server = await startServer({ host: '127.0.0.1', port, dataDir: dir, webDir: builtApp() });
+  // Development mode: the tests read mails from the outbox and sign in with the stand-in Apple issuer.
+  const server = await startServer({ host: '127.0.0.1', port, dataDir: dir, webDir: builtApp(), dev: true });
   return {
     ...server,
     dataDir: dir,

@@ -84,6 +84,7 @@ describe('settings', () => {
       port: 8080,
       dataDir: '/srv/velmora/data',
       webDir: '/srv/velmora/dist',
+      dev: false,
     });
   });
 

@@ -1,7 +1,11 @@
 import type { GallerySection } from './gallery_section';
+import { buttonsSection } from './sections/buttons';
 import { colorsSection } from './sections/colors';
+import { iconsSection } from './sections/icons';
 import { motionSection } from './sections/motion';
 import { surfacesSection } from './sections/surfaces';
+import { switchSection } from './sections/switch';
+import { touchFeedbackSection } from './sections/touch_feedback';
 import { typefaceSection } from './sections/typeface';
 
 /** The gallery's sections in page order; each kit adds its own here. */
@@ -10,4 +14,8 @@ export const gallerySections: readonly GallerySection[] = [
   typefaceSection,
   surfacesSection,
   motionSection,
+  iconsSection,
+  touchFeedbackSection,
+  buttonsSection,
+  switchSection,
 ];
