@@ -9,11 +9,10 @@ import {
   type HttpFileEvent,
   HttpStatusError,
 } from '../platform/http_file_cache/http_file_cache';
+import type { ErrorReporter } from './error_reporter';
 
-/** Where unexpected errors go; the app's error reporter. */
-export interface ErrorRecorder {
-  recordError(error: unknown, stack?: string): Promise<void>;
-}
+/** The part of the app's error reporter that the audio cache and its download manager use. */
+export type ErrorRecorder = Pick<ErrorReporter, 'recordError'>;
 
 /** Records the error with its stack; a reporter that fails has handled that itself, so nothing is thrown. */
 export async function recordQuietly(reporter: ErrorRecorder, error: unknown): Promise<void> {
