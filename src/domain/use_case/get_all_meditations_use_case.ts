@@ -1,0 +1,99 @@
+import {
+  catchError,
+  combineLatest,
+  concatMap,
+  distinctUntilChanged,
+  EMPTY,
+  filter,
+  from,
+  map,
+  type Observable,
+  ReplaySubject,
+} from 'rxjs';
+import type { Meditation } from '../models/meditation';
+import type { AudioCache } from '../repository/audio_cache';
+import type { AuthorRepository } from '../repository/author_repository';
+import type { GroupRepository } from '../repository/group_repository';
+import type { ProductRepository } from '../repository/product_repository';
+import { valueEquals } from '../utils/value_equals';
+import type { Catalogue, CatalogueMappingInput, CatalogueMappingRunner } from './catalogue_mapping';
+import { createCatalogueMappingRunner } from './catalogue_mapping_worker_runner';
+import type { GetLanguageConfigUseCase } from './get_language_config_use_case';
+
+export interface GetAllMeditationsOptions {
+  /** Where the mapping runs: a worker where the platform has one. */
+  readonly mappingRunner?: CatalogueMappingRunner;
+  /** Failures of the inputs and of the mapping; by default they surface as uncaught errors. */
+  readonly reportError?: (error: unknown) => void;
+}
+
+// Thrown outside the stream, so the application's handling of uncaught errors reports it.
+function reportUncaught(error: unknown): void {
+  setTimeout(() => {
+    throw error;
+  });
+}
+
+/**
+ * The one catalogue of the application: the products, teachers, groups, audio-cache list and language combined
+ * and mapped off the main thread, one mapping at a time in arrival order. A catalogue equal to the last one is
+ * not published again. Built once; its pipeline runs for the life of the application.
+ */
+export class GetAllMeditationsUseCase {
+  private readonly catalogue = new ReplaySubject<Catalogue>(1);
+
+  constructor(
+    productRepository: Pick<ProductRepository, 'stream'>,
+    authorRepository: Pick<AuthorRepository, 'stream'>,
+    audioCache: Pick<AudioCache, 'cacheListStream'>,
+    groupRepository: Pick<GroupRepository, 'getAllGroups'>,
+    getLanguageConfigUseCase: Pick<GetLanguageConfigUseCase, 'execute'>,
+    options: GetAllMeditationsOptions = {},
+  ) {
+    const runner = options.mappingRunner ?? createCatalogueMappingRunner();
+    const reportError = options.reportError ?? reportUncaught;
+    // A failing input is reported and keeps its latest value in the combination; the others still flow.
+    const kept = <T>(source: Observable<T>): Observable<T> =>
+      source.pipe(
+        catchError((error: unknown) => {
+          reportError(error);
+          return EMPTY;
+        }),
+      );
+
+    combineLatest([
+      kept(productRepository.stream),
+      kept(authorRepository.stream),
+      // Download progress makes the list emit again with the same entries: that alone maps nothing.
+      kept(audioCache.cacheListStream().pipe(distinctUntilChanged(valueEquals))),
+      kept(groupRepository.getAllGroups()),
+      kept(getLanguageConfigUseCase.execute()),
+    ])
+      .pipe(
+        map(
+          ([products, authors, cacheList, groups, config]): CatalogueMappingInput => ({
+            products: products ?? new Map(),
+            authors: authors ?? new Map(),
+            cacheList: cacheList ?? [],
+            groups: groups ?? [],
+            interfaceLanguage: config?.interfaceLanguage ?? 'en',
+          }),
+        ),
+        concatMap((input) =>
+          from(runner.map(input)).pipe(
+            catchError((error: unknown) => {
+              reportError(error);
+              return EMPTY;
+            }),
+          ),
+        ),
+        filter((catalogue): catalogue is Map<string, Meditation> => catalogue !== undefined),
+      )
+      .subscribe((catalogue) => this.catalogue.next(catalogue));
+  }
+
+  /** Replays the latest catalogue; nothing until the first one is mapped. */
+  execute(): Observable<Catalogue> {
+    return this.catalogue.asObservable();
+  }
+}

@@ -1,0 +1,11 @@
+import type { Observable } from 'rxjs';
+import type { LanguageConfig } from '../models/language_config';
+
+/** The language manager's replaying source of the current configuration; it holds a value from start-up on. */
+export class GetLanguageConfigUseCase {
+  constructor(private readonly languageConfig: Observable<LanguageConfig>) {}
+
+  execute(): Observable<LanguageConfig> {
+    return this.languageConfig;
+  }
+}

@@ -1,0 +1,14 @@
+import { SearchQueryDto } from '../dto/search_query_dto';
+import type { SearchQueryRepository } from '../repository/search_query_repository';
+import { now } from '../utils/clock';
+
+/** Keeps one searched text, unchanged, as a new row of the recent searches. */
+export class SaveSearchQueryUseCase {
+  constructor(private readonly searchQueryRepository: SearchQueryRepository) {}
+
+  execute(query: string): Promise<void> {
+    return this.searchQueryRepository.insert(
+      SearchQueryDto.create({ id: crypto.randomUUID(), value: query, timestamp: now() }),
+    );
+  }
+}
