@@ -1,108 +1,16 @@
 // The catalogue mapping runs on every change of products, teachers, groups, languages or the audio cache, so it
 // must stay linear in the catalogue: measured here against parsing the same snapshot (target: within 2x).
-import { AuthorDto } from '../src/domain/dto/author_dto';
-import { GroupDto } from '../src/domain/dto/group_dto';
-import { ProductDto } from '../src/domain/dto/product_dto';
 import { Mappers } from '../src/domain/mapper/mappers';
-import { CacheListEntry } from '../src/domain/models/cache_list_entry';
+import {
+  cacheEntryCount,
+  groupCount,
+  median,
+  productCount,
+  readSnapshotForms,
+  syntheticSnapshot,
+} from './synthetic_catalogue';
 
-const productCount = 5_000;
-const groupCount = 300;
-const cacheEntryCount = 500;
-const teacherCount = 200;
 const runs = 15;
-
-// A fixed seed keeps the catalogue the same from run to run.
-function random(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (state * 1_103_515_245 + 12_345) % 2_147_483_648;
-    return state / 2_147_483_648;
-  };
-}
-
-function syntheticSnapshot() {
-  const next = random(42);
-  const between = (low: number, high: number) => low + Math.floor(next() * (high - low + 1));
-  const productIds = Array.from({ length: productCount }, (_, i) => `-Nproduct${String(i).padStart(6, '0')}`);
-  const urls: string[] = [];
-
-  const authors: Record<string, object> = {};
-  for (let i = 0; i < teacherCount; i++) {
-    const id = `-Nteacher${i}`;
-    authors[id] = { id, name: `Teacher ${i}`, image: `/media/images/${id}.jpg`, active: true };
-  }
-
-  const products: Record<string, object> = {};
-  for (const [p, id] of productIds.entries()) {
-    const audioCount = between(1, 20);
-    const chapterCount = Math.min(audioCount, between(1, 4));
-    const sessions: Record<string, object> = {};
-    for (let c = 0; c < chapterCount; c++) {
-      const audioFiles: Record<string, object> = {};
-      for (let a = c; a < audioCount; a += chapterCount) {
-        const url = `https://media.example/audio/${id}/${a}.mp3?alt=media&token=${p * 31 + a}`;
-        urls.push(url);
-        audioFiles[`a${a}`] = { id: `a${a}`, order: between(0, 20), title: `Audio ${a}`, duration: 300_000.5, url };
-      }
-      sessions[`s${c}`] = { id: `s${c}`, order: between(0, 5), title: `Chapter ${c}`, audioFiles };
-    }
-    const teachers: Record<string, object> = {};
-    for (let t = between(1, 3); t > 0; t--) {
-      const teacher = `-Nteacher${between(0, teacherCount - 1)}`;
-      teachers[teacher] = { id: teacher, order: between(0, 3) };
-    }
-    products[id] = {
-      id,
-      type: next() < 0.3 ? 1 : between(0, 3),
-      title: `Product ${p}`,
-      description: 'A calm practice for a busy day, with a longer description as the catalogue has them.',
-      language: next() < 0.7 ? 'en' : 'de',
-      created: 1_700_000_000_000 + p * 60_000,
-      order: between(0, 100),
-      level: between(0, 2),
-      active: true,
-      promoGroup: between(0, 3),
-      image: `/media/images/${id}.jpg`,
-      keywords: { k1: { id: 'k1', keyword: 'calm' } },
-      authors: teachers,
-      stressTestRecommendations: { r1: { level: 'low', language: 'en' } },
-      sessions,
-    };
-  }
-
-  const groups: Record<string, object> = {};
-  for (let g = 0; g < groupCount; g++) {
-    const id = `-Ngroup${g}`;
-    const sets: Record<string, object> = {};
-    for (let s = between(1, 3); s > 0; s--) {
-      const items: Record<string, object> = {};
-      for (let i = between(10, 40); i > 0; i--) {
-        const product = productIds[between(0, productCount - 1)]!;
-        items[product] = { id: product, product };
-      }
-      sets[`set${s}`] = { id: `set${s}`, items };
-    }
-    groups[id] = { id, type: g % 3 === 0 ? 0 : 2, order: g, analyticsTitle: `Group ${g}`, active: true, sets };
-  }
-
-  const cacheList = Array.from({ length: cacheEntryCount }, (_, i) =>
-    CacheListEntry.create({
-      fileName: CacheListEntry.getFileName(urls[between(0, urls.length - 1)]!),
-      cacheStatus: i % 5 === 0 ? 'downloading' : 'cached',
-    }),
-  );
-  return {
-    text: JSON.stringify({ 'library/products': products, 'library/authors': authors, 'library/groups': groups }),
-    audioCount: urls.length,
-    cacheList,
-  };
-}
-
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 function measure(run: () => unknown): number {
   const samples: number[] = [];
@@ -115,16 +23,9 @@ function measure(run: () => unknown): number {
   return median(samples);
 }
 
-function readChildren<T>(node: unknown, fromJson: (json: unknown) => T): Map<string, T> {
-  return new Map(Object.entries(node as Record<string, unknown>).map(([key, child]) => [key, fromJson(child)]));
-}
-
 export default async function catalogueMapping(): Promise<void> {
   const { text, audioCount, cacheList } = syntheticSnapshot();
-  const nodes = JSON.parse(text) as Record<string, unknown>;
-  const products = readChildren(nodes['library/products'], ProductDto.fromJson);
-  const authors = readChildren(nodes['library/authors'], AuthorDto.fromJson);
-  const groups = [...readChildren(nodes['library/groups'], GroupDto.fromJson).values()];
+  const { products, authors, groups } = readSnapshotForms(text);
 
   let mapped = 0;
   const parseMs = measure(() => JSON.parse(text));

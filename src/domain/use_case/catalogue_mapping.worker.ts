@@ -1,25 +1,21 @@
-// The catalogue mapping's own thread: each request is mapped in arrival order and answered by its id.
-import {
-  answerMappingRequest,
-  CatalogueMapping,
-  type CatalogueMappingReply,
-  type CatalogueMappingRequest,
-} from './catalogue_mapping';
+// The catalogue mapping's own thread: requests are answered one after another, each under its id.
+import { CatalogueMapping } from './catalogue_mapping';
+import type { WorkerReplyMessage, WorkerRequestMessage } from './catalogue_mapping_worker_runner';
 
 interface WorkerScope {
-  onmessage: ((event: MessageEvent<CatalogueMappingRequest>) => void) | null;
-  postMessage(message: CatalogueMappingReply): void;
+  onmessage: ((event: MessageEvent<WorkerRequestMessage>) => void) | null;
+  postMessage(message: WorkerReplyMessage): void;
 }
 
 const scope = self as unknown as WorkerScope;
 const mapping = new CatalogueMapping();
 
-scope.onmessage = (event) => {
-  const reply = answerMappingRequest(mapping, event.data);
+scope.onmessage = ({ data }) => {
+  const reply = mapping.answer(data.request);
   try {
-    scope.postMessage(reply);
+    scope.postMessage({ id: data.id, reply });
   } catch (error) {
-    // An error that cannot be cloned still has to settle the request.
-    scope.postMessage({ id: event.data.id, error: String(error) });
+    // An error that cannot be copied must still settle the request.
+    scope.postMessage({ id: data.id, reply: { error: String('error' in reply ? reply.error : error) } });
   }
 };

@@ -1,22 +1,32 @@
-import type { Meditation } from '../models/meditation';
 import {
-  type CatalogueMappingInput,
+  type CatalogueMappingChannel,
   type CatalogueMappingReply,
   type CatalogueMappingRequest,
   type CatalogueMappingRunner,
+  ChannelCatalogueMappingRunner,
   InlineCatalogueMappingRunner,
 } from './catalogue_mapping';
 
-/** What the runner needs of a worker: a browser `Worker`, or a stand-in over another thread API. */
+export interface WorkerRequestMessage {
+  readonly id: number;
+  readonly request: CatalogueMappingRequest;
+}
+
+export interface WorkerReplyMessage {
+  readonly id: number;
+  readonly reply: CatalogueMappingReply;
+}
+
+/** What the channel needs of a worker: a browser `Worker`, or a stand-in over another thread API. */
 export interface CatalogueMappingWorker {
-  postMessage(request: CatalogueMappingRequest): void;
-  onmessage: ((event: MessageEvent<CatalogueMappingReply>) => void) | null;
-  onerror: ((event: unknown) => void) | null;
+  postMessage(message: WorkerRequestMessage): void;
+  onmessage: ((event: MessageEvent<WorkerReplyMessage>) => void) | null;
+  onerror: ((event: ErrorEvent) => void) | null;
   terminate(): void;
 }
 
 interface Pending {
-  resolve(catalogue: Map<string, Meditation> | undefined): void;
+  resolve(reply: CatalogueMappingReply): void;
   reject(error: unknown): void;
 }
 
@@ -27,30 +37,31 @@ function startBrowserWorker(): CatalogueMappingWorker {
   });
 }
 
-/**
- * Maps on a worker thread. The worker is started at the first mapping; when it fails as a whole (it could not
- * load, or crashed) the requests in flight fail and the next mapping starts a new one.
- */
-export class WorkerCatalogueMappingRunner implements CatalogueMappingRunner {
+/** Posts requests to a worker, started at the first request; a worker that fails as a whole fails its requests. */
+export class WorkerMappingChannel implements CatalogueMappingChannel {
   private worker: CatalogueMappingWorker | undefined;
   private nextId = 0;
   private readonly pending = new Map<number, Pending>();
 
   constructor(private readonly startWorker: () => CatalogueMappingWorker = startBrowserWorker) {}
 
-  map(input: CatalogueMappingInput): Promise<Map<string, Meditation> | undefined> {
+  request(request: CatalogueMappingRequest): Promise<CatalogueMappingReply> {
     const worker = this.ensureWorker();
     const id = ++this.nextId;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
       try {
-        worker.postMessage({ id, input });
+        worker.postMessage({ id, request });
       } catch (error) {
         // The input could not be copied: nothing reached the worker.
         this.pending.delete(id);
         reject(error);
       }
     });
+  }
+
+  restart(): void {
+    this.stop(new Error('The catalogue mapping was restarted'));
   }
 
   dispose(): void {
@@ -60,18 +71,14 @@ export class WorkerCatalogueMappingRunner implements CatalogueMappingRunner {
   private ensureWorker(): CatalogueMappingWorker {
     if (this.worker) return this.worker;
     const worker = this.startWorker();
-    worker.onmessage = ({ data }) => this.settle(data);
-    worker.onerror = (event) => this.stop((event as { error?: unknown }).error ?? event);
+    worker.onmessage = ({ data }) => {
+      const pending = this.pending.get(data.id);
+      this.pending.delete(data.id);
+      pending?.resolve(data.reply);
+    };
+    worker.onerror = (event) => this.stop(event.error ?? new Error(event.message || 'The catalogue worker failed'));
     this.worker = worker;
     return worker;
-  }
-
-  private settle(reply: CatalogueMappingReply): void {
-    const pending = this.pending.get(reply.id);
-    if (!pending) return;
-    this.pending.delete(reply.id);
-    if ('error' in reply) pending.reject(reply.error);
-    else pending.resolve('catalogue' in reply ? reply.catalogue : undefined);
   }
 
   private stop(error: unknown): void {
@@ -80,6 +87,13 @@ export class WorkerCatalogueMappingRunner implements CatalogueMappingRunner {
     const failed = [...this.pending.values()];
     this.pending.clear();
     for (const pending of failed) pending.reject(error);
+  }
+}
+
+/** The catalogue mapping on a worker thread. */
+export class WorkerCatalogueMappingRunner extends ChannelCatalogueMappingRunner {
+  constructor(startWorker?: () => CatalogueMappingWorker) {
+    super(new WorkerMappingChannel(startWorker));
   }
 }
 
