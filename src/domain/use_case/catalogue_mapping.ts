@@ -159,10 +159,7 @@ export class CatalogueMapping {
     return { keys: [...catalogue.keys()], changed: changes };
   }
 
-  private mergedProducts(
-    keys: readonly string[],
-    changed: ReadonlyMap<string, ProductDto>,
-  ): Map<string, ProductDto> {
+  private mergedProducts(keys: readonly string[], changed: ReadonlyMap<string, ProductDto>): Map<string, ProductDto> {
     const products = new Map<string, ProductDto>();
     for (const key of keys) {
       const product = changed.get(key) ?? this.products.get(key);
