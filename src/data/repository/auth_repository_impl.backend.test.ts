@@ -1,0 +1,137 @@
+import { filter, firstValueFrom, map } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { WebSocket } from 'ws';
+import { failure, startTestBackend, type TestBackend } from '../../../server/accounts/test_backend';
+import { realtimeUrl } from '../../../server/realtime/test_socket';
+import { FavoriteDto } from '../../domain/dto/favorite_dto';
+import { UserDto } from '../../domain/dto/user_dto';
+import { unavailableAppleSignIn } from '../../platform/auth/apple_sign_in';
+import type { AuthClient } from '../../platform/auth/auth_client';
+import type { AuthUser } from '../../platform/auth/auth_user';
+import { RealtimeDatabase, type WebSocketLike } from '../../platform/realtime_database/realtime_database';
+import type { JsonValue } from '../../platform/realtime_database/tree';
+import { FirebaseAuthHandler } from '../client/firebase_auth_handler';
+import { appOptions, config } from '../helper/test_auth';
+import { type AuthApiClient, AuthRepositoryImpl } from './auth_repository_impl';
+
+let backend: TestBackend;
+let auth: AuthClient;
+let handler: FirebaseAuthHandler;
+let repo: AuthRepositoryImpl;
+const databases: RealtimeDatabase[] = [];
+
+beforeEach(async () => {
+  backend = await startTestBackend();
+  auth = backend.client();
+  handler = new FirebaseAuthHandler(config, auth, unavailableAppleSignIn, appOptions);
+  await handler.init();
+  const functions = backend.functions(auth);
+  const api: AuthApiClient = {
+    callFunction: async (name, data) => (await functions.call(name, data)) as Record<string, unknown>,
+    currentUserStream: handler.firebaseUserStream.pipe(
+      map((user) =>
+        user === undefined
+          ? undefined
+          : UserDto.create({ userId: user.uid, isAnonymous: user.isAnonymous, loginProvider: 'email' }),
+      ),
+    ),
+  };
+  repo = new AuthRepositoryImpl(api, handler, undefined);
+});
+
+afterEach(async () => {
+  await Promise.all(databases.splice(0).map((db) => db.close()));
+  await handler.dispose();
+  await backend.close();
+});
+
+const signedInUser = () => firstValueFrom(handler.firebaseUserStream);
+
+/** The address may ask for one code in each 30 seconds. */
+const nextCodeWindow = () => backend.clock.advance(30_000);
+
+async function signUpByCode(email: string): Promise<AuthUser> {
+  expect(await repo.requestOneTimeCode(email, true)).toBe('emailSent');
+  expect(await repo.verifyOneTimeCode(email, backend.lastCode(email), true)).toBe('ok');
+  return (await signedInUser())!;
+}
+
+function database(): RealtimeDatabase {
+  const db = new RealtimeDatabase({
+    url: realtimeUrl(backend.url),
+    user: auth.currentUser!.uid,
+    getToken: async () => auth.getIdToken(),
+    createSocket: (address) => new WebSocket(address) as unknown as WebSocketLike,
+  });
+  databases.push(db);
+  return db;
+}
+
+const valueAt = (db: RealtimeDatabase, path: string, expected: JsonValue) =>
+  firstValueFrom(db.value$(path).pipe(filter((value) => JSON.stringify(value) === JSON.stringify(expected))));
+
+describe('one-time codes against the server', () => {
+  test('sign up by code, sign out, and sign in by code to the same account', async () => {
+    const created = await signUpByCode('ada@velmora.test');
+    expect(created).toMatchObject({ email: 'ada@velmora.test', isAnonymous: false });
+
+    await repo.signOut();
+    expect(await signedInUser()).toBeUndefined();
+
+    nextCodeWindow();
+    expect(await repo.requestOneTimeCode('ada@velmora.test', false)).toBe('emailSent');
+    expect(await repo.verifyOneTimeCode('ada@velmora.test', backend.lastCode('ada@velmora.test'), false)).toBe('ok');
+    expect((await signedInUser())?.uid).toBe(created.uid);
+  });
+
+  test('the server refusals reach the screens as their results', async () => {
+    await signUpByCode('ada@velmora.test');
+    await repo.signOut();
+    expect(await repo.authEmailExists('ada@velmora.test')).toBe('exists');
+    expect(await repo.authEmailExists('nobody@velmora.test')).toBe('doesNotExist');
+    expect(await repo.authEmailExists('not an address')).toBe('invalidEmail');
+    nextCodeWindow();
+    expect(await repo.requestOneTimeCode('ada@velmora.test', true)).toBe('emailInUse');
+    expect(await repo.requestOneTimeCode('nobody@velmora.test', false)).toBe('userNotFound');
+    expect(await repo.requestOneTimeCode('not an address', false)).toBe('invalidEmail');
+
+    nextCodeWindow();
+    expect(await repo.requestOneTimeCode('ada@velmora.test', false)).toBe('emailSent');
+    expect(await repo.requestOneTimeCode('ada@velmora.test', false)).toBe('codeThrottled');
+    const code = backend.lastCode('ada@velmora.test');
+    const wrong = code === '000000' ? '000001' : '000000';
+    expect(await repo.verifyOneTimeCode('ada@velmora.test', wrong, false)).toBe('codeInvalid');
+    // A sign-up code asked for an address that has an account points to sign-in.
+    expect(await repo.verifyOneTimeCode('ada@velmora.test', code, true)).toBe('emailInUse');
+    backend.clock.advance(10 * 60_000);
+    expect(await repo.verifyOneTimeCode('ada@velmora.test', code, false)).toBe('codeExpired');
+    expect(await signedInUser()).toBeUndefined();
+  });
+
+  test('an anonymous user who signs up keeps its id and its favorites', async () => {
+    expect(await repo.loginAnonymously()).toBe('ok');
+    const anonymous = (await signedInUser())!;
+    expect(anonymous.isAnonymous).toBe(true);
+    const favorites = `favorites/${anonymous.uid}`;
+    await database().set(`${favorites}/med-1`, FavoriteDto.toJson({ id: 'med-1' }));
+
+    const linked = await signUpByCode('grace@velmora.test');
+    expect(linked).toMatchObject({ uid: anonymous.uid, isAnonymous: false, email: 'grace@velmora.test' });
+    expect(await repo.authEmailExists('grace@velmora.test')).toBe('exists');
+    await expect(valueAt(database(), favorites, { 'med-1': { id: 'med-1' } })).resolves.toBeDefined();
+  });
+});
+
+describe('account deletion against the server', () => {
+  test('deletes the own account and nobody else may delete it', async () => {
+    const victim = await signUpByCode('victim@velmora.test');
+    await repo.signOut();
+    expect(await repo.loginAnonymously()).toBe('ok');
+    const refused = await failure(backend.functions(auth).call('deleteUser2', { userId: victim.uid }));
+    expect(refused.code).toBe('permission-denied');
+
+    expect(await repo.deleteAccount()).toBe(true);
+    await repo.signOut();
+    expect(await repo.authEmailExists('victim@velmora.test')).toBe('exists');
+  });
+});
