@@ -5,12 +5,12 @@ import { failure, startTestBackend, type TestBackend } from '../../../server/acc
 import { realtimeUrl } from '../../../server/realtime/test_socket';
 import { FavoriteDto } from '../../domain/dto/favorite_dto';
 import { UserDto } from '../../domain/dto/user_dto';
-import { unavailableAppleSignIn } from '../../platform/auth/apple_sign_in';
-import type { AuthClient } from '../../platform/auth/auth_client';
+import { DevAppleSignIn, unavailableAppleSignIn } from '../../platform/auth/apple_sign_in';
+import { type AuthClient, oobCodeOf } from '../../platform/auth/auth_client';
 import type { AuthUser } from '../../platform/auth/auth_user';
 import { RealtimeDatabase, type WebSocketLike } from '../../platform/realtime_database/realtime_database';
 import type { JsonValue } from '../../platform/realtime_database/tree';
-import { FirebaseAuthHandler } from '../client/firebase_auth_handler';
+import { CancelledAccountDeletionException, FirebaseAuthHandler } from '../client/firebase_auth_handler';
 import { appOptions, config } from '../helper/test_auth';
 import { type AuthApiClient, AuthRepositoryImpl } from './auth_repository_impl';
 
@@ -25,8 +25,12 @@ beforeEach(async () => {
   auth = backend.client();
   handler = new FirebaseAuthHandler(config, auth, unavailableAppleSignIn, appOptions);
   await handler.init();
+  repo = new AuthRepositoryImpl(api(), handler, undefined);
+});
+
+function api(): AuthApiClient {
   const functions = backend.functions(auth);
-  const api: AuthApiClient = {
+  return {
     callFunction: async (name, data) => (await functions.call(name, data)) as Record<string, unknown>,
     currentUserStream: handler.firebaseUserStream.pipe(
       map((user) =>
@@ -36,8 +40,7 @@ beforeEach(async () => {
       ),
     ),
   };
-  repo = new AuthRepositoryImpl(api, handler, undefined);
-});
+}
 
 afterEach(async () => {
   await Promise.all(databases.splice(0).map((db) => db.close()));
@@ -119,6 +122,42 @@ describe('one-time codes against the server', () => {
     expect(linked).toMatchObject({ uid: anonymous.uid, isAnonymous: false, email: 'grace@velmora.test' });
     expect(await repo.authEmailExists('grace@velmora.test')).toBe('exists');
     await expect(valueAt(database(), favorites, { 'med-1': { id: 'med-1' } })).resolves.toBeDefined();
+  });
+});
+
+test('the mailed link signs in as well as the code', async () => {
+  const created = await signUpByCode('ada@velmora.test');
+  await repo.signOut();
+  nextCodeWindow();
+  expect(await repo.requestOneTimeCode('ada@velmora.test', false)).toBe('emailSent');
+  const linkCode = oobCodeOf(backend.lastLink('ada@velmora.test'));
+  expect(await repo.signInWithEmailLink('ada@velmora.test', linkCode)).toBe('ok');
+  expect((await signedInUser())?.uid).toBe(created.uid);
+});
+
+describe('Sign in with Apple against the server', () => {
+  /** Apple's dialog answers the next identity in the list; undefined is a cancel. */
+  async function withApple(identities: ({ sub: string } | undefined)[]) {
+    await handler.dispose();
+    const apple = new DevAppleSignIn({ baseUrl: backend.url, chooseIdentity: async () => identities.shift() });
+    handler = new FirebaseAuthHandler(config, auth, apple, appOptions);
+    await handler.init();
+  }
+
+  test('an anonymous user links Apple and keeps its id; a cancelled re-authorization keeps the account', async () => {
+    await withApple([{ sub: 'apple-1' }, undefined]);
+    repo = new AuthRepositoryImpl(api(), handler, undefined);
+    expect(await repo.loginAnonymously()).toBe('ok');
+    const anonymous = (await signedInUser())!;
+    expect(await repo.linkWithProvider('apple')).toBe('ok');
+    expect(await signedInUser()).toMatchObject({ uid: anonymous.uid, isAnonymous: false });
+
+    await expect(repo.deleteAccount()).rejects.toBeInstanceOf(CancelledAccountDeletionException);
+    await repo.signOut();
+    await withApple([{ sub: 'apple-1' }]);
+    repo = new AuthRepositoryImpl(api(), handler, undefined);
+    expect(await repo.loginWithProvider('apple')).toBe('ok');
+    expect((await signedInUser())?.uid).toBe(anonymous.uid);
   });
 });
 
