@@ -76,33 +76,25 @@ export class CancelledAccountDeletionException extends Error {
   }
 }
 
-const errorTable: ReadonlyMap<string, ErrorCode> = new Map<string, ErrorCode>([
-  ['ERROR_USER_DISABLED', 'generic'],
-  ['user-disabled', 'generic'],
-  ['ERROR_OPERATION_NOT_ALLOWED', 'generic'],
-  ['operation-not-allowed', 'generic'],
-  ['ERROR_INVALID_CREDENTIAL', 'generic'],
-  ['invalid-credential', 'generic'],
-  ['ERROR_ACCOUNT_EXISTS_WITH_DIFFERENT_CREDENTIAL', 'accountExistsWithDifferentProvider'],
-  ['account-exists-with-different-credential', 'accountExistsWithDifferentProvider'],
-  ['ERROR_INVALID_ACTION_CODE', 'generic'],
-  ['invalid-verification-code', 'generic'],
-  ['invalid-verification-id', 'generic'],
-  ['ERROR_INVALID_EMAIL', 'invalidEmail'],
-  ['invalid-email', 'invalidEmail'],
-  ['ERROR_WRONG_PASSWORD', 'wrongPassword'],
-  ['wrong-password', 'wrongPassword'],
-  ['ERROR_USER_NOT_FOUND', 'userNotFound'],
-  ['user-not-found', 'userNotFound'],
-  ['ERROR_TOO_MANY_REQUESTS', 'generic'],
-  ['ERROR_WEAK_PASSWORD', 'weakPassword'],
-  ['weak-password', 'weakPassword'],
-  ['ERROR_EMAIL_ALREADY_IN_USE', 'emailInUse'],
-  ['email-already-in-use', 'emailInUse'],
-  ['ERROR_NETWORK_REQUEST_FAILED', 'networkRequestFailed'],
-  ['credential-already-in-use', 'credentialAlreadyInUse'],
-  ['ERROR_CREDENTIAL_ALREADY_IN_USE', 'credentialAlreadyInUse'],
-]);
+// Every other code, the disabled-account, not-allowed, bad-credential, bad-action-code and too-many-requests
+// codes among them, is `generic`.
+const errorTable: ReadonlyMap<string, ErrorCode> = new Map(
+  (
+    [
+      [
+        'accountExistsWithDifferentProvider',
+        ['ERROR_ACCOUNT_EXISTS_WITH_DIFFERENT_CREDENTIAL', 'account-exists-with-different-credential'],
+      ],
+      ['invalidEmail', ['ERROR_INVALID_EMAIL', 'invalid-email']],
+      ['wrongPassword', ['ERROR_WRONG_PASSWORD', 'wrong-password']],
+      ['userNotFound', ['ERROR_USER_NOT_FOUND', 'user-not-found']],
+      ['weakPassword', ['ERROR_WEAK_PASSWORD', 'weak-password']],
+      ['emailInUse', ['ERROR_EMAIL_ALREADY_IN_USE', 'email-already-in-use']],
+      ['networkRequestFailed', ['ERROR_NETWORK_REQUEST_FAILED']],
+      ['credentialAlreadyInUse', ['credential-already-in-use', 'ERROR_CREDENTIAL_ALREADY_IN_USE']],
+    ] as const
+  ).flatMap(([code, texts]) => texts.map((text) => [text, code] as const)),
+);
 
 /** The `ErrorCode` of a service's error code; the whole text is compared, case-sensitively. */
 export function errorCodeOf(code: string): ErrorCode {
