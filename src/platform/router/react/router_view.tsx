@@ -18,6 +18,11 @@ export function useRouter(): ViewRouter {
   return router;
 }
 
+/** The router of the view tree, or undefined outside `RouterView`. */
+export function useOptionalRouter(): ViewRouter | undefined {
+  return useContext(RouterContext);
+}
+
 /** The router's state, re-rendering on every navigation. */
 export function useRouterSnapshot(): RouterSnapshot<ReactNode> {
   const router = useRouter();
