@@ -4,7 +4,7 @@ import { AppleAuthorizationCancelled, unavailableAppleSignIn } from '../../platf
 import { AuthClientError, networkRequestFailed } from '../../platform/auth/auth_client_error';
 import type { AuthUser } from '../../platform/auth/auth_user';
 import { FakeAuth, fakeApple, started, user } from '../helper/test_auth';
-import { CancelledAccountDeletionException, type ErrorCode, loginProviderMapper } from './firebase_auth_handler';
+import { CancelledAccountDeletionException, type ErrorCode } from './firebase_auth_handler';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -303,6 +303,6 @@ test.each([
   ['facebook.com', 'facebook'],
   ['twitter.com', 'twitter'],
   ['Apple.com', 'email'],
-])('the provider id %s is %s', (providerId, expected) => {
-  expect(loginProviderMapper(providerId)).toBe(expected);
+])('the provider id %s is %s', async (providerId, expected) => {
+  expect((await started()).handler.loginProviderMapper(providerId)).toBe(expected);
 });

@@ -9,6 +9,8 @@ import {
 } from '../../platform/auth/apple_sign_in';
 import type { AppleSignInCredential, ProfileChanges } from '../../platform/auth/auth_client';
 import type { AuthUser } from '../../platform/auth/auth_user';
+import { isProgrammingError } from '../../services/error_kinds';
+import { loginProviderMapper } from './login_provider_mapper';
 
 /** What the handler needs of the authentication service; `AuthClient` is the real one. */
 export interface AuthService {
@@ -101,18 +103,6 @@ export function errorCodeOf(code: string): ErrorCode {
   return errorTable.get(code) ?? 'generic';
 }
 
-/** Faults of the program itself; they are not turned into error responses. */
-function isProgrammingError(error: unknown): boolean {
-  return (
-    !(error instanceof Error) ||
-    error instanceof TypeError ||
-    error instanceof RangeError ||
-    error instanceof ReferenceError ||
-    error instanceof SyntaxError ||
-    error instanceof EvalError
-  );
-}
-
 /** The code a failed service or platform call carries, `generic` for anything else. */
 function codeOfFailure(error: unknown): ErrorCode {
   const code = (error as { code?: unknown } | undefined)?.code;
@@ -120,16 +110,6 @@ function codeOfFailure(error: unknown): ErrorCode {
 }
 
 const failed = (code: ErrorCode): AuthResponse => ({ error: { code } });
-
-/** The sign-in method behind a provider id; "password", none and anything unknown are e-mail. */
-export function loginProviderMapper(providerId: string | undefined): LoginProvider {
-  if (providerId === undefined || providerId === '') return 'email';
-  if (providerId.includes('facebook')) return 'facebook';
-  if (providerId.includes('google')) return 'google';
-  if (providerId.includes('apple')) return 'apple';
-  if (providerId.includes('twitter')) return 'twitter';
-  return 'email';
-}
 
 /** The first wait after the user stream failed; each failure in a row doubles it. */
 const firstResubscribeDelayMs = 1_000;

@@ -1,50 +1,70 @@
-import { filter, firstValueFrom, map } from 'rxjs';
+import { filter, firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { WebSocket } from 'ws';
 import { failure, startTestBackend, type TestBackend } from '../../../server/accounts/test_backend';
 import { realtimeUrl } from '../../../server/realtime/test_socket';
 import { FavoriteDto } from '../../domain/dto/favorite_dto';
-import { UserDto } from '../../domain/dto/user_dto';
-import { DevAppleSignIn, unavailableAppleSignIn } from '../../platform/auth/apple_sign_in';
+import { type AppleSignInProvider, DevAppleSignIn, unavailableAppleSignIn } from '../../platform/auth/apple_sign_in';
 import { type AuthClient, oobCodeOf } from '../../platform/auth/auth_client';
 import type { AuthUser } from '../../platform/auth/auth_user';
 import { RealtimeDatabase, type WebSocketLike } from '../../platform/realtime_database/realtime_database';
-import type { JsonValue } from '../../platform/realtime_database/tree';
+import type { ErrorReporter } from '../../services/error_reporter';
+import { ApiClientImpl } from '../client/api_client_impl';
 import { CancelledAccountDeletionException, FirebaseAuthHandler } from '../client/firebase_auth_handler';
 import { appOptions, config } from '../helper/test_auth';
-import { type AuthApiClient, AuthRepositoryImpl } from './auth_repository_impl';
+import { AuthRepositoryImpl } from './auth_repository_impl';
 
 let backend: TestBackend;
 let auth: AuthClient;
 let handler: FirebaseAuthHandler;
+let apiClient: ApiClientImpl;
 let repo: AuthRepositoryImpl;
-const databases: RealtimeDatabase[] = [];
+let teardown: (() => Promise<void>) | undefined;
+const reported: unknown[] = [];
+
+/** The handler, the backend client and the repository over the test's account client, as bootstrap builds them. */
+async function build(apple: AppleSignInProvider = unavailableAppleSignIn): Promise<void> {
+  await teardown?.();
+  handler = new FirebaseAuthHandler(config, auth, apple, appOptions);
+  await handler.init();
+  const database = new RealtimeDatabase({
+    url: realtimeUrl(backend.url),
+    getToken: async () => auth.getIdToken(),
+    createSocket: (address) => {
+      const socket = new WebSocket(address);
+      // Node's socket, unlike a browser's, throws when one that is still connecting is closed unheard.
+      socket.on('error', () => {});
+      return socket as unknown as WebSocketLike;
+    },
+  });
+  const reporter: ErrorReporter = {
+    recordError: async (error) => {
+      reported.push(error);
+    },
+    recordMessage: async (message) => {
+      reported.push(message);
+    },
+  };
+  apiClient = new ApiClientImpl(handler, database, backend.functions(auth), reporter);
+  await apiClient.start();
+  repo = new AuthRepositoryImpl(apiClient, handler, undefined);
+  teardown = async () => {
+    await apiClient.close();
+    await handler.dispose();
+    await database.close();
+  };
+}
 
 beforeEach(async () => {
   backend = await startTestBackend();
   auth = backend.client();
-  handler = new FirebaseAuthHandler(config, auth, unavailableAppleSignIn, appOptions);
-  await handler.init();
-  repo = new AuthRepositoryImpl(api(), handler, undefined);
+  reported.length = 0;
+  await build();
 });
 
-function api(): AuthApiClient {
-  const functions = backend.functions(auth);
-  return {
-    callFunction: async (name, data) => (await functions.call(name, data)) as Record<string, unknown>,
-    currentUserStream: handler.firebaseUserStream.pipe(
-      map((user) =>
-        user === undefined
-          ? undefined
-          : UserDto.create({ userId: user.uid, isAnonymous: user.isAnonymous, loginProvider: 'email' }),
-      ),
-    ),
-  };
-}
-
 afterEach(async () => {
-  await Promise.all(databases.splice(0).map((db) => db.close()));
-  await handler.dispose();
+  await teardown?.();
+  teardown = undefined;
   await backend.close();
 });
 
@@ -58,20 +78,6 @@ async function signUpByCode(email: string): Promise<AuthUser> {
   expect(await repo.verifyOneTimeCode(email, backend.lastCode(email), true)).toBe('ok');
   return (await signedInUser())!;
 }
-
-function database(): RealtimeDatabase {
-  const db = new RealtimeDatabase({
-    url: realtimeUrl(backend.url),
-    user: auth.currentUser!.uid,
-    getToken: async () => auth.getIdToken(),
-    createSocket: (address) => new WebSocket(address) as unknown as WebSocketLike,
-  });
-  databases.push(db);
-  return db;
-}
-
-const valueAt = (db: RealtimeDatabase, path: string, expected: JsonValue) =>
-  firstValueFrom(db.value$(path).pipe(filter((value) => JSON.stringify(value) === JSON.stringify(expected))));
 
 describe('one-time codes against the server', () => {
   test('sign up by code, sign out, and sign in by code to the same account', async () => {
@@ -116,12 +122,13 @@ describe('one-time codes against the server', () => {
     const anonymous = (await signedInUser())!;
     expect(anonymous.isAnonymous).toBe(true);
     const favorites = `favorites/${anonymous.uid}`;
-    await database().set(`${favorites}/med-1`, FavoriteDto.toJson({ id: 'med-1' }));
+    await apiClient.setNode(`${favorites}/med-1`, FavoriteDto.toJson({ id: 'med-1' }));
 
     const linked = await signUpByCode('grace@velmora.test');
     expect(linked).toMatchObject({ uid: anonymous.uid, isAnonymous: false, email: 'grace@velmora.test' });
     expect(await repo.authEmailExists('grace@velmora.test')).toBe('exists');
-    await expect(valueAt(database(), favorites, { 'med-1': { id: 'med-1' } })).resolves.toBeDefined();
+    const stored = apiClient.getNodeMap(favorites).pipe(filter((children) => Object.keys(children).length > 0));
+    expect(await firstValueFrom(stored)).toEqual({ 'med-1': { id: 'med-1' } });
   });
 });
 
@@ -137,16 +144,11 @@ test('the mailed link signs in as well as the code', async () => {
 
 describe('Sign in with Apple against the server', () => {
   /** Apple's dialog answers the next identity in the list; undefined is a cancel. */
-  async function withApple(identities: ({ sub: string } | undefined)[]) {
-    await handler.dispose();
-    const apple = new DevAppleSignIn({ baseUrl: backend.url, chooseIdentity: async () => identities.shift() });
-    handler = new FirebaseAuthHandler(config, auth, apple, appOptions);
-    await handler.init();
-  }
+  const withApple = (identities: ({ sub: string } | undefined)[]) =>
+    build(new DevAppleSignIn({ baseUrl: backend.url, chooseIdentity: async () => identities.shift() }));
 
   test('an anonymous user links Apple and keeps its id; a cancelled re-authorization keeps the account', async () => {
     await withApple([{ sub: 'apple-1' }, undefined]);
-    repo = new AuthRepositoryImpl(api(), handler, undefined);
     expect(await repo.loginAnonymously()).toBe('ok');
     const anonymous = (await signedInUser())!;
     expect(await repo.linkWithProvider('apple')).toBe('ok');
@@ -155,7 +157,6 @@ describe('Sign in with Apple against the server', () => {
     await expect(repo.deleteAccount()).rejects.toBeInstanceOf(CancelledAccountDeletionException);
     await repo.signOut();
     await withApple([{ sub: 'apple-1' }]);
-    repo = new AuthRepositoryImpl(api(), handler, undefined);
     expect(await repo.loginWithProvider('apple')).toBe('ok');
     expect((await signedInUser())?.uid).toBe(anonymous.uid);
   });
@@ -170,6 +171,7 @@ describe('account deletion against the server', () => {
     expect(refused.code).toBe('permission-denied');
 
     expect(await repo.deleteAccount()).toBe(true);
+    expect(reported).toEqual([]);
     await repo.signOut();
     expect(await repo.authEmailExists('victim@velmora.test')).toBe('exists');
   });

@@ -7,6 +7,7 @@ import { AuthClientError, networkRequestFailed } from '../../platform/auth/auth_
 import type { AuthUser } from '../../platform/auth/auth_user';
 import { FunctionsError } from '../../platform/functions/callable_functions';
 import type { FunctionsErrorCode } from '../../platform/functions/functions_protocol';
+import type { NodeMap } from '../client/api_client';
 import { CancelledAccountDeletionException } from '../client/firebase_auth_handler';
 import { FakeAuth, fakeApple, started, user } from '../helper/test_auth';
 import { type AuthApiClient, AuthRepositoryImpl } from './auth_repository_impl';
@@ -20,7 +21,7 @@ function fakeApi(answer: (name: string) => unknown = () => ({})) {
   const api: AuthApiClient = {
     callFunction: async (name, data, options) => {
       calls.push([name, data, options]);
-      return answer(name) as Record<string, unknown> | undefined;
+      return answer(name) as NodeMap | undefined;
     },
     currentUserStream: currentUser,
   };

@@ -1,20 +1,13 @@
-import { firstValueFrom, type Observable } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { DeleteUserDto } from '../../domain/dto/delete_user_dto';
-import type { UserDto } from '../../domain/dto/user_dto';
 import type { LoginProvider } from '../../domain/models/login_provider';
 import type { AuthEmailExistsResult, AuthRepository, LoginResult } from '../../domain/repository/auth_repository';
 import { FunctionsError } from '../../platform/functions/callable_functions';
+import type { ApiClient } from '../client/api_client';
 import type { AuthResponse, FirebaseAuthHandler } from '../client/firebase_auth_handler';
 
-// TODO(api-client): replace with the backend client's own interface once it is in the tree.
-export interface AuthApiClient {
-  callFunction(
-    name: string,
-    data: Readonly<Record<string, unknown>>,
-    options?: { readonly rethrowException?: boolean; readonly retryOnError?: boolean },
-  ): Promise<Readonly<Record<string, unknown>> | undefined>;
-  readonly currentUserStream: Observable<UserDto | undefined>;
-}
+/** What the repository uses of the backend client. */
+export type AuthApiClient = Pick<ApiClient, 'callFunction' | 'currentUserStream'>;
 
 type CodePurpose = 'sign-in' | 'sign-up' | 'link';
 
