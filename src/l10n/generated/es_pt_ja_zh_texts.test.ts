@@ -148,49 +148,35 @@ const twins: [Key, Key][] = [
 
 // Texts that stay as in English: names, units and the pieces the tables keep; anything else equal to English
 // is a key that was left untranslated.
+const shared: Key[] = ['appName', 'hoursAbbreviated', 'minutesAbbreviated'];
+// Spanish and Portuguese keep the English minute unit, the act's name and a few words both languages use as well.
+const iberian: Key[] = [
+  ...shared,
+  'ageGroupOverFifty',
+  'legalCaliforniaCcpaTitle',
+  'statisticTypeMindfulMinutesUnit',
+  'sleepTimerOverlayMinutesLabel',
+  'personalizedMeditationCardMinuteAbbreviation',
+  'personalizedMeditationBottomSheetMinuteAbbreviation',
+  'timedMeditationPickerCardMinuteAbbreviation',
+  'savedPersonalizedMeditationCardMinuteDurationText',
+  'savedPersonalizedMeditationCardBellsIntervalText',
+  'stressTestRecommendationsViewCalendarCardSubtitle',
+  'profileViewStatisticsBottomSheetPeriodTotal',
+  'contentCollectionMindfulness',
+  'podcasts',
+];
 const sameAsEnglish: Record<string, Key[]> = {
   es: [
-    'appName',
-    'hoursAbbreviated',
-    'minutesAbbreviated',
+    ...iberian,
     'durationHMin',
-    'ageGroupOverFifty',
-    'legalCaliforniaCcpaTitle',
-    'statisticTypeMindfulMinutesUnit',
-    'sleepTimerOverlayMinutesLabel',
-    'personalizedMeditationCardMinuteAbbreviation',
-    'personalizedMeditationBottomSheetMinuteAbbreviation',
-    'timedMeditationPickerCardMinuteAbbreviation',
-    'savedPersonalizedMeditationCardMinuteDurationText',
-    'savedPersonalizedMeditationCardBellsIntervalText',
-    'stressTestRecommendationsViewCalendarCardSubtitle',
-    'profileViewStatisticsBottomSheetPeriodTotal',
-    'contentCollectionMindfulness',
-    'podcasts',
     'settingsViewGeneral',
     'generalSettingsTitle',
     'customMeditationsViewTabTitlePersonal',
   ],
-  pt: [
-    'appName',
-    'hoursAbbreviated',
-    'minutesAbbreviated',
-    'ageGroupOverFifty',
-    'legalCaliforniaCcpaTitle',
-    'statisticTypeMindfulMinutesUnit',
-    'sleepTimerOverlayMinutesLabel',
-    'personalizedMeditationCardMinuteAbbreviation',
-    'personalizedMeditationBottomSheetMinuteAbbreviation',
-    'timedMeditationPickerCardMinuteAbbreviation',
-    'savedPersonalizedMeditationCardMinuteDurationText',
-    'savedPersonalizedMeditationCardBellsIntervalText',
-    'stressTestRecommendationsViewCalendarCardSubtitle',
-    'profileViewStatisticsBottomSheetPeriodTotal',
-    'contentCollectionMindfulness',
-    'podcasts',
-  ],
-  ja: ['appName', 'hoursAbbreviated', 'minutesAbbreviated', 'legalCaliforniaCcpaTitle', 'newBadge'],
-  zh: ['appName', 'hoursAbbreviated', 'minutesAbbreviated', 'durationHMin', 'landingIntroTitle'],
+  pt: iberian,
+  ja: [...shared, 'legalCaliforniaCcpaTitle', 'newBadge'],
+  zh: [...shared, 'durationHMin', 'landingIntroTitle'],
 };
 
 // Titles that the tables put on one line in a language although English breaks them.
