@@ -1,10 +1,9 @@
-import { useDrag } from '@use-gesture/react';
-import { animate, motion, useMotionValue, useTransform } from 'motion/react';
-import { type ReactNode, useEffect, useMemo, useRef } from 'react';
+import { motion, useMotionValue, useTransform } from 'motion/react';
+import { type ReactNode, useEffect, useMemo } from 'react';
 import { AnimationController, CurvedAnimation } from '../../platform/animation/animation_controller';
 import { Curves, Interval } from '../../platform/animation/curves';
 import type { FrameSource } from '../../platform/animation/frames';
-import { usePrefersReducedMotion } from '../../platform/media_query';
+import { useSwipeToDismiss } from '../../platform/swipe_to_dismiss';
 import { toolkitLocalizations } from '../../platform/toolkit_localizations';
 import { BorderRadius } from './border_radius';
 import { type Color, cssColorAtOpacity } from './color';
@@ -101,10 +100,6 @@ const entryOpacity = new Interval(0, 0.1, Curves.easeInOut);
 const exitOpacity = new Interval(0, 0.7, Curves.easeIn);
 const exitPosition = new Interval(0.66, 1, Curves.fastOutSlowIn);
 
-const dismissThreshold = 0.4;
-const flingVelocity = 0.7;
-const dismissMs = 200;
-
 const cardRadius = BorderRadius.circular(24);
 const textStyle = { fontSize: 16, fontWeight: 600 } as const;
 
@@ -120,7 +115,6 @@ export interface SnackBarViewProps {
  * leaves upwards. Swiping it away, or the dismiss action offered to assistive technology, takes it away at once.
  */
 export function SnackBarView({ snackBar, colorScheme, onDismissed }: SnackBarViewProps) {
-  const reducedMotion = usePrefersReducedMotion();
   const mode = SnackBar.modeOf(snackBar);
   const margin = snackBar.margin ?? EdgeInsets.all(24);
   const animation = snackBar.animation;
@@ -144,28 +138,7 @@ export function SnackBarView({ snackBar, colorScheme, onDismissed }: SnackBarVie
   const opacity = curves?.opacity.motionValue ?? still;
   const y = useTransform(curves?.position.motionValue ?? still, (t) => `${(t - 1) * 100}%`);
 
-  const drag = useMotionValue(0);
-  const box = useRef<HTMLDivElement>(null);
-  const leaving = useRef(false);
-  useDrag(
-    ({ last, movement: [, my], velocity: [, vy], direction: [, dy] }) => {
-      if (leaving.current) return;
-      const offset = Math.min(0, my);
-      if (!last) {
-        drag.set(offset);
-        return;
-      }
-      const height = box.current?.offsetHeight ?? 0;
-      const flung = dy < 0 && vy > flingVelocity;
-      if (offset < 0 && (flung || -offset > height * dismissThreshold)) {
-        leaving.current = true;
-        animate(drag, -height, { duration: reducedMotion ? 0 : dismissMs / 1000, ease: 'easeOut' }).then(onDismissed);
-      } else {
-        animate(drag, 0, { duration: reducedMotion ? 0 : dismissMs / 1000 });
-      }
-    },
-    { target: box, axis: 'y', filterTaps: true, pointer: { capture: true } },
-  );
+  const { ref: box, offset: drag } = useSwipeToDismiss<HTMLDivElement>({ direction: 'up', onDismissed });
 
   const cardColor = effectiveBackgroundColor(mode, colorScheme);
   return (
