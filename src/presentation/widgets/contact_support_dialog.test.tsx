@@ -5,8 +5,7 @@ import type { UrlLauncher } from '../../platform/url_launcher/url_launcher';
 import { SupportInfo } from '../data/support_info';
 import { UrlHelper } from '../utils/url_helper';
 import { ContactSupportDialog, openContactSupportDialog, supportEmailAddress } from './contact_support_dialog';
-import { DialogHost, type DialogNavigator, useDialogNavigator } from './dialog';
-import { AppFrame } from './test_support/app_frame';
+import { AppFrame, renderDialogHost } from './test_support/app_frame';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -80,18 +79,7 @@ test('the title and buttons are in capitals; a tap on the address reports it wit
 
 test('opened by its openers: copying puts the details on the clipboard, the address opens mail, the barrier closes it', async () => {
   const frames = new ManualFrames();
-  let navigator: DialogNavigator | undefined;
-  function Opener() {
-    navigator = useDialogNavigator();
-    return null;
-  }
-  render(
-    <AppFrame frames={frames}>
-      <DialogHost>
-        <Opener />
-      </DialogHost>
-    </AppFrame>,
-  );
+  const navigator = renderDialogHost(frames);
   const clipboard = { writeText: vi.fn(async (_text: string) => {}) };
   const launched: string[] = [];
   const launcher: UrlLauncher = {
@@ -103,7 +91,7 @@ test('opened by its openers: copying puts the details on the clipboard, the addr
   const info = SupportInfo.create({ version: '1.4.0', accountId: '' });
   let closed = false;
   act(() => {
-    void openContactSupportDialog(navigator!, info, { urlHelper: new UrlHelper(launcher), clipboard }).then(() => {
+    void openContactSupportDialog(navigator, info, { urlHelper: new UrlHelper(launcher), clipboard }).then(() => {
       closed = true;
     });
   });
@@ -120,22 +108,11 @@ test('opened by its openers: copying puts the details on the clipboard, the addr
 
 test('a clipboard that refuses is reported, not thrown', async () => {
   const frames = new ManualFrames();
-  let navigator: DialogNavigator | undefined;
-  function Opener() {
-    navigator = useDialogNavigator();
-    return null;
-  }
-  render(
-    <AppFrame frames={frames}>
-      <DialogHost>
-        <Opener />
-      </DialogHost>
-    </AppFrame>,
-  );
+  const navigator = renderDialogHost(frames);
   const onError = vi.fn();
   const refused = new Error('denied');
   act(() => {
-    void openContactSupportDialog(navigator!, SupportInfo.create({ version: '1' }), {
+    void openContactSupportDialog(navigator, SupportInfo.create({ version: '1' }), {
       urlHelper: new UrlHelper({ launch: async () => false }),
       clipboard: { writeText: () => Promise.reject(refused) },
       onError,

@@ -9,36 +9,22 @@ import {
   type AlertDialogProps,
   CancelButton,
   DeleteButton,
-  DialogHost,
-  type DialogNavigator,
   type ShowDialogOptions,
   showDialog,
-  useDialogNavigator,
 } from './dialog';
-import { AppFrame } from './test_support/app_frame';
+import { AppFrame, renderDialogHost } from './test_support/app_frame';
 
 afterEach(cleanup);
 
 function setup() {
   const frames = new ManualFrames();
   const back = new BackDispatcher({ handleBack: () => false }, () => {});
-  let navigator: DialogNavigator | undefined;
-  function Opener() {
-    navigator = useDialogNavigator();
-    return <button type="button">opener</button>;
-  }
-  render(
-    <AppFrame frames={frames}>
-      <DialogHost backDispatcher={back}>
-        <Opener />
-      </DialogHost>
-    </AppFrame>,
-  );
+  const navigator = renderDialogHost(frames, { app: <button type="button">opener</button>, backDispatcher: back });
   const confirm = (options?: ShowDialogOptions) => {
     let result: { value: boolean | undefined } | undefined;
     act(() => {
       void showDialog<boolean>(
-        navigator!,
+        navigator,
         ({ pop }) => (
           <AlertDialog
             title="Delete it?"
@@ -54,7 +40,12 @@ function setup() {
         result = { value };
       });
     });
-    return { settled: async () => (await act(() => Promise.resolve()), result) };
+    return {
+      settled: async () => {
+        await act(() => Promise.resolve());
+        return result;
+      },
+    };
   };
   return {
     frames,

@@ -43,13 +43,15 @@ test.each<{ mode: SnackBarMode; fill: string }>([
   expect(screen.getByText('Removed').style.color).toBe('rgb(255 255 255)');
 });
 
+let messenger: BottomSnackBarMessengerState | undefined;
+
+function Grab() {
+  messenger = useBottomSnackBarMessenger();
+  return null;
+}
+
 test('showing replaces the bar on screen through the messenger, with the bar centred by its insets', () => {
   const frames = new ManualFrames();
-  let messenger: BottomSnackBarMessengerState | undefined;
-  function Grab() {
-    messenger = useBottomSnackBarMessenger();
-    return null;
-  }
   render(
     <AppFrame frames={frames}>
       <BottomSnackBarMessenger>
