@@ -77,6 +77,7 @@ let nextDialogKey = 0;
 class DialogStack implements DialogNavigator {
   reducedMotion = false;
   private entries: DialogEntry[] = [];
+  private focusBack: Element | null = null;
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly frames: FrameSource) {}
@@ -119,6 +120,7 @@ class DialogStack implements DialogNavigator {
     if (entry.popped) return;
     entry.popped = true;
     entry.resolve(result);
+    this.focusBack = entry.returnFocus;
     this.update([...this.entries]);
     entry.controller.reducedMotion = this.reducedMotion;
     entry.controller.reverse();
@@ -127,6 +129,16 @@ class DialogStack implements DialogNavigator {
   /** The dialog that takes input: the newest one that is not closing. */
   get top(): DialogEntry | undefined {
     return this.entries.findLast((e) => !e.popped);
+  }
+
+  /**
+   * Once a closed dialog no longer holds the input (the views below are not inert any more), focus goes back to
+   * where it was when that dialog opened.
+   */
+  returnFocus(): void {
+    const back = this.focusBack;
+    this.focusBack = null;
+    if (back instanceof HTMLElement && back.isConnected) back.focus({ preventScroll: true });
   }
 
   /** The back action: closes the top dialog without a result. */
@@ -218,22 +230,9 @@ function DialogRouteView({ entry, stack, isTop }: { entry: DialogEntry; stack: D
   useEffect(() => {
     page.current?.focus({ preventScroll: true });
   }, []);
-  // Once the dialog closes, focus goes back to where it was when the dialog opened (the app is no longer inert).
-  const closing = entry.popped;
-  useEffect(() => {
-    const back = entry.returnFocus;
-    if (closing && back instanceof HTMLElement && back.isConnected) back.focus({ preventScroll: true });
-  }, [closing, entry]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (!active) return;
-    if (event.key === 'Escape') {
-      event.preventDefault();
-      event.stopPropagation();
-      stack.handleBack();
-    } else if (event.key === 'Tab' && page.current) {
-      trapTab(event, page.current);
-    }
+    if (active && event.key === 'Tab' && page.current) trapTab(event, page.current);
   };
 
   return (
@@ -242,6 +241,8 @@ function DialogRouteView({ entry, stack, isTop }: { entry: DialogEntry; stack: D
         className={styles.barrier}
         style={{ opacity: entry.controller.motionValue, background: cssColor(barrier) }}
         onClick={barrierDismissible && active ? () => stack.pop(entry, undefined) : undefined}
+        // A press on the barrier leaves the focus in the dialog.
+        onMouseDown={(event) => event.preventDefault()}
         {...(barrierDismissible
           ? { role: 'button', 'aria-label': toolkitLocalizations().modalBarrierDismissLabel, tabIndex: -1 }
           : { 'aria-hidden': true })}
@@ -282,6 +283,18 @@ export function DialogHost({ children, backDispatcher }: DialogHostProps) {
   const entries = useSyncExternalStore(stack.subscribe, () => stack.snapshot);
   useEffect(() => backDispatcher?.addHandler(stack.handleBack), [backDispatcher, stack]);
   const top = stack.top;
+  useEffect(() => stack.returnFocus());
+  // Escape is the keyboard's back action, wherever the focus is while a dialog is open.
+  const open = top !== undefined;
+  useEffect(() => {
+    if (!open) return;
+    const onKeyDown = (event: globalThis.KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (stack.handleBack()) event.preventDefault();
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [open, stack]);
   return (
     <DialogNavigatorContext value={stack}>
       <div className={styles.app} inert={top !== undefined}>
