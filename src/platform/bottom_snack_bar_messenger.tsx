@@ -1,13 +1,10 @@
 import { motion, useTransform } from 'motion/react';
-import { createContext, type ReactNode, use, useEffect, useState, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, use, useSyncExternalStore } from 'react';
 import type { AnimationController } from './animation/animation_controller';
 import { Curves } from './animation/curves';
 import type { FrameSource } from './animation/frames';
-import { FrameSourceContext } from './animation/use_animation_controller';
 import styles from './bottom_snack_bar_messenger.module.css';
-import { usePrefersReducedMotion } from './media_query';
-import { useIsCurrentPage } from './router/react/router_view';
-import { SnackBarQueue } from './snack_bar_queue';
+import { SnackBarQueue, useMessengerQueue } from './snack_bar_queue';
 import { useSwipeToDismiss } from './swipe_to_dismiss';
 import type { ScreenInsets } from './view_metrics';
 
@@ -95,15 +92,7 @@ function BottomSnackBarView({
  * dashboard places one around its tabs.
  */
 export function BottomSnackBarMessenger({ children }: { readonly children?: ReactNode }) {
-  const frames = use(FrameSourceContext);
-  const [state] = useState(() => new BottomSnackBarMessengerState({ frames }));
-  state.reducedMotion = usePrefersReducedMotion();
-  const current = useIsCurrentPage();
-  useEffect(() => state.setRouteCurrent(current !== false), [state, current]);
-  useEffect(() => {
-    state.activate();
-    return () => state.deactivate();
-  }, [state]);
+  const state = useMessengerQueue((frames) => new BottomSnackBarMessengerState({ frames }));
   useSyncExternalStore(state.subscribe, () => state.version);
   const bar = state.snackBars[0];
   return (

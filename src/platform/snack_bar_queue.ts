@@ -1,5 +1,9 @@
+import { use, useEffect, useState } from 'react';
 import { AnimationController, type AnimationStatus } from './animation/animation_controller';
 import type { FrameSource } from './animation/frames';
+import { FrameSourceContext } from './animation/use_animation_controller';
+import { usePrefersReducedMotion } from './media_query';
+import { useIsCurrentPage } from './router/react/router_view';
 
 export interface SnackBarQueueOptions<T> {
   /** Length of the entry run (and of the exit run) of the one controller. */
@@ -152,4 +156,25 @@ export class SnackBarQueue<T> {
     if (this.hideTimer !== undefined) clearTimeout(this.hideTimer);
     this.hideTimer = undefined;
   }
+}
+
+type MessengerControls = 'reducedMotion' | 'setRouteCurrent' | 'activate' | 'deactivate';
+
+/**
+ * The queue of a messenger view: created once on the view's frames, following the reduced-motion setting and whether
+ * the view's page is current, and stopped while the view is gone.
+ */
+export function useMessengerQueue<Q extends Pick<SnackBarQueue<never>, MessengerControls>>(
+  create: (frames: FrameSource) => Q,
+): Q {
+  const frames = use(FrameSourceContext);
+  const [queue] = useState(() => create(frames));
+  queue.reducedMotion = usePrefersReducedMotion();
+  const current = useIsCurrentPage();
+  useEffect(() => queue.setRouteCurrent(current !== false), [queue, current]);
+  useEffect(() => {
+    queue.activate();
+    return () => queue.deactivate();
+  }, [queue]);
+  return queue;
 }

@@ -2,10 +2,9 @@ import { motion, useTransform } from 'motion/react';
 import { createContext, type ReactNode, use, useEffect, useState, useSyncExternalStore } from 'react';
 import { Curves } from '../../platform/animation/curves';
 import type { FrameSource } from '../../platform/animation/frames';
-import { FrameSourceContext, useAnimationController } from '../../platform/animation/use_animation_controller';
-import { usePrefersReducedMotion } from '../../platform/media_query';
+import { useAnimationController } from '../../platform/animation/use_animation_controller';
 import { useIsCurrentPage } from '../../platform/router/react/router_view';
-import { SnackBarQueue } from '../../platform/snack_bar_queue';
+import { SnackBarQueue, useMessengerQueue } from '../../platform/snack_bar_queue';
 import { type ScreenInsets, useViewMetrics, ViewMetrics } from '../../platform/view_metrics';
 import { type Color, cssColor, cssColorAtOpacity } from './color';
 import { EdgeInsets } from './edge_insets';
@@ -67,16 +66,8 @@ const ScaffoldMessengerContext = createContext<ScaffoldMessengerState | undefine
  * its own queue places another inside its route, whose timer waits while another route covers it.
  */
 export function ScaffoldMessenger({ children }: { readonly children?: ReactNode }) {
-  const frames = use(FrameSourceContext);
-  const [state] = useState(() => new ScaffoldMessengerState({ frames }));
-  state.reducedMotion = usePrefersReducedMotion();
+  const state = useMessengerQueue((frames) => new ScaffoldMessengerState({ frames }));
   state.viewPadding = useViewMetrics().padding;
-  const current = useIsCurrentPage();
-  useEffect(() => state.setRouteCurrent(current !== false), [state, current]);
-  useEffect(() => {
-    state.activate();
-    return () => state.deactivate();
-  }, [state]);
   return <ScaffoldMessengerContext value={state}>{children}</ScaffoldMessengerContext>;
 }
 

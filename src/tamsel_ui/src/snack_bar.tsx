@@ -17,7 +17,7 @@ import { type WatermarkGlyph, watermarkPathData } from './snack_bar_painters';
 export const snackBarDisplayDuration = 4000;
 export const snackBarAnimationDuration = 1000;
 
-export type SnackBarMode = 'success' | 'error' | 'primary';
+export type BannerMode = 'success' | 'error' | 'primary';
 
 /**
  * The kit's top banner: a text view (its caller chooses the alignment) on a card in the success, error or primary
@@ -60,18 +60,18 @@ SnackBar.createAnimationController = (frames?: FrameSource): AnimationController
   new AnimationController({ duration: snackBarAnimationDuration, frames });
 
 /** Success wins over error; neither is the neutral primary banner. */
-SnackBar.modeOf = (bar: Pick<SnackBar, 'success' | 'error'>): SnackBarMode =>
+SnackBar.modeOf = (bar: Pick<SnackBar, 'success' | 'error'>): BannerMode =>
   bar.success ? 'success' : bar.error ? 'error' : 'primary';
 
 // Every scheme holds these two values in its success and error slots.
 const successColor: Color = 0xff51c6bf;
 const errorColor: Color = 0xffc65158;
 
-function effectiveBackgroundColor(mode: SnackBarMode, scheme: ColorScheme): Color {
+function effectiveBackgroundColor(mode: BannerMode, scheme: ColorScheme): Color {
   return mode === 'success' ? successColor : mode === 'error' ? errorColor : scheme.primary;
 }
 
-const watermarks: Record<SnackBarMode, WatermarkGlyph> = {
+const watermarks: Record<BannerMode, WatermarkGlyph> = {
   success: 'raisedHands',
   error: 'encircledExclamationMark',
   primary: 'envelope',

@@ -81,6 +81,19 @@ function circle(cx: number, cy: number, r: number, startAngle: number, clockwise
     .build();
 }
 
+/**
+ * An upright bar with round ends, counter-clockwise on screen: straight sides at `cx` ± `rx` from `top` to
+ * `bottom`, each end closed by two quarter arcs reaching `ry` beyond.
+ */
+function verticalCapsule(cx: number, rx: number, ry: number, top: number, bottom: number): SubPath {
+  return from(cx + rx, bottom)
+    .line(cx + rx, top)
+    .arc([cx, top], rx, ry, 0, -180)
+    .line(cx - rx, bottom)
+    .arc([cx, bottom], rx, ry, 180, 0)
+    .build();
+}
+
 const mirrorPoint = ([x, y]: Point): Point => [round(grid - x), y];
 
 /** The points of an outline in travel order: the start, then each segment's end. */
@@ -119,12 +132,7 @@ export function mirrored(path: SubPath): SubPath {
 const exclamationMark: readonly SubPath[] = [
   circle(48, 48, 41, 0, false),
   circle(48, 48, 33, 180, true),
-  from(52, 53.24)
-    .line(52, 28.76)
-    .arc([48, 28.76], 4, 3.76, 0, -180)
-    .line(44, 53.24)
-    .arc([48, 53.24], 4, 3.76, 180, 0)
-    .build(),
+  verticalCapsule(48, 4, 3.76, 28.76, 53.24),
   circle(48, 66, 5, 0, false),
 ];
 
@@ -201,12 +209,7 @@ const rightRay: SubPath = from(59.88, 14.37)
   .build();
 
 const raisedHands: readonly SubPath[] = [
-  from(51.39, 20.59)
-    .line(51.39, 11.92)
-    .arc([48.02, 11.92], 3.37, 3.37, 0, -180)
-    .line(44.65, 20.59)
-    .arc([48.02, 20.59], 3.37, 3.37, 180, 0)
-    .build(),
+  verticalCapsule(48.02, 3.37, 3.37, 11.92, 20.59),
   rightRay,
   handsSilhouette(),
   rightPalmHollow,

@@ -61,6 +61,11 @@ function Openers() {
   );
 }
 
+const containers = [
+  { width: 360, text: 'A sign-in page, full screen on a narrow screen.' },
+  { width: 600, text: 'The same page, floating as a card on a wider screen.' },
+];
+
 function Page({ text }: { readonly text: string }) {
   return <div className={frames.dialogPage}>{text}</div>;
 }
@@ -91,20 +96,15 @@ function Dialogs() {
         <Openers />
         <div className={styles.part} data-gallery-part="dialog-container">
           <SpecimenRow>
-            <Specimen label="dialog container, 360 wide: the page">
-              <div className={frames.screen} style={{ width: 360, height: 300 }}>
-                <DialogContainer maxHeight={200}>
-                  <Page text="A sign-in page, full screen on a narrow screen." />
-                </DialogContainer>
-              </div>
-            </Specimen>
-            <Specimen label="dialog container, 600 wide: a card">
-              <div className={frames.screen} style={{ width: 600, height: 300 }}>
-                <DialogContainer maxHeight={200}>
-                  <Page text="The same page, floating as a card on a wider screen." />
-                </DialogContainer>
-              </div>
-            </Specimen>
+            {containers.map(({ width, text }) => (
+              <Specimen key={width} label={`dialog container, ${width} wide`}>
+                <div className={frames.screen} style={{ width, height: 300 }}>
+                  <DialogContainer maxHeight={200}>
+                    <Page text={text} />
+                  </DialogContainer>
+                </div>
+              </Specimen>
+            ))}
           </SpecimenRow>
         </div>
       </DialogHost>

@@ -1,5 +1,5 @@
 import { BottomSnackBarMessenger, useBottomSnackBarMessenger } from '../../../platform/bottom_snack_bar_messenger';
-import { SnackBar, showAppSnackBar } from '../../../presentation/widgets/snack_bar';
+import { SnackBar, type SnackBarProps, showAppSnackBar } from '../../../presentation/widgets/snack_bar';
 import { TamselIcon } from '../../../tamsel_icons/src/icon';
 import { TamselIcons } from '../../../tamsel_icons/src/icons';
 import type { GallerySection } from '../gallery_section';
@@ -13,24 +13,30 @@ const action = (label: string) => <span style={{ fontWeight: 700, cursor: 'point
 
 const screenWidth = 390;
 
+const specimens: readonly (SnackBarProps & { readonly label: string })[] = [
+  { label: 'error, no icon', mode: 'error', text: 'The meditation was removed', action: action('UNDO') },
+  {
+    label: 'success, icon',
+    mode: 'success',
+    icon: <TamselIcon icon={TamselIcons.check} color={white} />,
+    text: 'Added to your downloads',
+    action: action('VIEW'),
+  },
+  {
+    label: 'long text wraps',
+    mode: 'success',
+    text: 'Your custom meditation was saved and will be ready to play as soon as its sounds are downloaded',
+    action: action('DISMISS'),
+  },
+];
+
 function ShowButton() {
   const messenger = useBottomSnackBarMessenger();
   return (
     <button
       type="button"
       className={styles.action}
-      onClick={() =>
-        showAppSnackBar(
-          messenger,
-          {
-            mode: 'success',
-            icon: <TamselIcon icon={TamselIcons.check} color={white} />,
-            text: 'Added to your downloads',
-            action: action('VIEW'),
-          },
-          screenWidth,
-        )
-      }
+      onClick={() => showAppSnackBar(messenger, specimens[1]!, screenWidth)}
     >
       Show snack bar
     </button>
@@ -42,30 +48,13 @@ function SnackBars() {
     <>
       <div className={styles.part} data-gallery-part="snack-bars">
         <SpecimenRow>
-          <Specimen label="error, no icon">
-            <div className={frames.barBox}>
-              <SnackBar mode="error" text="The meditation was removed" action={action('UNDO')} />
-            </div>
-          </Specimen>
-          <Specimen label="success, icon">
-            <div className={frames.barBox}>
-              <SnackBar
-                mode="success"
-                icon={<TamselIcon icon={TamselIcons.check} color={white} />}
-                text="Added to your downloads"
-                action={action('VIEW')}
-              />
-            </div>
-          </Specimen>
-          <Specimen label="long text wraps">
-            <div className={frames.barBox}>
-              <SnackBar
-                mode="success"
-                text="Your custom meditation was saved and will be ready to play as soon as its sounds are downloaded"
-                action={action('DISMISS')}
-              />
-            </div>
-          </Specimen>
+          {specimens.map(({ label, ...bar }) => (
+            <Specimen key={label} label={label}>
+              <div className={frames.barBox}>
+                <SnackBar {...bar} />
+              </div>
+            </Specimen>
+          ))}
         </SpecimenRow>
       </div>
       <div className={styles.part} data-gallery-part="snack-bar-live">
