@@ -290,10 +290,10 @@ test('a banner drops in, a swipe down leaves it, a swipe up removes it', async (
   await screen.getByRole('button', { name: 'Show primary' }).click();
   const banner = screen.locator('[data-key="dismissible"]');
   await banner.waitFor();
-  await page.waitForTimeout(1200);
   const frame = (await screen.boundingBox())!;
-  const placed = (await banner.boundingBox())!;
-  expect(Math.round(placed.y - frame.y)).toBe(0);
+  // Dropped from above into its place at the top of the screen, after its overshoot.
+  const offset = async () => Math.round((await banner.boundingBox())!.y - frame.y);
+  await expect.poll(offset, { interval: 100 }).toBe(0);
   await screen.screenshot({ path: join(shots, 'banner-dropped-in.png') });
 
   const at = await centre(banner);
@@ -304,9 +304,8 @@ test('a banner drops in, a swipe down leaves it, a swipe up removes it', async (
     await page.mouse.up();
   };
   await swipe(80);
-  await page.waitForTimeout(300);
+  await expect.poll(offset).toBe(0);
   expect(await banner.count()).toBe(1);
-  expect(Math.round((await banner.boundingBox())!.y - frame.y)).toBe(0);
   await swipe(-90);
   await expect.poll(() => banner.count()).toBe(0);
   await page.close();
