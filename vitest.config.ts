@@ -1,9 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { appVersionDefine } from './vite.config';
 
 // Unit tests (*.test.ts) run in Node; view tests (*.test.tsx) run in happy-dom.
 export default defineConfig({
   plugins: [react()],
+  define: appVersionDefine,
   test: {
     projects: [
       {
