@@ -14,7 +14,7 @@ function devPages(): Record<string, string> {
 }
 
 // The installed version that the legacy-data migrations compare with: package.json's "version".
-export const appVersionDefine = {
+const appVersionDefine = {
   'import.meta.env.VITE_APP_VERSION': JSON.stringify(
     (JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')) as { version: string }).version,
   ),
