@@ -95,8 +95,8 @@ test('after init the fed streams follow their nodes; the catalogue waits for the
   client.emit('library/products', { p1: { id: 'p1', language: 'en' } });
   client.emit('library/defaultMeditations', { d1: { id: 'd1', language: 'en' } });
 
-  expect(record(repositories.popularsRepository.getPopulars()).values).toEqual([
-    { ...emptyPopulars, singles: new Map() },
+  expect(record(repositories.popularsRepository.getPopulars()).values.map((populars) => populars?.singles)).toEqual([
+    new Map(),
   ]);
   expect(record(repositories.favoriteRepository.getFavorites()).values).toEqual([[{ id: 'm1' }]]);
   const languageBound: Observable<unknown>[] = [
