@@ -3,8 +3,7 @@ import { FavoriteDto } from '../../domain/dto/favorite_dto';
 import type { FavoriteRepository } from '../../domain/repository/favorite_repository';
 import type { ErrorReporter } from '../../services/error_reporter';
 import type { ApiClient } from '../client/api_client';
-import { ParserHelper } from '../helper/parser_helper';
-import { childPath, convertEach, currentUser, FedSubject, followUser } from './user_switched';
+import { childPath, currentUser, FedSubject, followUser, keyedRecordsOf } from './user_switched';
 
 /** A call that makes no sense in the current state. */
 export class StateError extends Error {
@@ -25,9 +24,7 @@ export class FavoriteRepositoryImpl implements FavoriteRepository {
   async init(): Promise<void> {
     this.favorites.start(
       followUser<ReadonlyMap<string, FavoriteDto>>(this.client, new Map(), (userId) =>
-        this.client
-          .getNodeMap(`favorites/${userId}`)
-          .pipe(convertEach((node) => ParserHelper.parseMap(node, FavoriteDto.fromJson), this.errorReporter)),
+        this.client.getNodeMap(`favorites/${userId}`).pipe(keyedRecordsOf(FavoriteDto.fromJson, this.errorReporter)),
       ),
     );
   }

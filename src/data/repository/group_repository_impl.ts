@@ -4,10 +4,9 @@ import { TranslationDto } from '../../domain/dto/translation_dto';
 import type { LanguageConfig } from '../../domain/models/language_config';
 import type { GroupRepository } from '../../domain/repository/group_repository';
 import type { ErrorReporter } from '../../services/error_reporter';
-import type { ApiClient, NodeMap } from '../client/api_client';
-import { ParserHelper } from '../helper/parser_helper';
+import type { ApiClient } from '../client/api_client';
 import { defaultLanguage } from './product_repository_impl';
-import { convertEach, followUser, shareLatest } from './user_switched';
+import { followUser, keyedRecordsOf, shareLatest } from './user_switched';
 
 /** A group type the app no longer shows. */
 const droppedGroupType = 1;
@@ -26,11 +25,11 @@ export class GroupRepositoryImpl implements GroupRepository {
   private get allGroups(): Observable<ReadonlyMap<string, GroupDto>> {
     this._allGroups ??= followUser<ReadonlyMap<string, GroupDto>>(this.client, new Map(), () =>
       this.client.getNodeMap('library/groups', { equalsToKey: 'active', equalsToValue: true }).pipe(
-        convertEach((node) => {
-          const groups = ParserHelper.parseMap(node, GroupDto.fromJson);
+        keyedRecordsOf(GroupDto.fromJson, this.errorReporter),
+        map((groups) => {
           for (const [id, group] of groups) if (group.type === droppedGroupType) groups.delete(id);
           return groups;
-        }, this.errorReporter),
+        }),
       ),
     ).pipe(shareLatest());
     return this._allGroups;
@@ -65,7 +64,7 @@ export class GroupRepositoryImpl implements GroupRepository {
   }
 
   private toTranslations() {
-    return convertEach((node: NodeMap) => ParserHelper.parseMap(node, TranslationDto.fromJson), this.errorReporter);
+    return keyedRecordsOf(TranslationDto.fromJson, this.errorReporter);
   }
 
   async init(): Promise<void> {}

@@ -3,8 +3,7 @@ import { MarketingDto } from '../../domain/dto/marketing_dto';
 import type { MarketingRepository } from '../../domain/repository/marketing_repository';
 import type { ErrorReporter } from '../../services/error_reporter';
 import type { ApiClient } from '../client/api_client';
-import { ParserHelper } from '../helper/parser_helper';
-import { convertEach, followUser, shareLatest } from './user_switched';
+import { followUser, recordsOf, shareLatest } from './user_switched';
 
 export class MarketingRepositoryImpl implements MarketingRepository {
   private _allMarketing: Observable<readonly MarketingDto[]> | undefined;
@@ -18,7 +17,7 @@ export class MarketingRepositoryImpl implements MarketingRepository {
     this._allMarketing ??= followUser<readonly MarketingDto[]>(this.client, [], () =>
       this.client
         .getNodeMap('library/marketing', { equalsToKey: 'active', equalsToValue: true })
-        .pipe(convertEach((node) => ParserHelper.parseList(node, MarketingDto.fromJson), this.errorReporter)),
+        .pipe(recordsOf(MarketingDto.fromJson, this.errorReporter)),
     ).pipe(shareLatest());
     return this._allMarketing;
   }

@@ -3,8 +3,7 @@ import { NoticeDto } from '../../domain/dto/notice_dto';
 import type { NoticeRepository } from '../../domain/repository/notice_repository';
 import type { ErrorReporter } from '../../services/error_reporter';
 import type { ApiClient } from '../client/api_client';
-import { ParserHelper } from '../helper/parser_helper';
-import { convertEach, followUser, shareLatest } from './user_switched';
+import { followUser, recordsOf, shareLatest } from './user_switched';
 
 export class NoticeRepositoryImpl implements NoticeRepository {
   private _stream: Observable<readonly NoticeDto[] | undefined> | undefined;
@@ -16,9 +15,7 @@ export class NoticeRepositoryImpl implements NoticeRepository {
 
   get stream(): Observable<readonly NoticeDto[] | undefined> {
     this._stream ??= followUser<readonly NoticeDto[] | undefined>(this.client, undefined, () =>
-      this.client
-        .getNodeMap('library/notices')
-        .pipe(convertEach((node) => ParserHelper.parseList(node, NoticeDto.fromJson), this.errorReporter)),
+      this.client.getNodeMap('library/notices').pipe(recordsOf(NoticeDto.fromJson, this.errorReporter)),
     ).pipe(shareLatest());
     return this._stream;
   }

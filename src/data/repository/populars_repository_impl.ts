@@ -3,7 +3,7 @@ import { PopularsDto } from '../../domain/dto/populars_dto';
 import type { PopularsRepository } from '../../domain/repository/populars_repository';
 import type { ErrorReporter } from '../../services/error_reporter';
 import type { ApiClient } from '../client/api_client';
-import { convertEach, FedSubject, followUser } from './user_switched';
+import { FedSubject, followUser, recordOf } from './user_switched';
 
 export class PopularsRepositoryImpl implements PopularsRepository {
   private readonly populars = new FedSubject<PopularsDto | undefined>(undefined);
@@ -17,11 +17,7 @@ export class PopularsRepositoryImpl implements PopularsRepository {
   async init(): Promise<void> {
     this.populars.start(
       followUser<PopularsDto | undefined>(this.client, undefined, () =>
-        this.client
-          .getNode('populars')
-          .pipe(
-            convertEach((node) => (node === undefined ? undefined : PopularsDto.fromJson(node)), this.errorReporter),
-          ),
+        this.client.getNode('populars').pipe(recordOf(PopularsDto.fromJson, this.errorReporter)),
       ),
     );
   }

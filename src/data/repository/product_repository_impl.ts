@@ -4,8 +4,7 @@ import type { LanguageConfig } from '../../domain/models/language_config';
 import type { ProductRepository } from '../../domain/repository/product_repository';
 import type { ErrorReporter } from '../../services/error_reporter';
 import type { ApiClient } from '../client/api_client';
-import { ParserHelper } from '../helper/parser_helper';
-import { convertEach, followUser, shareLatest } from './user_switched';
+import { followUser, keyedRecordsOf, shareLatest } from './user_switched';
 
 /** The catalogue's own default language: its content is offered to everyone. */
 export const defaultLanguage = 'en';
@@ -33,7 +32,7 @@ export class ProductRepositoryImpl implements ProductRepository {
       combineLatest([
         this.client
           .getNodeMap('library/products', { equalsToKey: 'active', equalsToValue: true })
-          .pipe(convertEach((node) => ParserHelper.parseMap(node, ProductDto.fromJson), this.errorReporter)),
+          .pipe(keyedRecordsOf(ProductDto.fromJson, this.errorReporter)),
         this.languageConfigSubject,
       ]).pipe(
         map(([products, config]) => {

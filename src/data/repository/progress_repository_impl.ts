@@ -3,8 +3,7 @@ import { ProgressDto } from '../../domain/dto/progress_dto';
 import type { ProgressRepository } from '../../domain/repository/progress_repository';
 import type { ErrorReporter } from '../../services/error_reporter';
 import type { ApiClient } from '../client/api_client';
-import { ParserHelper } from '../helper/parser_helper';
-import { childPath, convertEach, followUser, shareLatest, writeAsUser } from './user_switched';
+import { childPath, followUser, recordsOf, shareLatest, writeAsUser } from './user_switched';
 
 /** A progress type that older versions stored and that no longer means anything. */
 const droppedProgressType = 3;
@@ -19,17 +18,10 @@ export class ProgressRepositoryImpl implements ProgressRepository {
 
   get stream(): Observable<readonly ProgressDto[]> {
     this._stream ??= followUser<readonly ProgressDto[]>(this.client, [], (userId) =>
-      this.client
-        .getNodeMap(`progress/${userId}`)
-        .pipe(
-          convertEach(
-            (node) =>
-              ParserHelper.parseList(node, ProgressDto.fromJson).filter(
-                (progress) => progress.type !== droppedProgressType,
-              ),
-            this.errorReporter,
-          ),
-        ),
+      this.client.getNodeMap(`progress/${userId}`).pipe(
+        recordsOf(ProgressDto.fromJson, this.errorReporter),
+        map((list) => list.filter((progress) => progress.type !== droppedProgressType)),
+      ),
     ).pipe(shareLatest());
     return this._stream;
   }

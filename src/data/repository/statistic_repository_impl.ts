@@ -3,9 +3,8 @@ import { StatisticDto } from '../../domain/dto/statistic_dto';
 import type { StatisticRepository } from '../../domain/repository/statistic_repository';
 import type { ErrorReporter } from '../../services/error_reporter';
 import type { ApiClient } from '../client/api_client';
-import { ParserHelper } from '../helper/parser_helper';
 import { PushIdGenerator } from '../helper/push_id_generator';
-import { childPath, convertEach, followUser, shareLatest, writeAsUser } from './user_switched';
+import { childPath, followUser, recordsOf, shareLatest, writeAsUser } from './user_switched';
 
 export class StatisticRepositoryImpl implements StatisticRepository {
   private _stream: Observable<readonly StatisticDto[]> | undefined;
@@ -17,9 +16,7 @@ export class StatisticRepositoryImpl implements StatisticRepository {
 
   get stream(): Observable<readonly StatisticDto[]> {
     this._stream ??= followUser<readonly StatisticDto[]>(this.client, [], (userId) =>
-      this.client
-        .getNodeMap(`statistics/${userId}`)
-        .pipe(convertEach((node) => ParserHelper.parseList(node, StatisticDto.fromJson), this.errorReporter)),
+      this.client.getNodeMap(`statistics/${userId}`).pipe(recordsOf(StatisticDto.fromJson, this.errorReporter)),
     ).pipe(shareLatest());
     return this._stream;
   }

@@ -3,9 +3,8 @@ import { StressTestScore } from '../../domain/dto/stress_test_score';
 import type { StressTestRepository } from '../../domain/repository/stress_test_repository';
 import type { ErrorReporter } from '../../services/error_reporter';
 import type { ApiClient } from '../client/api_client';
-import { ParserHelper } from '../helper/parser_helper';
 import { PushIdGenerator } from '../helper/push_id_generator';
-import { convertEach, followUser, shareLatest, writeAsUser } from './user_switched';
+import { followUser, recordsOf, shareLatest, writeAsUser } from './user_switched';
 
 export class StressTestRepositoryImpl implements StressTestRepository {
   private _stream: Observable<readonly StressTestScore[]> | undefined;
@@ -19,7 +18,7 @@ export class StressTestRepositoryImpl implements StressTestRepository {
     this._stream ??= followUser<readonly StressTestScore[]>(this.client, [], (userId) =>
       this.client
         .getNodeMap(`stressTest/scores/${userId}`)
-        .pipe(convertEach((node) => ParserHelper.parseList(node, StressTestScore.fromJson), this.errorReporter)),
+        .pipe(recordsOf(StressTestScore.fromJson, this.errorReporter)),
     ).pipe(shareLatest());
     return this._stream;
   }

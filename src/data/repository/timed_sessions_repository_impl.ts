@@ -3,9 +3,8 @@ import { TimedSessionDto, TimedSessionsSelectionDto } from '../../domain/dto/tim
 import type { TimedSessionsRepository } from '../../domain/repository/timed_sessions_repository';
 import type { ErrorReporter } from '../../services/error_reporter';
 import type { ApiClient } from '../client/api_client';
-import { ParserHelper } from '../helper/parser_helper';
 import { PushIdGenerator } from '../helper/push_id_generator';
-import { childPath, convertEach, followUser, shareLatest, writeAsUser } from './user_switched';
+import { childPath, followUser, recordOf, recordsOf, shareLatest, writeAsUser } from './user_switched';
 
 const sessionsPath = (userId: string) => `timedSessions/${userId}/sessions`;
 const selectionPath = (userId: string) => `timedSessions/${userId}/selection`;
@@ -21,9 +20,7 @@ export class TimedSessionsRepositoryImpl implements TimedSessionsRepository {
 
   get sessionsStream(): Observable<readonly TimedSessionDto[]> {
     this._sessionsStream ??= followUser<readonly TimedSessionDto[]>(this.client, [], (userId) =>
-      this.client
-        .getNodeMap(sessionsPath(userId))
-        .pipe(convertEach((node) => ParserHelper.parseList(node, TimedSessionDto.fromJson), this.errorReporter)),
+      this.client.getNodeMap(sessionsPath(userId)).pipe(recordsOf(TimedSessionDto.fromJson, this.errorReporter)),
     ).pipe(shareLatest());
     return this._sessionsStream;
   }
@@ -35,12 +32,7 @@ export class TimedSessionsRepositoryImpl implements TimedSessionsRepository {
       (userId) =>
         this.client
           .getNode(selectionPath(userId))
-          .pipe(
-            convertEach(
-              (node) => (node === undefined ? undefined : TimedSessionsSelectionDto.fromJson(node)),
-              this.errorReporter,
-            ),
-          ),
+          .pipe(recordOf(TimedSessionsSelectionDto.fromJson, this.errorReporter)),
     ).pipe(shareLatest());
     return this._timedSessionsSelectionStream;
   }

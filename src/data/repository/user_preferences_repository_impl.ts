@@ -3,7 +3,7 @@ import { UpdateUserPreferencesDto, UserPreferencesDto } from '../../domain/dto/u
 import type { UserPreferencesRepository } from '../../domain/repository/user_preferences_repository';
 import type { ErrorReporter } from '../../services/error_reporter';
 import type { ApiClient } from '../client/api_client';
-import { convertEach, FedSubject, followUser, writeAsUser } from './user_switched';
+import { FedSubject, followUser, recordOf, writeAsUser } from './user_switched';
 
 export class UserPreferencesRepositoryImpl implements UserPreferencesRepository {
   private readonly preferences = new FedSubject<UserPreferencesDto | undefined>(undefined);
@@ -19,12 +19,7 @@ export class UserPreferencesRepositoryImpl implements UserPreferencesRepository 
       followUser<UserPreferencesDto | undefined>(this.client, undefined, (userId) =>
         this.client
           .getNode(`userPreferences/${userId}`)
-          .pipe(
-            convertEach(
-              (node) => (node === undefined ? undefined : UserPreferencesDto.fromJson(node)),
-              this.errorReporter,
-            ),
-          ),
+          .pipe(recordOf(UserPreferencesDto.fromJson, this.errorReporter)),
       ),
     );
   }

@@ -11,9 +11,11 @@ import {
   switchMap,
 } from 'rxjs';
 import type { UserDto } from '../../domain/dto/user_dto';
+import type { JsonObject } from '../../domain/utils/json_reader';
 import { keyProblem, RealtimeDatabaseError } from '../../platform/realtime_database/tree';
 import type { ErrorReporter } from '../../services/error_reporter';
-import { type ApiClient, ApiClientStreamExtensions } from '../client/api_client';
+import { type ApiClient, ApiClientStreamExtensions, type NodeMap } from '../client/api_client';
+import { ParserHelper } from '../helper/parser_helper';
 
 /**
  * A read that follows the signed-in user: one `signedOut` value while nobody is signed in (and no node is read),
@@ -47,6 +49,30 @@ export function convertEach<S, T>(convert: (snapshot: S) => T, errorReporter: Er
         complete: () => subscriber.complete(),
       }),
     );
+}
+
+/** Every child of each snapshot as a record, in the snapshot's order. */
+export function recordsOf<T>(
+  fromJson: (json: JsonObject) => T,
+  errorReporter: ErrorReporter,
+): OperatorFunction<NodeMap, T[]> {
+  return convertEach((node) => ParserHelper.parseList(node, fromJson), errorReporter);
+}
+
+/** Every child of each snapshot as a record, by child key. */
+export function keyedRecordsOf<T>(
+  fromJson: (json: JsonObject) => T,
+  errorReporter: ErrorReporter,
+): OperatorFunction<NodeMap, Map<string, T>> {
+  return convertEach((node) => ParserHelper.parseMap(node, fromJson), errorReporter);
+}
+
+/** Each snapshot as one record; a node that is absent (or no map) stays none. */
+export function recordOf<T>(
+  fromJson: (json: JsonObject) => T,
+  errorReporter: ErrorReporter,
+): OperatorFunction<NodeMap | undefined, T | undefined> {
+  return convertEach((node) => (node === undefined ? undefined : fromJson(node)), errorReporter);
 }
 
 /** One subscription to the source while there are listeners; each new listener gets the latest value at once. */
