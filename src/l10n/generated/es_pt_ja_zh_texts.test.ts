@@ -5,6 +5,7 @@ import { AppLocalizationsEs } from './app_localizations_es';
 import { AppLocalizationsJa } from './app_localizations_ja';
 import { AppLocalizationsPt } from './app_localizations_pt';
 import { AppLocalizationsZh } from './app_localizations_zh';
+import { codePoints, type Key, lastWordOf, textOf, twins } from './translation_test_support';
 
 const en = AppLocalizationsEn;
 const es = AppLocalizationsEs;
@@ -12,13 +13,6 @@ const pt = AppLocalizationsPt;
 const ja = AppLocalizationsJa;
 const zh = AppLocalizationsZh;
 const modules: Record<string, AppLocalizations> = { es, pt, ja, zh };
-
-type Key = keyof AppLocalizations;
-type Message = (...args: unknown[]) => string;
-const textOf = (catalogue: AppLocalizations, key: Key): string => {
-  const value = catalogue[key] as string | Message;
-  return typeof value === 'function' ? value(...Array.from({ length: value.length }, (_, i) => 7301 + i)) : value;
-};
 
 describe('texts fixed for Spanish, Portuguese, Japanese and Chinese', () => {
   it.each([
@@ -114,38 +108,6 @@ describe('texts fixed for Spanish, Portuguese, Japanese and Chinese', () => {
   });
 });
 
-// Separate keys that show one and the same text in every language (the views read each key on its own).
-const twins: [Key, Key][] = [
-  ['categoryViewMeditationsTab', 'meditations'],
-  ['customMeditationsViewTitle', 'meditations'],
-  ['categoryViewCoursesTab', 'courses'],
-  ['categoryViewMostPopular', 'authorViewMostPopular'],
-  ['contentCollectionMostPopular', 'authorViewMostPopular'],
-  ['contentCollectionViewNewReleasesTitle', 'contentCollectionNewReleases'],
-  ['favoritesViewEmptyTitle', 'contentCollectionViewEmptyFavoritesTitle'],
-  ['favoritesViewEmptyDescription', 'contentCollectionViewEmptyFavoritesDescription'],
-  ['filterDialogLevelTitle', 'editProfileViewSettingCardLevelSubtitle'],
-  ['orderByDurationTitle', 'filterDialogDurationTitle'],
-  ['orderByLanguageTitle', 'languageSettingsTitle'],
-  ['settingsViewLanguage', 'languageSettingsTitle'],
-  ['orderByTitleDescription', 'orderByNameAscendingDescription'],
-  ['stressTestPromptBadge', 'stressTestCardTitle'],
-  ['stressTestPromptBadge', 'profileViewStressTestCardBadge'],
-  ['remindersViewTitle', 'remindersViewTabReminders'],
-  ['settingsViewReminders', 'remindersViewTabReminders'],
-  ['themingViewTitle', 'settingsViewAppTheme'],
-  ['settingsViewGeneral', 'generalSettingsTitle'],
-  ['statisticTypeMindfulMinutesUnit', 'personalizedMeditationBottomSheetMinuteAbbreviation'],
-  ['timedMeditationPickerCardMinuteAbbreviation', 'personalizedMeditationBottomSheetMinuteAbbreviation'],
-  ['playerViewTooltipBackgroundSoundText', 'backgroundSoundOverlayTitle'],
-  ['getStartedPromptWelcomeButton', 'getStartedPromptDay3Button'],
-  ['introJourneyCompletionViewPartiallyCompletedTitle', 'getStartedPromptDay4Title'],
-  ['introJourneyCompletionViewButton', 'getStartedPromptDay4Button'],
-  ['remindersViewAddReminderButton', 'createReminderViewButton'],
-  ['authOneTimeCodeSuccessButton', 'emailVerificationSuccessButton'],
-  ['deleteDialogWarningMessage', 'deleteAccountDialogWarningMessage'],
-];
-
 // Texts that stay as in English: names, units and the pieces the tables keep; anything else equal to English
 // is a key that was left untranslated.
 const shared: Key[] = ['appName', 'hoursAbbreviated', 'minutesAbbreviated'];
@@ -186,9 +148,6 @@ const oneLine: Record<string, Key[]> = {
   ja: ['landingStressTitle'],
   zh: ['landingStressTitle', 'landingPeaceTitle', 'landingHealthTitle', 'disclaimerText'],
 };
-
-const codePoints = (text: string) => [...text].map((c) => c.codePointAt(0));
-const lastWordOf = (text: string) => text.trimEnd().split(/\s/).pop();
 
 describe.each(Object.entries(modules))('the %s texts', (code, t) => {
   const cjk = code === 'ja' || code === 'zh';
