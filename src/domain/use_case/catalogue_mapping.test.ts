@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ProductDto } from '../dto/product_dto';
 import { CacheListEntry } from '../models/cache_list_entry';
+import type { Meditation } from '../models/meditation';
 import { readCatalogueForms } from '../test_fixtures/catalogue_fixture';
 import { aCourse, aSingleMeditation } from '../test_fixtures/meditations';
 import { valueEquals } from '../utils/value_equals';
@@ -12,44 +13,23 @@ import {
   InlineCatalogueMappingRunner,
 } from './catalogue_mapping';
 
-const a = aSingleMeditation({ id: 'a' });
-const b = aCourse({ id: 'b' });
+const a: Meditation = aSingleMeditation({ id: 'a' });
+const b: Meditation = aCourse({ id: 'b' });
+const catalogue = (...entries: [string, Meditation][]): Catalogue => new Map(entries);
 
 describe('catalogueChanges', () => {
   it.each<[string, Catalogue, Catalogue, string[] | undefined]>([
     [
       'equal items under the same keys, in another order',
-      new Map([
-        ['a', a],
-        ['b', b],
-      ]),
-      new Map([
-        ['b', { ...b }],
-        ['a', { ...a }],
-      ]),
+      catalogue(['a', a], ['b', b]),
+      catalogue(['b', { ...b }], ['a', { ...a }]),
       undefined,
     ],
-    ['two empty catalogues', new Map(), new Map(), undefined],
-    ['an item changed', new Map([['a', a]]), new Map([['a', { ...a, title: 'Other' }]]), ['a']],
-    [
-      'an item added',
-      new Map([['a', a]]),
-      new Map([
-        ['a', a],
-        ['b', b],
-      ]),
-      ['b'],
-    ],
-    [
-      'an item removed',
-      new Map([
-        ['a', a],
-        ['b', b],
-      ]),
-      new Map([['a', a]]),
-      [],
-    ],
-    ['an item under another key', new Map([['a', a]]), new Map([['x', a]]), ['x']],
+    ['two empty catalogues', catalogue(), catalogue(), undefined],
+    ['an item changed', catalogue(['a', a]), catalogue(['a', { ...a, title: 'Other' }]), ['a']],
+    ['an item added', catalogue(['a', a]), catalogue(['a', a], ['b', b]), ['b']],
+    ['an item removed', catalogue(['a', a], ['b', b]), catalogue(['a', a]), []],
+    ['an item under another key', catalogue(['a', a]), catalogue(['x', a]), ['x']],
   ])('%s', (_, previous, next, changed) => {
     const changes = catalogueChanges(previous, next);
     expect(changes && [...changes.keys()]).toEqual(changed);

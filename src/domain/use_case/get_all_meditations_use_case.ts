@@ -10,6 +10,7 @@ import {
   type Observable,
   ReplaySubject,
 } from 'rxjs';
+import type { CacheListEntry } from '../models/cache_list_entry';
 import type { Meditation } from '../models/meditation';
 import type { AudioCache } from '../repository/audio_cache';
 import type { AuthorRepository } from '../repository/author_repository';
@@ -65,18 +66,18 @@ export class GetAllMeditationsUseCase {
       kept(productRepository.stream),
       kept(authorRepository.stream),
       // Download progress makes the list emit again with the same entries: that alone maps nothing.
-      kept(audioCache.cacheListStream().pipe(distinctUntilChanged(valueEquals))),
+      kept(audioCache.cacheListStream().pipe(distinctUntilChanged<readonly CacheListEntry[]>(valueEquals))),
       kept(groupRepository.getAllGroups()),
       kept(getLanguageConfigUseCase.execute()),
     ])
       .pipe(
         map(
           ([products, authors, cacheList, groups, config]): CatalogueMappingInput => ({
-            products: products ?? new Map(),
-            authors: authors ?? new Map(),
-            cacheList: cacheList ?? [],
-            groups: groups ?? [],
-            interfaceLanguage: config?.interfaceLanguage ?? 'en',
+            products,
+            authors,
+            cacheList,
+            groups,
+            interfaceLanguage: config.interfaceLanguage || 'en',
           }),
         ),
         concatMap((input) =>
