@@ -6,7 +6,7 @@ import { Author } from '../models/author';
 import { Favorite } from '../models/favorite';
 import { CompletedFilter, type Filter } from '../models/filter';
 import { LanguageConfig } from '../models/language_config';
-import type { Course, Meditation } from '../models/meditation';
+import type { Course, Meditation, SingleMeditation } from '../models/meditation';
 import { Statistic } from '../models/statistic';
 import { aCourse, aSingleMeditation } from '../test_fixtures/meditations';
 import { setTimeSource } from '../utils/clock';
@@ -20,7 +20,7 @@ const today = new Date(2025, 5, 15, 12);
 const ana = Author.create({ id: 'ana', name: 'Ana', skipHomeTeacherList: false });
 const ben = Author.create({ id: 'ben', name: 'Ben', skipHomeTeacherList: false });
 
-const single = (id: string, changes: Partial<Meditation> = {}) => aSingleMeditation({ id, ...changes });
+const single = (id: string, changes: Partial<SingleMeditation> = {}) => aSingleMeditation({ id, ...changes });
 const story = (id: string) => single(id, { isSleepStory: true });
 const podcast = (id: string) => single(id, { isPodcast: true });
 const ids = (items: readonly Meditation[] | undefined) => items?.map((item) => item.id);
@@ -81,7 +81,7 @@ describe('FilterContentUseCase', () => {
     [
       'levels and teachers keep the items that match, in list order',
       [
-        single('a', { level: 'advanced', authors: [ana] }),
+        single('a', { level: 'experienced', authors: [ana] }),
         single('b', { level: 'beginner', authors: [ben, ana] }),
         single('c', { level: 'beginner', authors: [ben] }),
         single('d', { level: 'intermediate', authors: [ana] }),

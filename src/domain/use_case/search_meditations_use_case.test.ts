@@ -71,7 +71,7 @@ describe('SearchMeditationsUseCase', () => {
 
   it.each<[string, Filter | undefined, string | undefined, string[]]>([
     ['no query: the whole catalogue in catalogue order', undefined, undefined, items.map((item) => item.id)],
-    ['an empty query after trimming is no query', { levels: ['advanced'] }, '   ', []],
+    ['an empty query after trimming is no query', { levels: ['experienced'] }, '   ', []],
     [
       'types list meditations, podcasts, sleep stories, then courses',
       { types: ['course', 'podcast', 'meditation'] },
