@@ -88,22 +88,7 @@ function buildIndex(
 
 function cacheState(index: MappingIndex, url: string): CacheStatus {
   if (index.cacheStates.size === 0) return 'notCached';
-  return index.cacheStates.get(fileNameOf(url)) ?? 'notCached';
-}
-
-// The cache file names of audio URLs, kept from one mapping to the next: hashing every URL anew was half the
-// time of mapping a catalogue again. Bounded, so URLs of content long gone do not pile up.
-const fileNames = new Map<string, string>();
-const rememberedFileNames = 200_000;
-
-function fileNameOf(url: string): string {
-  let name = fileNames.get(url);
-  if (name === undefined) {
-    if (fileNames.size >= rememberedFileNames) fileNames.clear();
-    name = CacheListEntry.getFileName(url);
-    fileNames.set(url, name);
-  }
-  return name;
+  return index.cacheStates.get(CacheListEntry.getFileName(url)) ?? 'notCached';
 }
 
 /** The catalogue: every product that maps to an item, under the key of its node (not its "id"), in map order. */

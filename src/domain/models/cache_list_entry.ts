@@ -13,9 +13,20 @@ export interface CacheListEntry {
  * follows a "." anywhere in the URL (download URLs end in a query), "mp3" when neither does.
  */
 function getFileName(url: string): string {
-  const format = SupportedAudioFileFormat.values.find((name) => url.includes(`.${name}`)) ?? 'mp3';
-  return `${stringHash(url)}.${format}`;
+  let name = fileNames.get(url);
+  if (name === undefined) {
+    const format = SupportedAudioFileFormat.values.find((extension) => url.includes(`.${extension}`)) ?? 'mp3';
+    name = `${stringHash(url)}.${format}`;
+    if (fileNames.size >= rememberedFileNames) fileNames.clear();
+    fileNames.set(url, name);
+  }
+  return name;
 }
+
+// Every catalogue mapping looks up the cache state of every audio: hashing each URL anew was half its time.
+// Bounded, so the URLs of content long gone do not pile up.
+const fileNames = new Map<string, string>();
+const rememberedFileNames = 200_000;
 
 export const CacheListEntry = {
   create: (init: CacheListEntry): CacheListEntry => ({ fileName: init.fileName, cacheStatus: init.cacheStatus }),

@@ -2,7 +2,8 @@ import type { AuthorDto } from '../dto/author_dto';
 import type { GroupDto } from '../dto/group_dto';
 import type { ProductDto } from '../dto/product_dto';
 import { Mappers } from '../mapper/mappers';
-import type { CacheListEntry } from '../models/cache_list_entry';
+import { CacheListEntry } from '../models/cache_list_entry';
+import type { CacheStatus } from '../models/cache_status';
 import type { Meditation } from '../models/meditation';
 import { valueEquals } from '../utils/value_equals';
 import { sameProductDto } from './product_form_equality';
@@ -67,17 +68,25 @@ export type CatalogueMappingReply =
 export class CatalogueRequestEncoder {
   private sent: CatalogueMappingInput | undefined;
 
-  encode(input: CatalogueMappingInput): CatalogueMappingRequest {
+  /**
+   * The request for the input, or undefined when it holds what was sent before (the language apart, which the
+   * mapping does not read): its catalogue would be the same, so nothing needs to cross.
+   */
+  encode(input: CatalogueMappingInput): CatalogueMappingRequest | undefined {
     const sent = this.sent;
     this.sent = input;
     if (!sent) return { ...input, products: { keys: [...input.products.keys()], changed: input.products } };
-    return {
-      products: input.products === sent.products ? undefined : productChanges(sent.products, input.products),
+    const products = input.products === sent.products ? undefined : productChanges(sent.products, input.products);
+    const request = {
+      products,
       authors: input.authors === sent.authors ? undefined : input.authors,
       cacheList: input.cacheList === sent.cacheList ? undefined : input.cacheList,
       groups: input.groups === sent.groups ? undefined : input.groups,
       interfaceLanguage: input.interfaceLanguage,
     };
+    const unchanged = !request.authors && !request.cacheList && !request.groups && (!products || products === 'same');
+    if (unchanged) return undefined;
+    return { ...request, products: products === 'same' ? undefined : products };
   }
 
   /** Sends everything with the next request. */
@@ -86,15 +95,20 @@ export class CatalogueRequestEncoder {
   }
 }
 
+/** The products that differ from those sent, with the new key order; "same" for equal products in one order. */
 function productChanges(
   sent: ReadonlyMap<string, ProductDto>,
   next: ReadonlyMap<string, ProductDto>,
-): NonNullable<CatalogueMappingRequest['products']> {
+): NonNullable<CatalogueMappingRequest['products']> | 'same' {
   const changed = new Map<string, ProductDto>();
+  let sameOrder = sent.size === next.size;
+  const sentKeys = sent.keys();
   for (const [key, product] of next) {
+    if (sameOrder && sentKeys.next().value !== key) sameOrder = false;
     const before = sent.get(key);
     if (before === undefined || !sameProductDto(before, product)) changed.set(key, product);
   }
+  if (sameOrder && changed.size === 0) return 'same';
   return { keys: [...next.keys()], changed };
 }
 
@@ -121,39 +135,45 @@ export class CatalogueMapping {
   }
 
   private map(request: CatalogueMappingRequest): CatalogueMappingReply {
-    let everything = this.stale || this.published === undefined;
-    if (request.authors && !valueEquals(request.authors, this.authors)) everything = true;
-    if (request.cacheList && !valueEquals(request.cacheList, this.cacheList)) everything = true;
-    if (request.groups && !valueEquals(request.groups, this.groups)) everything = true;
+    const everything =
+      this.stale ||
+      (request.authors !== undefined && !valueEquals(request.authors, this.authors)) ||
+      (request.groups !== undefined && !valueEquals(request.groups, this.groups));
+    // Until this mapping is through, the last catalogue need not follow from the inputs kept.
+    this.stale = true;
+    const previousCacheList = this.cacheList;
     this.authors = request.authors ?? this.authors;
     this.cacheList = request.cacheList ?? this.cacheList;
     this.groups = request.groups ?? this.groups;
-    this.stale = true;
-
     const changedProducts = request.products?.changed ?? new Map<string, ProductDto>();
     if (request.products) this.products = this.mergedProducts(request.products.keys, changedProducts);
 
     let catalogue: Map<string, Meditation>;
-    if (everything || !this.published) {
+    const published = this.published;
+    if (everything || !published) {
       catalogue = Mappers.meditationsMapper(this.authors, this.cacheList, this.groups, this.products);
     } else {
+      // Only the changed products, and those with an audio whose cache state changed, can map otherwise.
+      const files = request.cacheList ? changedFileNames(previousCacheList, this.cacheList) : new Set<string>();
+      const remap = new Map<string, ProductDto>();
+      for (const [key, product] of this.products) {
+        if (changedProducts.has(key) || (files.size > 0 && usesAnyFile(product, files))) remap.set(key, product);
+      }
       const remapped =
-        changedProducts.size === 0
-          ? new Map<string, Meditation>()
-          : Mappers.meditationsMapper(this.authors, this.cacheList, this.groups, changedProducts);
+        remap.size === 0 ? new Map() : Mappers.meditationsMapper(this.authors, this.cacheList, this.groups, remap);
       catalogue = new Map();
       for (const key of this.products.keys()) {
-        const item = changedProducts.has(key) ? remapped.get(key) : this.published.get(key);
+        const item = remap.has(key) ? remapped.get(key) : published.get(key);
         if (item) catalogue.set(key, item);
       }
     }
     this.stale = false;
 
-    if (!this.published) {
+    if (!published) {
       this.published = catalogue;
       return { keys: [...catalogue.keys()], changed: catalogue };
     }
-    const changes = catalogueChanges(this.published, catalogue);
+    const changes = catalogueChanges(published, catalogue);
     if (!changes) return { unchanged: true };
     this.published = catalogue;
     return { keys: [...catalogue.keys()], changed: changes };
@@ -168,6 +188,29 @@ export class CatalogueMapping {
     }
     return products;
   }
+}
+
+/** The cache file names whose state (that of their first entry; none: not cached) differs between the lists. */
+function changedFileNames(before: readonly CacheListEntry[], after: readonly CacheListEntry[]): Set<string> {
+  const states = (list: readonly CacheListEntry[]) => {
+    const first = new Map<string, CacheStatus>();
+    for (const entry of list) if (!first.has(entry.fileName)) first.set(entry.fileName, entry.cacheStatus);
+    return first;
+  };
+  const [old, next] = [states(before), states(after)];
+  const changed = new Set<string>();
+  for (const [name, state] of next) if (old.get(name) !== state) changed.add(name);
+  for (const name of old.keys()) if (!next.has(name)) changed.add(name);
+  return changed;
+}
+
+function usesAnyFile(product: ProductDto, fileNames: ReadonlySet<string>): boolean {
+  for (const session of product.sessions.values()) {
+    for (const audio of session.audioFiles?.values() ?? []) {
+      if (fileNames.has(CacheListEntry.getFileName(audio.url ?? ''))) return true;
+    }
+  }
+  return false;
 }
 
 /** The caller's side of the replies: rebuilds each new catalogue from the items it already holds. */
@@ -223,7 +266,9 @@ export class ChannelCatalogueMappingRunner implements CatalogueMappingRunner {
 
   async map(input: CatalogueMappingInput): Promise<Map<string, Meditation> | undefined> {
     try {
-      return this.assembler.assemble(await this.channel.request(this.encoder.encode(input)));
+      const request = this.encoder.encode(input);
+      if (!request) return undefined;
+      return this.assembler.assemble(await this.channel.request(request));
     } catch (error) {
       this.channel.restart();
       this.encoder.reset();

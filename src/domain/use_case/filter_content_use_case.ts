@@ -1,10 +1,9 @@
 import { combineLatest, map, type Observable, of, switchMap } from 'rxjs';
 import type { Favorite } from '../models/favorite';
 import type { CompletedFilter, Filter } from '../models/filter';
-import { FilterDuration } from '../models/filter_duration';
 import { Meditation } from '../models/meditation';
 import type { CompletedCoursesSource, CompletedMeditationsSource, FavoritesSource } from './activity_sources';
-import { filterByAuthors, filterByLevels, filterByTypes, given } from './content_filters';
+import { filterByAuthors, filterByLevels, filterByTypes, given, groupByDurations } from './content_filters';
 import type { OrderContentByMostPlayedUseCase } from './order_content_by_most_played_use_case';
 import type { OrderMeditationsByPopularityUseCase } from './order_meditations_by_popularity_use_case';
 
@@ -37,13 +36,7 @@ export class FilterContentUseCase {
   execute(items: readonly Meditation[], filter: Filter): Observable<Meditation[]> {
     let list: Meditation[] = [...items];
     if (given(filter.types)) list = filterByTypes(list, filter.types, typeOrder);
-    if (given(filter.durations)) {
-      // Grouped range after range, in the filter's order.
-      const ranged = list;
-      list = filter.durations.flatMap((range) =>
-        ranged.filter((item) => FilterDuration.contains(range, item.duration)),
-      );
-    }
+    if (given(filter.durations)) list = groupByDurations(list, filter.durations);
     if (given(filter.levels)) list = filterByLevels(list, filter.levels);
     if (given(filter.authors)) list = filterByAuthors(list, filter.authors);
     if (filter.createdWithin !== undefined) {

@@ -7,6 +7,7 @@ import type { GroupRepository } from '../repository/group_repository';
 import type { Catalogue } from './catalogue_mapping';
 import type { GetAllMeditationsUseCase } from './get_all_meditations_use_case';
 import type { GetLanguageConfigUseCase } from './get_language_config_use_case';
+import { memoizeLast } from './memoize_last';
 
 /** The category that lists the catalogue's content in the user's own language. */
 export const ownLanguageCategoryId = '-KdR8Qq0-pumvAd58Tcz';
@@ -34,7 +35,7 @@ function withOwnLanguageItems(group: GroupDto, catalogue: Catalogue, interfaceLa
   return { ...group, sets: newSets };
 }
 
-export function mapCategories(
+function computeCategories(
   groups: readonly GroupDto[],
   localizedTranslations: ReadonlyMap<string, TranslationDto>,
   defaultTranslations: ReadonlyMap<string, TranslationDto>,
@@ -49,6 +50,20 @@ export function mapCategories(
     if (category && category.meditations.length > 0) categories.push(category);
   }
   return categories.sort(Group.compareTo);
+}
+
+// Shared by every instance: the search, the explore pages and the recommendations ask for the same categories.
+const categoriesOf = memoizeLast(computeCategories);
+
+/** The categories for one set of inputs; a list of the caller's own. */
+export function mapCategories(
+  groups: readonly GroupDto[],
+  localizedTranslations: ReadonlyMap<string, TranslationDto>,
+  defaultTranslations: ReadonlyMap<string, TranslationDto>,
+  catalogue: Catalogue,
+  interfaceLanguage: string,
+): Category[] {
+  return [...categoriesOf(groups, localizedTranslations, defaultTranslations, catalogue, interfaceLanguage)];
 }
 
 /** The categories with their localized titles and their catalogue content, by `order`; a new stream per call. */
@@ -71,7 +86,7 @@ export class GetCategoriesUseCase {
       this.getLanguageConfigUseCase.execute(),
     ]).pipe(
       map(([groups, localized, defaults, catalogue, config]) =>
-        mapCategories(groups ?? [], localized, defaults, catalogue, config.interfaceLanguage),
+        mapCategories(groups, localized, defaults, catalogue, config.interfaceLanguage),
       ),
     );
   }

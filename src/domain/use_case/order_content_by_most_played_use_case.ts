@@ -1,6 +1,21 @@
 import { map, type Observable } from 'rxjs';
 import type { Meditation } from '../models/meditation';
+import type { Statistic } from '../models/statistic';
 import type { StatisticsSource } from './activity_sources';
+
+// One statistics list serves every list ordered while it is the latest, so it is counted once.
+const countsByStatistics = new WeakMap<readonly Statistic[], ReadonlyMap<string, number>>();
+
+function playCounts(statistics: readonly Statistic[]): ReadonlyMap<string, number> {
+  let counts = countsByStatistics.get(statistics);
+  if (!counts) {
+    const counted = new Map<string, number>();
+    for (const { medId } of statistics) counted.set(medId, (counted.get(medId) ?? 0) + 1);
+    countsByStatistics.set(statistics, counted);
+    counts = counted;
+  }
+  return counts;
+}
 
 /** The items, most played by the user first; items never played follow with a count of 0. */
 export class OrderContentByMostPlayedUseCase {
@@ -9,8 +24,7 @@ export class OrderContentByMostPlayedUseCase {
   execute(items: readonly Meditation[]): Observable<Meditation[]> {
     return this.getStatisticsUseCase.execute().pipe(
       map((statistics) => {
-        const counts = new Map<string, number>();
-        for (const statistic of statistics) counts.set(statistic.medId, (counts.get(statistic.medId) ?? 0) + 1);
+        const counts = playCounts(statistics);
         return [...items].sort((a, b) => (counts.get(b.id) ?? 0) - (counts.get(a.id) ?? 0));
       }),
     );

@@ -7,13 +7,14 @@ import type { GetLanguageConfigUseCase } from './get_language_config_use_case';
 
 const defaultLanguage = 'en';
 
-/** Content id to its score entry over every kind of content; a later kind's entry wins. */
-function mergedScores(populars: PopularsDto | undefined): Map<string, PopularNodeDto> {
-  const merged = new Map<string, PopularNodeDto>();
-  for (const scores of [populars?.courses, populars?.singles, populars?.interviews, populars?.stories]) {
-    for (const [id, entry] of scores ?? []) merged.set(id, entry);
-  }
-  return merged;
+/** The score entry of a content id over every kind of content; the entry of a later kind wins. */
+function scoreEntry(populars: PopularsDto | undefined, id: string): PopularNodeDto | undefined {
+  return (
+    populars?.stories?.get(id) ??
+    populars?.interviews?.get(id) ??
+    populars?.singles?.get(id) ??
+    populars?.courses?.get(id)
+  );
 }
 
 /**
@@ -27,15 +28,17 @@ export function orderByPopularity(
   config: LanguageConfig,
   limit?: number,
 ): Meditation[] {
-  const scores = mergedScores(populars);
-  const unscored = items.filter((item) => !scores.has(item.id));
+  const unscored: Meditation[] = [];
   // Each score is kept with the id it was found under: an entry whose own "id" is missing or differs still
   // stands for the item.
   const entries: { readonly id: string; readonly score?: number }[] = [];
   const firstById = new Map<string, Meditation>();
   for (const item of items) {
-    const entry = scores.get(item.id);
-    if (entry === undefined) continue;
+    const entry = scoreEntry(populars, item.id);
+    if (entry === undefined) {
+      unscored.push(item);
+      continue;
+    }
     entries.push({ id: item.id, score: entry.score });
     if (!firstById.has(item.id)) firstById.set(item.id, item);
   }

@@ -70,12 +70,12 @@ const sameRecommendation = (a: StressTestRecommendation, b: StressTestRecommenda
 function sameMap<V>(a: ReadonlyMap<string, V>, b: ReadonlyMap<string, V>, same: (x: V, y: V) => boolean): boolean {
   if (a === b) return true;
   if (a.size !== b.size) return false;
-  const otherKeys = b.keys();
-  for (const key of a.keys()) {
-    if (otherKeys.next().value !== key) return false;
-    const value = a.get(key) as V;
-    const other = b.get(key) as V;
-    if (value !== other && !same(value, other)) return false;
+  // Walks both maps side by side: a lookup by key costs more than the whole comparison of a small form.
+  const keys = b.keys();
+  const values = b.values();
+  for (const [key, value] of a) {
+    const other = values.next().value as V;
+    if (keys.next().value !== key || (value !== other && !same(value, other))) return false;
   }
   return true;
 }

@@ -59,22 +59,9 @@ export function valueEquals(a: unknown, b: unknown): boolean {
   if (equals) return (equals as (a: unknown, b: unknown) => boolean)(x, y);
   const keys = typeof x.kind === 'string' ? equalityKeysByKind.get(x.kind) : undefined;
   if (keys) return keys.every((key) => valueEquals(x[key], y[key]));
-  return objectEquals(x, y);
-}
-
-// Counts instead of collecting the defined keys: catalogues compare thousands of records at a time.
-function objectEquals(x: Record<string, unknown>, y: Record<string, unknown>): boolean {
-  let defined = 0;
-  for (const key of Object.keys(x)) {
-    const value = x[key];
-    if (value === undefined) continue;
-    defined++;
-    if (!Object.hasOwn(y, key) || !valueEquals(value, y[key])) return false;
-  }
-  for (const key of Object.keys(y)) {
-    if (y[key] !== undefined) defined--;
-  }
-  return defined === 0;
+  const xKeys = definedKeys(x);
+  if (xKeys.length !== definedKeys(y).length) return false;
+  return xKeys.every((key) => Object.hasOwn(y, key) && valueEquals(x[key], y[key]));
 }
 
 function listEquals(a: ArrayLike<unknown>, b: ArrayLike<unknown>): boolean {
@@ -91,4 +78,8 @@ function mapEquals(a: ReadonlyMap<unknown, unknown>, b: ReadonlyMap<unknown, unk
     if (!b.has(key) || !valueEquals(value, b.get(key))) return false;
   }
   return true;
+}
+
+function definedKeys(record: Record<string, unknown>): string[] {
+  return Object.keys(record).filter((key) => record[key] !== undefined);
 }

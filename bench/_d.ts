@@ -1,0 +1,4 @@
+import cataloguePipeline from './catalogue_pipeline.bench';
+
+const orig = console.log;
+await cataloguePipeline();
