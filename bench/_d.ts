@@ -1,4 +1,0 @@
-import cataloguePipeline from './catalogue_pipeline.bench';
-
-const orig = console.log;
-await cataloguePipeline();
