@@ -1,9 +1,9 @@
 import type { MotionValue } from 'motion/react';
 import { useEffect } from 'react';
-import { useAppLocalizations } from '../../l10n/app_localizations_scope';
 import type { AnimationController } from '../../platform/animation/animation_controller';
 import { Curves, Interval } from '../../platform/animation/curves';
 import { useAnimationController, useCurvedAnimation } from '../../platform/animation/use_animation_controller';
+import { toolkitLocalizations } from '../../platform/toolkit_localizations';
 import { useViewMetrics } from '../../platform/view_metrics';
 import { TamselIcon } from '../../tamsel_icons/src/icon';
 import { TamselIcons } from '../../tamsel_icons/src/icons';
@@ -72,12 +72,11 @@ function LoadingViewBackButton({
   readonly color: Color;
   readonly animation: MotionValue<number>;
 }) {
-  const texts = useAppLocalizations();
   return (
     <AppBar
       leading={
         <MoveTransition animation={animation} distance={-16} axis="horizontal">
-          <IconButton onPressed={onBack} aria-label={texts.back}>
+          <IconButton onPressed={onBack} aria-label={toolkitLocalizations().backButtonTooltip}>
             <TamselIcon icon={TamselIcons.chevron_left} color={withOpacity(color, 0.8)} />
           </IconButton>
         </MoveTransition>
