@@ -83,6 +83,7 @@ export function Carousel({ height, padding, maxItems, header, children }: Carous
           switchInCurve={slotCurve}
           switchOutCurve={slotCurve}
           alignment={Alignment.topLeft}
+          className={styles.slot}
         >
           {showHeader ? (
             <div key="content_section_header.visible" className={styles.header}>
@@ -98,6 +99,7 @@ export function Carousel({ height, padding, maxItems, header, children }: Carous
           switchOutCurve={slotCurve}
           alignment={Alignment.topLeft}
           transitionBuilder={slideIn}
+          className={styles.slot}
         >
           {visible ? (
             <div key="content_section_carousel.visible">

@@ -98,31 +98,34 @@ function Shimmers() {
   const [loading, setLoading] = useState(true);
   return (
     <div className={styles.part} data-gallery-part="shimmer">
-      <SpecimenRow>
-        <Specimen label="shimmer">
-          <Shimmer>
-            <div style={{ display: 'grid', gap: 8 }}>
-              {placeholderBox(240, 32)}
-              {placeholderBox(320, 60)}
-            </div>
-          </Shimmer>
-        </Specimen>
-        <Specimen label="shimmer, primary">
-          <Shimmer color={scheme.primary}>{placeholderBox(160, 60)}</Shimmer>
-        </Specimen>
-        <Specimen label={loading ? 'shimmer loading: loading' : 'shimmer loading: loaded'}>
-          <div style={{ width: 320 }}>
-            <ShimmerLoading isLoading={loading} placeholder={placeholderBox(240, 32)} id="title">
-              <div style={{ fontSize: 24, fontWeight: 700, color: cssColor(scheme.onBackground) }}>
-                Seven days of calm, one breath at a time
+      {/* The placeholders are in the background colour, so they stand on a surface here. */}
+      <div style={{ padding: 24, borderRadius: 16, background: 'var(--kit-surface)' }}>
+        <SpecimenRow>
+          <Specimen label="shimmer">
+            <Shimmer>
+              <div style={{ display: 'grid', gap: 8 }}>
+                {placeholderBox(240, 32)}
+                {placeholderBox(320, 60)}
               </div>
-            </ShimmerLoading>
-          </div>
-        </Specimen>
-        <button type="button" className={styles.action} onClick={() => setLoading((v) => !v)}>
-          Toggle loading
-        </button>
-      </SpecimenRow>
+            </Shimmer>
+          </Specimen>
+          <Specimen label="shimmer, primary">
+            <Shimmer color={scheme.primary}>{placeholderBox(160, 60)}</Shimmer>
+          </Specimen>
+          <Specimen label={loading ? 'shimmer loading: loading' : 'shimmer loading: loaded'}>
+            <div style={{ width: 320 }}>
+              <ShimmerLoading isLoading={loading} placeholder={placeholderBox(240, 32)} id="title">
+                <div style={{ fontSize: 24, fontWeight: 700, color: cssColor(scheme.onBackground) }}>
+                  Seven days of calm, one breath at a time
+                </div>
+              </ShimmerLoading>
+            </div>
+          </Specimen>
+          <button type="button" className={styles.action} onClick={() => setLoading((v) => !v)}>
+            Toggle loading
+          </button>
+        </SpecimenRow>
+      </div>
     </div>
   );
 }

@@ -31,25 +31,27 @@ function Headers() {
   const [seeAll, setSeeAll] = useState(0);
   return (
     <div className={styles.part} data-gallery-part="headers">
-      <SpecimenRow>
-        <Specimen label={`header, see all ${seeAll}×`}>
-          <div style={{ width: 390 }}>
-            <Header
-              icon={<TamselIcon icon={TamselIcons.nature_lotus} size={20} />}
-              title="Popular this week"
-              trailing={<SeeAllButton onTap={() => setSeeAll((n) => n + 1)} />}
-            />
-          </div>
-        </Specimen>
-        <Specimen label="long title and trailing text">
-          <div style={{ width: 390 }} data-gallery-part="header-long">
-            <Header
-              title="Meditations for a good night's sleep after a long and demanding day"
-              trailing={<span>Everything we have picked for you this week</span>}
-            />
-          </div>
-        </Specimen>
-      </SpecimenRow>
+      <ViewMetricsScope metrics={phoneMetrics}>
+        <SpecimenRow>
+          <Specimen label={`header, see all ${seeAll}×`}>
+            <div style={{ width: 390 }}>
+              <Header
+                icon={<TamselIcon icon={TamselIcons.nature_lotus} size={20} />}
+                title="Popular this week"
+                trailing={<SeeAllButton onTap={() => setSeeAll((n) => n + 1)} />}
+              />
+            </div>
+          </Specimen>
+          <Specimen label="long title and trailing text">
+            <div style={{ width: 390 }} data-gallery-part="header-long">
+              <Header
+                title="Meditations for a good night's sleep after a long and demanding day"
+                trailing={<span>Everything we have picked for you this week</span>}
+              />
+            </div>
+          </Specimen>
+        </SpecimenRow>
+      </ViewMetricsScope>
     </div>
   );
 }

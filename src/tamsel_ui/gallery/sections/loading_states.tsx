@@ -88,9 +88,9 @@ function Empty() {
           </div>
         </div>
       </Specimen>
-      <Specimen label="emoji in a large circle">
-        <LargeCircularIcon>
-          <span style={{ fontSize: 48 }}>🌙</span>
+      <Specimen label="large circle, own colour">
+        <LargeCircularIcon color={scheme.primary}>
+          <TamselIcon icon={TamselIcons.weather_moon} size={48} color={0xffffffff} />
         </LargeCircularIcon>
       </Specimen>
       {(['surface', 'primary', 'ink'] as const).map((slot) => (
