@@ -458,6 +458,10 @@ test('the carousel grows when cards arrive and takes no room once they are gone'
   // The heading (20, with 16 below it) and the 172 row.
   await expect.poll(height).toBe(36 + 172);
   expect(await carousel.locator('[class*="cardBox"]').count()).toBe(6);
+  // The heading spans the section: its link ends at the right inset.
+  const frame = (await carousel.boundingBox())!;
+  const link = (await carousel.getByText('See All').boundingBox())!;
+  expect(link.x + link.width).toBeCloseTo(frame.x + frame.width - 24, 0);
   await page.getByRole('button', { name: 'Remove cards' }).click();
   await expect.poll(height).toBe(0);
   await page.close();

@@ -46,7 +46,13 @@ export function useTween<T>(target: T, options: UseTweenOptions<T>): MotionValue
   );
 
   useEffect(() => {
-    if (equals(tween.end, target)) return;
+    if (equals(tween.end, target)) {
+      // A run that a remount stopped (StrictMode's double mount) picks up where it stood.
+      if (animate && !controller.isAnimating && controller.value < 1 && !equals(tween.value.get(), target)) {
+        controller.forward();
+      }
+      return;
+    }
     tween.begin = from === 'shown' ? tween.value.get() : tween.end;
     tween.end = target;
     if (!animate) {

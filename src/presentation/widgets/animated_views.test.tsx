@@ -1,5 +1,5 @@
 import { act, cleanup, render } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { type ReactElement, StrictMode } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { Curves } from '../../platform/animation/curves';
 import { ManualFrames } from '../../platform/animation/frames';
@@ -154,6 +154,17 @@ describe('GlassCard', () => {
     expect(await blurOf(container)).toBeLessThan(8);
     advance(160);
     expect(await blurOf(container)).toBe(0);
+  });
+
+  test('blurs in also when mounted twice, as StrictMode does', async () => {
+    const frames = new ManualFrames();
+    const { container } = render(
+      <StrictMode>
+        <FrameSourceContext value={frames}>{card(24)}</FrameSourceContext>
+      </StrictMode>,
+    );
+    act(() => frames.advance(320));
+    expect(await blurOf(container)).toBe(24);
   });
 
   test('an unchanged blur does not animate again', () => {
