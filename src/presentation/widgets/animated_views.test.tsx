@@ -1,5 +1,5 @@
 import { act, cleanup, render } from '@testing-library/react';
-import { type ReactElement, StrictMode } from 'react';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { Curves } from '../../platform/animation/curves';
 import { ManualFrames } from '../../platform/animation/frames';
@@ -9,27 +9,12 @@ import { AnimatedCounter } from './animated_counter';
 import { AnimatedIcon } from './animated_icon';
 import { GlassCard } from './glass_card';
 import { LoopingAnimatedSwitcher } from './looping_animated_switcher';
+import { painted, renderOnFrames } from './test_support/render_on_frames';
 
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
 });
-
-function setup(initial: ReactElement) {
-  const frames = new ManualFrames();
-  const view = (element: ReactElement) => <FrameSourceContext value={frames}>{element}</FrameSourceContext>;
-  const { container, rerender, unmount } = render(view(initial));
-  return {
-    container,
-    unmount,
-    frames,
-    show: (element: ReactElement) => rerender(view(element)),
-    advance: (ms: number) => act(() => frames.advance(ms)),
-  };
-}
-
-/** Lets the page apply the motion values of the last frame to the elements' styles. */
-const painted = () => act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
 
 describe('AnimatedCounter', () => {
   const counter = (value: number, trailing?: string) => (
@@ -37,7 +22,7 @@ describe('AnimatedCounter', () => {
   );
 
   test('counts from 3 to 10 over 200 ms through whole numbers only', () => {
-    const { container, show, advance } = setup(counter(3));
+    const { container, show, advance } = renderOnFrames(counter(3));
     const text = () => container.querySelector('span')!.textContent!;
     expect(text()).toBe('3');
     show(counter(10));
@@ -52,7 +37,7 @@ describe('AnimatedCounter', () => {
   });
 
   test('a change mid-count runs on from the number on screen', () => {
-    const { container, show, advance } = setup(counter(0));
+    const { container, show, advance } = renderOnFrames(counter(0));
     show(counter(100));
     advance(100);
     const halfway = Number(container.querySelector('span')!.textContent);
@@ -67,7 +52,7 @@ describe('AnimatedCounter', () => {
   });
 
   test('with a trailing view the number ends in one space', () => {
-    const { container } = setup(counter(7, 'min'));
+    const { container } = renderOnFrames(counter(7, 'min'));
     expect(container.firstElementChild!.textContent).toBe('7 min');
     expect(container.querySelector('span')!.textContent).toBe('7 ');
   });
@@ -76,7 +61,7 @@ describe('AnimatedCounter', () => {
 describe('LoopingAnimatedSwitcher', () => {
   test('shows the second child first, the first from 7 s on, the second again from 14 s on', () => {
     vi.useFakeTimers();
-    const { container, advance, unmount } = setup(
+    const { container, advance, unmount } = renderOnFrames(
       <LoopingAnimatedSwitcher period={7000} firstChild={<b>first</b>} secondChild={<i>second</i>} />,
     );
     const shown = () =>
@@ -105,7 +90,7 @@ describe('AnimatedIcon', () => {
   );
 
   test('a new drawing fades and grows in over the old one; a new colour alone tweens on the same drawing', async () => {
-    const { container, show, advance } = setup(icon('heart', 0xff000000));
+    const { container, show, advance } = renderOnFrames(icon('heart', 0xff000000));
     const drawings = () => [...container.querySelectorAll('[data-icon]')].map((el) => el.getAttribute('data-icon'));
     show(icon('heart_filled', 0xff000000));
     expect(drawings()).toEqual(['src/icons/heart.svg', 'src/icons/heart_filled.svg']);
@@ -138,7 +123,7 @@ describe('GlassCard', () => {
   const card = (blur: number) => <GlassCard blur={blur} color={0x33ffffff} />;
 
   test('blurs in from 0 to 24 over 300 ms when shown, and out to 0 over 300 ms when set to 0', async () => {
-    const { container, show, advance } = setup(card(24));
+    const { container, show, advance } = renderOnFrames(card(24));
     expect(await blurOf(container)).toBe(0);
     advance(0);
     advance(150);
@@ -168,7 +153,7 @@ describe('GlassCard', () => {
   });
 
   test('an unchanged blur does not animate again', () => {
-    const { show, advance, frames } = setup(card(8));
+    const { show, advance, frames } = renderOnFrames(card(8));
     advance(400);
     show(card(8));
     expect(frames.waiting).toBe(0);

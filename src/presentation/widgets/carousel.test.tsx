@@ -1,10 +1,9 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { ManualFrames } from '../../platform/animation/frames';
-import { FrameSourceContext } from '../../platform/animation/use_animation_controller';
 import { EdgeInsets } from '../../tamsel_ui/src/edge_insets';
 import { Carousel } from './carousel';
+import { painted, renderOnFrames } from './test_support/render_on_frames';
 
 /** Stands in for the browser's layout: observed boxes report the height the test gives them. */
 class FakeResizeObserver {
@@ -60,9 +59,8 @@ const carousel = (children: ReactElement[], extra: { maxItems?: number; header?:
 );
 
 function setup(initial: ReactElement) {
-  const frames = new ManualFrames();
-  const view = (element: ReactElement) => <FrameSourceContext value={frames}>{element}</FrameSourceContext>;
-  const { container, rerender } = render(view(initial));
+  const rendered = renderOnFrames(initial);
+  const { container } = rendered;
   // The section's content: the heading (40 with its insets) and the row (172), when they are there.
   const layout = () =>
     act(() =>
@@ -71,16 +69,10 @@ function setup(initial: ReactElement) {
       ),
     );
   const sectionHeight = async () => {
-    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    await painted();
     return Number.parseFloat((container.querySelector('[data-animated-size]') as HTMLElement).style.height);
   };
-  return {
-    container,
-    layout,
-    sectionHeight,
-    show: (element: ReactElement) => rerender(view(element)),
-    advance: (ms: number) => act(() => frames.advance(ms)),
-  };
+  return { ...rendered, layout, sectionHeight };
 }
 
 /** The row slot's transition: the outermost box around the card that sets an opacity. */

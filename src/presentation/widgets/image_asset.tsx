@@ -25,16 +25,31 @@ export function ImageAsset({ path, width, height, dimension, errorBuilder }: Ima
       {failed ? (
         errorBuilder?.(new Error(`The asset ${path} could not be loaded`))
       ) : (
-        <img
-          className={styles.picture}
-          src={url}
-          alt=""
-          decoding="async"
-          draggable={false}
-          data-cache-width={cacheWidth}
-          onError={() => setFailedUrl(url)}
-        />
+        <CoverPicture src={url} cacheWidth={cacheWidth} onError={() => setFailedUrl(url)} />
       )}
     </div>
+  );
+}
+
+/** A decorative picture that covers its box, centred. */
+export function CoverPicture({
+  src,
+  cacheWidth,
+  onError,
+}: {
+  readonly src: string;
+  readonly cacheWidth: number;
+  readonly onError: () => void;
+}) {
+  return (
+    <img
+      className={styles.picture}
+      src={src}
+      alt=""
+      decoding="async"
+      draggable={false}
+      data-cache-width={cacheWidth}
+      onError={onError}
+    />
   );
 }

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { CoverPicture } from './image_asset';
 import styles from './image_asset.module.css';
 import { useCacheWidth } from './image_dimension';
 import { pictureBox } from './image_network';
@@ -23,17 +24,7 @@ export function ImageFile({ file, width, height, errorBuilder }: ImageFileProps)
     <div className={styles.box} style={pictureBox(width, height)} data-image-file="">
       {failed === file
         ? errorBuilder?.(new Error('The picture file could not be decoded'))
-        : src && (
-            <img
-              className={styles.picture}
-              src={src}
-              alt=""
-              decoding="async"
-              draggable={false}
-              data-cache-width={cacheWidth}
-              onError={() => setFailed(file)}
-            />
-          )}
+        : src && <CoverPicture src={src} cacheWidth={cacheWidth} onError={() => setFailed(file)} />}
     </div>
   );
 }

@@ -1,25 +1,12 @@
 import { act, cleanup, render } from '@testing-library/react';
-import type { ReactElement } from 'react';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { afterEach, describe, expect, test } from 'vitest';
-import { ManualFrames } from '../../platform/animation/frames';
-import { FrameSourceContext } from '../../platform/animation/use_animation_controller';
 import { ColorScheme } from '../../tamsel_ui/src/color_scheme';
 import { LoadingOverlay } from './loading_overlay';
 import { ShimmerLoading, shimmerColors } from './shimmer';
+import { renderOnFrames } from './test_support/render_on_frames';
 
 afterEach(cleanup);
-
-function setup(initial: ReactElement) {
-  const frames = new ManualFrames();
-  const view = (element: ReactElement) => <FrameSourceContext value={frames}>{element}</FrameSourceContext>;
-  const { container, rerender } = render(view(initial));
-  return {
-    container,
-    show: (element: ReactElement) => rerender(view(element)),
-    advance: (ms: number) => act(() => frames.advance(ms)),
-  };
-}
 
 describe('LoadingOverlay', () => {
   const layers = (container: HTMLElement) =>
@@ -30,7 +17,7 @@ describe('LoadingOverlay', () => {
 
   test('shows nothing before the first value; true, false, true fade the layer in, out and in, 300 ms each', () => {
     const loading = new Subject<boolean>();
-    const { container, advance } = setup(<LoadingOverlay loading={loading} message="Saving" />);
+    const { container, advance } = renderOnFrames(<LoadingOverlay loading={loading} message="Saving" />);
     expect(layers(container)).toEqual([{ busy: false, leaving: false }]);
 
     act(() => loading.next(true));
@@ -93,7 +80,7 @@ describe('Shimmer', () => {
   });
 
   test('tints only what the child paints: the sweep is composited atop the child', () => {
-    const { container } = setup(
+    const { container } = renderOnFrames(
       <ShimmerLoading isLoading placeholder={<div>box</div>} id="title">
         <span>loaded</span>
       </ShimmerLoading>,
@@ -112,7 +99,7 @@ describe('ShimmerLoading', () => {
         <span>loaded</span>
       </ShimmerLoading>
     );
-    const { container, show, advance } = setup(loading(true));
+    const { container, show, advance } = renderOnFrames(loading(true));
     const texts = () => [...container.querySelectorAll('[class*="slot"]')].map((slot) => slot.textContent);
     expect(texts()).toEqual(['box']);
     show(loading(false));

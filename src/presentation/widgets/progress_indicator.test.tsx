@@ -1,28 +1,13 @@
-import { act, cleanup, render } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { act, cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { ManualFrames } from '../../platform/animation/frames';
-import { FrameSourceContext } from '../../platform/animation/use_animation_controller';
 import { Size } from '../../tamsel_ui/src/size';
 import { CircularPercentIndicator, CircularProgressIndicator, ProgressIndicator } from './progress_indicator';
+import { renderOnFrames } from './test_support/render_on_frames';
 
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
 });
-
-function setup(initial: ReactElement) {
-  const frames = new ManualFrames();
-  const view = (element: ReactElement) => <FrameSourceContext value={frames}>{element}</FrameSourceContext>;
-  const { container, rerender, unmount } = render(view(initial));
-  return {
-    container,
-    unmount,
-    frames,
-    show: (element: ReactElement) => rerender(view(element)),
-    advance: (ms: number) => act(() => frames.advance(ms)),
-  };
-}
 
 describe('ProgressIndicator', () => {
   const bar = (value: number, extra: { max?: number; width?: number; delay?: number } = {}) => (
@@ -32,7 +17,7 @@ describe('ProgressIndicator', () => {
     Number.parseFloat((container.querySelector('[role="progressbar"] > div') as HTMLElement).style.width);
 
   test('3 of 10 on 300 fills 90 at once; 4 animates to 120 over 750 ms; a new width alone keeps the fill', () => {
-    const { container, show, advance, frames } = setup(bar(3));
+    const { container, show, advance, frames } = renderOnFrames(bar(3));
     expect(fillOf(container)).toBe(90);
     expect(frames.waiting).toBe(0);
     show(bar(4));
@@ -52,13 +37,13 @@ describe('ProgressIndicator', () => {
     { name: 'a negative count fills nothing', value: -2, max: 10, fill: 0 },
     { name: 'a maximum of 0 fills nothing instead of failing', value: 3, max: 0, fill: 0 },
   ])('$name', ({ value, max, fill }) => {
-    const { container } = setup(bar(value, { max }));
+    const { container } = renderOnFrames(bar(value, { max }));
     expect(fillOf(container)).toBe(fill);
   });
 
   test('a delay shows an empty track first and fills after it; removed before, nothing happens', () => {
     vi.useFakeTimers();
-    const first = setup(bar(5, { delay: 400 }));
+    const first = renderOnFrames(bar(5, { delay: 400 }));
     expect(fillOf(first.container)).toBe(0);
     act(() => vi.advanceTimersByTime(400));
     first.advance(0);
@@ -66,7 +51,7 @@ describe('ProgressIndicator', () => {
     expect(fillOf(first.container)).toBe(150);
     first.unmount();
 
-    const second = setup(bar(5, { delay: 400 }));
+    const second = renderOnFrames(bar(5, { delay: 400 }));
     second.unmount();
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -94,7 +79,7 @@ describe('CircularPercentIndicator', () => {
   const drawn = (container: HTMLElement) => Number(container.querySelector('path')!.getAttribute('data-fraction'));
 
   test('animates from 0 when shown, and from the old percent to the new one over a second', () => {
-    const { container, show, advance } = setup(ring(0.25));
+    const { container, show, advance } = renderOnFrames(ring(0.25));
     expect(drawn(container)).toBe(0);
     advance(0);
     advance(1000);
@@ -109,7 +94,7 @@ describe('CircularPercentIndicator', () => {
   });
 
   test('a percent above 1 is drawn as a full ring instead of failing; at 0 a dot stays at the top', () => {
-    const full = setup(ring(1.2));
+    const full = renderOnFrames(ring(1.2));
     full.advance(0);
     full.advance(1000);
     expect(drawn(full.container)).toBe(1);
@@ -117,7 +102,7 @@ describe('CircularPercentIndicator', () => {
     expect(arc.sweep).toBeCloseTo(2 * Math.PI - 0.001, 3);
     full.unmount();
 
-    const empty = setup(ring(0));
+    const empty = renderOnFrames(ring(0));
     const dot = arcOf(empty.container.querySelector('path')!, 16, 16);
     expect(dot.start).toEqual({ x: 16, y: 1 });
     expect(dot.sweep).toBeCloseTo(0.001, 4);
@@ -141,18 +126,18 @@ describe('CircularProgressIndicator', () => {
     { value: -0.5, sweep: -Math.PI },
     { value: 0.25, sweep: 0.5 * Math.PI },
   ])('$value sweeps from the top by its share of a turn', ({ value, sweep }) => {
-    const { container } = setup(ring(value));
+    const { container } = renderOnFrames(ring(value));
     const arc = arcOf(container.querySelector('[data-arc]') as SVGPathElement, 20, 20);
     expect(arc.start).toEqual({ x: 20, y: 2 });
     expect(arc.sweep).toBeCloseTo(sweep, 6);
   });
 
   test('0 draws the track alone; a value above 1 draws the whole ring', () => {
-    const zero = setup(ring(0, 0xff0000ff));
+    const zero = renderOnFrames(ring(0, 0xff0000ff));
     expect(zero.container.querySelector('[data-track]')).not.toBeNull();
     expect(zero.container.querySelector('[data-arc]')).toBeNull();
     zero.unmount();
-    const over = setup(ring(1.5));
+    const over = renderOnFrames(ring(1.5));
     expect(over.container.querySelector('ellipse[data-arc]')).not.toBeNull();
     expect(over.container.querySelector('[data-track]')).toBeNull();
   });
