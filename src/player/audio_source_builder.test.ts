@@ -46,7 +46,12 @@ describe('AudioSourceBuilder', () => {
     ],
     ['silent 300 s without an interval', silent(300 * s), ['bell', 60, 60, 60, 60, 10, 10, 5, 1, 'bells'], 300],
     ['guided 600 s of a 600 s total: no room for silence', guided(600 * s, 600 * s), ['bell', 'guided', 'bells'], 634],
-    ['timed 720 s over 600 s of guidance', guided(720 * s, 600 * s), ['bell', 'guided', 'bell', 60, 10, 5, 1, 'bells'], 720],
+    [
+      'timed 720 s over 600 s of guidance',
+      guided(720 * s, 600 * s),
+      ['bell', 'guided', 'bell', 60, 10, 5, 1, 'bells'],
+      720,
+    ],
     [
       'personalized 1200 s over 330.7 s of guidance, bells every 300 s',
       guided(1_200 * s, 330_700, 300 * s),
@@ -66,7 +71,12 @@ describe('AudioSourceBuilder', () => {
     ['use-bells off: the guided track alone', guided(3_600 * s, 600 * s, 300 * s, false), ['guided'], 600],
     ['a silence fill of 0.9 s is empty', silent(34_900), ['bell', 'bells'], 34],
     ['a silence fill of 1.9 s is one 1 s clip', silent(35_900), ['bell', 1, 'bells'], 35],
-    ['an interval as long as the period counts as none', silent(144 * s, 120 * s), ['bell', 60, 30, 10, 10, 'bells'], 144],
+    [
+      'an interval as long as the period counts as none',
+      silent(144 * s, 120 * s),
+      ['bell', 60, 30, 10, 10, 'bells'],
+      144,
+    ],
     ['a zero interval counts as none', silent(60 * s, 0), ['bell', 10, 10, 5, 1, 'bells'], 60],
   ])('%s', async (_, { total, interval, guided: guidance, useBells }, expected, seconds) => {
     const guidedAudioTrack =

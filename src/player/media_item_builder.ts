@@ -1,5 +1,5 @@
-import { md5Hex } from '../platform/md5';
 import { MediaItem } from '../platform/audio/media_session';
+import { md5Hex } from '../platform/md5';
 import type { ConnectionStatus } from '../services/connection';
 
 /** The app's own picture, shown when the content's image cannot be had. */

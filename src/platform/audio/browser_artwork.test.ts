@@ -12,7 +12,13 @@ describe('readAppImage', () => {
     expect(await (await readAppImage('images/lake.jpg', '/')).text()).toBe('png');
     expect(String(fetch.mock.calls[0][0 as never])).toBe('https://app.test/images/lake.jpg');
 
-    for (const reference of ['', 'images/../config.json', 'https://other.test/images/a.png', '/images/a.png', 'x.png']) {
+    for (const reference of [
+      '',
+      'images/../config.json',
+      'https://other.test/images/a.png',
+      '/images/a.png',
+      'x.png',
+    ]) {
       await expect(readAppImage(reference, '/'), reference).rejects.toThrow('Not an image of the app');
     }
     expect(fetch).toHaveBeenCalledTimes(1);
