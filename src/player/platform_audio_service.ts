@@ -37,8 +37,9 @@ import {
   type MediaButton,
   MediaControl,
   type MediaItem,
-  type MediaSessionConfiguration,
   type MediaSessionService,
+  mediaSessionConfiguration,
+  mediaSkipInterval,
 } from '../platform/audio/media_session';
 import type { Connection, ConnectionStatus } from '../services/connection';
 import type { AudioFileLookup } from './audio_file_lookup';
@@ -48,7 +49,7 @@ import { AudioSourceBuilder } from './audio_source_builder';
 import type { MediaItemCreator } from './media_item_builder';
 import { RoundDuration } from './round_duration';
 
-const skipInterval = 15_000;
+const skipInterval = mediaSkipInterval;
 const maxBackgroundVolume = 0.5;
 const duckFactor = 0.4;
 const silentMediaItemId = 'silent_media_item';
@@ -59,22 +60,6 @@ export const connectionDebounce = 2_000;
 export const firstReconnectDelay = 3_000;
 export const maxReconnectDelay = 120_000;
 export const reconnectAttemptsPerCycle = 10;
-
-export function mediaSessionConfiguration(applicationId: string): MediaSessionConfiguration {
-  return {
-    androidResumeOnClick: true,
-    androidNotificationChannelId: `${applicationId}.channel.audio`,
-    androidNotificationChannelName: 'Mindfulness meditation playback',
-    androidNotificationIcon: 'drawable/app_icon',
-    androidShowNotificationBadge: false,
-    androidNotificationClickStartsActivity: true,
-    androidNotificationOngoing: true,
-    androidStopForegroundOnPause: true,
-    fastForwardInterval: skipInterval,
-    rewindInterval: skipInterval,
-    preloadArtwork: false,
-  };
-}
 
 export interface PlatformAudioServiceDependencies {
   readonly audioCache: AudioFileLookup;

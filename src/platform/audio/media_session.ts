@@ -90,6 +90,26 @@ export interface MediaSessionConfiguration {
   readonly preloadArtwork: boolean;
 }
 
+/** The notification's rewind and fast-forward step, milliseconds. */
+export const mediaSkipInterval = 15_000;
+
+/** The app's registration: `applicationId` names the notification channel. */
+export function mediaSessionConfiguration(applicationId: string): MediaSessionConfiguration {
+  return {
+    androidResumeOnClick: true,
+    androidNotificationChannelId: `${applicationId}.channel.audio`,
+    androidNotificationChannelName: 'Mindfulness meditation playback',
+    androidNotificationIcon: 'drawable/app_icon',
+    androidShowNotificationBadge: false,
+    androidNotificationClickStartsActivity: true,
+    androidNotificationOngoing: true,
+    androidStopForegroundOnPause: true,
+    fastForwardInterval: mediaSkipInterval,
+    rewindInterval: mediaSkipInterval,
+    preloadArtwork: false,
+  };
+}
+
 export type MediaButton = 'media' | 'next' | 'previous';
 
 /**
