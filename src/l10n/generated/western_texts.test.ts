@@ -5,19 +5,13 @@ import { AppLocalizationsEn } from './app_localizations_en';
 import { AppLocalizationsFr } from './app_localizations_fr';
 import { AppLocalizationsIt } from './app_localizations_it';
 import { AppLocalizationsNl } from './app_localizations_nl';
+import { codePoints, type Key, lastWordOf, textOf, twins } from './translation_test_support';
 
 const de = AppLocalizationsDe;
 const nl = AppLocalizationsNl;
 const fr = AppLocalizationsFr;
 const itl = AppLocalizationsIt;
 const modules: Record<string, AppLocalizations> = { de, nl, fr, it: itl };
-
-type Key = keyof AppLocalizations;
-type Message = (...args: unknown[]) => string;
-const textOf = (catalogue: AppLocalizations, key: Key): string => {
-  const value = catalogue[key] as string | Message;
-  return typeof value === 'function' ? value(...Array.from({ length: value.length }, (_, i) => 7301 + i)) : value;
-};
 
 describe('texts fixed for German, Dutch, French and Italian', () => {
   it.each([
@@ -74,41 +68,6 @@ describe('texts fixed for German, Dutch, French and Italian', () => {
     expect(t.getStartedPromptDay5Subtitle2).toContain('Timed Sessions');
   });
 });
-
-// Separate keys that show one and the same text in every language (the views read each key on its own).
-const twins: [Key, Key][] = [
-  ['categoryViewMeditationsTab', 'meditations'],
-  ['customMeditationsViewTitle', 'meditations'],
-  ['categoryViewCoursesTab', 'courses'],
-  ['categoryViewMostPopular', 'authorViewMostPopular'],
-  ['contentCollectionMostPopular', 'authorViewMostPopular'],
-  ['contentCollectionViewNewReleasesTitle', 'contentCollectionNewReleases'],
-  ['favoritesViewEmptyTitle', 'contentCollectionViewEmptyFavoritesTitle'],
-  ['favoritesViewEmptyDescription', 'contentCollectionViewEmptyFavoritesDescription'],
-  ['filterDialogLevelTitle', 'editProfileViewSettingCardLevelSubtitle'],
-  ['orderByDurationTitle', 'filterDialogDurationTitle'],
-  ['orderByLanguageTitle', 'languageSettingsTitle'],
-  ['settingsViewLanguage', 'languageSettingsTitle'],
-  ['orderByTitleDescription', 'orderByNameAscendingDescription'],
-  ['stressTestPromptBadge', 'stressTestCardTitle'],
-  ['stressTestPromptBadge', 'profileViewStressTestCardBadge'],
-  ['remindersViewTitle', 'remindersViewTabReminders'],
-  ['settingsViewReminders', 'remindersViewTabReminders'],
-  ['themingViewTitle', 'settingsViewAppTheme'],
-  ['settingsViewGeneral', 'generalSettingsTitle'],
-  ['statisticTypeMindfulMinutesUnit', 'personalizedMeditationBottomSheetMinuteAbbreviation'],
-  ['timedMeditationPickerCardMinuteAbbreviation', 'personalizedMeditationBottomSheetMinuteAbbreviation'],
-  ['playerViewTooltipBackgroundSoundText', 'backgroundSoundOverlayTitle'],
-  ['getStartedPromptWelcomeButton', 'getStartedPromptDay3Button'],
-  ['introJourneyCompletionViewPartiallyCompletedTitle', 'getStartedPromptDay4Title'],
-  ['introJourneyCompletionViewButton', 'getStartedPromptDay4Button'],
-  ['remindersViewAddReminderButton', 'createReminderViewButton'],
-  ['authOneTimeCodeSuccessButton', 'emailVerificationSuccessButton'],
-  ['deleteDialogWarningMessage', 'deleteAccountDialogWarningMessage'],
-];
-
-const codePoints = (text: string) => [...text].map((c) => c.codePointAt(0));
-const lastWordOf = (text: string) => text.trimEnd().split(/\s/).pop();
 
 describe.each(Object.entries(modules))('the %s texts', (code, t) => {
   it.each(twins)('%s reads as %s', (key, twin) => {
