@@ -94,7 +94,8 @@ describe('AudioSourceBuilder', () => {
       [SilentSound.audioUrl('tenSeconds')]: '22.mp3',
     };
     const builder = new AudioSourceBuilder({
-      getCachedFile: async (url) => (url !== undefined && cached[url] ? { name: cached[url] } : undefined),
+      getCachedFile: async (url) =>
+        url !== undefined && cached[url] ? { name: cached[url], path: `/audio_files/${cached[url]}` } : undefined,
     });
     const source = await builder.createAudioSource(undefined, 120 * s, true);
     expect(source.tracks.map((t) => t.url)).toEqual([

@@ -2,7 +2,7 @@ import { AudioSource } from '../domain/models/audio_source';
 import { AudioTrack } from '../domain/models/audio_track';
 import { BellSound } from '../domain/models/bell_sound';
 import { SilentSound } from '../domain/models/silent_sound';
-import type { AudioFileLookup } from './audio_file_lookup';
+import type { AudioCache } from '../domain/repository/audio_cache';
 import { RoundDuration } from './round_duration';
 
 const second = 1_000;
@@ -56,7 +56,7 @@ export const DefaultPlaylistTracks = {
  * Durations are milliseconds.
  */
 export class AudioSourceBuilder {
-  constructor(private readonly audioCache: AudioFileLookup) {}
+  constructor(private readonly audioCache: Pick<AudioCache, 'getCachedFile'>) {}
 
   /** A silent session without `guidedAudioTrack`, otherwise a guided one around it. */
   createAudioSource(

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { MemoryFileStore } from '../platform/file_store/memory_file_store';
 import { md5Hex } from '../platform/md5';
 import {
-  type ArtworkFileStore,
   type DecodedImage,
   fallbackArtworkAsset,
   MediaItemBuilder,
@@ -13,21 +13,9 @@ const fallbackFile = `/tmp/square_${md5Hex(fallbackArtworkAsset)}`;
 
 /** Pictures are texts "W×H"; encoded squares are texts "x,y,side". */
 function fakePlatform(images: Record<string, { status: number; size?: string }> = {}) {
-  const stored = new Map<string, Blob>();
+  const files = new MemoryFileStore();
   const fetched: string[] = [];
   const squares: string[] = [];
-  const files: ArtworkFileStore = {
-    exists: async (path) => stored.has(path),
-    createDirectory: async () => undefined,
-    write: async (path, data) => void stored.set(path, data),
-    rename: async (from, to) => {
-      const data = stored.get(from);
-      if (data === undefined) throw new Error(`No file ${from}`);
-      stored.delete(from);
-      stored.set(to, data);
-    },
-    delete: async (path) => void stored.delete(path),
-  };
   const platform: MediaItemPlatform = {
     files,
     temporaryDirectory: '/tmp',
@@ -53,7 +41,7 @@ function fakePlatform(images: Record<string, { status: number; size?: string }> 
       },
     },
   };
-  return { platform, stored, fetched, squares };
+  return { platform, files, fetched, squares };
 }
 
 const request = (image: string | undefined, connectionStatus: 'connected' | 'disconnected' = 'connected') => ({
@@ -67,7 +55,7 @@ const request = (image: string | undefined, connectionStatus: 'connected' | 'dis
 
 describe('MediaItemBuilder', () => {
   it('cuts the largest centred square of a web image, stores it by the MD5 of its reference and reuses it', async () => {
-    const { platform, stored, fetched, squares } = fakePlatform({ [web]: { status: 200, size: '1200×800' } });
+    const { platform, files, fetched, squares } = fakePlatform({ [web]: { status: 200, size: '1200×800' } });
     const builder = new MediaItemBuilder(platform);
     const file = `/tmp/square_${md5Hex(web)}`;
 
@@ -81,7 +69,7 @@ describe('MediaItemBuilder', () => {
       playable: true,
     });
     expect(squares).toEqual(['200,0,800']);
-    expect([...stored.keys()]).toEqual([file]);
+    expect(files.paths).toEqual([file]);
 
     // Offline, the stored artwork still serves, without a fetch.
     expect((await builder.create(request(web, 'disconnected'))).artUri).toBe(`file://${file}`);
@@ -102,27 +90,23 @@ describe('MediaItemBuilder', () => {
   });
 
   it('falls back when a fetched picture cannot be decoded, and goes without artwork when the fallback fails too', async () => {
-    const { platform, stored } = fakePlatform({ [web]: { status: 200, size: 'not a picture' } });
+    const { platform, files } = fakePlatform({ [web]: { status: 200, size: 'not a picture' } });
     const builder = new MediaItemBuilder(platform);
     expect((await builder.create(request(web))).artUri).toBe(`file://${fallbackFile}`);
 
-    stored.clear();
+    await files.delete(fallbackFile);
     const broken = { ...platform, readAsset: async () => new Blob(['broken']) };
     const item = await new MediaItemBuilder(broken).create(request(web));
     expect(item.artUri).toBeUndefined();
     expect(item.title).toBe('Calm');
-    // A failed save leaves no temporary file behind.
-    expect([...stored.keys()]).toEqual([]);
+    expect(files.paths).toEqual([]);
   });
 
   it('leaves no half-written file when the rename fails', async () => {
-    const { platform, stored } = fakePlatform({ [web]: { status: 200, size: '10×10' } });
-    const failing = {
-      ...platform,
-      files: { ...platform.files, rename: async () => Promise.reject(new Error('disk full')) },
-    };
-    const item = await new MediaItemBuilder(failing).create(request(web));
+    const { platform, files } = fakePlatform({ [web]: { status: 200, size: '10×10' } });
+    files.rename = async () => Promise.reject(new Error('disk full'));
+    const item = await new MediaItemBuilder(platform).create(request(web));
     expect(item.artUri).toBeUndefined();
-    expect([...stored.keys()]).toEqual([]);
+    expect(files.paths).toEqual([]);
   });
 });

@@ -1,18 +1,13 @@
 import { MediaItem } from '../platform/audio/media_session';
+import type { FileStore } from '../platform/file_store/file_store';
 import { md5Hex } from '../platform/md5';
 import type { ConnectionStatus } from '../services/connection';
 
 /** The app's own picture, shown when the content's image cannot be had. */
 export const fallbackArtworkAsset = 'images/onboarding_background_mountain_lake.jpg';
 
-/** The file operations that artwork needs; paths are "/"-separated. */
-export interface ArtworkFileStore {
-  exists(path: string): Promise<boolean>;
-  createDirectory(path: string): Promise<void>;
-  write(path: string, data: Blob, contentType?: string): Promise<void>;
-  rename(from: string, to: string): Promise<void>;
-  delete(path: string): Promise<void>;
-}
+/** The file operations that artwork needs. */
+export type ArtworkFileStore = Pick<FileStore, 'exists' | 'createDirectory' | 'write' | 'rename' | 'delete'>;
 
 /** A decoded picture; `close` releases its pixels. */
 export interface DecodedImage {

@@ -59,7 +59,8 @@ async function setup({ cached = {} as Record<string, string>, status = 'connecte
   const itemRequests: MediaItemRequest[] = [];
   const service = new PlatformAudioService({
     audioCache: {
-      getCachedFile: async (url) => (url !== undefined && cached[url] ? { name: cached[url] } : undefined),
+      getCachedFile: async (url) =>
+        url !== undefined && cached[url] ? { name: cached[url], path: `/audio_files/${cached[url]}` } : undefined,
     },
     audioSession,
     backgroundPlayer: new PlatformAudioPlayer(backgroundEngine),

@@ -26,6 +26,7 @@ import {
   UnknownPlayerException,
 } from '../domain/models/player_exception';
 import type { PlayerState } from '../domain/models/player_state';
+import type { AudioCache } from '../domain/repository/audio_cache';
 import { CapExtension } from '../domain/utils/cap_extension';
 import { withoutUrlQueries } from '../domain/utils/url_query';
 import { valueEquals } from '../domain/utils/value_equals';
@@ -42,7 +43,6 @@ import {
   mediaSkipInterval,
 } from '../platform/audio/media_session';
 import type { Connection, ConnectionStatus } from '../services/connection';
-import type { AudioFileLookup } from './audio_file_lookup';
 import type { AudioPlayer } from './audio_player';
 import type { AudioService, LoadContentRequest, LoadNextCourseAudioRequest } from './audio_service';
 import { AudioSourceBuilder } from './audio_source_builder';
@@ -62,7 +62,7 @@ export const maxReconnectDelay = 120_000;
 export const reconnectAttemptsPerCycle = 10;
 
 export interface PlatformAudioServiceDependencies {
-  readonly audioCache: AudioFileLookup;
+  readonly audioCache: Pick<AudioCache, 'getCachedFile'>;
   readonly audioSession: AudioSessionService;
   readonly backgroundPlayer: AudioPlayer;
   readonly contentPlayer: AudioPlayer;
@@ -102,7 +102,7 @@ interface ReconnectTimer {
  * timer, and on its return reloads or resumes the session.
  */
 export class PlatformAudioService extends BaseMediaSessionHandler implements AudioService {
-  private readonly audioCache: AudioFileLookup;
+  private readonly audioCache: Pick<AudioCache, 'getCachedFile'>;
   private readonly audioSession: AudioSessionService;
   private readonly backgroundPlayer: AudioPlayer;
   private readonly contentPlayer: AudioPlayer;
