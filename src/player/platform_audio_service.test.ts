@@ -6,15 +6,22 @@ import { BackgroundSound } from '../domain/models/background_sound';
 import { BellSound } from '../domain/models/bell_sound';
 import { CourseAudio, CourseSession, DefaultMeditation, type Meditation } from '../domain/models/meditation';
 import { NoInternetPlayerException } from '../domain/models/player_exception';
+import type { AudioCache } from '../domain/repository/audio_cache';
 import { aCourse, aSingleMeditation } from '../domain/test_fixtures/meditations';
 import { lookupAppLocalizations } from '../l10n/generated/app_localizations';
 import { EnginePlayerError, PlatformError } from '../platform/audio/audio_engine';
 import { FakeAudioSession } from '../platform/audio/audio_session';
 import { FakeAudioEngine } from '../platform/audio/fake_audio_engine';
 import { MediaItem, type MediaPlaybackState, RecordingMediaSession } from '../platform/audio/media_session';
+import { MemoryFileStore } from '../platform/file_store/memory_file_store';
+import { HttpClientError } from '../platform/http_file_cache/http_file_cache';
+import { MemoryHttpFileCache } from '../platform/http_file_cache/memory_http_file_cache';
 import type { ConnectionStatus } from '../services/connection';
+import { FileFormat } from '../services/file_format';
+import { PlatformCacheManager } from '../services/platform_cache_manager';
 import type { LoadContentRequest } from './audio_service';
 import type { MediaItemRequest } from './media_item_builder';
+import { PlatformAudioCache } from './platform_audio_cache';
 import { PlatformAudioPlayer } from './platform_audio_player';
 import { PlatformAudioService } from './platform_audio_service';
 
@@ -49,7 +56,14 @@ class FakeConnection {
 
 let services: PlatformAudioService[] = [];
 
-async function setup({ cached = {} as Record<string, string>, status = 'connected' as ConnectionStatus } = {}) {
+interface SetupOptions {
+  /** Cached file names by URL. */
+  readonly cached?: Record<string, string>;
+  readonly audioCache?: Pick<AudioCache, 'getCachedFile'>;
+  readonly status?: ConnectionStatus;
+}
+
+async function setup({ cached = {}, audioCache, status = 'connected' }: SetupOptions = {}) {
   const contentEngine = new FakeAudioEngine();
   const backgroundEngine = new FakeAudioEngine();
   const audioSession = new FakeAudioSession();
@@ -58,7 +72,7 @@ async function setup({ cached = {} as Record<string, string>, status = 'connecte
   connection.status = status;
   const itemRequests: MediaItemRequest[] = [];
   const service = new PlatformAudioService({
-    audioCache: {
+    audioCache: audioCache ?? {
       getCachedFile: async (url) =>
         url !== undefined && cached[url] ? { name: cached[url], path: `/audio_files/${cached[url]}` } : undefined,
     },
@@ -273,15 +287,24 @@ describe('PlatformAudioService: loading', () => {
   });
 
   it('offline with cached content plays only the tracks on the device', async () => {
-    const { service, contentEngine, itemRequests } = await setup({
-      status: 'disconnected',
-      cached: { [contentUrl]: '1.mp3', [bellUrl]: '2.m4a' },
-    });
+    const files = new MemoryFileStore();
+    const stored = [contentUrl, bellUrl];
+    const http = new MemoryHttpFileCache(files, (url) =>
+      stored.includes(url) ? new Uint8Array(8) : new HttpClientError('offline'),
+    );
+    const reporter = { recordError: async () => undefined };
+    const audioCache = new PlatformAudioCache(new PlatformCacheManager(http, reporter, files), reporter, files);
+    await settle(audioCache.initialize());
+    await settle(audioCache.downloadAudio(contentUrl));
+    const { service, contentEngine, itemRequests } = await setup({ status: 'disconnected', audioCache });
+
     const source = await settle(service.loadContent(request(aSingleMeditation({ url: contentUrl, useBells: true }))));
     // The silences and the closing bells would stream: they are left out.
-    expect(source!.tracks.map((t) => t.url)).toEqual(['2.m4a', '1.mp3', '2.m4a']);
+    const [content, bell] = stored.map((url) => FileFormat.getAudioFileName(url));
+    expect(source!.tracks.map((t) => t.url)).toEqual([bell, content, bell]);
     expect(contentEngine.sources.map((source) => source.kind)).toEqual(['file', 'file', 'file']);
-    expect(itemRequests[0]).toMatchObject({ id: '1.mp3', connectionStatus: 'disconnected' });
+    expect(itemRequests[0]).toMatchObject({ id: content, connectionStatus: 'disconnected' });
+    await audioCache.dispose();
   });
 
   it('loads the next course audio, and nothing after the last one', async () => {
