@@ -6,6 +6,7 @@ import { BackgroundSound } from '../domain/models/background_sound';
 import { BellSound } from '../domain/models/bell_sound';
 import { CourseAudio, CourseSession, DefaultMeditation, type Meditation } from '../domain/models/meditation';
 import { NoInternetPlayerException } from '../domain/models/player_exception';
+import { SilentSound } from '../domain/models/silent_sound';
 import type { AudioCache } from '../domain/repository/audio_cache';
 import { aCourse, aSingleMeditation } from '../domain/test_fixtures/meditations';
 import { lookupAppLocalizations } from '../l10n/generated/app_localizations';
@@ -610,6 +611,21 @@ describe('PlatformAudioService: connection loss and reconnection', () => {
     await vi.advanceTimersByTimeAsync(10 * s);
     expect(errors).toEqual([]);
     expect(contentEngine.playing).toBe(true);
+  });
+
+  it.each([
+    ['every clip on the device, goes on', true, []],
+    ['streamed clips, pauses', false, ['NoInternetPlayerException(Connection lost)']],
+  ])('at a lost connection, a silent session with %s', async (_, onDevice, expected) => {
+    const clips = [...BellSound.audioPaths(), ...SilentSound.audioPaths()];
+    const cached = onDevice ? Object.fromEntries(clips.map((url, i) => [url, `${i + 1}.mp3`])) : {};
+    const { service, connection, contentEngine, errors } = await setup({ cached });
+    await settle(service.loadContent(request(builtIn('silent'))));
+    await settle(service.play());
+    connection.set('disconnected');
+    await vi.advanceTimersByTimeAsync(3 * s);
+    expect(errors).toEqual(expected);
+    expect(contentEngine.playing).toBe(onDevice);
   });
 
   it('shows a load time-out, then "Connection lost", then retries', async () => {
