@@ -6,6 +6,7 @@ import { aSingleMeditation } from '../src/domain/test_fixtures/meditations';
 import { lookupAppLocalizations } from '../src/l10n/generated/app_localizations';
 import type { MediaSessionTarget } from '../src/platform/audio/browser_media_session';
 import { createBrowserAudioService } from '../src/player/browser_audio_service';
+import { outcome } from './outcome';
 
 const session = navigator.mediaSession;
 const positionStates: (MediaPositionState | null)[] = [];
@@ -53,15 +54,6 @@ service.positionStream.subscribe((value) => {
 });
 service.errorStream.subscribe((error) => errors.push(String(error)));
 const initialized = service.initialize();
-
-async function outcome(run: () => Promise<unknown>): Promise<string> {
-  try {
-    await run();
-    return 'ok';
-  } catch (error) {
-    return String(error);
-  }
-}
 
 const fixture = {
   ready: () => initialized.then(() => 'ok'),
