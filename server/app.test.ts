@@ -56,6 +56,16 @@ describe('http server', () => {
     expect(await route.text()).toBe('<h1>app</h1>');
   });
 
+  test('serves the sample media, and no development switches outside development mode', async () => {
+    const bell = await fetch(`${server.url}/media/audio/bells/bell-10-fixed.m4a`, { method: 'HEAD' });
+    expect(bell.status).toBe(200);
+    expect(Number(bell.headers.get('content-length'))).toBeGreaterThan(1000);
+    const fault = { path: '/media/audio/bells/bell-10-fixed.m4a', status: 403 };
+    const answer = await fetch(`${server.url}/dev/media-faults`, { method: 'POST', body: JSON.stringify(fault) });
+    expect(answer.status).toBe(404);
+    expect((await fetch(`${server.url}/media/audio/bells/bell-10-fixed.m4a`)).status).toBe(200);
+  });
+
   test('a missing file with an extension is a 404, not the app', async () => {
     expect((await fetch(`${server.url}/assets/missing.js`)).status).toBe(404);
   });
@@ -84,10 +94,28 @@ describe('settings', () => {
       port: 8080,
       dataDir: '/srv/velmora/data',
       webDir: '/srv/velmora/dist',
+      publicUrl: undefined,
+      seedCatalogue: true,
+      devMode: false,
     });
   });
 
-  test.each(['abc', '-1', '70000', '1.5'])('a bad port is a clear error: %s', (port) => {
-    expect(() => settingsFromEnv({ VELMORA_PORT: port })).toThrow(SettingsError);
+  test('the public URL loses its trailing slash; development mode needs VELMORA_DEV=1', () => {
+    const settings = settingsFromEnv({ VELMORA_PUBLIC_URL: 'https://calm.example/app/', VELMORA_DEV: '1' });
+    expect(settings.publicUrl).toBe('https://calm.example/app');
+    expect(settings.devMode).toBe(true);
+    expect(settingsFromEnv({ VELMORA_DEV: 'true' }).devMode).toBe(false);
+  });
+
+  test.each([
+    ['VELMORA_PORT', 'abc'],
+    ['VELMORA_PORT', '-1'],
+    ['VELMORA_PORT', '70000'],
+    ['VELMORA_PORT', '1.5'],
+    ['VELMORA_PUBLIC_URL', 'calm.example'],
+    ['VELMORA_PUBLIC_URL', 'ftp://calm.example'],
+    ['VELMORA_PUBLIC_URL', 'http://calm.example/?a=1'],
+  ])('a bad %s is a clear error: %s', (name, value) => {
+    expect(() => settingsFromEnv({ [name]: value })).toThrow(SettingsError);
   });
 });

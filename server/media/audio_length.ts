@@ -99,6 +99,7 @@ export function mp3Length(bytes: Uint8Array): Mp3Length {
       throw new AudioLengthError(`No MP3 frame at byte ${offset}`);
     }
     if (frame.sampleRate !== first.sampleRate) throw new AudioLengthError(`The sample rate changes at byte ${offset}`);
+    if (offset + frame.size > bytes.length) throw new AudioLengthError(`The last frame is cut short at byte ${offset}`);
     frames++;
     frameSizes.add(frame.size);
     offset += frame.size;

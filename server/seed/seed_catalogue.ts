@@ -90,12 +90,47 @@ export function importWithOrigin(store: TreeStore, dataDir: string, value: unkno
   return written;
 }
 
+const day = 24 * 3600 * 1000;
+
+/**
+ * The sample with its dates moved so that its newest item is three days old on the day it is loaded: its
+ * "recently added" rows and new-content marks then show what a living catalogue shows.
+ */
+export function datedSeed(nodes: { [node: string]: JsonValue }, now: number): { [node: string]: JsonValue } {
+  const products = nodes['library/products'];
+  if (!isJsonObject(products)) return nodes;
+  const created = Object.values(products).flatMap((product) =>
+    isJsonObject(product) && typeof product.created === 'number' ? [product.created] : [],
+  );
+  if (created.length === 0) return nodes;
+  const shift = now - 3 * day - Math.max(...created);
+  const moved = (value: JsonValue, key: string): JsonValue => {
+    if (!isJsonObject(value)) return value;
+    const result: { [key: string]: JsonValue } = {};
+    for (const [child, entry] of Object.entries(value)) {
+      const field = isJsonObject(entry) ? entry[key] : undefined;
+      result[child] = typeof field === 'number' ? { ...(entry as object), [key]: field + shift } : entry;
+    }
+    return result;
+  };
+  const result: { [node: string]: JsonValue } = { ...nodes, 'library/products': moved(products, 'created') };
+  const featured = nodes['library/featuredAuthors'];
+  if (featured !== undefined) result['library/featuredAuthors'] = moved(featured, 'timestamp');
+  return result;
+}
+
 /**
  * At start-up: loads the sample catalogue when the store holds no catalogue yet and `seed` is set; otherwise
  * moves the stored media URLs to `origin` when the server's address changed.
  */
-export function prepareCatalogue(store: TreeStore, dataDir: string, origin: string, seed: boolean): void {
+export function prepareCatalogue(
+  store: TreeStore,
+  dataDir: string,
+  origin: string,
+  seed: boolean,
+  now: number = Date.now(),
+): void {
   const empty = catalogueRoots.every((root) => store.get([root]) === null);
-  if (seed && empty) importWithOrigin(store, dataDir, readSeedCatalogue(), '', origin);
+  if (seed && empty) importWithOrigin(store, dataDir, datedSeed(readSeedCatalogue(), now), '', origin);
   else moveMediaOrigin(store, dataDir, origin);
 }
