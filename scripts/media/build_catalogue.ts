@@ -2,7 +2,7 @@
 
 import { type BuiltInPack, builtInPacks, type SessionText } from '../../server/seed/content/built_in';
 import { courses } from '../../server/seed/content/courses';
-import { categoryTexts, type Texts, topicTexts } from '../../server/seed/content/groups';
+import { categoryTexts, type GroupSource, type Texts, topicTexts } from '../../server/seed/content/groups';
 import { featuredTeachers, marketing } from '../../server/seed/content/marketing';
 import { quotes } from '../../server/seed/content/notices';
 import { germanAndSpanishSingles } from '../../server/seed/content/singles_de_es';
@@ -326,54 +326,41 @@ export class CatalogueBuilder {
 
   private groups(translations: Map<string, JsonMap>): JsonMap {
     const groups: JsonMap = {};
-    const translate = (key: string, texts: Texts, index: 0 | 1) => {
+    const translate = (key: string, texts: Texts) => {
       for (const [code, pair] of Object.entries(texts)) {
         const node = translations.get(code) ?? {};
-        node[key] = { id: key, value: pair[index], language: code };
+        node[`${key}_title`] = { id: `${key}_title`, value: pair[0], language: code };
+        node[`${key}_description`] = { id: `${key}_description`, value: pair[1], language: code };
         translations.set(code, node);
       }
     };
-    CollectionCategory.values.forEach((category, i) => {
-      const id = CollectionCategory.id(category);
-      const source = categoryTexts[category];
-      const key = `category_${slug(category).replace(/-/g, '_')}`;
-      translate(`${key}_title`, source.texts, 0);
-      translate(`${key}_description`, source.texts, 1);
-      groups[id] = {
-        id,
-        order: i + 1,
-        type: 0,
-        titleKey: `${key}_title`,
-        descriptionKey: `${key}_description`,
-        image: this.media.picture(`images/groups/${category}.jpg`, source.picture, 600, 400),
-        productIdentifier: category,
-        analyticsTitle: source.analyticsTitle,
-        active: true,
-        sets: this.groupSets(id),
-      };
-    });
-    CollectionTopic.values.forEach((topic, i) => {
-      const id = CollectionTopic.id(topic);
-      const source = topicTexts[topic];
-      if (id === undefined) return;
-      if (source === undefined) throw new Error(`The topic ${topic} has no texts`);
-      const key = `topic_${topic.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`)}`;
-      translate(`${key}_title`, source.texts, 0);
-      translate(`${key}_description`, source.texts, 1);
+    const add = (id: string, type: number, order: number, name: string, key: string, source: GroupSource) => {
+      translate(key, source.texts);
       const group: JsonMap = {
         id,
-        order: i + 1,
-        type: 2,
+        order,
+        type,
         titleKey: `${key}_title`,
         descriptionKey: `${key}_description`,
-        image: this.media.picture(`images/groups/${topic}.jpg`, source.picture, 600, 400),
-        productIdentifier: topic,
-        analyticsTitle: source.texts.en[0],
+        image: this.media.picture(`images/groups/${name}.jpg`, source.picture, 600, 400),
+        productIdentifier: name,
+        analyticsTitle: source.analyticsTitle ?? source.texts.en[0],
         active: true,
         sets: this.groupSets(id),
       };
       if (source.dayPeriod !== undefined) group.dayPeriod = { ...source.dayPeriod };
       groups[id] = group;
+    };
+    const snake = (name: string) => name.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
+    CollectionCategory.values.forEach((category, i) => {
+      add(CollectionCategory.id(category), 0, i + 1, category, `category_${snake(category)}`, categoryTexts[category]);
+    });
+    CollectionTopic.values.forEach((topic, i) => {
+      const id = CollectionTopic.id(topic);
+      if (id === undefined) return;
+      const source = topicTexts[topic];
+      if (source === undefined) throw new Error(`The topic ${topic} has no texts`);
+      add(id, 2, i + 1, topic, `topic_${snake(topic)}`, source);
     });
     return groups;
   }

@@ -247,7 +247,7 @@ export function portrait({ palette: name, hair, size, seed }: PortraitOptions): 
   const figure = mix(colours.land[1], colours.land[0], 0.25);
   const s = size;
   ellipse(image, s * 0.5, s * 1.02, s * 0.4, s * 0.3, figure);
-  ellipse(image, s * 0.5, s * 0.7, s * 0.075, s * 0.1, figure);
+  ellipse(image, s * 0.5, s * 0.68, s * 0.058, s * 0.13, figure);
   if (hair === 'long') ellipse(image, s * 0.5, s * 0.55, s * 0.17, s * 0.25, figure);
   ellipse(image, s * 0.5, s * 0.47, s * 0.14, s * 0.175, figure);
   if (hair === 'bun') ellipse(image, s * 0.5, s * 0.27, s * 0.075, s * 0.065, figure);

@@ -5,13 +5,16 @@ import type { Picture } from './types';
 /** A title and a description, by language code; English is required, the others fall back to it. */
 export type Texts = { readonly en: readonly [string, string] } & { readonly [code: string]: readonly [string, string] };
 
-export interface CategorySource {
+export interface GroupSource {
   readonly texts: Texts;
-  readonly analyticsTitle: string;
   readonly picture: Picture;
+  /** The name in analytics events; the English title when absent. */
+  readonly analyticsTitle?: string;
+  /** The parts of the day the group is offered in; all day when absent. */
+  readonly dayPeriod?: { readonly morning: boolean; readonly afternoon: boolean; readonly evening: boolean };
 }
 
-export const categoryTexts: { readonly [C in CollectionCategory]: CategorySource } = {
+export const categoryTexts: { readonly [C in CollectionCategory]: GroupSource } = {
   body: {
     analyticsTitle: 'Body',
     picture: { motif: 'forest', palette: 'forest' },
@@ -166,19 +169,12 @@ export const categoryTexts: { readonly [C in CollectionCategory]: CategorySource
   },
 };
 
-export interface TopicSource {
-  readonly texts: Texts;
-  readonly picture: Picture;
-  /** The parts of the day the topic is offered in; all day when absent. */
-  readonly dayPeriod?: { readonly morning: boolean; readonly afternoon: boolean; readonly evening: boolean };
-}
-
 const morning = { morning: true, afternoon: false, evening: false };
 const daytime = { morning: true, afternoon: true, evening: false };
 const night = { morning: false, afternoon: false, evening: true };
 
 /** Topics that are subcategories of the backend (the ones made of fixed content ids have no group). */
-export const topicTexts: { readonly [T in CollectionTopic]?: TopicSource } = {
+export const topicTexts: { readonly [T in CollectionTopic]?: GroupSource } = {
   acceptance: {
     picture: { motif: 'lake', palette: 'mist' },
     texts: {
