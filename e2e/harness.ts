@@ -74,12 +74,19 @@ function builtApp(): string {
 export interface TestServerOptions {
   /** Load the sample catalogue into the fresh data folder. */
   readonly seedCatalogue?: boolean;
-  /** Open the development switches (media faults). */
-  readonly devMode?: boolean;
 }
 
 async function runServer(dir: string, port: number, ownDir: boolean, options: TestServerOptions): Promise<TestServer> {
-  const server = await startServer({ host: '127.0.0.1', port, dataDir: dir, webDir: builtApp(), ...options });
+  // Development mode: the tests read mails from the outbox, sign in with the stand-in Apple issuer and set
+  // media faults.
+  const server = await startServer({
+    host: '127.0.0.1',
+    port,
+    dataDir: dir,
+    webDir: builtApp(),
+    dev: true,
+    ...options,
+  });
   return {
     ...server,
     dataDir: dir,

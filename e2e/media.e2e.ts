@@ -9,7 +9,7 @@ let browser: Browser;
 let page: Page;
 
 beforeAll(async () => {
-  server = await startTestServer(undefined, { seedCatalogue: true, devMode: true });
+  server = await startTestServer(undefined, { seedCatalogue: true });
   browser = await launchBrowser();
   page = await browser.newPage();
   // The page is served under another origin than the media URLs (localhost against 127.0.0.1), so the audio,
@@ -73,6 +73,7 @@ test('a development fault makes a media path fail in the player', async () => {
   const url = new URL(BellSound.audioUrl('multiple'), server.url).href;
   await fetch(`${server.url}/dev/media-faults`, {
     method: 'POST',
+    headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ path: new URL(url).pathname, status: 403 }),
   });
   try {

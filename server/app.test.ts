@@ -94,28 +94,12 @@ describe('settings', () => {
       port: 8080,
       dataDir: '/srv/velmora/data',
       webDir: '/srv/velmora/dist',
-      publicUrl: undefined,
+      dev: false,
       seedCatalogue: true,
-      devMode: false,
     });
   });
 
-  test('the public URL loses its trailing slash; development mode needs VELMORA_DEV=1', () => {
-    const settings = settingsFromEnv({ VELMORA_PUBLIC_URL: 'https://calm.example/app/', VELMORA_DEV: '1' });
-    expect(settings.publicUrl).toBe('https://calm.example/app');
-    expect(settings.devMode).toBe(true);
-    expect(settingsFromEnv({ VELMORA_DEV: 'true' }).devMode).toBe(false);
-  });
-
-  test.each([
-    ['VELMORA_PORT', 'abc'],
-    ['VELMORA_PORT', '-1'],
-    ['VELMORA_PORT', '70000'],
-    ['VELMORA_PORT', '1.5'],
-    ['VELMORA_PUBLIC_URL', 'calm.example'],
-    ['VELMORA_PUBLIC_URL', 'ftp://calm.example'],
-    ['VELMORA_PUBLIC_URL', 'http://calm.example/?a=1'],
-  ])('a bad %s is a clear error: %s', (name, value) => {
-    expect(() => settingsFromEnv({ [name]: value })).toThrow(SettingsError);
+  test.each(['abc', '-1', '70000', '1.5'])('a bad port is a clear error: %s', (port) => {
+    expect(() => settingsFromEnv({ VELMORA_PORT: port })).toThrow(SettingsError);
   });
 });

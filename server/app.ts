@@ -2,10 +2,24 @@ import { mkdirSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
+import { authPath } from '../src/platform/auth/auth_protocol';
+import { functionsPath } from '../src/platform/functions/functions_protocol';
 import { realtimePath } from '../src/platform/realtime_database/protocol';
-import { createTokenVerifier, loadSigningKey, type TokenVerifier } from './auth_tokens';
+import { AccountStore } from './accounts/account_store';
+import { Accounts } from './accounts/accounts';
+import { handleAccountsRequest } from './accounts/accounts_http';
+import { appleIdentityVerifier, DevAppleIssuer } from './accounts/apple_identity';
+import { type Mailer, outboxFile, outboxMailer, smtpMailer } from './accounts/mailer';
+import { type CodeLimits, defaultCodeLimits, OneTimeCodes } from './accounts/one_time_codes';
+import { RateLimiter } from './accounts/rate_limiter';
+import { derivedKey, loadSigningKey } from './auth_tokens';
+import { type Clock, systemClock } from './clock';
+import { handleDevRequest } from './dev_routes';
+import { authFunctions } from './functions/auth_functions';
+import { type CallableFunction, handleFunctionCall } from './functions/functions_server';
 import { MediaLibrary } from './media/media_library';
 import { MediaRoutes } from './media/media_routes';
+import { userNodePaths } from './realtime/access_rules';
 import { RealtimeServer } from './realtime/realtime_server';
 import { TreeStore } from './realtime/tree_store';
 import { mediaOrigin, prepareCatalogue, readSeedTrackTable, seedMediaDir } from './seed/seed_catalogue';
@@ -17,51 +31,125 @@ export function databaseFile(dataDir: string): string {
   return join(dataDir, 'velmora.sqlite');
 }
 
+/** What tests replace; the settings give everything else. */
+export interface ServerOptions {
+  readonly clock?: Clock;
+  /** Takes the place of SMTP or the outbox. */
+  readonly mailer?: Mailer;
+  readonly codeLimits?: Partial<CodeLimits>;
+}
+
 export interface RunningServer {
   readonly url: string;
   readonly port: number;
   readonly http: Server;
   readonly store: TreeStore;
   readonly realtime: RealtimeServer;
+  readonly accounts: Accounts;
   /** The origin that the catalogue's media URLs start with. */
   readonly mediaOrigin: string;
+  /** Sets where the links in mails point (the development server learns its address after the backend starts). */
+  setPublicUrl(url: string): void;
   close(): Promise<void>;
+}
+
+interface Services {
+  readonly settings: ServerSettings;
+  readonly accounts: Accounts;
+  readonly functions: ReadonlyMap<string, CallableFunction>;
+  readonly devApple: DevAppleIssuer | undefined;
+  readonly clock: Clock;
+  readonly media: MediaRoutes;
 }
 
 function notFound(res: ServerResponse): void {
   res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
 }
 
-async function handle(
-  settings: ServerSettings,
-  media: MediaRoutes,
-  req: IncomingMessage,
-  res: ServerResponse,
-): Promise<void> {
-  const path = (req.url ?? '/').split('?')[0];
+async function handle(services: Services, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const { settings } = services;
+  const path = (req.url ?? '/').split('?')[0]!;
   if (path === '/healthz') {
     res.writeHead(200, { 'content-type': 'application/json' }).end('{"status":"ok"}');
     return;
   }
-  if (await media.handle(req, res)) return;
+  if (await services.media.handle(req, res)) return;
+  if (path.startsWith(`${authPath}/`)) {
+    await handleAccountsRequest(services.accounts, path.slice(authPath.length + 1), req, res);
+    return;
+  }
+  if (path.startsWith(`${functionsPath}/`)) {
+    await handleFunctionCall(services.functions, services.accounts, path.slice(functionsPath.length + 1), req, res);
+    return;
+  }
+  if (
+    settings.dev &&
+    path.startsWith('/dev/') &&
+    (await handleDevRequest({ ...services, outbox: outboxFile(settings.dataDir) }, path, req, res))
+  )
+    return;
   if (settings.webDir !== undefined && (await serveApp(settings.webDir, req, res))) return;
   notFound(res);
 }
 
+function chooseMailer(settings: ServerSettings, options: ServerOptions, clock: Clock): Mailer | undefined {
+  if (options.mailer !== undefined) return options.mailer;
+  if (settings.smtp !== undefined) return smtpMailer(settings.smtp.url, settings.smtp.from);
+  return settings.dev ? outboxMailer(outboxFile(settings.dataDir), clock) : undefined;
+}
+
 /** Starts the backend on the given host and port (0 picks a free port). */
-export async function startServer(
-  settings: ServerSettings,
-  verifier: TokenVerifier = createTokenVerifier(loadSigningKey(settings.dataDir)),
-): Promise<RunningServer> {
+export async function startServer(settings: ServerSettings, options: ServerOptions = {}): Promise<RunningServer> {
   mkdirSync(settings.dataDir, { recursive: true });
+  const clock = options.clock ?? systemClock;
+  const signingKey = loadSigningKey(settings.dataDir);
   const store = new TreeStore(databaseFile(settings.dataDir));
-  const realtime = new RealtimeServer(store, verifier);
+  const accountStore = new AccountStore(databaseFile(settings.dataDir));
+  const limiter = new RateLimiter(clock);
+  const devApple = settings.dev ? await DevAppleIssuer.create() : undefined;
+  const accounts = new Accounts({
+    store: accountStore,
+    signingKey,
+    clock,
+    limiter,
+    reviewAccount: settings.reviewAccount,
+    apple: appleIdentityVerifier(settings.apple, devApple, clock),
+    deleteUserData: (uid) => {
+      realtime.disconnectUser(uid);
+      return new Promise((resolvePromise, reject) =>
+        store.write({
+          ops: userNodePaths(uid).map((path) => ({ path, value: null })),
+          done: (error) => (error === undefined ? resolvePromise() : reject(error)),
+        }),
+      );
+    },
+  });
+  const realtime = new RealtimeServer(store, accounts.verifier);
+  let publicUrl = settings.publicUrl;
+  let ownUrl = '';
+  const codes = new OneTimeCodes({
+    accounts,
+    clock,
+    limiter,
+    mailer: chooseMailer(settings, options, clock),
+    codeKey: derivedKey(signingKey, 'one-time codes'),
+    publicUrl: () => publicUrl ?? ownUrl,
+    limits: { ...defaultCodeLimits, ...options.codeLimits },
+  });
   const media = new MediaRoutes({
     library: new MediaLibrary(seedMediaDir, readSeedTrackTable()),
-    devMode: settings.devMode ?? false,
+    devMode: settings.dev ?? false,
   });
+  const services: Services = {
+    settings,
+    accounts,
+    functions: authFunctions(codes, accounts),
+    devApple,
+    clock,
+    media,
+  };
   const http = createServer((req, res) => {
-    handle(settings, media, req, res).catch((error: unknown) => {
+    handle(services, req, res).catch((error: unknown) => {
       console.error('request failed', req.method, req.url, error);
       if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' });
       res.end('Internal error');
@@ -71,6 +159,11 @@ export async function startServer(
     if ((req.url ?? '').split('?')[0] === realtimePath) realtime.handleUpgrade(req, socket, head);
     else socket.destroy();
   });
+  const closeStores = () => {
+    realtime.close();
+    store.close();
+    accountStore.close();
+  };
   try {
     await new Promise<void>((resolvePromise, reject) => {
       http.once('error', reject);
@@ -80,33 +173,35 @@ export async function startServer(
       });
     });
   } catch (error) {
-    realtime.close();
-    store.close();
+    closeStores();
     throw error;
   }
   const port = (http.address() as AddressInfo).port;
   const shownHost = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  ownUrl = `http://${shownHost}:${port}`;
   // Only now is the port known, which the media URLs of the catalogue carry.
   const origin = mediaOrigin(settings.publicUrl, settings.host, port);
   try {
     prepareCatalogue(store, settings.dataDir, origin, settings.seedCatalogue ?? false);
   } catch (error) {
-    realtime.close();
-    store.close();
+    closeStores();
     http.close();
     throw error;
   }
   return {
-    url: `http://${shownHost}:${port}`,
+    url: ownUrl,
     port,
     http,
     store,
     realtime,
+    accounts,
     mediaOrigin: origin,
+    setPublicUrl: (url) => {
+      publicUrl = url;
+    },
     close: () =>
       new Promise<void>((resolvePromise) => {
-        realtime.close();
-        store.close();
+        closeStores();
         http.closeAllConnections();
         http.close(() => resolvePromise());
       }),

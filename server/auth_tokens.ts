@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHmac, randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { jwtVerify, SignJWT } from 'jose';
@@ -47,31 +47,92 @@ function readKey(file: string): Uint8Array {
   return new Uint8Array(key);
 }
 
-/** Signs a token for `uid` that lasts `lifetimeSeconds`. */
-export async function signToken(key: Uint8Array, uid: string, lifetimeSeconds = 3600): Promise<string> {
-  return new SignJWT({})
+/** How long an ID token lasts; the client renews it with its refresh token. */
+export const idTokenLifetimeSeconds = 3600;
+/** A custom token only bridges a function's answer to the sign-in that follows it. */
+const customTokenLifetimeSeconds = 300;
+const customTokenAudience = 'velmora-custom-token';
+
+export interface IdTokenClaims {
+  readonly uid: string;
+  /** The session whose refresh token renews it; signing out ends the session. */
+  readonly sessionId: string;
+  /** In milliseconds since the epoch. */
+  readonly expiresAt: number;
+}
+
+/** Signs an ID token of `uid` in session `sessionId`, issued at `now` (milliseconds). */
+export async function signIdToken(
+  key: Uint8Array,
+  uid: string,
+  sessionId: string,
+  now: number,
+  lifetimeSeconds = idTokenLifetimeSeconds,
+): Promise<string> {
+  const issuedAt = Math.floor(now / 1000);
+  return new SignJWT({ sid: sessionId })
     .setProtectedHeader({ alg: 'HS256' })
     .setSubject(uid)
     .setIssuer(issuer)
     .setAudience(audience)
-    .setIssuedAt()
-    .setExpirationTime(Math.floor(Date.now() / 1000) + lifetimeSeconds)
+    .setIssuedAt(issuedAt)
+    .setExpirationTime(issuedAt + lifetimeSeconds)
     .sign(key);
 }
 
-/** Checks tokens signed with `key`. The user id must be usable as a node key. */
-export function createTokenVerifier(key: Uint8Array): TokenVerifier {
-  return {
-    async verify(token) {
-      try {
-        const { payload } = await jwtVerify(token, key, { issuer, audience, algorithms: ['HS256'] });
-        const uid = payload.sub;
-        if (typeof uid !== 'string' || keyProblem(uid) !== undefined || typeof payload.exp !== 'number')
-          return undefined;
-        return { uid, expiresAt: payload.exp * 1000 };
-      } catch {
-        return undefined;
-      }
-    },
-  };
+/** The claims of an ID token signed with `key` and not expired at `now`; undefined otherwise. */
+export async function readIdToken(key: Uint8Array, token: string, now: number): Promise<IdTokenClaims | undefined> {
+  try {
+    const { payload } = await jwtVerify(token, key, {
+      issuer,
+      audience,
+      algorithms: ['HS256'],
+      currentDate: new Date(now),
+    });
+    const { sub: uid, sid: sessionId, exp } = payload;
+    if (typeof uid !== 'string' || keyProblem(uid) !== undefined) return undefined;
+    if (typeof sessionId !== 'string' || typeof exp !== 'number') return undefined;
+    return { uid, sessionId, expiresAt: exp * 1000 };
+  } catch {
+    return undefined;
+  }
+}
+
+/** A short-lived token that the client exchanges once for a session of `uid`. */
+export async function signCustomToken(key: Uint8Array, uid: string, now: number): Promise<string> {
+  const issuedAt = Math.floor(now / 1000);
+  return new SignJWT({})
+    .setProtectedHeader({ alg: 'HS256' })
+    .setSubject(uid)
+    .setIssuer(issuer)
+    .setAudience(customTokenAudience)
+    .setJti(randomBytes(16).toString('base64url'))
+    .setIssuedAt(issuedAt)
+    .setExpirationTime(issuedAt + customTokenLifetimeSeconds)
+    .sign(key);
+}
+
+export async function readCustomToken(
+  key: Uint8Array,
+  token: string,
+  now: number,
+): Promise<{ uid: string; jti: string; expiresAt: number } | undefined> {
+  try {
+    const { payload } = await jwtVerify(token, key, {
+      issuer,
+      audience: customTokenAudience,
+      algorithms: ['HS256'],
+      currentDate: new Date(now),
+    });
+    const { sub: uid, jti, exp } = payload;
+    if (typeof uid !== 'string' || typeof jti !== 'string' || typeof exp !== 'number') return undefined;
+    return { uid, jti, expiresAt: exp * 1000 };
+  } catch {
+    return undefined;
+  }
+}
+
+/** A key for one use, derived from the signing key, so that no second secret has to be kept. */
+export function derivedKey(key: Uint8Array, use: string): Buffer {
+  return createHmac('sha256', key).update(use).digest();
 }

@@ -1,4 +1,5 @@
 import { mkdirSync } from 'node:fs';
+import { hashPassword } from './accounts/passwords';
 import { databaseFile, startServer } from './app';
 import { ImportError, parseImportArguments, readJsonFile } from './catalogue_import';
 import { TreeStore } from './realtime/tree_store';
@@ -8,6 +9,12 @@ import { SettingsError, settingsFromEnv } from './settings';
 async function serve(): Promise<void> {
   const settings = settingsFromEnv();
   const server = await startServer(settings);
+  if (settings.smtp === undefined)
+    console.log(
+      settings.dev
+        ? 'Development mode: mails go to the outbox (GET /dev/outbox from this machine)'
+        : 'No mail server is set (VELMORA_SMTP_URL): sign-in by e-mail code is off',
+    );
   console.log(`Velmora is running at ${server.url}`);
   const stop = () => {
     server.close().then(() => process.exit(0));
@@ -27,8 +34,7 @@ function runImport(args: readonly string[]): void {
   mkdirSync(settings.dataDir, { recursive: true });
   const store = new TreeStore(databaseFile(settings.dataDir));
   try {
-    const origin =
-      settings.publicUrl ?? storedMediaOrigin(settings.dataDir) ?? mediaOrigin(undefined, settings.host, settings.port);
+    const origin = mediaOrigin(settings.publicUrl ?? storedMediaOrigin(settings.dataDir), settings.host, settings.port);
     const written = importWithOrigin(store, settings.dataDir, value, path, origin);
     console.log(`Imported ${file} into ${written.map((node) => `"${node}"`).join(', ') || 'nothing'}`);
   } finally {
@@ -36,9 +42,22 @@ function runImport(args: readonly string[]): void {
   }
 }
 
+/** Prints the hash of the password read from standard input (not from the command line, which others can see). */
+async function printPasswordHash(): Promise<void> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of process.stdin) chunks.push(chunk as Buffer);
+  const password = Buffer.concat(chunks)
+    .toString('utf8')
+    .replace(/\r?\n$/, '');
+  if (password === '') throw new ImportError('Give the password on standard input');
+  console.log(await hashPassword(password));
+}
+
 async function main(args: readonly string[]): Promise<void> {
   if (args[0] === 'import') runImport(args.slice(1));
-  else if (args.length > 0) throw new ImportError(`Unknown command "${args[0]}"; the only command is "import"`);
+  else if (args[0] === 'hash-password') await printPasswordHash();
+  else if (args.length > 0)
+    throw new ImportError(`Unknown command "${args[0]}"; the commands are "import" and "hash-password"`);
   else await serve();
 }
 

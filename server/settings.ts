@@ -1,4 +1,14 @@
 import { resolve } from 'node:path';
+import type { ReviewAccount } from './accounts/accounts';
+import type { AppleSettings } from './accounts/apple_identity';
+import { parseEmail } from './accounts/email_address';
+import { isPasswordHash } from './accounts/passwords';
+
+export interface SmtpSettings {
+  /** smtp:// or smtps://, with the login in it when the server needs one. */
+  readonly url: string;
+  readonly from: string;
+}
 
 export interface ServerSettings {
   readonly host: string;
@@ -8,14 +18,20 @@ export interface ServerSettings {
   /** Built web app to serve; undefined serves no app (the dev server has its own). */
   readonly webDir: string | undefined;
   /**
-   * The address phones reach this server at ("http://192.168.1.20:8080"), which the catalogue's media URLs
-   * start with; by default the address the server listens on.
+   * Development mode: without SMTP, mail goes to the outbox file, which the loopback-only /dev/outbox shows,
+   * and the stand-in Apple issuer (/dev/apple/token) is trusted. Never on in production.
+   */
+  readonly dev?: boolean;
+  /**
+   * Where people open the app ("http://192.168.1.20:8080"), for the links in mails and the catalogue's media
+   * URLs; the server's own address when unset.
    */
   readonly publicUrl?: string;
   /** Load the sample catalogue into an empty data folder. */
   readonly seedCatalogue?: boolean;
-  /** Development mode: test switches such as the media faults are open. */
-  readonly devMode?: boolean;
+  readonly smtp?: SmtpSettings;
+  readonly reviewAccount?: ReviewAccount;
+  readonly apple?: AppleSettings;
 }
 
 export class SettingsError extends Error {}
@@ -29,18 +45,60 @@ function parsePort(text: string | undefined, fallback: number): number {
   return port;
 }
 
-function parsePublicUrl(text: string | undefined): string | undefined {
-  if (text === undefined || text === '') return undefined;
+export function isLoopbackHost(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || hostname === '::1' || hostname.startsWith('127.');
+}
+
+function parseUrl(name: string, text: string, protocols: readonly string[]): string {
   let url: URL;
   try {
     url = new URL(text);
   } catch {
-    throw new SettingsError(`VELMORA_PUBLIC_URL must be an http or https URL, got "${text}"`);
+    throw new SettingsError(`${name} must be a URL`);
   }
-  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.search !== '' || url.hash !== '') {
-    throw new SettingsError(`VELMORA_PUBLIC_URL must be an http or https URL without query, got "${text}"`);
-  }
-  return url.href.replace(/\/+$/, '');
+  if (!protocols.includes(url.protocol))
+    throw new SettingsError(`${name} must start with ${protocols.map((protocol) => `${protocol}//`).join(' or ')}`);
+  return text;
+}
+
+/** Settings that must be given together: all of them, or none. */
+function together(env: NodeJS.ProcessEnv, names: readonly string[]): boolean {
+  const given = names.filter((name) => env[name]);
+  if (given.length > 0 && given.length < names.length)
+    throw new SettingsError(`${names.join(' and ')} must be set together`);
+  return given.length > 0;
+}
+
+function smtpSettings(env: NodeJS.ProcessEnv): SmtpSettings | undefined {
+  if (!together(env, ['VELMORA_SMTP_URL', 'VELMORA_MAIL_FROM'])) return undefined;
+  // The URL may hold a password: the message names the setting only.
+  return {
+    url: parseUrl('VELMORA_SMTP_URL', env.VELMORA_SMTP_URL!, ['smtp:', 'smtps:']),
+    from: env.VELMORA_MAIL_FROM!,
+  };
+}
+
+function reviewAccount(env: NodeJS.ProcessEnv): ReviewAccount | undefined {
+  if (!together(env, ['VELMORA_REVIEW_EMAIL', 'VELMORA_REVIEW_PASSWORD_HASH'])) return undefined;
+  const email = parseEmail(env.VELMORA_REVIEW_EMAIL);
+  if (email === undefined) throw new SettingsError('VELMORA_REVIEW_EMAIL must be an e-mail address');
+  const passwordHash = env.VELMORA_REVIEW_PASSWORD_HASH!;
+  if (!isPasswordHash(passwordHash))
+    throw new SettingsError('VELMORA_REVIEW_PASSWORD_HASH must be a hash made by the hash-password command');
+  return { email, passwordHash };
+}
+
+function appleSettings(env: NodeJS.ProcessEnv): AppleSettings | undefined {
+  if (!together(env, ['VELMORA_APPLE_JWKS_URL', 'VELMORA_APPLE_AUDIENCE'])) return undefined;
+  const jwksUrl = parseUrl('VELMORA_APPLE_JWKS_URL', env.VELMORA_APPLE_JWKS_URL!, ['https:', 'http:']);
+  // Keys fetched in the clear could be swapped on the way; plain http only reaches this machine.
+  if (new URL(jwksUrl).protocol === 'http:' && !isLoopbackHost(new URL(jwksUrl).hostname))
+    throw new SettingsError('VELMORA_APPLE_JWKS_URL must use https');
+  return {
+    jwksUrl,
+    audience: env.VELMORA_APPLE_AUDIENCE!,
+    issuer: env.VELMORA_APPLE_ISSUER || 'https://appleid.apple.com',
+  };
 }
 
 /** Reads the settings from the environment; every one has a default that works on a fresh clone. */
@@ -50,8 +108,13 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, cwd: strin
     port: parsePort(env.VELMORA_PORT, 8080),
     dataDir: resolve(cwd, env.VELMORA_DATA_DIR || 'data'),
     webDir: resolve(cwd, env.VELMORA_WEB_DIR || 'dist'),
-    publicUrl: parsePublicUrl(env.VELMORA_PUBLIC_URL),
+    dev: env.VELMORA_DEV === '1',
     seedCatalogue: true,
-    devMode: env.VELMORA_DEV === '1',
+    publicUrl: env.VELMORA_PUBLIC_URL
+      ? parseUrl('VELMORA_PUBLIC_URL', env.VELMORA_PUBLIC_URL, ['https:', 'http:'])
+      : undefined,
+    smtp: smtpSettings(env),
+    reviewAccount: reviewAccount(env),
+    apple: appleSettings(env),
   };
 }

@@ -187,8 +187,10 @@ describe('composed tracks', () => {
 });
 
 describe('development faults', () => {
+  const json = { 'content-type': 'application/json' };
+
   async function setFault(fault: object): Promise<Response> {
-    return fetch(`${base}/dev/media-faults`, { method: 'POST', body: JSON.stringify(fault) });
+    return fetch(`${base}/dev/media-faults`, { method: 'POST', headers: json, body: JSON.stringify(fault) });
   }
 
   test('a path answers the status given, for as many requests as asked', async () => {
@@ -230,9 +232,20 @@ describe('development faults', () => {
     ['a status that is not an error', '{"path":"/media/a.mp3","status":200}'],
     ['an unknown field', '{"path":"/media/a.mp3","status":403,"delay":1}'],
   ])('a bad fault is refused with a reason: %s', async (_name, body) => {
-    const res = await fetch(`${base}/dev/media-faults`, { method: 'POST', body });
+    const res = await fetch(`${base}/dev/media-faults`, { method: 'POST', headers: json, body });
     expect(res.status).toBe(400);
     expect((await res.json()).error).toEqual(expect.any(String));
+  });
+
+  test('a fault that is not sent as JSON is refused, so that no other site can set one', async () => {
+    const body = JSON.stringify({ path: '/media/audio/bells/bell.m4a', status: 403 });
+    const res = await fetch(`${base}/dev/media-faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'text/plain' },
+      body,
+    });
+    expect(res.status).toBe(415);
+    expect((await get('/media/audio/bells/bell.m4a')).status).toBe(200);
   });
 
   test('outside development mode the switches do not exist', async () => {

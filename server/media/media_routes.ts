@@ -1,4 +1,5 @@
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
+import { BodyError, isLoopback, readJsonBody, sendJson } from '../http_json';
 import { type MediaFault, MediaFaultError, MediaFaults, parseMediaFault } from './media_faults';
 import type { MediaBody, MediaLibrary } from './media_library';
 
@@ -40,10 +41,6 @@ const corsHeaders: OutgoingHttpHeaders = {
 
 function plain(res: ServerResponse, status: number, text: string, headers: OutgoingHttpHeaders = {}): void {
   res.writeHead(status, { ...corsHeaders, 'content-type': 'text/plain; charset=utf-8', ...headers }).end(text);
-}
-
-function json(res: ServerResponse, status: number, value: unknown): void {
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' }).end(JSON.stringify(value));
 }
 
 /** Resolves once the response can take more bytes, or has been closed. */
@@ -107,7 +104,7 @@ async function sendBody(
 
 export interface MediaRoutesOptions {
   readonly library: MediaLibrary;
-  /** Development mode: the fault switches are open and answers are not cached. */
+  /** Development mode: the fault switches are open (to this machine only) and answers are not cached. */
   readonly devMode: boolean;
   readonly sleep?: Sleep;
 }
@@ -133,7 +130,7 @@ export class MediaRoutes {
       await this.serveMedia(req, res, path);
       return true;
     }
-    if (this.devMode && path === mediaFaultsPath) {
+    if (this.devMode && path === mediaFaultsPath && isLoopback(req)) {
       await this.serveFaults(req, res, new URL(url, 'http://localhost').searchParams);
       return true;
     }
@@ -222,7 +219,7 @@ export class MediaRoutes {
   private async serveFaults(req: IncomingMessage, res: ServerResponse, query: URLSearchParams): Promise<void> {
     switch (req.method) {
       case 'GET':
-        json(res, 200, this.faults.list());
+        sendJson(res, 200, this.faults.list());
         return;
       case 'DELETE':
         this.faults.clear(query.get('path') ?? undefined);
@@ -231,31 +228,19 @@ export class MediaRoutes {
       case 'POST': {
         let fault: MediaFault;
         try {
-          fault = parseMediaFault(JSON.parse(await readText(req, 16 * 1024)));
+          fault = parseMediaFault(await readJsonBody(req));
         } catch (error) {
-          if (error instanceof MediaFaultError || error instanceof SyntaxError) {
-            json(res, 400, { error: error.message });
-            return;
-          }
-          throw error;
+          if (error instanceof BodyError) sendJson(res, error.status, { error: error.message });
+          else if (error instanceof MediaFaultError) sendJson(res, 400, { error: error.message });
+          else throw error;
+          return;
         }
         this.faults.add(fault);
-        json(res, 201, fault);
+        sendJson(res, 201, fault);
         return;
       }
       default:
         res.writeHead(405, { allow: 'GET, POST, DELETE' }).end();
     }
   }
-}
-
-async function readText(req: IncomingMessage, limit: number): Promise<string> {
-  let size = 0;
-  const chunks: Buffer[] = [];
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > limit) throw new MediaFaultError(`A fault must be smaller than ${limit} bytes`);
-    chunks.push(chunk as Buffer);
-  }
-  return Buffer.concat(chunks).toString('utf8');
 }

@@ -10,6 +10,11 @@ const userNodes: readonly (readonly string[])[] = [
   ['userPreferences'],
 ];
 
+/** The node of every kind that holds `uid`'s own data. */
+export function userNodePaths(uid: string): string[][] {
+  return userNodes.map((prefix) => [...prefix, uid]);
+}
+
 const catalogueRoots = new Set(['library', 'populars']);
 
 /** Whether the path is the catalogue or inside it. */

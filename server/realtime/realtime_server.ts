@@ -224,6 +224,15 @@ export class RealtimeServer {
       });
   }
 
+  /** Ends every connection signed in as `uid` (the account is gone); clients reconnect and must sign in again. */
+  disconnectUser(uid: string): void {
+    for (const connection of this.connections) {
+      if (connection.uid !== uid) continue;
+      this.signOut(connection);
+      connection.socket.close(tokenExpiredCloseCode, 'The account was deleted');
+    }
+  }
+
   private signOut(connection: Connection): void {
     connection.uid = undefined;
     clearTimeout(connection.expiryTimer);

@@ -1,12 +1,31 @@
 // A bare protocol client for tests and benchmarks of the realtime server.
+import { randomBytes } from 'node:crypto';
 import { WebSocket } from 'ws';
 import { listenKey, realtimePath, type ServerFrame } from '../../src/platform/realtime_database/protocol';
 import type { JsonValue, RealtimeQuery } from '../../src/platform/realtime_database/tree';
-import { loadSigningKey, signToken } from '../auth_tokens';
+import { AccountStore } from '../accounts/account_store';
+import { secretHash } from '../accounts/accounts';
+import { databaseFile } from '../app';
+import { loadSigningKey, signIdToken } from '../auth_tokens';
 
-/** A token for `uid` signed with the key of the server that uses `dataDir`. */
+const accountStores = new Map<string, AccountStore>();
+
+/**
+ * An ID token for `uid` from the server that uses `dataDir`: the account (anonymous) and a session are made in
+ * its data folder when missing, so the token passes like one from a real sign-in.
+ */
 export function mintToken(dataDir: string, uid: string, lifetimeSeconds?: number): Promise<string> {
-  return signToken(loadSigningKey(dataDir), uid, lifetimeSeconds);
+  const key = loadSigningKey(dataDir);
+  let store = accountStores.get(dataDir);
+  if (store === undefined) {
+    store = new AccountStore(databaseFile(dataDir));
+    accountStores.set(dataDir, store);
+  }
+  const now = Date.now();
+  if (store.account(uid) === undefined) store.createAccount(uid, now);
+  const sessionId = randomBytes(12).toString('base64url');
+  store.createSession(sessionId, uid, secretHash(sessionId), now);
+  return signIdToken(key, uid, sessionId, now, lifetimeSeconds);
 }
 
 export type Reply = Extract<ServerFrame, { id: number | null }>;

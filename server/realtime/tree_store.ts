@@ -1,4 +1,4 @@
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 import {
   getAt,
   isJsonObject,
@@ -7,6 +7,7 @@ import {
   sortTree,
   type WriteOp,
 } from '../../src/platform/realtime_database/tree';
+import { openDatabase } from '../database_file';
 
 /** How long a write id is remembered, so that a client resending an acknowledged write does not apply it twice. */
 const writeIdLifetimeMs = 30 * 24 * 3600 * 1000;
@@ -52,11 +53,8 @@ export class TreeStore {
   readonly stats = { applied: 0, duplicates: 0 };
 
   constructor(file: string) {
-    this.db = new Database(file);
-    this.db.pragma('journal_mode = WAL');
     // Each commit reaches the disk before its writes are acknowledged.
-    this.db.pragma('synchronous = FULL');
-    this.db.pragma('busy_timeout = 5000');
+    this.db = openDatabase(file);
     this.db.exec(`
       CREATE TABLE IF NOT EXISTS nodes (path TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID;
       CREATE TABLE IF NOT EXISTS write_ids (id TEXT PRIMARY KEY, at INTEGER NOT NULL) WITHOUT ROWID;

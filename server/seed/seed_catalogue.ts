@@ -41,7 +41,10 @@ export function replaceOrigin(value: JsonValue, from: string, to: string): JsonV
 
 /** The server's address for media URLs: the public URL when set, else the listening address. */
 export function mediaOrigin(publicUrl: string | undefined, host: string, port: number): string {
-  if (publicUrl !== undefined) return publicUrl.replace(/\/+$/, '');
+  if (publicUrl !== undefined) {
+    const url = new URL(publicUrl);
+    return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
+  }
   const reachable = host === '0.0.0.0' || host === '::' || host === '' ? 'localhost' : host;
   return `http://${reachable.includes(':') ? `[${reachable}]` : reachable}:${port}`;
 }

@@ -1,3 +1,4 @@
+import type { AppLocalizations } from '../../l10n/generated/app_localizations';
 import { enumeration } from '../utils/enumeration';
 import { soundUrl } from './sound_urls';
 
@@ -19,21 +20,22 @@ const backgroundSounds = [
 /** A sound that can play under a session. The account stores its `dbIndex`, not its position. */
 export type BackgroundSound = (typeof backgroundSounds)[number];
 
-/** The message keys of the sounds' names; the message catalogue satisfies it. */
-export interface BackgroundSoundLocalizations {
-  readonly backgroundSoundNone: string;
-  readonly backgroundSoundBeach: string;
-  readonly backgroundSoundBirds: string;
-  readonly backgroundSoundForest: string;
-  readonly backgroundSoundHealingWater: string;
-  readonly backgroundSoundRain: string;
-  readonly backgroundSoundRiver: string;
-  readonly backgroundSoundSingingBowls: string;
-  readonly backgroundSoundTwilight: string;
-  readonly backgroundSoundWaterLapping: string;
-  readonly backgroundSoundWaves: string;
-  readonly backgroundSoundWindChimes: string;
-}
+/** The message keys of the sounds' names. */
+export type BackgroundSoundLocalizations = Pick<
+  AppLocalizations,
+  | 'backgroundSoundNone'
+  | 'backgroundSoundBeach'
+  | 'backgroundSoundBirds'
+  | 'backgroundSoundForest'
+  | 'backgroundSoundHealingWater'
+  | 'backgroundSoundRain'
+  | 'backgroundSoundRiver'
+  | 'backgroundSoundSingingBowls'
+  | 'backgroundSoundTwilight'
+  | 'backgroundSoundWaterLapping'
+  | 'backgroundSoundWaves'
+  | 'backgroundSoundWindChimes'
+>;
 
 interface SoundDetails {
   readonly dbIndex: number;

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { aCourse, aSingleMeditation } from '../test_fixtures/meditations';
 import { setTimeSource } from '../utils/clock';
 import { DateTimeExt, NumExt } from '../utils/compare_nullable';
 import { valueEquals } from '../utils/value_equals';
@@ -15,7 +16,7 @@ import {
   DefaultMeditation,
   type DefaultMeditationInit,
   Meditation,
-  SingleMeditation,
+  type SingleMeditation,
 } from './meditation';
 import { PromoType } from './promo_type';
 import { UserLevel } from './user_level';
@@ -31,32 +32,10 @@ afterEach(() => setTimeSource(undefined));
 
 const ana = Author.create({ id: 't1', name: 'Ana', skipHomeTeacherList: false });
 
-const common = {
-  title: 'Calm',
-  language: 'en',
-  created: new Date(nowMs - day),
-  description: '',
-  duration: 60_000,
-  level: 'beginner',
-  previewUrl: '',
-  order: 1,
-  forYou: true,
-  promo: 'none',
-} as const;
+const created = new Date(nowMs - day);
 
 function single(id = 'm1', overrides: Partial<SingleMeditation> = {}): SingleMeditation {
-  return SingleMeditation.create({
-    ...common,
-    id,
-    url: `https://media.example/${id}.mp3`,
-    audioId: '',
-    timedSession: false,
-    useBells: false,
-    isPodcast: false,
-    isSleepStory: false,
-    meditationCacheState: 'notCached',
-    ...overrides,
-  });
+  return aSingleMeditation({ created, ...overrides, id });
 }
 
 function audio(id: string, order?: number, meditationCacheState: CacheStatus = 'notCached'): CourseAudio {
@@ -72,7 +51,7 @@ function course(chapters: { order?: number; audios: number }[]): Course {
       audios: Array.from({ length: chapter.audios }, (_, a) => audio(`s${c}a${a + 1}`, a + 1)),
     }),
   );
-  return Course.create({ ...common, id: 'c1', sessions, skipHomeCourseList: false, subtitle: '' });
+  return aCourse({ created, sessions });
 }
 
 const builtIn: DefaultMeditationInit = {

@@ -19,4 +19,6 @@ export const DayOfWeek = {
   ...enumeration(daysOfWeek),
   /** The weekday number, 1 Monday to 7 Sunday. */
   weekday: weekdays.value,
+  /** The days a user may choose to start the week with, in the order offered. */
+  firstDayOptions: (): DayOfWeek[] => ['saturday', 'sunday', 'monday'],
 };

@@ -11,4 +11,11 @@ export const PartOfDay = {
   ...members,
   /** The member of exactly this name (case-sensitive), none for any other text. */
   tryParse: members.byName,
+  /** By the local hour: 5 to 11 morning, 12 to 19 midday, the rest evening. */
+  fromDateTime(time: Date): PartOfDay {
+    const hour = time.getHours();
+    if (hour >= 5 && hour <= 11) return 'morning';
+    if (hour >= 12 && hour <= 19) return 'midday';
+    return 'evening';
+  },
 };

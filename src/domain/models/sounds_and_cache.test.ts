@@ -1,10 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AudioSourceMode } from './audio_source_mode';
 import { BackgroundSound, type BackgroundSoundLocalizations } from './background_sound';
 import { BellSound } from './bell_sound';
 import { CacheListEntry } from './cache_list_entry';
 import { DownloadProgress } from './download_progress';
 import { SilentSound } from './silent_sound';
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
 
 describe('sounds', () => {
   it.each([
@@ -37,6 +41,13 @@ describe('sounds', () => {
     ]);
     expect(SilentSound.audioPaths()).toHaveLength(5);
     expect(SilentSound.audioUrl('sixtySeconds')).toMatch(/\/audio\/silent\/1-minute-of-silence-fixed\.mp3$/);
+  });
+
+  it('completes the default base with the page origin, since players stream only http(s) URLs', async () => {
+    vi.stubGlobal('location', { origin: 'https://app.test' });
+    vi.resetModules();
+    const { BellSound: FreshBellSound } = await import('./bell_sound');
+    expect(FreshBellSound.audioUrl('single')).toBe('https://app.test/media/audio/bells/bell-10-fixed.m4a');
   });
 
   it('names each sound from the message catalogue', () => {

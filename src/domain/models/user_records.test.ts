@@ -5,6 +5,7 @@ import { EmailSubscriptionStatus } from './email_subscription_status';
 import { InterfaceLanguage } from './interface_language';
 import { LanguageConfig } from './language_config';
 import { OnboardingUserSelection } from './onboarding_user_selection';
+import { PartOfDay } from './part_of_day';
 import { User } from './user';
 import { UserAgeGroup } from './user_age_group';
 import { UserLevel } from './user_level';
@@ -112,5 +113,20 @@ describe('OnboardingUserSelection', () => {
     const none = OnboardingUserSelection.create({ name: 'Ana' });
     expect(valueEquals(none, OnboardingUserSelection.create({ name: 'Ana', categoryIds: [] }))).toBe(false);
     expect(valueEquals(none, OnboardingUserSelection.create({ name: 'Ana' }))).toBe(true);
+  });
+});
+
+describe('PartOfDay.fromDateTime', () => {
+  it.each([
+    [0, 'evening'],
+    [4, 'evening'],
+    [5, 'morning'],
+    [11, 'morning'],
+    [12, 'midday'],
+    [19, 'midday'],
+    [20, 'evening'],
+    [23, 'evening'],
+  ])('hour %d is %s', (hour, part) => {
+    expect(PartOfDay.fromDateTime(new Date(2024, 4, 6, hour, 59))).toBe(part);
   });
 });

@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { SearchQueryDto } from '../../domain/dto/search_query_dto';
 import type { StressTestScore } from '../../domain/dto/stress_test_score';
 import { Author } from '../../domain/models/author';
-import { CourseAudio, SingleMeditation } from '../../domain/models/meditation';
+import { CourseAudio } from '../../domain/models/meditation';
 import type { SessionStatus } from '../../domain/models/session_status';
 import { User } from '../../domain/models/user';
+import { aSingleMeditation } from '../../domain/test_fixtures/meditations';
 import { valueEquals } from '../../domain/utils/value_equals';
 import { Chapter, Session } from '../view_model/chapter';
 import { ContentPreview } from '../view_model/content_preview';
@@ -73,26 +74,7 @@ describe('records with an equality of their own', () => {
 
 describe('TeacherContent', () => {
   const item = (id: string, language: string, created: number) =>
-    SingleMeditation.create({
-      id,
-      title: id,
-      language,
-      created: new Date(created),
-      description: '',
-      duration: 1,
-      level: 'beginner',
-      previewUrl: '',
-      order: 0,
-      forYou: true,
-      promo: 'none',
-      url: `${id}.mp3`,
-      audioId: '',
-      timedSession: false,
-      useBells: false,
-      isPodcast: false,
-      isSleepStory: false,
-      meditationCacheState: 'notCached',
-    });
+    aSingleMeditation({ id, title: id, language, created: new Date(created) });
   const content = TeacherContent.create({
     author: Author.create({ id: 't1', name: 'Ana', skipHomeTeacherList: false }),
     meditations: [item('m1', 'en', 10), item('m2', 'de', 30), item('m3', 'en', 20), item('m4', 'xx', 5)],

@@ -44,6 +44,7 @@ const teachersViewModes = [
   'relationshipNavigators',
   'sleepExperts',
   'stressReliefSpecialists',
+  'topTeachers',
 ] as const;
 
 /** The sections of the teachers screen. */

@@ -1,5 +1,5 @@
 import { AnimatePresence, motion } from 'motion/react';
-import { createContext, type ReactNode, useContext, useMemo, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useMemo, useSyncExternalStore } from 'react';
 import type { NavigationShell } from '../route';
 import type { NavigatorHandle, PageEntry, RootEntry, Router, RouterSnapshot, ShellEntry } from '../router';
 import styles from './router_view.module.css';
@@ -16,6 +16,11 @@ export function useRouter(): ViewRouter {
   const router = useContext(RouterContext);
   if (!router) throw new Error('useRouter is used outside RouterView');
   return router;
+}
+
+/** The router of the view tree, or undefined outside `RouterView`. */
+export function useOptionalRouter(): ViewRouter | undefined {
+  return useContext(RouterContext);
 }
 
 /** The router's state, re-rendering on every navigation. */
@@ -37,6 +42,24 @@ export function useNavigationShell(): NavigationShell | undefined {
 /** The page the calling view belongs to. */
 export function usePage(): PageEntry<ReactNode> | undefined {
   return useContext(PageContext);
+}
+
+/** The page on top of the whole app: the root stack's top, or the shown branch's top page inside the shell. */
+function topPageKey(snapshot: RouterSnapshot<ReactNode>): string | undefined {
+  const top = snapshot.root.at(-1);
+  if (top?.kind === 'shell') return top.branches[top.index]?.at(-1)?.key;
+  return top?.key;
+}
+
+/**
+ * Whether the calling view's page is the current one, the page on top that nothing covers; undefined outside every
+ * page (a view above the router).
+ */
+export function useIsCurrentPage(): boolean | undefined {
+  const page = useContext(PageContext);
+  const router = useContext(RouterContext);
+  const subscribe = useCallback((onChange: () => void) => router?.subscribe(onChange) ?? (() => {}), [router]);
+  return useSyncExternalStore(subscribe, () => (page && router ? topPageKey(router.snapshot) === page.key : undefined));
 }
 
 const defaultFadeMs = 300;

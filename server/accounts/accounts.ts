@@ -1,0 +1,359 @@
+import { createHash, randomBytes, randomInt } from 'node:crypto';
+import type { ProviderJson, UserJson } from '../../src/platform/auth/auth_protocol';
+import {
+  type IdTokenClaims,
+  readCustomToken,
+  readIdToken,
+  signCustomToken,
+  signIdToken,
+  type TokenVerifier,
+} from '../auth_tokens';
+import type { Clock } from '../clock';
+import type { Account, AccountStore } from './account_store';
+import type { AppleIdentityVerifier } from './apple_identity';
+import { parseEmail } from './email_address';
+import { verifyPassword } from './passwords';
+import type { Limit, RateLimiter } from './rate_limiter';
+
+export type AccountErrorCode =
+  | 'invalid-argument'
+  | 'invalid-email'
+  | 'user-not-found'
+  | 'wrong-password'
+  | 'email-already-in-use'
+  | 'credential-already-in-use'
+  | 'account-exists-with-different-credential'
+  | 'provider-already-linked'
+  | 'invalid-credential'
+  | 'invalid-custom-token'
+  | 'invalid-action-code'
+  | 'expired-action-code'
+  | 'operation-not-allowed'
+  | 'too-many-requests'
+  | 'invalid-user-token'
+  | 'user-token-expired';
+
+/** A refused request of the accounts service; the code is what the client's error table reads. */
+export class AccountError extends Error {
+  constructor(
+    readonly code: AccountErrorCode,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** The one account that may sign in with a password (for app review); the hash comes from the settings. */
+export interface ReviewAccount {
+  readonly email: string;
+  readonly passwordHash: string;
+}
+
+export interface Session {
+  readonly account: Account;
+  readonly idToken: string;
+  readonly refreshToken: string;
+}
+
+export interface AccountsOptions {
+  readonly store: AccountStore;
+  readonly signingKey: Uint8Array;
+  readonly clock: Clock;
+  readonly limiter: RateLimiter;
+  readonly reviewAccount: ReviewAccount | undefined;
+  readonly apple: AppleIdentityVerifier;
+  /** Removes everything the user stored outside the accounts (their nodes of the tree). */
+  readonly deleteUserData: (uid: string) => Promise<void>;
+  readonly passwordAttemptsPerCaller?: readonly Limit[];
+}
+
+const defaultPasswordAttempts: readonly Limit[] = [{ max: 10, windowMs: 10 * 60_000 }];
+const idAlphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** A new user id: 28 letters and digits, usable as a node key. */
+export function newUid(): string {
+  let uid = '';
+  for (let i = 0; i < 28; i++) uid += idAlphabet[randomInt(idAlphabet.length)];
+  return uid;
+}
+
+/** Secrets are stored only as this hash; they are long and random, so no salt or slow hash is needed. */
+export function secretHash(secret: string): string {
+  return createHash('sha256').update(secret).digest('base64url');
+}
+
+export function userJson(account: Account): UserJson {
+  return {
+    uid: account.uid,
+    email: account.email ?? null,
+    displayName: account.displayName ?? null,
+    photoURL: account.photoUrl ?? null,
+    isAnonymous: account.isAnonymous,
+    providerData: account.providers.map(
+      (provider): ProviderJson => ({
+        providerId: provider.providerId,
+        uid: provider.providerUid,
+        email: provider.email ?? null,
+      }),
+    ),
+    creationTime: account.createdAt,
+  };
+}
+
+function text(value: unknown, field: string): string {
+  if (typeof value !== 'string' || value === '') throw new AccountError('invalid-argument', `"${field}" is missing`);
+  return value;
+}
+
+function email(value: unknown): string {
+  const address = parseEmail(value);
+  if (address === undefined) throw new AccountError('invalid-email', 'The e-mail address is not valid');
+  return address;
+}
+
+const maxDisplayNameLength = 256;
+const maxPhotoUrlLength = 2048;
+
+function displayName(value: unknown): string | null | undefined {
+  if (value === undefined || value === null || value === '') return value === undefined ? undefined : null;
+  if (typeof value !== 'string' || value.length > maxDisplayNameLength)
+    throw new AccountError(
+      'invalid-argument',
+      `A display name is a text of at most ${maxDisplayNameLength} characters`,
+    );
+  return value;
+}
+
+function photoUrl(value: unknown): string | null | undefined {
+  if (value === undefined || value === null || value === '') return value === undefined ? undefined : null;
+  if (typeof value === 'string' && value.length <= maxPhotoUrlLength && URL.canParse(value)) {
+    const { protocol } = new URL(value);
+    if (protocol === 'https:' || protocol === 'http:') return value;
+  }
+  throw new AccountError('invalid-argument', 'A photo URL is an http or https address');
+}
+
+/** Sign-in, sessions and the account itself. */
+export class Accounts {
+  readonly store: AccountStore;
+  private readonly key: Uint8Array;
+  private readonly clock: Clock;
+
+  constructor(private readonly options: AccountsOptions) {
+    this.store = options.store;
+    this.key = options.signingKey;
+    this.clock = options.clock;
+  }
+
+  /** Accepts ID tokens whose session is still open: signing out or deleting the account ends them. */
+  readonly verifier: TokenVerifier = {
+    verify: async (token) => {
+      const claims = await readIdToken(this.key, token, this.clock());
+      if (claims === undefined || !this.store.hasSession(claims.sessionId, claims.uid)) return undefined;
+      return { uid: claims.uid, expiresAt: claims.expiresAt };
+    },
+  };
+
+  /** The account of a bearer ID token. */
+  async authenticate(idToken: string | undefined): Promise<Account> {
+    const claims = idToken === undefined ? undefined : await readIdToken(this.key, idToken, this.clock());
+    if (claims === undefined) throw new AccountError('invalid-user-token', 'Sign in again');
+    return this.openAccount(claims);
+  }
+
+  /**
+   * Who a function's caller is: the open session's user, or a user whose account was deleted while the token was
+   * still valid (so that a retried deletion can answer again). Undefined for any other token.
+   */
+  async identify(idToken: string): Promise<{ uid: string; deleted: boolean } | undefined> {
+    const claims = await readIdToken(this.key, idToken, this.clock());
+    if (claims === undefined) return undefined;
+    if (this.store.hasSession(claims.sessionId, claims.uid)) return { uid: claims.uid, deleted: false };
+    return this.store.wasDeleted(claims.uid) ? { uid: claims.uid, deleted: true } : undefined;
+  }
+
+  private openAccount(claims: IdTokenClaims): Account {
+    const account = this.store.hasSession(claims.sessionId, claims.uid) ? this.store.account(claims.uid) : undefined;
+    if (account === undefined) throw new AccountError('user-token-expired', 'The session has ended; sign in again');
+    return account;
+  }
+
+  private async startSession(account: Account): Promise<Session> {
+    const now = this.clock();
+    const sessionId = randomBytes(16).toString('base64url');
+    const refreshToken = randomBytes(32).toString('base64url');
+    this.store.createSession(sessionId, account.uid, secretHash(refreshToken), now);
+    this.store.prune(now);
+    return { account, refreshToken, idToken: await signIdToken(this.key, account.uid, sessionId, now) };
+  }
+
+  signInAnonymously(): Promise<Session> {
+    return this.startSession(this.store.createAccount(newUid(), this.clock()));
+  }
+
+  async signInWithCustomToken(token: unknown): Promise<Session> {
+    const claims = await readCustomToken(this.key, text(token, 'token'), this.clock());
+    if (claims === undefined || !this.store.spendCustomToken(claims.jti, claims.expiresAt))
+      throw new AccountError('invalid-custom-token', 'The sign-in token is not valid or was used already');
+    const account = this.store.account(claims.uid);
+    if (account === undefined) throw new AccountError('user-not-found', 'The account no longer exists');
+    return this.startSession(account);
+  }
+
+  /** A token for `uid` that `signInWithCustomToken` takes once. */
+  customToken(uid: string): Promise<string> {
+    return signCustomToken(this.key, uid, this.clock());
+  }
+
+  /** The address a mailed sign-in link is bound to, once it is checked; nothing is used up yet. */
+  private emailLinkAddress(rawEmail: unknown, oobCode: unknown): string {
+    const address = email(rawEmail);
+    const link = this.store.emailLink(secretHash(text(oobCode, 'oobCode')));
+    if (link === undefined || link.email !== address)
+      throw new AccountError('invalid-action-code', 'The sign-in link is not valid or was used already');
+    if (link.expiresAt <= this.clock()) throw new AccountError('expired-action-code', 'The sign-in link has expired');
+    return address;
+  }
+
+  /** Signs in the address's account, making it when there is none. */
+  signInWithEmailLink(rawEmail: unknown, oobCode: unknown): Promise<Session> {
+    const address = this.emailLinkAddress(rawEmail, oobCode);
+    const account = this.store.transaction(() => {
+      this.store.deleteGrants(address);
+      return this.emailAccount(address);
+    });
+    return this.startSession(account);
+  }
+
+  /** The account of a proven address, made when there is none; it can sign in by mail from now on. */
+  emailAccount(address: string): Account {
+    const provider = { providerId: 'email', providerUid: address, email: address } as const;
+    const existing = this.store.accountByEmail(address);
+    if (existing === undefined) return this.store.createAccount(newUid(), this.clock(), provider);
+    if (!existing.providers.some((entry) => entry.providerId === 'email'))
+      this.store.linkProvider(existing.uid, provider, this.clock());
+    return this.store.account(existing.uid)!;
+  }
+
+  /**
+   * Adds a proven address to the caller's account, which keeps its id and data. Nothing is used up when the
+   * address belongs to another account, so that the same link can still sign in to that one.
+   */
+  linkWithEmailLink(caller: Account, rawEmail: unknown, oobCode: unknown): Account {
+    const address = this.emailLinkAddress(rawEmail, oobCode);
+    return this.store.transaction(() => {
+      this.linkEmail(caller, address);
+      this.store.deleteGrants(address);
+      return this.store.account(caller.uid)!;
+    });
+  }
+
+  /** Adds the address to the account as its e-mail sign-in; refused when another account holds it. */
+  linkEmail(account: Account, address: string): void {
+    const holder = this.store.accountByEmail(address);
+    if (holder !== undefined && holder.uid !== account.uid)
+      throw new AccountError('email-already-in-use', 'The e-mail address belongs to another account');
+    if (account.providers.some((entry) => entry.providerId === 'email' && entry.providerUid !== address))
+      throw new AccountError('provider-already-linked', 'The account has an e-mail address already');
+    this.store.linkProvider(account.uid, { providerId: 'email', providerUid: address, email: address }, this.clock());
+  }
+
+  async signInWithPassword(rawEmail: unknown, password: unknown, caller: string): Promise<Session> {
+    const address = email(rawEmail);
+    const secret = text(password, 'password');
+    const review = this.options.reviewAccount;
+    if (review === undefined || parseEmail(review.email) !== address)
+      throw new AccountError('operation-not-allowed', 'Password sign-in is not offered for this address');
+    const limits = this.options.passwordAttemptsPerCaller ?? defaultPasswordAttempts;
+    if (!this.options.limiter.take([{ key: `password:${caller}`, limits }]))
+      throw new AccountError('too-many-requests', 'Too many attempts; try again later');
+    if (!(await verifyPassword(secret, review.passwordHash)))
+      throw new AccountError('wrong-password', 'The password is wrong');
+    return this.startSession(this.store.transaction(() => this.emailAccount(address)));
+  }
+
+  private async appleIdentity(identityToken: unknown) {
+    const identity = await this.options.apple.verify(text(identityToken, 'identityToken'));
+    if (identity === undefined) throw new AccountError('invalid-credential', 'The Apple identity token is not valid');
+    return { ...identity, email: parseEmail(identity.email) };
+  }
+
+  async signInWithApple(identityToken: unknown): Promise<Session> {
+    const identity = await this.appleIdentity(identityToken);
+    const account = this.store.transaction(() => {
+      const known = this.store.accountByProvider('apple', identity.sub);
+      if (known !== undefined) return known;
+      if (identity.email !== undefined && this.store.accountByEmail(identity.email) !== undefined)
+        throw new AccountError(
+          'account-exists-with-different-credential',
+          'An account with this e-mail address signs in another way',
+        );
+      return this.store.createAccount(newUid(), this.clock(), {
+        providerId: 'apple',
+        providerUid: identity.sub,
+        email: identity.email,
+      });
+    });
+    return this.startSession(account);
+  }
+
+  async linkWithApple(caller: Account, identityToken: unknown): Promise<Account> {
+    const identity = await this.appleIdentity(identityToken);
+    return this.store.transaction(() => {
+      const holder = this.store.accountByProvider('apple', identity.sub);
+      if (holder !== undefined && holder.uid !== caller.uid)
+        throw new AccountError('credential-already-in-use', 'This Apple account belongs to another account');
+      if (holder === undefined) {
+        const current = this.store.account(caller.uid)!;
+        if (current.providers.some((entry) => entry.providerId === 'apple'))
+          throw new AccountError('provider-already-linked', 'The account has an Apple sign-in already');
+        if (identity.email !== undefined) {
+          const emailHolder = this.store.accountByEmail(identity.email);
+          if (emailHolder !== undefined && emailHolder.uid !== caller.uid)
+            throw new AccountError('email-already-in-use', 'The e-mail address belongs to another account');
+        }
+        this.store.linkProvider(
+          caller.uid,
+          { providerId: 'apple', providerUid: identity.sub, email: identity.email },
+          this.clock(),
+        );
+      }
+      return this.store.account(caller.uid)!;
+    });
+  }
+
+  /** A new ID token for an open session. */
+  async refresh(refreshToken: unknown): Promise<{ account: Account; idToken: string }> {
+    const session = this.store.sessionByRefreshHash(secretHash(text(refreshToken, 'refreshToken')));
+    if (session === undefined) throw new AccountError('user-token-expired', 'The session has ended; sign in again');
+    const account = this.store.account(session.uid);
+    if (account === undefined) throw new AccountError('user-not-found', 'The account no longer exists');
+    const now = this.clock();
+    this.store.touchSession(session.id, now);
+    return { account, idToken: await signIdToken(this.key, account.uid, session.id, now) };
+  }
+
+  updateProfile(caller: Account, fields: Record<string, unknown>): Account {
+    this.store.updateProfile(caller.uid, {
+      displayName: displayName(fields.displayName),
+      photoUrl: photoUrl(fields.photoURL),
+    });
+    return this.store.account(caller.uid)!;
+  }
+
+  /** Ends the session of the refresh token; its ID tokens stop working at once. */
+  signOut(refreshToken: unknown): void {
+    const session = this.store.sessionByRefreshHash(secretHash(text(refreshToken, 'refreshToken')));
+    if (session !== undefined) this.store.deleteSession(session.id);
+  }
+
+  /** Deletes the account and everything the user stored; doing it again for a deleted account is harmless. */
+  async deleteAccount(uid: string): Promise<void> {
+    const account = this.store.account(uid);
+    this.store.transaction(() => {
+      if (account?.email !== undefined) this.store.deleteGrants(account.email);
+      this.store.deleteAccount(uid, this.clock());
+    });
+    await this.options.deleteUserData(uid);
+  }
+}

@@ -1,0 +1,106 @@
+import { describe, expect, test } from 'vitest';
+import { MemorySqlFileStore } from '../../platform/sqlite/sql_file_store';
+import { sqlJsDriver } from '../../platform/sqlite/sql_js_database';
+import type { SqliteDatabase } from './sqlite_database';
+import { testDatabase } from './test_database';
+
+async function schemaObjects(database: SqliteDatabase): Promise<string[]> {
+  const rows = await database.db.rawQuery(
+    "SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY type, name",
+  );
+  return rows.map((row) => `${row.type} ${row.name}`);
+}
+
+const reminders = 'CREATE TABLE Reminders (id INTEGER PRIMARY KEY, type INTEGER NOT NULL, days TEXT NOT NULL)';
+const landingOffers = 'CREATE TABLE LandingOffers (id TEXT PRIMARY KEY)';
+const searchQueries = 'CREATE TABLE SearchQueries (id TEXT PRIMARY KEY, value TEXT, timestamp INTEGER, md5Hash TEXT)';
+
+/** A file as an older app version left it. */
+async function olderFile(version: number, statements: string[]): Promise<MemorySqlFileStore> {
+  const files = new MemorySqlFileStore();
+  const db = await sqlJsDriver(files)('velmoraapp.sqlite', {
+    version,
+    onCreate: async (txn) => {
+      for (const sql of statements) await txn.execute(sql);
+    },
+  });
+  await db.execute("INSERT INTO Reminders (type, days) VALUES (3, 'true')");
+  await db.close();
+  return files;
+}
+
+describe('SqliteDatabase', () => {
+  test('a new file gets both tables at version 4, with their columns, and no index', async () => {
+    const database = testDatabase();
+    await database.open();
+    expect(await schemaObjects(database)).toEqual(['table Reminders', 'table SearchQueries']);
+    expect(await database.db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
+    const columns = async (table: string) =>
+      (await database.db.rawQuery(`PRAGMA table_info(${table})`)).map(
+        (c) =>
+          `${c.name} ${c.type}${c.notnull ? ' NOT NULL' : ''}${c.pk ? ' PK' : ''}${c.dflt_value === null ? '' : ` = ${c.dflt_value}`}`,
+      );
+    expect(await columns('Reminders')).toEqual([
+      'id INTEGER PK',
+      'type INTEGER NOT NULL',
+      'active INTEGER NOT NULL = 1',
+      'days TEXT NOT NULL',
+      'notificationIds TEXT NOT NULL',
+      'date INTEGER',
+      'latitude INTEGER',
+      'longitude INTEGER',
+      'locationMoment INTEGER',
+      'address TEXT',
+    ]);
+    expect(await columns('SearchQueries')).toEqual([
+      'id TEXT PK',
+      'value TEXT NOT NULL',
+      'timestamp INTEGER NOT NULL',
+      'md5Hash TEXT NOT NULL',
+    ]);
+  });
+
+  test.each([
+    {
+      from: 2,
+      file: [reminders, landingOffers],
+      after: ['index SearchQueriesMd5Hash', 'index SearchQueriesTimestamp', 'table Reminders', 'table SearchQueries'],
+    },
+    // Only the drop: no index is made for a version-3 table.
+    { from: 3, file: [reminders, searchQueries, landingOffers], after: ['table Reminders', 'table SearchQueries'] },
+  ])('a file of version $from is upgraded to 4 and keeps its reminders', async ({ from, file, after }) => {
+    const database = testDatabase(await olderFile(from, file));
+    await database.open();
+    expect(await schemaObjects(database)).toEqual(after);
+    expect(await database.db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
+    expect(await database.db.rawQuery('SELECT type, days FROM Reminders')).toEqual([{ type: 3, days: 'true' }]);
+  });
+
+  test('the timestamp index is descending', async () => {
+    const database = testDatabase(await olderFile(2, [reminders]));
+    await database.open();
+    expect(await database.db.rawQuery('PRAGMA index_xinfo(SearchQueriesTimestamp)')).toContainEqual(
+      expect.objectContaining({ name: 'timestamp', desc: 1 }),
+    );
+  });
+
+  test('a file newer than version 4 fails the open and leaves no handle', async () => {
+    const files = await olderFile(5, [reminders]);
+    const database = testDatabase(files);
+    await expect(database.open()).rejects.toThrow(/schema version 5, newer than version 4/);
+    expect(() => database.db).toThrow(/is not open/);
+  });
+
+  test('the handle is there only between open and close, and a second open keeps it', async () => {
+    const database = testDatabase();
+    expect(() => database.db).toThrow(/is not open/);
+    await Promise.all([database.open(), database.open()]);
+    const handle = database.db;
+    await database.open();
+    expect(database.db).toBe(handle);
+    await database.close();
+    expect(() => database.db).toThrow(/is not open/);
+    await database.open();
+    expect(database.db).not.toBe(handle);
+  });
+});

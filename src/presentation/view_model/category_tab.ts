@@ -1,0 +1,8 @@
+import { enumeration } from '../../domain/utils/enumeration';
+
+const tabs = ['meditations', 'courses'] as const;
+
+/** The tabs of a category page. */
+export type Tab = (typeof tabs)[number];
+
+export const Tab = enumeration(tabs);

@@ -1,0 +1,8 @@
+import { enumeration } from '../../domain/utils/enumeration';
+
+const navigationTypes = ['tab', 'fullScreen'] as const;
+
+/** Whether an explore screen is the explore tab's root or a page opened full screen by a route. */
+export type ExploreViewNavigationType = (typeof navigationTypes)[number];
+
+export const ExploreViewNavigationType = enumeration(navigationTypes);

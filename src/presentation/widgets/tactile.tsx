@@ -1,0 +1,56 @@
+import { motion, useTransform } from 'motion/react';
+import type { CSSProperties, ReactNode } from 'react';
+import { useAnimationController } from '../../platform/animation/use_animation_controller';
+import { useHaptics } from '../../platform/haptics';
+import { useTapGesture } from '../../platform/tap_gesture';
+import styles from './tactile.module.css';
+
+export interface TactileProps {
+  /** Absent: the view is not pressable (it still takes presses from any `Tactile` around it). */
+  readonly onPressed?: () => void;
+  /** What a screen reader announces for the whole view; its text content otherwise. */
+  readonly 'aria-label'?: string;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+  readonly children?: ReactNode;
+}
+
+/**
+ * Makes any view pressable: it shrinks to 96 % while pressed, grows back on release with a light haptic tap and
+ * then calls `onPressed`. Of nested pressables only the innermost one under the finger reacts. A press that slides
+ * off or is taken over by scrolling grows back without a tap.
+ */
+export function Tactile({ onPressed, className, style, children, ...aria }: TactileProps) {
+  const enabled = onPressed !== undefined;
+  const controller = useAnimationController({ duration: 200 });
+  const scale = useTransform(controller.motionValue, (t) => 1 - 0.04 * t);
+  const haptics = useHaptics();
+  const gesture = useTapGesture({
+    onTapDown: () => {
+      if (enabled) controller.forward();
+    },
+    onTapUp: () => {
+      controller.reverse();
+      if (enabled) haptics.lightImpact();
+    },
+    onTapCancel: () => {
+      if (enabled) controller.reverse();
+    },
+    onTap: () => onPressed?.(),
+  });
+  return (
+    <div
+      {...gesture}
+      {...aria}
+      role={enabled ? 'button' : undefined}
+      tabIndex={enabled ? 0 : undefined}
+      className={className ? `${styles.tactile} ${className}` : styles.tactile}
+      style={style}
+      data-enabled={enabled ? '' : undefined}
+    >
+      <motion.div className={styles.scaled} style={{ scale }}>
+        {children}
+      </motion.div>
+    </div>
+  );
+}

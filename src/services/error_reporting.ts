@@ -1,0 +1,75 @@
+import * as Sentry from '@sentry/browser';
+
+/**
+ * Start-up of crash reporting. Reports leave the device only when a DSN is set (the build setting
+ * VITE_SENTRY_DSN); without one nothing is sent and the error reporter writes to the console.
+ *
+ * Locations such as "/verify-email?email=…&oob-code=…" carry a sign-in secret and an address, so every report and
+ * breadcrumb loses its query strings and fragments, and signed tokens are blanked wherever they appear.
+ */
+
+export interface ErrorReportingSettings {
+  readonly dsn?: string;
+  readonly environment?: string;
+  readonly release?: string;
+}
+
+/** The settings of this build. */
+export function buildErrorReportingSettings(): ErrorReportingSettings {
+  const env = import.meta.env ?? {};
+  return { dsn: env.VITE_SENTRY_DSN || undefined, environment: env.MODE };
+}
+
+/** Switches reporting on when a DSN is set; answers whether it did. `overrides` serve tests (a fake transport). */
+export function startErrorReporting(
+  settings: ErrorReportingSettings,
+  overrides: Partial<Sentry.BrowserOptions> = {},
+): boolean {
+  if (!settings.dsn) return false;
+  Sentry.init({
+    dsn: settings.dsn,
+    environment: settings.environment,
+    release: settings.release,
+    dataCollection: { userInfo: false, cookies: false, httpHeaders: false, httpBodies: [], urlQueryParams: false },
+    beforeSend: (event) => scrubReport(event),
+    beforeBreadcrumb: (breadcrumb) => scrubReport(breadcrumb),
+    ...overrides,
+  });
+  return true;
+}
+
+// A query or fragment that assigns something ("?a=b", "#id_token=…", "&x=y"), up to the next blank or quote.
+const assignments = /[?#&][^\s"'`<>()[\]{}?#&]*=[^\s"'`<>()[\]{}]*/g;
+// Signed tokens (three base64url parts, the first a JSON header).
+const signedTokens = /\beyJ[\w-]{4,}\.[\w-]{4,}\.[\w-]*/g;
+
+/** A text without query strings, fragments that carry values, or signed tokens. */
+export function scrubText(text: string): string {
+  return text.replace(signedTokens, '[token]').replace(assignments, '');
+}
+
+/** A URL or location without its query string and fragment. */
+export function scrubUrl(url: string): string {
+  return scrubText(url.replace(/[?#].*$/s, ''));
+}
+
+const urlKeys = new Set(['url', 'from', 'to', 'referer', 'Referer', 'filename', 'abs_path']);
+const droppedKeys = new Set(['query_string', 'cookies', 'Cookie', 'cookie', 'Authorization', 'authorization']);
+
+/** Scrubs every text of a report or breadcrumb in place, and returns it. */
+export function scrubReport<T>(report: T): T {
+  scrubValue(report, new WeakSet(), 0);
+  return report;
+}
+
+function scrubValue(value: unknown, seen: WeakSet<object>, depth: number): void {
+  if (typeof value !== 'object' || value === null || seen.has(value) || depth > 20) return;
+  seen.add(value);
+  const record = value as Record<string, unknown>;
+  for (const key of Object.keys(record)) {
+    const child = record[key];
+    if (droppedKeys.has(key)) delete record[key];
+    else if (typeof child === 'string') record[key] = urlKeys.has(key) ? scrubUrl(child) : scrubText(child);
+    else scrubValue(child, seen, depth + 1);
+  }
+}

@@ -1,0 +1,68 @@
+import { cleanup, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, test } from 'vitest';
+import { TamselIcon } from './icon';
+import { TamselIconData } from './icon_data';
+import { IconTheme } from './icon_theme';
+import { TamselIcons, tamselIconDrawing, tamselIconNames } from './icons';
+
+afterEach(cleanup);
+
+function drawn(view: ReactNode) {
+  const { container } = render(view);
+  return container.querySelector<HTMLElement>('[data-icon]')!;
+}
+
+describe('TamselIcon', () => {
+  test('with a colour the drawing is a mask over it; without one it is shown in its own colours', () => {
+    const heart = `url("${tamselIconDrawing(TamselIcons.heart)}")`;
+    const tinted = drawn(<TamselIcon icon={TamselIcons.heart} color={0xff0aa9ff} />);
+    expect(tinted.style.backgroundColor).toBe('rgb(10 169 255)');
+    expect(tinted.style.getPropertyValue('--kit-icon-drawing')).toBe(heart);
+    expect(tinted.hasAttribute('data-tinted')).toBe(true);
+    cleanup();
+    const plain = drawn(<TamselIcon icon={TamselIcons.heart} />);
+    expect(plain.style.getPropertyValue('--kit-icon-drawing')).toBe(heart);
+    expect(plain.hasAttribute('data-tinted')).toBe(false);
+    expect(plain.style.backgroundColor).toBe('');
+    expect(plain.style.width).toBe('24px');
+  });
+
+  test('an icon theme with opacity 0.5 and a colour of alpha 0.8 draws at alpha 0.4', () => {
+    const icon = drawn(
+      <IconTheme data={{ opacity: 0.5, color: 0xcc000000 }}>
+        <TamselIcon icon={TamselIcons.check} />
+      </IconTheme>,
+    );
+    expect(icon.style.backgroundColor).toBe('rgb(0 0 0 / 0.4)');
+  });
+
+  test('an explicit size wins over the icon theme; nested themes merge field by field', () => {
+    const icon = drawn(
+      <IconTheme data={{ size: 40, color: 0xff112233 }}>
+        <IconTheme data={{ size: 32 }}>
+          <TamselIcon icon={TamselIcons.check} size={16} />
+        </IconTheme>
+      </IconTheme>,
+    );
+    expect([icon.style.width, icon.style.height]).toEqual(['16px', '16px']);
+    expect(icon.style.backgroundColor).toBe('rgb(17 34 51)');
+  });
+
+  test('a path outside the set draws an empty box of the size instead of failing', () => {
+    const icon = drawn(<TamselIcon icon={TamselIconData('src/icons/no_such_icon.svg')} size={20} />);
+    expect(icon.style.width).toBe('20px');
+    expect(icon.style.getPropertyValue('--kit-icon-drawing')).toBe('none');
+  });
+});
+
+test('every name of the set has a drawing at "src/icons/<name>.svg", including the ones stored by name elsewhere', () => {
+  for (const name of tamselIconNames) {
+    expect(TamselIcons[name].assetPath).toBe(`src/icons/${name}.svg`);
+    expect(tamselIconDrawing(TamselIcons[name])).toMatch(/\.svg$|^data:image\/svg\+xml/);
+  }
+  // Paths that records keep as plain text (a background sound's icon, say) find their drawing too.
+  expect(tamselIconDrawing(TamselIconData('src/icons/travel_sunbathe.svg'))).toBeDefined();
+  expect(tamselIconNames).toContain('item_padlock_square_locked');
+  expect(tamselIconNames).toHaveLength(89);
+});

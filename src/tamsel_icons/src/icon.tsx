@@ -1,0 +1,50 @@
+import type { CSSProperties } from 'react';
+import { type Color, cssColor, opacityOf, withOpacity } from '../../tamsel_ui/src/color';
+import styles from './icon.module.css';
+import type { TamselIconData } from './icon_data';
+import { IconTheme } from './icon_theme';
+import { tamselIconDrawing } from './icons';
+
+export interface TamselIconProps {
+  readonly icon: TamselIconData;
+  /** The icon theme's size, else 24. */
+  readonly size?: number;
+  /** The icon theme's colour, else the drawing's own colours. */
+  readonly color?: Color;
+  readonly className?: string;
+}
+
+/** The size and colour an icon is drawn with, from its own fields and the icon theme. */
+function resolveIcon(
+  props: Pick<TamselIconProps, 'size' | 'color'>,
+  theme: ReturnType<typeof IconTheme.of>,
+): { readonly size: number; readonly color?: Color } {
+  const size = props.size ?? theme.size ?? 24;
+  const color = props.color ?? theme.color;
+  if (color === undefined || theme.opacity === undefined || theme.opacity === 1) return { size, color };
+  return { size, color: withOpacity(color, opacityOf(color) * theme.opacity) };
+}
+
+/**
+ * An icon of the set in a square box. With a colour every drawn pixel takes it (edges keep their antialiasing);
+ * without one the drawing keeps its own colours. Decorative: the control around it carries the label.
+ */
+export function TamselIcon({ icon, size: givenSize, color: givenColor, className }: TamselIconProps) {
+  const { size, color } = resolveIcon({ size: givenSize, color: givenColor }, IconTheme.of());
+  const drawing = tamselIconDrawing(icon);
+  const paint: CSSProperties = {
+    width: size,
+    height: size,
+    backgroundColor: color === undefined ? undefined : cssColor(color),
+    ['--kit-icon-drawing' as string]: drawing === undefined ? 'none' : `url("${drawing}")`,
+  };
+  return (
+    <span
+      aria-hidden
+      className={className ? `${styles.icon} ${className}` : styles.icon}
+      style={paint}
+      data-icon={icon.assetPath}
+      data-tinted={color === undefined ? undefined : ''}
+    />
+  );
+}

@@ -1,0 +1,5 @@
+// The icon set's public surface.
+export { TamselIcon, type TamselIconProps } from './src/icon';
+export { TamselIconData } from './src/icon_data';
+export { IconTheme, type IconThemeData, type IconThemeProps } from './src/icon_theme';
+export { type TamselIconName, TamselIcons, tamselIconDrawing, tamselIconNames } from './src/icons';
