@@ -28,7 +28,7 @@ import { silence } from './synth';
 
 const root = resolve(import.meta.dirname, '../..');
 
-/** Spoken tracks: 24 kHz mono at 24 kbit/s gives 72-byte frames of 24 ms, so any whole second is whole frames... */
+/** Spoken tracks: 24 kHz mono at 24 kbit/s gives 72-byte frames of 24 ms (three seconds are 125 frames)... */
 const voiceFormat: FrameFormat = { sampleRate: 24000, kbps: 24 };
 const voiceFrameMs = 24;
 const voiceFrameBytes = 72;

@@ -87,7 +87,7 @@ describe('the sample catalogue reads through the record forms', () => {
     }
   });
 
-  test('the catalogue has what the issue of a new user needs, per kind and language', () => {
+  test('the catalogue has what a new user needs, per kind and language', () => {
     const count = (language: string, keep: (item: Meditation) => boolean) =>
       items.filter((item) => item.language === language && keep(item)).length;
     const plain = (item: Meditation) =>
