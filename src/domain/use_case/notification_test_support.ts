@@ -1,7 +1,10 @@
 import { BehaviorSubject } from 'rxjs';
+import { onTestFinished } from 'vitest';
 import { openTestDatabase } from '../../data/helper/test_database';
 import { SqliteReminderRepository } from '../../data/repository/sqlite_reminder_repository';
 import type { LocalNotificationsManager } from '../../managers/local_notifications_manager';
+import { MemoryStorage, PreferenceStore } from '../../platform/preferences/preference_store';
+import { SharedPreferencesManagerImpl } from '../../services/shared_preferences_manager_impl';
 import type { Notice } from '../models/notice';
 import { now } from '../utils/clock';
 import { maxNotificationId } from '../utils/notification_id';
@@ -55,4 +58,13 @@ export async function testReminderRepository(): Promise<SqliteReminderRepository
   const repository = new SqliteReminderRepository(await openTestDatabase());
   await repository.init();
   return repository;
+}
+
+/** A preference manager over an in-memory storage, seeded with raw stored texts. */
+export function testPreferences(stored: Record<string, string> = {}): SharedPreferencesManagerImpl {
+  const storage = new MemoryStorage();
+  for (const [key, text] of Object.entries(stored)) storage.setItem(key, text);
+  const manager = new SharedPreferencesManagerImpl(async () => new PreferenceStore(storage));
+  onTestFinished(() => manager.dispose());
+  return manager;
 }

@@ -12,7 +12,7 @@ const atNine = (day: Date): Date => set(startOfDay(day), { hours: 9 });
 function firstDeepSleepingDate(creationTime: Date | undefined): Date {
   const fromToday = addDays(atNine(now()), 14);
   const fromCreation = addDays(atNine(creationTime ?? now()), 28);
-  return fromToday > fromCreation ? fromToday : fromCreation;
+  return new Date(Math.max(fromToday.getTime(), fromCreation.getTime()));
 }
 
 /** The three deep-sleeping reminder dates: D, D + 7 and D + 21 days at 09:00. */
