@@ -8,8 +8,7 @@ export class IsGetStartedFinishedUseCase {
     return this.getStartedMeditationsUseCase.execute().pipe(
       map(
         (programme) =>
-          programme !== undefined &&
-          programme.meditations.every((step) => step?.status === 'completed' || step?.status === 'skipped'),
+          programme?.meditations.every((step) => step?.status === 'completed' || step?.status === 'skipped') ?? false,
       ),
       distinctUntilChanged(),
     );
