@@ -1,10 +1,15 @@
 import type { GallerySection } from './gallery_section';
+import { animatedViewsSection } from './sections/animated_views';
 import { bannersSection } from './sections/banners';
 import { buttonsSection } from './sections/buttons';
 import { colorsSection } from './sections/colors';
 import { dialogsSection } from './sections/dialogs';
+import { headersSection } from './sections/headers';
 import { iconsSection } from './sections/icons';
+import { imagesSection } from './sections/images';
+import { loadingStatesSection } from './sections/loading_states';
 import { motionSection } from './sections/motion';
+import { progressSection } from './sections/progress';
 import { snackBarsSection } from './sections/snack_bars';
 import { surfacesSection } from './sections/surfaces';
 import { switchSection } from './sections/switch';
@@ -24,4 +29,9 @@ export const gallerySections: readonly GallerySection[] = [
   bannersSection,
   snackBarsSection,
   dialogsSection,
+  animatedViewsSection,
+  loadingStatesSection,
+  headersSection,
+  imagesSection,
+  progressSection,
 ];
