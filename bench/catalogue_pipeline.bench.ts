@@ -1,16 +1,9 @@
-// The shared catalogue, from a 5,000-product snapshot arriving to the catalogue being published, with the mapping
-// in another process and its structured-clone copies included (targets: under 100 ms to publish a changed
-// snapshot, under 20 ms to find an identical one unchanged).
-import { ReplaySubject } from 'rxjs';
-import type { AuthorDto } from '../src/domain/dto/author_dto';
-import type { GroupDto } from '../src/domain/dto/group_dto';
 import { ProductDto } from '../src/domain/dto/product_dto';
 import { CacheListEntry } from '../src/domain/models/cache_list_entry';
 import { LanguageConfig } from '../src/domain/models/language_config';
+import { catalogueSources } from '../src/domain/test_fixtures/catalogue_sources';
 import type { CatalogueMappingInput, CatalogueMappingRunner } from '../src/domain/use_case/catalogue_mapping';
 import { WorkerCatalogueMappingRunner } from '../src/domain/use_case/catalogue_mapping_worker_runner';
-import { GetAllMeditationsUseCase } from '../src/domain/use_case/get_all_meditations_use_case';
-import { GetLanguageConfigUseCase } from '../src/domain/use_case/get_language_config_use_case';
 import { startMappingProcess } from './catalogue_mapping_thread';
 import { median, productCount, readSnapshotForms, syntheticSnapshot } from './synthetic_catalogue';
 
@@ -22,11 +15,7 @@ const idle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** The pipeline over stand-in repositories, with every mapping's end observed. */
 function pipeline() {
-  const products = new ReplaySubject<ReadonlyMap<string, ProductDto>>(1);
-  const authors = new ReplaySubject<ReadonlyMap<string, AuthorDto>>(1);
-  const cacheList = new ReplaySubject<readonly CacheListEntry[]>(1);
-  const groups = new ReplaySubject<readonly GroupDto[]>(1);
-  const language = new ReplaySubject<LanguageConfig>(1);
+  const sources = catalogueSources();
   const runner = new WorkerCatalogueMappingRunner(startMappingProcess);
   const settled: (() => void)[] = [];
   const observed: CatalogueMappingRunner = {
@@ -36,22 +25,11 @@ function pipeline() {
       }),
     dispose: () => runner.dispose(),
   };
-  const useCase = new GetAllMeditationsUseCase(
-    { stream: products },
-    { stream: authors },
-    { cacheListStream: () => cacheList },
-    { getAllGroups: () => groups },
-    new GetLanguageConfigUseCase(language),
-    { mappingRunner: observed, reportError: (error) => console.error(error) },
-  );
+  const useCase = sources.catalogue({ mappingRunner: observed, reportError: (error) => console.error(error) });
   let publish: (() => void) | undefined;
   useCase.execute().subscribe(() => publish?.());
   return {
-    products,
-    authors,
-    cacheList,
-    groups,
-    language,
+    ...sources,
     dispose: () => runner.dispose(),
     /** Milliseconds from `change` to the catalogue published, and the part of it spent in `change` itself. */
     async untilPublished(change: () => void): Promise<{ total: number; sending: number }> {

@@ -1,17 +1,13 @@
-import { ReplaySubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { record } from '../../data/helper/test_database';
-import type { AuthorDto } from '../dto/author_dto';
-import type { GroupDto } from '../dto/group_dto';
 import type { ProductDto } from '../dto/product_dto';
 import { CacheListEntry } from '../models/cache_list_entry';
 import { LanguageConfig } from '../models/language_config';
 import type { Meditation } from '../models/meditation';
 import { readCatalogueForms } from '../test_fixtures/catalogue_fixture';
+import { catalogueSources } from '../test_fixtures/catalogue_sources';
 import { type CatalogueMappingRunner, heavyFunction, InlineCatalogueMappingRunner } from './catalogue_mapping';
-import { GetAllMeditationsUseCase } from './get_all_meditations_use_case';
 import { GetAllSingleMeditationsUseCase } from './get_all_single_meditations_use_case';
-import { GetLanguageConfigUseCase } from './get_language_config_use_case';
 import { GetMeditationUseCase } from './get_meditation_use_case';
 import { GetMeditationsUseCase } from './get_meditations_use_case';
 
@@ -21,28 +17,18 @@ const german = LanguageConfig.create({ interfaceLanguage: 'de', contentLanguage:
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setUp(runner: CatalogueMappingRunner = new InlineCatalogueMappingRunner()) {
-  const products = new ReplaySubject<ReadonlyMap<string, ProductDto>>(1);
-  const authors = new ReplaySubject<ReadonlyMap<string, AuthorDto>>(1);
-  const cacheList = new ReplaySubject<readonly CacheListEntry[]>(1);
-  const groups = new ReplaySubject<readonly GroupDto[]>(1);
-  const language = new ReplaySubject<LanguageConfig>(1);
+  const sources = catalogueSources();
+  const { products, authors, cacheList, groups } = sources;
   const map = vi.spyOn(runner, 'map');
   const errors: unknown[] = [];
-  const useCase = new GetAllMeditationsUseCase(
-    { stream: products },
-    { stream: authors },
-    { cacheListStream: () => cacheList },
-    { getAllGroups: () => groups },
-    new GetLanguageConfigUseCase(language),
-    { mappingRunner: runner, reportError: (error) => errors.push(error) },
-  );
+  const useCase = sources.catalogue({ mappingRunner: runner, reportError: (error) => errors.push(error) });
   const deliver = (forms = readCatalogueForms(), cache: readonly CacheListEntry[] = []) => {
     products.next(forms.products);
     authors.next(forms.authors);
     groups.next(forms.groups);
     cacheList.next(cache);
   };
-  return { useCase, products, authors, cacheList, groups, language, map, errors, deliver };
+  return { ...sources, useCase, map, errors, deliver };
 }
 
 function expectedCatalogue(forms = readCatalogueForms(), cacheList: readonly CacheListEntry[] = []) {

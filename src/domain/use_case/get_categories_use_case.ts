@@ -55,17 +55,6 @@ function computeCategories(
 // Shared by every instance: the search, the explore pages and the recommendations ask for the same categories.
 const categoriesOf = memoizeLast(computeCategories);
 
-/** The categories for one set of inputs; a list of the caller's own. */
-export function mapCategories(
-  groups: readonly GroupDto[],
-  localizedTranslations: ReadonlyMap<string, TranslationDto>,
-  defaultTranslations: ReadonlyMap<string, TranslationDto>,
-  catalogue: Catalogue,
-  interfaceLanguage: string,
-): Category[] {
-  return [...categoriesOf(groups, localizedTranslations, defaultTranslations, catalogue, interfaceLanguage)];
-}
-
 /** The categories with their localized titles and their catalogue content, by `order`; a new stream per call. */
 export class GetCategoriesUseCase {
   constructor(
@@ -86,7 +75,8 @@ export class GetCategoriesUseCase {
       this.getLanguageConfigUseCase.execute(),
     ]).pipe(
       map(([groups, localized, defaults, catalogue, config]) =>
-        mapCategories(groups, localized, defaults, catalogue, config.interfaceLanguage),
+        // A list of the caller's own: the kept one is shared.
+        [...categoriesOf(groups, localized, defaults, catalogue, config.interfaceLanguage)],
       ),
     );
   }
