@@ -169,7 +169,8 @@ export class ScrollFling {
       const next = Math.min(max, Math.max(0, flingOffset(from, velocity, elapsed)));
       target.scrollTo(next);
       const speed = Math.abs(velocity) * Math.exp(-elapsed / flingTimeConstant);
-      return speed >= flingStopVelocity && next > 0 && next < max;
+      const atEnd = velocity > 0 ? next >= max : next <= 0;
+      return speed >= flingStopVelocity && !atEnd;
     });
   }
 
