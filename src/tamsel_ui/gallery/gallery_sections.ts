@@ -1,10 +1,13 @@
 import type { GallerySection } from './gallery_section';
 import { bannersSection } from './sections/banners';
+import { bottomSheetsSection } from './sections/bottom_sheets';
 import { buttonsSection } from './sections/buttons';
 import { colorsSection } from './sections/colors';
 import { dialogsSection } from './sections/dialogs';
 import { iconsSection } from './sections/icons';
 import { motionSection } from './sections/motion';
+import { promptsSection } from './sections/prompts';
+import { selectionControlsSection } from './sections/selection_controls';
 import { snackBarsSection } from './sections/snack_bars';
 import { surfacesSection } from './sections/surfaces';
 import { switchSection } from './sections/switch';
@@ -24,4 +27,7 @@ export const gallerySections: readonly GallerySection[] = [
   bannersSection,
   snackBarsSection,
   dialogsSection,
+  bottomSheetsSection,
+  promptsSection,
+  selectionControlsSection,
 ];
