@@ -170,6 +170,25 @@ test('the sort sheet marks a new order and answers it after a moment; the barrie
   await context.close();
 });
 
+test('a sheet taller than the screen scrolls under the finger, and once back at its top the same drag lowers it', async () => {
+  const context = await phoneContext();
+  const page = await context.newPage();
+  await page.goto(`${server.url}/dev_pages/kit_gallery.html?mode=light`);
+  await page.getByRole('button', { name: 'Open long sheet' }).tap();
+  const sheet = page.locator('[data-modal-sheet]');
+  const frame = sheet.locator('[data-bottom-sheet]');
+  await expect.poll(async () => Math.round((await sheet.boundingBox())?.y ?? -1)).toBe(0);
+  await touchDrag(page, { x: 195, y: 600 }, -220, 10, 40);
+  await expect.poll(() => frame.evaluate((el) => el.scrollTop)).toBeGreaterThan(150);
+  expect(Math.round((await sheet.boundingBox())!.y)).toBe(0);
+  const scrolled = await frame.evaluate((el) => el.scrollTop);
+  // Down by the scrolled distance and half the screen more: scrolled back, then lowered past half-way, so it closes.
+  await touchDrag(page, { x: 195, y: 120 }, scrolled + phone.height * 0.55, 16, 30);
+  await expect.poll(() => sheet.count()).toBe(0);
+  await page.getByText('sheet answered: no result').waitFor();
+  await context.close();
+});
+
 test('the sheets, prompts and selection controls in the gallery, on a phone and on a wide screen', async () => {
   for (const [name, viewport] of [
     ['phone', phone],
