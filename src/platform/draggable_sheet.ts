@@ -212,14 +212,6 @@ export class DraggableSheetController {
     this.extent = motionValue(options.minSize);
   }
 
-  get minSize(): number {
-    return this.min;
-  }
-
-  get maxSize(): number {
-    return this.max;
-  }
-
   /** New sizes keep the extent where it is, within the new bounds. */
   setSizes(minSize: number, maxSize: number): void {
     if (minSize === this.min && maxSize === this.max) return;

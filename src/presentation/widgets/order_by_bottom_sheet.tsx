@@ -131,7 +131,7 @@ export function OrderByBottomSheet({ initialOrder, orders }: OrderByBottomSheetP
 
   return (
     <BottomSheet>
-      <div className={styles.column} role="radiogroup" aria-labelledby={route?.titleId}>
+      <div className={styles.column}>
         <AppBar
           title={<span id={route?.titleId}>{t.orderByBottomSheetTitle}</span>}
           leading={
@@ -144,32 +144,36 @@ export function OrderByBottomSheet({ initialOrder, orders }: OrderByBottomSheetP
           }
         />
         <div className={styles.gap} />
-        {orders.map((order, index) => (
-          <Fragment key={order}>
-            <Tactile
-              onPressed={closing ? undefined : () => choose(order)}
-              role="radio"
-              aria-checked={order === selected}
-            >
-              <div className={styles.option} data-order={order}>
-                <ListTile
-                  title={
-                    <span style={{ color: cssColorAtOpacity(scheme.onSurface, 0.8) }}>{OrderBy.titleOf(order, t)}</span>
-                  }
-                  subtitle={<span className={styles.description}>{descriptionOf(order, t)}</span>}
-                  trailing={<SortRadioMark selected={order === selected} duration={orderBySheetCloseDelay} />}
+        <div className={styles.column} role="radiogroup" aria-labelledby={route?.titleId}>
+          {orders.map((order, index) => (
+            <Fragment key={order}>
+              <Tactile
+                onPressed={closing ? undefined : () => choose(order)}
+                role="radio"
+                aria-checked={order === selected}
+              >
+                <div className={styles.option} data-order={order}>
+                  <ListTile
+                    title={
+                      <span style={{ color: cssColorAtOpacity(scheme.onSurface, 0.8) }}>
+                        {OrderBy.titleOf(order, t)}
+                      </span>
+                    }
+                    subtitle={<span className={styles.description}>{descriptionOf(order, t)}</span>}
+                    trailing={<SortRadioMark selected={order === selected} duration={orderBySheetCloseDelay} />}
+                  />
+                </div>
+              </Tactile>
+              {index < orders.length - 1 && (
+                <div
+                  className={styles.divider}
+                  style={{ backgroundColor: cssColorAtOpacity(scheme.onSurface, 0.08) }}
+                  data-sort-divider
                 />
-              </div>
-            </Tactile>
-            {index < orders.length - 1 && (
-              <div
-                className={styles.divider}
-                style={{ backgroundColor: cssColorAtOpacity(scheme.onSurface, 0.08) }}
-                data-sort-divider
-              />
-            )}
-          </Fragment>
-        ))}
+              )}
+            </Fragment>
+          ))}
+        </div>
         <div style={{ height: bottomInset + 24 }} />
       </div>
     </BottomSheet>
