@@ -68,7 +68,10 @@ function Frames() {
   return (
     <SpecimenRow>
       <Specimen label="bottom sheet">
-        <div className={frames.screen} style={{ width: 360, height: 260, background: cssColorAtOpacity(scheme.ink, 0.64) }}>
+        <div
+          className={frames.screen}
+          style={{ width: 360, height: 260, background: cssColorAtOpacity(scheme.ink, 0.64) }}
+        >
           <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
             <BottomSheet>
               <SheetBody lines={2} />
