@@ -346,3 +346,136 @@ test('a dialog holds focus, answers its buttons, and Escape closes it without a 
   await expect.poll(() => support.count()).toBe(0);
   await page.close();
 });
+
+const kit4Sections = ['animated-views', 'loading-states', 'headers', 'images', 'progress'];
+
+/** Waits until every web picture on the page has settled (loaded or failed). */
+const picturesSettled = (page: Page) =>
+  expect
+    .poll(() =>
+      page
+        .locator('[data-load-state]')
+        .evaluateAll((els) => els.every((el) => el.getAttribute('data-load-state') !== 'loading')),
+    )
+    .toBe(true);
+
+test('the loading states, headers, carousel, images and progress views, in both themes', async () => {
+  for (const mode of ['light', 'dark'] as const) {
+    const page = await openGallery(`?mode=${mode}`);
+    await page.getByRole('button', { name: 'Add cards' }).click();
+    await picturesSettled(page);
+    for (const id of kit4Sections) {
+      const section = page.locator(`[data-gallery-section="${id}"]`);
+      await section.scrollIntoViewIfNeeded();
+      await section.screenshot({ path: join(shots, `${id}-${mode}.png`) });
+    }
+    await page.close();
+  }
+  // The shimmer's highlight in the middle of its sweep, for the eye.
+  const moving = await openGallery('?mode=light', 'no-preference');
+  const shimmer = part(moving, 'shimmer');
+  await shimmer.scrollIntoViewIfNeeded();
+  // Caught while the highlight crosses the placeholders (the sweep picture's offset near -3).
+  await moving.waitForFunction(
+    () => Math.abs(Number(document.querySelector('feImage')?.getAttribute('x')) + 3) < 0.3,
+    undefined,
+    { polling: 16 },
+  );
+  await shimmer.screenshot({ path: join(shots, 'shimmer-sweep-light.png') });
+  await moving.close();
+});
+
+test('a busy overlay takes the taps meant for the button under it, and lets them through once done', async () => {
+  const page = await openGallery('?mode=light');
+  const overlay = part(page, 'loading-overlay');
+  await overlay.scrollIntoViewIfNeeded();
+  const under = overlay.getByRole('button', { name: 'Under the overlay' });
+  const at = await centre(under);
+  await page.mouse.click(at.x, at.y);
+  await page.getByText('overlay, pressed 1×').waitFor();
+
+  await page.getByRole('button', { name: 'Start loading' }).click();
+  await overlay.getByText('Updating your language').waitFor();
+  await overlay.screenshot({ path: join(shots, 'loading-overlay-busy-light.png') });
+  await page.mouse.click(at.x, at.y);
+  await page.mouse.click(at.x, at.y);
+  expect(await page.getByText('overlay, pressed 1×').count()).toBe(1);
+
+  await page.getByRole('button', { name: 'Stop loading' }).click();
+  await expect.poll(() => overlay.getByText('Updating your language').count()).toBe(0);
+  await page.mouse.click(at.x, at.y);
+  await page.getByText('overlay, pressed 2×').waitFor();
+  await page.close();
+});
+
+test('bars, headers and dividers keep their sizes', async () => {
+  const page = await openGallery('?mode=light');
+  const box = async (locator: Locator) => (await locator.boundingBox())!;
+
+  // A 72 bar under a 24 status bar takes 96 and scrolls away with the content.
+  const scroller = part(page, 'sliver-app-bar');
+  await scroller.scrollIntoViewIfNeeded();
+  const bar = scroller.locator('> div').first();
+  expect((await box(bar)).height).toBe(96);
+  await scroller.evaluate((el) => el.scrollBy(0, 60));
+  expect((await box(bar)).y).toBeCloseTo((await box(scroller)).y - 60, 0);
+
+  // A title alone stays centred between two empty 48-wide boxes.
+  const titled = part(page, 'app-bar-title');
+  const title = titled.getByText('Reminders');
+  const frame = await box(titled);
+  const text = await box(title);
+  expect(text.x + text.width / 2).toBeCloseTo(frame.x + frame.width / 2, 0);
+  expect(text.width).toBe(390 - 32 - 2 * (48 + 12));
+
+  // The trailing text takes at most a third of a 390-wide screen and ends in an ellipsis, as does the title.
+  const long = part(page, 'header-long');
+  const trailing = long.getByText('Everything we have picked').locator('..');
+  expect((await box(trailing)).width).toBeLessThanOrEqual(390 * 0.33);
+  for (const cut of [trailing, long.getByText('Meditations for a good night')]) {
+    expect(await cut.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+  }
+
+  // 8, the 1-thick line, 8; with a label the line stops 8 before and after it.
+  expect((await box(part(page, 'divider-plain'))).height).toBe(17);
+  const labelled = part(page, 'divider-label');
+  const [first, label, second] = await labelled.locator('> div > div').all();
+  const [a, l, b] = [await box(first!), await box(label!), await box(second!)];
+  expect(l.x - (a.x + a.width)).toBe(0);
+  expect(await label!.evaluate((el) => getComputedStyle(el).paddingLeft)).toBe('8px');
+  expect(a.width).toBeCloseTo(b.width, 1);
+  await page.close();
+});
+
+test('the carousel grows when cards arrive and takes no room once they are gone', async () => {
+  const page = await openGallery('?mode=light');
+  const carousel = part(page, 'carousel');
+  await carousel.scrollIntoViewIfNeeded();
+  const section = carousel.locator('[data-animated-size]');
+  const height = async () => (await section.boundingBox())!.height;
+  expect(await height()).toBe(0);
+  await page.getByRole('button', { name: 'Add cards' }).click();
+  // The heading (20, with 16 below it) and the 172 row.
+  await expect.poll(height).toBe(36 + 172);
+  expect(await carousel.locator('[class*="cardBox"]').count()).toBe(6);
+  // The heading spans the section: its link ends at the right inset.
+  const frame = (await carousel.boundingBox())!;
+  const link = (await carousel.getByText('See All').boundingBox())!;
+  expect(link.x + link.width).toBeCloseTo(frame.x + frame.width - 24, 0);
+  await page.getByRole('button', { name: 'Remove cards' }).click();
+  await expect.poll(height).toBe(0);
+  await page.close();
+});
+
+test('a picture picked on the device shows in the avatar, read back from the browser store', async () => {
+  const page = await openGallery('?mode=light');
+  const avatar = part(page, 'picked-avatar');
+  await avatar.scrollIntoViewIfNeeded();
+  await expect.poll(() => avatar.locator('[data-avatar]').getAttribute('data-avatar')).toBe('initial');
+  await page.getByRole('button', { name: 'Pick a picture' }).click();
+  await expect.poll(() => avatar.locator('[data-avatar]').getAttribute('data-avatar')).toBe('file');
+  await expect
+    .poll(() => avatar.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth))
+    .toBeGreaterThan(0);
+  await page.close();
+});

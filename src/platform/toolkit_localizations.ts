@@ -5,22 +5,24 @@ import { Locale } from './locale';
 export interface ToolkitLocalizations {
   /** The label of a modal barrier that closes what it covers when tapped, and of a banner's dismiss action. */
   readonly modalBarrierDismissLabel: string;
+  /** The label of a page's back button. */
+  readonly backButtonTooltip: string;
 }
 
 const texts: Readonly<Record<string, ToolkitLocalizations>> = {
-  da: { modalBarrierDismissLabel: 'Luk' },
-  de: { modalBarrierDismissLabel: 'Schließen' },
-  en: { modalBarrierDismissLabel: 'Dismiss' },
-  es: { modalBarrierDismissLabel: 'Cerrar' },
-  fi: { modalBarrierDismissLabel: 'Sulje' },
-  fr: { modalBarrierDismissLabel: 'Fermer' },
-  it: { modalBarrierDismissLabel: 'Chiudi' },
-  ja: { modalBarrierDismissLabel: '閉じる' },
-  nb: { modalBarrierDismissLabel: 'Lukk' },
-  nl: { modalBarrierDismissLabel: 'Sluiten' },
-  pt: { modalBarrierDismissLabel: 'Fechar' },
-  sv: { modalBarrierDismissLabel: 'Stäng' },
-  zh: { modalBarrierDismissLabel: '关闭' },
+  da: { modalBarrierDismissLabel: 'Luk', backButtonTooltip: 'Tilbage' },
+  de: { modalBarrierDismissLabel: 'Schließen', backButtonTooltip: 'Zurück' },
+  en: { modalBarrierDismissLabel: 'Dismiss', backButtonTooltip: 'Back' },
+  es: { modalBarrierDismissLabel: 'Cerrar', backButtonTooltip: 'Atrás' },
+  fi: { modalBarrierDismissLabel: 'Sulje', backButtonTooltip: 'Takaisin' },
+  fr: { modalBarrierDismissLabel: 'Fermer', backButtonTooltip: 'Retour' },
+  it: { modalBarrierDismissLabel: 'Chiudi', backButtonTooltip: 'Indietro' },
+  ja: { modalBarrierDismissLabel: '閉じる', backButtonTooltip: '戻る' },
+  nb: { modalBarrierDismissLabel: 'Lukk', backButtonTooltip: 'Tilbake' },
+  nl: { modalBarrierDismissLabel: 'Sluiten', backButtonTooltip: 'Terug' },
+  pt: { modalBarrierDismissLabel: 'Fechar', backButtonTooltip: 'Voltar' },
+  sv: { modalBarrierDismissLabel: 'Stäng', backButtonTooltip: 'Tillbaka' },
+  zh: { modalBarrierDismissLabel: '关闭', backButtonTooltip: '返回' },
 };
 
 /** The texts for a locale's language (the interface language by default); English for any other language. */

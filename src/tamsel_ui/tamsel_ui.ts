@@ -46,6 +46,7 @@ export {
   cssColor,
   cssColorAtOpacity,
   greenOf,
+  lerpColor,
   opacityOf,
   redOf,
   rgbChannels,

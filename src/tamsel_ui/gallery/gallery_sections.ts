@@ -1,11 +1,16 @@
 import type { GallerySection } from './gallery_section';
+import { animatedViewsSection } from './sections/animated_views';
 import { bannersSection } from './sections/banners';
 import { bottomSheetsSection } from './sections/bottom_sheets';
 import { buttonsSection } from './sections/buttons';
 import { colorsSection } from './sections/colors';
 import { dialogsSection } from './sections/dialogs';
+import { headersSection } from './sections/headers';
 import { iconsSection } from './sections/icons';
+import { imagesSection } from './sections/images';
+import { loadingStatesSection } from './sections/loading_states';
 import { motionSection } from './sections/motion';
+import { progressSection } from './sections/progress';
 import { promptsSection } from './sections/prompts';
 import { selectionControlsSection } from './sections/selection_controls';
 import { snackBarsSection } from './sections/snack_bars';
@@ -27,6 +32,11 @@ export const gallerySections: readonly GallerySection[] = [
   bannersSection,
   snackBarsSection,
   dialogsSection,
+  animatedViewsSection,
+  loadingStatesSection,
+  headersSection,
+  imagesSection,
+  progressSection,
   bottomSheetsSection,
   promptsSection,
   selectionControlsSection,

@@ -55,3 +55,14 @@ export const colorHex = (color: Color): string => `0x${color.toString(16).toUppe
 /** CSS for the colour at `opacity` (replacing its alpha), without rounding the opacity to 8 bits. */
 export const cssColorAtOpacity = (color: Color, opacity: number): string =>
   `rgb(${rgbChannels(color)} / ${Number(Math.min(1, Math.max(0, opacity)).toFixed(4))})`;
+
+/** The colour a fraction `t` of the way from `a` to `b`, each channel (alpha included) interpolated on its own. */
+export function lerpColor(a: Color, b: Color, t: number): Color {
+  const mix = (x: number, y: number) => x + (y - x) * t;
+  return argb(
+    mix(alphaOf(a), alphaOf(b)),
+    mix(redOf(a), redOf(b)),
+    mix(greenOf(a), greenOf(b)),
+    mix(blueOf(a), blueOf(b)),
+  );
+}

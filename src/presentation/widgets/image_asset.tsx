@@ -1,0 +1,55 @@
+import { type ReactNode, useState } from 'react';
+import { assetUrl } from '../../assets/app_assets';
+import styles from './image_asset.module.css';
+import { type ImageDimension, useCacheWidth } from './image_dimension';
+import { pictureBox } from './image_network';
+
+export interface ImageAssetProps {
+  /** Asset path, such as "images/stress_test_card_background_man.jpg". */
+  readonly path: string;
+  readonly width?: number;
+  readonly height?: number;
+  readonly dimension: ImageDimension;
+  /** Shown when the asset cannot be loaded; an empty box when absent. */
+  readonly errorBuilder?: (error: unknown) => ReactNode;
+}
+
+/** A picture of the app's own assets, covering its box. */
+export function ImageAsset({ path, width, height, dimension, errorBuilder }: ImageAssetProps) {
+  const cacheWidth = useCacheWidth(dimension);
+  const url = assetUrl(path);
+  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
+  const failed = url === undefined || failedUrl === url;
+  return (
+    <div className={styles.box} style={pictureBox(width, height)} data-asset={path}>
+      {failed ? (
+        errorBuilder?.(new Error(`The asset ${path} could not be loaded`))
+      ) : (
+        <CoverPicture src={url} cacheWidth={cacheWidth} onError={() => setFailedUrl(url)} />
+      )}
+    </div>
+  );
+}
+
+/** A decorative picture that covers its box, centred. */
+export function CoverPicture({
+  src,
+  cacheWidth,
+  onError,
+}: {
+  readonly src: string;
+  readonly cacheWidth: number;
+  readonly onError: () => void;
+}) {
+  return (
+    <img
+      className={styles.picture}
+      src={src}
+      alt=""
+      decoding="async"
+      draggable={false}
+      data-cache-width={cacheWidth}
+      onError={onError}
+    />
+  );
+}
