@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, expect, test } from 'vitest';
+import type { AnimationController } from '../../platform/animation/animation_controller';
 import { ManualFrames } from '../../platform/animation/frames';
 import { BackDispatcher } from '../../platform/router/back_dispatcher';
-import type { AnimationController } from '../../platform/animation/animation_controller';
 import { BottomSheet, showModalBottomSheet } from './bottom_sheet';
 import type { RouteLayoutProps } from './dialog';
 import { AppFrame, renderDialogHost } from './test_support/app_frame';
@@ -65,15 +65,18 @@ test('a sheet blurs what lies behind it only when given a blur', () => {
   expect(screen.getByText('frosted').closest('[data-bottom-sheet]')!.contains(backdrops[0]!)).toBe(true);
 });
 
+let held: { controller: AnimationController; pop: () => void } | undefined;
+
+/** A route layout that hands its animation and its route to the test. */
+function HandingLayout({ controller, route, children }: RouteLayoutProps) {
+  held = { controller, pop: () => route.pop(undefined) };
+  return <div>{children}</div>;
+}
+
 test('a route already moved out of sight (a sheet dragged fully down) goes at once when it is closed', async () => {
   const frames = new ManualFrames();
   const navigator = renderDialogHost(frames, { app: <button type="button">app</button> });
-  let held: { controller: AnimationController; pop: () => void } | undefined;
-  const Layout = ({ controller, route, children }: RouteLayoutProps) => {
-    held = { controller, pop: () => route.pop(undefined) };
-    return <div>{children}</div>;
-  };
-  act(() => void navigator.push(() => <span>content</span>, {}, { duration: 250, Layout }));
+  act(() => void navigator.push(() => <span>content</span>, {}, { duration: 250, Layout: HandingLayout }));
   act(() => frames.advance(300));
   act(() => {
     held!.controller.value = 0;
