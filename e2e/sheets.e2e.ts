@@ -190,19 +190,20 @@ test('a sheet taller than the screen scrolls under the finger, and once back at 
 });
 
 test('the sheets, prompts and selection controls in the gallery, on a phone and on a wide screen', async () => {
-  for (const [name, viewport] of [
-    ['phone', phone],
-    ['wide', { width: 1200, height: 900 }],
+  for (const [name, viewport, mode] of [
+    ['phone', phone, 'light'],
+    ['wide', { width: 1200, height: 900 }, 'light'],
+    ['wide', { width: 1200, height: 900 }, 'dark'],
   ] as const) {
     const context = await browser.newContext({ viewport, hasTouch: name === 'phone', reducedMotion: 'reduce' });
     const page = await context.newPage();
-    await page.goto(`${server.url}/dev_pages/kit_gallery.html?mode=light`);
+    await page.goto(`${server.url}/dev_pages/kit_gallery.html?mode=${mode}`);
     await page.locator('[data-gallery-section="selection-controls"]').waitFor();
     await page.evaluate(() => document.fonts.ready);
     for (const part of ['sheet-frames', 'draggable-page', 'prompt-forms', 'selection-controls']) {
       const locator = page.locator(`[data-gallery-part="${part}"]`);
       await locator.scrollIntoViewIfNeeded();
-      await locator.screenshot({ path: join(shots, `${part}-${name}.png`) });
+      await locator.screenshot({ path: join(shots, `${part}-${name}-${mode}.png`) });
     }
     // Prompts take the sheet form at 480 and narrower, the card above.
     const forms = await page
@@ -214,7 +215,7 @@ test('the sheets, prompts and selection controls in the gallery, on a phone and 
     await section.getByRole('button', { name: 'Open picture prompt' }).click();
     const prompt = page.getByRole('dialog');
     await prompt.waitFor();
-    await page.screenshot({ path: join(shots, `prompt-open-${name}.png`) });
+    await page.screenshot({ path: join(shots, `prompt-open-${name}-${mode}.png`) });
     expect(await prompt.locator('[data-prompt]').getAttribute('data-prompt')).toBe(
       name === 'phone' ? 'bottomSheet' : 'dialog',
     );
