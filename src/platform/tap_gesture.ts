@@ -1,4 +1,4 @@
-import type { KeyboardEvent, MouseEvent, PointerEvent } from 'react';
+import type { KeyboardEvent, MouseEvent, PointerEvent, TouchEvent } from 'react';
 import { useRef } from 'react';
 
 export interface TapHandlers {
@@ -18,6 +18,7 @@ export interface TapGestureProps {
   onPointerUp(event: PointerEvent<Element>): void;
   onPointerCancel(event: PointerEvent<Element>): void;
   onLostPointerCapture(event: PointerEvent<Element>): void;
+  onTouchEnd(event: TouchEvent<Element>): void;
   onKeyDown(event: KeyboardEvent<Element>): void;
   onKeyUp(event: KeyboardEvent<Element>): void;
   onClick(event: MouseEvent<Element>): void;
@@ -56,6 +57,8 @@ export function useTapGesture(handlers: TapHandlers): TapGestureProps {
   const press = useRef<{ readonly pointerId: number; readonly x: number; readonly y: number } | undefined>(undefined);
   // A click that follows a pointer press was already handled (or cancelled) by the pointer events.
   const pointerSeen = useRef(false);
+  // A touch that ended in a tap, whose compatibility click the browser is about to send.
+  const touchTapped = useRef(false);
   const spaceDown = useRef(false);
 
   const cancel = () => {
@@ -88,6 +91,7 @@ export function useTapGesture(handlers: TapHandlers): TapGestureProps {
       if (!ownPointer(event)) return;
       if (!inside(event)) return cancel();
       press.current = undefined;
+      touchTapped.current = event.pointerType === 'touch';
       latest.current.onTapUp?.();
       latest.current.onTap?.();
     },
@@ -96,6 +100,12 @@ export function useTapGesture(handlers: TapHandlers): TapGestureProps {
     },
     onLostPointerCapture(event) {
       if (ownPointer(event)) cancel();
+    },
+    onTouchEnd(event) {
+      // The tap already acted. A tap that opened a view (a dialog, a sheet) would otherwise have its click land on
+      // whatever now lies under the finger: the new barrier, or a button of the new view.
+      if (touchTapped.current && event.cancelable) event.preventDefault();
+      touchTapped.current = false;
     },
     onKeyDown(event) {
       if (event.key !== 'Enter' && event.key !== ' ') return;

@@ -7,22 +7,24 @@ export interface ToolkitLocalizations {
   readonly modalBarrierDismissLabel: string;
   /** The label of a page's back button. */
   readonly backButtonTooltip: string;
+  /** The label of a sheet's close button. */
+  readonly closeButtonTooltip: string;
 }
 
 const texts: Readonly<Record<string, ToolkitLocalizations>> = {
-  da: { modalBarrierDismissLabel: 'Luk', backButtonTooltip: 'Tilbage' },
-  de: { modalBarrierDismissLabel: 'Schließen', backButtonTooltip: 'Zurück' },
-  en: { modalBarrierDismissLabel: 'Dismiss', backButtonTooltip: 'Back' },
-  es: { modalBarrierDismissLabel: 'Cerrar', backButtonTooltip: 'Atrás' },
-  fi: { modalBarrierDismissLabel: 'Sulje', backButtonTooltip: 'Takaisin' },
-  fr: { modalBarrierDismissLabel: 'Fermer', backButtonTooltip: 'Retour' },
-  it: { modalBarrierDismissLabel: 'Chiudi', backButtonTooltip: 'Indietro' },
-  ja: { modalBarrierDismissLabel: '閉じる', backButtonTooltip: '戻る' },
-  nb: { modalBarrierDismissLabel: 'Lukk', backButtonTooltip: 'Tilbake' },
-  nl: { modalBarrierDismissLabel: 'Sluiten', backButtonTooltip: 'Terug' },
-  pt: { modalBarrierDismissLabel: 'Fechar', backButtonTooltip: 'Voltar' },
-  sv: { modalBarrierDismissLabel: 'Stäng', backButtonTooltip: 'Tillbaka' },
-  zh: { modalBarrierDismissLabel: '关闭', backButtonTooltip: '返回' },
+  da: { modalBarrierDismissLabel: 'Luk', backButtonTooltip: 'Tilbage', closeButtonTooltip: 'Luk' },
+  de: { modalBarrierDismissLabel: 'Schließen', backButtonTooltip: 'Zurück', closeButtonTooltip: 'Schließen' },
+  en: { modalBarrierDismissLabel: 'Dismiss', backButtonTooltip: 'Back', closeButtonTooltip: 'Close' },
+  es: { modalBarrierDismissLabel: 'Cerrar', backButtonTooltip: 'Atrás', closeButtonTooltip: 'Cerrar' },
+  fi: { modalBarrierDismissLabel: 'Sulje', backButtonTooltip: 'Takaisin', closeButtonTooltip: 'Sulje' },
+  fr: { modalBarrierDismissLabel: 'Fermer', backButtonTooltip: 'Retour', closeButtonTooltip: 'Fermer' },
+  it: { modalBarrierDismissLabel: 'Chiudi', backButtonTooltip: 'Indietro', closeButtonTooltip: 'Chiudi' },
+  ja: { modalBarrierDismissLabel: '閉じる', backButtonTooltip: '戻る', closeButtonTooltip: '閉じる' },
+  nb: { modalBarrierDismissLabel: 'Lukk', backButtonTooltip: 'Tilbake', closeButtonTooltip: 'Lukk' },
+  nl: { modalBarrierDismissLabel: 'Sluiten', backButtonTooltip: 'Terug', closeButtonTooltip: 'Sluiten' },
+  pt: { modalBarrierDismissLabel: 'Fechar', backButtonTooltip: 'Voltar', closeButtonTooltip: 'Fechar' },
+  sv: { modalBarrierDismissLabel: 'Stäng', backButtonTooltip: 'Tillbaka', closeButtonTooltip: 'Stäng' },
+  zh: { modalBarrierDismissLabel: '关闭', backButtonTooltip: '返回', closeButtonTooltip: '关闭' },
 };
 
 /** The texts for a locale's language (the interface language by default); English for any other language. */

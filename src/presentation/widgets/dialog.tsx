@@ -1,5 +1,6 @@
 import { motion } from 'motion/react';
 import {
+  type ComponentType,
   createContext,
   type KeyboardEvent,
   type ReactNode,
@@ -53,18 +54,50 @@ export interface DialogRouteHandle<T = unknown> {
 
 export type DialogBuilder<T> = (route: DialogRouteHandle<T>) => ReactNode;
 
-/** Opens dialogs above the whole app. */
+/** What a route's layout gets: the route, its animation (0 hidden, 1 shown) and the content it places. */
+export interface RouteLayoutProps {
+  readonly route: DialogRouteHandle;
+  readonly controller: AnimationController;
+  /** False while the route closes or another route lies above it. */
+  readonly active: boolean;
+  readonly children: ReactNode;
+}
+
+/** How a route enters and leaves and where its content stands: dialogs rise and fade in, sheets slide up. */
+export interface RoutePresentation {
+  readonly duration: number;
+  readonly reverseDuration?: number;
+  readonly Layout: ComponentType<RouteLayoutProps>;
+}
+
+/** Opens dialogs (and the other modal routes) above the whole app. */
 export interface DialogNavigator {
-  push<T>(builder: DialogBuilder<T>, options?: ShowDialogOptions): Promise<T | undefined>;
+  push<T>(
+    builder: DialogBuilder<T>,
+    options?: ShowDialogOptions,
+    presentation?: RoutePresentation,
+  ): Promise<T | undefined>;
 }
 
 /** The route animation's length, opening and closing alike. */
 export const dialogTransitionDuration = 375;
 
+function DialogLayout({ controller, children }: RouteLayoutProps) {
+  const animation = useCurvedAnimation(controller, Curves.fastOutSlowIn);
+  return (
+    <MoveTransition animation={animation} distance={64} axis="vertical" className={styles.moved}>
+      {children}
+    </MoveTransition>
+  );
+}
+
+const dialogPresentation: RoutePresentation = { duration: dialogTransitionDuration, Layout: DialogLayout };
+
 interface DialogEntry {
   readonly key: string;
   readonly builder: DialogBuilder<unknown>;
   readonly options: ShowDialogOptions;
+  readonly Layout: ComponentType<RouteLayoutProps>;
   readonly controller: AnimationController;
   readonly resolve: (result: unknown) => void;
   readonly returnFocus: Element | null;
@@ -91,10 +124,15 @@ class DialogStack implements DialogNavigator {
     return () => this.listeners.delete(listener);
   };
 
-  push<T>(builder: DialogBuilder<T>, options: ShowDialogOptions = {}): Promise<T | undefined> {
+  push<T>(
+    builder: DialogBuilder<T>,
+    options: ShowDialogOptions = {},
+    presentation: RoutePresentation = dialogPresentation,
+  ): Promise<T | undefined> {
     return new Promise((resolve) => {
       const controller = new AnimationController({
-        duration: dialogTransitionDuration,
+        duration: presentation.duration,
+        reverseDuration: presentation.reverseDuration,
         frames: this.frames,
         reducedMotion: this.reducedMotion,
       });
@@ -102,13 +140,14 @@ class DialogStack implements DialogNavigator {
         key: `dialog-${++nextDialogKey}`,
         builder: builder as DialogBuilder<unknown>,
         options,
+        Layout: presentation.Layout,
         controller,
         resolve: resolve as (result: unknown) => void,
         returnFocus: typeof document === 'undefined' ? null : document.activeElement,
         popped: false,
       };
       controller.addStatusListener((status) => {
-        if (status === 'dismissed' && entry.popped) this.update(this.entries.filter((e) => e !== entry));
+        if (status === 'dismissed' && entry.popped) this.remove(entry);
       });
       this.update([...this.entries, entry]);
       controller.forward();
@@ -124,6 +163,12 @@ class DialogStack implements DialogNavigator {
     this.update([...this.entries]);
     entry.controller.reducedMotion = this.reducedMotion;
     entry.controller.reverse();
+    // A route already out of sight (a sheet dragged all the way down) has no exit left to run.
+    if (entry.controller.value === 0) this.remove(entry);
+  }
+
+  private remove(entry: DialogEntry): void {
+    if (this.entries.includes(entry)) this.update(this.entries.filter((e) => e !== entry));
   }
 
   /** The dialog that takes input: the newest one that is not closing. */
@@ -167,7 +212,7 @@ export function showDialog<T>(
   builder: DialogBuilder<T>,
   options?: ShowDialogOptions,
 ): Promise<T | undefined> {
-  return navigator.push(builder, options);
+  return navigator.push(builder, options, dialogPresentation);
 }
 
 /** The dialog host of the app; a view outside it is a programming error. */
@@ -222,7 +267,7 @@ function DialogRouteView({ entry, stack, isTop }: { entry: DialogEntry; stack: D
     descriptionId: `${id}-description`,
   }));
   const page = useRef<HTMLDivElement>(null);
-  const animation = useCurvedAnimation(entry.controller, Curves.fastOutSlowIn);
+  const { Layout } = entry;
   const { barrierColor, barrierDismissible = false, useSafeArea = true } = entry.options;
   const barrier = barrierColor ?? withOpacity(scheme.ink, 0.64);
   const active = isTop && !entry.popped;
@@ -258,9 +303,9 @@ function DialogRouteView({ entry, stack, isTop }: { entry: DialogEntry; stack: D
         className={useSafeArea ? `${styles.page} ${styles.safeArea}` : styles.page}
         onKeyDown={onKeyDown}
       >
-        <MoveTransition animation={animation} distance={64} axis="vertical" className={styles.moved}>
+        <Layout route={handle} controller={entry.controller} active={active}>
           <DialogRouteContext value={handle}>{entry.builder(handle)}</DialogRouteContext>
-        </MoveTransition>
+        </Layout>
       </div>
     </div>
   );

@@ -10,6 +10,11 @@ export interface TactileProps {
   readonly onPressed?: () => void;
   /** What a screen reader announces for the whole view; its text content otherwise. */
   readonly 'aria-label'?: string;
+  /** What the view is to assistive technology while pressable: a button unless it is one of a set of choices. */
+  readonly role?: 'button' | 'radio';
+  /** Whether a choice is the chosen one (with `role` radio), or a toggle is on. */
+  readonly 'aria-checked'?: boolean;
+  readonly 'aria-pressed'?: boolean;
   readonly className?: string;
   readonly style?: CSSProperties;
   readonly children?: ReactNode;
@@ -20,7 +25,7 @@ export interface TactileProps {
  * then calls `onPressed`. Of nested pressables only the innermost one under the finger reacts. A press that slides
  * off or is taken over by scrolling grows back without a tap.
  */
-export function Tactile({ onPressed, className, style, children, ...aria }: TactileProps) {
+export function Tactile({ onPressed, role, className, style, children, ...aria }: TactileProps) {
   const enabled = onPressed !== undefined;
   const controller = useAnimationController({ duration: 200 });
   const scale = useTransform(controller.motionValue, (t) => 1 - 0.04 * t);
@@ -42,7 +47,8 @@ export function Tactile({ onPressed, className, style, children, ...aria }: Tact
     <div
       {...gesture}
       {...aria}
-      role={enabled ? 'button' : undefined}
+      role={role ?? (enabled ? 'button' : undefined)}
+      aria-disabled={role && !enabled ? true : undefined}
       tabIndex={enabled ? 0 : undefined}
       className={className ? `${styles.tactile} ${className}` : styles.tactile}
       style={style}

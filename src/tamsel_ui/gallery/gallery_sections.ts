@@ -1,6 +1,7 @@
 import type { GallerySection } from './gallery_section';
 import { animatedViewsSection } from './sections/animated_views';
 import { bannersSection } from './sections/banners';
+import { bottomSheetsSection } from './sections/bottom_sheets';
 import { buttonsSection } from './sections/buttons';
 import { colorsSection } from './sections/colors';
 import { dialogsSection } from './sections/dialogs';
@@ -10,6 +11,8 @@ import { imagesSection } from './sections/images';
 import { loadingStatesSection } from './sections/loading_states';
 import { motionSection } from './sections/motion';
 import { progressSection } from './sections/progress';
+import { promptsSection } from './sections/prompts';
+import { selectionControlsSection } from './sections/selection_controls';
 import { snackBarsSection } from './sections/snack_bars';
 import { surfacesSection } from './sections/surfaces';
 import { switchSection } from './sections/switch';
@@ -34,4 +37,7 @@ export const gallerySections: readonly GallerySection[] = [
   headersSection,
   imagesSection,
   progressSection,
+  bottomSheetsSection,
+  promptsSection,
+  selectionControlsSection,
 ];
