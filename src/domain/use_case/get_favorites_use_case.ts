@@ -1,0 +1,23 @@
+import { combineLatest, map, type Observable } from 'rxjs';
+import type { FavoriteDto } from '../dto/favorite_dto';
+import { Mappers } from '../mapper/mappers';
+import type { Favorite } from '../models/favorite';
+import type { CatalogueSource } from './get_played_content_use_case';
+
+export interface FavoritesSource {
+  getFavorites(): Observable<readonly FavoriteDto[]>;
+}
+
+/** The favourites as the lists show them, taken from the latest catalogue. */
+export class GetFavoritesUseCase {
+  constructor(
+    private readonly favoriteRepository: FavoritesSource,
+    private readonly getAllMeditationsUseCase: CatalogueSource,
+  ) {}
+
+  execute(): Observable<Favorite[]> {
+    return combineLatest([this.favoriteRepository.getFavorites(), this.getAllMeditationsUseCase.execute()]).pipe(
+      map(([favorites, catalogue]) => Mappers.favoriteListMapper(favorites, catalogue)),
+    );
+  }
+}

@@ -1,0 +1,69 @@
+import { combineLatest, distinctUntilChanged, map, type Observable, of, shareReplay, switchMap } from 'rxjs';
+import type { GroupDto } from '../dto/group_dto';
+import type { TranslationDto } from '../dto/translation_dto';
+import type { UserPreferencesDto } from '../dto/user_preferences_dto';
+import { Mappers } from '../mapper/mappers';
+import type { UserPreferences } from '../models/user_preferences';
+import type { CatalogueSource } from './get_played_content_use_case';
+import type { UserStream } from './get_user_use_case';
+
+export interface UserPreferencesSource {
+  getUserPreferences(): Observable<UserPreferencesDto | undefined>;
+}
+
+export interface CategoryGroupsSource {
+  getGroupsByType(type: number): Observable<readonly GroupDto[]>;
+  readonly localizedTranslations: Observable<ReadonlyMap<string, TranslationDto>>;
+  readonly defaultTranslations: Observable<ReadonlyMap<string, TranslationDto>>;
+}
+
+const categoryGroupType = 0;
+
+/**
+ * The signed-in user's account preferences, every missing field at its default; none while signed out. Each
+ * instance builds its stream on first use; it connects on its first listener and then stays connected.
+ */
+export class GetUserPreferencesUseCase {
+  private preferences: Observable<UserPreferences | undefined> | undefined;
+
+  constructor(
+    private readonly userPreferencesRepository: UserPreferencesSource,
+    private readonly groupRepository: CategoryGroupsSource,
+    private readonly getAllMeditationsUseCase: CatalogueSource,
+    private readonly getUserUseCase: UserStream,
+  ) {}
+
+  execute(): Observable<UserPreferences | undefined> {
+    this.preferences ??= this._createUserPreferencesStream().pipe(shareReplay({ bufferSize: 1, refCount: false }));
+    return this.preferences;
+  }
+
+  private _createUserPreferencesStream(): Observable<UserPreferences | undefined> {
+    return this.getUserUseCase.execute().pipe(
+      map((user) => user?.userId),
+      distinctUntilChanged(),
+      switchMap((userId) =>
+        userId === undefined
+          ? of(undefined)
+          : combineLatest([
+              this.userPreferencesRepository.getUserPreferences(),
+              this.groupRepository.getGroupsByType(categoryGroupType),
+              this.groupRepository.localizedTranslations,
+              this.groupRepository.defaultTranslations,
+              this.getAllMeditationsUseCase.execute(),
+            ]).pipe(
+              map(([preferences, groups, translations, defaultTranslations, catalogue]) =>
+                Mappers.userPreferencesMapper(
+                  groups,
+                  defaultTranslations,
+                  catalogue,
+                  translations,
+                  preferences,
+                  Mappers.categoryMapper,
+                ),
+              ),
+            ),
+      ),
+    );
+  }
+}
