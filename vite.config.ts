@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
@@ -13,8 +13,16 @@ function devPages(): Record<string, string> {
   return pages;
 }
 
+// The installed version that the legacy-data migrations compare with: package.json's "version".
+const appVersionDefine = {
+  'import.meta.env.VITE_APP_VERSION': JSON.stringify(
+    (JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')) as { version: string }).version,
+  ),
+};
+
 export default defineConfig(({ command }) => ({
   plugins: [react()],
+  define: appVersionDefine,
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -1,9 +1,16 @@
+import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
 // Unit tests (*.test.ts) run in Node; view tests (*.test.tsx) run in happy-dom.
 export default defineConfig({
   plugins: [react()],
+  // The app version as the build sets it (see vite.config.ts).
+  define: {
+    'import.meta.env.VITE_APP_VERSION': JSON.stringify(
+      (JSON.parse(readFileSync(new URL('package.json', import.meta.url), 'utf8')) as { version: string }).version,
+    ),
+  },
   test: {
     projects: [
       {

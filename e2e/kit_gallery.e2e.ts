@@ -261,3 +261,88 @@ test('pressing the play button on a pressable card shrinks and counts only the p
   await section.getByText('card 1×, play 1×').waitFor();
   await page.close();
 });
+
+test('banners in each mode, snack bars, the dialog card and the dialog container, in both themes', async () => {
+  for (const mode of ['light', 'dark'] as const) {
+    const page = await openGallery(`?mode=${mode}`);
+    for (const name of ['banner-modes', 'snack-bars', 'dialog-card', 'dialog-container']) {
+      await part(page, name).scrollIntoViewIfNeeded();
+      await part(page, name).screenshot({ path: join(shots, `${name}-${mode}.png`) });
+    }
+    // A banner card is 400 wide with 24 around it; the watermark is cut off at the card's edge.
+    const specimen = page.locator('[data-banner-specimen="error"] [data-key="dismissible"]');
+    const box = (await specimen.boundingBox())!;
+    expect([box.width, box.height]).toEqual([448, 128]);
+    // The container shows its page full screen at 360 and as a card of at most 480 at 600.
+    const containers = part(page, 'dialog-container').locator('[data-dialog-container]');
+    expect(await containers.evaluateAll((els) => els.map((el) => el.getAttribute('data-dialog-container')))).toEqual([
+      'page',
+      'card',
+    ]);
+    await page.close();
+  }
+});
+
+test('a banner drops in, a swipe down leaves it, a swipe up removes it', async () => {
+  const page = await openGallery('?mode=light', 'no-preference');
+  const screen = page.locator('[data-gallery-screen="banners"]');
+  await screen.scrollIntoViewIfNeeded();
+  await screen.getByRole('button', { name: 'Show primary' }).click();
+  const banner = screen.locator('[data-key="dismissible"]');
+  await banner.waitFor();
+  const frame = (await screen.boundingBox())!;
+  // Dropped from above into its place at the top of the screen, after its overshoot.
+  const offset = async () => Math.round((await banner.boundingBox())!.y - frame.y);
+  await expect.poll(offset, { interval: 100 }).toBe(0);
+  await screen.screenshot({ path: join(shots, 'banner-dropped-in.png') });
+
+  const at = await centre(banner);
+  const swipe = async (dy: number) => {
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.down();
+    await page.mouse.move(at.x, at.y + dy, { steps: 8 });
+    await page.mouse.up();
+  };
+  await swipe(80);
+  await expect.poll(offset).toBe(0);
+  expect(await banner.count()).toBe(1);
+  await swipe(-90);
+  await expect.poll(() => banner.count()).toBe(0);
+  await page.close();
+});
+
+test('a dialog holds focus, answers its buttons, and Escape closes it without a result', async () => {
+  const page = await openGallery('?mode=light');
+  const section = page.locator('[data-gallery-section="dialogs"]');
+  await section.scrollIntoViewIfNeeded();
+  const open = section.getByRole('button', { name: 'Open confirmation' });
+  await open.click();
+  const dialog = page.getByRole('dialog', { name: 'Delete this meditation?' });
+  await dialog.waitFor();
+  await page.screenshot({ path: join(shots, 'dialog-open-light.png') });
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Tab');
+    expect(await dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+  }
+  // The barrier of a confirmation does not close it.
+  await page.mouse.click(10, 10);
+  expect(await dialog.count()).toBe(1);
+  await page.keyboard.press('Escape');
+  await section.getByText('answered: no result').waitFor();
+  expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Open confirmation');
+
+  await open.click();
+  await dialog.getByRole('button', { name: 'DELETE' }).click();
+  await section.getByText('answered: true').waitFor();
+
+  await section.getByRole('button', { name: 'Open contact support' }).click();
+  const support = page.getByRole('dialog', { name: 'CONTACT SUPPORT' });
+  await support.waitFor();
+  await page.screenshot({ path: join(shots, 'contact-support-light.png') });
+  await support.getByRole('button', { name: 'COPY INFO' }).click();
+  await support.getByRole('button', { name: 'COPIED' }).waitFor();
+  await support.getByRole('button', { name: 'COPY INFO' }).waitFor({ timeout: 3000 });
+  await page.mouse.click(10, 10);
+  await expect.poll(() => support.count()).toBe(0);
+  await page.close();
+});

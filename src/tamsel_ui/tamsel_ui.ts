@@ -67,8 +67,23 @@ export { type Clip, Material, type MaterialData, type MaterialProps, type Materi
 export { MaterialState } from './src/material_state';
 export { type MaterialStates, useMaterialStates } from './src/material_state_mixin';
 export { isOpaque, materialTextColor, materialTextCss } from './src/material_style';
+export {
+  bannerMargin,
+  Scaffold,
+  ScaffoldMessenger,
+  ScaffoldMessengerState,
+  type ScaffoldProps,
+} from './src/scaffold';
 export { blurSigma, type ElevationShadow, elevationShadow, shadowEdges } from './src/shadow';
 export { Size } from './src/size';
+export {
+  type BannerMode,
+  SnackBar,
+  SnackBarView,
+  type SnackBarViewProps,
+  snackBarAnimationDuration,
+  snackBarDisplayDuration,
+} from './src/snack_bar';
 export { Switch, type SwitchProps } from './src/switch';
 export { kitFontFamily, kitFontStyle, type TextStyle, textStyleCss } from './src/text_style';
 export { Theme, type ThemeProps, themeCssVariables } from './src/theme';

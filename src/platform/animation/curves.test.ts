@@ -61,3 +61,12 @@ describe('intervals', () => {
     expect(new Interval(0.5, 1).css).toMatch(/^linear\(0 0%, .*0 50%, .*1 100%\)$/);
   });
 });
+
+test('elastic-out overshoots its end, swings back and settles there', () => {
+  const curve = Curves.elasticOut;
+  const samples = Array.from({ length: 99 }, (_, i) => curve.transform((i + 1) / 100));
+  expect(Math.max(...samples)).toBeGreaterThan(1.2);
+  expect(samples.some((v, i) => i > 20 && v < 1)).toBe(true);
+  expect(Math.abs(curve.transform(0.9) - 1)).toBeLessThan(0.01);
+  expect([curve.transform(0), curve.transform(1)]).toEqual([0, 1]);
+});

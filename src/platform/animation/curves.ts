@@ -74,6 +74,22 @@ export class Interval implements Curve {
   }
 }
 
+/** An oscillation that overshoots its end and settles there; `period` is the length of one swing. */
+export class ElasticOutCurve implements Curve {
+  readonly css: string;
+
+  constructor(readonly period = 0.4) {
+    this.css = sampledCss((t) => this.transform(t));
+  }
+
+  transform(t: number): number {
+    const x = clamp01(t);
+    if (x === 0 || x === 1) return x;
+    const s = this.period / 4;
+    return 2 ** (-10 * x) * Math.sin(((x - s) * (Math.PI * 2)) / this.period) + 1;
+  }
+}
+
 const linear: Curve = { transform: clamp01, css: 'linear' };
 
 export const Curves = {
@@ -82,4 +98,5 @@ export const Curves = {
   easeOut: new Cubic(0, 0, 0.58, 1),
   easeInOut: new Cubic(0.42, 0, 0.58, 1),
   fastOutSlowIn: new Cubic(0.4, 0, 0.2, 1),
+  elasticOut: new ElasticOutCurve(0.4),
 } as const;

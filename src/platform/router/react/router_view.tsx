@@ -1,5 +1,5 @@
 import { AnimatePresence, motion } from 'motion/react';
-import { createContext, type ReactNode, useContext, useMemo, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useMemo, useSyncExternalStore } from 'react';
 import type { NavigationShell } from '../route';
 import type { NavigatorHandle, PageEntry, RootEntry, Router, RouterSnapshot, ShellEntry } from '../router';
 import styles from './router_view.module.css';
@@ -42,6 +42,24 @@ export function useNavigationShell(): NavigationShell | undefined {
 /** The page the calling view belongs to. */
 export function usePage(): PageEntry<ReactNode> | undefined {
   return useContext(PageContext);
+}
+
+/** The page on top of the whole app: the root stack's top, or the shown branch's top page inside the shell. */
+function topPageKey(snapshot: RouterSnapshot<ReactNode>): string | undefined {
+  const top = snapshot.root.at(-1);
+  if (top?.kind === 'shell') return top.branches[top.index]?.at(-1)?.key;
+  return top?.key;
+}
+
+/**
+ * Whether the calling view's page is the current one, the page on top that nothing covers; undefined outside every
+ * page (a view above the router).
+ */
+export function useIsCurrentPage(): boolean | undefined {
+  const page = useContext(PageContext);
+  const router = useContext(RouterContext);
+  const subscribe = useCallback((onChange: () => void) => router?.subscribe(onChange) ?? (() => {}), [router]);
+  return useSyncExternalStore(subscribe, () => (page && router ? topPageKey(router.snapshot) === page.key : undefined));
 }
 
 const defaultFadeMs = 300;

@@ -1,0 +1,4 @@
+/** One step that brings data written by an older version of the app into the current form. */
+export interface QuorvaneMigration {
+  execute(): Promise<void>;
+}
