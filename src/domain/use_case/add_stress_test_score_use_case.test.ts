@@ -49,10 +49,9 @@ describe('AddStressTestScoreUseCase', () => {
 });
 
 describe('GetStressTestsUseCase', () => {
-  it('orders the history oldest first, undated scores first, and reads an absent list as empty', async () => {
+  it('orders the history oldest first, undated scores first', async () => {
     const at = (day: number): StressTestScore => ({ score: day, dateTime: new Date(2025, 0, day) });
     const history = new GetStressTestsUseCase({ stream: of([at(5), { score: 0 }, at(1), at(3)]) });
     expect((await firstValueFrom(history.execute())).map((s) => s.score)).toEqual([0, 1, 3, 5]);
-    expect(await firstValueFrom(new GetStressTestsUseCase({ stream: of(undefined) }).execute())).toEqual([]);
   });
 });

@@ -1,10 +1,7 @@
 import { StressTestAnswer, type StressTestEntry } from '../../presentation/data/stress_test';
 import { StressTestScore } from '../dto/stress_test_score';
+import type { StressTestRepository } from '../repository/stress_test_repository';
 import { now } from '../utils/clock';
-
-export interface StressTestScoreWriter {
-  addScore(score: StressTestScore): Promise<void>;
-}
 
 /** The questionnaire's score: each answer counts 0 to 4 (reversed items the other way), unanswered ones 0. */
 export function stressTestScore(entries: readonly StressTestEntry[]): number {
@@ -17,7 +14,7 @@ export function stressTestScore(entries: readonly StressTestEntry[]): number {
 
 /** Scores the answers and stores the result, dated now; answers the record as built (without its stored id). */
 export class AddStressTestScoreUseCase {
-  constructor(private readonly stressTestRepository: StressTestScoreWriter) {}
+  constructor(private readonly stressTestRepository: Pick<StressTestRepository, 'addScore'>) {}
 
   async execute(entries: readonly StressTestEntry[]): Promise<StressTestScore> {
     const score = StressTestScore.create({ score: stressTestScore(entries), dateTime: now() });

@@ -1,11 +1,11 @@
+import type { FavoriteRepository } from '../repository/favorite_repository';
 import { now } from '../utils/clock';
-import type { FavoriteWriter } from './set_favorite_use_case';
 import type { UpdateUserPreferencesUseCase } from './update_user_preferences_use_case';
 
 /** Removes a favourite, then stamps the account's favourites time (not when the write failed). */
 export class DeleteFavoriteUseCase {
   constructor(
-    private readonly favoriteRepository: Pick<FavoriteWriter, 'deleteFavorite'>,
+    private readonly favoriteRepository: Pick<FavoriteRepository, 'deleteFavorite'>,
     private readonly updateUserPreferencesUseCase: Pick<UpdateUserPreferencesUseCase, 'execute'>,
   ) {}
 

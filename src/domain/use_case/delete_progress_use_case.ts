@@ -1,9 +1,7 @@
-export interface ProgressRemover {
-  removeProgress(id: string): Promise<void>;
-}
+import type { ProgressRepository } from '../repository/progress_repository';
 
 export class DeleteProgressUseCase {
-  constructor(private readonly progressRepository: ProgressRemover) {}
+  constructor(private readonly progressRepository: Pick<ProgressRepository, 'removeProgress'>) {}
 
   execute(id: string): Promise<void> {
     return this.progressRepository.removeProgress(id);

@@ -1,10 +1,6 @@
 import { combineLatest, filter, map, type Observable } from 'rxjs';
-import type { StatisticDto } from '../dto/statistic_dto';
 import { Course, type CourseAudio, type Meditation } from '../models/meditation';
-
-export interface StatisticsByIdsSource {
-  getStatisticsByMedIds(ids: readonly (string | undefined)[]): Observable<readonly StatisticDto[] | undefined>;
-}
+import type { StatisticRepository } from '../repository/statistic_repository';
 
 export interface MeditationByIdSource {
   execute(id: string): Observable<Meditation | undefined>;
@@ -16,7 +12,7 @@ export interface MeditationByIdSource {
  */
 export class GetCourseSessionsCompletedUseCase {
   constructor(
-    private readonly statisticRepository: StatisticsByIdsSource,
+    private readonly statisticRepository: Pick<StatisticRepository, 'getStatisticsByMedIds'>,
     private readonly getMeditationUseCase: MeditationByIdSource,
   ) {}
 
@@ -26,7 +22,7 @@ export class GetCourseSessionsCompletedUseCase {
       .pipe(filter((item): item is Course => item?.kind === 'course'));
     return combineLatest([course, this.statisticRepository.getStatisticsByMedIds([courseId])]).pipe(
       map(([item, records]) => {
-        const listened = new Set((records ?? []).map((record) => record.exId));
+        const listened = new Set(records.map((record) => record.exId));
         return Course.getAllAudios(item).filter((audio) => listened.has(audio.id));
       }),
     );

@@ -1,17 +1,13 @@
 import { combineLatest, map, type Observable } from 'rxjs';
-import type { FavoriteDto } from '../dto/favorite_dto';
 import { Mappers } from '../mapper/mappers';
 import type { Favorite } from '../models/favorite';
+import type { FavoriteRepository } from '../repository/favorite_repository';
 import type { CatalogueSource } from './get_played_content_use_case';
-
-export interface FavoritesSource {
-  getFavorites(): Observable<readonly FavoriteDto[]>;
-}
 
 /** The favourites as the lists show them, taken from the latest catalogue. */
 export class GetFavoritesUseCase {
   constructor(
-    private readonly favoriteRepository: FavoritesSource,
+    private readonly favoriteRepository: Pick<FavoriteRepository, 'getFavorites'>,
     private readonly getAllMeditationsUseCase: CatalogueSource,
   ) {}
 

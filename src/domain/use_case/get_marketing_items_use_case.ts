@@ -7,14 +7,11 @@ import type { LanguageConfig } from '../models/language_config';
 import type { Marketing } from '../models/marketing';
 import type { Meditation } from '../models/meditation';
 import type { QuorvaneDayPeriod } from '../models/quorvane_day_period';
+import type { MarketingRepository } from '../repository/marketing_repository';
 import { KeywordHelper } from '../utils/keyword_helper';
 import type { CatalogueSource } from './get_played_content_use_case';
 import { type DayPeriodSource, firstById, type SubcategoriesSource } from './get_popular_subcategories_use_case';
 import type { LanguageConfigSource } from './language_config_change';
-
-export interface MarketingSource {
-  readonly allMarketing: Observable<readonly MarketingDto[] | undefined>;
-}
 
 export interface AuthorsSource {
   execute(): Observable<readonly Author[]>;
@@ -100,7 +97,7 @@ export class GetMarketingItemsUseCase {
     private readonly getDayPeriodUseCase: DayPeriodSource,
     private readonly getLanguageConfigUseCase: LanguageConfigSource,
     private readonly getSubcategoriesUseCase: SubcategoriesSource,
-    private readonly marketingRepository: MarketingSource,
+    private readonly marketingRepository: Pick<MarketingRepository, 'allMarketing'>,
     private readonly country: Observable<string>,
   ) {}
 

@@ -5,12 +5,9 @@ import { Mappers } from '../mapper/mappers';
 import type { Meditation } from '../models/meditation';
 import type { OngoingProduct } from '../models/ongoing_product';
 import { ProgressType } from '../models/progress_type';
-import type { StatisticsByIdsSource } from './get_course_sessions_completed_use_case';
+import type { ProgressRepository } from '../repository/progress_repository';
+import type { StatisticRepository } from '../repository/statistic_repository';
 import type { CatalogueSource } from './get_played_content_use_case';
-
-export interface ProgressStreamSource {
-  readonly stream: Observable<readonly ProgressDto[] | undefined>;
-}
 
 // Only the positions of courses and podcasts are under way; programme positions never are.
 const ongoingTypes: ReadonlySet<number | undefined> = new Set([
@@ -18,9 +15,9 @@ const ongoingTypes: ReadonlySet<number | undefined> = new Set([
   ProgressType.indexOf('interview'),
 ]);
 
-function groupByContent(records: readonly StatisticDto[] | undefined): Map<string | undefined, StatisticDto[]> {
+function groupByContent(records: readonly StatisticDto[]): Map<string | undefined, StatisticDto[]> {
   const groups = new Map<string | undefined, StatisticDto[]>();
-  for (const record of records ?? []) {
+  for (const record of records) {
     const group = groups.get(record.medId);
     if (group) group.push(record);
     else groups.set(record.medId, [record]);
@@ -53,14 +50,14 @@ export class GetOngoingProductsUseCase {
   private products: Observable<OngoingProduct[]> | undefined;
 
   constructor(
-    private readonly progressRepository: ProgressStreamSource,
-    private readonly statisticRepository: StatisticsByIdsSource,
+    private readonly progressRepository: Pick<ProgressRepository, 'stream'>,
+    private readonly statisticRepository: Pick<StatisticRepository, 'getStatisticsByMedIds'>,
     private readonly getAllMeditationsUseCase: CatalogueSource,
   ) {}
 
   execute(): Observable<OngoingProduct[]> {
     this.products ??= this.progressRepository.stream.pipe(
-      map((records) => (records ?? []).filter((record) => ongoingTypes.has(record.type))),
+      map((records) => records.filter((record) => ongoingTypes.has(record.type))),
       switchMap((records) =>
         combineLatest([
           of(records),

@@ -2,10 +2,7 @@ import { combineLatest, type Observable, ReplaySubject } from 'rxjs';
 import type { PopularNodeDto, PopularsDto } from '../dto/populars_dto';
 import type { Subcategory } from '../models/group';
 import type { QuorvaneDayPeriod } from '../models/quorvane_day_period';
-
-export interface PopularsSource {
-  getPopulars(): Observable<PopularsDto | undefined>;
-}
+import type { PopularsRepository } from '../repository/populars_repository';
 
 export interface SubcategoriesSource {
   execute(): Observable<readonly Subcategory[]>;
@@ -57,7 +54,7 @@ export class GetPopularSubcategoriesUseCase {
   private subject: ReplaySubject<Subcategory[]> | undefined;
 
   constructor(
-    private readonly popularsRepository: PopularsSource,
+    private readonly popularsRepository: Pick<PopularsRepository, 'getPopulars'>,
     private readonly getSubcategoriesUseCase: SubcategoriesSource,
     private readonly getDayPeriodUseCase: DayPeriodSource,
   ) {}

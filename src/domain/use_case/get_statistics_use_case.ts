@@ -1,11 +1,7 @@
 import { map, type Observable, ReplaySubject, share } from 'rxjs';
-import type { StatisticDto } from '../dto/statistic_dto';
 import { Mappers } from '../mapper/mappers';
 import type { Statistic } from '../models/statistic';
-
-export interface StatisticsStreamSource {
-  readonly stream: Observable<readonly StatisticDto[] | undefined>;
-}
+import type { StatisticRepository } from '../repository/statistic_repository';
 
 /**
  * Every statistic of the signed-in user, in the repository's order; records without a content id are dropped.
@@ -14,11 +10,11 @@ export interface StatisticsStreamSource {
 export class GetStatisticsUseCase {
   private statistics: Observable<Statistic[]> | undefined;
 
-  constructor(private readonly statisticRepository: StatisticsStreamSource) {}
+  constructor(private readonly statisticRepository: Pick<StatisticRepository, 'stream'>) {}
 
   execute(): Observable<Statistic[]> {
     this.statistics ??= this.statisticRepository.stream.pipe(
-      map((records) => (records ?? []).flatMap((record) => Mappers.statisticMapper(record) ?? [])),
+      map((records) => records.flatMap((record) => Mappers.statisticMapper(record) ?? [])),
       share({ connector: () => new ReplaySubject(1), resetOnRefCountZero: true }),
     );
     return this.statistics;

@@ -1,18 +1,15 @@
 import { map, type Observable, ReplaySubject, share } from 'rxjs';
 import type { StressTestScore } from '../dto/stress_test_score';
+import type { StressTestRepository } from '../repository/stress_test_repository';
 import { DateTimeExt } from '../utils/compare_nullable';
-
-export interface StressTestScoresSource {
-  readonly stream: Observable<readonly StressTestScore[] | undefined>;
-}
 
 /** The stress-test history, oldest first, undated scores first. */
 export class GetStressTestsUseCase {
   private readonly scores: Observable<StressTestScore[]>;
 
-  constructor(stressTestRepository: StressTestScoresSource) {
+  constructor(stressTestRepository: Pick<StressTestRepository, 'stream'>) {
     this.scores = stressTestRepository.stream.pipe(
-      map((scores) => [...(scores ?? [])].sort((a, b) => DateTimeExt.compareToNullable(a.dateTime, b.dateTime))),
+      map((scores) => [...scores].sort((a, b) => DateTimeExt.compareToNullable(a.dateTime, b.dateTime))),
     );
   }
 

@@ -1,21 +1,10 @@
 import { combineLatest, distinctUntilChanged, map, type Observable, of, shareReplay, switchMap } from 'rxjs';
-import type { GroupDto } from '../dto/group_dto';
-import type { TranslationDto } from '../dto/translation_dto';
-import type { UserPreferencesDto } from '../dto/user_preferences_dto';
 import { Mappers } from '../mapper/mappers';
 import type { UserPreferences } from '../models/user_preferences';
+import type { GroupRepository } from '../repository/group_repository';
+import type { UserPreferencesRepository } from '../repository/user_preferences_repository';
 import type { CatalogueSource } from './get_played_content_use_case';
 import type { UserStream } from './get_user_use_case';
-
-export interface UserPreferencesSource {
-  getUserPreferences(): Observable<UserPreferencesDto | undefined>;
-}
-
-export interface CategoryGroupsSource {
-  getGroupsByType(type: number): Observable<readonly GroupDto[]>;
-  readonly localizedTranslations: Observable<ReadonlyMap<string, TranslationDto>>;
-  readonly defaultTranslations: Observable<ReadonlyMap<string, TranslationDto>>;
-}
 
 const categoryGroupType = 0;
 
@@ -27,8 +16,11 @@ export class GetUserPreferencesUseCase {
   private preferences: Observable<UserPreferences | undefined> | undefined;
 
   constructor(
-    private readonly userPreferencesRepository: UserPreferencesSource,
-    private readonly groupRepository: CategoryGroupsSource,
+    private readonly userPreferencesRepository: Pick<UserPreferencesRepository, 'getUserPreferences'>,
+    private readonly groupRepository: Pick<
+      GroupRepository,
+      'getGroupsByType' | 'localizedTranslations' | 'defaultTranslations'
+    >,
     private readonly getAllMeditationsUseCase: CatalogueSource,
     private readonly getUserUseCase: UserStream,
   ) {}

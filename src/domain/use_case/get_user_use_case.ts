@@ -1,15 +1,9 @@
 import { combineLatest, distinctUntilChanged, map, type Observable, ReplaySubject, share } from 'rxjs';
 import { AuthState } from '../../presentation/data/auth_state';
-import type { UserDto } from '../dto/user_dto';
 import { Mappers } from '../mapper/mappers';
 import type { User } from '../models/user';
+import type { UserRepository } from '../repository/user_repository';
 import { valueEquals } from '../utils/value_equals';
-
-export interface UserSource {
-  readonly currentUserStream: Observable<UserDto | undefined>;
-  /** When the current user was last set up on this device; none while signed out. */
-  readonly lastInitStream: Observable<Date | undefined>;
-}
 
 /** A stream of the signed-in user, none while signed out. */
 export interface UserStream {
@@ -41,7 +35,7 @@ function _sameIdentityState(a: User | undefined, b: User | undefined): boolean {
 export class GetUserUseCase implements UserStream {
   private readonly user: Observable<User | undefined>;
 
-  constructor(userRepository: UserSource) {
+  constructor(userRepository: Pick<UserRepository, 'currentUserStream' | 'lastInitStream'>) {
     this.user = combineLatest([userRepository.currentUserStream, userRepository.lastInitStream]).pipe(
       map(([user, lastInitTime]) => Mappers.userMapper(user, lastInitTime)),
       distinctUntilChanged(_sameIdentityState),

@@ -1,12 +1,8 @@
 import { distinctUntilChanged, map, type Observable } from 'rxjs';
-import type { FavoriteDto } from '../dto/favorite_dto';
-
-export interface FavoriteByIdSource {
-  getFavoriteById(id: string): Observable<FavoriteDto | undefined>;
-}
+import type { FavoriteRepository } from '../repository/favorite_repository';
 
 export class IsFavoriteUseCase {
-  constructor(private readonly favoriteRepository: FavoriteByIdSource) {}
+  constructor(private readonly favoriteRepository: Pick<FavoriteRepository, 'getFavoriteById'>) {}
 
   /** True while the item is a favourite; repeats suppressed. */
   execute(id: string): Observable<boolean> {

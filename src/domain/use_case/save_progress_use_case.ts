@@ -1,13 +1,9 @@
-import type { ProgressDto } from '../dto/progress_dto';
 import { Mappers } from '../mapper/mappers';
 import type { Progress } from '../models/progress';
-
-export interface ProgressWriter {
-  addProgress(progress: ProgressDto): Promise<void>;
-}
+import type { ProgressRepository } from '../repository/progress_repository';
 
 export class SaveProgressUseCase {
-  constructor(private readonly progressRepository: ProgressWriter) {}
+  constructor(private readonly progressRepository: Pick<ProgressRepository, 'addProgress'>) {}
 
   execute(progress: Progress): Promise<void> {
     return this.progressRepository.addProgress(Mappers.progressDtoMapper(progress));

@@ -1,15 +1,11 @@
+import type { FavoriteRepository } from '../repository/favorite_repository';
 import { now } from '../utils/clock';
 import type { UpdateUserPreferencesUseCase } from './update_user_preferences_use_case';
-
-export interface FavoriteWriter {
-  addFavorite(id: string): Promise<void>;
-  deleteFavorite(id: string): Promise<void>;
-}
 
 /** Adds a favourite, then stamps the account's favourites time (not when the write failed). */
 export class SetFavoriteUseCase {
   constructor(
-    private readonly favoriteRepository: Pick<FavoriteWriter, 'addFavorite'>,
+    private readonly favoriteRepository: Pick<FavoriteRepository, 'addFavorite'>,
     private readonly updateUserPreferencesUseCase: Pick<UpdateUserPreferencesUseCase, 'execute'>,
   ) {}
 

@@ -9,10 +9,7 @@ import { UserAgeGroup } from '../models/user_age_group';
 import { UserGender } from '../models/user_gender';
 import { UserLevel } from '../models/user_level';
 import { UserStressLevel } from '../models/user_stress_level';
-
-export interface UserPreferencesWriter {
-  updateUserPreferences(update: UpdateUserPreferencesDto): Promise<void>;
-}
+import type { UserPreferencesRepository } from '../repository/user_preferences_repository';
 
 /** The account preferences an update may change; a field left out (or none) keeps its stored value. */
 export interface UserPreferencesChanges {
@@ -70,7 +67,7 @@ function millis(date: Date | undefined): number | undefined {
 
 /** The one writer of the account preferences: each call is one partial update of only the given fields. */
 export class UpdateUserPreferencesUseCase {
-  constructor(private readonly userPreferencesRepository: UserPreferencesWriter) {}
+  constructor(private readonly userPreferencesRepository: Pick<UserPreferencesRepository, 'updateUserPreferences'>) {}
 
   execute(changes: UserPreferencesChanges = {}): Promise<void> {
     return this.userPreferencesRepository.updateUserPreferences(updateOf(changes));
