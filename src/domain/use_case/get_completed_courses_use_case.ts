@@ -1,5 +1,5 @@
 import { map, type Observable, switchMap } from 'rxjs';
-import { Course, type Meditation } from '../models/meditation';
+import type { Course, Meditation } from '../models/meditation';
 import type { Statistic } from '../models/statistic';
 import { now } from '../utils/clock';
 import type { StatisticsSource } from './get_played_content_use_case';
@@ -39,11 +39,22 @@ export class CourseStatistics {
    * twice needs two statistics); a course without audios is completed.
    */
   isCompleted(course: Course): boolean {
-    const needed = new Map<string, number>();
-    for (const audio of Course.getAllAudios(course)) needed.set(audio.id, (needed.get(audio.id) ?? 0) + 1);
     const counts = this.byCourse.get(course.id)?.audioCounts;
-    for (const [id, times] of needed) {
-      if ((counts?.get(id) ?? 0) < times) return false;
+    // Most audios occur once in their course: only a repeated one needs its occurrences counted.
+    let repeated: Map<string, number> | undefined;
+    const seen = new Set<string>();
+    for (const session of course.sessions) {
+      for (const { id } of session.audios) {
+        if (!seen.has(id)) {
+          seen.add(id);
+          if ((counts?.get(id) ?? 0) < 1) return false;
+        } else {
+          repeated ??= new Map();
+          const times = (repeated.get(id) ?? 1) + 1;
+          repeated.set(id, times);
+          if ((counts?.get(id) ?? 0) < times) return false;
+        }
+      }
     }
     return true;
   }

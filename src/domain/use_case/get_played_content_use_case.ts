@@ -19,22 +19,23 @@ function wholeMinutes(duration: number | undefined): number | undefined {
 class Group {
   count = 0;
   newest: Statistic | undefined;
+  /** The newest timestamp in milliseconds; none dated counts as the earliest. */
+  newestTime = Number.NEGATIVE_INFINITY;
+  /** Set once the group is known to make an entry. */
+  entry: ((lastPlayed: Date) => PlayedContent) | undefined;
+
+  /** An undated group was last played now. */
+  lastPlayedTime(currentTime: number): number {
+    return this.newestTime === Number.NEGATIVE_INFINITY ? currentTime : this.newestTime;
+  }
 
   add(statistic: Statistic): void {
     this.count++;
-    const newest = this.newest;
-    if (newest === undefined) {
+    const time = statistic.timestamp?.getTime();
+    if (this.newest === undefined || (time !== undefined && time > this.newestTime)) {
       this.newest = statistic;
-    } else if (statistic.timestamp !== undefined) {
-      if (newest.timestamp === undefined || statistic.timestamp.getTime() > newest.timestamp.getTime()) {
-        this.newest = statistic;
-      }
+      if (time !== undefined) this.newestTime = time;
     }
-  }
-
-  /** The newest statistic's date, or now when none of the group is dated. */
-  lastPlayed(current: Date): Date {
-    return this.newest?.timestamp ?? current;
   }
 }
 
@@ -55,20 +56,17 @@ function catalogueEntryType(type: StatisticType | undefined): PlayedContentType 
   return 'meditation';
 }
 
-function builtInEntry(type: PlayedContentType, group: Group, current: Date, duration?: number): PlayedContent {
-  return PlayedContent.create({
-    type,
-    playCount: group.count,
-    lastPlayed: group.lastPlayed(current),
-    image: builtInSessionImage,
-    duration,
-  });
+function builtIn(group: Group, type: PlayedContentType, duration?: number): Group {
+  group.entry = (lastPlayed) =>
+    PlayedContent.create({ type, playCount: group.count, lastPlayed, image: builtInSessionImage, duration });
+  return group;
 }
 
 /**
  * How often each kind of content was played, most played first (later last-played first among equals), at most
  * `limit` entries. One pass over the statistics groups them by catalogue item, timed session length and so on;
- * statistics of courses and of unknown types count nowhere, nor do items no longer in the catalogue.
+ * statistics of courses and of unknown types count nowhere, nor do items no longer in the catalogue. Only the
+ * entries returned are built.
  */
 export function playedContentCounts(
   statistics: readonly Statistic[],
@@ -92,34 +90,33 @@ export function playedContentCounts(
     else if (type === 'personalizedGuided' || type === 'personalizedSilent') personalized.add(statistic);
   }
 
-  const entries: PlayedContent[] = [];
+  const ranked: Group[] = [];
   for (const [id, group] of items) {
     const item = catalogue.get(id);
     if (item === undefined) continue;
-    entries.push(
+    group.entry = (lastPlayed) =>
       PlayedContent.create({
         type: catalogueEntryType(group.newest?.type),
         playCount: group.count,
-        lastPlayed: group.lastPlayed(current),
+        lastPlayed,
         id: item.id,
         title: item.title,
         author: item.authors[0],
         image: item.image,
         duration: item.duration,
-      }),
-    );
+      });
+    ranked.push(group);
   }
-  if (getStarted.count > 0) entries.push(builtInEntry('getStarted', getStarted, current));
-  for (const [duration, group] of timedGuided) {
-    entries.push(builtInEntry('timedGuided', group, current, wholeMinutes(duration)));
-  }
+  if (getStarted.count > 0) ranked.push(builtIn(getStarted, 'getStarted'));
+  for (const [duration, group] of timedGuided) ranked.push(builtIn(group, 'timedGuided', wholeMinutes(duration)));
   for (const group of timedSilent.values()) {
-    entries.push(builtInEntry('timedSilent', group, current, wholeMinutes(group.newest?.duration)));
+    ranked.push(builtIn(group, 'timedSilent', wholeMinutes(group.newest?.duration)));
   }
-  if (personalized.count > 0) entries.push(builtInEntry('personalized', personalized, current));
+  if (personalized.count > 0) ranked.push(builtIn(personalized, 'personalized'));
 
-  entries.sort((a, b) => b.playCount - a.playCount || b.lastPlayed.getTime() - a.lastPlayed.getTime());
-  return entries.slice(0, Math.max(0, limit));
+  const currentTime = current.getTime();
+  ranked.sort((a, b) => b.count - a.count || b.lastPlayedTime(currentTime) - a.lastPlayedTime(currentTime));
+  return ranked.slice(0, Math.max(0, limit)).map((group) => group.entry!(group.newest?.timestamp ?? current));
 }
 
 /** The catalogue: content id to item. */
