@@ -1,4 +1,4 @@
-import { combineLatest, map, type Observable, shareReplay } from 'rxjs';
+import { combineLatest, map, type Observable, ReplaySubject, share } from 'rxjs';
 import type { DeviceAppInfoManager } from '../../managers/device_app_info_manager';
 import { SupportInfo } from '../../presentation/data/support_info';
 import type { UserStream } from './get_user_use_case';
@@ -12,14 +12,14 @@ export class GetSupportInfoUseCase {
     private readonly getUserUseCase: UserStream,
   ) {}
 
-  /** Connected from the first listener on, replaying the latest details. */
+  /** Replays the latest details; released with its last listener, as each screen has its own instance. */
   execute(): Observable<SupportInfo> {
     this.supportInfo ??= combineLatest([
       this.deviceAppInfoManager.versionNumberStream,
       this.getUserUseCase.execute(),
     ]).pipe(
       map(([version, user]) => SupportInfo.create({ version: version ?? 'Unknown', accountId: user?.userId })),
-      shareReplay({ bufferSize: 1, refCount: false }),
+      share({ connector: () => new ReplaySubject(1), resetOnRefCountZero: true }),
     );
     return this.supportInfo;
   }

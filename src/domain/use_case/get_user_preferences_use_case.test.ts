@@ -62,11 +62,16 @@ describe('GetUserPreferencesUseCase', () => {
     expect(values.at(-1)).toBeUndefined();
   });
 
-  it('keeps one stream per instance that replays the latest preferences', () => {
+  it('keeps one stream per instance that replays the latest preferences and lets go with its last listener', () => {
     const { useCase, user } = setUp();
     user.next(userOf('u1'));
-    record(useCase.execute());
     expect(useCase.execute()).toBe(useCase.execute());
-    expect(record(useCase.execute()).values).toHaveLength(1);
+    const seen: unknown[] = [];
+    const first = useCase.execute().subscribe((value) => seen.push(value));
+    const second = useCase.execute().subscribe((value) => seen.push(value));
+    expect(seen).toHaveLength(2);
+    first.unsubscribe();
+    second.unsubscribe();
+    expect(user.observed).toBe(false);
   });
 });

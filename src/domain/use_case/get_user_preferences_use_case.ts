@@ -1,4 +1,4 @@
-import { combineLatest, distinctUntilChanged, map, type Observable, of, shareReplay, switchMap } from 'rxjs';
+import { combineLatest, distinctUntilChanged, map, type Observable, of, ReplaySubject, share, switchMap } from 'rxjs';
 import { Mappers } from '../mapper/mappers';
 import type { UserPreferences } from '../models/user_preferences';
 import type { GroupRepository } from '../repository/group_repository';
@@ -10,7 +10,7 @@ const categoryGroupType = 0;
 
 /**
  * The signed-in user's account preferences, every missing field at its default; none while signed out. Each
- * instance builds its stream on first use; it connects on its first listener and then stays connected.
+ * instance builds its stream on first use and replays the latest preferences to new listeners.
  */
 export class GetUserPreferencesUseCase {
   private preferences: Observable<UserPreferences | undefined> | undefined;
@@ -26,7 +26,11 @@ export class GetUserPreferencesUseCase {
   ) {}
 
   execute(): Observable<UserPreferences | undefined> {
-    this.preferences ??= this._createUserPreferencesStream().pipe(shareReplay({ bufferSize: 1, refCount: false }));
+    // Every screen has its own instance: one that stayed connected after its screen closed would go on mapping
+    // every change for nobody.
+    this.preferences ??= this._createUserPreferencesStream().pipe(
+      share({ connector: () => new ReplaySubject(1), resetOnRefCountZero: true }),
+    );
     return this.preferences;
   }
 
