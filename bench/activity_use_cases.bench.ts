@@ -5,13 +5,16 @@ import { BehaviorSubject, map, type Observable, of } from 'rxjs';
 import type { ProgressDto } from '../src/domain/dto/progress_dto';
 import type { StatisticDto } from '../src/domain/dto/statistic_dto';
 import { Mappers } from '../src/domain/mapper/mappers';
-import { Course, CourseAudio, CourseSession, type Meditation, SingleMeditation } from '../src/domain/models/meditation';
+import { Course, type Meditation } from '../src/domain/models/meditation';
 import { StatisticType } from '../src/domain/models/statistic_type';
+import { aChapter, anAudio } from '../src/domain/test_fixtures/activity';
+import { aCourse, aSingleMeditation } from '../src/domain/test_fixtures/meditations';
 import { GetCompletedCoursesUseCase } from '../src/domain/use_case/get_completed_courses_use_case';
 import { GetCompletedPremiumMeditationsUseCase } from '../src/domain/use_case/get_completed_premium_meditations_use_case';
 import { GetOngoingProductsUseCase } from '../src/domain/use_case/get_ongoing_products_use_case';
 import { GetPlayedContentUseCase } from '../src/domain/use_case/get_played_content_use_case';
 import { GetStatisticsUseCase } from '../src/domain/use_case/get_statistics_use_case';
+import { seededRandom } from '../src/domain/utils/seeded_random';
 
 const productCount = 5_000;
 const statisticCount = 20_000;
@@ -19,26 +22,9 @@ const progressCount = 300;
 const runs = 41;
 
 // A fixed seed keeps the data the same from run to run.
-function random(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (state * 1_103_515_245 + 12_345) % 2_147_483_648;
-    return state / 2_147_483_648;
-  };
-}
-const next = random(7);
-const between = (low: number, high: number) => low + Math.floor(next() * (high - low + 1));
-
-const common = {
-  language: 'en',
-  created: new Date(0),
-  description: '',
-  level: 'beginner',
-  previewUrl: '',
-  order: 1,
-  forYou: true,
-  promo: 'none',
-} as const;
+const random = seededRandom(7);
+const between = (low: number, high: number) => low + random.nextInt(high - low + 1);
+const chance = (share: number) => random.nextInt(1000) < share * 1000;
 
 function syntheticCatalogue(): Map<string, Meditation> {
   const catalogue = new Map<string, Meditation>();
@@ -46,40 +32,14 @@ function syntheticCatalogue(): Map<string, Meditation> {
     const id = `p${i}`;
     if (i % 5 === 0) {
       const sessions = Array.from({ length: between(1, 4) }, (_, c) =>
-        CourseSession.create({
-          id: `${id}s${c}`,
-          audios: Array.from({ length: between(1, 6) }, (_, a) =>
-            CourseAudio.create({
-              id: `${id}s${c}a${a}`,
-              type: 'meditation',
-              duration: 300_000,
-              bells: false,
-              meditationCacheState: 'notCached',
-            }),
-          ),
-        }),
+        aChapter(`${id}s${c}`, ...Array.from({ length: between(1, 6) }, (_, a) => anAudio(`${id}s${c}a${a}`, 300_000))),
       );
       const duration = sessions.reduce((sum, s) => sum + s.audios.length * 300_000, 0);
-      catalogue.set(
-        id,
-        Course.create({ ...common, id, title: id, duration, sessions, skipHomeCourseList: false, subtitle: '' }),
-      );
+      catalogue.set(id, aCourse({ id, title: id, duration, sessions }));
     } else {
       catalogue.set(
         id,
-        SingleMeditation.create({
-          ...common,
-          id,
-          title: id,
-          duration: 600_000,
-          url: `https://media.example/${id}.mp3`,
-          audioId: '',
-          timedSession: false,
-          useBells: false,
-          isPodcast: i % 5 === 1,
-          isSleepStory: i % 5 === 2,
-          meditationCacheState: 'notCached',
-        }),
+        aSingleMeditation({ id, title: id, duration: 600_000, isPodcast: i % 5 === 1, isSleepStory: i % 5 === 2 }),
       );
     }
   }
@@ -98,8 +58,7 @@ function aStatistic(n: number): StatisticDto {
     const audio = audios[between(0, audios.length - 1)]!;
     return { id: `s${n}`, type: 6, medId: item.id, exId: audio.id, duration: audio.duration, timestamp };
   }
-  const roll = next();
-  if (roll < 0.15) {
+  if (chance(0.15)) {
     const type = StatisticType.indexOf(
       ['getStarted', 'defaultGuided', 'defaultSilent', 'personalizedGuided'][n % 4] as StatisticType,
     );

@@ -33,19 +33,17 @@ export class GetCompletedPremiumMeditationsUseCase {
         return { ids, firstPlayed };
       }),
       switchMap(({ ids, firstPlayed }) =>
-        this.getMeditationsUseCase
-          .execute(ids)
-          .pipe(map((items) => [...items].sort((a, b) => compareByFirstPlayed(a, b, firstPlayed)))),
+        this.getMeditationsUseCase.execute(ids).pipe(map((items) => latestPlayedFirst(items, firstPlayed))),
       ),
     );
   }
 }
 
-// Later first; an item without an in-range statistic goes after those with one.
-function compareByFirstPlayed(a: Meditation, b: Meditation, firstPlayed: ReadonlyMap<string, number>): number {
-  const timeA = firstPlayed.get(a.id);
-  const timeB = firstPlayed.get(b.id);
-  if (timeB === undefined) return timeA === undefined ? 0 : -1;
-  if (timeA === undefined) return 1;
-  return timeB - timeA;
+// Later first; an item without an in-range statistic goes after those with one. Each item's time is looked up
+// once, not at every comparison.
+function latestPlayedFirst(items: readonly Meditation[], firstPlayed: ReadonlyMap<string, number>): Meditation[] {
+  return items
+    .map((item) => ({ item, time: firstPlayed.get(item.id) ?? Number.NEGATIVE_INFINITY }))
+    .sort((a, b) => (a.time === b.time ? 0 : b.time - a.time))
+    .map(({ item }) => item);
 }

@@ -9,11 +9,17 @@ export interface LanguageConfigSink {
   execute(config: LanguageConfig): Promise<void>;
 }
 
-/** Reads the current configuration once, derives the new one and saves it. */
-export async function changeLanguageConfig(
-  source: LanguageConfigSource,
-  sink: LanguageConfigSink,
-  change: (config: LanguageConfig) => LanguageConfig,
-): Promise<void> {
-  await sink.execute(change(await firstValueFrom(source.execute())));
+/** A change of the languages by one code: reads the current configuration once, then saves the changed one. */
+export abstract class LanguageConfigChangeUseCase {
+  constructor(
+    private readonly getLanguageConfigUseCase: LanguageConfigSource,
+    private readonly setLanguageConfigUseCase: LanguageConfigSink,
+  ) {}
+
+  async execute(code: string): Promise<void> {
+    const config = await firstValueFrom(this.getLanguageConfigUseCase.execute());
+    await this.setLanguageConfigUseCase.execute(this.change(config, code));
+  }
+
+  protected abstract change(config: LanguageConfig, code: string): LanguageConfig;
 }

@@ -8,52 +8,21 @@ import { PartOfDay } from '../models/part_of_day';
 import { UserAgeGroup } from '../models/user_age_group';
 import { UserGender } from '../models/user_gender';
 import { UserLevel } from '../models/user_level';
+import type { UserPreferences } from '../models/user_preferences';
 import { UserStressLevel } from '../models/user_stress_level';
 import type { UserPreferencesRepository } from '../repository/user_preferences_repository';
 
 /** The account preferences an update may change; a field left out (or none) keeps its stored value. */
-export interface UserPreferencesChanges {
-  readonly level?: UserLevel;
-  readonly ageGroup?: UserAgeGroup;
-  readonly gender?: UserGender;
-  readonly stressLevel?: UserStressLevel;
-  readonly meditationPartOfDay?: PartOfDay;
-  readonly contentTab?: ContentTab;
-  readonly firstDayOfWeek?: DayOfWeek;
-  readonly introJourneyGetStartedStatus?: IntroStepStatus;
-  readonly introJourneyMeditationStatus?: IntroStepStatus;
-  readonly introJourneySleepStoryStatus?: IntroStepStatus;
-  readonly introJourneyStressTestStatus?: IntroStepStatus;
-  readonly backgroundSound?: BackgroundSound;
+export type UserPreferencesChanges = {
+  readonly [K in Exclude<keyof UserPreferences, NotWrittenHere>]?: UserPreferences[K];
+} & {
   /** Category ids; an empty list changes nothing. */
   readonly categories?: readonly string[];
-  readonly favoritesUpdateTime?: Date;
-  readonly introJourneyCompletionTime?: Date;
-  readonly lastStressTestPromptDate?: Date;
-  readonly lastRemindersPromptDate?: Date;
-  readonly getStartedFirstCompletedPromptDate?: Date;
-  readonly getStartedSecondCompletedPromptDate?: Date;
-  readonly getStartedThirdCompletedPromptDate?: Date;
-  readonly getStartedFourthCompletedPromptDate?: Date;
-  readonly getStartedFifthCompletedPromptDate?: Date;
-  readonly getStartedSixthCompletedPromptDate?: Date;
-  readonly backgroundSoundVolume?: number;
   readonly emailSubscriptionStatus?: EmailSubscriptionStatus;
-  readonly autoplayCourses?: boolean;
-  readonly backgroundSoundHintDismissed?: boolean;
-  readonly bellsInGuided?: boolean;
-  readonly dailyNoticeEnabled?: boolean;
-  readonly isFirstOpen?: boolean;
-  readonly meditationPreviewHintDismissed?: boolean;
-  readonly recommendations?: boolean;
-  readonly showBreathSplashScreen?: boolean;
-  readonly showGetStartedSlide?: boolean;
-  readonly showIntroSlides?: boolean;
-  readonly showWebAppWelcomePopup?: boolean;
-  readonly sleepTimerHintDismissed?: boolean;
-  readonly teacherAudioPreviewHintDismissed?: boolean;
-  readonly teacherLanguageHintDismissed?: boolean;
-}
+};
+
+// The languages have their own writer; the counter is never written by the app.
+type NotWrittenHere = 'categories' | 'interfaceLanguage' | 'contentLanguages' | 'homeCardCounter';
 
 function index<M extends string>(members: { indexOf(member: M): number }, member: M | undefined): number | undefined {
   return member === undefined ? undefined : members.indexOf(member);
