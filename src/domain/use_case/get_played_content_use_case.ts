@@ -48,8 +48,6 @@ function groupOf<K>(groups: Map<K, Group>, key: K): Group {
   return group;
 }
 
-const catalogueTypes: ReadonlySet<StatisticType> = new Set(['meditation', 'interview', 'story']);
-
 function catalogueEntryType(type: StatisticType | undefined): PlayedContentType {
   if (type === 'interview') return 'podcast';
   if (type === 'story') return 'story';
@@ -81,13 +79,27 @@ export function playedContentCounts(
   const personalized = new Group();
 
   for (const statistic of statistics) {
-    const type = statistic.type;
-    if (type === undefined) continue;
-    if (catalogueTypes.has(type)) groupOf(items, statistic.medId).add(statistic);
-    else if (type === 'getStarted') getStarted.add(statistic);
-    else if (type === 'defaultGuided') groupOf(timedGuided, statistic.duration).add(statistic);
-    else if (type === 'defaultSilent') groupOf(timedSilent, statistic.medId).add(statistic);
-    else if (type === 'personalizedGuided' || type === 'personalizedSilent') personalized.add(statistic);
+    switch (statistic.type) {
+      case 'meditation':
+      case 'interview':
+      case 'story':
+        groupOf(items, statistic.medId).add(statistic);
+        break;
+      case 'getStarted':
+        getStarted.add(statistic);
+        break;
+      case 'defaultGuided':
+        groupOf(timedGuided, statistic.duration).add(statistic);
+        break;
+      case 'defaultSilent':
+        groupOf(timedSilent, statistic.medId).add(statistic);
+        break;
+      case 'personalizedGuided':
+      case 'personalizedSilent':
+        personalized.add(statistic);
+        break;
+      // Courses and unknown types count nowhere.
+    }
   }
 
   const ranked: Group[] = [];
