@@ -5,6 +5,7 @@ import { AudioSource } from '../src/domain/models/audio_source';
 import { AudioTrack } from '../src/domain/models/audio_track';
 import { BrowserAudioEngine, unlockAudioPlayback } from '../src/platform/audio/browser_audio_engine';
 import { PlatformAudioPlayer } from '../src/player/platform_audio_player';
+import { outcome } from './outcome';
 
 export interface FixtureTrack {
   readonly url: string;
@@ -33,15 +34,6 @@ function get(name: string): FixturePlayer {
 }
 
 const emptyRecord = (): FixtureRecord => ({ states: [], positions: [], errors: [] });
-
-async function outcome(run: () => Promise<unknown>): Promise<string> {
-  try {
-    await run();
-    return 'ok';
-  } catch (error) {
-    return String(error);
-  }
-}
 
 const fixture = {
   create(name: string, options: { playbackRate: number; cachedFiles?: Record<string, string> }): void {

@@ -71,14 +71,27 @@ function builtApp(): string {
   return webDir;
 }
 
-async function runServer(dir: string, port: number, ownDir: boolean): Promise<TestServer> {
-  // Development mode: the tests read mails from the outbox and sign in with the stand-in Apple issuer.
-  const server = await startServer({ host: '127.0.0.1', port, dataDir: dir, webDir: builtApp(), dev: true });
+export interface TestServerOptions {
+  /** Load the sample catalogue into the fresh data folder. */
+  readonly seedCatalogue?: boolean;
+}
+
+async function runServer(dir: string, port: number, ownDir: boolean, options: TestServerOptions): Promise<TestServer> {
+  // Development mode: the tests read mails from the outbox, sign in with the stand-in Apple issuer and set
+  // media faults.
+  const server = await startServer({
+    host: '127.0.0.1',
+    port,
+    dataDir: dir,
+    webDir: builtApp(),
+    dev: true,
+    ...options,
+  });
   return {
     ...server,
     dataDir: dir,
     stop: () => server.close(),
-    restart: () => runServer(dir, server.port, ownDir),
+    restart: () => runServer(dir, server.port, ownDir, options),
     close: async () => {
       await server.close();
       if (ownDir) rmSync(dir, { recursive: true, force: true });
@@ -90,8 +103,8 @@ async function runServer(dir: string, port: number, ownDir: boolean): Promise<Te
  * Starts the real server on a free loopback port with a fresh data folder (removed by `close`), serving the
  * built app.
  */
-export async function startTestServer(dataDir?: string): Promise<TestServer> {
-  return runServer(dataDir ?? mkdtempSync(join(tmpdir(), 'velmora-e2e-')), 0, dataDir === undefined);
+export async function startTestServer(dataDir?: string, options: TestServerOptions = {}): Promise<TestServer> {
+  return runServer(dataDir ?? mkdtempSync(join(tmpdir(), 'velmora-e2e-')), 0, dataDir === undefined, options);
 }
 
 export interface StaticServer {

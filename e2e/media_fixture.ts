@@ -25,6 +25,25 @@ export function wavClip(seconds: number, frequency?: number, sampleRate = 8000):
   return Buffer.concat([header, data]);
 }
 
+/** A 24-bit BMP picture of one colour. */
+export function bmpImage(width: number, height: number, [red, green, blue] = [40, 120, 200]): Buffer {
+  const rowBytes = Math.ceil((width * 3) / 4) * 4;
+  const image = Buffer.alloc(54 + rowBytes * height);
+  image.write('BM', 0, 'ascii');
+  image.writeUInt32LE(image.length, 2);
+  image.writeUInt32LE(54, 10);
+  image.writeUInt32LE(40, 14);
+  image.writeInt32LE(width, 18);
+  image.writeInt32LE(height, 22);
+  image.writeUInt16LE(1, 26);
+  image.writeUInt16LE(24, 28);
+  image.writeUInt32LE(rowBytes * height, 34);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) image.set([blue, green, red], 54 + y * rowBytes + x * 3);
+  }
+  return image;
+}
+
 export interface MediaServer {
   /** The URL of a served file. */
   url(name: string): string;
@@ -68,7 +87,8 @@ function serve(files: Readonly<Record<string, Buffer>>, req: IncomingMessage, re
       return;
     }
   }
-  const headers = { ...common, 'content-type': 'audio/wav', 'content-length': end - start + 1 };
+  const type = name.endsWith('.bmp') ? 'image/bmp' : 'audio/wav';
+  const headers = { ...common, 'content-type': type, 'content-length': end - start + 1 };
   if (range) res.writeHead(206, { ...headers, 'content-range': `bytes ${start}-${end}/${body.length}` });
   else res.writeHead(200, headers);
   res.end(req.method === 'HEAD' ? undefined : body.subarray(start, end + 1));

@@ -15,7 +15,9 @@ const vite = await createServer({
       '/api': target,
       '/media': target,
       // The backend takes /dev/ only from this machine; through Vite it would come from any peer Vite takes.
-      ...(isLoopbackHost(settings.host) ? { '/dev/outbox': target, '/dev/apple': target } : {}),
+      ...(isLoopbackHost(settings.host)
+        ? { '/dev/outbox': target, '/dev/apple': target, '/dev/media-faults': target }
+        : {}),
       '/ws': { target: target.replace(/^http/, 'ws'), ws: true },
     },
   },

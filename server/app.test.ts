@@ -56,6 +56,16 @@ describe('http server', () => {
     expect(await route.text()).toBe('<h1>app</h1>');
   });
 
+  test('serves the sample media, and no development switches outside development mode', async () => {
+    const bell = await fetch(`${server.url}/media/audio/bells/bell-10-fixed.m4a`, { method: 'HEAD' });
+    expect(bell.status).toBe(200);
+    expect(Number(bell.headers.get('content-length'))).toBeGreaterThan(1000);
+    const fault = { path: '/media/audio/bells/bell-10-fixed.m4a', status: 403 };
+    const answer = await fetch(`${server.url}/dev/media-faults`, { method: 'POST', body: JSON.stringify(fault) });
+    expect(answer.status).toBe(404);
+    expect((await fetch(`${server.url}/media/audio/bells/bell-10-fixed.m4a`)).status).toBe(200);
+  });
+
   test('a missing file with an extension is a 404, not the app', async () => {
     expect((await fetch(`${server.url}/assets/missing.js`)).status).toBe(404);
   });
@@ -85,6 +95,7 @@ describe('settings', () => {
       dataDir: '/srv/velmora/data',
       webDir: '/srv/velmora/dist',
       dev: false,
+      seedCatalogue: true,
     });
   });
 

@@ -17,9 +17,12 @@ import { type Clock, systemClock } from './clock';
 import { handleDevRequest } from './dev_routes';
 import { authFunctions } from './functions/auth_functions';
 import { type CallableFunction, handleFunctionCall } from './functions/functions_server';
+import { MediaLibrary } from './media/media_library';
+import { MediaRoutes } from './media/media_routes';
 import { userNodePaths } from './realtime/access_rules';
 import { RealtimeServer } from './realtime/realtime_server';
 import { TreeStore } from './realtime/tree_store';
+import { mediaOrigin, prepareCatalogue, readSeedTrackTable, seedMediaDir } from './seed/seed_catalogue';
 import type { ServerSettings } from './settings';
 import { serveApp } from './static_files';
 
@@ -43,6 +46,8 @@ export interface RunningServer {
   readonly store: TreeStore;
   readonly realtime: RealtimeServer;
   readonly accounts: Accounts;
+  /** The origin that the catalogue's media URLs start with. */
+  readonly mediaOrigin: string;
   /** Sets where the links in mails point (the development server learns its address after the backend starts). */
   setPublicUrl(url: string): void;
   close(): Promise<void>;
@@ -54,6 +59,7 @@ interface Services {
   readonly functions: ReadonlyMap<string, CallableFunction>;
   readonly devApple: DevAppleIssuer | undefined;
   readonly clock: Clock;
+  readonly media: MediaRoutes;
 }
 
 function notFound(res: ServerResponse): void {
@@ -67,6 +73,7 @@ async function handle(services: Services, req: IncomingMessage, res: ServerRespo
     res.writeHead(200, { 'content-type': 'application/json' }).end('{"status":"ok"}');
     return;
   }
+  if (await services.media.handle(req, res)) return;
   if (path.startsWith(`${authPath}/`)) {
     await handleAccountsRequest(services.accounts, path.slice(authPath.length + 1), req, res);
     return;
@@ -129,7 +136,18 @@ export async function startServer(settings: ServerSettings, options: ServerOptio
     publicUrl: () => publicUrl ?? ownUrl,
     limits: { ...defaultCodeLimits, ...options.codeLimits },
   });
-  const services: Services = { settings, accounts, functions: authFunctions(codes, accounts), devApple, clock };
+  const media = new MediaRoutes({
+    library: new MediaLibrary(seedMediaDir, readSeedTrackTable()),
+    devMode: settings.dev ?? false,
+  });
+  const services: Services = {
+    settings,
+    accounts,
+    functions: authFunctions(codes, accounts),
+    devApple,
+    clock,
+    media,
+  };
   const http = createServer((req, res) => {
     handle(services, req, res).catch((error: unknown) => {
       console.error('request failed', req.method, req.url, error);
@@ -161,6 +179,15 @@ export async function startServer(settings: ServerSettings, options: ServerOptio
   const port = (http.address() as AddressInfo).port;
   const shownHost = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   ownUrl = `http://${shownHost}:${port}`;
+  // Only now is the port known, which the media URLs of the catalogue carry.
+  const origin = mediaOrigin(settings.publicUrl, settings.host, port);
+  try {
+    prepareCatalogue(store, settings.dataDir, origin, settings.seedCatalogue ?? false);
+  } catch (error) {
+    closeStores();
+    http.close();
+    throw error;
+  }
   return {
     url: ownUrl,
     port,
@@ -168,6 +195,7 @@ export async function startServer(settings: ServerSettings, options: ServerOptio
     store,
     realtime,
     accounts,
+    mediaOrigin: origin,
     setPublicUrl: (url) => {
       publicUrl = url;
     },

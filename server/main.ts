@@ -1,8 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import { hashPassword } from './accounts/passwords';
 import { databaseFile, startServer } from './app';
-import { ImportError, importCatalogue, parseImportArguments, readJsonFile } from './catalogue_import';
+import { ImportError, parseImportArguments, readJsonFile } from './catalogue_import';
 import { TreeStore } from './realtime/tree_store';
+import { importWithOrigin, mediaOrigin, storedMediaOrigin } from './seed/seed_catalogue';
 import { SettingsError, settingsFromEnv } from './settings';
 
 async function serve(): Promise<void> {
@@ -22,7 +23,10 @@ async function serve(): Promise<void> {
   process.on('SIGTERM', stop);
 }
 
-/** Writes catalogue nodes from a JSON file; a running server on the same data folder picks them up. */
+/**
+ * Writes catalogue nodes from a JSON file; a running server on the same data folder picks them up. Media URLs
+ * of the sample catalogue get the server's address: the public URL, else the one the catalogue already uses.
+ */
 function runImport(args: readonly string[]): void {
   const settings = settingsFromEnv();
   const { file, path } = parseImportArguments(args);
@@ -30,7 +34,8 @@ function runImport(args: readonly string[]): void {
   mkdirSync(settings.dataDir, { recursive: true });
   const store = new TreeStore(databaseFile(settings.dataDir));
   try {
-    const written = importCatalogue(store, value, path);
+    const origin = mediaOrigin(settings.publicUrl ?? storedMediaOrigin(settings.dataDir), settings.host, settings.port);
+    const written = importWithOrigin(store, settings.dataDir, value, path, origin);
     console.log(`Imported ${file} into ${written.map((node) => `"${node}"`).join(', ') || 'nothing'}`);
   } finally {
     store.close();

@@ -22,8 +22,13 @@ export interface ServerSettings {
    * and the stand-in Apple issuer (/dev/apple/token) is trusted. Never on in production.
    */
   readonly dev?: boolean;
-  /** Where people open the app, for the links in mails; the server's own address when unset. */
+  /**
+   * Where people open the app ("http://192.168.1.20:8080"), for the links in mails and the catalogue's media
+   * URLs; the server's own address when unset.
+   */
   readonly publicUrl?: string;
+  /** Load the sample catalogue into an empty data folder. */
+  readonly seedCatalogue?: boolean;
   readonly smtp?: SmtpSettings;
   readonly reviewAccount?: ReviewAccount;
   readonly apple?: AppleSettings;
@@ -104,6 +109,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, cwd: strin
     dataDir: resolve(cwd, env.VELMORA_DATA_DIR || 'data'),
     webDir: resolve(cwd, env.VELMORA_WEB_DIR || 'dist'),
     dev: env.VELMORA_DEV === '1',
+    seedCatalogue: true,
     publicUrl: env.VELMORA_PUBLIC_URL
       ? parseUrl('VELMORA_PUBLIC_URL', env.VELMORA_PUBLIC_URL, ['https:', 'http:'])
       : undefined,

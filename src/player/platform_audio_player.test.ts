@@ -159,6 +159,16 @@ describe('PlatformAudioPlayer', () => {
     expect(positions).toEqual([100, 109, 115, 130]);
   });
 
+  it('gives an event right after a seek the new position, though the position stream is still thinning', async () => {
+    const { engine, player, events } = setup();
+    await settle(player.loadPlaylist(threeTracks, { preload: true }));
+    player.positionStream.subscribe(() => undefined);
+    engine.emitPosition(1_000);
+    await player.seek(40_000);
+    expect(events.at(-1)).toMatchObject({ currentIndex: 2, updatePosition: 40_000 });
+    expect(player.position).toBe(40_000);
+  });
+
   it('publishes the measured duration for one track and the floored nominal sum for several', async () => {
     const { player } = setup({ durationOf: lengths({ a: 10_750, b: 20_100, c: 31_000 }) });
     const durations: number[] = [];

@@ -89,8 +89,8 @@ export class PlatformAudioPlayer implements AudioPlayer {
 
   constructor(private readonly engine: AudioEngine) {
     this.volumeController = new AudioVolumeController(engine);
-    this.positionStream = engine.positionStream.pipe(
-      map((position) => this.absolutePosition(position)),
+    const positions = engine.positionStream.pipe(map((position) => this.absolutePosition(position)));
+    this.positionStream = positions.pipe(
       // The last value of a window follows at its end: after a seek while paused it is the only one.
       throttleTime(positionWindow, asyncScheduler, { leading: true, trailing: true }),
       distinctUntilChanged(),
@@ -118,7 +118,8 @@ export class PlatformAudioPlayer implements AudioPlayer {
     this.volumeStream = this.volumeSubject.asObservable();
 
     this.subscriptions.add(this.bufferedPositionStream.subscribe((p) => (this.latestBufferedPosition = p)));
-    this.subscriptions.add(this.positionStream.subscribe((p) => (this.latestPosition = p)));
+    // Unthinned: an event right after a seek must carry the new position, not one from before it.
+    this.subscriptions.add(positions.subscribe((p) => (this.latestPosition = p)));
     this.subscriptions.add(updates.subscribe((update) => this.onPlaybackUpdate(update)));
   }
 

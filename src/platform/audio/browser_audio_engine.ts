@@ -78,12 +78,18 @@ export class BrowserAudioEngine implements AudioEngine {
   private readonly playingSubject = new BehaviorSubject(false);
   private readonly positions = new Subject<number>();
   private readonly bufferedPositions = new Subject<number>();
+  private readonly systemPauses = new Subject<void>();
 
   readonly playbackEventStream: Observable<EnginePlaybackEvent> = this.events.asObservable();
   readonly errorStream: Observable<unknown> = this.errors.asObservable();
   readonly playingStream: Observable<boolean> = this.playingSubject.pipe(distinctUntilChanged());
   readonly positionStream: Observable<number> = this.positions.asObservable();
   readonly bufferedPositionStream: Observable<number> = this.bufferedPositions.asObservable();
+  /**
+   * Each pause that the browser or the system made on its own while playing: a call, unplugged headphones or
+   * another app taking the audio arrive this way.
+   */
+  readonly systemPauseStream: Observable<void> = this.systemPauses.asObservable();
 
   constructor(options: BrowserAudioEngineOptions = {}) {
     this.resolveCachedFile = options.resolveCachedFile ?? (async () => undefined);
@@ -282,6 +288,7 @@ export class BrowserAudioEngine implements AudioEngine {
     this.playingSubject.complete();
     this.positions.complete();
     this.bufferedPositions.complete();
+    this.systemPauses.complete();
   }
 
   /** Starts each empty element once with a silent clip, inside the caller's user gesture. */
@@ -384,6 +391,7 @@ export class BrowserAudioEngine implements AudioEngine {
         this.playingSubject.next(false);
         this.stopFrames();
         this.emitEvent();
+        this.systemPauses.next();
       }
     });
     on('error', () => {

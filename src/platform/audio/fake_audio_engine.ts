@@ -180,8 +180,9 @@ export class FakeAudioEngine implements AudioEngine {
     this.positionAtAnchor = Math.max(0, position);
     this.anchorTime = Date.now();
     if (this.processingState === 'completed') this.processingState = 'ready';
-    this.emitState();
+    // As the browser engine: the new position first, then the event.
     this.positions.next(this.positionAtAnchor);
+    this.emitState();
   }
 
   async setVolume(volume: number): Promise<void> {

@@ -1,0 +1,28 @@
+import { addDays, addMilliseconds, format, set, startOfDay } from 'date-fns';
+import type { Notice } from '../models/notice';
+import { ScheduledDailyNotice } from '../models/scheduled_daily_notice';
+import { notificationIdOfTime } from '../utils/notification_id';
+import { stringHash } from '../utils/string_hash';
+
+const dayWindowMs = 39_600_000;
+
+/** The day hash: the same on every device for the same local date. */
+export const dayHash = (date: Date): number => stringHash(format(date, 'dd-MM-yyyy'));
+
+/** The quote of a day among `notices` (not empty). */
+export const noticeOfDay = (notices: readonly Notice[], date: Date): Notice => notices[dayHash(date) % notices.length];
+
+/** One quote a day for seven days from `today`, each at a time of the day between 09:00 and 20:00. */
+export function planDailyNotices(notices: readonly Notice[], today: Date): ScheduledDailyNotice[] {
+  if (notices.length === 0) return [];
+  return Array.from({ length: 7 }, (_, i) => {
+    const day = set(addDays(startOfDay(today), i), { hours: 9 });
+    const hash = dayHash(day);
+    const date = addMilliseconds(day, hash % dayWindowMs);
+    return ScheduledDailyNotice.create({
+      notice: notices[hash % notices.length],
+      date,
+      notificationId: notificationIdOfTime(date),
+    });
+  });
+}
