@@ -85,7 +85,7 @@ function setUp() {
       },
     },
     { execute: async () => void log.push('first-meditation reminder') },
-    { execute: async ({ content }) => void log.push(`intro step ${content?.id}`) },
+    { execute: async (options) => void log.push(`intro step ${options?.content?.id}`) },
     { execute: async (id) => void log.push(`delete progress ${id}`) },
     {
       execute: async (progress: Progress) =>

@@ -4,8 +4,10 @@ import { Course, type CourseAudio, type Meditation } from '../models/meditation'
 import { Progress } from '../models/progress';
 import { StatisticType } from '../models/statistic_type';
 import { now } from '../utils/clock';
+import type { AddFirstMeditationReminderUseCase } from './add_first_meditation_reminder_use_case';
 import type { AddMeditationSessionToHealthUseCase } from './add_meditation_session_to_health_use_case';
 import type { AddMeditationStatisticsUseCase } from './add_meditation_statistics_use_case';
+import type { CompleteIntroJourneyStepUseCase } from './complete_intro_journey_step_use_case';
 import type { DeleteProgressUseCase } from './delete_progress_use_case';
 import type { SaveProgressUseCase } from './save_progress_use_case';
 
@@ -62,14 +64,6 @@ export function nextCourseAudio(course: Course, finishedAudio: CourseAudio): Cou
   return position < 0 ? undefined : audios[position + 1];
 }
 
-export interface FirstMeditationReminder {
-  execute(): Promise<void>;
-}
-
-export interface IntroJourneyStep {
-  execute(options: { content?: Meditation }): Promise<void>;
-}
-
 /**
  * What the player writes when a session plays to its end, in this order: the health-store session and the
  * statistic together, the first-meditation reminder, the intro-journey step, the removal of the item's saved
@@ -79,8 +73,8 @@ export class CompleteSessionUseCase {
   constructor(
     private readonly addMeditationSessionToHealthUseCase: Pick<AddMeditationSessionToHealthUseCase, 'execute'>,
     private readonly addMeditationStatisticsUseCase: Pick<AddMeditationStatisticsUseCase, 'execute'>,
-    private readonly addFirstMeditationReminderUseCase: FirstMeditationReminder,
-    private readonly completeIntroJourneyStepUseCase: IntroJourneyStep,
+    private readonly addFirstMeditationReminderUseCase: Pick<AddFirstMeditationReminderUseCase, 'execute'>,
+    private readonly completeIntroJourneyStepUseCase: Pick<CompleteIntroJourneyStepUseCase, 'execute'>,
     private readonly deleteProgressUseCase: Pick<DeleteProgressUseCase, 'execute'>,
     private readonly saveProgressUseCase: Pick<SaveProgressUseCase, 'execute'>,
   ) {}
