@@ -1,4 +1,5 @@
-import { combineLatest, type Observable, ReplaySubject } from 'rxjs';
+import { combineLatest, from, map, type Observable, ReplaySubject } from 'rxjs';
+import type { DeviceAppInfoManager } from '../../managers/device_app_info_manager';
 import type { MarketingDto } from '../dto/marketing_dto';
 import { Mappers } from '../mapper/mappers';
 import type { Author } from '../models/author';
@@ -84,6 +85,11 @@ export function marketingItems(inputs: MarketingInputs): Marketing[] {
     if (item?.dayPeriodList.includes(inputs.dayPeriod)) items.push(item);
   }
   return items;
+}
+
+/** The device's country code as the one-value text stream the marketing cards take: "null" when there is none. */
+export function countryText(deviceAppInfoManager: Pick<DeviceAppInfoManager, 'getCountryCode'>): Observable<string> {
+  return from(deviceAppInfoManager.getCountryCode()).pipe(map((code) => code ?? 'null'));
 }
 
 /** The home screen's marketing cards. One shared instance: fed from its first call until shut-down. */

@@ -1,4 +1,4 @@
-import { BehaviorSubject, of } from 'rxjs';
+import { BehaviorSubject, firstValueFrom, of } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { record } from '../../data/helper/test_database';
 import { KeywordDto } from '../dto/keyword_dto';
@@ -10,7 +10,7 @@ import { LanguageConfig } from '../models/language_config';
 import type { Meditation } from '../models/meditation';
 import type { QuorvaneDayPeriod } from '../models/quorvane_day_period';
 import { aCourse } from '../test_fixtures/meditations';
-import { type MarketingInputs, marketingItems } from './get_marketing_items_use_case';
+import { countryText, type MarketingInputs, marketingItems } from './get_marketing_items_use_case';
 import { GetPopularSubcategoriesUseCase, popularSubcategories } from './get_popular_subcategories_use_case';
 
 const allDay: QuorvaneDayPeriod[] = ['morning', 'afternoon', 'evening'];
@@ -154,6 +154,11 @@ describe('marketingItems', () => {
       'unordered',
     ]);
     expect(ids({ dayPeriod: 'evening' }, dayOnly, always)).toEqual(['always']);
+  });
+
+  it('takes the device country as text, "null" when the device gives none', async () => {
+    expect(await firstValueFrom(countryText({ getCountryCode: async () => undefined }))).toBe('null');
+    expect(await firstValueFrom(countryText({ getCountryCode: async () => 'SE' }))).toBe('SE');
   });
 
   it('gives no cards without records, and none for a record without an id', () => {
