@@ -1,0 +1,16 @@
+import type { FavoriteRepository } from '../repository/favorite_repository';
+import { now } from '../utils/clock';
+import type { UpdateUserPreferencesUseCase } from './update_user_preferences_use_case';
+
+/** Removes a favourite, then stamps the account's favourites time (not when the write failed). */
+export class DeleteFavoriteUseCase {
+  constructor(
+    private readonly favoriteRepository: Pick<FavoriteRepository, 'deleteFavorite'>,
+    private readonly updateUserPreferencesUseCase: Pick<UpdateUserPreferencesUseCase, 'execute'>,
+  ) {}
+
+  async execute(id: string): Promise<void> {
+    await this.favoriteRepository.deleteFavorite(id);
+    await this.updateUserPreferencesUseCase.execute({ favoritesUpdateTime: now() });
+  }
+}
