@@ -43,9 +43,11 @@ export default async function catalogueQueries(): Promise<void> {
   const forms = readSnapshotForms(text);
   const catalogue = new BehaviorSubject(heavyFunction({ ...forms, cacheList, interfaceLanguage: 'en' }));
   const items = [...catalogue.value.values()];
-  const language = new GetLanguageConfigUseCase(
-    new BehaviorSubject(LanguageConfig.create({ interfaceLanguage: 'en', contentLanguage: ['en', 'de'] })),
-  );
+  const language = new GetLanguageConfigUseCase({
+    languageConfigStream: new BehaviorSubject(
+      LanguageConfig.create({ interfaceLanguage: 'en', contentLanguage: ['en', 'de'] }),
+    ),
+  });
   const translations = new BehaviorSubject(new Map());
   const groupRepository = {
     getGroupsByType: (type: number) => new BehaviorSubject(forms.groups.filter((group) => group.type === type)),

@@ -20,7 +20,7 @@ export function catalogueSources() {
       { stream: authors },
       { cacheListStream: () => cacheList },
       { getAllGroups: () => groups },
-      new GetLanguageConfigUseCase(language),
+      new GetLanguageConfigUseCase({ languageConfigStream: language }),
       options,
     );
   return { products, authors, cacheList, groups, language, catalogue };

@@ -45,9 +45,11 @@ function setUp(extraGroups: GroupDto[] = [], interfaceLanguage = 'en') {
     defaultTranslations: of(forms.defaultTranslations),
   };
   const catalogueSource = { execute: () => of(catalogue) };
-  const language = new GetLanguageConfigUseCase(
-    new BehaviorSubject(LanguageConfig.create({ interfaceLanguage, contentLanguage: [interfaceLanguage] })),
-  );
+  const language = new GetLanguageConfigUseCase({
+    languageConfigStream: new BehaviorSubject(
+      LanguageConfig.create({ interfaceLanguage, contentLanguage: [interfaceLanguage] }),
+    ),
+  });
   const categories = new GetCategoriesUseCase(catalogueSource, language, groupRepository);
   const subcategories = new GetSubcategoriesUseCase(groupRepository, catalogueSource);
   const groupsContent = new GetGroupsContentUseCase(catalogueSource, categories, subcategories);

@@ -28,7 +28,7 @@ const ids = (items: readonly Meditation[] | undefined) => items?.map((item) => i
 function setUp() {
   const completedCourses = new BehaviorSubject<readonly Course[]>([]);
   const completedMeditations = new BehaviorSubject<readonly Meditation[]>([]);
-  const favorites = new BehaviorSubject<readonly Favorite[]>([]);
+  const favorites = new BehaviorSubject<Favorite[]>([]);
   const statistics = new BehaviorSubject<readonly Statistic[]>([]);
   const populars = new BehaviorSubject<PopularsDto | undefined>(undefined);
   const language = new BehaviorSubject(LanguageConfig.create({ interfaceLanguage: 'en', contentLanguage: ['en'] }));
@@ -43,7 +43,10 @@ function setUp() {
     { execute: () => completedMeditations },
     { execute: () => favorites },
     new OrderContentByMostPlayedUseCase({ execute: () => statistics }),
-    new OrderMeditationsByPopularityUseCase({ getPopulars: () => populars }, new GetLanguageConfigUseCase(language)),
+    new OrderMeditationsByPopularityUseCase(
+      { getPopulars: () => populars },
+      new GetLanguageConfigUseCase({ languageConfigStream: language }),
+    ),
   );
   const filter = (items: readonly Meditation[], filter: Filter) => record(useCase.execute(items, filter));
   return { useCase, filter, completedCourses, completedMeditations, favorites, statistics, populars, starts };

@@ -1,9 +1,14 @@
-import { combineLatest, map, type Observable, of, switchMap } from 'rxjs';
-import type { Favorite } from '../models/favorite';
-import type { CompletedFilter, Filter } from '../models/filter';
+import { type Observable, of, switchMap } from 'rxjs';
+import type { Filter } from '../models/filter';
 import { Meditation } from '../models/meditation';
-import type { CompletedCoursesSource, CompletedMeditationsSource, FavoritesSource } from './activity_sources';
+import {
+  type CompletedCoursesSource,
+  type CompletedMeditationsSource,
+  filterCompletedContent,
+  MeditationListFilters,
+} from './completed_content_filter';
 import { filterByAuthors, filterByLevels, filterByTypes, given, groupByDurations } from './content_filters';
+import type { GetFavoritesUseCase } from './get_favorites_use_case';
 import type { OrderContentByMostPlayedUseCase } from './order_content_by_most_played_use_case';
 import type { OrderMeditationsByPopularityUseCase } from './order_meditations_by_popularity_use_case';
 
@@ -11,24 +16,12 @@ import type { OrderMeditationsByPopularityUseCase } from './order_meditations_by
 const typeOrder = ['course', 'meditation', 'podcast', 'sleepStory'] as const;
 const thirtyDays = 30 * 24 * 60 * 60 * 1000;
 
-/** The items whose id is some favourite's id, in list order. */
-export function filterFavorites(items: readonly Meditation[], favorites: readonly Favorite[]): Meditation[] {
-  const ids = new Set(favorites.map((favorite) => favorite.id));
-  return items.filter((item) => ids.has(item.id));
-}
-
-/** The items of `completed` whose id occurs in `items`, in the order of `completed`. */
-export function filterCompleted(items: readonly Meditation[], completed: readonly Meditation[]): Meditation[] {
-  const ids = new Set(items.map((item) => item.id));
-  return completed.filter((item) => ids.has(item.id));
-}
-
 /** Narrows and orders a list of content by a filter; the stream follows favourites, completions and popularity. */
 export class FilterContentUseCase {
   constructor(
     private readonly getCompletedCoursesUseCase: CompletedCoursesSource,
     private readonly getCompletedPremiumMeditationsUseCase: CompletedMeditationsSource,
-    private readonly getFavoritesUseCase: FavoritesSource,
+    private readonly getFavoritesUseCase: Pick<GetFavoritesUseCase, 'execute'>,
     private readonly orderContentByMostPlayedUseCase: Pick<OrderContentByMostPlayedUseCase, 'execute'>,
     private readonly orderMeditationsByPopularityUseCase: Pick<OrderMeditationsByPopularityUseCase, 'execute'>,
   ) {}
@@ -45,27 +38,28 @@ export class FilterContentUseCase {
 
     // Completed content replaces the favourites step altogether.
     const filtered =
-      filter.completed !== undefined
-        ? this.completedContent(list, filter.completed)
-        : this.userProperties(list, filter);
+      filter.completed === undefined
+        ? this.userProperties(list, filter)
+        : filterCompletedContent(
+            this.getCompletedPremiumMeditationsUseCase,
+            this.getCompletedCoursesUseCase,
+            list,
+            filter.completed,
+          );
     const limit = filter.limit;
     if (limit === undefined) return filtered;
     return filtered.pipe(switchMap((next) => this.orderMeditationsByPopularityUseCase.execute(next, { limit })));
   }
 
-  private userProperties(list: Meditation[], filter: Filter): Observable<Meditation[]> {
-    if (!filter.userProperties?.includes('favorite')) return of(list);
+  /** With the favourites asked for, the favourites of the list, most played first, following the favourites. */
+  private userProperties(list: readonly Meditation[], filter: Filter): Observable<Meditation[]> {
+    if (!filter.userProperties?.includes('favorite')) return of([...list]);
     return this.getFavoritesUseCase
       .execute()
-      .pipe(switchMap((favorites) => this.orderContentByMostPlayedUseCase.execute(filterFavorites(list, favorites))));
-  }
-
-  private completedContent(list: readonly Meditation[], completed: CompletedFilter): Observable<Meditation[]> {
-    return combineLatest([
-      this.getCompletedPremiumMeditationsUseCase.execute(completed.since),
-      this.getCompletedCoursesUseCase.execute(completed.since),
-    ]).pipe(
-      map(([meditations, courses]) => filterCompleted(list, [...courses, ...meditations]).slice(0, completed.maxCount)),
-    );
+      .pipe(
+        switchMap((favorites) =>
+          this.orderContentByMostPlayedUseCase.execute(MeditationListFilters.filterFavorites(list, favorites)),
+        ),
+      );
   }
 }

@@ -2,9 +2,9 @@ import { combineLatest, map, type Observable } from 'rxjs';
 import type { Author } from '../models/author';
 import type { Meditation } from '../models/meditation';
 import type { Statistic } from '../models/statistic';
-import type { StatisticsSource } from './activity_sources';
 import type { Catalogue } from './catalogue_mapping';
 import type { GetAllMeditationsUseCase } from './get_all_meditations_use_case';
+import type { StatisticsSource } from './get_played_content_use_case';
 
 const topCount = 10;
 

@@ -1,7 +1,7 @@
 import { map, type Observable } from 'rxjs';
 import type { Meditation } from '../models/meditation';
 import type { Statistic } from '../models/statistic';
-import type { StatisticsSource } from './activity_sources';
+import type { StatisticsSource } from './get_played_content_use_case';
 
 // One statistics list serves every list ordered while it is the latest, so it is counted once.
 const countsByStatistics = new WeakMap<readonly Statistic[], ReadonlyMap<string, number>>();

@@ -21,7 +21,9 @@ function order(
 ) {
   const useCase = new OrderMeditationsByPopularityUseCase(
     { getPopulars: () => new BehaviorSubject(populars) },
-    new GetLanguageConfigUseCase(new BehaviorSubject(LanguageConfig.create({ interfaceLanguage, contentLanguage }))),
+    new GetLanguageConfigUseCase({
+      languageConfigStream: new BehaviorSubject(LanguageConfig.create({ interfaceLanguage, contentLanguage })),
+    }),
   );
   return record(useCase.execute(items, { limit }))
     .values.at(-1)
