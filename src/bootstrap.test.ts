@@ -106,7 +106,7 @@ function fakePlatform(options: FakeOptions = {}) {
         },
       }
     ),
-    createRouter: () => (step('router'), new Router<ReactNode>({ routes: [pageRoute<ReactNode>({ path: '/' })] })),
+    createRouter: () => (step('router'), new Router<ReactNode>({ routes: [pageRoute<ReactNode>({ path: '/', build: () => null })] })),
     createMigrator: () => (step('migrator'), { execute: async () => (step('migrator.execute'), false) }),
   };
   return { platform, log, preferences };
