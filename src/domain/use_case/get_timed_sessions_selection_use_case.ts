@@ -64,34 +64,32 @@ export function updateSelectionWithDeeplinkData(
   }
   if (position === 'body') {
     const found = lastPresetWith(defaults, (configuration) => configuration.type === 'body_scan');
-    if (!found) return selection;
-    return TimedSessionsSelection.create({
-      ...selection,
-      selected: 'fixed',
-      fixedGuidanceType: 'body_scan',
-      fixedDuration: found.duration,
-      fixedGuidanceId: found.configuration.meditationId,
-    });
+    return found ? fixed(selection, 'body_scan', found.duration, found.configuration.meditationId) : selection;
   }
   if (position === 'single' && meditation !== undefined) {
     const found = lastPresetWith(singles, (configuration) => configuration.meditationId === meditation);
-    if (!found) return selection;
-    return TimedSessionsSelection.create({
-      ...selection,
-      selected: 'fixed',
-      fixedGuidanceType: 'single_meditation',
-      fixedDuration: found.duration,
-      fixedGuidanceId: meditation,
-    });
+    return found ? fixed(selection, 'single_meditation', found.duration, meditation) : selection;
   }
   const fixedGuidanceType: TimedSessionType = guided === false ? 'silent' : 'default_session';
-  const adjusted = TimedSessionsSelection.create({ ...selection, selected: 'fixed', fixedGuidanceType });
   const fixedDuration = wholeMinutes(position);
-  if (fixedDuration === undefined) return adjusted;
+  if (fixedDuration === undefined)
+    return TimedSessionsSelection.create({ ...selection, selected: 'fixed', fixedGuidanceType });
+  return fixed(selection, fixedGuidanceType, fixedDuration, guidanceId(defaults, fixedDuration, fixedGuidanceType));
+}
+
+/** The fixed panel with this guidance; an absent id clears the stored one. */
+function fixed(
+  selection: TimedSessionsSelection,
+  fixedGuidanceType: TimedSessionType,
+  fixedDuration: number,
+  fixedGuidanceId: string | undefined,
+): TimedSessionsSelection {
   return TimedSessionsSelection.create({
-    ...adjusted,
+    ...selection,
+    selected: 'fixed',
+    fixedGuidanceType,
     fixedDuration,
-    fixedGuidanceId: guidanceId(defaults, fixedDuration, fixedGuidanceType),
+    fixedGuidanceId,
   });
 }
 
