@@ -92,7 +92,7 @@ function fakePlatform(options: FakeOptions = {}) {
         audioService: { ...releasable('audioService'), initialize: async () => {} },
       }
     ),
-    createUseCaseProvider: () => (step('useCaseProvider'), {}),
+    createUseCaseProvider: () => (step('useCaseProvider'), {} as never),
     createBlocProvider: () => (
       step('blocProvider'),
       {
@@ -106,7 +106,9 @@ function fakePlatform(options: FakeOptions = {}) {
         },
       }
     ),
-    createRouter: () => (step('router'), new Router<ReactNode>({ routes: [pageRoute<ReactNode>({ path: '/', build: () => null })] })),
+    createRouter: () => (
+      step('router'), new Router<ReactNode>({ routes: [pageRoute<ReactNode>({ path: '/', build: () => null })] })
+    ),
     createMigrator: () => (step('migrator'), { execute: async () => (step('migrator.execute'), false) }),
   };
   return { platform, log, preferences };

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { map, type Observable } from 'rxjs';
 import type { AppConfig } from './app_config';
 import type { LanguageConfig } from './domain/models/language_config';
+import type { AudioResourcesDependencies } from './domain/use_case/start_audio_resources';
 import type { AppLocalizations } from './l10n/generated/app_localizations';
 import type { AppLifecycleState } from './managers/app_lifecycle_state';
 import type { Locale } from './platform/locale';
@@ -51,9 +52,10 @@ export interface ManagerProviderLike extends Releasable {
 
 /** The use cases the root view runs for the audio resources once start-up is over. */
 export interface AudioResourceUseCases {
-  provideMigrateNativeAudiosUseCase?(): { execute(): Promise<unknown> };
-  readonly provideGetDefaultMeditationsUrlsUseCase?: { execute(): Observable<readonly (string | undefined)[]> };
-  provideCacheDefaultAudiosUseCase?(): { execute(urls: readonly (string | undefined)[]): Promise<unknown> };
+  provideMigrateNativeAudiosUseCase(): AudioResourcesDependencies['migrateNativeAudiosUseCase'];
+  /** The shared instance. */
+  readonly provideGetDefaultMeditationsUrlsUseCase: AudioResourcesDependencies['getDefaultMeditationsUrlsUseCase'];
+  provideCacheDefaultAudiosUseCase(): AudioResourcesDependencies['cacheDefaultAudiosUseCase'];
 }
 
 export interface Initializable {

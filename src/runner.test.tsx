@@ -124,12 +124,13 @@ test('without the breath the plain splash stays until start-up is over, then the
   const home = screen.getByRole('heading', { name: 'Home' });
   expect(isShown(home)).toBe(true);
   expect(isShown(splashLayer())).toBe(false);
-  expect(calls).toEqual([
+  await act(async () => {});
+  expect(calls.filter((call) => call.endsWith('.initialize'))).toEqual([
     'audioCache.initialize',
-    'migrateNativeAudios',
     'audioService.initialize',
-    'cacheDefaultAudios https://media.test/a.mp3',
   ]);
+  expect(calls).toContain('migrateNativeAudios');
+  expect(calls).toContain('cacheDefaultAudios https://media.test/a.mp3');
 });
 
 test('a splash preference that never arrives counts as true after 2 s: one breath, then the app', async () => {

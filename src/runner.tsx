@@ -1,9 +1,10 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { firstValueFrom, of, type Subscription, take, timeout } from 'rxjs';
+import { of, type Subscription, take, timeout } from 'rxjs';
 import { VelmoraApp } from './app';
 import type { AppConfig } from './app_config';
 import type { BootstrappedApp } from './bootstrap';
 import { AudioSourceMode } from './domain/models/audio_source_mode';
+import { type AudioResources, startAudioResources } from './domain/use_case/start_audio_resources';
 import { AppLocalizationsScope } from './l10n/app_localizations_scope';
 import { AppLocalizations } from './l10n/generated/app_localizations';
 import type { AppLifecycleState } from './managers/app_lifecycle_state';
@@ -83,6 +84,7 @@ export class RunnerState {
   private stopLifecycle: (() => void) | undefined;
   private history: HistoryBinding | undefined;
   private removeBackHandler: (() => void) | undefined;
+  private audioResources: AudioResources | undefined;
 
   constructor(
     private readonly config: AppConfig,
@@ -123,9 +125,7 @@ export class RunnerState {
       this.initializeLanguage(app);
       this.initializeSplashPreferences(app);
       this.initializeQuickActions();
-      this.initializeAudioResources(app)
-        .then(() => this.downloadDefaultMeditations(app))
-        .catch((error: unknown) => this.report(error));
+      this.initializeAudioResources(app);
       this.initializeNavigation(app);
       this.rebuild({});
     } catch (error) {
@@ -214,18 +214,20 @@ export class RunnerState {
     }
   }
 
-  private async initializeAudioResources(app: BootstrappedApp): Promise<void> {
-    await app.audioCache.initialize();
-    await app.useCaseProvider.provideMigrateNativeAudiosUseCase?.().execute();
-    await app.audioService.initialize();
-  }
-
-  private async downloadDefaultMeditations(app: BootstrappedApp): Promise<void> {
+  /**
+   * The audio cache, then the audio engine; the files of an older app and the built-in sessions' audio follow in
+   * the background once the catalogue has them.
+   */
+  private initializeAudioResources(app: BootstrappedApp): void {
     const useCases = app.useCaseProvider;
-    const source = useCases.provideGetDefaultMeditationsUrlsUseCase;
-    const cache = useCases.provideCacheDefaultAudiosUseCase?.();
-    if (source === undefined || cache === undefined) return;
-    await cache.execute(await firstValueFrom(source.execute()));
+    this.audioResources = startAudioResources({
+      audioCache: app.audioCache,
+      audioService: app.audioService,
+      migrateNativeAudiosUseCase: useCases.provideMigrateNativeAudiosUseCase(),
+      getDefaultMeditationsUrlsUseCase: useCases.provideGetDefaultMeditationsUrlsUseCase,
+      cacheDefaultAudiosUseCase: useCases.provideCacheDefaultAudiosUseCase(),
+      reportError: (error) => this.report(error),
+    });
   }
 
   /** The browser's history and back action follow the app router from now on. */
@@ -271,6 +273,7 @@ export class RunnerState {
     this.cancelFrameCallback?.();
     this.removeBackHandler?.();
     this.history?.dispose();
+    this.audioResources?.dispose();
     this.state.bootstrappedApp?.dispose();
     this.playerRouteController.dispose();
     this.stopLifecycle?.();
