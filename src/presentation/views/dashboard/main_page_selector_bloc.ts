@@ -180,13 +180,14 @@ export class MainPageSelectorBloc extends Bloc {
     private readonly localNotificationsManager: NotificationScheduler,
     private readonly deeplinkManager: PendingLinks,
     private readonly analyticsManager: Pick<AnalyticsManager, 'setUserId' | 'resetUserId'>,
-    private readonly scheduleReminderTypeUseCase: ReminderTypeScheduler,
+    /** None, like the other reminder use cases, without the local reminder store. */
+    private readonly scheduleReminderTypeUseCase: ReminderTypeScheduler | undefined,
     private readonly setDailyNoticeNotificationsUseCase: Runnable,
     private readonly deviceAppInfoManager: Pick<DeviceAppInfoManager, 'buildNumberStream'>,
     private readonly watchConnectivityManager: WatchContextSink,
     private readonly getWatchAppContextUseCase: WatchContextSource,
-    private readonly setDeepSleepingNotificationsUseCase: DeepSleepingNotifications,
-    private readonly setDefaultMondayNotificationsUseCase: MondayNotifications,
+    private readonly setDeepSleepingNotificationsUseCase: DeepSleepingNotifications | undefined,
+    private readonly setDefaultMondayNotificationsUseCase: MondayNotifications | undefined,
     options: MainPageSelectorBlocOptions = {},
   ) {
     super();
@@ -373,12 +374,12 @@ export class MainPageSelectorBloc extends Bloc {
     recommendationsEnabled: boolean,
     user: User | undefined,
   ): Promise<void> {
-    await this.setDeepSleepingNotificationsUseCase.execute(recommendationsEnabled, user?.creationTime);
-    await this.setDefaultMondayNotificationsUseCase.execute(recommendationsEnabled);
+    await this.setDeepSleepingNotificationsUseCase?.execute(recommendationsEnabled, user?.creationTime);
+    await this.setDefaultMondayNotificationsUseCase?.execute(recommendationsEnabled);
     await this.localNotificationsManager.cancelAll();
     if (user === undefined) return;
     if (dailyNoticesEnabled) await this.setDailyNoticeNotificationsUseCase.execute();
-    await this.scheduleReminderTypeUseCase.execute([
+    await this.scheduleReminderTypeUseCase?.execute([
       'recurringPersonalized',
       'oneTimeDeepSleeping',
       'oneTimeFirstMeditation',
