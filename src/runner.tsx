@@ -8,7 +8,6 @@ import { type AudioResources, startAudioResources } from './domain/use_case/star
 import { AppLocalizationsScope } from './l10n/app_localizations_scope';
 import { AppLocalizations } from './l10n/generated/app_localizations';
 import type { AppLifecycleState } from './managers/app_lifecycle_state';
-import { afterNextFrame, observeAppLifecycle } from './platform/app_lifecycle';
 import { FormattingLocale } from './platform/formatting_locale';
 import { Locale } from './platform/locale';
 import { BackDispatcher, Location } from './platform/router';
@@ -43,10 +42,29 @@ export interface RunnerPlatform {
   bindHistory(router: BootstrappedApp['router'], onBack: () => boolean): HistoryBinding;
 }
 
+/** Calls back once the next frame has been drawn; answers the cancellation. */
+function afterNextFrame(callback: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    // A task queued from the frame callback runs after that frame has been painted.
+    timer = setTimeout(callback, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+function observeVisibility(listener: (state: AppLifecycleState) => void): () => void {
+  const onChange = () => listener(document.visibilityState === 'hidden' ? 'hidden' : 'resumed');
+  document.addEventListener('visibilitychange', onChange);
+  return () => document.removeEventListener('visibilitychange', onChange);
+}
+
 export const browserRunnerPlatform = (): RunnerPlatform => ({
   errorReporter: new SentryErrorReporter(),
   afterNextFrame,
-  observeLifecycle: (listener) => observeAppLifecycle(listener),
+  observeLifecycle: observeVisibility,
   bindHistory: (router, onBack) => bindHistory(router, { onBack }),
 });
 
