@@ -2,28 +2,28 @@ import type { Observable, ReplaySubject } from 'rxjs';
 import type { ApiClient } from '../data/client/api_client';
 import type { LanguageConfig } from '../domain/models/language_config';
 import type { RepositoryProvider } from '../domain/repository/repository_provider';
-import type { GetAllMeditationsUseCase } from '../domain/use_case/get_all_meditations_use_case';
-import type { GetProgressByIdUseCase } from '../domain/use_case/get_progress_by_id_use_case';
-import type { UpdateUserPreferencesUseCase } from '../domain/use_case/update_user_preferences_use_case';
 import type { FluxCapacitor } from '../domain/utils/flux_capacitor';
+import { WebHomeWidgetBridge } from '../platform/home_widget/home_widget_bridge';
+import { deviceStorage } from '../platform/preferences/preference_store';
+import type { ErrorReporter } from '../services/error_reporter';
 import type { SharedPreferencesManager } from '../services/shared_preferences_manager';
 import { SharedPreferencesManagerImpl } from '../services/shared_preferences_manager_impl';
 import type { AnalyticsManager } from './analytics_manager';
 import type { AppLifecycleState } from './app_lifecycle_state';
 import type { AttributionManager } from './attribution_manager';
 import type { DeeplinkManager } from './deeplink_manager';
+import { DeeplinkManagerImpl, type DeeplinkUseCases } from './deeplink_manager_impl';
 import type { DeviceAppInfoManager } from './device_app_info_manager';
 import type { HealthManager } from './health_manager';
 import type { HomeWidgetManager } from './home_widget_manager';
+import { HomeWidgetManagerImpl } from './home_widget_manager_impl';
 import type { ImagePickerManager } from './image_picker_manager';
 import { InMemoryLocalNotificationsManager } from './in_memory/in_memory_local_notifications_manager';
 import {
   InMemoryAnalyticsManager,
   InMemoryAttributionManager,
-  InMemoryDeeplinkManager,
   InMemoryDeviceAppInfoManager,
   InMemoryHealthManager,
-  InMemoryHomeWidgetManager,
   InMemoryImagePickerManager,
   InMemoryLanguageManager,
   InMemoryPermissionHandlerManager,
@@ -37,6 +37,7 @@ import type { LocalNotificationsManager } from './local_notifications_manager';
 import type { PermissionHandlerManager } from './permission_handler_manager';
 import type { QuickActionsManager } from './quick_actions_manager';
 import type { RateManager } from './rate_manager';
+import { accountWebBaseUrlSetting } from './share_link';
 import type { ShareManager } from './share_manager';
 import type { WatchConnectivityManager } from './watch_connectivity_manager';
 
@@ -45,16 +46,6 @@ export interface AnalyticsClient {
   capture(event: string, properties?: Record<string, unknown>): unknown;
   identify(id: string): void;
   reset(): void;
-}
-
-/**
- * The use cases the deep-link manager reads, each only when it first needs it: the manager exists before the
- * use-case provider does. Reading one before the manager provider's `init` throws.
- */
-export interface DeeplinkUseCases {
-  getAllMeditationsUseCase(): GetAllMeditationsUseCase;
-  getProgressByIdUseCase(): GetProgressByIdUseCase;
-  updateUserPreferencesUseCase(): UpdateUserPreferencesUseCase;
 }
 
 /** Everything a manager may be built from; the managers built earlier come in where a manager needs them. */
@@ -70,6 +61,7 @@ export interface ManagerContext {
   readonly appLifecycleStateStream: Observable<AppLifecycleState>;
   readonly fluxCapacitor: FluxCapacitor;
   readonly sharedPreferencesManager: SharedPreferencesManager;
+  readonly errorReporter: ErrorReporter;
 }
 
 /** How the manager provider builds each manager; a platform's own implementation replaces one entry. */
@@ -84,6 +76,7 @@ export interface ManagerFactories {
   localNotificationsManager(context: ManagerContext): LocalNotificationsManager;
   analyticsManager(context: ManagerContext): AnalyticsManager;
   watchConnectivityManager(context: ManagerContext): WatchConnectivityManager;
+  /** Its use cases may be read only once the manager provider is initialised. */
   deeplinkManager(context: ManagerContext & { readonly useCases: DeeplinkUseCases }): DeeplinkManager;
   analyticsAppsflyerManager(context: ManagerContext): AttributionManager;
   shareManager(context: ManagerContext): ShareManager;
@@ -109,9 +102,11 @@ export const defaultManagerFactories: ManagerFactories = {
   localNotificationsManager: () => new InMemoryLocalNotificationsManager(),
   analyticsManager: ({ sharedPreferencesManager }) => new InMemoryAnalyticsManager(sharedPreferencesManager),
   watchConnectivityManager: () => new InMemoryWatchConnectivityManager(),
-  deeplinkManager: () => new InMemoryDeeplinkManager(),
+  deeplinkManager: ({ useCases, errorReporter }) =>
+    new DeeplinkManagerImpl({ accountWebBaseUrl: accountWebBaseUrlSetting() }, useCases, errorReporter),
   analyticsAppsflyerManager: () => new InMemoryAttributionManager(),
   shareManager: () => new InMemoryShareManager(),
   imagePickerManager: () => new InMemoryImagePickerManager(),
-  homeWidgetManager: () => new InMemoryHomeWidgetManager(),
+  homeWidgetManager: ({ deeplinkManager, fluxCapacitor }) =>
+    new HomeWidgetManagerImpl(deeplinkManager, fluxCapacitor, new WebHomeWidgetBridge(deviceStorage())),
 };

@@ -1,8 +1,9 @@
 import { firstValueFrom } from 'rxjs';
 import { expect, test, vi } from 'vitest';
+import { testErrorReporter } from '../data/helper/test_api_client';
 import { record } from '../data/helper/test_database';
 import { providerGraph } from '../domain/test_fixtures/provider_graph';
-import { InMemoryDeeplinkManager } from './in_memory/in_memory_managers';
+import { DeeplinkManagerImpl } from './deeplink_manager_impl';
 import type { ManagerProviderImpl } from './manager_provider_impl';
 
 /** Logs the name of each manager whose method runs; `stall` managers never finish it. */
@@ -62,7 +63,7 @@ test('a deep link delivered while attribution starts reads its use cases from th
   const { managers, useCases } = providerGraph({
     factories: {
       deeplinkManager: ({ useCases }) => {
-        const manager = new InMemoryDeeplinkManager();
+        const manager = new DeeplinkManagerImpl({ accountWebBaseUrl: '' }, useCases, testErrorReporter().reporter);
         manager.handleDeeplink = async () => {
           read.push(useCases.getAllMeditationsUseCase(), useCases.updateUserPreferencesUseCase());
         };

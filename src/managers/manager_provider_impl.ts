@@ -4,12 +4,15 @@ import type { LanguageConfig } from '../domain/models/language_config';
 import type { RepositoryProvider } from '../domain/repository/repository_provider';
 import type { UseCaseProvider } from '../domain/use_case_provider';
 import { FluxCapacitor } from '../domain/utils/flux_capacitor';
+import type { ErrorReporter } from '../services/error_reporter';
+import { SentryErrorReporter } from '../services/sentry_error_reporter';
 import type { SharedPreferencesManager } from '../services/shared_preferences_manager';
 import type { AnalyticsManager } from './analytics_manager';
 import type { AppLifecycleState } from './app_lifecycle_state';
 import type { AttributionManager } from './attribution_manager';
 import type { ConnectionManager } from './connection_manager';
 import type { DeeplinkManager } from './deeplink_manager';
+import type { DeeplinkUseCases } from './deeplink_manager_impl';
 import type { DeviceAppInfoManager } from './device_app_info_manager';
 import type { HealthManager } from './health_manager';
 import type { HomeWidgetManager } from './home_widget_manager';
@@ -18,7 +21,6 @@ import type { LanguageManager } from './language_manager';
 import type { LocalNotificationsManager } from './local_notifications_manager';
 import {
   type AnalyticsClient,
-  type DeeplinkUseCases,
   defaultManagerFactories,
   type ManagerContext,
   type ManagerFactories,
@@ -35,6 +37,13 @@ export type ManagerUseCaseSource = Pick<
   UseCaseProvider,
   'provideGetAllMeditationsUseCase' | 'provideGetProgressByIdUseCase' | 'provideUpdateUserPreferencesUseCase'
 >;
+
+export interface ManagerProviderOptions {
+  /** Where the managers report failures of their background work. */
+  readonly errorReporter?: ErrorReporter;
+  /** Builds a manager another way than the default. */
+  readonly factories?: Partial<ManagerFactories>;
+}
 
 /**
  * Owns every platform manager, the app clock and the app-lifecycle subject. Constructing builds the managers and
@@ -71,9 +80,9 @@ export class ManagerProviderImpl implements ManagerProvider {
     readonly connectionManager: ConnectionManager,
     analyticsClient: AnalyticsClient,
     readonly repositoryProvider: RepositoryProvider,
-    factories: Partial<ManagerFactories> = {},
+    options: ManagerProviderOptions = {},
   ) {
-    const build: ManagerFactories = { ...defaultManagerFactories, ...factories };
+    const build: ManagerFactories = { ...defaultManagerFactories, ...options.factories };
     this.languageConfigSubject = repositoryProvider.languageConfigSubject;
     // The clock and the preference store first: the language, permission and analytics managers take the latter.
     this.fluxCapacitor = new FluxCapacitor();
@@ -87,6 +96,7 @@ export class ManagerProviderImpl implements ManagerProvider {
       appLifecycleStateStream: this.appLifecycleStateStream,
       fluxCapacitor: this.fluxCapacitor,
       sharedPreferencesManager: this.sharedPreferencesManager,
+      errorReporter: options.errorReporter ?? new SentryErrorReporter(),
     };
     this.languageManager = build.languageManager(context);
     this.deviceAppInfoManager = build.deviceAppInfoManager(context);
@@ -143,8 +153,13 @@ export class ManagerProviderImpl implements ManagerProvider {
       if (this._useCaseProvider === undefined) throw new Error('The managers are not initialised yet');
       return this._useCaseProvider;
     };
+    const notBuiltYet = (name: string) => () => {
+      throw new Error(`${name} is not built yet`);
+    };
     return {
       getAllMeditationsUseCase: () => useCases().provideGetAllMeditationsUseCase,
+      findDailyMeditationUseCase: notBuiltYet('FindDailyMeditationUseCase'),
+      getMeditationsByPromoTypeUseCase: notBuiltYet('GetMeditationsByPromoTypeUseCase'),
       getProgressByIdUseCase: () => useCases().provideGetProgressByIdUseCase(),
       updateUserPreferencesUseCase: () => useCases().provideUpdateUserPreferencesUseCase,
     };

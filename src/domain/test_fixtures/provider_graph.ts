@@ -26,18 +26,20 @@ export function providerGraph(
   // The stores exist over a local database whether or not it is open; nothing here reads them.
   const database = options.localStores ? testDatabase() : undefined;
   const clientProvider = { apiClient: client, database } as unknown as ClientProvider;
-  const repositories = new RepositoryProviderImpl({} as FirebaseAuthHandler, clientProvider, {
-    errorReporter: testErrorReporter().reporter,
-  });
+  const errorReporter = testErrorReporter().reporter;
+  const repositories = new RepositoryProviderImpl({} as FirebaseAuthHandler, clientProvider, { errorReporter });
   const managers = new ManagerProviderImpl(
     client,
     new InMemoryConnectionManager(),
     testAnalyticsClient(),
     repositories,
     {
-      sharedPreferencesManager: () =>
-        new SharedPreferencesManagerImpl(async () => new PreferenceStore(new MemoryStorage())),
-      ...options.factories,
+      errorReporter,
+      factories: {
+        sharedPreferencesManager: () =>
+          new SharedPreferencesManagerImpl(async () => new PreferenceStore(new MemoryStorage())),
+        ...options.factories,
+      },
     },
   );
   // Only the catalogue reads the cache, and only its file list; no use case is run against the player here.

@@ -2,22 +2,12 @@ import { BehaviorSubject, firstValueFrom, type Observable, ReplaySubject } from 
 import type { AnalyticsEvent } from '../../domain/models/analytics_event';
 import type { DownloadedImage } from '../../domain/models/downloaded_image';
 import { LanguageConfig } from '../../domain/models/language_config';
-import type { ScheduledDailyNotice } from '../../domain/models/scheduled_daily_notice';
-import type { DailyMeditationWidget } from '../../presentation/data/daily_meditation_widget';
-import {
-  type CampaignValues,
-  RouteDynamicLinkInfo,
-  type VerifyEmailDynamicLinkInfo,
-} from '../../presentation/data/dynamic_link_info';
-import type { TabInfo } from '../../presentation/data/tabs';
 import type { SharedPreferencesManager } from '../../services/shared_preferences_manager';
 import type { AnalyticsManager } from '../analytics_manager';
 import type { AttributionManager } from '../attribution_manager';
 import type { ConnectionManager } from '../connection_manager';
-import type { DeeplinkManager } from '../deeplink_manager';
 import type { DeviceAppInfoManager } from '../device_app_info_manager';
 import type { HealthManager, RequestPermissionResult } from '../health_manager';
-import type { HomeWidgetManager } from '../home_widget_manager';
 import type { ImagePickerManager, ImagePickerSource } from '../image_picker_manager';
 import type { LanguageManager } from '../language_manager';
 import type { PermissionHandlerManager } from '../permission_handler_manager';
@@ -267,41 +257,6 @@ export class InMemoryWatchConnectivityManager implements WatchConnectivityManage
   }
 }
 
-/** Keeps every link it is handed; requests added directly are published as the real parser publishes them. */
-export class InMemoryDeeplinkManager implements DeeplinkManager {
-  readonly handledLinks: string[] = [];
-  private readonly route = new BehaviorSubject<RouteDynamicLinkInfo | undefined>(undefined);
-  private readonly verifyEmail = new BehaviorSubject<VerifyEmailDynamicLinkInfo | undefined>(undefined);
-  readonly routeStream = this.route.asObservable();
-  readonly verifyEmailStream = this.verifyEmail.asObservable();
-
-  constructor(private readonly shareBaseUrl = '') {}
-
-  async handleDeeplink(link: string): Promise<void> {
-    this.handledLinks.push(link);
-  }
-
-  clearRoute(): void {
-    this.route.next(undefined);
-  }
-
-  addRoutePlayer(playerPath: string, campaign: CampaignValues = {}): void {
-    this.route.next(RouteDynamicLinkInfo.create({ ...campaign, playerPath }));
-  }
-
-  addRouteFullScreen(location: string, campaign: CampaignValues = {}): void {
-    this.route.next(RouteDynamicLinkInfo.create({ ...campaign, route: location }));
-  }
-
-  addRouteActiveTab(tab: TabInfo, location?: string, campaign: CampaignValues = {}): void {
-    this.route.next(RouteDynamicLinkInfo.create({ ...campaign, tab, route: location }));
-  }
-
-  async createDeeplink(path: string): Promise<string> {
-    return `${this.shareBaseUrl}${path}`;
-  }
-}
-
 /** No attribution service; a test delivers its deep links with `deliver`. */
 export class InMemoryAttributionManager implements AttributionManager {
   private onDeeplink: ((link: string) => void) | undefined;
@@ -347,24 +302,5 @@ export class InMemoryImagePickerManager implements ImagePickerManager {
   async pickImage(source: ImagePickerSource): Promise<string | undefined> {
     this.requests.push(source);
     return this.nextPick;
-  }
-}
-
-/** No widget bridge: keeps the last data written for each widget. */
-export class InMemoryHomeWidgetManager implements HomeWidgetManager {
-  dailyMeditations: readonly DailyMeditationWidget[] | undefined;
-  dailyNotices: readonly ScheduledDailyNotice[] | undefined;
-  initialized = false;
-
-  async init(): Promise<void> {
-    this.initialized = true;
-  }
-
-  async saveDailyMeditations(entries: readonly DailyMeditationWidget[]): Promise<void> {
-    this.dailyMeditations = entries;
-  }
-
-  async saveDailyNotices(entries: readonly ScheduledDailyNotice[]): Promise<void> {
-    this.dailyNotices = entries;
   }
 }

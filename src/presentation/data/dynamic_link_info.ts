@@ -2,7 +2,7 @@ import { defineEqualityKeys } from '../../domain/utils/value_equals';
 import type { TabInfo } from './tabs';
 
 /** The campaign values of a deep link ("utm_campaign", "utm_medium", "utm_source"); no part of equality. */
-export interface CampaignValues {
+interface CampaignValues {
   readonly utmCampaign?: string;
   readonly utmMedium?: string;
   readonly utmSource?: string;
