@@ -136,7 +136,7 @@ describe('the repeat tests of the recommendation inputs', () => {
   it.each([
     ['none and no level or categories', undefined, UserPreferences.create(), true],
     ['only other fields differ', UserPreferences.create({ isFirstOpen: true }), UserPreferences.create(), true],
-    ['levels differ', UserPreferences.create({ level: 'advanced' }), UserPreferences.create(), false],
+    ['levels differ', UserPreferences.create({ level: 'experienced' }), UserPreferences.create(), false],
     ['categories differ', UserPreferences.create({ categories: [category('x')] }), UserPreferences.create(), false],
   ])('preferences where %s: %s', (_name, a, b, expected) => {
     expect(sameUserPreferencesForRecommendations(a, b)).toBe(expected);
@@ -183,12 +183,12 @@ describe('GetPersonalizedRecommendedContentUseCase', () => {
     preferences.next(UserPreferences.create());
     morningIds.next([...groupIds.morning].reverse());
     expect(lists).toHaveLength(1);
-    preferences.next(UserPreferences.create({ level: 'advanced' }));
+    preferences.next(UserPreferences.create({ level: 'experienced' }));
     expect(lists).toHaveLength(2);
     time = new Date(2025, 2, 7, 20);
     partOfDay.next('evening');
     expect(ids(lists[2]!)).toEqual(
-      pick('evening', time, { preferences: UserPreferences.create({ level: 'advanced' }) }),
+      pick('evening', time, { preferences: UserPreferences.create({ level: 'experienced' }) }),
     );
     expect(record(stream).values).toEqual([lists[2]]);
   });
