@@ -2,6 +2,7 @@ import { firstValueFrom, isObservable } from 'rxjs';
 import { describe, expect, test } from 'vitest';
 import { LanguageConfig } from './models/language_config';
 import { providerGraph } from './test_fixtures/provider_graph';
+import { GetMeditationsByPromoTypeUseCase } from './use_case/get_meditations_by_promo_type_use_case';
 import { UseCaseProvider } from './use_case_provider';
 
 /** shared: one instance; new: one per request; reminders, searches: new, and none without that local store. */
@@ -14,6 +15,7 @@ const instances: Record<string, Instance> = {
   provideAddMeditationStatisticsUseCase: 'new',
   provideAddReminderUseCase: 'reminders',
   provideAddStressTestScoreUseCase: 'new',
+  provideCacheDefaultAudiosUseCase: 'new',
   provideCancelDailyNoticeNotificationUseCase: 'new',
   provideCancelRecommendedNotificationsUseCase: 'reminders',
   provideCancelReminderNotificationUseCase: 'new',
@@ -22,9 +24,15 @@ const instances: Record<string, Instance> = {
   provideDeleteAccountUseCase: 'new',
   provideDeleteAllRecentSearchesUseCase: 'searches',
   provideDeleteFavoriteUseCase: 'new',
+  provideDeletePersonalizedTimedSessionUseCase: 'new',
   provideDeleteProgressUseCase: 'new',
   provideDeleteRecentSearchUseCase: 'searches',
+  provideDeleteUrlListUseCase: 'new',
+  provideDownloadImageUseCase: 'new',
+  provideDownloadUrlListUseCase: 'new',
   provideFilterContentUseCase: 'new',
+  provideFindDailyMeditationUseCase: 'shared',
+  provideFindSimilarMeditationsUseCase: 'new',
   provideGenerateNotificationIdUseCase: 'new',
   provideGenerateReminderNotificationIdsUseCase: 'new',
   provideGetAllAuthorsUseCase: 'shared',
@@ -41,42 +49,60 @@ const instances: Record<string, Instance> = {
   provideGetCompletedPremiumMeditationsUseCase: 'shared',
   provideGetCourseSessionsCompletedUseCase: 'new',
   provideGetCurrentNoticeUseCase: 'shared',
+  provideGetDailyMeditationWidgetsUseCase: 'new',
   provideGetDailyNoticesUseCase: 'new',
   provideGetDayPeriodUseCase: 'shared',
+  provideGetDefaultMeditationsUrlsUseCase: 'shared',
   provideGetDefaultMeditationUseCase: 'new',
+  provideGetDownloadedContentUseCase: 'new',
+  provideGetDownloadProgressUseCase: 'new',
   provideGetFavoritesUseCase: 'new',
   provideGetFeaturedAuthorUseCase: 'new',
+  provideGetFixedTimedSessionsUseCase: 'new',
   provideGetGroupsContentUseCase: 'new',
   provideGetLanguageConfigUseCase: 'shared',
+  provideGetLatestMeditationsUseCase: 'new',
   provideGetMarketingItemsUseCase: 'shared',
+  provideGetMeditationsByPromoTypeUseCase: 'new',
   provideGetMeditationsUseCase: 'new',
   provideGetMeditationUseCase: 'new',
+  provideGetMostPopularMeditationUseCase: 'new',
   provideGetNoticesUseCase: 'shared',
   provideGetOnboardingUserSelectionUseCase: 'new',
   provideGetOngoingProductsUseCase: 'shared',
   provideGetPartOfDayUseCase: 'new',
+  provideGetPersonalizedRecommendedContentUseCase: 'new',
+  provideGetPersonalizedTimedSessionsGuidanceUseCase: 'new',
   provideGetPlayedContentUseCase: 'new',
   provideGetPopularSubcategoriesUseCase: 'shared',
   provideGetPopularTeachersUseCase: 'new',
   provideGetProgressByIdUseCase: 'new',
   provideGetReminderByIdUseCase: 'reminders',
   provideGetRemindersUseCase: 'reminders',
+  provideGetSavedTimedSessionsUseCase: 'new',
   provideGetStartedMeditationsUseCase: 'shared',
   provideGetStartedPromptVariantUseCase: 'new',
   provideGetStatisticsUseCase: 'shared',
+  provideGetStressTestRecommendedMeditationsUseCase: 'new',
   provideGetStressTestsUseCase: 'new',
   provideGetSubcategoriesUseCase: 'new',
   provideGetSubcategoryUseCase: 'new',
   provideGetSupportInfoUseCase: 'new',
+  provideGetTimedSessionDefaultGuidanceUseCase: 'new',
+  provideGetTimedSessionSingleGuidanceUseCase: 'new',
+  provideGetTimedSessionsSelectionUseCase: 'new',
   provideGetUserPreferencesUseCase: 'new',
   provideGetUserTopTeachersUseCase: 'new',
   provideGetUserUseCase: 'shared',
   provideGetUserWithLocalImageUseCase: 'shared',
+  provideGetWatchAppContextUseCase: 'new',
   provideInitiateOnboardedUserUseCase: 'new',
   provideIsFavoriteUseCase: 'new',
   provideIsGetStartedFinishedUseCase: 'new',
   provideListenNotificationClickUseCase: 'new',
   provideLoginAnonymouslyUseCase: 'new',
+  provideMapScoreToLevelUseCase: 'new',
+  provideMigrateNativeAudiosUseCase: 'new',
   provideOrderContentByMostPlayedUseCase: 'new',
   provideOrderMeditationsByPopularityUseCase: 'new',
   providePerformAfterLoginTasksUseCase: 'new',
@@ -85,8 +111,10 @@ const instances: Record<string, Instance> = {
   provideRemoveReminderUseCase: 'reminders',
   provideRequestAppRateUseCase: 'new',
   provideSaveOnboardingUserSelectionUseCase: 'new',
+  provideSavePersonalizedTimedSessionUseCase: 'new',
   provideSaveProgressUseCase: 'new',
   provideSaveRecentSearchUseCase: 'searches',
+  provideSaveTimedSessionsSelectionUseCase: 'new',
   provideScheduleReminderTypeUseCase: 'reminders',
   provideSearchMeditationsUseCase: 'new',
   provideSetDailyNoticeNotificationUseCase: 'new',
@@ -141,10 +169,11 @@ describe('with the local stores', () => {
 
 test('a shared use case read first builds the shared ones it depends on, which later reads reuse', () => {
   const { useCases } = providerGraph();
-  const singles = useCases.provideGetAllSingleMeditationsUseCase;
-  const marketing = useCases.provideGetMarketingItemsUseCase;
-  expect(inputsOf(singles)).toContain(useCases.provideGetAllMeditationsUseCase);
-  expect(inputsOf(marketing)).toEqual(
+  const [promoTypes] = inputsOf(useCases.provideFindDailyMeditationUseCase);
+  expect(promoTypes).toBeInstanceOf(GetMeditationsByPromoTypeUseCase);
+  expect(inputsOf(promoTypes)).toContain(useCases.provideGetAllSingleMeditationsUseCase);
+  expect(inputsOf(useCases.provideGetAllSingleMeditationsUseCase)).toContain(useCases.provideGetAllMeditationsUseCase);
+  expect(inputsOf(useCases.provideGetMarketingItemsUseCase)).toEqual(
     expect.arrayContaining([
       useCases.provideGetAllAuthorsUseCase,
       useCases.provideGetAllMeditationsUseCase,

@@ -9,6 +9,7 @@ import { AddMeditationSessionToHealthUseCase } from './use_case/add_meditation_s
 import { AddMeditationStatisticsUseCase } from './use_case/add_meditation_statistics_use_case';
 import { AddReminderUseCase } from './use_case/add_reminder_use_case';
 import { AddStressTestScoreUseCase } from './use_case/add_stress_test_score_use_case';
+import { CacheDefaultAudiosUseCase } from './use_case/cache_default_audios_use_case';
 import { CancelDailyNoticeNotificationUseCase } from './use_case/cancel_daily_notice_notification_use_case';
 import { CancelRecommendedNotificationsUseCase } from './use_case/cancel_recommended_notifications_use_case';
 import { CancelReminderNotificationUseCase } from './use_case/cancel_reminder_notification_use_case';
@@ -17,9 +18,15 @@ import { CompleteIntroJourneyStepUseCase } from './use_case/complete_intro_journ
 import { DeleteAccountUseCase } from './use_case/delete_account_use_case';
 import { DeleteAllSearchQueriesUseCase } from './use_case/delete_all_search_queries_use_case';
 import { DeleteFavoriteUseCase } from './use_case/delete_favorite_use_case';
+import { DeletePersonalizedTimedSessionUseCase } from './use_case/delete_personalized_timed_session_use_case';
 import { DeleteProgressUseCase } from './use_case/delete_progress_use_case';
 import { DeleteSearchQueryUseCase } from './use_case/delete_search_query_use_case';
+import { DeleteUrlListUseCase } from './use_case/delete_url_list_use_case';
+import { DownloadImageUseCase } from './use_case/download_image_use_case';
+import { DownloadUrlListUseCase } from './use_case/download_url_list_use_case';
 import { FilterContentUseCase } from './use_case/filter_content_use_case';
+import { FindDailyMeditationUseCase } from './use_case/find_daily_meditation_use_case';
+import { FindSimilarMeditationsUseCase } from './use_case/find_similar_meditations_use_case';
 import { GenerateNotificationIdUseCase } from './use_case/generate_notification_id_use_case';
 import { GenerateReminderNotificationIdsUseCase } from './use_case/generate_reminder_notification_ids_use_case';
 import { GetAllAuthorsUseCase } from './use_case/get_all_authors_use_case';
@@ -36,42 +43,60 @@ import { GetCompletedCoursesUseCase } from './use_case/get_completed_courses_use
 import { GetCompletedPremiumMeditationsUseCase } from './use_case/get_completed_premium_meditations_use_case';
 import { GetCourseSessionsCompletedUseCase } from './use_case/get_course_sessions_completed_use_case';
 import { GetCurrentNoticeUseCase } from './use_case/get_current_notice_use_case';
+import { GetDailyMeditationWidgetsUseCase } from './use_case/get_daily_meditation_widgets_use_case';
 import { GetDailyNoticesUseCase } from './use_case/get_daily_notices_use_case';
 import { GetDayPeriodUseCase } from './use_case/get_day_period_use_case';
 import { GetDefaultMeditationUseCase } from './use_case/get_default_meditation_use_case';
+import { GetDefaultMeditationsUrlsUseCase } from './use_case/get_default_meditations_urls_use_case';
+import { GetDownloadProgressUseCase } from './use_case/get_download_progress_use_case';
+import { GetDownloadedContentUseCase } from './use_case/get_downloaded_content_use_case';
 import { GetFavoritesUseCase } from './use_case/get_favorites_use_case';
 import { GetFeaturedAuthorUseCase } from './use_case/get_featured_author_use_case';
+import { GetFixedTimedSessionsUseCase } from './use_case/get_fixed_timed_sessions_use_case';
 import { GetGroupsContentUseCase } from './use_case/get_groups_content_use_case';
 import { GetLanguageConfigUseCase } from './use_case/get_language_config_use_case';
+import { GetLatestMeditationsUseCase } from './use_case/get_latest_meditations_use_case';
 import { GetMarketingItemsUseCase } from './use_case/get_marketing_items_use_case';
 import { GetMeditationUseCase } from './use_case/get_meditation_use_case';
+import { GetMeditationsByPromoTypeUseCase } from './use_case/get_meditations_by_promo_type_use_case';
 import { GetMeditationsUseCase } from './use_case/get_meditations_use_case';
+import { GetMostPopularMeditationUseCase } from './use_case/get_most_popular_meditation_use_case';
 import { GetNoticesUseCase } from './use_case/get_notices_use_case';
 import { GetOnboardingUserSelectionUseCase } from './use_case/get_onboarding_user_selection_use_case';
 import { GetOngoingProductsUseCase } from './use_case/get_ongoing_products_use_case';
 import { GetPartOfDayUseCase } from './use_case/get_part_of_day_use_case';
+import { GetPersonalizedRecommendedContentUseCase } from './use_case/get_personalized_recommended_content_use_case';
+import { GetPersonalizedTimedSessionsGuidanceUseCase } from './use_case/get_personalized_timed_sessions_guidance_use_case';
 import { GetPlayedContentUseCase } from './use_case/get_played_content_use_case';
 import { GetPopularSubcategoriesUseCase } from './use_case/get_popular_subcategories_use_case';
 import { GetPopularTeachersUseCase } from './use_case/get_popular_teachers_use_case';
 import { GetProgressByIdUseCase } from './use_case/get_progress_by_id_use_case';
 import { GetReminderByIdUseCase } from './use_case/get_reminder_by_id_use_case';
 import { GetRemindersUseCase } from './use_case/get_reminders_use_case';
+import { GetSavedTimedSessionsUseCase } from './use_case/get_saved_timed_sessions_use_case';
 import { GetStartedMeditationsUseCase } from './use_case/get_started_meditations_use_case';
 import { GetStartedPromptVariantUseCase } from './use_case/get_started_prompt_variant_use_case';
 import { GetStatisticsUseCase } from './use_case/get_statistics_use_case';
+import { GetStressTestRecommendedMeditationsUseCase } from './use_case/get_stress_test_recommended_meditations_use_case';
 import { GetStressTestsUseCase } from './use_case/get_stress_tests_use_case';
 import { GetSubcategoriesUseCase } from './use_case/get_subcategories_use_case';
 import { GetSubcategoryUseCase } from './use_case/get_subcategory_use_case';
 import { GetSupportInfoUseCase } from './use_case/get_support_info_use_case';
+import { GetTimedSessionDefaultGuidanceUseCase } from './use_case/get_timed_session_default_guidance_use_case';
+import { GetTimedSessionSingleGuidanceUseCase } from './use_case/get_timed_session_single_guidance_use_case';
+import { GetTimedSessionsSelectionUseCase } from './use_case/get_timed_sessions_selection_use_case';
 import { GetUserPreferencesUseCase } from './use_case/get_user_preferences_use_case';
 import { GetUserTopTeachersUseCase } from './use_case/get_user_top_teachers_use_case';
 import { GetUserUseCase } from './use_case/get_user_use_case';
 import { GetUserWithLocalImageUseCase } from './use_case/get_user_with_local_image_use_case';
+import { GetWatchAppContextUseCase } from './use_case/get_watch_app_context_use_case';
 import { InitiateOnboardedUserUseCase } from './use_case/initiate_onboarded_user_use_case';
 import { IsFavoriteUseCase } from './use_case/is_favorite_use_case';
 import { IsGetStartedFinishedUseCase } from './use_case/is_get_started_finished_use_case';
 import { ListenNotificationClickUseCase } from './use_case/listen_notification_click_use_case';
 import { LoginAnonymouslyUseCase } from './use_case/login_anonymously_use_case';
+import { MapScoreToLevelUseCase } from './use_case/map_score_to_level_use_case';
+import { MigrateNativeAudiosUseCase } from './use_case/migrate_native_audios_use_case';
 import { OrderContentByMostPlayedUseCase } from './use_case/order_content_by_most_played_use_case';
 import { OrderMeditationsByPopularityUseCase } from './use_case/order_meditations_by_popularity_use_case';
 import { PerformAfterLoginTasksUseCase } from './use_case/perform_after_login_tasks_use_case';
@@ -80,8 +105,10 @@ import { RemoveContentLanguageUseCase } from './use_case/remove_content_language
 import { RemoveReminderUseCase } from './use_case/remove_reminder_use_case';
 import { RequestAppRateUseCase } from './use_case/request_app_rate_use_case';
 import { SaveOnboardingUserSelectionUseCase } from './use_case/save_onboarding_user_selection_use_case';
+import { SavePersonalizedTimedSessionUseCase } from './use_case/save_personalized_timed_session_use_case';
 import { SaveProgressUseCase } from './use_case/save_progress_use_case';
 import { SaveSearchQueryUseCase } from './use_case/save_search_query_use_case';
+import { SaveTimedSessionsSelectionUseCase } from './use_case/save_timed_sessions_selection_use_case';
 import { ScheduleReminderTypeUseCase } from './use_case/schedule_reminder_type_use_case';
 import { SearchMeditationsUseCase } from './use_case/search_meditations_use_case';
 import { SetDailyNoticeNotificationsUseCase } from './use_case/set_daily_notice_notifications_use_case';
@@ -108,11 +135,13 @@ import { VerifyEmailUseCase } from './use_case/verify_email_use_case';
  */
 export class UseCaseProvider {
   private _getStartedMeditationsUseCase?: GetStartedMeditationsUseCase;
+  private _getDefaultMeditationsUrlsUseCase?: GetDefaultMeditationsUrlsUseCase;
   private _getMarketingItemsUseCase?: GetMarketingItemsUseCase;
   private _getLanguageConfigUseCase?: GetLanguageConfigUseCase;
   private _setLanguageConfigUseCase?: SetLanguageConfigUseCase;
   private _getOngoingProductsUseCase?: GetOngoingProductsUseCase;
   private _getAllMeditationsUseCase?: GetAllMeditationsUseCase;
+  private _findDailyMeditationUseCase?: FindDailyMeditationUseCase;
   private _getAllSingleMeditationsUseCase?: GetAllSingleMeditationsUseCase;
   private _getAllAuthorsUseCase?: GetAllAuthorsUseCase;
   private _getDayPeriodUseCase?: GetDayPeriodUseCase;
@@ -167,6 +196,10 @@ export class UseCaseProvider {
     return new AddStressTestScoreUseCase(this.repositories.stressTestRepository);
   }
 
+  provideCacheDefaultAudiosUseCase(): CacheDefaultAudiosUseCase {
+    return new CacheDefaultAudiosUseCase(this.audioCache, this.managers.connectionManager);
+  }
+
   provideCancelDailyNoticeNotificationUseCase(): CancelDailyNoticeNotificationUseCase {
     return new CancelDailyNoticeNotificationUseCase(
       this.managers.localNotificationsManager,
@@ -214,6 +247,10 @@ export class UseCaseProvider {
     return new DeleteFavoriteUseCase(this.repositories.favoriteRepository, this.provideUpdateUserPreferencesUseCase);
   }
 
+  provideDeletePersonalizedTimedSessionUseCase(): DeletePersonalizedTimedSessionUseCase {
+    return new DeletePersonalizedTimedSessionUseCase(this.repositories.timedSessionsRepository);
+  }
+
   provideDeleteProgressUseCase(): DeleteProgressUseCase {
     return new DeleteProgressUseCase(this.repositories.progressRepository);
   }
@@ -223,6 +260,18 @@ export class UseCaseProvider {
     return store && new DeleteSearchQueryUseCase(store);
   }
 
+  provideDeleteUrlListUseCase(): DeleteUrlListUseCase {
+    return new DeleteUrlListUseCase(this.audioCache);
+  }
+
+  provideDownloadImageUseCase(): DownloadImageUseCase {
+    return new DownloadImageUseCase(this.repositories.downloadImageRepository);
+  }
+
+  provideDownloadUrlListUseCase(): DownloadUrlListUseCase {
+    return new DownloadUrlListUseCase(this.audioCache);
+  }
+
   provideFilterContentUseCase(): FilterContentUseCase {
     return new FilterContentUseCase(
       this.provideGetCompletedCoursesUseCase(),
@@ -230,6 +279,21 @@ export class UseCaseProvider {
       this.provideGetFavoritesUseCase(),
       this.provideOrderContentByMostPlayedUseCase(),
       this.provideOrderMeditationsByPopularityUseCase(),
+    );
+  }
+
+  get provideFindDailyMeditationUseCase(): FindDailyMeditationUseCase {
+    this._findDailyMeditationUseCase ??= new FindDailyMeditationUseCase(this.provideGetMeditationsByPromoTypeUseCase());
+    return this._findDailyMeditationUseCase;
+  }
+
+  provideFindSimilarMeditationsUseCase(): FindSimilarMeditationsUseCase {
+    return new FindSimilarMeditationsUseCase(
+      this.provideGetAllMeditationsUseCase,
+      this.provideGetCategoriesUseCase(),
+      this.provideGetSubcategoriesUseCase(),
+      this.provideGetStatisticsUseCase,
+      this.repositories.fluxCapacitor,
     );
   }
 
@@ -323,6 +387,13 @@ export class UseCaseProvider {
     return this._getCurrentNoticeUseCase;
   }
 
+  provideGetDailyMeditationWidgetsUseCase(): GetDailyMeditationWidgetsUseCase {
+    return new GetDailyMeditationWidgetsUseCase(
+      this.provideGetMeditationsByPromoTypeUseCase(),
+      this.managers.fluxCapacitor,
+    );
+  }
+
   provideGetDailyNoticesUseCase(): GetDailyNoticesUseCase {
     return new GetDailyNoticesUseCase(this.provideGetNoticesUseCase, this.managers.fluxCapacitor);
   }
@@ -332,8 +403,23 @@ export class UseCaseProvider {
     return this._getDayPeriodUseCase;
   }
 
+  get provideGetDefaultMeditationsUrlsUseCase(): GetDefaultMeditationsUrlsUseCase {
+    this._getDefaultMeditationsUrlsUseCase ??= new GetDefaultMeditationsUrlsUseCase(
+      this.repositories.defaultMeditationRepository,
+    );
+    return this._getDefaultMeditationsUrlsUseCase;
+  }
+
   provideGetDefaultMeditationUseCase(): GetDefaultMeditationUseCase {
     return new GetDefaultMeditationUseCase(this.repositories.defaultMeditationRepository);
+  }
+
+  provideGetDownloadedContentUseCase(): GetDownloadedContentUseCase {
+    return new GetDownloadedContentUseCase(this.provideGetAllMeditationsUseCase);
+  }
+
+  provideGetDownloadProgressUseCase(): GetDownloadProgressUseCase {
+    return new GetDownloadProgressUseCase(this.provideGetMeditationUseCase(), this.audioCache);
   }
 
   provideGetFavoritesUseCase(): GetFavoritesUseCase {
@@ -346,6 +432,13 @@ export class UseCaseProvider {
       this.provideGetLanguageConfigUseCase,
       this.provideGetAllAuthorsUseCase,
       this.repositories.featuredAuthorRepository,
+    );
+  }
+
+  provideGetFixedTimedSessionsUseCase(): GetFixedTimedSessionsUseCase {
+    return new GetFixedTimedSessionsUseCase(
+      this.provideGetTimedSessionDefaultGuidanceUseCase(),
+      this.provideGetTimedSessionSingleGuidanceUseCase(),
     );
   }
 
@@ -362,6 +455,10 @@ export class UseCaseProvider {
     return this._getLanguageConfigUseCase;
   }
 
+  provideGetLatestMeditationsUseCase(): GetLatestMeditationsUseCase {
+    return new GetLatestMeditationsUseCase(this.provideGetAllMeditationsUseCase);
+  }
+
   get provideGetMarketingItemsUseCase(): GetMarketingItemsUseCase {
     this._getMarketingItemsUseCase ??= new GetMarketingItemsUseCase(
       this.provideGetAllAuthorsUseCase,
@@ -375,12 +472,24 @@ export class UseCaseProvider {
     return this._getMarketingItemsUseCase;
   }
 
+  provideGetMeditationsByPromoTypeUseCase(): GetMeditationsByPromoTypeUseCase {
+    return new GetMeditationsByPromoTypeUseCase(
+      this.provideGetAllSingleMeditationsUseCase,
+      this.managers.fluxCapacitor,
+      this.provideGetLanguageConfigUseCase,
+    );
+  }
+
   provideGetMeditationsUseCase(): GetMeditationsUseCase {
     return new GetMeditationsUseCase(this.provideGetAllMeditationsUseCase);
   }
 
   provideGetMeditationUseCase(): GetMeditationUseCase {
     return new GetMeditationUseCase(this.provideGetAllMeditationsUseCase);
+  }
+
+  provideGetMostPopularMeditationUseCase(): GetMostPopularMeditationUseCase {
+    return new GetMostPopularMeditationUseCase(this.provideOrderMeditationsByPopularityUseCase());
   }
 
   get provideGetNoticesUseCase(): GetNoticesUseCase {
@@ -406,6 +515,21 @@ export class UseCaseProvider {
 
   provideGetPartOfDayUseCase(): GetPartOfDayUseCase {
     return new GetPartOfDayUseCase(this.managers.appLifecycleStateStream);
+  }
+
+  provideGetPersonalizedRecommendedContentUseCase(): GetPersonalizedRecommendedContentUseCase {
+    return new GetPersonalizedRecommendedContentUseCase(
+      this.provideGetAllMeditationsUseCase,
+      this.provideGetCategoriesUseCase(),
+      this.provideGetGroupsContentUseCase(),
+      this.provideGetLanguageConfigUseCase,
+      this.provideGetPartOfDayUseCase(),
+      this.provideGetUserPreferencesUseCase(),
+    );
+  }
+
+  provideGetPersonalizedTimedSessionsGuidanceUseCase(): GetPersonalizedTimedSessionsGuidanceUseCase {
+    return new GetPersonalizedTimedSessionsGuidanceUseCase(this.repositories.defaultMeditationRepository);
   }
 
   provideGetPlayedContentUseCase(): GetPlayedContentUseCase {
@@ -443,6 +567,10 @@ export class UseCaseProvider {
     return store && new GetRemindersUseCase(store);
   }
 
+  provideGetSavedTimedSessionsUseCase(): GetSavedTimedSessionsUseCase {
+    return new GetSavedTimedSessionsUseCase(this.repositories.timedSessionsRepository);
+  }
+
   get provideGetStartedMeditationsUseCase(): GetStartedMeditationsUseCase {
     this._getStartedMeditationsUseCase ??= new GetStartedMeditationsUseCase(
       this.repositories.defaultMeditationRepository,
@@ -466,6 +594,15 @@ export class UseCaseProvider {
     return this._getStatisticsUseCase;
   }
 
+  provideGetStressTestRecommendedMeditationsUseCase(): GetStressTestRecommendedMeditationsUseCase {
+    return new GetStressTestRecommendedMeditationsUseCase(
+      this.provideGetStressTestsUseCase(),
+      this.provideMapScoreToLevelUseCase(),
+      this.provideGetAllSingleMeditationsUseCase,
+      this.provideGetLanguageConfigUseCase,
+    );
+  }
+
   provideGetStressTestsUseCase(): GetStressTestsUseCase {
     return new GetStressTestsUseCase(this.repositories.stressTestRepository);
   }
@@ -480,6 +617,25 @@ export class UseCaseProvider {
 
   provideGetSupportInfoUseCase(): GetSupportInfoUseCase {
     return new GetSupportInfoUseCase(this.managers.deviceAppInfoManager, this.provideGetUserUseCase);
+  }
+
+  provideGetTimedSessionDefaultGuidanceUseCase(): GetTimedSessionDefaultGuidanceUseCase {
+    return new GetTimedSessionDefaultGuidanceUseCase(this.repositories.defaultMeditationRepository);
+  }
+
+  provideGetTimedSessionSingleGuidanceUseCase(): GetTimedSessionSingleGuidanceUseCase {
+    return new GetTimedSessionSingleGuidanceUseCase(
+      this.provideGetAllSingleMeditationsUseCase,
+      this.provideGetLanguageConfigUseCase,
+    );
+  }
+
+  provideGetTimedSessionsSelectionUseCase(): GetTimedSessionsSelectionUseCase {
+    return new GetTimedSessionsSelectionUseCase(
+      this.repositories.timedSessionsRepository,
+      this.provideGetTimedSessionDefaultGuidanceUseCase(),
+      this.provideGetTimedSessionSingleGuidanceUseCase(),
+    );
   }
 
   provideGetUserPreferencesUseCase(): GetUserPreferencesUseCase {
@@ -508,6 +664,16 @@ export class UseCaseProvider {
     return this._getUserWithLocalImageUseCase;
   }
 
+  provideGetWatchAppContextUseCase(): GetWatchAppContextUseCase {
+    return new GetWatchAppContextUseCase(
+      this.managers.watchConnectivityManager,
+      this.provideGetUserUseCase,
+      this.provideGetLanguageConfigUseCase,
+      this.provideFindDailyMeditationUseCase,
+      this.provideGetUserPreferencesUseCase(),
+    );
+  }
+
   provideInitiateOnboardedUserUseCase(): InitiateOnboardedUserUseCase {
     return new InitiateOnboardedUserUseCase(
       this.provideUpdateUserPreferencesUseCase,
@@ -531,6 +697,14 @@ export class UseCaseProvider {
 
   provideLoginAnonymouslyUseCase(): LoginAnonymouslyUseCase {
     return new LoginAnonymouslyUseCase(this.repositories.authRepository);
+  }
+
+  provideMapScoreToLevelUseCase(): MapScoreToLevelUseCase {
+    return new MapScoreToLevelUseCase();
+  }
+
+  provideMigrateNativeAudiosUseCase(): MigrateNativeAudiosUseCase {
+    return new MigrateNativeAudiosUseCase(this.repositories.productRepository, this.audioCache);
   }
 
   provideOrderContentByMostPlayedUseCase(): OrderContentByMostPlayedUseCase {
@@ -572,6 +746,14 @@ export class UseCaseProvider {
     return new SaveOnboardingUserSelectionUseCase(this.managers.sharedPreferencesManager);
   }
 
+  provideSavePersonalizedTimedSessionUseCase(): SavePersonalizedTimedSessionUseCase {
+    return new SavePersonalizedTimedSessionUseCase(
+      this.repositories.fluxCapacitor,
+      this.repositories.timedSessionsRepository,
+      this.provideGetSavedTimedSessionsUseCase(),
+    );
+  }
+
   provideSaveProgressUseCase(): SaveProgressUseCase {
     return new SaveProgressUseCase(this.repositories.progressRepository);
   }
@@ -579,6 +761,10 @@ export class UseCaseProvider {
   provideSaveRecentSearchUseCase(): SaveSearchQueryUseCase | undefined {
     const store = this.repositories.searchQueryRepository;
     return store && new SaveSearchQueryUseCase(store);
+  }
+
+  provideSaveTimedSessionsSelectionUseCase(): SaveTimedSessionsSelectionUseCase {
+    return new SaveTimedSessionsSelectionUseCase(this.repositories.timedSessionsRepository);
   }
 
   /** None without the reminder store, whose reminders it schedules. */

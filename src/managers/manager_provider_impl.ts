@@ -35,7 +35,11 @@ import type { WatchConnectivityManager } from './watch_connectivity_manager';
 /** What the managers read of the use-case provider. */
 export type ManagerUseCaseSource = Pick<
   UseCaseProvider,
-  'provideGetAllMeditationsUseCase' | 'provideGetProgressByIdUseCase' | 'provideUpdateUserPreferencesUseCase'
+  | 'provideGetAllMeditationsUseCase'
+  | 'provideFindDailyMeditationUseCase'
+  | 'provideGetMeditationsByPromoTypeUseCase'
+  | 'provideGetProgressByIdUseCase'
+  | 'provideUpdateUserPreferencesUseCase'
 >;
 
 export interface ManagerProviderOptions {
@@ -153,13 +157,10 @@ export class ManagerProviderImpl implements ManagerProvider {
       if (this._useCaseProvider === undefined) throw new Error('The managers are not initialised yet');
       return this._useCaseProvider;
     };
-    const notBuiltYet = (name: string) => () => {
-      throw new Error(`${name} is not built yet`);
-    };
     return {
       getAllMeditationsUseCase: () => useCases().provideGetAllMeditationsUseCase,
-      findDailyMeditationUseCase: notBuiltYet('FindDailyMeditationUseCase'),
-      getMeditationsByPromoTypeUseCase: notBuiltYet('GetMeditationsByPromoTypeUseCase'),
+      findDailyMeditationUseCase: () => useCases().provideFindDailyMeditationUseCase,
+      getMeditationsByPromoTypeUseCase: () => useCases().provideGetMeditationsByPromoTypeUseCase(),
       getProgressByIdUseCase: () => useCases().provideGetProgressByIdUseCase(),
       updateUserPreferencesUseCase: () => useCases().provideUpdateUserPreferencesUseCase,
     };
