@@ -25,7 +25,6 @@ import {
   type ManagerContext,
   type ManagerFactories,
 } from './manager_factories';
-import type { ManagerProvider } from './manager_provider';
 import type { PermissionHandlerManager } from './permission_handler_manager';
 import type { QuickActionsManager } from './quick_actions_manager';
 import type { RateManager } from './rate_manager';
@@ -54,7 +53,7 @@ export interface ManagerProviderOptions {
  * initialises none; `init` brings them up once the use-case provider exists, which the deep-link manager reads
  * lazily, so that managers and use cases need not be built in a circle.
  */
-export class ManagerProviderImpl implements ManagerProvider {
+export class ManagerProviderImpl {
   readonly languageConfigSubject: ReplaySubject<LanguageConfig>;
   private readonly appLifecycleState = new BehaviorSubject<AppLifecycleState>('resumed');
   readonly appLifecycleStateSink: { next(state: AppLifecycleState): void } = this.appLifecycleState;
