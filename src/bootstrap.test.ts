@@ -7,6 +7,7 @@ import type { UserPreferencesDto } from './domain/dto/user_preferences_dto';
 import { LanguageConfig } from './domain/models/language_config';
 import { lookupAppLocalizations } from './l10n/generated/app_localizations';
 import { pageRoute, Router } from './platform/router';
+import { BlocProvider } from './presentation/provider/bloc_provider';
 import type { MainPageSelectorBloc } from './presentation/views/dashboard/main_page_selector_bloc';
 
 const config = productionAppConfig({}, 'https://app.test');
@@ -20,7 +21,12 @@ interface FakeOptions {
   readonly failing?: string;
   readonly preferences?: UserPreferencesDto;
   readonly language?: Promise<LanguageConfig>;
+  /** Holds the repositories' release until it settles. */
+  readonly repositoriesReleased?: Promise<void>;
 }
+
+/** A stand-in for a real object: only what start-up touches of it. */
+const fake = <T>(value: object): T => value as T;
 
 /** A platform of fakes that records, in order, every object made and every start-up call made of it. */
 function fakePlatform(options: FakeOptions = {}) {
@@ -29,87 +35,101 @@ function fakePlatform(options: FakeOptions = {}) {
     log.push(name);
     if (options.failing === name) throw new Error(`${name} failed`);
   };
-  const asyncStep = async (name: string) => step(name);
+  /** Records the making of an object and answers it. */
+  const made = <T>(name: string, value: object): T => {
+    step(name);
+    return fake<T>(value);
+  };
+  const starts = (name: string) => async () => step(name);
   const releasable = (name: string) => ({ dispose: () => void log.push(`${name}.dispose`) });
   const preferences = new BehaviorSubject<UserPreferencesDto | undefined>(options.preferences);
+  const languageManager = {
+    resolveInitialLanguageConfig: () => {
+      step('resolveInitialLanguageConfig');
+      return (
+        options.language ??
+        Promise.resolve(LanguageConfig.create({ interfaceLanguage: 'de', contentLanguage: ['de', 'en'] }))
+      );
+    },
+    resetToDeviceLanguage: async () => {
+      step('resetToDeviceLanguage');
+      return LanguageConfig.create({ interfaceLanguage: 'sv', contentLanguage: ['sv', 'en'] });
+    },
+  };
+  const mainPageSelectorBloc = {
+    init: () => step('mainPageSelectorBloc.init'),
+    ...releasable('mainPageSelectorBloc'),
+  };
   const platform: BootstrapPlatform = {
     errorReporter: { recordError: async () => {}, recordMessage: async () => {} },
     setSystemBars: () => step('systemBars'),
-    initializeBackend: () => asyncStep('backend'),
-    enableOfflinePersistence: () => asyncStep('offlinePersistence'),
-    createConnectionManager: () => (
-      step('connectionManager'),
-      { ...releasable('connectionManager'), initialize: () => asyncStep('connectionManager.initialize') }
-    ),
-    createAuthHandler: () => (
-      step('authHandler'), { ...releasable('auth'), init: () => asyncStep('authHandler.init') }
-    ),
-    documentsDirectory: async () => (step('documents'), '/documents'),
-    createDatabase: (path) => step(`database ${path}`),
-    createHttpClient: () => step('httpClient'),
-    createClientProvider: () => (
-      step('clientProvider'), { apiClient: {}, init: () => asyncStep('clientProvider.init') }
-    ),
-    createRepositoryProvider: () => (
-      step('repositoryProvider'),
-      {
+    initializeBackend: async () => made('backend', {}),
+    enableOfflinePersistence: async () => made('offlinePersistence', {}),
+    createConnectionManager: () =>
+      made('connectionManager', {
+        ...releasable('connectionManager'),
+        initialize: starts('connectionManager.initialize'),
+      }),
+    createAuthHandler: () => made('authHandler', { ...releasable('auth'), init: starts('authHandler.init') }),
+    documentsDirectory: async () => {
+      step('documents');
+      return '/documents';
+    },
+    createDatabase: (path) => made(`database ${path}`, {}),
+    createHttpClient: () => made('httpClient', {}),
+    createClientProvider: () =>
+      made('clientProvider', { init: starts('clientProvider.init'), ...releasable('clientProvider') }),
+    createRepositoryProvider: () =>
+      made('repositoryProvider', {
         userPreferencesRepository: { getUserPreferences: () => preferences },
-        init: () => asyncStep('repositoryProvider.init'),
-      }
-    ),
-    setUpAnalytics: () => asyncStep('analytics'),
-    createManagerProvider: () => (
-      step('managerProvider'),
-      {
+        init: starts('repositoryProvider.init'),
+        dispose: async () => {
+          log.push('repositoryProvider.dispose');
+          await options.repositoriesReleased;
+          log.push('repositoryProvider released');
+        },
+      }),
+    setUpAnalytics: async () => made('analytics', {}),
+    createManagerProvider: () =>
+      made('managerProvider', {
         ...releasable('managerProvider'),
-        languageManager: {
-          resolveInitialLanguageConfig: () => {
-            step('resolveInitialLanguageConfig');
-            return (
-              options.language ??
-              Promise.resolve(LanguageConfig.create({ interfaceLanguage: 'de', contentLanguage: ['de', 'en'] }))
-            );
-          },
-          resetToDeviceLanguage: async () => (
-            step('resetToDeviceLanguage'),
-            LanguageConfig.create({ interfaceLanguage: 'sv', contentLanguage: ['sv', 'en'] })
-          ),
+        languageManager,
+        init: starts('managerProvider.init'),
+      }),
+    loadLocalizations: async (locale) => made(`localizations ${locale.languageCode}`, lookupAppLocalizations(locale)),
+    createConnection: () =>
+      made('connection', { ...releasable('connection'), initialize: starts('connection.initialize') }),
+    createAudio: async () =>
+      made('audio', { audioCache: releasable('audioCache'), audioService: releasable('audioService') }),
+    createUseCaseProvider: () => made('useCaseProvider', {}),
+    // The real provider, whose release closes the clients after the repositories.
+    createBlocProvider: (parts) => {
+      step('blocProvider');
+      const provider = new BlocProvider(
+        parts.config,
+        parts.localizations,
+        parts.audioService,
+        parts.connection,
+        parts.clients,
+        parts.errorReporter,
+        parts.repositories,
+        parts.useCases,
+        parts.managers,
+      );
+      return Object.assign(provider, {
+        provideMainPageSelectorBloc: (color: number) =>
+          made<MainPageSelectorBloc>(`mainPageSelectorBloc ${color.toString(16)}`, mainPageSelectorBloc),
+      });
+    },
+    createRouter: () =>
+      made('router', new Router<ReactNode>({ routes: [pageRoute<ReactNode>({ path: '/', build: () => null })] })),
+    createMigrator: () =>
+      made('migrator', {
+        execute: async () => {
+          step('migrator.execute');
+          return false;
         },
-        sharedPreferencesManager: { themeModeStream: NEVER, languageStream: NEVER },
-        quickActionsManager: { init: async () => {} },
-        appLifecycleStateSink: { next: () => {} },
-        init: () => asyncStep('managerProvider.init'),
-      }
-    ),
-    loadLocalizations: async (locale) => (step(`localizations ${locale.languageCode}`), lookupAppLocalizations(locale)),
-    createConnection: () => (
-      step('connection'), { ...releasable('connection'), initialize: () => asyncStep('connection.initialize') }
-    ),
-    createAudio: async () => (
-      step('audio'),
-      {
-        audioCache: { ...releasable('audioCache'), initialize: async () => {} },
-        audioService: { ...releasable('audioService'), initialize: async () => {} },
-      }
-    ),
-    createUseCaseProvider: () => (step('useCaseProvider'), {} as never),
-    createBlocProvider: () => (
-      step('blocProvider'),
-      {
-        ...releasable('blocProvider'),
-        provideMainPageSelectorBloc: (color) => {
-          step(`mainPageSelectorBloc ${color.toString(16)}`);
-          return {
-            init: () => step('mainPageSelectorBloc.init'),
-            dispose: () => void log.push('mainPageSelectorBloc.dispose'),
-          } as unknown as MainPageSelectorBloc;
-        },
-      }
-    ),
-    createRouter: () => (
-      step('router'), new Router<ReactNode>({ routes: [pageRoute<ReactNode>({ path: '/', build: () => null })] })
-    ),
-    createMigrator: () => (step('migrator'), { execute: async () => (step('migrator.execute'), false) }),
+      }),
   };
   return { platform, log, preferences };
 }
@@ -182,8 +202,10 @@ test('an account language that does not come within 5 s gives way to the device 
   expect(app.locale).toEqual({ languageCode: 'sv' });
 });
 
-test('shut-down starts every release in order and returns at once', async () => {
-  const { platform, log } = fakePlatform();
+test('shut-down starts every release in order; a slow repository release still closes the clients last', async () => {
+  let releaseRepositories!: () => void;
+  const repositoriesReleased = new Promise<void>((resolve) => (releaseRepositories = resolve));
+  const { platform, log } = fakePlatform({ repositoriesReleased });
   const app = await bootstrap(config, platform);
   log.length = 0;
   app.dispose();
@@ -191,7 +213,11 @@ test('shut-down starts every release in order and returns at once', async () => 
     'audioCache.dispose',
     'audioService.dispose',
     'mainPageSelectorBloc.dispose',
-    'blocProvider.dispose',
+    'connection.dispose',
+    'repositoryProvider.dispose',
     'managerProvider.dispose',
   ]);
+  releaseRepositories();
+  await vi.waitFor(() => expect(log.at(-1)).toBe('clientProvider.dispose'));
+  expect(log.slice(-2)).toEqual(['repositoryProvider released', 'clientProvider.dispose']);
 });

@@ -1,133 +1,100 @@
 import type { ReactNode } from 'react';
 import { map, type Observable } from 'rxjs';
 import type { AppConfig } from './app_config';
+import type { ClientProvider } from './data/client/client_provider';
+import type { FirebaseAuthHandler } from './data/client/firebase_auth_handler';
+import type { HttpClient } from './data/client/platform_client';
+import type { Database } from './data/helper/sqlite_database';
+import type { RepositoryProviderImpl } from './data/repository/repository_provider_impl';
 import type { LanguageConfig } from './domain/models/language_config';
-import type { AudioResourcesDependencies } from './domain/use_case/start_audio_resources';
+import type { UseCaseProvider } from './domain/use_case_provider';
 import type { AppLocalizations } from './l10n/generated/app_localizations';
-import type { AppLifecycleState } from './managers/app_lifecycle_state';
+import type { ConnectionManager } from './managers/connection_manager';
+import type { LanguageManager } from './managers/language_manager';
+import type { AnalyticsClient } from './managers/manager_factories';
+import type { ManagerProviderImpl } from './managers/manager_provider_impl';
 import type { Locale } from './platform/locale';
+import type { RealtimeDatabase } from './platform/realtime_database/realtime_database';
 import type { Router } from './platform/router';
+import type { PlatformAudioCache } from './player/platform_audio_cache';
+import type { PlatformAudioService } from './player/platform_audio_service';
+import type { BlocProvider } from './presentation/provider/bloc_provider';
 import type { MainPageSelectorBloc } from './presentation/views/dashboard/main_page_selector_bloc';
+import type { Connection } from './services/connection';
 import type { ErrorReporter } from './services/error_reporter';
-import type { SharedPreferencesManager } from './services/shared_preferences_manager';
-import type { Color } from './tamsel_ui/src/color';
 import { lightTheme } from './theme';
 
-// What the start-up sequence touches of each object it builds. The platform below builds the real ones.
-
-export interface Releasable {
-  dispose(): unknown;
-}
-
-export interface AuthHandler extends Releasable {
-  init(): Promise<void>;
-}
-
-export interface ClientProviderLike {
-  readonly apiClient: unknown;
-  init(): Promise<void>;
-}
-
-export interface UserPreferencesReader {
-  getUserPreferences(): Observable<{ readonly showBreathSplashScreen?: boolean } | undefined>;
-}
-
-export interface RepositoryProviderLike {
-  readonly userPreferencesRepository: UserPreferencesReader;
-  init(): Promise<void>;
-}
-
-export interface LanguageResolver {
-  resolveInitialLanguageConfig(): Promise<LanguageConfig>;
-  resetToDeviceLanguage(): Promise<LanguageConfig>;
-}
-
-export interface ManagerProviderLike extends Releasable {
-  readonly languageManager: LanguageResolver;
-  readonly sharedPreferencesManager: Pick<SharedPreferencesManager, 'themeModeStream' | 'languageStream'>;
-  readonly quickActionsManager: { init(): Promise<void> };
-  readonly appLifecycleStateSink: { next(state: AppLifecycleState): void };
-  init(useCaseProvider: never): Promise<void>;
-}
-
-/** The use cases the root view runs for the audio resources once start-up is over. */
-export interface AudioResourceUseCases {
-  provideMigrateNativeAudiosUseCase(): AudioResourcesDependencies['migrateNativeAudiosUseCase'];
-  /** The shared instance. */
-  readonly provideGetDefaultMeditationsUrlsUseCase: AudioResourcesDependencies['getDefaultMeditationsUrlsUseCase'];
-  provideCacheDefaultAudiosUseCase(): AudioResourcesDependencies['cacheDefaultAudiosUseCase'];
-}
-
-export interface Initializable {
-  initialize(): Promise<void>;
-}
-
-export interface BlocProviderLike extends Releasable {
-  provideMainPageSelectorBloc(notificationColor: Color): MainPageSelectorBloc;
+/** The backend services of the default app: here the accounts service; the realtime database comes next. */
+export interface BackendApp {
+  readonly auth: ConstructorParameters<typeof FirebaseAuthHandler>[1];
 }
 
 export interface AudioObjects {
-  readonly audioCache: Releasable & Initializable;
-  readonly audioService: Releasable & Initializable;
+  readonly audioCache: PlatformAudioCache;
+  readonly audioService: PlatformAudioService;
 }
 
-/** The steps of start-up that depend on the platform: each builds one object, which the sequence then starts. */
+/** The objects the bloc provider is built from, in the order it takes them. */
+export interface BlocProviderParts {
+  readonly config: AppConfig;
+  readonly localizations: AppLocalizations;
+  readonly audioService: PlatformAudioService;
+  readonly connection: Connection;
+  readonly clients: ClientProvider;
+  readonly errorReporter: ErrorReporter;
+  readonly repositories: RepositoryProviderImpl;
+  readonly useCases: UseCaseProvider;
+  readonly managers: ManagerProviderImpl;
+}
+
+/**
+ * How each step of start-up builds its object on this platform; the sequence then starts it. The browser's is
+ * `browserBootstrapPlatform`; tests give fakes.
+ */
 export interface BootstrapPlatform {
   readonly errorReporter: ErrorReporter;
   /** Edge to edge, with see-through status and navigation bars; not awaited. */
   setSystemBars(): void;
-  /** The backend services: the accounts service and the realtime database. */
-  initializeBackend(): Promise<unknown>;
+  initializeBackend(): Promise<BackendApp>;
   /** The realtime database of the backend, with its offline copy on the device. */
-  enableOfflinePersistence(backend: unknown): Promise<unknown>;
-  createConnectionManager(): Initializable & Releasable;
-  createAuthHandler(config: AppConfig, backend: unknown): AuthHandler;
+  enableOfflinePersistence(backend: BackendApp): Promise<RealtimeDatabase>;
+  createConnectionManager(): ConnectionManager;
+  createAuthHandler(config: AppConfig, backend: BackendApp): FirebaseAuthHandler;
   documentsDirectory(): Promise<string>;
   /** The local database file, not yet open. */
-  createDatabase(path: string): unknown;
-  createHttpClient(): unknown;
+  createDatabase(path: string): Database;
+  createHttpClient(): HttpClient;
   createClientProvider(
-    authHandler: AuthHandler,
-    database: unknown,
-    realtime: unknown,
-    http: unknown,
-  ): ClientProviderLike;
-  createRepositoryProvider(authHandler: AuthHandler, clients: ClientProviderLike): RepositoryProviderLike;
+    authHandler: FirebaseAuthHandler,
+    database: Database,
+    realtime: RealtimeDatabase,
+    http: HttpClient,
+  ): ClientProvider;
+  createRepositoryProvider(authHandler: FirebaseAuthHandler, clients: ClientProvider): RepositoryProviderImpl;
   /** The process-wide product-analytics client, set up. */
-  setUpAnalytics(config: AppConfig): Promise<unknown>;
+  setUpAnalytics(config: AppConfig): Promise<AnalyticsClient>;
   createManagerProvider(
-    apiClient: unknown,
-    connectionManager: unknown,
-    analytics: unknown,
-    repositories: RepositoryProviderLike,
-  ): ManagerProviderLike;
+    clients: ClientProvider,
+    connectionManager: ConnectionManager,
+    analytics: AnalyticsClient,
+    repositories: RepositoryProviderImpl,
+  ): ManagerProviderImpl;
   loadLocalizations(locale: Locale): Promise<AppLocalizations>;
-  createConnection(realtime: unknown): Initializable & Releasable;
-  createAudio(config: AppConfig, localizations: AppLocalizations, connection: unknown): Promise<AudioObjects>;
+  createConnection(realtime: RealtimeDatabase): Connection;
+  createAudio(config: AppConfig, localizations: AppLocalizations, connection: Connection): Promise<AudioObjects>;
   createUseCaseProvider(
     audio: AudioObjects,
-    repositories: RepositoryProviderLike,
-    managers: ManagerProviderLike,
-  ): AudioResourceUseCases;
-  createBlocProvider(parts: {
-    readonly config: AppConfig;
-    readonly localizations: AppLocalizations;
-    readonly audio: AudioObjects;
-    readonly connection: unknown;
-    readonly clients: ClientProviderLike;
-    readonly errorReporter: ErrorReporter;
-    readonly repositories: RepositoryProviderLike;
-    readonly useCases: unknown;
-    readonly managers: ManagerProviderLike;
-  }): BlocProviderLike;
-  createRouter(mainPageSelectorBloc: MainPageSelectorBloc): Router<ReactNode>;
+    repositories: RepositoryProviderImpl,
+    managers: ManagerProviderImpl,
+  ): UseCaseProvider;
+  createBlocProvider(parts: BlocProviderParts): BlocProvider;
+  createRouter(mainPageSelectorBloc: MainPageSelectorBloc, managers: ManagerProviderImpl): Router<ReactNode>;
+  /** The one-time migration of older data; its answer (whether every step ran) is not used. */
   createMigrator(
-    repositories: RepositoryProviderLike,
-    useCases: unknown,
-    managers: ManagerProviderLike,
-  ): {
-    execute(): Promise<boolean>;
-  };
+    repositories: RepositoryProviderImpl,
+    useCases: UseCaseProvider,
+    managers: ManagerProviderImpl,
+  ): { execute(): Promise<boolean> };
 }
 
 /** Everything start-up built; owned by the root view until shut-down. */
@@ -137,13 +104,13 @@ export interface BootstrappedApp {
   readonly localizations: AppLocalizations;
   /** The account preference, true without a record or the field. */
   readonly showBreathSplashScreenStream: Observable<boolean>;
-  readonly audioCache: AudioObjects['audioCache'];
-  readonly audioService: AudioObjects['audioService'];
+  readonly audioCache: PlatformAudioCache;
+  readonly audioService: PlatformAudioService;
   readonly router: Router<ReactNode>;
-  readonly blocProvider: BlocProviderLike;
+  readonly blocProvider: BlocProvider;
   readonly mainPageSelectorBloc: MainPageSelectorBloc;
-  readonly managerProvider: ManagerProviderLike;
-  readonly useCaseProvider: AudioResourceUseCases;
+  readonly managerProvider: ManagerProviderImpl;
+  readonly useCaseProvider: UseCaseProvider;
   /** Starts every release, in the shut-down order, and returns at once. */
   dispose(): void;
 }
@@ -151,7 +118,7 @@ export interface BootstrappedApp {
 /** The first language configuration waits this long for the account's copy, then takes the device's languages. */
 export const initialLanguageTimeoutMs = 5_000;
 
-async function initialLanguageConfig(languages: LanguageResolver): Promise<LanguageConfig> {
+async function initialLanguageConfig(languages: LanguageManager): Promise<LanguageConfig> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<'late'>((resolve) => {
     timer = setTimeout(() => resolve('late'), initialLanguageTimeoutMs);
@@ -165,7 +132,7 @@ async function initialLanguageConfig(languages: LanguageResolver): Promise<Langu
 }
 
 /** Starts a release that may run on; its failure is reported, never thrown at the caller. */
-function release(object: Releasable, reporter: ErrorReporter): void {
+function release(object: { dispose(): unknown }, reporter: ErrorReporter): void {
   const result = object.dispose();
   if (result instanceof Promise) result.catch((error: unknown) => reporter.recordError(error));
 }
@@ -193,7 +160,7 @@ export async function bootstrap(config: AppConfig, platform: BootstrapPlatform):
     .getUserPreferences()
     .pipe(map((preferences) => preferences?.showBreathSplashScreen ?? true));
   const analytics = await platform.setUpAnalytics(config);
-  const managers = platform.createManagerProvider(clients.apiClient, connectionManager, analytics, repositories);
+  const managers = platform.createManagerProvider(clients, connectionManager, analytics, repositories);
   const languageConfig = await initialLanguageConfig(managers.languageManager);
   const locale: Locale = { languageCode: languageConfig.interfaceLanguage };
   const localizations = await platform.loadLocalizations(locale);
@@ -201,12 +168,12 @@ export async function bootstrap(config: AppConfig, platform: BootstrapPlatform):
   await connection.initialize();
   const audio = await platform.createAudio(config, localizations, connection);
   const useCases = platform.createUseCaseProvider(audio, repositories, managers);
-  await managers.init(useCases as never);
+  await managers.init(useCases);
   const errorReporter = platform.errorReporter;
   const blocProvider = platform.createBlocProvider({
     config,
     localizations,
-    audio,
+    audioService: audio.audioService,
     connection,
     clients,
     errorReporter,
@@ -216,7 +183,7 @@ export async function bootstrap(config: AppConfig, platform: BootstrapPlatform):
   });
   const mainPageSelectorBloc = blocProvider.provideMainPageSelectorBloc(lightTheme.colorScheme.primary);
   mainPageSelectorBloc.init();
-  const router = platform.createRouter(mainPageSelectorBloc);
+  const router = platform.createRouter(mainPageSelectorBloc, managers);
   await platform.createMigrator(repositories, useCases, managers).execute();
 
   return {

@@ -11,7 +11,6 @@ import { ManualFrames } from './platform/animation/frames';
 import { FrameSourceContext } from './platform/animation/use_animation_controller';
 import { FormattingLocale } from './platform/formatting_locale';
 import { pageRoute, Router } from './platform/router';
-import type { MainPageSelectorBloc } from './presentation/views/dashboard/main_page_selector_bloc';
 import { Runner, type RunnerPlatform, RunnerState } from './runner';
 
 const config = productionAppConfig({}, 'https://app.test');
@@ -29,38 +28,33 @@ function fakeApp(options: FakeOptions = {}) {
   const router = new Router<ReactNode>({
     routes: [pageRoute<ReactNode>({ path: '/', build: () => <h1>Home</h1> })],
   });
-  const app: BootstrappedApp = {
+  // Only what the root view touches of each object.
+  const app = {
     locale: { languageCode: 'en' },
     localizations: lookupAppLocalizations({ languageCode: 'en' }),
     showBreathSplashScreenStream: options.splash ?? new BehaviorSubject(false),
-    audioCache: { initialize: async () => void calls.push('audioCache.initialize'), dispose: () => {} },
-    audioService: { initialize: async () => void calls.push('audioService.initialize'), dispose: () => {} },
+    audioCache: { initialize: async () => void calls.push('audioCache.initialize') },
+    audioService: { initialize: async () => void calls.push('audioService.initialize') },
     router,
-    blocProvider: { dispose: () => {}, provideMainPageSelectorBloc: () => ({}) as MainPageSelectorBloc },
-    mainPageSelectorBloc: {} as MainPageSelectorBloc,
+    blocProvider: {},
+    mainPageSelectorBloc: {},
     managerProvider: {
-      languageManager: {
-        resolveInitialLanguageConfig: () => NEVER as never,
-        resetToDeviceLanguage: () => NEVER as never,
-      },
       sharedPreferencesManager: {
         themeModeStream: options.themeMode ?? new BehaviorSubject(0),
         languageStream: options.language ?? new BehaviorSubject<string | undefined>('en'),
       },
       quickActionsManager: { init: options.quickActions ?? (async () => void calls.push('quickActions.init')) },
-      appLifecycleStateSink: { next: (state) => void lifecycle.push(state) },
-      init: async () => {},
-      dispose: () => {},
+      appLifecycleStateSink: { next: (state: AppLifecycleState) => void lifecycle.push(state) },
     },
     useCaseProvider: {
       provideMigrateNativeAudiosUseCase: () => ({ execute: async () => void calls.push('migrateNativeAudios') }),
       provideGetDefaultMeditationsUrlsUseCase: { execute: () => new BehaviorSubject(['https://media.test/a.mp3']) },
       provideCacheDefaultAudiosUseCase: () => ({
-        execute: async (urls) => void calls.push(`cacheDefaultAudios ${urls.join(',')}`),
+        execute: async (urls: readonly string[]) => void calls.push(`cacheDefaultAudios ${urls.join(',')}`),
       }),
     },
     dispose: () => void calls.push('dispose'),
-  };
+  } as unknown as BootstrappedApp;
   return { app, calls, lifecycle };
 }
 

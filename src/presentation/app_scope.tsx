@@ -1,10 +1,8 @@
 import { createContext, type ReactNode, use, useMemo } from 'react';
 import { PlayerRouteControllerContext } from './navigation/navigation_command';
 import type { PlayerRouteController } from './navigation/player_route_controller';
+import type { BlocProvider } from './provider/bloc_provider';
 import type { MainPageSelectorBloc } from './views/dashboard/main_page_selector_bloc';
-
-// Until the bloc provider lands, any object stands in for it.
-type BlocProvider = object;
 
 /** The app-wide objects every screen can reach. */
 export interface AppScopeData {

@@ -53,7 +53,7 @@ function start(setup: Setup = {}) {
     { execute: () => userPreferences },
     { execute: record('updateUserPreferences') },
     { getUserPreferences: () => preferences },
-    { notificationsEnabledStream: new BehaviorSubject(true) },
+    { notificationPermissionStatus: new BehaviorSubject(true) },
     { initialize: record('initializeNotifications'), cancelAll: record('cancelAll') },
     {
       handleDeeplink: record('handleDeeplink'),
@@ -64,7 +64,7 @@ function start(setup: Setup = {}) {
     { execute: record('scheduleReminderTypes') },
     { execute: record('setDailyNotices') },
     { buildNumberStream: setup.deviceBuild === undefined ? NEVER : new BehaviorSubject(setup.deviceBuild) },
-    {},
+    { isWatchAvailableStream: NEVER, dispose: async () => {} },
     { execute: () => NEVER },
     { execute: record('setDeepSleeping') },
     { execute: record('setDefaultMonday') },

@@ -22,6 +22,7 @@ import { valueEquals } from '../../../domain/utils/value_equals';
 import type { AppLocalizations } from '../../../l10n/generated/app_localizations';
 import type { AnalyticsManager } from '../../../managers/analytics_manager';
 import type { DeviceAppInfoManager } from '../../../managers/device_app_info_manager';
+import type { WatchConnectivityManager } from '../../../managers/watch_connectivity_manager';
 import type { ErrorReporter } from '../../../services/error_reporter';
 import { SentryErrorReporter } from '../../../services/sentry_error_reporter';
 import type { SharedPreferencesManager } from '../../../services/shared_preferences_manager';
@@ -55,12 +56,13 @@ export type FlowPreferences = Pick<
 >;
 
 export interface NotificationPermissions {
-  readonly notificationsEnabledStream: Observable<boolean>;
+  /** Replays whether notifications are permitted. */
+  readonly notificationPermissionStatus: Observable<boolean>;
 }
 
 export interface NotificationScheduler {
-  /** Starts the scheduler with the accent colour of notifications. */
-  initialize(color: Color): Promise<void>;
+  /** Starts the scheduler with the accent colour of notifications, where the scheduler needs that. */
+  initialize?(color: Color): Promise<void>;
   cancelAll(): Promise<void>;
 }
 
@@ -70,11 +72,6 @@ export interface PendingLinks {
   readonly routeDynamicLinkStream: Observable<RouteDynamicLinkInfo | undefined>;
   /** Replays the pending e-mail link; undefined when there is none. */
   readonly verifyEmailDynamicLinkStream: Observable<VerifyEmailDynamicLinkInfo | undefined>;
-}
-
-export interface WatchContextSink {
-  /** Hands the context to the companion watch; absent where there is none. */
-  updateApplicationContext?(context: WatchAppContext): Promise<void> | void;
 }
 
 export interface ReminderTypeScheduler {
@@ -184,7 +181,7 @@ export class MainPageSelectorBloc extends Bloc {
     private readonly scheduleReminderTypeUseCase: ReminderTypeScheduler | undefined,
     private readonly setDailyNoticeNotificationsUseCase: Runnable,
     private readonly deviceAppInfoManager: Pick<DeviceAppInfoManager, 'buildNumberStream'>,
-    private readonly watchConnectivityManager: WatchContextSink,
+    readonly watchConnectivityManager: WatchConnectivityManager,
     private readonly getWatchAppContextUseCase: WatchContextSource,
     private readonly setDeepSleepingNotificationsUseCase: DeepSleepingNotifications | undefined,
     private readonly setDefaultMondayNotificationsUseCase: MondayNotifications | undefined,
@@ -317,11 +314,8 @@ export class MainPageSelectorBloc extends Bloc {
   private async initWatchUpdates(): Promise<void> {
     this.register(
       this.getWatchAppContextUseCase.execute().subscribe({
-        next: (context) => {
-          Promise.resolve(this.watchConnectivityManager.updateApplicationContext?.(context)).catch((error: unknown) =>
-            this.report(error),
-          );
-        },
+        // There is no companion watch on the web, so the watch manager has nothing to send the context to.
+        next: () => {},
         error: (error: unknown) => this.report(error),
       }),
     );
@@ -329,16 +323,16 @@ export class MainPageSelectorBloc extends Bloc {
 
   private async initNotifications(): Promise<void> {
     this.register(
-      this.permissionHandlerManager.notificationsEnabledStream
+      this.permissionHandlerManager.notificationPermissionStatus
         .pipe(
           distinctUntilChanged(),
           filter((enabled) => enabled),
         )
         .subscribe({
           next: () => {
-            this.localNotificationsManager
-              .initialize(this.notificationColor)
-              .catch((error: unknown) => this.report(error));
+            Promise.resolve(this.localNotificationsManager.initialize?.(this.notificationColor)).catch(
+              (error: unknown) => this.report(error),
+            );
           },
           error: (error: unknown) => this.report(error),
         }),
