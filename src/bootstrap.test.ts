@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BehaviorSubject, firstValueFrom, NEVER } from 'rxjs';
+import { BehaviorSubject, firstValueFrom } from 'rxjs';
 import { afterEach, expect, test, vi } from 'vitest';
 import { productionAppConfig } from './app_config';
 import { type BootstrapPlatform, bootstrap, initialLanguageTimeoutMs } from './bootstrap';

@@ -10,8 +10,6 @@ import { AppLocalizations } from './l10n/generated/app_localizations';
 import { InMemoryConnectionManager } from './managers/in_memory/in_memory_managers';
 import type { AnalyticsClient } from './managers/manager_factories';
 import { ManagerProviderImpl } from './managers/manager_provider_impl';
-import { createBrowserAudioService } from './player/browser_audio_service';
-import { PlatformAudioCache } from './player/platform_audio_cache';
 import { unavailableAppleSignIn } from './platform/auth/apple_sign_in';
 import { AuthClient } from './platform/auth/auth_client';
 import { LocalStorageSessionStore } from './platform/auth/session_store';
@@ -21,6 +19,8 @@ import { IndexedDbOfflineStore } from './platform/realtime_database/indexed_db_o
 import { defaultRealtimeUrl, RealtimeDatabase } from './platform/realtime_database/realtime_database';
 import { Router } from './platform/router';
 import { pathCodec } from './platform/router/browser_history';
+import { createBrowserAudioService } from './player/browser_audio_service';
+import { PlatformAudioCache } from './player/platform_audio_cache';
 import { QuorvaneMigrator } from './presentation/migrations/quorvane_migrator';
 import { AppRouterGuard } from './presentation/navigation/app_router_guard';
 import { appRoutes } from './presentation/navigation/app_routes';
