@@ -1,14 +1,11 @@
-import { createServer, type Server } from 'node:http';
-import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { WebSocket } from 'ws';
 import { realtimeUrl } from '../server/realtime/test_socket';
-import { serveApp } from '../server/static_files';
 import { AuthClient } from '../src/platform/auth/auth_client';
 import { MemorySessionStore } from '../src/platform/auth/session_store';
 import { RealtimeDatabase, type WebSocketLike } from '../src/platform/realtime_database/realtime_database';
-import { launchBrowser, startTestServer, type TestServer } from './harness';
+import { launchBrowser, startStaticServer, startTestServer, type TestServer } from './harness';
 
 let backend: TestServer;
 let browser: Browser;
@@ -54,20 +51,6 @@ const visibleSplash = (page: Page) =>
     return splash && !splash.closest('[inert]') ? splash.getAttribute('data-splash') : null;
   });
 
-/** Serves only the built pages on the stopped backend's own address, so the page keeps its storage. */
-function serveBuiltAppOn(port: number): Promise<Server> {
-  const webDir = join(resolve(import.meta.dirname, '..'), 'dist');
-  const http = createServer((req, res) => {
-    serveApp(webDir, req, res).then(
-      (served) => {
-        if (!served) res.writeHead(404).end();
-      },
-      () => res.writeHead(500).end(),
-    );
-  });
-  return new Promise((done) => http.listen(port, '127.0.0.1', () => done(http)));
-}
-
 /** Signs in anonymously through the accounts client and marks the intro slides as seen, as onboarding would. */
 async function anonymousUserPastOnboarding(): Promise<string> {
   const store = new MemorySessionStore();
@@ -106,13 +89,12 @@ test('a fresh start shows the splash, then onboarding; signed in and past onboar
   expect(new URL(page.url()).pathname).toBe('/');
 
   await backend.stop();
-  const pagesOnly = await serveBuiltAppOn(backend.port);
+  const pagesOnly = await startStaticServer(backend.port);
   try {
     await page.reload();
     await expect.poll(() => shownRoutes(page), { timeout: 30_000 }).toEqual(['meditateTabRoute']);
   } finally {
-    pagesOnly.closeAllConnections();
-    await new Promise((done) => pagesOnly.close(done));
+    await pagesOnly.close();
     backend = await backend.restart();
     await context.close();
   }

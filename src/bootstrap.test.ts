@@ -2,12 +2,11 @@ import type { ReactNode } from 'react';
 import { BehaviorSubject, firstValueFrom } from 'rxjs';
 import { afterEach, expect, test, vi } from 'vitest';
 import { productionAppConfig } from './app_config';
-import { type BootstrapPlatform, bootstrap, initialLanguageTimeoutMs } from './bootstrap';
+import { type BootstrapPlatform, blocProviderOf, bootstrap, initialLanguageTimeoutMs } from './bootstrap';
 import type { UserPreferencesDto } from './domain/dto/user_preferences_dto';
 import { LanguageConfig } from './domain/models/language_config';
 import { lookupAppLocalizations } from './l10n/generated/app_localizations';
 import { pageRoute, Router } from './platform/router';
-import { BlocProvider } from './presentation/provider/bloc_provider';
 import type { MainPageSelectorBloc } from './presentation/views/dashboard/main_page_selector_bloc';
 
 const config = productionAppConfig({}, 'https://app.test');
@@ -105,18 +104,7 @@ function fakePlatform(options: FakeOptions = {}) {
     // The real provider, whose release closes the clients after the repositories.
     createBlocProvider: (parts) => {
       step('blocProvider');
-      const provider = new BlocProvider(
-        parts.config,
-        parts.localizations,
-        parts.audioService,
-        parts.connection,
-        parts.clients,
-        parts.errorReporter,
-        parts.repositories,
-        parts.useCases,
-        parts.managers,
-      );
-      return Object.assign(provider, {
+      return Object.assign(blocProviderOf(parts), {
         provideMainPageSelectorBloc: (color: number) =>
           made<MainPageSelectorBloc>(`mainPageSelectorBloc ${color.toString(16)}`, mainPageSelectorBloc),
       });

@@ -18,7 +18,7 @@ import type { RealtimeDatabase } from './platform/realtime_database/realtime_dat
 import type { Router } from './platform/router';
 import type { PlatformAudioCache } from './player/platform_audio_cache';
 import type { PlatformAudioService } from './player/platform_audio_service';
-import type { BlocProvider } from './presentation/provider/bloc_provider';
+import { BlocProvider } from './presentation/provider/bloc_provider';
 import type { MainPageSelectorBloc } from './presentation/views/dashboard/main_page_selector_bloc';
 import type { Connection } from './services/connection';
 import type { ErrorReporter } from './services/error_reporter';
@@ -45,6 +45,21 @@ export interface BlocProviderParts {
   readonly repositories: RepositoryProviderImpl;
   readonly useCases: UseCaseProvider;
   readonly managers: ManagerProviderImpl;
+}
+
+/** The bloc provider over the parts, as every platform builds it. */
+export function blocProviderOf(parts: BlocProviderParts): BlocProvider {
+  return new BlocProvider(
+    parts.config,
+    parts.localizations,
+    parts.audioService,
+    parts.connection,
+    parts.clients,
+    parts.errorReporter,
+    parts.repositories,
+    parts.useCases,
+    parts.managers,
+  );
 }
 
 /**

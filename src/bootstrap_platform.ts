@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { BootstrapPlatform } from './bootstrap';
+import { type BootstrapPlatform, blocProviderOf } from './bootstrap';
 import { ClientProvider } from './data/client/client_provider';
 import { FirebaseAuthHandler } from './data/client/firebase_auth_handler';
 import { createPlatformClient } from './data/client/platform_client';
@@ -25,7 +25,6 @@ import { QuorvaneMigrator } from './presentation/migrations/quorvane_migrator';
 import { AppRouterGuard } from './presentation/navigation/app_router_guard';
 import { appRoutes } from './presentation/navigation/app_routes';
 import { RouterRefreshListenable } from './presentation/navigation/router_refresh_listenable';
-import { BlocProvider } from './presentation/provider/bloc_provider';
 import { PlatformConnection } from './services/connection';
 import { PlatformCacheManager } from './services/platform_cache_manager';
 import { SentryErrorReporter } from './services/sentry_error_reporter';
@@ -86,18 +85,7 @@ export function browserBootstrapPlatform(): BootstrapPlatform {
     },
     createUseCaseProvider: ({ audioCache, audioService }, repositories, managers) =>
       new UseCaseProvider(audioCache, audioService, repositories, managers),
-    createBlocProvider: (parts) =>
-      new BlocProvider(
-        parts.config,
-        parts.localizations,
-        parts.audioService,
-        parts.connection,
-        parts.clients,
-        parts.errorReporter,
-        parts.repositories,
-        parts.useCases,
-        parts.managers,
-      ),
+    createBlocProvider: blocProviderOf,
     createRouter: (mainPageSelectorBloc, managers) => {
       const guard = new AppRouterGuard(mainPageSelectorBloc);
       return new Router<ReactNode>({
