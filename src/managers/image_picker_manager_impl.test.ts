@@ -11,7 +11,11 @@ describe('pickImage', () => {
   test('a picked picture is kept in the store under the path it answers; any source but the camera is the gallery', async () => {
     const asked: ImageFileSource[] = [];
     const store = new MemoryPickedImageStore();
-    const manager = new ImagePickerManagerImpl({ pick: async (source) => (asked.push(source), picture) }, store);
+    const pick = async (source: ImageFileSource) => {
+      asked.push(source);
+      return picture;
+    };
+    const manager = new ImagePickerManagerImpl({ pick }, store);
     const picked = await manager.pickImage('account');
     expect(asked).toEqual(['gallery']);
     expect(picked?.file).toBe(picture);
