@@ -2,14 +2,11 @@ import type { Observable } from 'rxjs';
 
 /** Whether the device has any network connection. */
 export interface ConnectionManager {
-  /** Reads the connectivity, publishes it, then follows every change. */
+  /** Reads the current state, publishes it, then follows every change. */
   initialize(): Promise<void>;
-  /** Replays the connected state; publishes changes only. */
+  /** Replays the latest state; nothing before the first one is known. */
   readonly connectedStream: Observable<boolean>;
-  /**
-   * The current state, connected or not: it does not wait for a connection, only for the first state to be
-   * known. Never fails.
-   */
+  /** The first state of the stream: at once when one is known, connected or not. Never fails. */
   readonly waitUntilConnected: Promise<boolean>;
   dispose(): Promise<void>;
 }

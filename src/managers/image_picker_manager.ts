@@ -2,26 +2,23 @@ import { enumeration } from '../domain/utils/enumeration';
 
 const imagePickerSources = ['gallery', 'camera', 'account'] as const;
 
-/** Where a new profile picture comes from; `account` is the account's own photo, no local picture. */
+/** `account` is the account's own photo, no local picture: the gallery is asked for it. */
 export type ImagePickerSource = (typeof imagePickerSources)[number];
 
 export const ImagePickerSource = enumeration(imagePickerSources);
 
-/** A picked picture, kept by the app under `path`. */
-export interface PickedImageFile {
-  readonly path: string;
-  readonly file: Blob;
+/** Lets the user pick a picture from the gallery or take one with the camera. */
+export interface ImagePickerManager {
+  /** The path of the picked picture in the app's picture store; none when the user cancelled. */
+  pickImage(source: ImagePickerSource): Promise<string | undefined>;
 }
 
+/** The platform refused access to the photos. */
 export class PhotoAccessDeniedException extends Error {
   override readonly name = 'PhotoAccessDeniedException';
 }
 
+/** The platform refused access to the camera. */
 export class CameraAccessDeniedException extends Error {
   override readonly name = 'CameraAccessDeniedException';
-}
-
-export interface ImagePickerManager {
-  /** Gallery or camera (the gallery for any other source); none when the user cancels. */
-  pickImage(source: ImagePickerSource): Promise<PickedImageFile | undefined>;
 }

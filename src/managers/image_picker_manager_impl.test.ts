@@ -16,10 +16,9 @@ describe('pickImage', () => {
       return picture;
     };
     const manager = new ImagePickerManagerImpl({ pick }, store);
-    const picked = await manager.pickImage('account');
+    const path = await manager.pickImage('account');
     expect(asked).toEqual(['gallery']);
-    expect(picked?.file).toBe(picture);
-    expect(await store.load(picked!.path)).toBe(picture);
+    expect(await store.load(path!)).toBe(picture);
   });
 
   test('a cancelled pick gives none and keeps nothing', async () => {

@@ -9,7 +9,6 @@ import {
   type ImagePickerManager,
   type ImagePickerSource,
   PhotoAccessDeniedException,
-  type PickedImageFile,
 } from './image_picker_manager';
 
 function codeOf(error: unknown): unknown {
@@ -33,7 +32,7 @@ export class ImagePickerManagerImpl implements ImagePickerManager {
     private readonly store: WritablePickedImageStore = defaultStore(),
   ) {}
 
-  async pickImage(source: ImagePickerSource): Promise<PickedImageFile | undefined> {
+  async pickImage(source: ImagePickerSource): Promise<string | undefined> {
     let file: File | undefined;
     try {
       file = await this.picker.pick(source === 'camera' ? 'camera' : 'gallery');
@@ -41,6 +40,6 @@ export class ImagePickerManagerImpl implements ImagePickerManager {
       throw asPickFailure(error);
     }
     if (file === undefined) return undefined;
-    return { path: await this.store.save(file), file };
+    return this.store.save(file);
   }
 }

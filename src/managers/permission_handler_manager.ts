@@ -2,16 +2,11 @@ import type { Observable } from 'rxjs';
 
 /** The notification permission and whether the app has asked for it before. */
 export interface PermissionHandlerManager {
-  /** Publishes both states. */
+  /** Publishes the current state on both streams. */
   init(): Promise<void>;
-  /**
-   * Asks for the permission unless it is granted already, and records that it was asked; answers whether it is
-   * granted. Callers while a request runs share its answer.
-   */
+  /** Asks the platform unless already granted; concurrent callers share one request. True when granted. */
   requestNotificationPermissions(): Promise<boolean>;
-  /** Reads both states into their streams. */
   updateNotificationPermissionStatus(): Promise<void>;
-  /** The stored flag "notificationPermissionRequestedBefore", false when unset. */
   isNotificationsPermissionRequested(): Promise<boolean>;
   isNotificationsPermissionEnabled(): Promise<boolean>;
   /**
@@ -19,9 +14,9 @@ export interface PermissionHandlerManager {
    * own site settings can allow them again (there is no settings page of the app to open).
    */
   isNotificationsPermissionBlocked(): Promise<boolean>;
-  /** Replays whether notifications are permitted; publishes changes only. */
+  /** Replays true while notifications are permitted; republished only on change. */
   readonly notificationPermissionStatus: Observable<boolean>;
-  /** Replays the requested flag; published on every update. */
-  readonly notificationPermissionRequestedStream: Observable<boolean>;
+  /** Replays whether the app has asked before. */
+  readonly notificationPermissionRequested: Observable<boolean>;
   dispose(): Promise<void>;
 }

@@ -41,7 +41,7 @@ function setUp(initial: NotificationPermissionStatus) {
   const enabled: boolean[] = [];
   const requested: boolean[] = [];
   manager.notificationPermissionStatus.subscribe((value) => enabled.push(value));
-  manager.notificationPermissionRequestedStream.subscribe((value) => requested.push(value));
+  manager.notificationPermissionRequested.subscribe((value) => requested.push(value));
   return { storage, platform, manager, enabled, requested };
 }
 

@@ -19,7 +19,7 @@ export class PermissionHandlerManagerImpl implements PermissionHandlerManager {
     return this.enabledSubject.asObservable();
   }
 
-  get notificationPermissionRequestedStream(): Observable<boolean> {
+  get notificationPermissionRequested(): Observable<boolean> {
     return this.requestedSubject.asObservable();
   }
 

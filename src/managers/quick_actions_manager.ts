@@ -1,10 +1,10 @@
 import type { Observable } from 'rxjs';
 
-/** The app-icon shortcuts and the route of the last one tapped. */
+/** The shortcuts of the app's launcher icon. */
 export interface QuickActionsManager {
-  /** Listens for taps, then sets the shortcut items. */
+  /** Registers the tap handler, then the shortcut items. */
   init(): Promise<void>;
-  /** Replays the route of the last tapped shortcut; none once cleared. */
+  /** Replays the route text of the last tapped shortcut; none once cleared. */
   readonly quickActionsStream: Observable<string | undefined>;
   /** The tap has been handled. */
   clearQuickAction(): void;

@@ -1,14 +1,18 @@
 import type { DownloadedImage } from '../domain/models/downloaded_image';
-import type { ContentRect } from '../presentation/utils/content_position';
 
-/**
- * Sharing through the system share sheet and copying. A file failure fails with `FileShareException`, a refused
- * copy with `ClipboardUnavailableException`; other failures pass through.
- */
+/** Where on the screen the share sheet points from (tablets). */
+export interface ShareAnchor {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The system share sheet and the clipboard. */
 export interface ShareManager {
-  /** True when shared (or, without a share sheet, copied); false when the user closed the sheet. */
-  share(text: string, anchor?: ContentRect, subject?: string): Promise<boolean>;
-  /** The image as one PNG file with the text and subject; without file sharing the image is copied. */
-  shareImage(image: DownloadedImage, anchor?: ContentRect, subject?: string, text?: string): Promise<boolean>;
+  /** True when the platform reports success. */
+  share(text: string, anchor?: ShareAnchor, subject?: string): Promise<boolean>;
+  /** Shares the image as one PNG file with the optional text; true on success. */
+  shareImage(image: DownloadedImage, anchor?: ShareAnchor, subject?: string, text?: string): Promise<boolean>;
   copyToClipboard(text: string): Promise<void>;
 }

@@ -1,9 +1,8 @@
 import type { DownloadedImage } from '../domain/models/downloaded_image';
 import { BrowserShareSheet, type ShareDelegate, type ShareOutcome } from '../platform/share_sheet';
-import type { ContentRect } from '../presentation/utils/content_position';
 import { type Clipboard, PlatformClipboard } from '../services/clipboard';
 import { ClipboardUnavailableException, FileShareException } from './share_exception';
-import type { ShareManager } from './share_manager';
+import type { ShareAnchor, ShareManager } from './share_manager';
 
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
@@ -21,7 +20,11 @@ function asClipboardFailure(error: unknown): ClipboardUnavailableException {
   return failure;
 }
 
-/** The Web Share API, falling back to the clipboard where the browser has no share sheet. */
+/**
+ * The Web Share API, falling back to the clipboard where the browser has no share sheet (the text is copied) or
+ * the sheet takes no files (the picture is copied); a copy counts as shared. The user closing the sheet is no
+ * failure: the answer is false.
+ */
 export class ShareManagerImpl implements ShareManager {
   constructor(
     private readonly clipboard: Clipboard = new PlatformClipboard(),
@@ -29,7 +32,7 @@ export class ShareManagerImpl implements ShareManager {
   ) {}
 
   // A browser places its share sheet itself, so the anchor is not used.
-  async share(text: string, _anchor?: ContentRect, subject?: string): Promise<boolean> {
+  async share(text: string, _anchor?: ShareAnchor, subject?: string): Promise<boolean> {
     let outcome: ShareOutcome;
     try {
       outcome = await this.shareDelegate.share({ text, title: subject });
@@ -41,7 +44,7 @@ export class ShareManagerImpl implements ShareManager {
     return true;
   }
 
-  async shareImage(image: DownloadedImage, _anchor?: ContentRect, subject?: string, text?: string): Promise<boolean> {
+  async shareImage(image: DownloadedImage, _anchor?: ShareAnchor, subject?: string, text?: string): Promise<boolean> {
     const file = new File([new Uint8Array(image.bytes)], 'image.png', { type: 'image/png' });
     if (this.shareDelegate.canShareFiles([file])) {
       try {

@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
 
-/** Whether a companion watch is there to talk to. */
+/** The companion watch app; there is none on this platform, so it is never available. */
 export interface WatchConnectivityManager {
   readonly isWatchAvailableStream: Observable<boolean>;
   dispose(): Promise<void>;
