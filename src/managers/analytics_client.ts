@@ -30,21 +30,29 @@ export type MemoryAnalyticsRecord =
   | { readonly kind: 'identify'; readonly distinctId: string }
   | { readonly kind: 'reset' };
 
-/** The sink of a build without a project key, and the one tests read. */
+/** The sink of a build without a project key, and the one tests read; it keeps the latest `limit` records. */
 export class MemoryAnalyticsClient implements AnalyticsClient {
   readonly records: MemoryAnalyticsRecord[] = [];
   optedOut = false;
 
+  constructor(private readonly limit = 500) {}
+
   capture(event: string, properties?: CapturedProperties): void {
-    this.records.push(properties === undefined ? { kind: 'capture', event } : { kind: 'capture', event, properties });
+    this.keep(properties === undefined ? { kind: 'capture', event } : { kind: 'capture', event, properties });
   }
 
   identify(distinctId: string): void {
-    this.records.push({ kind: 'identify', distinctId });
+    this.keep({ kind: 'identify', distinctId });
   }
 
   reset(): void {
-    this.records.push({ kind: 'reset' });
+    this.keep({ kind: 'reset' });
+  }
+
+  private keep(record: MemoryAnalyticsRecord): void {
+    // A build without analytics runs as long as any other: the sink must not grow with it.
+    if (this.records.length >= this.limit) this.records.shift();
+    this.records.push(record);
   }
 
   setOptedOut(optedOut: boolean): void {

@@ -132,3 +132,11 @@ describe('the analytics library client', () => {
     });
   });
 });
+
+test('the in-memory sink keeps only its latest records', () => {
+  const sink = new MemoryAnalyticsClient(2);
+  sink.capture('a');
+  sink.capture('b');
+  sink.reset();
+  expect(sink.records).toEqual([{ kind: 'capture', event: 'b' }, { kind: 'reset' }]);
+});

@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { type AppShortcutService, ManifestAppShortcuts, shortcutQueryKey } from '../platform/app_shortcuts';
 import { mapShortcutToRoute, QuickActionsManagerImpl, shortcutItems } from './quick_actions_manager_impl';
 
@@ -91,7 +91,7 @@ describe('the web app shortcuts', () => {
   });
 });
 
-test('item registrations run one after another; a failing one fails nobody and does not stop the next', async () => {
+test('item registrations run one after another; a failing one is reported, fails nobody and does not stop the next', async () => {
   const log: string[] = [];
   let calls = 0;
   const service: AppShortcutService = {
@@ -105,7 +105,9 @@ test('item registrations run one after another; a failing one fails nobody and d
       expect(items.map((item) => item.type)).toEqual(['search', 'play_latest_course', 'favorites']);
     },
   };
-  const manager = new QuickActionsManagerImpl(service);
+  const reporter = { recordError: vi.fn(async () => {}), recordMessage: vi.fn(async () => {}) };
+  const manager = new QuickActionsManagerImpl(service, reporter);
   await Promise.all([manager.init(), manager.init()]);
   expect(log).toEqual(['start 1', 'end 1', 'start 2', 'end 2']);
+  expect(reporter.recordError).toHaveBeenCalledWith(new Error('no activity'));
 });

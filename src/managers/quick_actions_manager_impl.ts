@@ -1,5 +1,7 @@
 import { type Observable, ReplaySubject } from 'rxjs';
 import { type AppShortcutService, ManifestAppShortcuts, type ShortcutItem } from '../platform/app_shortcuts';
+import type { ErrorReporter } from '../services/error_reporter';
+import { SentryErrorReporter } from '../services/sentry_error_reporter';
 import type { QuickActionsManager } from './quick_actions_manager';
 
 /** In this order; the titles are the same in every language. */
@@ -28,10 +30,13 @@ export function mapShortcutToRoute(type: string): string | undefined {
 
 export class QuickActionsManagerImpl implements QuickActionsManager {
   private readonly routes = new ReplaySubject<string | undefined>(1);
-  // Registrations run one after another; none fails the caller.
+  // Registrations run one after another; a failure is reported and fails no caller.
   private registrations: Promise<void> = Promise.resolve();
 
-  constructor(private readonly shortcuts: AppShortcutService = new ManifestAppShortcuts()) {}
+  constructor(
+    private readonly shortcuts: AppShortcutService = new ManifestAppShortcuts(),
+    private readonly errorReporter: ErrorReporter = new SentryErrorReporter(),
+  ) {}
 
   get quickActionsStream(): Observable<string | undefined> {
     return this.routes.asObservable();
@@ -53,7 +58,9 @@ export class QuickActionsManagerImpl implements QuickActionsManager {
   }
 
   private setShortcutItems(): Promise<void> {
-    this.registrations = this.registrations.then(() => this.shortcuts.setShortcutItems(shortcutItems)).catch(() => {});
+    this.registrations = this.registrations
+      .then(() => this.shortcuts.setShortcutItems(shortcutItems))
+      .catch((error: unknown) => void this.errorReporter.recordError(error));
     return this.registrations;
   }
 }
