@@ -44,7 +44,7 @@ describe('the browser picker', () => {
   const openInput = () => document.body.querySelector('input[type=file]') as HTMLInputElement;
 
   test('the camera input asks for a picture to be taken; the chosen file is the answer', async () => {
-    const pick = new BrowserImageFilePicker(document).pick('camera');
+    const pick = new BrowserImageFilePicker(() => document).pick('camera');
     const input = openInput();
     expect([input.accept, input.getAttribute('capture')]).toEqual(['image/*', 'user']);
     Object.defineProperty(input, 'files', { value: [picture] });
@@ -54,7 +54,7 @@ describe('the browser picker', () => {
   });
 
   test('a closed picker gives none', async () => {
-    const pick = new BrowserImageFilePicker(document).pick('gallery');
+    const pick = new BrowserImageFilePicker(() => document).pick('gallery');
     expect(openInput().hasAttribute('capture')).toBe(false);
     openInput().dispatchEvent(new Event('cancel'));
     expect(await pick).toBeUndefined();

@@ -11,10 +11,11 @@ export interface ImageFilePicker {
  * profile picture). Call it from the user's tap: a browser opens the picker only then.
  */
 export class BrowserImageFilePicker implements ImageFilePicker {
-  constructor(private readonly doc: Document = document) {}
+  constructor(private readonly doc: () => Document = () => document) {}
 
   pick(source: ImageFileSource): Promise<File | undefined> {
-    const input = this.doc.createElement('input');
+    const doc = this.doc();
+    const input = doc.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
     if (source === 'camera') input.setAttribute('capture', 'user');
@@ -27,7 +28,7 @@ export class BrowserImageFilePicker implements ImageFilePicker {
       input.addEventListener('change', () => finish(input.files?.[0]), { once: true });
       input.addEventListener('cancel', () => finish(undefined), { once: true });
       // Some mobile browsers open the picker only for an input in the document.
-      this.doc.body.append(input);
+      doc.body.append(input);
       input.click();
     });
   }
