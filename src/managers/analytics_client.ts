@@ -13,16 +13,10 @@ export interface AnalyticsClient {
   setOptedOut(optedOut: boolean): void;
 }
 
-/** What the app's build says about analytics. */
+/** What the app's build says about analytics (`AppConfig.analyticsProjectKey`). */
 export interface AnalyticsSettings {
   /** Without a key nothing leaves the device. */
   readonly projectKey?: string;
-}
-
-/** The settings of this build: the project key is the build setting VITE_ANALYTICS_PROJECT_KEY. */
-export function buildAnalyticsSettings(): AnalyticsSettings {
-  const env = import.meta.env ?? {};
-  return { projectKey: env.VITE_ANALYTICS_PROJECT_KEY || undefined };
 }
 
 export type MemoryAnalyticsRecord =
