@@ -1,11 +1,16 @@
 import type { Observable } from 'rxjs';
 import type { Notice } from '../domain/models/notice';
+import type { NotificationDelivery } from '../platform/local_notifications/local_notification_scheduler';
 
 /**
  * The device's local notification scheduler as the reminder and daily-quote use cases see it. Dates are local
  * date-times; ids must fit a signed 32-bit integer.
  */
 export interface LocalNotificationsManager {
+  /** Starts the time-zone set-up that every schedule operation waits for; returns at once. */
+  init(): void;
+  /** Readies the scheduler with the notifications' accent colour and starts taking taps. */
+  initialize(accentColour: string): Promise<void>;
   /** Once, at the date; the payload carries the given route and the analytics tag "reminders". */
   scheduleOneTimeReminder(id: number, title: string, body: string, date: Date, route: string): Promise<void>;
   /** Every week on the first date's weekday and time of day; the payload routes to "home". */
@@ -17,4 +22,7 @@ export interface LocalNotificationsManager {
   /** Replays the decoded payload of the notification the user tapped, or undefined once cleared. */
   readonly onSelectLocalNotificationStream: Observable<Readonly<Record<string, unknown>> | undefined>;
   clearClickedNotification(): void;
+  /** Replays whether notifications also arrive while the app is closed, only while it runs, or not at all. */
+  readonly deliveryStream: Observable<NotificationDelivery>;
+  dispose(): void;
 }

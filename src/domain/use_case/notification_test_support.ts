@@ -1,4 +1,4 @@
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, of } from 'rxjs';
 import { onTestFinished } from 'vitest';
 import { openTestDatabase } from '../../data/helper/test_database';
 import { SqliteReminderRepository } from '../../data/repository/sqlite_reminder_repository';
@@ -20,6 +20,15 @@ export class FakeLocalNotificationsManager implements LocalNotificationsManager 
   readonly cancelled: number[] = [];
   readonly tapped = new BehaviorSubject<Readonly<Record<string, unknown>> | undefined>(undefined);
   readonly onSelectLocalNotificationStream = this.tapped.asObservable();
+  readonly deliveryStream = of('inApp' as const);
+
+  init(): void {}
+
+  async initialize(): Promise<void> {}
+
+  dispose(): void {
+    this.tapped.complete();
+  }
 
   private check(id: number, date: Date): void {
     if (!Number.isInteger(id) || id < -maxNotificationId - 1 || id > maxNotificationId) throw new Error(`bad id ${id}`);
