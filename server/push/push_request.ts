@@ -84,7 +84,7 @@ function localDateTime(value: unknown, name: string): LocalDateTime {
   return at;
 }
 
-function image(value: unknown, name: string): string | undefined {
+function address(value: unknown, name: string): string | undefined {
   const address = optionalText(value, name);
   if (address === undefined) return undefined;
   const ok =
@@ -102,13 +102,15 @@ function notification(value: unknown, index: number): ScheduledNotificationJson 
   const timeZone = text(json.timeZone, `${name}.timeZone`);
   if (!isTimeZone(timeZone)) refuse(`${name}.timeZone is not a known time zone`);
   const payload = optionalText(json.payload, `${name}.payload`);
-  const picture = image(json.image, `${name}.image`);
+  const picture = address(json.image, `${name}.image`);
+  const icon = address(json.icon, `${name}.icon`);
   const parsed: ScheduledNotificationJson = {
     id: integer(json.id, `${name}.id`, -(2 ** 31), 2 ** 31 - 1),
     title: text(json.title, `${name}.title`),
     body: text(json.body, `${name}.body`),
     ...(payload === undefined ? {} : { payload }),
     ...(picture === undefined ? {} : { image: picture }),
+    ...(icon === undefined ? {} : { icon }),
     at: localDateTime(json.at, `${name}.at`),
     timeZone,
     repeat,

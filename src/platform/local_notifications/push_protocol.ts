@@ -28,6 +28,8 @@ export interface ScheduledNotificationJson {
   readonly payload?: string;
   /** The address of a big picture. */
   readonly image?: string;
+  /** The address of the small icon. */
+  readonly icon?: string;
   readonly at: LocalDateTime;
   /** The zone the wall time is read in: the device's own. */
   readonly timeZone: string;
@@ -45,6 +47,7 @@ export interface ShownNotificationJson {
   readonly body: string;
   readonly payload?: string;
   readonly image?: string;
+  readonly icon?: string;
   /** One per notification and due time, so that the page and a push showing the same one show it once. */
   readonly tag: string;
   /** The due time, in milliseconds since the epoch. */
@@ -68,6 +71,7 @@ export function shownNotification(notification: ScheduledNotificationJson, dueAt
     body: notification.body,
     ...(notification.payload === undefined ? {} : { payload: notification.payload }),
     ...(notification.image === undefined ? {} : { image: notification.image }),
+    ...(notification.icon === undefined ? {} : { icon: notification.icon }),
     tag: notificationTag(notification.id, dueAt),
     timestamp: dueAt,
   };
