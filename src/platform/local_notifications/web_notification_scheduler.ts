@@ -9,7 +9,7 @@ import {
   type ShownNotificationJson,
   shownNotification,
 } from './push_protocol';
-import { type PushScheduleClient, PushScheduleError } from './push_schedule_client';
+import { PushScheduleClient, PushScheduleError } from './push_schedule_client';
 import type { ServiceWorkerLink } from './service_worker_link';
 import { nextOccurrence } from './zoned_time';
 
@@ -104,7 +104,7 @@ export class WebNotificationScheduler implements LocalNotificationScheduler {
   private disposed = false;
 
   constructor(private readonly options: WebNotificationSchedulerOptions) {
-    this.now = options.now ?? Date.now;
+    this.now = options.now ?? (() => Date.now());
     this.timers = options.timers ?? browserTimers;
     this.delivery.next(this.permitted() ? 'inApp' : 'none');
   }
@@ -238,13 +238,14 @@ export class WebNotificationScheduler implements LocalNotificationScheduler {
   }
 
   /**
-   * A failure of the server is tried again later (and reported unless the server was out of reach); a browser
-   * that refuses a push subscription keeps to the page's delivery until the schedule changes.
+   * A failure of the server is tried again later (and reported unless the server was out of reach). A browser
+   * that refuses a push subscription (a private window, a push service out of reach) is no fault of the app: the
+   * page's own delivery remains, and the next change of the schedule asks again.
    */
   private failed(error: unknown): void {
     this.setDelivery('inApp');
     if (!(error instanceof PushScheduleError)) {
-      this.report(error);
+      if (!(error instanceof DOMException)) this.report(error);
       return;
     }
     if (error.status !== 0) this.report(error);
@@ -284,4 +285,23 @@ export class WebNotificationScheduler implements LocalNotificationScheduler {
   private report(error: unknown): void {
     (this.options.reportError ?? ((caught: unknown) => console.warn('notifications', caught)))(error);
   }
+}
+
+/**
+ * The scheduler of the app in this browser: over the registered service worker, with the server that served
+ * the page keeping the push schedule under the user whose ID token `getIdToken` gives.
+ */
+export function createWebNotificationScheduler(options: {
+  readonly serviceWorker: ServiceWorkerLink;
+  readonly getIdToken: () => Promise<string | undefined>;
+  readonly icons?: Readonly<Record<string, string>>;
+  readonly reportError?: (error: unknown) => void;
+}): WebNotificationScheduler {
+  return new WebNotificationScheduler({
+    serviceWorker: options.serviceWorker,
+    pushSchedule: new PushScheduleClient({ getIdToken: options.getIdToken }),
+    notifications: browserNotifications(),
+    icons: options.icons,
+    reportError: options.reportError,
+  });
 }
