@@ -8,7 +8,7 @@ import type {
   ScheduledNotificationJson,
 } from '../../src/platform/local_notifications/push_protocol';
 import { PushScheduleClient, PushScheduleError } from '../../src/platform/local_notifications/push_schedule_client';
-import type { LocalDateTime } from '../../src/platform/local_notifications/zoned_time';
+import { type LocalDateTime, utcDateTimeOf } from '../../src/platform/local_notifications/zoned_time';
 import { startTestBackend, type TestBackend } from '../accounts/test_backend';
 import { startTestPushService, type TestPushService } from './test_push_service';
 
@@ -33,17 +33,7 @@ afterAll(async () => {
 });
 
 /** The UTC wall time `ms` after the test clock's now. */
-function inUtc(ms: number): LocalDateTime {
-  const date = new Date(backend.clock() + ms);
-  return {
-    year: date.getUTCFullYear(),
-    month: date.getUTCMonth() + 1,
-    day: date.getUTCDate(),
-    hour: date.getUTCHours(),
-    minute: date.getUTCMinutes(),
-    second: date.getUTCSeconds(),
-  };
-}
+const inUtc = (ms: number): LocalDateTime => utcDateTimeOf(backend.clock() + ms);
 
 function reminder(id: number, at: LocalDateTime, repeat: 'once' | 'weekly' = 'once'): ScheduledNotificationJson {
   return {

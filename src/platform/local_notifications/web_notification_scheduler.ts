@@ -202,16 +202,16 @@ export class WebNotificationScheduler implements LocalNotificationScheduler {
   }
 
   private show(notification: ShownNotificationJson): void {
-    this.options.serviceWorker.show(notification).then(
-      (shown) => {
+    this.options.serviceWorker
+      .show(notification)
+      .then((shown) => {
         if (shown || !this.permitted()) return;
         const { title, body, tag, icon, payload } = notification;
         this.options.notifications?.show(title, { body, tag, ...(icon === undefined ? {} : { icon }) }, () =>
           this.onTap?.(payload),
         );
-      },
-      (error: unknown) => this.report(error),
-    );
+      })
+      .catch((error: unknown) => this.report(error));
   }
 
   /** This browser's push subscription, made with the server's key; none where pushes cannot reach it. */

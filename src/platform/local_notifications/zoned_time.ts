@@ -40,7 +40,8 @@ function wallMs(local: LocalDateTime): number {
   return date.getTime();
 }
 
-function wallFields(ms: number): LocalDateTime {
+/** The wall time of UTC at the instant. */
+export function utcDateTimeOf(ms: number): LocalDateTime {
   const date = new Date(ms);
   return {
     year: date.getUTCFullYear(),
@@ -122,7 +123,7 @@ export function nextOccurrence(schedule: ZonedSchedule, notBefore: number): numb
   // Whole weeks of wall time keep the weekday and the time of day across changes of the zone's offset.
   const start = wallMs(schedule.at);
   for (let week = Math.max(1, Math.floor((notBefore - first) / weekMs)); ; week++) {
-    const instant = zonedInstant(wallFields(start + week * weekMs), schedule.timeZone);
+    const instant = zonedInstant(utcDateTimeOf(start + week * weekMs), schedule.timeZone);
     if (instant >= notBefore) return instant;
   }
 }
