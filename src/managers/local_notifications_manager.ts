@@ -7,7 +7,7 @@ import type { NotificationDelivery } from '../platform/local_notifications/local
  * date-times; ids must fit a signed 32-bit integer.
  */
 export interface LocalNotificationsManager {
-  /** Starts the time-zone set-up that every schedule operation waits for; returns at once. */
+  /** Starts the time-zone set-up, which every schedule call waits for; returns at once. */
   init(): void;
   /** Readies the scheduler with the notifications' accent colour and starts taking taps. */
   initialize(accentColour: string): Promise<void>;
@@ -24,5 +24,6 @@ export interface LocalNotificationsManager {
   clearClickedNotification(): void;
   /** Replays whether notifications also arrive while the app is closed, only while it runs, or not at all. */
   readonly deliveryStream: Observable<NotificationDelivery>;
-  dispose(): void;
+  /** Closes the tap stream. */
+  dispose(): Promise<void>;
 }

@@ -137,7 +137,7 @@ export class LocalNotificationsManagerImpl implements LocalNotificationsManager 
     this.tapped.next(undefined);
   }
 
-  dispose(): void {
+  async dispose(): Promise<void> {
     this.tapped.complete();
     this.scheduler.dispose();
   }

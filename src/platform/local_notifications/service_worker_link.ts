@@ -27,11 +27,25 @@ export interface RegisterServiceWorkerOptions {
 /** Where the development server serves the worker's source as a module; the build makes it a plain script. */
 const workerType: WorkerType = import.meta.env.DEV ? 'module' : 'classic';
 
+/** The page has one worker registration: later calls get the link of the first. */
+const links = new WeakMap<object, ServiceWorkerLink>();
+
 /**
- * Registers the app's service worker and starts listening to it. Call it once, early at start-up: a tap that
- * opened the app, and taps that reach the page before the notifications manager is ready, are kept for it.
+ * Registers the app's service worker and starts listening to it. Call it early at start-up: a tap that opened
+ * the app, and taps that reach the page before the notifications manager is ready, are kept for it. Calls after
+ * the first answer the same link.
  */
 export function registerServiceWorker(options: RegisterServiceWorkerOptions = {}): ServiceWorkerLink {
+  const key = options.container ?? globalThis.navigator?.serviceWorker ?? links;
+  let link = links.get(key);
+  if (link === undefined) {
+    link = linkServiceWorker(options);
+    links.set(key, link);
+  }
+  return link;
+}
+
+function linkServiceWorker(options: RegisterServiceWorkerOptions): ServiceWorkerLink {
   const container = options.container ?? globalThis.navigator?.serviceWorker;
   const location = options.location ?? globalThis.location;
   const history = options.history ?? globalThis.history;
