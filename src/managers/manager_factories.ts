@@ -4,6 +4,8 @@ import type { LanguageConfig } from '../domain/models/language_config';
 import type { RepositoryProvider } from '../domain/repository/repository_provider';
 import type { FluxCapacitor } from '../domain/utils/flux_capacitor';
 import { WebHomeWidgetBridge } from '../platform/home_widget/home_widget_bridge';
+import { registerServiceWorker } from '../platform/local_notifications/service_worker_link';
+import { createWebNotificationScheduler } from '../platform/local_notifications/web_notification_scheduler';
 import { deviceStorage } from '../platform/preferences/preference_store';
 import type { ErrorReporter } from '../services/error_reporter';
 import type { SharedPreferencesManager } from '../services/shared_preferences_manager';
@@ -18,7 +20,6 @@ import type { HealthManager } from './health_manager';
 import type { HomeWidgetManager } from './home_widget_manager';
 import { HomeWidgetManagerImpl } from './home_widget_manager_impl';
 import type { ImagePickerManager } from './image_picker_manager';
-import { InMemoryLocalNotificationsManager } from './in_memory/in_memory_local_notifications_manager';
 import {
   InMemoryAnalyticsManager,
   InMemoryAttributionManager,
@@ -34,6 +35,7 @@ import {
 } from './in_memory/in_memory_managers';
 import type { LanguageManager } from './language_manager';
 import type { LocalNotificationsManager } from './local_notifications_manager';
+import { LocalNotificationsManagerImpl } from './local_notifications_manager_impl';
 import type { PermissionHandlerManager } from './permission_handler_manager';
 import type { QuickActionsManager } from './quick_actions_manager';
 import type { RateManager } from './rate_manager';
@@ -99,7 +101,16 @@ export const defaultManagerFactories: ManagerFactories = {
   rateManager: () => new InMemoryRateManager(),
   quickActionsManager: () => new InMemoryQuickActionsManager(),
   healthManager: () => new InMemoryHealthManager(),
-  localNotificationsManager: () => new InMemoryLocalNotificationsManager(),
+  localNotificationsManager: ({ repositoryProvider, errorReporter }) =>
+    new LocalNotificationsManagerImpl(
+      createWebNotificationScheduler({
+        serviceWorker: registerServiceWorker(),
+        getIdToken: () => repositoryProvider.authRepository.getIdToken(),
+        reportError: (error) => void errorReporter.recordError(error),
+      }),
+      undefined,
+      { errorReporter },
+    ),
   analyticsManager: ({ sharedPreferencesManager }) => new InMemoryAnalyticsManager(sharedPreferencesManager),
   watchConnectivityManager: () => new InMemoryWatchConnectivityManager(),
   deeplinkManager: ({ useCases, errorReporter }) =>
