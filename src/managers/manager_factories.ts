@@ -7,6 +7,8 @@ import type { RepositoryProvider } from '../domain/repository/repository_provide
 import type { FluxCapacitor } from '../domain/utils/flux_capacitor';
 import { ManifestAppShortcuts } from '../platform/app_shortcuts';
 import { WebHomeWidgetBridge } from '../platform/home_widget/home_widget_bridge';
+import { registerServiceWorker } from '../platform/local_notifications/service_worker_link';
+import { createWebNotificationScheduler } from '../platform/local_notifications/web_notification_scheduler';
 import { preferredLocaleTags } from '../platform/locale';
 import { deviceStorage } from '../platform/preferences/preference_store';
 import type { ErrorReporter } from '../services/error_reporter';
@@ -28,10 +30,10 @@ import type { HomeWidgetManager } from './home_widget_manager';
 import { HomeWidgetManagerImpl } from './home_widget_manager_impl';
 import type { ImagePickerManager } from './image_picker_manager';
 import { ImagePickerManagerImpl } from './image_picker_manager_impl';
-import { InMemoryLocalNotificationsManager } from './in_memory/in_memory_local_notifications_manager';
 import type { LanguageManager } from './language_manager';
 import { LanguageManagerImpl } from './language_manager_impl';
 import type { LocalNotificationsManager } from './local_notifications_manager';
+import { LocalNotificationsManagerImpl } from './local_notifications_manager_impl';
 import type { PermissionHandlerManager } from './permission_handler_manager';
 import { PermissionHandlerManagerImpl } from './permission_handler_manager_impl';
 import type { QuickActionsManager } from './quick_actions_manager';
@@ -88,7 +90,7 @@ export interface ManagerFactories {
   ): HomeWidgetManager;
 }
 
-// The local notifications manager's platform layer is still to come: its in-memory stand-in serves until then.
+/** The managers of the web app, over the browser's own services. */
 export const defaultManagerFactories: ManagerFactories = {
   sharedPreferencesManager: () => new SharedPreferencesManagerImpl(),
   languageManager: ({
@@ -112,7 +114,16 @@ export const defaultManagerFactories: ManagerFactories = {
   rateManager: () => new RateManagerImpl(),
   quickActionsManager: ({ errorReporter }) => new QuickActionsManagerImpl(new ManifestAppShortcuts(), errorReporter),
   healthManager: ({ appLifecycleStateStream }) => new HealthManagerImpl(appLifecycleStateStream),
-  localNotificationsManager: () => new InMemoryLocalNotificationsManager(),
+  localNotificationsManager: ({ repositoryProvider, errorReporter }) =>
+    new LocalNotificationsManagerImpl(
+      createWebNotificationScheduler({
+        serviceWorker: registerServiceWorker(),
+        getIdToken: () => repositoryProvider.authRepository.getIdToken(),
+        reportError: (error) => void errorReporter.recordError(error),
+      }),
+      undefined,
+      { errorReporter },
+    ),
   analyticsManager: ({ sharedPreferencesManager, analyticsClient }) =>
     new AnalyticsManagerImpl(sharedPreferencesManager, analyticsClient),
   // A browser has no watch bridge.
