@@ -2,7 +2,13 @@ import type { ReactNode } from 'react';
 import { BehaviorSubject, firstValueFrom } from 'rxjs';
 import { afterEach, expect, test, vi } from 'vitest';
 import { productionAppConfig } from './app_config';
-import { type BootstrapPlatform, blocProviderOf, bootstrap, initialLanguageTimeoutMs } from './bootstrap';
+import {
+  type BootstrapPlatform,
+  blocProviderOf,
+  bootstrap,
+  initialLanguageTimeoutMs,
+  managerStartTimeoutMs,
+} from './bootstrap';
 import type { UserPreferencesDto } from './domain/dto/user_preferences_dto';
 import { LanguageConfig } from './domain/models/language_config';
 import { lookupAppLocalizations } from './l10n/generated/app_localizations';
@@ -20,6 +26,8 @@ interface FakeOptions {
   readonly failing?: string;
   readonly preferences?: UserPreferencesDto;
   readonly language?: Promise<LanguageConfig>;
+  /** Holds the managers' start until it settles. */
+  readonly managersStarted?: Promise<void>;
   /** Holds the repositories' release until it settles. */
   readonly repositoriesReleased?: Promise<void>;
 }
@@ -93,7 +101,10 @@ function fakePlatform(options: FakeOptions = {}) {
       made('managerProvider', {
         ...releasable('managerProvider'),
         languageManager,
-        init: starts('managerProvider.init'),
+        init: async () => {
+          step('managerProvider.init');
+          await options.managersStarted;
+        },
       }),
     loadLocalizations: async (locale) => made(`localizations ${locale.languageCode}`, lookupAppLocalizations(locale)),
     createConnection: () =>
@@ -188,6 +199,24 @@ test('an account language that does not come within 5 s gives way to the device 
   const app = await started;
   expect(log).toContain('resetToDeviceLanguage');
   expect(app.locale).toEqual({ languageCode: 'sv' });
+});
+
+test('a managers start that does not end within 5 s lets start-up go on; its late failure is reported', async () => {
+  vi.useFakeTimers();
+  let fail!: (error: Error) => void;
+  const { platform, log } = fakePlatform({ managersStarted: new Promise((_, reject) => (fail = reject)) });
+  const reported: unknown[] = [];
+  const started = bootstrap(config, {
+    ...platform,
+    errorReporter: { ...platform.errorReporter, recordError: async (error) => void reported.push(error) },
+  });
+  await vi.advanceTimersByTimeAsync(managerStartTimeoutMs - 1);
+  expect(log.at(-1)).toBe('managerProvider.init');
+  await vi.advanceTimersByTimeAsync(1);
+  await started;
+  expect(log.at(-1)).toBe('migrator.execute');
+  fail(new Error('the account languages never came'));
+  await vi.waitFor(() => expect(String(reported[0])).toContain('never came'));
 });
 
 test('shut-down starts every release in order; a slow repository release still closes the clients last', async () => {

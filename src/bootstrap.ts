@@ -146,6 +146,27 @@ async function initialLanguageConfig(languages: LanguageManager): Promise<Langua
   }
 }
 
+/**
+ * The managers' start waits on the account's copy of the languages, which a signed-in first start offline never
+ * gets; after this long start-up goes on without it, and the managers finish starting in the background.
+ */
+export const managerStartTimeoutMs = 5_000;
+
+/** Waits for the work at most `ms`; work that is late goes on, and its failure is reported. */
+async function atMost(work: Promise<void>, ms: number, reporter: ErrorReporter): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<'late'>((resolve) => {
+    timer = setTimeout(() => resolve('late'), ms);
+  });
+  try {
+    if ((await Promise.race([work, late])) === 'late') {
+      work.catch((error: unknown) => reporter.recordError(error));
+    }
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** Starts a release that may run on; its failure is reported, never thrown at the caller. */
 function release(object: { dispose(): unknown }, reporter: ErrorReporter): void {
   const result = object.dispose();
@@ -183,8 +204,8 @@ export async function bootstrap(config: AppConfig, platform: BootstrapPlatform):
   await connection.initialize();
   const audio = await platform.createAudio(config, localizations, connection);
   const useCases = platform.createUseCaseProvider(audio, repositories, managers);
-  await managers.init(useCases);
   const errorReporter = platform.errorReporter;
+  await atMost(managers.init(useCases), managerStartTimeoutMs, errorReporter);
   const blocProvider = platform.createBlocProvider({
     config,
     localizations,

@@ -7,8 +7,8 @@ import { SqliteDatabase } from './data/helper/sqlite_database';
 import { RepositoryProviderImpl } from './data/repository/repository_provider_impl';
 import { UseCaseProvider } from './domain/use_case_provider';
 import { AppLocalizations } from './l10n/generated/app_localizations';
-import { InMemoryConnectionManager } from './managers/in_memory/in_memory_managers';
-import type { AnalyticsClient } from './managers/manager_factories';
+import { startAnalytics } from './managers/analytics_client';
+import { ConnectionManagerImpl } from './managers/connection_manager_impl';
 import { ManagerProviderImpl } from './managers/manager_provider_impl';
 import { unavailableAppleSignIn } from './platform/auth/apple_sign_in';
 import { AuthClient } from './platform/auth/auth_client';
@@ -32,9 +32,6 @@ import { SentryErrorReporter } from './services/sentry_error_reporter';
 /** The documents directory of the web app: the prefix of the files it keeps for itself. */
 const documentsDirectory = '/documents';
 
-/** Sends nothing: the build has no analytics project. */
-const silentAnalytics: AnalyticsClient = { capture: () => {}, identify: () => {}, reset: () => {} };
-
 /** Start-up in the browser, against the server that served the page. */
 export function browserBootstrapPlatform(): BootstrapPlatform {
   const errorReporter = new SentryErrorReporter();
@@ -50,7 +47,7 @@ export function browserBootstrapPlatform(): BootstrapPlatform {
         store: new IndexedDbOfflineStore(),
         user: null,
       }),
-    createConnectionManager: () => new InMemoryConnectionManager(),
+    createConnectionManager: () => new ConnectionManagerImpl(undefined, errorReporter),
     // A mailed sign-in link comes back to this page's own host; only its one-time code is read.
     createAuthHandler: (config, { auth }) =>
       new FirebaseAuthHandler(config, auth, unavailableAppleSignIn, { authDomain: location.host, apiKey: '' }),
@@ -61,7 +58,7 @@ export function browserBootstrapPlatform(): BootstrapPlatform {
       new ClientProvider(authHandler, database, realtime, http, { errorReporter }),
     createRepositoryProvider: (authHandler, clients) =>
       new RepositoryProviderImpl(authHandler, clients, { errorReporter }),
-    setUpAnalytics: async () => silentAnalytics,
+    setUpAnalytics: (config) => startAnalytics({ projectKey: config.analyticsProjectKey }),
     createManagerProvider: (clients, connectionManager, analytics, repositories) =>
       new ManagerProviderImpl(clients.apiClient, connectionManager, analytics, repositories, { errorReporter }),
     loadLocalizations: (locale) => AppLocalizations.delegate.load(locale),

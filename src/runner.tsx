@@ -8,6 +8,7 @@ import { type AudioResources, startAudioResources } from './domain/use_case/star
 import { AppLocalizationsScope } from './l10n/app_localizations_scope';
 import { AppLocalizations } from './l10n/generated/app_localizations';
 import type { AppLifecycleState } from './managers/app_lifecycle_state';
+import { observeAppLifecycle } from './platform/app_lifecycle';
 import { FormattingLocale } from './platform/formatting_locale';
 import { Locale } from './platform/locale';
 import { BackDispatcher, Location } from './platform/router';
@@ -55,16 +56,10 @@ function afterNextFrame(callback: () => void): () => void {
   };
 }
 
-function observeVisibility(listener: (state: AppLifecycleState) => void): () => void {
-  const onChange = () => listener(document.visibilityState === 'hidden' ? 'hidden' : 'resumed');
-  document.addEventListener('visibilitychange', onChange);
-  return () => document.removeEventListener('visibilitychange', onChange);
-}
-
 export const browserRunnerPlatform = (): RunnerPlatform => ({
   errorReporter: new SentryErrorReporter(),
   afterNextFrame,
-  observeLifecycle: observeVisibility,
+  observeLifecycle: (listener) => observeAppLifecycle(listener),
   bindHistory: (router, onBack) => bindHistory(router, { onBack }),
 });
 

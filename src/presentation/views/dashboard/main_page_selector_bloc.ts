@@ -26,7 +26,7 @@ import type { WatchConnectivityManager } from '../../../managers/watch_connectiv
 import type { ErrorReporter } from '../../../services/error_reporter';
 import { SentryErrorReporter } from '../../../services/sentry_error_reporter';
 import type { SharedPreferencesManager } from '../../../services/shared_preferences_manager';
-import type { Color } from '../../../tamsel_ui/src/color';
+import { type Color, cssColor } from '../../../tamsel_ui/src/color';
 import type { RouteDynamicLinkInfo, VerifyEmailDynamicLinkInfo } from '../../data/dynamic_link_info';
 import { MainPageSelected } from '../../data/main_page_selected';
 import type { WatchAppContext } from '../../data/watch_app_context';
@@ -61,8 +61,8 @@ export interface NotificationPermissions {
 }
 
 export interface NotificationScheduler {
-  /** Starts the scheduler with the accent colour of notifications, where the scheduler needs that. */
-  initialize?(color: Color): Promise<void>;
+  /** Readies the scheduler with the notifications' accent colour (a CSS colour). */
+  initialize(accentColour: string): Promise<void>;
   cancelAll(): Promise<void>;
 }
 
@@ -330,9 +330,9 @@ export class MainPageSelectorBloc extends Bloc {
         )
         .subscribe({
           next: () => {
-            Promise.resolve(this.localNotificationsManager.initialize?.(this.notificationColor)).catch(
-              (error: unknown) => this.report(error),
-            );
+            this.localNotificationsManager
+              .initialize(cssColor(this.notificationColor))
+              .catch((error: unknown) => this.report(error));
           },
           error: (error: unknown) => this.report(error),
         }),
