@@ -173,7 +173,13 @@ test('start clears the rate survey and writes the widgets, in the interface lang
   const fixture = new DashboardBlocFixture();
   fixture.platformLocaleName = 'pt_BR';
   const entry = (minutes: number) =>
-    DailyMeditationWidget.create({ id: `m${minutes}`, title: 't', duration: minutes * 60_000, image: '', date: fixedNow });
+    DailyMeditationWidget.create({
+      id: `m${minutes}`,
+      title: 't',
+      duration: minutes * 60_000,
+      image: '',
+      date: fixedNow,
+    });
   fixture.widgets.next([entry(45), entry(90)]);
   const bloc = fixture.bloc();
   await bloc.init();

@@ -12,8 +12,8 @@ import {
   map,
   type Observable,
   ReplaySubject,
-  type Subscription,
   Subject,
+  type Subscription,
   share,
   startWith,
   takeUntil,
@@ -223,7 +223,10 @@ export class DashboardViewBloc {
       .pipe(
         concatMap(async (code) => {
           const l10n = await widgetCatalogue(code, localeName);
-          const written = entries.map((entry) => ({ ...entry, durationText: FormatDuration.hMin(entry.duration, l10n) }));
+          const written = entries.map((entry) => ({
+            ...entry,
+            durationText: FormatDuration.hMin(entry.duration, l10n),
+          }));
           await homeWidgetManager.saveDailyMeditations(written);
         }),
         catchError((error: unknown) => {
