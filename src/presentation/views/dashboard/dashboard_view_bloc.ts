@@ -171,7 +171,8 @@ export class DashboardViewBloc {
       ]).pipe(takeUntil(this.disposed)),
       { defaultValue: undefined },
     );
-    if (!first) return undefined;
+    // A bloc disposed meanwhile (its screen is gone) neither writes nor navigates.
+    if (!first || this.isDisposed) return undefined;
     const [preferences, finished] = first;
     const level = preferences?.level;
     if (!preferences?.isFirstOpen || finished || (level !== 'beginner' && level !== 'intermediate')) return undefined;
