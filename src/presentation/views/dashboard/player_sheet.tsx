@@ -69,7 +69,7 @@ export function PlayerSlotPlaceholder({
   return (
     <Material
       elevation={8}
-      className={mini ? styles.sheet : `${styles.sheet} ${styles.fullScreen}`}
+      className={`${styles.sheet} ${mini ? styles.miniSheet : styles.fullScreen}`}
       data-player-placeholder={mini ? 'mini' : 'fullScreen'}
     >
       {mini ? (
