@@ -1,7 +1,8 @@
 import { useEffect, useReducer } from 'react';
 import type { PlayerRouteConfiguration } from '../../../domain/models/player_route_configuration';
 import type { AnimationController } from '../../../platform/animation/animation_controller';
-import type { Curve } from '../../../platform/animation/curves';
+import { type Curve, Curves } from '../../../platform/animation/curves';
+import { useAnimationController } from '../../../platform/animation/use_animation_controller';
 import { Material } from '../../../tamsel_ui/src/material';
 import type { PlayerRouteController } from '../../navigation/player_route_controller';
 import { Tactile } from '../../widgets/tactile';
@@ -56,6 +57,7 @@ export interface PlayerSlotProps {
 export function PlayerSlotPlaceholder({
   configuration,
   type,
+  sheetController,
   playerRouteController,
   onOpenedFromMinimized,
 }: PlayerSlotProps) {
@@ -65,6 +67,10 @@ export function PlayerSlotPlaceholder({
     return () => subscription.unsubscribe();
   }, [playerRouteController]);
   const mini = type === 'mini' || playerRouteController.isMinimized;
+  // Its extent is what the tab bar follows: down as the mini bar, up full screen.
+  const extent = useAnimationController({ duration: 300, value: mini ? 0 : 1 });
+  useEffect(() => sheetController.attach(extent), [sheetController, extent]);
+  useEffect(() => extent.animateTo(mini ? 0 : 1, { curve: Curves.easeInOut }), [extent, mini]);
   const details = <pre className={styles.configuration}>{JSON.stringify(configuration, null, 2)}</pre>;
   return (
     <Material
@@ -74,7 +80,7 @@ export function PlayerSlotPlaceholder({
     >
       {mini ? (
         <Tactile
-          className={styles.mini}
+          className={styles.miniTap}
           onPressed={
             type === 'mini'
               ? undefined
@@ -85,7 +91,7 @@ export function PlayerSlotPlaceholder({
                 }
           }
         >
-          <span>{configuration.id}</span>
+          <div className={styles.mini}>{configuration.id}</div>
         </Tactile>
       ) : (
         <div className={styles.panel}>{details}</div>
