@@ -4,7 +4,7 @@ import type { ReminderDto } from '../dto/reminder_dto';
 import type { StatisticDto } from '../dto/statistic_dto';
 import type { TimedSessionDto, TimedSessionsSelectionDto } from '../dto/timed_session_dto';
 import { Favorite } from '../models/favorite';
-import { Course, type CourseAudio, type Meditation, type SingleMeditation } from '../models/meditation';
+import { Course, type CourseAudio, Meditation, type SingleMeditation } from '../models/meditation';
 import { OngoingProduct } from '../models/ongoing_product';
 import { Progress } from '../models/progress';
 import { ProgressType } from '../models/progress_type';
@@ -80,12 +80,7 @@ function favorite(item: Meditation): Favorite {
     language: item.language,
     duration: item.duration,
     image: item.image,
-    cacheStatus:
-      item.kind === 'course'
-        ? Course.meditationCacheState(item)
-        : item.kind === 'singleMeditation'
-          ? item.meditationCacheState
-          : 'notCached',
+    cacheStatus: Meditation.cacheState(item),
   });
 }
 

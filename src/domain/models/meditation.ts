@@ -154,6 +154,18 @@ export const Meditation = {
 
   /** By `order`, ascending. */
   compareTo: (a: Meditation, b: Meditation): number => Math.sign(a.order - b.order),
+
+  /** Download state of the item's audio; built-in sessions are never counted as downloaded. */
+  cacheState(meditation: Meditation): CacheStatus {
+    switch (meditation.kind) {
+      case 'singleMeditation':
+        return meditation.meditationCacheState;
+      case 'course':
+        return Course.meditationCacheState(meditation);
+      default:
+        return 'notCached';
+    }
+  },
 };
 
 export const SingleMeditation = {

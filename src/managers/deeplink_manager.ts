@@ -1,0 +1,32 @@
+import type { Observable } from 'rxjs';
+import type { RouteDynamicLinkInfo, VerifyEmailDynamicLinkInfo } from '../presentation/data/dynamic_link_info';
+import type { TabInfo } from '../presentation/data/tabs';
+
+/** The campaign values a link carries ("utm_campaign", "utm_medium", "utm_source"). */
+export type UtmValues = Pick<RouteDynamicLinkInfo, 'utmCampaign' | 'utmMedium' | 'utmSource'>;
+
+/**
+ * The one parser of navigation requests from outside the view tree (web links, notification and shortcut
+ * routes, widget taps, e-mail links). It publishes at most one pending request, which the shell applies and
+ * then clears; a request made before the shell listens waits on the replaying stream.
+ */
+export interface DeeplinkManager {
+  /**
+   * Parses the link and publishes what it opens. Never fails: a link that opens nothing does nothing, and a
+   * failing lookup is reported and publishes nothing.
+   */
+  handleDeeplink(link: string, initialDeeplink?: boolean): Promise<void>;
+  /** Replays the pending route request; undefined when there is none. */
+  readonly routeDynamicLinkStream: Observable<RouteDynamicLinkInfo | undefined>;
+  /** Replays the pending e-mail sign-in link; undefined when there is none. */
+  readonly verifyEmailDynamicLinkStream: Observable<VerifyEmailDynamicLinkInfo | undefined>;
+  /** The pending route request was applied. */
+  clearRoute(): void;
+  addRoutePlayer(playerPath: string, utm?: UtmValues, initialDeeplink?: boolean): void;
+  /** `location` is pushed over the current tab (a relative one lands under it). */
+  addRouteFullScreen(location: string, utm?: UtmValues, initialDeeplink?: boolean): void;
+  /** Switches to the tab, then pushes `location` in it when there is one. */
+  addRouteActiveTab(tab: TabInfo, location?: string, utm?: UtmValues, initialDeeplink?: boolean): void;
+  /** The shareable link of an app path: the account web base URL followed by the path. */
+  createDeeplink(path: string): Promise<string>;
+}
