@@ -23,7 +23,7 @@ import { appRoutes, type RouteViewProps } from '../src/presentation/navigation/a
 import { PlayerRouteControllerContext } from '../src/presentation/navigation/navigation_command';
 import { NavigationErrorView } from '../src/presentation/navigation/navigation_error_view';
 import { PlayerRouteController } from '../src/presentation/navigation/player_route_controller';
-import { dashboardShell } from '../src/presentation/navigation/root_shell';
+import { dashboardShell, type RootShellScope } from '../src/presentation/navigation/root_shell';
 import { UrlHelper } from '../src/presentation/utils/url_helper';
 import { DashboardBlocFixture } from '../src/presentation/views/dashboard/test_fixtures/dashboard_bloc_fixture';
 import { DialogHost } from '../src/presentation/widgets/dialog';
@@ -85,6 +85,30 @@ function FixtureCourse({ route }: RouteViewProps<'courseRoute'>) {
 }
 
 let back: BackDispatcher;
+
+const scope: RootShellScope = {
+  blocProvider: {
+    provideDashboardBloc: () => blocSources.bloc(),
+    managerProvider: {
+      deeplinkManager: { routeDynamicLinkStream: routeLinks, clearRoute: () => routeLinks.next(undefined) },
+      quickActionsManager: { quickActionsStream: shortcuts, clearQuickAction: () => shortcuts.next(undefined) },
+      appLifecycleStateStream: new BehaviorSubject<AppLifecycleState>('resumed'),
+    },
+    useCaseProvider: {
+      provideListenNotificationClickUseCase: () => ({
+        execute: () => new BehaviorSubject<string | undefined>(undefined),
+      }),
+    },
+  },
+  mainPageSelectorBloc: {
+    verifyEmailLinkStream: new BehaviorSubject<VerifyEmailDynamicLinkInfo | undefined>(undefined),
+    handleExternalHomeRoute: (route) => external.push(route),
+  },
+  playerRouteController,
+  get backDispatcher() {
+    return back;
+  },
+};
 const errorReporter = {
   recordError: async (error: unknown) => {
     reports.push(String(error));
@@ -98,23 +122,7 @@ const router: Router<ReactNode> = new Router<ReactNode>({
   initialLocation: fragmentCodec.read(window.location),
   routes: appRoutes({
     views: { courseRoute: FixtureCourse },
-    shell: dashboardShell({
-      blocProvider: { provideDashboardBloc: () => blocSources.bloc() },
-      mainPageSelectorBloc: {
-        verifyEmailLinkStream: new BehaviorSubject<VerifyEmailDynamicLinkInfo | undefined>(undefined),
-        handleExternalHomeRoute: (route) => external.push(route),
-      },
-      playerRouteController,
-      navigationSources: {
-        deeplinkManager: { routeLinkStream: routeLinks, clearRoute: () => routeLinks.next(undefined) },
-        quickActionsManager: { quickActionsStream: shortcuts, clearQuickAction: () => shortcuts.next(undefined) },
-        appLifecycleStateStream: new BehaviorSubject<AppLifecycleState>('resumed'),
-        listenNotificationClickUseCase: { execute: () => new BehaviorSubject<string | undefined>(undefined) },
-      },
-      get backDispatcher() {
-        return back;
-      },
-    }),
+    shell: dashboardShell(() => scope),
   }),
   errorPage: {
     build: (state) => (

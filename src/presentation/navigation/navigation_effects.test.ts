@@ -31,7 +31,7 @@ function setUp(initialLocation = '/') {
     playerRouteController: player,
     sources: {
       deeplinkManager: {
-        routeLinkStream: routeLink,
+        routeDynamicLinkStream: routeLink,
         clearRoute: () => {
           log.push('clear');
           routeLink.next(undefined);

@@ -1,7 +1,8 @@
-import { use, useEffect } from 'react';
+import { use, useEffect, useState } from 'react';
 import { combineLatest, filter, map, merge, type Observable, type Subscription } from 'rxjs';
 import { PlayerRouteConfiguration } from '../../domain/models/player_route_configuration';
 import type { AppLifecycleState } from '../../managers/app_lifecycle_state';
+import type { DeeplinkManager } from '../../managers/deeplink_manager';
 import type { FrameSource } from '../../platform/animation/frames';
 import { FrameSourceContext } from '../../platform/animation/use_animation_controller';
 import { useRouter } from '../../platform/router/react/router_view';
@@ -19,11 +20,7 @@ import { tabForLocation } from './tab_navigation';
  * back here as deep-link requests.
  */
 export interface NavigationEffectsSources {
-  readonly deeplinkManager: {
-    /** The pending request, replayed until it is cleared (none then). */
-    readonly routeLinkStream: Observable<RouteDynamicLinkInfo | undefined>;
-    clearRoute(): void;
-  };
+  readonly deeplinkManager: Pick<DeeplinkManager, 'routeDynamicLinkStream' | 'clearRoute'>;
   readonly quickActionsManager: {
     /** The route of the last tapped shortcut, replayed until it is cleared (none then). */
     readonly quickActionsStream: Observable<string | undefined>;
@@ -33,6 +30,28 @@ export interface NavigationEffectsSources {
   readonly appLifecycleStateStream: Observable<AppLifecycleState>;
   /** The route of a tapped notification, delivered once. */
   readonly listenNotificationClickUseCase: { execute(): Observable<string | undefined> };
+}
+
+/** Where the effects find their sources: the managers and the use cases behind the bloc provider. */
+export interface NavigationEffectsBlocProvider {
+  readonly managerProvider: Pick<
+    NavigationEffectsSources,
+    'deeplinkManager' | 'quickActionsManager' | 'appLifecycleStateStream'
+  >;
+  readonly useCaseProvider: {
+    provideListenNotificationClickUseCase(): NavigationEffectsSources['listenNotificationClickUseCase'];
+  };
+}
+
+/** The sources, read once from the providers. */
+export function navigationEffectsSources(blocProvider: NavigationEffectsBlocProvider): NavigationEffectsSources {
+  const { deeplinkManager, quickActionsManager, appLifecycleStateStream } = blocProvider.managerProvider;
+  return {
+    deeplinkManager,
+    quickActionsManager,
+    appLifecycleStateStream,
+    listenNotificationClickUseCase: blocProvider.useCaseProvider.provideListenNotificationClickUseCase(),
+  };
 }
 
 /** What the effects use of the app-flow bloc. */
@@ -107,7 +126,7 @@ export class NavigationEffectsController {
       }),
     );
     const signals: Observable<HomeNavigationSignal> = merge(
-      sources.deeplinkManager.routeLinkStream.pipe(
+      sources.deeplinkManager.routeDynamicLinkStream.pipe(
         filter(defined),
         map((info) => ({ kind: 'routeDeeplink' as const, info })),
       ),
@@ -198,27 +217,33 @@ export class NavigationEffectsController {
 }
 
 export interface NavigationEffectsProps {
-  readonly sources: NavigationEffectsSources;
-  readonly appFlow: NavigationEffectsAppFlow;
+  readonly mainPageSelectorBloc: NavigationEffectsAppFlow;
+  readonly blocProvider: NavigationEffectsBlocProvider;
   readonly playerRouteController: Pick<PlayerRouteController, 'open'>;
   readonly reportError?: (error: unknown) => void;
 }
 
 /** The invisible view beside the dashboard that applies outside navigation requests while the shell is shown. */
-export function NavigationEffects({ sources, appFlow, playerRouteController, reportError }: NavigationEffectsProps) {
+export function NavigationEffects({
+  mainPageSelectorBloc,
+  blocProvider,
+  playerRouteController,
+  reportError,
+}: NavigationEffectsProps) {
   const router = useRouter();
   const frames = use(FrameSourceContext);
+  const [sources] = useState(() => navigationEffectsSources(blocProvider));
   useEffect(() => {
     const effects = new NavigationEffectsController({
       router,
       sources,
-      appFlow,
+      appFlow: mainPageSelectorBloc,
       playerRouteController,
       frames,
       reportError,
     });
     effects.start();
     return () => effects.dispose();
-  }, [router, sources, appFlow, playerRouteController, frames, reportError]);
+  }, [router, sources, mainPageSelectorBloc, playerRouteController, frames, reportError]);
   return null;
 }

@@ -6,24 +6,31 @@ import { DashboardView } from '../views/dashboard/dashboard_view';
 import type { DashboardViewBloc } from '../views/dashboard/dashboard_view_bloc';
 import type { PlayerSlotProps } from '../views/dashboard/player_sheet';
 import { AnimatedTabBranchContainer } from '../views/dashboard/widgets/animated_tab_branch_container';
-import { NavigationEffects, type NavigationEffectsAppFlow, type NavigationEffectsSources } from './navigation_effects';
+import {
+  NavigationEffects,
+  type NavigationEffectsAppFlow,
+  type NavigationEffectsBlocProvider,
+} from './navigation_effects';
 import type { PlayerRouteController } from './player_route_controller';
 import styles from './root_shell.module.css';
 
-export interface RootShellDependencies {
-  /** Makes the dashboard's bloc; the dashboard owns and disposes it. */
-  readonly blocProvider: { provideDashboardBloc(): DashboardViewBloc };
+/** What the shell takes from the app scope. */
+export interface RootShellScope {
+  /** Makes the dashboard's bloc (which the dashboard owns) and holds the managers the effects listen to. */
+  readonly blocProvider: NavigationEffectsBlocProvider & { provideDashboardBloc(): DashboardViewBloc };
   readonly mainPageSelectorBloc: NavigationEffectsAppFlow;
   readonly playerRouteController: PlayerRouteController;
-  readonly navigationSources: NavigationEffectsSources;
-  /** The app's back dispatcher, which asks the shell about the player before any page is popped. */
+  /** The app's back dispatcher, asked about the player before any page is popped. */
   readonly backDispatcher?: { addHandler(handler: BackHandler): () => void };
+}
+
+export interface RootShellOptions {
   /** The player in the sheet slot; a view of the configuration while there is no player. */
   readonly playerView?: ComponentType<PlayerSlotProps>;
   readonly reportError?: (error: unknown) => void;
 }
 
-export interface RootShellProps extends RootShellDependencies {
+export interface RootShellProps extends RootShellScope, RootShellOptions {
   readonly shell: NavigationShell;
   readonly content: ReactNode;
 }
@@ -58,7 +65,6 @@ export function RootShell({
   blocProvider,
   mainPageSelectorBloc,
   playerRouteController,
-  navigationSources,
   backDispatcher,
   playerView,
   reportError,
@@ -70,8 +76,8 @@ export function RootShell({
   return (
     <div className={styles.root} data-root-shell>
       <NavigationEffects
-        sources={navigationSources}
-        appFlow={mainPageSelectorBloc}
+        mainPageSelectorBloc={mainPageSelectorBloc}
+        blocProvider={blocProvider}
         playerRouteController={playerRouteController}
         reportError={reportError}
       />
@@ -87,15 +93,28 @@ export function RootShell({
   );
 }
 
+function ScopedRootShell({
+  useScope,
+  ...props
+}: RootShellOptions & {
+  readonly useScope: () => RootShellScope;
+  readonly shell: NavigationShell;
+  readonly content: ReactNode;
+}) {
+  return <RootShell {...useScope()} {...props} />;
+}
+
 /**
  * The tab shell's frame and branch container for the route table (`appRoutes({ shell })`): the dashboard around
- * the branches, which are kept alive and cross-faded.
+ * the branches, which are kept alive and cross-faded. `useScope` is called while the shell renders, so it may read
+ * a context (the app scope, say).
  */
 export function dashboardShell(
-  dependencies: RootShellDependencies,
+  useScope: () => RootShellScope,
+  options: RootShellOptions = {},
 ): Pick<ShellRoute<ReactNode>, 'build' | 'container'> {
   return {
-    build: (shell, content) => <RootShell {...dependencies} shell={shell} content={content} />,
+    build: (shell, content) => <ScopedRootShell useScope={useScope} {...options} shell={shell} content={content} />,
     container: (shell, branches) => (
       <AnimatedTabBranchContainer currentIndex={shell.currentIndex} branches={branches} />
     ),

@@ -27,6 +27,7 @@ import type { UserPreferencesChanges } from '../../../domain/use_case/update_use
 import { now } from '../../../domain/utils/clock';
 import { valueEquals } from '../../../domain/utils/value_equals';
 import { AppLocalizations } from '../../../l10n/generated/app_localizations';
+import type { HomeWidgetManager } from '../../../managers/home_widget_manager';
 import type { SharedPreferencesManager } from '../../../services/shared_preferences_manager';
 import type { DailyMeditationWidget } from '../../data/daily_meditation_widget';
 import type { MainTabSelected } from '../../data/tabs';
@@ -35,18 +36,8 @@ import { FormatDuration } from '../../utils/format_duration';
 import { type DashboardNavigation, DashboardViewModel } from './dashboard_view_model';
 import { PromptVariant } from './prompt_variant';
 
-/** A daily-meditation entry as the home-screen widget gets it: with its duration written out. */
-export type DailyMeditationWidgetEntry = DailyMeditationWidget & { readonly durationText?: string };
-
-/** What the dashboard needs of the home-screen widget manager. */
-export interface DashboardHomeWidgets {
-  init(): Promise<void>;
-  saveDailyMeditations(entries: readonly DailyMeditationWidgetEntry[]): Promise<void>;
-  saveDailyNotices(entries: readonly ScheduledDailyNotice[]): Promise<void>;
-}
-
 export interface DashboardViewBlocDependencies {
-  readonly homeWidgetManager: DashboardHomeWidgets;
+  readonly homeWidgetManager: HomeWidgetManager;
   readonly sharedPreferencesManager: Pick<SharedPreferencesManager, 'setRateSurveyResponded' | 'languageStream'>;
   readonly getDailyMeditationWidgetsUseCase: { execute(): Observable<readonly DailyMeditationWidget[]> };
   readonly getDailyNoticesUseCase: { execute(): Promise<readonly ScheduledDailyNotice[]> };
