@@ -3,28 +3,27 @@
 // Query values: "mode" (light or dark), "anonymous" (1 for an anonymous user), "prompt" (stress or reminders).
 import { type ReactNode, StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, of } from 'rxjs';
 import { PlayerRouteConfiguration } from '../src/domain/models/player_route_configuration';
 import { User } from '../src/domain/models/user';
 import { UserPreferences } from '../src/domain/models/user_preferences';
+import { aSingleMeditation } from '../src/domain/test_fixtures/meditations';
 import { AppLocalizationsScope } from '../src/l10n/app_localizations_scope';
 import type { AppLifecycleState } from '../src/managers/app_lifecycle_state';
+import { DeeplinkManagerImpl } from '../src/managers/deeplink_manager_impl';
 import { BackDispatcher } from '../src/platform/router/back_dispatcher';
 import { bindHistory, type LocationCodec } from '../src/platform/router/browser_history';
 import { RouterView } from '../src/platform/router/react/router_view';
 import { Router } from '../src/platform/router/router';
 import { BrowserUrlLauncher } from '../src/platform/url_launcher/url_launcher';
-import {
-  type RouteDynamicLinkInfo,
-  RouteDynamicLinkInfo as RouteLink,
-  type VerifyEmailDynamicLinkInfo,
-} from '../src/presentation/data/dynamic_link_info';
+import type { VerifyEmailDynamicLinkInfo } from '../src/presentation/data/dynamic_link_info';
 import { appRoutes, type RouteViewProps } from '../src/presentation/navigation/app_routes';
 import { PlayerRouteControllerContext } from '../src/presentation/navigation/navigation_command';
 import { NavigationErrorView } from '../src/presentation/navigation/navigation_error_view';
 import { PlayerRouteController } from '../src/presentation/navigation/player_route_controller';
 import { dashboardShell, type RootShellScope } from '../src/presentation/navigation/root_shell';
 import { UrlHelper } from '../src/presentation/utils/url_helper';
+import { DailyMeditationCellViewModel } from '../src/presentation/view_model/daily_meditation_cell_view_model';
 import { DashboardBlocFixture } from '../src/presentation/views/dashboard/test_fixtures/dashboard_bloc_fixture';
 import { DialogHost } from '../src/presentation/widgets/dialog';
 import { Theme } from '../src/tamsel_ui/src/theme';
@@ -36,7 +35,8 @@ declare global {
       readonly location: () => string;
       readonly push: (location: string) => void;
       readonly go: (location: string) => void;
-      readonly deeplink: (link: Parameters<typeof RouteLink.create>[0]) => void;
+      /** Hands a link to the deep-link parser. */
+      readonly link: (text: string) => Promise<void>;
       readonly openPlayer: (path: string) => void;
       readonly back: () => boolean;
       readonly shortcut: (route: string) => void;
@@ -67,7 +67,6 @@ const prompt = params.get('prompt');
 if (prompt === 'stress') blocSources.stressTestDue = async () => true;
 if (prompt === 'reminders') blocSources.remindersDue.next(true);
 
-const routeLinks = new BehaviorSubject<RouteDynamicLinkInfo | undefined>(undefined);
 const shortcuts = new BehaviorSubject<string | undefined>(undefined);
 const external: string[] = [];
 const reports: string[] = [];
@@ -84,13 +83,37 @@ function FixtureCourse({ route }: RouteViewProps<'courseRoute'>) {
   );
 }
 
+const errorReporter = {
+  recordError: async (error: unknown) => {
+    reports.push(String(error));
+  },
+  recordMessage: async (message: string) => {
+    reports.push(message);
+  },
+};
+
 let back: BackDispatcher;
+
+// The real parser; the one link that needs a use case here is the daily meditation.
+const deeplinkManager = new DeeplinkManagerImpl(
+  { accountWebBaseUrl: 'https://velmora.invalid' },
+  {
+    getAllMeditationsUseCase: () => ({ execute: () => of(new Map()) }),
+    findDailyMeditationUseCase: () => ({
+      execute: () => of(DailyMeditationCellViewModel.create(aSingleMeditation({ id: 'daily1' }))),
+    }),
+    getMeditationsByPromoTypeUseCase: () => ({ execute: () => of([]) }),
+    getProgressByIdUseCase: () => ({ execute: () => of(undefined) }),
+    updateUserPreferencesUseCase: () => ({ execute: async () => {} }),
+  },
+  errorReporter,
+);
 
 const scope: RootShellScope = {
   blocProvider: {
     provideDashboardBloc: () => blocSources.bloc(),
     managerProvider: {
-      deeplinkManager: { routeDynamicLinkStream: routeLinks, clearRoute: () => routeLinks.next(undefined) },
+      deeplinkManager,
       quickActionsManager: { quickActionsStream: shortcuts, clearQuickAction: () => shortcuts.next(undefined) },
       appLifecycleStateStream: new BehaviorSubject<AppLifecycleState>('resumed'),
     },
@@ -102,19 +125,14 @@ const scope: RootShellScope = {
   },
   mainPageSelectorBloc: {
     verifyEmailLinkStream: new BehaviorSubject<VerifyEmailDynamicLinkInfo | undefined>(undefined),
-    handleExternalHomeRoute: (route) => external.push(route),
+    handleExternalHomeRoute: (route) => {
+      external.push(route);
+      void deeplinkManager.handleDeeplink(route);
+    },
   },
   playerRouteController,
   get backDispatcher() {
     return back;
-  },
-};
-const errorReporter = {
-  recordError: async (error: unknown) => {
-    reports.push(String(error));
-  },
-  recordMessage: async (message: string) => {
-    reports.push(message);
   },
 };
 
@@ -143,7 +161,7 @@ window.dashboardFixture = {
   location: () => router.location.toString(),
   push: (location) => router.push(location),
   go: (location) => router.go(location),
-  deeplink: (link) => routeLinks.next(RouteLink.create(link)),
+  link: (text) => deeplinkManager.handleDeeplink(text),
   openPlayer: (path) => {
     const parsed = PlayerRouteConfiguration.fromPath(path);
     if (parsed.ok) playerRouteController.open(parsed.value);

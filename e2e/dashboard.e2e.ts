@@ -45,8 +45,8 @@ async function openDashboard(
 const locationOf = (page: Page) => page.evaluate(() => window.dashboardFixture.location());
 const push = (page: Page, location: string) => page.evaluate((l) => window.dashboardFixture.push(l), location);
 const back = (page: Page) => page.evaluate(() => window.dashboardFixture.back());
-const deeplink = (page: Page, link: Parameters<Window['dashboardFixture']['deeplink']>[0]) =>
-  page.evaluate((l) => window.dashboardFixture.deeplink(l), link);
+/** A link through the deep-link parser, as a web link, notification or widget tap hands it over. */
+const link = (page: Page, text: string) => page.evaluate((t) => window.dashboardFixture.link(t), text);
 const tab = (page: Page, name: string) => page.locator('[data-tab-bar]').getByRole('button', { name, exact: true });
 const selectedTab = (page: Page) => page.locator('[data-tab-tile][data-selected]').textContent();
 /** The height of the bar that shows above the bottom edge. */
@@ -110,21 +110,28 @@ describe.each(sizes)('on a %s', (name, viewport) => {
 
   test('deep links open their routes: in a tab, over the current tab, and in the player', async () => {
     const page = await openDashboard(viewport);
-    await deeplink(page, { tab: 'search', route: 'courses/d1' });
-    await expect.poll(() => locationOf(page)).toBe('/discover/courses/d1');
+    await tab(page, 'Profile').tap();
+    await link(page, 'https://velmora.invalid/courses/d1?utm_source=x');
+    await expect.poll(() => locationOf(page)).toBe('/courses/d1?utm_source=x&screen=deeplink');
     await page.getByRole('heading', { name: 'course d1' }).waitFor();
-    expect(await selectedTab(page)).toBe('Discover');
+    expect(await selectedTab(page)).toBe('Meditate');
 
-    await deeplink(page, { route: 'settings' });
-    await expect.poll(() => locationOf(page)).toBe('/discover/settings');
+    // An app-icon shortcut goes through the same parser.
+    await page.evaluate(() => window.dashboardFixture.shortcut('/search'));
+    await expect.poll(() => locationOf(page)).toBe('/discover');
+    expect(await selectedTab(page)).toBe('Discover');
+    await link(page, 'stress-test?origin=stressTestEveningReminder');
+    await expect.poll(() => locationOf(page)).toBe('/discover/stress-test?origin=stress-test-evening-reminder');
     await expect.poll(() => barShownHeight(page, viewport)).toBe(0);
     await back(page);
+    await expect.poll(() => barShownHeight(page, viewport)).toBe(72);
 
     // A full player covers the tab bar; back minimises it and the bar returns under the mini player.
-    await deeplink(page, { playerPath: '/player/m1?origin=deeplink&sourceMode=guided' });
+    await link(page, 'play-daily-meditation');
     const player = page.locator('[data-player-placeholder]');
     await expect.poll(() => player.getAttribute('data-player-placeholder')).toBe('fullScreen');
-    expect(await player.textContent()).toContain('"id": "m1"');
+    expect(await player.textContent()).toContain('"id": "daily1"');
+    expect(await player.textContent()).toContain('"origin": "deeplink"');
     await expect.poll(() => barTop(page)).toBeGreaterThanOrEqual(viewport.height);
     await page.screenshot({ path: join(shots, `player-${name}.png`) });
     expect(await back(page)).toBe(true);
@@ -132,14 +139,14 @@ describe.each(sizes)('on a %s', (name, viewport) => {
     await expect.poll(() => barTop(page)).toBe(viewport.height - 72);
     const mini = (await player.boundingBox())!;
     expect(Math.round(mini.y + mini.height)).toBe(viewport.height - 72);
-    expect(await locationOf(page)).toBe('/discover/courses/d1');
+    expect(await locationOf(page)).toBe('/discover');
 
     // A preview opens as the mini player and back closes it.
     await page.evaluate(() => window.dashboardFixture.openPlayer('/player/m2?origin=home&sourceMode=preview'));
     await expect.poll(() => player.textContent()).toBe('m2');
     await back(page);
     await expect.poll(() => player.count()).toBe(0);
-    expect(await locationOf(page)).toBe('/discover/courses/d1');
+    expect(await locationOf(page)).toBe('/discover');
     await page.context().close();
   });
 
