@@ -25,6 +25,7 @@ import { dashboardShell, type RootShellScope } from '../src/presentation/navigat
 import { UrlHelper } from '../src/presentation/utils/url_helper';
 import { DailyMeditationCellViewModel } from '../src/presentation/view_model/daily_meditation_cell_view_model';
 import { DashboardBlocFixture } from '../src/presentation/views/dashboard/test_fixtures/dashboard_bloc_fixture';
+import { ExploreTabShell } from '../src/presentation/views/dashboard/widgets/explore_tab_shell';
 import { DialogHost } from '../src/presentation/widgets/dialog';
 import { Theme } from '../src/tamsel_ui/src/theme';
 import { darkTheme, lightTheme } from '../src/theme';
@@ -139,7 +140,15 @@ const scope: RootShellScope = {
 const router: Router<ReactNode> = new Router<ReactNode>({
   initialLocation: fragmentCodec.read(window.location),
   routes: appRoutes({
-    views: { courseRoute: FixtureCourse },
+    views: {
+      courseRoute: FixtureCourse,
+      exploreTabRoute: ({ route }) => (
+        <ExploreTabShell
+          contentTab={route.tab}
+          createGetUserPreferencesUseCase={() => ({ execute: () => blocSources.preferences })}
+        />
+      ),
+    },
     shell: dashboardShell(() => scope),
   }),
   errorPage: {

@@ -72,6 +72,10 @@ describe.each(sizes)('on a %s', (name, viewport) => {
     expect(Math.round(last.x + last.width)).toBe(viewport.width - side);
     // The anonymous account's profile tile carries the dot and its label.
     await page.getByRole('img', { name: 'Anonymous account' }).waitFor();
+    // The explore tab opens on the content the user last chose.
+    await tab(page, 'Meditations').tap();
+    expect(await locationOf(page)).toBe('/explore');
+    await page.getByRole('region', { name: 'ExploreMeditationsView' }).waitFor();
     await page.context().close();
   });
 
