@@ -6,6 +6,8 @@ import type { Notice } from '../domain/models/notice';
  * date-times; ids must fit a signed 32-bit integer.
  */
 export interface LocalNotificationsManager {
+  /** Starts the time-zone set-up, which every schedule call waits for; returns at once. */
+  init(): void;
   /** Once, at the date; the payload carries the given route and the analytics tag "reminders". */
   scheduleOneTimeReminder(id: number, title: string, body: string, date: Date, route: string): Promise<void>;
   /** Every week on the first date's weekday and time of day; the payload routes to "home". */
@@ -17,4 +19,6 @@ export interface LocalNotificationsManager {
   /** Replays the decoded payload of the notification the user tapped, or undefined once cleared. */
   readonly onSelectLocalNotificationStream: Observable<Readonly<Record<string, unknown>> | undefined>;
   clearClickedNotification(): void;
+  /** Closes the tap stream. */
+  dispose(): Promise<void>;
 }

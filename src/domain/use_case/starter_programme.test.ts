@@ -201,7 +201,7 @@ describe('intro journey steps', () => {
   ])('$name', async ({ content, score, expected }) => {
     const writes: IntroJourneyUpdate[] = [];
     await new CompleteIntroJourneyStepUseCase(
-      { execute: async (update) => void writes.push(update) },
+      { execute: async (update = {}) => void writes.push(update) },
       { execute: () => of(lastStep) },
       { execute: () => of(undefined) },
     ).execute({ content, stressTestScore: score ? { score: 3 } : undefined });
@@ -212,7 +212,7 @@ describe('intro journey steps', () => {
     const writes: IntroJourneyUpdate[] = [];
     const run = (preferences: Partial<UserPreferences>, content = aCourse({ id: 's5' })) =>
       new CompleteIntroJourneyStepUseCase(
-        { execute: async (update) => void writes.push(update) },
+        { execute: async (update = {}) => void writes.push(update) },
         { execute: () => of(lastStep) },
         { execute: () => of(preferences as UserPreferences) },
       ).execute({ content, stressTestScore: { score: 1 } });

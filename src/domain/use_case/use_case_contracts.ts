@@ -1,61 +1,36 @@
-import type { Observable } from 'rxjs';
-import type { StressTestScore } from '../dto/stress_test_score';
-import type { AnalyticsEvent } from '../models/analytics_event';
-import type { GetStartedMeditationList } from '../models/get_started_meditation';
-import type { IntroStepStatus } from '../models/intro_step_status';
-import type { LanguageConfig } from '../models/language_config';
-import type { Statistic } from '../models/statistic';
-import type { User } from '../models/user';
-import type { UserPreferences } from '../models/user_preferences';
+import type { AnalyticsManager as AnalyticsManagerImpl } from '../../managers/analytics_manager';
+import type { PermissionHandlerManager as PermissionHandlerManagerImpl } from '../../managers/permission_handler_manager';
+import type { RateManager as RateManagerImpl } from '../../managers/rate_manager';
+import type { GetLanguageConfigUseCase as GetLanguageConfig } from './get_language_config_use_case';
+import type { GetStartedMeditationsUseCase } from './get_started_meditations_use_case';
+import type { GetStatisticsUseCase as GetStatistics } from './get_statistics_use_case';
+import type { GetStressTestsUseCase as GetStressTests } from './get_stress_tests_use_case';
+import type { GetUserPreferencesUseCase as GetUserPreferences } from './get_user_preferences_use_case';
+import type { GetUserUseCase as GetUser } from './get_user_use_case';
+import type {
+  UpdateUserPreferencesUseCase as UpdateUserPreferences,
+  UserPreferencesChanges,
+} from './update_user_preferences_use_case';
 
-// What the reminder, quote and starter-programme use cases need of their neighbours: the statistics,
-// account and language use cases and a few platform managers. The real classes satisfy these shapes.
+// What the reminder, quote and starter-programme use cases call of their neighbours, so that a test can stand in
+// for a neighbour with just those members.
 
-export interface GetStatisticsUseCase {
-  execute(): Observable<readonly Statistic[]>;
-}
-
-export interface GetUserPreferencesUseCase {
-  execute(): Observable<UserPreferences | undefined>;
-}
-
-/** The subset of the partial preference update written here; absent arguments leave a preference untouched. */
-export interface IntroJourneyUpdate {
-  readonly introJourneyGetStartedStatus?: IntroStepStatus;
-  readonly introJourneyMeditationStatus?: IntroStepStatus;
-  readonly introJourneySleepStoryStatus?: IntroStepStatus;
-  readonly introJourneyStressTestStatus?: IntroStepStatus;
-}
-
-export interface UpdateUserPreferencesUseCase {
-  execute(update: IntroJourneyUpdate): Promise<void>;
-}
-
-export interface GetUserUseCase {
-  execute(): Observable<User | undefined>;
-}
-
-export interface GetStressTestsUseCase {
-  execute(): Observable<readonly StressTestScore[]>;
-}
-
-export interface GetLanguageConfigUseCase {
-  execute(): Observable<LanguageConfig>;
-}
-
-export interface GetStartedMeditationsSource {
-  execute(): Observable<GetStartedMeditationList | undefined>;
-}
-
-export interface AnalyticsManager {
-  sendEvent(event: AnalyticsEvent): Promise<void>;
-}
-
-export interface RateManager {
-  requestReview(): Promise<void>;
-}
-
-export interface PermissionHandlerManager {
-  /** Replays true while notifications are permitted. */
-  readonly notificationPermissionStatus: Observable<boolean>;
-}
+export type GetStatisticsUseCase = Pick<GetStatistics, 'execute'>;
+export type GetUserPreferencesUseCase = Pick<GetUserPreferences, 'execute'>;
+export type UpdateUserPreferencesUseCase = Pick<UpdateUserPreferences, 'execute'>;
+/** The intro-journey part of the account-preference update. */
+export type IntroJourneyUpdate = Pick<
+  UserPreferencesChanges,
+  | 'introJourneyCompletionTime'
+  | 'introJourneyGetStartedStatus'
+  | 'introJourneyMeditationStatus'
+  | 'introJourneySleepStoryStatus'
+  | 'introJourneyStressTestStatus'
+>;
+export type GetUserUseCase = Pick<GetUser, 'execute'>;
+export type GetStressTestsUseCase = Pick<GetStressTests, 'execute'>;
+export type GetLanguageConfigUseCase = Pick<GetLanguageConfig, 'execute'>;
+export type GetStartedMeditationsSource = Pick<GetStartedMeditationsUseCase, 'execute'>;
+export type AnalyticsManager = Pick<AnalyticsManagerImpl, 'sendEvent'>;
+export type RateManager = Pick<RateManagerImpl, 'requestReview'>;
+export type PermissionHandlerManager = Pick<PermissionHandlerManagerImpl, 'notificationPermissionStatus'>;

@@ -108,7 +108,8 @@ export class MemoryStorage implements Storage {
   }
 }
 
-function deviceStorage(): Storage {
+/** The browser's local storage, or one in memory where the site may not keep any. */
+export function deviceStorage(): Storage {
   try {
     // Reading the property throws where storage is switched off for the site.
     if (typeof localStorage !== 'undefined' && localStorage !== null) return localStorage;

@@ -1,66 +1,25 @@
-import type { Observable } from 'rxjs';
-import type { ReminderDto } from '../../domain/dto/reminder_dto';
-import type { StressTestScore } from '../../domain/dto/stress_test_score';
-import type { GetStartedMeditationList } from '../../domain/models/get_started_meditation';
-import type { IntroStepStatus } from '../../domain/models/intro_step_status';
-import type { ReminderType } from '../../domain/models/reminder_type';
-import type { Statistic } from '../../domain/models/statistic';
-import type { User } from '../../domain/models/user';
-import type { UserPreferences } from '../../domain/models/user_preferences';
+import type { AddReminderUseCase as AddReminder } from '../../domain/use_case/add_reminder_use_case';
+import type { GenerateReminderNotificationIdsUseCase as GenerateReminderNotificationIds } from '../../domain/use_case/generate_reminder_notification_ids_use_case';
+import type { GetRemindersUseCase as GetReminders } from '../../domain/use_case/get_reminders_use_case';
+import type { RemoveReminderUseCase as RemoveReminder } from '../../domain/use_case/remove_reminder_use_case';
+import type { LocalNotificationsManager as LocalNotifications } from '../../managers/local_notifications_manager';
 
-// What the migrations need of the use cases and managers they run over: the real classes fit these shapes.
+// What the migrations call of the use cases and managers they run over, so that a test can stand in for each.
 
-export interface GetRemindersUseCase {
-  execute(options?: { readonly type?: ReminderType }): Observable<readonly ReminderDto[]>;
-}
+export type {
+  GetStartedMeditationsSource as GetStartedMeditationsUseCase,
+  GetStatisticsUseCase,
+  GetStressTestsUseCase,
+  GetUserPreferencesUseCase,
+  GetUserUseCase,
+  IntroJourneyUpdate,
+  UpdateUserPreferencesUseCase,
+} from '../../domain/use_case/use_case_contracts';
 
+export type GetRemindersUseCase = Pick<GetReminders, 'execute'>;
 /** Inserts the reminder again with newly generated notification ids. */
-export interface AddReminderUseCase {
-  execute(reminder: ReminderDto): Promise<void>;
-}
-
+export type AddReminderUseCase = Pick<AddReminder, 'execute'>;
 /** Deletes the reminder's row and cancels its notifications. */
-export interface RemoveReminderUseCase {
-  execute(reminder: ReminderDto): Promise<void>;
-}
-
-export interface GenerateReminderNotificationIdsUseCase {
-  execute(reminder: ReminderDto): readonly number[];
-}
-
-export interface GetUserUseCase {
-  execute(): Observable<User | undefined>;
-}
-
-export interface GetStressTestsUseCase {
-  execute(): Observable<readonly StressTestScore[]>;
-}
-
-export interface GetStartedMeditationsUseCase {
-  execute(): Observable<GetStartedMeditationList | undefined>;
-}
-
-export interface GetStatisticsUseCase {
-  execute(): Observable<readonly Statistic[]>;
-}
-
-export interface GetUserPreferencesUseCase {
-  execute(): Observable<UserPreferences | undefined>;
-}
-
-/** The part of the account-preference update that the migrations write. */
-export interface IntroJourneyUpdate {
-  readonly introJourneyCompletionTime?: Date;
-  readonly introJourneyGetStartedStatus?: IntroStepStatus;
-  readonly introJourneyMeditationStatus?: IntroStepStatus;
-  readonly introJourneySleepStoryStatus?: IntroStepStatus;
-  readonly introJourneyStressTestStatus?: IntroStepStatus;
-}
-
-export interface UpdateUserPreferencesUseCase {
-  execute(update: IntroJourneyUpdate): Promise<void>;
-}
-
-export interface LocalNotificationsManager {
-  cancel(id: number): Promise<void>;
-}
+export type RemoveReminderUseCase = Pick<RemoveReminder, 'execute'>;
+export type GenerateReminderNotificationIdsUseCase = Pick<GenerateReminderNotificationIds, 'execute'>;
+export type LocalNotificationsManager = Pick<LocalNotifications, 'cancel'>;

@@ -1,0 +1,35 @@
+import type { ClientProvider } from '../../data/client/client_provider';
+import type { RepositoryProvider } from '../../domain/repository/repository_provider';
+import type { UseCaseProvider } from '../../domain/use_case_provider';
+import type { AppLocalizations } from '../../l10n/generated/app_localizations';
+import type { ManagerProvider } from '../../managers/manager_provider';
+import type { AudioService } from '../../player/audio_service';
+import type { Connection } from '../../services/connection';
+import type { ErrorReporter } from '../../services/error_reporter';
+
+/**
+ * Builds the bloc of a screen, new on every call; the screen owns it and disposes it with itself. Owns the
+ * release of the backend connection monitor, the repositories and the clients.
+ */
+export class BlocProvider {
+  constructor(
+    /** The build configuration, as the screens read it. */
+    readonly config: object,
+    /** The catalogue loaded at start-up. */
+    readonly localizations: AppLocalizations,
+    readonly audioService: AudioService,
+    readonly connection: Connection,
+    readonly clientProvider: Pick<ClientProvider, 'dispose'>,
+    readonly errorReporter: ErrorReporter,
+    readonly repositoryProvider: RepositoryProvider,
+    readonly useCaseProvider: UseCaseProvider,
+    readonly managerProvider: ManagerProvider,
+  ) {}
+
+  /** The clients close last, once the repositories that read through them are released. */
+  async dispose(): Promise<void> {
+    this.connection.dispose();
+    await this.repositoryProvider.dispose();
+    await this.clientProvider.dispose();
+  }
+}
