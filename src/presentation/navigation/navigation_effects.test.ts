@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
-import { expect, test } from 'vitest';
+import { expect, expectTypeOf, test } from 'vitest';
 import type { AppLifecycleState } from '../../managers/app_lifecycle_state';
 import { ManualFrames } from '../../platform/animation/frames';
 import { Router } from '../../platform/router';
@@ -9,8 +9,9 @@ import {
   VerifyEmailDynamicLinkInfo,
   type VerifyEmailDynamicLinkInfo as VerifyEmailLink,
 } from '../data/dynamic_link_info';
+import type { BlocProvider } from '../provider/bloc_provider';
 import { appRoutes } from './app_routes';
-import { NavigationEffectsController } from './navigation_effects';
+import { type NavigationEffectsBlocProvider, NavigationEffectsController } from './navigation_effects';
 import { PlayerRouteController } from './player_route_controller';
 
 function setUp(initialLocation = '/') {
@@ -125,4 +126,8 @@ test('disposed while waiting for the frame, the push is dropped and the request 
   expect(t.router.location.toString()).toBe('/');
   expect(t.routeLink.value).toBeDefined();
   expect([t.routeLink, t.shortcut, t.clicks, t.lifecycle, t.emailLinks].some((s) => s.observed)).toBe(false);
+});
+
+test("the app's bloc provider holds the managers and the use case the effects listen to", () => {
+  expectTypeOf<BlocProvider>().toExtend<NavigationEffectsBlocProvider>();
 });

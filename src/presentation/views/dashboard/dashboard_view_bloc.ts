@@ -24,10 +24,12 @@ import type { ScheduledDailyNotice } from '../../../domain/models/scheduled_dail
 import type { User } from '../../../domain/models/user';
 import type { UserPreferences } from '../../../domain/models/user_preferences';
 import type { UserPreferencesChanges } from '../../../domain/use_case/update_user_preferences_use_case';
+import type { UseCaseProvider } from '../../../domain/use_case_provider';
 import { now } from '../../../domain/utils/clock';
 import { valueEquals } from '../../../domain/utils/value_equals';
 import { AppLocalizations } from '../../../l10n/generated/app_localizations';
 import type { HomeWidgetManager } from '../../../managers/home_widget_manager';
+import type { ManagerProvider } from '../../../managers/manager_provider';
 import type { SharedPreferencesManager } from '../../../services/shared_preferences_manager';
 import type { DailyMeditationWidget } from '../../data/daily_meditation_widget';
 import type { MainTabSelected } from '../../data/tabs';
@@ -248,4 +250,35 @@ export class DashboardViewBloc {
         share({ connector: () => new ReplaySubject<T>(1), resetOnRefCountZero: false }),
       );
   }
+}
+
+/** The dashboard's bloc from the app's providers, as the bloc provider's `provideDashboardBloc` makes it. */
+export function dashboardViewBlocFrom(
+  managers: Pick<ManagerProvider, 'homeWidgetManager' | 'sharedPreferencesManager'>,
+  useCases: Pick<
+    UseCaseProvider,
+    | 'provideGetDailyMeditationWidgetsUseCase'
+    | 'provideGetDailyNoticesUseCase'
+    | 'provideGetUserUseCase'
+    | 'provideGetUserPreferencesUseCase'
+    | 'provideIsGetStartedFinishedUseCase'
+    | 'provideShouldDisplayRemindersPromptUseCase'
+    | 'provideShouldDisplayStressTestPromptUseCase'
+    | 'provideUpdateUserPreferencesUseCase'
+  >,
+  reportError?: (error: unknown) => void,
+): DashboardViewBloc {
+  return new DashboardViewBloc({
+    homeWidgetManager: managers.homeWidgetManager,
+    sharedPreferencesManager: managers.sharedPreferencesManager,
+    getDailyMeditationWidgetsUseCase: useCases.provideGetDailyMeditationWidgetsUseCase(),
+    getDailyNoticesUseCase: useCases.provideGetDailyNoticesUseCase(),
+    getUserUseCase: useCases.provideGetUserUseCase,
+    getUserPreferencesUseCase: useCases.provideGetUserPreferencesUseCase(),
+    isGetStartedFinishedUseCase: useCases.provideIsGetStartedFinishedUseCase(),
+    shouldDisplayRemindersPromptUseCase: useCases.provideShouldDisplayRemindersPromptUseCase(),
+    shouldDisplayStressTestPromptUseCase: useCases.provideShouldDisplayStressTestPromptUseCase(),
+    updateUserPreferencesUseCase: useCases.provideUpdateUserPreferencesUseCase,
+    reportError,
+  });
 }
