@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { authPath } from '../src/platform/auth/auth_protocol';
 import { functionsPath } from '../src/platform/functions/functions_protocol';
+import { pushPath } from '../src/platform/local_notifications/push_protocol';
 import { realtimePath } from '../src/platform/realtime_database/protocol';
 import { AccountStore } from './accounts/account_store';
 import { Accounts } from './accounts/accounts';
@@ -19,6 +20,7 @@ import { authFunctions } from './functions/auth_functions';
 import { type CallableFunction, handleFunctionCall } from './functions/functions_server';
 import { MediaLibrary } from './media/media_library';
 import { MediaRoutes } from './media/media_routes';
+import { PushService } from './push/push_service';
 import { userNodePaths } from './realtime/access_rules';
 import { RealtimeServer } from './realtime/realtime_server';
 import { TreeStore } from './realtime/tree_store';
@@ -37,6 +39,8 @@ export interface ServerOptions {
   /** Takes the place of SMTP or the outbox. */
   readonly mailer?: Mailer;
   readonly codeLimits?: Partial<CodeLimits>;
+  /** The longest the push timer waits before it reads the clock again (a test's clock jumps). */
+  readonly pushMaxWaitMs?: number;
 }
 
 export interface RunningServer {
@@ -46,6 +50,7 @@ export interface RunningServer {
   readonly store: TreeStore;
   readonly realtime: RealtimeServer;
   readonly accounts: Accounts;
+  readonly push: PushService;
   /** The origin that the catalogue's media URLs start with. */
   readonly mediaOrigin: string;
   /** Sets where the links in mails point (the development server learns its address after the backend starts). */
@@ -60,7 +65,11 @@ interface Services {
   readonly devApple: DevAppleIssuer | undefined;
   readonly clock: Clock;
   readonly media: MediaRoutes;
+  readonly push: PushService;
 }
+
+/** Push services want a way to reach the sender; VELMORA_PUSH_CONTACT gives the real one. */
+const defaultPushContact = 'mailto:webmaster@localhost';
 
 function notFound(res: ServerResponse): void {
   res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
@@ -80,6 +89,10 @@ async function handle(services: Services, req: IncomingMessage, res: ServerRespo
   }
   if (path.startsWith(`${functionsPath}/`)) {
     await handleFunctionCall(services.functions, services.accounts, path.slice(functionsPath.length + 1), req, res);
+    return;
+  }
+  if (path.startsWith(`${pushPath}/`)) {
+    await services.push.handle(services.accounts, path.slice(pushPath.length + 1), req, res);
     return;
   }
   if (
@@ -116,6 +129,7 @@ export async function startServer(settings: ServerSettings, options: ServerOptio
     apple: appleIdentityVerifier(settings.apple, devApple, clock),
     deleteUserData: (uid) => {
       realtime.disconnectUser(uid);
+      push.forgetUser(uid);
       return new Promise((resolvePromise, reject) =>
         store.write({
           ops: userNodePaths(uid).map((path) => ({ path, value: null })),
@@ -125,6 +139,14 @@ export async function startServer(settings: ServerSettings, options: ServerOptio
     },
   });
   const realtime = new RealtimeServer(store, accounts.verifier);
+  const push = new PushService({
+    databaseFile: databaseFile(settings.dataDir),
+    dataDir: settings.dataDir,
+    contact: settings.pushContact ?? defaultPushContact,
+    clock,
+    dev: settings.dev ?? false,
+    maxWaitMs: options.pushMaxWaitMs,
+  });
   let publicUrl = settings.publicUrl;
   let ownUrl = '';
   const codes = new OneTimeCodes({
@@ -147,6 +169,7 @@ export async function startServer(settings: ServerSettings, options: ServerOptio
     devApple,
     clock,
     media,
+    push,
   };
   const http = createServer((req, res) => {
     handle(services, req, res).catch((error: unknown) => {
@@ -163,6 +186,7 @@ export async function startServer(settings: ServerSettings, options: ServerOptio
     realtime.close();
     store.close();
     accountStore.close();
+    push.close();
   };
   try {
     await new Promise<void>((resolvePromise, reject) => {
@@ -195,6 +219,7 @@ export async function startServer(settings: ServerSettings, options: ServerOptio
     store,
     realtime,
     accounts,
+    push,
     mediaOrigin: origin,
     setPublicUrl: (url) => {
       publicUrl = url;

@@ -16,16 +16,16 @@ export class BodyError extends Error {
  * The request's JSON body. Only "application/json" is taken: a page of another site cannot send that without
  * the browser asking this server first, and this server never agrees.
  */
-export async function readJsonBody(req: IncomingMessage): Promise<unknown> {
+export async function readJsonBody(req: IncomingMessage, maxBytes = maxBodyBytes): Promise<unknown> {
   const type = (req.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
   if (type !== 'application/json') throw new BodyError(415, 'The body must be application/json');
   const declared = Number(req.headers['content-length'] ?? 0);
-  if (declared > maxBodyBytes) throw new BodyError(413, 'The body is too large');
+  if (declared > maxBytes) throw new BodyError(413, 'The body is too large');
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req as AsyncIterable<Buffer>) {
     size += chunk.length;
-    if (size > maxBodyBytes) throw new BodyError(413, 'The body is too large');
+    if (size > maxBytes) throw new BodyError(413, 'The body is too large');
     chunks.push(chunk);
   }
   try {

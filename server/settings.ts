@@ -32,6 +32,8 @@ export interface ServerSettings {
   readonly smtp?: SmtpSettings;
   readonly reviewAccount?: ReviewAccount;
   readonly apple?: AppleSettings;
+  /** How push services reach whoever runs the server (a mailto: or https: address), sent with every push. */
+  readonly pushContact?: string;
 }
 
 export class SettingsError extends Error {}
@@ -116,5 +118,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, cwd: strin
     smtp: smtpSettings(env),
     reviewAccount: reviewAccount(env),
     apple: appleSettings(env),
+    pushContact: env.VELMORA_PUSH_CONTACT
+      ? parseUrl('VELMORA_PUSH_CONTACT', env.VELMORA_PUSH_CONTACT, ['mailto:', 'https:'])
+      : undefined,
   };
 }

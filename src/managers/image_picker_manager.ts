@@ -1,7 +1,8 @@
 import { enumeration } from '../domain/utils/enumeration';
 
-const imagePickerSources = ['gallery', 'camera'] as const;
+const imagePickerSources = ['gallery', 'camera', 'account'] as const;
 
+/** `account` is the account's own photo, no local picture: the gallery is asked for it. */
 export type ImagePickerSource = (typeof imagePickerSources)[number];
 
 export const ImagePickerSource = enumeration(imagePickerSources);
@@ -10,4 +11,14 @@ export const ImagePickerSource = enumeration(imagePickerSources);
 export interface ImagePickerManager {
   /** The path of the picked picture in the app's picture store; none when the user cancelled. */
   pickImage(source: ImagePickerSource): Promise<string | undefined>;
+}
+
+/** The platform refused access to the photos. */
+export class PhotoAccessDeniedException extends Error {
+  override readonly name = 'PhotoAccessDeniedException';
+}
+
+/** The platform refused access to the camera. */
+export class CameraAccessDeniedException extends Error {
+  override readonly name = 'CameraAccessDeniedException';
 }

@@ -1,52 +1,53 @@
 import type { Observable, ReplaySubject } from 'rxjs';
 import type { ApiClient } from '../data/client/api_client';
+import { LocalLanguageRepository } from '../data/repository/local_language_repository';
+import { RemoteLanguageRepository } from '../data/repository/remote_language_repository';
 import type { LanguageConfig } from '../domain/models/language_config';
 import type { RepositoryProvider } from '../domain/repository/repository_provider';
 import type { FluxCapacitor } from '../domain/utils/flux_capacitor';
+import { ManifestAppShortcuts } from '../platform/app_shortcuts';
 import { WebHomeWidgetBridge } from '../platform/home_widget/home_widget_bridge';
+import { registerServiceWorker } from '../platform/local_notifications/service_worker_link';
+import { createWebNotificationScheduler } from '../platform/local_notifications/web_notification_scheduler';
+import { preferredLocaleTags } from '../platform/locale';
 import { deviceStorage } from '../platform/preferences/preference_store';
 import type { ErrorReporter } from '../services/error_reporter';
 import type { SharedPreferencesManager } from '../services/shared_preferences_manager';
 import { SharedPreferencesManagerImpl } from '../services/shared_preferences_manager_impl';
+import { AnalyticsAppsflyerManager } from './analytics_appsflyer_manager';
+import type { AnalyticsClient } from './analytics_client';
 import type { AnalyticsManager } from './analytics_manager';
+import { AnalyticsManagerImpl } from './analytics_manager_impl';
 import type { AppLifecycleState } from './app_lifecycle_state';
 import type { AttributionManager } from './attribution_manager';
 import type { DeeplinkManager } from './deeplink_manager';
 import { DeeplinkManagerImpl, type DeeplinkUseCases } from './deeplink_manager_impl';
 import type { DeviceAppInfoManager } from './device_app_info_manager';
+import { DeviceAppInfoManagerImpl } from './device_app_info_manager_impl';
 import type { HealthManager } from './health_manager';
+import { HealthManagerImpl } from './health_manager_impl';
 import type { HomeWidgetManager } from './home_widget_manager';
 import { HomeWidgetManagerImpl } from './home_widget_manager_impl';
 import type { ImagePickerManager } from './image_picker_manager';
-import { InMemoryLocalNotificationsManager } from './in_memory/in_memory_local_notifications_manager';
-import {
-  InMemoryAnalyticsManager,
-  InMemoryAttributionManager,
-  InMemoryDeviceAppInfoManager,
-  InMemoryHealthManager,
-  InMemoryImagePickerManager,
-  InMemoryLanguageManager,
-  InMemoryPermissionHandlerManager,
-  InMemoryQuickActionsManager,
-  InMemoryRateManager,
-  InMemoryShareManager,
-  InMemoryWatchConnectivityManager,
-} from './in_memory/in_memory_managers';
+import { ImagePickerManagerImpl } from './image_picker_manager_impl';
 import type { LanguageManager } from './language_manager';
+import { LanguageManagerImpl } from './language_manager_impl';
 import type { LocalNotificationsManager } from './local_notifications_manager';
+import { LocalNotificationsManagerImpl } from './local_notifications_manager_impl';
 import type { PermissionHandlerManager } from './permission_handler_manager';
+import { PermissionHandlerManagerImpl } from './permission_handler_manager_impl';
 import type { QuickActionsManager } from './quick_actions_manager';
+import { QuickActionsManagerImpl } from './quick_actions_manager_impl';
 import type { RateManager } from './rate_manager';
+import { RateManagerImpl } from './rate_manager_impl';
 import { accountWebBaseUrlSetting } from './share_link';
 import type { ShareManager } from './share_manager';
+import { ShareManagerImpl } from './share_manager_impl';
 import type { WatchConnectivityManager } from './watch_connectivity_manager';
+import { WatchConnectivityManagerImpl } from './watch_connectivity_manager_impl';
 
 /** What the analytics manager needs of the product-analytics client set up at start-up. */
-export interface AnalyticsClient {
-  capture(event: string, properties?: Record<string, unknown>): unknown;
-  identify(id: string): void;
-  reset(): void;
-}
+export type { AnalyticsClient };
 
 /** Everything a manager may be built from; the managers built earlier come in where a manager needs them. */
 export interface ManagerContext {
@@ -89,24 +90,49 @@ export interface ManagerFactories {
   ): HomeWidgetManager;
 }
 
-// Managers whose platform layer is still to come are the in-memory ones; each line is replaced by the real one.
+/** The managers of the web app, over the browser's own services. */
 export const defaultManagerFactories: ManagerFactories = {
   sharedPreferencesManager: () => new SharedPreferencesManagerImpl(),
-  languageManager: ({ languageConfigSubject }) => new InMemoryLanguageManager(languageConfigSubject),
-  deviceAppInfoManager: () => new InMemoryDeviceAppInfoManager(),
+  languageManager: ({
+    sharedPreferencesManager,
+    repositoryProvider,
+    languageConfigSubject,
+    isLoggedIn,
+    errorReporter,
+  }) =>
+    new LanguageManagerImpl(
+      new LocalLanguageRepository(sharedPreferencesManager),
+      new RemoteLanguageRepository(repositoryProvider.userPreferencesRepository),
+      languageConfigSubject,
+      isLoggedIn,
+      preferredLocaleTags,
+      errorReporter,
+    ),
+  deviceAppInfoManager: () => new DeviceAppInfoManagerImpl(),
   permissionHandlerManager: ({ sharedPreferencesManager }) =>
-    new InMemoryPermissionHandlerManager(sharedPreferencesManager),
-  rateManager: () => new InMemoryRateManager(),
-  quickActionsManager: () => new InMemoryQuickActionsManager(),
-  healthManager: () => new InMemoryHealthManager(),
-  localNotificationsManager: () => new InMemoryLocalNotificationsManager(),
-  analyticsManager: ({ sharedPreferencesManager }) => new InMemoryAnalyticsManager(sharedPreferencesManager),
-  watchConnectivityManager: () => new InMemoryWatchConnectivityManager(),
+    new PermissionHandlerManagerImpl(sharedPreferencesManager),
+  rateManager: () => new RateManagerImpl(),
+  quickActionsManager: ({ errorReporter }) => new QuickActionsManagerImpl(new ManifestAppShortcuts(), errorReporter),
+  healthManager: ({ appLifecycleStateStream }) => new HealthManagerImpl(appLifecycleStateStream),
+  localNotificationsManager: ({ repositoryProvider, errorReporter }) =>
+    new LocalNotificationsManagerImpl(
+      createWebNotificationScheduler({
+        serviceWorker: registerServiceWorker(),
+        getIdToken: () => repositoryProvider.authRepository.getIdToken(),
+        reportError: (error) => void errorReporter.recordError(error),
+      }),
+      undefined,
+      { errorReporter },
+    ),
+  analyticsManager: ({ sharedPreferencesManager, analyticsClient }) =>
+    new AnalyticsManagerImpl(sharedPreferencesManager, analyticsClient),
+  // A browser has no watch bridge.
+  watchConnectivityManager: () => new WatchConnectivityManagerImpl(undefined),
   deeplinkManager: ({ useCases, errorReporter }) =>
     new DeeplinkManagerImpl({ accountWebBaseUrl: accountWebBaseUrlSetting() }, useCases, errorReporter),
-  analyticsAppsflyerManager: () => new InMemoryAttributionManager(),
-  shareManager: () => new InMemoryShareManager(),
-  imagePickerManager: () => new InMemoryImagePickerManager(),
+  analyticsAppsflyerManager: () => new AnalyticsAppsflyerManager(),
+  shareManager: () => new ShareManagerImpl(),
+  imagePickerManager: () => new ImagePickerManagerImpl(),
   homeWidgetManager: ({ deeplinkManager, fluxCapacitor }) =>
     new HomeWidgetManagerImpl(deeplinkManager, fluxCapacitor, new WebHomeWidgetBridge(deviceStorage())),
 };

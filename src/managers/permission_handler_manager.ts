@@ -9,6 +9,11 @@ export interface PermissionHandlerManager {
   updateNotificationPermissionStatus(): Promise<void>;
   isNotificationsPermissionRequested(): Promise<boolean>;
   isNotificationsPermissionEnabled(): Promise<boolean>;
+  /**
+   * True when the browser refuses notifications for good: it shows no prompt any more, and only the browser's
+   * own site settings can allow them again (there is no settings page of the app to open).
+   */
+  isNotificationsPermissionBlocked(): Promise<boolean>;
   /** Replays true while notifications are permitted; republished only on change. */
   readonly notificationPermissionStatus: Observable<boolean>;
   /** Replays whether the app has asked before. */

@@ -123,3 +123,12 @@ export const Locale = {
       .join('_');
   },
 };
+
+/** The device's preferred locale tags, most preferred first ("pt-BR", "zh-Hant-TW"); empty when unknown. */
+export function preferredLocaleTags(
+  nav: Pick<Navigator, 'languages' | 'language'> | undefined = globalThis.navigator,
+): readonly string[] {
+  if (nav === undefined) return [];
+  if (nav.languages !== undefined && nav.languages.length > 0) return nav.languages;
+  return nav.language ? [nav.language] : [];
+}

@@ -4,6 +4,7 @@ import type { FirebaseAuthHandler } from '../../data/client/firebase_auth_handle
 import { TestApiClient, testErrorReporter } from '../../data/helper/test_api_client';
 import { testDatabase } from '../../data/helper/test_database';
 import { RepositoryProviderImpl } from '../../data/repository/repository_provider_impl';
+import { MemoryAnalyticsClient } from '../../managers/analytics_client';
 import { InMemoryConnectionManager } from '../../managers/in_memory/in_memory_managers';
 import type { AnalyticsClient, ManagerFactories } from '../../managers/manager_factories';
 import { ManagerProviderImpl } from '../../managers/manager_provider_impl';
@@ -13,7 +14,7 @@ import { SharedPreferencesManagerImpl } from '../../services/shared_preferences_
 import type { AudioCache } from '../repository/audio_cache';
 import { UseCaseProvider } from '../use_case_provider';
 
-export const testAnalyticsClient = (): AnalyticsClient => ({ capture: () => {}, identify: () => {}, reset: () => {} });
+export const testAnalyticsClient = (): AnalyticsClient => new MemoryAnalyticsClient();
 
 /**
  * The real repository, manager and use-case providers over an in-memory backend and preference store; with

@@ -1,4 +1,4 @@
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, of } from 'rxjs';
 import type { Notice } from '../../domain/models/notice';
 import { now } from '../../domain/utils/clock';
 import { maxNotificationId } from '../../domain/utils/notification_id';
@@ -15,11 +15,18 @@ export class InMemoryLocalNotificationsManager implements LocalNotificationsMana
   readonly cancelled: number[] = [];
   readonly tapped = new BehaviorSubject<Readonly<Record<string, unknown>> | undefined>(undefined);
   readonly onSelectLocalNotificationStream = this.tapped.asObservable();
+  /** Only while the app runs: nothing here reaches a closed app. */
+  readonly deliveryStream = of('inApp' as const);
   cancelledAll = 0;
   initialized = false;
+  accentColour: string | undefined;
 
   init(): void {
     this.initialized = true;
+  }
+
+  async initialize(accentColour: string): Promise<void> {
+    this.accentColour = accentColour;
   }
 
   private check(id: number, date: Date): void {

@@ -9,16 +9,22 @@ export interface UrlLauncher {
   launch(url: URL, options: { readonly mode: LaunchMode; readonly windowName: string }): Promise<boolean>;
 }
 
-/** Opens addresses with `window.open`: in the named window, or in a new one when outside the app is asked. */
+// Addresses that open a page or a mail; anything else ("javascript:", "data:", "tel:") is refused here.
+const launchableSchemes = new Set(['http:', 'https:', 'mailto:']);
+
+/**
+ * Opens addresses with `window.open` in a new tab that gets no handle back to the app, whatever the mode and
+ * window name: opened in the app's own window, an address would replace the running app.
+ */
 export class BrowserUrlLauncher implements UrlLauncher {
   constructor(private readonly win: Pick<Window, 'open'> = window) {}
 
-  async launch(url: URL, options: { readonly mode: LaunchMode; readonly windowName: string }): Promise<boolean> {
-    const target = options.mode === 'externalApplication' ? '_blank' : options.windowName;
+  async launch(url: URL, _options: { readonly mode: LaunchMode; readonly windowName: string }): Promise<boolean> {
+    if (!launchableSchemes.has(url.protocol)) return false;
     try {
-      // A new window gets no handle back to the app.
-      const opened = this.win.open(url.href, target, target === '_blank' ? 'noopener,noreferrer' : undefined);
-      return opened !== null || target === '_blank';
+      // With "noopener" the browser answers no window, so only a refusal by throwing tells a failure.
+      this.win.open(url.href, '_blank', 'noopener,noreferrer');
+      return true;
     } catch {
       return false;
     }

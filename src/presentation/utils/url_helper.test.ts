@@ -35,14 +35,17 @@ describe('UrlHelper.launch', () => {
     expect(calls).toEqual([['https://example.com/', 'externalApplication', '_self']]);
   });
 
-  test('the browser launcher opens in the named window, or in a new one outside the app', async () => {
-    const open = vi.fn(() => ({}) as Window);
+  test('the browser launcher opens web and mail addresses in a new tab without a handle back, never the app window', async () => {
+    const open = vi.fn(() => null);
     const launcher = new BrowserUrlLauncher({ open });
-    await launcher.launch(new URL('https://example.com'), { mode: 'platformDefault', windowName: '_self' });
-    await launcher.launch(new URL('https://example.com'), { mode: 'externalApplication', windowName: '_self' });
+    const launch = (address: string, mode: 'platformDefault' | 'externalApplication') =>
+      launcher.launch(new URL(address), { mode, windowName: '_self' });
+    expect(await launch('https://example.com', 'platformDefault')).toBe(true);
+    expect(await launch('mailto:help@example.com', 'externalApplication')).toBe(true);
+    expect(await launch('tel:+4712345678', 'platformDefault')).toBe(false);
     expect(open.mock.calls).toEqual([
-      ['https://example.com/', '_self', undefined],
       ['https://example.com/', '_blank', 'noopener,noreferrer'],
+      ['mailto:help@example.com', '_blank', 'noopener,noreferrer'],
     ]);
   });
 });

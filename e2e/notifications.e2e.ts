@@ -1,0 +1,117 @@
+import type { Browser, BrowserContext, Page, Worker } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type {} from '../dev_pages/notifications';
+import { launchBrowser, startTestServer, type TestServer } from './harness';
+
+let server: TestServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const fixturePath = '/dev_pages/notifications.html';
+
+async function open(context: BrowserContext, path = fixturePath): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(`${server.url}${path}`);
+  await page.waitForFunction(() => window.notificationsFixture !== undefined);
+  await page.evaluate(() => window.notificationsFixture.ready);
+  return page;
+}
+
+async function serviceWorker(context: BrowserContext): Promise<Worker> {
+  return context.serviceWorkers()[0] ?? context.waitForEvent('serviceworker');
+}
+
+/** The tags of the notifications the worker shows. */
+function shownTags(worker: Worker): Promise<string[]> {
+  return worker.evaluate(async () => {
+    const registration = (self as unknown as { registration: ServiceWorkerRegistration }).registration;
+    return (await registration.getNotifications()).map((notification) => notification.tag);
+  });
+}
+
+/** Taps the shown notification with this tag: the worker's click handler gets it as from the system. */
+function tap(worker: Worker, tag: string): Promise<void> {
+  return worker.evaluate(async (wanted) => {
+    const scope = self as unknown as {
+      registration: ServiceWorkerRegistration;
+      dispatchEvent(event: Event): boolean;
+    };
+    const [notification] = await scope.registration.getNotifications({ tag: wanted });
+    const NotificationEvent = (
+      globalThis as unknown as { NotificationEvent: new (type: string, init: unknown) => Event }
+    ).NotificationEvent;
+    scope.dispatchEvent(new NotificationEvent('notificationclick', { notification }));
+  }, tag);
+}
+
+test('a reminder due while the app runs is shown by the worker, and tapping it opens its route', async () => {
+  const context = await browser.newContext({ permissions: ['notifications'] });
+  const page = await open(context);
+  const worker = await serviceWorker(context);
+  // A browser context of the tests is a private window, which gets no push subscription.
+  expect(await page.evaluate(() => window.notificationsFixture.delivery())).toBe('inApp');
+
+  await page.clock.install();
+  await page.evaluate(() => window.notificationsFixture.remindIn(7, 5, 'stress-test?origin=stressTestMorningReminder'));
+  await page.clock.runFor(5000);
+  await expect.poll(() => shownTags(worker)).toHaveLength(1);
+  const [tag] = await shownTags(worker);
+  expect(tag).toMatch(/^notification-7-\d+$/);
+
+  await tap(worker, tag!);
+  await expect
+    .poll(() => page.evaluate(() => window.notificationsFixture.opened()))
+    .toEqual(['stress-test?origin=stressTestMorningReminder']);
+  expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe(
+    '/stress-test?origin=stressTestMorningReminder',
+  );
+  expect(await shownTags(worker)).toEqual([]);
+  await context.close();
+});
+
+test('a pushed reminder is shown by the worker, and tapping it brings its route to the open app', async () => {
+  const context = await browser.newContext({ permissions: ['notifications'] });
+  const page = await open(context);
+  const worker = await serviceWorker(context);
+  const devtools = await context.newCDPSession(page);
+  const registrationId = new Promise<string>((resolve) =>
+    devtools.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+      const registration = registrations.find((entry) => entry.scopeURL === `${server.url}/`);
+      if (registration) resolve(registration.registrationId);
+    }),
+  );
+  await devtools.send('ServiceWorker.enable');
+  const message = {
+    title: '',
+    body: 'Breathe in.',
+    payload: JSON.stringify({ route: '/notices/n7', analyticsTag: 'notice-n7' }),
+    tag: 'notification-9-1000',
+    timestamp: 1000,
+  };
+  await devtools.send('ServiceWorker.deliverPushMessage', {
+    origin: server.url,
+    registrationId: await registrationId,
+    data: JSON.stringify(message),
+  });
+  await expect.poll(() => shownTags(worker)).toEqual(['notification-9-1000']);
+  await tap(worker, 'notification-9-1000');
+  await expect.poll(() => page.evaluate(() => window.notificationsFixture.opened())).toEqual(['/notices/n7']);
+  await context.close();
+});
+
+test('a tap that opens the app hands its payload over through the address', async () => {
+  const context = await browser.newContext({ permissions: ['notifications'] });
+  const payload = JSON.stringify({ route: '/notices/n7', analyticsTag: 'notice-n7' });
+  const page = await open(context, `${fixturePath}?notification=${encodeURIComponent(payload)}`);
+  await expect.poll(() => page.evaluate(() => window.notificationsFixture.opened())).toEqual(['/notices/n7']);
+  await context.close();
+});

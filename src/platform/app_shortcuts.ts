@@ -1,0 +1,64 @@
+/** One item of the menu shown on a long press of the app's icon. */
+export interface ShortcutItem {
+  readonly type: string;
+  readonly localizedTitle: string;
+  readonly icon: string;
+}
+
+/** The platform's app-icon shortcuts. */
+export interface AppShortcutService {
+  /** `handler` receives the type of every tapped shortcut. */
+  initialize(handler: (type: string) => void): Promise<void>;
+  setShortcutItems(items: readonly ShortcutItem[]): Promise<void>;
+}
+
+/** The query key of the addresses the web app manifest's shortcuts open. */
+export const shortcutQueryKey = 'shortcut';
+
+// The address the app was opened with, read when the code loads: before any router rewrites it.
+const launchAddress: string | undefined = typeof location === 'undefined' ? undefined : location.href;
+
+function shortcutOf(address: string | undefined): string | undefined {
+  if (address === undefined) return undefined;
+  try {
+    return new URL(address).searchParams.get(shortcutQueryKey) ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The web app's shortcuts: the manifest lists them, and each opens the app with the shortcut's type as a query
+ * value. The value is handed over once; it is taken out of the address, so that a reload does not repeat it.
+ */
+export class ManifestAppShortcuts implements AppShortcutService {
+  private launchShortcut: string | undefined;
+
+  constructor(
+    openedWith: string | undefined = launchAddress,
+    win: Pick<Window, 'location' | 'history'> | undefined = globalThis.window,
+  ) {
+    this.launchShortcut = shortcutOf(openedWith);
+    if (this.launchShortcut !== undefined && win !== undefined) removeShortcutQuery(win);
+  }
+
+  async initialize(handler: (type: string) => void): Promise<void> {
+    const type = this.launchShortcut;
+    this.launchShortcut = undefined;
+    if (type !== undefined) handler(type);
+  }
+
+  /** The manifest holds the items; a page cannot change them. */
+  async setShortcutItems(_items: readonly ShortcutItem[]): Promise<void> {}
+}
+
+function removeShortcutQuery(win: Pick<Window, 'location' | 'history'>): void {
+  const url = new URL(win.location.href);
+  if (!url.searchParams.has(shortcutQueryKey)) return;
+  url.searchParams.delete(shortcutQueryKey);
+  try {
+    win.history.replaceState(win.history.state, '', url.href);
+  } catch {
+    // A browser that refuses the write repeats the shortcut on a reload, nothing worse.
+  }
+}
