@@ -6,6 +6,7 @@ import type { ManagerProvider } from '../../managers/manager_provider';
 import type { AudioService } from '../../player/audio_service';
 import type { Connection } from '../../services/connection';
 import type { ErrorReporter } from '../../services/error_reporter';
+import { type DashboardViewBloc, dashboardViewBlocFrom } from '../views/dashboard/dashboard_view_bloc';
 
 /**
  * Builds the bloc of a screen, new on every call; the screen owns it and disposes it with itself. Owns the
@@ -31,5 +32,11 @@ export class BlocProvider {
     this.connection.dispose();
     await this.repositoryProvider.dispose();
     await this.clientProvider.dispose();
+  }
+
+  provideDashboardBloc(): DashboardViewBloc {
+    return dashboardViewBlocFrom(this.managerProvider, this.useCaseProvider, (error) => {
+      void this.errorReporter.recordError(error);
+    });
   }
 }
