@@ -3,7 +3,6 @@ import { of, type Subscription, take, timeout } from 'rxjs';
 import { VelmoraApp } from './app';
 import type { AppConfig } from './app_config';
 import type { BootstrappedApp } from './bootstrap';
-import { AudioSourceMode } from './domain/models/audio_source_mode';
 import { type AudioResources, startAudioResources } from './domain/use_case/start_audio_resources';
 import { AppLocalizationsScope } from './l10n/app_localizations_scope';
 import { AppLocalizations } from './l10n/generated/app_localizations';
@@ -11,11 +10,12 @@ import type { AppLifecycleState } from './managers/app_lifecycle_state';
 import { observeAppLifecycle } from './platform/app_lifecycle';
 import { FormattingLocale } from './platform/formatting_locale';
 import { Locale } from './platform/locale';
-import { BackDispatcher, Location } from './platform/router';
+import { BackDispatcher } from './platform/router';
 import { bindHistory, type HistoryBinding } from './platform/router/browser_history';
 import { RouterView } from './platform/router/react/router_view';
 import type { ThemeMode } from './presentation/data/theme_mode';
 import { PlayerRouteController } from './presentation/navigation/player_route_controller';
+import { handlePlayerBack } from './presentation/navigation/root_shell';
 import { BreatheInAndOutSplashScreen } from './presentation/views/splash/breathe_in_and_out_splash_screen';
 import { ErrorSplashScreen, SplashScreen } from './presentation/views/splash/splash_screen';
 import { DialogHost } from './presentation/widgets/dialog';
@@ -264,19 +264,7 @@ export class RunnerState {
 
   /** The system back action while the player is open: a preview closes, an expanded player minimises. */
   didPopRoute(): boolean {
-    const player = this.playerRouteController;
-    const route = player.current;
-    if (route === undefined) return false;
-    const mode = AudioSourceMode.fromName(Location.tryParse(route.path)?.query.get('sourceMode') ?? '');
-    if (mode === 'preview') {
-      player.close();
-      return true;
-    }
-    if (!player.isMinimized) {
-      player.minimize();
-      return true;
-    }
-    return false;
+    return handlePlayerBack(this.playerRouteController);
   }
 
   dispose(): void {

@@ -58,6 +58,15 @@ test('an awaited step that fails fails init and stops it', async () => {
   expect(language).not.toHaveBeenCalled();
 });
 
+test('a started step or release that fails is reported and fails nothing', async () => {
+  const { managers, useCases, errors } = providerGraph();
+  vi.spyOn(managers.deviceAppInfoManager, 'init').mockRejectedValueOnce(new Error('no version'));
+  vi.spyOn(managers.languageManager, 'dispose').mockImplementation(() => Promise.reject(new Error('stuck')));
+  await managers.init(useCases);
+  managers.dispose();
+  await vi.waitFor(() => expect(errors.map(String)).toEqual(['Error: no version', 'Error: stuck']));
+});
+
 test('a deep link delivered while attribution starts reads its use cases from the stored provider', async () => {
   const read: unknown[] = [];
   const { managers, useCases } = providerGraph({

@@ -77,6 +77,7 @@ export class ManagerProviderImpl {
   readonly homeWidgetManager: HomeWidgetManager;
 
   private _useCaseProvider: ManagerUseCaseSource | undefined;
+  private readonly errorReporter: ErrorReporter;
 
   constructor(
     apiClient: ApiClient,
@@ -86,6 +87,7 @@ export class ManagerProviderImpl {
     options: ManagerProviderOptions = {},
   ) {
     const build: ManagerFactories = { ...defaultManagerFactories, ...options.factories };
+    this.errorReporter = options.errorReporter ?? new SentryErrorReporter();
     this.languageConfigSubject = repositoryProvider.languageConfigSubject;
     // The clock and the preference store first: the language, permission and analytics managers take the latter.
     this.fluxCapacitor = new FluxCapacitor();
@@ -99,7 +101,7 @@ export class ManagerProviderImpl {
       appLifecycleStateStream: this.appLifecycleStateStream,
       fluxCapacitor: this.fluxCapacitor,
       sharedPreferencesManager: this.sharedPreferencesManager,
-      errorReporter: options.errorReporter ?? new SentryErrorReporter(),
+      errorReporter: this.errorReporter,
     };
     this.languageManager = build.languageManager(context);
     this.deviceAppInfoManager = build.deviceAppInfoManager(context);
@@ -129,26 +131,33 @@ export class ManagerProviderImpl {
   async init(useCaseProvider: ManagerUseCaseSource): Promise<void> {
     this._useCaseProvider = useCaseProvider;
     // Its first deep links may arrive during this call: the use-case provider is already stored.
-    await this.analyticsAppsflyerManager.initialize((link) => void this.deeplinkManager.handleDeeplink(link));
+    await this.analyticsAppsflyerManager.initialize((link) => this.started(this.deeplinkManager.handleDeeplink(link)));
     this.localNotificationsManager.init();
-    void this.deviceAppInfoManager.init();
-    void this.healthManager.init();
-    void this.permissionHandlerManager.init();
-    void this.fluxCapacitor.init();
+    this.started(this.deviceAppInfoManager.init());
+    this.started(this.healthManager.init());
+    this.started(this.permissionHandlerManager.init());
+    this.started(this.fluxCapacitor.init());
     await this.languageManager.init();
   }
 
   /** Starts every release without waiting for any; a release that throws at once stops the ones after it. */
   dispose(): void {
-    void this.localNotificationsManager.dispose();
-    void this.deviceAppInfoManager.dispose();
-    void this.watchConnectivityManager.dispose();
-    void this.permissionHandlerManager.dispose();
-    void this.sharedPreferencesManager.dispose();
-    void this.quickActionsManager.dispose();
-    void this.connectionManager.dispose();
-    void this.fluxCapacitor.dispose();
-    void this.languageManager.dispose();
+    this.started(this.localNotificationsManager.dispose());
+    this.started(this.deviceAppInfoManager.dispose());
+    this.started(this.watchConnectivityManager.dispose());
+    this.started(this.permissionHandlerManager.dispose());
+    this.started(this.sharedPreferencesManager.dispose());
+    this.started(this.quickActionsManager.dispose());
+    this.started(this.connectionManager.dispose());
+    this.started(this.fluxCapacitor.dispose());
+    this.started(this.languageManager.dispose());
+  }
+
+  /** Work that runs on without being awaited: its failure is reported, never left unhandled. */
+  private started(work: unknown): void {
+    if (work instanceof Promise) {
+      work.catch((error: unknown) => this.errorReporter.recordError(error));
+    }
   }
 
   private deeplinkUseCases(): DeeplinkUseCases {

@@ -27,7 +27,7 @@ export function providerGraph(
   // The stores exist over a local database whether or not it is open; nothing here reads them.
   const database = options.localStores ? testDatabase() : undefined;
   const clientProvider = { apiClient: client, database } as unknown as ClientProvider;
-  const errorReporter = testErrorReporter().reporter;
+  const { reporter: errorReporter, errors } = testErrorReporter();
   const repositories = new RepositoryProviderImpl({} as FirebaseAuthHandler, clientProvider, { errorReporter });
   const managers = new ManagerProviderImpl(
     client,
@@ -46,5 +46,5 @@ export function providerGraph(
   // Only the catalogue reads the cache, and only its file list; no use case is run against the player here.
   const audioCache = { cacheListStream: () => of([]) } as unknown as AudioCache;
   const useCases = new UseCaseProvider(audioCache, {} as AudioService, repositories, managers);
-  return { client, repositories, managers, useCases };
+  return { client, repositories, managers, useCases, errors };
 }

@@ -5,8 +5,39 @@ import type { AudioService } from '../../player/audio_service';
 import type { Connection } from '../../services/connection';
 import { BlocProvider } from './bloc_provider';
 
+function blocProvider(
+  graph: ReturnType<typeof providerGraph>,
+  connection = {} as Connection,
+  clients = { dispose: async () => {} },
+) {
+  return new BlocProvider(
+    {},
+    {} as AppLocalizations,
+    {} as AudioService,
+    connection,
+    clients,
+    { recordError: async () => {}, recordMessage: async () => {} },
+    graph.repositories,
+    graph.useCases,
+    graph.managers,
+  );
+}
+
+test('every screen bloc is new on every call', () => {
+  const provider = blocProvider(providerGraph());
+  const members = [() => provider.provideDashboardBloc()];
+  for (const provide of members) {
+    const first = provide();
+    const second = provide();
+    expect(second).not.toBe(first);
+    first.dispose();
+    second.dispose();
+  }
+});
+
 test('dispose closes the connection monitor, waits for the repositories, then closes the clients', async () => {
-  const { repositories, managers, useCases } = providerGraph();
+  const graph = providerGraph();
+  const { repositories } = graph;
   const log: string[] = [];
   let repositoriesReleased: () => void = () => {};
   repositories.dispose = () => {
@@ -17,17 +48,7 @@ test('dispose closes the connection monitor, waits for the repositories, then cl
   };
   const connection = { dispose: () => log.push('connection') } as unknown as Connection;
   const clients = { dispose: async () => void log.push('clients') };
-  const provider = new BlocProvider(
-    {},
-    {} as AppLocalizations,
-    {} as AudioService,
-    connection,
-    clients,
-    { recordError: async () => {}, recordMessage: async () => {} },
-    repositories,
-    useCases,
-    managers,
-  );
+  const provider = blocProvider(graph, connection, clients);
 
   const disposed = provider.dispose();
   await Promise.resolve();

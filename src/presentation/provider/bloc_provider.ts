@@ -7,6 +7,7 @@ import type { AudioService } from '../../player/audio_service';
 import type { Connection } from '../../services/connection';
 import type { ErrorReporter } from '../../services/error_reporter';
 import type { Color } from '../../tamsel_ui/src/color';
+import { type DashboardViewBloc, dashboardViewBlocFrom } from '../views/dashboard/dashboard_view_bloc';
 import { MainPageSelectorBloc } from '../views/dashboard/main_page_selector_bloc';
 
 /**
@@ -60,5 +61,11 @@ export class BlocProvider {
     this.connection.dispose();
     await this.repositoryProvider.dispose();
     await this.clientProvider.dispose();
+  }
+
+  provideDashboardBloc(): DashboardViewBloc {
+    return dashboardViewBlocFrom(this.managerProvider, this.useCaseProvider, (error) => {
+      void this.errorReporter.recordError(error);
+    });
   }
 }

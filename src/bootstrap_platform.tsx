@@ -19,18 +19,32 @@ import { IndexedDbOfflineStore } from './platform/realtime_database/indexed_db_o
 import { defaultRealtimeUrl, RealtimeDatabase } from './platform/realtime_database/realtime_database';
 import { Router } from './platform/router';
 import { pathCodec } from './platform/router/browser_history';
+import { BrowserUrlLauncher } from './platform/url_launcher/url_launcher';
 import { createBrowserAudioService } from './player/browser_audio_service';
 import { PlatformAudioCache } from './player/platform_audio_cache';
+import { AppScope } from './presentation/app_scope';
 import { QuorvaneMigrator } from './presentation/migrations/quorvane_migrator';
 import { AppRouterGuard } from './presentation/navigation/app_router_guard';
 import { appRoutes } from './presentation/navigation/app_routes';
+import { NavigationErrorView } from './presentation/navigation/navigation_error_view';
+import { dashboardShell, type RootShellScope } from './presentation/navigation/root_shell';
 import { RouterRefreshListenable } from './presentation/navigation/router_refresh_listenable';
+import { UrlHelper } from './presentation/utils/url_helper';
 import { PlatformConnection } from './services/connection';
 import { PlatformCacheManager } from './services/platform_cache_manager';
 import { SentryErrorReporter } from './services/sentry_error_reporter';
 
 /** The documents directory of the web app: the prefix of the files it keeps for itself. */
 const documentsDirectory = '/documents';
+
+/**
+ * What the tab shell takes from the app scope. The root view answers the back action for the player itself, so
+ * the shell is given no back dispatcher.
+ */
+function useRootShellScope(): RootShellScope {
+  const { blocProvider, mainPageSelectorBloc, playerRouteController } = AppScope.of();
+  return { blocProvider, mainPageSelectorBloc, playerRouteController };
+}
 
 /** Start-up in the browser, against the server that served the page. */
 export function browserBootstrapPlatform(): BootstrapPlatform {
@@ -85,12 +99,21 @@ export function browserBootstrapPlatform(): BootstrapPlatform {
     createBlocProvider: blocProviderOf,
     createRouter: (mainPageSelectorBloc, managers) => {
       const guard = new AppRouterGuard(mainPageSelectorBloc);
+      const urlHelper = new UrlHelper(new BrowserUrlLauncher());
+      const reportError = (error: unknown) => void errorReporter.recordError(error);
       return new Router<ReactNode>({
-        routes: appRoutes({ deeplinks: managers.deeplinkManager }),
+        routes: appRoutes({
+          deeplinks: managers.deeplinkManager,
+          shell: dashboardShell(useRootShellScope, { reportError }),
+        }),
         initialLocation: pathCodec().read(location),
         redirect: guard.redirect,
         refreshListenable: new RouterRefreshListenable(mainPageSelectorBloc.selectedPageStream),
-        onError: (error) => void errorReporter.recordError(error),
+        errorPage: {
+          build: (state) => <NavigationErrorView state={state} errorReporter={errorReporter} urlHelper={urlHelper} />,
+          page: { transition: 'none' },
+        },
+        onError: reportError,
       });
     },
     createMigrator: (repositories, useCases, managers) =>

@@ -1,0 +1,155 @@
+import { motion, useTransform } from 'motion/react';
+import { type CSSProperties, type ReactNode, useEffect } from 'react';
+import type { ContentTab } from '../../../../domain/models/content_tab';
+import { useAppLocalizations } from '../../../../l10n/app_localizations_scope';
+import { Curves } from '../../../../platform/animation/curves';
+import { useAnimationController, useCurvedAnimation } from '../../../../platform/animation/use_animation_controller';
+import { useViewMetrics } from '../../../../platform/view_metrics';
+import type { TamselIconData } from '../../../../tamsel_icons/src/icon_data';
+import { tamselIconDrawing } from '../../../../tamsel_icons/src/icons';
+import { cssColor, lerpColor, withOpacity } from '../../../../tamsel_ui/src/color';
+import { Material } from '../../../../tamsel_ui/src/material';
+import { Theme } from '../../../../tamsel_ui/src/theme';
+import type { MainTabSelected } from '../../../data/tabs';
+import { phoneLayoutMaxWidth } from '../../../widgets/backgrounds';
+import { Tactile } from '../../../widgets/tactile';
+import styles from './bottom_navigation_bar.module.css';
+import { MainTabSelectedPresentation } from './main_tab_presentation';
+
+/** The bar's height: 72, and 16 more on a screen with a bottom system inset. The dashboard places it by this. */
+export const tabBarHeight = (bottomInset: number): number => 72 + (bottomInset > 0 ? 16 : 0);
+
+/** The room each side keeps so that the tiles stay in a centred band of the phone layout's width. */
+export const tabBarSideInset = (width: number): number => Math.max((width - phoneLayoutMaxWidth) / 2, 0);
+
+export interface BottomNavigationItem {
+  readonly icon: ReactNode;
+  readonly label: string;
+}
+
+export interface BottomNavigationBarProps {
+  readonly items: readonly BottomNavigationItem[];
+  readonly onTap: (index: number) => void;
+  readonly currentIndex: number;
+  /** Extra room at the left and right, besides the system's. */
+  readonly sideInset?: number;
+}
+
+const tileDuration = 350;
+
+function Tile({
+  item,
+  selected,
+  onPressed,
+}: {
+  readonly item: BottomNavigationItem;
+  readonly selected: boolean;
+  readonly onPressed: () => void;
+}) {
+  const scheme = Theme.of().colorScheme;
+  const controller = useAnimationController({ duration: tileDuration, value: selected ? 1 : 0 });
+  useEffect(() => {
+    if (selected) controller.forward();
+    else controller.reverse();
+  }, [selected, controller]);
+  const curve = useCurvedAnimation(controller, Curves.easeInOut);
+  const unselected = withOpacity(scheme.onSurface, 0.48);
+  const color = useTransform(curve, (t) => cssColor(lerpColor(unselected, scheme.primary, t)));
+  return (
+    <div className={styles.tile} data-tab-tile data-selected={selected ? '' : undefined}>
+      <Tactile onPressed={onPressed} style={{ height: '100%' }}>
+        <motion.div className={styles.tileContent} style={{ color }}>
+          {item.icon}
+          <span className={styles.label}>{item.label}</span>
+        </motion.div>
+      </Tactile>
+    </div>
+  );
+}
+
+/** The app's bottom bar: a row of equal tiles, the current one tinted with the primary colour. */
+export function BottomNavigationBar({ items, onTap, currentIndex, sideInset = 0 }: BottomNavigationBarProps) {
+  const scheme = Theme.of().colorScheme;
+  const bottom = useViewMetrics().padding.bottom;
+  const style: CSSProperties = {
+    height: tabBarHeight(bottom),
+    paddingLeft: `calc(${sideInset}px + env(safe-area-inset-left, 0px))`,
+    paddingRight: `calc(${sideInset}px + env(safe-area-inset-right, 0px))`,
+    ['--tab-bar-border' as string]: cssColor(withOpacity(scheme.onSurface, 0.08)),
+  };
+  return (
+    <Material color={scheme.surface} className={styles.bar} style={style} data-tab-bar>
+      <nav className={styles.row}>
+        {items.map((item, index) => (
+          <Tile
+            // biome-ignore lint/suspicious/noArrayIndexKey: the tiles are a fixed list, known by position
+            key={index}
+            item={item}
+            selected={index === currentIndex}
+            onPressed={() => onTap(index)}
+          />
+        ))}
+      </nav>
+    </Material>
+  );
+}
+
+/** The icon's drawing as a mask over the tile's animated colour. */
+function TabIcon({ icon }: { readonly icon: TamselIconData }) {
+  const drawing = tamselIconDrawing(icon);
+  return (
+    <span
+      aria-hidden
+      className={styles.icon}
+      style={{ ['--tab-icon-drawing' as string]: drawing === undefined ? 'none' : `url("${drawing}")` }}
+      data-icon={icon.assetPath}
+    />
+  );
+}
+
+/** The profile icon of an anonymous account: a dot at its corner, announced as such. */
+function AnonymousIndicatorIcon({ label, children }: { readonly label: string; readonly children: ReactNode }) {
+  return (
+    <span className={styles.anonymous} role="img" aria-label={label} data-anonymous-indicator>
+      {children}
+      <span className={styles.dot} />
+    </span>
+  );
+}
+
+export interface DashboardBottomNavigationBarProps {
+  readonly onTap: (index: number) => void;
+  readonly currentIndex: number;
+  readonly contentTab: ContentTab;
+  readonly tabs: readonly MainTabSelected[];
+  readonly isAnonymous: boolean;
+  /** The width the bar spans. */
+  readonly width: number;
+}
+
+/** The dashboard's bar: one tile per tab, titled and drawn as the tab presentation says. */
+export function DashboardBottomNavigationBar({
+  onTap,
+  currentIndex,
+  contentTab,
+  tabs,
+  isAnonymous,
+  width,
+}: DashboardBottomNavigationBarProps) {
+  const l10n = useAppLocalizations();
+  const items = tabs.map((tab): BottomNavigationItem => {
+    const icon = <TabIcon key={tab} icon={MainTabSelectedPresentation.icon(tab, contentTab)} />;
+    return {
+      icon:
+        tab === 'profile' && isAnonymous ? (
+          <AnonymousIndicatorIcon label={l10n.anonymousAccountLabel}>{icon}</AnonymousIndicatorIcon>
+        ) : (
+          icon
+        ),
+      label: MainTabSelectedPresentation.titleOf(tab, l10n, contentTab),
+    };
+  });
+  return (
+    <BottomNavigationBar items={items} onTap={onTap} currentIndex={currentIndex} sideInset={tabBarSideInset(width)} />
+  );
+}
