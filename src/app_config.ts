@@ -1,3 +1,5 @@
+import { accountWebBaseUrlSetting } from './managers/share_link';
+
 /** The one build configuration: every value is a setting of the build, none is computed at run time. */
 export interface AppConfig {
   readonly environment: string;
@@ -41,7 +43,7 @@ export function productionAppConfig(
     appStoreId: setting(env, 'VITE_APP_STORE_ID') ?? '',
     androidApplicationId: setting(env, 'VITE_ANDROID_APPLICATION_ID') ?? 'app.velmora',
     iosBundleId: setting(env, 'VITE_IOS_BUNDLE_ID') ?? 'app.velmora',
-    accountWebBaseUrl: withoutTrailingSlash(setting(env, 'VITE_ACCOUNT_WEB_BASE_URL') ?? origin),
+    accountWebBaseUrl: accountWebBaseUrlSetting(setting(env, 'VITE_ACCOUNT_WEB_BASE_URL'), origin),
     appleSignInServiceId: setting(env, 'VITE_APPLE_SIGN_IN_SERVICE_ID') ?? 'app.velmora.web',
     appleSignInRedirectUrl: `${webBase}/callbacks/sign_in_with_apple`,
     errorReportingDsn: setting(env, 'VITE_SENTRY_DSN'),
