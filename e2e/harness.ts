@@ -112,8 +112,11 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-/** Serves only the built pages, so that a page can be reloaded while the backend is stopped. */
-export async function startStaticServer(): Promise<StaticServer> {
+/**
+ * Serves only the built pages, so that a page can be reloaded while the backend is stopped; on `port` (a stopped
+ * backend's own, say, so that the page keeps its storage) or a free one.
+ */
+export async function startStaticServer(port = 0): Promise<StaticServer> {
   const webDir = builtApp();
   const http = createServer((req, res) => {
     serveApp(webDir, req, res).then(
@@ -123,7 +126,7 @@ export async function startStaticServer(): Promise<StaticServer> {
       () => res.writeHead(500).end(),
     );
   });
-  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => http.listen(port, '127.0.0.1', resolve));
   return {
     url: `http://127.0.0.1:${(http.address() as AddressInfo).port}`,
     close: () =>

@@ -15,10 +15,10 @@ afterAll(async () => {
   await server?.close();
 });
 
-test('the start page shows the product name', async () => {
+test('the start page carries the product name', async () => {
   const page = await browser.newPage();
   await page.goto(server.url);
-  await expect.poll(() => page.getByRole('heading', { name: 'Velmora' }).count()).toBe(1);
+  await expect.poll(() => page.title()).toBe('Velmora');
   await page.close();
 });
 
@@ -26,6 +26,6 @@ test('a client-side route is answered with the app', async () => {
   const page = await browser.newPage();
   const response = await page.goto(`${server.url}/some/client/route`);
   expect(response?.status()).toBe(200);
-  await expect.poll(() => page.getByRole('heading', { name: 'Velmora' }).count()).toBe(1);
+  await expect.poll(() => page.title()).toBe('Velmora');
   await page.close();
 });

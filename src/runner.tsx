@@ -1,26 +1,420 @@
-import { useEffect, useState } from 'react';
-import { App } from './app';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { of, type Subscription, take, timeout } from 'rxjs';
+import { VelmoraApp } from './app';
+import type { AppConfig } from './app_config';
 import type { BootstrappedApp } from './bootstrap';
+import { type AudioResources, startAudioResources } from './domain/use_case/start_audio_resources';
+import { AppLocalizationsScope } from './l10n/app_localizations_scope';
+import { AppLocalizations } from './l10n/generated/app_localizations';
+import type { AppLifecycleState } from './managers/app_lifecycle_state';
+import { observeAppLifecycle } from './platform/app_lifecycle';
+import { FormattingLocale } from './platform/formatting_locale';
+import { Locale } from './platform/locale';
+import { BackDispatcher } from './platform/router';
+import { bindHistory, type HistoryBinding } from './platform/router/browser_history';
+import { RouterView } from './platform/router/react/router_view';
+import type { ThemeMode } from './presentation/data/theme_mode';
+import { PlayerRouteController } from './presentation/navigation/player_route_controller';
+import { handlePlayerBack } from './presentation/navigation/root_shell';
+import { BreatheInAndOutSplashScreen } from './presentation/views/splash/breathe_in_and_out_splash_screen';
+import { ErrorSplashScreen, SplashScreen } from './presentation/views/splash/splash_screen';
+import { DialogHost } from './presentation/widgets/dialog';
+import styles from './runner.module.css';
+import { safeText } from './services/error_kinds';
+import type { ErrorReporter } from './services/error_reporter';
+import { SentryErrorReporter } from './services/sentry_error_reporter';
+import { cssColor } from './tamsel_ui/src/color';
+import { ScaffoldMessenger } from './tamsel_ui/src/scaffold';
+import { Theme } from './tamsel_ui/src/theme';
+import { lightTheme, themeForMode, usePlatformBrightness } from './theme';
 
-export interface RunnerProps {
-  readonly bootstrap: () => Promise<BootstrappedApp>;
+export type StartupSplashState = 'unresolvedPreference' | 'showingBreathingAnimation' | 'ready';
+
+/** The splash preference counts as true when it has not arrived by then (offline, nothing cached). */
+export const splashPreferenceTimeoutMs = 2_000;
+
+/** What the root view needs of the browser; tests give their own. */
+export interface RunnerPlatform {
+  readonly errorReporter: Pick<ErrorReporter, 'recordError'>;
+  /** Calls back once after the next drawn frame; answers the cancellation. */
+  afterNextFrame(callback: () => void): () => void;
+  observeLifecycle(listener: (state: AppLifecycleState) => void): () => void;
+  /** Keeps the router and the browser's history in step; `onBack` is asked first on the browser's back. */
+  bindHistory(router: BootstrappedApp['router'], onBack: () => boolean): HistoryBinding;
 }
 
-type BootState = { kind: 'loading' } | { kind: 'ready'; app: BootstrappedApp } | { kind: 'failed'; error: unknown };
+/** Calls back once the next frame has been drawn; answers the cancellation. */
+function afterNextFrame(callback: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    // A task queued from the frame callback runs after that frame has been painted.
+    timer = setTimeout(callback, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
 
-/** Root view: awaits the bootstrap once, then shows the app. */
-export function Runner({ bootstrap }: RunnerProps) {
-  const [state, setState] = useState<BootState>({ kind: 'loading' });
-  useEffect(() => {
-    let live = true;
-    bootstrap().then(
-      (app) => live && setState({ kind: 'ready', app }),
-      (error: unknown) => live && setState({ kind: 'failed', error }),
-    );
-    return () => {
-      live = false;
+export const browserRunnerPlatform = (): RunnerPlatform => ({
+  errorReporter: new SentryErrorReporter(),
+  afterNextFrame,
+  observeLifecycle: (listener) => observeAppLifecycle(listener),
+  bindHistory: (router, onBack) => bindHistory(router, { onBack }),
+});
+
+export interface RunnerSnapshot {
+  readonly bootstrappedApp?: BootstrappedApp;
+  readonly startupError?: { readonly error: unknown };
+  readonly splashState: StartupSplashState;
+  readonly breatheInTitle?: string;
+  readonly breatheOutTitle?: string;
+  readonly locale?: Locale;
+  readonly themeMode?: ThemeMode;
+  readonly backDispatcher?: BackDispatcher;
+}
+
+const themeModes: readonly ThemeMode[] = ['system', 'light', 'dark'];
+
+/**
+ * The root view's state: it runs start-up once, follows the theme and language preferences, decides the splash,
+ * registers the app-icon shortcuts after the first frame, prepares the audio resources, forwards the lifecycle
+ * and the back action, and releases everything at disposal.
+ */
+export class RunnerState {
+  readonly playerRouteController = new PlayerRouteController();
+  private state: RunnerSnapshot = { splashState: 'unresolvedPreference' };
+  private readonly listeners = new Set<() => void>();
+  private mounted = true;
+  private started = false;
+  private splashPreferenceSubscription: Subscription | undefined;
+  private languageSubscription: Subscription | undefined;
+  private themeModeSubscription: Subscription | undefined;
+  private quickActionsInitialized = false;
+  private quickActionsInitScheduled = false;
+  private quickActionsInitFailed = false;
+  private cancelFrameCallback: (() => void) | undefined;
+  private stopLifecycle: (() => void) | undefined;
+  private history: HistoryBinding | undefined;
+  private removeBackHandler: (() => void) | undefined;
+  private audioResources: AudioResources | undefined;
+
+  constructor(
+    private readonly config: AppConfig,
+    private readonly bootstrap: (config: AppConfig) => Promise<BootstrappedApp>,
+    private readonly platform: RunnerPlatform,
+  ) {}
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): RunnerSnapshot => this.state;
+
+  /** Runs start-up; a second call does nothing. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.stopLifecycle = this.platform.observeLifecycle((state) => this.didChangeAppLifecycleState(state));
+    void this.initialize();
+  }
+
+  private rebuild(changes: Partial<RunnerSnapshot>): void {
+    if (!this.mounted) return;
+    this.state = { ...this.state, ...changes };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private async initialize(): Promise<void> {
+    try {
+      const app = await this.bootstrap(this.config);
+      if (!this.mounted) {
+        app.dispose();
+        return;
+      }
+      this.state = { ...this.state, bootstrappedApp: app };
+      this.initializeThemeMode(app);
+      this.initializeLanguage(app);
+      this.initializeSplashPreferences(app);
+      this.initializeQuickActions();
+      this.initializeAudioResources(app);
+      this.initializeNavigation(app);
+      this.rebuild({});
+    } catch (error) {
+      this.rebuild({ startupError: { error } });
+    }
+  }
+
+  private report(error: unknown): void {
+    this.platform.errorReporter.recordError(error).catch(() => {});
+  }
+
+  private initializeThemeMode(app: BootstrappedApp): void {
+    this.themeModeSubscription = app.managerProvider.sharedPreferencesManager.themeModeStream.subscribe({
+      next: (index) => {
+        const mode = themeModes[index ?? 0] ?? 'system';
+        if (mode !== this.state.themeMode) this.rebuild({ themeMode: mode });
+      },
+      error: (error: unknown) => this.report(error),
+    });
+  }
+
+  private initializeLanguage(app: BootstrappedApp): void {
+    FormattingLocale.setDefaultLocale(Locale.toText(app.locale));
+    this.state = {
+      ...this.state,
+      locale: app.locale,
+      breatheInTitle: app.localizations.splashScreenBreatheInTitle,
+      breatheOutTitle: app.localizations.splashScreenBreatheOutTitle,
     };
-  }, [bootstrap]);
-  if (state.kind === 'failed') return <p role="alert">{String(state.error)}</p>;
-  return <App ready={state.kind === 'ready'} />;
+    this.languageSubscription = app.managerProvider.sharedPreferencesManager.languageStream.subscribe({
+      next: (code) => {
+        const locale: Locale = { languageCode: code ?? 'en' };
+        if (!AppLocalizations.delegate.isSupported(locale)) return;
+        const current = this.state.locale;
+        if (current && Locale.canonicalLanguageCode(current) === Locale.canonicalLanguageCode(locale)) return;
+        FormattingLocale.setDefaultLocale(Locale.toText(locale));
+        this.rebuild({ locale });
+      },
+      error: (error: unknown) => this.report(error),
+    });
+  }
+
+  private initializeSplashPreferences(app: BootstrappedApp): void {
+    this.splashPreferenceSubscription = app.showBreathSplashScreenStream
+      .pipe(take(1), timeout({ first: splashPreferenceTimeoutMs, with: () => of(true) }))
+      .subscribe({
+        next: (showBreath) => {
+          this.rebuild({ splashState: showBreath ? 'showingBreathingAnimation' : 'ready' });
+          this.splashPreferenceSubscription?.unsubscribe();
+          this.splashPreferenceSubscription = undefined;
+        },
+        // A preference that cannot be read shows the app without the breath.
+        error: (error: unknown) => {
+          this.report(error);
+          this.rebuild({ splashState: 'ready' });
+        },
+      });
+  }
+
+  /** Registers the app-icon shortcuts after the next frame; also tried on every return to the foreground. */
+  private initializeQuickActions(): void {
+    if (this.quickActionsInitialized || this.quickActionsInitScheduled || this.quickActionsInitFailed) return;
+    this.quickActionsInitScheduled = true;
+    this.cancelFrameCallback = this.platform.afterNextFrame(() => {
+      this.cancelFrameCallback = undefined;
+      this.quickActionsInitScheduled = false;
+      if (!this.mounted || this.quickActionsInitialized || this.quickActionsInitFailed) return;
+      void this.tryQuickActions();
+    });
+  }
+
+  private async tryQuickActions(): Promise<void> {
+    const app = this.state.bootstrappedApp;
+    if (app === undefined) return;
+    try {
+      await app.managerProvider.quickActionsManager.init();
+      this.quickActionsInitialized = true;
+    } catch (error) {
+      // The platform's activity is not there yet: the next frame may have it.
+      if ((error as { code?: unknown } | undefined)?.code === 'NO_ACTIVITY') {
+        this.initializeQuickActions();
+        return;
+      }
+      this.quickActionsInitFailed = true;
+      this.report(new Error(`runner: while initializing quick actions: ${safeText(error)}`, { cause: error }));
+    }
+  }
+
+  /**
+   * The audio cache, then the audio engine; the files of an older app and the built-in sessions' audio follow in
+   * the background once the catalogue has them.
+   */
+  private initializeAudioResources(app: BootstrappedApp): void {
+    const useCases = app.useCaseProvider;
+    this.audioResources = startAudioResources({
+      audioCache: app.audioCache,
+      audioService: app.audioService,
+      migrateNativeAudiosUseCase: useCases.provideMigrateNativeAudiosUseCase(),
+      getDefaultMeditationsUrlsUseCase: useCases.provideGetDefaultMeditationsUrlsUseCase,
+      cacheDefaultAudiosUseCase: useCases.provideCacheDefaultAudiosUseCase(),
+      reportError: (error) => this.report(error),
+    });
+  }
+
+  /** The browser's history and back action follow the app router from now on. */
+  private initializeNavigation(app: BootstrappedApp): void {
+    const dispatcher = new BackDispatcher(app.router, () => this.history?.leave());
+    this.removeBackHandler = dispatcher.addHandler(() => this.didPopRoute());
+    this.history = this.platform.bindHistory(app.router, () => dispatcher.handleBeforeNavigation());
+    this.state = { ...this.state, backDispatcher: dispatcher };
+  }
+
+  readonly handleSplashAnimationCompleted = (): void => {
+    this.rebuild({ splashState: 'ready' });
+  };
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    const app = this.state.bootstrappedApp;
+    if (app === undefined) return;
+    app.managerProvider.appLifecycleStateSink.next(state);
+    if (state === 'resumed') this.initializeQuickActions();
+  }
+
+  /** The system back action while the player is open: a preview closes, an expanded player minimises. */
+  didPopRoute(): boolean {
+    return handlePlayerBack(this.playerRouteController);
+  }
+
+  dispose(): void {
+    this.splashPreferenceSubscription?.unsubscribe();
+    this.languageSubscription?.unsubscribe();
+    this.themeModeSubscription?.unsubscribe();
+    this.cancelFrameCallback?.();
+    this.removeBackHandler?.();
+    this.history?.dispose();
+    this.audioResources?.dispose();
+    this.state.bootstrappedApp?.dispose();
+    this.playerRouteController.dispose();
+    this.stopLifecycle?.();
+    this.mounted = false;
+  }
+}
+
+/** The interface locale before start-up has chosen one: the first of the browser's languages the app has. */
+function platformLocale(): Locale {
+  for (const tag of globalThis.navigator?.languages ?? []) {
+    const locale: Locale = { languageCode: Locale.parse(tag).languageCode.toLowerCase() };
+    if (AppLocalizations.delegate.isSupported(locale)) return locale;
+  }
+  return { languageCode: 'en' };
+}
+
+function useDocumentSettings(locale: Locale): void {
+  useEffect(() => {
+    document.title = 'Velmora';
+    document.documentElement.lang = Locale.canonicalLanguageCode(locale);
+    const color = cssColor(lightTheme.colorScheme.primary);
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (meta === null) {
+      meta = document.createElement('meta');
+      meta.name = 'theme-color';
+      document.head.append(meta);
+    }
+    meta.content = color;
+  }, [locale]);
+}
+
+export interface RunnerProps {
+  readonly config: AppConfig;
+  readonly bootstrap: (config: AppConfig) => Promise<BootstrappedApp>;
+  readonly platform?: RunnerPlatform;
+}
+
+/**
+ * The root view: the splash while start-up runs (the error splash when it failed), then the app built behind the
+ * splash and revealed in one 450 ms cross-fade once the splash is done.
+ */
+export function Runner({ config, bootstrap, platform }: RunnerProps) {
+  const [state] = useState(() => new RunnerState(config, bootstrap, platform ?? browserRunnerPlatform()));
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const platformBrightness = usePlatformBrightness();
+  const locale = snapshot.locale ?? platformLocale();
+  useDocumentSettings(locale);
+
+  const splash = (
+    <StartupSplashContent
+      showBreathing={snapshot.splashState === 'showingBreathingAnimation'}
+      breatheInTitle={snapshot.breatheInTitle ?? ''}
+      breatheOutTitle={snapshot.breatheOutTitle ?? ''}
+      onCompleted={state.handleSplashAnimationCompleted}
+    />
+  );
+  const app = snapshot.bootstrappedApp;
+  let content = snapshot.startupError ? <ErrorSplashScreen error={snapshot.startupError.error} /> : splash;
+  if (app && !snapshot.startupError) {
+    content = (
+      <ScaffoldMessenger>
+        <StartupTransitionOverlay ready={snapshot.splashState === 'ready'} splash={splash}>
+          <VelmoraApp
+            blocProvider={app.blocProvider}
+            playerRouteController={state.playerRouteController}
+            mainPageSelectorBloc={app.mainPageSelectorBloc}
+          >
+            <RouterView router={app.router} />
+          </VelmoraApp>
+        </StartupTransitionOverlay>
+      </ScaffoldMessenger>
+    );
+  }
+  return (
+    <Theme data={themeForMode(snapshot.themeMode, platformBrightness)}>
+      <AppLocalizationsScope locale={locale}>
+        <div className={styles.root}>
+          <DialogHost backDispatcher={snapshot.backDispatcher}>{content}</DialogHost>
+        </div>
+      </AppLocalizationsScope>
+    </Theme>
+  );
+}
+
+interface StartupSplashContentProps {
+  readonly showBreathing: boolean;
+  readonly breatheInTitle: string;
+  readonly breatheOutTitle: string;
+  readonly onCompleted: () => void;
+}
+
+/** The plain splash, or the breathing one while it runs; they swap without a transition. */
+function StartupSplashContent({
+  showBreathing,
+  breatheInTitle,
+  breatheOutTitle,
+  onCompleted,
+}: StartupSplashContentProps) {
+  return (
+    <div className={styles.layer} data-splash={showBreathing ? 'breathing' : 'plain'}>
+      {showBreathing ? (
+        <BreatheInAndOutSplashScreen
+          breatheInTitle={breatheInTitle}
+          breatheOutTitle={breatheOutTitle}
+          onCompleted={onCompleted}
+        />
+      ) : (
+        <SplashScreen />
+      )}
+    </div>
+  );
+}
+
+/** The app below, the splash above; one cross-fade of 450 ms when the splash is done. */
+function StartupTransitionOverlay({
+  ready,
+  splash,
+  children,
+}: {
+  readonly ready: boolean;
+  readonly splash: React.ReactNode;
+  readonly children: React.ReactNode;
+}) {
+  return (
+    <div className={styles.overlay}>
+      <div
+        className={styles.fading}
+        style={{ opacity: ready ? 1 : 0 }}
+        inert={!ready}
+        aria-hidden={!ready || undefined}
+      >
+        {children}
+      </div>
+      <div className={styles.fading} style={{ opacity: ready ? 0 : 1 }} inert={ready} aria-hidden={ready || undefined}>
+        {splash}
+      </div>
+    </div>
+  );
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import * as Sentry from '@sentry/browser';
 import { afterAll, describe, expect, test } from 'vitest';
-import { scrubText, startErrorReporting } from './error_reporting';
+import { isFileDownloadFailure, scrubText, startErrorReporting } from './error_reporting';
 import { SentryErrorReporter } from './sentry_error_reporter';
 
 const envelopes: string[] = [];
@@ -12,6 +12,9 @@ function startWithFakeTransport(): void {
   const started = startErrorReporting(
     { dsn: 'https://public@reports.invalid/1' },
     {
+      // No traces and no reports about them, so that only the reports below are sent.
+      tracesSampleRate: 0,
+      sendClientReports: false,
       transport: () => ({
         send: async (envelope) => {
           envelopes.push(JSON.stringify(envelope));
@@ -67,5 +70,29 @@ describe('scrubText', () => {
     ['https://h.test/p?x=1 and /q?y=2', 'https://h.test/p and /q'],
   ])('%s', (text, expected) => {
     expect(scrubText(text)).toBe(expected);
+  });
+});
+
+describe('the send filter', () => {
+  const frame = {
+    filename: 'src/platform/http_file_cache/fetch_http_file_cache.ts',
+    function: 'FetchHttpFileCache.getFileStream',
+  };
+  const exception = (frames: object[]) => ({ type: 'HttpClientError', stacktrace: { frames } });
+  test.each([
+    { name: 'one exception from the file download', values: [exception([frame])], dropped: true },
+    {
+      name: 'one exception from elsewhere',
+      values: [exception([{ ...frame, function: 'removeFile' }])],
+      dropped: false,
+    },
+    {
+      name: 'two exceptions, one of them from the download',
+      values: [exception([frame]), exception([])],
+      dropped: false,
+    },
+    { name: 'no exception', values: undefined, dropped: false },
+  ])('$name', ({ values, dropped }) => {
+    expect(isFileDownloadFailure({ exception: values === undefined ? undefined : { values } })).toBe(dropped);
   });
 });

@@ -30,12 +30,29 @@ export function startErrorReporting(
     dsn: settings.dsn,
     environment: settings.environment,
     release: settings.release,
+    // Traces of every tenth page load and navigation; the fetch instrumentation comes with them.
+    integrations: [Sentry.browserTracingIntegration()],
+    tracesSampleRate: 0.1,
+    debug: false,
     dataCollection: { userInfo: false, cookies: false, httpHeaders: false, httpBodies: [], urlQueryParams: false },
-    beforeSend: (event) => scrubReport(event),
+    beforeSend: (event) => (isFileDownloadFailure(event) ? null : scrubReport(event)),
+    beforeSendTransaction: (event) => scrubReport(event),
     beforeBreadcrumb: (breadcrumb) => scrubReport(breadcrumb),
     ...overrides,
   });
   return true;
+}
+
+/**
+ * A download of the audio file cache that fails (offline, say) is retried and handled by its callers; its own
+ * report would only repeat theirs. Only an event of exactly that one exception is dropped.
+ */
+export function isFileDownloadFailure(event: Pick<Sentry.ErrorEvent, 'exception'>): boolean {
+  const exceptions = event.exception?.values ?? [];
+  if (exceptions.length !== 1) return false;
+  return (exceptions[0]!.stacktrace?.frames ?? []).some(
+    (frame) => frame.filename?.includes('fetch_http_file_cache') && frame.function?.includes('getFileStream'),
+  );
 }
 
 // A query or fragment that assigns something ("?a=b", "#id_token=…", "&x=y"), up to the next blank or quote.

@@ -6,7 +6,9 @@ import type { ManagerProvider } from '../../managers/manager_provider';
 import type { AudioService } from '../../player/audio_service';
 import type { Connection } from '../../services/connection';
 import type { ErrorReporter } from '../../services/error_reporter';
+import type { Color } from '../../tamsel_ui/src/color';
 import { type DashboardViewBloc, dashboardViewBlocFrom } from '../views/dashboard/dashboard_view_bloc';
+import { MainPageSelectorBloc } from '../views/dashboard/main_page_selector_bloc';
 
 /**
  * Builds the bloc of a screen, new on every call; the screen owns it and disposes it with itself. Owns the
@@ -26,6 +28,33 @@ export class BlocProvider {
     readonly useCaseProvider: UseCaseProvider,
     readonly managerProvider: ManagerProvider,
   ) {}
+
+  /** The app-wide flow machine, built once at start-up; the notification colour is the light theme's primary. */
+  provideMainPageSelectorBloc(notificationColor: Color): MainPageSelectorBloc {
+    const useCases = this.useCaseProvider;
+    const managers = this.managerProvider;
+    return new MainPageSelectorBloc(
+      notificationColor,
+      this.localizations,
+      useCases.provideGetUserUseCase,
+      managers.sharedPreferencesManager,
+      useCases.provideGetUserPreferencesUseCase(),
+      useCases.provideUpdateUserPreferencesUseCase,
+      this.repositoryProvider.userPreferencesRepository,
+      managers.permissionHandlerManager,
+      managers.localNotificationsManager,
+      managers.deeplinkManager,
+      managers.analyticsManager,
+      useCases.provideScheduleReminderTypeUseCase(),
+      useCases.provideSetDailyNoticeNotificationUseCase(),
+      managers.deviceAppInfoManager,
+      managers.watchConnectivityManager,
+      useCases.provideGetWatchAppContextUseCase(),
+      useCases.provideSetDeepSleepingNotificationsUseCase(),
+      useCases.provideSetDefaultMondayNotificationsUseCase(),
+      { errorReporter: this.errorReporter },
+    );
+  }
 
   /** The clients close last, once the repositories that read through them are released. */
   async dispose(): Promise<void> {

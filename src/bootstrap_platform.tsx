@@ -1,0 +1,138 @@
+import type { ReactNode } from 'react';
+import { type BootstrapPlatform, blocProviderOf } from './bootstrap';
+import { ClientProvider } from './data/client/client_provider';
+import { FirebaseAuthHandler } from './data/client/firebase_auth_handler';
+import { createPlatformClient } from './data/client/platform_client';
+import { SqliteDatabase } from './data/helper/sqlite_database';
+import { RepositoryProviderImpl } from './data/repository/repository_provider_impl';
+import { UseCaseProvider } from './domain/use_case_provider';
+import { AppLocalizations } from './l10n/generated/app_localizations';
+import { startAnalytics } from './managers/analytics_client';
+import { ConnectionManagerImpl } from './managers/connection_manager_impl';
+import { ManagerProviderImpl } from './managers/manager_provider_impl';
+import { unavailableAppleSignIn } from './platform/auth/apple_sign_in';
+import { AuthClient } from './platform/auth/auth_client';
+import { LocalStorageSessionStore } from './platform/auth/session_store';
+import { CacheStorageFileStore } from './platform/file_store/cache_storage_file_store';
+import { FetchHttpFileCache } from './platform/http_file_cache/fetch_http_file_cache';
+import { IndexedDbOfflineStore } from './platform/realtime_database/indexed_db_offline_store';
+import { defaultRealtimeUrl, RealtimeDatabase } from './platform/realtime_database/realtime_database';
+import { Router } from './platform/router';
+import { pathCodec } from './platform/router/browser_history';
+import { BrowserUrlLauncher } from './platform/url_launcher/url_launcher';
+import { createBrowserAudioService } from './player/browser_audio_service';
+import { PlatformAudioCache } from './player/platform_audio_cache';
+import { AppScope } from './presentation/app_scope';
+import { QuorvaneMigrator } from './presentation/migrations/quorvane_migrator';
+import { AppRouterGuard } from './presentation/navigation/app_router_guard';
+import { appRoutes } from './presentation/navigation/app_routes';
+import { NavigationErrorView } from './presentation/navigation/navigation_error_view';
+import { dashboardShell, type RootShellScope } from './presentation/navigation/root_shell';
+import { RouterRefreshListenable } from './presentation/navigation/router_refresh_listenable';
+import { UrlHelper } from './presentation/utils/url_helper';
+import { PlatformConnection } from './services/connection';
+import { PlatformCacheManager } from './services/platform_cache_manager';
+import { SentryErrorReporter } from './services/sentry_error_reporter';
+
+/** The documents directory of the web app: the prefix of the files it keeps for itself. */
+const documentsDirectory = '/documents';
+
+/**
+ * What the tab shell takes from the app scope. The root view answers the back action for the player itself, so
+ * the shell is given no back dispatcher.
+ */
+function useRootShellScope(): RootShellScope {
+  const { blocProvider, mainPageSelectorBloc, playerRouteController } = AppScope.of();
+  return { blocProvider, mainPageSelectorBloc, playerRouteController };
+}
+
+/** Start-up in the browser, against the server that served the page. */
+export function browserBootstrapPlatform(): BootstrapPlatform {
+  const errorReporter = new SentryErrorReporter();
+  return {
+    errorReporter,
+    // The page is edge to edge already (viewport-fit=cover); the browser draws its own bars.
+    setSystemBars: () => {},
+    initializeBackend: async () => ({ auth: new AuthClient({ store: new LocalStorageSessionStore() }) }),
+    enableOfflinePersistence: async ({ auth }) =>
+      new RealtimeDatabase({
+        url: defaultRealtimeUrl(location),
+        getToken: async (uid) => (auth.currentUser?.uid === uid ? auth.getIdToken() : undefined),
+        store: new IndexedDbOfflineStore(),
+        user: null,
+      }),
+    createConnectionManager: () => new ConnectionManagerImpl(undefined, errorReporter),
+    // A mailed sign-in link comes back to this page's own host; only its one-time code is read.
+    createAuthHandler: (config, { auth }) =>
+      new FirebaseAuthHandler(config, auth, unavailableAppleSignIn, { authDomain: location.host, apiKey: '' }),
+    documentsDirectory: async () => documentsDirectory,
+    createDatabase: (path) => SqliteDatabase.create(path),
+    createHttpClient: () => createPlatformClient(),
+    createClientProvider: (authHandler, database, realtime, http) =>
+      new ClientProvider(authHandler, database, realtime, http, { errorReporter }),
+    createRepositoryProvider: (authHandler, clients) =>
+      new RepositoryProviderImpl(authHandler, clients, { errorReporter }),
+    setUpAnalytics: (config) => startAnalytics({ projectKey: config.analyticsProjectKey }),
+    createManagerProvider: (clients, connectionManager, analytics, repositories) =>
+      new ManagerProviderImpl(clients.apiClient, connectionManager, analytics, repositories, { errorReporter }),
+    loadLocalizations: (locale) => AppLocalizations.delegate.load(locale),
+    createConnection: (realtime) => new PlatformConnection(realtime),
+    createAudio: async (config, localizations, connection) => {
+      const files = new CacheStorageFileStore();
+      const cacheManager = new PlatformCacheManager(
+        new FetchHttpFileCache(files, { cacheKey: 'velmora_app' }),
+        errorReporter,
+        files,
+      );
+      const audioCache = new PlatformAudioCache(cacheManager, errorReporter, files);
+      const { service } = createBrowserAudioService({
+        audioCache,
+        connection,
+        localizations,
+        applicationId: config.androidApplicationId,
+        onError: (error) => void errorReporter.recordError(error),
+      });
+      return { audioCache, audioService: service };
+    },
+    createUseCaseProvider: ({ audioCache, audioService }, repositories, managers) =>
+      new UseCaseProvider(audioCache, audioService, repositories, managers),
+    createBlocProvider: blocProviderOf,
+    createRouter: (mainPageSelectorBloc, managers) => {
+      const guard = new AppRouterGuard(mainPageSelectorBloc);
+      const urlHelper = new UrlHelper(new BrowserUrlLauncher());
+      const reportError = (error: unknown) => void errorReporter.recordError(error);
+      return new Router<ReactNode>({
+        routes: appRoutes({
+          deeplinks: managers.deeplinkManager,
+          shell: dashboardShell(useRootShellScope, { reportError }),
+        }),
+        initialLocation: pathCodec().read(location),
+        redirect: guard.redirect,
+        refreshListenable: new RouterRefreshListenable(mainPageSelectorBloc.selectedPageStream),
+        errorPage: {
+          build: (state) => <NavigationErrorView state={state} errorReporter={errorReporter} urlHelper={urlHelper} />,
+          page: { transition: 'none' },
+        },
+        onError: reportError,
+      });
+    },
+    createMigrator: (repositories, useCases, managers) =>
+      new QuorvaneMigrator({
+        preferences: managers.sharedPreferencesManager,
+        localNotificationsManager: managers.localNotificationsManager,
+        reminderRepository: repositories.reminderRepository,
+        userPreferencesRepository: repositories.userPreferencesRepository,
+        addReminderUseCase: useCases.provideAddReminderUseCase(),
+        removeReminderUseCase: useCases.provideRemoveReminderUseCase(),
+        getRemindersUseCase: useCases.provideGetRemindersUseCase(),
+        updateUserPreferencesUseCase: useCases.provideUpdateUserPreferencesUseCase,
+        getUserUseCase: useCases.provideGetUserUseCase,
+        getStartedMeditationsUseCase: useCases.provideGetStartedMeditationsUseCase,
+        getStatisticsUseCase: useCases.provideGetStatisticsUseCase,
+        getStressTestsUseCase: useCases.provideGetStressTestsUseCase(),
+        generateReminderNotificationIdsUseCase: useCases.provideGenerateReminderNotificationIdsUseCase(),
+        getUserPreferencesUseCase: useCases.provideGetUserPreferencesUseCase(),
+        errorReporter,
+      }),
+  };
+}

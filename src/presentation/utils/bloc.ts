@@ -1,0 +1,24 @@
+import { Subscription, type TeardownLogic } from 'rxjs';
+
+/**
+ * The common base of the app's blocs: every inner subscription is registered with the bloc and released by
+ * `dispose`, so nothing stays subscribed once the bloc's view is gone.
+ */
+export abstract class Bloc {
+  private readonly subscriptions = new Subscription();
+  private disposedFlag = false;
+
+  get isDisposed(): boolean {
+    return this.disposedFlag;
+  }
+
+  /** Keeps the subscription until `dispose`; after it, releases it at once. */
+  protected register(teardown: TeardownLogic): void {
+    this.subscriptions.add(teardown);
+  }
+
+  dispose(): void {
+    this.disposedFlag = true;
+    this.subscriptions.unsubscribe();
+  }
+}
