@@ -25,7 +25,7 @@ function blocProvider(
 
 test('every screen bloc is new on every call', () => {
   const provider = blocProvider(providerGraph());
-  const members = [() => provider.provideDashboardBloc()];
+  const members = [() => provider.provideDashboardBloc(), () => provider.provideMainPageSelectorBloc(0xff336699)];
   for (const provide of members) {
     const first = provide();
     const second = provide();
