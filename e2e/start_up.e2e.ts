@@ -1,10 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { WebSocket } from 'ws';
-import { realtimeUrl } from '../server/realtime/test_socket';
-import { AuthClient } from '../src/platform/auth/auth_client';
-import { MemorySessionStore } from '../src/platform/auth/session_store';
-import { RealtimeDatabase, type WebSocketLike } from '../src/platform/realtime_database/realtime_database';
+import { anonymousUserPastOnboarding, sessionStorageKey } from './app_user';
 import { launchBrowser, startStaticServer, startTestServer, type TestServer } from './harness';
 
 let backend: TestServer;
@@ -51,26 +47,6 @@ const visibleSplash = (page: Page) =>
     return splash && !splash.closest('[inert]') ? splash.getAttribute('data-splash') : null;
   });
 
-/** Signs in anonymously through the accounts client and marks the intro slides as seen, as onboarding would. */
-async function anonymousUserPastOnboarding(): Promise<string> {
-  const store = new MemorySessionStore();
-  const auth = new AuthClient({ baseUrl: backend.url, store });
-  const user = await auth.signInAnonymously();
-  const db = new RealtimeDatabase({
-    url: realtimeUrl(backend.url),
-    user: user.uid,
-    getToken: () => auth.getIdToken(),
-    createSocket: (address) => {
-      const socket = new WebSocket(address);
-      socket.on('error', () => {});
-      return socket as unknown as WebSocketLike;
-    },
-  });
-  await db.update(`userPreferences/${user.uid}`, { showIntroSlides: false, showBreathSplashScreen: false });
-  await db.close();
-  return JSON.stringify(store.load());
-}
-
 test('a fresh start shows the splash, then onboarding; signed in and past onboarding it goes straight home, offline too', async () => {
   const context = await browser.newContext();
   await context.addInitScript(recordShownRoutes);
@@ -82,8 +58,8 @@ test('a fresh start shows the splash, then onboarding; signed in and past onboar
   expect(new URL(page.url()).pathname).toBe('/welcome');
   expect(await visibleSplash(page)).toBeNull();
 
-  const session = await anonymousUserPastOnboarding();
-  await page.evaluate((text) => localStorage.setItem('velmora.auth.session', text), session);
+  const session = await anonymousUserPastOnboarding(backend.url);
+  await page.evaluate(([key, text]) => localStorage.setItem(key, text), [sessionStorageKey, session] as const);
   await page.goto(backend.url);
   await expect.poll(() => shownRoutes(page), { timeout: 30_000 }).toEqual(['meditateTabRoute']);
   expect(new URL(page.url()).pathname).toBe('/');

@@ -1,7 +1,10 @@
 import type { ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { expect, expectTypeOf, test } from 'vitest';
+import { ListenNotificationClickUseCase } from '../../domain/use_case/listen_notification_click_use_case';
 import type { AppLifecycleState } from '../../managers/app_lifecycle_state';
+import type { LocalNotificationsManager } from '../../managers/local_notifications_manager';
+import type { NotificationPayload } from '../../managers/local_notifications_manager_impl';
 import { ManualFrames } from '../../platform/animation/frames';
 import { Router } from '../../platform/router';
 import {
@@ -14,7 +17,10 @@ import { appRoutes } from './app_routes';
 import { type NavigationEffectsBlocProvider, NavigationEffectsController } from './navigation_effects';
 import { PlayerRouteController } from './player_route_controller';
 
-function setUp(initialLocation = '/') {
+function setUp(
+  initialLocation = '/',
+  clickUseCase?: { execute(): ReturnType<ListenNotificationClickUseCase['execute']> },
+) {
   const router = new Router<ReactNode>({ routes: appRoutes(), initialLocation, onError: () => {} });
   const log: string[] = [];
   router.subscribe(({ kind, snapshot }) => log.push(`${kind} ${snapshot.location}`));
@@ -40,7 +46,7 @@ function setUp(initialLocation = '/') {
       },
       quickActionsManager: { quickActionsStream: shortcut, clearQuickAction: () => shortcut.next(undefined) },
       appLifecycleStateStream: lifecycle,
-      listenNotificationClickUseCase: { execute: () => clicks },
+      listenNotificationClickUseCase: clickUseCase ?? { execute: () => clicks },
     },
     appFlow: {
       verifyEmailLinkStream: emailLinks,
@@ -107,6 +113,21 @@ test('shortcut and notification routes go to the deep-link parser once; the shor
   t.lifecycle.next('paused');
   t.lifecycle.next('resumed');
   expect(t.external).toEqual(['/search', 'reminders']);
+});
+
+test('the tap that opened the app, waiting before the effects start, reaches the parser once', () => {
+  // The real use case: it hands the waiting tap over as soon as it is listened to, and clears it at once.
+  const taps = new BehaviorSubject<NotificationPayload | undefined>({
+    route: 'stress-test',
+    analyticsTag: 'reminders',
+  });
+  const manager = { onSelectLocalNotificationStream: taps, clearClickedNotification: () => taps.next(undefined) };
+  const t = setUp('/', new ListenNotificationClickUseCase(manager as unknown as LocalNotificationsManager));
+  t.effects.start();
+  t.lifecycle.next('paused');
+  t.lifecycle.next('resumed');
+  expect(t.external).toEqual(['stress-test']);
+  expect(taps.value).toBeUndefined();
 });
 
 test('an e-mail link replaces the location with the verification page', () => {

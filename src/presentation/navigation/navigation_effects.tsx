@@ -130,8 +130,10 @@ export class NavigationEffectsController {
         filter(defined),
         map((info) => ({ kind: 'routeDeeplink' as const, info })),
       ),
-      combineLatest([sources.listenNotificationClickUseCase.execute(), sources.appLifecycleStateStream]).pipe(
-        map(([route]) => route),
+      // The lifecycle state first: the use case hands a waiting tap over, and clears it, as soon as it is
+      // listened to, so the state must already be there for the combination to carry the tap.
+      combineLatest([sources.appLifecycleStateStream, sources.listenNotificationClickUseCase.execute()]).pipe(
+        map(([, route]) => route),
         filter(defined),
         map((route) => ({ kind: 'externalRoute' as const, route, source: 'notification' as const })),
       ),
