@@ -1,13 +1,32 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
+import { type IncomingHttpHeaders, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { type RunningServer, startServer } from './app';
 import { SettingsError, settingsFromEnv } from './settings';
 
 let dir: string;
+const bigScript = 'console.log("a meditation a day");\n'.repeat(2000);
 let server: RunningServer;
+
+/** A GET with the given accept-encoding, answering the body undecoded. */
+function getEncoded(
+  path: string,
+  acceptEncoding: string | undefined,
+): Promise<{ headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
+    const req = request({ host: '127.0.0.1', port: server.port, path, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
 
 /** A raw GET, so the path reaches the server exactly as written (fetch would normalise dots). */
 function rawGet(path: string): Promise<{ status: number; body: string }> {
@@ -31,6 +50,8 @@ beforeAll(async () => {
   mkdirSync(join(web, 'assets'), { recursive: true });
   writeFileSync(join(web, 'index.html'), '<h1>app</h1>');
   writeFileSync(join(web, 'assets', 'main.js'), 'console.log(1)');
+  writeFileSync(join(web, 'assets', 'big.js'), bigScript);
+  writeFileSync(join(web, 'assets', 'big.png'), bigScript);
   writeFileSync(join(dir, 'secret.json'), '{"secret":true}');
   server = await startServer({ host: '127.0.0.1', port: 0, dataDir: join(dir, 'data'), webDir: web });
 });
@@ -64,6 +85,26 @@ describe('http server', () => {
     const answer = await fetch(`${server.url}/dev/media-faults`, { method: 'POST', body: JSON.stringify(fault) });
     expect(answer.status).toBe(404);
     expect((await fetch(`${server.url}/media/audio/bells/bell-10-fixed.m4a`)).status).toBe(200);
+  });
+
+  test.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['gzip;q=0, br;q=0', undefined],
+    ['br;q=0, *', 'gzip'],
+    [undefined, undefined],
+  ])('compresses scripts for the encodings the client accepts (%s)', async (accept, encoding) => {
+    const { headers, body } = await getEncoded('/assets/big.js', accept);
+    expect(headers['content-encoding']).toBe(encoding);
+    expect(headers.vary).toBe('accept-encoding');
+    expect(Number(headers['content-length'])).toBe(body.length);
+    const decoded = encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body;
+    expect(decoded.toString()).toBe(bigScript);
+  });
+
+  test('pictures and tiny files go as they are', async () => {
+    expect((await getEncoded('/assets/big.png', 'br')).headers['content-encoding']).toBeUndefined();
+    expect((await getEncoded('/assets/main.js', 'br')).headers['content-encoding']).toBeUndefined();
   });
 
   test('a missing file with an extension is a 404, not the app', async () => {

@@ -1,7 +1,9 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, gzip, constants as zlibConstants } from 'node:zlib';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -51,7 +53,12 @@ export function resolveInside(root: string, urlPath: string): string | undefined
   return target;
 }
 
-async function isFile(path: string): Promise<{ size: number; mtime: Date } | undefined> {
+interface FileInfo {
+  readonly size: number;
+  readonly mtime: Date;
+}
+
+async function isFile(path: string): Promise<FileInfo | undefined> {
   try {
     const info = await stat(path);
     return info.isFile() ? info : undefined;
@@ -60,14 +67,83 @@ async function isFile(path: string): Promise<{ size: number; mtime: Date } | und
   }
 }
 
-function send(res: ServerResponse, path: string, size: number, immutable: boolean, method: string): void {
-  res.writeHead(200, {
+type Encoding = 'br' | 'gzip';
+
+const compressibleTypes = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt', '.wasm']);
+const compressors: Record<Encoding, (data: Buffer) => Promise<Buffer>> = {
+  // A middling quality: the bundle is compressed once per build and process, and the first visitor waits for it.
+  br: (data) =>
+    promisify(brotliCompress)(data, {
+      params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: data.length },
+    }),
+  gzip: (data) => promisify(gzip)(data),
+};
+/** Smaller files gain nothing worth a compression. */
+const minCompressedSize = 1024;
+const maxCompressedSize = 32 * 1024 * 1024;
+/** The compressed form of each file and encoding, with the size and change time it was made from. */
+const compressedFiles = new Map<string, { readonly stamp: string; readonly body: Promise<Buffer> }>();
+
+/** The best encoding the client accepts (br before gzip), or undefined for the file as it is. */
+export function preferredEncoding(acceptEncoding: string | undefined): Encoding | undefined {
+  const accepted = new Set<string>();
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name = '', ...params] = part.split(';').map((token) => token.trim().toLowerCase());
+    const quality = params.find((param) => param.startsWith('q='));
+    if (quality !== undefined && !(Number(quality.slice(2)) > 0)) continue;
+    accepted.add(name);
+  }
+  if (accepted.has('br')) return 'br';
+  if (accepted.has('gzip') || accepted.has('*')) return 'gzip';
+  return undefined;
+}
+
+function compressed(path: string, file: FileInfo, encoding: Encoding): Promise<Buffer> {
+  const key = `${encoding}:${path}`;
+  const stamp = `${file.size}:${file.mtime.getTime()}`;
+  const known = compressedFiles.get(key);
+  if (known?.stamp === stamp) return known.body;
+  // A rebuilt file replaces its old entry; a failure is not kept (the file may have been mid-rebuild).
+  const body = readFile(path).then(compressors[encoding]);
+  body.catch(() => {
+    if (compressedFiles.get(key)?.body === body) compressedFiles.delete(key);
+  });
+  compressedFiles.set(key, { stamp, body });
+  return body;
+}
+
+async function send(
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  file: FileInfo,
+  immutable: boolean,
+): Promise<void> {
+  const headers: Record<string, string | number> = {
     'content-type': contentTypeOf(path),
-    'content-length': size,
     'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
     'x-content-type-options': 'nosniff',
-  });
-  if (method === 'HEAD') {
+  };
+  const compressible =
+    compressibleTypes.has(extname(path).toLowerCase()) &&
+    file.size >= minCompressedSize &&
+    file.size <= maxCompressedSize;
+  const encoding = compressible ? preferredEncoding(req.headers['accept-encoding']) : undefined;
+  if (compressible) headers.vary = 'accept-encoding';
+  if (encoding !== undefined) {
+    let body: Buffer;
+    try {
+      body = await compressed(path, file, encoding);
+    } catch {
+      res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' }).end('Could not read the file');
+      return;
+    }
+    res.writeHead(200, { ...headers, 'content-encoding': encoding, 'content-length': body.length });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return;
+  }
+  res.writeHead(200, { ...headers, 'content-length': file.size });
+  if (req.method === 'HEAD') {
     res.end();
     return;
   }
@@ -92,13 +168,13 @@ export async function serveApp(root: string, req: IncomingMessage, res: ServerRe
   const file = await isFile(target);
   if (file) {
     // Vite puts content hashes in everything under /assets/.
-    send(res, target, file.size, urlPath.startsWith('/assets/'), method);
+    await send(req, res, target, file, urlPath.startsWith('/assets/'));
     return true;
   }
   if (extname(urlPath) !== '') return false;
   const index = join(resolve(root), 'index.html');
   const indexFile = await isFile(index);
   if (!indexFile) return false;
-  send(res, index, indexFile.size, false, method);
+  await send(req, res, index, indexFile, false);
   return true;
 }
