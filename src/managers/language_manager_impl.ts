@@ -7,6 +7,7 @@ import {
   type ReplaySubject,
   type Subscription,
 } from 'rxjs';
+import { InterfaceLanguage } from '../domain/models/interface_language';
 import { LanguageConfig } from '../domain/models/language_config';
 import type { LanguageRepository } from '../domain/repository/language_repository';
 import { Locale, preferredLocaleTags } from '../platform/locale';
@@ -15,21 +16,9 @@ import { SentryErrorReporter } from '../services/sentry_error_reporter';
 import type { LanguageManager } from './language_manager';
 
 /** The languages the interface is translated into. */
-export const interfaceLanguageCodes: ReadonlySet<string> = new Set([
-  'da',
-  'de',
-  'en',
-  'es',
-  'fi',
-  'fr',
-  'it',
-  'ja',
-  'nb',
-  'nl',
-  'pt',
-  'sv',
-  'zh',
-]);
+export const interfaceLanguageCodes: ReadonlySet<string> = new Set(
+  InterfaceLanguage.values.map(InterfaceLanguage.code),
+);
 
 /** Same interface language and the same content languages in the same order. */
 export function languageConfigsMatch(a: LanguageConfig | undefined, b: LanguageConfig | undefined): boolean {
