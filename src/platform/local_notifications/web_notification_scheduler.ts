@@ -1,6 +1,7 @@
 import { BehaviorSubject, distinctUntilChanged, type Observable } from 'rxjs';
 import type { LocalNotificationScheduler, NotificationDelivery, ScheduleRequest } from './local_notification_scheduler';
 import {
+  followingOccurrence,
   lateDeliveryLimitMs,
   notificationTag,
   pushMessageBytes,
@@ -191,10 +192,7 @@ export class WebNotificationScheduler implements LocalNotificationScheduler {
     for (const [id, entry] of this.entries) {
       if (entry.next > now) continue;
       if (now - entry.next <= lateDeliveryLimitMs) this.show(shownNotification(entry.notification, entry.next));
-      const following =
-        entry.notification.repeat === 'weekly'
-          ? nextOccurrence(entry.notification, Math.max(entry.next + 1, now - lateDeliveryLimitMs))
-          : undefined;
+      const following = followingOccurrence(entry.notification, entry.next, now);
       if (following === undefined) this.entries.delete(id);
       else entry.next = following;
     }
