@@ -74,8 +74,13 @@ export function followingOccurrence(
   return nextOccurrence(notification, Math.max(dueAt + 1, now - lateDeliveryLimitMs));
 }
 
+/** What the tags of the notification's occurrences begin with; without an id, those of every notification. */
+export function notificationTagPrefix(id?: number): string {
+  return id === undefined ? 'notification-' : `notification-${id}-`;
+}
+
 export function notificationTag(id: number, dueAt: number): string {
-  return `notification-${id}-${dueAt}`;
+  return `${notificationTagPrefix(id)}${dueAt}`;
 }
 
 export function shownNotification(notification: ScheduledNotificationJson, dueAt: number): ShownNotificationJson {

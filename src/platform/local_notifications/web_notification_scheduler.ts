@@ -3,7 +3,7 @@ import type { LocalNotificationScheduler, NotificationDelivery, ScheduleRequest 
 import {
   followingOccurrence,
   lateDeliveryLimitMs,
-  notificationTag,
+  notificationTagPrefix,
   pushMessageBytes,
   pushMessageBytesLimit,
   type ScheduledNotificationJson,
@@ -147,14 +147,14 @@ export class WebNotificationScheduler implements LocalNotificationScheduler {
   async cancel(id: number): Promise<void> {
     this.entries.delete(id);
     this.changed();
-    const prefix = notificationTag(id, 0).slice(0, -1);
+    const prefix = notificationTagPrefix(id);
     await this.options.serviceWorker.closeShown((tag) => tag.startsWith(prefix));
   }
 
   async cancelAll(): Promise<void> {
     this.entries.clear();
     this.changed();
-    const prefix = 'notification-';
+    const prefix = notificationTagPrefix();
     await this.options.serviceWorker.closeShown((tag) => tag.startsWith(prefix));
   }
 
