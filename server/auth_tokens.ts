@@ -1,8 +1,9 @@
 import { createHmac, randomBytes } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { jwtVerify, SignJWT } from 'jose';
 import { keyProblem } from '../src/platform/realtime_database/tree';
+import { readOrCreateSecretFile } from './secret_file';
 
 /** Who is calling, as proven by a token. */
 export interface Caller {
@@ -25,20 +26,7 @@ const audience = 'velmora';
  * user only), so that tokens outlive a restart and no key is built into the code.
  */
 export function loadSigningKey(dataDir: string): Uint8Array {
-  const file = join(dataDir, keyFile);
-  try {
-    return readKey(file);
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
-  }
-  mkdirSync(dataDir, { recursive: true });
-  try {
-    writeFileSync(file, randomBytes(32).toString('base64url'), { mode: 0o600, flag: 'wx' });
-  } catch (error) {
-    // Another process made it first; use theirs.
-    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-  }
-  return readKey(file);
+  return readOrCreateSecretFile(join(dataDir, keyFile), readKey, () => randomBytes(32).toString('base64url'));
 }
 
 function readKey(file: string): Uint8Array {

@@ -1,6 +1,9 @@
 import { generateRequestDetails } from 'web-push';
-import { lateDeliveryLimitMs, shownNotification } from '../../src/platform/local_notifications/push_protocol';
-import { nextOccurrence } from '../../src/platform/local_notifications/zoned_time';
+import {
+  followingOccurrence,
+  lateDeliveryLimitMs,
+  shownNotification,
+} from '../../src/platform/local_notifications/push_protocol';
 import type { Clock } from '../clock';
 import type { DueNotification, PushStore } from './push_store';
 import type { VapidKeys } from './vapid_keys';
@@ -101,11 +104,8 @@ export class PushDelivery {
     if (!this.closed) store.finish(due, this.following(due));
   }
 
-  /** The occurrence after this one, skipping those already too late; none for a one-time notification. */
   private following(due: DueNotification): number | undefined {
-    const { notification } = due;
-    if (notification.repeat === 'once') return undefined;
-    return nextOccurrence(notification, Math.max(due.dueAt + 1, this.options.clock() - lateDeliveryLimitMs));
+    return followingOccurrence(due.notification, due.dueAt, this.options.clock());
   }
 
   private async send(due: DueNotification): Promise<void> {

@@ -1,6 +1,7 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { generateVAPIDKeys } from 'web-push';
+import { readOrCreateSecretFile } from '../secret_file';
 
 export interface VapidKeys {
   readonly publicKey: string;
@@ -27,21 +28,8 @@ function readKeys(file: string): VapidKeys {
  * server's user only). Browsers subscribe with the public key; new keys would void every subscription.
  */
 export function loadVapidKeys(dataDir: string): VapidKeys {
-  const file = join(dataDir, keyFile);
-  try {
-    return readKeys(file);
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
-  }
-  const keys = generateVAPIDKeys();
-  try {
-    writeFileSync(file, JSON.stringify({ publicKey: keys.publicKey, privateKey: keys.privateKey }), {
-      mode: 0o600,
-      flag: 'wx',
-    });
-  } catch (error) {
-    // Another process made them first; use theirs.
-    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-  }
-  return readKeys(file);
+  return readOrCreateSecretFile(join(dataDir, keyFile), readKeys, () => {
+    const keys = generateVAPIDKeys();
+    return JSON.stringify({ publicKey: keys.publicKey, privateKey: keys.privateKey });
+  });
 }

@@ -7,39 +7,19 @@ import {
   type ReplaySubject,
   type Subscription,
 } from 'rxjs';
+import { InterfaceLanguage } from '../domain/models/interface_language';
 import { LanguageConfig } from '../domain/models/language_config';
 import type { LanguageRepository } from '../domain/repository/language_repository';
+import { valueEquals } from '../domain/utils/value_equals';
 import { Locale, preferredLocaleTags } from '../platform/locale';
 import type { ErrorReporter } from '../services/error_reporter';
 import { SentryErrorReporter } from '../services/sentry_error_reporter';
 import type { LanguageManager } from './language_manager';
 
 /** The languages the interface is translated into. */
-export const interfaceLanguageCodes: ReadonlySet<string> = new Set([
-  'da',
-  'de',
-  'en',
-  'es',
-  'fi',
-  'fr',
-  'it',
-  'ja',
-  'nb',
-  'nl',
-  'pt',
-  'sv',
-  'zh',
-]);
-
-/** Same interface language and the same content languages in the same order. */
-export function languageConfigsMatch(a: LanguageConfig | undefined, b: LanguageConfig | undefined): boolean {
-  if (a === undefined || b === undefined) return false;
-  return (
-    a.interfaceLanguage === b.interfaceLanguage &&
-    a.contentLanguage.length === b.contentLanguage.length &&
-    a.contentLanguage.every((code, i) => code === b.contentLanguage[i])
-  );
-}
+export const interfaceLanguageCodes: ReadonlySet<string> = new Set(
+  InterfaceLanguage.values.map(InterfaceLanguage.code),
+);
 
 /**
  * The configuration of the device's own languages: the first preferred locale whose language the interface
@@ -192,14 +172,14 @@ export class LanguageManagerImpl implements LanguageManager {
   }
 
   private async applyRemoteLanguageConfig(config: LanguageConfig): Promise<void> {
-    if (!languageConfigsMatch(config, await this.localRepository.loadLanguageConfig())) {
+    if (!valueEquals(config, await this.localRepository.loadLanguageConfig())) {
       await this.localRepository.saveLanguageConfig(config);
     }
     this.emitIfChanged(config);
   }
 
   private emitIfChanged(config: LanguageConfig): void {
-    if (languageConfigsMatch(config, currentValueOf(this.languageConfigSubject)?.value)) return;
+    if (valueEquals(config, currentValueOf(this.languageConfigSubject)?.value)) return;
     this.languageConfigSubject.next(config);
   }
 

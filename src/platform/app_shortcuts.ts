@@ -1,3 +1,5 @@
+import { takeLaunchParameter } from './launch_address';
+
 /** One item of the menu shown on a long press of the app's icon. */
 export interface ShortcutItem {
   readonly type: string;
@@ -18,15 +20,6 @@ export const shortcutQueryKey = 'shortcut';
 // The address the app was opened with, read when the code loads: before any router rewrites it.
 const launchAddress: string | undefined = typeof location === 'undefined' ? undefined : location.href;
 
-function shortcutOf(address: string | undefined): string | undefined {
-  if (address === undefined) return undefined;
-  try {
-    return new URL(address).searchParams.get(shortcutQueryKey) ?? undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * The web app's shortcuts: the manifest lists them, and each opens the app with the shortcut's type as a query
  * value. The value is handed over once; it is taken out of the address, so that a reload does not repeat it.
@@ -38,8 +31,7 @@ export class ManifestAppShortcuts implements AppShortcutService {
     openedWith: string | undefined = launchAddress,
     win: Pick<Window, 'location' | 'history'> | undefined = globalThis.window,
   ) {
-    this.launchShortcut = shortcutOf(openedWith);
-    if (this.launchShortcut !== undefined && win !== undefined) removeShortcutQuery(win);
+    this.launchShortcut = takeLaunchParameter(shortcutQueryKey, openedWith, win);
   }
 
   async initialize(handler: (type: string) => void): Promise<void> {
@@ -50,15 +42,4 @@ export class ManifestAppShortcuts implements AppShortcutService {
 
   /** The manifest holds the items; a page cannot change them. */
   async setShortcutItems(_items: readonly ShortcutItem[]): Promise<void> {}
-}
-
-function removeShortcutQuery(win: Pick<Window, 'location' | 'history'>): void {
-  const url = new URL(win.location.href);
-  if (!url.searchParams.has(shortcutQueryKey)) return;
-  url.searchParams.delete(shortcutQueryKey);
-  try {
-    win.history.replaceState(win.history.state, '', url.href);
-  } catch {
-    // A browser that refuses the write repeats the shortcut on a reload, nothing worse.
-  }
 }

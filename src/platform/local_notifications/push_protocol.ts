@@ -2,7 +2,7 @@
 // app has scheduled, and sends each one as a Web Push message when it is due. GET pushPath + "/key" answers
 // {"publicKey"}; PUT pushPath + "/schedule" with the ID token as "Authorization: Bearer" replaces the
 // subscription's whole schedule. Failures answer {"error": {"code", "message"}}.
-import type { LocalDateTime, RepeatInterval } from './zoned_time';
+import { type LocalDateTime, nextOccurrence, type RepeatInterval } from './zoned_time';
 
 export const pushPath = '/api/push';
 
@@ -61,8 +61,26 @@ export const pushLimits = {
 /** A notification shown later than this after its time is left out: a reminder hours late helps nobody. */
 export const lateDeliveryLimitMs = 3600_000;
 
+/**
+ * The occurrence after the one due at `dueAt`, skipping those already more than the late limit behind `now`;
+ * none for a one-time notification.
+ */
+export function followingOccurrence(
+  notification: ScheduledNotificationJson,
+  dueAt: number,
+  now: number,
+): number | undefined {
+  if (notification.repeat === 'once') return undefined;
+  return nextOccurrence(notification, Math.max(dueAt + 1, now - lateDeliveryLimitMs));
+}
+
+/** What the tags of the notification's occurrences begin with; without an id, those of every notification. */
+export function notificationTagPrefix(id?: number): string {
+  return id === undefined ? 'notification-' : `notification-${id}-`;
+}
+
 export function notificationTag(id: number, dueAt: number): string {
-  return `notification-${id}-${dueAt}`;
+  return `${notificationTagPrefix(id)}${dueAt}`;
 }
 
 export function shownNotification(notification: ScheduledNotificationJson, dueAt: number): ShownNotificationJson {

@@ -1,3 +1,4 @@
+import { takeLaunchParameter } from '../launch_address';
 import type { ShownNotificationJson } from './push_protocol';
 import { isNotificationTap, launchParameter, type ShowNotificationMessage } from './worker_messages';
 
@@ -58,15 +59,12 @@ function linkServiceWorker(options: RegisterServiceWorkerOptions): ServiceWorker
   };
 
   // The window the worker opened for a tap carries the payload in its address; the address loses it again.
-  if (location !== undefined) {
-    const url = new URL(location.href);
-    const launched = url.searchParams.get(launchParameter);
-    if (launched !== null) {
-      deliver(launched);
-      url.searchParams.delete(launchParameter);
-      history?.replaceState(history.state, '', `${url.pathname}${url.search}${url.hash}`);
-    }
-  }
+  const launched = takeLaunchParameter(
+    launchParameter,
+    location?.href,
+    location !== undefined && history !== undefined ? { location, history } : undefined,
+  );
+  if (launched !== undefined) deliver(launched);
 
   let ready: Promise<ServiceWorkerRegistration | undefined> = Promise.resolve(undefined);
   if (container !== undefined) {

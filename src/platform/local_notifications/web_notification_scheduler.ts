@@ -1,8 +1,9 @@
 import { BehaviorSubject, distinctUntilChanged, type Observable } from 'rxjs';
 import type { LocalNotificationScheduler, NotificationDelivery, ScheduleRequest } from './local_notification_scheduler';
 import {
+  followingOccurrence,
   lateDeliveryLimitMs,
-  notificationTag,
+  notificationTagPrefix,
   pushMessageBytes,
   pushMessageBytesLimit,
   type ScheduledNotificationJson,
@@ -146,14 +147,14 @@ export class WebNotificationScheduler implements LocalNotificationScheduler {
   async cancel(id: number): Promise<void> {
     this.entries.delete(id);
     this.changed();
-    const prefix = notificationTag(id, 0).slice(0, -1);
+    const prefix = notificationTagPrefix(id);
     await this.options.serviceWorker.closeShown((tag) => tag.startsWith(prefix));
   }
 
   async cancelAll(): Promise<void> {
     this.entries.clear();
     this.changed();
-    const prefix = 'notification-';
+    const prefix = notificationTagPrefix();
     await this.options.serviceWorker.closeShown((tag) => tag.startsWith(prefix));
   }
 
@@ -191,10 +192,7 @@ export class WebNotificationScheduler implements LocalNotificationScheduler {
     for (const [id, entry] of this.entries) {
       if (entry.next > now) continue;
       if (now - entry.next <= lateDeliveryLimitMs) this.show(shownNotification(entry.notification, entry.next));
-      const following =
-        entry.notification.repeat === 'weekly'
-          ? nextOccurrence(entry.notification, Math.max(entry.next + 1, now - lateDeliveryLimitMs))
-          : undefined;
+      const following = followingOccurrence(entry.notification, entry.next, now);
       if (following === undefined) this.entries.delete(id);
       else entry.next = following;
     }
