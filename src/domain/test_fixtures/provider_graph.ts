@@ -6,15 +6,13 @@ import { testDatabase } from '../../data/helper/test_database';
 import { RepositoryProviderImpl } from '../../data/repository/repository_provider_impl';
 import { MemoryAnalyticsClient } from '../../managers/analytics_client';
 import { InMemoryConnectionManager } from '../../managers/in_memory/in_memory_managers';
-import type { AnalyticsClient, ManagerFactories } from '../../managers/manager_factories';
+import type { ManagerFactories } from '../../managers/manager_factories';
 import { ManagerProviderImpl } from '../../managers/manager_provider_impl';
 import { MemoryStorage, PreferenceStore } from '../../platform/preferences/preference_store';
 import type { AudioService } from '../../player/audio_service';
 import { SharedPreferencesManagerImpl } from '../../services/shared_preferences_manager_impl';
 import type { AudioCache } from '../repository/audio_cache';
 import { UseCaseProvider } from '../use_case_provider';
-
-export const testAnalyticsClient = (): AnalyticsClient => new MemoryAnalyticsClient();
 
 /**
  * The real repository, manager and use-case providers over an in-memory backend and preference store; with
@@ -32,7 +30,7 @@ export function providerGraph(
   const managers = new ManagerProviderImpl(
     client,
     new InMemoryConnectionManager(),
-    testAnalyticsClient(),
+    new MemoryAnalyticsClient(),
     repositories,
     {
       errorReporter,

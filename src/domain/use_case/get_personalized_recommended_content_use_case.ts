@@ -35,31 +35,10 @@ export const positiveEmotionsGroups = CollectionGroups.create({
   excludedTopics: ['evening', 'atNight'],
 });
 
-function countOf(values: readonly string[]): Map<string, number> {
-  const counts = new Map<string, number>();
-  for (const value of values) counts.set(value, (counts.get(value) ?? 0) + 1);
-  return counts;
-}
-
-function sameMultiset(a: readonly string[], b: readonly string[]): boolean {
-  if (a.length !== b.length) return false;
-  const counts = countOf(a);
-  for (const value of b) {
-    const left = counts.get(value);
-    if (!left) return false;
-    counts.set(value, left - 1);
-  }
-  return true;
-}
-
 const idsOf = (items: readonly { readonly id: string }[]): string[] => items.map((item) => item.id);
 
-/** The same list, or the same ids in order or as a multiset. */
-export function sameMeditationIds(a: readonly string[], b: readonly string[]): boolean {
-  if (a === b) return true;
-  if (a.length !== b.length) return false;
-  return a.every((id, i) => id === b[i]) || sameMultiset(a, b);
-}
+/** The same ids as often each, in order or not. */
+export const sameMeditationIds = (a: readonly string[], b: readonly string[]): boolean => ListExt.sameElements(a, b);
 
 /** The same categories by id, each holding the same content ids as a multiset, whatever their order. */
 export function sameCategoriesForRecommendations(a: readonly Category[], b: readonly Category[]): boolean {
@@ -70,7 +49,7 @@ export function sameCategoriesForRecommendations(a: readonly Category[], b: read
   if (byId.size !== a.length || new Set(idsOf(b)).size !== b.length) return false;
   return b.every((category) => {
     const other = byId.get(category.id);
-    return other !== undefined && sameMultiset(idsOf(other.meditations), idsOf(category.meditations));
+    return other !== undefined && ListExt.sameElements(idsOf(other.meditations), idsOf(category.meditations));
   });
 }
 

@@ -37,4 +37,18 @@ export const ListExt = {
     }
     return picked;
   },
+
+  /** The same items as often each, in any order; items compare with `===`. */
+  sameElements<T>(a: readonly T[], b: readonly T[]): boolean {
+    if (a === b) return true;
+    if (a.length !== b.length) return false;
+    const counts = new Map<T, number>();
+    for (const item of a) counts.set(item, (counts.get(item) ?? 0) + 1);
+    for (const item of b) {
+      const left = counts.get(item);
+      if (!left) return false;
+      counts.set(item, left - 1);
+    }
+    return true;
+  },
 };
