@@ -13,7 +13,7 @@ import { Locale } from './platform/locale';
 import { BackDispatcher } from './platform/router';
 import { bindHistory, type HistoryBinding } from './platform/router/browser_history';
 import { RouterView } from './platform/router/react/router_view';
-import type { ThemeMode } from './presentation/data/theme_mode';
+import { ThemeMode } from './presentation/data/theme_mode';
 import { PlayerRouteController } from './presentation/navigation/player_route_controller';
 import { handlePlayerBack } from './presentation/navigation/root_shell';
 import { BreatheInAndOutSplashScreen } from './presentation/views/splash/breathe_in_and_out_splash_screen';
@@ -73,8 +73,6 @@ export interface RunnerSnapshot {
   readonly themeMode?: ThemeMode;
   readonly backDispatcher?: BackDispatcher;
 }
-
-const themeModes: readonly ThemeMode[] = ['system', 'light', 'dark'];
 
 /**
  * The root view's state: it runs start-up once, follows the theme and language preferences, decides the splash,
@@ -153,7 +151,7 @@ export class RunnerState {
   private initializeThemeMode(app: BootstrappedApp): void {
     this.themeModeSubscription = app.managerProvider.sharedPreferencesManager.themeModeStream.subscribe({
       next: (index) => {
-        const mode = themeModes[index ?? 0] ?? 'system';
+        const mode = ThemeMode.byIndex(index) ?? 'system';
         if (mode !== this.state.themeMode) this.rebuild({ themeMode: mode });
       },
       error: (error: unknown) => this.report(error),
