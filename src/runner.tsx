@@ -88,9 +88,9 @@ export class RunnerState {
   private splashPreferenceSubscription: Subscription | undefined;
   private languageSubscription: Subscription | undefined;
   private themeModeSubscription: Subscription | undefined;
-  private quickActionsInitialized = false;
+  /** The shortcuts are registered, or their registration failed for good: either way nothing is tried again. */
+  private quickActionsSettled = false;
   private quickActionsInitScheduled = false;
-  private quickActionsInitFailed = false;
   private cancelFrameCallback: (() => void) | undefined;
   private stopLifecycle: (() => void) | undefined;
   private history: HistoryBinding | undefined;
@@ -198,12 +198,12 @@ export class RunnerState {
 
   /** Registers the app-icon shortcuts after the next frame; also tried on every return to the foreground. */
   private initializeQuickActions(): void {
-    if (this.quickActionsInitialized || this.quickActionsInitScheduled || this.quickActionsInitFailed) return;
+    if (this.quickActionsSettled || this.quickActionsInitScheduled) return;
     this.quickActionsInitScheduled = true;
     this.cancelFrameCallback = this.platform.afterNextFrame(() => {
       this.cancelFrameCallback = undefined;
       this.quickActionsInitScheduled = false;
-      if (!this.mounted || this.quickActionsInitialized || this.quickActionsInitFailed) return;
+      if (!this.mounted || this.quickActionsSettled) return;
       void this.tryQuickActions();
     });
   }
@@ -213,14 +213,14 @@ export class RunnerState {
     if (app === undefined) return;
     try {
       await app.managerProvider.quickActionsManager.init();
-      this.quickActionsInitialized = true;
+      this.quickActionsSettled = true;
     } catch (error) {
       // The platform's activity is not there yet: the next frame may have it.
       if ((error as { code?: unknown } | undefined)?.code === 'NO_ACTIVITY') {
         this.initializeQuickActions();
         return;
       }
-      this.quickActionsInitFailed = true;
+      this.quickActionsSettled = true;
       this.report(new Error(`runner: while initializing quick actions: ${safeText(error)}`, { cause: error }));
     }
   }
