@@ -130,20 +130,25 @@ export interface BootstrappedApp {
   dispose(): void;
 }
 
+/** The work's answer, or 'late' when it has not come within `ms`; the work itself goes on either way. */
+async function within<T>(work: Promise<T>, ms: number): Promise<T | 'late'> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<'late'>((resolve) => {
+    timer = setTimeout(() => resolve('late'), ms);
+  });
+  try {
+    return await Promise.race([work, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** The first language configuration waits this long for the account's copy, then takes the device's languages. */
 export const initialLanguageTimeoutMs = 5_000;
 
 async function initialLanguageConfig(languages: LanguageManager): Promise<LanguageConfig> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<'late'>((resolve) => {
-    timer = setTimeout(() => resolve('late'), initialLanguageTimeoutMs);
-  });
-  try {
-    const first = await Promise.race([languages.resolveInitialLanguageConfig(), late]);
-    return first === 'late' ? await languages.resetToDeviceLanguage() : first;
-  } finally {
-    clearTimeout(timer);
-  }
+  const first = await within(languages.resolveInitialLanguageConfig(), initialLanguageTimeoutMs);
+  return first === 'late' ? await languages.resetToDeviceLanguage() : first;
 }
 
 /**
@@ -154,17 +159,7 @@ export const managerStartTimeoutMs = 5_000;
 
 /** Waits for the work at most `ms`; work that is late goes on, and its failure is reported. */
 async function atMost(work: Promise<void>, ms: number, reporter: ErrorReporter): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<'late'>((resolve) => {
-    timer = setTimeout(() => resolve('late'), ms);
-  });
-  try {
-    if ((await Promise.race([work, late])) === 'late') {
-      work.catch((error: unknown) => reporter.recordError(error));
-    }
-  } finally {
-    clearTimeout(timer);
-  }
+  if ((await within(work, ms)) === 'late') work.catch((error: unknown) => reporter.recordError(error));
 }
 
 /** Starts a release that may run on; its failure is reported, never thrown at the caller. */

@@ -13,7 +13,7 @@ import { Locale } from './platform/locale';
 import { BackDispatcher } from './platform/router';
 import { bindHistory, type HistoryBinding } from './platform/router/browser_history';
 import { RouterView } from './platform/router/react/router_view';
-import type { ThemeMode } from './presentation/data/theme_mode';
+import { ThemeMode } from './presentation/data/theme_mode';
 import { PlayerRouteController } from './presentation/navigation/player_route_controller';
 import { handlePlayerBack } from './presentation/navigation/root_shell';
 import { BreatheInAndOutSplashScreen } from './presentation/views/splash/breathe_in_and_out_splash_screen';
@@ -74,8 +74,6 @@ export interface RunnerSnapshot {
   readonly backDispatcher?: BackDispatcher;
 }
 
-const themeModes: readonly ThemeMode[] = ['system', 'light', 'dark'];
-
 /**
  * The root view's state: it runs start-up once, follows the theme and language preferences, decides the splash,
  * registers the app-icon shortcuts after the first frame, prepares the audio resources, forwards the lifecycle
@@ -90,9 +88,9 @@ export class RunnerState {
   private splashPreferenceSubscription: Subscription | undefined;
   private languageSubscription: Subscription | undefined;
   private themeModeSubscription: Subscription | undefined;
-  private quickActionsInitialized = false;
+  /** The shortcuts are registered, or their registration failed for good: either way nothing is tried again. */
+  private quickActionsSettled = false;
   private quickActionsInitScheduled = false;
-  private quickActionsInitFailed = false;
   private cancelFrameCallback: (() => void) | undefined;
   private stopLifecycle: (() => void) | undefined;
   private history: HistoryBinding | undefined;
@@ -153,7 +151,7 @@ export class RunnerState {
   private initializeThemeMode(app: BootstrappedApp): void {
     this.themeModeSubscription = app.managerProvider.sharedPreferencesManager.themeModeStream.subscribe({
       next: (index) => {
-        const mode = themeModes[index ?? 0] ?? 'system';
+        const mode = ThemeMode.byIndex(index) ?? 'system';
         if (mode !== this.state.themeMode) this.rebuild({ themeMode: mode });
       },
       error: (error: unknown) => this.report(error),
@@ -200,12 +198,12 @@ export class RunnerState {
 
   /** Registers the app-icon shortcuts after the next frame; also tried on every return to the foreground. */
   private initializeQuickActions(): void {
-    if (this.quickActionsInitialized || this.quickActionsInitScheduled || this.quickActionsInitFailed) return;
+    if (this.quickActionsSettled || this.quickActionsInitScheduled) return;
     this.quickActionsInitScheduled = true;
     this.cancelFrameCallback = this.platform.afterNextFrame(() => {
       this.cancelFrameCallback = undefined;
       this.quickActionsInitScheduled = false;
-      if (!this.mounted || this.quickActionsInitialized || this.quickActionsInitFailed) return;
+      if (!this.mounted || this.quickActionsSettled) return;
       void this.tryQuickActions();
     });
   }
@@ -215,14 +213,14 @@ export class RunnerState {
     if (app === undefined) return;
     try {
       await app.managerProvider.quickActionsManager.init();
-      this.quickActionsInitialized = true;
+      this.quickActionsSettled = true;
     } catch (error) {
       // The platform's activity is not there yet: the next frame may have it.
       if ((error as { code?: unknown } | undefined)?.code === 'NO_ACTIVITY') {
         this.initializeQuickActions();
         return;
       }
-      this.quickActionsInitFailed = true;
+      this.quickActionsSettled = true;
       this.report(new Error(`runner: while initializing quick actions: ${safeText(error)}`, { cause: error }));
     }
   }

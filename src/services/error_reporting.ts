@@ -14,12 +14,6 @@ export interface ErrorReportingSettings {
   readonly release?: string;
 }
 
-/** The settings of this build. */
-export function buildErrorReportingSettings(): ErrorReportingSettings {
-  const env = import.meta.env ?? {};
-  return { dsn: env.VITE_SENTRY_DSN || undefined, environment: env.MODE };
-}
-
 /** Switches reporting on when a DSN is set; answers whether it did. `overrides` serve tests (a fake transport). */
 export function startErrorReporting(
   settings: ErrorReportingSettings,

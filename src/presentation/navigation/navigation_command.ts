@@ -42,7 +42,7 @@ export function useNavigationContext(): NavigationContext {
 }
 
 /** The path of the current location; the page's own path when no router can tell. */
-function currentPath(context: NavigationContext): string {
+export function currentPath(context: Pick<NavigationContext, 'router'>): string {
   try {
     if (context.router) return context.router.location.path;
   } catch {

@@ -9,7 +9,7 @@ import { useRouter } from '../../platform/router/react/router_view';
 import type { RouteDynamicLinkInfo, VerifyEmailDynamicLinkInfo } from '../data/dynamic_link_info';
 import { MainTabSelected, type TabInfo } from '../data/tabs';
 import { EmailVerificationRoute } from './app_route_data';
-import { type NavigationContext, popRoot } from './navigation_command';
+import { currentPath, type NavigationContext, popRoot } from './navigation_command';
 import { absoluteLocation } from './navigation_location';
 import type { PlayerRouteController } from './player_route_controller';
 import { tabForLocation } from './tab_navigation';
@@ -179,13 +179,7 @@ export class NavigationEffectsController {
 
   /** The root of the tab the user is in, for a request's relative location. */
   private currentTabRoot(): string {
-    let path = globalThis.location?.pathname ?? '/';
-    try {
-      path = this.options.router.location.path;
-    } catch {
-      // The page's own address stands in.
-    }
-    return MainTabSelected.rootLocation(tabForLocation(path));
+    return MainTabSelected.rootLocation(tabForLocation(currentPath(this.options)));
   }
 
   private addRouteFullScreen(info: RouteDynamicLinkInfo): void {

@@ -1,6 +1,9 @@
+import { MainTabSelected } from '../../data/tabs';
+import { mainTabs } from '../../navigation/main_tabs';
+
 // Which locations show the tab bar and the player sheet: the tab paths, except the full-screen pages.
 
-const tabRoots = ['/', '/library', '/explore', '/discover', '/profile'];
+const tabRoots = mainTabs.map((tab) => MainTabSelected.rootLocation(tab));
 
 // Routes of the meditate branch, which sits at "/", so their paths start with their own segment.
 const meditateSegments = new Set([

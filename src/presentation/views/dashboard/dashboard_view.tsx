@@ -26,7 +26,7 @@ import { useViewMetrics } from '../../../platform/view_metrics';
 import type { MainTabSelected } from '../../data/tabs';
 import { GetStartedRoute, ReminderSettingsRoute, StressTestRoute } from '../../navigation/app_route_data';
 import { mainTabs } from '../../navigation/main_tabs';
-import { pushRoute, useNavigationContext } from '../../navigation/navigation_command';
+import { currentPath, pushRoute, useNavigationContext } from '../../navigation/navigation_command';
 import type { PlayerRouteController } from '../../navigation/player_route_controller';
 import { useObservableValue } from '../../utils/use_observable_value';
 import { useDialogNavigator } from '../../widgets/dialog';
@@ -55,19 +55,11 @@ export interface DashboardViewProps {
   readonly reportError?: (error: unknown) => void;
 }
 
-const basePath = () => globalThis.location?.pathname ?? '/';
-
 /** The path of the router's location, following every navigation; the page's own path without a router. */
 export function useCurrentRouterPath(): string {
   const router = useOptionalRouter();
   const subscribe = useCallback((onChange: () => void) => router?.subscribe(onChange) ?? (() => {}), [router]);
-  return useSyncExternalStore(subscribe, () => {
-    try {
-      return router ? router.location.path : basePath();
-    } catch {
-      return basePath();
-    }
-  });
+  return useSyncExternalStore(subscribe, () => currentPath({ router }));
 }
 
 /** The configuration of a player path; none when there is no player or its path cannot be read. */

@@ -13,7 +13,6 @@ import {
   type Observable,
   ReplaySubject,
   Subject,
-  type Subscription,
   share,
   startWith,
   takeUntil,
@@ -34,6 +33,7 @@ import type { SharedPreferencesManager } from '../../../services/shared_preferen
 import type { DailyMeditationWidget } from '../../data/daily_meditation_widget';
 import type { MainTabSelected } from '../../data/tabs';
 import { mainTabs } from '../../navigation/main_tabs';
+import { Bloc } from '../../utils/bloc';
 import { FormatDuration } from '../../utils/format_duration';
 import { type DashboardNavigation, DashboardViewModel } from './dashboard_view_model';
 import { PromptVariant } from './prompt_variant';
@@ -72,19 +72,18 @@ function widgetCatalogue(stored: string | undefined, platformLocaleName: () => s
  * visit to the starter programme; the stress-test and reminder prompts; and the home-screen widget data, refreshed
  * when the dashboard starts.
  */
-export class DashboardViewBloc {
+export class DashboardViewBloc extends Bloc {
   private readonly selectedTab = new BehaviorSubject<MainTabSelected>('meditate');
   private readonly playerRoute = new BehaviorSubject<PlayerRouteConfiguration | undefined>(undefined);
   private readonly disposed = new Subject<void>();
   private readonly reportError: (error: unknown) => void;
-  private homeWidgetSubscription: Subscription | undefined;
   private contentTabStream: Observable<ContentTab> | undefined;
   private viewModelStream: Observable<DashboardViewModel> | undefined;
   private promptVariantStream: Observable<PromptVariant | undefined> | undefined;
   private stressTestDue: Promise<boolean> | undefined;
-  private isDisposed = false;
 
   constructor(private readonly deps: DashboardViewBlocDependencies) {
+    super();
     this.reportError = deps.reportError ?? ((error) => console.error(error));
   }
 
@@ -184,10 +183,9 @@ export class DashboardViewBloc {
     return accepted ? { kind: 'dashboardOpenReminders', screen: 'dashboard' } : undefined;
   }
 
-  dispose(): void {
+  override dispose(): void {
     if (this.isDisposed) return;
-    this.isDisposed = true;
-    this.homeWidgetSubscription?.unsubscribe();
+    super.dispose();
     this.disposed.next();
     this.disposed.complete();
     this.selectedTab.complete();
@@ -213,22 +211,24 @@ export class DashboardViewBloc {
     if (entries === undefined || this.isDisposed) return;
     const localeName = this.deps.platformLocaleName ?? browserLocaleName;
     // The duration texts follow the interface language, so the widget is written again when it changes.
-    this.homeWidgetSubscription = sharedPreferencesManager.languageStream
-      .pipe(
-        concatMap(async (code) => {
-          const l10n = await widgetCatalogue(code, localeName);
-          const written = entries.map((entry) => ({
-            ...entry,
-            durationText: FormatDuration.hMin(entry.duration, l10n),
-          }));
-          await homeWidgetManager.saveDailyMeditations(written);
-        }),
-        catchError((error: unknown) => {
-          this.reportError(error);
-          return EMPTY;
-        }),
-      )
-      .subscribe();
+    this.register(
+      sharedPreferencesManager.languageStream
+        .pipe(
+          concatMap(async (code) => {
+            const l10n = await widgetCatalogue(code, localeName);
+            const written = entries.map((entry) => ({
+              ...entry,
+              durationText: FormatDuration.hMin(entry.duration, l10n),
+            }));
+            await homeWidgetManager.saveDailyMeditations(written);
+          }),
+          catchError((error: unknown) => {
+            this.reportError(error);
+            return EMPTY;
+          }),
+        )
+        .subscribe(),
+    );
     await homeWidgetManager.saveDailyNotices(await this.deps.getDailyNoticesUseCase.execute());
   }
 

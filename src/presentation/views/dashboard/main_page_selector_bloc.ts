@@ -269,10 +269,8 @@ export class MainPageSelectorBloc extends Bloc {
   }
 
   private async initUser(): Promise<void> {
-    const users = this.getUserUseCase.execute();
-    this.userStream = users;
     this.register(
-      users.subscribe({
+      this.users().subscribe({
         next: (user) => {
           const previous = this.identityUser;
           this.identityUser = user;
