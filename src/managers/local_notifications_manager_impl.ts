@@ -2,7 +2,7 @@ import { BehaviorSubject, type Observable } from 'rxjs';
 import type { Notice } from '../domain/models/notice';
 import { now } from '../domain/utils/clock';
 import { FileUtils } from '../domain/utils/file_utils';
-import { maxNotificationId } from '../domain/utils/notification_id';
+import { isNotificationId } from '../domain/utils/notification_id';
 import type {
   LocalNotificationScheduler,
   NotificationDelivery,
@@ -66,8 +66,7 @@ export interface LocalNotificationsManagerOptions {
 }
 
 function checkId(id: number): void {
-  if (!Number.isInteger(id) || id < -maxNotificationId - 1 || id > maxNotificationId)
-    throw new RangeError(`A notification id must be a signed 32-bit integer, got ${id}`);
+  if (!isNotificationId(id)) throw new RangeError(`A notification id must be a signed 32-bit integer, got ${id}`);
 }
 
 /** The device's notification scheduler, with the reminders' look and payloads. */

@@ -3,6 +3,11 @@ export const maxNotificationId = 0x7fffffff;
 
 const idRange = 2 ** 31;
 
+/** Whether the scheduler accepts the id: a whole number in the signed 32-bit range. */
+export function isNotificationId(id: number): boolean {
+  return Number.isInteger(id) && id >= -maxNotificationId - 1 && id <= maxNotificationId;
+}
+
 /**
  * The notification id of a moment: its whole seconds since the epoch. From January 2038 those no longer fit
  * the scheduler's signed 32-bit ids, so later seconds are taken modulo 2^31: ids stay distinct for any two

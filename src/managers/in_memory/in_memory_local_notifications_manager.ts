@@ -1,7 +1,7 @@
 import { BehaviorSubject, of } from 'rxjs';
 import type { Notice } from '../../domain/models/notice';
 import { now } from '../../domain/utils/clock';
-import { maxNotificationId } from '../../domain/utils/notification_id';
+import { isNotificationId } from '../../domain/utils/notification_id';
 import type { LocalNotificationsManager } from '../local_notifications_manager';
 
 export type ScheduledNotification =
@@ -30,7 +30,7 @@ export class InMemoryLocalNotificationsManager implements LocalNotificationsMana
   }
 
   private check(id: number, date: Date): void {
-    if (!Number.isInteger(id) || id < -maxNotificationId - 1 || id > maxNotificationId) throw new Error(`bad id ${id}`);
+    if (!isNotificationId(id)) throw new Error(`bad id ${id}`);
     if (date < now()) throw new Error('date in the past');
   }
 
