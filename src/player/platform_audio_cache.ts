@@ -18,6 +18,7 @@ import { DownloadProgress, type UrlDownloadProgress } from '../domain/models/dow
 import { SilentSound } from '../domain/models/silent_sound';
 import type { AudioCache, CachedAudioFile } from '../domain/repository/audio_cache';
 import type { CacheManager } from '../domain/repository/cache_manager';
+import { base64Url } from '../domain/utils/base64';
 import type { CachedAudioFileResolver } from '../platform/audio/audio_engine';
 import type { FileStore } from '../platform/file_store/file_store';
 import { FileFormat } from '../services/file_format';
@@ -254,8 +255,5 @@ function cacheList(configuration: AudioCacheConfiguration): readonly CacheListEn
  * cut to 24 characters, and "_1.data" ("abc" gives "YWJj_1.data").
  */
 export function oldCacheName(url: string): string {
-  let binary = '';
-  for (const byte of new TextEncoder().encode(url)) binary += String.fromCharCode(byte);
-  const base64 = btoa(binary).replaceAll('+', '-').replaceAll('/', '_');
-  return `${base64.slice(0, 24)}_1.data`;
+  return `${base64Url(new TextEncoder().encode(url)).slice(0, 24)}_1.data`;
 }

@@ -1,5 +1,6 @@
 import { BehaviorSubject, distinctUntilChanged, type Observable, Subject } from 'rxjs';
 import { PlayerErrorCode } from '../../domain/models/player_error_code';
+import { base64 } from '../../domain/utils/base64';
 import {
   type AudioEngine,
   type CachedAudioFileResolver,
@@ -565,6 +566,6 @@ function silentClip(): string {
   text(36, 'data');
   view.setUint32(40, samples, true);
   bytes.fill(0x80, 44);
-  silentClipUrl = `data:audio/wav;base64,${btoa(String.fromCharCode(...bytes))}`;
+  silentClipUrl = `data:audio/wav;base64,${base64(bytes)}`;
   return silentClipUrl;
 }

@@ -1,5 +1,7 @@
 // The service worker's share of notifications: it shows them (pushed by the server, or handed over by the page
 // when they are due while the app runs) and turns a tap into the payload that the app navigates by.
+
+import { base64 } from '../../domain/utils/base64';
 import { CacheStorageDocumentsDirectory } from '../documents/documents_directory';
 import type { ShownNotificationJson } from './push_protocol';
 import { launchUrl, type NotificationTapMessage } from './worker_messages';
@@ -68,13 +70,6 @@ export function parsePushText(text: string | undefined): ShownNotificationJson |
   } catch {
     return undefined;
   }
-}
-
-function base64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let start = 0; start < bytes.length; start += 0x8000)
-    binary += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
-  return btoa(binary);
 }
 
 function imageType(bytes: Uint8Array): string {

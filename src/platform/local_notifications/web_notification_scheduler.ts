@@ -1,4 +1,5 @@
 import { BehaviorSubject, distinctUntilChanged, type Observable } from 'rxjs';
+import { base64Url } from '../../domain/utils/base64';
 import type { LocalNotificationScheduler, NotificationDelivery, ScheduleRequest } from './local_notification_scheduler';
 import {
   followingOccurrence,
@@ -76,10 +77,7 @@ interface Entry {
 }
 
 function base64url(bytes: ArrayBuffer): string {
-  return btoa(String.fromCharCode(...new Uint8Array(bytes)))
-    .replace(/\+/g, '-')
-    .replace(/\//g, '_')
-    .replace(/=+$/, '');
+  return base64Url(new Uint8Array(bytes), false);
 }
 
 /**

@@ -1,4 +1,5 @@
 import { BehaviorSubject, Observable, type Subscriber } from 'rxjs';
+import { base64Url } from '../../domain/utils/base64';
 import { MemoryOfflineStore, type OfflineStore, type StoredWrite } from './offline_store';
 import {
   type ClientFrame,
@@ -106,10 +107,7 @@ type Request =
   | { readonly kind: 'unlisten' };
 
 function newWriteId(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(15));
-  let text = '';
-  for (const byte of bytes) text += String.fromCharCode(byte);
-  return btoa(text).replaceAll('+', '-').replaceAll('/', '_');
+  return base64Url(crypto.getRandomValues(new Uint8Array(15)));
 }
 
 function checkQuery(query: RealtimeQuery | undefined): void {
