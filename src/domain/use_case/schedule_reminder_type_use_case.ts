@@ -1,5 +1,6 @@
 import { firstValueFrom } from 'rxjs';
-import { AppLocalizations } from '../../l10n/generated/app_localizations';
+import type { AppLocalizations } from '../../l10n/generated/app_localizations';
+import { deviceLocaleName, storedLanguageCatalogue } from '../../l10n/stored_language_catalogue';
 import type { LocalNotificationsManager } from '../../managers/local_notifications_manager';
 import { ReminderUtils } from '../../managers/reminder_utils';
 import type { SharedPreferencesManager } from '../../services/shared_preferences_manager';
@@ -24,9 +25,6 @@ export const ReminderRoutes = {
 
 const pick = <T>(texts: readonly T[], random: () => number): T => texts[Math.floor(random() * texts.length)];
 
-/** The platform's locale name, such as "fr_FR". */
-const deviceLocaleName = (): string => (globalThis.navigator?.language ?? 'en').replace('-', '_');
-
 /** Turns the stored reminders, the stress-test check-ins and the quote plan into scheduled notifications. */
 export class ScheduleReminderTypeUseCase {
   constructor(
@@ -41,9 +39,7 @@ export class ScheduleReminderTypeUseCase {
 
   async loadLocalizations(): Promise<AppLocalizations> {
     const stored = await firstValueFrom(this.sharedPreferencesManager.languageStream);
-    const languageCode = stored ?? this.platformLocaleName().split('_')[0];
-    const locale = AppLocalizations.delegate.isSupported({ languageCode }) ? { languageCode } : { languageCode: 'en' };
-    return AppLocalizations.delegate.load(locale);
+    return storedLanguageCatalogue(stored, this.platformLocaleName);
   }
 
   async execute(types: readonly ReminderType[]): Promise<void> {

@@ -26,7 +26,7 @@ import type { UserPreferencesChanges } from '../../../domain/use_case/update_use
 import type { UseCaseProvider } from '../../../domain/use_case_provider';
 import { now } from '../../../domain/utils/clock';
 import { valueEquals } from '../../../domain/utils/value_equals';
-import { AppLocalizations } from '../../../l10n/generated/app_localizations';
+import { deviceLocaleName, storedLanguageCatalogue } from '../../../l10n/stored_language_catalogue';
 import type { HomeWidgetManager } from '../../../managers/home_widget_manager';
 import type { ManagerProvider } from '../../../managers/manager_provider';
 import type { SharedPreferencesManager } from '../../../services/shared_preferences_manager';
@@ -57,15 +57,6 @@ export interface DashboardViewBlocDependencies {
 
 /** A prompt is offered only once the inputs have been still for this long. */
 export const promptDebounceMs = 1500;
-
-const browserLocaleName = (): string => (globalThis.navigator?.language ?? 'en').replace('-', '_');
-
-/** The catalogue of the stored interface language, else of the platform's language, else English. */
-function widgetCatalogue(stored: string | undefined, platformLocaleName: () => string): Promise<AppLocalizations> {
-  const code = stored ?? platformLocaleName().split('_')[0] ?? 'en';
-  const locale = AppLocalizations.delegate.isSupported({ languageCode: code }) ? code : 'en';
-  return AppLocalizations.delegate.load({ languageCode: locale });
-}
 
 /**
  * The dashboard's state: the selected tab and the open player route, published as one view model; the first-open
@@ -209,13 +200,13 @@ export class DashboardViewBloc extends Bloc {
       { defaultValue: undefined },
     );
     if (entries === undefined || this.isDisposed) return;
-    const localeName = this.deps.platformLocaleName ?? browserLocaleName;
+    const localeName = this.deps.platformLocaleName ?? deviceLocaleName;
     // The duration texts follow the interface language, so the widget is written again when it changes.
     this.register(
       sharedPreferencesManager.languageStream
         .pipe(
           concatMap(async (code) => {
-            const l10n = await widgetCatalogue(code, localeName);
+            const l10n = await storedLanguageCatalogue(code, localeName);
             const written = entries.map((entry) => ({
               ...entry,
               durationText: FormatDuration.hMin(entry.duration, l10n),
