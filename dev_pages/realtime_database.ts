@@ -2,7 +2,7 @@
 // address, the user and a token: #url=...&uid=...&token=...
 import { IndexedDbOfflineStore } from '../src/platform/realtime_database/indexed_db_offline_store';
 import { RealtimeDatabase } from '../src/platform/realtime_database/realtime_database';
-import type { JsonValue } from '../src/platform/realtime_database/tree';
+import type { JsonValue } from '../wire/realtime_tree';
 
 const params = new URLSearchParams(location.hash.slice(1));
 const token = params.get('token') ?? undefined;

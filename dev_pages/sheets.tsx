@@ -10,9 +10,9 @@ import { type DraggableBodyState, FullBleedDraggablePage } from '../src/presenta
 import type { OrderBy } from '../src/presentation/widgets/order_by';
 import { OrderByBottomSheet, OrderByButton } from '../src/presentation/widgets/order_by_bottom_sheet';
 import { PillPinnedButton, Sheet } from '../src/presentation/widgets/sheet';
-import { landscape } from '../src/tamsel_ui/gallery/sections/sheet_samples';
 import { Theme } from '../src/tamsel_ui/src/theme';
 import { lightTheme } from '../src/theme';
+import { landscape } from './kit_gallery/sections/sheet_samples';
 
 declare global {
   interface Window {

@@ -2,7 +2,7 @@ import { createHmac, randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { jwtVerify, SignJWT } from 'jose';
-import { keyProblem } from '../src/platform/realtime_database/tree';
+import { keyProblem } from '../wire/realtime_tree';
 import { readOrCreateSecretFile } from './secret_file';
 
 /** Who is calling, as proven by a token. */

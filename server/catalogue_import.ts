@@ -1,11 +1,5 @@
 import { readFileSync } from 'node:fs';
-import {
-  isJsonObject,
-  normalizeValue,
-  parsePath,
-  RealtimeDatabaseError,
-  type WriteOp,
-} from '../src/platform/realtime_database/tree';
+import { isJsonObject, normalizeValue, parsePath, RealtimeDatabaseError, type WriteOp } from '../wire/realtime_tree';
 import { isCatalogue } from './realtime/access_rules';
 import type { TreeStore } from './realtime/tree_store';
 

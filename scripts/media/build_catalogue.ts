@@ -1,14 +1,16 @@
 // Turns the hand-written sample content into the catalogue nodes in the backend's record forms.
 
-import { type BuiltInPack, builtInPacks, type SessionText } from '../../server/seed/content/built_in';
-import { courses } from '../../server/seed/content/courses';
-import { categoryTexts, type GroupSource, type Texts, topicTexts } from '../../server/seed/content/groups';
-import { featuredTeachers, marketing } from '../../server/seed/content/marketing';
-import { quotes } from '../../server/seed/content/notices';
-import { germanAndSpanishSingles } from '../../server/seed/content/singles_de_es';
-import { englishSingles } from '../../server/seed/content/singles_en';
-import { soundscapes } from '../../server/seed/content/soundscapes';
-import { teachers } from '../../server/seed/content/teachers';
+import { CollectionCategory } from '../../src/domain/models/collection_category';
+import { CollectionTopic } from '../../src/domain/models/collection_topic';
+import { type BuiltInPack, builtInPacks, type SessionText } from './content/built_in';
+import { courses } from './content/courses';
+import { categoryTexts, type GroupSource, type Texts, topicTexts } from './content/groups';
+import { featuredTeachers, marketing } from './content/marketing';
+import { quotes } from './content/notices';
+import { germanAndSpanishSingles } from './content/singles_de_es';
+import { englishSingles } from './content/singles_en';
+import { soundscapes } from './content/soundscapes';
+import { teachers } from './content/teachers';
 import type {
   ContentCode,
   Course,
@@ -18,17 +20,15 @@ import type {
   Soundscape,
   Teacher,
   VoicePool,
-  VoiceSpec,
-} from '../../server/seed/content/types';
-import { CollectionCategory } from '../../src/domain/models/collection_category';
-import { CollectionTopic } from '../../src/domain/models/collection_topic';
+  VoiceSettings,
+} from './content/types';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 type JsonMap = { [key: string]: Json };
 
 export interface SpokenTrack {
   readonly path: string;
-  readonly voice: VoiceSpec;
+  readonly voice: VoiceSettings;
   readonly pool: VoicePool;
   readonly script: Script;
   readonly minutes: number;
@@ -171,7 +171,7 @@ export class CatalogueBuilder {
     return form;
   }
 
-  private voiceOf(item: Single | Course): VoiceSpec {
+  private voiceOf(item: Single | Course): VoiceSettings {
     return teacherOf(item.teachers[0]!).voice;
   }
 

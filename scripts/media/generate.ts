@@ -8,10 +8,10 @@ import { existsSync, mkdirSync, readdirSync, rmdirSync, statSync, unlinkSync, wr
 import { dirname, join, relative, resolve } from 'node:path';
 import { mp3Length } from '../../server/media/audio_length';
 import type { TrackPart, TrackPlan, TrackTable } from '../../server/media/media_library';
-import type { Picture, Soundscape, Teacher, VoiceSpec } from '../../server/seed/content/types';
 import { seedCatalogueFile, seedMediaDir, seedMediaOrigin, seedTrackTableFile } from '../../server/seed/seed_catalogue';
 import { CatalogueBuilder, type MadeTrack, type MediaMaker, type SpokenTrack } from './build_catalogue';
 import { type Clip, cueCount, layOut, partFrames } from './compose';
+import type { Picture, Soundscape, Teacher, VoiceSettings } from './content/types';
 import {
   encodeFrames,
   encodeJpeg,
@@ -98,7 +98,7 @@ class Media implements MediaMaker {
   }
 
   /** A spoken clip, made once per voice and text; its file name is the hash of both. */
-  private clip(text: string, voice: VoiceSpec): Clip {
+  private clip(text: string, voice: VoiceSettings): Clip {
     const key = createHash('sha1')
       .update(JSON.stringify([speechVersion, voice, text, voiceFormat]))
       .digest('hex');

@@ -1,5 +1,5 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
-import type { ProviderJson, UserJson } from '../../src/platform/auth/auth_protocol';
+import type { ProviderJson, UserJson } from '../../wire/auth_protocol';
 import {
   type IdTokenClaims,
   readCustomToken,

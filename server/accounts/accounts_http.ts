@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { authRoutes, type SessionJson, type TokenJson } from '../../src/platform/auth/auth_protocol';
+import { authRoutes, type SessionJson, type TokenJson } from '../../wire/auth_protocol';
 import { idTokenLifetimeSeconds } from '../auth_tokens';
 import { BodyError, bearerToken, callerKey, objectBody, readJsonBody, sendJson } from '../http_json';
 import type { Account } from './account_store';

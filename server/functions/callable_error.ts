@@ -1,4 +1,4 @@
-import type { FunctionsErrorCode } from '../../src/platform/functions/functions_protocol';
+import type { FunctionsErrorCode } from '../../wire/functions_protocol';
 
 /** A refused call of a function: its code, message and details reach the caller as they are. */
 export class CallableError extends Error {

@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { FunctionsErrorCode } from '../../src/platform/functions/functions_protocol';
+import type { FunctionsErrorCode } from '../../wire/functions_protocol';
 import type { Accounts } from '../accounts/accounts';
 import { BodyError, bearerToken, callerKey, objectBody, readJsonBody, sendJson } from '../http_json';
 import { CallableError, type FunctionCaller } from './callable_error';

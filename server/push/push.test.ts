@@ -3,12 +3,9 @@ import { join } from 'node:path';
 import { importJWK, jwtVerify } from 'jose';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { AuthClient } from '../../src/platform/auth/auth_client';
-import type {
-  PushSubscriptionJson,
-  ScheduledNotificationJson,
-} from '../../src/platform/local_notifications/push_protocol';
 import { PushScheduleClient, PushScheduleError } from '../../src/platform/local_notifications/push_schedule_client';
-import { type LocalDateTime, utcDateTimeOf } from '../../src/platform/local_notifications/zoned_time';
+import type { PushSubscriptionJson, ScheduledNotificationJson } from '../../wire/push_protocol';
+import { type LocalDateTime, utcDateTimeOf } from '../../wire/zoned_time';
 import { startTestBackend, type TestBackend } from '../accounts/test_backend';
 import { startTestPushService, type TestPushService } from './test_push_service';
 

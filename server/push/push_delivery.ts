@@ -1,9 +1,5 @@
 import { generateRequestDetails } from 'web-push';
-import {
-  followingOccurrence,
-  lateDeliveryLimitMs,
-  shownNotification,
-} from '../../src/platform/local_notifications/push_protocol';
+import { followingOccurrence, lateDeliveryLimitMs, shownNotification } from '../../wire/push_protocol';
 import type { Clock } from '../clock';
 import type { DueNotification, PushStore } from './push_store';
 import type { VapidKeys } from './vapid_keys';

@@ -5,8 +5,8 @@ import {
   pushMessageBytes,
   pushMessageBytesLimit,
   type ScheduledNotificationJson,
-} from '../../src/platform/local_notifications/push_protocol';
-import { isTimeZone, type LocalDateTime } from '../../src/platform/local_notifications/zoned_time';
+} from '../../wire/push_protocol';
+import { isTimeZone, type LocalDateTime } from '../../wire/zoned_time';
 import { BodyError } from '../http_json';
 import { isLoopbackHost } from '../settings';
 

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { type PushScheduleJson, pushRoutes } from '../../src/platform/local_notifications/push_protocol';
-import { nextOccurrence } from '../../src/platform/local_notifications/zoned_time';
+import { type PushScheduleJson, pushRoutes } from '../../wire/push_protocol';
+import { nextOccurrence } from '../../wire/zoned_time';
 import { AccountError, type Accounts } from '../accounts/accounts';
 import type { Clock } from '../clock';
 import { BodyError, bearerToken, objectBody, readJsonBody, sendJson } from '../http_json';

@@ -1,8 +1,5 @@
 import type Database from 'better-sqlite3';
-import type {
-  PushSubscriptionJson,
-  ScheduledNotificationJson,
-} from '../../src/platform/local_notifications/push_protocol';
+import type { PushSubscriptionJson, ScheduledNotificationJson } from '../../wire/push_protocol';
 import { openDatabase } from '../database_file';
 
 /** A scheduled notification with the subscription it goes to and the occurrence it waits for. */

@@ -3,7 +3,7 @@
 import { createDecipheriv, createECDH, hkdfSync, randomBytes } from 'node:crypto';
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { PushSubscriptionJson } from '../../src/platform/local_notifications/push_protocol';
+import type { PushSubscriptionJson } from '../../wire/push_protocol';
 
 export interface ReceivedPush {
   readonly path: string;

@@ -7,7 +7,7 @@ import {
   maxFrameBytes,
   maxWriteIdLength,
   tokenExpiredCloseCode,
-} from '../../src/platform/realtime_database/protocol';
+} from '../../wire/realtime_protocol';
 import {
   applyQuery,
   keyProblem,
@@ -18,7 +18,7 @@ import {
   type WriteKind,
   type WriteOp,
   writeOps,
-} from '../../src/platform/realtime_database/tree';
+} from '../../wire/realtime_tree';
 import type { TokenVerifier } from '../auth_tokens';
 import { canRead, canWrite } from './access_rules';
 import type { TreeStore } from './tree_store';

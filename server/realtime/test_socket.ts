@@ -1,8 +1,8 @@
 // A bare protocol client for tests and benchmarks of the realtime server.
 import { randomBytes } from 'node:crypto';
 import { WebSocket } from 'ws';
-import { listenKey, realtimePath, type ServerFrame } from '../../src/platform/realtime_database/protocol';
-import type { JsonValue, RealtimeQuery } from '../../src/platform/realtime_database/tree';
+import { listenKey, realtimePath, type ServerFrame } from '../../wire/realtime_protocol';
+import type { JsonValue, RealtimeQuery } from '../../wire/realtime_tree';
 import { AccountStore } from '../accounts/account_store';
 import { secretHash } from '../accounts/accounts';
 import { databaseFile } from '../app';

@@ -1,12 +1,5 @@
 import type Database from 'better-sqlite3';
-import {
-  getAt,
-  isJsonObject,
-  type JsonValue,
-  setAt,
-  sortTree,
-  type WriteOp,
-} from '../../src/platform/realtime_database/tree';
+import { getAt, isJsonObject, type JsonValue, setAt, sortTree, type WriteOp } from '../../wire/realtime_tree';
 import { openDatabase } from '../database_file';
 
 /** How long a write id is remembered, so that a client resending an acknowledged write does not apply it twice. */

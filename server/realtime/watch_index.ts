@@ -1,5 +1,5 @@
-import { listenKey } from '../../src/platform/realtime_database/protocol';
-import type { RealtimeQuery, WriteOp } from '../../src/platform/realtime_database/tree';
+import { listenKey } from '../../wire/realtime_protocol';
+import type { RealtimeQuery, WriteOp } from '../../wire/realtime_tree';
 
 /** One live read, shared by every connection that listens to the same path and query. */
 export class Watch<S> {

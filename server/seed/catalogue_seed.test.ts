@@ -20,7 +20,7 @@ import { FilterDuration } from '../../src/domain/models/filter_duration';
 import { InterfaceLanguage } from '../../src/domain/models/interface_language';
 import type { Meditation, SingleMeditation } from '../../src/domain/models/meditation';
 import { SilentSound } from '../../src/domain/models/silent_sound';
-import { isJsonObject } from '../../src/platform/realtime_database/tree';
+import { isJsonObject } from '../../wire/realtime_tree';
 import { m4aLengthMs, mp3Length, readMp3Frame } from '../media/audio_length';
 import { readSeedCatalogue, readSeedTrackTable, seedMediaDir, seedMediaOrigin } from './seed_catalogue';
 

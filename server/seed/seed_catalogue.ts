@@ -1,6 +1,6 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { isJsonObject, type JsonValue, type WriteOp } from '../../src/platform/realtime_database/tree';
+import { isJsonObject, type JsonValue, type WriteOp } from '../../wire/realtime_tree';
 import { importCatalogue } from '../catalogue_import';
 import type { TrackTable } from '../media/media_library';
 import type { TreeStore } from '../realtime/tree_store';

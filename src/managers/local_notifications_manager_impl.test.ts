@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { nextOccurrence } from '../../wire/zoned_time';
 import { Notice } from '../domain/models/notice';
 import { setTimeSource } from '../domain/utils/clock';
 import { MemoryDocumentsDirectory } from '../platform/documents/documents_directory';
@@ -6,7 +7,6 @@ import {
   MemoryNotificationScheduler,
   type ScheduleRequest,
 } from '../platform/local_notifications/local_notification_scheduler';
-import { nextOccurrence } from '../platform/local_notifications/zoned_time';
 import {
   LocalNotificationsManagerImpl,
   type LocalNotificationsManagerOptions,

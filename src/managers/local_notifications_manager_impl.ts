@@ -1,4 +1,5 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
+import { localDateTimeOf, type RepeatInterval } from '../../wire/zoned_time';
 import type { Notice } from '../domain/models/notice';
 import { now } from '../domain/utils/clock';
 import { FileUtils } from '../domain/utils/file_utils';
@@ -8,7 +9,6 @@ import type {
   NotificationDelivery,
   NotificationDetails,
 } from '../platform/local_notifications/local_notification_scheduler';
-import { localDateTimeOf, type RepeatInterval } from '../platform/local_notifications/zoned_time';
 import type { ErrorReporter } from '../services/error_reporter';
 import type { LocalNotificationsManager } from './local_notifications_manager';
 

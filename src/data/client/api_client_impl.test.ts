@@ -1,7 +1,7 @@
 import { BehaviorSubject, type Observable, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { RealtimeQuery } from '../../../wire/realtime_tree';
 import type { AuthUser } from '../../platform/auth/auth_user';
-import type { RealtimeQuery } from '../../platform/realtime_database/tree';
 import type { ErrorReporter } from '../../services/error_reporter';
 import type { NodeMap } from './api_client';
 import { ApiClientImpl, type NodeDatabase } from './api_client_impl';

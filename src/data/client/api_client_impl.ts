@@ -8,12 +8,12 @@ import {
   shareReplay,
   switchMap,
 } from 'rxjs';
+import { keyProblem, RealtimeDatabaseError, type RealtimeQuery } from '../../../wire/realtime_tree';
 import { UserDto } from '../../domain/dto/user_dto';
 import { isJsonObject, JsonTypeError } from '../../domain/utils/json_reader';
 import { valueEquals } from '../../domain/utils/value_equals';
 import type { AuthUser } from '../../platform/auth/auth_user';
 import type { CallableFunctions } from '../../platform/functions/callable_functions';
-import { keyProblem, RealtimeDatabaseError, type RealtimeQuery } from '../../platform/realtime_database/tree';
 import { isProgrammingError, safeText } from '../../services/error_kinds';
 import type { ErrorReporter } from '../../services/error_reporter';
 import {

@@ -1,12 +1,12 @@
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, test } from 'vitest';
+import type { FunctionsErrorCode } from '../../../wire/functions_protocol';
 import { UserDto } from '../../domain/dto/user_dto';
 import type { AuthEmailExistsResult, LoginResult } from '../../domain/repository/auth_repository';
 import { AppleAuthorizationCancelled } from '../../platform/auth/apple_sign_in';
 import { AuthClientError, networkRequestFailed } from '../../platform/auth/auth_client_error';
 import type { AuthUser } from '../../platform/auth/auth_user';
 import { FunctionsError } from '../../platform/functions/callable_functions';
-import type { FunctionsErrorCode } from '../../platform/functions/functions_protocol';
 import type { NodeMap } from '../client/api_client';
 import { CancelledAccountDeletionException } from '../client/firebase_auth_handler';
 import { FakeAuth, fakeApple, started, user } from '../helper/test_auth';

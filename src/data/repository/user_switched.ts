@@ -10,9 +10,9 @@ import {
   share,
   switchMap,
 } from 'rxjs';
+import { keyProblem, RealtimeDatabaseError } from '../../../wire/realtime_tree';
 import type { UserDto } from '../../domain/dto/user_dto';
 import type { JsonObject } from '../../domain/utils/json_reader';
-import { keyProblem, RealtimeDatabaseError } from '../../platform/realtime_database/tree';
 import type { ErrorReporter } from '../../services/error_reporter';
 import { type ApiClient, ApiClientStreamExtensions, type NodeMap } from '../client/api_client';
 import { ParserHelper } from '../helper/parser_helper';

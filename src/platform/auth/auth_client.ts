@@ -1,6 +1,12 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
+import {
+  type AuthErrorBody,
+  authPath,
+  authRoutes,
+  type SessionJson,
+  type TokenJson,
+} from '../../../wire/auth_protocol';
 import { AuthClientError, networkRequestFailed } from './auth_client_error';
-import { type AuthErrorBody, authPath, authRoutes, type SessionJson, type TokenJson } from './auth_protocol';
 import { type AuthUser, parseUser } from './auth_user';
 import { MemorySessionStore, type SessionStore, type StoredSession } from './session_store';
 

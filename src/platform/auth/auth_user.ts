@@ -1,4 +1,4 @@
-import type { UserJson } from './auth_protocol';
+import type { UserJson } from '../../../wire/auth_protocol';
 
 /** One sign-in method of a user. */
 export interface AuthProviderInfo {

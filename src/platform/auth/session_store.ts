@@ -1,4 +1,4 @@
-import type { UserJson } from './auth_protocol';
+import type { UserJson } from '../../../wire/auth_protocol';
 
 /** What the browser keeps of a session between page loads. */
 export interface StoredSession {

@@ -1,4 +1,4 @@
-import { type FunctionsErrorCode, functionsPath, isFunctionsErrorCode } from './functions_protocol';
+import { type FunctionsErrorCode, functionsPath, isFunctionsErrorCode } from '../../../wire/functions_protocol';
 
 /** A failed call of a function: the server's code, message and details, or "unavailable" when it was not reached. */
 export class FunctionsError extends Error {

@@ -1,5 +1,5 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
-import type { LocalDateTime, RepeatInterval } from './zoned_time';
+import type { LocalDateTime, RepeatInterval } from '../../../wire/zoned_time';
 
 /**
  * How scheduled notifications reach the user: also while the app is closed (push messages from the server),

@@ -1,4 +1,4 @@
-import { type PushScheduleJson, pushPath, pushRoutes } from './push_protocol';
+import { type PushScheduleJson, pushPath, pushRoutes } from '../../../wire/push_protocol';
 
 export interface PushScheduleClientOptions {
   /** The server's address; empty for the origin that served the page. */

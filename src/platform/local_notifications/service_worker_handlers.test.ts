@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
+import type { ShownNotificationJson } from '../../../wire/push_protocol';
 import { CacheStorageDocumentsDirectory } from '../documents/documents_directory';
-import type { ShownNotificationJson } from './push_protocol';
 import {
   openNotification,
   parsePushText,

@@ -1,9 +1,9 @@
 // The service worker's share of notifications: it shows them (pushed by the server, or handed over by the page
 // when they are due while the app runs) and turns a tap into the payload that the app navigates by.
 
+import type { ShownNotificationJson } from '../../../wire/push_protocol';
 import { base64 } from '../../domain/utils/base64';
 import { CacheStorageDocumentsDirectory } from '../documents/documents_directory';
-import type { ShownNotificationJson } from './push_protocol';
 import { launchUrl, type NotificationTapMessage } from './worker_messages';
 
 /** The parts of the worker's globals that these handlers use; tests give their own. */

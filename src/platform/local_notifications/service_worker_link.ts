@@ -1,5 +1,5 @@
+import type { ShownNotificationJson } from '../../../wire/push_protocol';
 import { takeLaunchParameter } from '../launch_address';
-import type { ShownNotificationJson } from './push_protocol';
 import { isNotificationTap, launchParameter, type ShowNotificationMessage } from './worker_messages';
 
 /** The page's side of the service worker. */

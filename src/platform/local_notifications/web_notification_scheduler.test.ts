@@ -1,12 +1,12 @@
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { PushScheduleJson, ShownNotificationJson } from '../../../wire/push_protocol';
+import type { LocalDateTime } from '../../../wire/zoned_time';
 import { notificationDetails } from '../../managers/local_notifications_manager_impl';
 import type { ScheduleRequest } from './local_notification_scheduler';
-import type { PushScheduleJson, ShownNotificationJson } from './push_protocol';
 import { PushScheduleError } from './push_schedule_client';
 import type { ServiceWorkerLink } from './service_worker_link';
 import { type PageNotifications, WebNotificationScheduler } from './web_notification_scheduler';
-import type { LocalDateTime } from './zoned_time';
 
 const serverKey = 'BElp4hnRHKxAJ2Rmv0W5KaP5rY3qOPOw2rH8m1DJxqCy3Vh8PbM9eJXr1TnqZ0Q7bZb3Lzq8bZkYp8mB8l1Z4Qo';
 const keyBytes = (key: string) =>

@@ -1,6 +1,4 @@
 import { BehaviorSubject, distinctUntilChanged, type Observable } from 'rxjs';
-import { base64Url } from '../../domain/utils/base64';
-import type { LocalNotificationScheduler, NotificationDelivery, ScheduleRequest } from './local_notification_scheduler';
 import {
   followingOccurrence,
   lateDeliveryLimitMs,
@@ -10,10 +8,12 @@ import {
   type ScheduledNotificationJson,
   type ShownNotificationJson,
   shownNotification,
-} from './push_protocol';
+} from '../../../wire/push_protocol';
+import { nextOccurrence } from '../../../wire/zoned_time';
+import { base64Url } from '../../domain/utils/base64';
+import type { LocalNotificationScheduler, NotificationDelivery, ScheduleRequest } from './local_notification_scheduler';
 import { PushScheduleClient, PushScheduleError } from './push_schedule_client';
 import type { ServiceWorkerLink } from './service_worker_link';
-import { nextOccurrence } from './zoned_time';
 
 /** The browser's notifications, where the page shows them itself (no service worker). */
 export interface PageNotifications {

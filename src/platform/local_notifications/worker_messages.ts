@@ -1,5 +1,5 @@
 // What the page and the service worker say to each other about notifications.
-import type { ShownNotificationJson } from './push_protocol';
+import type { ShownNotificationJson } from '../../../wire/push_protocol';
 
 /** Worker to page: the user tapped a notification; the page turns the payload into navigation. */
 export interface NotificationTapMessage {

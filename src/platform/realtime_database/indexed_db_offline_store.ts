@@ -1,5 +1,5 @@
+import type { JsonValue } from '../../../wire/realtime_tree';
 import type { OfflineSnapshot, OfflineStore, StoredWrite } from './offline_store';
-import type { JsonValue } from './tree';
 
 const valuesStore = 'values';
 const writesStore = 'writes';

@@ -1,4 +1,4 @@
-import type { JsonValue, WriteKind } from './tree';
+import type { JsonValue, WriteKind } from '../../../wire/realtime_tree';
 
 /** A write not yet acknowledged by the server, as kept across reloads. */
 export interface StoredWrite {

@@ -7,9 +7,9 @@ import { WebSocket } from 'ws';
 import { type RunningServer, startServer } from '../../../server/app';
 import { importCatalogue } from '../../../server/catalogue_import';
 import { mintToken, realtimeUrl } from '../../../server/realtime/test_socket';
+import type { JsonValue } from '../../../wire/realtime_tree';
 import { MemoryOfflineStore } from './offline_store';
 import { RealtimeDatabase, type RealtimeDatabaseOptions, retryDelay, type WebSocketLike } from './realtime_database';
-import type { JsonValue } from './tree';
 
 let dir: string;
 let server: RunningServer | undefined;

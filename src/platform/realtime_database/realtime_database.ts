@@ -1,6 +1,4 @@
 import { BehaviorSubject, Observable, type Subscriber } from 'rxjs';
-import { base64Url } from '../../domain/utils/base64';
-import { MemoryOfflineStore, type OfflineStore, type StoredWrite } from './offline_store';
 import {
   type ClientFrame,
   listenKey,
@@ -8,7 +6,7 @@ import {
   realtimePath,
   type ServerFrame,
   tokenExpiredCloseCode,
-} from './protocol';
+} from '../../../wire/realtime_protocol';
 import {
   type JsonValue,
   keyProblem,
@@ -20,7 +18,9 @@ import {
   type WriteKind,
   type WriteOp,
   writeOps,
-} from './tree';
+} from '../../../wire/realtime_tree';
+import { base64Url } from '../../domain/utils/base64';
+import { MemoryOfflineStore, type OfflineStore, type StoredWrite } from './offline_store';
 
 /** The parts of a WebSocket the client uses; the browser's WebSocket and the `ws` package's both fit. */
 export interface WebSocketLike {

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { AppLocalizationsScope } from '../../../l10n/app_localizations_scope';
-import { ViewMetrics, ViewMetricsScope } from '../../../platform/view_metrics';
-import { DialogHost, type DialogRouteHandle, useDialogNavigator } from '../../../presentation/widgets/dialog';
-import { Prompt, PromptSubtitle, PromptTitle, showPrompt } from '../../../presentation/widgets/prompt';
-import { LargeFlatPillButton, LargePrimaryPillButton } from '../../src/button';
-import { Size } from '../../src/size';
+import { AppLocalizationsScope } from '../../../src/l10n/app_localizations_scope';
+import { ViewMetrics, ViewMetricsScope } from '../../../src/platform/view_metrics';
+import { DialogHost, type DialogRouteHandle, useDialogNavigator } from '../../../src/presentation/widgets/dialog';
+import { Prompt, PromptSubtitle, PromptTitle, showPrompt } from '../../../src/presentation/widgets/prompt';
+import { LargeFlatPillButton, LargePrimaryPillButton } from '../../../src/tamsel_ui/src/button';
+import { Size } from '../../../src/tamsel_ui/src/size';
 import type { GallerySection } from '../gallery_section';
 import styles from '../kit_gallery.module.css';
 import { Specimen, SpecimenRow } from '../specimen';

@@ -1,15 +1,15 @@
 // The sample catalogue as it is written by hand: what each item is, says and looks like. The media script turns
 // it into the record forms of the backend (catalogue.json) and into the spoken tracks.
 
-import type { Hair, Motif, PaletteName } from '../../../scripts/media/images';
-import type { SoundDesign } from '../../../scripts/media/sounds';
 import type { CollectionCategory } from '../../../src/domain/models/collection_category';
 import type { CollectionTopic } from '../../../src/domain/models/collection_topic';
+import type { Hair, Motif, PaletteName } from '../images';
+import type { SoundDesign } from '../sounds';
 
 /** The languages of the sample content; the built-in sessions come in every interface language. */
 export type ContentCode = 'en' | 'de' | 'es';
 
-export interface VoiceSpec {
+export interface VoiceSettings {
   /** espeak-ng voice and variant, such as "en-gb+f3". */
   readonly name: string;
   readonly speed: number;
@@ -35,7 +35,7 @@ export interface Teacher {
   readonly id: string;
   readonly name: string;
   readonly language: ContentCode;
-  readonly voice: VoiceSpec;
+  readonly voice: VoiceSettings;
   readonly description: string;
   readonly portrait: { readonly palette: PaletteName; readonly hair: Hair };
   readonly skipHomeTeacherList?: boolean;
@@ -98,7 +98,7 @@ export interface Course extends ItemBase {
 
 /** The words of one language that every spoken track of that language shares. */
 export interface VoicePool {
-  readonly voice: VoiceSpec;
+  readonly voice: VoiceSettings;
   /** Short guidance spoken in the quiet of a meditation. */
   readonly cues: readonly string[];
   readonly closing: string;

@@ -1,6 +1,6 @@
-import { Scaffold, ScaffoldMessenger } from '../../src/scaffold';
-import { SnackBar, SnackBarView } from '../../src/snack_bar';
-import { Theme } from '../../src/theme';
+import { Scaffold, ScaffoldMessenger } from '../../../src/tamsel_ui/src/scaffold';
+import { SnackBar, SnackBarView } from '../../../src/tamsel_ui/src/snack_bar';
+import { Theme } from '../../../src/tamsel_ui/src/theme';
 import type { GallerySection } from '../gallery_section';
 import styles from '../kit_gallery.module.css';
 import { Specimen, SpecimenRow } from '../specimen';

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { Tactile } from '../../../presentation/widgets/tactile';
-import { TamselIcon } from '../../../tamsel_icons/src/icon';
-import { TamselIcons } from '../../../tamsel_icons/src/icons';
-import { BorderRadius } from '../../src/border_radius';
-import { Card } from '../../src/card';
-import { Material } from '../../src/material';
-import { Theme } from '../../src/theme';
+import { Tactile } from '../../../src/presentation/widgets/tactile';
+import { TamselIcon } from '../../../src/tamsel_icons/src/icon';
+import { TamselIcons } from '../../../src/tamsel_icons/src/icons';
+import { BorderRadius } from '../../../src/tamsel_ui/src/border_radius';
+import { Card } from '../../../src/tamsel_ui/src/card';
+import { Material } from '../../../src/tamsel_ui/src/material';
+import { Theme } from '../../../src/tamsel_ui/src/theme';
 import type { GallerySection } from '../gallery_section';
 import { Specimen, SpecimenRow } from '../specimen';
 

@@ -1,7 +1,7 @@
-import { TamselIcon } from '../../../tamsel_icons/src/icon';
-import { IconTheme } from '../../../tamsel_icons/src/icon_theme';
-import { TamselIcons, tamselIconNames } from '../../../tamsel_icons/src/icons';
-import { Theme } from '../../src/theme';
+import { TamselIcon } from '../../../src/tamsel_icons/src/icon';
+import { IconTheme } from '../../../src/tamsel_icons/src/icon_theme';
+import { TamselIcons, tamselIconNames } from '../../../src/tamsel_icons/src/icons';
+import { Theme } from '../../../src/tamsel_ui/src/theme';
 import type { GallerySection } from '../gallery_section';
 import { Specimen, SpecimenRow } from '../specimen';
 import styles from './icons.module.css';

@@ -1,7 +1,7 @@
-import { BottomSnackBarMessenger, useBottomSnackBarMessenger } from '../../../platform/bottom_snack_bar_messenger';
-import { SnackBar, type SnackBarProps, showAppSnackBar } from '../../../presentation/widgets/snack_bar';
-import { TamselIcon } from '../../../tamsel_icons/src/icon';
-import { TamselIcons } from '../../../tamsel_icons/src/icons';
+import { BottomSnackBarMessenger, useBottomSnackBarMessenger } from '../../../src/platform/bottom_snack_bar_messenger';
+import { SnackBar, type SnackBarProps, showAppSnackBar } from '../../../src/presentation/widgets/snack_bar';
+import { TamselIcon } from '../../../src/tamsel_icons/src/icon';
+import { TamselIcons } from '../../../src/tamsel_icons/src/icons';
 import type { GallerySection } from '../gallery_section';
 import styles from '../kit_gallery.module.css';
 import { Specimen, SpecimenRow } from '../specimen';

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { PrimaryGradient } from '../../../theme';
-import { BorderRadius } from '../../src/border_radius';
-import { Card } from '../../src/card';
-import { type Color, withOpacity } from '../../src/color';
-import type { ColorSlot } from '../../src/color_scheme';
-import { Material } from '../../src/material';
-import { Theme } from '../../src/theme';
+import { BorderRadius } from '../../../src/tamsel_ui/src/border_radius';
+import { Card } from '../../../src/tamsel_ui/src/card';
+import { type Color, withOpacity } from '../../../src/tamsel_ui/src/color';
+import type { ColorSlot } from '../../../src/tamsel_ui/src/color_scheme';
+import { Material } from '../../../src/tamsel_ui/src/material';
+import { Theme } from '../../../src/tamsel_ui/src/theme';
+import { PrimaryGradient } from '../../../src/theme';
 import type { GallerySection } from '../gallery_section';
 import styles from '../kit_gallery.module.css';
 import { Specimen, SpecimenRow } from '../specimen';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Switch } from '../../src/switch';
+import { Switch } from '../../../src/tamsel_ui/src/switch';
 import type { GallerySection } from '../gallery_section';
 import styles from '../kit_gallery.module.css';
 import { Specimen, SpecimenRow } from '../specimen';

@@ -1,11 +1,11 @@
 // Pictures and bars that the sheet and prompt specimens (and the sheets fixture page) share.
 import type { ReactNode } from 'react';
-import { AppBar } from '../../../presentation/widgets/app_bar';
-import { TamselIcon } from '../../../tamsel_icons/src/icon';
-import { TamselIcons } from '../../../tamsel_icons/src/icons';
-import { IconButton } from '../../src/button';
-import { withOpacity } from '../../src/color';
-import { Theme } from '../../src/theme';
+import { AppBar } from '../../../src/presentation/widgets/app_bar';
+import { TamselIcon } from '../../../src/tamsel_icons/src/icon';
+import { TamselIcons } from '../../../src/tamsel_icons/src/icons';
+import { IconButton } from '../../../src/tamsel_ui/src/button';
+import { withOpacity } from '../../../src/tamsel_ui/src/color';
+import { Theme } from '../../../src/tamsel_ui/src/theme';
 
 /** A drawn landscape (sky, sun, hills) with enough detail that blur and zoom show. */
 export function landscape(width: number, height = 460): ReactNode {

@@ -1,25 +1,25 @@
 import { type ReactElement, useState } from 'react';
-import { AppLocalizationsScope } from '../../../l10n/app_localizations_scope';
-import { ViewMetrics, ViewMetricsScope } from '../../../platform/view_metrics';
-import { AppBar, SliverAppBar } from '../../../presentation/widgets/app_bar';
-import { Carousel } from '../../../presentation/widgets/carousel';
-import { CircularIconButton } from '../../../presentation/widgets/circular_icon_button';
-import { Divider } from '../../../presentation/widgets/divider';
+import { AppLocalizationsScope } from '../../../src/l10n/app_localizations_scope';
+import { ViewMetrics, ViewMetricsScope } from '../../../src/platform/view_metrics';
+import { AppBar, SliverAppBar } from '../../../src/presentation/widgets/app_bar';
+import { Carousel } from '../../../src/presentation/widgets/carousel';
+import { CircularIconButton } from '../../../src/presentation/widgets/circular_icon_button';
+import { Divider } from '../../../src/presentation/widgets/divider';
 import {
   InvertedFloatingActionButton,
   TransparentFloatingActionButton,
-} from '../../../presentation/widgets/floating_action_buttons';
-import { Header, SeeAllButton } from '../../../presentation/widgets/header';
-import { LargeCircularIcon } from '../../../presentation/widgets/large_circular_icon';
-import { ListTile } from '../../../presentation/widgets/list_tile';
-import { SquareImage } from '../../../presentation/widgets/square_image';
-import { TamselIcon } from '../../../tamsel_icons/src/icon';
-import { TamselIcons } from '../../../tamsel_icons/src/icons';
-import { BorderRadius } from '../../src/border_radius';
-import { IconButton } from '../../src/button';
-import { Card } from '../../src/card';
-import { EdgeInsets } from '../../src/edge_insets';
-import { Theme } from '../../src/theme';
+} from '../../../src/presentation/widgets/floating_action_buttons';
+import { Header, SeeAllButton } from '../../../src/presentation/widgets/header';
+import { LargeCircularIcon } from '../../../src/presentation/widgets/large_circular_icon';
+import { ListTile } from '../../../src/presentation/widgets/list_tile';
+import { SquareImage } from '../../../src/presentation/widgets/square_image';
+import { TamselIcon } from '../../../src/tamsel_icons/src/icon';
+import { TamselIcons } from '../../../src/tamsel_icons/src/icons';
+import { BorderRadius } from '../../../src/tamsel_ui/src/border_radius';
+import { IconButton } from '../../../src/tamsel_ui/src/button';
+import { Card } from '../../../src/tamsel_ui/src/card';
+import { EdgeInsets } from '../../../src/tamsel_ui/src/edge_insets';
+import { Theme } from '../../../src/tamsel_ui/src/theme';
 import type { GallerySection } from '../gallery_section';
 import styles from '../kit_gallery.module.css';
 import { Specimen, SpecimenRow } from '../specimen';

@@ -1,4 +1,4 @@
-import { Material } from '../../src/material';
+import { Material } from '../../../src/tamsel_ui/src/material';
 import type { GallerySection } from '../gallery_section';
 
 const weights = [400, 500, 600, 700, 800];

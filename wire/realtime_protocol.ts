@@ -6,7 +6,7 @@ import {
   type RealtimeErrorCode,
   type RealtimeQuery,
   type WriteKind,
-} from './tree';
+} from './realtime_tree';
 
 /** Where the server takes the realtime database's WebSocket. */
 export const realtimePath = '/ws';

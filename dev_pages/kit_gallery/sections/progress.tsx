@@ -3,12 +3,12 @@ import {
   CircularPercentIndicator,
   CircularProgressIndicator,
   ProgressIndicator,
-} from '../../../presentation/widgets/progress_indicator';
-import { TamselIcon } from '../../../tamsel_icons/src/icon';
-import { TamselIcons } from '../../../tamsel_icons/src/icons';
-import { withOpacity } from '../../src/color';
-import { Size } from '../../src/size';
-import { Theme } from '../../src/theme';
+} from '../../../src/presentation/widgets/progress_indicator';
+import { TamselIcon } from '../../../src/tamsel_icons/src/icon';
+import { TamselIcons } from '../../../src/tamsel_icons/src/icons';
+import { withOpacity } from '../../../src/tamsel_ui/src/color';
+import { Size } from '../../../src/tamsel_ui/src/size';
+import { Theme } from '../../../src/tamsel_ui/src/theme';
 import type { GallerySection } from '../gallery_section';
 import styles from '../kit_gallery.module.css';
 import { Specimen, SpecimenRow } from '../specimen';

@@ -1,6 +1,6 @@
 import { type ReactNode, useMemo, useState } from 'react';
-import { themeForMode, usePlatformBrightness } from '../../theme';
-import { Theme } from '../src/theme';
+import { Theme } from '../../src/tamsel_ui/src/theme';
+import { themeForMode, usePlatformBrightness } from '../../src/theme';
 import type { GallerySection } from './gallery_section';
 import styles from './kit_gallery.module.css';
 

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { AppLocalizationsScope } from '../../../l10n/app_localizations_scope';
-import { BrowserUrlLauncher } from '../../../platform/url_launcher/url_launcher';
-import { SupportInfo } from '../../../presentation/data/support_info';
-import { UrlHelper } from '../../../presentation/utils/url_helper';
-import { openContactSupportDialog } from '../../../presentation/widgets/contact_support_dialog';
+import { AppLocalizationsScope } from '../../../src/l10n/app_localizations_scope';
+import { BrowserUrlLauncher } from '../../../src/platform/url_launcher/url_launcher';
+import { SupportInfo } from '../../../src/presentation/data/support_info';
+import { UrlHelper } from '../../../src/presentation/utils/url_helper';
+import { openContactSupportDialog } from '../../../src/presentation/widgets/contact_support_dialog';
 import {
   AlertDialog,
   CancelButton,
@@ -12,8 +12,8 @@ import {
   DialogHost,
   showDialog,
   useDialogNavigator,
-} from '../../../presentation/widgets/dialog';
-import { DialogContainer } from '../../../presentation/widgets/dialog_container';
+} from '../../../src/presentation/widgets/dialog';
+import { DialogContainer } from '../../../src/presentation/widgets/dialog_container';
 import type { GallerySection } from '../gallery_section';
 import styles from '../kit_gallery.module.css';
 import { Specimen, SpecimenRow } from '../specimen';

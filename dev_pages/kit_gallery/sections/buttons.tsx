@@ -1,9 +1,9 @@
 import { type ReactNode, useState } from 'react';
-import { ButtonColorOverride } from '../../../presentation/utils/button_color_override';
-import { ButtonElevationOverride } from '../../../presentation/utils/button_elevation_override';
-import { OutlinedPillButton } from '../../../presentation/widgets/outlined_pill_button';
-import { TamselIcon } from '../../../tamsel_icons/src/icon';
-import { TamselIcons } from '../../../tamsel_icons/src/icons';
+import { ButtonColorOverride } from '../../../src/presentation/utils/button_color_override';
+import { ButtonElevationOverride } from '../../../src/presentation/utils/button_elevation_override';
+import { OutlinedPillButton } from '../../../src/presentation/widgets/outlined_pill_button';
+import { TamselIcon } from '../../../src/tamsel_icons/src/icon';
+import { TamselIcons } from '../../../src/tamsel_icons/src/icons';
 import {
   BasicIconButton,
   type ButtonProps,
@@ -15,10 +15,10 @@ import {
   SmallBasicPillButton,
   SmallFlatPillButton,
   SmallPrimaryPillButton,
-} from '../../src/button';
-import { ButtonStyle } from '../../src/button_style';
-import { Size } from '../../src/size';
-import { Theme } from '../../src/theme';
+} from '../../../src/tamsel_ui/src/button';
+import { ButtonStyle } from '../../../src/tamsel_ui/src/button_style';
+import { Size } from '../../../src/tamsel_ui/src/size';
+import { Theme } from '../../../src/tamsel_ui/src/theme';
 import type { GallerySection } from '../gallery_section';
 import styles from '../kit_gallery.module.css';
 import { Specimen, SpecimenRow } from '../specimen';

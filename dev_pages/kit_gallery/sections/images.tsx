@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { assetUrl } from '../../../assets/app_assets';
-import { ContentLanguage } from '../../../domain/models/content_language';
-import { IndexedDbPickedImageStore, PickedImageStoreContext } from '../../../platform/picked_images';
-import { ViewMetrics, ViewMetricsScope } from '../../../platform/view_metrics';
-import { FullBleedBackground, WideBackground } from '../../../presentation/widgets/backgrounds';
-import { CircularAuthorImage } from '../../../presentation/widgets/circular_author_image';
-import { DynamicImage } from '../../../presentation/widgets/dynamic_image';
-import { GradientImage } from '../../../presentation/widgets/gradient_image';
-import { LanguageFlagCircularTile } from '../../../presentation/widgets/language_flag_circular_tile';
+import { assetUrl } from '../../../src/assets/app_assets';
+import { ContentLanguage } from '../../../src/domain/models/content_language';
+import { IndexedDbPickedImageStore, PickedImageStoreContext } from '../../../src/platform/picked_images';
+import { ViewMetrics, ViewMetricsScope } from '../../../src/platform/view_metrics';
+import { FullBleedBackground, WideBackground } from '../../../src/presentation/widgets/backgrounds';
+import { CircularAuthorImage } from '../../../src/presentation/widgets/circular_author_image';
+import { DynamicImage } from '../../../src/presentation/widgets/dynamic_image';
+import { GradientImage } from '../../../src/presentation/widgets/gradient_image';
+import { LanguageFlagCircularTile } from '../../../src/presentation/widgets/language_flag_circular_tile';
 import {
   AppleLogo,
   BetterHelpLogo,
@@ -15,10 +15,10 @@ import {
   GoogleLogo,
   TwitterLogo,
   VelmoraLogo,
-} from '../../../presentation/widgets/logos';
-import { SquareImage } from '../../../presentation/widgets/square_image';
-import { UserAvatar } from '../../../presentation/widgets/user_avatar';
-import { Theme } from '../../src/theme';
+} from '../../../src/presentation/widgets/logos';
+import { SquareImage } from '../../../src/presentation/widgets/square_image';
+import { UserAvatar } from '../../../src/presentation/widgets/user_avatar';
+import { Theme } from '../../../src/tamsel_ui/src/theme';
 import type { GallerySection } from '../gallery_section';
 import styles from '../kit_gallery.module.css';
 import { Specimen, SpecimenRow } from '../specimen';

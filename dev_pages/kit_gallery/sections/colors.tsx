@@ -1,6 +1,6 @@
-import { colorHex, cssColor } from '../../src/color';
-import { colorSlots } from '../../src/color_scheme';
-import { Theme } from '../../src/theme';
+import { colorHex, cssColor } from '../../../src/tamsel_ui/src/color';
+import { colorSlots } from '../../../src/tamsel_ui/src/color_scheme';
+import { Theme } from '../../../src/tamsel_ui/src/theme';
 import type { GallerySection } from '../gallery_section';
 import { Specimen, SpecimenRow } from '../specimen';
 
