@@ -1,6 +1,7 @@
 // Search and the content filter over a 5,000-product catalogue, per query (target: under 8 ms, half a frame,
 // so that typing never stutters).
 import { BehaviorSubject, firstValueFrom } from 'rxjs';
+import { setTimeSource } from '../src/core/clock';
 import type { PopularNodeDto } from '../src/domain/dto/populars_dto';
 import { Favorite } from '../src/domain/models/favorite';
 import { CompletedFilter, type Filter } from '../src/domain/models/filter';
@@ -15,7 +16,6 @@ import { GetSubcategoriesUseCase } from '../src/domain/use_case/get_subcategorie
 import { OrderContentByMostPlayedUseCase } from '../src/domain/use_case/order_content_by_most_played_use_case';
 import { OrderMeditationsByPopularityUseCase } from '../src/domain/use_case/order_meditations_by_popularity_use_case';
 import { SearchMeditationsUseCase } from '../src/domain/use_case/search_meditations_use_case';
-import { setTimeSource } from '../src/domain/utils/clock';
 import { median, productCount, readSnapshotForms, syntheticSnapshot } from './synthetic_catalogue';
 
 const runs = 25;

@@ -4,12 +4,12 @@
 import { type ReactNode, StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BehaviorSubject, of } from 'rxjs';
+import type { AppLifecycleState } from '../src/core/app_lifecycle_state';
 import { PlayerRouteConfiguration } from '../src/domain/models/player_route_configuration';
 import { User } from '../src/domain/models/user';
 import { UserPreferences } from '../src/domain/models/user_preferences';
 import { aSingleMeditation } from '../src/domain/test_fixtures/meditations';
 import { AppLocalizationsScope } from '../src/l10n/app_localizations_scope';
-import type { AppLifecycleState } from '../src/managers/app_lifecycle_state';
 import { DeeplinkManagerImpl } from '../src/managers/deeplink_manager_impl';
 import { BackDispatcher } from '../src/platform/router/back_dispatcher';
 import { bindHistory, type LocationCodec } from '../src/platform/router/browser_history';
@@ -18,12 +18,13 @@ import { Router } from '../src/platform/router/router';
 import { BrowserUrlLauncher } from '../src/platform/url_launcher/url_launcher';
 import type { VerifyEmailDynamicLinkInfo } from '../src/presentation/data/dynamic_link_info';
 import { appRoutes, type RouteViewProps } from '../src/presentation/navigation/app_routes';
+import { deeplinkRouteFormat } from '../src/presentation/navigation/deeplink_route_format';
 import { PlayerRouteControllerContext } from '../src/presentation/navigation/navigation_command';
 import { NavigationErrorView } from '../src/presentation/navigation/navigation_error_view';
 import { PlayerRouteController } from '../src/presentation/navigation/player_route_controller';
-import { dashboardShell, type RootShellScope } from '../src/presentation/navigation/root_shell';
 import { UrlHelper } from '../src/presentation/utils/url_helper';
 import { DailyMeditationCellViewModel } from '../src/presentation/view_model/daily_meditation_cell_view_model';
+import { type DashboardShellScope, dashboardShell } from '../src/presentation/views/dashboard/dashboard_shell';
 import { DashboardBlocFixture } from '../src/presentation/views/dashboard/test_fixtures/dashboard_bloc_fixture';
 import { ExploreTabShell } from '../src/presentation/views/dashboard/widgets/explore_tab_shell';
 import { DialogHost } from '../src/presentation/widgets/dialog';
@@ -97,7 +98,7 @@ let back: BackDispatcher;
 
 // The real parser; the one link that needs a use case here is the daily meditation.
 const deeplinkManager = new DeeplinkManagerImpl(
-  { accountWebBaseUrl: 'https://velmora.invalid' },
+  { accountWebBaseUrl: 'https://velmora.invalid', routes: deeplinkRouteFormat },
   {
     getAllMeditationsUseCase: () => ({ execute: () => of(new Map()) }),
     findDailyMeditationUseCase: () => ({
@@ -110,7 +111,7 @@ const deeplinkManager = new DeeplinkManagerImpl(
   errorReporter,
 );
 
-const scope: RootShellScope = {
+const scope: DashboardShellScope = {
   blocProvider: {
     provideDashboardBloc: () => blocSources.bloc(),
     managerProvider: {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { map, type Observable } from 'rxjs';
 import type { AppConfig } from './app_config';
+import type { Locale } from './core/locale';
 import type { ClientProvider } from './data/client/client_provider';
 import type { FirebaseAuthHandler } from './data/client/firebase_auth_handler';
 import type { HttpClient } from './data/client/platform_client';
@@ -13,7 +14,6 @@ import type { ConnectionManager } from './managers/connection_manager';
 import type { LanguageManager } from './managers/language_manager';
 import type { AnalyticsClient } from './managers/manager_factories';
 import type { ManagerProviderImpl } from './managers/manager_provider_impl';
-import type { Locale } from './platform/locale';
 import type { RealtimeDatabase } from './platform/realtime_database/realtime_database';
 import type { Router } from './platform/router';
 import type { PlatformAudioCache } from './player/platform_audio_cache';

@@ -26,10 +26,11 @@ import { AppScope } from './presentation/app_scope';
 import { QuorvaneMigrator } from './presentation/migrations/quorvane_migrator';
 import { AppRouterGuard } from './presentation/navigation/app_router_guard';
 import { appRoutes } from './presentation/navigation/app_routes';
+import { deeplinkRouteFormat } from './presentation/navigation/deeplink_route_format';
 import { NavigationErrorView } from './presentation/navigation/navigation_error_view';
-import { dashboardShell, type RootShellScope } from './presentation/navigation/root_shell';
 import { RouterRefreshListenable } from './presentation/navigation/router_refresh_listenable';
 import { UrlHelper } from './presentation/utils/url_helper';
+import { type DashboardShellScope, dashboardShell } from './presentation/views/dashboard/dashboard_shell';
 import { PlatformConnection } from './services/connection';
 import { PlatformCacheManager } from './services/platform_cache_manager';
 import { SentryErrorReporter } from './services/sentry_error_reporter';
@@ -41,7 +42,7 @@ const documentsDirectory = '/documents';
  * What the tab shell takes from the app scope. The root view answers the back action for the player itself, so
  * the shell is given no back dispatcher.
  */
-function useRootShellScope(): RootShellScope {
+function useDashboardShellScope(): DashboardShellScope {
   const { blocProvider, mainPageSelectorBloc, playerRouteController } = AppScope.of();
   return { blocProvider, mainPageSelectorBloc, playerRouteController };
 }
@@ -74,7 +75,10 @@ export function browserBootstrapPlatform(): BootstrapPlatform {
       new RepositoryProviderImpl(authHandler, clients, { errorReporter }),
     setUpAnalytics: (config) => startAnalytics({ projectKey: config.analyticsProjectKey }),
     createManagerProvider: (clients, connectionManager, analytics, repositories) =>
-      new ManagerProviderImpl(clients.apiClient, connectionManager, analytics, repositories, { errorReporter }),
+      new ManagerProviderImpl(clients.apiClient, connectionManager, analytics, repositories, {
+        errorReporter,
+        deeplinkRoutes: deeplinkRouteFormat,
+      }),
     loadLocalizations: (locale) => AppLocalizations.delegate.load(locale),
     createConnection: (realtime) => new PlatformConnection(realtime),
     createAudio: async (config, localizations, connection) => {
@@ -104,7 +108,7 @@ export function browserBootstrapPlatform(): BootstrapPlatform {
       return new Router<ReactNode>({
         routes: appRoutes({
           deeplinks: managers.deeplinkManager,
-          shell: dashboardShell(useRootShellScope, { reportError }),
+          shell: dashboardShell(useDashboardShellScope, { reportError }),
         }),
         initialLocation: pathCodec().read(location),
         redirect: guard.redirect,
@@ -125,10 +129,10 @@ export function browserBootstrapPlatform(): BootstrapPlatform {
         addReminderUseCase: useCases.provideAddReminderUseCase(),
         removeReminderUseCase: useCases.provideRemoveReminderUseCase(),
         getRemindersUseCase: useCases.provideGetRemindersUseCase(),
-        updateUserPreferencesUseCase: useCases.provideUpdateUserPreferencesUseCase,
-        getUserUseCase: useCases.provideGetUserUseCase,
-        getStartedMeditationsUseCase: useCases.provideGetStartedMeditationsUseCase,
-        getStatisticsUseCase: useCases.provideGetStatisticsUseCase,
+        updateUserPreferencesUseCase: useCases.sharedUpdateUserPreferencesUseCase,
+        getUserUseCase: useCases.sharedGetUserUseCase,
+        getStartedMeditationsUseCase: useCases.sharedGetStartedMeditationsUseCase,
+        getStatisticsUseCase: useCases.sharedGetStatisticsUseCase,
         getStressTestsUseCase: useCases.provideGetStressTestsUseCase(),
         generateReminderNotificationIdsUseCase: useCases.provideGenerateReminderNotificationIdsUseCase(),
         getUserPreferencesUseCase: useCases.provideGetUserPreferencesUseCase(),

@@ -4,12 +4,12 @@ import { BehaviorSubject, NEVER, type Observable, Subject } from 'rxjs';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { productionAppConfig } from './app_config';
 import type { BootstrappedApp } from './bootstrap';
+import type { AppLifecycleState } from './core/app_lifecycle_state';
+import { FormattingLocale } from './core/formatting_locale';
 import type { PlayerRouteConfiguration } from './domain/models/player_route_configuration';
 import { lookupAppLocalizations } from './l10n/generated/app_localizations';
-import type { AppLifecycleState } from './managers/app_lifecycle_state';
 import { ManualFrames } from './platform/animation/frames';
 import { FrameSourceContext } from './platform/animation/use_animation_controller';
-import { FormattingLocale } from './platform/formatting_locale';
 import { pageRoute, Router } from './platform/router';
 import { Runner, type RunnerPlatform, RunnerState } from './runner';
 
@@ -48,7 +48,7 @@ function fakeApp(options: FakeOptions = {}) {
     },
     useCaseProvider: {
       provideMigrateNativeAudiosUseCase: () => ({ execute: async () => void calls.push('migrateNativeAudios') }),
-      provideGetDefaultMeditationsUrlsUseCase: { execute: () => new BehaviorSubject(['https://media.test/a.mp3']) },
+      sharedGetDefaultMeditationsUrlsUseCase: { execute: () => new BehaviorSubject(['https://media.test/a.mp3']) },
       provideCacheDefaultAudiosUseCase: () => ({
         execute: async (urls: readonly string[]) => void calls.push(`cacheDefaultAudios ${urls.join(',')}`),
       }),

@@ -3,13 +3,13 @@ import { of, type Subscription, take, timeout } from 'rxjs';
 import { VelmoraApp } from './app';
 import type { AppConfig } from './app_config';
 import type { BootstrappedApp } from './bootstrap';
+import type { AppLifecycleState } from './core/app_lifecycle_state';
+import { FormattingLocale } from './core/formatting_locale';
+import { Locale } from './core/locale';
 import { type AudioResources, startAudioResources } from './domain/use_case/start_audio_resources';
 import { AppLocalizationsScope } from './l10n/app_localizations_scope';
 import { AppLocalizations } from './l10n/generated/app_localizations';
-import type { AppLifecycleState } from './managers/app_lifecycle_state';
 import { observeAppLifecycle } from './platform/app_lifecycle';
-import { FormattingLocale } from './platform/formatting_locale';
-import { Locale } from './platform/locale';
 import { BackDispatcher } from './platform/router';
 import { bindHistory, type HistoryBinding } from './platform/router/browser_history';
 import { RouterView } from './platform/router/react/router_view';
@@ -235,7 +235,7 @@ export class RunnerState {
       audioCache: app.audioCache,
       audioService: app.audioService,
       migrateNativeAudiosUseCase: useCases.provideMigrateNativeAudiosUseCase(),
-      getDefaultMeditationsUrlsUseCase: useCases.provideGetDefaultMeditationsUrlsUseCase,
+      getDefaultMeditationsUrlsUseCase: useCases.sharedGetDefaultMeditationsUrlsUseCase,
       cacheDefaultAudiosUseCase: useCases.provideCacheDefaultAudiosUseCase(),
       reportError: (error) => this.report(error),
     });

@@ -1,5 +1,5 @@
+import { Alignment } from './platform/alignment';
 import { useMediaQuery } from './platform/media_query';
-import { Alignment } from './tamsel_ui/src/alignment';
 import { type Brightness, ColorScheme } from './tamsel_ui/src/color_scheme';
 import { LinearGradient } from './tamsel_ui/src/gradient';
 import { ThemeData } from './tamsel_ui/src/theme_data';

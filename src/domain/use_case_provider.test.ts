@@ -31,14 +31,14 @@ const instances: Record<string, Instance> = {
   provideDownloadImageUseCase: 'new',
   provideDownloadUrlListUseCase: 'new',
   provideFilterContentUseCase: 'new',
-  provideFindDailyMeditationUseCase: 'shared',
+  sharedFindDailyMeditationUseCase: 'shared',
   provideFindSimilarMeditationsUseCase: 'new',
   provideGenerateNotificationIdUseCase: 'new',
   provideGenerateReminderNotificationIdsUseCase: 'new',
-  provideGetAllAuthorsUseCase: 'shared',
-  provideGetAllMeditationsUseCase: 'shared',
+  sharedGetAllAuthorsUseCase: 'shared',
+  sharedGetAllMeditationsUseCase: 'shared',
   provideGetAllRecentSearchesUseCase: 'searches',
-  provideGetAllSingleMeditationsUseCase: 'shared',
+  sharedGetAllSingleMeditationsUseCase: 'shared',
   provideGetAuthorMeditationsUseCase: 'new',
   provideGetAuthorUseCase: 'new',
   provideGetCategoriesUseCase: 'new',
@@ -46,13 +46,13 @@ const instances: Record<string, Instance> = {
   provideGetCategoryUseCase: 'new',
   provideGetCollectionContentUseCase: 'new',
   provideGetCompletedCoursesUseCase: 'new',
-  provideGetCompletedPremiumMeditationsUseCase: 'shared',
+  sharedGetCompletedPremiumMeditationsUseCase: 'shared',
   provideGetCourseSessionsCompletedUseCase: 'new',
-  provideGetCurrentNoticeUseCase: 'shared',
+  sharedGetCurrentNoticeUseCase: 'shared',
   provideGetDailyMeditationWidgetsUseCase: 'new',
   provideGetDailyNoticesUseCase: 'new',
-  provideGetDayPeriodUseCase: 'shared',
-  provideGetDefaultMeditationsUrlsUseCase: 'shared',
+  sharedGetDayPeriodUseCase: 'shared',
+  sharedGetDefaultMeditationsUrlsUseCase: 'shared',
   provideGetDefaultMeditationUseCase: 'new',
   provideGetDownloadedContentUseCase: 'new',
   provideGetDownloadProgressUseCase: 'new',
@@ -60,29 +60,29 @@ const instances: Record<string, Instance> = {
   provideGetFeaturedAuthorUseCase: 'new',
   provideGetFixedTimedSessionsUseCase: 'new',
   provideGetGroupsContentUseCase: 'new',
-  provideGetLanguageConfigUseCase: 'shared',
+  sharedGetLanguageConfigUseCase: 'shared',
   provideGetLatestMeditationsUseCase: 'new',
-  provideGetMarketingItemsUseCase: 'shared',
+  sharedGetMarketingItemsUseCase: 'shared',
   provideGetMeditationsByPromoTypeUseCase: 'new',
   provideGetMeditationsUseCase: 'new',
   provideGetMeditationUseCase: 'new',
   provideGetMostPopularMeditationUseCase: 'new',
-  provideGetNoticesUseCase: 'shared',
+  sharedGetNoticesUseCase: 'shared',
   provideGetOnboardingUserSelectionUseCase: 'new',
-  provideGetOngoingProductsUseCase: 'shared',
+  sharedGetOngoingProductsUseCase: 'shared',
   provideGetPartOfDayUseCase: 'new',
   provideGetPersonalizedRecommendedContentUseCase: 'new',
   provideGetPersonalizedTimedSessionsGuidanceUseCase: 'new',
   provideGetPlayedContentUseCase: 'new',
-  provideGetPopularSubcategoriesUseCase: 'shared',
+  sharedGetPopularSubcategoriesUseCase: 'shared',
   provideGetPopularTeachersUseCase: 'new',
   provideGetProgressByIdUseCase: 'new',
   provideGetReminderByIdUseCase: 'reminders',
   provideGetRemindersUseCase: 'reminders',
   provideGetSavedTimedSessionsUseCase: 'new',
-  provideGetStartedMeditationsUseCase: 'shared',
+  sharedGetStartedMeditationsUseCase: 'shared',
   provideGetStartedPromptVariantUseCase: 'new',
-  provideGetStatisticsUseCase: 'shared',
+  sharedGetStatisticsUseCase: 'shared',
   provideGetStressTestRecommendedMeditationsUseCase: 'new',
   provideGetStressTestsUseCase: 'new',
   provideGetSubcategoriesUseCase: 'new',
@@ -93,8 +93,8 @@ const instances: Record<string, Instance> = {
   provideGetTimedSessionsSelectionUseCase: 'new',
   provideGetUserPreferencesUseCase: 'new',
   provideGetUserTopTeachersUseCase: 'new',
-  provideGetUserUseCase: 'shared',
-  provideGetUserWithLocalImageUseCase: 'shared',
+  sharedGetUserUseCase: 'shared',
+  sharedGetUserWithLocalImageUseCase: 'shared',
   provideGetWatchAppContextUseCase: 'new',
   provideInitiateOnboardedUserUseCase: 'new',
   provideIsFavoriteUseCase: 'new',
@@ -122,17 +122,17 @@ const instances: Record<string, Instance> = {
   provideSetDefaultMondayNotificationsUseCase: 'reminders',
   provideSetFavoriteUseCase: 'new',
   provideSetInterfaceLanguageUseCase: 'new',
-  provideSetLanguageConfigUseCase: 'shared',
+  sharedSetLanguageConfigUseCase: 'shared',
   provideSetStressTestNotificationsUseCase: 'new',
   provideShouldDisplayRemindersPromptUseCase: 'new',
   provideShouldDisplayStressTestPromptUseCase: 'new',
   provideSignOutUseCase: 'new',
   provideUpdateReminderUseCase: 'reminders',
-  provideUpdateUserPreferencesUseCase: 'shared',
+  sharedUpdateUserPreferencesUseCase: 'shared',
   provideVerifyEmailUseCase: 'new',
 };
 
-/** A shared use case and the featured-author one are read as properties, every other one is asked for. */
+/** A shared use case is read as a property, every other one is asked for. */
 function request(useCases: UseCaseProvider, member: string): unknown {
   const value = (useCases as unknown as Record<string, unknown>)[member];
   return typeof value === 'function' ? value.call(useCases) : value;
@@ -141,8 +141,10 @@ function request(useCases: UseCaseProvider, member: string): unknown {
 /** The objects a use case was built from. */
 const inputsOf = (useCase: unknown): unknown[] => Object.values(useCase as object);
 
-test('the table names every provide member', () => {
-  const members = Object.getOwnPropertyNames(UseCaseProvider.prototype).filter((name) => name.startsWith('provide'));
+test('the table names every provide and shared member', () => {
+  const members = Object.getOwnPropertyNames(UseCaseProvider.prototype).filter(
+    (name) => name.startsWith('provide') || name.startsWith('shared'),
+  );
   expect(members.sort()).toEqual(Object.keys(instances).sort());
 });
 
@@ -159,33 +161,33 @@ describe('with the local stores', () => {
 
   test('two per-request use cases are built over the one shared instance', () => {
     const [a, b] = [useCases.provideGetMeditationUseCase(), useCases.provideGetMeditationUseCase()];
-    expect(inputsOf(a)).toContain(useCases.provideGetAllMeditationsUseCase);
-    expect(inputsOf(b)).toContain(useCases.provideGetAllMeditationsUseCase);
+    expect(inputsOf(a)).toContain(useCases.sharedGetAllMeditationsUseCase);
+    expect(inputsOf(b)).toContain(useCases.sharedGetAllMeditationsUseCase);
     const [c, d] = [useCases.provideGetDailyNoticesUseCase(), useCases.provideGetDailyNoticesUseCase()];
-    expect(inputsOf(c)).toContain(useCases.provideGetNoticesUseCase);
-    expect(inputsOf(d)).toContain(useCases.provideGetNoticesUseCase);
+    expect(inputsOf(c)).toContain(useCases.sharedGetNoticesUseCase);
+    expect(inputsOf(d)).toContain(useCases.sharedGetNoticesUseCase);
   });
 });
 
 test('a shared use case read first builds the shared ones it depends on, which later reads reuse', () => {
   const { useCases } = providerGraph();
-  const [promoTypes] = inputsOf(useCases.provideFindDailyMeditationUseCase);
+  const [promoTypes] = inputsOf(useCases.sharedFindDailyMeditationUseCase);
   expect(promoTypes).toBeInstanceOf(GetMeditationsByPromoTypeUseCase);
-  expect(inputsOf(promoTypes)).toContain(useCases.provideGetAllSingleMeditationsUseCase);
-  expect(inputsOf(useCases.provideGetAllSingleMeditationsUseCase)).toContain(useCases.provideGetAllMeditationsUseCase);
-  expect(inputsOf(useCases.provideGetMarketingItemsUseCase)).toEqual(
+  expect(inputsOf(promoTypes)).toContain(useCases.sharedGetAllSingleMeditationsUseCase);
+  expect(inputsOf(useCases.sharedGetAllSingleMeditationsUseCase)).toContain(useCases.sharedGetAllMeditationsUseCase);
+  expect(inputsOf(useCases.sharedGetMarketingItemsUseCase)).toEqual(
     expect.arrayContaining([
-      useCases.provideGetAllAuthorsUseCase,
-      useCases.provideGetAllMeditationsUseCase,
-      useCases.provideGetDayPeriodUseCase,
-      useCases.provideGetLanguageConfigUseCase,
+      useCases.sharedGetAllAuthorsUseCase,
+      useCases.sharedGetAllMeditationsUseCase,
+      useCases.sharedGetDayPeriodUseCase,
+      useCases.sharedGetLanguageConfigUseCase,
     ]),
   );
 });
 
 test('the marketing use case reads the country code the device does not give as the text "null"', async () => {
   const { useCases } = providerGraph();
-  const country = inputsOf(useCases.provideGetMarketingItemsUseCase).find(isObservable);
+  const country = inputsOf(useCases.sharedGetMarketingItemsUseCase).find(isObservable);
   expect(await firstValueFrom(country!)).toBe('null');
 });
 
@@ -202,8 +204,8 @@ test('the language use cases follow the language manager once the managers are i
   const { managers, useCases } = providerGraph();
   await managers.init(useCases);
   const french = LanguageConfig.create({ interfaceLanguage: 'fr', contentLanguage: ['fr', 'en'] });
-  await useCases.provideSetLanguageConfigUseCase.execute(french);
-  expect(await firstValueFrom(useCases.provideGetLanguageConfigUseCase.execute())).toEqual(french);
+  await useCases.sharedSetLanguageConfigUseCase.execute(french);
+  expect(await firstValueFrom(useCases.sharedGetLanguageConfigUseCase.execute())).toEqual(french);
   await useCases.provideAddContentLanguageUseCase().execute('de');
   expect(await firstValueFrom(managers.languageManager.languageConfigStream)).toEqual({
     interfaceLanguage: 'fr',

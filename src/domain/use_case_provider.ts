@@ -128,8 +128,9 @@ import { VerifyEmailUseCase } from './use_case/verify_email_use_case';
 /**
  * The one place where use cases are wired to their repositories, managers and other use cases. The use cases
  * that hold one stream for the whole app (the catalogue, the user, the statistics, the notices, the languages,
- * the account-preference writer, ...) are read as properties: built on the first read, the same instance after.
- * Every other use case comes from a method and is new on each call, so each screen gets its own. Use cases over
+ * the account-preference writer, ...) are the `shared...` properties: built on the first read, the same instance
+ * after. Every other use case comes from a `provide...()` method and is new on each call, so each screen gets its
+ * own. Use cases over
  * the local reminder or search-history store are none when the repository provider has no such store, and so is
  * every use case built from one of them.
  */
@@ -170,13 +171,13 @@ export class UseCaseProvider {
   }
 
   provideAddContentLanguageUseCase(): AddContentLanguageUseCase {
-    return new AddContentLanguageUseCase(this.provideGetLanguageConfigUseCase, this.provideSetLanguageConfigUseCase);
+    return new AddContentLanguageUseCase(this.sharedGetLanguageConfigUseCase, this.sharedSetLanguageConfigUseCase);
   }
 
   /** None without the reminder store, which it adds its reminder to. */
   provideAddFirstMeditationReminderUseCase(): AddFirstMeditationReminderUseCase | undefined {
     const addReminder = this.provideAddReminderUseCase();
-    return addReminder && new AddFirstMeditationReminderUseCase(addReminder, this.provideGetStatisticsUseCase);
+    return addReminder && new AddFirstMeditationReminderUseCase(addReminder, this.sharedGetStatisticsUseCase);
   }
 
   provideAddMeditationSessionToHealthUseCase(): AddMeditationSessionToHealthUseCase {
@@ -228,8 +229,8 @@ export class UseCaseProvider {
 
   provideCompleteIntroJourneyStepUseCase(): CompleteIntroJourneyStepUseCase {
     return new CompleteIntroJourneyStepUseCase(
-      this.provideUpdateUserPreferencesUseCase,
-      this.provideGetStartedMeditationsUseCase,
+      this.sharedUpdateUserPreferencesUseCase,
+      this.sharedGetStartedMeditationsUseCase,
       this.provideGetUserPreferencesUseCase(),
     );
   }
@@ -244,7 +245,7 @@ export class UseCaseProvider {
   }
 
   provideDeleteFavoriteUseCase(): DeleteFavoriteUseCase {
-    return new DeleteFavoriteUseCase(this.repositories.favoriteRepository, this.provideUpdateUserPreferencesUseCase);
+    return new DeleteFavoriteUseCase(this.repositories.favoriteRepository, this.sharedUpdateUserPreferencesUseCase);
   }
 
   provideDeletePersonalizedTimedSessionUseCase(): DeletePersonalizedTimedSessionUseCase {
@@ -275,24 +276,24 @@ export class UseCaseProvider {
   provideFilterContentUseCase(): FilterContentUseCase {
     return new FilterContentUseCase(
       this.provideGetCompletedCoursesUseCase(),
-      this.provideGetCompletedPremiumMeditationsUseCase,
+      this.sharedGetCompletedPremiumMeditationsUseCase,
       this.provideGetFavoritesUseCase(),
       this.provideOrderContentByMostPlayedUseCase(),
       this.provideOrderMeditationsByPopularityUseCase(),
     );
   }
 
-  get provideFindDailyMeditationUseCase(): FindDailyMeditationUseCase {
+  get sharedFindDailyMeditationUseCase(): FindDailyMeditationUseCase {
     this._findDailyMeditationUseCase ??= new FindDailyMeditationUseCase(this.provideGetMeditationsByPromoTypeUseCase());
     return this._findDailyMeditationUseCase;
   }
 
   provideFindSimilarMeditationsUseCase(): FindSimilarMeditationsUseCase {
     return new FindSimilarMeditationsUseCase(
-      this.provideGetAllMeditationsUseCase,
+      this.sharedGetAllMeditationsUseCase,
       this.provideGetCategoriesUseCase(),
       this.provideGetSubcategoriesUseCase(),
-      this.provideGetStatisticsUseCase,
+      this.sharedGetStatisticsUseCase,
       this.repositories.fluxCapacitor,
     );
   }
@@ -305,18 +306,18 @@ export class UseCaseProvider {
     return new GenerateReminderNotificationIdsUseCase(this.provideGenerateNotificationIdUseCase());
   }
 
-  get provideGetAllAuthorsUseCase(): GetAllAuthorsUseCase {
+  get sharedGetAllAuthorsUseCase(): GetAllAuthorsUseCase {
     this._getAllAuthorsUseCase ??= new GetAllAuthorsUseCase(this.repositories.authorRepository);
     return this._getAllAuthorsUseCase;
   }
 
-  get provideGetAllMeditationsUseCase(): GetAllMeditationsUseCase {
+  get sharedGetAllMeditationsUseCase(): GetAllMeditationsUseCase {
     this._getAllMeditationsUseCase ??= new GetAllMeditationsUseCase(
       this.repositories.productRepository,
       this.repositories.authorRepository,
       this.audioCache,
       this.repositories.groupRepository,
-      this.provideGetLanguageConfigUseCase,
+      this.sharedGetLanguageConfigUseCase,
     );
     return this._getAllMeditationsUseCase;
   }
@@ -326,13 +327,13 @@ export class UseCaseProvider {
     return store && new GetAllSearchQueriesUseCase(store);
   }
 
-  get provideGetAllSingleMeditationsUseCase(): GetAllSingleMeditationsUseCase {
-    this._getAllSingleMeditationsUseCase ??= new GetAllSingleMeditationsUseCase(this.provideGetAllMeditationsUseCase);
+  get sharedGetAllSingleMeditationsUseCase(): GetAllSingleMeditationsUseCase {
+    this._getAllSingleMeditationsUseCase ??= new GetAllSingleMeditationsUseCase(this.sharedGetAllMeditationsUseCase);
     return this._getAllSingleMeditationsUseCase;
   }
 
   provideGetAuthorMeditationsUseCase(): GetAuthorMeditationsUseCase {
-    return new GetAuthorMeditationsUseCase(this.provideGetAllMeditationsUseCase);
+    return new GetAuthorMeditationsUseCase(this.sharedGetAllMeditationsUseCase);
   }
 
   provideGetAuthorUseCase(): GetAuthorUseCase {
@@ -341,8 +342,8 @@ export class UseCaseProvider {
 
   provideGetCategoriesUseCase(): GetCategoriesUseCase {
     return new GetCategoriesUseCase(
-      this.provideGetAllMeditationsUseCase,
-      this.provideGetLanguageConfigUseCase,
+      this.sharedGetAllMeditationsUseCase,
+      this.sharedGetLanguageConfigUseCase,
       this.repositories.groupRepository,
     );
   }
@@ -357,20 +358,20 @@ export class UseCaseProvider {
 
   provideGetCollectionContentUseCase(): GetCollectionContentUseCase {
     return new GetCollectionContentUseCase(
-      this.provideGetAllMeditationsUseCase,
+      this.sharedGetAllMeditationsUseCase,
       this.provideGetGroupsContentUseCase(),
       this.provideFilterContentUseCase(),
     );
   }
 
   provideGetCompletedCoursesUseCase(): GetCompletedCoursesUseCase {
-    return new GetCompletedCoursesUseCase(this.provideGetStatisticsUseCase, this.provideGetMeditationsUseCase());
+    return new GetCompletedCoursesUseCase(this.sharedGetStatisticsUseCase, this.provideGetMeditationsUseCase());
   }
 
-  get provideGetCompletedPremiumMeditationsUseCase(): GetCompletedPremiumMeditationsUseCase {
+  get sharedGetCompletedPremiumMeditationsUseCase(): GetCompletedPremiumMeditationsUseCase {
     this._getCompletedPremiumMeditationsUseCase ??= new GetCompletedPremiumMeditationsUseCase(
       this.provideGetMeditationsUseCase(),
-      this.provideGetStatisticsUseCase,
+      this.sharedGetStatisticsUseCase,
     );
     return this._getCompletedPremiumMeditationsUseCase;
   }
@@ -382,8 +383,8 @@ export class UseCaseProvider {
     );
   }
 
-  get provideGetCurrentNoticeUseCase(): GetCurrentNoticeUseCase {
-    this._getCurrentNoticeUseCase ??= new GetCurrentNoticeUseCase(this.provideGetNoticesUseCase);
+  get sharedGetCurrentNoticeUseCase(): GetCurrentNoticeUseCase {
+    this._getCurrentNoticeUseCase ??= new GetCurrentNoticeUseCase(this.sharedGetNoticesUseCase);
     return this._getCurrentNoticeUseCase;
   }
 
@@ -395,15 +396,15 @@ export class UseCaseProvider {
   }
 
   provideGetDailyNoticesUseCase(): GetDailyNoticesUseCase {
-    return new GetDailyNoticesUseCase(this.provideGetNoticesUseCase, this.managers.fluxCapacitor);
+    return new GetDailyNoticesUseCase(this.sharedGetNoticesUseCase, this.managers.fluxCapacitor);
   }
 
-  get provideGetDayPeriodUseCase(): GetDayPeriodUseCase {
+  get sharedGetDayPeriodUseCase(): GetDayPeriodUseCase {
     this._getDayPeriodUseCase ??= new GetDayPeriodUseCase(this.managers.fluxCapacitor);
     return this._getDayPeriodUseCase;
   }
 
-  get provideGetDefaultMeditationsUrlsUseCase(): GetDefaultMeditationsUrlsUseCase {
+  get sharedGetDefaultMeditationsUrlsUseCase(): GetDefaultMeditationsUrlsUseCase {
     this._getDefaultMeditationsUrlsUseCase ??= new GetDefaultMeditationsUrlsUseCase(
       this.repositories.defaultMeditationRepository,
     );
@@ -415,7 +416,7 @@ export class UseCaseProvider {
   }
 
   provideGetDownloadedContentUseCase(): GetDownloadedContentUseCase {
-    return new GetDownloadedContentUseCase(this.provideGetAllMeditationsUseCase);
+    return new GetDownloadedContentUseCase(this.sharedGetAllMeditationsUseCase);
   }
 
   provideGetDownloadProgressUseCase(): GetDownloadProgressUseCase {
@@ -423,14 +424,13 @@ export class UseCaseProvider {
   }
 
   provideGetFavoritesUseCase(): GetFavoritesUseCase {
-    return new GetFavoritesUseCase(this.repositories.favoriteRepository, this.provideGetAllMeditationsUseCase);
+    return new GetFavoritesUseCase(this.repositories.favoriteRepository, this.sharedGetAllMeditationsUseCase);
   }
 
-  /** A new instance on every read. */
-  get provideGetFeaturedAuthorUseCase(): GetFeaturedAuthorUseCase {
+  provideGetFeaturedAuthorUseCase(): GetFeaturedAuthorUseCase {
     return new GetFeaturedAuthorUseCase(
-      this.provideGetLanguageConfigUseCase,
-      this.provideGetAllAuthorsUseCase,
+      this.sharedGetLanguageConfigUseCase,
+      this.sharedGetAllAuthorsUseCase,
       this.repositories.featuredAuthorRepository,
     );
   }
@@ -444,27 +444,27 @@ export class UseCaseProvider {
 
   provideGetGroupsContentUseCase(): GetGroupsContentUseCase {
     return new GetGroupsContentUseCase(
-      this.provideGetAllMeditationsUseCase,
+      this.sharedGetAllMeditationsUseCase,
       this.provideGetCategoriesUseCase(),
       this.provideGetSubcategoriesUseCase(),
     );
   }
 
-  get provideGetLanguageConfigUseCase(): GetLanguageConfigUseCase {
+  get sharedGetLanguageConfigUseCase(): GetLanguageConfigUseCase {
     this._getLanguageConfigUseCase ??= new GetLanguageConfigUseCase(this.managers.languageManager);
     return this._getLanguageConfigUseCase;
   }
 
   provideGetLatestMeditationsUseCase(): GetLatestMeditationsUseCase {
-    return new GetLatestMeditationsUseCase(this.provideGetAllMeditationsUseCase);
+    return new GetLatestMeditationsUseCase(this.sharedGetAllMeditationsUseCase);
   }
 
-  get provideGetMarketingItemsUseCase(): GetMarketingItemsUseCase {
+  get sharedGetMarketingItemsUseCase(): GetMarketingItemsUseCase {
     this._getMarketingItemsUseCase ??= new GetMarketingItemsUseCase(
-      this.provideGetAllAuthorsUseCase,
-      this.provideGetAllMeditationsUseCase,
-      this.provideGetDayPeriodUseCase,
-      this.provideGetLanguageConfigUseCase,
+      this.sharedGetAllAuthorsUseCase,
+      this.sharedGetAllMeditationsUseCase,
+      this.sharedGetDayPeriodUseCase,
+      this.sharedGetLanguageConfigUseCase,
       this.provideGetSubcategoriesUseCase(),
       this.repositories.marketingRepository,
       this.countryCode(),
@@ -474,28 +474,28 @@ export class UseCaseProvider {
 
   provideGetMeditationsByPromoTypeUseCase(): GetMeditationsByPromoTypeUseCase {
     return new GetMeditationsByPromoTypeUseCase(
-      this.provideGetAllSingleMeditationsUseCase,
+      this.sharedGetAllSingleMeditationsUseCase,
       this.managers.fluxCapacitor,
-      this.provideGetLanguageConfigUseCase,
+      this.sharedGetLanguageConfigUseCase,
     );
   }
 
   provideGetMeditationsUseCase(): GetMeditationsUseCase {
-    return new GetMeditationsUseCase(this.provideGetAllMeditationsUseCase);
+    return new GetMeditationsUseCase(this.sharedGetAllMeditationsUseCase);
   }
 
   provideGetMeditationUseCase(): GetMeditationUseCase {
-    return new GetMeditationUseCase(this.provideGetAllMeditationsUseCase);
+    return new GetMeditationUseCase(this.sharedGetAllMeditationsUseCase);
   }
 
   provideGetMostPopularMeditationUseCase(): GetMostPopularMeditationUseCase {
     return new GetMostPopularMeditationUseCase(this.provideOrderMeditationsByPopularityUseCase());
   }
 
-  get provideGetNoticesUseCase(): GetNoticesUseCase {
+  get sharedGetNoticesUseCase(): GetNoticesUseCase {
     this._getNoticesUseCase ??= new GetNoticesUseCase(
       this.repositories.noticeRepository,
-      this.provideGetLanguageConfigUseCase,
+      this.sharedGetLanguageConfigUseCase,
     );
     return this._getNoticesUseCase;
   }
@@ -504,11 +504,11 @@ export class UseCaseProvider {
     return new GetOnboardingUserSelectionUseCase(this.managers.sharedPreferencesManager);
   }
 
-  get provideGetOngoingProductsUseCase(): GetOngoingProductsUseCase {
+  get sharedGetOngoingProductsUseCase(): GetOngoingProductsUseCase {
     this._getOngoingProductsUseCase ??= new GetOngoingProductsUseCase(
       this.repositories.progressRepository,
       this.repositories.statisticRepository,
-      this.provideGetAllMeditationsUseCase,
+      this.sharedGetAllMeditationsUseCase,
     );
     return this._getOngoingProductsUseCase;
   }
@@ -519,10 +519,10 @@ export class UseCaseProvider {
 
   provideGetPersonalizedRecommendedContentUseCase(): GetPersonalizedRecommendedContentUseCase {
     return new GetPersonalizedRecommendedContentUseCase(
-      this.provideGetAllMeditationsUseCase,
+      this.sharedGetAllMeditationsUseCase,
       this.provideGetCategoriesUseCase(),
       this.provideGetGroupsContentUseCase(),
-      this.provideGetLanguageConfigUseCase,
+      this.sharedGetLanguageConfigUseCase,
       this.provideGetPartOfDayUseCase(),
       this.provideGetUserPreferencesUseCase(),
     );
@@ -533,22 +533,22 @@ export class UseCaseProvider {
   }
 
   provideGetPlayedContentUseCase(): GetPlayedContentUseCase {
-    return new GetPlayedContentUseCase(this.provideGetAllMeditationsUseCase, this.provideGetStatisticsUseCase);
+    return new GetPlayedContentUseCase(this.sharedGetAllMeditationsUseCase, this.sharedGetStatisticsUseCase);
   }
 
-  get provideGetPopularSubcategoriesUseCase(): GetPopularSubcategoriesUseCase {
+  get sharedGetPopularSubcategoriesUseCase(): GetPopularSubcategoriesUseCase {
     this._getPopularSubcategoriesUseCase ??= new GetPopularSubcategoriesUseCase(
       this.repositories.popularsRepository,
       this.provideGetSubcategoriesUseCase(),
-      this.provideGetDayPeriodUseCase,
+      this.sharedGetDayPeriodUseCase,
     );
     return this._getPopularSubcategoriesUseCase;
   }
 
   provideGetPopularTeachersUseCase(): GetPopularTeachersUseCase {
     return new GetPopularTeachersUseCase(
-      this.provideGetAllAuthorsUseCase,
-      this.provideGetLanguageConfigUseCase,
+      this.sharedGetAllAuthorsUseCase,
+      this.sharedGetLanguageConfigUseCase,
       this.repositories.popularsRepository,
     );
   }
@@ -571,25 +571,25 @@ export class UseCaseProvider {
     return new GetSavedTimedSessionsUseCase(this.repositories.timedSessionsRepository);
   }
 
-  get provideGetStartedMeditationsUseCase(): GetStartedMeditationsUseCase {
+  get sharedGetStartedMeditationsUseCase(): GetStartedMeditationsUseCase {
     this._getStartedMeditationsUseCase ??= new GetStartedMeditationsUseCase(
       this.repositories.defaultMeditationRepository,
       this.repositories.statisticRepository,
-      this.provideGetUserUseCase,
+      this.sharedGetUserUseCase,
     );
     return this._getStartedMeditationsUseCase;
   }
 
   provideGetStartedPromptVariantUseCase(): GetStartedPromptVariantUseCase {
     return new GetStartedPromptVariantUseCase(
-      this.provideGetStartedMeditationsUseCase,
-      this.provideGetStatisticsUseCase,
+      this.sharedGetStartedMeditationsUseCase,
+      this.sharedGetStatisticsUseCase,
       this.provideGetUserPreferencesUseCase(),
       this.managers.permissionHandlerManager,
     );
   }
 
-  get provideGetStatisticsUseCase(): GetStatisticsUseCase {
+  get sharedGetStatisticsUseCase(): GetStatisticsUseCase {
     this._getStatisticsUseCase ??= new GetStatisticsUseCase(this.repositories.statisticRepository);
     return this._getStatisticsUseCase;
   }
@@ -598,8 +598,8 @@ export class UseCaseProvider {
     return new GetStressTestRecommendedMeditationsUseCase(
       this.provideGetStressTestsUseCase(),
       this.provideMapScoreToLevelUseCase(),
-      this.provideGetAllSingleMeditationsUseCase,
-      this.provideGetLanguageConfigUseCase,
+      this.sharedGetAllSingleMeditationsUseCase,
+      this.sharedGetLanguageConfigUseCase,
     );
   }
 
@@ -608,7 +608,7 @@ export class UseCaseProvider {
   }
 
   provideGetSubcategoriesUseCase(): GetSubcategoriesUseCase {
-    return new GetSubcategoriesUseCase(this.repositories.groupRepository, this.provideGetAllMeditationsUseCase);
+    return new GetSubcategoriesUseCase(this.repositories.groupRepository, this.sharedGetAllMeditationsUseCase);
   }
 
   provideGetSubcategoryUseCase(): GetSubcategoryUseCase {
@@ -616,7 +616,7 @@ export class UseCaseProvider {
   }
 
   provideGetSupportInfoUseCase(): GetSupportInfoUseCase {
-    return new GetSupportInfoUseCase(this.managers.deviceAppInfoManager, this.provideGetUserUseCase);
+    return new GetSupportInfoUseCase(this.managers.deviceAppInfoManager, this.sharedGetUserUseCase);
   }
 
   provideGetTimedSessionDefaultGuidanceUseCase(): GetTimedSessionDefaultGuidanceUseCase {
@@ -625,8 +625,8 @@ export class UseCaseProvider {
 
   provideGetTimedSessionSingleGuidanceUseCase(): GetTimedSessionSingleGuidanceUseCase {
     return new GetTimedSessionSingleGuidanceUseCase(
-      this.provideGetAllSingleMeditationsUseCase,
-      this.provideGetLanguageConfigUseCase,
+      this.sharedGetAllSingleMeditationsUseCase,
+      this.sharedGetLanguageConfigUseCase,
     );
   }
 
@@ -642,23 +642,23 @@ export class UseCaseProvider {
     return new GetUserPreferencesUseCase(
       this.repositories.userPreferencesRepository,
       this.repositories.groupRepository,
-      this.provideGetAllMeditationsUseCase,
-      this.provideGetUserUseCase,
+      this.sharedGetAllMeditationsUseCase,
+      this.sharedGetUserUseCase,
     );
   }
 
   provideGetUserTopTeachersUseCase(): GetUserTopTeachersUseCase {
-    return new GetUserTopTeachersUseCase(this.provideGetAllMeditationsUseCase, this.provideGetStatisticsUseCase);
+    return new GetUserTopTeachersUseCase(this.sharedGetAllMeditationsUseCase, this.sharedGetStatisticsUseCase);
   }
 
-  get provideGetUserUseCase(): GetUserUseCase {
+  get sharedGetUserUseCase(): GetUserUseCase {
     this._getUserUseCase ??= new GetUserUseCase(this.repositories.userRepository);
     return this._getUserUseCase;
   }
 
-  get provideGetUserWithLocalImageUseCase(): GetUserWithLocalImageUseCase {
+  get sharedGetUserWithLocalImageUseCase(): GetUserWithLocalImageUseCase {
     this._getUserWithLocalImageUseCase ??= new GetUserWithLocalImageUseCase(
-      this.provideGetUserUseCase,
+      this.sharedGetUserUseCase,
       this.managers.sharedPreferencesManager,
     );
     return this._getUserWithLocalImageUseCase;
@@ -667,16 +667,16 @@ export class UseCaseProvider {
   provideGetWatchAppContextUseCase(): GetWatchAppContextUseCase {
     return new GetWatchAppContextUseCase(
       this.managers.watchConnectivityManager,
-      this.provideGetUserUseCase,
-      this.provideGetLanguageConfigUseCase,
-      this.provideFindDailyMeditationUseCase,
+      this.sharedGetUserUseCase,
+      this.sharedGetLanguageConfigUseCase,
+      this.sharedFindDailyMeditationUseCase,
       this.provideGetUserPreferencesUseCase(),
     );
   }
 
   provideInitiateOnboardedUserUseCase(): InitiateOnboardedUserUseCase {
     return new InitiateOnboardedUserUseCase(
-      this.provideUpdateUserPreferencesUseCase,
+      this.sharedUpdateUserPreferencesUseCase,
       this.provideGetOnboardingUserSelectionUseCase(),
       this.provideSaveOnboardingUserSelectionUseCase(),
       this.repositories.authRepository,
@@ -688,7 +688,7 @@ export class UseCaseProvider {
   }
 
   provideIsGetStartedFinishedUseCase(): IsGetStartedFinishedUseCase {
-    return new IsGetStartedFinishedUseCase(this.provideGetStartedMeditationsUseCase);
+    return new IsGetStartedFinishedUseCase(this.sharedGetStartedMeditationsUseCase);
   }
 
   provideListenNotificationClickUseCase(): ListenNotificationClickUseCase {
@@ -708,18 +708,18 @@ export class UseCaseProvider {
   }
 
   provideOrderContentByMostPlayedUseCase(): OrderContentByMostPlayedUseCase {
-    return new OrderContentByMostPlayedUseCase(this.provideGetStatisticsUseCase);
+    return new OrderContentByMostPlayedUseCase(this.sharedGetStatisticsUseCase);
   }
 
   provideOrderMeditationsByPopularityUseCase(): OrderMeditationsByPopularityUseCase {
     return new OrderMeditationsByPopularityUseCase(
       this.repositories.popularsRepository,
-      this.provideGetLanguageConfigUseCase,
+      this.sharedGetLanguageConfigUseCase,
     );
   }
 
   providePerformAfterLoginTasksUseCase(): PerformAfterLoginTasksUseCase {
-    return new PerformAfterLoginTasksUseCase(this.provideUpdateUserPreferencesUseCase);
+    return new PerformAfterLoginTasksUseCase(this.sharedUpdateUserPreferencesUseCase);
   }
 
   provideRemoveAllReminderUseCase(): RemoveAllReminderUseCase | undefined {
@@ -729,7 +729,7 @@ export class UseCaseProvider {
   }
 
   provideRemoveContentLanguageUseCase(): RemoveContentLanguageUseCase {
-    return new RemoveContentLanguageUseCase(this.provideGetLanguageConfigUseCase, this.provideSetLanguageConfigUseCase);
+    return new RemoveContentLanguageUseCase(this.sharedGetLanguageConfigUseCase, this.sharedSetLanguageConfigUseCase);
   }
 
   provideRemoveReminderUseCase(): RemoveReminderUseCase | undefined {
@@ -776,7 +776,7 @@ export class UseCaseProvider {
         this.managers.localNotificationsManager,
         this.managers.sharedPreferencesManager,
         this.provideGetDailyNoticesUseCase(),
-        this.provideGetUserUseCase,
+        this.sharedGetUserUseCase,
         getReminders,
       )
     );
@@ -784,7 +784,7 @@ export class UseCaseProvider {
 
   provideSearchMeditationsUseCase(): SearchMeditationsUseCase {
     return new SearchMeditationsUseCase(
-      this.provideGetAllMeditationsUseCase,
+      this.sharedGetAllMeditationsUseCase,
       this.provideGetCategoriesUseCase(),
       this.provideGetSubcategoriesUseCase(),
     );
@@ -824,14 +824,14 @@ export class UseCaseProvider {
   }
 
   provideSetFavoriteUseCase(): SetFavoriteUseCase {
-    return new SetFavoriteUseCase(this.repositories.favoriteRepository, this.provideUpdateUserPreferencesUseCase);
+    return new SetFavoriteUseCase(this.repositories.favoriteRepository, this.sharedUpdateUserPreferencesUseCase);
   }
 
   provideSetInterfaceLanguageUseCase(): SetInterfaceLanguageUseCase {
-    return new SetInterfaceLanguageUseCase(this.provideGetLanguageConfigUseCase, this.provideSetLanguageConfigUseCase);
+    return new SetInterfaceLanguageUseCase(this.sharedGetLanguageConfigUseCase, this.sharedSetLanguageConfigUseCase);
   }
 
-  get provideSetLanguageConfigUseCase(): SetLanguageConfigUseCase {
+  get sharedSetLanguageConfigUseCase(): SetLanguageConfigUseCase {
     this._setLanguageConfigUseCase ??= new SetLanguageConfigUseCase(this.managers.languageManager);
     return this._setLanguageConfigUseCase;
   }
@@ -845,7 +845,7 @@ export class UseCaseProvider {
 
   provideShouldDisplayRemindersPromptUseCase(): ShouldDisplayRemindersPromptUseCase {
     return new ShouldDisplayRemindersPromptUseCase(
-      this.provideGetStatisticsUseCase,
+      this.sharedGetStatisticsUseCase,
       this.provideGetUserPreferencesUseCase(),
     );
   }
@@ -853,7 +853,7 @@ export class UseCaseProvider {
   provideShouldDisplayStressTestPromptUseCase(): ShouldDisplayStressTestPromptUseCase {
     return new ShouldDisplayStressTestPromptUseCase(
       this.provideGetStressTestsUseCase(),
-      this.provideGetStatisticsUseCase,
+      this.sharedGetStatisticsUseCase,
       this.provideGetUserPreferencesUseCase(),
     );
   }
@@ -880,7 +880,7 @@ export class UseCaseProvider {
   }
 
   /** The one writer of the account preferences. */
-  get provideUpdateUserPreferencesUseCase(): UpdateUserPreferencesUseCase {
+  get sharedUpdateUserPreferencesUseCase(): UpdateUserPreferencesUseCase {
     this._updateUserPreferencesUseCase ??= new UpdateUserPreferencesUseCase(
       this.repositories.userPreferencesRepository,
     );
@@ -888,7 +888,7 @@ export class UseCaseProvider {
   }
 
   provideVerifyEmailUseCase(): VerifyEmailUseCase {
-    return new VerifyEmailUseCase(this.repositories.authRepository, this.provideGetUserUseCase);
+    return new VerifyEmailUseCase(this.repositories.authRepository, this.sharedGetUserUseCase);
   }
 
   /** The device's country code as one text; "null" when the platform gives none. */

@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext } from 'react';
-import type { Locale } from '../platform/locale';
+import type { Locale } from '../core/locale';
 import { type AppLocalizations, lookupAppLocalizations } from './generated/app_localizations';
 
 const AppLocalizationsContext = createContext<AppLocalizations | undefined>(undefined);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FormattingLocale } from '../platform/formatting_locale';
+import { FormattingLocale } from '../core/formatting_locale';
 import { choosePluralForm } from './plural';
 
 describe('choosePluralForm', () => {

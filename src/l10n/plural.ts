@@ -1,4 +1,4 @@
-import { FormattingLocale } from '../platform/formatting_locale';
+import { FormattingLocale } from '../core/formatting_locale';
 
 const rulesByLocale = new Map<string, Intl.PluralRules>();
 

@@ -30,3 +30,11 @@ export interface DeeplinkManager {
   /** The shareable link of an app path: the account web base URL followed by the path. */
   createDeeplink(path: string): Promise<string>;
 }
+
+/** What the deep-link manager needs to know of the app's routes; the navigation provides it. */
+export interface DeeplinkRouteFormat {
+  /** The location of a course's page opened from a link, without the leading "/". */
+  courseLocation(courseId: string): string;
+  /** A name as the routes write it in a query value (kebab case). */
+  queryValue(name: string): string;
+}

@@ -8,6 +8,7 @@ import { aCourse, aSingleMeditation } from '../domain/test_fixtures/meditations'
 import type { UserPreferencesChanges } from '../domain/use_case/update_user_preferences_use_case';
 import { RouteDynamicLinkInfo, VerifyEmailDynamicLinkInfo } from '../presentation/data/dynamic_link_info';
 import type { TabInfo } from '../presentation/data/tabs';
+import { deeplinkRouteFormat } from '../presentation/navigation/deeplink_route_format';
 import type { DeeplinkUseCases } from './deeplink_manager_impl';
 import { DeeplinkManagerImpl } from './deeplink_manager_impl';
 import { accountWebBaseUrlSetting } from './share_link';
@@ -38,7 +39,11 @@ function setUp(sources: Sources = {}) {
     getProgressByIdUseCase: vi.fn(() => ({ execute: () => of(sources.progress) })),
     updateUserPreferencesUseCase: vi.fn(() => ({ execute: updatePreferences })),
   };
-  const manager = new DeeplinkManagerImpl({ accountWebBaseUrl: 'https://account.example' }, useCases, { recordError });
+  const manager = new DeeplinkManagerImpl(
+    { accountWebBaseUrl: 'https://account.example', routes: deeplinkRouteFormat },
+    useCases,
+    { recordError },
+  );
   const pending = () => firstValueFrom(manager.routeDynamicLinkStream);
   const open = async (link: string, initialDeeplink?: boolean) => {
     await manager.handleDeeplink(link, initialDeeplink);

@@ -9,17 +9,16 @@ import { decodeComponentSafely, Location, QueryParams } from '../platform/router
 import { RouteDynamicLinkInfo, VerifyEmailDynamicLinkInfo } from '../presentation/data/dynamic_link_info';
 import { Screen } from '../presentation/data/screen';
 import type { TabInfo } from '../presentation/data/tabs';
-import { CourseRoute } from '../presentation/navigation/app_route_data';
-import { kebabCase } from '../presentation/navigation/route_query';
 import type { DailyMeditationCellViewModel } from '../presentation/view_model/daily_meditation_cell_view_model';
 import type { ErrorReporter } from '../services/error_reporter';
-import type { DeeplinkManager, UtmValues } from './deeplink_manager';
+import type { DeeplinkManager, DeeplinkRouteFormat, UtmValues } from './deeplink_manager';
 import { DeeplinkRoute } from './deeplink_route';
 
 /** The build settings the manager reads. */
 export interface DeeplinkConfig {
   /** Share links begin with it; no trailing "/". */
   readonly accountWebBaseUrl: string;
+  readonly routes: DeeplinkRouteFormat;
 }
 
 /**
@@ -77,14 +76,15 @@ function withDeeplinkScreen(query: ReadonlyMap<string, string>): Map<string, str
 }
 
 /** Kebab case with "_" as "-" too ("stress_test_evening_reminder" is "stress-test-evening-reminder"). */
-const linkKebabCase = (text: string): string => kebabCase(text).replaceAll('_', '-');
+const linkKebabCase = (routes: DeeplinkRouteFormat, text: string): string =>
+  routes.queryValue(text).replaceAll('_', '-');
 
 /** The first origin whose name or analytics text matches, as written or in kebab case; `unknown` for none. */
-function parseOrigin(text: string): AnalyticsOrigin {
+function parseOrigin(routes: DeeplinkRouteFormat, text: string): AnalyticsOrigin {
   return (
     AnalyticsOrigin.values.find((origin) => {
       const value = AnalyticsOrigin.value(origin);
-      return [origin, value, linkKebabCase(origin), linkKebabCase(value)].includes(text);
+      return [origin, value, linkKebabCase(routes, origin), linkKebabCase(routes, value)].includes(text);
     }) ?? 'unknown'
   );
 }
@@ -213,8 +213,8 @@ export class DeeplinkManagerImpl implements DeeplinkManager {
       case 'search':
         return tab('search');
       case 'stressTest': {
-        const origin = parseOrigin(query.get('origin') ?? deeplinkOrigin);
-        const next = new Map(query).set('origin', linkKebabCase(AnalyticsOrigin.value(origin)));
+        const origin = parseOrigin(this.config.routes, query.get('origin') ?? deeplinkOrigin);
+        const next = new Map(query).set('origin', linkKebabCase(this.config.routes, AnalyticsOrigin.value(origin)));
         return fullScreen(locationOf(path, next));
       }
       case 'teachers':
@@ -246,7 +246,7 @@ export class DeeplinkManagerImpl implements DeeplinkManager {
     if (!course) return;
     const audios = Course.getAllAudios(course);
     if (audios.length === 0) {
-      tab('library', `/${CourseRoute.location(CourseRoute.create({ courseId: course.id, screen: 'deeplink' }))}`);
+      tab('library', `/${this.config.routes.courseLocation(course.id)}`);
       return;
     }
     const progress = await firstValueFrom(this.useCases.getProgressByIdUseCase().execute(course.id));

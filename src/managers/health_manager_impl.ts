@@ -1,5 +1,5 @@
 import { BehaviorSubject, filter, type Observable, type Subscription } from 'rxjs';
-import type { AppLifecycleState } from './app_lifecycle_state';
+import type { AppLifecycleState } from '../core/app_lifecycle_state';
 import type { HealthManager, RequestPermissionResult } from './health_manager';
 
 /** A browser has no health store: the state is always false and nothing is stored. */

@@ -1,4 +1,4 @@
-import { enumeration } from '../domain/utils/enumeration';
+import { enumeration } from '../core/enumeration';
 
 const imagePickerSources = ['gallery', 'camera', 'account'] as const;
 

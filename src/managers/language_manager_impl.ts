@@ -7,11 +7,11 @@ import {
   type ReplaySubject,
   type Subscription,
 } from 'rxjs';
+import { Locale, preferredLocaleTags } from '../core/locale';
 import { InterfaceLanguage } from '../domain/models/interface_language';
 import { LanguageConfig } from '../domain/models/language_config';
 import type { LanguageRepository } from '../domain/repository/language_repository';
 import { valueEquals } from '../domain/utils/value_equals';
-import { Locale, preferredLocaleTags } from '../platform/locale';
 import type { ErrorReporter } from '../services/error_reporter';
 import { SentryErrorReporter } from '../services/sentry_error_reporter';
 import type { LanguageManager } from './language_manager';

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { nextOccurrence } from '../../wire/zoned_time';
+import { setTimeSource } from '../core/clock';
 import { Notice } from '../domain/models/notice';
-import { setTimeSource } from '../domain/utils/clock';
 import { MemoryDocumentsDirectory } from '../platform/documents/documents_directory';
 import {
   MemoryNotificationScheduler,

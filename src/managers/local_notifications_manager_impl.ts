@@ -1,9 +1,9 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { localDateTimeOf, type RepeatInterval } from '../../wire/zoned_time';
+import { now } from '../core/clock';
 import type { Notice } from '../domain/models/notice';
-import { now } from '../domain/utils/clock';
-import { FileUtils } from '../domain/utils/file_utils';
 import { isNotificationId } from '../domain/utils/notification_id';
+import { FileUtils } from '../platform/documents/file_utils';
 import type {
   LocalNotificationScheduler,
   NotificationDelivery,

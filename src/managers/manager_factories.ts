@@ -1,4 +1,6 @@
 import type { Observable, ReplaySubject } from 'rxjs';
+import type { AppLifecycleState } from '../core/app_lifecycle_state';
+import { preferredLocaleTags } from '../core/locale';
 import type { ApiClient } from '../data/client/api_client';
 import { LocalLanguageRepository } from '../data/repository/local_language_repository';
 import { RemoteLanguageRepository } from '../data/repository/remote_language_repository';
@@ -9,7 +11,6 @@ import { ManifestAppShortcuts } from '../platform/app_shortcuts';
 import { WebHomeWidgetBridge } from '../platform/home_widget/home_widget_bridge';
 import { registerServiceWorker } from '../platform/local_notifications/service_worker_link';
 import { createWebNotificationScheduler } from '../platform/local_notifications/web_notification_scheduler';
-import { preferredLocaleTags } from '../platform/locale';
 import { deviceStorage } from '../platform/preferences/preference_store';
 import type { ErrorReporter } from '../services/error_reporter';
 import type { SharedPreferencesManager } from '../services/shared_preferences_manager';
@@ -18,9 +19,8 @@ import { AnalyticsAppsflyerManager } from './analytics_appsflyer_manager';
 import type { AnalyticsClient } from './analytics_client';
 import type { AnalyticsManager } from './analytics_manager';
 import { AnalyticsManagerImpl } from './analytics_manager_impl';
-import type { AppLifecycleState } from './app_lifecycle_state';
 import type { AttributionManager } from './attribution_manager';
-import type { DeeplinkManager } from './deeplink_manager';
+import type { DeeplinkManager, DeeplinkRouteFormat } from './deeplink_manager';
 import { DeeplinkManagerImpl, type DeeplinkUseCases } from './deeplink_manager_impl';
 import type { DeviceAppInfoManager } from './device_app_info_manager';
 import { DeviceAppInfoManagerImpl } from './device_app_info_manager_impl';
@@ -63,6 +63,7 @@ export interface ManagerContext {
   readonly fluxCapacitor: FluxCapacitor;
   readonly sharedPreferencesManager: SharedPreferencesManager;
   readonly errorReporter: ErrorReporter;
+  readonly deeplinkRoutes: DeeplinkRouteFormat;
 }
 
 /** How the manager provider builds each manager; a platform's own implementation replaces one entry. */
@@ -128,8 +129,12 @@ export const defaultManagerFactories: ManagerFactories = {
     new AnalyticsManagerImpl(sharedPreferencesManager, analyticsClient),
   // A browser has no watch bridge.
   watchConnectivityManager: () => new WatchConnectivityManagerImpl(undefined),
-  deeplinkManager: ({ useCases, errorReporter }) =>
-    new DeeplinkManagerImpl({ accountWebBaseUrl: accountWebBaseUrlSetting() }, useCases, errorReporter),
+  deeplinkManager: ({ useCases, errorReporter, deeplinkRoutes }) =>
+    new DeeplinkManagerImpl(
+      { accountWebBaseUrl: accountWebBaseUrlSetting(), routes: deeplinkRoutes },
+      useCases,
+      errorReporter,
+    ),
   analyticsAppsflyerManager: () => new AnalyticsAppsflyerManager(),
   shareManager: () => new ShareManagerImpl(),
   imagePickerManager: () => new ImagePickerManagerImpl(),

@@ -3,6 +3,7 @@ import { expect, test, vi } from 'vitest';
 import { testErrorReporter } from '../data/helper/test_api_client';
 import { record } from '../data/helper/test_database';
 import { providerGraph } from '../domain/test_fixtures/provider_graph';
+import { deeplinkRouteFormat } from '../presentation/navigation/deeplink_route_format';
 import { DeeplinkManagerImpl } from './deeplink_manager_impl';
 import type { ManagerProviderImpl } from './manager_provider_impl';
 
@@ -72,7 +73,11 @@ test('a deep link delivered while attribution starts reads its use cases from th
   const { managers, useCases } = providerGraph({
     factories: {
       deeplinkManager: ({ useCases }) => {
-        const manager = new DeeplinkManagerImpl({ accountWebBaseUrl: '' }, useCases, testErrorReporter().reporter);
+        const manager = new DeeplinkManagerImpl(
+          { accountWebBaseUrl: '', routes: deeplinkRouteFormat },
+          useCases,
+          testErrorReporter().reporter,
+        );
         manager.handleDeeplink = async () => {
           read.push(useCases.getAllMeditationsUseCase(), useCases.updateUserPreferencesUseCase());
         };
@@ -84,7 +89,7 @@ test('a deep link delivered while attribution starts reads its use cases from th
   await expect(managers.deeplinkManager.handleDeeplink('/home')).rejects.toThrow('not initialised');
 
   await managers.init(useCases);
-  expect(read).toEqual([useCases.provideGetAllMeditationsUseCase, useCases.provideUpdateUserPreferencesUseCase]);
+  expect(read).toEqual([useCases.sharedGetAllMeditationsUseCase, useCases.sharedUpdateUserPreferencesUseCase]);
   managers.dispose();
 });
 

@@ -1,4 +1,5 @@
 import { BehaviorSubject, type Observable, type ReplaySubject } from 'rxjs';
+import type { AppLifecycleState } from '../core/app_lifecycle_state';
 import type { ApiClient } from '../data/client/api_client';
 import type { LanguageConfig } from '../domain/models/language_config';
 import type { RepositoryProvider } from '../domain/repository/repository_provider';
@@ -8,10 +9,9 @@ import type { ErrorReporter } from '../services/error_reporter';
 import { SentryErrorReporter } from '../services/sentry_error_reporter';
 import type { SharedPreferencesManager } from '../services/shared_preferences_manager';
 import type { AnalyticsManager } from './analytics_manager';
-import type { AppLifecycleState } from './app_lifecycle_state';
 import type { AttributionManager } from './attribution_manager';
 import type { ConnectionManager } from './connection_manager';
-import type { DeeplinkManager } from './deeplink_manager';
+import type { DeeplinkManager, DeeplinkRouteFormat } from './deeplink_manager';
 import type { DeeplinkUseCases } from './deeplink_manager_impl';
 import type { DeviceAppInfoManager } from './device_app_info_manager';
 import type { HealthManager } from './health_manager';
@@ -25,6 +25,7 @@ import {
   type ManagerContext,
   type ManagerFactories,
 } from './manager_factories';
+import type { ManagerProvider } from './manager_provider';
 import type { PermissionHandlerManager } from './permission_handler_manager';
 import type { QuickActionsManager } from './quick_actions_manager';
 import type { RateManager } from './rate_manager';
@@ -34,14 +35,16 @@ import type { WatchConnectivityManager } from './watch_connectivity_manager';
 /** What the managers read of the use-case provider. */
 export type ManagerUseCaseSource = Pick<
   UseCaseProvider,
-  | 'provideGetAllMeditationsUseCase'
-  | 'provideFindDailyMeditationUseCase'
+  | 'sharedGetAllMeditationsUseCase'
+  | 'sharedFindDailyMeditationUseCase'
   | 'provideGetMeditationsByPromoTypeUseCase'
   | 'provideGetProgressByIdUseCase'
-  | 'provideUpdateUserPreferencesUseCase'
+  | 'sharedUpdateUserPreferencesUseCase'
 >;
 
 export interface ManagerProviderOptions {
+  /** The app's routes as the deep-link manager reads links into them; the navigation gives them. */
+  readonly deeplinkRoutes: DeeplinkRouteFormat;
   /** Where the managers report failures of their background work. */
   readonly errorReporter?: ErrorReporter;
   /** Builds a manager another way than the default. */
@@ -53,7 +56,7 @@ export interface ManagerProviderOptions {
  * initialises none; `init` brings them up once the use-case provider exists, which the deep-link manager reads
  * lazily, so that managers and use cases need not be built in a circle.
  */
-export class ManagerProviderImpl {
+export class ManagerProviderImpl implements ManagerProvider {
   readonly languageConfigSubject: ReplaySubject<LanguageConfig>;
   private readonly appLifecycleState = new BehaviorSubject<AppLifecycleState>('resumed');
   readonly appLifecycleStateSink: { next(state: AppLifecycleState): void } = this.appLifecycleState;
@@ -84,7 +87,7 @@ export class ManagerProviderImpl {
     readonly connectionManager: ConnectionManager,
     analyticsClient: AnalyticsClient,
     readonly repositoryProvider: RepositoryProvider,
-    options: ManagerProviderOptions = {},
+    options: ManagerProviderOptions,
   ) {
     const build: ManagerFactories = { ...defaultManagerFactories, ...options.factories };
     this.errorReporter = options.errorReporter ?? new SentryErrorReporter();
@@ -102,6 +105,7 @@ export class ManagerProviderImpl {
       fluxCapacitor: this.fluxCapacitor,
       sharedPreferencesManager: this.sharedPreferencesManager,
       errorReporter: this.errorReporter,
+      deeplinkRoutes: options.deeplinkRoutes,
     };
     this.languageManager = build.languageManager(context);
     this.deviceAppInfoManager = build.deviceAppInfoManager(context);
@@ -166,11 +170,11 @@ export class ManagerProviderImpl {
       return this._useCaseProvider;
     };
     return {
-      getAllMeditationsUseCase: () => useCases().provideGetAllMeditationsUseCase,
-      findDailyMeditationUseCase: () => useCases().provideFindDailyMeditationUseCase,
+      getAllMeditationsUseCase: () => useCases().sharedGetAllMeditationsUseCase,
+      findDailyMeditationUseCase: () => useCases().sharedFindDailyMeditationUseCase,
       getMeditationsByPromoTypeUseCase: () => useCases().provideGetMeditationsByPromoTypeUseCase(),
       getProgressByIdUseCase: () => useCases().provideGetProgressByIdUseCase(),
-      updateUserPreferencesUseCase: () => useCases().provideUpdateUserPreferencesUseCase,
+      updateUserPreferencesUseCase: () => useCases().sharedUpdateUserPreferencesUseCase,
     };
   }
 }

@@ -1,7 +1,7 @@
 import { BehaviorSubject, firstValueFrom, toArray } from 'rxjs';
 import { expect, test, vi } from 'vitest';
+import type { AppLifecycleState } from '../core/app_lifecycle_state';
 import { WatchKit } from '../watch_kit/watch_kit';
-import type { AppLifecycleState } from './app_lifecycle_state';
 import { HealthManagerImpl } from './health_manager_impl';
 import { RateManagerImpl } from './rate_manager_impl';
 import { WatchConnectivityManagerImpl } from './watch_connectivity_manager_impl';

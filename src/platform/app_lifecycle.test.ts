@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import type { AppLifecycleState } from '../managers/app_lifecycle_state';
+import type { AppLifecycleState } from '../core/app_lifecycle_state';
 import { type LifecycleWindow, observeAppLifecycle } from './app_lifecycle';
 
 function page(visibilityState: DocumentVisibilityState) {

@@ -1,4 +1,4 @@
-import type { AppLifecycleState } from '../managers/app_lifecycle_state';
+import type { AppLifecycleState } from '../core/app_lifecycle_state';
 
 type Listening = Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
 

@@ -1,5 +1,5 @@
-import { FormattingLocale } from './formatting_locale';
-import { Locale } from './locale';
+import { FormattingLocale } from '../core/formatting_locale';
+import { Locale } from '../core/locale';
 
 /** The few texts of the shared controls themselves (not of the app's catalogue), read by assistive technology. */
 export interface ToolkitLocalizations {

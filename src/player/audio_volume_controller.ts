@@ -1,4 +1,4 @@
-import { enumeration } from '../domain/utils/enumeration';
+import { enumeration } from '../core/enumeration';
 import { type AudioEngine, EngineInterruptedError } from '../platform/audio/audio_engine';
 
 const audioTransitionModes = ['fadeIn', 'fadeOut', 'loading'] as const;

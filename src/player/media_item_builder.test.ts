@@ -1,12 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import type { DecodedImage } from '../platform/audio/browser_artwork';
 import { MemoryFileStore } from '../platform/file_store/memory_file_store';
 import { md5Hex } from '../platform/md5';
-import {
-  type DecodedImage,
-  fallbackArtworkAsset,
-  MediaItemBuilder,
-  type MediaItemPlatform,
-} from './media_item_builder';
+import { fallbackArtworkAsset, MediaItemBuilder, type MediaItemPlatform } from './media_item_builder';
 
 const web = 'https://images.test/cover.jpg';
 const fallbackFile = `/tmp/square_${md5Hex(fallbackArtworkAsset)}`;

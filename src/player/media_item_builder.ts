@@ -1,3 +1,4 @@
+import type { DecodedImage, ImageCodec } from '../platform/audio/browser_artwork';
 import { MediaItem } from '../platform/audio/media_session';
 import type { FileStore } from '../platform/file_store/file_store';
 import { md5Hex } from '../platform/md5';
@@ -8,19 +9,6 @@ export const fallbackArtworkAsset = 'images/onboarding_background_mountain_lake.
 
 /** The file operations that artwork needs. */
 export type ArtworkFileStore = Pick<FileStore, 'exists' | 'createDirectory' | 'write' | 'rename' | 'delete'>;
-
-/** A decoded picture; `close` releases its pixels. */
-export interface DecodedImage {
-  readonly width: number;
-  readonly height: number;
-  close(): void;
-}
-
-export interface ImageCodec {
-  decode(bytes: Blob): Promise<DecodedImage>;
-  /** The square of `side` pixels from (x, y) of the image, as PNG; undefined when the encoder gives nothing. */
-  encodeSquare(image: DecodedImage, x: number, y: number, side: number): Promise<Blob | undefined>;
-}
 
 /** What the builder needs of the platform. */
 export interface MediaItemPlatform {

@@ -10,6 +10,7 @@ import {
   of,
   shareReplay,
 } from 'rxjs';
+import { base64Url } from '../core/base64';
 import { BackgroundSound } from '../domain/models/background_sound';
 import { BellSound } from '../domain/models/bell_sound';
 import { CacheListEntry } from '../domain/models/cache_list_entry';
@@ -18,7 +19,6 @@ import { DownloadProgress, type UrlDownloadProgress } from '../domain/models/dow
 import { SilentSound } from '../domain/models/silent_sound';
 import type { AudioCache, CachedAudioFile } from '../domain/repository/audio_cache';
 import type { CacheManager } from '../domain/repository/cache_manager';
-import { base64Url } from '../domain/utils/base64';
 import type { CachedAudioFileResolver } from '../platform/audio/audio_engine';
 import type { FileStore } from '../platform/file_store/file_store';
 import { FileFormat } from '../services/file_format';

@@ -1,5 +1,5 @@
 import { firstValueFrom, type Observable, Subject, type Subscription } from 'rxjs';
-import { enumeration } from '../domain/utils/enumeration';
+import { enumeration } from '../core/enumeration';
 
 const connectionStatuses = ['connected', 'disconnected', 'error'] as const;
 

@@ -1,5 +1,5 @@
 // The kit's public surface.
-export { Alignment, alignmentPlacement } from './src/alignment';
+export { Alignment, alignmentPlacement } from '../platform/alignment';
 export { BorderRadius, borderRadiusCss } from './src/border_radius';
 export {
   BasicIconButton,

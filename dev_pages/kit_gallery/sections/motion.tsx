@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
+import { Alignment } from '../../../src/platform/alignment';
 import type { AnimationController } from '../../../src/platform/animation/animation_controller';
 import { Curves, Interval } from '../../../src/platform/animation/curves';
 import { useAnimationController, useCurvedAnimation } from '../../../src/platform/animation/use_animation_controller';
 import { CustomAnimatedSwitcher as TextSwitcher } from '../../../src/presentation/widgets/animated_text_switcher';
 import { CustomAnimatedSwitcher } from '../../../src/presentation/widgets/custom_animated_switcher';
 import { MoveTransition } from '../../../src/presentation/widgets/move_transition';
-import { Alignment } from '../../../src/tamsel_ui/src/alignment';
 import { BorderRadius } from '../../../src/tamsel_ui/src/border_radius';
 import { Material } from '../../../src/tamsel_ui/src/material';
 import type { GallerySection } from '../gallery_section';

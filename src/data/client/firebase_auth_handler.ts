@@ -1,6 +1,6 @@
 import { type Observable, ReplaySubject, type Subscription } from 'rxjs';
+import { enumeration } from '../../core/enumeration';
 import type { LoginProvider } from '../../domain/models/login_provider';
-import { enumeration } from '../../domain/utils/enumeration';
 import {
   AppleAuthorizationCancelled,
   type AppleCredentialRequest,

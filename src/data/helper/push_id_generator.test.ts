@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { setTimeSource } from '../../domain/utils/clock';
+import { setTimeSource } from '../../core/clock';
 import { PushIdGenerator, setPushIdRandomForTesting } from './push_id_generator';
 
 let clock = 0;

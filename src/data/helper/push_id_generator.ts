@@ -1,4 +1,4 @@
-import { now } from '../../domain/utils/clock';
+import { now } from '../../core/clock';
 
 const alphabet = '-0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ_abcdefghijklmnopqrstuvwxyz';
 const randomDigits = 12;

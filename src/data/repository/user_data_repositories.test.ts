@@ -1,8 +1,8 @@
 import { type Observable, Subject } from 'rxjs';
 import { afterEach, describe, expect, test } from 'vitest';
+import { setTimeSource } from '../../core/clock';
 import type { TimedSessionsSelectionDto } from '../../domain/dto/timed_session_dto';
 import { UpdateUserPreferencesDto } from '../../domain/dto/user_preferences_dto';
-import { setTimeSource } from '../../domain/utils/clock';
 import { FluxCapacitor } from '../../domain/utils/flux_capacitor';
 import { TestApiClient, testErrorReporter } from '../helper/test_api_client';
 import { record } from '../helper/test_database';

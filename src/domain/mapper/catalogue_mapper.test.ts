@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setTimeSource } from '../../core/clock';
 import { AuthorDto } from '../dto/author_dto';
 import { DefaultMeditationDto } from '../dto/default_meditation_dto';
 import { GroupDto } from '../dto/group_dto';
@@ -7,7 +8,6 @@ import { TranslationDto } from '../dto/translation_dto';
 import { CacheListEntry } from '../models/cache_list_entry';
 import type { Meditation } from '../models/meditation';
 import { readCatalogueForms } from '../test_fixtures/catalogue_fixture';
-import { setTimeSource } from '../utils/clock';
 import { MeditationUtils } from '../utils/meditation_utils';
 import { valueEquals } from '../utils/value_equals';
 import { Mappers } from './mappers';

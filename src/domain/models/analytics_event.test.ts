@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { setTimeSource } from '../../core/clock';
 import { timeToHourString, timeToRoundedHourString, volumeLevelToRoundedString } from '../utils/analytics_format';
-import { setTimeSource } from '../utils/clock';
 import { valueEquals } from '../utils/value_equals';
 import {
   AccountSignUpFailedEvent,

@@ -1,3 +1,5 @@
+import { now } from '../../core/clock';
+import { enumeration } from '../../core/enumeration';
 import type { StressTestLevel } from '../../presentation/data/stress_test';
 import {
   durationToWholeMinutes,
@@ -7,8 +9,6 @@ import {
   volumeLevelToRoundedString,
 } from '../utils/analytics_format';
 import { CapExtension } from '../utils/cap_extension';
-import { now } from '../utils/clock';
-import { enumeration } from '../utils/enumeration';
 import { AnalyticsOrigin } from './analytics_origin';
 import type { BackgroundSound } from './background_sound';
 import type { ContentLanguage } from './content_language';

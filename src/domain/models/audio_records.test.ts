@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setTimeSource } from '../utils/clock';
+import { setTimeSource } from '../../core/clock';
 import { valueEquals } from '../utils/value_equals';
 import { AudioPlaylist } from './audio_playlist';
 import { AudioSource } from './audio_source';

@@ -1,5 +1,5 @@
+import { enumeration } from '../../core/enumeration';
 import type { AppLocalizations } from '../../l10n/generated/app_localizations';
-import { enumeration } from '../utils/enumeration';
 import { soundUrl } from './sound_urls';
 
 const backgroundSounds = [

@@ -1,4 +1,4 @@
-import { enumeration, memberValues } from '../utils/enumeration';
+import { enumeration, memberValues } from '../../core/enumeration';
 import { soundUrl } from './sound_urls';
 
 const bellSounds = ['single', 'multiple'] as const;

@@ -1,4 +1,4 @@
-import { enumeration } from '../utils/enumeration';
+import { enumeration } from '../../core/enumeration';
 import { defineEqualityKeys } from '../utils/value_equals';
 
 const cacheFileSources = ['notAvailable', 'cache', 'online'] as const;

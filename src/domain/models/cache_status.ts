@@ -1,4 +1,4 @@
-import { enumeration } from '../utils/enumeration';
+import { enumeration } from '../../core/enumeration';
 
 const cacheStatuses = ['notCached', 'downloading', 'cached'] as const;
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { setTimeSource } from '../../core/clock';
 import { Mappers } from '../mapper/mappers';
 import { readCatalogueForms } from '../test_fixtures/catalogue_fixture';
-import { setTimeSource } from '../utils/clock';
 import { valueEquals } from '../utils/value_equals';
 import { Author } from './author';
 import { Collection } from './collection';

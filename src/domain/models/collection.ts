@@ -1,4 +1,4 @@
-import { enumeration } from '../utils/enumeration';
+import { enumeration } from '../../core/enumeration';
 import type { CollectionCategory } from './collection_category';
 import { CollectionConfig, CollectionGroups } from './collection_config';
 import type { CollectionTopic } from './collection_topic';

@@ -1,4 +1,4 @@
-import { enumeration } from '../utils/enumeration';
+import { enumeration } from '../../core/enumeration';
 
 /**
  * The topics that collection recipes draw from: a backend subcategory (`id`), or a fixed list of content ids

@@ -1,4 +1,4 @@
-import { enumeration, memberValues } from '../utils/enumeration';
+import { enumeration, memberValues } from '../../core/enumeration';
 
 // Declaration order is the order `tryFromCode` searches in.
 const contentLanguages = [

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { setTimeSource } from '../../core/clock';
 import { aCourse, aSingleMeditation } from '../test_fixtures/meditations';
-import { setTimeSource } from '../utils/clock';
 import { DateTimeExt, NumExt } from '../utils/compare_nullable';
 import { valueEquals } from '../utils/value_equals';
 import { Author } from './author';

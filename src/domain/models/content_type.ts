@@ -1,4 +1,4 @@
-import { enumeration, memberValues } from '../utils/enumeration';
+import { enumeration, memberValues } from '../../core/enumeration';
 
 const contentTypes = ['meditation', 'course', 'podcast', 'sleepStory'] as const;
 

@@ -1,4 +1,4 @@
-import { enumeration, memberValues } from '../utils/enumeration';
+import { enumeration, memberValues } from '../../core/enumeration';
 
 const daysOfWeek = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'] as const;
 

@@ -1,4 +1,4 @@
-import { enumeration } from '../utils/enumeration';
+import { enumeration } from '../../core/enumeration';
 
 // The backend stores the first three by position; the silent kinds are made on the device only.
 const defaultMeditationTypes = [

@@ -1,4 +1,4 @@
-import { enumeration } from '../utils/enumeration';
+import { enumeration } from '../../core/enumeration';
 import type { CacheStatus } from './cache_status';
 import type { LocalizedModel } from './meditation';
 

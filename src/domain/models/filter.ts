@@ -1,4 +1,4 @@
-import { now } from '../utils/clock';
+import { now } from '../../core/clock';
 import { defineEqualityKeys } from '../utils/value_equals';
 import type { Author } from './author';
 import type { ContentType } from './content_type';

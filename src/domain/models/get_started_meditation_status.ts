@@ -1,4 +1,4 @@
-import { enumeration } from '../utils/enumeration';
+import { enumeration } from '../../core/enumeration';
 
 const getStartedMeditationStatuses = ['available', 'completed', 'locked', 'skipped'] as const;
 

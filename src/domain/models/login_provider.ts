@@ -1,4 +1,4 @@
-import { enumeration } from '../utils/enumeration';
+import { enumeration } from '../../core/enumeration';
 
 const loginProviders = ['facebook', 'google', 'apple', 'twitter', 'email'] as const;
 

@@ -1,5 +1,5 @@
+import { now } from '../../core/clock';
 import type { StressTestRecommendation } from '../dto/stress_test_recommendation';
-import { now } from '../utils/clock';
 import { defineEqualityKeys, valueEquals } from '../utils/value_equals';
 import type { AudioType } from './audio_type';
 import type { Author } from './author';

@@ -1,4 +1,4 @@
-import { enumeration } from '../utils/enumeration';
+import { enumeration } from '../../core/enumeration';
 import type { CourseAudio, Meditation } from './meditation';
 
 const ongoingProductTypes = ['course', 'podcast'] as const;

@@ -1,4 +1,4 @@
-import { enumeration } from '../utils/enumeration';
+import { enumeration } from '../../core/enumeration';
 
 const partsOfDay = ['morning', 'midday', 'evening'] as const;
 

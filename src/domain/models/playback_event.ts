@@ -1,4 +1,4 @@
-import { now } from '../utils/clock';
+import { now } from '../../core/clock';
 import type { ProcessingState } from './processing_state';
 
 /** An event of the content or background player. Positions and durations are whole milliseconds. */

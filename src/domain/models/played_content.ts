@@ -1,4 +1,4 @@
-import { enumeration } from '../utils/enumeration';
+import { enumeration } from '../../core/enumeration';
 import type { Author } from './author';
 
 const playedContentTypes = [

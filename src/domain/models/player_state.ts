@@ -1,4 +1,4 @@
-import { enumeration } from '../utils/enumeration';
+import { enumeration } from '../../core/enumeration';
 
 const playerStates = ['idle', 'loading', 'ready', 'playing', 'paused', 'stopped', 'completed', 'error'] as const;
 

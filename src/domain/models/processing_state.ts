@@ -1,4 +1,4 @@
-import { enumeration } from '../utils/enumeration';
+import { enumeration } from '../../core/enumeration';
 
 const processingStates = ['buffering', 'completed', 'error', 'idle', 'loading', 'ready'] as const;
 

@@ -1,4 +1,4 @@
-import { enumeration } from '../utils/enumeration';
+import { enumeration } from '../../core/enumeration';
 import type { ReminderType } from './reminder_type';
 
 /** A scheduled reminder as the screens show it. */

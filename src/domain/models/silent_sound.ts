@@ -1,4 +1,4 @@
-import { enumeration, memberValues } from '../utils/enumeration';
+import { enumeration, memberValues } from '../../core/enumeration';
 import { soundUrl } from './sound_urls';
 
 const silentSounds = ['oneSecond', 'fiveSeconds', 'tenSeconds', 'thirtySeconds', 'sixtySeconds'] as const;

@@ -1,4 +1,4 @@
-import { enumeration } from '../utils/enumeration';
+import { enumeration } from '../../core/enumeration';
 
 // The player writes these positions into stored statistics: never reorder, only append.
 const statisticTypes = [

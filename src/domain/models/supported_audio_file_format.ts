@@ -1,4 +1,4 @@
-import { enumeration } from '../utils/enumeration';
+import { enumeration } from '../../core/enumeration';
 
 const supportedAudioFileFormats = ['mp3', 'm4a'] as const;
 

@@ -1,4 +1,4 @@
-import { enumeration } from '../utils/enumeration';
+import { enumeration } from '../../core/enumeration';
 
 const timedSessionCurrentSelected = ['fixed', 'personalized', 'saved'] as const;
 

@@ -1,4 +1,4 @@
-import { enumeration } from '../utils/enumeration';
+import { enumeration } from '../../core/enumeration';
 
 const timedSessionTypes = ['body_scan', 'default_session', 'silent', 'single_meditation'] as const;
 

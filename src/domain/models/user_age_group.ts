@@ -1,4 +1,4 @@
-import { enumeration } from '../utils/enumeration';
+import { enumeration } from '../../core/enumeration';
 
 const userAgeGroups = ['underTwenty', 'twenties', 'thirties', 'forties', 'overFifty'] as const;
 

@@ -1,5 +1,5 @@
+import { enumeration } from '../../core/enumeration';
 import type { LoginProvider } from '../models/login_provider';
-import { enumeration } from '../utils/enumeration';
 
 const loginResults = [
   'ok',

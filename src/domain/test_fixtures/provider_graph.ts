@@ -10,6 +10,7 @@ import type { ManagerFactories } from '../../managers/manager_factories';
 import { ManagerProviderImpl } from '../../managers/manager_provider_impl';
 import { MemoryStorage, PreferenceStore } from '../../platform/preferences/preference_store';
 import type { AudioService } from '../../player/audio_service';
+import { deeplinkRouteFormat } from '../../presentation/navigation/deeplink_route_format';
 import { SharedPreferencesManagerImpl } from '../../services/shared_preferences_manager_impl';
 import type { AudioCache } from '../repository/audio_cache';
 import { UseCaseProvider } from '../use_case_provider';
@@ -34,6 +35,7 @@ export function providerGraph(
     repositories,
     {
       errorReporter,
+      deeplinkRoutes: deeplinkRouteFormat,
       factories: {
         sharedPreferencesManager: () =>
           new SharedPreferencesManagerImpl(async () => new PreferenceStore(new MemoryStorage())),

@@ -1,8 +1,8 @@
 import { addDays, set, startOfDay } from 'date-fns';
 import { firstValueFrom } from 'rxjs';
+import { now } from '../../core/clock';
 import { ReminderDto } from '../dto/reminder_dto';
 import type { StatisticType } from '../models/statistic_type';
-import { now } from '../utils/clock';
 import type { AddReminderUseCase } from './add_reminder_use_case';
 import type { GetStatisticsUseCase } from './use_case_contracts';
 

@@ -1,5 +1,5 @@
+import { now } from '../../core/clock';
 import type { HealthManager } from '../../managers/health_manager';
-import { now } from '../utils/clock';
 
 /** Saves a finished session to the health store as the mindfulness minutes that end now. */
 export class AddMeditationSessionToHealthUseCase {

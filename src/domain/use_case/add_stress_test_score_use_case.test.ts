@@ -1,8 +1,8 @@
 import { firstValueFrom, of } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
+import { setTimeSource } from '../../core/clock';
 import { type StressTestAnswer, type StressTestEntry, StressTestQuestion } from '../../presentation/data/stress_test';
 import type { StressTestScore } from '../dto/stress_test_score';
-import { setTimeSource } from '../utils/clock';
 import { AddStressTestScoreUseCase, stressTestScore } from './add_stress_test_score_use_case';
 import { GetStressTestsUseCase } from './get_stress_tests_use_case';
 

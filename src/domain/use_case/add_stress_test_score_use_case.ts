@@ -1,7 +1,7 @@
+import { now } from '../../core/clock';
 import { StressTestAnswer, type StressTestEntry } from '../../presentation/data/stress_test';
 import { StressTestScore } from '../dto/stress_test_score';
 import type { StressTestRepository } from '../repository/stress_test_repository';
-import { now } from '../utils/clock';
 
 /** The questionnaire's score: each answer counts 0 to 4 (reversed items the other way), unanswered ones 0. */
 export function stressTestScore(entries: readonly StressTestEntry[]): number {

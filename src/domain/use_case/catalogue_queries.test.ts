@@ -1,5 +1,6 @@
 import { BehaviorSubject, of } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
+import { setTimeSource } from '../../core/clock';
 import { record } from '../../data/helper/test_database';
 import type { GroupDto } from '../dto/group_dto';
 import { Collection } from '../models/collection';
@@ -7,7 +8,6 @@ import { CollectionConfig, CollectionGroups } from '../models/collection_config'
 import { LanguageConfig } from '../models/language_config';
 import type { Meditation } from '../models/meditation';
 import { readCatalogueForms } from '../test_fixtures/catalogue_fixture';
-import { setTimeSource } from '../utils/clock';
 import { type Catalogue, heavyFunction } from './catalogue_mapping';
 import { GetCategoriesUseCase, ownLanguageCategoryId } from './get_categories_use_case';
 import { GetCategoryIdsByContentIdUseCase } from './get_category_ids_by_content_id_use_case';

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setTimeSource } from '../../core/clock';
 import type { StatisticDto } from '../dto/statistic_dto';
 import { DefaultMeditation, type DefaultMeditationInit, type Meditation } from '../models/meditation';
 import type { Progress } from '../models/progress';
 import { aChapter, anAudio } from '../test_fixtures/activity';
 import { aCourse, aSingleMeditation } from '../test_fixtures/meditations';
-import { setTimeSource } from '../utils/clock';
 import { CompleteSessionUseCase, finishedSessionStatistic } from './complete_session_use_case';
 
 const now = new Date(2025, 2, 14, 9, 30);

@@ -1,9 +1,9 @@
+import { now } from '../../core/clock';
 import type { StatisticDto } from '../dto/statistic_dto';
 import type { DefaultMeditationType } from '../models/default_meditation_type';
 import { Course, type CourseAudio, type Meditation } from '../models/meditation';
 import { Progress } from '../models/progress';
 import { StatisticType } from '../models/statistic_type';
-import { now } from '../utils/clock';
 import type { AddFirstMeditationReminderUseCase } from './add_first_meditation_reminder_use_case';
 import type { AddMeditationSessionToHealthUseCase } from './add_meditation_session_to_health_use_case';
 import type { AddMeditationStatisticsUseCase } from './add_meditation_statistics_use_case';

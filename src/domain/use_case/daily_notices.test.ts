@@ -2,8 +2,8 @@ process.env.TZ = 'Europe/Berlin';
 
 import { BehaviorSubject, firstValueFrom, of } from 'rxjs';
 import { afterEach, describe, expect, test } from 'vitest';
+import { setTimeSource } from '../../core/clock';
 import type { NoticeDto } from '../dto/notice_dto';
-import { setTimeSource } from '../utils/clock';
 import { CancelDailyNoticeNotificationUseCase } from './cancel_daily_notice_notification_use_case';
 import { GetCurrentNoticeUseCase } from './get_current_notice_use_case';
 import { GetDailyNoticesUseCase } from './get_daily_notices_use_case';

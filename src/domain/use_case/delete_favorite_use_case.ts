@@ -1,5 +1,5 @@
+import { now } from '../../core/clock';
 import type { FavoriteRepository } from '../repository/favorite_repository';
-import { now } from '../utils/clock';
 import type { UpdateUserPreferencesUseCase } from './update_user_preferences_use_case';
 
 /** Removes a favourite, then stamps the account's favourites time (not when the write failed). */

@@ -1,8 +1,8 @@
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
+import { setTimeSource } from '../../core/clock';
 import { record } from '../../data/helper/test_database';
 import type { FavoriteDto } from '../dto/favorite_dto';
-import { setTimeSource } from '../utils/clock';
 import { DeleteFavoriteUseCase } from './delete_favorite_use_case';
 import { IsFavoriteUseCase } from './is_favorite_use_case';
 import { SetFavoriteUseCase } from './set_favorite_use_case';

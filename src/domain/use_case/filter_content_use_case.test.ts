@@ -1,5 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setTimeSource } from '../../core/clock';
 import { record } from '../../data/helper/test_database';
 import type { PopularNodeDto, PopularsDto } from '../dto/populars_dto';
 import { Author } from '../models/author';
@@ -9,7 +10,6 @@ import { LanguageConfig } from '../models/language_config';
 import type { Course, Meditation, SingleMeditation } from '../models/meditation';
 import { Statistic } from '../models/statistic';
 import { aCourse, aSingleMeditation } from '../test_fixtures/meditations';
-import { setTimeSource } from '../utils/clock';
 import { FilterContentUseCase } from './filter_content_use_case';
 import { GetLanguageConfigUseCase } from './get_language_config_use_case';
 import { OrderContentByMostPlayedUseCase } from './order_content_by_most_played_use_case';

@@ -1,4 +1,4 @@
-import { now } from '../utils/clock';
+import { now } from '../../core/clock';
 import { maxNotificationId } from '../utils/notification_id';
 
 export class GenerateNotificationIdUseCase {

@@ -1,11 +1,11 @@
 import { BehaviorSubject, firstValueFrom, of } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
+import { setTimeSource } from '../../core/clock';
 import { CompletedFilter } from '../models/filter';
 import type { Meditation } from '../models/meditation';
 import type { Statistic } from '../models/statistic';
 import { aChapter, anAudio, aStatistic } from '../test_fixtures/activity';
 import { aCourse, aSingleMeditation } from '../test_fixtures/meditations';
-import { setTimeSource } from '../utils/clock';
 import { filterCompletedContent } from './completed_content_filter';
 import { CourseStatistics, GetCompletedCoursesUseCase } from './get_completed_courses_use_case';
 import { GetCompletedPremiumMeditationsUseCase } from './get_completed_premium_meditations_use_case';

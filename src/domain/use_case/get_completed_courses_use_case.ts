@@ -1,7 +1,7 @@
 import { map, type Observable, switchMap } from 'rxjs';
+import { now } from '../../core/clock';
 import type { Course, Meditation } from '../models/meditation';
 import type { Statistic } from '../models/statistic';
-import { now } from '../utils/clock';
 import type { StatisticsSource } from './get_played_content_use_case';
 
 /** What the course statistics say of one course: how often each audio was finished, and when last. */

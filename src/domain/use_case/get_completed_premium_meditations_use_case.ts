@@ -1,6 +1,6 @@
 import { map, type Observable, switchMap } from 'rxjs';
+import { now } from '../../core/clock';
 import type { Meditation } from '../models/meditation';
-import { now } from '../utils/clock';
 import { DateExtension } from '../utils/date_extension';
 import type { MeditationsByIdsSource } from './get_completed_courses_use_case';
 import type { StatisticsSource } from './get_played_content_use_case';

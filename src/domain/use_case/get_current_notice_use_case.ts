@@ -1,6 +1,6 @@
 import { map, type Observable, ReplaySubject, share } from 'rxjs';
+import { now } from '../../core/clock';
 import type { Notice } from '../models/notice';
-import { now } from '../utils/clock';
 import { noticeOfDay } from './daily_notice_plan';
 import type { GetNoticesUseCase } from './get_notices_use_case';
 

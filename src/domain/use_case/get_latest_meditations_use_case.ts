@@ -1,6 +1,6 @@
 import { map, type Observable } from 'rxjs';
+import { now } from '../../core/clock';
 import type { Meditation } from '../models/meditation';
-import { now } from '../utils/clock';
 import type { GetAllMeditationsUseCase } from './get_all_meditations_use_case';
 
 const thirtyDays = 30 * 24 * 60 * 60 * 1000;

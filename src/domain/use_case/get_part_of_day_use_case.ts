@@ -1,7 +1,7 @@
 import { combineLatest, distinctUntilChanged, filter, map, type Observable, ReplaySubject, share, timer } from 'rxjs';
-import type { AppLifecycleState } from '../../managers/app_lifecycle_state';
+import type { AppLifecycleState } from '../../core/app_lifecycle_state';
+import { now } from '../../core/clock';
 import { PartOfDay } from '../models/part_of_day';
-import { now } from '../utils/clock';
 
 const reevaluateEvery = 30 * 60 * 1000;
 

@@ -1,11 +1,11 @@
 import { combineLatest, distinctUntilChanged, map, type Observable, ReplaySubject, share, switchMap } from 'rxjs';
+import { now } from '../../core/clock';
 import { CollectionGroups } from '../models/collection_config';
 import type { Category } from '../models/group';
 import type { LanguageConfig } from '../models/language_config';
 import type { Meditation } from '../models/meditation';
 import type { PartOfDay } from '../models/part_of_day';
 import type { UserPreferences } from '../models/user_preferences';
-import { now } from '../utils/clock';
 import { ListExt } from '../utils/list_ext';
 import { weightForYouCourse, weightForYouSingle } from '../utils/meditation_weights';
 import { daySeed, weekSeed } from '../utils/seed_text';

@@ -1,9 +1,9 @@
 import { combineLatest, map, type Observable } from 'rxjs';
+import { now } from '../../core/clock';
 import type { Meditation } from '../models/meditation';
 import { PlayedContent, type PlayedContentType } from '../models/played_content';
 import type { Statistic } from '../models/statistic';
 import type { StatisticType } from '../models/statistic_type';
-import { now } from '../utils/clock';
 
 /** The image of every entry that stands for a built-in session rather than a catalogue item. */
 export const builtInSessionImage = 'images/onboarding_background_lake_dock.jpg';

@@ -16,7 +16,7 @@ import { GetStartedMeditation, GetStartedMeditationList } from '../models/get_st
 import type { GetStartedMeditationStatus } from '../models/get_started_meditation_status';
 import type { DefaultMeditationRepository } from '../repository/default_meditation_repository';
 import type { StatisticRepository } from '../repository/statistic_repository';
-import type { GetUserUseCase } from './use_case_contracts';
+import type { GetUserUseCase as GetUser } from './get_user_use_case';
 
 type Step = GetStartedMeditation | undefined;
 
@@ -76,7 +76,7 @@ export class GetStartedMeditationsUseCase {
   constructor(
     private readonly defaultMeditationRepository: DefaultMeditationRepository,
     private readonly statisticRepository: StatisticRepository,
-    private readonly getUserUseCase: GetUserUseCase,
+    private readonly getUserUseCase: Pick<GetUser, 'execute'>,
   ) {}
 
   execute(): Observable<GetStartedMeditationList | undefined> {

@@ -1,9 +1,9 @@
 import { asyncScheduler, combineLatest, debounceTime, map, type Observable, type SchedulerLike } from 'rxjs';
+import { now } from '../../core/clock';
 import type { GetStartedMeditationList } from '../models/get_started_meditation';
 import type { GetStartedPromptVariant } from '../models/get_started_prompt_variant';
 import type { Statistic } from '../models/statistic';
 import type { UserPreferences } from '../models/user_preferences';
-import { now } from '../utils/clock';
 import type {
   GetStartedMeditationsSource,
   GetStatisticsUseCase,

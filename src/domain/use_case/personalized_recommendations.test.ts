@@ -1,5 +1,6 @@
 import { BehaviorSubject, map, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setTimeSource } from '../../core/clock';
 import { record } from '../../data/helper/test_database';
 import type { CollectionGroups } from '../models/collection_config';
 import { Category } from '../models/group';
@@ -8,7 +9,6 @@ import type { Meditation } from '../models/meditation';
 import type { PartOfDay } from '../models/part_of_day';
 import { UserPreferences } from '../models/user_preferences';
 import { aCourse, aSingleMeditation } from '../test_fixtures/meditations';
-import { setTimeSource } from '../utils/clock';
 import {
   GetPersonalizedRecommendedContentUseCase,
   partOfDayGroups,

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setTimeSource } from '../../core/clock';
 import { openTestDatabase, record } from '../../data/helper/test_database';
 import { SqliteSearchQueryRepository } from '../../data/repository/sqlite_search_query_repository';
-import { setTimeSource } from '../utils/clock';
 import { DeleteAllSearchQueriesUseCase } from './delete_all_search_queries_use_case';
 import { DeleteSearchQueryUseCase } from './delete_search_query_use_case';
 import { GetAllSearchQueriesUseCase } from './get_all_search_queries_use_case';

@@ -2,11 +2,11 @@ process.env.TZ = 'Europe/Berlin';
 
 import { firstValueFrom, of, Subject } from 'rxjs';
 import { afterEach, describe, expect, test } from 'vitest';
+import { setTimeSource } from '../../core/clock';
 import { record } from '../../data/helper/test_database';
 import { ReminderDto } from '../dto/reminder_dto';
 import type { Statistic } from '../models/statistic';
 import type { UserPreferences } from '../models/user_preferences';
-import { setTimeSource } from '../utils/clock';
 import { maxNotificationId } from '../utils/notification_id';
 import { AddFirstMeditationReminderUseCase } from './add_first_meditation_reminder_use_case';
 import { AddReminderUseCase } from './add_reminder_use_case';

@@ -1,6 +1,6 @@
+import { now } from '../../core/clock';
 import { SearchQueryDto } from '../dto/search_query_dto';
 import type { SearchQueryRepository } from '../repository/search_query_repository';
-import { now } from '../utils/clock';
 
 /** Keeps one searched text, unchanged, as a new row of the recent searches. */
 export class SaveSearchQueryUseCase {

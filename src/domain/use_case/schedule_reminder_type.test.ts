@@ -2,13 +2,13 @@ process.env.TZ = 'Europe/Berlin';
 
 import { firstValueFrom, of } from 'rxjs';
 import { afterEach, describe, expect, test } from 'vitest';
+import { setTimeSource } from '../../core/clock';
 import { record } from '../../data/helper/test_database';
 import { ReminderDto } from '../dto/reminder_dto';
 import type { AnalyticsEvent } from '../models/analytics_event';
 import type { Notice } from '../models/notice';
 import type { ReminderType } from '../models/reminder_type';
 import type { User } from '../models/user';
-import { setTimeSource } from '../utils/clock';
 import { nextInstanceOfWeekDay } from '../utils/reminder_date_extension';
 import { CancelRecommendedNotificationsUseCase } from './cancel_recommended_notifications_use_case';
 import { CancelReminderNotificationUseCase } from './cancel_reminder_notification_use_case';

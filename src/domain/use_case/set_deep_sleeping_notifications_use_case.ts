@@ -1,8 +1,8 @@
 import { addDays, set, startOfDay } from 'date-fns';
 import { firstValueFrom } from 'rxjs';
+import { now } from '../../core/clock';
 import { ReminderDto } from '../dto/reminder_dto';
 import type { ReminderRepository } from '../repository/reminder_repository';
-import { now } from '../utils/clock';
 import type { GenerateReminderNotificationIdsUseCase } from './generate_reminder_notification_ids_use_case';
 import type { UpdateReminderUseCase } from './update_reminder_use_case';
 

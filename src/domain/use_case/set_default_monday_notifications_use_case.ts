@@ -1,7 +1,7 @@
 import { addDays, getISODay, set } from 'date-fns';
 import { firstValueFrom } from 'rxjs';
+import { now } from '../../core/clock';
 import { ReminderDto } from '../dto/reminder_dto';
-import { now } from '../utils/clock';
 import type { AddReminderUseCase } from './add_reminder_use_case';
 import type { GetRemindersUseCase } from './get_reminders_use_case';
 import type { UpdateReminderUseCase } from './update_reminder_use_case';

@@ -1,5 +1,5 @@
 import { firstValueFrom } from 'rxjs';
-import { now } from '../utils/clock';
+import { now } from '../../core/clock';
 import type { GetStatisticsUseCase, GetStressTestsUseCase, GetUserPreferencesUseCase } from './use_case_contracts';
 
 /** The stress test is offered to a user with three meditations and no score, at most once a month. */

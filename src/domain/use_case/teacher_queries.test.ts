@@ -1,5 +1,6 @@
 import { BehaviorSubject, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setTimeSource } from '../../core/clock';
 import { record } from '../../data/helper/test_database';
 import type { AuthorDto, FeaturedAuthorDto } from '../dto/author_dto';
 import type { PopularNodeDto, PopularsDto } from '../dto/populars_dto';
@@ -8,7 +9,6 @@ import { LanguageConfig } from '../models/language_config';
 import type { Meditation } from '../models/meditation';
 import { Statistic } from '../models/statistic';
 import { aCourse, aSingleMeditation } from '../test_fixtures/meditations';
-import { setTimeSource } from '../utils/clock';
 import type { Catalogue } from './catalogue_mapping';
 import { GetAllAuthorsUseCase } from './get_all_authors_use_case';
 import { featuredAuthor } from './get_featured_author_use_case';

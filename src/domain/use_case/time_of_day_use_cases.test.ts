@@ -1,8 +1,8 @@
 import { BehaviorSubject, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppLifecycleState } from '../../core/app_lifecycle_state';
+import { setTimeSource } from '../../core/clock';
 import { record } from '../../data/helper/test_database';
-import type { AppLifecycleState } from '../../managers/app_lifecycle_state';
-import { setTimeSource } from '../utils/clock';
 import { dayPeriodOf, GetDayPeriodUseCase } from './get_day_period_use_case';
 import { GetPartOfDayUseCase } from './get_part_of_day_use_case';
 

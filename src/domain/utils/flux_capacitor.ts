@@ -1,5 +1,5 @@
 import { BehaviorSubject, interval, type Observable, type Subscription } from 'rxjs';
-import { now } from './clock';
+import { now } from '../../core/clock';
 
 const tickMs = 30 * 60 * 1000;
 

@@ -1,5 +1,5 @@
 import { addDays, getISODay, set } from 'date-fns';
-import { now } from './clock';
+import { now } from '../../core/clock';
 
 /** The next moment, from now on, at the date's time of day. Built from calendar days, so it keeps wall-clock time. */
 export function nextInstanceOfHour(date: Date): Date {

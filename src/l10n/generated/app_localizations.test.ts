@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Locale } from '../../platform/locale';
+import { Locale } from '../../core/locale';
 import { type AppLocalizations, AppLocalizations as Catalogue, lookupAppLocalizations } from './app_localizations';
 import { AppLocalizationsDa } from './app_localizations_da';
 import { AppLocalizationsDe } from './app_localizations_de';

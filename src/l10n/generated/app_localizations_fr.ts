@@ -1,4 +1,4 @@
-import type { AppLocalizations } from './app_localizations';
+import type { AppLocalizations } from './app_localizations_messages';
 
 export const AppLocalizationsFr: AppLocalizations = {
   // Tab bar, theme settings, weekdays, teacher screens and the unsaved-changes dialog

@@ -1,6 +1,6 @@
 import { BehaviorSubject, of } from 'rxjs';
+import { now } from '../../core/clock';
 import type { Notice } from '../../domain/models/notice';
-import { now } from '../../domain/utils/clock';
 import { isNotificationId } from '../../domain/utils/notification_id';
 import type { LocalNotificationsManager } from '../local_notifications_manager';
 

@@ -1,6 +1,6 @@
 import { motion } from 'motion/react';
 import { type ReactNode, useEffect, useState } from 'react';
-import { Alignment } from '../../tamsel_ui/src/alignment';
+import { Alignment } from '../alignment';
 import { useElementSize } from '../element_size';
 import styles from './animated_size.module.css';
 import type { Curve } from './curves';

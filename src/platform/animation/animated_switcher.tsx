@@ -1,6 +1,6 @@
 import { type MotionValue, motion } from 'motion/react';
 import { type CSSProperties, type ReactElement, type ReactNode, use, useCallback, useEffect, useState } from 'react';
-import { type Alignment, alignmentPlacement } from '../../tamsel_ui/src/alignment';
+import { type Alignment, alignmentPlacement } from '../alignment';
 import { usePrefersReducedMotion } from '../media_query';
 import styles from './animated_switcher.module.css';
 import { AnimationController, CurvedAnimation } from './animation_controller';

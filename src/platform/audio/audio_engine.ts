@@ -65,7 +65,16 @@ export interface EnginePlaybackEvent {
   readonly errorMessage?: string;
 }
 
-/** A failure of the engine with one of the numeric codes of `PlayerErrorCode` (or another number). */
+/**
+ * The numeric codes the engine reports for its own failures, as the native players number them: the player
+ * reads them back through its table of error codes.
+ */
+export const EngineErrorCode = {
+  internetOffline: -1009,
+  sourceError: 0,
+} as const;
+
+/** A failure of the engine with a numeric code of the native players (`EngineErrorCode` or another number). */
 export class EnginePlayerError extends Error {
   override readonly name = 'EnginePlayerError';
 

@@ -1,4 +1,15 @@
-import type { DecodedImage, ImageCodec } from '../../player/media_item_builder';
+/** A decoded picture; `close` releases its pixels. */
+export interface DecodedImage {
+  readonly width: number;
+  readonly height: number;
+  close(): void;
+}
+
+export interface ImageCodec {
+  decode(bytes: Blob): Promise<DecodedImage>;
+  /** The square of `side` pixels from (x, y) of the image, as PNG; undefined when the encoder gives nothing. */
+  encodeSquare(image: DecodedImage, x: number, y: number, side: number): Promise<Blob | undefined>;
+}
 
 /** Pictures decoded with `createImageBitmap`, cut and encoded on an `OffscreenCanvas`. */
 export class BrowserImageCodec implements ImageCodec {

@@ -1,10 +1,10 @@
 import { BehaviorSubject, distinctUntilChanged, type Observable, Subject } from 'rxjs';
-import { PlayerErrorCode } from '../../domain/models/player_error_code';
-import { base64 } from '../../domain/utils/base64';
+import { base64 } from '../../core/base64';
 import {
   type AudioEngine,
   type CachedAudioFileResolver,
   type EngineAudioSource,
+  EngineErrorCode,
   EngineInterruptedError,
   type EngineLoadOptions,
   type EnginePlaybackEvent,
@@ -312,7 +312,7 @@ export class BrowserAudioEngine implements AudioEngine {
     if (source.kind === 'remote') return source.url;
     const url = await this.resolveCachedFile(source.fileName);
     if (url === undefined) {
-      throw new EnginePlayerError(PlayerErrorCode.code('sourceError'), 'The audio file is not in the cache');
+      throw new EnginePlayerError(EngineErrorCode.sourceError, 'The audio file is not in the cache');
     }
     return url;
   }

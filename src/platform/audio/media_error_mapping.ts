@@ -1,5 +1,4 @@
-import { PlayerErrorCode } from '../../domain/models/player_error_code';
-import { EngineInterruptedError, EnginePlayerError, PlatformError } from './audio_engine';
+import { EngineErrorCode, EngineInterruptedError, EnginePlayerError, PlatformError } from './audio_engine';
 
 /**
  * How failures of the browser's media elements become engine errors, in one place (the player then turns a
@@ -24,12 +23,12 @@ export function engineErrorOfMediaError(error: Pick<MediaError, 'code' | 'messag
     case MEDIA_ERR_ABORTED:
       return new EngineInterruptedError(message);
     case MEDIA_ERR_NETWORK:
-      return new EnginePlayerError(PlayerErrorCode.code('internetOffline'), message);
+      return new EnginePlayerError(EngineErrorCode.internetOffline, message);
     case MEDIA_ERR_DECODE:
     case MEDIA_ERR_SRC_NOT_SUPPORTED:
-      return new EnginePlayerError(PlayerErrorCode.code('sourceError'), message);
+      return new EnginePlayerError(EngineErrorCode.sourceError, message);
     default:
-      return new EnginePlayerError(PlayerErrorCode.code('sourceError'), message || 'The audio could not be played');
+      return new EnginePlayerError(EngineErrorCode.sourceError, message || 'The audio could not be played');
   }
 }
 
@@ -43,7 +42,7 @@ export function engineErrorOfPlayFailure(error: unknown): unknown {
     case 'NotAllowedError':
       return new PlatformError(undefined, message);
     case 'NotSupportedError':
-      return new EnginePlayerError(PlayerErrorCode.code('sourceError'), message);
+      return new EnginePlayerError(EngineErrorCode.sourceError, message);
     default:
       return error;
   }

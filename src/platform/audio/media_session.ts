@@ -1,6 +1,5 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
-import type { ProcessingState } from '../../domain/models/processing_state';
-import { now } from '../../domain/utils/clock';
+import { now } from '../../core/clock';
 
 /** What the lock screen and the media notification show for the loaded session. Durations in milliseconds. */
 export interface MediaItem {
@@ -40,9 +39,12 @@ export const MediaControl = {
   fastForward: { androidIcon: 'drawable/ic_player_forward', label: 'fast_forward', action: 'fastForward' },
 } as const satisfies Record<string, MediaControl>;
 
+/** The states of playback that the OS shows. */
+export type MediaProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed' | 'error';
+
 /** What the OS is told about playback; positions in the whole session, milliseconds. */
 export interface MediaPlaybackState {
-  readonly processingState: ProcessingState;
+  readonly processingState: MediaProcessingState;
   readonly playing: boolean;
   readonly controls: readonly MediaControl[];
   readonly androidCompactActionIndices: readonly number[];

@@ -1,4 +1,4 @@
-import { now } from '../../domain/utils/clock';
+import { now } from '../../core/clock';
 import type { FileStore } from '../file_store/file_store';
 import {
   HttpClientError,

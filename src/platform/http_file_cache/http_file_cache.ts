@@ -1,4 +1,5 @@
-import type { CacheFileSource } from '../../domain/models/cache_file_response';
+/** Where the cache found a file: nowhere yet, in its own store, or freshly downloaded. */
+export type HttpFileSource = 'notAvailable' | 'cache' | 'online';
 
 /** What the HTTP file cache reports while it gets one URL's file. */
 export type HttpFileEvent = HttpFileProgressEvent | HttpFileReadyEvent;
@@ -16,7 +17,7 @@ export interface HttpFileReadyEvent {
   readonly originalUrl: string;
   /** The file's path in the file store; it stays there until removed or moved away. */
   readonly file: string;
-  readonly source: CacheFileSource;
+  readonly source: HttpFileSource;
   readonly validTill: Date;
 }
 

@@ -2,7 +2,7 @@
 // when they are due while the app runs) and turns a tap into the payload that the app navigates by.
 
 import type { ShownNotificationJson } from '../../../wire/push_protocol';
-import { base64 } from '../../domain/utils/base64';
+import { base64 } from '../../core/base64';
 import { CacheStorageDocumentsDirectory } from '../documents/documents_directory';
 import { launchUrl, type NotificationTapMessage } from './worker_messages';
 

@@ -10,7 +10,7 @@ import {
   shownNotification,
 } from '../../../wire/push_protocol';
 import { nextOccurrence } from '../../../wire/zoned_time';
-import { base64Url } from '../../domain/utils/base64';
+import { base64Url } from '../../core/base64';
 import type { LocalNotificationScheduler, NotificationDelivery, ScheduleRequest } from './local_notification_scheduler';
 import { PushScheduleClient, PushScheduleError } from './push_schedule_client';
 import type { ServiceWorkerLink } from './service_worker_link';

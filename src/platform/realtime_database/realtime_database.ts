@@ -19,7 +19,7 @@ import {
   type WriteOp,
   writeOps,
 } from '../../../wire/realtime_tree';
-import { base64Url } from '../../domain/utils/base64';
+import { base64Url } from '../../core/base64';
 import { MemoryOfflineStore, type OfflineStore, type StoredWrite } from './offline_store';
 
 /** The parts of a WebSocket the client uses; the browser's WebSocket and the `ws` package's both fit. */

@@ -1,4 +1,4 @@
-import { enumeration } from '../../domain/utils/enumeration';
+import { enumeration } from '../../core/enumeration';
 
 /** How an address is opened: as the platform does by default, or outside the app. */
 export const LaunchMode = enumeration(['platformDefault', 'externalApplication'] as const);

@@ -1,4 +1,4 @@
-import { enumeration } from '../../domain/utils/enumeration';
+import { enumeration } from '../../core/enumeration';
 import type { DynamicLinkInfo } from './dynamic_link_info';
 import type { Screen } from './screen';
 

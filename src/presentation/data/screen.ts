@@ -1,4 +1,4 @@
-import { enumeration } from '../../domain/utils/enumeration';
+import { enumeration } from '../../core/enumeration';
 
 const screens = [
   'intro',

@@ -1,5 +1,5 @@
+import { enumeration } from '../../core/enumeration';
 import type { StressTestScore } from '../../domain/dto/stress_test_score';
-import { enumeration } from '../../domain/utils/enumeration';
 
 const questions = ['one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine', 'ten'] as const;
 

@@ -1,4 +1,4 @@
-import { enumeration, memberValues } from '../../domain/utils/enumeration';
+import { enumeration, memberValues } from '../../core/enumeration';
 
 const mainTabs = ['meditate', 'library', 'explore', 'discover', 'profile'] as const;
 

@@ -1,6 +1,6 @@
 import { firstValueFrom } from 'rxjs';
+import { now } from '../../core/clock';
 import type { IntroStepStatus } from '../../domain/models/intro_step_status';
-import { now } from '../../domain/utils/clock';
 import type {
   GetStartedMeditationsUseCase,
   GetStatisticsUseCase,

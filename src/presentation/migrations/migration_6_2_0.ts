@@ -1,8 +1,8 @@
 import { set } from 'date-fns';
 import { firstValueFrom } from 'rxjs';
+import { now } from '../../core/clock';
 import { ReminderDto } from '../../domain/dto/reminder_dto';
 import type { ReminderRepository } from '../../domain/repository/reminder_repository';
-import { now } from '../../domain/utils/clock';
 import type { GenerateReminderNotificationIdsUseCase, GetUserPreferencesUseCase } from './migration_dependencies';
 import type { QuorvaneMigration } from './quorvane_migration';
 

@@ -1,12 +1,12 @@
 import { of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { setTimeSource } from '../../core/clock';
 import { ReminderDto } from '../../domain/dto/reminder_dto';
 import { UpdateUserPreferencesDto } from '../../domain/dto/user_preferences_dto';
 import { GetStartedMeditationList } from '../../domain/models/get_started_meditation';
 import { User } from '../../domain/models/user';
 import type { ReminderRepository } from '../../domain/repository/reminder_repository';
 import type { UserPreferencesRepository } from '../../domain/repository/user_preferences_repository';
-import { setTimeSource } from '../../domain/utils/clock';
 import { currentAppVersion } from '../../platform/package_info';
 import { MemoryStorage, PreferenceStore } from '../../platform/preferences/preference_store';
 import type { ErrorReporter } from '../../services/error_reporter';

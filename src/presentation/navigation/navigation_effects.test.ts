@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { expect, expectTypeOf, test } from 'vitest';
+import type { AppLifecycleState } from '../../core/app_lifecycle_state';
 import { ListenNotificationClickUseCase } from '../../domain/use_case/listen_notification_click_use_case';
-import type { AppLifecycleState } from '../../managers/app_lifecycle_state';
 import type { LocalNotificationsManager } from '../../managers/local_notifications_manager';
 import type { NotificationPayload } from '../../managers/local_notifications_manager_impl';
 import { ManualFrames } from '../../platform/animation/frames';

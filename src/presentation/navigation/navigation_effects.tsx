@@ -1,7 +1,7 @@
 import { use, useEffect, useState } from 'react';
 import { combineLatest, filter, map, merge, type Observable, type Subscription } from 'rxjs';
+import type { AppLifecycleState } from '../../core/app_lifecycle_state';
 import { PlayerRouteConfiguration } from '../../domain/models/player_route_configuration';
-import type { AppLifecycleState } from '../../managers/app_lifecycle_state';
 import type { DeeplinkManager } from '../../managers/deeplink_manager';
 import type { FrameSource } from '../../platform/animation/frames';
 import { FrameSourceContext } from '../../platform/animation/use_animation_controller';

@@ -1,11 +1,7 @@
-import { type ComponentType, type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { AudioSourceMode } from '../../domain/models/audio_source_mode';
-import { Location, type NavigationShell, type ShellRoute } from '../../platform/router';
+import { Location } from '../../platform/router';
 import type { BackHandler } from '../../platform/router/back_dispatcher';
-import { DashboardView } from '../views/dashboard/dashboard_view';
-import type { DashboardViewBloc } from '../views/dashboard/dashboard_view_bloc';
-import type { PlayerSlotProps } from '../views/dashboard/player_sheet';
-import { AnimatedTabBranchContainer } from '../views/dashboard/widgets/animated_tab_branch_container';
 import {
   NavigationEffects,
   type NavigationEffectsAppFlow,
@@ -16,23 +12,18 @@ import styles from './root_shell.module.css';
 
 /** What the shell takes from the app scope. */
 export interface RootShellScope {
-  /** Makes the dashboard's bloc (which the dashboard owns) and holds the managers the effects listen to. */
-  readonly blocProvider: NavigationEffectsBlocProvider & { provideDashboardBloc(): DashboardViewBloc };
+  /** Holds the managers the navigation effects listen to. */
+  readonly blocProvider: NavigationEffectsBlocProvider;
   readonly mainPageSelectorBloc: NavigationEffectsAppFlow;
   readonly playerRouteController: PlayerRouteController;
   /** The app's back dispatcher, asked about the player before any page is popped. */
   readonly backDispatcher?: { addHandler(handler: BackHandler): () => void };
 }
 
-export interface RootShellOptions {
-  /** The player in the sheet slot; a view of the configuration while there is no player. */
-  readonly playerView?: ComponentType<PlayerSlotProps>;
+export interface RootShellProps extends RootShellScope {
   readonly reportError?: (error: unknown) => void;
-}
-
-export interface RootShellProps extends RootShellScope, RootShellOptions {
-  readonly shell: NavigationShell;
-  readonly content: ReactNode;
+  /** The dashboard that frames the tabs. */
+  readonly children: ReactNode;
 }
 
 /** The player's source mode from its path; an unreadable path or value counts as guided. */
@@ -60,14 +51,12 @@ export function handlePlayerBack(controller: PlayerRouteController): boolean {
 
 /** The body of the tab shell: the background, the navigation effects and the dashboard. */
 export function RootShell({
-  shell,
-  content,
   blocProvider,
   mainPageSelectorBloc,
   playerRouteController,
   backDispatcher,
-  playerView,
   reportError,
+  children,
 }: RootShellProps) {
   useEffect(
     () => backDispatcher?.addHandler(() => handlePlayerBack(playerRouteController)),
@@ -81,42 +70,7 @@ export function RootShell({
         playerRouteController={playerRouteController}
         reportError={reportError}
       />
-      <DashboardView
-        createBloc={() => blocProvider.provideDashboardBloc()}
-        playerRouteController={playerRouteController}
-        shell={shell}
-        content={content}
-        playerView={playerView}
-        reportError={reportError}
-      />
+      {children}
     </div>
   );
-}
-
-function ScopedRootShell({
-  useScope,
-  ...props
-}: RootShellOptions & {
-  readonly useScope: () => RootShellScope;
-  readonly shell: NavigationShell;
-  readonly content: ReactNode;
-}) {
-  return <RootShell {...useScope()} {...props} />;
-}
-
-/**
- * The tab shell's frame and branch container for the route table (`appRoutes({ shell })`): the dashboard around
- * the branches, which are kept alive and cross-faded. `useScope` is called while the shell renders, so it may read
- * a context (the app scope, say).
- */
-export function dashboardShell(
-  useScope: () => RootShellScope,
-  options: RootShellOptions = {},
-): Pick<ShellRoute<ReactNode>, 'build' | 'container'> {
-  return {
-    build: (shell, content) => <ScopedRootShell useScope={useScope} {...options} shell={shell} content={content} />,
-    container: (shell, branches) => (
-      <AnimatedTabBranchContainer currentIndex={shell.currentIndex} branches={branches} />
-    ),
-  };
 }

@@ -36,10 +36,10 @@ export class BlocProvider {
     return new MainPageSelectorBloc(
       notificationColor,
       this.localizations,
-      useCases.provideGetUserUseCase,
+      useCases.sharedGetUserUseCase,
       managers.sharedPreferencesManager,
       useCases.provideGetUserPreferencesUseCase(),
-      useCases.provideUpdateUserPreferencesUseCase,
+      useCases.sharedUpdateUserPreferencesUseCase,
       this.repositoryProvider.userPreferencesRepository,
       managers.permissionHandlerManager,
       managers.localNotificationsManager,

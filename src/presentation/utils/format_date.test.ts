@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { Locale } from '../../platform/locale';
+import { Locale } from '../../core/locale';
 import { DateTimeFormat, FormatDate } from './format_date';
 
 describe('DateTimeFormat.timeFormat', () => {

@@ -1,5 +1,5 @@
-import { enumeration } from '../../domain/utils/enumeration';
-import { Locale } from '../../platform/locale';
+import { enumeration } from '../../core/enumeration';
+import { Locale } from '../../core/locale';
 
 export const TimeFormat = enumeration(['twelveHour', 'twentyFourHour'] as const);
 export type TimeFormat = (typeof TimeFormat.values)[number];

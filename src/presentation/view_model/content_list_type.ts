@@ -1,4 +1,4 @@
-import { enumeration } from '../../domain/utils/enumeration';
+import { enumeration } from '../../core/enumeration';
 
 const contentListTypes = ['courses', 'meditations', 'sleepStories', 'sounds', 'work'] as const;
 

@@ -1,7 +1,7 @@
+import { enumeration } from '../../core/enumeration';
 import type { Author } from '../../domain/models/author';
 import { ContentLanguage } from '../../domain/models/content_language';
 import type { Meditation } from '../../domain/models/meditation';
-import { enumeration } from '../../domain/utils/enumeration';
 import type { ContentPreview } from './content_preview';
 
 /** A teacher and their content. */

@@ -1,5 +1,6 @@
 import { motion } from 'motion/react';
 import { useMemo } from 'react';
+import { Alignment } from '../../platform/alignment';
 import type { TransitionBuilder } from '../../platform/animation/animated_switcher';
 import { AnimatedSwitcher } from '../../platform/animation/animated_switcher';
 import type { Curve } from '../../platform/animation/curves';
@@ -7,7 +8,6 @@ import { lerpNumber, useMotionValueState, useTween } from '../../platform/animat
 import { TamselIcon } from '../../tamsel_icons/src/icon';
 import type { TamselIconData } from '../../tamsel_icons/src/icon_data';
 import { IconTheme } from '../../tamsel_icons/src/icon_theme';
-import { Alignment } from '../../tamsel_ui/src/alignment';
 import { type Color, lerpColor } from '../../tamsel_ui/src/color';
 
 export interface AnimatedIconProps {

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
+import { Alignment } from '../../platform/alignment';
 import { AnimatedSwitcher, type TransitionBuilder } from '../../platform/animation/animated_switcher';
 import { Curves } from '../../platform/animation/curves';
-import { Alignment } from '../../tamsel_ui/src/alignment';
 
 export interface CustomAnimatedSwitcherProps {
   readonly alignment?: Alignment;

@@ -1,8 +1,8 @@
 import { Children, isValidElement, type ReactElement, type ReactNode } from 'react';
+import { Alignment } from '../../platform/alignment';
 import { AnimatedSize } from '../../platform/animation/animated_size';
 import { AnimatedSwitcher, type TransitionBuilder } from '../../platform/animation/animated_switcher';
 import { Curves, Interval } from '../../platform/animation/curves';
-import { Alignment } from '../../tamsel_ui/src/alignment';
 import { type EdgeInsets, edgeInsetsCss } from '../../tamsel_ui/src/edge_insets';
 import styles from './carousel.module.css';
 import { CustomAnimatedSwitcher } from './custom_animated_switcher';

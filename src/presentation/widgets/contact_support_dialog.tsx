@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
+import { FormattingLocale } from '../../core/formatting_locale';
 import { useAppLocalizations } from '../../l10n/app_localizations_scope';
-import { FormattingLocale } from '../../platform/formatting_locale';
 import { useTapGesture } from '../../platform/tap_gesture';
 import { cssColor } from '../../tamsel_ui/src/color';
 import { Theme } from '../../tamsel_ui/src/theme';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
+import { Alignment } from '../../platform/alignment';
 import { useElementSize } from '../../platform/element_size';
-import { Alignment } from '../../tamsel_ui/src/alignment';
 import { withOpacity } from '../../tamsel_ui/src/color';
 import { LinearGradient, linearGradientCss } from '../../tamsel_ui/src/gradient';
 import { Theme } from '../../tamsel_ui/src/theme';

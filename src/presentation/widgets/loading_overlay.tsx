@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import type { Observable } from 'rxjs';
+import { Alignment } from '../../platform/alignment';
 import { AnimatedSwitcher } from '../../platform/animation/animated_switcher';
 import { Curves } from '../../platform/animation/curves';
-import { Alignment } from '../../tamsel_ui/src/alignment';
 import { withOpacity } from '../../tamsel_ui/src/color';
 import { useObservableValue } from '../utils/use_observable_value';
 import styles from './loading_overlay.module.css';

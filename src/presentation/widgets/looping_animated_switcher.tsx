@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { Alignment } from '../../platform/alignment';
 import { Curves } from '../../platform/animation/curves';
-import { Alignment } from '../../tamsel_ui/src/alignment';
 import { CustomAnimatedSwitcher } from './custom_animated_switcher';
 
 export interface LoopingAnimatedSwitcherProps {

@@ -1,10 +1,10 @@
 import { useTransform } from 'motion/react';
 import { type ReactElement, type ReactNode, useEffect, useId, useMemo, useRef } from 'react';
+import { Alignment } from '../../platform/alignment';
 import { AnimatedSize } from '../../platform/animation/animated_size';
 import type { AnimationController } from '../../platform/animation/animation_controller';
 import { Curves } from '../../platform/animation/curves';
 import { useAnimationController } from '../../platform/animation/use_animation_controller';
-import { Alignment } from '../../tamsel_ui/src/alignment';
 import { type Color, opacityOf, rgbChannels, withOpacity } from '../../tamsel_ui/src/color';
 import type { ColorScheme } from '../../tamsel_ui/src/color_scheme';
 import { Theme } from '../../tamsel_ui/src/theme';

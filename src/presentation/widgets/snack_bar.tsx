@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback } from 'react';
-import { enumeration } from '../../domain/utils/enumeration';
+import { enumeration } from '../../core/enumeration';
 import {
   type BottomSnackBarMessengerState,
   useBottomSnackBarMessenger,

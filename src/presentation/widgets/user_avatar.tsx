@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
+import { Alignment } from '../../platform/alignment';
 import { AnimatedSwitcher } from '../../platform/animation/animated_switcher';
 import { Curves } from '../../platform/animation/curves';
 import { type PickedImage, usePickedImage } from '../../platform/picked_images';
 import { TamselIcon } from '../../tamsel_icons/src/icon';
 import { TamselIcons } from '../../tamsel_icons/src/icons';
-import { Alignment } from '../../tamsel_ui/src/alignment';
 import { alphaBlend, type Color, cssColor, withOpacity } from '../../tamsel_ui/src/color';
 import { Theme } from '../../tamsel_ui/src/theme';
 import { ImageFile } from './image_file';

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { Alignment } from './alignment';
+import { Alignment } from '../../platform/alignment';
 import { LinearGradient, linearGradientCss } from './gradient';
 
 const blueToNavy = [0xff0aa9ff, 0xff005085];

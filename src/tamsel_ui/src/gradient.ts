@@ -1,4 +1,4 @@
-import { Alignment } from './alignment';
+import { Alignment } from '../../platform/alignment';
 import { type Color, cssColor } from './color';
 
 /** A linear gradient between two points of the box; without stops the colours are spread evenly from 0 to 1. */

@@ -3,17 +3,18 @@ import { MotionGlobalConfig } from 'motion/react';
 import { type ReactNode, StrictMode } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import type { AppLifecycleState } from '../../../core/app_lifecycle_state';
 import { UserPreferences } from '../../../domain/models/user_preferences';
-import type { AppLifecycleState } from '../../../managers/app_lifecycle_state';
 import { ManualFrames } from '../../../platform/animation/frames';
 import { Router } from '../../../platform/router';
 import { RouterView } from '../../../platform/router/react/router_view';
 import type { RouteDynamicLinkInfo, VerifyEmailDynamicLinkInfo } from '../../data/dynamic_link_info';
 import { appRoutes } from '../../navigation/app_routes';
 import { PlayerRouteController } from '../../navigation/player_route_controller';
-import { dashboardShell, handlePlayerBack, type RootShellScope } from '../../navigation/root_shell';
+import { handlePlayerBack } from '../../navigation/root_shell';
 import { DialogHost } from '../../widgets/dialog';
 import { AppFrame } from '../../widgets/test_support/app_frame';
+import { type DashboardShellScope, dashboardShell } from './dashboard_shell';
 import { DashboardBlocFixture } from './test_fixtures/dashboard_bloc_fixture';
 
 afterEach(() => {
@@ -31,7 +32,7 @@ afterAll(() => {
 function renderShell(fixture: DashboardBlocFixture, initialLocation = '/') {
   const frames = new ManualFrames();
   const player = new PlayerRouteController();
-  const scope: RootShellScope = {
+  const scope: DashboardShellScope = {
     blocProvider: {
       provideDashboardBloc: () => fixture.bloc(),
       managerProvider: {

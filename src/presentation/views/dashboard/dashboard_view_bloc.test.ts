@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { setTimeSource } from '../../../core/clock';
 import { PlayerRouteConfiguration } from '../../../domain/models/player_route_configuration';
 import { User } from '../../../domain/models/user';
 import { UserPreferences } from '../../../domain/models/user_preferences';
-import { setTimeSource } from '../../../domain/utils/clock';
 import { DailyMeditationWidget } from '../../data/daily_meditation_widget';
 import type { DashboardViewModel } from './dashboard_view_model';
 import type { PromptVariant } from './prompt_variant';

@@ -17,6 +17,7 @@ import {
   startWith,
   takeUntil,
 } from 'rxjs';
+import { now } from '../../../core/clock';
 import type { ContentTab } from '../../../domain/models/content_tab';
 import type { PlayerRouteConfiguration } from '../../../domain/models/player_route_configuration';
 import type { ScheduledDailyNotice } from '../../../domain/models/scheduled_daily_notice';
@@ -24,7 +25,6 @@ import type { User } from '../../../domain/models/user';
 import type { UserPreferences } from '../../../domain/models/user_preferences';
 import type { UserPreferencesChanges } from '../../../domain/use_case/update_user_preferences_use_case';
 import type { UseCaseProvider } from '../../../domain/use_case_provider';
-import { now } from '../../../domain/utils/clock';
 import { valueEquals } from '../../../domain/utils/value_equals';
 import { deviceLocaleName, storedLanguageCatalogue } from '../../../l10n/stored_language_catalogue';
 import type { HomeWidgetManager } from '../../../managers/home_widget_manager';
@@ -250,12 +250,12 @@ export function dashboardViewBlocFrom(
     UseCaseProvider,
     | 'provideGetDailyMeditationWidgetsUseCase'
     | 'provideGetDailyNoticesUseCase'
-    | 'provideGetUserUseCase'
+    | 'sharedGetUserUseCase'
     | 'provideGetUserPreferencesUseCase'
     | 'provideIsGetStartedFinishedUseCase'
     | 'provideShouldDisplayRemindersPromptUseCase'
     | 'provideShouldDisplayStressTestPromptUseCase'
-    | 'provideUpdateUserPreferencesUseCase'
+    | 'sharedUpdateUserPreferencesUseCase'
   >,
   reportError?: (error: unknown) => void,
 ): DashboardViewBloc {
@@ -264,12 +264,12 @@ export function dashboardViewBlocFrom(
     sharedPreferencesManager: managers.sharedPreferencesManager,
     getDailyMeditationWidgetsUseCase: useCases.provideGetDailyMeditationWidgetsUseCase(),
     getDailyNoticesUseCase: useCases.provideGetDailyNoticesUseCase(),
-    getUserUseCase: useCases.provideGetUserUseCase,
+    getUserUseCase: useCases.sharedGetUserUseCase,
     getUserPreferencesUseCase: useCases.provideGetUserPreferencesUseCase(),
     isGetStartedFinishedUseCase: useCases.provideIsGetStartedFinishedUseCase(),
     shouldDisplayRemindersPromptUseCase: useCases.provideShouldDisplayRemindersPromptUseCase(),
     shouldDisplayStressTestPromptUseCase: useCases.provideShouldDisplayStressTestPromptUseCase(),
-    updateUserPreferencesUseCase: useCases.provideUpdateUserPreferencesUseCase,
+    updateUserPreferencesUseCase: useCases.sharedUpdateUserPreferencesUseCase,
     reportError,
   });
 }

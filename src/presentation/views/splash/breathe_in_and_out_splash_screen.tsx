@@ -1,10 +1,10 @@
 import { type MotionValue, motion, useTransform } from 'motion/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { Alignment } from '../../../platform/alignment';
 import { AnimatedSwitcher } from '../../../platform/animation/animated_switcher';
 import type { AnimationController } from '../../../platform/animation/animation_controller';
 import { type Curve, Curves, clamp01, Interval } from '../../../platform/animation/curves';
 import { useAnimationController, useCurvedAnimation } from '../../../platform/animation/use_animation_controller';
-import { Alignment } from '../../../tamsel_ui/src/alignment';
 import { VelmoraLogo } from '../../widgets/logos';
 import { MoveTransition } from '../../widgets/move_transition';
 import { SplashScreenScaffold, SplashScreenTitle, splashLogoSize } from './splash_screen';

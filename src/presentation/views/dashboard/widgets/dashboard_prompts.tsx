@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
+import { FormattingLocale } from '../../../../core/formatting_locale';
 import type { UserGender } from '../../../../domain/models/user_gender';
 import { useAppLocalizations } from '../../../../l10n/app_localizations_scope';
-import { FormattingLocale } from '../../../../platform/formatting_locale';
 import { toolkitLocalizations } from '../../../../platform/toolkit_localizations';
 import { TamselIcon } from '../../../../tamsel_icons/src/icon';
 import { TamselIcons } from '../../../../tamsel_icons/src/icons';

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { AppLocalizationsEn } from '../l10n/generated/app_localizations_en';
+import { AppLocalizationsEn } from '../../l10n/generated/app_localizations_en';
 import { ReminderUtils } from './reminder_utils';
 
 const l10n = AppLocalizationsEn;

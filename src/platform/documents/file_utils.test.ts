@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { CacheStorageDocumentsDirectory, MemoryDocumentsDirectory } from '../../platform/documents/documents_directory';
+import { CacheStorageDocumentsDirectory, MemoryDocumentsDirectory } from './documents_directory';
 import { FileUtils } from './file_utils';
 
 afterEach(() => FileUtils.setDocumentsDirectory(undefined));

@@ -1,4 +1,4 @@
-import { enumeration } from '../domain/utils/enumeration';
+import { enumeration } from './enumeration';
 
 const appLifecycleStates = ['detached', 'resumed', 'inactive', 'hidden', 'paused'] as const;
 

@@ -1,4 +1,4 @@
-import { CacheStorageDocumentsDirectory, type DocumentsDirectory } from '../../platform/documents/documents_directory';
+import { CacheStorageDocumentsDirectory, type DocumentsDirectory } from './documents_directory';
 
 let directory: DocumentsDirectory | undefined;
 

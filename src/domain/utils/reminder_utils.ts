@@ -1,5 +1,5 @@
-import type { ReminderTiming } from '../domain/models/reminder';
-import type { AppLocalizations } from '../l10n/generated/app_localizations';
+import type { AppLocalizations } from '../../l10n/generated/app_localizations';
+import type { ReminderTiming } from '../models/reminder';
 
 export type ReminderCopy = Readonly<Record<ReminderTiming, readonly string[]>>;
 
