@@ -30,7 +30,8 @@ export function startErrorReporting(
     debug: false,
     dataCollection: { userInfo: false, cookies: false, httpHeaders: false, httpBodies: [], urlQueryParams: false },
     beforeSend: (event) => (isFileDownloadFailure(event) ? null : scrubReport(event)),
-    beforeSendTransaction: (event) => scrubReport(event),
+    // Traces are streamed span by span, which passes this hook and never the transaction one.
+    beforeSendSpan: (span) => scrubSpan(span),
     beforeBreadcrumb: (breadcrumb) => scrubReport(breadcrumb),
     ...overrides,
   });
@@ -66,6 +67,24 @@ export function scrubUrl(url: string): string {
 
 const urlKeys = new Set(['url', 'from', 'to', 'referer', 'Referer', 'filename', 'abs_path']);
 const droppedKeys = new Set(['query_string', 'cookies', 'Cookie', 'cookie', 'Authorization', 'authorization']);
+
+// Span attributes that hold a query or a fragment on their own ("url.query", "http.fragment", ...).
+const droppedAttribute = /(^|\.)(query|fragment|query_string)$/;
+// Span attributes that hold an address or a name made of one ("url.full", "http.target", "sentry.segment.name").
+const addressAttribute = /url|path|target|referrer|name/;
+
+/** Scrubs a span of a trace in place (its name, every attribute, its links), and returns it. */
+export function scrubSpan<T extends { name: string; attributes?: Record<string, unknown> }>(span: T): T {
+  span.name = scrubUrl(span.name);
+  const attributes = span.attributes ?? {};
+  for (const key of Object.keys(attributes)) {
+    const value = attributes[key];
+    if (droppedAttribute.test(key)) delete attributes[key];
+    else if (typeof value === 'string')
+      attributes[key] = addressAttribute.test(key) ? scrubUrl(value) : scrubText(value);
+  }
+  return scrubReport(span);
+}
 
 /** Scrubs every text of a report or breadcrumb in place, and returns it. */
 export function scrubReport<T>(report: T): T {

@@ -32,6 +32,11 @@ export const sentryService: CrashReportingService = {
   },
 };
 
+/** The user that crash reports name from now on; none clears it. */
+export function setCrashReportingUser(userId: string | undefined): void {
+  Sentry.setUser(userId === undefined ? null : { id: userId });
+}
+
 const levels: Readonly<Record<ErrorReporterMessageLevel, ReportLevel>> = {
   info: 'info',
   warning: 'warning',

@@ -6,6 +6,7 @@ import type { ManagerProvider } from '../../managers/manager_provider';
 import type { AudioService } from '../../player/audio_service';
 import type { Connection } from '../../services/connection';
 import type { ErrorReporter } from '../../services/error_reporter';
+import { setCrashReportingUser as setSentryUser } from '../../services/sentry_error_reporter';
 import type { Color } from '../../tamsel_ui/src/color';
 import { type DashboardViewBloc, dashboardViewBlocFrom } from '../views/dashboard/dashboard_view_bloc';
 import { MainPageSelectorBloc } from '../views/dashboard/main_page_selector_bloc';
@@ -27,33 +28,36 @@ export class BlocProvider {
     readonly repositoryProvider: RepositoryProvider,
     readonly useCaseProvider: UseCaseProvider,
     readonly managerProvider: ManagerProvider,
+    /** Sets (or, with none, clears) the user of crash reports. */
+    private readonly setCrashReportingUser: (userId: string | undefined) => void = setSentryUser,
   ) {}
 
   /** The app-wide flow machine, built once at start-up; the notification colour is the light theme's primary. */
   provideMainPageSelectorBloc(notificationColor: Color): MainPageSelectorBloc {
     const useCases = this.useCaseProvider;
     const managers = this.managerProvider;
-    return new MainPageSelectorBloc(
+    return new MainPageSelectorBloc({
       notificationColor,
-      this.localizations,
-      useCases.sharedGetUserUseCase,
-      managers.sharedPreferencesManager,
-      useCases.provideGetUserPreferencesUseCase(),
-      useCases.sharedUpdateUserPreferencesUseCase,
-      this.repositoryProvider.userPreferencesRepository,
-      managers.permissionHandlerManager,
-      managers.localNotificationsManager,
-      managers.deeplinkManager,
-      managers.analyticsManager,
-      useCases.provideScheduleReminderTypeUseCase(),
-      useCases.provideSetDailyNoticeNotificationUseCase(),
-      managers.deviceAppInfoManager,
-      managers.watchConnectivityManager,
-      useCases.provideGetWatchAppContextUseCase(),
-      useCases.provideSetDeepSleepingNotificationsUseCase(),
-      useCases.provideSetDefaultMondayNotificationsUseCase(),
-      { errorReporter: this.errorReporter },
-    );
+      localizations: this.localizations,
+      getUserUseCase: useCases.sharedGetUserUseCase,
+      sharedPreferencesManager: managers.sharedPreferencesManager,
+      getUserPreferencesUseCase: useCases.provideGetUserPreferencesUseCase(),
+      updateUserPreferencesUseCase: useCases.sharedUpdateUserPreferencesUseCase,
+      userPreferencesRepository: this.repositoryProvider.userPreferencesRepository,
+      permissionHandlerManager: managers.permissionHandlerManager,
+      localNotificationsManager: managers.localNotificationsManager,
+      deeplinkManager: managers.deeplinkManager,
+      analyticsManager: managers.analyticsManager,
+      scheduleReminderTypeUseCase: useCases.provideScheduleReminderTypeUseCase(),
+      setDailyNoticeNotificationsUseCase: useCases.provideSetDailyNoticeNotificationUseCase(),
+      deviceAppInfoManager: managers.deviceAppInfoManager,
+      watchConnectivityManager: managers.watchConnectivityManager,
+      getWatchAppContextUseCase: useCases.provideGetWatchAppContextUseCase(),
+      setDeepSleepingNotificationsUseCase: useCases.provideSetDeepSleepingNotificationsUseCase(),
+      setDefaultMondayNotificationsUseCase: useCases.provideSetDefaultMondayNotificationsUseCase(),
+      errorReporter: this.errorReporter,
+      setCrashReportingUser: this.setCrashReportingUser,
+    });
   }
 
   /** The clients close last, once the repositories that read through them are released. */

@@ -39,40 +39,40 @@ function start(setup: Setup = {}) {
   const verifyLinks = new BehaviorSubject<VerifyEmailDynamicLinkInfo | undefined>(undefined);
   const userPreferences = new BehaviorSubject<UserPreferences | undefined>(setup.flags as UserPreferences | undefined);
   const crashUsers: (string | undefined)[] = [];
-  const bloc = new MainPageSelectorBloc(
-    0xff0aa9ff,
-    lookupAppLocalizations({ languageCode: 'en' }),
-    { execute: () => users },
-    {
+  const bloc = new MainPageSelectorBloc({
+    notificationColor: 0xff0aa9ff,
+    localizations: lookupAppLocalizations({ languageCode: 'en' }),
+    getUserUseCase: { execute: () => users },
+    sharedPreferencesManager: {
       firstInstallStream: new BehaviorSubject(setup.firstInstall),
       setFirstInstall: record('setFirstInstall'),
       lastBuildNumberStream: new BehaviorSubject(setup.storedBuild),
       setLastBuildNumber: record('setLastBuildNumber'),
       languageStream: new BehaviorSubject<string | undefined>('en'),
     },
-    { execute: () => userPreferences },
-    { execute: record('updateUserPreferences') },
-    { getUserPreferences: () => preferences },
-    { notificationPermissionStatus: new BehaviorSubject(true) },
-    { initialize: record('initializeNotifications'), cancelAll: record('cancelAll') },
-    {
+    getUserPreferencesUseCase: { execute: () => userPreferences },
+    updateUserPreferencesUseCase: { execute: record('updateUserPreferences') },
+    userPreferencesRepository: { getUserPreferences: () => preferences },
+    permissionHandlerManager: { notificationPermissionStatus: new BehaviorSubject(true) },
+    localNotificationsManager: { initialize: record('initializeNotifications'), cancelAll: record('cancelAll') },
+    deeplinkManager: {
       handleDeeplink: record('handleDeeplink'),
       routeDynamicLinkStream: routeLinks,
       verifyEmailDynamicLinkStream: verifyLinks,
     },
-    { setUserId: record('setUserId'), resetUserId: record('resetUserId') },
-    { execute: record('scheduleReminderTypes') },
-    { execute: record('setDailyNotices') },
-    { buildNumberStream: setup.deviceBuild === undefined ? NEVER : new BehaviorSubject(setup.deviceBuild) },
-    { isWatchAvailableStream: NEVER, dispose: async () => {} },
-    { execute: () => NEVER },
-    { execute: record('setDeepSleeping') },
-    { execute: record('setDefaultMonday') },
-    {
-      errorReporter: { recordError: async (error) => void calls.push(`error ${error}`) },
-      setCrashReportingUser: (id) => void crashUsers.push(id),
+    analyticsManager: { setUserId: record('setUserId'), resetUserId: record('resetUserId') },
+    scheduleReminderTypeUseCase: { execute: record('scheduleReminderTypes') },
+    setDailyNoticeNotificationsUseCase: { execute: record('setDailyNotices') },
+    deviceAppInfoManager: {
+      buildNumberStream: setup.deviceBuild === undefined ? NEVER : new BehaviorSubject(setup.deviceBuild),
     },
-  );
+    watchConnectivityManager: { isWatchAvailableStream: NEVER, dispose: async () => {} },
+    getWatchAppContextUseCase: { execute: () => NEVER },
+    setDeepSleepingNotificationsUseCase: { execute: record('setDeepSleeping') },
+    setDefaultMondayNotificationsUseCase: { execute: record('setDefaultMonday') },
+    errorReporter: { recordError: async (error) => void calls.push(`error ${error}`) },
+    setCrashReportingUser: (id) => void crashUsers.push(id),
+  });
   const published: MainPageSelected[] = [];
   bloc.selectedPageStream.subscribe((selected) => published.push(selected));
   bloc.init();

@@ -1,4 +1,3 @@
-import * as Sentry from '@sentry/browser';
 import {
   BehaviorSubject,
   catchError,
@@ -24,7 +23,6 @@ import type { AnalyticsManager } from '../../../managers/analytics_manager';
 import type { DeviceAppInfoManager } from '../../../managers/device_app_info_manager';
 import type { WatchConnectivityManager } from '../../../managers/watch_connectivity_manager';
 import type { ErrorReporter } from '../../../services/error_reporter';
-import { SentryErrorReporter } from '../../../services/sentry_error_reporter';
 import type { SharedPreferencesManager } from '../../../services/shared_preferences_manager';
 import { type Color, cssColor } from '../../../tamsel_ui/src/color';
 import type { RouteDynamicLinkInfo, VerifyEmailDynamicLinkInfo } from '../../data/dynamic_link_info';
@@ -94,10 +92,31 @@ export interface WatchContextSource {
   execute(): Observable<WatchAppContext>;
 }
 
-export interface MainPageSelectorBlocOptions {
-  readonly errorReporter?: Pick<ErrorReporter, 'recordError'>;
+/** What the flow machine is built from: the use cases, managers and services it reads and drives. */
+export interface MainPageSelectorBlocDependencies {
+  readonly notificationColor: Color;
+  readonly localizations: AppLocalizations;
+  readonly getUserUseCase: UserSource;
+  readonly sharedPreferencesManager: FlowPreferences;
+  readonly getUserPreferencesUseCase: UserPreferencesSource;
+  readonly updateUserPreferencesUseCase: FirstOpenWriter;
+  readonly userPreferencesRepository: AccountPreferencesSource;
+  readonly permissionHandlerManager: NotificationPermissions;
+  readonly localNotificationsManager: NotificationScheduler;
+  readonly deeplinkManager: PendingLinks;
+  readonly analyticsManager: Pick<AnalyticsManager, 'setUserId' | 'resetUserId'>;
+  /** None, like the other reminder use cases, without the local reminder store. */
+  readonly scheduleReminderTypeUseCase: ReminderTypeScheduler | undefined;
+  readonly setDailyNoticeNotificationsUseCase: Runnable;
+  readonly deviceAppInfoManager: Pick<DeviceAppInfoManager, 'buildNumberStream'>;
+  readonly watchConnectivityManager: WatchConnectivityManager;
+  readonly getWatchAppContextUseCase: WatchContextSource;
+  readonly setDeepSleepingNotificationsUseCase: DeepSleepingNotifications | undefined;
+  readonly setDefaultMondayNotificationsUseCase: MondayNotifications | undefined;
+  /** Where failures of the start-up work are reported. */
+  readonly errorReporter: Pick<ErrorReporter, 'recordError'>;
   /** Sets (or, with none, clears) the user of crash reports. */
-  readonly setCrashReportingUser?: (userId: string | undefined) => void;
+  readonly setCrashReportingUser: (userId: string | undefined) => void;
 }
 
 /** The longest wait for a first value at start; a stream that stays silent counts as none. */
@@ -162,35 +181,18 @@ export class MainPageSelectorBloc extends Bloc {
   private cameFromOnboarding = false;
   private identityChain: Promise<void> = Promise.resolve();
   private reminderChain: Promise<void> = Promise.resolve();
-  private readonly errorReporter: Pick<ErrorReporter, 'recordError'>;
-  private readonly setCrashReportingUser: (userId: string | undefined) => void;
 
-  constructor(
-    private readonly notificationColor: Color,
-    readonly localizations: AppLocalizations,
-    private readonly getUserUseCase: UserSource,
-    private readonly sharedPreferencesManager: FlowPreferences,
-    private readonly getUserPreferencesUseCase: UserPreferencesSource,
-    private readonly updateUserPreferencesUseCase: FirstOpenWriter,
-    private readonly userPreferencesRepository: AccountPreferencesSource,
-    private readonly permissionHandlerManager: NotificationPermissions,
-    private readonly localNotificationsManager: NotificationScheduler,
-    private readonly deeplinkManager: PendingLinks,
-    private readonly analyticsManager: Pick<AnalyticsManager, 'setUserId' | 'resetUserId'>,
-    /** None, like the other reminder use cases, without the local reminder store. */
-    private readonly scheduleReminderTypeUseCase: ReminderTypeScheduler | undefined,
-    private readonly setDailyNoticeNotificationsUseCase: Runnable,
-    private readonly deviceAppInfoManager: Pick<DeviceAppInfoManager, 'buildNumberStream'>,
-    readonly watchConnectivityManager: WatchConnectivityManager,
-    private readonly getWatchAppContextUseCase: WatchContextSource,
-    private readonly setDeepSleepingNotificationsUseCase: DeepSleepingNotifications | undefined,
-    private readonly setDefaultMondayNotificationsUseCase: MondayNotifications | undefined,
-    options: MainPageSelectorBlocOptions = {},
-  ) {
+  constructor(private readonly deps: MainPageSelectorBlocDependencies) {
     super();
-    this.errorReporter = options.errorReporter ?? new SentryErrorReporter();
-    this.setCrashReportingUser =
-      options.setCrashReportingUser ?? ((userId) => Sentry.setUser(userId === undefined ? null : { id: userId }));
+  }
+
+  /** The catalogue of the interface language the flow was started with. */
+  get localizations(): AppLocalizations {
+    return this.deps.localizations;
+  }
+
+  get watchConnectivityManager(): WatchConnectivityManager {
+    return this.deps.watchConnectivityManager;
   }
 
   /** The latest decision; none before the first. */
@@ -240,7 +242,7 @@ export class MainPageSelectorBloc extends Bloc {
 
   /** A notification's or shortcut's route, handed to the deep-link parser. */
   async handleExternalHomeRoute(route: string): Promise<void> {
-    this.deeplinkManager.handleDeeplink(route).catch((error: unknown) => this.report(error));
+    this.deps.deeplinkManager.handleDeeplink(route).catch((error: unknown) => this.report(error));
   }
 
   override dispose(): void {
@@ -250,21 +252,21 @@ export class MainPageSelectorBloc extends Bloc {
   }
 
   private report(error: unknown): void {
-    this.errorReporter.recordError(error).catch(() => {});
+    this.deps.errorReporter.recordError(error).catch(() => {});
   }
 
   private async initializeInstallationState(): Promise<void> {
-    const firstInstall = await awaitFirstWithTimeout(() => this.sharedPreferencesManager.firstInstallStream);
+    const firstInstall = await awaitFirstWithTimeout(() => this.deps.sharedPreferencesManager.firstInstallStream);
     if (firstInstall !== undefined || this.isDisposed) return;
-    await this.sharedPreferencesManager.setFirstInstall(Date.now());
-    await this.updateUserPreferencesUseCase.execute({ isFirstOpen: true });
+    await this.deps.sharedPreferencesManager.setFirstInstall(Date.now());
+    await this.deps.updateUserPreferencesUseCase.execute({ isFirstOpen: true });
   }
 
   private async syncInstalledBuildNumber(): Promise<void> {
-    const stored = await awaitFirstWithTimeout(() => this.sharedPreferencesManager.lastBuildNumberStream);
-    const device = await awaitFirstWithTimeout(() => this.deviceAppInfoManager.buildNumberStream);
+    const stored = await awaitFirstWithTimeout(() => this.deps.sharedPreferencesManager.lastBuildNumberStream);
+    const device = await awaitFirstWithTimeout(() => this.deps.deviceAppInfoManager.buildNumberStream);
     if (device !== undefined && device !== stored && !this.isDisposed) {
-      await this.sharedPreferencesManager.setLastBuildNumber(device);
+      await this.deps.sharedPreferencesManager.setLastBuildNumber(device);
     }
   }
 
@@ -292,18 +294,18 @@ export class MainPageSelectorBloc extends Bloc {
 
   private async handleUserIdentityEffects(user: User | undefined, previous: User | undefined): Promise<void> {
     await this.syncAnalyticsUser(user, previous);
-    this.setCrashReportingUser(user?.userId);
+    this.deps.setCrashReportingUser(user?.userId);
   }
 
   private async syncAnalyticsUser(user: User | undefined, previous: User | undefined): Promise<void> {
     try {
       if (user === undefined) {
-        await this.analyticsManager.resetUserId();
+        await this.deps.analyticsManager.resetUserId();
         return;
       }
       if (previous?.userId === user.userId) return;
-      if (previous !== undefined) await this.analyticsManager.resetUserId();
-      await this.analyticsManager.setUserId(user.userId);
+      if (previous !== undefined) await this.deps.analyticsManager.resetUserId();
+      await this.deps.analyticsManager.setUserId(user.userId);
     } catch {
       // The analytics identity catches up with the next change.
     }
@@ -311,7 +313,7 @@ export class MainPageSelectorBloc extends Bloc {
 
   private async initWatchUpdates(): Promise<void> {
     this.register(
-      this.getWatchAppContextUseCase.execute().subscribe({
+      this.deps.getWatchAppContextUseCase.execute().subscribe({
         // There is no companion watch on the web, so the watch manager has nothing to send the context to.
         next: () => {},
         error: (error: unknown) => this.report(error),
@@ -321,15 +323,15 @@ export class MainPageSelectorBloc extends Bloc {
 
   private async initNotifications(): Promise<void> {
     this.register(
-      this.permissionHandlerManager.notificationPermissionStatus
+      this.deps.permissionHandlerManager.notificationPermissionStatus
         .pipe(
           distinctUntilChanged(),
           filter((enabled) => enabled),
         )
         .subscribe({
           next: () => {
-            this.localNotificationsManager
-              .initialize(cssColor(this.notificationColor))
+            this.deps.localNotificationsManager
+              .initialize(cssColor(this.deps.notificationColor))
               .catch((error: unknown) => this.report(error));
           },
           error: (error: unknown) => this.report(error),
@@ -339,8 +341,8 @@ export class MainPageSelectorBloc extends Bloc {
 
   private async initReminders(): Promise<void> {
     const users = this.users().pipe(distinctUntilChanged(sameReminderUserState));
-    const language = this.sharedPreferencesManager.languageStream.pipe(distinctUntilChanged());
-    const flags = this.getUserPreferencesUseCase.execute().pipe(
+    const language = this.deps.sharedPreferencesManager.languageStream.pipe(distinctUntilChanged());
+    const flags = this.deps.getUserPreferencesUseCase.execute().pipe(
       map(
         (preferences): ReminderFlags => ({
           dailyNoticesEnabled: preferences?.dailyNoticeEnabled ?? false,
@@ -366,12 +368,12 @@ export class MainPageSelectorBloc extends Bloc {
     recommendationsEnabled: boolean,
     user: User | undefined,
   ): Promise<void> {
-    await this.setDeepSleepingNotificationsUseCase?.execute(recommendationsEnabled, user?.creationTime);
-    await this.setDefaultMondayNotificationsUseCase?.execute(recommendationsEnabled);
-    await this.localNotificationsManager.cancelAll();
+    await this.deps.setDeepSleepingNotificationsUseCase?.execute(recommendationsEnabled, user?.creationTime);
+    await this.deps.setDefaultMondayNotificationsUseCase?.execute(recommendationsEnabled);
+    await this.deps.localNotificationsManager.cancelAll();
     if (user === undefined) return;
-    if (dailyNoticesEnabled) await this.setDailyNoticeNotificationsUseCase.execute();
-    await this.scheduleReminderTypeUseCase?.execute([
+    if (dailyNoticesEnabled) await this.deps.setDailyNoticeNotificationsUseCase.execute();
+    await this.deps.scheduleReminderTypeUseCase?.execute([
       'recurringPersonalized',
       'oneTimeDeepSleeping',
       'oneTimeFirstMeditation',
@@ -382,7 +384,7 @@ export class MainPageSelectorBloc extends Bloc {
   }
 
   private users(): Observable<User | undefined> {
-    this.userStream ??= this.getUserUseCase.execute();
+    this.userStream ??= this.deps.getUserUseCase.execute();
     return this.userStream;
   }
 
@@ -397,7 +399,7 @@ export class MainPageSelectorBloc extends Bloc {
     if (this.isDisposed) return;
     this.refreshSelectedPage();
     this.register(
-      this.userPreferencesRepository
+      this.deps.userPreferencesRepository
         .getUserPreferences()
         .pipe(distinctUntilChanged<UserPreferencesDto | undefined>(valueEquals))
         .subscribe({
@@ -418,8 +420,8 @@ export class MainPageSelectorBloc extends Bloc {
     );
     this.register(
       merge(
-        this.deeplinkManager.routeDynamicLinkStream.pipe(distinctUntilChanged(valueEquals)),
-        this.deeplinkManager.verifyEmailDynamicLinkStream.pipe(distinctUntilChanged(valueEquals)),
+        this.deps.deeplinkManager.routeDynamicLinkStream.pipe(distinctUntilChanged(valueEquals)),
+        this.deps.deeplinkManager.verifyEmailDynamicLinkStream.pipe(distinctUntilChanged(valueEquals)),
       ).subscribe({
         next: () => this.refreshSelectedPage(),
         error: (error: unknown) => this.report(error),
@@ -434,14 +436,16 @@ export class MainPageSelectorBloc extends Bloc {
   }
 
   private async loadNavigationState(): Promise<void> {
-    this.accountPreferences = await awaitFirstWithTimeout(() => this.userPreferencesRepository.getUserPreferences());
+    this.accountPreferences = await awaitFirstWithTimeout(() =>
+      this.deps.userPreferencesRepository.getUserPreferences(),
+    );
   }
 
   private refreshSelectedPage(): void {
     if (this.isDisposed) return;
     const showIntroSlides = this.accountPreferences?.showIntroSlides ?? true;
-    const routeLink = currentValue(this.deeplinkManager.routeDynamicLinkStream);
-    const verifyLink = currentValue(this.deeplinkManager.verifyEmailDynamicLinkStream);
+    const routeLink = currentValue(this.deps.deeplinkManager.routeDynamicLinkStream);
+    const verifyLink = currentValue(this.deps.deeplinkManager.verifyEmailDynamicLinkStream);
     if (verifyLink === undefined) this.verifyEmail.next(undefined);
     const decision = this.getPageSelected(showIntroSlides, routeLink, verifyLink);
     if (this.selected !== undefined && valueEquals(this.selected, decision)) return;
