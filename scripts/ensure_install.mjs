@@ -1,16 +1,24 @@
-// Runs `npm ci` when node_modules is missing or older than the lock file, so every command works on a fresh clone.
-// Plain JavaScript on purpose: it runs before any dev dependency is installed.
+// Runs `npm ci` when node_modules is missing or was installed from another lock file, so every command works on a
+// fresh clone. Plain JavaScript on purpose: it runs before any dev dependency is installed.
 import { spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const lock = join(root, 'package-lock.json');
-// npm writes this file after every successful install, so its age tells when node_modules last matched the lock.
+// npm writes this file after every successful install.
 const marker = join(root, 'node_modules', '.package-lock.json');
+// The hash of the lock file node_modules was installed from: a checkout that only touched the lock file's time
+// (a new clone or worktree, a branch switch) does not reinstall.
+const stamp = join(root, 'node_modules', '.velmora-lock-hash');
 
-const stale = !existsSync(marker) || statSync(marker).mtimeMs < statSync(lock).mtimeMs;
+const lockHash = createHash('sha256').update(readFileSync(lock)).digest('hex');
+const installedHash = existsSync(stamp) ? readFileSync(stamp, 'utf8').trim() : undefined;
+const stale =
+  !existsSync(marker) ||
+  (installedHash === undefined ? statSync(marker).mtimeMs < statSync(lock).mtimeMs : installedHash !== lockHash);
 if (stale) {
   console.log('Installing dependencies (npm ci)...');
   const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
@@ -19,3 +27,4 @@ if (stale) {
     process.exit(result.status ?? 1);
   }
 }
+if (stale || installedHash !== lockHash) writeFileSync(stamp, `${lockHash}\n`);
