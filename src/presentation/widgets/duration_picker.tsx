@@ -193,7 +193,10 @@ class Wheel {
       const offStatus = this.springBack.addStatusListener((status) => {
         if (status === 'completed') finish();
       });
+      let done = false;
       const finish = () => {
+        if (done) return;
+        done = true;
         offValue();
         offStatus();
         this.springBack.stop();
