@@ -60,6 +60,15 @@ const part = (page: Page, name: string) => page.locator(`[data-gallery-part="${n
 const heard = async (locator: Locator) => JSON.parse((await locator.getAttribute('data-heard')) ?? '[]') as number[];
 const box = async (locator: Locator) => (await locator.boundingBox())!;
 
+/** The limited field with its badge, which stands out over the field's corner. */
+async function screenshotBadge(page: Page, path: string) {
+  const field = await box(part(page, 'limited-field').locator('[data-text-field] > div').first());
+  await page.screenshot({
+    path: join(shots, path),
+    clip: { x: field.x - 16, y: field.y - 24, width: field.width + 32, height: field.height + 40 },
+  });
+}
+
 test('fields, the segmented control and the wheels answer touch and keys on a phone, in the light theme', async () => {
   const page = await openGallery('light');
   await screenshotSections(page, 'light');
@@ -79,7 +88,7 @@ test('fields, the segmented control and the wheels answer touch and keys on a ph
   const pill = await box(badge);
   expect(pill.y).toBeCloseTo(field.y - 8, 0);
   expect(pill.x + pill.width).toBeCloseTo(field.x + field.width + 8, 0);
-  await limited.screenshot({ path: join(shots, 'text-field-badge-light.png') });
+  await screenshotBadge(page, 'text-field-badge-light.png');
 
   await page.keyboard.insertText('a'.repeat(15));
   await page.keyboard.insertText('b');
@@ -153,6 +162,6 @@ test('the three sections and a focused field in the dark theme', async () => {
   const badge = limited.locator('[data-character-counter]');
   await expect.poll(() => badge.textContent()).toBe('3/20');
   await expect.poll(async () => (await box(badge)).height, { timeout: 3000 }).toBeCloseTo(32, 0);
-  await limited.screenshot({ path: join(shots, 'text-field-badge-dark.png') });
+  await screenshotBadge(page, 'text-field-badge-dark.png');
   await page.close();
 });
