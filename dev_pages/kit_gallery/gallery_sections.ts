@@ -5,6 +5,7 @@ import { bottomSheetsSection } from './sections/bottom_sheets';
 import { buttonsSection } from './sections/buttons';
 import { colorsSection } from './sections/colors';
 import { dialogsSection } from './sections/dialogs';
+import { durationPickersSection } from './sections/duration_pickers';
 import { headersSection } from './sections/headers';
 import { iconsSection } from './sections/icons';
 import { imagesSection } from './sections/images';
@@ -12,10 +13,12 @@ import { loadingStatesSection } from './sections/loading_states';
 import { motionSection } from './sections/motion';
 import { progressSection } from './sections/progress';
 import { promptsSection } from './sections/prompts';
+import { segmentedControlsSection } from './sections/segmented_controls';
 import { selectionControlsSection } from './sections/selection_controls';
 import { snackBarsSection } from './sections/snack_bars';
 import { surfacesSection } from './sections/surfaces';
 import { switchSection } from './sections/switch';
+import { textFieldsSection } from './sections/text_fields';
 import { touchFeedbackSection } from './sections/touch_feedback';
 import { typefaceSection } from './sections/typeface';
 
@@ -29,6 +32,7 @@ export const gallerySections: readonly GallerySection[] = [
   touchFeedbackSection,
   buttonsSection,
   switchSection,
+  textFieldsSection,
   bannersSection,
   snackBarsSection,
   dialogsSection,
@@ -40,4 +44,6 @@ export const gallerySections: readonly GallerySection[] = [
   bottomSheetsSection,
   promptsSection,
   selectionControlsSection,
+  segmentedControlsSection,
+  durationPickersSection,
 ];

@@ -64,7 +64,14 @@ export {
 } from './src/color_scheme';
 export { EdgeInsets, edgeInsetsCss } from './src/edge_insets';
 export { LinearGradient, linearGradientCss } from './src/gradient';
+export { InputDecoration } from './src/input_decoration';
 export { type Clip, Material, type MaterialData, type MaterialProps, type MaterialShape } from './src/material';
+export {
+  BorderSide,
+  type InputBorder,
+  MaterialRoundedRectangleInputBorder,
+  type RRect,
+} from './src/material_rounded_rectangle_input_border';
 export { MaterialState } from './src/material_state';
 export { type MaterialStates, useMaterialStates } from './src/material_state_mixin';
 export { isOpaque, materialTextColor, materialTextCss } from './src/material_style';
@@ -86,6 +93,30 @@ export {
   snackBarDisplayDuration,
 } from './src/snack_bar';
 export { Switch, type SwitchProps } from './src/switch';
+export {
+  characterCount,
+  FocusNode,
+  LengthLimitingTextInputFormatter,
+  TextEditingController,
+  TextEditingValue,
+  type TextInputFormatter,
+  type TextSelection,
+  truncateCharacters,
+} from './src/text_editing';
+export {
+  autocompleteOf,
+  effectiveInputFormatters,
+  isDenseLayout,
+  isOnPrimary,
+  type TextCapitalization,
+  TextField,
+  type TextFieldColors,
+  type TextFieldProps,
+  type TextInputType,
+  textFieldBorder,
+  textFieldColors,
+  textFieldFill,
+} from './src/text_field';
 export { kitFontFamily, kitFontStyle, type TextStyle, textStyleCss } from './src/text_style';
 export { Theme, type ThemeProps, themeCssVariables } from './src/theme';
 export { ThemeData } from './src/theme_data';

@@ -1,11 +1,10 @@
 import { motion, useTransform } from 'motion/react';
-import { Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
+import { Fragment, useEffect, useRef, useState } from 'react';
 import { useAppLocalizations } from '../../l10n/app_localizations_scope';
 import type { AppLocalizations } from '../../l10n/generated/app_localizations';
 import { Alignment } from '../../platform/alignment';
 import { Curves } from '../../platform/animation/curves';
 import { useAnimationController, useCurvedAnimation } from '../../platform/animation/use_animation_controller';
-import { useElementSize } from '../../platform/element_size';
 import { toolkitLocalizations } from '../../platform/toolkit_localizations';
 import { useViewMetrics } from '../../platform/view_metrics';
 import { TamselIcon } from '../../tamsel_icons/src/icon';
@@ -13,6 +12,7 @@ import { TamselIcons } from '../../tamsel_icons/src/icons';
 import { IconButton } from '../../tamsel_ui/src/button';
 import { cssColor, cssColorAtOpacity, lerpColor, withOpacity } from '../../tamsel_ui/src/color';
 import { Theme } from '../../tamsel_ui/src/theme';
+import { AnimatedWidth } from './animated_width';
 import { AppBar } from './app_bar';
 import { BottomSheet } from './bottom_sheet';
 import { CustomAnimatedSwitcher } from './custom_animated_switcher';
@@ -180,29 +180,6 @@ export function OrderByBottomSheet({ initialOrder, orders }: OrderByBottomSheetP
   );
 }
 
-/** Measures its content off screen and animates its own width to that, keeping the content at its right edge. */
-function AnimatedWidth({ measure, children }: { readonly measure: ReactNode; readonly children: ReactNode }) {
-  const [probe, setProbe] = useState<HTMLSpanElement | null>(null);
-  const width = useElementSize(probe)?.width;
-  // The first width is taken as it is; later ones animate.
-  const [settled, setSettled] = useState(false);
-  useEffect(() => {
-    if (width !== undefined) setSettled(true);
-  }, [width]);
-  return (
-    <span
-      className={styles.sizer}
-      style={{ width, transitionProperty: settled ? 'width' : 'none' }}
-      data-animated-width
-    >
-      <span ref={setProbe} className={styles.probe} aria-hidden>
-        {measure}
-      </span>
-      {children}
-    </span>
-  );
-}
-
 export interface OrderByButtonProps {
   readonly order: OrderBy;
   /** As a rule opens the sort sheet. */
@@ -218,7 +195,12 @@ export function OrderByButton({ order, onPressed }: OrderByButtonProps) {
   return (
     <Tactile onPressed={onPressed} className={styles.button}>
       <span className={styles.chip} style={{ backgroundColor: cssColorAtOpacity(scheme.onSurface, 0.04) }}>
-        <AnimatedWidth measure={<span className={styles.label}>{title}</span>}>
+        <AnimatedWidth
+          measure={<span className={styles.label}>{title}</span>}
+          anchor="end"
+          duration={300}
+          curve={legacy}
+        >
           <CustomAnimatedSwitcher
             alignment={Alignment.centerRight}
             duration={300}
