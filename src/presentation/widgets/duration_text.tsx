@@ -1,10 +1,10 @@
 import { valueEquals } from '../../domain/utils/value_equals';
 import { useAppLocalizations } from '../../l10n/app_localizations_scope';
 import type { AppLocalizations } from '../../l10n/generated/app_localizations';
+import { Alignment } from '../../platform/alignment';
 import { Curves } from '../../platform/animation/curves';
 import { TamselIcon } from '../../tamsel_icons/src/icon';
 import { TamselIcons } from '../../tamsel_icons/src/icons';
-import { Alignment } from '../../tamsel_ui/src/alignment';
 import type { Color } from '../../tamsel_ui/src/color';
 import { type TextStyle, textStyleCss } from '../../tamsel_ui/src/text_style';
 import { AnimatedWidth } from './animated_width';

@@ -10,11 +10,11 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
+import { Alignment } from '../../platform/alignment';
 import { AnimatedSwitcher, type TransitionBuilder } from '../../platform/animation/animated_switcher';
 import { Curves } from '../../platform/animation/curves';
 import { useHaptics } from '../../platform/haptics';
 import { IconTheme } from '../../tamsel_icons/src/icon_theme';
-import { Alignment } from './alignment';
 import { BorderRadius, borderRadiusCss } from './border_radius';
 import { alphaBlend, type Color, cssColor, withOpacity } from './color';
 import type { ColorScheme } from './color_scheme';
