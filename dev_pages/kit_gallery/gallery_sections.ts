@@ -5,6 +5,7 @@ import { bottomSheetsSection } from './sections/bottom_sheets';
 import { buttonsSection } from './sections/buttons';
 import { colorsSection } from './sections/colors';
 import { dialogsSection } from './sections/dialogs';
+import { expandableTextSection } from './sections/expandable_text';
 import { headersSection } from './sections/headers';
 import { iconsSection } from './sections/icons';
 import { imagesSection } from './sections/images';
@@ -13,9 +14,11 @@ import { motionSection } from './sections/motion';
 import { progressSection } from './sections/progress';
 import { promptsSection } from './sections/prompts';
 import { selectionControlsSection } from './sections/selection_controls';
+import { slidableRowsSection } from './sections/slidable_rows';
 import { snackBarsSection } from './sections/snack_bars';
 import { surfacesSection } from './sections/surfaces';
 import { switchSection } from './sections/switch';
+import { tooltipsSection } from './sections/tooltips';
 import { touchFeedbackSection } from './sections/touch_feedback';
 import { typefaceSection } from './sections/typeface';
 
@@ -40,4 +43,7 @@ export const gallerySections: readonly GallerySection[] = [
   bottomSheetsSection,
   promptsSection,
   selectionControlsSection,
+  tooltipsSection,
+  expandableTextSection,
+  slidableRowsSection,
 ];

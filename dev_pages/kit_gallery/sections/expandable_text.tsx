@@ -1,0 +1,111 @@
+import { useState } from 'react';
+import { AppLocalizationsScope } from '../../../src/l10n/app_localizations_scope';
+import { ExpandableText, ShowMoreButton } from '../../../src/presentation/widgets/expandable_text';
+import { withOpacity } from '../../../src/tamsel_ui/src/color';
+import type { TextStyle } from '../../../src/tamsel_ui/src/text_style';
+import { Theme } from '../../../src/tamsel_ui/src/theme';
+import type { GallerySection } from '../gallery_section';
+import styles from '../kit_gallery.module.css';
+import { Specimen, SpecimenRow } from '../specimen';
+
+// A phone's column: 390 less 24 on either side.
+const column = 342;
+
+const course =
+  'Over seven days this course builds a practice that fits into a busy life. Each session starts with a few ' +
+  'minutes of settling, moves on to the breath, and ends with a short body scan. You will learn to notice ' +
+  'where your attention goes, to bring it back without judging, and to carry that calm into the rest of the ' +
+  'day. No experience is needed: all you need is a quiet place to sit and ten minutes of your time.';
+
+const teacher =
+  'Maya has taught meditation for fifteen years, first in community centres and later in hospitals, where she ' +
+  'worked with patients and nurses on stress and sleep.';
+
+const longWord = 'inhaleexhale'.repeat(14);
+
+/** Texts for the speed measurement: different each round, so that no cut comes from the cache. */
+const benchText = (round: number, i: number) =>
+  `Round ${round}, teacher ${i}: ${teacher} ${'Her sessions are calm and clear. '.repeat(1 + (i % 3))}`;
+
+function Descriptions() {
+  const scheme = Theme.of().colorScheme;
+  const style: TextStyle = { fontSize: 14, height: 20 / 14, color: withOpacity(scheme.onSurface, 0.64) };
+  const [own, setOwn] = useState(teacher);
+  const [more, setMore] = useState(0);
+  return (
+    <div className={styles.part} data-gallery-part="expandable-text">
+      <SpecimenRow>
+        <Specimen label="your text, 3 lines">
+          <div style={{ width: column, display: 'grid', gap: 8 }}>
+            <textarea
+              value={own}
+              onChange={(event) => setOwn(event.target.value)}
+              rows={3}
+              aria-label="Text to cut"
+              data-expandable-input=""
+            />
+            <div data-expandable-sample="own">
+              <ExpandableText text={own} maxLines={3} maxWidth={column} buttonColor={scheme.primary} style={style} />
+            </div>
+          </div>
+        </Specimen>
+        <Specimen label="course description, 5 lines">
+          <div style={{ width: column }} data-expandable-sample="course">
+            <ExpandableText text={course} maxLines={5} maxWidth={column} buttonColor={scheme.primary} style={style} />
+          </div>
+        </Specimen>
+        <Specimen label="one long word, 2 lines">
+          <div style={{ width: column }} data-expandable-sample="word">
+            <ExpandableText text={longWord} maxLines={2} maxWidth={column} buttonColor={scheme.primary} style={style} />
+          </div>
+        </Specimen>
+        <Specimen label={`show-more chip, pressed ${more}×`}>
+          <ShowMoreButton onPressed={() => setMore((n) => n + 1)}>Show more</ShowMoreButton>
+        </Specimen>
+      </SpecimenRow>
+    </div>
+  );
+}
+
+/** A hundred teacher descriptions at once, for the speed measurement. */
+function BenchList() {
+  const scheme = Theme.of().colorScheme;
+  const [round, setRound] = useState(0);
+  const style: TextStyle = { fontSize: 14, height: 20 / 14 };
+  return (
+    <div data-gallery-part="expandable-bench">
+      <button type="button" className={styles.action} onClick={() => setRound((r) => r + 1)} data-bench-cuts="">
+        Lay out 100 descriptions
+      </button>
+      {round > 0 && (
+        <div style={{ width: column }} data-bench-round={round}>
+          {Array.from({ length: 100 }, (_, i) => benchText(round, i)).map((text) => (
+            <ExpandableText
+              key={text}
+              text={text}
+              maxLines={3}
+              maxWidth={column}
+              buttonColor={scheme.primary}
+              style={style}
+            />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function ExpandableTexts() {
+  return (
+    <AppLocalizationsScope locale={{ languageCode: 'en' }}>
+      <Descriptions />
+      <BenchList />
+    </AppLocalizationsScope>
+  );
+}
+
+export const expandableTextSection: GallerySection = {
+  id: 'expandable-text',
+  title: 'Expandable text',
+  Component: ExpandableTexts,
+};
