@@ -4,13 +4,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ManualFrames } from '../../platform/animation/frames';
 import { OverlayHost } from './overlay_host';
 import { AppFrame } from './test_support/app_frame';
-import {
-  Tooltip,
-  type TooltipChildLocation,
-  type TooltipProps,
-  tooltipBubblePath,
-  tooltipPlacement,
-} from './tooltip';
+import { Tooltip, type TooltipChildLocation, type TooltipProps, tooltipBubblePath, tooltipPlacement } from './tooltip';
 
 const placed = (overrides: Partial<Parameters<typeof tooltipPlacement>[0]>) =>
   tooltipPlacement({
