@@ -25,7 +25,7 @@ const longWord = 'inhaleexhale'.repeat(14);
 
 /** Texts for the speed measurement: different each round, so that no cut comes from the cache. */
 const benchText = (round: number, i: number) =>
-  `Round ${round}, teacher ${i}: ${teacher} ${'Her sessions are calm and clear. '.repeat(1 + (i % 3))}`;
+  `Round ${round}, teacher ${i}: ${teacher} ${'Her sessions are calm and clear. '.repeat(2 + (i % 3))}`;
 
 function Descriptions() {
   const scheme = Theme.of().colorScheme;
@@ -41,6 +41,7 @@ function Descriptions() {
               value={own}
               onChange={(event) => setOwn(event.target.value)}
               rows={3}
+              style={{ font: 'inherit', fontSize: 14 }}
               aria-label="Text to cut"
               data-expandable-input=""
             />
@@ -67,19 +68,43 @@ function Descriptions() {
   );
 }
 
-/** A hundred teacher descriptions at once, for the speed measurement. */
+/**
+ * A hundred teacher descriptions at once, for the speed measurement: new ones (none cut before) or the last ones
+ * again (their cuts kept), each time into an empty list.
+ */
 function BenchList() {
   const scheme = Theme.of().colorScheme;
-  const [round, setRound] = useState(0);
+  const [list, setList] = useState<{ readonly round: number; readonly shown: boolean }>({ round: 0, shown: false });
   const style: TextStyle = { fontSize: 14, height: 20 / 14 };
   return (
-    <div data-gallery-part="expandable-bench">
-      <button type="button" className={styles.action} onClick={() => setRound((r) => r + 1)} data-bench-cuts="">
-        Lay out 100 descriptions
+    <div data-gallery-part="expandable-bench" style={{ display: 'grid', gap: 8, justifyItems: 'start' }}>
+      <button
+        type="button"
+        className={styles.action}
+        onClick={() => setList((l) => ({ round: l.round + 1, shown: true }))}
+        data-bench-cuts="new"
+      >
+        Lay out 100 new descriptions
       </button>
-      {round > 0 && (
-        <div style={{ width: column }} data-bench-round={round}>
-          {Array.from({ length: 100 }, (_, i) => benchText(round, i)).map((text) => (
+      <button
+        type="button"
+        className={styles.action}
+        onClick={() => setList((l) => ({ ...l, shown: true }))}
+        data-bench-cuts="again"
+      >
+        Lay out the same again
+      </button>
+      <button
+        type="button"
+        className={styles.action}
+        onClick={() => setList((l) => ({ ...l, shown: false }))}
+        data-bench-cuts="clear"
+      >
+        Clear
+      </button>
+      {list.shown && (
+        <div style={{ width: column }} data-bench-round={list.round}>
+          {Array.from({ length: 100 }, (_, i) => benchText(list.round, i)).map((text) => (
             <ExpandableText
               key={text}
               text={text}

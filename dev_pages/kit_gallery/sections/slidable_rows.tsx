@@ -77,36 +77,38 @@ function Rows({ tag, rows }: { readonly tag: string; readonly rows: readonly Sam
     />
   );
   return (
-    <div data-slidable-list={tag}>
-      {rows
-        .filter((row) => !gone.includes(row.id))
-        .map((row) => (
-          <div key={row.id} data-sample-row={row.id} style={{ marginBottom: 8 }}>
-            <Slidable
-              groupTag={tag}
-              endActions={
-                row.actions === 'edit'
-                  ? [edit(row.id)]
-                  : row.actions === 'edit-delete'
-                    ? [edit(row.id), remove(row, true)]
-                    : [remove(row, false)]
-              }
-              childBuilder={() => <RowContent row={row} onEdit={() => setLog(`opened ${row.id}`)} />}
-            />
-          </div>
-        ))}
-      <p className={styles.caption} style={{ padding: '0 24px' }} data-slidable-log={tag}>
-        {log}
-        {gone.length > 0 && (
-          <>
-            {' '}
-            <button type="button" className={styles.action} onClick={() => setGone([])}>
-              Bring back
-            </button>
-          </>
-        )}
-      </p>
-    </div>
+    <SlidableAutoCloseBehavior>
+      <div data-slidable-list={tag}>
+        {rows
+          .filter((row) => !gone.includes(row.id))
+          .map((row) => (
+            <div key={row.id} data-sample-row={row.id} style={{ marginBottom: 8 }}>
+              <Slidable
+                groupTag={tag}
+                endActions={
+                  row.actions === 'edit'
+                    ? [edit(row.id)]
+                    : row.actions === 'edit-delete'
+                      ? [edit(row.id), remove(row, true)]
+                      : [remove(row, false)]
+                }
+                childBuilder={() => <RowContent row={row} onEdit={() => setLog(`opened ${row.id}`)} />}
+              />
+            </div>
+          ))}
+        <p className={styles.caption} style={{ padding: '0 24px' }} data-slidable-log={tag}>
+          {log}
+          {gone.length > 0 && (
+            <>
+              {' '}
+              <button type="button" className={styles.action} onClick={() => setGone([])}>
+                Bring back
+              </button>
+            </>
+          )}
+        </p>
+      </div>
+    </SlidableAutoCloseBehavior>
   );
 }
 
@@ -114,16 +116,15 @@ function SlidableRows() {
   return (
     <AppLocalizationsScope locale={{ languageCode: 'en' }}>
       <DialogHost>
-        <SlidableAutoCloseBehavior>
-          <div
-            className={styles.part}
-            data-gallery-part="slidable-rows"
-            style={{ maxWidth: 390, paddingLeft: 0, paddingRight: 0 }}
-          >
-            <Rows tag="gallery_reminders" rows={reminders} />
-            <Rows tag="gallery_sessions" rows={sessions} />
-          </div>
-        </SlidableAutoCloseBehavior>
+        {/* Each list closes its own rows, as each screen's list does. */}
+        <div
+          className={styles.part}
+          data-gallery-part="slidable-rows"
+          style={{ maxWidth: 390, paddingLeft: 0, paddingRight: 0 }}
+        >
+          <Rows tag="gallery_reminders" rows={reminders} />
+          <Rows tag="gallery_sessions" rows={sessions} />
+        </div>
       </DialogHost>
     </AppLocalizationsScope>
   );

@@ -36,9 +36,12 @@ interface ControlProps {
   readonly dismissOnTap?: boolean;
   readonly onPressed?: () => void;
   readonly label: string;
+  /** Names the control for the browser tests; its location when absent. */
+  readonly name?: string;
 }
 
-function Control({ location, visible, icon, onClose, dismissOnTap = false, onPressed, label }: ControlProps) {
+function Control(props: ControlProps) {
+  const { location, visible, icon, onClose, dismissOnTap = false, onPressed, label, name = location } = props;
   return (
     <Tooltip
       visible={visible}
@@ -50,7 +53,7 @@ function Control({ location, visible, icon, onClose, dismissOnTap = false, onPre
       title={texts[location].title}
       text={texts[location].text}
     >
-      <BasicIconButton onPressed={onPressed ?? (() => {})} aria-label={label} data-tooltip-control={location}>
+      <BasicIconButton onPressed={onPressed ?? (() => {})} aria-label={label} data-tooltip-control={name}>
         <TamselIcon icon={TamselIcons[icon]} />
       </BasicIconButton>
     </Tooltip>
@@ -73,7 +76,7 @@ function Stage() {
   return (
     <div className={styles.part} data-gallery-part="tooltip-stage">
       <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap', marginBottom: 16 }}>
-        <SmallBasicPillButton onPressed={() => setShown('sides')}>ALL SIDES</SmallBasicPillButton>
+        <SmallBasicPillButton onPressed={() => setShown('sides')}>SHOW</SmallBasicPillButton>
         <SmallBasicPillButton onPressed={() => setShown('tap')}>TAP TO CLOSE</SmallBasicPillButton>
         <SmallBasicPillButton onPressed={() => setShown('none')}>HIDE</SmallBasicPillButton>
       </div>
@@ -107,6 +110,7 @@ function Stage() {
               location="bottom"
               icon="heart"
               label={`Tapped ${taps}×`}
+              name="tap"
               visible={shown === 'tap'}
               dismissOnTap
               onPressed={() => setTaps((n) => n + 1)}

@@ -193,6 +193,25 @@ function BubblePaint({ size, path, color }: { size?: BoxSize; path: (size: BoxSi
 
 const white: Color = 0xffffffff;
 
+/**
+ * Swallows the click the browser sends after the press that is under way (a touch's compatibility click comes
+ * after the release), if it comes soon.
+ */
+function swallowNextClick(): void {
+  if (typeof window === 'undefined') return;
+  const swallow = (event: MouseEvent) => {
+    event.preventDefault();
+    event.stopPropagation();
+    stop();
+  };
+  const timer = setTimeout(() => stop(), 500);
+  const stop = () => {
+    clearTimeout(timer);
+    window.removeEventListener('click', swallow, true);
+  };
+  window.addEventListener('click', swallow, true);
+}
+
 interface TooltipEntry {
   readonly id: number;
   readonly maxWidth: number;
@@ -300,26 +319,36 @@ export function Tooltip(props: TooltipProps) {
     });
   }, [frames, internals, show]);
 
-  const hide = useCallback(() => {
-    const s = internals;
-    if (!s.shown || !s.mounted || s.hiding) return;
-    s.hiding = true;
-    const generation = s.generation;
-    const finish = () => {
-      s.stopHide?.();
-      s.stopHide = undefined;
-      if (!s.hiding || generation !== s.generation || !s.mounted) return;
-      s.hiding = false;
-      s.shown = false;
-      setEntry(undefined);
-      live.current.onClose?.();
-    };
-    s.stopHide = controller.addStatusListener((status) => {
-      if (status === 'dismissed') finish();
-    });
-    controller.reverse();
-    if (controller.status === 'dismissed') finish();
-  }, [controller, internals]);
+  const hide = useCallback(
+    (pressed: boolean) => {
+      const s = internals;
+      if (!s.shown || !s.mounted || s.hiding) return;
+      s.hiding = true;
+      const generation = s.generation;
+      let asking = pressed;
+      const finish = () => {
+        // Gone at once (no fade under reduced motion) while the press that closed it is still under way: its click
+        // would land on whatever lay under the bubble.
+        if (asking) swallowNextClick();
+        s.stopHide?.();
+        s.stopHide = undefined;
+        if (!s.hiding || generation !== s.generation || !s.mounted) return;
+        s.hiding = false;
+        s.shown = false;
+        setEntry(undefined);
+        live.current.onClose?.();
+      };
+      s.stopHide = controller.addStatusListener((status) => {
+        if (status === 'dismissed') finish();
+      });
+      controller.reverse();
+      if (controller.status === 'dismissed') finish();
+      asking = false;
+    },
+    [controller, internals],
+  );
+
+  const close = useCallback(() => hide(true), [hide]);
 
   useEffect(() => {
     internals.mounted = true;
@@ -343,7 +372,7 @@ export function Tooltip(props: TooltipProps) {
     else {
       internals.cancelShow?.();
       internals.cancelShow = undefined;
-      hide();
+      hide(false);
     }
   }, [visible, scheduleShow, hide, internals]);
 
@@ -364,7 +393,7 @@ export function Tooltip(props: TooltipProps) {
             offset={offset}
             dismissOnTap={dismissOnTap}
             opacity={opacity}
-            onClose={hide}
+            onClose={close}
             title={title}
             text={text}
           />,
