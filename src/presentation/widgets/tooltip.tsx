@@ -246,7 +246,10 @@ export interface TooltipProps {
   readonly onClose?: () => void;
   /** A tap anywhere while the bubble is shown closes it, and goes no further. */
   readonly dismissOnTap: boolean;
-  /** Moves the bubble along the pointer's axis: away from the control (top, bottom), or see the placement. */
+  /**
+   * Added to the pointer's gap of 8 for `top` and `bottom` (away from the control); for `left` a negative value
+   * moves the bubble away from the control, for `right` a positive one toward it.
+   */
   readonly offset: number;
   /** Of the fade in and out. */
   readonly duration: number;
@@ -269,7 +272,7 @@ interface TooltipInternals {
 /**
  * Explains its child with a primary-coloured speech bubble in the app's overlay, placed by the child's box on
  * screen when it is shown (it follows neither scrolling nor later moves) and faded in and out. A bubble the user
- * closed stays closed until `visible` goes false and true again.
+ * closed stays closed until `visible` goes false and true again. Outside an overlay host no bubble shows.
  */
 export function Tooltip(props: TooltipProps) {
   const { visible, childLocation, dismissOnTap, offset, duration, title, text, children } = props;
