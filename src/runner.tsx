@@ -19,6 +19,7 @@ import { handlePlayerBack } from './presentation/navigation/root_shell';
 import { BreatheInAndOutSplashScreen } from './presentation/views/splash/breathe_in_and_out_splash_screen';
 import { ErrorSplashScreen, SplashScreen } from './presentation/views/splash/splash_screen';
 import { DialogHost } from './presentation/widgets/dialog';
+import { OverlayHost } from './presentation/widgets/overlay_host';
 import styles from './runner.module.css';
 import { safeText } from './services/error_kinds';
 import type { ErrorReporter } from './services/error_reporter';
@@ -354,7 +355,9 @@ export function Runner({ config, bootstrap, platform }: RunnerProps) {
     <Theme data={themeForMode(snapshot.themeMode, platformBrightness)}>
       <AppLocalizationsScope locale={locale}>
         <div className={styles.root}>
-          <DialogHost backDispatcher={snapshot.backDispatcher}>{content}</DialogHost>
+          <DialogHost backDispatcher={snapshot.backDispatcher}>
+            <OverlayHost>{content}</OverlayHost>
+          </DialogHost>
         </div>
       </AppLocalizationsScope>
     </Theme>

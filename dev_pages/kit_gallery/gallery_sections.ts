@@ -6,6 +6,7 @@ import { buttonsSection } from './sections/buttons';
 import { colorsSection } from './sections/colors';
 import { dialogsSection } from './sections/dialogs';
 import { durationPickersSection } from './sections/duration_pickers';
+import { expandableTextSection } from './sections/expandable_text';
 import { headersSection } from './sections/headers';
 import { iconsSection } from './sections/icons';
 import { imagesSection } from './sections/images';
@@ -15,10 +16,12 @@ import { progressSection } from './sections/progress';
 import { promptsSection } from './sections/prompts';
 import { segmentedControlsSection } from './sections/segmented_controls';
 import { selectionControlsSection } from './sections/selection_controls';
+import { slidableRowsSection } from './sections/slidable_rows';
 import { snackBarsSection } from './sections/snack_bars';
 import { surfacesSection } from './sections/surfaces';
 import { switchSection } from './sections/switch';
 import { textFieldsSection } from './sections/text_fields';
+import { tooltipsSection } from './sections/tooltips';
 import { touchFeedbackSection } from './sections/touch_feedback';
 import { typefaceSection } from './sections/typeface';
 
@@ -46,4 +49,7 @@ export const gallerySections: readonly GallerySection[] = [
   selectionControlsSection,
   segmentedControlsSection,
   durationPickersSection,
+  tooltipsSection,
+  expandableTextSection,
+  slidableRowsSection,
 ];

@@ -70,3 +70,8 @@ test('elastic-out overshoots its end, swings back and settles there', () => {
   expect(Math.abs(curve.transform(0.9) - 1)).toBeLessThan(0.01);
   expect([curve.transform(0), curve.transform(1)]).toEqual([0, 1]);
 });
+
+test('ease is the cubic (0.25, 0.1, 0.25, 1): a gentle start, most of the change early', () => {
+  expect(Curves.ease.css).toBe('cubic-bezier(0.25, 0.1, 0.25, 1)');
+  expect(Curves.ease.transform(0.5)).toBeCloseTo(0.8024, 3);
+});

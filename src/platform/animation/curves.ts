@@ -99,4 +99,5 @@ export const Curves = {
   easeInOut: new Cubic(0.42, 0, 0.58, 1),
   fastOutSlowIn: new Cubic(0.4, 0, 0.2, 1),
   elasticOut: new ElasticOutCurve(0.4),
+  ease: new Cubic(0.25, 0.1, 0.25, 1),
 } as const;
