@@ -389,6 +389,20 @@ describe('password and Apple', () => {
     expect(flow.views.at(-1)).toMatchObject({ email: 'someone@velmora.app', isPasswordSignInAllowed: false });
   });
 
+  test('a password submitted before the check of a newly typed e-mail has answered is not used', async () => {
+    const slow = deferred<boolean>();
+    const flow = start({
+      answers: { isPasswordSignInAllowed: (email) => (email === reviewEmail ? Promise.resolve(true) : slow.promise) },
+    });
+    await flow.typeEmail(reviewEmail);
+    flow.bloc.passwordSink.next('secret');
+    await flow.typeEmail('known@velmora.app');
+    // The field still shows for the address typed before.
+    expect(flow.views.at(-1)).toMatchObject({ email: 'known@velmora.app', isPasswordSignInAllowed: true });
+    await flow.send(SubmitAuthCommand.create('email'));
+    expect(flow.calls.slice(1)).toEqual(['requestOneTimeCode("known@velmora.app", false)']);
+  });
+
   test.each([
     { mode: 'signUp', user: anonymous, call: 'linkWithProvider("apple")', confirm: false },
     { mode: 'signIn', user: anonymous, call: 'loginWithProvider("apple")', confirm: true },
@@ -416,6 +430,14 @@ describe('password and Apple', () => {
     expect(flow.steps()).toEqual(['none', 'authenticating', 'none']);
     expect(flow.errors).toEqual(['credentialAlreadyInUse']);
     expect(flow.closes()).toBe(0);
+  });
+
+  test('a provider the screen never offers is genericError without a backend call', async () => {
+    const flow = start();
+    await flow.send(SubmitAuthCommand.create('google'));
+    expect(flow.errors).toEqual(['genericError']);
+    expect(flow.calls).toEqual([]);
+    expect(flow.step()).toBe('none');
   });
 
   test('an exception of the attempt is genericError on the form', async () => {

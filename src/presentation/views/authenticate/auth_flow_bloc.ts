@@ -16,6 +16,7 @@ import {
   shareReplay,
   TimeoutError,
   takeUntil,
+  tap,
   timeout,
 } from 'rxjs';
 import {
@@ -84,6 +85,12 @@ export const verifyCodeTimeoutMs = 20_000;
 export const closeWindowMs = 300;
 
 const sixDigits = /^[0-9]{6}$/;
+
+/** The review-account check's answer for one value of the e-mail field. */
+interface PasswordPermission {
+  readonly email: string | undefined;
+  readonly allowed: boolean;
+}
 const finishOnboardingAction = 'finishOnboarding';
 
 /**
@@ -109,7 +116,7 @@ export class AuthFlowBloc extends Bloc {
   private readonly disposed = new Subject<void>();
   private readonly users: Observable<User | undefined>;
   private readonly viewData: Observable<AuthViewData>;
-  private latestViewData: AuthViewData | undefined;
+  private passwordPermission: PasswordPermission | undefined;
 
   private creatingAccount = false;
   private isClosing = false;
@@ -135,14 +142,19 @@ export class AuthFlowBloc extends Bloc {
       shareReplay({ bufferSize: 1, refCount: false }),
     );
     // One check after another, so a slow answer for an older e-mail never overtakes the newer one.
-    const passwordAllowed = this.emailSink.pipe(
-      concatMap((email) => (email ? from(this.isPasswordSignInAllowed(email)) : of(false))),
+    const passwordPermissions = this.emailSink.pipe(
+      concatMap((email) =>
+        email
+          ? from(this.isPasswordSignInAllowed(email).then((allowed) => ({ email, allowed })))
+          : of({ email, allowed: false }),
+      ),
+      tap((permission) => (this.passwordPermission = permission)),
     );
-    this.viewData = combineLatest([this.emailSink, passwordAllowed, this.loading, this.users]).pipe(
-      map(([email, isPasswordSignInAllowed, loadingStep, user]) =>
+    this.viewData = combineLatest([this.emailSink, passwordPermissions, this.loading, this.users]).pipe(
+      map(([email, permission, loadingStep, user]) =>
         AuthViewData.create({
           email,
-          isPasswordSignInAllowed,
+          isPasswordSignInAllowed: permission.allowed,
           loadingStep,
           confirmSignIn: mode === 'signIn' && user?.isAnonymous === true,
         }),
@@ -187,7 +199,8 @@ export class AuthFlowBloc extends Bloc {
   }
 
   init(): void {
-    this.register(this.viewData.subscribe((data) => (this.latestViewData = data)));
+    // Keeps the view data, and so the password-permission checks, running while the screen is not listening.
+    this.register(this.viewData.subscribe());
     if (this.mode === 'signUp') this.send(AccountSignUpPageInitiatedEvent.create({ origin: this.deps.screen }));
     this.register(
       this.commandSink
@@ -314,9 +327,9 @@ export class AuthFlowBloc extends Bloc {
     const typed = this.emailSink.value;
     const email = typed?.trim();
     const password = this.passwordSink.value ?? '';
-    // The permission counts only for the e-mail it was checked for.
-    const view = this.latestViewData;
-    const passwordAllowed = view !== undefined && view.email === typed && view.isPasswordSignInAllowed;
+    // The view data may still show the answer for the e-mail typed before; only this e-mail's answer counts.
+    const permission = this.passwordPermission;
+    const passwordAllowed = permission !== undefined && permission.email === typed && permission.allowed;
     const { authRepository } = this.deps;
 
     let result: LoginResult;
