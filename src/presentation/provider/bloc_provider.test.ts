@@ -1,5 +1,5 @@
 import { firstValueFrom } from 'rxjs';
-import { expect, test } from 'vitest';
+import { expect, test, vi } from 'vitest';
 import { providerGraph } from '../../domain/test_fixtures/provider_graph';
 import type { AppLocalizations } from '../../l10n/generated/app_localizations';
 import type { AudioService } from '../../player/audio_service';
@@ -65,12 +65,17 @@ test('dispose closes the connection monitor, waits for the repositories, then cl
 });
 
 test('the sign-in and sign-up controllers are fixed to their mode and start on the real graph', async () => {
-  const provider = blocProvider(providerGraph());
+  const graph = providerGraph();
+  const sent = vi.spyOn(graph.managers.analyticsManager, 'sendEvent');
+  const provider = blocProvider(graph);
   const signIn = provider.provideSignInBloc(undefined, 'a@velmora.app', 'login');
-  const signUp = provider.provideSignUpBloc(undefined, undefined, 'dashboard');
+  const signUp = provider.provideSignUpBloc(undefined, undefined, 'no-such-screen');
   expect([signIn.mode, signUp.mode]).toEqual(['signIn', 'signUp']);
   signIn.init();
   signUp.init();
+  expect(sent.mock.calls.map(([event]) => event)).toEqual([
+    { kind: 'accountSignUpPageInitiated', name: 'account_sign_up_page_initiated', origin: 'unknown' },
+  ]);
   const first = await firstValueFrom(signIn.viewDataStream);
   expect(first).toMatchObject({ email: 'a@velmora.app', loadingStep: 'none', confirmSignIn: false });
   signIn.dispose();

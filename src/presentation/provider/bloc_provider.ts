@@ -8,6 +8,7 @@ import type { Connection } from '../../services/connection';
 import type { ErrorReporter } from '../../services/error_reporter';
 import { setCrashReportingUser as setSentryUser } from '../../services/sentry_error_reporter';
 import type { Color } from '../../tamsel_ui/src/color';
+import { Screen } from '../data/screen';
 import { type AuthFlowBlocDependencies, SignInBloc, SignUpBloc } from '../views/authenticate/auth_flow_bloc';
 import { type DashboardViewBloc, dashboardViewBlocFrom } from '../views/dashboard/dashboard_view_bloc';
 import { MainPageSelectorBloc } from '../views/dashboard/main_page_selector_bloc';
@@ -74,27 +75,36 @@ export class BlocProvider {
     });
   }
 
-  /** The sign-in page's controller; `screen` is the analytics name of the screen that opened the page. */
-  provideSignInBloc(continueUrl: string | undefined, prefilledEmail: string | undefined, screen: string): SignInBloc {
+  /** The sign-in page's controller; `screen` is the route's "screen" value, the screen that opened the page. */
+  provideSignInBloc(
+    continueUrl: string | undefined,
+    prefilledEmail: string | undefined,
+    screen: string | undefined,
+  ): SignInBloc {
     return new SignInBloc(this.authFlowDependencies(continueUrl, prefilledEmail, screen));
   }
 
-  /** The sign-up page's controller; `screen` is the analytics name of the screen that opened the page. */
-  provideSignUpBloc(continueUrl: string | undefined, prefilledEmail: string | undefined, screen: string): SignUpBloc {
+  /** The sign-up page's controller; `screen` is the route's "screen" value, the screen that opened the page. */
+  provideSignUpBloc(
+    continueUrl: string | undefined,
+    prefilledEmail: string | undefined,
+    screen: string | undefined,
+  ): SignUpBloc {
     return new SignUpBloc(this.authFlowDependencies(continueUrl, prefilledEmail, screen));
   }
 
   private authFlowDependencies(
     continueUrl: string | undefined,
     prefilledEmail: string | undefined,
-    screen: string,
+    screen: string | undefined,
   ): AuthFlowBlocDependencies {
     const useCases = this.useCaseProvider;
     const managers = this.managerProvider;
     return {
       continueUrl,
       prefilledEmail,
-      screen,
+      // A value that names no screen is "unknown", as analytics reads it.
+      screen: Screen.analyticsText(Screen.fromString(screen)),
       authRepository: this.repositoryProvider.authRepository,
       analyticsManager: managers.analyticsManager,
       deeplinkManager: managers.deeplinkManager,
