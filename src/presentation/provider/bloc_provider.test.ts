@@ -1,4 +1,5 @@
-import { expect, test } from 'vitest';
+import { firstValueFrom } from 'rxjs';
+import { expect, test, vi } from 'vitest';
 import { providerGraph } from '../../domain/test_fixtures/provider_graph';
 import type { AppLocalizations } from '../../l10n/generated/app_localizations';
 import type { AudioService } from '../../player/audio_service';
@@ -25,7 +26,12 @@ function blocProvider(
 
 test('every screen bloc is new on every call', () => {
   const provider = blocProvider(providerGraph());
-  const members = [() => provider.provideDashboardBloc(), () => provider.provideMainPageSelectorBloc(0xff336699)];
+  const members = [
+    () => provider.provideDashboardBloc(),
+    () => provider.provideMainPageSelectorBloc(0xff336699),
+    () => provider.provideSignInBloc(undefined, undefined, 'login'),
+    () => provider.provideSignUpBloc('/?action=finishOnboarding', 'a@velmora.app', 'onboarding'),
+  ];
   for (const provide of members) {
     const first = provide();
     const second = provide();
@@ -56,4 +62,22 @@ test('dispose closes the connection monitor, waits for the repositories, then cl
   repositoriesReleased();
   await disposed;
   expect(log).toEqual(['connection', 'repositories', 'clients']);
+});
+
+test('the sign-in and sign-up controllers are fixed to their mode and start on the real graph', async () => {
+  const graph = providerGraph();
+  const sent = vi.spyOn(graph.managers.analyticsManager, 'sendEvent');
+  const provider = blocProvider(graph);
+  const signIn = provider.provideSignInBloc(undefined, 'a@velmora.app', 'login');
+  const signUp = provider.provideSignUpBloc(undefined, undefined, 'no-such-screen');
+  expect([signIn.mode, signUp.mode]).toEqual(['signIn', 'signUp']);
+  signIn.init();
+  signUp.init();
+  expect(sent.mock.calls.map(([event]) => event)).toEqual([
+    { kind: 'accountSignUpPageInitiated', name: 'account_sign_up_page_initiated', origin: 'unknown' },
+  ]);
+  const first = await firstValueFrom(signIn.viewDataStream);
+  expect(first).toMatchObject({ email: 'a@velmora.app', loadingStep: 'none', confirmSignIn: false });
+  signIn.dispose();
+  signUp.dispose();
 });

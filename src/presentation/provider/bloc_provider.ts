@@ -8,6 +8,8 @@ import type { Connection } from '../../services/connection';
 import type { ErrorReporter } from '../../services/error_reporter';
 import { setCrashReportingUser as setSentryUser } from '../../services/sentry_error_reporter';
 import type { Color } from '../../tamsel_ui/src/color';
+import { Screen } from '../data/screen';
+import { type AuthFlowBlocDependencies, SignInBloc, SignUpBloc } from '../views/authenticate/auth_flow_bloc';
 import { type DashboardViewBloc, dashboardViewBlocFrom } from '../views/dashboard/dashboard_view_bloc';
 import { MainPageSelectorBloc } from '../views/dashboard/main_page_selector_bloc';
 
@@ -71,5 +73,48 @@ export class BlocProvider {
     return dashboardViewBlocFrom(this.managerProvider, this.useCaseProvider, (error) => {
       void this.errorReporter.recordError(error);
     });
+  }
+
+  /** The sign-in page's controller; `screen` is the route's "screen" value, the screen that opened the page. */
+  provideSignInBloc(
+    continueUrl: string | undefined,
+    prefilledEmail: string | undefined,
+    screen: string | undefined,
+  ): SignInBloc {
+    return new SignInBloc(this.authFlowDependencies(continueUrl, prefilledEmail, screen));
+  }
+
+  /** The sign-up page's controller; `screen` is the route's "screen" value, the screen that opened the page. */
+  provideSignUpBloc(
+    continueUrl: string | undefined,
+    prefilledEmail: string | undefined,
+    screen: string | undefined,
+  ): SignUpBloc {
+    return new SignUpBloc(this.authFlowDependencies(continueUrl, prefilledEmail, screen));
+  }
+
+  private authFlowDependencies(
+    continueUrl: string | undefined,
+    prefilledEmail: string | undefined,
+    screen: string | undefined,
+  ): AuthFlowBlocDependencies {
+    const useCases = this.useCaseProvider;
+    const managers = this.managerProvider;
+    return {
+      continueUrl,
+      prefilledEmail,
+      // A value that names no screen is "unknown", as analytics reads it.
+      screen: Screen.analyticsText(Screen.fromString(screen)),
+      authRepository: this.repositoryProvider.authRepository,
+      analyticsManager: managers.analyticsManager,
+      deeplinkManager: managers.deeplinkManager,
+      sharedPreferencesManager: managers.sharedPreferencesManager,
+      getUserUseCase: useCases.sharedGetUserUseCase,
+      loginAnonymouslyUseCase: useCases.provideLoginAnonymouslyUseCase(),
+      initiateOnboardedUserUseCase: useCases.provideInitiateOnboardedUserUseCase(),
+      performAfterLoginTasksUseCase: useCases.providePerformAfterLoginTasksUseCase(),
+      updateUserPreferencesUseCase: useCases.sharedUpdateUserPreferencesUseCase,
+      reportError: (error) => void this.errorReporter.recordError(error),
+    };
   }
 }
