@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { realtimeUrl, TestSocket } from '../server/realtime/test_socket';
 import { spawnServer } from '../server/spawn_server';
-import { lagBucketMs, type WorkerCommand, type WorkerReport } from './realtime_worker';
+import { lagBucketMs, maxLagBucket, type WorkerCommand, type WorkerReport } from './realtime_worker';
 
 const writers = 100;
 const writeSeconds = 5;
@@ -161,14 +161,14 @@ async function writeAtRate(
   return (await Promise.all(acknowledgements)).sort((a, b) => a - b);
 }
 
-function lagPercentile(histogram: Map<number, number>, total: number, p: number): number {
+function lagPercentile(histogram: Map<number, number>, total: number, p: number): string {
   const rank = Math.floor((p / 100) * total);
   let seen = 0;
   for (const bucket of [...histogram.keys()].sort((a, b) => a - b)) {
     seen += histogram.get(bucket)!;
-    if (seen > rank) return (bucket + 1) * lagBucketMs;
+    if (seen > rank) return bucket === maxLagBucket ? 'over a minute' : ms((bucket + 1) * lagBucketMs);
   }
-  return Number.NaN;
+  return 'none';
 }
 
 async function hotNode(url: string, dataDir: string, serverPid: number): Promise<void> {
@@ -234,8 +234,8 @@ async function hotNode(url: string, dataDir: string, serverPid: number): Promise
     }
     console.log(
       `hot node at ${rate} writes/s for ${hotSeconds} s: ${Math.round(frames / (windowMs / 1000))} frames/s delivered ` +
-        `(target >= 500000/s); listener lag to the latest value p50 ${ms(lagPercentile(lags, total, 50))}, ` +
-        `p99 ${ms(lagPercentile(lags, total, 99))}; ${listenerCount - behind} of ${listenerCount} listeners on the last value`,
+        `(target >= 500000/s); listener lag to the latest value p50 ${lagPercentile(lags, total, 50)}, ` +
+        `p99 ${lagPercentile(lags, total, 99)}; ${listenerCount - behind} of ${listenerCount} listeners on the last value`,
     );
     console.log(
       `  bystander writing ${bystanderWritesPerSecond}/s elsewhere: acknowledgement p50 ${ms(percentile(bystanderAcks, 50))}, ` +

@@ -44,7 +44,8 @@ export type WorkerReport =
     };
 
 export const lagBucketMs = 0.1;
-const maxLagBucket = 600_000;
+/** Lags from a minute on share the last bucket. */
+export const maxLagBucket = 600_000;
 
 interface Listener {
   readonly socket: WebSocket;
