@@ -10,8 +10,10 @@ import type { Subscription, Watch } from './watch_index';
 const maxBatchBytes = 2 * 1024;
 /** The longest a delivery slice keeps the event loop before other work runs. */
 const sliceMs = 4;
-/** How often listeners kept waiting are checked for having waited too long. */
+/** How often listeners kept waiting are looked at again. */
 const heldCheckMs = 250;
+/** Unsent bytes in a socket past which it gets no more values, whatever its pongs say. */
+const maxBacklogBytes = 1024 * 1024;
 
 /** A WebSocket text frame as a server sends it (unmasked, final), header and payload in one buffer. */
 export function textFrame(payload: string): Buffer {
@@ -91,7 +93,7 @@ export class Feed {
 export interface DeliveryState {
   /** The probe of the delivery on its way, 0 when none is. */
   probe: number;
-  /** Since when values have waited for that delivery's pong; undefined while none waits. */
+  /** Since when values have waited for the listener (for a pong, or for its socket to empty); else undefined. */
   heldSince: number | undefined;
 }
 
@@ -99,6 +101,8 @@ export interface DeliveryState {
 export interface Listener<L> {
   /** Whether frames can still go out (open, not closing). */
   readonly open: boolean;
+  /** Bytes given to the socket and not yet handed to the network. */
+  readonly backlog: number;
   readonly subscriptions: ReadonlyMap<string, Subscription<L>>;
   readonly delivery: DeliveryState;
   /** Writes value frames in one go, followed by a ping that carries `probe` unless it is 0. */
@@ -109,7 +113,7 @@ export interface Listener<L> {
 
 export interface FanOutOptions {
   readonly clock: Clock;
-  /** A listener that leaves a delivery unanswered this long while values wait for it is closed. */
+  /** A listener that values wait for this long is closed. */
   readonly maxStallMs: number;
 }
 
@@ -165,7 +169,8 @@ export class FanOut<L extends Listener<L>> {
     const state = listener.delivery;
     if (state.probe === 0 || data.length !== 4 || data.readUInt32BE(0) !== state.probe) return;
     state.probe = 0;
-    if (state.heldSince === undefined) return;
+    // One held by a full socket too waits for it to empty, still on the clock.
+    if (state.heldSince === undefined || listener.backlog > maxBacklogBytes) return;
     state.heldSince = undefined;
     this.held.delete(listener);
     this.ready.add(listener);
@@ -252,7 +257,7 @@ export class FanOut<L extends Listener<L>> {
     const listener = subscription.subscriber;
     if (!listener.open) return false;
     const state = listener.delivery;
-    if (state.probe !== 0) {
+    if (state.probe !== 0 || listener.backlog > maxBacklogBytes) {
       this.hold(listener);
       return false;
     }
@@ -267,6 +272,10 @@ export class FanOut<L extends Listener<L>> {
   /** Everything a listener missed while it was held, in one delivery. */
   private catchUp(listener: L): void {
     if (!listener.open || listener.delivery.probe !== 0) return;
+    if (listener.backlog > maxBacklogBytes) {
+      this.hold(listener);
+      return;
+    }
     const frames: Buffer[] = [];
     for (const subscription of listener.subscriptions.values()) {
       const feed = subscription.watch.feed;
@@ -291,16 +300,25 @@ export class FanOut<L extends Listener<L>> {
     }
   }
 
-  /** Closes the listeners that left a delivery unanswered for too long while values waited. */
+  /**
+   * Closes the listeners that values waited for too long, and hands on those held only by a full socket once
+   * it has emptied (a pong hands on the others).
+   */
   private closeStalled(): void {
     const now = this.options.clock();
     for (const listener of this.held) {
+      const state = listener.delivery;
       if (!listener.open) {
         this.held.delete(listener);
-      } else if (now - listener.delivery.heldSince! >= this.options.maxStallMs) {
+      } else if (now - state.heldSince! >= this.options.maxStallMs) {
         this.held.delete(listener);
         this.stats.fellBehind++;
         listener.fellBehind();
+      } else if (state.probe === 0 && listener.backlog <= maxBacklogBytes) {
+        this.held.delete(listener);
+        state.heldSince = undefined;
+        this.ready.add(listener);
+        this.schedule();
       }
     }
     if (this.held.size === 0) {

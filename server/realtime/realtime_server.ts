@@ -68,6 +68,10 @@ class Connection implements Listener<Connection> {
     return !this.closed && this.socket.readyState === WebSocket.OPEN;
   }
 
+  get backlog(): number {
+    return this.raw.writableLength;
+  }
+
   send(frame: string): void {
     if (this.closed) return;
     if (this.socket.bufferedAmount > maxBufferedBytes) {
