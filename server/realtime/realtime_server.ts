@@ -31,7 +31,7 @@ import { type Subscription, type Watch, WatchIndex } from './watch_index';
 const maxBufferedBytes = 64 * 1024 * 1024;
 const heartbeatMs = 30_000;
 /** Each connection is pinged in one of these shares of the heartbeat, so that the pings do not all come at once. */
-const heartbeatShares = 30;
+const heartbeatShares = 300;
 const outsideChangesPollMs = 1000;
 const maxTimerMs = 2 ** 31 - 1;
 const maxPendingFrames = 1000;
