@@ -1,12 +1,14 @@
-// Realtime tree server under load, on loopback: durable acknowledged writes from 100 writers, then 10,000
-// listening connections with 1,000 writes per second spread over them.
+// Realtime tree server under load, on loopback: durable acknowledged writes from 100 writers; 10,000 listening
+// connections with 1,000 writes per second spread over them; then 10,000 connections listening to one hot node
+// (as every app listens to the catalogue) while it is written 100 and then 1,000 times a second, and another
+// user writes elsewhere.
 import { execFileSync, fork } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { realtimeUrl, TestSocket } from '../server/realtime/test_socket';
 import { spawnServer } from '../server/spawn_server';
-import type { WorkerCommand, WorkerReport } from './realtime_worker';
+import { lagBucketMs, maxLagBucket, type WorkerCommand, type WorkerReport } from './realtime_worker';
 
 const writers = 100;
 const writeSeconds = 5;
@@ -14,6 +16,12 @@ const listenerCount = 10_000;
 const workerCount = 4;
 const writesPerSecond = 1000;
 const fanOutSeconds = 10;
+const hotRates = [100, 1000];
+const hotSeconds = 10;
+const bystanderWritesPerSecond = 10;
+// The catalogue is written only by the import; a user's node that all the connections share stands in for it.
+const hotUid = 'hot';
+const hotPath = `progress/${hotUid}`;
 
 function percentile(sorted: readonly number[], p: number): number {
   if (sorted.length === 0) return Number.NaN;
@@ -56,7 +64,9 @@ async function durableWrites(url: string, dataDir: string): Promise<void> {
   await Promise.all(sockets.map((socket) => socket.close()));
 }
 
-function startWorker(): { send: (command: WorkerCommand) => void; next: () => Promise<WorkerReport> } {
+type Worker = { send: (command: WorkerCommand) => void; next: () => Promise<WorkerReport> };
+
+function startWorker(): Worker {
   const child = fork(join(import.meta.dirname, 'realtime_worker.ts'), { execArgv: ['--import', 'tsx'] });
   const queue: WorkerReport[] = [];
   let waiting: ((report: WorkerReport) => void) | undefined;
@@ -102,7 +112,6 @@ async function fanOut(url: string, dataDir: string, serverPid: number): Promise<
     errors += report.errors;
   }
   latencies.sort((a, b) => a - b);
-  const ms = (value: number) => `${value.toFixed(1)} ms`;
   console.log(
     `fan-out: ${sent} writes at ${writesPerSecond}/s over ${fanOutSeconds} s to ${listenerCount} listeners; ` +
       `${latencies.length} changes delivered, ${errors} lost or failed`,
@@ -114,6 +123,129 @@ async function fanOut(url: string, dataDir: string, serverPid: number): Promise<
   for (const worker of workers) worker.send({ type: 'exit' });
 }
 
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const now = () => performance.timeOrigin + performance.now();
+
+/** Writes `path` at `rate` per second for `seconds`, each write sent without waiting for the one before. */
+async function writeAtRate(
+  socket: TestSocket,
+  rate: number,
+  seconds: number,
+  write: (n: number) => { path: string; value: unknown },
+  sent: (n: number, at: number) => void,
+): Promise<number[]> {
+  const acknowledgements: Promise<number>[] = [];
+  const started = performance.now();
+  let n = 0;
+  await new Promise<void>((resolve) => {
+    const timer = setInterval(() => {
+      const elapsed = performance.now() - started;
+      const due = Math.floor((Math.min(elapsed, seconds * 1000) / 1000) * rate);
+      while (n < due) {
+        n++;
+        const at = performance.now();
+        sent(n, now());
+        acknowledgements.push(
+          socket.request({ op: 'set', ...write(n) }).then((reply) => {
+            if (!('ok' in reply)) throw new Error(`a write failed: ${JSON.stringify(reply)}`);
+            return performance.now() - at;
+          }),
+        );
+      }
+      if (elapsed >= seconds * 1000) {
+        clearInterval(timer);
+        resolve();
+      }
+    }, 2);
+  });
+  return (await Promise.all(acknowledgements)).sort((a, b) => a - b);
+}
+
+function lagPercentile(histogram: Map<number, number>, total: number, p: number): string {
+  const rank = Math.floor((p / 100) * total);
+  let seen = 0;
+  for (const bucket of [...histogram.keys()].sort((a, b) => a - b)) {
+    seen += histogram.get(bucket)!;
+    if (seen > rank) return bucket === maxLagBucket ? 'over a minute' : ms((bucket + 1) * lagBucketMs);
+  }
+  return 'none';
+}
+
+async function hotNode(url: string, dataDir: string, serverPid: number): Promise<void> {
+  const workers = Array.from({ length: workerCount }, startWorker);
+  const setupStarted = performance.now();
+  for (const worker of workers)
+    worker.send({ type: 'setup-hot', url, dataDir, uid: hotUid, path: hotPath, count: listenerCount / workerCount });
+  await Promise.all(workers.map((worker) => worker.next()));
+  console.log(
+    `hot node: ${listenerCount} connections listening to "${hotPath}" in ` +
+      `${((performance.now() - setupStarted) / 1000).toFixed(1)} s; server memory ${rssMiB(serverPid).toFixed(0)} MiB`,
+  );
+  const writer = await TestSocket.signedIn(url, dataDir, hotUid);
+  const bystander = await TestSocket.signedIn(url, dataDir, 'bystander');
+  let lastSeq = 0;
+  for (const rate of hotRates) {
+    const firstSeq = lastSeq + 1;
+    for (const worker of workers) worker.send({ type: 'hot-start', firstSeq });
+    let times: number[] = [];
+    let timesFrom = firstSeq;
+    const shareTimes = () => {
+      if (times.length === 0) return;
+      for (const worker of workers) worker.send({ type: 'hot-times', first: timesFrom, times });
+      timesFrom += times.length;
+      times = [];
+    };
+    const sharing = setInterval(shareTimes, 100);
+    const [, bystanderAcks] = await Promise.all([
+      writeAtRate(
+        writer,
+        rate,
+        hotSeconds,
+        (n) => ({ path: hotPath, value: { s: lastSeq + n } }),
+        (_, at) => times.push(at),
+      ),
+      writeAtRate(
+        bystander,
+        bystanderWritesPerSecond,
+        hotSeconds,
+        (n) => ({ path: 'progress/bystander/n', value: n }),
+        () => {},
+      ),
+    ]);
+    clearInterval(sharing);
+    shareTimes();
+    lastSeq += rate * hotSeconds;
+    for (const worker of workers) worker.send({ type: 'hot-stop', lastSeq });
+    const reports = await Promise.all(workers.map((worker) => worker.next()));
+    let frames = 0;
+    let windowMs = 0;
+    let behind = 0;
+    let total = 0;
+    const lags = new Map<number, number>();
+    for (const report of reports) {
+      if (report.type !== 'hot-done') continue;
+      frames += report.frames;
+      windowMs = Math.max(windowMs, report.windowMs);
+      behind += report.behind;
+      for (const [bucket, count] of report.lags) {
+        lags.set(bucket, (lags.get(bucket) ?? 0) + count);
+        total += count;
+      }
+    }
+    console.log(
+      `hot node at ${rate} writes/s for ${hotSeconds} s: ${Math.round(frames / (windowMs / 1000))} frames/s delivered ` +
+        `(target >= 500000/s); listener lag to the latest value p50 ${lagPercentile(lags, total, 50)}, ` +
+        `p99 ${lagPercentile(lags, total, 99)}; ${listenerCount - behind} of ${listenerCount} listeners on the last value`,
+    );
+    console.log(
+      `  bystander writing ${bystanderWritesPerSecond}/s elsewhere: acknowledgement p50 ${ms(percentile(bystanderAcks, 50))}, ` +
+        `p99 ${ms(percentile(bystanderAcks, 99))} (target p99 < 50 ms); server memory ${rssMiB(serverPid).toFixed(0)} MiB`,
+    );
+  }
+  await Promise.all([writer.close(), bystander.close()]);
+  for (const worker of workers) worker.send({ type: 'exit' });
+}
+
 export default async function realtimeBenchmark(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
   const server = await spawnServer(dataDir);
@@ -121,6 +253,7 @@ export default async function realtimeBenchmark(): Promise<void> {
     const url = realtimeUrl(server.url);
     await durableWrites(url, dataDir);
     await fanOut(url, dataDir, server.child.pid!);
+    await hotNode(url, dataDir, server.child.pid!);
   } finally {
     server.child.kill('SIGKILL');
     rmSync(dataDir, { recursive: true, force: true });

@@ -1,5 +1,7 @@
-// A load process of the realtime benchmark: holds many listening connections, each on its own user node, and
-// writes to them at a given rate, timing each change from its write to its arrival at the listener.
+// A load process of the realtime benchmark. Spread: holds many listening connections, each on its own user node,
+// and writes to them at a given rate, timing each change from its write to its arrival at the listener. Hot: holds
+// many connections listening to one node that the benchmark writes, and measures how far each listener lags
+// behind the latest value.
 import { WebSocket } from 'ws';
 import { mintToken } from '../server/realtime/test_socket';
 
@@ -12,11 +14,38 @@ export type WorkerCommand =
       readonly count: number;
     }
   | { readonly type: 'run'; readonly writesPerSecond: number; readonly durationMs: number }
+  | {
+      readonly type: 'setup-hot';
+      readonly url: string;
+      readonly dataDir: string;
+      readonly uid: string;
+      readonly path: string;
+      readonly count: number;
+    }
+  /** Starts counting frames; lags are taken for the writes from `firstSeq` on. */
+  | { readonly type: 'hot-start'; readonly firstSeq: number }
+  /** When the writes from `first` on were sent (epoch milliseconds). */
+  | { readonly type: 'hot-times'; readonly first: number; readonly times: number[] }
+  /** The writer stopped at `lastSeq`: stop counting, wait for every listener to reach it, then report. */
+  | { readonly type: 'hot-stop'; readonly lastSeq: number }
   | { readonly type: 'exit' };
 
 export type WorkerReport =
   | { readonly type: 'ready'; readonly setupMs: number }
-  | { readonly type: 'done'; readonly latencies: number[]; readonly sent: number; readonly errors: number };
+  | { readonly type: 'done'; readonly latencies: number[]; readonly sent: number; readonly errors: number }
+  | {
+      readonly type: 'hot-done';
+      readonly frames: number;
+      readonly windowMs: number;
+      /** Lag histogram: [bucket, count] pairs, buckets of `lagBucketMs`. */
+      readonly lags: [number, number][];
+      /** Listeners that did not reach the last value in time. */
+      readonly behind: number;
+    };
+
+export const lagBucketMs = 0.1;
+/** Lags from a minute on share the last bucket. */
+export const maxLagBucket = 600_000;
 
 interface Listener {
   readonly socket: WebSocket;
@@ -34,7 +63,12 @@ function report(message: WorkerReport): void {
   process.send!(message);
 }
 
-function connect(url: string, token: string, path: string, index: number): Promise<Listener> {
+function now(): number {
+  return performance.timeOrigin + performance.now();
+}
+
+/** Opens a signed-in connection that listens to `path`; `onValue` gets every value frame after the first. */
+function connect(url: string, token: string, path: string, onValue: (value: unknown) => void): Promise<Listener> {
   return new Promise((resolve, reject) => {
     const socket = new WebSocket(url, { perMessageDeflate: false });
     let step = 0;
@@ -54,13 +88,7 @@ function connect(url: string, token: string, path: string, index: number): Promi
           resolve({ socket, path });
           return;
         }
-        const s = frame.value?.b?.s;
-        const key = `${index}:${s}`;
-        const sentAt = inFlight.get(key);
-        if (sentAt !== undefined) {
-          latencies.push(performance.now() - sentAt);
-          inFlight.delete(key);
-        }
+        onValue(frame.value);
       } else if (frame.error) {
         errors++;
       }
@@ -75,7 +103,19 @@ async function setup(url: string, dataDir: string, first: number, count: number)
     const opening: Promise<Listener>[] = [];
     for (let i = at; i < Math.min(count, at + batch); i++) {
       const uid = `bench-${first + i}`;
-      opening.push(mintToken(dataDir, uid).then((token) => connect(url, token, `progress/${uid}`, i)));
+      const path = `progress/${uid}`;
+      opening.push(
+        mintToken(dataDir, uid).then((token) =>
+          connect(url, token, path, (value) => {
+            const key = `${i}:${(value as { b?: { s?: number } } | null)?.b?.s}`;
+            const sentAt = inFlight.get(key);
+            if (sentAt !== undefined) {
+              latencies.push(performance.now() - sentAt);
+              inFlight.delete(key);
+            }
+          }),
+        ),
+      );
     }
     listeners.push(...(await Promise.all(opening)));
   }
@@ -113,12 +153,120 @@ async function run(writesPerSecond: number, durationMs: number): Promise<void> {
   report({ type: 'done', latencies, sent, errors });
 }
 
+/** The hot node's listeners: the sequence each holds, and the frames not yet turned into lags. */
+const hot = {
+  held: [] as number[],
+  counting: false,
+  frames: 0,
+  windowStart: 0,
+  firstSeq: 1,
+  /** Send time of write `s` at `sentAt[s]`, known up to `known`. */
+  sentAt: new Float64Array(1 << 16),
+  known: 0,
+  /** Received frames as (held before, sequence, arrival) triples, until the send times are known. */
+  pending: [] as number[],
+  lags: new Uint32Array(maxLagBucket + 1),
+};
+
+async function setupHot(url: string, dataDir: string, uid: string, path: string, count: number): Promise<void> {
+  const started = performance.now();
+  const token = await mintToken(dataDir, uid);
+  const batch = 100;
+  for (let at = 0; at < count; at += batch) {
+    const opening: Promise<Listener>[] = [];
+    for (let i = at; i < Math.min(count, at + batch); i++) {
+      hot.held.push(0);
+      opening.push(connect(url, token, path, (value) => hotValue(i, value)));
+    }
+    listeners.push(...(await Promise.all(opening)));
+  }
+  report({ type: 'ready', setupMs: performance.now() - started });
+}
+
+function hotValue(index: number, value: unknown): void {
+  const s = (value as { s?: number } | null)?.s ?? 0;
+  const before = hot.held[index]!;
+  if (s <= before) {
+    if (s < before) errors++;
+    return;
+  }
+  hot.held[index] = s;
+  if (hot.counting) hot.frames++;
+  hot.pending.push(before, s, now());
+}
+
+/** Every write between a listener's previous value and the one it got waited from its sending until now. */
+function takeLags(): void {
+  const kept: number[] = [];
+  const { pending, sentAt, lags } = hot;
+  for (let i = 0; i < pending.length; i += 3) {
+    const before = pending[i]!;
+    const s = pending[i + 1]!;
+    const arrival = pending[i + 2]!;
+    if (s > hot.known) {
+      kept.push(before, s, arrival);
+      continue;
+    }
+    for (let w = Math.max(before + 1, hot.firstSeq); w <= s; w++) {
+      lags[Math.min(maxLagBucket, Math.max(0, Math.floor((arrival - sentAt[w]!) / lagBucketMs)))]!++;
+    }
+  }
+  hot.pending = kept;
+}
+
+function hotTimes(first: number, times: readonly number[]): void {
+  const end = first + times.length;
+  if (end > hot.sentAt.length) {
+    const grown = new Float64Array(Math.max(end, hot.sentAt.length * 2));
+    grown.set(hot.sentAt);
+    hot.sentAt = grown;
+  }
+  hot.sentAt.set(times, first);
+  hot.known = Math.max(hot.known, end - 1);
+  takeLags();
+}
+
+async function hotStop(lastSeq: number): Promise<void> {
+  hot.counting = false;
+  const windowMs = now() - hot.windowStart;
+  const frames = hot.frames;
+  const until = performance.now() + 10_000;
+  while (hot.held.some((s) => s < lastSeq) && performance.now() < until) await new Promise((r) => setTimeout(r, 20));
+  takeLags();
+  const lags: [number, number][] = [];
+  hot.lags.forEach((count, bucket) => {
+    if (count > 0) lags.push([bucket, count]);
+  });
+  report({ type: 'hot-done', frames, windowMs, lags, behind: hot.held.filter((s) => s !== lastSeq).length });
+}
+
 process.on('message', (command: WorkerCommand) => {
-  if (command.type === 'setup') setup(command.url, command.dataDir, command.first, command.count).catch(fail);
-  else if (command.type === 'run') run(command.writesPerSecond, command.durationMs).catch(fail);
-  else {
-    for (const listener of listeners) listener.socket.terminate();
-    process.exit(0);
+  switch (command.type) {
+    case 'setup':
+      setup(command.url, command.dataDir, command.first, command.count).catch(fail);
+      break;
+    case 'run':
+      run(command.writesPerSecond, command.durationMs).catch(fail);
+      break;
+    case 'setup-hot':
+      setupHot(command.url, command.dataDir, command.uid, command.path, command.count).catch(fail);
+      break;
+    case 'hot-start':
+      hot.counting = true;
+      hot.frames = 0;
+      hot.windowStart = now();
+      hot.firstSeq = command.firstSeq;
+      hot.lags.fill(0);
+      break;
+    case 'hot-times':
+      hotTimes(command.first, command.times);
+      break;
+    case 'hot-stop':
+      hotStop(command.lastSeq).catch(fail);
+      break;
+    case 'exit':
+      for (const listener of listeners) listener.socket.terminate();
+      process.exit(0);
   }
 });
 

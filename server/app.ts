@@ -41,6 +41,8 @@ export interface ServerOptions {
   readonly codeLimits?: Partial<CodeLimits>;
   /** The longest the push timer waits before it reads the clock again (a test's clock jumps). */
   readonly pushMaxWaitMs?: number;
+  /** How long a realtime listener may leave a delivery unanswered, while values wait for it, before it is closed. */
+  readonly realtimeMaxStallMs?: number;
 }
 
 export interface RunningServer {
@@ -137,8 +139,12 @@ export async function startServer(settings: ServerSettings, options: ServerOptio
         }),
       );
     },
+    sessionEnded: (sessionId) => realtime.endSession(sessionId),
   });
-  const realtime = new RealtimeServer(store, accounts.verifier);
+  const realtime = new RealtimeServer(store, accounts.verifier, {
+    clock,
+    maxStallMs: options.realtimeMaxStallMs,
+  });
   const push = new PushService({
     databaseFile: databaseFile(settings.dataDir),
     dataDir: settings.dataDir,

@@ -8,6 +8,8 @@ import { readOrCreateSecretFile } from './secret_file';
 /** Who is calling, as proven by a token. */
 export interface Caller {
   readonly uid: string;
+  /** The sign-in session the proof belongs to, when it belongs to one. */
+  readonly sessionId?: string;
   /** When the proof runs out, in milliseconds since the epoch. */
   readonly expiresAt: number;
 }

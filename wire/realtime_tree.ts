@@ -42,11 +42,28 @@ function hasControlCharacter(text: string): boolean {
   return false;
 }
 
+/** Whether every surrogate of `text` is one half of a pair, so that it survives a trip through UTF-8. */
+export function isWellFormed(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0xd800 || code > 0xdfff) continue;
+    if (code > 0xdbff) return false;
+    const next = text.charCodeAt(i + 1);
+    if (!(next >= 0xdc00 && next <= 0xdfff)) return false;
+    i++;
+  }
+  return true;
+}
+
 /** Why `key` can't be a key, or undefined when it can. */
 export function keyProblem(key: string): string | undefined {
   if (key === '') return 'a key is empty';
   if (forbiddenKeyCharacters.test(key) || hasControlCharacter(key))
     return `the key ${JSON.stringify(key)} holds one of . $ # [ ] / or a control character`;
+  // Stored keys are UTF-8 text: a lone surrogate would come back as U+FFFD and merge with other keys.
+  if (!isWellFormed(key)) return `the key ${JSON.stringify(key)} is not well-formed text`;
+  // A plain object would take it as its prototype instead of as a key.
+  if (key === '__proto__') return 'the key "__proto__" is reserved';
   if (key.length * 3 > maxKeyBytes && utf8.encode(key).length > maxKeyBytes)
     return `a key is longer than ${maxKeyBytes} bytes`;
   return undefined;

@@ -110,6 +110,38 @@ describe('sessions', () => {
   });
 });
 
+describe('the realtime connections of a session', () => {
+  test.each([
+    ['signing out', (client: AuthClient) => client.signOut(), true],
+    ['deleting the account', (client: AuthClient) => client.deleteUser(), false],
+  ])('%s ends them at once; another device’s session stays only after a sign-out', async (_, end, otherStays) => {
+    const email = freshEmail();
+    const client = backend.client();
+    const { uid } = await client.signInWithEmailLink(email, await mailedLink(email));
+    const otherDevice = backend.client();
+    await otherDevice.signInWithEmailLink(email, await mailedLink(email, 'sign-in'));
+    const url = realtimeUrl(backend.url);
+    const ended = await TestSocket.open(url);
+    expect(await ended.request({ op: 'auth', token: await client.getIdToken() })).toMatchObject({ ok: true });
+    await ended.listen(`favorites/${uid}`);
+    const other = await TestSocket.open(url);
+    expect(await other.request({ op: 'auth', token: await otherDevice.getIdToken() })).toMatchObject({ ok: true });
+
+    await end(client);
+    // Sent before the close reaches the client: refused all the same.
+    ended.sendText(JSON.stringify({ id: 99, op: 'set', path: `favorites/${uid}/late`, value: 1 }));
+    expect((await ended.closed).code).toBe(4001);
+    expect(backend.server.store.get(['favorites', uid, 'late'])).toBeNull();
+    if (otherStays) {
+      expect(await other.request({ op: 'set', path: `favorites/${uid}/kept`, value: 1 })).toMatchObject({ ok: true });
+      expect(ended.rawValues.some((frame) => frame.includes('kept'))).toBe(false);
+      await other.close();
+    } else {
+      expect((await other.closed).code).toBe(4001);
+    }
+  });
+});
+
 describe('e-mail links', () => {
   test('a link signs in once, makes the account when missing, and only for its address', async () => {
     const email = freshEmail();

@@ -64,6 +64,8 @@ export interface AccountsOptions {
   readonly apple: AppleIdentityVerifier;
   /** Removes everything the user stored outside the accounts (their nodes of the tree). */
   readonly deleteUserData: (uid: string) => Promise<void>;
+  /** Called once a session is signed out, so that what it opened elsewhere ends with it. */
+  readonly sessionEnded?: (sessionId: string) => void;
   readonly passwordAttemptsPerCaller?: readonly Limit[];
 }
 
@@ -150,7 +152,7 @@ export class Accounts {
     verify: async (token) => {
       const claims = await readIdToken(this.key, token, this.clock());
       if (claims === undefined || !this.store.hasSession(claims.sessionId, claims.uid)) return undefined;
-      return { uid: claims.uid, expiresAt: claims.expiresAt };
+      return { uid: claims.uid, sessionId: claims.sessionId, expiresAt: claims.expiresAt };
     },
   };
 
@@ -341,10 +343,12 @@ export class Accounts {
     return this.store.account(caller.uid)!;
   }
 
-  /** Ends the session of the refresh token; its ID tokens stop working at once. */
+  /** Ends the session of the refresh token; its ID tokens and the connections they opened stop working at once. */
   signOut(refreshToken: unknown): void {
     const session = this.store.sessionByRefreshHash(secretHash(text(refreshToken, 'refreshToken')));
-    if (session !== undefined) this.store.deleteSession(session.id);
+    if (session === undefined) return;
+    this.store.deleteSession(session.id);
+    this.options.sessionEnded?.(session.id);
   }
 
   /** Deletes the account and everything the user stored; doing it again for a deleted account is harmless. */

@@ -2,9 +2,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SignJWT } from 'jose';
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { testClock } from '../accounts/test_backend';
 import { databaseFile, type RunningServer, startServer } from '../app';
 import { ImportError, importCatalogue, parseImportArguments } from '../catalogue_import';
+import { fellBehindCloseCode } from './realtime_server';
 import { mintToken, realtimeUrl, TestSocket } from './test_socket';
 import { TreeStore } from './tree_store';
 
@@ -27,6 +29,18 @@ async function anonymousSocket(): Promise<TestSocket> {
 
 function errorCode(reply: unknown): string | undefined {
   return (reply as { error?: { code: string } }).error?.code;
+}
+
+/** The "n" of every value frame the socket got for `path`, in arrival order (null for a value without one). */
+function valuesOf(socket: TestSocket, path: string): (number | null)[] {
+  return socket.rawValues
+    .map((text) => JSON.parse(text) as { path: string; value: { n?: number } | null })
+    .filter((frame) => frame.path === path)
+    .map((frame) => frame.value?.n ?? null);
+}
+
+function isIncreasing(values: readonly (number | null)[]): boolean {
+  return values.every((value, i) => i === 0 || (value ?? -1) > (values[i - 1] ?? -1));
 }
 
 beforeAll(async () => {
@@ -278,17 +292,50 @@ describe('bad input', () => {
     ],
     ['a bad query', '{"id":1,"op":"listen","path":"populars","query":{"child":"a","equals":{}}}', 'invalid-request'],
     ['a bad write id', '{"id":1,"op":"set","path":"progress/nina/a","value":1,"wid":7}', 'invalid-request'],
-  ])('%s gets a clear error and writes nothing', async (_, text, code) => {
-    const nina = await signedIn('nina');
-    const replies = new Promise<unknown>((resolve) => {
-      nina.socket.once('message', (data) => resolve(JSON.parse(data.toString())));
-    });
-    nina.sendText(text);
-    const reply = (await replies) as { error: { code: string; message: string } };
-    expect(reply.error.code).toBe(code);
-    expect(reply.error.message.length).toBeGreaterThan(0);
-    expect(server.store.get(['progress', 'nina'])).toBeNull();
-    expect(await nina.listen('favorites/nina')).toBeNull();
+    [
+      'a write id that is not well-formed text',
+      '{"id":1,"op":"set","path":"progress/nina/a","value":1,"wid":"w\\ud800"}',
+      'invalid-request',
+    ],
+    [
+      'an operation nested 10,000 levels deep',
+      `{"id":1,"op":${'{"a":'.repeat(10_000)}1${'}'.repeat(10_000)},"path":"progress/nina/a","value":1}`,
+      'invalid-request',
+    ],
+  ])('%s gets a clear error, writes nothing and logs nothing', async (_, text, code) => {
+    const logged = vi.spyOn(console, 'error');
+    try {
+      const nina = await signedIn('nina');
+      const replies = new Promise<unknown>((resolve) => {
+        nina.socket.once('message', (data) => resolve(JSON.parse(data.toString())));
+      });
+      nina.sendText(text);
+      const reply = (await replies) as { error: { code: string; message: string } };
+      expect(reply.error.code).toBe(code);
+      expect(reply.error.message.length).toBeGreaterThan(0);
+      expect(server.store.get(['progress', 'nina'])).toBeNull();
+      expect(await nina.listen('favorites/nina')).toBeNull();
+      expect(logged).not.toHaveBeenCalled();
+    } finally {
+      logged.mockRestore();
+    }
+  });
+
+  test.each([
+    ['a lone surrogate', '\ud800'],
+    ['a lone low surrogate inside a key', 'a\udc00b'],
+    ['"__proto__"', '__proto__'],
+  ])('%s is refused as a key of a path, of an update and of a value', async (_, key) => {
+    const omar = await signedIn('omar');
+    for (const frame of [
+      { op: 'set', path: `progress/omar/${key}/v`, value: 1 },
+      { op: 'update', path: 'progress/omar', value: { [key]: { v: 1 } } },
+      { op: 'update', path: 'progress/omar', value: { [`a/${key}`]: 1 } },
+      { op: 'set', path: 'progress/omar/a', value: { [key]: { v: 1 }, w: 2 } },
+    ]) {
+      expect(errorCode(await omar.request(frame))).toMatch(/^invalid-(path|value)$/);
+    }
+    expect(server.store.get(['progress', 'omar'])).toBeNull();
   });
 
   test('a value nested 32 levels is stored', async () => {
@@ -316,6 +363,79 @@ describe('bad input', () => {
     });
     nina.sendText(`{"id":1,"op":"set","path":"progress/nina","value":${'['.repeat(500_000)}${']'.repeat(500_000)}}`);
     expect(errorCode(await replies)).toMatch(/invalid-frame|invalid-value/);
+  });
+});
+
+describe('delivery to listeners', () => {
+  test('many listeners of one node get its values in order and all end on the last', async () => {
+    const listeners = await Promise.all(Array.from({ length: 30 }, () => signedIn('una')));
+    await Promise.all(listeners.map((listener) => listener.listen('progress/una')));
+    const writer = await signedIn('una');
+    const replies = await Promise.all(
+      Array.from({ length: 300 }, (_, n) => writer.request({ op: 'set', path: 'progress/una', value: { n } })),
+    );
+    expect(replies.every((reply) => 'ok' in reply)).toBe(true);
+    await vi.waitFor(() => {
+      for (const listener of listeners) expect(valuesOf(listener, 'progress/una').at(-1)).toBe(299);
+    });
+    for (const listener of listeners) expect(isIncreasing(valuesOf(listener, 'progress/una'))).toBe(true);
+  });
+
+  test.each([10, 300, 70_000])('a value of %s characters arrives whole', async (size) => {
+    const vic = await signedIn('vic');
+    await vic.listen('progress/vic');
+    const next = vic.nextValue('progress/vic');
+    await vic.request({ op: 'set', path: 'progress/vic', value: { text: 'é'.repeat(size) } });
+    expect(await next).toEqual({ text: 'é'.repeat(size) });
+  });
+
+  test('a listener that stops reading is skipped ahead to the latest value and holds up nobody', async () => {
+    const slow = await signedIn('vera');
+    await slow.listen('progress/vera');
+    const writer = await signedIn('vera');
+    const bystander = await signedIn('walt');
+    slow.socket.pause();
+    const filler = 'x'.repeat(10_000);
+    for (let n = 1; n <= 100; n++) {
+      expect(await writer.request({ op: 'set', path: 'progress/vera', value: { n, filler } })).toMatchObject({
+        ok: true,
+      });
+    }
+    expect(await bystander.request({ op: 'set', path: 'progress/walt/a', value: 1 })).toMatchObject({ ok: true });
+    slow.socket.resume();
+    await vi.waitFor(() => expect(valuesOf(slow, 'progress/vera').at(-1)).toBe(100));
+    const seen = valuesOf(slow, 'progress/vera');
+    expect(seen.length).toBeLessThan(10);
+    expect(isIncreasing(seen)).toBe(true);
+  });
+
+  test('a listener that stays behind too long is closed with a code its client reconnects after', async () => {
+    const own = mkdtempSync(join(tmpdir(), 'velmora-stall-'));
+    const clock = testClock();
+    const running = await startServer(
+      { host: '127.0.0.1', port: 0, dataDir: own, webDir: undefined },
+      { clock, realtimeMaxStallMs: 5000 },
+    );
+    try {
+      const ownUrl = realtimeUrl(running.url);
+      const slow = await TestSocket.signedIn(ownUrl, own, 'xena');
+      await slow.listen('progress/xena');
+      const writer = await TestSocket.signedIn(ownUrl, own, 'xena');
+      slow.socket.pause();
+      for (let n = 1; n <= 3; n++) await writer.request({ op: 'set', path: 'progress/xena', value: { n } });
+      await vi.waitFor(() => expect(running.realtime.fanOut.heldCount).toBe(1));
+      clock.advance(4000);
+      expect(await writer.request({ op: 'set', path: 'progress/xena', value: { n: 4 } })).toMatchObject({ ok: true });
+      clock.advance(1000);
+      await vi.waitFor(() => expect(running.realtime.fanOut.stats.fellBehind).toBe(1));
+      slow.socket.resume();
+      expect((await slow.closed).code).toBe(fellBehindCloseCode);
+      expect(await writer.request({ op: 'set', path: 'progress/xena', value: { n: 5 } })).toMatchObject({ ok: true });
+      await writer.close();
+    } finally {
+      await running.close();
+      rmSync(own, { recursive: true, force: true });
+    }
   });
 });
 

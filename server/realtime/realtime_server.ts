@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { type WebSocket, WebSocketServer } from 'ws';
+import { WebSocket, WebSocketServer } from 'ws';
 import {
   type ErrorBody,
   listenKey,
@@ -10,6 +10,7 @@ import {
 } from '../../wire/realtime_protocol';
 import {
   applyQuery,
+  isWellFormed,
   keyProblem,
   ordered,
   parsePath,
@@ -20,37 +21,82 @@ import {
   writeOps,
 } from '../../wire/realtime_tree';
 import type { TokenVerifier } from '../auth_tokens';
+import { type Clock, systemClock } from '../clock';
 import { canRead, canWrite } from './access_rules';
+import { type DeliveryState, FanOut, type Listener, pingFrame, textFrame } from './fan_out';
 import type { TreeStore } from './tree_store';
-import { type Watch, WatchIndex } from './watch_index';
+import { type Subscription, type Watch, WatchIndex } from './watch_index';
 
 /** A client that stops reading is cut off once this much waits to be sent to it. */
 const maxBufferedBytes = 64 * 1024 * 1024;
 const heartbeatMs = 30_000;
+/** Each connection is pinged in one of these shares of the heartbeat, so that the pings do not all come at once. */
+const heartbeatShares = 300;
 const outsideChangesPollMs = 1000;
 const maxTimerMs = 2 ** 31 - 1;
-const maxBacklog = 1000;
+const maxPendingFrames = 1000;
 // Frames up to this size are read and refused with a reason; bigger ones are cut off by the socket library unread.
 const hardFrameLimit = 4 * maxFrameBytes;
+/** A listener that leaves a delivery unanswered this long while values wait is closed; it reconnects afresh. */
+const defaultMaxStallMs = 20_000;
+/** "Try again later": the client reconnects after its usual wait and reads every value afresh. */
+export const fellBehindCloseCode = 1013;
 
-class Connection {
+class Connection implements Listener<Connection> {
   uid: string | undefined;
-  readonly subscriptions = new Map<string, Watch<Connection>>();
+  /** The sign-in session of `uid`; signing out of it ends this connection. */
+  sessionId: string | undefined;
+  readonly subscriptions = new Map<string, Subscription<Connection>>();
   /** Frames that arrived while a token was being checked, handled after it in order. */
-  backlog: string[] | undefined;
+  pendingFrames: string[] | undefined;
   expiryTimer: NodeJS.Timeout | undefined;
+  readonly delivery: DeliveryState = { probe: 0, heldSince: undefined };
   alive = true;
   closed = false;
+  /** Unexpected failures are logged once per connection, so that a stream of bad frames cannot fill the log. */
+  private failureLogged = false;
 
-  constructor(readonly socket: WebSocket) {}
+  /** `raw` is the socket under `socket`: value frames are framed once for all listeners and written to it. */
+  constructor(
+    readonly socket: WebSocket,
+    private readonly raw: Duplex,
+    /** The share of the heartbeat that pings it. */
+    readonly heartbeatShare: number,
+  ) {}
 
-  send(frame: string | Buffer): void {
+  get open(): boolean {
+    return !this.closed && this.socket.readyState === WebSocket.OPEN;
+  }
+
+  get backlog(): number {
+    return this.raw.writableLength;
+  }
+
+  send(frame: string): void {
     if (this.closed) return;
     if (this.socket.bufferedAmount > maxBufferedBytes) {
       this.socket.terminate();
       return;
     }
     this.socket.send(frame, { binary: false });
+  }
+
+  // Without compression the socket library writes each frame to the socket at once, so frames written here and
+  // its own stay in order.
+  write(frames: readonly Buffer[], probe: number): void {
+    if (!this.open) return;
+    if (this.raw.writableLength > maxBufferedBytes) {
+      this.socket.terminate();
+      return;
+    }
+    this.raw.cork();
+    for (const frame of frames) this.raw.write(frame);
+    if (probe !== 0) this.raw.write(pingFrame(probe));
+    this.raw.uncork();
+  }
+
+  fellBehind(): void {
+    this.socket.close(fellBehindCloseCode, 'The connection fell too far behind; reconnect');
   }
 
   reply(id: number | null, body: { ok: true; uid?: string } | { error: ErrorBody }): void {
@@ -61,7 +107,10 @@ class Connection {
     if (error instanceof RealtimeDatabaseError) {
       this.reply(id, { error: { code: error.code, message: error.message } });
     } else {
-      console.error('realtime request failed', error);
+      if (!this.failureLogged) {
+        this.failureLogged = true;
+        console.error('realtime request failed (later failures of this connection are not logged)', error);
+      }
       this.reply(id, { error: { code: 'internal', message: 'The request failed on the server' } });
     }
   }
@@ -87,21 +136,41 @@ function parseQuery(raw: unknown): RealtimeQuery | undefined {
 
 const writeKinds = new Set<string>(['set', 'update', 'remove']);
 
+function unknownOperation(op: unknown): string {
+  // Only a text is shown: anything else may be nested too deep to print.
+  if (typeof op !== 'string') return 'A frame needs an "op" text';
+  return `Unknown operation ${JSON.stringify(op.length > 40 ? `${op.slice(0, 40)}…` : op)}`;
+}
+
+export interface RealtimeOptions {
+  readonly clock?: Clock;
+  /** How long a listener may leave a delivery unanswered, while values wait for it, before it is closed. */
+  readonly maxStallMs?: number;
+}
+
 /** The live tree over WebSocket: sign-in, live reads, writes and the access rules. */
 export class RealtimeServer {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: hardFrameLimit, perMessageDeflate: false });
   private readonly connections = new Set<Connection>();
   private readonly watches = new WatchIndex<Connection>();
+  readonly fanOut: FanOut<Connection>;
   private readonly timers: NodeJS.Timeout[];
   private readonly stopListening: () => void;
+  private heartbeatShare = 0;
+  private accepted = 0;
 
   constructor(
     private readonly store: TreeStore,
     private readonly verifier: TokenVerifier,
+    options: RealtimeOptions = {},
   ) {
+    this.fanOut = new FanOut((watch) => this.frame(watch), {
+      clock: options.clock ?? systemClock,
+      maxStallMs: options.maxStallMs ?? defaultMaxStallMs,
+    });
     this.stopListening = store.onChange((ops) => this.publish(ops));
     this.timers = [
-      setInterval(() => this.heartbeat(), heartbeatMs),
+      setInterval(() => this.heartbeat(), heartbeatMs / heartbeatShares),
       setInterval(() => {
         try {
           store.pickUpOutsideChanges();
@@ -118,11 +187,11 @@ export class RealtimeServer {
   }
 
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
-    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws));
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, socket));
   }
 
-  private accept(socket: WebSocket): void {
-    const connection = new Connection(socket);
+  private accept(socket: WebSocket, raw: Duplex): void {
+    const connection = new Connection(socket, raw, this.accepted++ % heartbeatShares);
     this.connections.add(connection);
     socket.on('message', (data: Buffer, isBinary) => {
       if (data.length > maxFrameBytes) {
@@ -134,12 +203,13 @@ export class RealtimeServer {
         connection.reply(null, { error: { code: 'invalid-frame', message: 'Frames must be text' } });
         return;
       }
-      if (connection.backlog === undefined) this.handle(connection, text);
-      else if (connection.backlog.length < maxBacklog) connection.backlog.push(text);
+      if (connection.pendingFrames === undefined) this.handle(connection, text);
+      else if (connection.pendingFrames.length < maxPendingFrames) connection.pendingFrames.push(text);
       else socket.close(1008, 'Too many frames while signing in');
     });
-    socket.on('pong', () => {
+    socket.on('pong', (data) => {
       connection.alive = true;
+      this.fanOut.answered(connection, data);
     });
     // A frame over the hard limit has closed the socket already; the error needs nothing more.
     socket.on('error', () => {});
@@ -150,15 +220,21 @@ export class RealtimeServer {
     connection.closed = true;
     clearTimeout(connection.expiryTimer);
     this.unsubscribeAll(connection);
+    this.fanOut.forget(connection);
     this.connections.delete(connection);
   }
 
   private unsubscribeAll(connection: Connection): void {
-    for (const watch of connection.subscriptions.values()) {
-      watch.subscribers.delete(connection);
-      this.watches.release(watch);
-    }
+    for (const subscription of connection.subscriptions.values()) this.unsubscribe(subscription);
     connection.subscriptions.clear();
+  }
+
+  private unsubscribe(subscription: Subscription<Connection>): void {
+    const watch = subscription.watch;
+    watch.unsubscribe(subscription);
+    if (watch.subscriptions.length > 0) return;
+    this.fanOut.drop(watch);
+    this.watches.release(watch);
   }
 
   private handle(connection: Connection, text: string): void {
@@ -183,7 +259,7 @@ export class RealtimeServer {
       else if (op === 'unlisten') this.unlisten(connection, id, fields.path, fields.query);
       else if (typeof op === 'string' && writeKinds.has(op))
         this.write(connection, id, op as WriteKind, fields.path, fields.value, fields.wid);
-      else request(`Unknown operation ${JSON.stringify(op)}`);
+      else request(unknownOperation(op));
     } catch (error) {
       connection.fail(id, error);
     }
@@ -191,7 +267,7 @@ export class RealtimeServer {
 
   private authenticate(connection: Connection, id: number, token: unknown): void {
     if (typeof token !== 'string') request('Sign-in needs a "token" text');
-    connection.backlog = [];
+    connection.pendingFrames = [];
     this.verifier
       .verify(token)
       .catch(() => undefined)
@@ -203,6 +279,7 @@ export class RealtimeServer {
         } else {
           if (connection.uid !== caller.uid) this.signOut(connection);
           connection.uid = caller.uid;
+          connection.sessionId = caller.sessionId;
           clearTimeout(connection.expiryTimer);
           connection.expiryTimer = setTimeout(
             () => connection.socket.close(tokenExpiredCloseCode, 'The sign-in token expired'),
@@ -210,11 +287,11 @@ export class RealtimeServer {
           );
           connection.reply(id, { ok: true, uid: caller.uid });
         }
-        const backlog = connection.backlog ?? [];
-        connection.backlog = undefined;
+        const backlog = connection.pendingFrames ?? [];
+        connection.pendingFrames = undefined;
         for (let i = 0; i < backlog.length; i++) {
           // A sign-in inside the backlog holds the rest back again.
-          const held = connection.backlog as string[] | undefined;
+          const held = connection.pendingFrames as string[] | undefined;
           if (held !== undefined) {
             held.push(...backlog.slice(i));
             break;
@@ -227,14 +304,27 @@ export class RealtimeServer {
   /** Ends every connection signed in as `uid` (the account is gone); clients reconnect and must sign in again. */
   disconnectUser(uid: string): void {
     for (const connection of this.connections) {
-      if (connection.uid !== uid) continue;
-      this.signOut(connection);
-      connection.socket.close(tokenExpiredCloseCode, 'The account was deleted');
+      if (connection.uid === uid) this.endSignIn(connection, 'The account was deleted');
     }
+  }
+
+  /** Ends every connection signed in through the session (it was signed out); other sessions keep theirs. */
+  endSession(sessionId: string): void {
+    for (const connection of this.connections) {
+      if (connection.uid !== undefined && connection.sessionId === sessionId)
+        this.endSignIn(connection, 'The session has ended');
+    }
+  }
+
+  /** Drops the sign-in at once, then closes with the code the client answers by signing in afresh. */
+  private endSignIn(connection: Connection, reason: string): void {
+    this.signOut(connection);
+    connection.socket.close(tokenExpiredCloseCode, reason);
   }
 
   private signOut(connection: Connection): void {
     connection.uid = undefined;
+    connection.sessionId = undefined;
     clearTimeout(connection.expiryTimer);
     this.unsubscribeAll(connection);
   }
@@ -244,22 +334,21 @@ export class RealtimeServer {
     const query = parseQuery(rawQuery);
     if (!canRead(connection.uid, path)) throw denied(connection);
     const watch = this.watches.obtain(path, query);
-    if (!connection.subscriptions.has(watch.key)) {
-      watch.subscribers.add(connection);
-      connection.subscriptions.set(watch.key, watch);
+    let subscription = connection.subscriptions.get(watch.key);
+    if (subscription === undefined) {
+      subscription = watch.subscribe(connection);
+      connection.subscriptions.set(watch.key, subscription);
     }
     connection.reply(id, { ok: true });
-    if (watch.frame === undefined) this.refresh(watch);
-    connection.send(watch.frame!);
+    this.fanOut.start(subscription);
   }
 
   private unlisten(connection: Connection, id: number, rawPath: unknown, rawQuery: unknown): void {
     const key = listenKey(parsePath(rawPath).join('/'), parseQuery(rawQuery));
-    const watch = connection.subscriptions.get(key);
-    if (watch !== undefined) {
+    const subscription = connection.subscriptions.get(key);
+    if (subscription !== undefined) {
       connection.subscriptions.delete(key);
-      watch.subscribers.delete(connection);
-      this.watches.release(watch);
+      this.unsubscribe(subscription);
     }
     connection.reply(id, { ok: true });
   }
@@ -273,8 +362,11 @@ export class RealtimeServer {
     wid: unknown,
   ): void {
     if (connection.uid === undefined) throw denied(connection);
-    if (wid !== undefined && (typeof wid !== 'string' || wid.length === 0 || wid.length > maxWriteIdLength))
-      request(`A write id must be a text of 1 to ${maxWriteIdLength} characters`);
+    if (
+      wid !== undefined &&
+      (typeof wid !== 'string' || wid.length === 0 || wid.length > maxWriteIdLength || !isWellFormed(wid))
+    )
+      request(`A write id must be a well-formed text of 1 to ${maxWriteIdLength} characters`);
     const ops = writeOps(kind, parsePath(rawPath), value);
     for (const op of ops) {
       if (!canWrite(connection.uid, op.path)) throw denied(connection);
@@ -299,31 +391,27 @@ export class RealtimeServer {
     });
   }
 
-  /** Sends the new value of every live read that the write changed; each value is computed once. */
+  /** Hands every live read that the write changed to delivery, which follows the write's acknowledgement. */
   private publish(ops: readonly WriteOp[]): void {
-    for (const watch of this.watches.affectedBy(ops)) {
-      const frame = this.refresh(watch);
-      if (frame === undefined) continue;
-      for (const connection of watch.subscribers) connection.send(frame);
-    }
+    for (const watch of this.watches.affectedBy(ops)) this.fanOut.changed(watch);
   }
 
-  /** Computes a watch's value frame from the tree; undefined when it did not change. */
-  private refresh(watch: Watch<Connection>): Buffer | undefined {
+  /** A watch's value frame, from the tree as it is now. */
+  private frame(watch: Watch<Connection>): Buffer {
     const value = ordered(this.store.get(watch.path));
     const shown = watch.query === undefined ? value : applyQuery(value, watch.query);
-    const frame = Buffer.from(
+    return textFrame(
       `{"ev":"value","path":${JSON.stringify(watch.path.join('/'))}${
         watch.query === undefined ? '' : `,"query":${JSON.stringify(watch.query)}`
       },"value":${JSON.stringify(shown)}}`,
     );
-    if (watch.frame?.equals(frame)) return undefined;
-    watch.frame = frame;
-    return frame;
   }
 
+  /** Pings one share of the connections, and ends those of them that did not answer the last ping. */
   private heartbeat(): void {
+    this.heartbeatShare = (this.heartbeatShare + 1) % heartbeatShares;
     for (const connection of this.connections) {
+      if (connection.heartbeatShare !== this.heartbeatShare) continue;
       if (!connection.alive) {
         connection.socket.terminate();
         continue;
@@ -337,6 +425,7 @@ export class RealtimeServer {
   close(): void {
     for (const timer of this.timers) clearInterval(timer);
     this.stopListening();
+    this.fanOut.close();
     for (const connection of this.connections) connection.socket.terminate();
     this.wss.close();
   }

@@ -54,3 +54,25 @@ test('every acknowledged write survives the server being killed mid-stream', { t
   expect(missing).toEqual([]);
   await reader.close();
 });
+
+test('keys of any well-formed text come back exactly after the server is killed', { timeout: 60_000 }, async () => {
+  const keys = ['🌿', 'ünï çødé', 'constructor', 'toString', 'hasOwnProperty', '__proto', 'valueOf'];
+  const first = await spawnServer();
+  const writer = await TestSocket.signedIn(realtimeUrl(first.url), dir, 'lin');
+  const member = Object.fromEntries(keys.map((key, i) => [key, { i }]));
+  expect(await writer.request({ op: 'set', path: `progress/lin/${keys[0]}`, value: member })).toMatchObject({
+    ok: true,
+  });
+  const update = Object.fromEntries(keys.map((key, i) => [`u/${key}`, i]));
+  expect(await writer.request({ op: 'update', path: 'progress/lin', value: update })).toMatchObject({ ok: true });
+  first.child.kill('SIGKILL');
+  await writer.closed;
+
+  const second = await spawnServer();
+  const reader = await TestSocket.signedIn(realtimeUrl(second.url), dir, 'lin');
+  const stored = (await reader.listen('progress/lin')) as Record<string, Record<string, unknown>>;
+  expect(Object.keys(stored[keys[0]!]!).sort()).toEqual([...keys].sort());
+  expect(stored[keys[0]!]).toEqual(member);
+  expect(stored.u).toEqual(Object.fromEntries(keys.map((key, i) => [key, i])));
+  await reader.close();
+});

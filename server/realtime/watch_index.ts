@@ -1,11 +1,25 @@
 import { listenKey } from '../../wire/realtime_protocol';
 import type { RealtimeQuery, WriteOp } from '../../wire/realtime_tree';
+import { Feed } from './fan_out';
+
+/** One subscriber of a watch, and the version of the watch's value it was last sent. */
+export interface Subscription<S> {
+  readonly subscriber: S;
+  readonly watch: Watch<S>;
+  sent: number;
+  /** Its place in the watch's list. */
+  index: number;
+}
 
 /** One live read, shared by every connection that listens to the same path and query. */
 export class Watch<S> {
-  readonly subscribers = new Set<S>();
-  /** The last value frame sent, ready to go to a new subscriber as it is. */
-  frame: Buffer | undefined;
+  /** In no order; delivery walks it from `cursor`, and a removal keeps the walked part whole. */
+  readonly subscriptions: Subscription<S>[] = [];
+  readonly feed = new Feed();
+  /** Where delivery's pass over the subscriptions stands. */
+  cursor = 0;
+  /** The value's version when the current pass began. */
+  passVersion = 0;
 
   constructor(
     readonly key: string,
@@ -13,6 +27,32 @@ export class Watch<S> {
     readonly query: RealtimeQuery | undefined,
     readonly node: TrieNode<S>,
   ) {}
+
+  subscribe(subscriber: S): Subscription<S> {
+    const subscription = { subscriber, watch: this, sent: 0, index: this.subscriptions.length };
+    this.subscriptions.push(subscription);
+    return subscription;
+  }
+
+  unsubscribe(subscription: Subscription<S>): void {
+    const list = this.subscriptions;
+    let hole = subscription.index;
+    if (list[hole] !== subscription) return;
+    if (hole < this.cursor) {
+      // The last one already visited fills the hole, so that the pass still visits every other one once.
+      this.cursor--;
+      this.place(list[this.cursor]!, hole);
+      hole = this.cursor;
+    }
+    const last = list.length - 1;
+    if (hole !== last) this.place(list[last]!, hole);
+    list.pop();
+  }
+
+  private place(subscription: Subscription<S>, index: number): void {
+    this.subscriptions[index] = subscription;
+    subscription.index = index;
+  }
 }
 
 interface TrieNode<S> {
@@ -58,7 +98,7 @@ export class WatchIndex<S> {
 
   /** Drops a watch that has no subscribers left. */
   release(watch: Watch<S>): void {
-    if (watch.subscribers.size > 0) return;
+    if (watch.subscriptions.length > 0) return;
     let node = watch.node;
     if (node.watches.get(watch.key) !== watch) return;
     node.watches.delete(watch.key);
