@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { Feed, textFrame } from './fan_out';
+import { textFrame } from './fan_out';
+import { Feed } from './feed';
 import { WatchIndex } from './watch_index';
 
 describe('feed', () => {

@@ -1,6 +1,6 @@
 import { listenKey } from '../../wire/realtime_protocol';
 import type { RealtimeQuery, WriteOp } from '../../wire/realtime_tree';
-import { Feed } from './fan_out';
+import { Feed } from './feed';
 
 /** One subscriber of a watch, and the version of the watch's value it was last sent. */
 export interface Subscription<S> {
