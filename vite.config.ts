@@ -1,7 +1,8 @@
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { build, defineConfig, type Plugin } from 'vite';
+import { build, defineConfig, type IndexHtmlTransformContext, type Plugin, type Rollup } from 'vite';
 
 // Pages under dev_pages/ (the kit gallery, test fixtures) are built only for development and the browser tests.
 function devPages(): Record<string, string> {
@@ -22,10 +23,54 @@ const appVersionDefine = {
 
 const serviceWorkerSource = resolve(import.meta.dirname, 'src/service_worker.ts');
 
+
+/** Every file under `dir`, as paths below it with forward slashes. */
+function filesBelow(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split(sep).join('/'));
+}
+
+/** The chunks and assets that the pages of `entries` load, at once or later. */
+function reachableFiles(bundle: Rollup.OutputBundle, entries: (chunk: Rollup.OutputChunk) => boolean): Set<string> {
+  const files = new Set<string>();
+  const visit = (fileName: string) => {
+    if (files.has(fileName)) return;
+    files.add(fileName);
+    const chunk = bundle[fileName];
+    if (chunk?.type !== 'chunk') return;
+    for (const next of [...chunk.imports, ...chunk.dynamicImports]) visit(next);
+    for (const asset of [...(chunk.viteMetadata?.importedCss ?? []), ...(chunk.viteMetadata?.importedAssets ?? [])])
+      visit(asset);
+  };
+  for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.isEntry && entries(chunk)) visit(chunk.fileName);
+  return files;
+}
+
+/**
+ * What the service worker keeps of a build: every file of the app (its page, scripts, styles, the SQLite
+ * engine, fonts, icons, the manifest), not the development pages or what only they load, nor the worker itself.
+ * Names with a content hash need no revision; the others get their content's.
+ */
+function precacheManifest(outDir: string, devOnly: ReadonlySet<string>): { url: string; revision: string | null }[] {
+  return filesBelow(outDir)
+    .filter((file) => file !== 'sw.js' && !file.endsWith('.map') && !file.startsWith('dev_pages/'))
+    .filter((file) => !devOnly.has(file) && (!file.endsWith('.html') || file === 'index.html'))
+    .sort()
+    .map((file) => ({
+      url: `/${file}`,
+      revision: file.startsWith('assets/')
+        ? null
+        : createHash('sha256').update(readFileSync(join(outDir, file))).digest('hex').slice(0, 16),
+    }));
+}
+
 // The service worker is one plain script at the site's root (/sw.js), so that its scope is the whole app: the
-// build makes it on its own after the app, and the development server serves its source as a module.
+// build makes it on its own after the app, with the list of the app's files written in, and the development
+// server serves its source as a module (keeping nothing).
 function serviceWorker(command: 'build' | 'serve'): Plugin {
   let outDir = 'dist';
+  let devOnly = new Set<string>();
   return {
     name: 'velmora-service-worker',
     configResolved: (config) => {
@@ -40,11 +85,20 @@ function serviceWorker(command: 'build' | 'serve'): Plugin {
         }, next);
       });
     },
+    generateBundle: (_options, bundle) => {
+      const isApp = (chunk: Rollup.OutputChunk) => chunk.facadeModuleId === resolve(import.meta.dirname, 'index.html');
+      const app = reachableFiles(bundle, isApp);
+      devOnly = new Set([...reachableFiles(bundle, (chunk) => !isApp(chunk))].filter((file) => !app.has(file)));
+    },
     closeBundle: async () => {
       if (command !== 'build') return;
       await build({
         configFile: false,
         logLevel: 'warn',
+        define: {
+          velmoraPrecacheManifest: JSON.stringify(precacheManifest(outDir, devOnly)),
+          'process.env.NODE_ENV': JSON.stringify('production'),
+        },
         build: {
           outDir,
           emptyOutDir: false,
@@ -56,8 +110,39 @@ function serviceWorker(command: 'build' | 'serve'): Plugin {
   };
 }
 
+/**
+ * Files the first screens wait for that the page would otherwise find only once the start script runs: the
+ * SQLite engine (fetched as sql.js fetches it) and the typeface's Latin subset.
+ */
+const startPreloads = [
+  { file: /^assets\/sql-wasm-[\w-]+\.wasm$/, as: 'fetch', type: 'application/wasm' },
+  { file: /^assets\/outfit-latin-wght-normal-[\w-]+\.woff2$/, as: 'font', type: 'font/woff2' },
+];
+
+function preloadStartFiles(): Plugin {
+  return {
+    name: 'velmora-start-preloads',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html: string, context: IndexHtmlTransformContext) => {
+        if (context.bundle === undefined || context.path !== '/index.html') return [];
+        const files = Object.keys(context.bundle);
+        return startPreloads.map(({ file, as, type }) => {
+          const name = files.find((candidate) => file.test(candidate));
+          if (name === undefined) throw new Error(`The build has no file for the start preload ${file}`);
+          return {
+            tag: 'link',
+            attrs: { rel: 'preload', href: `/${name}`, as, type, crossorigin: '' },
+            injectTo: 'head' as const,
+          };
+        });
+      },
+    },
+  };
+}
+
 export default defineConfig(({ command }) => ({
-  plugins: [react(), serviceWorker(command)],
+  plugins: [react(), preloadStartFiles(), serviceWorker(command)],
   define: appVersionDefine,
   build: {
     outDir: 'dist',

@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
 import { type BootstrapPlatform, blocProviderOf } from './bootstrap';
+import { deferredAnalytics } from './bootstrap_analytics';
+import { firstScreenShown } from './bootstrap_scheduling';
 import { ClientProvider } from './data/client/client_provider';
 import { FirebaseAuthHandler } from './data/client/firebase_auth_handler';
 import { createPlatformClient } from './data/client/platform_client';
 import { SqliteDatabase } from './data/helper/sqlite_database';
 import { RepositoryProviderImpl } from './data/repository/repository_provider_impl';
 import { UseCaseProvider } from './domain/use_case_provider';
-import { AppLocalizations } from './l10n/generated/app_localizations';
-import { startAnalytics } from './managers/analytics_client';
+import { loadAppLocalizationsOrFallback } from './l10n/load_app_localizations';
 import { ConnectionManagerImpl } from './managers/connection_manager_impl';
 import { ManagerProviderImpl } from './managers/manager_provider_impl';
 import { unavailableAppleSignIn } from './platform/auth/apple_sign_in';
@@ -73,13 +74,18 @@ export function browserBootstrapPlatform(): BootstrapPlatform {
       new ClientProvider(authHandler, database, realtime, http, { errorReporter }),
     createRepositoryProvider: (authHandler, clients) =>
       new RepositoryProviderImpl(authHandler, clients, { errorReporter }),
-    setUpAnalytics: (config) => startAnalytics({ projectKey: config.analyticsProjectKey }),
+    // The library loads after the first screen; start-up gets a client at once that keeps the calls till then.
+    setUpAnalytics: async (config) =>
+      deferredAnalytics({ projectKey: config.analyticsProjectKey }, firstScreenShown(), (error) =>
+        errorReporter.recordError(error),
+      ),
     createManagerProvider: (clients, connectionManager, analytics, repositories) =>
       new ManagerProviderImpl(clients.apiClient, connectionManager, analytics, repositories, {
         errorReporter,
         deeplinkRoutes: deeplinkRouteFormat,
       }),
-    loadLocalizations: (locale) => AppLocalizations.delegate.load(locale),
+    loadLocalizations: (locale) =>
+      loadAppLocalizationsOrFallback(locale, (error) => void errorReporter.recordError(error)),
     createConnection: (realtime) => new PlatformConnection(realtime),
     createAudio: async (config, localizations, connection) => {
       const files = new CacheStorageFileStore();

@@ -9,19 +9,21 @@ afterAll(() => Sentry.close());
 test('neither an error nor a trace leaves with the query, fragment or token of an address', async () => {
   const envelopes: string[] = [];
   history.replaceState(null, '', '/home');
-  startErrorReporting(
+  await startErrorReporting(
     { dsn: 'https://public@reports.invalid/1' },
     {
-      // Every trace, so that the navigation below is sent.
-      tracesSampleRate: 1,
-      sendClientReports: false,
-      transport: () => ({
-        send: async (envelope) => {
-          envelopes.push(JSON.stringify(envelope));
-          return {};
-        },
-        flush: async () => true,
-      }),
+      overrides: {
+        // Every trace, so that the navigation below is sent.
+        tracesSampleRate: 1,
+        sendClientReports: false,
+        transport: () => ({
+          send: async (envelope) => {
+            envelopes.push(JSON.stringify(envelope));
+            return {};
+          },
+          flush: async () => true,
+        }),
+      },
     },
   );
   const secretAddress = '/verify-email?token=SECRET-TOKEN&email=ann%40example.com#fragment-secret';
