@@ -23,7 +23,6 @@ const appVersionDefine = {
 
 const serviceWorkerSource = resolve(import.meta.dirname, 'src/service_worker.ts');
 
-
 /** Every file under `dir`, as paths below it with forward slashes. */
 function filesBelow(dir: string): string[] {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
@@ -43,25 +42,35 @@ function reachableFiles(bundle: Rollup.OutputBundle, entries: (chunk: Rollup.Out
     for (const asset of [...(chunk.viteMetadata?.importedCss ?? []), ...(chunk.viteMetadata?.importedAssets ?? [])])
       visit(asset);
   };
-  for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.isEntry && entries(chunk)) visit(chunk.fileName);
+  for (const chunk of Object.values(bundle))
+    if (chunk.type === 'chunk' && chunk.isEntry && entries(chunk)) visit(chunk.fileName);
   return files;
 }
 
 /**
+ * The pages that run the whole app: index.html, and in builds with development pages the probe that the browser
+ * tests reload offline as they would the app.
+ */
+const appPages = ['index.html', 'dev_pages/app_probe.html'];
+
+/**
  * What the service worker keeps of a build: every file of the app (its page, scripts, styles, the SQLite
- * engine, fonts, icons, the manifest), not the development pages or what only they load, nor the worker itself.
- * Names with a content hash need no revision; the others get their content's.
+ * engine, fonts, icons, the manifest), not the other development pages or what only they load, nor the worker
+ * itself. Names with a content hash need no revision; the others get their content's.
  */
 function precacheManifest(outDir: string, devOnly: ReadonlySet<string>): { url: string; revision: string | null }[] {
   return filesBelow(outDir)
-    .filter((file) => file !== 'sw.js' && !file.endsWith('.map') && !file.startsWith('dev_pages/'))
-    .filter((file) => !devOnly.has(file) && (!file.endsWith('.html') || file === 'index.html'))
+    .filter((file) => file !== 'sw.js' && !file.endsWith('.map'))
+    .filter((file) => !devOnly.has(file) && (!file.endsWith('.html') || appPages.includes(file)))
     .sort()
     .map((file) => ({
       url: `/${file}`,
       revision: file.startsWith('assets/')
         ? null
-        : createHash('sha256').update(readFileSync(join(outDir, file))).digest('hex').slice(0, 16),
+        : createHash('sha256')
+            .update(readFileSync(join(outDir, file)))
+            .digest('hex')
+            .slice(0, 16),
     }));
 }
 
@@ -86,7 +95,8 @@ function serviceWorker(command: 'build' | 'serve'): Plugin {
       });
     },
     generateBundle: (_options, bundle) => {
-      const isApp = (chunk: Rollup.OutputChunk) => chunk.facadeModuleId === resolve(import.meta.dirname, 'index.html');
+      const pages = appPages.map((page) => resolve(import.meta.dirname, page));
+      const isApp = (chunk: Rollup.OutputChunk) => pages.includes(chunk.facadeModuleId ?? '');
       const app = reachableFiles(bundle, isApp);
       devOnly = new Set([...reachableFiles(bundle, (chunk) => !isApp(chunk))].filter((file) => !app.has(file)));
     },

@@ -216,16 +216,14 @@ export class RunnerState {
     });
   }
 
-  /** The new language's catalogue first, then its texts; a failed one shows the fallback's, reported. */
+  /**
+   * The new language's catalogue first, then its texts. One that cannot be fetched shows the fallback's (the
+   * catalogue reports the failure); without even those the texts stay as they are.
+   */
   private async changeLanguage(locale: Locale): Promise<void> {
     const change = ++this.languageChanges;
     this.requestedLocale = locale;
-    const localizations = await loadAppLocalizationsOrFallback(locale, (error) => this.report(error)).catch(
-      (error: unknown) => {
-        this.report(error);
-        return undefined;
-      },
-    );
+    const localizations = await loadAppLocalizationsOrFallback(locale).catch(() => undefined);
     if (change !== this.languageChanges || localizations === undefined) return;
     FormattingLocale.setDefaultLocale(Locale.toText(locale));
     this.rebuild({ locale, localizations });

@@ -2,9 +2,14 @@
 // network, keeps the catalogue's pictures in a bounded cache, shows the reminders that the server pushes while
 // the app is closed and those that the page hands over, and brings the app forward when one is tapped.
 import { ExpirationPlugin } from 'workbox-expiration';
-import { cleanupOutdatedCaches, matchPrecache, type PrecacheEntry, precacheAndRoute } from 'workbox-precaching';
+import {
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  type PrecacheEntry,
+  precacheAndRoute,
+} from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { NetworkOnly, StaleWhileRevalidate } from 'workbox-strategies';
+import { StaleWhileRevalidate } from 'workbox-strategies';
 import {
   handlePageMessage,
   openNotification,
@@ -53,21 +58,17 @@ const scope: WorkerScope = {
   caches: worker.caches,
 };
 
-// The app's files of this version, fetched while it installs. A new version installs beside the running one and
-// waits: it takes over once every page of the old one is closed, so a session never mixes two versions' files.
-precacheAndRoute(typeof velmoraPrecacheManifest === 'undefined' ? [] : [...velmoraPrecacheManifest]);
+// The app's files of this version, fetched while it installs and answered from the cache from then on, with or
+// without a network. A new version installs beside the running one and waits: it takes over once every page of
+// the old one is closed, at the next start, so a session never mixes two versions' files.
+const manifest = typeof velmoraPrecacheManifest === 'undefined' ? [] : [...velmoraPrecacheManifest];
+precacheAndRoute(manifest);
 cleanupOutdatedCaches();
 
-// Pages come from the network while there is one (a new version shows at the next start once it has installed);
-// without one, from the app kept with this worker.
-registerRoute(
-  new NavigationRoute(
-    new NetworkOnly({
-      plugins: [{ handlerDidError: async () => (await matchPrecache(appShellUrl)) ?? Response.error() }],
-    }),
-    { denylist: navigationsOfTheServer },
-  ),
-);
+// Every address of the app is answered with the app's page of this version; the server's own go to the network.
+if (manifest.some((entry) => entry.url === appShellUrl)) {
+  registerRoute(new NavigationRoute(createHandlerBoundToURL(appShellUrl), { denylist: navigationsOfTheServer }));
+}
 
 registerRoute(
   ({ request, url }) => isCataloguePicture(request.destination, url, worker.location.origin),

@@ -24,34 +24,21 @@ function delegateFailing(...failing: string[]) {
 }
 
 describe('loadAppLocalizationsOrFallback', () => {
-  it('answers the language asked for, and reports nothing', async () => {
-    const reported: unknown[] = [];
-    const { delegate } = delegateFailing();
-    await expect(
-      loadAppLocalizationsOrFallback({ languageCode: 'de' }, (e) => reported.push(e), delegate),
-    ).resolves.toBe(de);
-    expect(reported).toEqual([]);
+  it('answers the language asked for', async () => {
+    const { delegate, asked } = delegateFailing();
+    await expect(loadAppLocalizationsOrFallback({ languageCode: 'de' }, delegate)).resolves.toBe(de);
+    expect(asked).toEqual(['de']);
   });
 
-  it('answers the fallback when a chunk fails, with one report of the failure', async () => {
-    const reported: unknown[] = [];
+  it('answers the fallback when the chunk fails', async () => {
     const { delegate, asked } = delegateFailing('de');
-    await expect(
-      loadAppLocalizationsOrFallback({ languageCode: 'de' }, (e) => reported.push(e), delegate),
-    ).resolves.toBe(en);
+    await expect(loadAppLocalizationsOrFallback({ languageCode: 'de' }, delegate)).resolves.toBe(en);
     expect(asked).toEqual(['de', 'en']);
-    expect(reported.map(String)).toEqual(['Error: no chunk for de']);
   });
 
   it('fails when the fallback itself cannot be had', async () => {
-    const reported: unknown[] = [];
     const { delegate } = delegateFailing('de', 'en');
-    await expect(
-      loadAppLocalizationsOrFallback({ languageCode: 'en' }, (e) => reported.push(e), delegate),
-    ).rejects.toThrow('no chunk for en');
-    await expect(
-      loadAppLocalizationsOrFallback({ languageCode: 'de' }, (e) => reported.push(e), delegate),
-    ).rejects.toThrow('no chunk for en');
-    expect(reported.map(String)).toEqual(['Error: no chunk for de']);
+    await expect(loadAppLocalizationsOrFallback({ languageCode: 'en' }, delegate)).rejects.toThrow('no chunk for en');
+    await expect(loadAppLocalizationsOrFallback({ languageCode: 'de' }, delegate)).rejects.toThrow('no chunk for en');
   });
 });

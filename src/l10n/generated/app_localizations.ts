@@ -37,6 +37,15 @@ export const fallbackLanguageCode = 'en';
 
 const loaded = new Map<string, AppLocalizations>();
 const pending = new Map<string, Promise<AppLocalizations>>();
+let reportFailure: (error: unknown) => void = () => {};
+
+/**
+ * Where a catalogue that could not be fetched is reported: once for each failed fetch, however many callers
+ * waited for it (start-up sets the error reporter here).
+ */
+export function reportCatalogueFailuresTo(report: (error: unknown) => void): void {
+  reportFailure = report;
+}
 
 function unsupported(locale: Locale): Error {
   return new Error(
@@ -75,7 +84,13 @@ function load(locale: Locale): Promise<AppLocalizations> {
       },
       (error: unknown) => {
         pending.delete(code);
-        throw new Error(`The catalogue of "${code}" could not be loaded`, { cause: error });
+        const failure = new Error(`The catalogue of "${code}" could not be loaded`, { cause: error });
+        try {
+          reportFailure(failure);
+        } catch {
+          // A reporter that fails leaves the failure to the callers.
+        }
+        throw failure;
       },
     );
     pending.set(code, loading);
