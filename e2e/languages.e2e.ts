@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { AppLocalizationsDe } from '../src/l10n/generated/app_localizations_de';
 import { AppLocalizationsEn } from '../src/l10n/generated/app_localizations_en';
-import { anonymousUserPastOnboarding, sessionStorageKey } from './app_user';
+import { anonymousUserPastOnboarding, contextWithSession } from './app_user';
 import { launchBrowser, startTestServer, type TestServer } from './harness';
 
 // Each interface language is a chunk of its own, fetched when the language is chosen. Without the service worker,
@@ -32,13 +32,7 @@ const shownLabels = async (page: Page) => {
 
 test('a language change fetches its chunk and shows its texts; a chunk that fails leaves the fallback texts and one report', async () => {
   const session = await anonymousUserPastOnboarding(backend.url);
-  const context = await browser.newContext({ serviceWorkers: 'block' });
-  await context.addInitScript(
-    ([key, text]) => {
-      if (localStorage.getItem(key) === null) localStorage.setItem(key, text);
-    },
-    [sessionStorageKey, session] as const,
-  );
+  const context = await contextWithSession(browser, session, { serviceWorkers: 'block' });
   const chunks: string[] = [];
   await context.route(/\/assets\/app_localizations_[a-z]{2}-[\w-]+\.js$/, (route) => {
     const language = /app_localizations_([a-z]{2})-/.exec(route.request().url())![1]!;

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { anonymousUserPastOnboarding, sessionStorageKey } from './app_user';
+import { anonymousUserPastOnboarding, contextWithSession } from './app_user';
 import { launchBrowser, startTestServer, type TestServer } from './harness';
 
 // The app after one visit, without a network: the service worker answers with the app kept with it, the
@@ -36,13 +36,7 @@ const dashboardShown = (page: Page, options: { probe?: boolean } = { probe: true
 test('after one visit the app opens offline with its catalogue and cached audio, and a favourite set offline reaches the server later', async () => {
   const session = await anonymousUserPastOnboarding(backend.url);
   const uid = (JSON.parse(session) as { user: { uid: string } }).user.uid;
-  const context = await browser.newContext();
-  await context.addInitScript(
-    ([key, text]) => {
-      if (localStorage.getItem(key) === null) localStorage.setItem(key, text);
-    },
-    [sessionStorageKey, session] as const,
-  );
+  const context = await contextWithSession(browser, session);
   const page = await context.newPage();
   try {
     await page.goto(`${backend.url}/dev_pages/app_probe.html`);
@@ -51,9 +45,9 @@ test('after one visit the app opens offline with its catalogue and cached audio,
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
     const online = await page.evaluate(() => window.appProbe!.meditations());
     expect(online.length).toBeGreaterThan(0);
-    const session = online.find((meditation) => meditation.url.startsWith(backend.url)) ?? online[0]!;
-    await page.evaluate((url) => window.appProbe!.download(url), session.url);
-    expect(await page.evaluate((url) => window.appProbe!.isCached(url), session.url)).toBe(true);
+    const downloaded = online.find((meditation) => meditation.url.startsWith(backend.url)) ?? online[0]!;
+    await page.evaluate((url) => window.appProbe!.download(url), downloaded.url);
+    expect(await page.evaluate((url) => window.appProbe!.isCached(url), downloaded.url)).toBe(true);
     // The built-in sounds are fetched once the first screen is up and the page idle.
     await expect
       .poll(() => page.evaluate(() => window.appProbe!.backgroundSoundsCached()), { timeout: 30_000 })
@@ -73,7 +67,7 @@ test('after one visit the app opens offline with its catalogue and cached audio,
     const offline = await page.evaluate(() => window.appProbe!.meditations());
     expect(offline.map((meditation) => meditation.title)).toEqual(online.map((meditation) => meditation.title));
 
-    await page.evaluate((id) => window.appProbe!.play(id), session.id);
+    await page.evaluate((id) => window.appProbe!.play(id), downloaded.id);
     await expect
       .poll(() => page.evaluate(() => window.appProbe!.player().position), { timeout: 15_000 })
       .toBeGreaterThan(200);
@@ -81,11 +75,11 @@ test('after one visit the app opens offline with its catalogue and cached audio,
     await expect.poll(() => page.evaluate(() => window.appProbe!.player().background)).toBe('playing');
     expect(await page.evaluate(() => window.appProbe!.player().errors)).toEqual([]);
 
-    await page.evaluate((id) => window.appProbe!.setFavorite(id), session.id);
+    await page.evaluate((id) => window.appProbe!.setFavorite(id), downloaded.id);
     await new Promise((resolve) => setTimeout(resolve, 500));
-    expect(backend.store.get(['favorites', uid, session.id])).toBeNull();
+    expect(backend.store.get(['favorites', uid, downloaded.id])).toBeNull();
     await context.setOffline(false);
-    await expect.poll(() => backend.store.get(['favorites', uid, session.id]), { timeout: 30_000 }).not.toBeNull();
+    await expect.poll(() => backend.store.get(['favorites', uid, downloaded.id]), { timeout: 30_000 }).not.toBeNull();
   } finally {
     await context.close();
   }

@@ -3,6 +3,7 @@ import * as Sentry from '@sentry/browser';
 import { afterAll, describe, expect, test } from 'vitest';
 import { isFileDownloadFailure, scrubText, startErrorReporting } from './error_reporting';
 import { SentryErrorReporter } from './sentry_error_reporter';
+import { fakeReportTransport } from './test_support/fake_report_transport';
 
 const envelopes: string[] = [];
 
@@ -16,13 +17,7 @@ async function startWithFakeTransport(): Promise<void> {
         // No traces and no reports about them, so that only the reports below are sent.
         tracesSampleRate: 0,
         sendClientReports: false,
-        transport: () => ({
-          send: async (envelope) => {
-            envelopes.push(JSON.stringify(envelope));
-            return {};
-          },
-          flush: async () => true,
-        }),
+        transport: fakeReportTransport(envelopes),
       },
     },
   );

@@ -3,18 +3,9 @@ import * as Sentry from '@sentry/browser';
 import { afterAll, expect, test } from 'vitest';
 import { crashReporting, startErrorReporting } from './error_reporting';
 import { SentryErrorReporter, setCrashReportingUser } from './sentry_error_reporter';
+import { fakeReportTransport } from './test_support/fake_report_transport';
 
 afterAll(() => Sentry.close());
-
-function fakeTransport(envelopes: string[]) {
-  return () => ({
-    send: async (envelope: unknown) => {
-      envelopes.push(JSON.stringify(envelope));
-      return {};
-    },
-    flush: async () => true,
-  });
-}
 
 test('what is reported before the library has loaded is kept, and sent in order once it has', async () => {
   const envelopes: string[] = [];
@@ -31,7 +22,7 @@ test('what is reported before the library has loaded is kept, and sent in order 
         loads++;
         return Sentry;
       },
-      overrides: { tracesSampleRate: 0, sendClientReports: false, transport: fakeTransport(envelopes) },
+      overrides: { tracesSampleRate: 0, sendClientReports: false, transport: fakeReportTransport(envelopes) },
     },
   );
   expect(crashReporting.isEnabled()).toBe(true);

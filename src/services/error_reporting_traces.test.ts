@@ -3,6 +3,7 @@ import * as Sentry from '@sentry/browser';
 import { afterAll, expect, test } from 'vitest';
 import { startErrorReporting } from './error_reporting';
 import { SentryErrorReporter } from './sentry_error_reporter';
+import { fakeReportTransport } from './test_support/fake_report_transport';
 
 afterAll(() => Sentry.close());
 
@@ -16,13 +17,7 @@ test('neither an error nor a trace leaves with the query, fragment or token of a
         // Every trace, so that the navigation below is sent.
         tracesSampleRate: 1,
         sendClientReports: false,
-        transport: () => ({
-          send: async (envelope) => {
-            envelopes.push(JSON.stringify(envelope));
-            return {};
-          },
-          flush: async () => true,
-        }),
+        transport: fakeReportTransport(envelopes),
       },
     },
   );
