@@ -45,7 +45,8 @@ interface Run {
   readonly rootViewFrame: number;
   readonly firstScreen: number;
   readonly mibByFirstScreen: number;
-  /** Media requests (built-in sounds, sessions) started by `settleMs` after the first screen. */
+  /** Media requests (built-in sounds, sessions) started before the first screen, and by `settleMs` after it. */
+  readonly mediaRequestsBefore: number;
   readonly mediaRequests: number;
 }
 
@@ -75,12 +76,20 @@ async function measure(browser: Browser, url: string, screen: string, session: s
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction('window.benchFrames?.screen !== undefined', undefined, { timeout: 120_000 });
     const mibByFirstScreen = bytes / 1024 / 1024;
+    const mediaRequestsBefore = mediaRequests;
     const frames = (await page.evaluate('window.benchFrames')) as { rootView: number; screen: number };
     const firstPaint = (await page.evaluate(
       "performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN",
     )) as number;
     await page.waitForTimeout(settleMs);
-    return { firstPaint, rootViewFrame: frames.rootView, firstScreen: frames.screen, mibByFirstScreen, mediaRequests };
+    return {
+      firstPaint,
+      rootViewFrame: frames.rootView,
+      firstScreen: frames.screen,
+      mibByFirstScreen,
+      mediaRequestsBefore,
+      mediaRequests,
+    };
   } finally {
     await context.close();
   }
@@ -152,7 +161,14 @@ async function measureBuild(webDir: string): Promise<void> {
       );
       console.log(
         line(
-          `${name}: media requests ${settleMs / 1000} s after it`,
+          `${name}: media requests started before it`,
+          of((r) => r.mediaRequestsBefore),
+          'requests',
+        ),
+      );
+      console.log(
+        line(
+          `${name}: media requests by ${settleMs / 1000} s after it`,
           of((r) => r.mediaRequests),
           'requests',
         ),

@@ -114,6 +114,7 @@ export class RunnerState {
   private removeBackHandler: (() => void) | undefined;
   private audioResources: AudioResources | undefined;
   private cancelIdleWork: (() => void) | undefined;
+  private firstScreenScheduled = false;
   private readonly closing = new AbortController();
 
   constructor(
@@ -163,12 +164,17 @@ export class RunnerState {
       this.rebuild({});
     } catch (error) {
       this.rebuild({ startupError: { error } });
+      this.afterFirstScreen();
     }
-    this.afterFirstScreen();
   }
 
-  /** Once the first screen is drawn the waiting work may start; the audio resources when the page is idle. */
+  /**
+   * Once the first screen is drawn (the app, the breathing splash, or the error splash) the waiting work may
+   * start; the audio resources when the page is idle.
+   */
   private afterFirstScreen(): void {
+    if (this.firstScreenScheduled) return;
+    this.firstScreenScheduled = true;
     const cancelFrame = this.platform.afterNextFrame(() => {
       this.platform.firstScreenShown();
       const app = this.state.bootstrappedApp;
@@ -235,6 +241,7 @@ export class RunnerState {
       .subscribe({
         next: (showBreath) => {
           this.rebuild({ splashState: showBreath ? 'showingBreathingAnimation' : 'ready' });
+          this.afterFirstScreen();
           this.splashPreferenceSubscription?.unsubscribe();
           this.splashPreferenceSubscription = undefined;
         },
@@ -242,6 +249,7 @@ export class RunnerState {
         error: (error: unknown) => {
           this.report(error);
           this.rebuild({ splashState: 'ready' });
+          this.afterFirstScreen();
         },
       });
   }

@@ -7,7 +7,8 @@ describe('the service worker routes', () => {
   it.each([
     ['/', false],
     ['/welcome?step=2', false],
-    ['/dev_pages/kit_gallery.html', false],
+    ['/dev_pages/kit_gallery.html', true],
+    ['/settings/about', false],
     ['/api/auth/session', true],
     ['/dev/outbox?to=a', true],
     ['/media/bell.mp3', true],

@@ -3,8 +3,11 @@
 /** The page that every address of the app is answered with. */
 export const appShellUrl = '/index.html';
 
-/** Addresses that the server answers itself, never with the app's page (the accounts, media, development). */
-export const navigationsOfTheServer: RegExp[] = [/^\/(api|dev|media)\//, /^\/healthz(\?|$)/];
+/**
+ * Addresses that the server answers itself, never with the app's page: the accounts, media, development
+ * endpoints and pages (the probe page among them is kept with the app's files and answered from there).
+ */
+export const navigationsOfTheServer: RegExp[] = [/^\/(api|dev|dev_pages|media)\//, /^\/healthz(\?|$)/];
 
 /** The bounded cache of catalogue pictures: the least recently used give way. */
 export const catalogueImageCache = { name: 'velmora-pictures', maxEntries: 300, maxAgeSeconds: 30 * 24 * 60 * 60 };
