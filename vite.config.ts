@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { build, defineConfig, type IndexHtmlTransformContext, type Plugin, type Rollup } from 'vite';
+import { build, defineConfig, type IndexHtmlTransformContext, loadEnv, type Plugin, type Rollup } from 'vite';
 
 // Pages under dev_pages/ (the kit gallery, test fixtures) are built only for development and the browser tests.
 function devPages(): Record<string, string> {
@@ -30,15 +30,26 @@ function filesBelow(dir: string): string[] {
     .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split(sep).join('/'));
 }
 
-/** The chunks and assets that the pages of `entries` load, at once or later. */
-function reachableFiles(bundle: Rollup.OutputBundle, entries: (chunk: Rollup.OutputChunk) => boolean): Set<string> {
+/**
+ * The chunks and assets that the pages of `entries` load, at once or later; not what only a dynamic import of a
+ * chunk that `skip` names would load.
+ */
+function reachableFiles(
+  bundle: Rollup.OutputBundle,
+  entries: (chunk: Rollup.OutputChunk) => boolean,
+  skip: (chunk: Rollup.OutputChunk) => boolean = () => false,
+): Set<string> {
   const files = new Set<string>();
   const visit = (fileName: string) => {
     if (files.has(fileName)) return;
     files.add(fileName);
     const chunk = bundle[fileName];
     if (chunk?.type !== 'chunk') return;
-    for (const next of [...chunk.imports, ...chunk.dynamicImports]) visit(next);
+    for (const next of chunk.imports) visit(next);
+    for (const next of chunk.dynamicImports) {
+      const target = bundle[next];
+      if (target?.type !== 'chunk' || !skip(target)) visit(next);
+    }
     for (const asset of [...(chunk.viteMetadata?.importedCss ?? []), ...(chunk.viteMetadata?.importedAssets ?? [])])
       visit(asset);
   };
@@ -58,10 +69,10 @@ const appPages = ['index.html', 'dev_pages/app_probe.html'];
  * engine, fonts, icons, the manifest), not the other development pages or what only they load, nor the worker
  * itself. Names with a content hash need no revision; the others get their content's.
  */
-function precacheManifest(outDir: string, devOnly: ReadonlySet<string>): { url: string; revision: string | null }[] {
+function precacheManifest(outDir: string, left: ReadonlySet<string>): { url: string; revision: string | null }[] {
   return filesBelow(outDir)
     .filter((file) => file !== 'sw.js' && !file.endsWith('.map'))
-    .filter((file) => !devOnly.has(file) && (!file.endsWith('.html') || appPages.includes(file)))
+    .filter((file) => !left.has(file) && (!file.endsWith('.html') || appPages.includes(file)))
     .sort()
     .map((file) => ({
       url: `/${file}`,
@@ -74,12 +85,23 @@ function precacheManifest(outDir: string, devOnly: ReadonlySet<string>): { url: 
     }));
 }
 
+/**
+ * The libraries that a build leaves unused when their setting is not given (crash reporting without a DSN,
+ * analytics without a project key): the worker does not keep their chunks.
+ */
+function unconfiguredLibraries(env: Record<string, string>): string[] {
+  return [
+    ...(env.VITE_SENTRY_DSN ? [] : ['/node_modules/@sentry/']),
+    ...(env.VITE_ANALYTICS_PROJECT_KEY ? [] : ['/node_modules/posthog-js/']),
+  ];
+}
+
 // The service worker is one plain script at the site's root (/sw.js), so that its scope is the whole app: the
 // build makes it on its own after the app, with the list of the app's files written in, and the development
 // server serves its source as a module (keeping nothing).
-function serviceWorker(command: 'build' | 'serve'): Plugin {
+function serviceWorker(command: 'build' | 'serve', unusedLibraries: readonly string[]): Plugin {
   let outDir = 'dist';
-  let devOnly = new Set<string>();
+  let left = new Set<string>();
   return {
     name: 'velmora-service-worker',
     configResolved: (config) => {
@@ -97,8 +119,11 @@ function serviceWorker(command: 'build' | 'serve'): Plugin {
     generateBundle: (_options, bundle) => {
       const pages = appPages.map((page) => resolve(import.meta.dirname, page));
       const isApp = (chunk: Rollup.OutputChunk) => pages.includes(chunk.facadeModuleId ?? '');
-      const app = reachableFiles(bundle, isApp);
-      devOnly = new Set([...reachableFiles(bundle, (chunk) => !isApp(chunk))].filter((file) => !app.has(file)));
+      const unused = (chunk: Rollup.OutputChunk) =>
+        unusedLibraries.some((library) => chunk.facadeModuleId?.includes(library) === true);
+      const app = reachableFiles(bundle, isApp, unused);
+      const loadable = new Set([...reachableFiles(bundle, () => true)]);
+      left = new Set([...loadable].filter((file) => !app.has(file)));
     },
     closeBundle: async () => {
       if (command !== 'build') return;
@@ -106,7 +131,7 @@ function serviceWorker(command: 'build' | 'serve'): Plugin {
         configFile: false,
         logLevel: 'warn',
         define: {
-          velmoraPrecacheManifest: JSON.stringify(precacheManifest(outDir, devOnly)),
+          velmoraPrecacheManifest: JSON.stringify(precacheManifest(outDir, left)),
           'process.env.NODE_ENV': JSON.stringify('production'),
         },
         build: {
@@ -151,8 +176,12 @@ function preloadStartFiles(): Plugin {
   };
 }
 
-export default defineConfig(({ command }) => ({
-  plugins: [react(), preloadStartFiles(), serviceWorker(command)],
+export default defineConfig(({ command, mode }) => ({
+  plugins: [
+    react(),
+    preloadStartFiles(),
+    serviceWorker(command, unconfiguredLibraries(loadEnv(mode, import.meta.dirname, 'VITE_'))),
+  ],
   define: appVersionDefine,
   build: {
     outDir: 'dist',
