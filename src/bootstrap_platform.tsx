@@ -29,7 +29,7 @@ import { QuorvaneMigrator } from './presentation/migrations/quorvane_migrator';
 import { AppRouterGuard } from './presentation/navigation/app_router_guard';
 import { appRoutes, type RouteViews } from './presentation/navigation/app_routes';
 import { deeplinkRouteFormat } from './presentation/navigation/deeplink_route_format';
-import { type ChunkFailureView, type LazyRouteView, prefetchWhenIdle } from './presentation/navigation/lazy_route_view';
+import { type ChunkFailureView, prefetchWhenIdle } from './presentation/navigation/lazy_route_view';
 import { NavigationErrorView } from './presentation/navigation/navigation_error_view';
 import { RouterRefreshListenable } from './presentation/navigation/router_refresh_listenable';
 import { UrlHelper } from './presentation/utils/url_helper';

@@ -46,38 +46,50 @@ class ChunkLoader<T> {
   }
 }
 
+interface HostProps<K extends AppRouteKind> {
+  readonly loader: ChunkLoader<ComponentType<RouteViewProps<K>>>;
+  readonly options: LazyRouteViewOptions;
+  readonly props: RouteViewProps<K>;
+}
+
+function FetchedRouteView<K extends AppRouteKind>({
+  loader,
+  options,
+  props,
+  retry,
+}: HostProps<K> & { readonly retry: () => void }) {
+  const loaded = loader.settled ?? use(loader.load());
+  const Failure = options.failure;
+  if (!loaded.ok) return <Failure error={loaded.error} retry={retry} />;
+  const View = loaded.value;
+  return <View {...props} />;
+}
+
+function LazyRouteViewHost<K extends AppRouteKind>(host: HostProps<K>) {
+  const [, setAttempts] = useState(0);
+  const retry = () => {
+    host.loader.retry();
+    setAttempts((count) => count + 1);
+  };
+  const Loading = host.options.loading;
+  return (
+    <Suspense fallback={Loading ? <Loading /> : null}>
+      <FetchedRouteView {...host} retry={retry} />
+    </Suspense>
+  );
+}
+
 /**
  * The view of a route, fetched as its own chunk. A chunk that cannot be fetched shows `failure` with a retry,
- * never an empty page.
+ * never an empty page. Made once per route, where the route views are registered.
  */
 export function lazyRouteView<K extends AppRouteKind>(
   fetchView: () => Promise<ComponentType<RouteViewProps<K>>>,
   options: LazyRouteViewOptions,
 ): LazyRouteView<K> {
   const loader = new ChunkLoader(fetchView);
-  const { failure: Failure, loading: Loading } = options;
-
-  function Fetched({ props, retry }: { readonly props: RouteViewProps<K>; readonly retry: () => void }) {
-    const loaded = loader.settled ?? use(loader.load());
-    if (!loaded.ok) return <Failure error={loaded.error} retry={retry} />;
-    const View = loaded.value;
-    return <View {...props} />;
-  }
-
-  function RouteView(props: RouteViewProps<K>) {
-    const [, setAttempts] = useState(0);
-    const retry = () => {
-      loader.retry();
-      setAttempts((count) => count + 1);
-    };
-    return (
-      <Suspense fallback={Loading ? <Loading /> : null}>
-        <Fetched props={props} retry={retry} />
-      </Suspense>
-    );
-  }
-
-  return Object.assign(RouteView, { prefetch: () => loader.load().then(() => undefined) });
+  const view = (props: RouteViewProps<K>) => <LazyRouteViewHost loader={loader} options={options} props={props} />;
+  return Object.assign(view, { prefetch: () => loader.load().then(() => undefined) });
 }
 
 /**
