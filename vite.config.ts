@@ -1,7 +1,8 @@
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { build, defineConfig, type Plugin } from 'vite';
+import { build, defineConfig, type IndexHtmlTransformContext, loadEnv, type Plugin, type Rollup } from 'vite';
 
 // Pages under dev_pages/ (the kit gallery, test fixtures) are built only for development and the browser tests.
 function devPages(): Record<string, string> {
@@ -22,10 +23,85 @@ const appVersionDefine = {
 
 const serviceWorkerSource = resolve(import.meta.dirname, 'src/service_worker.ts');
 
+/** Every file under `dir`, as paths below it with forward slashes. */
+function filesBelow(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split(sep).join('/'));
+}
+
+/**
+ * The chunks and assets that the pages of `entries` load, at once or later; not what only a dynamic import of a
+ * chunk that `skip` names would load.
+ */
+function reachableFiles(
+  bundle: Rollup.OutputBundle,
+  entries: (chunk: Rollup.OutputChunk) => boolean,
+  skip: (chunk: Rollup.OutputChunk) => boolean = () => false,
+): Set<string> {
+  const files = new Set<string>();
+  const visit = (fileName: string) => {
+    if (files.has(fileName)) return;
+    files.add(fileName);
+    const chunk = bundle[fileName];
+    if (chunk?.type !== 'chunk') return;
+    for (const next of chunk.imports) visit(next);
+    for (const next of chunk.dynamicImports) {
+      const target = bundle[next];
+      if (target?.type !== 'chunk' || !skip(target)) visit(next);
+    }
+    for (const asset of [...(chunk.viteMetadata?.importedCss ?? []), ...(chunk.viteMetadata?.importedAssets ?? [])])
+      visit(asset);
+  };
+  for (const chunk of Object.values(bundle))
+    if (chunk.type === 'chunk' && chunk.isEntry && entries(chunk)) visit(chunk.fileName);
+  return files;
+}
+
+/**
+ * The pages that run the whole app: index.html, and in builds with development pages the probe that the browser
+ * tests reload offline as they would the app.
+ */
+const appPages = ['index.html', 'dev_pages/app_probe.html'];
+
+/**
+ * What the service worker keeps of a build: every file of the app (its page, scripts, styles, the SQLite
+ * engine, fonts, icons, the manifest), not the other development pages or what only they load, nor the worker
+ * itself. Names with a content hash need no revision; the others get their content's.
+ */
+function precacheManifest(outDir: string, left: ReadonlySet<string>): { url: string; revision: string | null }[] {
+  return filesBelow(outDir)
+    .filter((file) => file !== 'sw.js' && !file.endsWith('.map'))
+    .filter((file) => !left.has(file) && (!file.endsWith('.html') || appPages.includes(file)))
+    .sort()
+    .map((file) => ({
+      url: `/${file}`,
+      revision: file.startsWith('assets/')
+        ? null
+        : createHash('sha256')
+            .update(readFileSync(join(outDir, file)))
+            .digest('hex')
+            .slice(0, 16),
+    }));
+}
+
+/**
+ * The libraries that a build leaves unused when their setting is not given (crash reporting without a DSN,
+ * analytics without a project key): the worker does not keep their chunks.
+ */
+function unconfiguredLibraries(env: Record<string, string>): string[] {
+  return [
+    ...(env.VITE_SENTRY_DSN ? [] : ['/node_modules/@sentry/']),
+    ...(env.VITE_ANALYTICS_PROJECT_KEY ? [] : ['/node_modules/posthog-js/']),
+  ];
+}
+
 // The service worker is one plain script at the site's root (/sw.js), so that its scope is the whole app: the
-// build makes it on its own after the app, and the development server serves its source as a module.
-function serviceWorker(command: 'build' | 'serve'): Plugin {
+// build makes it on its own after the app, with the list of the app's files written in, and the development
+// server serves its source as a module (keeping nothing).
+function serviceWorker(command: 'build' | 'serve', unusedLibraries: readonly string[]): Plugin {
   let outDir = 'dist';
+  let left = new Set<string>();
   return {
     name: 'velmora-service-worker',
     configResolved: (config) => {
@@ -40,11 +116,24 @@ function serviceWorker(command: 'build' | 'serve'): Plugin {
         }, next);
       });
     },
+    generateBundle: (_options, bundle) => {
+      const pages = appPages.map((page) => resolve(import.meta.dirname, page));
+      const isApp = (chunk: Rollup.OutputChunk) => pages.includes(chunk.facadeModuleId ?? '');
+      const unused = (chunk: Rollup.OutputChunk) =>
+        unusedLibraries.some((library) => chunk.facadeModuleId?.includes(library) === true);
+      const app = reachableFiles(bundle, isApp, unused);
+      const loadable = new Set([...reachableFiles(bundle, () => true)]);
+      left = new Set([...loadable].filter((file) => !app.has(file)));
+    },
     closeBundle: async () => {
       if (command !== 'build') return;
       await build({
         configFile: false,
         logLevel: 'warn',
+        define: {
+          velmoraPrecacheManifest: JSON.stringify(precacheManifest(outDir, left)),
+          'process.env.NODE_ENV': JSON.stringify('production'),
+        },
         build: {
           outDir,
           emptyOutDir: false,
@@ -56,8 +145,43 @@ function serviceWorker(command: 'build' | 'serve'): Plugin {
   };
 }
 
-export default defineConfig(({ command }) => ({
-  plugins: [react(), serviceWorker(command)],
+/**
+ * Files the first screens wait for that the page would otherwise find only once the start script runs: the
+ * SQLite engine (fetched as sql.js fetches it) and the typeface's Latin subset.
+ */
+const startPreloads = [
+  { file: /^assets\/sql-wasm-[\w-]+\.wasm$/, as: 'fetch', type: 'application/wasm' },
+  { file: /^assets\/outfit-latin-wght-normal-[\w-]+\.woff2$/, as: 'font', type: 'font/woff2' },
+];
+
+function preloadStartFiles(): Plugin {
+  return {
+    name: 'velmora-start-preloads',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html: string, context: IndexHtmlTransformContext) => {
+        if (context.bundle === undefined || context.path !== '/index.html') return [];
+        const files = Object.keys(context.bundle);
+        return startPreloads.map(({ file, as, type }) => {
+          const name = files.find((candidate) => file.test(candidate));
+          if (name === undefined) throw new Error(`The build has no file for the start preload ${file}`);
+          return {
+            tag: 'link',
+            attrs: { rel: 'preload', href: `/${name}`, as, type, crossorigin: '' },
+            injectTo: 'head' as const,
+          };
+        });
+      },
+    },
+  };
+}
+
+export default defineConfig(({ command, mode }) => ({
+  plugins: [
+    react(),
+    preloadStartFiles(),
+    serviceWorker(command, unconfiguredLibraries(loadEnv(mode, import.meta.dirname, 'VITE_'))),
+  ],
   define: appVersionDefine,
   build: {
     outDir: 'dist',

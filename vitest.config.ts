@@ -12,6 +12,7 @@ export default defineConfig({
     ),
   },
   test: {
+    setupFiles: ['src/l10n/test_support/load_all_catalogues.ts'],
     projects: [
       {
         extends: true,

@@ -88,6 +88,7 @@ export default async function cataloguePipeline(): Promise<void> {
   const { text, cacheList } = syntheticSnapshot();
   const english = LanguageConfig.create({ interfaceLanguage: 'en', contentLanguage: ['en'] });
   const first: { total: number; sending: number }[] = [];
+  const parsing: number[] = [];
   const changed: typeof first = [];
   const identical: typeof first = [];
   const download: typeof first = [];
@@ -102,7 +103,9 @@ export default async function cataloguePipeline(): Promise<void> {
       p.groups.next([]);
       p.cacheList.next([]);
     });
+    const parseStart = performance.now();
     const forms = readSnapshotForms(text);
+    parsing.push(performance.now() - parseStart);
     await p.untilMapped(() => p.authors.next(forms.authors));
     await p.untilMapped(() => p.groups.next(forms.groups));
     await p.untilMapped(() => p.cacheList.next(cacheList));
@@ -125,6 +128,13 @@ export default async function cataloguePipeline(): Promise<void> {
 
   console.log(`catalogue pipeline: ${productCount} products, mapping in a separate process, ${runs} runs`);
   report('first snapshot of the session', first);
+  // The first snapshot in its parts: the snapshot's text read into record forms, the main thread's share of the
+  // change (finding what changed and copying it to the mapping process), and the mapping with its answer.
+  const firstSending = median(first.map((s) => s.sending));
+  console.log(
+    `${'  parse, transfer, mapping'.padEnd(44)} ${median(parsing).toFixed(1)} ms, ${firstSending.toFixed(1)} ms, ` +
+      `${(median(first.map((s) => s.total - s.sending))).toFixed(1)} ms`,
+  );
   report(`snapshot with ${changedProducts} products changed`, changed, 100);
   report('identical snapshot, found unchanged', identical, 20);
   report('a download started or finished', download);

@@ -3,7 +3,7 @@
 import { NEVER } from 'rxjs';
 import { Author } from '../src/domain/models/author';
 import { aSingleMeditation } from '../src/domain/test_fixtures/meditations';
-import { lookupAppLocalizations } from '../src/l10n/generated/app_localizations';
+import { AppLocalizations } from '../src/l10n/generated/app_localizations';
 import type { MediaSessionTarget } from '../src/platform/audio/browser_media_session';
 import { createBrowserAudioService } from '../src/player/browser_audio_service';
 import { outcome } from './outcome';
@@ -37,7 +37,7 @@ const errors: string[] = [];
 const { service, mediaSession } = createBrowserAudioService({
   audioCache: { getCachedFile: async () => undefined, resolveCachedFile: async () => undefined },
   connection: { getConnectionStatus: async () => 'connected', statusStream: NEVER },
-  localizations: lookupAppLocalizations({ languageCode: 'en' }),
+  localizations: await AppLocalizations.delegate.load({ languageCode: 'en' }),
   onError: (error) => errors.push(String(error)),
   createElement: () => {
     const element = new Audio();

@@ -1,3 +1,4 @@
+import type { Browser, BrowserContext, BrowserContextOptions } from 'playwright-core';
 import { WebSocket } from 'ws';
 import { realtimeUrl } from '../server/realtime/test_socket';
 import { AuthClient } from '../src/platform/auth/auth_client';
@@ -28,4 +29,23 @@ export async function anonymousUserPastOnboarding(backendUrl: string): Promise<s
   await db.update(`userPreferences/${user.uid}`, { showIntroSlides: false, showBreathSplashScreen: false });
   await db.close();
   return JSON.stringify(store.load());
+}
+
+/**
+ * A browser context whose pages start signed in with `session` (as `anonymousUserPastOnboarding` answers it),
+ * until a page signs out.
+ */
+export async function contextWithSession(
+  browser: Browser,
+  session: string,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext(options);
+  await context.addInitScript(
+    ([key, text]) => {
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, text);
+    },
+    [sessionStorageKey, session] as const,
+  );
+  return context;
 }

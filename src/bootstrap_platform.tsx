@@ -1,13 +1,14 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { type BootstrapPlatform, blocProviderOf } from './bootstrap';
+import { deferredAnalytics } from './bootstrap_analytics';
+import { firstScreenShown, whenIdle } from './bootstrap_scheduling';
 import { ClientProvider } from './data/client/client_provider';
 import { FirebaseAuthHandler } from './data/client/firebase_auth_handler';
 import { createPlatformClient } from './data/client/platform_client';
 import { SqliteDatabase } from './data/helper/sqlite_database';
 import { RepositoryProviderImpl } from './data/repository/repository_provider_impl';
 import { UseCaseProvider } from './domain/use_case_provider';
-import { AppLocalizations } from './l10n/generated/app_localizations';
-import { startAnalytics } from './managers/analytics_client';
+import { loadAppLocalizationsOrFallback } from './l10n/load_app_localizations';
 import { ConnectionManagerImpl } from './managers/connection_manager_impl';
 import { ManagerProviderImpl } from './managers/manager_provider_impl';
 import { unavailableAppleSignIn } from './platform/auth/apple_sign_in';
@@ -19,14 +20,16 @@ import { IndexedDbOfflineStore } from './platform/realtime_database/indexed_db_o
 import { defaultRealtimeUrl, RealtimeDatabase } from './platform/realtime_database/realtime_database';
 import { Router } from './platform/router';
 import { pathCodec } from './platform/router/browser_history';
+import { usePage } from './platform/router/react/router_view';
 import { BrowserUrlLauncher } from './platform/url_launcher/url_launcher';
 import { createBrowserAudioService } from './player/browser_audio_service';
 import { PlatformAudioCache } from './player/platform_audio_cache';
 import { AppScope } from './presentation/app_scope';
 import { QuorvaneMigrator } from './presentation/migrations/quorvane_migrator';
 import { AppRouterGuard } from './presentation/navigation/app_router_guard';
-import { appRoutes } from './presentation/navigation/app_routes';
+import { appRoutes, type RouteViews } from './presentation/navigation/app_routes';
 import { deeplinkRouteFormat } from './presentation/navigation/deeplink_route_format';
+import { type ChunkFailureView, prefetchWhenIdle } from './presentation/navigation/lazy_route_view';
 import { NavigationErrorView } from './presentation/navigation/navigation_error_view';
 import { RouterRefreshListenable } from './presentation/navigation/router_refresh_listenable';
 import { UrlHelper } from './presentation/utils/url_helper';
@@ -45,6 +48,21 @@ const documentsDirectory = '/documents';
 function useDashboardShellScope(): DashboardShellScope {
   const { blocProvider, mainPageSelectorBloc, playerRouteController } = AppScope.of();
   return { blocProvider, mainPageSelectorBloc, playerRouteController };
+}
+
+/**
+ * The one place where route views are registered. The tab shell and the first tab's view come with the app's
+ * start; every other screen is a chunk of its own, `lazyRouteView(() => import(...).then((m) => m.View),
+ * { failure })`, fetched on its first navigation and beforehand when the page is idle. A route without an entry
+ * shows its placeholder.
+ */
+function routeViews(_failure: ChunkFailureView): Partial<RouteViews> {
+  return {};
+}
+
+/** The lazy entries of `views`, which are fetched when the page is idle after the first screen. */
+function lazyViews(views: Partial<RouteViews>): { prefetch(): Promise<void> }[] {
+  return Object.values<object>(views).filter((view): view is { prefetch(): Promise<void> } => 'prefetch' in view);
 }
 
 /** Start-up in the browser, against the server that served the page. */
@@ -73,13 +91,17 @@ export function browserBootstrapPlatform(): BootstrapPlatform {
       new ClientProvider(authHandler, database, realtime, http, { errorReporter }),
     createRepositoryProvider: (authHandler, clients) =>
       new RepositoryProviderImpl(authHandler, clients, { errorReporter }),
-    setUpAnalytics: (config) => startAnalytics({ projectKey: config.analyticsProjectKey }),
+    // The library loads after the first screen; start-up gets a client at once that keeps the calls till then.
+    setUpAnalytics: async (config) =>
+      deferredAnalytics({ projectKey: config.analyticsProjectKey }, firstScreenShown(), (error) =>
+        errorReporter.recordError(error),
+      ),
     createManagerProvider: (clients, connectionManager, analytics, repositories) =>
       new ManagerProviderImpl(clients.apiClient, connectionManager, analytics, repositories, {
         errorReporter,
         deeplinkRoutes: deeplinkRouteFormat,
       }),
-    loadLocalizations: (locale) => AppLocalizations.delegate.load(locale),
+    loadLocalizations: (locale) => loadAppLocalizationsOrFallback(locale),
     createConnection: (realtime) => new PlatformConnection(realtime),
     createAudio: async (config, localizations, connection) => {
       const files = new CacheStorageFileStore();
@@ -105,8 +127,19 @@ export function browserBootstrapPlatform(): BootstrapPlatform {
       const guard = new AppRouterGuard(mainPageSelectorBloc);
       const urlHelper = new UrlHelper(new BrowserUrlLauncher());
       const reportError = (error: unknown) => void errorReporter.recordError(error);
+      // A screen whose chunk cannot be fetched shows the navigation error page, whose "again" fetches it anew.
+      const failure: ChunkFailureView = ({ error, retry }) => {
+        const state = usePage()?.state;
+        useEffect(() => reportError(error), [error]);
+        return state ? (
+          <NavigationErrorView state={state} errorReporter={errorReporter} urlHelper={urlHelper} onRetry={retry} />
+        ) : null;
+      };
+      const views = routeViews(failure);
+      void firstScreenShown().then(() => prefetchWhenIdle(lazyViews(views), (task) => whenIdle(task)));
       return new Router<ReactNode>({
         routes: appRoutes({
+          views,
           deeplinks: managers.deeplinkManager,
           shell: dashboardShell(useDashboardShellScope, { reportError }),
         }),

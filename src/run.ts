@@ -1,17 +1,40 @@
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { productionAppConfig } from './app_config';
-import { bootstrap } from './bootstrap';
-import { browserBootstrapPlatform } from './bootstrap_platform';
+import type { BootstrappedApp } from './bootstrap';
+import { firstScreenShown } from './bootstrap_scheduling';
+import { reportCatalogueFailuresTo } from './l10n/generated/app_localizations';
 import { Runner } from './runner';
 import { startErrorReporting } from './services/error_reporting';
+import { SentryErrorReporter } from './services/sentry_error_reporter';
+
+export interface RunOptions {
+  /** Given what start-up built, before the root view shows it (the development pages' probe). */
+  readonly onStarted?: (app: BootstrappedApp) => void;
+}
 
 /** Sets up crash reporting, then shows the root view in `container`, which runs start-up once. */
-export function run(container: HTMLElement | null): void {
+export function run(container: HTMLElement | null, options: RunOptions = {}): void {
   const config = productionAppConfig();
-  // First, so that failures of everything after it (uncaught ones included) are reported.
-  startErrorReporting({ dsn: config.errorReportingDsn, environment: config.environment });
+  // First, so that failures of everything after it (uncaught ones included) are kept for the reporter, which
+  // loads once the first screen is up.
+  void startErrorReporting(
+    { dsn: config.errorReportingDsn, environment: config.environment },
+    { after: firstScreenShown() },
+  );
+  const reporter = new SentryErrorReporter();
+  reportCatalogueFailuresTo((error) => void reporter.recordError(error));
   if (!container) throw new Error('The page has no root element');
-  const platform = browserBootstrapPlatform();
-  createRoot(container).render(createElement(Runner, { config, bootstrap: (given) => bootstrap(given, platform) }));
+  // The object graph is fetched beside the root view's first frame, not after it.
+  const app = import('./bootstrap_app');
+  createRoot(container).render(
+    createElement(Runner, {
+      config,
+      bootstrap: async (given) => {
+        const started = await (await app).bootstrapBrowserApp(given);
+        options.onStarted?.(started);
+        return started;
+      },
+    }),
+  );
 }

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { BehaviorSubject, NEVER, type Observable, Subject } from 'rxjs';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
@@ -60,7 +60,10 @@ function fakeApp(options: FakeOptions = {}) {
 
 function fakePlatform() {
   const frames: (() => void)[] = [];
+  const idle: (() => void)[] = [];
   const reported: unknown[] = [];
+  const firstScreens: string[] = [];
+  let savingData = Promise.resolve();
   let lifecycle: ((state: AppLifecycleState) => void) | undefined;
   const platform: RunnerPlatform = {
     errorReporter: { recordError: async (error) => void reported.push(error) },
@@ -73,12 +76,33 @@ function fakePlatform() {
       return () => (lifecycle = undefined);
     },
     bindHistory: () => ({ leave: () => {}, dispose: () => {} }),
+    firstScreenShown: () => void firstScreens.push('shown'),
+    whenIdle: (task) => {
+      idle.push(task);
+      return () => idle.splice(idle.indexOf(task), 1);
+    },
+    dataSavingOff: () => savingData,
   };
   const drawFrame = async () => {
     for (const callback of frames.splice(0)) callback();
     await Promise.resolve();
   };
-  return { platform, frames, reported, drawFrame, lifecycle: (state: AppLifecycleState) => lifecycle?.(state) };
+  const runIdle = async () => {
+    for (const task of idle.splice(0)) task();
+    await Promise.resolve();
+  };
+  return {
+    platform,
+    frames,
+    reported,
+    firstScreens,
+    drawFrame,
+    runIdle,
+    saveData: (until: Promise<void>) => {
+      savingData = until;
+    },
+    lifecycle: (state: AppLifecycleState) => lifecycle?.(state),
+  };
 }
 
 let frames: ManualFrames;
@@ -111,20 +135,47 @@ test('a failing start-up shows the error splash with the error text, and nothing
 
 test('without the breath the plain splash stays until start-up is over, then the app is revealed', async () => {
   let finish!: (app: BootstrappedApp) => void;
-  const { app, calls } = fakeApp();
+  const { app } = fakeApp();
   show(() => new Promise((resolve) => (finish = resolve)));
   expect(splashLayer().getAttribute('data-splash')).toBe('plain');
   await act(async () => finish(app));
   const home = screen.getByRole('heading', { name: 'Home' });
   expect(isShown(home)).toBe(true);
   expect(isShown(splashLayer())).toBe(false);
+});
+
+test('the audio resources wait for the first screen and an idle page; the default sessions for data saving to end', async () => {
+  const fake = fakePlatform();
+  let dataSavingEnds!: () => void;
+  fake.saveData(new Promise((resolve) => (dataSavingEnds = resolve)));
+  const { app, calls } = fakeApp();
+  show(() => Promise.resolve(app), fake.platform);
+  await screen.findByRole('heading', { name: 'Home' });
+  await act(fake.runIdle);
+  expect(fake.firstScreens).toEqual([]);
+  expect(calls.filter((call) => call.endsWith('.initialize'))).toEqual([]);
+
+  await act(fake.drawFrame);
+  expect(fake.firstScreens).toEqual(['shown']);
+  expect(calls.filter((call) => call.endsWith('.initialize'))).toEqual([]);
+  await act(fake.runIdle);
   await act(async () => {});
   expect(calls.filter((call) => call.endsWith('.initialize'))).toEqual([
     'audioCache.initialize',
     'audioService.initialize',
   ]);
   expect(calls).toContain('migrateNativeAudios');
+  expect(calls.filter((call) => call.startsWith('cacheDefaultAudios'))).toEqual([]);
+  await act(async () => dataSavingEnds());
   expect(calls).toContain('cacheDefaultAudios https://media.test/a.mp3');
+});
+
+test('a failed start-up still tells that its first screen is up', async () => {
+  const fake = fakePlatform();
+  show(() => Promise.reject(new Error('no backend')), fake.platform);
+  await screen.findByRole('alert');
+  await act(fake.drawFrame);
+  expect(fake.firstScreens).toEqual(['shown']);
 });
 
 test('a splash preference that never arrives counts as true after 2 s: one breath, then the app', async () => {
@@ -159,11 +210,12 @@ test('the theme and language follow the stored choices; an unknown language is i
 
   act(() => language.next('ko'));
   expect(document.documentElement.lang).toBe('en');
+  // A new language's catalogue is loaded first, so its texts come a moment later.
   act(() => language.next('de'));
-  expect(document.documentElement.lang).toBe('de');
+  await waitFor(() => expect(document.documentElement.lang).toBe('de'));
   expect(FormattingLocale.defaultLocale).toBe('de');
   act(() => language.next(undefined));
-  expect(document.documentElement.lang).toBe('en');
+  await waitFor(() => expect(document.documentElement.lang).toBe('en'));
 });
 
 test('shortcuts: registered after the first frame, retried after NO_ACTIVITY, reported once on any other failure', async () => {
@@ -195,13 +247,14 @@ test('the lifecycle reaches the managers; returning to the foreground before a r
   const { app, calls, lifecycle } = fakeApp();
   show(() => Promise.resolve(app), fake.platform);
   await screen.findByRole('heading', { name: 'Home' });
+  const waitingFrames = fake.frames.length;
   act(() => {
     fake.lifecycle('paused');
     fake.lifecycle('resumed');
   });
   expect(lifecycle).toEqual(['paused', 'resumed']);
   // The first registration is still waiting for its frame: returning schedules nothing more.
-  expect(fake.frames).toHaveLength(1);
+  expect(fake.frames).toHaveLength(waitingFrames);
   await act(fake.drawFrame);
   expect(calls.filter((call) => call === 'quickActions.init')).toHaveLength(1);
 });

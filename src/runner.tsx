@@ -3,12 +3,14 @@ import { of, type Subscription, take, timeout } from 'rxjs';
 import { VelmoraApp } from './app';
 import type { AppConfig } from './app_config';
 import type { BootstrappedApp } from './bootstrap';
+import { dataSavingOff, markFirstScreenShown, whenIdle } from './bootstrap_scheduling';
 import type { AppLifecycleState } from './core/app_lifecycle_state';
 import { FormattingLocale } from './core/formatting_locale';
 import { Locale } from './core/locale';
 import { type AudioResources, startAudioResources } from './domain/use_case/start_audio_resources';
 import { AppLocalizationsScope } from './l10n/app_localizations_scope';
-import { AppLocalizations } from './l10n/generated/app_localizations';
+import { AppLocalizations, fallbackLanguageCode } from './l10n/generated/app_localizations';
+import { loadAppLocalizationsOrFallback } from './l10n/load_app_localizations';
 import { observeAppLifecycle } from './platform/app_lifecycle';
 import { BackDispatcher } from './platform/router';
 import { bindHistory, type HistoryBinding } from './platform/router/browser_history';
@@ -42,6 +44,12 @@ export interface RunnerPlatform {
   observeLifecycle(listener: (state: AppLifecycleState) => void): () => void;
   /** Keeps the router and the browser's history in step; `onBack` is asked first on the browser's back. */
   bindHistory(router: BootstrappedApp['router'], onBack: () => boolean): HistoryBinding;
+  /** Told once the first screen after start-up (or its failure) has been drawn. */
+  firstScreenShown(): void;
+  /** Runs the task when the page is next idle; answers the cancellation. */
+  whenIdle(task: () => void): () => void;
+  /** Settles once the connection does not ask to save data (at once if it never did). */
+  dataSavingOff(signal: AbortSignal): Promise<void>;
 }
 
 /** Calls back once the next frame has been drawn; answers the cancellation. */
@@ -62,6 +70,9 @@ export const browserRunnerPlatform = (): RunnerPlatform => ({
   afterNextFrame,
   observeLifecycle: (listener) => observeAppLifecycle(listener),
   bindHistory: (router, onBack) => bindHistory(router, { onBack }),
+  firstScreenShown: markFirstScreenShown,
+  whenIdle: (task) => whenIdle(task),
+  dataSavingOff: (signal) => dataSavingOff(signal),
 });
 
 export interface RunnerSnapshot {
@@ -71,6 +82,8 @@ export interface RunnerSnapshot {
   readonly breatheInTitle?: string;
   readonly breatheOutTitle?: string;
   readonly locale?: Locale;
+  /** The catalogue of `locale` (or the fallback's, when its own could not be had); none before start-up ends. */
+  readonly localizations?: AppLocalizations;
   readonly themeMode?: ThemeMode;
   readonly backDispatcher?: BackDispatcher;
 }
@@ -88,6 +101,10 @@ export class RunnerState {
   private started = false;
   private splashPreferenceSubscription: Subscription | undefined;
   private languageSubscription: Subscription | undefined;
+  /** Counts language changes, so that a catalogue arriving after a newer change is dropped. */
+  private languageChanges = 0;
+  /** The language asked for last, whose catalogue may still be on its way. */
+  private requestedLocale: Locale | undefined;
   private themeModeSubscription: Subscription | undefined;
   /** The shortcuts are registered, or their registration failed for good: either way nothing is tried again. */
   private quickActionsSettled = false;
@@ -97,6 +114,9 @@ export class RunnerState {
   private history: HistoryBinding | undefined;
   private removeBackHandler: (() => void) | undefined;
   private audioResources: AudioResources | undefined;
+  private cancelIdleWork: (() => void) | undefined;
+  private firstScreenScheduled = false;
+  private readonly closing = new AbortController();
 
   constructor(
     private readonly config: AppConfig,
@@ -116,6 +136,10 @@ export class RunnerState {
     if (this.started) return;
     this.started = true;
     this.stopLifecycle = this.platform.observeLifecycle((state) => this.didChangeAppLifecycleState(state));
+    // The likely language and the fallback are fetched beside start-up, so that their texts are there with it.
+    for (const languageCode of new Set([platformLocale().languageCode, fallbackLanguageCode])) {
+      AppLocalizations.delegate.load({ languageCode }).catch(() => {});
+    }
     void this.initialize();
   }
 
@@ -137,12 +161,31 @@ export class RunnerState {
       this.initializeLanguage(app);
       this.initializeSplashPreferences(app);
       this.initializeQuickActions();
-      this.initializeAudioResources(app);
       this.initializeNavigation(app);
       this.rebuild({});
     } catch (error) {
       this.rebuild({ startupError: { error } });
+      this.afterFirstScreen();
     }
+  }
+
+  /**
+   * Once the first screen is drawn (the app, the breathing splash, or the error splash) the waiting work may
+   * start; the audio resources when the page is idle.
+   */
+  private afterFirstScreen(): void {
+    if (this.firstScreenScheduled) return;
+    this.firstScreenScheduled = true;
+    const cancelFrame = this.platform.afterNextFrame(() => {
+      this.platform.firstScreenShown();
+      const app = this.state.bootstrappedApp;
+      if (!this.mounted || app === undefined) return;
+      this.cancelIdleWork = this.platform.whenIdle(() => {
+        this.cancelIdleWork = undefined;
+        if (this.mounted) this.initializeAudioResources(app);
+      });
+    });
+    this.cancelIdleWork = cancelFrame;
   }
 
   private report(error: unknown): void {
@@ -164,6 +207,7 @@ export class RunnerState {
     this.state = {
       ...this.state,
       locale: app.locale,
+      localizations: app.localizations,
       breatheInTitle: app.localizations.splashScreenBreatheInTitle,
       breatheOutTitle: app.localizations.splashScreenBreatheOutTitle,
     };
@@ -171,13 +215,25 @@ export class RunnerState {
       next: (code) => {
         const locale: Locale = { languageCode: code ?? 'en' };
         if (!AppLocalizations.delegate.isSupported(locale)) return;
-        const current = this.state.locale;
+        const current = this.requestedLocale ?? this.state.locale;
         if (current && Locale.canonicalLanguageCode(current) === Locale.canonicalLanguageCode(locale)) return;
-        FormattingLocale.setDefaultLocale(Locale.toText(locale));
-        this.rebuild({ locale });
+        void this.changeLanguage(locale);
       },
       error: (error: unknown) => this.report(error),
     });
+  }
+
+  /**
+   * The new language's catalogue first, then its texts. One that cannot be fetched shows the fallback's (the
+   * catalogue reports the failure); without even those the texts stay as they are.
+   */
+  private async changeLanguage(locale: Locale): Promise<void> {
+    const change = ++this.languageChanges;
+    this.requestedLocale = locale;
+    const localizations = await loadAppLocalizationsOrFallback(locale).catch(() => undefined);
+    if (change !== this.languageChanges || localizations === undefined) return;
+    FormattingLocale.setDefaultLocale(Locale.toText(locale));
+    this.rebuild({ locale, localizations });
   }
 
   private initializeSplashPreferences(app: BootstrappedApp): void {
@@ -186,6 +242,7 @@ export class RunnerState {
       .subscribe({
         next: (showBreath) => {
           this.rebuild({ splashState: showBreath ? 'showingBreathingAnimation' : 'ready' });
+          this.afterFirstScreen();
           this.splashPreferenceSubscription?.unsubscribe();
           this.splashPreferenceSubscription = undefined;
         },
@@ -193,6 +250,7 @@ export class RunnerState {
         error: (error: unknown) => {
           this.report(error);
           this.rebuild({ splashState: 'ready' });
+          this.afterFirstScreen();
         },
       });
   }
@@ -228,16 +286,21 @@ export class RunnerState {
 
   /**
    * The audio cache, then the audio engine; the files of an older app and the built-in sessions' audio follow in
-   * the background once the catalogue has them.
+   * the background once the catalogue has them, and the latter only on a connection that does not ask to save
+   * data.
    */
   private initializeAudioResources(app: BootstrappedApp): void {
     const useCases = app.useCaseProvider;
+    const cacheDefaultAudios = useCases.provideCacheDefaultAudiosUseCase();
     this.audioResources = startAudioResources({
       audioCache: app.audioCache,
       audioService: app.audioService,
       migrateNativeAudiosUseCase: useCases.provideMigrateNativeAudiosUseCase(),
       getDefaultMeditationsUrlsUseCase: useCases.sharedGetDefaultMeditationsUrlsUseCase,
-      cacheDefaultAudiosUseCase: useCases.provideCacheDefaultAudiosUseCase(),
+      cacheDefaultAudiosUseCase: {
+        execute: (urls) =>
+          this.platform.dataSavingOff(this.closing.signal).then(() => cacheDefaultAudios.execute(urls)),
+      },
       reportError: (error) => this.report(error),
     });
   }
@@ -271,6 +334,8 @@ export class RunnerState {
     this.languageSubscription?.unsubscribe();
     this.themeModeSubscription?.unsubscribe();
     this.cancelFrameCallback?.();
+    this.cancelIdleWork?.();
+    this.closing.abort();
     this.removeBackHandler?.();
     this.history?.dispose();
     this.audioResources?.dispose();
@@ -351,15 +416,21 @@ export function Runner({ config, bootstrap, platform }: RunnerProps) {
       </ScaffoldMessenger>
     );
   }
+  // Until start-up has loaded a catalogue only the splashes show, and they have no texts.
+  const root = (
+    <div className={styles.root}>
+      <DialogHost backDispatcher={snapshot.backDispatcher}>
+        <OverlayHost>{content}</OverlayHost>
+      </DialogHost>
+    </div>
+  );
   return (
     <Theme data={themeForMode(snapshot.themeMode, platformBrightness)}>
-      <AppLocalizationsScope locale={locale}>
-        <div className={styles.root}>
-          <DialogHost backDispatcher={snapshot.backDispatcher}>
-            <OverlayHost>{content}</OverlayHost>
-          </DialogHost>
-        </div>
-      </AppLocalizationsScope>
+      {snapshot.localizations ? (
+        <AppLocalizationsScope localizations={snapshot.localizations}>{root}</AppLocalizationsScope>
+      ) : (
+        root
+      )}
     </Theme>
   );
 }

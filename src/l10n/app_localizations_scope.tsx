@@ -1,18 +1,33 @@
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode, use, useContext } from 'react';
 import type { Locale } from '../core/locale';
-import { type AppLocalizations, lookupAppLocalizations } from './generated/app_localizations';
+import { AppLocalizations, loadedAppLocalizations } from './generated/app_localizations';
 
 const AppLocalizationsContext = createContext<AppLocalizations | undefined>(undefined);
 
-export interface AppLocalizationsScopeProps {
-  /** The interface locale; it must be a supported one (the root view resolves it before). */
-  readonly locale: Locale;
+export type AppLocalizationsScopeProps = {
   readonly children?: ReactNode;
+} & (
+  | {
+      /** A catalogue loaded before (the root view loads it, with its fallback, before it draws texts). */
+      readonly localizations: AppLocalizations;
+    }
+  | {
+      /**
+       * A supported interface locale: its catalogue if it is loaded, otherwise the scope suspends until it is
+       * (for pages and tests that show one fixed language).
+       */
+      readonly locale: Locale;
+    }
+);
+
+function catalogueOf(props: AppLocalizationsScopeProps): AppLocalizations {
+  if ('localizations' in props) return props.localizations;
+  return loadedAppLocalizations(props.locale) ?? use(AppLocalizations.delegate.load(props.locale));
 }
 
 /** Holds the catalogue of the current interface locale for every view below it. */
-export function AppLocalizationsScope({ locale, children }: AppLocalizationsScopeProps) {
-  return <AppLocalizationsContext value={lookupAppLocalizations(locale)}>{children}</AppLocalizationsContext>;
+export function AppLocalizationsScope(props: AppLocalizationsScopeProps) {
+  return <AppLocalizationsContext value={catalogueOf(props)}>{props.children}</AppLocalizationsContext>;
 }
 
 /**

@@ -1,4 +1,5 @@
 import { AppLocalizations } from './generated/app_localizations';
+import { loadAppLocalizationsOrFallback } from './load_app_localizations';
 
 /** The browser's locale name in the platform's form, such as "fr_FR". */
 export const deviceLocaleName = (): string => (globalThis.navigator?.language ?? 'en').replace('-', '_');
@@ -13,5 +14,5 @@ export function storedLanguageCatalogue(
 ): Promise<AppLocalizations> {
   const languageCode = stored ?? platformLocaleName().split('_')[0] ?? 'en';
   const supported = AppLocalizations.delegate.isSupported({ languageCode });
-  return AppLocalizations.delegate.load({ languageCode: supported ? languageCode : 'en' });
+  return loadAppLocalizationsOrFallback({ languageCode: supported ? languageCode : 'en' });
 }

@@ -3,39 +3,36 @@ import * as Sentry from '@sentry/browser';
 import { afterAll, describe, expect, test } from 'vitest';
 import { isFileDownloadFailure, scrubText, startErrorReporting } from './error_reporting';
 import { SentryErrorReporter } from './sentry_error_reporter';
+import { fakeReportTransport } from './test_support/fake_report_transport';
 
 const envelopes: string[] = [];
 
 afterAll(() => Sentry.close());
 
-function startWithFakeTransport(): void {
-  const started = startErrorReporting(
+async function startWithFakeTransport(): Promise<void> {
+  const started = await startErrorReporting(
     { dsn: 'https://public@reports.invalid/1' },
     {
-      // No traces and no reports about them, so that only the reports below are sent.
-      tracesSampleRate: 0,
-      sendClientReports: false,
-      transport: () => ({
-        send: async (envelope) => {
-          envelopes.push(JSON.stringify(envelope));
-          return {};
-        },
-        flush: async () => true,
-      }),
+      overrides: {
+        // No traces and no reports about them, so that only the reports below are sent.
+        tracesSampleRate: 0,
+        sendClientReports: false,
+        transport: fakeReportTransport(envelopes),
+      },
     },
   );
   expect(started).toBe(true);
 }
 
 describe('error reporting', () => {
-  test('is off without a DSN', () => {
-    expect(startErrorReporting({ dsn: '' })).toBe(false);
+  test('is off without a DSN', async () => {
+    await expect(startErrorReporting({ dsn: '' })).resolves.toBe(false);
     expect(Sentry.isEnabled()).toBe(false);
   });
 
   test('a reported error leaves without the query strings of the location, the breadcrumbs and its text', async () => {
     history.replaceState(null, '', '/home');
-    startWithFakeTransport();
+    await startWithFakeTransport();
     history.pushState(null, '', '/verify-email?email=ann%40example.com&oob-code=SECRET-CODE');
     const reporter = new SentryErrorReporter();
     await reporter.recordError(

@@ -1,12 +1,17 @@
-import * as Sentry from '@sentry/browser';
+import type * as SentryModule from '@sentry/browser';
+import { CallQueue } from '../core/call_queue';
 
 /**
  * Start-up of crash reporting. Reports leave the device only when a DSN is set (the build setting
- * VITE_SENTRY_DSN); without one nothing is sent and the error reporter writes to the console.
+ * VITE_SENTRY_DSN); without one nothing is sent and the error reporter writes to the console. With one, the
+ * reporting library is fetched once the first screen is up; what is reported before then (uncaught errors
+ * included) waits for it.
  *
  * Locations such as "/verify-email?email=…&oob-code=…" carry a sign-in secret and an address, so every report and
  * breadcrumb loses its query strings and fragments, and signed tokens are blanked wherever they appear.
  */
+
+type Sentry = typeof SentryModule;
 
 export interface ErrorReportingSettings {
   readonly dsn?: string;
@@ -14,18 +19,101 @@ export interface ErrorReportingSettings {
   readonly release?: string;
 }
 
-/** Switches reporting on when a DSN is set; answers whether it did. `overrides` serve tests (a fake transport). */
-export function startErrorReporting(
+export interface ErrorReportingStart {
+  /** The library is fetched once this settles; at once when absent. */
+  readonly after?: Promise<unknown>;
+  /** Options for tests (a fake transport). */
+  readonly overrides?: Partial<SentryModule.BrowserOptions>;
+  readonly load?: () => Promise<Sentry>;
+}
+
+type ReportingState =
+  | { readonly kind: 'off' }
+  | { readonly kind: 'loading'; readonly queue: CallQueue<Sentry> }
+  | { readonly kind: 'on'; readonly sentry: Sentry };
+
+let state: ReportingState = { kind: 'off' };
+
+/** The crash-reporting library's calls, made at once, kept until it has loaded, or dropped while reporting is off. */
+function withSentry(call: (sentry: Sentry) => void): void {
+  if (state.kind === 'on') call(state.sentry);
+  else if (state.kind === 'loading') state.queue.call(call);
+}
+
+/** The calls the app makes of the crash-reporting library; see `SentryErrorReporter`. */
+export const crashReporting = {
+  /** True from the start of reporting on, while the library still loads too. */
+  isEnabled: (): boolean => (state.kind === 'on' ? state.sentry.isEnabled() : state.kind === 'loading'),
+  with: withSentry,
+};
+
+/** Uncaught errors that come before the library does, which then reports them as its own handlers would. */
+function catchEarlyErrors(queue: CallQueue<Sentry>): () => void {
+  const target = globalThis.window as Window | undefined;
+  if (target === undefined) return () => {};
+  const onError = (event: ErrorEvent) =>
+    queue.call((sentry) => sentry.captureException(event.error ?? event.message, { mechanism: { handled: false } }));
+  const onRejection = (event: PromiseRejectionEvent) =>
+    queue.call((sentry) => sentry.captureException(event.reason, { mechanism: { handled: false } }));
+  target.addEventListener('error', onError);
+  target.addEventListener('unhandledrejection', onRejection);
+  return () => {
+    target.removeEventListener('error', onError);
+    target.removeEventListener('unhandledrejection', onRejection);
+  };
+}
+
+/**
+ * Switches reporting on when a DSN is set: reports are kept from now on and sent once the library has loaded
+ * (after `start.after`). Answers whether reporting started; a library that cannot be fetched leaves it off, and
+ * the kept reports go to the console.
+ */
+export async function startErrorReporting(
   settings: ErrorReportingSettings,
-  overrides: Partial<Sentry.BrowserOptions> = {},
-): boolean {
-  if (!settings.dsn) return false;
-  Sentry.init({
+  start: ErrorReportingStart = {},
+): Promise<boolean> {
+  if (!settings.dsn || state.kind !== 'off') return false;
+  const queue = new CallQueue<Sentry>();
+  state = { kind: 'loading', queue };
+  const stopCatching = catchEarlyErrors(queue);
+  let sentry: Sentry;
+  try {
+    await start.after;
+    sentry = await (start.load ?? (() => import('@sentry/browser')))();
+  } catch (error) {
+    stopCatching();
+    state = { kind: 'off' };
+    console.error('Crash reporting could not be loaded', error);
+    for (const call of queue.close()) call(consoleSentry);
+    return false;
+  }
+  stopCatching();
+  sentry.init(sentryOptions(sentry, settings, start.overrides));
+  state = { kind: 'on', sentry };
+  queue.open(sentry);
+  return true;
+}
+
+/** Where the kept reports go when the library never came: the console. */
+const consoleSentry = {
+  captureException: (error: unknown) => console.error(error),
+  captureMessage: (message: string) => console.warn(message),
+  withScope: (callback: (scope: unknown) => void) =>
+    callback({ setTag: () => {}, setContext: () => {}, setUser: () => {} }),
+  setUser: () => {},
+} as unknown as Sentry;
+
+function sentryOptions(
+  sentry: Sentry,
+  settings: ErrorReportingSettings,
+  overrides: Partial<SentryModule.BrowserOptions> = {},
+): SentryModule.BrowserOptions {
+  return {
     dsn: settings.dsn,
     environment: settings.environment,
     release: settings.release,
     // Traces of every tenth page load and navigation; the fetch instrumentation comes with them.
-    integrations: [Sentry.browserTracingIntegration()],
+    integrations: [sentry.browserTracingIntegration()],
     tracesSampleRate: 0.1,
     debug: false,
     dataCollection: { userInfo: false, cookies: false, httpHeaders: false, httpBodies: [], urlQueryParams: false },
@@ -34,15 +122,14 @@ export function startErrorReporting(
     beforeSendSpan: (span) => scrubSpan(span),
     beforeBreadcrumb: (breadcrumb) => scrubReport(breadcrumb),
     ...overrides,
-  });
-  return true;
+  };
 }
 
 /**
  * A download of the audio file cache that fails (offline, say) is retried and handled by its callers; its own
  * report would only repeat theirs. Only an event of exactly that one exception is dropped.
  */
-export function isFileDownloadFailure(event: Pick<Sentry.ErrorEvent, 'exception'>): boolean {
+export function isFileDownloadFailure(event: Pick<SentryModule.ErrorEvent, 'exception'>): boolean {
   const exceptions = event.exception?.values ?? [];
   if (exceptions.length !== 1) return false;
   return (exceptions[0]!.stacktrace?.frames ?? []).some(

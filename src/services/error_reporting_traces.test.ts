@@ -3,25 +3,22 @@ import * as Sentry from '@sentry/browser';
 import { afterAll, expect, test } from 'vitest';
 import { startErrorReporting } from './error_reporting';
 import { SentryErrorReporter } from './sentry_error_reporter';
+import { fakeReportTransport } from './test_support/fake_report_transport';
 
 afterAll(() => Sentry.close());
 
 test('neither an error nor a trace leaves with the query, fragment or token of an address', async () => {
   const envelopes: string[] = [];
   history.replaceState(null, '', '/home');
-  startErrorReporting(
+  await startErrorReporting(
     { dsn: 'https://public@reports.invalid/1' },
     {
-      // Every trace, so that the navigation below is sent.
-      tracesSampleRate: 1,
-      sendClientReports: false,
-      transport: () => ({
-        send: async (envelope) => {
-          envelopes.push(JSON.stringify(envelope));
-          return {};
-        },
-        flush: async () => true,
-      }),
+      overrides: {
+        // Every trace, so that the navigation below is sent.
+        tracesSampleRate: 1,
+        sendClientReports: false,
+        transport: fakeReportTransport(envelopes),
+      },
     },
   );
   const secretAddress = '/verify-email?token=SECRET-TOKEN&email=ann%40example.com#fragment-secret';

@@ -1,6 +1,6 @@
-import * as Sentry from '@sentry/browser';
 import { classifyFailure } from './error_kinds';
 import type { ErrorReporter, ErrorReporterMessageLevel } from './error_reporter';
+import { crashReporting } from './error_reporting';
 
 export type ReportLevel = 'info' | 'warning' | 'error';
 
@@ -18,23 +18,28 @@ export interface CrashReportingService {
   ): void;
 }
 
+/** The crash-reporting library, or the reports kept for it while it loads. */
 export const sentryService: CrashReportingService = {
-  isEnabled: () => Sentry.isEnabled(),
+  isEnabled: () => crashReporting.isEnabled(),
   captureException(error, stackTrace) {
-    Sentry.captureException(error, stackTrace === undefined ? undefined : { extra: { stackTrace } });
+    crashReporting.with((sentry) =>
+      sentry.captureException(error, stackTrace === undefined ? undefined : { extra: { stackTrace } }),
+    );
   },
   captureMessage(message, level, tags, context) {
-    Sentry.withScope((scope) => {
-      if (tags !== undefined) for (const [key, value] of Object.entries(tags)) scope.setTag(key, value);
-      if (context !== undefined) scope.setContext('diagnostic', { ...context });
-      Sentry.captureMessage(message, level);
-    });
+    crashReporting.with((sentry) =>
+      sentry.withScope((scope) => {
+        if (tags !== undefined) for (const [key, value] of Object.entries(tags)) scope.setTag(key, value);
+        if (context !== undefined) scope.setContext('diagnostic', { ...context });
+        sentry.captureMessage(message, level);
+      }),
+    );
   },
 };
 
 /** The user that crash reports name from now on; none clears it. */
 export function setCrashReportingUser(userId: string | undefined): void {
-  Sentry.setUser(userId === undefined ? null : { id: userId });
+  crashReporting.with((sentry) => sentry.setUser(userId === undefined ? null : { id: userId }));
 }
 
 const levels: Readonly<Record<ErrorReporterMessageLevel, ReportLevel>> = {

@@ -34,9 +34,10 @@ const modules: Record<string, AppLocalizations> = {
 const { delegate } = Catalogue;
 
 describe('choice of a catalogue', () => {
-  it('offers the thirteen language codes, in order, each answered by its own module', () => {
+  it('offers the thirteen language codes, in order, each loaded from its own module', async () => {
     expect(Catalogue.supportedLocales.map((locale) => locale.languageCode)).toEqual(Object.keys(modules));
     for (const locale of Catalogue.supportedLocales) {
+      await expect(delegate.load(locale)).resolves.toBe(modules[locale.languageCode]);
       expect(lookupAppLocalizations(locale)).toBe(modules[locale.languageCode]);
     }
   });

@@ -24,6 +24,8 @@ export interface NavigationErrorViewProps {
   readonly urlHelper: Pick<UrlHelper, 'launch'>;
   /** Where "contact support" writes to; the build's support address when absent. */
   readonly supportEmail?: string;
+  /** What "again" does; by default it goes to the failed location once more. */
+  readonly onRetry?: () => void;
 }
 
 const fullWidth = { minimumSize: Size(0, 60) };
@@ -66,7 +68,13 @@ function useReportOnce(
 }
 
 /** The router's error page: the failed path, and ways back (again, home, or a mail to support). */
-export function NavigationErrorView({ state, errorReporter, urlHelper, supportEmail }: NavigationErrorViewProps) {
+export function NavigationErrorView({
+  state,
+  errorReporter,
+  urlHelper,
+  supportEmail,
+  onRetry,
+}: NavigationErrorViewProps) {
   const l10n = useAppLocalizations();
   const scheme = Theme.of().colorScheme;
   const router = useOptionalRouter();
@@ -75,6 +83,10 @@ export function NavigationErrorView({ state, errorReporter, urlHelper, supportEm
 
   const goHome = () => router?.go('/');
   const retry = () => {
+    if (onRetry) {
+      onRetry();
+      return;
+    }
     try {
       router?.go(state.location.toString());
     } catch {

@@ -1,0 +1,117 @@
+import { type ComponentType, Suspense, use, useState } from 'react';
+import type { AppRouteKind } from './app_route_data';
+import type { RouteViewProps } from './app_routes';
+
+/** What shows in place of a view whose chunk could not be fetched; `retry` fetches it again. */
+export type ChunkFailureView = ComponentType<{ readonly error: unknown; readonly retry: () => void }>;
+
+export interface LazyRouteViewOptions {
+  readonly failure: ChunkFailureView;
+  /** Shown while the chunk is on its way; nothing when absent. */
+  readonly loading?: ComponentType;
+}
+
+/** A route's view in a chunk of its own: fetched on first use, or earlier through `prefetch`. */
+export type LazyRouteView<K extends AppRouteKind> = ComponentType<RouteViewProps<K>> & {
+  /** Fetches the chunk now; settles when it has arrived or failed (never rejects). */
+  prefetch(): Promise<void>;
+};
+
+type Loaded<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
+
+/** One fetch of a chunk at a time; a failed one is kept until it is retried. */
+class ChunkLoader<T> {
+  private result: Loaded<T> | undefined;
+  private pending: Promise<Loaded<T>> | undefined;
+
+  constructor(private readonly fetchChunk: () => Promise<T>) {}
+
+  get settled(): Loaded<T> | undefined {
+    return this.result;
+  }
+
+  load(): Promise<Loaded<T>> {
+    if (this.result !== undefined) return Promise.resolve(this.result);
+    this.pending ??= this.fetchChunk().then(
+      (value): Loaded<T> => (this.result = { ok: true, value }),
+      (error: unknown): Loaded<T> => (this.result = { ok: false, error }),
+    );
+    return this.pending;
+  }
+
+  retry(): void {
+    if (this.result?.ok !== false) return;
+    this.result = undefined;
+    this.pending = undefined;
+  }
+}
+
+interface HostProps<K extends AppRouteKind> {
+  readonly loader: ChunkLoader<ComponentType<RouteViewProps<K>>>;
+  readonly options: LazyRouteViewOptions;
+  readonly props: RouteViewProps<K>;
+}
+
+function FetchedRouteView<K extends AppRouteKind>({
+  loader,
+  options,
+  props,
+  retry,
+}: HostProps<K> & { readonly retry: () => void }) {
+  const loaded = loader.settled ?? use(loader.load());
+  const Failure = options.failure;
+  if (!loaded.ok) return <Failure error={loaded.error} retry={retry} />;
+  const View = loaded.value;
+  return <View {...props} />;
+}
+
+function LazyRouteViewHost<K extends AppRouteKind>(host: HostProps<K>) {
+  const [, setAttempts] = useState(0);
+  const retry = () => {
+    host.loader.retry();
+    setAttempts((count) => count + 1);
+  };
+  const Loading = host.options.loading;
+  return (
+    <Suspense fallback={Loading ? <Loading /> : null}>
+      <FetchedRouteView {...host} retry={retry} />
+    </Suspense>
+  );
+}
+
+/**
+ * The view of a route, fetched as its own chunk. A chunk that cannot be fetched shows `failure` with a retry,
+ * never an empty page. Made once per route, where the route views are registered.
+ */
+export function lazyRouteView<K extends AppRouteKind>(
+  fetchView: () => Promise<ComponentType<RouteViewProps<K>>>,
+  options: LazyRouteViewOptions,
+): LazyRouteView<K> {
+  const loader = new ChunkLoader(fetchView);
+  const view = (props: RouteViewProps<K>) => <LazyRouteViewHost loader={loader} options={options} props={props} />;
+  return Object.assign(view, { prefetch: () => loader.load().then(() => undefined) });
+}
+
+/**
+ * Fetches the lazy views one after another, each when the page is next idle, so that a first navigation finds
+ * its chunk there. Answers the cancellation.
+ */
+export function prefetchWhenIdle(
+  views: readonly { prefetch(): Promise<void> }[],
+  whenIdle: (task: () => void) => () => void,
+): () => void {
+  let cancel: (() => void) | undefined;
+  let stopped = false;
+  const next = (index: number) => {
+    const view = views[index];
+    if (view === undefined || stopped) return;
+    cancel = whenIdle(() => {
+      void view.prefetch().then(() => next(index + 1));
+    });
+  };
+  next(0);
+  return () => {
+    stopped = true;
+    cancel?.();
+  };
+}
