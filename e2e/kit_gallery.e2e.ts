@@ -86,6 +86,11 @@ test('elevation changes animate over the duration, and the enter animation plays
   await expect.poll(() => moved.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
   expect(await moved.evaluate((el) => getComputedStyle(el).transform)).toBe('none');
 
+  // A tenth of the speed, so that the 250 ms transition is still running when it is looked at on a busy machine;
+  // the playback rate slows the timeline, not the effects' own durations.
+  const devtools = await page.context().newCDPSession(page);
+  await devtools.send('Animation.enable');
+  await devtools.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
   await page.getByRole('button', { name: 'Next elevation' }).click();
   const timings = await page
     .locator('[data-specimen="stepped, 3"] [class*="shadow"]')
