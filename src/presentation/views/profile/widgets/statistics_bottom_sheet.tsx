@@ -105,6 +105,8 @@ function DateSelector(props: {
   const t = useAppLocalizations();
   const scheme = Theme.of().colorScheme;
   const period = DatePeriodExtensions.periodFromInterval(date, firstDayOfWeek, interval);
+  // The arrows step from the period's first day: from the 31st, a month's step by the calendar would run on past a
+  // shorter month (31 March back to 3 March, 31 January on to 3 March) and show the same period again or skip one.
   const canGoBack = interval !== 'allTime';
   const canGoForward = canGoBack && !DatePeriod.contains(period, now());
   const text = datePeriodText(date, interval, firstDayOfWeek, t);
@@ -113,7 +115,9 @@ function DateSelector(props: {
       <ArrowButton
         icon={TamselIcons.chevron_left}
         name="back"
-        onPressed={canGoBack ? () => onChanged(DatePeriodExtensions.subtractInterval(date, interval)) : undefined}
+        onPressed={
+          canGoBack ? () => onChanged(DatePeriodExtensions.subtractInterval(period.start, interval)) : undefined
+        }
       />
       <Tactile onPressed={props.onReset} className={styles.period}>
         <CustomAnimatedSwitcher duration={changeMs}>
@@ -130,7 +134,7 @@ function DateSelector(props: {
       <ArrowButton
         icon={TamselIcons.chevron_right}
         name="forward"
-        onPressed={canGoForward ? () => onChanged(DatePeriodExtensions.addInterval(date, interval)) : undefined}
+        onPressed={canGoForward ? () => onChanged(DatePeriodExtensions.addInterval(period.start, interval)) : undefined}
       />
     </div>
   );
