@@ -20,7 +20,11 @@ const at = (time: Fields | undefined, init: { type?: StatisticType; duration?: n
 const dates = (calculator: StatisticsCalculator) => calculator.daysMeditated.map((d) => d.toISOString().slice(0, 10));
 
 // Dates are made inside the tests, once the zone of the block is set.
-describe.each(['Europe/Berlin', 'America/Los_Angeles'])('in %s', (zone) => {
+// Each zone with its days of 23 and 25 hours in 2025.
+describe.each<[string, Fields, Fields]>([
+  ['Europe/Berlin', [2025, 3, 30], [2025, 10, 26]],
+  ['America/Los_Angeles', [2025, 3, 9], [2025, 11, 2]],
+])('in %s', (zone, spring, autumn) => {
   let savedZone: string | undefined;
   beforeAll(() => {
     savedZone = process.env.TZ;
@@ -55,6 +59,23 @@ describe.each(['Europe/Berlin', 'America/Los_Angeles'])('in %s', (zone) => {
     ]);
     expect(dates(calculator)).toEqual(['2025-03-09', '2025-03-10']);
     expect(calculator.daysMeditated.every((d) => d.getUTCHours() === 0)).toBe(true);
+  });
+
+  test.each([
+    ['spring', spring],
+    ['autumn', autumn],
+  ])('records in time order through the %s change of the clocks keep their local dates', (_name, [y, m, d]) => {
+    const calculator = new StatisticsCalculator([
+      at([y, m, d - 1, 23, 59]),
+      at([y, m, d, 0, 30]),
+      at([y, m, d, 4, 0]),
+      at([y, m, d, 23, 30]),
+      at([y, m, d, 23, 59, 59, 999]),
+      at([y, m, d + 1, 0, 0]),
+      at([y, m, d + 1, 23, 0]),
+    ]);
+    const iso = (day: number) => new Date(Date.UTC(y, m - 1, day)).toISOString().slice(0, 10);
+    expect(dates(calculator)).toEqual([iso(d - 1), iso(d), iso(d + 1)]);
   });
 
   test('a record without a time counts in the sessions, the time and the courses only', () => {

@@ -41,11 +41,22 @@ function summarize(statistics: readonly Statistic[]): Summary {
   let totalMs = 0;
   let courses = 0;
   const keySet = new Set<number>();
+  // Records come mostly in time order, several a day: the local day of the one before usually holds the next.
+  let dayStart = Number.POSITIVE_INFINITY;
+  let dayEnd = Number.NEGATIVE_INFINITY;
   for (const statistic of statistics) {
     const duration = statistic.duration;
     if (duration !== undefined && Number.isFinite(duration)) totalMs += duration;
     if (statistic.type === 'course') courses++;
-    if (hasTime(statistic)) keySet.add(dayKeyOf(statistic.timestamp));
+    if (!hasTime(statistic)) continue;
+    const time = statistic.timestamp.getTime();
+    if (time >= dayStart && time < dayEnd) continue;
+    keySet.add(dayKeyOf(statistic.timestamp));
+    const start = new Date(time);
+    start.setHours(0, 0, 0, 0);
+    dayStart = start.getTime();
+    start.setDate(start.getDate() + 1);
+    dayEnd = start.getTime();
   }
   const keys = [...keySet].sort((a, b) => a - b);
   let longestStreak = 0;

@@ -6,7 +6,8 @@ import { ManualFrames } from '../../../../platform/animation/frames';
 import { cssColor, withOpacity } from '../../../../tamsel_ui/src/color';
 import { lightTheme } from '../../../../theme';
 import { AppFrame } from '../../../widgets/test_support/app_frame';
-import { Calendar, utcDay, weeksInMonth } from './calendar';
+import { Calendar } from './calendar';
+import { utcDay, weeksInMonth } from './calendar_month';
 
 // West of UTC, late in the evening: the local date is a day behind the UTC one.
 let savedZone: string | undefined;

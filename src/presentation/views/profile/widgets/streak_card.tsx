@@ -1,11 +1,8 @@
-import { startOfDay } from 'date-fns';
 import { motion } from 'motion/react';
 import { type UIEvent, useMemo, useState } from 'react';
 import { now } from '../../../../core/clock';
-import { enumeration } from '../../../../core/enumeration';
 import type { DayOfWeek } from '../../../../domain/models/day_of_week';
 import type { Statistic } from '../../../../domain/models/statistic';
-import { WeekDays } from '../../../../domain/utils/week';
 import { useAppLocalizations } from '../../../../l10n/app_localizations_scope';
 import { Curves } from '../../../../platform/animation/curves';
 import { lerpNumber, useTween } from '../../../../platform/animation/tween';
@@ -15,20 +12,21 @@ import type { TamselIconData } from '../../../../tamsel_icons/src/icon_data';
 import { TamselIcons } from '../../../../tamsel_icons/src/icons';
 import { BorderRadius } from '../../../../tamsel_ui/src/border_radius';
 import { Card } from '../../../../tamsel_ui/src/card';
-import { type Color, cssColor, withOpacity } from '../../../../tamsel_ui/src/color';
-import type { ColorScheme } from '../../../../tamsel_ui/src/color_scheme';
+import { cssColor, withOpacity } from '../../../../tamsel_ui/src/color';
 import { Theme } from '../../../../tamsel_ui/src/theme';
 import { AnimatedCounter } from '../../../widgets/animated_counter';
 import { CustomAnimatedSwitcher } from '../../../widgets/animated_text_switcher';
 import { Divider } from '../../../widgets/divider';
 import { ShimmerLoading } from '../../../widgets/shimmer';
-import { dayKeyOf, daySetOf, StatisticsCalculator } from '../statistics_calculator';
-import { Calendar, presentMonth, weeksInMonth } from './calendar';
+import { dayKeyOf, StatisticsCalculator } from '../statistics_calculator';
+import { Calendar } from './calendar';
+import { presentMonth, weeksInMonth } from './calendar_month';
 import { weekdayLabel } from './date_patterns';
 import { StatisticsGrid, StatisticsTile } from './statistics_grid';
 import { dayUnitOf } from './statistics_type';
 import styles from './streak_card.module.css';
 import type { StreakCardModel } from './streak_card_model';
+import { thisWeekStreak, WeekdayStreakTileStatus } from './week_streak';
 
 /** Above this width the week and the calendar stand side by side. */
 export const wideStreakCardMinWidth = 658;
@@ -37,50 +35,12 @@ const changeMs = 200;
 const narrowPageHeight = 310;
 const tallPageHeight = 344;
 
-const weekdayStatuses = ['complete', 'incomplete', 'pending', 'notApplicable'] as const;
-
-/** How a day of the present week stands: meditated, missed, still to come, or before the account existed. */
-export type WeekdayStreakTileStatus = (typeof weekdayStatuses)[number];
-
 const statusIcons: Readonly<Record<WeekdayStreakTileStatus, TamselIconData>> = {
   complete: TamselIcons.check_circled_filled,
   incomplete: TamselIcons.close_circled_filled,
   pending: TamselIcons.circle,
   notApplicable: TamselIcons.circle,
 };
-
-export const WeekdayStreakTileStatus = {
-  ...enumeration(weekdayStatuses),
-  icon: (status: WeekdayStreakTileStatus): TamselIconData => statusIcons[status],
-  iconColorOf(status: WeekdayStreakTileStatus, scheme: ColorScheme): Color {
-    if (status === 'complete') return scheme.primary;
-    return withOpacity(scheme.onSurface, status === 'incomplete' ? 0.16 : 0.32);
-  },
-  textColorOf: (status: WeekdayStreakTileStatus, scheme: ColorScheme): Color =>
-    status === 'complete' ? scheme.primary : withOpacity(scheme.onSurface, 0.32),
-};
-
-/**
- * The days of the present week (00:00 UTC) in order, each with its status. A day before the account was created
- * is not applicable: its local midnight is compared, so that west of UTC the day after the creation day still
- * counts. Without a creation time every earlier day without a session is not applicable.
- */
-export function thisWeekStreak(
-  daysMeditated: readonly Date[],
-  firstDayOfWeek: DayOfWeek,
-  creationTime?: Date,
-): ReadonlyMap<number, WeekdayStreakTileStatus> {
-  const present = now();
-  const today = dayKeyOf(present);
-  const meditated = daySetOf(daysMeditated);
-  const week = new Map<number, WeekdayStreakTileStatus>();
-  for (const date of WeekDays.getWeekDays(present, firstDayOfWeek)) {
-    const day = dayKeyOf(date);
-    const before = creationTime === undefined ? day < today : startOfDay(date).getTime() < creationTime.getTime();
-    week.set(day, meditated.has(day) ? 'complete' : before ? 'notApplicable' : day < today ? 'incomplete' : 'pending');
-  }
-  return week;
-}
 
 function Placeholder({ width, height }: { readonly width: number; readonly height: number }) {
   const scheme = Theme.of().colorScheme;
@@ -149,10 +109,7 @@ function WeekdayStreakTile(props: {
       data-weekday={new Date(props.day).toISOString().slice(0, 10)}
       data-status={status}
     >
-      <TamselIcon
-        icon={WeekdayStreakTileStatus.icon(status)}
-        color={WeekdayStreakTileStatus.iconColorOf(status, scheme)}
-      />
+      <TamselIcon icon={statusIcons[status]} color={WeekdayStreakTileStatus.iconColorOf(status, scheme)} />
       <span
         className={styles.weekdayLabel}
         style={{ color: cssColor(WeekdayStreakTileStatus.textColorOf(status, scheme)) }}
