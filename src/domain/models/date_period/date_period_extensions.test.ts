@@ -1,5 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test } from 'vitest';
 import { setTimeSource } from '../../../core/clock';
+import { inTimeZone } from '../../../presentation/views/profile/test_support/time_zone';
 import type { DayOfWeek } from '../day_of_week';
 import type { DateInterval } from './date_interval';
 import { DatePeriod } from './date_period';
@@ -23,15 +24,7 @@ describe.each([
   ['Europe/Berlin', new Date(Date.UTC(2025, 2, 30, 12))],
   ['America/Los_Angeles', new Date(Date.UTC(2025, 2, 9, 20))],
 ])('in %s', (zone, dstChange) => {
-  let savedZone: string | undefined;
-  beforeAll(() => {
-    savedZone = process.env.TZ;
-    process.env.TZ = zone;
-  });
-  afterAll(() => {
-    if (savedZone === undefined) delete process.env.TZ;
-    else process.env.TZ = savedZone;
-  });
+  inTimeZone(zone);
   afterEach(() => setTimeSource(undefined));
 
   test.each<[string, DayOfWeek, number[], number[]]>([

@@ -1,9 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test } from 'vitest';
 import { setTimeSource } from '../../../core/clock';
 import { DatePeriodExtensions } from '../../../domain/models/date_period/date_period_extensions';
 import { Statistic } from '../../../domain/models/statistic';
 import type { StatisticType } from '../../../domain/models/statistic_type';
 import { StatisticsCalculator, StatisticsList } from './statistics_calculator';
+import { inTimeZone } from './test_support/time_zone';
 
 type Fields = [year: number, month: number, day: number, hour?: number, minute?: number, second?: number, ms?: number];
 
@@ -25,15 +26,7 @@ describe.each<[string, Fields, Fields]>([
   ['Europe/Berlin', [2025, 3, 30], [2025, 10, 26]],
   ['America/Los_Angeles', [2025, 3, 9], [2025, 11, 2]],
 ])('in %s', (zone, spring, autumn) => {
-  let savedZone: string | undefined;
-  beforeAll(() => {
-    savedZone = process.env.TZ;
-    process.env.TZ = zone;
-  });
-  afterAll(() => {
-    if (savedZone === undefined) delete process.env.TZ;
-    else process.env.TZ = savedZone;
-  });
+  inTimeZone(zone);
   afterEach(() => setTimeSource(undefined));
 
   test('an empty list gives zeros', () => {

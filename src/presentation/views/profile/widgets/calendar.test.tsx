@@ -1,24 +1,17 @@
 import { cleanup, fireEvent, render } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { setTimeSource } from '../../../../core/clock';
 import type { DayOfWeek } from '../../../../domain/models/day_of_week';
 import { ManualFrames } from '../../../../platform/animation/frames';
 import { cssColor, withOpacity } from '../../../../tamsel_ui/src/color';
 import { lightTheme } from '../../../../theme';
 import { AppFrame } from '../../../widgets/test_support/app_frame';
+import { inTimeZone } from '../test_support/time_zone';
 import { Calendar } from './calendar';
 import { utcDay, weeksInMonth } from './calendar_month';
 
 // West of UTC, late in the evening: the local date is a day behind the UTC one.
-let savedZone: string | undefined;
-beforeAll(() => {
-  savedZone = process.env.TZ;
-  process.env.TZ = 'America/Los_Angeles';
-});
-afterAll(() => {
-  if (savedZone === undefined) delete process.env.TZ;
-  else process.env.TZ = savedZone;
-});
+inTimeZone('America/Los_Angeles');
 afterEach(() => {
   cleanup();
   setTimeSource(undefined);

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test } from 'vitest';
 import { setTimeSource } from '../../../../core/clock';
 import { FormattingLocale } from '../../../../core/formatting_locale';
 import type { DayOfWeek } from '../../../../domain/models/day_of_week';
@@ -9,18 +9,11 @@ import { AppLocalizationsEn } from '../../../../l10n/generated/app_localizations
 import { ManualFrames } from '../../../../platform/animation/frames';
 import { AppFrame } from '../../../widgets/test_support/app_frame';
 import { StatisticsCalculator } from '../statistics_calculator';
+import { inTimeZone } from '../test_support/time_zone';
 import { datePeriodText, StatisticsBottomSheet, StatisticsSheetState } from './statistics_bottom_sheet';
 import { StatisticsType } from './statistics_type';
 
-let savedZone: string | undefined;
-beforeAll(() => {
-  savedZone = process.env.TZ;
-  process.env.TZ = 'America/Los_Angeles';
-});
-afterAll(() => {
-  if (savedZone === undefined) delete process.env.TZ;
-  else process.env.TZ = savedZone;
-});
+inTimeZone('America/Los_Angeles');
 afterEach(() => {
   cleanup();
   setTimeSource(undefined);

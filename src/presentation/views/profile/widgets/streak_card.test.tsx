@@ -1,24 +1,13 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { setTimeSource } from '../../../../core/clock';
 import { Statistic } from '../../../../domain/models/statistic';
 import { ManualFrames } from '../../../../platform/animation/frames';
 import { AppFrame } from '../../../widgets/test_support/app_frame';
 import { painted } from '../../../widgets/test_support/render_on_frames';
+import { inTimeZone } from '../test_support/time_zone';
 import { StreakCard } from './streak_card';
 import type { StreakCardModel } from './streak_card_model';
-
-function useZone(zone: string) {
-  let savedZone: string | undefined;
-  beforeAll(() => {
-    savedZone = process.env.TZ;
-    process.env.TZ = zone;
-  });
-  afterAll(() => {
-    if (savedZone === undefined) delete process.env.TZ;
-    else process.env.TZ = savedZone;
-  });
-}
 
 afterEach(() => {
   cleanup();
@@ -54,7 +43,7 @@ class FakeResizeObserver {
 }
 
 describe('the card', () => {
-  useZone('Europe/Berlin');
+  inTimeZone('Europe/Berlin');
   beforeEach(() => {
     vi.stubGlobal('ResizeObserver', FakeResizeObserver);
     // Saturday 14 March 2026; March has six rows from Monday and five from Sunday.

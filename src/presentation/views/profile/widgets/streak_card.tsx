@@ -229,20 +229,11 @@ function PaginatedStreakView(props: StreakViewProps) {
         <div className={styles.pager} onScroll={onScroll} data-pager="">
           <div className={styles.page} data-page={0}>
             <Heading title={t.profileViewStreakCardWeeklyTitle} subtitle={t.profileViewStreakCardWeeklySubtitle} />
-            <WeeklyStreakView
-              currentStreak={props.currentStreak}
-              longestStreak={props.longestStreak}
-              week={props.week}
-            />
+            <WeeklyStreakView {...props} />
           </div>
           <div className={styles.page} data-page={1}>
             <Heading title={t.profileViewStreakCardMonthlyTitle} />
-            <Calendar
-              daysMeditated={props.daysMeditated}
-              month={month}
-              firstDayOfWeek={props.firstDayOfWeek}
-              onMonthChanged={setMonth}
-            />
+            <Calendar {...props} month={month} onMonthChanged={setMonth} />
           </div>
         </div>
       </motion.div>
@@ -259,16 +250,11 @@ function DualStreakView(props: StreakViewProps) {
       <Heading title={t.profileViewStreakCardWeeklyTitle} subtitle={t.profileViewStreakCardWeeklySubtitle} />
       <div className={styles.dualRow}>
         <div className={styles.half}>
-          <WeeklyStreakView currentStreak={props.currentStreak} longestStreak={props.longestStreak} week={props.week} />
+          <WeeklyStreakView {...props} />
         </div>
         <Divider axis="vertical" space={32} color={withOpacity(Theme.of().colorScheme.onSurface, 0.08)} />
         <div className={styles.half}>
-          <Calendar
-            daysMeditated={props.daysMeditated}
-            month={month}
-            firstDayOfWeek={props.firstDayOfWeek}
-            onMonthChanged={setMonth}
-          />
+          <Calendar {...props} month={month} onMonthChanged={setMonth} />
         </div>
       </div>
     </div>

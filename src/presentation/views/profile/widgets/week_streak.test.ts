@@ -1,6 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { setTimeSource } from '../../../../core/clock';
 import { dayOf } from '../statistics_calculator';
+import { inTimeZone } from '../test_support/time_zone';
 import { thisWeekStreak } from './week_streak';
 
 afterEach(() => setTimeSource(undefined));
@@ -9,15 +10,7 @@ const iso = (key: number) => new Date(key).toISOString().slice(0, 10);
 
 // Dates are made inside the tests, once the zone of the block is set.
 describe.each(['Europe/Berlin', 'America/Los_Angeles'])('the week in %s', (zone) => {
-  let savedZone: string | undefined;
-  beforeAll(() => {
-    savedZone = process.env.TZ;
-    process.env.TZ = zone;
-  });
-  afterAll(() => {
-    if (savedZone === undefined) delete process.env.TZ;
-    else process.env.TZ = savedZone;
-  });
+  inTimeZone(zone);
   // Wednesday 14 January 2026.
   beforeEach(() => setTimeSource(() => new Date(2026, 0, 14, 10)));
 
