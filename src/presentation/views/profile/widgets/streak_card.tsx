@@ -29,7 +29,7 @@ import type { StreakCardModel } from './streak_card_model';
 import { thisWeekStreak, WeekdayStreakTileStatus } from './week_streak';
 
 /** Above this width the week and the calendar stand side by side. */
-export const wideStreakCardMinWidth = 658;
+const wideStreakCardMinWidth = 658;
 
 const changeMs = 200;
 const narrowPageHeight = 310;
@@ -252,7 +252,9 @@ function DualStreakView(props: StreakViewProps) {
         <div className={styles.half}>
           <WeeklyStreakView {...props} />
         </div>
-        <Divider axis="vertical" space={32} color={withOpacity(Theme.of().colorScheme.onSurface, 0.08)} />
+        <div className={styles.dividerBox}>
+          <Divider axis="vertical" space={32} color={withOpacity(Theme.of().colorScheme.onSurface, 0.16)} />
+        </div>
         <div className={styles.half}>
           <Calendar {...props} month={month} onMonthChanged={setMonth} />
         </div>
