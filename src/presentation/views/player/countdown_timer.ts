@@ -79,7 +79,9 @@ export class CountdownTimer {
   }
 
   /** A new, stopped countdown over this one's whole length, with these callbacks (this one's when absent). */
-  copyWith(callbacks: { readonly onComplete?: () => void; readonly onTick?: (remaining: number) => void } = {}): CountdownTimer {
+  copyWith(
+    callbacks: { readonly onComplete?: () => void; readonly onTick?: (remaining: number) => void } = {},
+  ): CountdownTimer {
     return new CountdownTimer({
       onComplete: callbacks.onComplete ?? this.onComplete,
       onTick: callbacks.onTick ?? this.onTick,
