@@ -69,7 +69,7 @@ export function ProgressIndicatorTimer({ complete, remaining, total, onChange }:
   const frames = use(FrameSourceContext);
   const [controller] = useState(() => new AnimationController({ duration: Math.max(total, 0), frames }));
   useEffect(() => () => controller.dispose(), [controller]);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each new time left (or length) starts the ring over
+  // Each new time left (or length) starts the ring over.
   useEffect(() => {
     controller.duration = Math.max(total, 0);
     controller.reverse(remainingFraction(remaining, total));
