@@ -24,6 +24,17 @@ function show(element: ReactElement) {
 }
 
 describe('CircularProgressIndicator', () => {
+  const showRing = (value: number) =>
+    show(
+      <CircularProgressIndicator
+        value={value}
+        size={100}
+        progressColor={0xff0000ff}
+        trackColor={0x11ffffff}
+        strokeWidth={10}
+      />,
+    );
+
   test.each([
     // A box of 100 with a stroke of 10: the circle of radius 50 runs along the box's edge (drawn 5 further out).
     { value: 0.25, arc: 'M 55 5 A 50 50 0 0 1 105 55' },
@@ -31,29 +42,13 @@ describe('CircularProgressIndicator', () => {
     { value: -0.75, arc: 'M 55 5 A 50 50 0 1 0 105 55' },
     { value: 0, arc: undefined },
   ])('a value of $value draws $arc from the top', ({ value, arc }) => {
-    const ring = show(
-      <CircularProgressIndicator
-        value={value}
-        size={100}
-        progressColor={0xff0000ff}
-        trackColor={0x11ffffff}
-        strokeWidth={10}
-      />,
-    );
+    const ring = showRing(value);
     expect(ring.arc()).toBe(arc);
     expect(ring.container.querySelector('[data-track]')!.getAttribute('rx')).toBe('50');
   });
 
   test.each([1, -1])('a value of %d closes the circle', (value) => {
-    const ring = show(
-      <CircularProgressIndicator
-        value={value}
-        size={100}
-        progressColor={0xff0000ff}
-        trackColor={0x11ffffff}
-        strokeWidth={10}
-      />,
-    );
+    const ring = showRing(value);
     expect(ring.container.querySelector('ellipse[data-arc]')).not.toBeNull();
   });
 });

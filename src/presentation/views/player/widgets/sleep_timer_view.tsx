@@ -34,6 +34,7 @@ import styles from './sleep_timer_view.module.css';
 
 const minute = 60_000;
 const white = 0xffffffff;
+const backdropBlur = 'blur(80px)';
 
 /** The durations offered, in order. */
 export const sleepTimerDurations: readonly number[] = [5, 10, 15, 20, 30, 45, 60].map((m) => m * minute);
@@ -323,7 +324,13 @@ export function SleepTimerView(props: SleepTimerViewProps) {
     <div className={styles.overlay}>
       <motion.div
         className={styles.backdrop}
-        style={{ opacity: routeAnimation, backgroundColor: cssColor(withOpacity(scheme.ink, 0.8)) }}
+        style={{
+          opacity: routeAnimation,
+          backgroundColor: cssColor(withOpacity(scheme.ink, 0.8)),
+          // Set here: the style sheets' build keeps only the prefixed form, which Chromium does not read.
+          backdropFilter: backdropBlur,
+          WebkitBackdropFilter: backdropBlur,
+        }}
         data-sleep-timer-backdrop
       />
       <motion.div className={styles.content} style={{ opacity: routeAnimation }}>
@@ -341,16 +348,18 @@ export function SleepTimerView(props: SleepTimerViewProps) {
               </MoveTransition>
             </div>
             <MoveTransition animation={appear.title} distance={32} className={styles.title}>
-              <CustomAnimatedSwitcher
-                alignment={Alignment.topLeft}
-                duration={300}
-                switchInCurve={Curves.fastOutSlowIn}
-                switchOutCurve={Curves.fastOutSlowIn}
-              >
-                <h1 key={counting ? 'title.stopping' : 'title.stop'} id={route?.titleId} className={styles.heading}>
-                  {counting ? t.sleepTimerOverlayStoppingAudioTitle : t.sleepTimerOverlayStopAudioTitle}
-                </h1>
-              </CustomAnimatedSwitcher>
+              <div id={route?.titleId}>
+                <CustomAnimatedSwitcher
+                  alignment={Alignment.topLeft}
+                  duration={300}
+                  switchInCurve={Curves.fastOutSlowIn}
+                  switchOutCurve={Curves.fastOutSlowIn}
+                >
+                  <h1 key={counting ? 'title.stopping' : 'title.stop'} className={styles.heading}>
+                    {counting ? t.sleepTimerOverlayStoppingAudioTitle : t.sleepTimerOverlayStopAudioTitle}
+                  </h1>
+                </CustomAnimatedSwitcher>
+              </div>
             </MoveTransition>
             <div className={styles.middle} style={{ paddingBottom: bottomInset + 72 }}>
               <MoveTransition animation={appear.middle} distance={32} className={styles.middleMove}>
