@@ -2,6 +2,7 @@ import { useReducer, useState } from 'react';
 import type { PlayerState } from '../../../../domain/models/player_state';
 import { Alignment } from '../../../../platform/alignment';
 import { Curves } from '../../../../platform/animation/curves';
+import { kitFontFamily } from '../../../../tamsel_ui/src/text_style';
 import { CustomAnimatedSwitcher } from '../../../widgets/custom_animated_switcher';
 import styles from './duration_progress_bar.module.css';
 import { HorizontalSlider, HorizontalSliderStyle, type SliderTapDetails } from './horizontal_slider';
@@ -114,7 +115,7 @@ export function DurationProgressBar(props: DurationProgressBarProps) {
 
   const fractions = progressFractions(model.current, bufferedPosition, model.duration);
   return (
-    <div className={styles.bar}>
+    <div className={styles.bar} style={{ fontFamily: kitFontFamily }}>
       <HorizontalSlider
         value={fractions.progress}
         min={0}

@@ -8,6 +8,7 @@ import { lerpNumber, useTween } from '../../../../platform/animation/tween';
 import { FrameSourceContext } from '../../../../platform/animation/use_animation_controller';
 import { TamselIcon, TamselIcons } from '../../../../tamsel_icons/tamsel_icons';
 import { withOpacity } from '../../../../tamsel_ui/src/color';
+import { kitFontFamily } from '../../../../tamsel_ui/src/text_style';
 import { Theme } from '../../../../tamsel_ui/src/theme';
 import { CustomAnimatedSwitcher } from '../../../widgets/custom_animated_switcher';
 import { Tactile } from '../../../widgets/tactile';
@@ -76,7 +77,11 @@ export function ProgressIndicatorTimer({ complete, remaining, total, onChange }:
   }, [controller, remaining, total]);
   const value = useSteppedValue(controller);
   return (
-    <div className={styles.timer} data-countdown-timer={complete ? 'complete' : 'running'}>
+    <div
+      className={styles.timer}
+      style={{ fontFamily: kitFontFamily }}
+      data-countdown-timer={complete ? 'complete' : 'running'}
+    >
       <CircularProgressIndicator
         value={-value}
         size={256}

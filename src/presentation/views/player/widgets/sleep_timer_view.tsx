@@ -13,6 +13,7 @@ import { IconButton, LargePrimaryPillButton } from '../../../../tamsel_ui/src/bu
 import { ButtonStyle } from '../../../../tamsel_ui/src/button_style';
 import { cssColor, withOpacity } from '../../../../tamsel_ui/src/color';
 import { Size } from '../../../../tamsel_ui/src/size';
+import { kitFontFamily } from '../../../../tamsel_ui/src/text_style';
 import { Theme } from '../../../../tamsel_ui/src/theme';
 import { ButtonColorOverride } from '../../../utils/button_color_override';
 import { ButtonElevationOverride } from '../../../utils/button_elevation_override';
@@ -321,7 +322,7 @@ export function SleepTimerView(props: SleepTimerViewProps) {
   );
 
   return (
-    <div className={styles.overlay}>
+    <div className={styles.overlay} style={{ fontFamily: kitFontFamily }}>
       <motion.div
         className={styles.backdrop}
         style={{
