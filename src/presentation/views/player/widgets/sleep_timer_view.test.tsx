@@ -40,15 +40,15 @@ function open(props: Partial<SleepTimerViewProps> = {}) {
   const run = (ms: number) =>
     act(() => {
       for (let left = ms; left > 0; left -= 50) {
-        frames.advance(Math.min(50, left));
+        frames.advance(Math.min(50, left), 50);
         vi.advanceTimersByTime(Math.min(50, left));
       }
     });
   // The route rises; the entrance starts 200 ms later and runs a second (no tick of a countdown yet).
   act(() => {
-    frames.advance(400);
+    frames.advance(400, 50);
     vi.advanceTimersByTime(200);
-    frames.advance(1100);
+    frames.advance(1100, 50);
   });
   const wheel = () => screen.getByRole('spinbutton');
   return {
@@ -57,7 +57,7 @@ function open(props: Partial<SleepTimerViewProps> = {}) {
     onStop,
     run,
     /** Frames only: the fill and the cross-fades move while the timers stand. */
-    frame: (ms: number) => act(() => frames.advance(ms)),
+    frame: (ms: number) => act(() => frames.advance(ms, 50)),
     settled: async () => {
       await act(() => Promise.resolve());
       return result;
@@ -151,7 +151,7 @@ describe('SleepTimerView', () => {
     o.press('END TIMER');
     expect(o.onStop).not.toHaveBeenCalled();
     expect(o.hasButton('CHANGE')).toBe(false);
-    o.frame(520);
+    o.frame(600);
     expect(o.digits()).toBe('20:00');
     o.frame(300);
     expect(o.checkMark()).toBe(true);
