@@ -11,10 +11,20 @@ import {
   DeleteButton,
   type ShowDialogOptions,
   showDialog,
+  useDialogBackHandler,
 } from './dialog';
 import { AppFrame, renderDialogHost } from './test_support/app_frame';
 
 afterEach(cleanup);
+
+/** Takes the back action: the first one is only noted, the second closes the dialog. */
+function Asking({ asked, pop }: { readonly asked: string[]; readonly pop: (result: string) => void }) {
+  useDialogBackHandler(() => {
+    asked.push('back');
+    if (asked.length === 2) pop('closed by itself');
+  });
+  return <p>asking</p>;
+}
 
 function setup() {
   const frames = new ManualFrames();
@@ -108,6 +118,31 @@ describe('showDialog', () => {
     expect(await opened.settled()).toEqual({ value: undefined });
     finish();
     expect(back.handleBeforeNavigation()).toBe(false);
+  });
+
+  test('a dialog that takes the back action gets it (and Escape) in place of closing, and closes itself', async () => {
+    const frames = new ManualFrames();
+    const back = new BackDispatcher({ handleBack: () => false }, () => {});
+    const navigator = renderDialogHost(frames, { backDispatcher: back });
+    const asked: string[] = [];
+    let result: string | undefined;
+    act(() => {
+      void showDialog<string>(navigator, ({ pop }) => <Asking asked={asked} pop={pop} />).then((value) => {
+        result = value;
+      });
+    });
+    act(() => frames.advance(400));
+    let handled = false;
+    act(() => {
+      handled = back.handleBeforeNavigation();
+    });
+    expect(handled).toBe(true);
+    expect(asked).toEqual(['back']);
+    expect(screen.getByText('asking')).toBeTruthy();
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    await act(() => Promise.resolve());
+    expect(asked).toEqual(['back', 'back']);
+    expect(result).toBe('closed by itself');
   });
 
   test('while open the app is inert and focus is in the dialog; closing brings focus back', async () => {

@@ -102,6 +102,8 @@ interface DialogEntry {
   readonly resolve: (result: unknown) => void;
   readonly returnFocus: Element | null;
   popped: boolean;
+  /** Set by a dialog that answers the back action itself. */
+  onBack?: () => void;
 }
 
 let nextDialogKey = 0;
@@ -186,11 +188,12 @@ class DialogStack implements DialogNavigator {
     if (back instanceof HTMLElement && back.isConnected) back.focus({ preventScroll: true });
   }
 
-  /** The back action: closes the top dialog without a result. */
+  /** The back action: closes the top dialog without a result, or hands it to the dialog when it takes it. */
   readonly handleBack: BackHandler = () => {
     const top = this.top;
     if (!top) return false;
-    this.pop(top, undefined);
+    if (top.onBack) top.onBack();
+    else this.pop(top, undefined);
     return true;
   };
 
@@ -202,6 +205,7 @@ class DialogStack implements DialogNavigator {
 
 const DialogNavigatorContext = createContext<DialogStack | undefined>(undefined);
 const DialogRouteContext = createContext<DialogRouteHandle | undefined>(undefined);
+const DialogEntryContext = createContext<DialogEntry | undefined>(undefined);
 
 /**
  * Pushes a dialog above the whole app (the host at the root, so it also covers the tab bar) and answers the value
@@ -231,6 +235,24 @@ export function useShowDialog(): <T>(builder: DialogBuilder<T>, options?: ShowDi
 /** The dialog the calling view is in, or undefined outside every dialog. */
 export function useDialogRoute(): DialogRouteHandle | undefined {
   return use(DialogRouteContext);
+}
+
+/**
+ * While the calling view is shown, the back action (and Escape) on its dialog runs `onBack` in place of closing
+ * the dialog; the view then closes it when it sees fit. Outside a dialog it does nothing.
+ */
+export function useDialogBackHandler(onBack: () => void): void {
+  const entry = use(DialogEntryContext);
+  const latest = useRef(onBack);
+  latest.current = onBack;
+  useEffect(() => {
+    if (!entry) return;
+    const handler = () => latest.current();
+    entry.onBack = handler;
+    return () => {
+      if (entry.onBack === handler) entry.onBack = undefined;
+    };
+  }, [entry]);
 }
 
 const focusable =
@@ -304,7 +326,9 @@ function DialogRouteView({ entry, stack, isTop }: { entry: DialogEntry; stack: D
         onKeyDown={onKeyDown}
       >
         <Layout route={handle} controller={entry.controller} active={active}>
-          <DialogRouteContext value={handle}>{entry.builder(handle)}</DialogRouteContext>
+          <DialogEntryContext value={entry}>
+            <DialogRouteContext value={handle}>{entry.builder(handle)}</DialogRouteContext>
+          </DialogEntryContext>
         </Layout>
       </div>
     </div>
