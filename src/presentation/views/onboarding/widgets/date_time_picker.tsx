@@ -4,6 +4,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
@@ -11,7 +12,7 @@ import { now } from '../../../../core/clock';
 import { FormattingLocale } from '../../../../core/formatting_locale';
 import { useElementSize } from '../../../../platform/element_size';
 import { kitFontFamily } from '../../../../tamsel_ui/src/text_style';
-import { wheelRowTransform } from '../../../widgets/duration_picker';
+import { paintWheelRows } from '../../../widgets/duration_picker';
 import styles from './date_time_picker.module.css';
 
 /** What the picker chooses; the onboarding and the reminder editor pick a time of day. */
@@ -133,15 +134,7 @@ class ColumnWheel {
   }
 
   paint(): void {
-    const element = this.scroller;
-    if (!element || this.viewport <= 0) return;
-    const offset = element.scrollTop;
-    this.rows.forEach((row, index) => {
-      if (!row) return;
-      const transform = wheelRowTransform(index * itemExtent - offset, this.viewport, wheelShape);
-      row.style.visibility = transform === undefined ? 'hidden' : '';
-      if (transform !== undefined) row.style.transform = transform;
-    });
+    paintWheelRows(this.rows, this.scroller, this.viewport, itemExtent, wheelShape);
   }
 
   /** Paints and tells a new centre row. */
@@ -210,6 +203,14 @@ function WheelColumn({
   useLayoutEffect(() => wheel.start(), [wheel]);
   useLayoutEffect(() => wheel.paint());
   useEffect(() => () => wheel.dispose(), [wheel]);
+  // The column's vertical pans are its own, also inside a sheet that drags with vertical pans: the press does not
+  // reach the sheet's drag.
+  useEffect(() => {
+    if (!measured) return;
+    const keep = (event: PointerEvent) => event.stopPropagation();
+    measured.addEventListener('pointerdown', keep);
+    return () => measured.removeEventListener('pointerdown', keep);
+  }, [measured]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const last = column.labels.length - 1;
@@ -257,8 +258,9 @@ function WheelColumn({
         onKeyDown={onKeyDown}
       >
         <div className={styles.spacer} />
-        {column.labels.map((label) => (
-          <div key={label} className={styles.slot} />
+        {column.labels.map((_, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: one snap point per row
+          <div key={index} className={styles.slot} />
         ))}
         <div className={styles.spacer} />
       </div>
@@ -271,7 +273,8 @@ function TimeWheels({ onDateTimeChanged, initialDateTime, use24hFormat, locale }
   const indices = useRef<Indices>(indicesOf(startTime, use24hFormat));
   const latest = useRef(onDateTimeChanged);
   latest.current = onDateTimeChanged;
-  const columns = timeColumns(use24hFormat, locale ?? FormattingLocale.defaultLocale);
+  const language = locale ?? FormattingLocale.defaultLocale;
+  const columns = useMemo(() => timeColumns(use24hFormat, language), [use24hFormat, language]);
   const band = `calc(50% - ${itemExtent / 2}px)`;
   const dim = `rgb(0 0 0 / ${offCentreOpacity})`;
   const mask = `linear-gradient(to bottom, ${dim} ${band}, #000 ${band}, #000 calc(50% + ${itemExtent / 2}px), ${dim} calc(50% + ${itemExtent / 2}px))`;
