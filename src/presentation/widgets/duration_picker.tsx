@@ -108,6 +108,27 @@ export function wheelRowTransform(
   return `perspective(${1 / perspective}px) translateZ(${-r}px) rotateX(${Number(angle.toFixed(5))}rad) translateZ(${r}px)`;
 }
 
+/**
+ * Turns each row of a wheel (laid out in the centre, `extent` apart) on the cylinder by the scroller's offset, and
+ * hides the rows on its far side.
+ */
+export function paintWheelRows(
+  rows: readonly (HTMLElement | null)[],
+  scroller: HTMLElement | null,
+  viewport: number,
+  extent: number,
+  style: Pick<DurationPickerStyle, 'diameterRatio' | 'squeeze'>,
+): void {
+  if (!scroller || viewport <= 0) return;
+  const offset = scroller.scrollTop;
+  rows.forEach((row, index) => {
+    if (!row) return;
+    const transform = wheelRowTransform(index * extent - offset, viewport, style);
+    row.style.visibility = transform === undefined ? 'hidden' : '';
+    if (transform !== undefined) row.style.transform = transform;
+  });
+}
+
 type Timer = ReturnType<typeof setTimeout>;
 
 /** What the wheel keeps between renders and does outside them: painting, scroll ends, the spring-back. */
@@ -153,15 +174,7 @@ class Wheel {
   }
 
   paint(): void {
-    const element = this.scroller;
-    if (!element || this.viewport <= 0) return;
-    const offset = element.scrollTop;
-    this.rows.forEach((row, index) => {
-      if (!row) return;
-      const transform = wheelRowTransform(index * this.extent - offset, this.viewport, this.props.style);
-      row.style.visibility = transform === undefined ? 'hidden' : '';
-      if (transform !== undefined) row.style.transform = transform;
-    });
+    paintWheelRows(this.rows, this.scroller, this.viewport, this.extent, this.props.style);
   }
 
   private async selectDuration(index: number): Promise<void> {
