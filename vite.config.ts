@@ -58,7 +58,13 @@ function serviceWorker(command: 'build' | 'serve'): Plugin {
 
 export default defineConfig(({ command }) => ({
   plugins: [react(), serviceWorker(command)],
-  define: appVersionDefine,
+  define: {
+    ...appVersionDefine,
+    // Whether this build has the development pages: such a build signs in with Apple at the stand-in issuer.
+    'import.meta.env.VELMORA_DEV_PAGES': JSON.stringify(
+      command === 'serve' || process.env.VELMORA_DEV_PAGES === '1' ? '1' : '',
+    ),
+  },
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -10,7 +10,12 @@ import { AppLocalizations } from './l10n/generated/app_localizations';
 import { startAnalytics } from './managers/analytics_client';
 import { ConnectionManagerImpl } from './managers/connection_manager_impl';
 import { ManagerProviderImpl } from './managers/manager_provider_impl';
-import { unavailableAppleSignIn } from './platform/auth/apple_sign_in';
+import {
+  type AppleSignInProvider,
+  DevAppleSignIn,
+  promptDevAppleIdentity,
+  unavailableAppleSignIn,
+} from './platform/auth/apple_sign_in';
 import { AuthClient } from './platform/auth/auth_client';
 import { LocalStorageSessionStore } from './platform/auth/session_store';
 import { CacheStorageFileStore } from './platform/file_store/cache_storage_file_store';
@@ -30,6 +35,7 @@ import { deeplinkRouteFormat } from './presentation/navigation/deeplink_route_fo
 import { NavigationErrorView } from './presentation/navigation/navigation_error_view';
 import { RouterRefreshListenable } from './presentation/navigation/router_refresh_listenable';
 import { UrlHelper } from './presentation/utils/url_helper';
+import { authRouteViews } from './presentation/views/authenticate/sign_in_view';
 import { type DashboardShellScope, dashboardShell } from './presentation/views/dashboard/dashboard_shell';
 import { PlatformConnection } from './services/connection';
 import { PlatformCacheManager } from './services/platform_cache_manager';
@@ -50,6 +56,11 @@ function useDashboardShellScope(): DashboardShellScope {
 /** Start-up in the browser, against the server that served the page. */
 export function browserBootstrapPlatform(): BootstrapPlatform {
   const errorReporter = new SentryErrorReporter();
+  // Builds with the development pages sign in with Apple at the development server's stand-in issuer.
+  const appleSignIn: AppleSignInProvider =
+    import.meta.env.VELMORA_DEV_PAGES === '1'
+      ? new DevAppleSignIn({ chooseIdentity: promptDevAppleIdentity })
+      : unavailableAppleSignIn;
   return {
     errorReporter,
     // The page is edge to edge already (viewport-fit=cover); the browser draws its own bars.
@@ -65,7 +76,7 @@ export function browserBootstrapPlatform(): BootstrapPlatform {
     createConnectionManager: () => new ConnectionManagerImpl(undefined, errorReporter),
     // A mailed sign-in link comes back to this page's own host; only its one-time code is read.
     createAuthHandler: (config, { auth }) =>
-      new FirebaseAuthHandler(config, auth, unavailableAppleSignIn, { authDomain: location.host, apiKey: '' }),
+      new FirebaseAuthHandler(config, auth, appleSignIn, { authDomain: location.host, apiKey: '' }),
     documentsDirectory: async () => documentsDirectory,
     createDatabase: (path) => SqliteDatabase.create(path),
     createHttpClient: () => createPlatformClient(),
@@ -107,6 +118,7 @@ export function browserBootstrapPlatform(): BootstrapPlatform {
       const reportError = (error: unknown) => void errorReporter.recordError(error);
       return new Router<ReactNode>({
         routes: appRoutes({
+          views: authRouteViews({ appleSignIn }),
           deeplinks: managers.deeplinkManager,
           shell: dashboardShell(useDashboardShellScope, { reportError }),
         }),
