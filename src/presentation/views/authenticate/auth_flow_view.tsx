@@ -62,6 +62,7 @@ import {
   PreparingActivationView,
   SignUpSuccessView,
 } from './widgets/auth_status_overlays';
+import { InlineLink } from './widgets/inline_link';
 import { OneTimeCodeView } from './widgets/one_time_code_view';
 
 /** What the screen uses of its controller. */
@@ -202,24 +203,12 @@ function SwitchAuthModeLink({
   readonly onPressed: () => void;
 }) {
   const t = useAppLocalizations();
-  const haptics = useHaptics();
   const question = mode === 'signIn' ? t.signInNonExistingAccountQuestion : t.signUpExistingAccountQuestion;
   const link = mode === 'signIn' ? t.signInNonExistingAccountButton : t.signUpExistingAccountButton;
   return (
     <p className={styles.switchLine}>
       {question}{' '}
-      <button
-        type="button"
-        className={styles.link}
-        aria-disabled={enabled ? undefined : true}
-        onClick={() => {
-          if (!enabled) return;
-          haptics.lightImpact();
-          onPressed();
-        }}
-      >
-        {link}
-      </button>
+      <InlineLink onPressed={enabled ? onPressed : undefined}>{link}</InlineLink>
     </p>
   );
 }

@@ -11,6 +11,8 @@ import { Theme } from '../../../tamsel_ui/src/theme';
 import type { LegalUtils } from '../../utils/legal_utils';
 import { AppBar } from '../../widgets/app_bar';
 import styles from './gdpr_consent_dialog.module.css';
+import { BackButton } from './widgets/back_button';
+import { InlineLink } from './widgets/inline_link';
 
 /** The two legal pages the consent page links to. */
 export type ConsentLinks = Pick<LegalUtils, 'launchTermsAndConditions' | 'launchPrivacyPolicy'>;
@@ -82,22 +84,6 @@ function CheckboxTile({
   );
 }
 
-/** A link inside a tile's label: it opens its page and leaves the box as it is. */
-function LegalLink({ label, open }: { readonly label: string; readonly open: () => void }) {
-  const haptics = useHaptics();
-  const onClick = (event: MouseEvent) => {
-    // Not a tap on the label: the box stays as it is.
-    event.stopPropagation();
-    haptics.lightImpact();
-    open();
-  };
-  return (
-    <button type="button" className={styles.link} onClick={onClick}>
-      {label}
-    </button>
-  );
-}
-
 /**
  * The page before an account is made: the terms of service and the privacy policy must be accepted, marketing
  * e-mails may be. It keeps the three choices itself and hands only the marketing choice on.
@@ -116,15 +102,7 @@ export function GdprConsentDialog({ onBack, onAccept, legal, reportError = conso
     <div className={styles.page}>
       <div className={styles.column}>
         <AppBar
-          leading={
-            <IconButton
-              onPressed={onBack}
-              aria-label={toolkitLocalizations().backButtonTooltip}
-              color={withOpacity(scheme.onSurface, 0.8)}
-            >
-              <TamselIcon icon={TamselIcons.chevron_left} />
-            </IconButton>
-          }
+          leading={<BackButton onPressed={onBack} />}
         />
         <div className={styles.body}>
           <h2 className={styles.title}>{t.gdprDialogTitle}</h2>
@@ -135,11 +113,11 @@ export function GdprConsentDialog({ onBack, onAccept, legal, reportError = conso
             </CheckboxTile>
             <CheckboxTile value={choices.terms} onToggle={toggle('terms')}>
               {t.gdprDialogAcceptanceTitle}
-              <LegalLink label={t.gdprDialogTermsTile} open={launch(() => legal.launchTermsAndConditions())} />{' '}
+              <InlineLink onPressed={launch(() => legal.launchTermsAndConditions())}>{t.gdprDialogTermsTile}</InlineLink>{' '}
             </CheckboxTile>
             <CheckboxTile value={choices.privacy} onToggle={toggle('privacy')}>
               {t.gdprDialogAcceptanceTitle}
-              <LegalLink label={t.gdprDialogPrivacyTile} open={launch(() => legal.launchPrivacyPolicy())} />{' '}
+              <InlineLink onPressed={launch(() => legal.launchPrivacyPolicy())}>{t.gdprDialogPrivacyTile}</InlineLink>{' '}
             </CheckboxTile>
           </div>
         </div>

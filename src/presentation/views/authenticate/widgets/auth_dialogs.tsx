@@ -70,6 +70,16 @@ export function showResendCodeDialog(navigator: DialogNavigator, t: AppLocalizat
   });
 }
 
+/** A question about the typed address: the message with the address in bold, then the question. */
+function emailContent(email: string, message: (email: string) => string, question: string): ReactNode {
+  return (
+    <div className={styles.paragraphs}>
+      <EmailBoldParagraph email={email} message={message} align="start" />
+      <p>{question}</p>
+    </div>
+  );
+}
+
 /** No account has the address: offers to sign up with it. */
 export function showUserNotFoundDialog(
   navigator: DialogNavigator,
@@ -78,12 +88,7 @@ export function showUserNotFoundDialog(
 ): Promise<boolean> {
   return ask(navigator, {
     title: t.signInEmailNotFoundDialogTitle,
-    content: (
-      <div className={styles.paragraphs}>
-        <EmailBoldParagraph email={email} message={(e) => t.signInEmailNotFoundDialogMessage(e)} align="start" />
-        <p>{t.signInEmailNotFoundDialogQuestion}</p>
-      </div>
-    ),
+    content: emailContent(email, (e) => t.signInEmailNotFoundDialogMessage(e), t.signInEmailNotFoundDialogQuestion),
     no: t.dialogCancelButton,
     yes: t.signUpButton,
   });
@@ -93,12 +98,7 @@ export function showUserNotFoundDialog(
 export function showEmailInUseDialog(navigator: DialogNavigator, t: AppLocalizations, email: string): Promise<boolean> {
   return ask(navigator, {
     title: t.signUpEmailInUseDialogTitle,
-    content: (
-      <div className={styles.paragraphs}>
-        <EmailBoldParagraph email={email} message={(e) => t.signUpEmailInUseDialogMessage(e)} align="start" />
-        <p>{t.signUpEmailInUseDialogQuestion}</p>
-      </div>
-    ),
+    content: emailContent(email, (e) => t.signUpEmailInUseDialogMessage(e), t.signUpEmailInUseDialogQuestion),
     no: t.dialogCancelButton,
     yes: t.signInButton,
   });

@@ -1,12 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { FormattingLocale } from '../../../../core/formatting_locale';
 import { useAppLocalizations } from '../../../../l10n/app_localizations_scope';
-import { useHaptics } from '../../../../platform/haptics';
-import { toolkitLocalizations } from '../../../../platform/toolkit_localizations';
-import { TamselIcon } from '../../../../tamsel_icons/src/icon';
-import { TamselIcons } from '../../../../tamsel_icons/src/icons';
-import { IconButton, LargePrimaryPillButton } from '../../../../tamsel_ui/src/button';
-import { withOpacity } from '../../../../tamsel_ui/src/color';
+import { LargePrimaryPillButton } from '../../../../tamsel_ui/src/button';
 import {
   FocusNode,
   LengthLimitingTextInputFormatter,
@@ -15,10 +10,11 @@ import {
   type TextInputFormatter,
 } from '../../../../tamsel_ui/src/text_editing';
 import { TextField } from '../../../../tamsel_ui/src/text_field';
-import { Theme } from '../../../../tamsel_ui/src/theme';
 import { EmojiIcon, IconCircle } from './auth_status_pieces';
 import { AuthStatusView } from './auth_status_view';
+import { BackButton } from './back_button';
 import { EmailBoldParagraph } from './email_bold_paragraph';
+import { InlineLink } from './inline_link';
 import styles from './one_time_code_view.module.css';
 
 /** The number of digits of a code. */
@@ -104,21 +100,11 @@ const inCapitals = (text: string) =>
 /** The code entry: the address the code went to, the six cells, a way to resend and one to go back. */
 export function OneTimeCodeView({ email, controller, onSubmit, onResend, onBack }: OneTimeCodeViewProps) {
   const t = useAppLocalizations();
-  const scheme = Theme.of().colorScheme;
-  const haptics = useHaptics();
   const code = useText(controller).trim();
   const complete = sixDigits.test(code);
   return (
     <AuthStatusView
-      backButton={
-        <IconButton
-          onPressed={onBack}
-          aria-label={toolkitLocalizations().backButtonTooltip}
-          color={withOpacity(scheme.onSurface, 0.8)}
-        >
-          <TamselIcon icon={TamselIcons.chevron_left} />
-        </IconButton>
-      }
+      backButton={<BackButton onPressed={onBack} />}
       illustration={
         <IconCircle>
           <EmojiIcon emoji="📨" />
@@ -135,16 +121,7 @@ export function OneTimeCodeView({ email, controller, onSubmit, onResend, onBack 
           />
           <p className={styles.resend}>
             {t.authOneTimeCodeResendPrompt}{' '}
-            <button
-              type="button"
-              className={styles.link}
-              onClick={() => {
-                haptics.lightImpact();
-                onResend();
-              }}
-            >
-              {t.authOneTimeCodeResendAction}
-            </button>
+            <InlineLink onPressed={onResend}>{t.authOneTimeCodeResendAction}</InlineLink>
           </p>
         </div>
       }
