@@ -48,7 +48,9 @@ async function openApp(address: string, { session, colorScheme = 'light', locale
     storageState: {
       cookies: [],
       origins:
-        session === undefined ? [] : [{ origin: backend.url, localStorage: [{ name: sessionStorageKey, value: session }] }],
+        session === undefined
+          ? []
+          : [{ origin: backend.url, localStorage: [{ name: sessionStorageKey, value: session }] }],
     },
   });
   const page = await context.newPage();

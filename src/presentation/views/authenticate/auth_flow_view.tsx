@@ -8,7 +8,6 @@ import { useAppLocalizations } from '../../../l10n/app_localizations_scope';
 import type { AppLocalizations } from '../../../l10n/generated/app_localizations';
 import { Curves, Interval } from '../../../platform/animation/curves';
 import { useAnimationController, useCurvedAnimation } from '../../../platform/animation/use_animation_controller';
-import { useHaptics } from '../../../platform/haptics';
 import type { Router } from '../../../platform/router';
 import { useOptionalRouter, usePage } from '../../../platform/router/react/router_view';
 import { toolkitLocalizations } from '../../../platform/toolkit_localizations';
@@ -207,8 +206,7 @@ function SwitchAuthModeLink({
   const link = mode === 'signIn' ? t.signInNonExistingAccountButton : t.signUpExistingAccountButton;
   return (
     <p className={styles.switchLine}>
-      {question}{' '}
-      <InlineLink onPressed={enabled ? onPressed : undefined}>{link}</InlineLink>
+      {question} <InlineLink onPressed={enabled ? onPressed : undefined}>{link}</InlineLink>
     </p>
   );
 }

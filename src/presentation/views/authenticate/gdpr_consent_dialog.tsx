@@ -1,12 +1,10 @@
-import { type MouseEvent, type ReactNode, useId, useState } from 'react';
+import { type ReactNode, useId, useState } from 'react';
 import { useAppLocalizations } from '../../../l10n/app_localizations_scope';
 import { useHaptics } from '../../../platform/haptics';
-import { toolkitLocalizations } from '../../../platform/toolkit_localizations';
 import { useViewMetrics } from '../../../platform/view_metrics';
 import { TamselIcon } from '../../../tamsel_icons/src/icon';
 import { TamselIcons } from '../../../tamsel_icons/src/icons';
-import { IconButton, LargePrimaryPillButton } from '../../../tamsel_ui/src/button';
-import { withOpacity } from '../../../tamsel_ui/src/color';
+import { LargePrimaryPillButton } from '../../../tamsel_ui/src/button';
 import { Theme } from '../../../tamsel_ui/src/theme';
 import type { LegalUtils } from '../../utils/legal_utils';
 import { AppBar } from '../../widgets/app_bar';
@@ -90,7 +88,6 @@ function CheckboxTile({
  */
 export function GdprConsentDialog({ onBack, onAccept, legal, reportError = console.error }: GdprConsentDialogProps) {
   const t = useAppLocalizations();
-  const scheme = Theme.of().colorScheme;
   const [choices, setChoices] = useState(nothingChosen);
   const toggle = (key: keyof Choices) => () => setChoices((current) => ({ ...current, [key]: !current[key] }));
   const launch = (open: () => Promise<boolean>) => () => {
@@ -101,9 +98,7 @@ export function GdprConsentDialog({ onBack, onAccept, legal, reportError = conso
   return (
     <div className={styles.page}>
       <div className={styles.column}>
-        <AppBar
-          leading={<BackButton onPressed={onBack} />}
-        />
+        <AppBar leading={<BackButton onPressed={onBack} />} />
         <div className={styles.body}>
           <h2 className={styles.title}>{t.gdprDialogTitle}</h2>
           <p className={styles.subtitle}>{t.gdprDialogSubtitle}</p>
@@ -113,11 +108,15 @@ export function GdprConsentDialog({ onBack, onAccept, legal, reportError = conso
             </CheckboxTile>
             <CheckboxTile value={choices.terms} onToggle={toggle('terms')}>
               {t.gdprDialogAcceptanceTitle}
-              <InlineLink onPressed={launch(() => legal.launchTermsAndConditions())}>{t.gdprDialogTermsTile}</InlineLink>{' '}
+              <InlineLink onPressed={launch(() => legal.launchTermsAndConditions())}>
+                {t.gdprDialogTermsTile}
+              </InlineLink>{' '}
             </CheckboxTile>
             <CheckboxTile value={choices.privacy} onToggle={toggle('privacy')}>
               {t.gdprDialogAcceptanceTitle}
-              <InlineLink onPressed={launch(() => legal.launchPrivacyPolicy())}>{t.gdprDialogPrivacyTile}</InlineLink>{' '}
+              <InlineLink onPressed={launch(() => legal.launchPrivacyPolicy())}>
+                {t.gdprDialogPrivacyTile}
+              </InlineLink>{' '}
             </CheckboxTile>
           </div>
         </div>
