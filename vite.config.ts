@@ -182,7 +182,13 @@ export default defineConfig(({ command, mode }) => ({
     preloadStartFiles(),
     serviceWorker(command, unconfiguredLibraries(loadEnv(mode, import.meta.dirname, 'VITE_'))),
   ],
-  define: appVersionDefine,
+  define: {
+    ...appVersionDefine,
+    // Whether this build has the development pages: such a build signs in with Apple at the stand-in issuer.
+    'import.meta.env.VELMORA_DEV_PAGES': JSON.stringify(
+      command === 'serve' || process.env.VELMORA_DEV_PAGES === '1' ? '1' : '',
+    ),
+  },
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -3,10 +3,38 @@ import { WebSocket } from 'ws';
 import { realtimeUrl } from '../server/realtime/test_socket';
 import { AuthClient } from '../src/platform/auth/auth_client';
 import { MemorySessionStore } from '../src/platform/auth/session_store';
+import { HttpCallableFunctions } from '../src/platform/functions/callable_functions';
 import { RealtimeDatabase, type WebSocketLike } from '../src/platform/realtime_database/realtime_database';
 
 /** Where the app keeps the signed-in session in the page's local storage. */
 export const sessionStorageKey = 'velmora.auth.session';
+
+/** The code of the latest mail to `email`, as the development outbox shows it. */
+export async function mailedCode(backendUrl: string, email: string): Promise<string> {
+  const response = await fetch(`${backendUrl}/dev/outbox?to=${encodeURIComponent(email)}`);
+  const { messages } = (await response.json()) as { messages: { code: string }[] };
+  const code = messages.at(-1)?.code;
+  if (code === undefined) throw new Error(`No mail to ${email} in the outbox`);
+  return code;
+}
+
+/** Marks the intro slides as seen for the signed-in user, as onboarding would, and answers the stored session. */
+async function pastOnboarding(backendUrl: string, auth: AuthClient, store: MemorySessionStore): Promise<string> {
+  const uid = auth.currentUser!.uid;
+  const db = new RealtimeDatabase({
+    url: realtimeUrl(backendUrl),
+    user: uid,
+    getToken: () => auth.getIdToken(),
+    createSocket: (address) => {
+      const socket = new WebSocket(address);
+      socket.on('error', () => {});
+      return socket as unknown as WebSocketLike;
+    },
+  });
+  await db.update(`userPreferences/${uid}`, { showIntroSlides: false, showBreathSplashScreen: false });
+  await db.close();
+  return JSON.stringify(store.load());
+}
 
 /**
  * Signs a new user in anonymously through the accounts client and marks the intro slides as seen, as onboarding
@@ -15,20 +43,26 @@ export const sessionStorageKey = 'velmora.auth.session';
 export async function anonymousUserPastOnboarding(backendUrl: string): Promise<string> {
   const store = new MemorySessionStore();
   const auth = new AuthClient({ baseUrl: backendUrl, store });
-  const user = await auth.signInAnonymously();
-  const db = new RealtimeDatabase({
-    url: realtimeUrl(backendUrl),
-    user: user.uid,
-    getToken: () => auth.getIdToken(),
-    createSocket: (address) => {
-      const socket = new WebSocket(address);
-      socket.on('error', () => {});
-      return socket as unknown as WebSocketLike;
-    },
-  });
-  await db.update(`userPreferences/${user.uid}`, { showIntroSlides: false, showBreathSplashScreen: false });
-  await db.close();
-  return JSON.stringify(store.load());
+  await auth.signInAnonymously();
+  return pastOnboarding(backendUrl, auth, store);
+}
+
+/**
+ * Signs up a new e-mail account by the one-time code read from the outbox, past onboarding; answers the session
+ * as the app stores it under `sessionStorageKey`.
+ */
+export async function emailUserPastOnboarding(backendUrl: string, email: string): Promise<string> {
+  const store = new MemorySessionStore();
+  const auth = new AuthClient({ baseUrl: backendUrl, store });
+  const functions = new HttpCallableFunctions({ baseUrl: backendUrl, getIdToken: () => auth.getIdToken() });
+  await functions.call('requestOneTimeCode', { email, purpose: 'sign-up' });
+  const code = await mailedCode(backendUrl, email);
+  const { customToken } = (await functions.call('verifyOneTimeCode', { email, code, purpose: 'sign-up' })) as {
+    customToken?: unknown;
+  };
+  if (typeof customToken !== 'string') throw new Error(`No sign-in token for ${email}`);
+  await auth.signInWithCustomToken(customToken);
+  return pastOnboarding(backendUrl, auth, store);
 }
 
 /**

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
+import type { CodeLimits } from '../server/accounts/one_time_codes';
 import { type RunningServer, startServer } from '../server/app';
 import { serveApp } from '../server/static_files';
 
@@ -74,19 +75,18 @@ function builtApp(): string {
 export interface TestServerOptions {
   /** Load the sample catalogue into the fresh data folder. */
   readonly seedCatalogue?: boolean;
+  /** In place of the sign-in code limits, for a test that asks for codes faster than a person would. */
+  readonly codeLimits?: Partial<CodeLimits>;
 }
 
 async function runServer(dir: string, port: number, ownDir: boolean, options: TestServerOptions): Promise<TestServer> {
   // Development mode: the tests read mails from the outbox, sign in with the stand-in Apple issuer and set
   // media faults.
-  const server = await startServer({
-    host: '127.0.0.1',
-    port,
-    dataDir: dir,
-    webDir: builtApp(),
-    dev: true,
-    ...options,
-  });
+  const { codeLimits, ...settings } = options;
+  const server = await startServer(
+    { host: '127.0.0.1', port, dataDir: dir, webDir: builtApp(), dev: true, ...settings },
+    { codeLimits },
+  );
   return {
     ...server,
     dataDir: dir,

@@ -86,17 +86,20 @@ test('elevation changes animate over the duration, and the enter animation plays
   await expect.poll(() => moved.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
   expect(await moved.evaluate((el) => getComputedStyle(el).transform)).toBe('none');
 
-  // A tenth of the speed, so that the 250 ms transition is still running when it is looked at on a busy machine;
-  // the playback rate slows the timeline, not the effects' own durations.
-  const devtools = await page.context().newCDPSession(page);
-  await devtools.send('Animation.enable');
-  await devtools.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+  // The shadow's transitions are read as they start: on a busy machine they may be over before a later look.
+  await page.evaluate(() => {
+    const seen: number[] = [];
+    (window as unknown as { seenTimings: number[] }).seenTimings = seen;
+    document.addEventListener('transitionrun', (event) => {
+      const target = event.target as Element;
+      if (!target.matches('[data-specimen="stepped, 3"] [class*="shadow"]')) return;
+      for (const a of target.getAnimations()) seen.push(Number((a.effect as KeyframeEffect).getTiming().duration));
+    });
+  });
   await page.getByRole('button', { name: 'Next elevation' }).click();
-  const timings = await page
-    .locator('[data-specimen="stepped, 3"] [class*="shadow"]')
-    .evaluate((el) => el.getAnimations().map((a) => (a.effect as KeyframeEffect).getTiming().duration));
-  expect(timings.length).toBeGreaterThan(0);
-  expect(new Set(timings)).toEqual(new Set([250]));
+  const timings = () => page.evaluate(() => (window as unknown as { seenTimings: number[] }).seenTimings);
+  await expect.poll(async () => (await timings()).length).toBeGreaterThan(0);
+  expect(new Set(await timings())).toEqual(new Set([250]));
   await page.close();
 });
 

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type {} from '../dev_pages/auth';
+import { mailedCode } from './app_user';
 import { launchBrowser, startTestServer, type TestServer } from './harness';
 
 let backend: TestServer;
@@ -21,13 +22,6 @@ async function openFixture(page: Page): Promise<void> {
   await page.waitForFunction(() => window.authFixture !== undefined);
 }
 
-/** The code of the latest mail to `email`, as the development outbox shows it. */
-async function mailedCode(email: string): Promise<string> {
-  const response = await fetch(`${backend.url}/dev/outbox?to=${encodeURIComponent(email)}`);
-  const { messages } = (await response.json()) as { messages: { code: string }[] };
-  return messages.at(-1)!.code;
-}
-
 test('signing up by code survives a reload, and the session reaches the realtime database', async () => {
   const page = await browser.newPage();
   await openFixture(page);
@@ -35,7 +29,7 @@ test('signing up by code survives a reload, and the session reaches the realtime
 
   const email = 'new.listener@example.com';
   expect(await page.evaluate((to) => window.authFixture.requestCode(to, 'sign-up'), email)).toBe('ok');
-  const code = await mailedCode(email);
+  const code = await mailedCode(backend.url, email);
   expect(
     await page.evaluate(([to, given]) => window.authFixture.verifyCode(to!, given!, 'sign-up'), [email, code]),
   ).toBe('ok');

@@ -11,7 +11,12 @@ import { UseCaseProvider } from './domain/use_case_provider';
 import { loadAppLocalizationsOrFallback } from './l10n/load_app_localizations';
 import { ConnectionManagerImpl } from './managers/connection_manager_impl';
 import { ManagerProviderImpl } from './managers/manager_provider_impl';
-import { unavailableAppleSignIn } from './platform/auth/apple_sign_in';
+import {
+  type AppleSignInProvider,
+  DevAppleSignIn,
+  promptDevAppleIdentity,
+  unavailableAppleSignIn,
+} from './platform/auth/apple_sign_in';
 import { AuthClient } from './platform/auth/auth_client';
 import { LocalStorageSessionStore } from './platform/auth/session_store';
 import { CacheStorageFileStore } from './platform/file_store/cache_storage_file_store';
@@ -29,10 +34,11 @@ import { QuorvaneMigrator } from './presentation/migrations/quorvane_migrator';
 import { AppRouterGuard } from './presentation/navigation/app_router_guard';
 import { appRoutes, type RouteViews } from './presentation/navigation/app_routes';
 import { deeplinkRouteFormat } from './presentation/navigation/deeplink_route_format';
-import { type ChunkFailureView, prefetchWhenIdle } from './presentation/navigation/lazy_route_view';
+import { type ChunkFailureView, lazyRouteView, prefetchWhenIdle } from './presentation/navigation/lazy_route_view';
 import { NavigationErrorView } from './presentation/navigation/navigation_error_view';
 import { RouterRefreshListenable } from './presentation/navigation/router_refresh_listenable';
 import { UrlHelper } from './presentation/utils/url_helper';
+import type { authRouteViews } from './presentation/views/authenticate/sign_in_view';
 import { type DashboardShellScope, dashboardShell } from './presentation/views/dashboard/dashboard_shell';
 import { PlatformConnection } from './services/connection';
 import { PlatformCacheManager } from './services/platform_cache_manager';
@@ -56,8 +62,16 @@ function useDashboardShellScope(): DashboardShellScope {
  * { failure })`, fetched on its first navigation and beforehand when the page is idle. A route without an entry
  * shows its placeholder.
  */
-function routeViews(_failure: ChunkFailureView): Partial<RouteViews> {
-  return {};
+function routeViews(failure: ChunkFailureView, appleSignIn: AppleSignInProvider): Partial<RouteViews> {
+  let auth: Promise<ReturnType<typeof authRouteViews>> | undefined;
+  const authViews = () => {
+    auth ??= import('./presentation/views/authenticate/sign_in_view').then((m) => m.authRouteViews({ appleSignIn }));
+    return auth;
+  };
+  return {
+    signInRoute: lazyRouteView(() => authViews().then((views) => views.signInRoute), { failure }),
+    signUpRoute: lazyRouteView(() => authViews().then((views) => views.signUpRoute), { failure }),
+  };
 }
 
 /** The lazy entries of `views`, which are fetched when the page is idle after the first screen. */
@@ -68,6 +82,11 @@ function lazyViews(views: Partial<RouteViews>): { prefetch(): Promise<void> }[] 
 /** Start-up in the browser, against the server that served the page. */
 export function browserBootstrapPlatform(): BootstrapPlatform {
   const errorReporter = new SentryErrorReporter();
+  // Builds with the development pages sign in with Apple at the development server's stand-in issuer.
+  const appleSignIn: AppleSignInProvider =
+    import.meta.env.VELMORA_DEV_PAGES === '1'
+      ? new DevAppleSignIn({ chooseIdentity: promptDevAppleIdentity })
+      : unavailableAppleSignIn;
   return {
     errorReporter,
     // The page is edge to edge already (viewport-fit=cover); the browser draws its own bars.
@@ -83,7 +102,7 @@ export function browserBootstrapPlatform(): BootstrapPlatform {
     createConnectionManager: () => new ConnectionManagerImpl(undefined, errorReporter),
     // A mailed sign-in link comes back to this page's own host; only its one-time code is read.
     createAuthHandler: (config, { auth }) =>
-      new FirebaseAuthHandler(config, auth, unavailableAppleSignIn, { authDomain: location.host, apiKey: '' }),
+      new FirebaseAuthHandler(config, auth, appleSignIn, { authDomain: location.host, apiKey: '' }),
     documentsDirectory: async () => documentsDirectory,
     createDatabase: (path) => SqliteDatabase.create(path),
     createHttpClient: () => createPlatformClient(),
@@ -135,7 +154,7 @@ export function browserBootstrapPlatform(): BootstrapPlatform {
           <NavigationErrorView state={state} errorReporter={errorReporter} urlHelper={urlHelper} onRetry={retry} />
         ) : null;
       };
-      const views = routeViews(failure);
+      const views = routeViews(failure, appleSignIn);
       void firstScreenShown().then(() => prefetchWhenIdle(lazyViews(views), (task) => whenIdle(task)));
       return new Router<ReactNode>({
         routes: appRoutes({

@@ -86,3 +86,20 @@ export class DevAppleSignIn implements AppleSignInProvider {
     return 'authorized';
   }
 }
+
+/** Asks a question with a suggested answer; null when it is cancelled (the browser's own prompt). */
+export type DevPrompt = (message: string, suggestion: string) => string | null;
+
+const browserPrompt: DevPrompt = (message, suggestion) => window.prompt(message, suggestion);
+
+/**
+ * The Apple user of a development sign-in, asked in a plain prompt in place of Apple's dialog: an e-mail address
+ * is the Apple user of that address, any other text the id of one without an address. Cancelling, or an empty
+ * answer, cancels the sign-in.
+ */
+export async function promptDevAppleIdentity(ask: DevPrompt = browserPrompt): Promise<DevAppleIdentity | undefined> {
+  // A development tool, never in a build for users: its text is not translated.
+  const answer = ask('Sign in with Apple (development): the Apple user', 'apple.user@example.com')?.trim();
+  if (!answer) return undefined;
+  return answer.includes('@') ? { sub: `dev.${answer.toLowerCase()}`, email: answer } : { sub: answer };
+}

@@ -1,10 +1,27 @@
 import type { UrlHelper } from './url_helper';
 
+const defaultWebsiteUrl = 'https://velmora.app';
+
+/**
+ * The maker's web site, where the legal pages live: the build setting VITE_WEBSITE_URL, or the default when it is
+ * unset or not an http(s) address.
+ */
+export function websiteUrlSetting(configured: string | undefined = import.meta.env?.VITE_WEBSITE_URL): string {
+  const text = configured?.trim();
+  if (!text) return defaultWebsiteUrl;
+  try {
+    const url = new URL(text);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? text : defaultWebsiteUrl;
+  } catch {
+    return defaultWebsiteUrl;
+  }
+}
+
 /** Opens the legal pages on the maker's web site (its address is a setting). */
 export class LegalUtils {
   constructor(
-    private readonly urlHelper: UrlHelper,
-    private readonly websiteUrl: string,
+    private readonly urlHelper: Pick<UrlHelper, 'launch'>,
+    private readonly websiteUrl: string = websiteUrlSetting(),
   ) {}
 
   launchPrivacyPolicy(): Promise<boolean> {

@@ -29,6 +29,7 @@ import { mainTabs } from '../../navigation/main_tabs';
 import { currentPath, pushRoute, useNavigationContext } from '../../navigation/navigation_command';
 import type { PlayerRouteController } from '../../navigation/player_route_controller';
 import { useObservableValue } from '../../utils/use_observable_value';
+import { useScreenBloc } from '../../utils/use_screen_bloc';
 import { useDialogNavigator } from '../../widgets/dialog';
 import { showPrompt } from '../../widgets/prompt';
 import { showsTabBar } from './dashboard_paths';
@@ -37,7 +38,6 @@ import type { DashboardViewBloc } from './dashboard_view_bloc';
 import type { DashboardNavigation } from './dashboard_view_model';
 import { PlayerSheetController, PlayerSlotPlaceholder, type PlayerSlotProps } from './player_sheet';
 import type { PromptVariant } from './prompt_variant';
-import { useScreenBloc } from './use_screen_bloc';
 import { DashboardBottomNavigationBar, tabBarHeight } from './widgets/bottom_navigation_bar';
 import { RemindersPrompt, StressTestPrompt } from './widgets/dashboard_prompts';
 

@@ -1,0 +1,183 @@
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { StoredSession } from '../src/platform/auth/session_store';
+import { anonymousUserPastOnboarding, emailUserPastOnboarding, mailedCode, sessionStorageKey } from './app_user';
+import { launchBrowser, startTestServer, type TestServer } from './harness';
+
+// The sign-in and sign-up screen of the real app, served by the real server with the sample catalogue, on a phone.
+// Screenshots for review by eye go to a folder that git ignores.
+const shots = resolve(import.meta.dirname, '..', 'test-results', 'sign_in');
+const phone = { width: 390, height: 844 };
+
+let backend: TestServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  mkdirSync(shots, { recursive: true });
+  // An address gets one code every 30 s; these tests sign up and then sign in with it at once.
+  backend = await startTestServer(undefined, {
+    seedCatalogue: true,
+    codeLimits: { requestsPerAddress: [{ max: 10, windowMs: 60 * 60_000 }] },
+  });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await backend?.close();
+});
+
+interface OpenOptions {
+  /** The session the phone already holds; none for a fresh one. */
+  readonly session?: string;
+  readonly colorScheme?: 'light' | 'dark';
+  readonly locale?: string;
+}
+
+async function openApp(address: string, { session, colorScheme = 'light', locale = 'en-US' }: OpenOptions) {
+  const context = await browser.newContext({
+    viewport: phone,
+    isMobile: true,
+    hasTouch: true,
+    colorScheme,
+    locale,
+    // The entrances jump to their end, so that the screenshots show the settled screen at once.
+    reducedMotion: 'reduce',
+    storageState: {
+      cookies: [],
+      origins:
+        session === undefined
+          ? []
+          : [{ origin: backend.url, localStorage: [{ name: sessionStorageKey, value: session }] }],
+    },
+  });
+  const page = await context.newPage();
+  await page.goto(`${backend.url}${address}`);
+  return page;
+}
+
+const storedUser = async (page: Page) => {
+  const text = await page.evaluate((key) => localStorage.getItem(key), sessionStorageKey);
+  return text === null ? undefined : (JSON.parse(text) as StoredSession).user;
+};
+const uidOf = (session: string) => (JSON.parse(session) as StoredSession).user.uid;
+const path = (page: Page) => new URL(page.url()).pathname;
+/** The route placeholders on top, outside every inert layer. */
+const shownRoutes = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[data-route]')]
+      .filter((element) => !element.closest('[inert]'))
+      .map((element) => element.getAttribute('data-route')),
+  );
+const waitForHome = (page: Page) =>
+  expect.poll(() => shownRoutes(page), { timeout: 30_000 }).toEqual(['meditateTabRoute']);
+const emailField = (page: Page, name = 'Your email...') => page.getByRole('textbox', { name });
+const codeField = (page: Page) => page.getByRole('textbox', { name: '6-digit code' });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const shoot = (page: Page, name: string) => page.screenshot({ path: join(shots, `${name}.png`) });
+
+async function enterCode(page: Page, email: string, code?: string) {
+  await codeField(page).waitFor();
+  await codeField(page).fill(code ?? (await mailedCode(backend.url, email)));
+  await button(page, 'CONTINUE').tap();
+}
+
+test('an anonymous user signs up by code from the consent page and stays the same user, signed in after a reload', async () => {
+  const session = await anonymousUserPastOnboarding(backend.url);
+  const page = await openApp('/sign-up?screen=dashboard', { session });
+  await page.getByRole('heading', { name: 'Create your account' }).waitFor({ timeout: 30_000 });
+  const email = 'new.listener@example.com';
+  await emailField(page).fill(email);
+  await shoot(page, 'form_light');
+  await button(page, 'SIGN UP').tap();
+
+  await page.getByText('CHECK THE BOXES TO ACCEPT').waitFor();
+  const create = button(page, 'CREATE ACCOUNT');
+  expect(await create.getAttribute('aria-disabled')).toBe('true');
+  const [, terms, privacy] = await page.getByRole('checkbox').all();
+  await terms!.tap();
+  await privacy!.tap();
+  await shoot(page, 'consent_light');
+  await create.tap();
+
+  await page.getByText('Check your email').waitFor();
+  await shoot(page, 'code_light');
+  await enterCode(page, email);
+  await page.getByText("You're all set!").waitFor();
+  await button(page, 'AMAZING').tap();
+  await waitForHome(page);
+  expect(path(page)).toBe('/');
+  expect(await storedUser(page)).toMatchObject({ uid: uidOf(session), email, isAnonymous: false });
+
+  await page.reload();
+  await waitForHome(page);
+  expect(await storedUser(page)).toMatchObject({ uid: uidOf(session), isAnonymous: false });
+  await page.context().close();
+});
+
+test('a fresh phone signs in to an e-mail account by code; a wrong code first is refused', async () => {
+  const email = 'returning.listener@example.com';
+  const account = await emailUserPastOnboarding(backend.url, email);
+  const page = await openApp('/sign-in', { colorScheme: 'dark' });
+  await page.getByRole('heading', { name: 'Welcome back' }).waitFor({ timeout: 30_000 });
+  await emailField(page).fill(email);
+  await shoot(page, 'form_dark');
+  await button(page, 'SIGN IN').tap();
+
+  await codeField(page).waitFor();
+  await shoot(page, 'code_dark');
+  const code = await mailedCode(backend.url, email);
+  const wrong = code === '000000' ? '111111' : '000000';
+  await enterCode(page, email, wrong);
+  await page.getByText('Invalid code, please try again.').waitFor();
+  expect(await codeField(page).inputValue()).toBe('');
+  await enterCode(page, email, code);
+  await waitForHome(page);
+  expect(await storedUser(page)).toMatchObject({ uid: uidOf(account), email, isAnonymous: false });
+  await page.context().close();
+});
+
+test('a taken address offers sign-in with it; an unknown one offers sign-up', async () => {
+  const taken = 'taken.listener@example.com';
+  await emailUserPastOnboarding(backend.url, taken);
+  const page = await openApp('/sign-up?screen=dashboard', { session: await anonymousUserPastOnboarding(backend.url) });
+  await emailField(page).fill(taken);
+  await button(page, 'SIGN UP').tap();
+  const inUse = page.getByRole('dialog');
+  await inUse.getByText('EMAIL ALREADY IN USE').waitFor();
+  await inUse.getByRole('button', { name: 'SIGN IN' }).tap();
+  await page.getByRole('heading', { name: 'Welcome back' }).waitFor();
+  expect(path(page)).toBe('/sign-in');
+  expect(await emailField(page).last().inputValue()).toBe(taken);
+
+  await emailField(page).last().fill('unknown.listener@example.com');
+  await button(page, 'SIGN IN').last().tap();
+  // The anonymous account would be left behind: the screen asks first.
+  await page.getByRole('dialog').getByRole('button', { name: 'YES, CONTINUE' }).tap();
+  const notFound = page.getByRole('dialog').last();
+  await notFound.getByText('NO ACCOUNT FOUND').waitFor();
+  await notFound.getByRole('button', { name: 'SIGN UP' }).waitFor();
+  await page.context().close();
+});
+
+test('Apple sign-up through the stand-in links the anonymous user to an Apple account (German, dark)', async () => {
+  const session = await anonymousUserPastOnboarding(backend.url);
+  const page = await openApp('/sign-up?screen=dashboard', { session, colorScheme: 'dark', locale: 'de-DE' });
+  await page.getByRole('heading', { name: 'Erstelle dein Konto' }).waitFor({ timeout: 30_000 });
+  await emailField(page, 'Deine E-Mail-Adresse...').fill('ein.ziemlich.langer.name@beispiel-adresse.de');
+  await shoot(page, 'form_dark_de');
+  await button(page, 'Weiter mit Apple').tap();
+  const [, terms, privacy] = await page.getByRole('checkbox').all();
+  await terms!.tap();
+  await privacy!.tap();
+  await shoot(page, 'consent_dark_de');
+  page.once('dialog', (prompt) => void prompt.accept('apple.listener@example.com'));
+  await button(page, 'KONTO ERSTELLEN').tap();
+  await waitForHome(page);
+  const user = await storedUser(page);
+  expect(user).toMatchObject({ uid: uidOf(session), isAnonymous: false, email: 'apple.listener@example.com' });
+  expect(user!.providerData.map((provider) => provider.providerId)).toContain('apple');
+  await page.context().close();
+});
