@@ -40,7 +40,9 @@ export interface PlainPlayerEvent {
 }
 
 export type PlayerEventKind = PlayerEvent['kind'];
-export type PlayerEventOf<K extends PlayerEventKind> = Extract<PlayerEvent, { kind: K }> & { readonly kind: K };
+export type PlayerEventOf<K extends PlayerEventKind> = K extends PlainKind
+  ? PlainPlayerEvent & { readonly kind: K }
+  : Extract<PlayerEvent, { readonly kind: K }>;
 type CallbackOf<K extends PlayerEventKind> = NonNullable<PlayerEventOf<K>['callback']>;
 
 const plain =

@@ -597,12 +597,8 @@ export class PlayerViewBloc extends Bloc {
       });
       return source !== undefined;
     } catch (error) {
-      if (error instanceof PlayerException) {
-        this.publishPlayerError(error);
-        return false;
-      }
-      this.publishPlayerError(new UnknownPlayerException(String(error)));
-      throw error;
+      this.publishFailure(error);
+      return false;
     } finally {
       this.isLoading = false;
     }
@@ -626,7 +622,8 @@ export class PlayerViewBloc extends Bloc {
     const outcome: ResolutionOutcome = selectionChanged
       ? await this.awaitSelectedContentResolution(configuration, contentId)
       : { status: 'available', content: snapshot.content };
-    if (outcome.status === 'stale') return undefined;
+    // A close that began meanwhile has ended and reported the session already.
+    if (outcome.status === 'stale' || this.isClosing) return undefined;
     if (outcome.status !== 'available') return this.closeView({ sessionSnapshot: snapshot });
     const content = outcome.content;
     const check = courseSessionCheck(content, courseSessionAudioId);
@@ -752,12 +749,9 @@ export class PlayerViewBloc extends Bloc {
     try {
       await this.audioService.stop();
     } catch (error) {
-      if (error instanceof PlayerException) {
-        this.publishPlayerError(error);
-        return PlayerClose;
-      }
-      this.publishPlayerError(new UnknownPlayerException(String(error)));
-      throw error;
+      // The player closes anyway; only the close signal is left out.
+      this.publishFailure(error);
+      return PlayerClose;
     }
     AddIfOpen.addIfOpen(this.closeSubject, undefined);
     return PlayerClose;
@@ -814,18 +808,22 @@ export class PlayerViewBloc extends Bloc {
     }
   }
 
-  /** An engine failure becomes the player error; one that is no player error is also passed on. */
   private async engineCall(call: () => Promise<void>): Promise<void> {
     try {
       await call();
     } catch (error) {
-      if (error instanceof PlayerException) {
-        this.publishPlayerError(error);
-        return;
-      }
-      this.publishPlayerError(new UnknownPlayerException(String(error)));
-      throw error;
+      this.publishFailure(error);
     }
+  }
+
+  /** An engine failure becomes the player error; one that is no player error is also passed on. */
+  private publishFailure(error: unknown): void {
+    if (error instanceof PlayerException) {
+      this.publishPlayerError(error);
+      return;
+    }
+    this.publishPlayerError(new UnknownPlayerException(String(error)));
+    throw error;
   }
 
   // Commands
