@@ -9,11 +9,11 @@ import {
   aSingleMeditation,
   aTwoChapterCourse,
   type HarnessOptions,
+  harnessesPerTest,
   minute,
   type PlayerHarness,
   s,
   settle,
-  useHarnesses,
 } from './player_view_bloc_test_support';
 import { PlayerClose } from './player_view_command';
 
@@ -22,7 +22,7 @@ vi.hoisted(() => {
   Object.assign(globalThis, { location: { origin: 'https://app.test', href: 'https://app.test/' } });
 });
 
-const make = useHarnesses();
+const make = harnessesPerTest();
 
 function open(options: HarnessOptions = {}): PlayerHarness {
   const harness = make(options);

@@ -11,12 +11,12 @@ import {
   aSingleMeditation,
   aTwoChapterCourse,
   type HarnessOptions,
+  harnessesPerTest,
   minute,
   type PlayerHarness,
   run,
   s,
   settle,
-  useHarnesses,
 } from './player_view_bloc_test_support';
 import {
   CloseView,
@@ -41,7 +41,7 @@ vi.hoisted(() => {
   Object.assign(globalThis, { location: { origin: 'https://app.test', href: 'https://app.test/' } });
 });
 
-const make = useHarnesses();
+const make = harnessesPerTest();
 
 /** A bloc whose first content has loaded and plays. */
 async function started(options: HarnessOptions = {}): Promise<PlayerHarness> {

@@ -316,7 +316,7 @@ export type PlayerHarness = ReturnType<typeof playerHarness>;
  * Runs the calling file's tests on fake timers and gives the maker of their harnesses; each one is disposed,
  * with its engine, after its test.
  */
-export function useHarnesses(): (options?: HarnessOptions) => PlayerHarness {
+export function harnessesPerTest(): (options?: HarnessOptions) => PlayerHarness {
   let harnesses: PlayerHarness[] = [];
   beforeEach(() => {
     vi.useFakeTimers();
