@@ -81,3 +81,20 @@ test('the sign-in and sign-up controllers are fixed to their mode and start on t
   signIn.dispose();
   signUp.dispose();
 });
+
+test('each player sheet gets a bloc of its own, with an app-rating request of its own', () => {
+  const graph = providerGraph();
+  const rateRequests = vi.spyOn(graph.useCases, 'provideRequestAppRateUseCase');
+  const provider = blocProvider(graph);
+  const selection = {
+    contentConfiguration: { audioSourceMode: 'guided', duration: 0, fromPersonalized: false },
+    contentId: 'm1',
+    origin: 'home',
+  } as const;
+  const first = provider.providePlayerViewBloc(selection);
+  const second = provider.providePlayerViewBloc({ ...selection, courseSessionAudioId: 'a1' });
+  expect(second).not.toBe(first);
+  expect(rateRequests).toHaveBeenCalledTimes(2);
+  first.dispose();
+  second.dispose();
+});

@@ -1,4 +1,6 @@
 import type { ClientProvider } from '../../data/client/client_provider';
+import type { AnalyticsOrigin } from '../../domain/models/analytics_origin';
+import type { PlayerContentConfiguration } from '../../domain/models/player_content_configuration';
 import type { RepositoryProvider } from '../../domain/repository/repository_provider';
 import type { UseCaseProvider } from '../../domain/use_case_provider';
 import type { AppLocalizations } from '../../l10n/generated/app_localizations';
@@ -12,6 +14,7 @@ import { Screen } from '../data/screen';
 import { type AuthFlowBlocDependencies, SignInBloc, SignUpBloc } from '../views/authenticate/auth_flow_bloc';
 import { type DashboardViewBloc, dashboardViewBlocFrom } from '../views/dashboard/dashboard_view_bloc';
 import { MainPageSelectorBloc } from '../views/dashboard/main_page_selector_bloc';
+import { PlayerViewBloc } from '../views/player/player_view_bloc';
 
 /**
  * Builds the bloc of a screen, new on every call; the screen owns it and disposes it with itself. Owns the
@@ -72,6 +75,54 @@ export class BlocProvider {
   provideDashboardBloc(): DashboardViewBloc {
     return dashboardViewBlocFrom(this.managerProvider, this.useCaseProvider, (error) => {
       void this.errorReporter.recordError(error);
+    });
+  }
+
+  /**
+   * The bloc of one player sheet, with a new app-rating request of its own (it asks at most once per
+   * instance); `contentConfiguration`, `contentId` and `courseSessionAudioId` are the first content to open.
+   */
+  providePlayerViewBloc(selection: {
+    readonly contentConfiguration: PlayerContentConfiguration;
+    readonly contentId: string;
+    readonly courseSessionAudioId?: string;
+    readonly origin: AnalyticsOrigin;
+  }): PlayerViewBloc {
+    const useCases = this.useCaseProvider;
+    const managers = this.managerProvider;
+    return new PlayerViewBloc({
+      origin: selection.origin,
+      audioService: this.audioService,
+      connection: this.connection,
+      analyticsManager: managers.analyticsManager,
+      deeplinkManager: managers.deeplinkManager,
+      shareManager: managers.shareManager,
+      appLifecycleStream: managers.appLifecycleStateStream,
+      addMeditationStatisticsUseCase: useCases.provideAddMeditationStatisticsUseCase(),
+      addMeditationSessionToHealthUseCase: useCases.provideAddMeditationSessionToHealthUseCase(),
+      addFirstMeditationReminderUseCase: useCases.provideAddFirstMeditationReminderUseCase(),
+      completeIntroJourneyStepUseCase: useCases.provideCompleteIntroJourneyStepUseCase(),
+      deleteFavoriteUseCase: useCases.provideDeleteFavoriteUseCase(),
+      deleteProgressUseCase: useCases.provideDeleteProgressUseCase(),
+      deleteUrlListUseCase: useCases.provideDeleteUrlListUseCase(),
+      downloadUrlListUseCase: useCases.provideDownloadUrlListUseCase(),
+      findSimilarMeditationsUseCase: useCases.provideFindSimilarMeditationsUseCase(),
+      getCourseSessionsCompletedUseCase: useCases.provideGetCourseSessionsCompletedUseCase(),
+      getDefaultMeditationUseCase: useCases.provideGetDefaultMeditationUseCase(),
+      getDownloadProgressUseCase: useCases.provideGetDownloadProgressUseCase(),
+      getMeditationUseCase: useCases.provideGetMeditationUseCase(),
+      getCategoryIdsByContentIdUseCase: useCases.provideGetCategoryIdsByContentIdUseCase(),
+      getProgressByIdUseCase: useCases.provideGetProgressByIdUseCase(),
+      getUserPreferencesUseCase: useCases.provideGetUserPreferencesUseCase(),
+      isFavoriteUseCase: useCases.provideIsFavoriteUseCase(),
+      requestAppRateUseCase: useCases.provideRequestAppRateUseCase(),
+      saveProgressUseCase: useCases.provideSaveProgressUseCase(),
+      setFavoriteUseCase: useCases.provideSetFavoriteUseCase(),
+      updateUserPreferencesUseCase: useCases.sharedUpdateUserPreferencesUseCase,
+      contentConfiguration: selection.contentConfiguration,
+      contentId: selection.contentId,
+      courseSessionAudioId: selection.courseSessionAudioId,
+      errorReporter: this.errorReporter,
     });
   }
 
