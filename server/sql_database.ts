@@ -53,18 +53,32 @@ class Turns {
 }
 
 /**
- * SQLite through one connection. A statement outside a transaction runs at once unless a transaction holds the
- * connection, and then waits for it, so that it never becomes part of another caller's transaction.
+ * SQLite through one connection per file and process. A statement outside a transaction runs at once unless a
+ * transaction holds the connection, and then waits for it, so that it never becomes part of another caller's
+ * transaction. (Two connections of one process must not both hold a transaction open across awaits: the second
+ * would wait for the first with the whole process stopped. Hence one connection, shared.)
  */
 export class SqliteDatabase implements SqlDatabase {
+  private static readonly open = new Map<string, { database: SqliteDatabase; users: number }>();
   readonly dialect = 'sqlite';
   readonly db: Database.Database;
   private readonly statements = new Map<string, Database.Statement>();
   private readonly turns = new Turns();
   private readonly inTransaction = new AsyncLocalStorage<true>();
 
-  constructor(file: string) {
+  private constructor(private readonly file: string) {
     this.db = openDatabase(file);
+  }
+
+  /** The process's connection to `file`; each caller closes it once. */
+  static of(file: string): SqliteDatabase {
+    let entry = SqliteDatabase.open.get(file);
+    if (entry === undefined) {
+      entry = { database: new SqliteDatabase(file), users: 0 };
+      SqliteDatabase.open.set(file, entry);
+    }
+    entry.users++;
+    return entry.database;
   }
 
   private statement(sql: string): Database.Statement {
@@ -114,6 +128,9 @@ export class SqliteDatabase implements SqlDatabase {
   }
 
   async close(): Promise<void> {
+    const entry = SqliteDatabase.open.get(this.file);
+    if (entry !== undefined && --entry.users > 0) return;
+    SqliteDatabase.open.delete(this.file);
     await this.turns.take();
     this.db.close();
   }

@@ -41,7 +41,7 @@ export async function openStorage(settings: StorageSettings, options: StorageOpt
       const file = databaseFile(settings.dataDir);
       tree = new SqliteTreeStore(file, { followOutsideChanges: options.followOutsideChanges });
       opened.push(tree);
-      db = new SqliteDatabase(file);
+      db = SqliteDatabase.of(file);
       opened.push(db);
     } else {
       const postgres = new PostgresDatabase({ url: settings.databaseUrl });

@@ -21,7 +21,7 @@ function accountStore(backend: Backend): Promise<AccountStore> {
   if (store === undefined) {
     store = AccountStore.open(
       typeof backend === 'string'
-        ? new SqliteDatabase(databaseFile(backend))
+        ? SqliteDatabase.of(databaseFile(backend))
         : new PostgresDatabase({ url: backend.databaseUrl, maxConnections: 2 }),
     );
     accountStores.set(where, store);
