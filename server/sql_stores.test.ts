@@ -107,7 +107,7 @@ describe.each(engines)('the stores on $name', (engine) => {
       const limits = [{ max: 2, windowMs: 1000 }];
       const take = (i: number, keys: string[]) => limiters[i % 2]!.take(keys.map((key) => ({ key, limits })));
       const taken = await Promise.all([take(0, ['a']), take(1, ['a']), take(0, ['a'])]);
-    expect(taken.filter(Boolean)).toHaveLength(2);
+      expect(taken.filter(Boolean)).toHaveLength(2);
       // "b" has room, "a" has none: nothing is counted for "b".
       expect(await take(1, ['b', 'a'])).toBe(false);
       expect(await take(1, ['b'])).toBe(true);
