@@ -211,6 +211,7 @@ export class PostgresTreeStore implements TreeStore {
   private readonly timers: NodeJS.Timeout[] = [];
   private lastWriteIdPrune = 0;
   private closed = false;
+  private outageLogged = false;
   readonly stats = { applied: 0, duplicates: 0, reloads: 0 };
 
   private constructor(
@@ -254,6 +255,8 @@ export class PostgresTreeStore implements TreeStore {
     }
     this.listener = client;
     await this.catchUp();
+    if (this.outageLogged) console.warn('the database is reachable again; writes are taken');
+    this.outageLogged = false;
     this.available = true;
     this.reconnectDelay = reconnectFirstMs;
     for (const resume of this.waitingForDatabase.splice(0)) resume();
@@ -262,6 +265,10 @@ export class PostgresTreeStore implements TreeStore {
   /** The connection broke: writes are refused until it is back, and what was missed is read then. */
   private lost(client?: pg.Client): void {
     if (client !== undefined && client !== this.listener) return;
+    if (this.available && !this.closed && !this.outageLogged) {
+      this.outageLogged = true;
+      console.warn('lost the connection to the database; writes are refused until it is back');
+    }
     this.available = false;
     const listener = this.listener;
     this.listener = undefined;
