@@ -167,9 +167,10 @@ interface LoggedChange {
   readonly text: string;
 }
 
-function parseChange(text: string): WriteOp[] {
+/** A logged change's writes, each its replacements. */
+function parseChange(text: string): WriteOp[][] {
   const writes = JSON.parse(text) as [string, JsonValue][][];
-  return writes.flatMap((ops) => ops.map(([path, value]) => ({ path: path === '' ? [] : path.split('/'), value })));
+  return writes.map((ops) => ops.map(([path, value]) => ({ path: path === '' ? [] : path.split('/'), value })));
 }
 
 interface Load {
@@ -373,7 +374,7 @@ export class PostgresTreeStore implements TreeStore {
       }
       for (const change of this.recent) {
         if (change.seq <= load.at) continue;
-        for (const op of parseChange(change.text)) value = applyBelow(value, load.path, op);
+        for (const op of parseChange(change.text).flat()) value = applyBelow(value, load.path, op);
       }
     }
     if (this.cache.insert(load.path, value)) callListeners(this.listeners, [{ path: load.path, value }]);
@@ -390,18 +391,22 @@ export class PostgresTreeStore implements TreeStore {
 
   // Following the log
 
-  /** Applies a change the log holds, when it is the next to apply. */
-  private applyChange(change: LoggedChange, ops?: readonly WriteOp[]): void {
+  /**
+   * Applies a change the log holds, when it is the next to apply: write by write, each told to the listeners, so
+   * that they see every value a write left, as on a single process.
+   */
+  private applyChange(change: LoggedChange, writes?: readonly (readonly WriteOp[])[]): void {
     if (change.seq <= this.seq) return;
     // Loads that show the change before this one go in first, so that this one reaches them.
     this.placeParked();
-    const applied = ops ?? parseChange(change.text);
-    for (const op of applied) this.cache.apply(op);
     this.seq = change.seq;
     this.recent.push(change);
     if (this.recent.length > recentKept)
       this.recentFrom = this.recent.splice(0, this.recent.length - recentKept).at(-1)!.seq;
-    callListeners(this.listeners, applied);
+    for (const ops of writes ?? parseChange(change.text)) {
+      for (const op of ops) this.cache.apply(op);
+      callListeners(this.listeners, ops);
+    }
   }
 
   /**
@@ -565,7 +570,7 @@ export class PostgresTreeStore implements TreeStore {
         const text = `[${kept.map((write) => JSON.stringify(write.ops.map((op) => [joined(op.path), op.value]))).join(',')}]`;
         this.applyChange(
           { seq, text },
-          kept.flatMap((write) => write.ops),
+          kept.map((write) => write.ops),
         );
       } else {
         // The answer brought only the first of many changes before this one: the log has the rest, and this one.
