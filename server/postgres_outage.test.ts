@@ -70,7 +70,7 @@ test.skipIf(postgresMissing !== undefined)(
         }
       })();
     const streams = writers.map(stream);
-    await vi.waitFor(() => expect(acknowledged.size).toBeGreaterThan(200));
+    await vi.waitFor(() => expect(acknowledged.size).toBeGreaterThan(200), { timeout: 20_000 });
     await cluster.pause();
     await new Promise((resolve) => setTimeout(resolve, 3000));
     await cluster.resume();

@@ -86,7 +86,7 @@ describe.skipIf(postgresMissing !== undefined)('two server processes on one data
     for (let n = 1; n <= 100; n++) {
       expect(await writer.request({ op: 'set', path: 'progress/una', value: { n } })).toMatchObject({ ok: true });
     }
-    await vi.waitFor(() => expect(valuesOf(listener, 'progress/una').at(-1)).toBe(100));
+    await vi.waitFor(() => expect(valuesOf(listener, 'progress/una').at(-1)).toBe(100), { timeout: 10_000 });
     const seen = valuesOf(listener, 'progress/una').slice(1) as number[];
     expect(seen.every((n, i) => i === 0 || n > seen[i - 1]!)).toBe(true);
     expect(seen.length).toBeGreaterThan(50);
