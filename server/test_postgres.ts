@@ -25,9 +25,10 @@ export function findPostgresBin(env: NodeJS.ProcessEnv = process.env): string | 
 
 /** Why no cluster can be started here, or undefined when one can. */
 export function postgresMissing(): string | undefined {
-  return findPostgresBin() === undefined
-    ? 'PostgreSQL is not installed (no initdb on PATH or under /usr/lib/postgresql; `.ci/run` installs it)'
-    : undefined;
+  if (findPostgresBin() !== undefined) return undefined;
+  return process.env.VELMORA_POSTGRES_BIN !== undefined
+    ? `VELMORA_POSTGRES_BIN (${process.env.VELMORA_POSTGRES_BIN}) holds no initdb and pg_ctl`
+    : 'PostgreSQL is not installed (no initdb on PATH or under /usr/lib/postgresql; `.ci/run` installs it)';
 }
 
 function freePort(): Promise<number> {

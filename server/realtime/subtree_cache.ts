@@ -93,11 +93,6 @@ export class SubtreeCache {
     }
   }
 
-  /** Whether anything holds `path` or a path below it. */
-  isHeld(path: readonly string[]): boolean {
-    return (this.find(path)?.holdsBelow ?? 0) > 0;
-  }
-
   /**
    * Keeps `value` as the subtree at `path`, in place of any loaded below it; nothing changes when a subtree
    * above it is loaded already, or nothing holds it.
