@@ -1,9 +1,9 @@
 // Two server processes on one PostgreSQL database, each with its own data folder, sharing only the database and
 // the key files named in their settings, as behind a load balancer.
-import type { ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { type ChildProcess, execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { AuthClient } from '../src/platform/auth/auth_client';
 import { HttpCallableFunctions } from '../src/platform/functions/callable_functions';
@@ -77,6 +77,29 @@ describe.skipIf(postgresMissing !== undefined)('two server processes on one data
     const [fromFirst, fromSecond] = [await a.listen('library/authors'), await b.listen('library/authors')];
     expect(Object.keys(fromFirst as object).length).toBeGreaterThan(0);
     expect(fromSecond).toEqual(fromFirst);
+  });
+
+  test('the import command writes into the database, and every running process’s listeners get it', async () => {
+    const listeners = [await signedIn(first, 'quinn'), await signedIn(second, 'quinn')];
+    for (const listener of listeners) await listener.listen('library/notices');
+    const next = listeners.map((listener) => listener.nextValue('library/notices'));
+    const file = join(shared, 'notices.json');
+    writeFileSync(file, JSON.stringify({ n1: { id: 'n1', text: 'Breathe' } }));
+    const dataDir = mkdtempSync(join(tmpdir(), 'velmora-import-'));
+    folders.push(dataDir);
+    const output = execFileSync(
+      process.execPath,
+      ['--import', 'tsx', 'server/main.ts', 'import', file, '--path', 'library/notices'],
+      {
+        cwd: resolve(import.meta.dirname, '..'),
+        env: { ...process.env, VELMORA_DATABASE_URL: databaseUrl, VELMORA_DATA_DIR: dataDir },
+      },
+    ).toString();
+    expect(output).toContain('"library/notices"');
+    expect(await Promise.all(next)).toEqual([
+      { n1: { id: 'n1', text: 'Breathe' } },
+      { n1: { id: 'n1', text: 'Breathe' } },
+    ]);
   });
 
   test('a listener on one process gets the writes made on the other, once and in order', async () => {
