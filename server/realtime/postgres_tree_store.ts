@@ -623,7 +623,11 @@ export class PostgresTreeStore implements TreeStore {
   }
 
   exclusively<T>(work: () => Promise<T>): Promise<T> {
-    return onlyHere(this.db, 'catalogue', work);
+    return onlyHere(this.db, 'catalogue', async () => {
+      // What the process before us did under the lock must show here first (a catalogue it just loaded).
+      await this.catchUp();
+      return work();
+    });
   }
 
   /** Drops the log's changes older than its retention, keeping the latest, and notes how far it was cut. */
