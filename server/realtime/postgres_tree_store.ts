@@ -133,7 +133,7 @@ function unreachable(): RealtimeDatabaseError {
 }
 
 /** Whether an error means the connection to the database is gone (rather than a refused statement). */
-export function isConnectionError(error: unknown): boolean {
+function isConnectionError(error: unknown): boolean {
   const { code, message } = error as { code?: unknown; message?: unknown };
   if (typeof code === 'string' && (/^(08|57P0)/.test(code) || /^E[A-Z]+$/.test(code))) return true;
   return typeof message === 'string' && /Connection terminated|timeout exceeded|Client has encountered/.test(message);
@@ -234,11 +234,6 @@ export class PostgresTreeStore implements TreeStore {
     );
     for (const timer of store.timers) timer.unref();
     return store;
-  }
-
-  /** Whether writes are taken: false while the database is out of reach. */
-  get isAvailable(): boolean {
-    return this.available;
   }
 
   // Connection

@@ -124,6 +124,25 @@ describe.skipIf(postgres.skip)('several processes on PostgreSQL', () => {
     await until(() => second.get(p('progress/vic')), expected);
   });
 
+  test('a process further behind than the log reaches reads its subtrees afresh', async () => {
+    const where = await place(postgres);
+    const [first, second] = [await where.open(), await where.open()];
+    await second.tree.open(p('progress/ola'));
+    await commit(first.tree, set('progress/ola', { n: 1 }));
+    await until(() => second.tree.get(p('progress/ola')), { n: 1 });
+    // Changes that `second` never heard of, since cut from the log.
+    await first.db.transaction(async () => {
+      await first.db.run("INSERT INTO tree_changes (ops) VALUES ('[]'), ('[]')");
+      await first.db.run("UPDATE tree_nodes SET value = '2' WHERE path = 'progress/ola/n'");
+      await first.db.run('UPDATE tree_log SET floor = (SELECT max(seq) - 1 FROM tree_changes)');
+      await first.db.run('DELETE FROM tree_changes WHERE seq <= (SELECT floor FROM tree_log)');
+    });
+    await first.db.run("SELECT pg_notify('velmora_tree', '0')");
+    await until(() => second.tree.get(p('progress/ola')), { n: 2 });
+    await commit(first.tree, set('progress/ola/m', 3));
+    await until(() => second.tree.get(p('progress/ola')), { m: 3, n: 2 });
+  });
+
   test('overlapping writes from both leave every cache as the database has it', async () => {
     const where = await place(postgres);
     const [first, second] = [(await where.open()).tree, (await where.open()).tree];
