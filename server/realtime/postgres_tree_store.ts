@@ -58,18 +58,22 @@ const tables = [
   'INSERT INTO tree_log (id, floor) VALUES (1, 0) ON CONFLICT DO NOTHING',
   'CREATE TABLE IF NOT EXISTS server_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)',
   // One batch of writes in one transaction and one round trip. Each write gets "ok", "duplicate" (its id was
-  // applied before) or "list" (a list stands above one of its paths). Locks on the written paths (exclusive)
-  // and their ancestors (shared), taken in key order, keep overlapping writes in the order of their commits.
+  // applied before) or "list" (a list stands above one of its paths, as the tree was before the batch). Locks on
+  // the written paths (exclusive) and their ancestors (shared), taken in key order, keep overlapping writes in the
+  // order of their commits. When no written path lies at or inside another ("disjoint"), the order of the rows'
+  // changes does not matter, and they are made for the whole batch at once.
   // The change's number is taken under a lock held until the commit, so that numbers follow commits: whoever
   // sees change n sees every change before it.
   `CREATE OR REPLACE FUNCTION velmora_tree_write(
-    writes jsonb, lock_keys bigint[], lock_exclusive boolean[], known bigint, now_ms bigint, max_missed integer,
-    OUT outcomes text[], OUT change_seq bigint, OUT missed_seqs bigint[], OUT missed_ops text[])
+    writes jsonb, disjoint boolean, lock_keys bigint[], lock_exclusive boolean[], known bigint, now_ms bigint,
+    max_missed integer, OUT outcomes text[], OUT change_seq bigint, OUT missed_seqs bigint[], OUT missed_ops text[])
   LANGUAGE plpgsql AS $fn$
   DECLARE
     w jsonb;
     op jsonb;
     logs text[] := '{}';
+    lists text[];
+    applied jsonb := '[]';
   BEGIN
     outcomes := '{}';
     FOR i IN 1 .. coalesce(array_length(lock_keys, 1), 0) LOOP
@@ -79,18 +83,17 @@ const tables = [
         PERFORM pg_advisory_xact_lock_shared(lock_keys[i]);
       END IF;
     END LOOP;
+    lists := ARRAY(
+      SELECT path FROM tree_nodes
+      WHERE path = ANY (ARRAY(SELECT jsonb_array_elements_text(jsonb_path_query_array(writes, '$[*].ops[*].a[*]'))))
+        AND left(value, 1) = '['
+    );
     FOR w IN SELECT value FROM jsonb_array_elements(writes) LOOP
-      IF w ? 'w' AND EXISTS (SELECT 1 FROM tree_write_ids WHERE id = w->>'w') THEN
-        outcomes := outcomes || 'duplicate'::text;
-        CONTINUE;
-      END IF;
-      IF EXISTS (
-        SELECT 1 FROM tree_nodes
-        WHERE path = ANY (ARRAY(SELECT jsonb_array_elements_text(jsonb_path_query_array(w, '$.ops[*].a[*]'))))
-          AND left(value, 1) = '['
-      ) THEN
-        outcomes := outcomes || 'list'::text;
-        CONTINUE;
+      IF cardinality(lists) > 0 THEN
+        IF ARRAY(SELECT jsonb_array_elements_text(jsonb_path_query_array(w, '$.ops[*].a[*]'))) && lists THEN
+          outcomes := outcomes || 'list'::text;
+          CONTINUE;
+        END IF;
       END IF;
       IF w ? 'w' THEN
         INSERT INTO tree_write_ids (id, at) VALUES (w->>'w', now_ms) ON CONFLICT DO NOTHING;
@@ -99,24 +102,39 @@ const tables = [
           CONTINUE;
         END IF;
       END IF;
-      FOR op IN SELECT value FROM jsonb_array_elements(w->'ops') LOOP
-        IF op->>'p' = '' THEN
-          DELETE FROM tree_nodes;
-        ELSE
-          DELETE FROM tree_nodes
-          WHERE path = op->>'p' OR (path > ((op->>'p') || '/') AND path < ((op->>'p') || '0'));
-        END IF;
-        IF op ? 'l' THEN
-          -- A scalar or list on the way becomes an object.
-          DELETE FROM tree_nodes WHERE path = ANY (ARRAY(SELECT jsonb_array_elements_text(op->'a')));
-          INSERT INTO tree_nodes (path, value) SELECT l->>0, l->>1 FROM jsonb_array_elements(op->'l') l;
-        END IF;
-      END LOOP;
+      IF disjoint THEN
+        applied := applied || (w->'ops');
+      ELSE
+        FOR op IN SELECT value FROM jsonb_array_elements(w->'ops') LOOP
+          IF op->>'p' = '' THEN
+            DELETE FROM tree_nodes;
+          ELSE
+            DELETE FROM tree_nodes
+            WHERE path = op->>'p' OR (path > ((op->>'p') || '/') AND path < ((op->>'p') || '0'));
+          END IF;
+          IF op ? 'l' THEN
+            -- A scalar or list on the way becomes an object.
+            DELETE FROM tree_nodes WHERE path = ANY (ARRAY(SELECT jsonb_array_elements_text(op->'a')));
+            INSERT INTO tree_nodes (path, value) SELECT l->>0, l->>1 FROM jsonb_array_elements(op->'l') l;
+          END IF;
+        END LOOP;
+      END IF;
       outcomes := outcomes || 'ok'::text;
       logs := logs || (w->>'log');
     END LOOP;
     IF coalesce(array_length(logs, 1), 0) = 0 THEN
       RETURN;
+    END IF;
+    IF disjoint THEN
+      DELETE FROM tree_nodes WHERE path = ANY (ARRAY(
+        SELECT o->>'p' FROM jsonb_array_elements(applied) o
+        UNION ALL
+        SELECT a FROM jsonb_array_elements(applied) o, jsonb_array_elements_text(o->'a') a WHERE o ? 'l'
+      ));
+      DELETE FROM tree_nodes t USING jsonb_array_elements(applied) o
+      WHERE t.path > ((o->>'p') || '/') AND t.path < ((o->>'p') || '0');
+      INSERT INTO tree_nodes (path, value)
+      SELECT l->>0, l->>1 FROM jsonb_array_elements(applied) o, jsonb_array_elements(o->'l') l;
     END IF;
     PERFORM pg_advisory_xact_lock(1, 0);
     INSERT INTO tree_changes (ops) VALUES ('[' || array_to_string(logs, ',') || ']') RETURNING seq INTO change_seq;
@@ -154,6 +172,24 @@ function leaves(path: string, value: JsonValue, into: [string, string][]): void 
   } else if (value !== null) {
     into.push([path, JSON.stringify(value)]);
   }
+}
+
+/** Whether no written path of the batch lies at or inside another (the root lies above every path). */
+function disjoint(batch: readonly QueuedWrite[]): boolean {
+  const paths = new Set<string>();
+  for (const write of batch) {
+    for (const op of write.ops) {
+      const path = joined(op.path);
+      if (op.path.length === 0 || paths.has(path)) return false;
+      paths.add(path);
+    }
+  }
+  for (const write of batch) {
+    for (const op of write.ops) {
+      for (let i = 1; i < op.path.length; i++) if (paths.has(joined(op.path.slice(0, i)))) return false;
+    }
+  }
+  return true;
 }
 
 /** The proper ancestors of a path, the root first. */
@@ -518,6 +554,7 @@ export class PostgresTreeStore implements TreeStore {
     try {
       result = await this.runWrite(
         JSON.stringify(writes),
+        disjoint(batch),
         merged.map((entry) => entry.key.toString()),
         merged.map((entry) => entry.exclusive),
       );
@@ -531,7 +568,7 @@ export class PostgresTreeStore implements TreeStore {
     await this.applyOwn(batch, result);
   }
 
-  private async runWrite(writes: string, keys: string[], exclusive: boolean[]): Promise<WriteResult> {
+  private async runWrite(writes: string, apart: boolean, keys: string[], exclusive: boolean[]): Promise<WriteResult> {
     const now = Date.now();
     if (now - this.lastWriteIdPrune > writeIdPruneEveryMs) {
       this.lastWriteIdPrune = now;
@@ -540,8 +577,8 @@ export class PostgresTreeStore implements TreeStore {
     for (let attempt = 1; ; attempt++) {
       try {
         const rows = await this.db.query<WriteResult>(
-          'SELECT * FROM velmora_tree_write(?::jsonb, ?::bigint[], ?::boolean[], ?, ?, ?)',
-          [writes, keys, exclusive, this.seq, now, missedLimit],
+          'SELECT * FROM velmora_tree_write(?::jsonb, ?, ?::bigint[], ?::boolean[], ?, ?, ?)',
+          [writes, apart, keys, exclusive, this.seq, now, missedLimit],
         );
         return rows[0]!;
       } catch (error) {
