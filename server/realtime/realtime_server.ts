@@ -345,7 +345,9 @@ export class RealtimeServer {
     opened.then(
       () => {
         if (connection.opening.get(key) !== attempt || connection.closed) {
+          // Unlistened, signed out or asked again meanwhile: this listen ends without a value.
           this.store.release(path);
+          connection.reply(id, { ok: true });
           return;
         }
         connection.opening.delete(key);
