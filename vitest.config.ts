@@ -20,6 +20,8 @@ export default defineConfig({
           name: 'unit',
           environment: 'node',
           include: ['src/**/*.test.ts', 'wire/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+          // One PostgreSQL cluster for the run, for the server's tests on PostgreSQL.
+          globalSetup: ['server/test_postgres_setup.ts'],
         },
       },
       {

@@ -1,13 +1,17 @@
 // Realtime tree server under load, on loopback: durable acknowledged writes from 100 writers; 10,000 listening
-// connections with 1,000 writes per second spread over them; then 10,000 connections listening to one hot node
-// (as every app listens to the catalogue) while it is written 100 and then 1,000 times a second, and another
-// user writes elsewhere.
+// connections with 1,000 writes per second spread over a thousand of them; then 10,000 connections listening to
+// one hot node (as every app listens to the catalogue) while it is written 100 and then 1,000 times a second, and
+// another user writes elsewhere. The first two run on SQLite and then on PostgreSQL with one, two and four server
+// processes (connections spread over them, each write made on another process than its listener's), on a
+// throw-away cluster that commits to the disk as a real one does; the hot node runs on SQLite.
 import { execFileSync, fork } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { realtimeUrl, TestSocket } from '../server/realtime/test_socket';
-import { spawnServer } from '../server/spawn_server';
+import { loadSigningKey } from '../server/auth_tokens';
+import { type Backend, realtimeUrl, TestSocket } from '../server/realtime/test_socket';
+import { type SpawnedServer, spawnServer } from '../server/spawn_server';
+import { PostgresCluster, postgresMissing } from '../server/test_postgres';
 import { lagBucketMs, maxLagBucket, type WorkerCommand, type WorkerReport } from './realtime_worker';
 
 const writers = 100;
@@ -15,6 +19,9 @@ const writeSeconds = 5;
 const listenerCount = 10_000;
 const workerCount = 4;
 const writesPerSecond = 1000;
+/** The listeners whose nodes the spread writes go to. */
+const writableCount = 1000;
+const processCounts = [1, 2, 4];
 const fanOutSeconds = 10;
 const hotRates = [100, 1000];
 const hotSeconds = 10;
@@ -28,20 +35,23 @@ function percentile(sorted: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
 }
 
-function rssMiB(pid: number): number {
-  return (
-    Number(
+/** The resident memory of the processes together. */
+function rssMiB(pids: readonly number[]): number {
+  let total = 0;
+  for (const pid of pids) {
+    total += Number(
       execFileSync('ps', ['-o', 'rss=', '-p', String(pid)])
         .toString()
         .trim(),
-    ) / 1024
-  );
+    );
+  }
+  return total / 1024;
 }
 
-/** Each writer waits for the acknowledgement of its write before sending the next. */
-async function durableWrites(url: string, dataDir: string): Promise<void> {
+/** Each writer waits for the acknowledgement of its write before sending the next. Answers writes/s. */
+async function durableWrites(urls: readonly string[], backend: Backend): Promise<number> {
   const sockets = await Promise.all(
-    Array.from({ length: writers }, (_, i) => TestSocket.signedIn(url, dataDir, `writer-${i}`)),
+    Array.from({ length: writers }, (_, i) => TestSocket.signedIn(urls[i % urls.length]!, backend, `writer-${i}`)),
   );
   let acknowledged = 0;
   let failed = 0;
@@ -62,6 +72,7 @@ async function durableWrites(url: string, dataDir: string): Promise<void> {
       `(${acknowledged} in ${seconds.toFixed(1)} s, ${failed} failed; target >= 5000/s)`,
   );
   await Promise.all(sockets.map((socket) => socket.close()));
+  return acknowledged / seconds;
 }
 
 type Worker = { send: (command: WorkerCommand) => void; next: () => Promise<WorkerReport> };
@@ -86,17 +97,34 @@ function startWorker(): Worker {
   };
 }
 
-async function fanOut(url: string, dataDir: string, serverPid: number): Promise<void> {
+interface FanOutFigures {
+  readonly held: number;
+  readonly p50: number;
+  readonly p99: number;
+}
+
+async function fanOut(
+  urls: readonly string[],
+  backend: Backend,
+  serverPids: readonly number[],
+): Promise<FanOutFigures> {
   const workers = Array.from({ length: workerCount }, startWorker);
   const perWorker = listenerCount / workerCount;
   const setupStarted = performance.now();
   workers.forEach((worker, i) => {
-    worker.send({ type: 'setup', url, dataDir, first: i * perWorker, count: perWorker });
+    worker.send({
+      type: 'setup',
+      urls,
+      backend,
+      first: i * perWorker,
+      count: perWorker,
+      writable: writableCount / workerCount,
+    });
   });
   await Promise.all(workers.map((worker) => worker.next()));
   console.log(
     `listeners: ${listenerCount} connections signed in and listening in ` +
-      `${((performance.now() - setupStarted) / 1000).toFixed(1)} s; server memory ${rssMiB(serverPid).toFixed(0)} MiB`,
+      `${((performance.now() - setupStarted) / 1000).toFixed(1)} s; server memory ${rssMiB(serverPids).toFixed(0)} MiB`,
   );
   for (const worker of workers) {
     worker.send({ type: 'run', writesPerSecond: writesPerSecond / workerCount, durationMs: fanOutSeconds * 1000 });
@@ -105,11 +133,13 @@ async function fanOut(url: string, dataDir: string, serverPid: number): Promise<
   const latencies: number[] = [];
   let sent = 0;
   let errors = 0;
+  let held = 0;
   for (const report of reports) {
     if (report.type !== 'done') continue;
     latencies.push(...report.latencies);
     sent += report.sent;
     errors += report.errors;
+    held += report.open;
   }
   latencies.sort((a, b) => a - b);
   console.log(
@@ -118,9 +148,10 @@ async function fanOut(url: string, dataDir: string, serverPid: number): Promise<
   );
   console.log(
     `write-to-listener latency: p50 ${ms(percentile(latencies, 50))}, p99 ${ms(percentile(latencies, 99))}, ` +
-      `max ${ms(latencies.at(-1) ?? Number.NaN)} (target p99 < 50 ms); server memory ${rssMiB(serverPid).toFixed(0)} MiB`,
+      `max ${ms(latencies.at(-1) ?? Number.NaN)} (target p99 < 50 ms); server memory ${rssMiB(serverPids).toFixed(0)} MiB`,
   );
   for (const worker of workers) worker.send({ type: 'exit' });
+  return { held, p50: percentile(latencies, 50), p99: percentile(latencies, 99) };
 }
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
@@ -175,11 +206,18 @@ async function hotNode(url: string, dataDir: string, serverPid: number): Promise
   const workers = Array.from({ length: workerCount }, startWorker);
   const setupStarted = performance.now();
   for (const worker of workers)
-    worker.send({ type: 'setup-hot', url, dataDir, uid: hotUid, path: hotPath, count: listenerCount / workerCount });
+    worker.send({
+      type: 'setup-hot',
+      url,
+      backend: dataDir,
+      uid: hotUid,
+      path: hotPath,
+      count: listenerCount / workerCount,
+    });
   await Promise.all(workers.map((worker) => worker.next()));
   console.log(
     `hot node: ${listenerCount} connections listening to "${hotPath}" in ` +
-      `${((performance.now() - setupStarted) / 1000).toFixed(1)} s; server memory ${rssMiB(serverPid).toFixed(0)} MiB`,
+      `${((performance.now() - setupStarted) / 1000).toFixed(1)} s; server memory ${rssMiB([serverPid]).toFixed(0)} MiB`,
   );
   const writer = await TestSocket.signedIn(url, dataDir, hotUid);
   const bystander = await TestSocket.signedIn(url, dataDir, 'bystander');
@@ -239,23 +277,87 @@ async function hotNode(url: string, dataDir: string, serverPid: number): Promise
     );
     console.log(
       `  bystander writing ${bystanderWritesPerSecond}/s elsewhere: acknowledgement p50 ${ms(percentile(bystanderAcks, 50))}, ` +
-        `p99 ${ms(percentile(bystanderAcks, 99))} (target p99 < 50 ms); server memory ${rssMiB(serverPid).toFixed(0)} MiB`,
+        `p99 ${ms(percentile(bystanderAcks, 99))} (target p99 < 50 ms); server memory ${rssMiB([serverPid]).toFixed(0)} MiB`,
     );
   }
   await Promise.all([writer.close(), bystander.close()]);
   for (const worker of workers) worker.send({ type: 'exit' });
 }
 
-export default async function realtimeBenchmark(): Promise<void> {
+interface Figures extends FanOutFigures {
+  readonly engine: string;
+  readonly processes: number;
+  readonly writesPerSecond: number;
+}
+
+async function sqlite(): Promise<Figures> {
+  console.log('\n-- SQLite, one process');
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
   const server = await spawnServer(dataDir);
   try {
     const url = realtimeUrl(server.url);
-    await durableWrites(url, dataDir);
-    await fanOut(url, dataDir, server.child.pid!);
+    const writesPerSecond = await durableWrites([url], dataDir);
+    const figures = await fanOut([url], dataDir, [server.child.pid!]);
     await hotNode(url, dataDir, server.child.pid!);
+    return { engine: 'SQLite', processes: 1, writesPerSecond, ...figures };
   } finally {
     server.child.kill('SIGKILL');
     rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+async function postgres(cluster: PostgresCluster, processes: number): Promise<Figures> {
+  console.log(`\n-- PostgreSQL, ${processes} process${processes === 1 ? '' : 'es'}`);
+  const databaseUrl = await cluster.createDatabase();
+  const shared = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
+  const folders = [shared];
+  const servers: SpawnedServer[] = [];
+  loadSigningKey(shared);
+  const backend: Backend = { databaseUrl, signingKeyFile: join(shared, 'token_signing_key') };
+  try {
+    // One after the other: the first makes the tables and loads the sample catalogue.
+    for (let i = 0; i < processes; i++) {
+      const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
+      folders.push(dataDir);
+      servers.push(
+        await spawnServer(dataDir, {
+          VELMORA_DATABASE_URL: databaseUrl,
+          VELMORA_TOKEN_SIGNING_KEY_FILE: backend.signingKeyFile,
+        }),
+      );
+    }
+    const urls = servers.map((server) => realtimeUrl(server.url));
+    const pids = servers.map((server) => server.child.pid!);
+    const writesPerSecond = await durableWrites(urls, backend);
+    const figures = await fanOut(urls, backend, pids);
+    return { engine: 'PostgreSQL', processes, writesPerSecond, ...figures };
+  } finally {
+    for (const server of servers) server.child.kill('SIGKILL');
+    for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+export default async function realtimeBenchmark(): Promise<void> {
+  const figures = [await sqlite()];
+  const missing = postgresMissing();
+  if (missing !== undefined) console.log(`\nPostgreSQL is not measured: ${missing}`);
+  else {
+    const cluster = await PostgresCluster.start({ durable: true });
+    try {
+      for (const processes of processCounts) figures.push(await postgres(cluster, processes));
+    } finally {
+      await cluster.stop();
+    }
+  }
+  console.log(
+    `\nsummary (goal: ${listenerCount} listeners held across the processes, fan-out p99 < 50 ms at ` +
+      `${writesPerSecond} writes/s, acknowledged writes/s growing with processes until the database is the limit)`,
+  );
+  console.log('engine      processes  listeners held  fan-out p50  fan-out p99  acknowledged writes/s');
+  for (const row of figures) {
+    console.log(
+      `${row.engine.padEnd(12)}${String(row.processes).padEnd(11)}${String(row.held).padEnd(16)}` +
+        `${ms(row.p50).padEnd(13)}${ms(row.p99).padEnd(13)}${Math.round(row.writesPerSecond)}`,
+    );
   }
 }

@@ -1,23 +1,28 @@
 // A load process of the realtime benchmark. Spread: holds many listening connections, each on its own user node,
-// and writes to them at a given rate, timing each change from its write to its arrival at the listener. Hot: holds
+// spread over the server processes, and writes to some of them at a given rate through connections of the same
+// users to another process (the same one when there is one), timing each change from its write to its arrival at
+// the listener. Hot: holds
 // many connections listening to one node that the benchmark writes, and measures how far each listener lags
 // behind the latest value.
 import { WebSocket } from 'ws';
-import { mintToken } from '../server/realtime/test_socket';
+import { type Backend, mintToken } from '../server/realtime/test_socket';
 
 export type WorkerCommand =
   | {
       readonly type: 'setup';
-      readonly url: string;
-      readonly dataDir: string;
+      /** The server processes' realtime URLs: listener n connects to `urls[n % urls.length]`. */
+      readonly urls: readonly string[];
+      readonly backend: Backend;
       readonly first: number;
       readonly count: number;
+      /** How many of the listeners get a writer connection. */
+      readonly writable: number;
     }
   | { readonly type: 'run'; readonly writesPerSecond: number; readonly durationMs: number }
   | {
       readonly type: 'setup-hot';
       readonly url: string;
-      readonly dataDir: string;
+      readonly backend: Backend;
       readonly uid: string;
       readonly path: string;
       readonly count: number;
@@ -32,7 +37,14 @@ export type WorkerCommand =
 
 export type WorkerReport =
   | { readonly type: 'ready'; readonly setupMs: number }
-  | { readonly type: 'done'; readonly latencies: number[]; readonly sent: number; readonly errors: number }
+  | {
+      readonly type: 'done';
+      readonly latencies: number[];
+      readonly sent: number;
+      readonly errors: number;
+      /** Listeners still connected at the end. */
+      readonly open: number;
+    }
   | {
       readonly type: 'hot-done';
       readonly frames: number;
@@ -53,6 +65,8 @@ interface Listener {
 }
 
 const listeners: Listener[] = [];
+/** Connections of the same users as the first listeners, on another process, that the writes go through. */
+const writers: Listener[] = [];
 /** Send time of each write in flight, by "listener index:sequence". */
 const inFlight = new Map<string, number>();
 const latencies: number[] = [];
@@ -96,7 +110,13 @@ function connect(url: string, token: string, path: string, onValue: (value: unkn
   });
 }
 
-async function setup(url: string, dataDir: string, first: number, count: number): Promise<void> {
+async function setup(
+  urls: readonly string[],
+  backend: Backend,
+  first: number,
+  count: number,
+  writable: number,
+): Promise<void> {
   const started = performance.now();
   const batch = 100;
   for (let at = 0; at < count; at += batch) {
@@ -105,8 +125,8 @@ async function setup(url: string, dataDir: string, first: number, count: number)
       const uid = `bench-${first + i}`;
       const path = `progress/${uid}`;
       opening.push(
-        mintToken(dataDir, uid).then((token) =>
-          connect(url, token, path, (value) => {
+        mintToken(backend, uid).then((token) =>
+          connect(urls[(first + i) % urls.length]!, token, path, (value) => {
             const key = `${i}:${(value as { b?: { s?: number } } | null)?.b?.s}`;
             const sentAt = inFlight.get(key);
             if (sentAt !== undefined) {
@@ -118,6 +138,15 @@ async function setup(url: string, dataDir: string, first: number, count: number)
       );
     }
     listeners.push(...(await Promise.all(opening)));
+  }
+  for (let at = 0; at < writable; at += batch) {
+    const opening: Promise<Listener>[] = [];
+    for (let i = at; i < Math.min(writable, at + batch); i++) {
+      const uid = `bench-${first + i}`;
+      const url = urls[(first + i + 1) % urls.length]!;
+      opening.push(mintToken(backend, uid).then((token) => connect(url, token, `progress/${uid}`, () => {})));
+    }
+    writers.push(...(await Promise.all(opening)));
   }
   report({ type: 'ready', setupMs: performance.now() - started });
 }
@@ -133,11 +162,11 @@ async function run(writesPerSecond: number, durationMs: number): Promise<void> {
         Math.floor((durationMs / 1000) * writesPerSecond),
       );
       while (sent < due) {
-        const index = Math.floor(Math.random() * listeners.length);
-        const listener = listeners[index]!;
+        const index = Math.floor(Math.random() * writers.length);
+        const writer = writers[index]!;
         const s = ++sequence;
         inFlight.set(`${index}:${s}`, performance.now());
-        listener.socket.send(JSON.stringify({ op: 'set', id: 3 + s, path: `${listener.path}/b`, value: { s } }));
+        writer.socket.send(JSON.stringify({ op: 'set', id: 3 + s, path: `${writer.path}/b`, value: { s } }));
         sent++;
       }
       if (elapsed >= durationMs) {
@@ -150,7 +179,8 @@ async function run(writesPerSecond: number, durationMs: number): Promise<void> {
   const drainUntil = performance.now() + 5000;
   while (inFlight.size > 0 && performance.now() < drainUntil) await new Promise((r) => setTimeout(r, 20));
   errors += inFlight.size;
-  report({ type: 'done', latencies, sent, errors });
+  const open = listeners.filter((listener) => listener.socket.readyState === WebSocket.OPEN).length;
+  report({ type: 'done', latencies, sent, errors, open });
 }
 
 /** The hot node's listeners: the sequence each holds, and the frames not yet turned into lags. */
@@ -168,9 +198,9 @@ const hot = {
   lags: new Uint32Array(maxLagBucket + 1),
 };
 
-async function setupHot(url: string, dataDir: string, uid: string, path: string, count: number): Promise<void> {
+async function setupHot(url: string, backend: Backend, uid: string, path: string, count: number): Promise<void> {
   const started = performance.now();
-  const token = await mintToken(dataDir, uid);
+  const token = await mintToken(backend, uid);
   const batch = 100;
   for (let at = 0; at < count; at += batch) {
     const opening: Promise<Listener>[] = [];
@@ -243,13 +273,13 @@ async function hotStop(lastSeq: number): Promise<void> {
 process.on('message', (command: WorkerCommand) => {
   switch (command.type) {
     case 'setup':
-      setup(command.url, command.dataDir, command.first, command.count).catch(fail);
+      setup(command.urls, command.backend, command.first, command.count, command.writable).catch(fail);
       break;
     case 'run':
       run(command.writesPerSecond, command.durationMs).catch(fail);
       break;
     case 'setup-hot':
-      setupHot(command.url, command.dataDir, command.uid, command.path, command.count).catch(fail);
+      setupHot(command.url, command.backend, command.uid, command.path, command.count).catch(fail);
       break;
     case 'hot-start':
       hot.counting = true;
@@ -265,7 +295,7 @@ process.on('message', (command: WorkerCommand) => {
       hotStop(command.lastSeq).catch(fail);
       break;
     case 'exit':
-      for (const listener of listeners) listener.socket.terminate();
+      for (const listener of [...listeners, ...writers]) listener.socket.terminate();
       process.exit(0);
   }
 });

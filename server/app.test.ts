@@ -143,4 +143,47 @@ describe('settings', () => {
   test.each(['abc', '-1', '70000', '1.5'])('a bad port is a clear error: %s', (port) => {
     expect(() => settingsFromEnv({ VELMORA_PORT: port })).toThrow(SettingsError);
   });
+
+  test('the database and the shared keys can be given, the keys directly or in files', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmora-keys-'));
+    try {
+      const key = Buffer.alloc(32, 7).toString('base64url');
+      const keys = { publicKey: 'public', privateKey: 'private' };
+      writeFileSync(join(dir, 'key'), `${key}\n`);
+      writeFileSync(join(dir, 'push.json'), JSON.stringify(keys));
+      const url = 'postgres://velmora:pw@db:5432/velmora';
+      const fromFiles = settingsFromEnv(
+        { VELMORA_DATABASE_URL: url, VELMORA_TOKEN_SIGNING_KEY_FILE: 'key', VELMORA_PUSH_KEYS_FILE: 'push.json' },
+        dir,
+      );
+      expect(fromFiles).toMatchObject({
+        databaseUrl: url,
+        tokenSigningKey: new Uint8Array(32).fill(7),
+        pushKeys: keys,
+      });
+      const direct = settingsFromEnv({ VELMORA_TOKEN_SIGNING_KEY: key, VELMORA_PUSH_KEYS: JSON.stringify(keys) }, dir);
+      expect(direct).toMatchObject({ tokenSigningKey: new Uint8Array(32).fill(7), pushKeys: keys });
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test.each([
+    ['a database URL of another kind', { VELMORA_DATABASE_URL: 'mysql://root:hunter2@db/velmora' }],
+    ['a database URL that is no URL', { VELMORA_DATABASE_URL: 'hunter2@db' }],
+    ['a signing key too short', { VELMORA_TOKEN_SIGNING_KEY: 'hunter2' }],
+    ['a signing key and its file', { VELMORA_TOKEN_SIGNING_KEY: 'hunter2', VELMORA_TOKEN_SIGNING_KEY_FILE: 'k' }],
+    ['a missing key file', { VELMORA_TOKEN_SIGNING_KEY_FILE: '/nonexistent/hunter2' }],
+    ['push keys that are not the key pair', { VELMORA_PUSH_KEYS: '{"privateKey":"hunter2"}' }],
+  ])('%s is a clear error that does not show the secret', (_, env) => {
+    let message = '';
+    try {
+      settingsFromEnv(env);
+    } catch (error) {
+      expect(error).toBeInstanceOf(SettingsError);
+      message = (error as Error).message;
+    }
+    expect(message).toMatch(/VELMORA_/);
+    expect(message).not.toContain('hunter2');
+  });
 });

@@ -1,12 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
 import { authPath } from '../wire/auth_protocol';
 import { functionsPath } from '../wire/functions_protocol';
 import { pushPath } from '../wire/push_protocol';
 import { realtimePath } from '../wire/realtime_protocol';
-import { AccountStore } from './accounts/account_store';
 import { Accounts } from './accounts/accounts';
 import { handleAccountsRequest } from './accounts/accounts_http';
 import { appleIdentityVerifier, DevAppleIssuer } from './accounts/apple_identity';
@@ -21,17 +19,16 @@ import { type CallableFunction, handleFunctionCall } from './functions/functions
 import { MediaLibrary } from './media/media_library';
 import { MediaRoutes } from './media/media_routes';
 import { PushService } from './push/push_service';
+import { loadVapidKeys } from './push/vapid_keys';
 import { userNodePaths } from './realtime/access_rules';
 import { RealtimeServer } from './realtime/realtime_server';
-import { TreeStore } from './realtime/tree_store';
-import { mediaOrigin, prepareCatalogue, readSeedTrackTable, seedMediaDir } from './seed/seed_catalogue';
+import type { TreeStore } from './realtime/tree_store';
+import { catalogueNodes, mediaOrigin, prepareCatalogue, readSeedTrackTable, seedMediaDir } from './seed/seed_catalogue';
 import type { ServerSettings } from './settings';
 import { serveApp } from './static_files';
+import { openStorage } from './storage';
 
-/** The SQLite file of the server's state, in the data folder. */
-export function databaseFile(dataDir: string): string {
-  return join(dataDir, 'velmora.sqlite');
-}
+export { databaseFile } from './storage';
 
 /** What tests replace; the settings give everything else. */
 export interface ServerOptions {
@@ -117,22 +114,23 @@ function chooseMailer(settings: ServerSettings, options: ServerOptions, clock: C
 export async function startServer(settings: ServerSettings, options: ServerOptions = {}): Promise<RunningServer> {
   mkdirSync(settings.dataDir, { recursive: true });
   const clock = options.clock ?? systemClock;
-  const signingKey = loadSigningKey(settings.dataDir);
-  const store = new TreeStore(databaseFile(settings.dataDir));
-  const accountStore = new AccountStore(databaseFile(settings.dataDir));
-  const limiter = new RateLimiter(clock);
+  const signingKey = settings.tokenSigningKey ?? loadSigningKey(settings.dataDir);
+  const pushKeys = settings.pushKeys ?? loadVapidKeys(settings.dataDir);
+  const storage = await openStorage(settings, { followOutsideChanges: true });
+  const store = storage.tree;
+  const limiter = new RateLimiter(clock, storage.accounts);
   const devApple = settings.dev ? await DevAppleIssuer.create() : undefined;
   const accounts = new Accounts({
-    store: accountStore,
+    store: storage.accounts,
     signingKey,
     clock,
     limiter,
     reviewAccount: settings.reviewAccount,
     apple: appleIdentityVerifier(settings.apple, devApple, clock),
-    deleteUserData: (uid) => {
+    deleteUserData: async (uid) => {
       realtime.disconnectUser(uid);
-      push.forgetUser(uid);
-      return new Promise((resolvePromise, reject) =>
+      await push.forgetUser(uid);
+      await new Promise<void>((resolvePromise, reject) =>
         store.write({
           ops: userNodePaths(uid).map((path) => ({ path, value: null })),
           done: (error) => (error === undefined ? resolvePromise() : reject(error)),
@@ -146,8 +144,8 @@ export async function startServer(settings: ServerSettings, options: ServerOptio
     maxStallMs: options.realtimeMaxStallMs,
   });
   const push = new PushService({
-    databaseFile: databaseFile(settings.dataDir),
-    dataDir: settings.dataDir,
+    store: storage.push,
+    keys: pushKeys,
     contact: settings.pushContact ?? defaultPushContact,
     clock,
     dev: settings.dev ?? false,
@@ -188,11 +186,10 @@ export async function startServer(settings: ServerSettings, options: ServerOptio
     if ((req.url ?? '').split('?')[0] === realtimePath) realtime.handleUpgrade(req, socket, head);
     else socket.destroy();
   });
-  const closeStores = () => {
+  const closeStores = async () => {
     realtime.close();
-    store.close();
-    accountStore.close();
     push.close();
+    await storage.close();
   };
   try {
     await new Promise<void>((resolvePromise, reject) => {
@@ -203,7 +200,7 @@ export async function startServer(settings: ServerSettings, options: ServerOptio
       });
     });
   } catch (error) {
-    closeStores();
+    await closeStores();
     throw error;
   }
   const port = (http.address() as AddressInfo).port;
@@ -212,9 +209,11 @@ export async function startServer(settings: ServerSettings, options: ServerOptio
   // Only now is the port known, which the media URLs of the catalogue carry.
   const origin = mediaOrigin(settings.publicUrl, settings.host, port);
   try {
-    prepareCatalogue(store, settings.dataDir, origin, settings.seedCatalogue ?? false);
+    // Every client reads the catalogue: each process keeps it at hand.
+    for (const node of catalogueNodes) await store.open(node);
+    await prepareCatalogue(store, origin, settings.seedCatalogue ?? false);
   } catch (error) {
-    closeStores();
+    await closeStores();
     http.close();
     throw error;
   }
@@ -230,11 +229,11 @@ export async function startServer(settings: ServerSettings, options: ServerOptio
     setPublicUrl: (url) => {
       publicUrl = url;
     },
-    close: () =>
-      new Promise<void>((resolvePromise) => {
-        closeStores();
-        http.closeAllConnections();
-        http.close(() => resolvePromise());
-      }),
+    close: async () => {
+      const closed = new Promise<void>((resolvePromise) => http.close(() => resolvePromise()));
+      http.closeAllConnections();
+      await closeStores();
+      await closed;
+    },
   };
 }

@@ -27,14 +27,20 @@ const audience = 'velmora';
  * The key that signs and checks tokens, made on first start and kept in the data folder (readable by the server's
  * user only), so that tokens outlive a restart and no key is built into the code.
  */
-export function loadSigningKey(dataDir: string): Uint8Array {
-  return readOrCreateSecretFile(join(dataDir, keyFile), readKey, () => randomBytes(32).toString('base64url'));
+export function loadSigningKey(dataDir: string, name = keyFile): Uint8Array {
+  return readOrCreateSecretFile(join(dataDir, name), readKey, () => randomBytes(32).toString('base64url'));
 }
 
 function readKey(file: string): Uint8Array {
-  const key = Buffer.from(readFileSync(file, 'utf8').trim(), 'base64url');
-  if (key.length < 32) throw new Error(`The token signing key in ${file} is too short; delete it to make a new one`);
-  return new Uint8Array(key);
+  const key = parseSigningKey(readFileSync(file, 'utf8'));
+  if (key === undefined) throw new Error(`The token signing key in ${file} is too short; delete it to make a new one`);
+  return key;
+}
+
+/** A signing key written as base64url text (as the data folder's file holds it); undefined when too short. */
+export function parseSigningKey(text: string): Uint8Array | undefined {
+  const key = Buffer.from(text.trim(), 'base64url');
+  return key.length < 32 ? undefined : new Uint8Array(key);
 }
 
 /** How long an ID token lasts; the client renews it with its refresh token. */

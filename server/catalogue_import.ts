@@ -9,7 +9,7 @@ export class ImportError extends Error {}
  * Writes catalogue nodes: at the root, each top-level key of `value` replaces that node; at a path, `value`
  * replaces the node there. Only "library" and "populars" can be written this way. Answers the paths written.
  */
-export function importCatalogue(store: TreeStore, value: unknown, path = ''): string[] {
+export async function importCatalogue(store: TreeStore, value: unknown, path = ''): Promise<string[]> {
   let ops: WriteOp[];
   try {
     const target = parsePath(path);
@@ -27,7 +27,7 @@ export function importCatalogue(store: TreeStore, value: unknown, path = ''): st
     if (!isCatalogue(op.path))
       throw new ImportError(`"${op.path.join('/')}" is not a catalogue node (only "library" and "populars" are)`);
   }
-  store.replaceFromOutside(ops);
+  await store.replaceFromOutside(ops);
   return ops.map((op) => op.path.join('/'));
 }
 

@@ -1,10 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import { hashPassword } from './accounts/passwords';
-import { databaseFile, startServer } from './app';
+import { startServer } from './app';
 import { ImportError, parseImportArguments, readJsonFile } from './catalogue_import';
-import { TreeStore } from './realtime/tree_store';
-import { importWithOrigin, mediaOrigin, storedMediaOrigin } from './seed/seed_catalogue';
+import { catalogueNodes, importWithOrigin, mediaOrigin } from './seed/seed_catalogue';
 import { SettingsError, settingsFromEnv } from './settings';
+import { openStorage } from './storage';
 
 async function serve(): Promise<void> {
   const settings = settingsFromEnv();
@@ -24,21 +24,24 @@ async function serve(): Promise<void> {
 }
 
 /**
- * Writes catalogue nodes from a JSON file; a running server on the same data folder picks them up. Media URLs
- * of the sample catalogue get the server's address: the public URL, else the one the catalogue already uses.
+ * Writes catalogue nodes from a JSON file into the server's database (the data folder's, or PostgreSQL); running
+ * servers on it pick them up. Media URLs of the sample catalogue get the server's address: the public URL, else
+ * the one the catalogue already uses.
  */
-function runImport(args: readonly string[]): void {
+async function runImport(args: readonly string[]): Promise<void> {
   const settings = settingsFromEnv();
   const { file, path } = parseImportArguments(args);
   const value = readJsonFile(file);
   mkdirSync(settings.dataDir, { recursive: true });
-  const store = new TreeStore(databaseFile(settings.dataDir));
+  const storage = await openStorage(settings);
   try {
-    const origin = mediaOrigin(settings.publicUrl ?? storedMediaOrigin(settings.dataDir), settings.host, settings.port);
-    const written = importWithOrigin(store, settings.dataDir, value, path, origin);
+    const store = storage.tree;
+    for (const node of catalogueNodes) await store.open(node);
+    const origin = mediaOrigin(settings.publicUrl ?? (await store.mediaOrigin()), settings.host, settings.port);
+    const written = await importWithOrigin(store, value, path, origin);
     console.log(`Imported ${file} into ${written.map((node) => `"${node}"`).join(', ') || 'nothing'}`);
   } finally {
-    store.close();
+    await storage.close();
   }
 }
 
@@ -54,7 +57,7 @@ async function printPasswordHash(): Promise<void> {
 }
 
 async function main(args: readonly string[]): Promise<void> {
-  if (args[0] === 'import') runImport(args.slice(1));
+  if (args[0] === 'import') await runImport(args.slice(1));
   else if (args[0] === 'hash-password') await printPasswordHash();
   else if (args.length > 0)
     throw new ImportError(`Unknown command "${args[0]}"; the commands are "import" and "hash-password"`);

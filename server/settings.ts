@@ -1,8 +1,11 @@
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { ReviewAccount } from './accounts/accounts';
 import type { AppleSettings } from './accounts/apple_identity';
 import { parseEmail } from './accounts/email_address';
 import { isPasswordHash } from './accounts/passwords';
+import { parseSigningKey } from './auth_tokens';
+import { parseVapidKeys, type VapidKeys } from './push/vapid_keys';
 
 export interface SmtpSettings {
   /** smtp:// or smtps://, with the login in it when the server needs one. */
@@ -34,6 +37,12 @@ export interface ServerSettings {
   readonly apple?: AppleSettings;
   /** How push services reach whoever runs the server (a mailto: or https: address), sent with every push. */
   readonly pushContact?: string;
+  /** A PostgreSQL database (postgres://...) in place of the data folder's SQLite file; several processes share it. */
+  readonly databaseUrl?: string;
+  /** The key that signs tokens, when given rather than kept in the data folder. */
+  readonly tokenSigningKey?: Uint8Array;
+  /** The Web Push key pair, when given rather than kept in the data folder. */
+  readonly pushKeys?: VapidKeys;
 }
 
 export class SettingsError extends Error {}
@@ -103,6 +112,53 @@ function appleSettings(env: NodeJS.ProcessEnv): AppleSettings | undefined {
   };
 }
 
+function databaseUrl(env: NodeJS.ProcessEnv): string | undefined {
+  const text = env.VELMORA_DATABASE_URL;
+  if (!text) return undefined;
+  // The URL holds the database's password: no message shows it.
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    // Said below.
+  }
+  if (url === undefined || (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:'))
+    throw new SettingsError('VELMORA_DATABASE_URL must be a postgres:// URL');
+  return text;
+}
+
+/** A secret given as a setting, or in a file that a setting names (one or the other). */
+function secret(env: NodeJS.ProcessEnv, name: string, cwd: string): string | undefined {
+  const value = env[name];
+  const file = env[`${name}_FILE`];
+  if (value && file) throw new SettingsError(`Set ${name} or ${name}_FILE, not both`);
+  if (value) return value;
+  if (!file) return undefined;
+  try {
+    return readFileSync(resolve(cwd, file), 'utf8');
+  } catch (error) {
+    throw new SettingsError(`Cannot read ${name}_FILE: ${(error as NodeJS.ErrnoException).code ?? 'unreadable'}`);
+  }
+}
+
+function tokenSigningKey(env: NodeJS.ProcessEnv, cwd: string): Uint8Array | undefined {
+  const text = secret(env, 'VELMORA_TOKEN_SIGNING_KEY', cwd);
+  if (text === undefined) return undefined;
+  const key = parseSigningKey(text);
+  if (key === undefined)
+    throw new SettingsError('VELMORA_TOKEN_SIGNING_KEY must be base64url text of at least 32 bytes');
+  return key;
+}
+
+function pushKeys(env: NodeJS.ProcessEnv, cwd: string): VapidKeys | undefined {
+  const text = secret(env, 'VELMORA_PUSH_KEYS', cwd);
+  if (text === undefined) return undefined;
+  const keys = parseVapidKeys(text);
+  if (keys === undefined)
+    throw new SettingsError('VELMORA_PUSH_KEYS must be JSON of "publicKey" and "privateKey", as vapid_keys.json');
+  return keys;
+}
+
 /** Reads the settings from the environment; every one has a default that works on a fresh clone. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, cwd: string = process.cwd()): ServerSettings {
   return {
@@ -121,5 +177,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, cwd: strin
     pushContact: env.VELMORA_PUSH_CONTACT
       ? parseUrl('VELMORA_PUSH_CONTACT', env.VELMORA_PUSH_CONTACT, ['mailto:', 'https:'])
       : undefined,
+    databaseUrl: databaseUrl(env),
+    tokenSigningKey: tokenSigningKey(env, cwd),
+    pushKeys: pushKeys(env, cwd),
   };
 }

@@ -9,8 +9,8 @@ export interface SpawnedServer {
   readonly url: string;
 }
 
-/** Runs server/main.ts on a free loopback port with `dataDir`, and resolves once it listens. */
-export function spawnServer(dataDir: string): Promise<SpawnedServer> {
+/** Runs server/main.ts on a free loopback port with `dataDir` (and `env`), and resolves once it listens. */
+export function spawnServer(dataDir: string, env: NodeJS.ProcessEnv = {}): Promise<SpawnedServer> {
   // Node itself with the TypeScript loader: the tsx command would put a process of its own in between.
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
@@ -20,6 +20,7 @@ export function spawnServer(dataDir: string): Promise<SpawnedServer> {
       VELMORA_PORT: '0',
       VELMORA_DATA_DIR: dataDir,
       VELMORA_WEB_DIR: join(dataDir, 'no-web'),
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

@@ -1,5 +1,15 @@
-import type Database from 'better-sqlite3';
-import { openDatabase } from '../database_file';
+import { createTables, type Dialect, type SqlDatabase } from '../sql_database';
+
+/** At most `max` requests of a key in any `windowMs`. */
+export interface Limit {
+  readonly max: number;
+  readonly windowMs: number;
+}
+
+export interface RateCheck {
+  readonly key: string;
+  readonly limits: readonly Limit[];
+}
 
 /** How an account signs in: by a code or link mailed to its address, or with Apple. */
 export type ProviderId = 'email' | 'apple';
@@ -63,143 +73,109 @@ const tombstoneLifetimeMs = 2 * 24 * 3600 * 1000;
 /** Codes and links are kept this long after they run out, so that using one late says "expired". */
 const expiredKeptMs = 24 * 3600 * 1000;
 
+function tables(dialect: Dialect): string[] {
+  // SQLite keeps the tables without row ids; PostgreSQL needs BIGINT for times in milliseconds.
+  const rowid = dialect === 'sqlite' ? ' WITHOUT ROWID' : '';
+  const time = dialect === 'sqlite' ? 'INTEGER' : 'BIGINT';
+  return [
+    `CREATE TABLE IF NOT EXISTS accounts (
+      uid TEXT PRIMARY KEY,
+      email TEXT UNIQUE,
+      display_name TEXT,
+      photo_url TEXT,
+      is_anonymous INTEGER NOT NULL,
+      created_at ${time} NOT NULL
+    )${rowid}`,
+    `CREATE TABLE IF NOT EXISTS account_providers (
+      provider_id TEXT NOT NULL,
+      provider_uid TEXT NOT NULL,
+      uid TEXT NOT NULL,
+      email TEXT,
+      linked_at ${time} NOT NULL,
+      PRIMARY KEY (provider_id, provider_uid)
+    )${rowid}`,
+    'CREATE INDEX IF NOT EXISTS account_providers_uid ON account_providers (uid)',
+    `CREATE TABLE IF NOT EXISTS sessions (
+      id TEXT PRIMARY KEY,
+      uid TEXT NOT NULL,
+      refresh_hash TEXT NOT NULL UNIQUE,
+      created_at ${time} NOT NULL,
+      last_used_at ${time} NOT NULL
+    )${rowid}`,
+    'CREATE INDEX IF NOT EXISTS sessions_uid ON sessions (uid)',
+    `CREATE TABLE IF NOT EXISTS one_time_codes (
+      email TEXT PRIMARY KEY,
+      purpose TEXT NOT NULL,
+      code_hash TEXT NOT NULL,
+      requested_by TEXT,
+      expires_at ${time} NOT NULL,
+      failed_attempts INTEGER NOT NULL
+    )${rowid}`,
+    `CREATE TABLE IF NOT EXISTS email_links (
+      hash TEXT PRIMARY KEY,
+      email TEXT NOT NULL,
+      expires_at ${time} NOT NULL
+    )${rowid}`,
+    'CREATE INDEX IF NOT EXISTS email_links_email ON email_links (email)',
+    `CREATE TABLE IF NOT EXISTS used_custom_tokens (jti TEXT PRIMARY KEY, expires_at ${time} NOT NULL)${rowid}`,
+    `CREATE TABLE IF NOT EXISTS deleted_accounts (uid TEXT PRIMARY KEY, deleted_at ${time} NOT NULL)${rowid}`,
+    // The requests of the rate limits (sign-in codes, address checks, password tries): one row per request
+    // that counted, kept while a limit of its key can still see it.
+    `CREATE TABLE IF NOT EXISTS rate_limit_events (
+      key TEXT NOT NULL,
+      at ${time} NOT NULL,
+      keep_until ${time} NOT NULL
+    )`,
+    'CREATE INDEX IF NOT EXISTS rate_limit_events_key ON rate_limit_events (key, at)',
+    'CREATE INDEX IF NOT EXISTS rate_limit_events_keep ON rate_limit_events (keep_until)',
+  ];
+}
+
 /**
- * Accounts, their sign-in methods, sessions and pending codes, in tables of their own in the server's SQLite
- * file. Addresses are stored as `normalizeEmail` gives them. Only hashes of codes, links and refresh tokens are
- * stored.
+ * Accounts, their sign-in methods, sessions and pending codes, and the rate limits' counts, in tables of their own
+ * in the server's database (SQLite or PostgreSQL). Addresses are stored as `normalizeEmail` gives them. Only
+ * hashes of codes, links and refresh tokens are stored.
  */
 export class AccountStore {
-  private readonly db: Database.Database;
-  private readonly statements;
+  private constructor(readonly db: SqlDatabase) {}
 
-  constructor(file: string) {
-    this.db = openDatabase(file);
-    this.db.exec(`
-      CREATE TABLE IF NOT EXISTS accounts (
-        uid TEXT PRIMARY KEY,
-        email TEXT UNIQUE,
-        display_name TEXT,
-        photo_url TEXT,
-        is_anonymous INTEGER NOT NULL,
-        created_at INTEGER NOT NULL
-      ) WITHOUT ROWID;
-      CREATE TABLE IF NOT EXISTS account_providers (
-        provider_id TEXT NOT NULL,
-        provider_uid TEXT NOT NULL,
-        uid TEXT NOT NULL,
-        email TEXT,
-        linked_at INTEGER NOT NULL,
-        PRIMARY KEY (provider_id, provider_uid)
-      ) WITHOUT ROWID;
-      CREATE INDEX IF NOT EXISTS account_providers_uid ON account_providers (uid);
-      CREATE TABLE IF NOT EXISTS sessions (
-        id TEXT PRIMARY KEY,
-        uid TEXT NOT NULL,
-        refresh_hash TEXT NOT NULL UNIQUE,
-        created_at INTEGER NOT NULL,
-        last_used_at INTEGER NOT NULL
-      ) WITHOUT ROWID;
-      CREATE INDEX IF NOT EXISTS sessions_uid ON sessions (uid);
-      CREATE TABLE IF NOT EXISTS one_time_codes (
-        email TEXT PRIMARY KEY,
-        purpose TEXT NOT NULL,
-        code_hash TEXT NOT NULL,
-        requested_by TEXT,
-        expires_at INTEGER NOT NULL,
-        failed_attempts INTEGER NOT NULL
-      ) WITHOUT ROWID;
-      CREATE TABLE IF NOT EXISTS email_links (
-        hash TEXT PRIMARY KEY,
-        email TEXT NOT NULL,
-        expires_at INTEGER NOT NULL
-      ) WITHOUT ROWID;
-      CREATE INDEX IF NOT EXISTS email_links_email ON email_links (email);
-      CREATE TABLE IF NOT EXISTS used_custom_tokens (jti TEXT PRIMARY KEY, expires_at INTEGER NOT NULL) WITHOUT ROWID;
-      CREATE TABLE IF NOT EXISTS deleted_accounts (uid TEXT PRIMARY KEY, deleted_at INTEGER NOT NULL) WITHOUT ROWID;
-    `);
-    const db = this.db;
-    this.statements = {
-      account: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE uid = ?'),
-      accountByEmail: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE email = ?'),
-      uidByProvider: db.prepare<[string, string], { uid: string }>(
-        'SELECT uid FROM account_providers WHERE provider_id = ? AND provider_uid = ?',
-      ),
-      providers: db.prepare<[string], ProviderRow>(
-        'SELECT provider_id, provider_uid, email FROM account_providers WHERE uid = ? ORDER BY linked_at, provider_id',
-      ),
-      insertAccount: db.prepare<[string, string | null, number, number]>(
-        'INSERT INTO accounts (uid, email, is_anonymous, created_at) VALUES (?, ?, ?, ?)',
-      ),
-      insertProvider: db.prepare<[string, string, string, string | null, number]>(
-        'INSERT OR IGNORE INTO account_providers (provider_id, provider_uid, uid, email, linked_at) VALUES (?, ?, ?, ?, ?)',
-      ),
-      fillEmail: db.prepare<[string, string]>('UPDATE accounts SET email = coalesce(email, ?) WHERE uid = ?'),
-      makePermanent: db.prepare<[string]>('UPDATE accounts SET is_anonymous = 0 WHERE uid = ?'),
-      setDisplayName: db.prepare<[string | null, string]>('UPDATE accounts SET display_name = ? WHERE uid = ?'),
-      setPhotoUrl: db.prepare<[string | null, string]>('UPDATE accounts SET photo_url = ? WHERE uid = ?'),
-      deleteAccount: db.prepare<[string]>('DELETE FROM accounts WHERE uid = ?'),
-      deleteProviders: db.prepare<[string]>('DELETE FROM account_providers WHERE uid = ?'),
-      deleteSessionsOf: db.prepare<[string]>('DELETE FROM sessions WHERE uid = ?'),
-      insertTombstone: db.prepare<[string, number]>(
-        'INSERT OR REPLACE INTO deleted_accounts (uid, deleted_at) VALUES (?, ?)',
-      ),
-      tombstone: db.prepare<[string], { uid: string }>('SELECT uid FROM deleted_accounts WHERE uid = ?'),
-      insertSession: db.prepare<[string, string, string, number, number]>(
-        'INSERT INTO sessions (id, uid, refresh_hash, created_at, last_used_at) VALUES (?, ?, ?, ?, ?)',
-      ),
-      sessionByRefresh: db.prepare<[string], { id: string; uid: string }>(
-        'SELECT id, uid FROM sessions WHERE refresh_hash = ?',
-      ),
-      session: db.prepare<[string, string], { id: string }>('SELECT id FROM sessions WHERE id = ? AND uid = ?'),
-      touchSession: db.prepare<[number, string]>('UPDATE sessions SET last_used_at = ? WHERE id = ?'),
-      deleteSession: db.prepare<[string]>('DELETE FROM sessions WHERE id = ?'),
-      code: db.prepare<[string], CodeRow>('SELECT * FROM one_time_codes WHERE email = ?'),
-      putCode: db.prepare<[string, string, string, string | null, number]>(
-        `INSERT OR REPLACE INTO one_time_codes (email, purpose, code_hash, requested_by, expires_at, failed_attempts)
-         VALUES (?, ?, ?, ?, ?, 0)`,
-      ),
-      countFailure: db.prepare<[string]>(
-        'UPDATE one_time_codes SET failed_attempts = failed_attempts + 1 WHERE email = ?',
-      ),
-      deleteCode: db.prepare<[string]>('DELETE FROM one_time_codes WHERE email = ?'),
-      putLink: db.prepare<[string, string, number]>(
-        'INSERT INTO email_links (hash, email, expires_at) VALUES (?, ?, ?)',
-      ),
-      link: db.prepare<[string], { email: string; expires_at: number }>(
-        'SELECT email, expires_at FROM email_links WHERE hash = ?',
-      ),
-      deleteLinksOf: db.prepare<[string]>('DELETE FROM email_links WHERE email = ?'),
-      spendCustomToken: db.prepare<[string, number]>(
-        'INSERT OR IGNORE INTO used_custom_tokens (jti, expires_at) VALUES (?, ?)',
-      ),
-      pruneCodes: db.prepare<[number]>('DELETE FROM one_time_codes WHERE expires_at < ?'),
-      pruneLinks: db.prepare<[number]>('DELETE FROM email_links WHERE expires_at < ?'),
-      pruneCustomTokens: db.prepare<[number]>('DELETE FROM used_custom_tokens WHERE expires_at < ?'),
-      pruneTombstones: db.prepare<[number]>('DELETE FROM deleted_accounts WHERE deleted_at < ?'),
-    };
+  static async open(db: SqlDatabase): Promise<AccountStore> {
+    await createTables(db, tables(db.dialect));
+    return new AccountStore(db);
   }
 
   /** Runs `work` in one transaction: what it reads stays true for what it writes. */
-  transaction<T>(work: () => T): T {
-    return this.db.transaction(work)();
+  transaction<T>(work: () => Promise<T>): Promise<T> {
+    return this.db.transaction(work);
   }
 
-  account(uid: string): Account | undefined {
-    const row = this.statements.account.get(uid);
+  private async one<R>(sql: string, params: readonly (string | number | null)[]): Promise<R | undefined> {
+    return (await this.db.query<R>(sql, params))[0];
+  }
+
+  async account(uid: string): Promise<Account | undefined> {
+    const row = await this.one<AccountRow>('SELECT * FROM accounts WHERE uid = ?', [uid]);
     return row === undefined ? undefined : this.withProviders(row);
   }
 
-  accountByEmail(email: string): Account | undefined {
-    const row = this.statements.accountByEmail.get(email);
+  async accountByEmail(email: string): Promise<Account | undefined> {
+    const row = await this.one<AccountRow>('SELECT * FROM accounts WHERE email = ?', [email]);
     return row === undefined ? undefined : this.withProviders(row);
   }
 
-  accountByProvider(providerId: ProviderId, providerUid: string): Account | undefined {
-    const row = this.statements.uidByProvider.get(providerId, providerUid);
+  async accountByProvider(providerId: ProviderId, providerUid: string): Promise<Account | undefined> {
+    const row = await this.one<{ uid: string }>(
+      'SELECT uid FROM account_providers WHERE provider_id = ? AND provider_uid = ?',
+      [providerId, providerUid],
+    );
     return row === undefined ? undefined : this.account(row.uid);
   }
 
-  private withProviders(row: AccountRow): Account {
+  private async withProviders(row: AccountRow): Promise<Account> {
+    const providers = await this.db.query<ProviderRow>(
+      'SELECT provider_id, provider_uid, email FROM account_providers WHERE uid = ? ORDER BY linked_at, provider_id',
+      [row.uid],
+    );
     return {
       uid: row.uid,
       email: row.email ?? undefined,
@@ -207,7 +183,7 @@ export class AccountStore {
       photoUrl: row.photo_url ?? undefined,
       isAnonymous: row.is_anonymous === 1,
       createdAt: row.created_at,
-      providers: this.statements.providers.all(row.uid).map((provider) => ({
+      providers: providers.map((provider) => ({
         providerId: provider.provider_id,
         providerUid: provider.provider_uid,
         email: provider.email ?? undefined,
@@ -216,68 +192,89 @@ export class AccountStore {
   }
 
   /** A new account; with a provider it is a permanent one, without one an anonymous one. */
-  createAccount(uid: string, createdAt: number, provider?: ProviderEntry): Account {
-    this.transaction(() => {
-      this.statements.insertAccount.run(uid, provider?.email ?? null, provider === undefined ? 1 : 0, createdAt);
-      if (provider !== undefined) this.linkProvider(uid, provider, createdAt);
+  async createAccount(uid: string, createdAt: number, provider?: ProviderEntry): Promise<Account> {
+    return this.transaction(async () => {
+      await this.db.run('INSERT INTO accounts (uid, email, is_anonymous, created_at) VALUES (?, ?, ?, ?)', [
+        uid,
+        provider?.email ?? null,
+        provider === undefined ? 1 : 0,
+        createdAt,
+      ]);
+      if (provider !== undefined) await this.linkProvider(uid, provider, createdAt);
+      return (await this.account(uid))!;
     });
-    return this.account(uid)!;
   }
 
   /** Adds a sign-in method; the account becomes permanent and takes the method's address if it has none. */
-  linkProvider(uid: string, provider: ProviderEntry, at: number): void {
-    this.transaction(() => {
-      this.statements.insertProvider.run(provider.providerId, provider.providerUid, uid, provider.email ?? null, at);
-      if (provider.email !== undefined && this.statements.accountByEmail.get(provider.email) === undefined)
-        this.statements.fillEmail.run(provider.email, uid);
-      this.statements.makePermanent.run(uid);
+  linkProvider(uid: string, provider: ProviderEntry, at: number): Promise<void> {
+    return this.transaction(async () => {
+      await this.db.run(
+        `INSERT INTO account_providers (provider_id, provider_uid, uid, email, linked_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT DO NOTHING`,
+        [provider.providerId, provider.providerUid, uid, provider.email ?? null, at],
+      );
+      if (provider.email !== undefined && (await this.accountByEmail(provider.email)) === undefined)
+        await this.db.run('UPDATE accounts SET email = coalesce(email, ?) WHERE uid = ?', [provider.email, uid]);
+      await this.db.run('UPDATE accounts SET is_anonymous = 0 WHERE uid = ?', [uid]);
     });
   }
 
   /** Sets the given fields; null clears one, undefined leaves it. */
-  updateProfile(uid: string, profile: { displayName?: string | null; photoUrl?: string | null }): void {
-    this.transaction(() => {
-      if (profile.displayName !== undefined) this.statements.setDisplayName.run(profile.displayName, uid);
-      if (profile.photoUrl !== undefined) this.statements.setPhotoUrl.run(profile.photoUrl, uid);
+  updateProfile(uid: string, profile: { displayName?: string | null; photoUrl?: string | null }): Promise<void> {
+    return this.transaction(async () => {
+      if (profile.displayName !== undefined)
+        await this.db.run('UPDATE accounts SET display_name = ? WHERE uid = ?', [profile.displayName, uid]);
+      if (profile.photoUrl !== undefined)
+        await this.db.run('UPDATE accounts SET photo_url = ? WHERE uid = ?', [profile.photoUrl, uid]);
     });
   }
 
   /** Removes the account, its sign-in methods and sessions, and remembers its id for a while. */
-  deleteAccount(uid: string, at: number): void {
-    this.transaction(() => {
-      this.statements.deleteSessionsOf.run(uid);
-      this.statements.deleteProviders.run(uid);
-      this.statements.deleteAccount.run(uid);
-      this.statements.insertTombstone.run(uid, at);
+  deleteAccount(uid: string, at: number): Promise<void> {
+    return this.transaction(async () => {
+      await this.db.run('DELETE FROM sessions WHERE uid = ?', [uid]);
+      await this.db.run('DELETE FROM account_providers WHERE uid = ?', [uid]);
+      await this.db.run('DELETE FROM accounts WHERE uid = ?', [uid]);
+      await this.db.run(
+        `INSERT INTO deleted_accounts (uid, deleted_at) VALUES (?, ?)
+         ON CONFLICT (uid) DO UPDATE SET deleted_at = excluded.deleted_at`,
+        [uid, at],
+      );
     });
   }
 
-  wasDeleted(uid: string): boolean {
-    return this.statements.tombstone.get(uid) !== undefined;
+  async wasDeleted(uid: string): Promise<boolean> {
+    return (await this.one('SELECT uid FROM deleted_accounts WHERE uid = ?', [uid])) !== undefined;
   }
 
-  createSession(id: string, uid: string, refreshHash: string, at: number): void {
-    this.statements.insertSession.run(id, uid, refreshHash, at, at);
+  async createSession(id: string, uid: string, refreshHash: string, at: number): Promise<void> {
+    await this.db.run('INSERT INTO sessions (id, uid, refresh_hash, created_at, last_used_at) VALUES (?, ?, ?, ?, ?)', [
+      id,
+      uid,
+      refreshHash,
+      at,
+      at,
+    ]);
   }
 
-  sessionByRefreshHash(refreshHash: string): { id: string; uid: string } | undefined {
-    return this.statements.sessionByRefresh.get(refreshHash);
+  sessionByRefreshHash(refreshHash: string): Promise<{ id: string; uid: string } | undefined> {
+    return this.one('SELECT id, uid FROM sessions WHERE refresh_hash = ?', [refreshHash]);
   }
 
-  hasSession(id: string, uid: string): boolean {
-    return this.statements.session.get(id, uid) !== undefined;
+  async hasSession(id: string, uid: string): Promise<boolean> {
+    return (await this.one('SELECT id FROM sessions WHERE id = ? AND uid = ?', [id, uid])) !== undefined;
   }
 
-  touchSession(id: string, at: number): void {
-    this.statements.touchSession.run(at, id);
+  async touchSession(id: string, at: number): Promise<void> {
+    await this.db.run('UPDATE sessions SET last_used_at = ? WHERE id = ?', [at, id]);
   }
 
-  deleteSession(id: string): void {
-    this.statements.deleteSession.run(id);
+  async deleteSession(id: string): Promise<void> {
+    await this.db.run('DELETE FROM sessions WHERE id = ?', [id]);
   }
 
-  pendingCode(email: string): PendingCode | undefined {
-    const row = this.statements.code.get(email);
+  async pendingCode(email: string): Promise<PendingCode | undefined> {
+    const row = await this.one<CodeRow>('SELECT * FROM one_time_codes WHERE email = ?', [email]);
     if (row === undefined) return undefined;
     return {
       email: row.email,
@@ -290,47 +287,88 @@ export class AccountStore {
   }
 
   /** Replaces any pending code of the address. */
-  putCode(code: Omit<PendingCode, 'failedAttempts'>): void {
-    this.statements.putCode.run(code.email, code.purpose, code.codeHash, code.requestedBy ?? null, code.expiresAt);
+  async putCode(code: Omit<PendingCode, 'failedAttempts'>): Promise<void> {
+    await this.db.run(
+      `INSERT INTO one_time_codes (email, purpose, code_hash, requested_by, expires_at, failed_attempts)
+       VALUES (?, ?, ?, ?, ?, 0)
+       ON CONFLICT (email) DO UPDATE SET purpose = excluded.purpose, code_hash = excluded.code_hash,
+         requested_by = excluded.requested_by, expires_at = excluded.expires_at, failed_attempts = 0`,
+      [code.email, code.purpose, code.codeHash, code.requestedBy ?? null, code.expiresAt],
+    );
   }
 
-  countFailedAttempt(email: string): void {
-    this.statements.countFailure.run(email);
+  async countFailedAttempt(email: string): Promise<void> {
+    await this.db.run('UPDATE one_time_codes SET failed_attempts = failed_attempts + 1 WHERE email = ?', [email]);
   }
 
   /** Ends what was mailed to the address: its pending code and its sign-in links. */
-  deleteGrants(email: string): void {
-    this.transaction(() => {
-      this.statements.deleteCode.run(email);
-      this.statements.deleteLinksOf.run(email);
+  deleteGrants(email: string): Promise<void> {
+    return this.transaction(async () => {
+      await this.db.run('DELETE FROM one_time_codes WHERE email = ?', [email]);
+      await this.db.run('DELETE FROM email_links WHERE email = ?', [email]);
     });
   }
 
-  putEmailLink(hash: string, email: string, expiresAt: number): void {
-    this.statements.putLink.run(hash, email, expiresAt);
+  async putEmailLink(hash: string, email: string, expiresAt: number): Promise<void> {
+    await this.db.run('INSERT INTO email_links (hash, email, expires_at) VALUES (?, ?, ?)', [hash, email, expiresAt]);
   }
 
-  emailLink(hash: string): { email: string; expiresAt: number } | undefined {
-    const row = this.statements.link.get(hash);
+  async emailLink(hash: string): Promise<{ email: string; expiresAt: number } | undefined> {
+    const row = await this.one<{ email: string; expires_at: number }>(
+      'SELECT email, expires_at FROM email_links WHERE hash = ?',
+      [hash],
+    );
     return row === undefined ? undefined : { email: row.email, expiresAt: row.expires_at };
   }
 
   /** Marks a custom token used; false when it was used before. */
-  spendCustomToken(jti: string, expiresAt: number): boolean {
-    return this.statements.spendCustomToken.run(jti, expiresAt).changes === 1;
+  async spendCustomToken(jti: string, expiresAt: number): Promise<boolean> {
+    const changed = await this.db.run(
+      'INSERT INTO used_custom_tokens (jti, expires_at) VALUES (?, ?) ON CONFLICT DO NOTHING',
+      [jti, expiresAt],
+    );
+    return changed === 1;
   }
 
-  /** Forgets codes, links and used tokens that ran out. */
-  prune(now: number): void {
-    this.transaction(() => {
-      this.statements.pruneCodes.run(now - expiredKeptMs);
-      this.statements.pruneLinks.run(now - expiredKeptMs);
-      this.statements.pruneCustomTokens.run(now);
-      this.statements.pruneTombstones.run(now - tombstoneLifetimeMs);
+  /**
+   * Records a request under every key when each stays within its limits, and answers true; otherwise records
+   * nothing and answers false. The counts are in the database, so every process sees the same ones.
+   */
+  takeRequest(checks: readonly RateCheck[], now: number): Promise<boolean> {
+    return this.transaction(async () => {
+      for (const { key, limits } of checks) {
+        for (const limit of limits) {
+          const row = await this.one<{ n: number }>(
+            'SELECT count(*) AS n FROM rate_limit_events WHERE key = ? AND at > ?',
+            [key, now - limit.windowMs],
+          );
+          if ((row?.n ?? 0) >= limit.max) return false;
+        }
+      }
+      for (const { key, limits } of checks) {
+        const keepMs = Math.max(...limits.map((limit) => limit.windowMs));
+        await this.db.run('INSERT INTO rate_limit_events (key, at, keep_until) VALUES (?, ?, ?)', [
+          key,
+          now,
+          now + keepMs,
+        ]);
+      }
+      return true;
     });
   }
 
-  close(): void {
-    this.db.close();
+  /** Forgets the rate limits' requests that no limit can see any more. */
+  async pruneRequests(now: number): Promise<void> {
+    await this.db.run('DELETE FROM rate_limit_events WHERE keep_until <= ?', [now]);
+  }
+
+  /** Forgets codes, links and used tokens that ran out. */
+  prune(now: number): Promise<void> {
+    return this.transaction(async () => {
+      await this.db.run('DELETE FROM one_time_codes WHERE expires_at < ?', [now - expiredKeptMs]);
+      await this.db.run('DELETE FROM email_links WHERE expires_at < ?', [now - expiredKeptMs]);
+      await this.db.run('DELETE FROM used_custom_tokens WHERE expires_at < ?', [now]);
+      await this.db.run('DELETE FROM deleted_accounts WHERE deleted_at < ?', [now - tombstoneLifetimeMs]);
+    });
   }
 }

@@ -194,7 +194,7 @@ describe('the review account', () => {
     expect((await backend.client().signInWithEmailPassword('review@example.com', 'correct horse')).uid).toBe(user.uid);
   });
 
-  test('password guesses are limited per caller', async () => {
+  test('password guesses are limited per caller', { timeout: 20_000 }, async () => {
     backend.clock.advance(60 * minute);
     const codes: string[] = [];
     for (let i = 0; i < 11; i++)

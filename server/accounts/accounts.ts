@@ -151,7 +151,7 @@ export class Accounts {
   readonly verifier: TokenVerifier = {
     verify: async (token) => {
       const claims = await readIdToken(this.key, token, this.clock());
-      if (claims === undefined || !this.store.hasSession(claims.sessionId, claims.uid)) return undefined;
+      if (claims === undefined || !(await this.store.hasSession(claims.sessionId, claims.uid))) return undefined;
       return { uid: claims.uid, sessionId: claims.sessionId, expiresAt: claims.expiresAt };
     },
   };
@@ -170,12 +170,14 @@ export class Accounts {
   async identify(idToken: string): Promise<{ uid: string; deleted: boolean } | undefined> {
     const claims = await readIdToken(this.key, idToken, this.clock());
     if (claims === undefined) return undefined;
-    if (this.store.hasSession(claims.sessionId, claims.uid)) return { uid: claims.uid, deleted: false };
-    return this.store.wasDeleted(claims.uid) ? { uid: claims.uid, deleted: true } : undefined;
+    if (await this.store.hasSession(claims.sessionId, claims.uid)) return { uid: claims.uid, deleted: false };
+    return (await this.store.wasDeleted(claims.uid)) ? { uid: claims.uid, deleted: true } : undefined;
   }
 
-  private openAccount(claims: IdTokenClaims): Account {
-    const account = this.store.hasSession(claims.sessionId, claims.uid) ? this.store.account(claims.uid) : undefined;
+  private async openAccount(claims: IdTokenClaims): Promise<Account> {
+    const account = (await this.store.hasSession(claims.sessionId, claims.uid))
+      ? await this.store.account(claims.uid)
+      : undefined;
     if (account === undefined) throw new AccountError('user-token-expired', 'The session has ended; sign in again');
     return account;
   }
@@ -184,20 +186,20 @@ export class Accounts {
     const now = this.clock();
     const sessionId = randomBytes(16).toString('base64url');
     const refreshToken = randomBytes(32).toString('base64url');
-    this.store.createSession(sessionId, account.uid, secretHash(refreshToken), now);
-    this.store.prune(now);
+    await this.store.createSession(sessionId, account.uid, secretHash(refreshToken), now);
+    await this.store.prune(now);
     return { account, refreshToken, idToken: await signIdToken(this.key, account.uid, sessionId, now) };
   }
 
-  signInAnonymously(): Promise<Session> {
-    return this.startSession(this.store.createAccount(newUid(), this.clock()));
+  async signInAnonymously(): Promise<Session> {
+    return this.startSession(await this.store.createAccount(newUid(), this.clock()));
   }
 
   async signInWithCustomToken(token: unknown): Promise<Session> {
     const claims = await readCustomToken(this.key, text(token, 'token'), this.clock());
-    if (claims === undefined || !this.store.spendCustomToken(claims.jti, claims.expiresAt))
+    if (claims === undefined || !(await this.store.spendCustomToken(claims.jti, claims.expiresAt)))
       throw new AccountError('invalid-custom-token', 'The sign-in token is not valid or was used already');
-    const account = this.store.account(claims.uid);
+    const account = await this.store.account(claims.uid);
     if (account === undefined) throw new AccountError('user-not-found', 'The account no longer exists');
     return this.startSession(account);
   }
@@ -208,9 +210,9 @@ export class Accounts {
   }
 
   /** The address a mailed sign-in link is bound to, once it is checked; nothing is used up yet. */
-  private emailLinkAddress(rawEmail: unknown, oobCode: unknown): string {
+  private async emailLinkAddress(rawEmail: unknown, oobCode: unknown): Promise<string> {
     const address = email(rawEmail);
-    const link = this.store.emailLink(secretHash(text(oobCode, 'oobCode')));
+    const link = await this.store.emailLink(secretHash(text(oobCode, 'oobCode')));
     if (link === undefined || link.email !== address)
       throw new AccountError('invalid-action-code', 'The sign-in link is not valid or was used already');
     if (link.expiresAt <= this.clock()) throw new AccountError('expired-action-code', 'The sign-in link has expired');
@@ -218,46 +220,50 @@ export class Accounts {
   }
 
   /** Signs in the address's account, making it when there is none. */
-  signInWithEmailLink(rawEmail: unknown, oobCode: unknown): Promise<Session> {
-    const address = this.emailLinkAddress(rawEmail, oobCode);
-    const account = this.store.transaction(() => {
-      this.store.deleteGrants(address);
+  async signInWithEmailLink(rawEmail: unknown, oobCode: unknown): Promise<Session> {
+    const address = await this.emailLinkAddress(rawEmail, oobCode);
+    const account = await this.store.transaction(async () => {
+      await this.store.deleteGrants(address);
       return this.emailAccount(address);
     });
     return this.startSession(account);
   }
 
   /** The account of a proven address, made when there is none; it can sign in by mail from now on. */
-  emailAccount(address: string): Account {
+  async emailAccount(address: string): Promise<Account> {
     const provider = { providerId: 'email', providerUid: address, email: address } as const;
-    const existing = this.store.accountByEmail(address);
+    const existing = await this.store.accountByEmail(address);
     if (existing === undefined) return this.store.createAccount(newUid(), this.clock(), provider);
     if (!existing.providers.some((entry) => entry.providerId === 'email'))
-      this.store.linkProvider(existing.uid, provider, this.clock());
-    return this.store.account(existing.uid)!;
+      await this.store.linkProvider(existing.uid, provider, this.clock());
+    return (await this.store.account(existing.uid))!;
   }
 
   /**
    * Adds a proven address to the caller's account, which keeps its id and data. Nothing is used up when the
    * address belongs to another account, so that the same link can still sign in to that one.
    */
-  linkWithEmailLink(caller: Account, rawEmail: unknown, oobCode: unknown): Account {
-    const address = this.emailLinkAddress(rawEmail, oobCode);
-    return this.store.transaction(() => {
-      this.linkEmail(caller, address);
-      this.store.deleteGrants(address);
-      return this.store.account(caller.uid)!;
+  async linkWithEmailLink(caller: Account, rawEmail: unknown, oobCode: unknown): Promise<Account> {
+    const address = await this.emailLinkAddress(rawEmail, oobCode);
+    return this.store.transaction(async () => {
+      await this.linkEmail(caller, address);
+      await this.store.deleteGrants(address);
+      return (await this.store.account(caller.uid))!;
     });
   }
 
   /** Adds the address to the account as its e-mail sign-in; refused when another account holds it. */
-  linkEmail(account: Account, address: string): void {
-    const holder = this.store.accountByEmail(address);
+  async linkEmail(account: Account, address: string): Promise<void> {
+    const holder = await this.store.accountByEmail(address);
     if (holder !== undefined && holder.uid !== account.uid)
       throw new AccountError('email-already-in-use', 'The e-mail address belongs to another account');
     if (account.providers.some((entry) => entry.providerId === 'email' && entry.providerUid !== address))
       throw new AccountError('provider-already-linked', 'The account has an e-mail address already');
-    this.store.linkProvider(account.uid, { providerId: 'email', providerUid: address, email: address }, this.clock());
+    await this.store.linkProvider(
+      account.uid,
+      { providerId: 'email', providerUid: address, email: address },
+      this.clock(),
+    );
   }
 
   async signInWithPassword(rawEmail: unknown, password: unknown, caller: string): Promise<Session> {
@@ -267,11 +273,11 @@ export class Accounts {
     if (review === undefined || parseEmail(review.email) !== address)
       throw new AccountError('operation-not-allowed', 'Password sign-in is not offered for this address');
     const limits = this.options.passwordAttemptsPerCaller ?? defaultPasswordAttempts;
-    if (!this.options.limiter.take([{ key: `password:${caller}`, limits }]))
+    if (!(await this.options.limiter.take([{ key: `password:${caller}`, limits }])))
       throw new AccountError('too-many-requests', 'Too many attempts; try again later');
     if (!(await verifyPassword(secret, review.passwordHash)))
       throw new AccountError('wrong-password', 'The password is wrong');
-    return this.startSession(this.store.transaction(() => this.emailAccount(address)));
+    return this.startSession(await this.store.transaction(() => this.emailAccount(address)));
   }
 
   private async appleIdentity(identityToken: unknown) {
@@ -282,10 +288,10 @@ export class Accounts {
 
   async signInWithApple(identityToken: unknown): Promise<Session> {
     const identity = await this.appleIdentity(identityToken);
-    const account = this.store.transaction(() => {
-      const known = this.store.accountByProvider('apple', identity.sub);
+    const account = await this.store.transaction(async () => {
+      const known = await this.store.accountByProvider('apple', identity.sub);
       if (known !== undefined) return known;
-      if (identity.email !== undefined && this.store.accountByEmail(identity.email) !== undefined)
+      if (identity.email !== undefined && (await this.store.accountByEmail(identity.email)) !== undefined)
         throw new AccountError(
           'account-exists-with-different-credential',
           'An account with this e-mail address signs in another way',
@@ -301,62 +307,62 @@ export class Accounts {
 
   async linkWithApple(caller: Account, identityToken: unknown): Promise<Account> {
     const identity = await this.appleIdentity(identityToken);
-    return this.store.transaction(() => {
-      const holder = this.store.accountByProvider('apple', identity.sub);
+    return this.store.transaction(async () => {
+      const holder = await this.store.accountByProvider('apple', identity.sub);
       if (holder !== undefined && holder.uid !== caller.uid)
         throw new AccountError('credential-already-in-use', 'This Apple account belongs to another account');
       if (holder === undefined) {
-        const current = this.store.account(caller.uid)!;
+        const current = (await this.store.account(caller.uid))!;
         if (current.providers.some((entry) => entry.providerId === 'apple'))
           throw new AccountError('provider-already-linked', 'The account has an Apple sign-in already');
         if (identity.email !== undefined) {
-          const emailHolder = this.store.accountByEmail(identity.email);
+          const emailHolder = await this.store.accountByEmail(identity.email);
           if (emailHolder !== undefined && emailHolder.uid !== caller.uid)
             throw new AccountError('email-already-in-use', 'The e-mail address belongs to another account');
         }
-        this.store.linkProvider(
+        await this.store.linkProvider(
           caller.uid,
           { providerId: 'apple', providerUid: identity.sub, email: identity.email },
           this.clock(),
         );
       }
-      return this.store.account(caller.uid)!;
+      return (await this.store.account(caller.uid))!;
     });
   }
 
   /** A new ID token for an open session. */
   async refresh(refreshToken: unknown): Promise<{ account: Account; idToken: string }> {
-    const session = this.store.sessionByRefreshHash(secretHash(text(refreshToken, 'refreshToken')));
+    const session = await this.store.sessionByRefreshHash(secretHash(text(refreshToken, 'refreshToken')));
     if (session === undefined) throw new AccountError('user-token-expired', 'The session has ended; sign in again');
-    const account = this.store.account(session.uid);
+    const account = await this.store.account(session.uid);
     if (account === undefined) throw new AccountError('user-not-found', 'The account no longer exists');
     const now = this.clock();
-    this.store.touchSession(session.id, now);
+    await this.store.touchSession(session.id, now);
     return { account, idToken: await signIdToken(this.key, account.uid, session.id, now) };
   }
 
-  updateProfile(caller: Account, fields: Record<string, unknown>): Account {
-    this.store.updateProfile(caller.uid, {
+  async updateProfile(caller: Account, fields: Record<string, unknown>): Promise<Account> {
+    await this.store.updateProfile(caller.uid, {
       displayName: displayName(fields.displayName),
       photoUrl: photoUrl(fields.photoURL),
     });
-    return this.store.account(caller.uid)!;
+    return (await this.store.account(caller.uid))!;
   }
 
   /** Ends the session of the refresh token; its ID tokens and the connections they opened stop working at once. */
-  signOut(refreshToken: unknown): void {
-    const session = this.store.sessionByRefreshHash(secretHash(text(refreshToken, 'refreshToken')));
+  async signOut(refreshToken: unknown): Promise<void> {
+    const session = await this.store.sessionByRefreshHash(secretHash(text(refreshToken, 'refreshToken')));
     if (session === undefined) return;
-    this.store.deleteSession(session.id);
+    await this.store.deleteSession(session.id);
     this.options.sessionEnded?.(session.id);
   }
 
   /** Deletes the account and everything the user stored; doing it again for a deleted account is harmless. */
   async deleteAccount(uid: string): Promise<void> {
-    const account = this.store.account(uid);
-    this.store.transaction(() => {
-      if (account?.email !== undefined) this.store.deleteGrants(account.email);
-      this.store.deleteAccount(uid, this.clock());
+    const account = await this.store.account(uid);
+    await this.store.transaction(async () => {
+      if (account?.email !== undefined) await this.store.deleteGrants(account.email);
+      await this.store.deleteAccount(uid, this.clock());
     });
     await this.options.deleteUserData(uid);
   }

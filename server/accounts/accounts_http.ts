@@ -38,7 +38,7 @@ const routes: Record<string, Route> = {
   [authRoutes.emailLink]: async (accounts, body) =>
     sessionJson(await accounts.signInWithEmailLink(body.email, body.oobCode)),
   [authRoutes.linkEmailLink]: async (accounts, body, req) =>
-    userOnly(accounts.linkWithEmailLink(await caller(accounts, req), body.email, body.oobCode)),
+    userOnly(await accounts.linkWithEmailLink(await caller(accounts, req), body.email, body.oobCode)),
   [authRoutes.password]: async (accounts, body, req) =>
     sessionJson(await accounts.signInWithPassword(body.email, body.password, callerKey(req))),
   [authRoutes.apple]: async (accounts, body) => sessionJson(await accounts.signInWithApple(body.identityToken)),
@@ -49,9 +49,9 @@ const routes: Record<string, Route> = {
     return { user: userJson(account), idToken, expiresIn: idTokenLifetimeSeconds };
   },
   [authRoutes.profile]: async (accounts, body, req) =>
-    userOnly(accounts.updateProfile(await caller(accounts, req), body)),
-  [authRoutes.signOut]: (accounts, body) => {
-    accounts.signOut(body.refreshToken);
+    userOnly(await accounts.updateProfile(await caller(accounts, req), body)),
+  [authRoutes.signOut]: async (accounts, body) => {
+    await accounts.signOut(body.refreshToken);
     return {};
   },
   [authRoutes.delete]: async (accounts, _body, req) => {

@@ -76,20 +76,20 @@ export class OneTimeCodes {
     this.store = options.accounts.store;
   }
 
-  emailExists(data: unknown, caller: FunctionCaller): { exists: boolean } {
+  async emailExists(data: unknown, caller: FunctionCaller): Promise<{ exists: boolean }> {
     const email = address(fields(data).email);
     const { limits, limiter } = this.options;
-    const allowed = limiter.take([
+    const allowed = await limiter.take([
       { key: `check:${caller.key}`, limits: limits.checksPerCaller },
       { key: `check-address:${email}`, limits: limits.checksPerAddress },
     ]);
     if (!allowed) throw throttled();
-    return { exists: this.store.accountByEmail(email) !== undefined };
+    return { exists: (await this.store.accountByEmail(email)) !== undefined };
   }
 
   /** For "link" the caller must be signed in anonymously; the account comes from the token alone. */
-  private anonymousCaller(caller: FunctionCaller): Account {
-    const account = this.store.account(signedInUid(caller));
+  private async anonymousCaller(caller: FunctionCaller): Promise<Account> {
+    const account = await this.store.account(signedInUid(caller));
     if (account === undefined) throw new CallableError('unauthenticated', 'Sign in first');
     if (!account.isAnonymous)
       throw new CallableError('failed-precondition', 'Only an anonymous account can take an address', {
@@ -102,14 +102,14 @@ export class OneTimeCodes {
     const args = fields(data);
     const email = address(args.email);
     const why = purpose(args.purpose);
-    const requester = why === 'link' ? this.anonymousCaller(caller) : undefined;
+    const requester = why === 'link' ? await this.anonymousCaller(caller) : undefined;
     const { limits, limiter, clock } = this.options;
-    const allowed = limiter.take([
+    const allowed = await limiter.take([
       { key: `code:${caller.key}`, limits: limits.requestsPerCaller },
       { key: `code-address:${email}`, limits: limits.requestsPerAddress },
     ]);
     if (!allowed) throw throttled();
-    const exists = this.store.accountByEmail(email) !== undefined;
+    const exists = (await this.store.accountByEmail(email)) !== undefined;
     if (why === 'sign-in' && !exists) throw new CallableError('not-found', 'No account has this address');
     if (why !== 'sign-in' && exists) throw new CallableError('already-exists', 'An account has this address');
     const mailer = this.options.mailer;
@@ -118,16 +118,16 @@ export class OneTimeCodes {
     const code = String(randomInt(1_000_000)).padStart(6, '0');
     const oobCode = randomBytes(32).toString('base64url');
     const now = clock();
-    this.store.transaction(() => {
-      this.store.deleteGrants(email);
-      this.store.putCode({
+    await this.store.transaction(async () => {
+      await this.store.deleteGrants(email);
+      await this.store.putCode({
         email,
         purpose: why,
         codeHash: this.codeHash(email, code),
         requestedBy: requester?.uid,
         expiresAt: now + limits.codeLifetimeMs,
       });
-      this.store.putEmailLink(secretHash(oobCode), email, now + limits.linkLifetimeMs);
+      await this.store.putEmailLink(secretHash(oobCode), email, now + limits.linkLifetimeMs);
     });
     const link = new URL('/verify-email', this.options.publicUrl());
     link.search = new URLSearchParams({ email, 'oob-code': oobCode }).toString();
@@ -146,7 +146,7 @@ export class OneTimeCodes {
         link: link.href,
       });
     } catch (error) {
-      this.store.deleteGrants(email);
+      await this.store.deleteGrants(email);
       // The mail itself is never logged: it holds the code.
       console.error('could not send a sign-in mail:', (error as { code?: string }).code ?? (error as Error).name);
       throw new CallableError('unavailable', 'The mail could not be sent');
@@ -159,8 +159,8 @@ export class OneTimeCodes {
   }
 
   /** Where a mismatched request should go instead, for the client's message. */
-  private suggestion(email: string, why: CodePurpose): Record<string, unknown> | undefined {
-    const exists = this.store.accountByEmail(email) !== undefined;
+  private async suggestion(email: string, why: CodePurpose): Promise<Record<string, unknown> | undefined> {
+    const exists = (await this.store.accountByEmail(email)) !== undefined;
     if (exists && why !== 'sign-in') return { suggestedPurpose: 'sign-in' };
     if (!exists && why === 'sign-in') return { suggestedPurpose: 'sign-up' };
     return undefined;
@@ -176,37 +176,37 @@ export class OneTimeCodes {
     const why = purpose(args.purpose);
     const code = typeof args.code === 'string' ? args.code.trim() : '';
     if (!/^[0-9]{6}$/.test(code)) throw new CallableError('invalid-argument', 'The code must be six digits');
-    const requester = why === 'link' ? this.anonymousCaller(caller) : undefined;
+    const requester = why === 'link' ? await this.anonymousCaller(caller) : undefined;
     const { accounts, clock, limits } = this.options;
 
-    const uid = this.store.transaction(() => {
-      const pending = this.store.pendingCode(email);
+    const uid = await this.store.transaction(async () => {
+      const pending = await this.store.pendingCode(email);
       if (pending === undefined || pending.purpose !== why || pending.requestedBy !== requester?.uid)
-        throw new CallableError('not-found', 'No code is pending for this request', this.suggestion(email, why));
+        throw new CallableError('not-found', 'No code is pending for this request', await this.suggestion(email, why));
       if (pending.expiresAt <= clock()) throw new CallableError('deadline-exceeded', 'The code has expired');
       if (pending.failedAttempts >= limits.maxFailedAttempts)
         throw new CallableError('resource-exhausted', 'Too many wrong codes; ask for a new one');
       const given = Buffer.from(this.codeHash(email, code));
       if (!timingSafeEqual(given, Buffer.from(pending.codeHash))) {
-        this.store.countFailedAttempt(email);
+        await this.store.countFailedAttempt(email);
         return undefined;
       }
-      const holder = this.store.accountByEmail(email);
+      const holder = await this.store.accountByEmail(email);
       if (why === 'sign-in' && holder === undefined)
         throw new CallableError('not-found', 'No account has this address', { suggestedPurpose: 'sign-up' });
       if (why !== 'sign-in' && holder !== undefined && holder.uid !== requester?.uid)
         throw new CallableError('already-exists', 'An account has this address', { suggestedPurpose: 'sign-in' });
-      this.store.deleteGrants(email);
+      await this.store.deleteGrants(email);
       if (requester !== undefined) {
         try {
-          accounts.linkEmail(requester, email);
+          await accounts.linkEmail(requester, email);
         } catch (error) {
           if (error instanceof AccountError) throw new CallableError('failed-precondition', error.message);
           throw error;
         }
         return requester.uid;
       }
-      return accounts.emailAccount(email).uid;
+      return (await accounts.emailAccount(email)).uid;
     });
     // A wrong code is counted inside the transaction and refused outside it, so that the count is kept.
     if (uid === undefined) throw new CallableError('permission-denied', 'The code is wrong');

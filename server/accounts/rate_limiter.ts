@@ -1,59 +1,33 @@
 import type { Clock } from '../clock';
+import type { AccountStore, RateCheck } from './account_store';
 
-export interface Limit {
-  readonly max: number;
-  readonly windowMs: number;
-}
+export type { Limit, RateCheck } from './account_store';
 
-interface Events {
-  times: number[];
-  /** The longest window of the key's limits: older events no longer count. */
-  keepMs: number;
-}
-
-/** Beyond this many keys, keys without an event inside their longest window are swept out (once a minute at most). */
-const sweepAbove = 10_000;
+/** Requests that no limit can see any more are swept out at most this often. */
 const sweepEveryMs = 60_000;
 
-/** Counts events per key in sliding windows, in memory. */
+/**
+ * Counts requests per key in sliding windows. The counts are kept in the database, so that every server process
+ * on it counts the same requests and a restart forgets none.
+ */
 export class RateLimiter {
-  private readonly events = new Map<string, Events>();
   private lastSweep = Number.NEGATIVE_INFINITY;
 
-  constructor(private readonly clock: Clock) {}
+  constructor(
+    private readonly clock: Clock,
+    private readonly store: AccountStore,
+  ) {}
 
   /**
-   * Records an event for every key when each stays within its limits, and answers true; otherwise records
+   * Records a request for every key when each stays within its limits, and answers true; otherwise records
    * nothing and answers false.
    */
-  take(checks: readonly { readonly key: string; readonly limits: readonly Limit[] }[]): boolean {
+  async take(checks: readonly RateCheck[]): Promise<boolean> {
     const now = this.clock();
-    const counted = checks.map(({ key, limits }) => {
-      const keepMs = Math.max(...limits.map((limit) => limit.windowMs));
-      const events = this.events.get(key) ?? { times: [], keepMs };
-      events.keepMs = Math.max(events.keepMs, keepMs);
-      events.times = events.times.filter((time) => time > now - events.keepMs);
-      return { key, limits, events };
-    });
-    for (const { limits, events } of counted) {
-      for (const limit of limits) {
-        let inWindow = 0;
-        for (const time of events.times) if (time > now - limit.windowMs) inWindow++;
-        if (inWindow >= limit.max) return false;
-      }
+    if (now - this.lastSweep >= sweepEveryMs) {
+      this.lastSweep = now;
+      await this.store.pruneRequests(now);
     }
-    for (const { key, events } of counted) {
-      events.times.push(now);
-      this.events.set(key, events);
-    }
-    if (this.events.size > sweepAbove && now - this.lastSweep >= sweepEveryMs) this.sweep(now);
-    return true;
-  }
-
-  private sweep(now: number): void {
-    this.lastSweep = now;
-    for (const [key, events] of this.events) {
-      if (events.times.every((time) => time <= now - events.keepMs)) this.events.delete(key);
-    }
+    return this.store.takeRequest(checks, now);
   }
 }

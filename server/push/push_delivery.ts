@@ -21,6 +21,8 @@ const defaultMaxWaitMs = 60_000;
 const retryDelayMs = 60_000;
 const sendTimeoutMs = 10_000;
 const batchSize = 50;
+/** How long a notification taken for sending stays with this process before another may send it. */
+const leaseMs = 120_000;
 
 /** The push service no longer knows the subscription: the browser dropped it. */
 class SubscriptionGone extends Error {}
@@ -37,27 +39,39 @@ export class PushDelivery {
     return this.options.keys.publicKey;
   }
 
-  /** Sets the timer to the earliest attempt; called at start and after every change of the schedule. */
+  /**
+   * Sets the timer to the earliest attempt; called at start and after every change of the schedule. Other
+   * processes on the same database change it too, so the timer looks again after `maxWaitMs` at the latest.
+   */
   arm(): void {
+    this.options.store.nextSendAt().then(
+      (next) => this.armAt(next),
+      (error: unknown) => {
+        console.error('could not read the push schedule', (error as Error).message);
+        this.armAt(this.options.clock());
+      },
+    );
+  }
+
+  private armAt(next: number | undefined): void {
     clearTimeout(this.timer);
     this.timer = undefined;
     if (this.closed) return;
-    const next = this.options.store.nextSendAt();
-    if (next === undefined) return;
-    const delay = Math.min(Math.max(next - this.options.clock(), 0), this.options.maxWaitMs ?? defaultMaxWaitMs);
+    const maxWaitMs = this.options.maxWaitMs ?? defaultMaxWaitMs;
+    const delay = next === undefined ? maxWaitMs : Math.min(Math.max(next - this.options.clock(), 0), maxWaitMs);
     this.timer = setTimeout(() => {
-      this.deliverDue().then(
-        () => this.arm(),
-        (error: unknown) => console.error('push delivery failed', error),
-      );
+      this.deliverDue()
+        .catch((error: unknown) => console.error('push delivery failed', error))
+        .finally(() => this.arm());
     }, delay);
     this.timer.unref();
   }
 
   /** Sends everything that is due now; one run at a time. */
   deliverDue(): Promise<void> {
-    this.running = this.running.then(() => this.deliverAll());
-    return this.running;
+    const run = this.running.then(() => this.deliverAll());
+    this.running = run.catch(() => {});
+    return run;
   }
 
   close(): void {
@@ -68,7 +82,7 @@ export class PushDelivery {
   private async deliverAll(): Promise<void> {
     // Every attempt moves its notification past now (sent, skipped, retried later or removed), so this ends.
     while (!this.closed) {
-      const due = this.options.store.due(this.options.clock(), batchSize);
+      const due = await this.options.store.claimDue(this.options.clock(), batchSize, leaseMs);
       if (due.length === 0) return;
       await Promise.all(due.map((entry) => this.deliver(entry)));
     }
@@ -78,7 +92,7 @@ export class PushDelivery {
     const { store, clock } = this.options;
     const startedAt = clock();
     if (startedAt - due.dueAt > lateDeliveryLimitMs) {
-      store.finish(due, this.following(due));
+      await store.finish(due, this.following(due));
       return;
     }
     try {
@@ -87,17 +101,17 @@ export class PushDelivery {
       if (this.closed) return;
       const host = new URL(due.subscription.endpoint).host;
       if (error instanceof SubscriptionGone) {
-        store.forget(due.subscription.endpoint);
+        await store.forget(due.subscription.endpoint);
         return;
       }
       // The endpoint is the subscription's secret address: only its host goes to the log.
       console.warn(`push to ${host} failed: ${(error as Error).message}`);
       const retry = startedAt + retryDelayMs;
-      if (retry - due.dueAt <= lateDeliveryLimitMs) store.retryAt(due, retry);
-      else store.finish(due, this.following(due));
+      if (retry - due.dueAt <= lateDeliveryLimitMs) await store.retryAt(due, retry);
+      else await store.finish(due, this.following(due));
       return;
     }
-    if (!this.closed) store.finish(due, this.following(due));
+    if (!this.closed) await store.finish(due, this.following(due));
   }
 
   private following(due: DueNotification): number | undefined {

@@ -6,12 +6,12 @@ import type { Clock } from '../clock';
 import { BodyError, bearerToken, objectBody, readJsonBody, sendJson } from '../http_json';
 import { PushDelivery } from './push_delivery';
 import { parseScheduleRequest } from './push_request';
-import { PushStore } from './push_store';
-import { loadVapidKeys } from './vapid_keys';
+import type { PushStore } from './push_store';
+import type { VapidKeys } from './vapid_keys';
 
 export interface PushServiceOptions {
-  readonly databaseFile: string;
-  readonly dataDir: string;
+  readonly store: PushStore;
+  readonly keys: VapidKeys;
   readonly contact: string;
   readonly clock: Clock;
   /** Development mode: subscriptions may point at a stand-in push service on this machine over plain http. */
@@ -28,10 +28,10 @@ export class PushService {
   private readonly delivery: PushDelivery;
 
   constructor(private readonly options: PushServiceOptions) {
-    this.store = new PushStore(options.databaseFile);
+    this.store = options.store;
     this.delivery = new PushDelivery({
       store: this.store,
-      keys: loadVapidKeys(options.dataDir),
+      keys: options.keys,
       contact: options.contact,
       clock: options.clock,
       maxWaitMs: options.maxWaitMs,
@@ -43,18 +43,18 @@ export class PushService {
    * Stores the subscription's schedule under the user. Occurrences that have passed already are left out: the
    * page that scheduled them was open at their time and showed them itself.
    */
-  replace(uid: string, schedule: PushScheduleJson): void {
+  async replace(uid: string, schedule: PushScheduleJson): Promise<void> {
     const now = this.options.clock();
     const entries = schedule.notifications.flatMap((notification) => {
       const dueAt = nextOccurrence(notification, now);
       return dueAt === undefined ? [] : [{ notification, dueAt }];
     });
-    this.store.replace(uid, schedule.subscription, entries);
+    await this.store.replace(uid, schedule.subscription, entries);
     this.delivery.arm();
   }
 
-  forgetUser(uid: string): void {
-    this.store.forgetUser(uid);
+  async forgetUser(uid: string): Promise<void> {
+    await this.store.forgetUser(uid);
     this.delivery.arm();
   }
 
@@ -76,7 +76,7 @@ export class PushService {
       }
       const account = await accounts.authenticate(bearerToken(req));
       const body = objectBody(await readJsonBody(req, maxScheduleBytes));
-      this.replace(account.uid, parseScheduleRequest(body, this.options.dev));
+      await this.replace(account.uid, parseScheduleRequest(body, this.options.dev));
       sendJson(res, 200, {});
     } catch (error) {
       if (error instanceof AccountError) sendJson(res, 401, { error: { code: error.code, message: error.message } });
@@ -89,8 +89,8 @@ export class PushService {
     }
   }
 
+  /** Stops delivery; the store belongs to whoever opened it. */
   close(): void {
     this.delivery.close();
-    this.store.close();
   }
 }

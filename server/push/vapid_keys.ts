@@ -11,15 +11,20 @@ export interface VapidKeys {
 const keyFile = 'vapid_keys.json';
 
 function readKeys(file: string): VapidKeys {
-  const text = readFileSync(file, 'utf8');
+  const keys = parseVapidKeys(readFileSync(file, 'utf8'));
+  if (keys === undefined) throw new Error(`The push keys in ${file} are damaged; delete the file to make new ones`);
+  return keys;
+}
+
+/** The key pair from the JSON text the data folder's file holds; undefined when it is not that. */
+export function parseVapidKeys(text: string): VapidKeys | undefined {
   let value: Partial<VapidKeys> | undefined;
   try {
     value = JSON.parse(text) as Partial<VapidKeys>;
   } catch {
     // The parser's message quotes the text, which holds the private key.
   }
-  if (typeof value?.publicKey !== 'string' || typeof value.privateKey !== 'string')
-    throw new Error(`The push keys in ${file} are damaged; delete the file to make new ones`);
+  if (typeof value?.publicKey !== 'string' || typeof value.privateKey !== 'string') return undefined;
   return { publicKey: value.publicKey, privateKey: value.privateKey };
 }
 

@@ -7,8 +7,8 @@ import { testClock } from '../accounts/test_backend';
 import { databaseFile, type RunningServer, startServer } from '../app';
 import { ImportError, importCatalogue, parseImportArguments } from '../catalogue_import';
 import { fellBehindCloseCode } from './realtime_server';
+import { SqliteTreeStore } from './sqlite_tree_store';
 import { mintToken, realtimeUrl, TestSocket } from './test_socket';
-import { TreeStore } from './tree_store';
 
 let dir: string;
 let server: RunningServer;
@@ -102,7 +102,7 @@ describe('live reads', () => {
   });
 
   test('the "active" query lists only children whose "active" is true, and follows changes', async () => {
-    importCatalogue(server.store, {
+    await importCatalogue(server.store, {
       library: {
         products: {
           p1: { active: true, title: 'one' },
@@ -117,7 +117,7 @@ describe('live reads', () => {
     expect(await reader.listen('library/products', query)).toEqual({ p1: { active: true, title: 'one' } });
 
     const next = reader.nextValue('library/products', query);
-    importCatalogue(server.store, { active: true, title: 'two' }, 'library/products/p2');
+    await importCatalogue(server.store, { active: true, title: 'two' }, 'library/products/p2');
     expect(await next).toEqual({ p1: { active: true, title: 'one' }, p2: { active: true, title: 'two' } });
   });
 
@@ -481,9 +481,9 @@ describe('catalogue import', () => {
     const reader = await signedIn('quinn');
     expect(await reader.listen('library/notices')).toBeNull();
     const next = reader.nextValue('library/notices');
-    const outside = new TreeStore(databaseFile(dir));
-    importCatalogue(outside, { library: { notices: { n1: { text: 'Breathe' } } }, populars: { a: 1 } });
-    outside.close();
+    const outside = new SqliteTreeStore(databaseFile(dir));
+    await importCatalogue(outside, { library: { notices: { n1: { text: 'Breathe' } } }, populars: { a: 1 } });
+    await outside.close();
     expect(await next).toEqual({ n1: { text: 'Breathe' } });
   });
 
@@ -491,8 +491,8 @@ describe('catalogue import', () => {
     [{ favorites: { x: 1 } }, ''],
     [{ x: 1 }, 'progress/quinn'],
     [[1, 2], ''],
-  ])('%j at "%s" is refused: only catalogue nodes are imported', (value, path) => {
-    expect(() => importCatalogue(server.store, value, path)).toThrow(ImportError);
+  ])('%j at "%s" is refused: only catalogue nodes are imported', async (value, path) => {
+    await expect(importCatalogue(server.store, value, path)).rejects.toThrow(ImportError);
   });
 
   test.each([

@@ -32,7 +32,6 @@ const maxBufferedBytes = 64 * 1024 * 1024;
 const heartbeatMs = 30_000;
 /** Each connection is pinged in one of these shares of the heartbeat, so that the pings do not all come at once. */
 const heartbeatShares = 300;
-const outsideChangesPollMs = 1000;
 const maxTimerMs = 2 ** 31 - 1;
 const maxPendingFrames = 1000;
 // Frames up to this size are read and refused with a reason; bigger ones are cut off by the socket library unread.
@@ -47,6 +46,8 @@ class Connection implements Listener<Connection> {
   /** The sign-in session of `uid`; signing out of it ends this connection. */
   sessionId: string | undefined;
   readonly subscriptions = new Map<string, Subscription<Connection>>();
+  /** Listens waiting for the store to read their node, by listen key; an unlisten or sign-out drops them. */
+  readonly opening = new Map<string, symbol>();
   /** Frames that arrived while a token was being checked, handled after it in order. */
   pendingFrames: string[] | undefined;
   expiryTimer: NodeJS.Timeout | undefined;
@@ -169,16 +170,7 @@ export class RealtimeServer {
       maxStallMs: options.maxStallMs ?? defaultMaxStallMs,
     });
     this.stopListening = store.onChange((ops) => this.publish(ops));
-    this.timers = [
-      setInterval(() => this.heartbeat(), heartbeatMs / heartbeatShares),
-      setInterval(() => {
-        try {
-          store.pickUpOutsideChanges();
-        } catch (error) {
-          console.error('could not read outside changes', error);
-        }
-      }, outsideChangesPollMs),
-    ];
+    this.timers = [setInterval(() => this.heartbeat(), heartbeatMs / heartbeatShares)];
     for (const timer of this.timers) timer.unref();
   }
 
@@ -225,13 +217,16 @@ export class RealtimeServer {
   }
 
   private unsubscribeAll(connection: Connection): void {
+    connection.opening.clear();
     for (const subscription of connection.subscriptions.values()) this.unsubscribe(subscription);
     connection.subscriptions.clear();
   }
 
+  /** Ends a subscription, and the store's hold on its node that it took when it started. */
   private unsubscribe(subscription: Subscription<Connection>): void {
     const watch = subscription.watch;
     watch.unsubscribe(subscription);
+    this.store.release(watch.path);
     if (watch.subscriptions.length > 0) return;
     this.fanOut.drop(watch);
     this.watches.release(watch);
@@ -333,11 +328,48 @@ export class RealtimeServer {
     const path = parsePath(rawPath);
     const query = parseQuery(rawQuery);
     if (!canRead(connection.uid, path)) throw denied(connection);
+    const key = listenKey(path.join('/'), query);
+    if (connection.subscriptions.has(key)) {
+      connection.reply(id, { ok: true });
+      this.fanOut.start(connection.subscriptions.get(key)!);
+      return;
+    }
+    const opened = this.store.open(path);
+    if (opened === undefined) {
+      this.subscribe(connection, id, path, query);
+      return;
+    }
+    // The node is read from the database first; frames that come meanwhile go on being handled.
+    const attempt = Symbol(key);
+    connection.opening.set(key, attempt);
+    opened.then(
+      () => {
+        if (connection.opening.get(key) !== attempt || connection.closed) {
+          // Unlistened, signed out or asked again meanwhile: this listen ends without a value.
+          this.store.release(path);
+          connection.reply(id, { ok: true });
+          return;
+        }
+        connection.opening.delete(key);
+        this.subscribe(connection, id, path, query);
+      },
+      (error: unknown) => {
+        if (connection.opening.get(key) !== attempt) return;
+        connection.opening.delete(key);
+        connection.fail(id, error);
+      },
+    );
+  }
+
+  /** Starts a live read whose node the store has opened for it; a listen already running keeps its own hold. */
+  private subscribe(connection: Connection, id: number, path: string[], query: RealtimeQuery | undefined): void {
     const watch = this.watches.obtain(path, query);
     let subscription = connection.subscriptions.get(watch.key);
     if (subscription === undefined) {
       subscription = watch.subscribe(connection);
       connection.subscriptions.set(watch.key, subscription);
+    } else {
+      this.store.release(path);
     }
     connection.reply(id, { ok: true });
     this.fanOut.start(subscription);
@@ -345,6 +377,7 @@ export class RealtimeServer {
 
   private unlisten(connection: Connection, id: number, rawPath: unknown, rawQuery: unknown): void {
     const key = listenKey(parsePath(rawPath).join('/'), parseQuery(rawQuery));
+    connection.opening.delete(key);
     const subscription = connection.subscriptions.get(key);
     if (subscription !== undefined) {
       connection.subscriptions.delete(key);
@@ -368,21 +401,14 @@ export class RealtimeServer {
     )
       request(`A write id must be a well-formed text of 1 to ${maxWriteIdLength} characters`);
     const ops = writeOps(kind, parsePath(rawPath), value);
-    for (const op of ops) {
-      if (!canWrite(connection.uid, op.path)) throw denied(connection);
-      // Lists are stored whole: a write inside one would drop its other elements.
-      if (this.store.hasListAbove(op.path))
-        throw new RealtimeDatabaseError(
-          'invalid-path',
-          `"${op.path.join('/')}" is inside a list; write the whole list`,
-        );
-    }
+    for (const op of ops) if (!canWrite(connection.uid, op.path)) throw denied(connection);
     this.store.write({
       ops,
       // "/" never occurs in a user id, so two users cannot name the same write.
       writeId: wid === undefined ? undefined : `${connection.uid}/${wid}`,
       done: (error) => {
         if (error === undefined) connection.reply(id, { ok: true });
+        else if (error instanceof RealtimeDatabaseError) connection.fail(id, error);
         else {
           console.error('a write could not be committed', error);
           connection.reply(id, { error: { code: 'unavailable', message: 'The write could not be stored' } });

@@ -1,30 +1,51 @@
 // A bare protocol client for tests and benchmarks of the realtime server.
 import { randomBytes } from 'node:crypto';
+import { basename, dirname } from 'node:path';
 import { WebSocket } from 'ws';
 import { listenKey, realtimePath, type ServerFrame } from '../../wire/realtime_protocol';
 import type { JsonValue, RealtimeQuery } from '../../wire/realtime_tree';
 import { AccountStore } from '../accounts/account_store';
 import { secretHash } from '../accounts/accounts';
-import { databaseFile } from '../app';
 import { loadSigningKey, signIdToken } from '../auth_tokens';
+import { PostgresDatabase, SqliteDatabase } from '../sql_database';
+import { databaseFile } from '../storage';
 
-const accountStores = new Map<string, AccountStore>();
+/** A server's state as a test reaches it: its data folder, or its database and the key file it signs with. */
+export type Backend = string | { readonly databaseUrl: string; readonly signingKeyFile: string };
+
+const accountStores = new Map<string, Promise<AccountStore>>();
+
+function accountStore(backend: Backend): Promise<AccountStore> {
+  const where = typeof backend === 'string' ? backend : backend.databaseUrl;
+  let store = accountStores.get(where);
+  if (store === undefined) {
+    store = AccountStore.open(
+      typeof backend === 'string'
+        ? SqliteDatabase.of(databaseFile(backend))
+        : new PostgresDatabase({ url: backend.databaseUrl, maxConnections: 2 }),
+    );
+    accountStores.set(where, store);
+  }
+  return store;
+}
 
 /**
- * An ID token for `uid` from the server that uses `dataDir`: the account (anonymous) and a session are made in
- * its data folder when missing, so the token passes like one from a real sign-in.
+ * An ID token for `uid` from the server of `backend` (its data folder, or its database and signing key file):
+ * the account (anonymous) and a session are made there when missing, so the token passes like one from a real
+ * sign-in.
  */
-export function mintToken(dataDir: string, uid: string, lifetimeSeconds?: number): Promise<string> {
-  const key = loadSigningKey(dataDir);
-  let store = accountStores.get(dataDir);
-  if (store === undefined) {
-    store = new AccountStore(databaseFile(dataDir));
-    accountStores.set(dataDir, store);
-  }
+export async function mintToken(backend: Backend, uid: string, lifetimeSeconds?: number): Promise<string> {
+  const key =
+    typeof backend === 'string'
+      ? loadSigningKey(backend)
+      : loadSigningKey(dirname(backend.signingKeyFile), basename(backend.signingKeyFile));
+  const store = await accountStore(backend);
   const now = Date.now();
-  if (store.account(uid) === undefined) store.createAccount(uid, now);
+  await store.transaction(async () => {
+    if ((await store.account(uid)) === undefined) await store.createAccount(uid, now);
+  });
   const sessionId = randomBytes(12).toString('base64url');
-  store.createSession(sessionId, uid, secretHash(sessionId), now);
+  await store.createSession(sessionId, uid, secretHash(sessionId), now);
   return signIdToken(key, uid, sessionId, now, lifetimeSeconds);
 }
 
@@ -60,9 +81,9 @@ export class TestSocket {
   }
 
   /** Opens a connection signed in as `uid`. */
-  static async signedIn(url: string, dataDir: string, uid: string): Promise<TestSocket> {
+  static async signedIn(url: string, backend: Backend, uid: string): Promise<TestSocket> {
     const socket = await TestSocket.open(url);
-    const reply = await socket.request({ op: 'auth', token: await mintToken(dataDir, uid) });
+    const reply = await socket.request({ op: 'auth', token: await mintToken(backend, uid) });
     if (!('ok' in reply)) throw new Error(`sign-in failed: ${JSON.stringify(reply)}`);
     return socket;
   }

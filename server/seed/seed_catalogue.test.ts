@@ -3,26 +3,19 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { databaseFile } from '../app';
-import { TreeStore } from '../realtime/tree_store';
-import {
-  importWithOrigin,
-  mediaOrigin,
-  prepareCatalogue,
-  replaceOrigin,
-  seedMediaOrigin,
-  storedMediaOrigin,
-} from './seed_catalogue';
+import { SqliteTreeStore } from '../realtime/sqlite_tree_store';
+import { importWithOrigin, mediaOrigin, prepareCatalogue, replaceOrigin, seedMediaOrigin } from './seed_catalogue';
 
 let dir: string;
-let store: TreeStore;
+let store: SqliteTreeStore;
 
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'velmora-seed-'));
-  store = new TreeStore(databaseFile(dir));
+  store = new SqliteTreeStore(databaseFile(dir));
 });
 
-afterEach(() => {
-  store.close();
+afterEach(async () => {
+  await store.close();
   rmSync(dir, { recursive: true, force: true });
 });
 
@@ -54,46 +47,44 @@ describe('prepareCatalogue', () => {
   const authorImage = () =>
     (store.get(['library', 'authors', 'teacher-maren-holt', 'image']) as string | null) ?? undefined;
 
-  test('the first start loads the sample catalogue with the server’s own address in its URLs', () => {
-    prepareCatalogue(store, dir, 'http://127.0.0.1:8123', true);
+  test('the first start loads the sample catalogue with the server’s own address in its URLs', async () => {
+    await prepareCatalogue(store, 'http://127.0.0.1:8123', true);
     expect(authorImage()).toBe('http://127.0.0.1:8123/media/images/teachers/teacher-maren-holt.jpg');
     expect(JSON.stringify(store.get([]))).not.toContain(seedMediaOrigin);
-    expect(storedMediaOrigin(dir)).toBe('http://127.0.0.1:8123');
+    expect(await store.mediaOrigin()).toBe('http://127.0.0.1:8123');
   });
 
-  test('a later start at another address moves the URLs and keeps everything else', () => {
-    prepareCatalogue(store, dir, 'http://127.0.0.1:8123', true);
+  test('a later start at another address moves the URLs and keeps everything else', async () => {
+    await prepareCatalogue(store, 'http://127.0.0.1:8123', true);
     const before = store.get(['library', 'products']);
-    importWithOrigin(
+    await importWithOrigin(
       store,
-      dir,
       { active: false },
       'library/products/med-three-breaths/extra',
       'http://127.0.0.1:8123',
     );
-    prepareCatalogue(store, dir, 'http://192.168.1.20:8080', true);
+    await prepareCatalogue(store, 'http://192.168.1.20:8080', true);
     expect(authorImage()).toBe('http://192.168.1.20:8080/media/images/teachers/teacher-maren-holt.jpg');
     expect(store.get(['library', 'products', 'med-three-breaths', 'extra'])).toEqual({ active: false });
     expect(Object.keys(store.get(['library', 'products']) as object)).toEqual(Object.keys(before as object));
-    expect(storedMediaOrigin(dir)).toBe('http://192.168.1.20:8080');
+    expect(await store.mediaOrigin()).toBe('http://192.168.1.20:8080');
   });
 
-  test('a catalogue already there is never replaced by the sample', () => {
-    importWithOrigin(store, dir, { notices: { n1: { id: 'n1', active: true } } }, 'library', 'http://a:1');
-    prepareCatalogue(store, dir, 'http://a:1', true);
+  test('a catalogue already there is never replaced by the sample', async () => {
+    await importWithOrigin(store, { notices: { n1: { id: 'n1', active: true } } }, 'library', 'http://a:1');
+    await prepareCatalogue(store, 'http://a:1', true);
     expect(store.get(['library'])).toEqual({ notices: { n1: { id: 'n1', active: true } } });
   });
 
-  test('without seeding an empty store stays empty', () => {
-    prepareCatalogue(store, dir, 'http://a:1', false);
+  test('without seeding an empty store stays empty', async () => {
+    await prepareCatalogue(store, 'http://a:1', false);
     expect(store.get([])).toBeNull();
-    expect(storedMediaOrigin(dir)).toBeUndefined();
+    expect(await store.mediaOrigin()).toBeUndefined();
   });
 
-  test('an import gives seed URLs the origin, and leaves other URLs alone', () => {
-    importWithOrigin(
+  test('an import gives seed URLs the origin, and leaves other URLs alone', async () => {
+    await importWithOrigin(
       store,
-      dir,
       { notices: { n1: { image: `${seedMediaOrigin}/media/images/q.jpg`, link: 'https://elsewhere.example/q.jpg' } } },
       'library',
       'http://host:8080',
@@ -105,9 +96,9 @@ describe('prepareCatalogue', () => {
   });
 });
 
-test('the sample is dated so that its newest item is three days old when it is loaded', () => {
+test('the sample is dated so that its newest item is three days old when it is loaded', async () => {
   const now = Date.parse('2030-06-15T12:00:00Z');
-  prepareCatalogue(store, dir, 'http://a:1', true, now);
+  await prepareCatalogue(store, 'http://a:1', true, now);
   const products = Object.values(store.get(['library', 'products']) as { [id: string]: { created: number } });
   const newest = Math.max(...products.map((product) => product.created));
   expect(newest).toBe(now - 3 * 24 * 3600 * 1000);

@@ -1,5 +1,5 @@
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { isJsonObject, type JsonValue, type WriteOp } from '../../wire/realtime_tree';
 import { importCatalogue } from '../catalogue_import';
 import type { TrackTable } from '../media/media_library';
@@ -49,30 +49,14 @@ export function mediaOrigin(publicUrl: string | undefined, host: string, port: n
   return `http://${reachable.includes(':') ? `[${reachable}]` : reachable}:${port}`;
 }
 
-// Remembers which origin the stored catalogue's media URLs carry, so that a change of address can move them.
-function originFile(dataDir: string): string {
-  return join(dataDir, 'media_origin');
-}
-
-export function storedMediaOrigin(dataDir: string): string | undefined {
-  const file = originFile(dataDir);
-  if (!existsSync(file)) return undefined;
-  const text = readFileSync(file, 'utf8').trim();
-  return text === '' ? undefined : text;
-}
-
-function rememberMediaOrigin(dataDir: string, origin: string): void {
-  writeFileSync(originFile(dataDir), `${origin}\n`);
-}
-
 const catalogueRoots = ['library', 'populars'];
 
 /**
  * Moves the stored catalogue's media URLs from the origin they were written with to `origin`, so that a server
  * that now runs at another address (or port) keeps serving playable URLs. Answers whether anything changed.
  */
-export function moveMediaOrigin(store: TreeStore, dataDir: string, origin: string): boolean {
-  const previous = storedMediaOrigin(dataDir);
+export async function moveMediaOrigin(store: TreeStore, origin: string): Promise<boolean> {
+  const previous = await store.mediaOrigin();
   if (previous === undefined || previous === origin) return false;
   const ops: WriteOp[] = [];
   for (const root of catalogueRoots) {
@@ -80,16 +64,21 @@ export function moveMediaOrigin(store: TreeStore, dataDir: string, origin: strin
     if (value === null) continue;
     ops.push({ path: [root], value: replaceOrigin(value, previous, origin) });
   }
-  if (ops.length > 0) store.replaceFromOutside(ops);
-  rememberMediaOrigin(dataDir, origin);
+  if (ops.length > 0) await store.replaceFromOutside(ops);
+  await store.setMediaOrigin(origin);
   return true;
 }
 
 /** Imports catalogue nodes, their seed URLs pointed at `origin` (the import command and the first start). */
-export function importWithOrigin(store: TreeStore, dataDir: string, value: unknown, path: string, origin: string) {
-  moveMediaOrigin(store, dataDir, origin);
-  const written = importCatalogue(store, replaceOrigin(value as JsonValue, seedMediaOrigin, origin), path);
-  rememberMediaOrigin(dataDir, origin);
+export function importWithOrigin(store: TreeStore, value: unknown, path: string, origin: string): Promise<string[]> {
+  // One import at a time across the processes on the database, so that the origin and the nodes agree.
+  return store.exclusively(() => importWithOriginNow(store, value, path, origin));
+}
+
+async function importWithOriginNow(store: TreeStore, value: unknown, path: string, origin: string) {
+  await moveMediaOrigin(store, origin);
+  const written = await importCatalogue(store, replaceOrigin(value as JsonValue, seedMediaOrigin, origin), path);
+  await store.setMediaOrigin(origin);
   return written;
 }
 
@@ -122,18 +111,23 @@ export function datedSeed(nodes: { [node: string]: JsonValue }, now: number): { 
   return result;
 }
 
+/** The catalogue's nodes, which every server process keeps readable: every signed-in client reads them. */
+export const catalogueNodes: readonly (readonly string[])[] = catalogueRoots.map((root) => [root]);
+
 /**
  * At start-up: loads the sample catalogue when the store holds no catalogue yet and `seed` is set; otherwise
- * moves the stored media URLs to `origin` when the server's address changed.
+ * moves the stored media URLs to `origin` when the server's address changed. Processes starting together on one
+ * database take turns, so that only the first loads the sample. The catalogue must be open in the store.
  */
 export function prepareCatalogue(
   store: TreeStore,
-  dataDir: string,
   origin: string,
   seed: boolean,
   now: number = Date.now(),
-): void {
-  const empty = catalogueRoots.every((root) => store.get([root]) === null);
-  if (seed && empty) importWithOrigin(store, dataDir, datedSeed(readSeedCatalogue(), now), '', origin);
-  else moveMediaOrigin(store, dataDir, origin);
+): Promise<void> {
+  return store.exclusively(async () => {
+    const empty = catalogueRoots.every((root) => store.get([root]) === null);
+    if (seed && empty) await importWithOriginNow(store, datedSeed(readSeedCatalogue(), now), '', origin);
+    else await moveMediaOrigin(store, origin);
+  });
 }

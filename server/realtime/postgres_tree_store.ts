@@ -1,0 +1,695 @@
+// The tree on PostgreSQL, shared by several server processes. Each committed change is logged under a sequence
+// number that follows the order of commits and announced with NOTIFY (the number only). Every process applies
+// the changes in that order to the subtrees it keeps (the catalogue, and the nodes its clients listen to), reading
+// what it missed from the log; a process that falls further behind than the log reaches reads its subtrees afresh.
+import { createHash } from 'node:crypto';
+import pg from 'pg';
+import {
+  getAt,
+  isJsonObject,
+  isPrefix,
+  type JsonValue,
+  RealtimeDatabaseError,
+  setAt,
+  sortTree,
+  type WriteOp,
+} from '../../wire/realtime_tree';
+import { createTables, exclusively as onlyHere, type PostgresDatabase } from '../sql_database';
+import { SubtreeCache } from './subtree_cache';
+import {
+  type ChangeListener,
+  callListeners,
+  insideListError,
+  type QueuedWrite,
+  settle,
+  type TreeStore,
+  writeIdLifetimeMs,
+} from './tree_store';
+
+const channel = 'velmora_tree';
+/** Changes are kept this long in the log, for processes that lost their connection to catch up from. */
+const logRetention = '10 minutes';
+const pruneEveryMs = 60_000;
+const writeIdPruneEveryMs = 3600_000;
+/** Changes read from the log at a time. */
+const readLimit = 1000;
+/** Changes that a write's answer brings along at most; a process further behind reads the log first. */
+const missedLimit = 500;
+/** Recently applied changes kept for subtrees whose load crossed them. */
+const recentKept = 4000;
+/** A look at the log now and then, in case an announcement went astray. */
+const pollMs = 5000;
+const reconnectFirstMs = 100;
+const reconnectMaxMs = 5000;
+
+const tables = [
+  // "C" collation: paths compare byte by byte, so that "p/" < every child of p < "p0".
+  'CREATE TABLE IF NOT EXISTS tree_nodes (path TEXT COLLATE "C" PRIMARY KEY, value TEXT NOT NULL)',
+  'CREATE TABLE IF NOT EXISTS tree_write_ids (id TEXT PRIMARY KEY, at BIGINT NOT NULL)',
+  'CREATE INDEX IF NOT EXISTS tree_write_ids_at ON tree_write_ids (at)',
+  `CREATE TABLE IF NOT EXISTS tree_changes (
+    seq BIGSERIAL PRIMARY KEY,
+    ops TEXT NOT NULL,
+    at TIMESTAMPTZ NOT NULL DEFAULT clock_timestamp()
+  )`,
+  'CREATE INDEX IF NOT EXISTS tree_changes_at ON tree_changes (at)',
+  // Changes up to `floor` may have left the log.
+  'CREATE TABLE IF NOT EXISTS tree_log (id INTEGER PRIMARY KEY CHECK (id = 1), floor BIGINT NOT NULL)',
+  'INSERT INTO tree_log (id, floor) VALUES (1, 0) ON CONFLICT DO NOTHING',
+  'CREATE TABLE IF NOT EXISTS server_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)',
+  // One batch of writes in one transaction and one round trip. Each write gets "ok", "duplicate" (its id was
+  // applied before) or "list" (a list stands above one of its paths, as the tree was before the batch). Locks on
+  // the written paths (exclusive) and their ancestors (shared), taken in key order, keep overlapping writes in the
+  // order of their commits. When no written path lies at or inside another ("disjoint"), the order of the rows'
+  // changes does not matter, and they are made for the whole batch at once.
+  // The change's number is taken under a lock held until the commit, so that numbers follow commits: whoever
+  // sees change n sees every change before it.
+  `CREATE OR REPLACE FUNCTION velmora_tree_write(
+    writes jsonb, disjoint boolean, lock_keys bigint[], lock_exclusive boolean[], known bigint, now_ms bigint,
+    max_missed integer, OUT outcomes text[], OUT change_seq bigint, OUT missed_seqs bigint[], OUT missed_ops text[])
+  LANGUAGE plpgsql AS $fn$
+  DECLARE
+    w jsonb;
+    op jsonb;
+    logs text[] := '{}';
+    lists text[];
+    applied jsonb := '[]';
+  BEGIN
+    outcomes := '{}';
+    FOR i IN 1 .. coalesce(array_length(lock_keys, 1), 0) LOOP
+      IF lock_exclusive[i] THEN
+        PERFORM pg_advisory_xact_lock(lock_keys[i]);
+      ELSE
+        PERFORM pg_advisory_xact_lock_shared(lock_keys[i]);
+      END IF;
+    END LOOP;
+    lists := ARRAY(
+      SELECT path FROM tree_nodes
+      WHERE path = ANY (ARRAY(SELECT jsonb_array_elements_text(jsonb_path_query_array(writes, '$[*].ops[*].a[*]'))))
+        AND left(value, 1) = '['
+    );
+    FOR w IN SELECT value FROM jsonb_array_elements(writes) LOOP
+      IF cardinality(lists) > 0 THEN
+        IF ARRAY(SELECT jsonb_array_elements_text(jsonb_path_query_array(w, '$.ops[*].a[*]'))) && lists THEN
+          outcomes := outcomes || 'list'::text;
+          CONTINUE;
+        END IF;
+      END IF;
+      IF w ? 'w' THEN
+        INSERT INTO tree_write_ids (id, at) VALUES (w->>'w', now_ms) ON CONFLICT DO NOTHING;
+        IF NOT FOUND THEN
+          outcomes := outcomes || 'duplicate'::text;
+          CONTINUE;
+        END IF;
+      END IF;
+      IF disjoint THEN
+        applied := applied || (w->'ops');
+      ELSE
+        FOR op IN SELECT value FROM jsonb_array_elements(w->'ops') LOOP
+          IF op->>'p' = '' THEN
+            DELETE FROM tree_nodes;
+          ELSE
+            DELETE FROM tree_nodes
+            WHERE path = op->>'p' OR (path > ((op->>'p') || '/') AND path < ((op->>'p') || '0'));
+          END IF;
+          IF op ? 'l' THEN
+            -- A scalar or list on the way becomes an object.
+            DELETE FROM tree_nodes WHERE path = ANY (ARRAY(SELECT jsonb_array_elements_text(op->'a')));
+            INSERT INTO tree_nodes (path, value) SELECT l->>0, l->>1 FROM jsonb_array_elements(op->'l') l;
+          END IF;
+        END LOOP;
+      END IF;
+      outcomes := outcomes || 'ok'::text;
+      logs := logs || (w->>'log');
+    END LOOP;
+    IF coalesce(array_length(logs, 1), 0) = 0 THEN
+      RETURN;
+    END IF;
+    IF disjoint THEN
+      DELETE FROM tree_nodes WHERE path = ANY (ARRAY(
+        SELECT o->>'p' FROM jsonb_array_elements(applied) o
+        UNION ALL
+        SELECT a FROM jsonb_array_elements(applied) o, jsonb_array_elements_text(o->'a') a WHERE o ? 'l'
+      ));
+      DELETE FROM tree_nodes t USING jsonb_array_elements(applied) o
+      WHERE t.path > ((o->>'p') || '/') AND t.path < ((o->>'p') || '0');
+      INSERT INTO tree_nodes (path, value)
+      SELECT l->>0, l->>1 FROM jsonb_array_elements(applied) o, jsonb_array_elements(o->'l') l;
+    END IF;
+    PERFORM pg_advisory_xact_lock(1, 0);
+    INSERT INTO tree_changes (ops) VALUES ('[' || array_to_string(logs, ',') || ']') RETURNING seq INTO change_seq;
+    PERFORM pg_notify('${channel}', change_seq::text);
+    SELECT array_agg(c.seq ORDER BY c.seq), array_agg(c.ops ORDER BY c.seq) INTO missed_seqs, missed_ops
+    FROM (SELECT seq, ops FROM tree_changes WHERE seq > known AND seq < change_seq ORDER BY seq LIMIT max_missed) c;
+  END
+  $fn$`,
+];
+
+/** The error a write gets while the database cannot be reached. */
+function unreachable(): RealtimeDatabaseError {
+  return new RealtimeDatabaseError('unavailable', 'The database cannot be reached; the write was not stored');
+}
+
+/** Whether an error means the connection to the database is gone (rather than a refused statement). */
+function isConnectionError(error: unknown): boolean {
+  const { code, message } = error as { code?: unknown; message?: unknown };
+  if (typeof code === 'string' && (/^(08|57P0)/.test(code) || /^E[A-Z]+$/.test(code))) return true;
+  return typeof message === 'string' && /Connection terminated|timeout exceeded|Client has encountered/.test(message);
+}
+
+function lockKey(path: string): string {
+  return createHash('sha256').update(path).digest().readBigInt64BE(0).toString();
+}
+
+function joined(path: readonly string[]): string {
+  return path.join('/');
+}
+
+/** The leaf rows of a value: scalars and lists, each under its path. */
+function leaves(path: string, value: JsonValue, into: [string, string][]): void {
+  if (isJsonObject(value)) {
+    for (const key in value) leaves(path === '' ? key : `${path}/${key}`, value[key]!, into);
+  } else if (value !== null) {
+    into.push([path, JSON.stringify(value)]);
+  }
+}
+
+/** Whether no written path of the batch lies at or inside another (the root lies above every path). */
+function disjoint(batch: readonly QueuedWrite[]): boolean {
+  const paths = new Set<string>();
+  for (const write of batch) {
+    for (const op of write.ops) {
+      const path = joined(op.path);
+      if (op.path.length === 0 || paths.has(path)) return false;
+      paths.add(path);
+    }
+  }
+  for (const write of batch) {
+    for (const op of write.ops) {
+      for (let i = 1; i < op.path.length; i++) if (paths.has(joined(op.path.slice(0, i)))) return false;
+    }
+  }
+  return true;
+}
+
+/** The proper ancestors of a path, the root first. */
+function ancestors(path: readonly string[]): string[] {
+  return path.map((_, i) => joined(path.slice(0, i)));
+}
+
+interface LoggedChange {
+  readonly seq: number;
+  /** The change as logged: JSON of the applied writes, each a list of [path, value] pairs. */
+  readonly text: string;
+}
+
+/** A logged change's writes, each its replacements. */
+function parseChange(text: string): WriteOp[][] {
+  const writes = JSON.parse(text) as [string, JsonValue][][];
+  return writes.map((ops) => ops.map(([path, value]) => ({ path: path === '' ? [] : path.split('/'), value })));
+}
+
+interface Load {
+  readonly path: readonly string[];
+  /** The number of the last change that the loaded value shows. */
+  readonly at: number;
+  readonly value: JsonValue;
+  readonly done: () => void;
+}
+
+interface WriteResult {
+  outcomes: string[];
+  change_seq: number | null;
+  missed_seqs: number[] | null;
+  missed_ops: string[] | null;
+}
+
+export class PostgresTreeStore implements TreeStore {
+  private readonly cache = new SubtreeCache();
+  private readonly listeners = new Set<ChangeListener>();
+  /** Every change up to this number is applied to the cache. */
+  private seq = 0;
+  /** The latest changes applied, in order: every change after `recentFrom` up to `seq`. */
+  private readonly recent: LoggedChange[] = [];
+  private recentFrom = 0;
+  /** Loads that show changes the cache has not applied yet, waiting for it to catch up. */
+  private parked: Load[] = [];
+  private readonly loading = new Map<string, Promise<void>>();
+  private queue: QueuedWrite[] = [];
+  private flushing: Promise<void> | undefined;
+  private flushScheduled = false;
+  private catchingUp: Promise<void> | undefined;
+  private catchUpAgain = false;
+  private listener: pg.Client | undefined;
+  private available = false;
+  private readonly waitingForDatabase: (() => void)[] = [];
+  private reconnectDelay = reconnectFirstMs;
+  private reconnectTimer: NodeJS.Timeout | undefined;
+  private readonly timers: NodeJS.Timeout[] = [];
+  private lastWriteIdPrune = 0;
+  private closed = false;
+  private outageLogged = false;
+  readonly stats = { applied: 0, duplicates: 0, reloads: 0 };
+
+  private constructor(
+    private readonly db: PostgresDatabase,
+    private readonly url: string,
+  ) {}
+
+  /** Creates the tables when missing, and follows the changes from now on. */
+  static async open(db: PostgresDatabase, url: string): Promise<PostgresTreeStore> {
+    await createTables(db, tables);
+    const store = new PostgresTreeStore(db, url);
+    const rows = await db.query<{ seq: number }>('SELECT coalesce(max(seq), 0) AS seq FROM tree_changes');
+    store.seq = rows[0]!.seq;
+    store.recentFrom = store.seq;
+    await store.connect();
+    store.timers.push(
+      setInterval(() => store.catchUp().catch(() => {}), pollMs),
+      setInterval(() => store.prune().catch(() => {}), pruneEveryMs),
+    );
+    for (const timer of store.timers) timer.unref();
+    return store;
+  }
+
+  // Connection
+
+  private async connect(): Promise<void> {
+    const client = new pg.Client({ connectionString: this.url, connectionTimeoutMillis: 5000 });
+    client.on('error', () => this.lost(client));
+    client.on('end', () => this.lost(client));
+    client.on('notification', () => this.catchUp().catch(() => {}));
+    await client.connect();
+    await client.query(`LISTEN ${channel}`);
+    if (this.closed) {
+      await client.end();
+      return;
+    }
+    this.listener = client;
+    await this.catchUp();
+    if (this.outageLogged) console.warn('the database is reachable again; writes are taken');
+    this.outageLogged = false;
+    this.available = true;
+    this.reconnectDelay = reconnectFirstMs;
+    for (const resume of this.waitingForDatabase.splice(0)) resume();
+  }
+
+  /** The connection broke: writes are refused until it is back, and what was missed is read then. */
+  private lost(client?: pg.Client): void {
+    if (client !== undefined && client !== this.listener) return;
+    if (this.available && !this.closed && !this.outageLogged) {
+      this.outageLogged = true;
+      console.warn('lost the connection to the database; writes are refused until it is back');
+    }
+    this.available = false;
+    const listener = this.listener;
+    this.listener = undefined;
+    listener?.end().catch(() => {});
+    if (this.closed || this.reconnectTimer !== undefined) return;
+    const delay = this.reconnectDelay;
+    this.reconnectDelay = Math.min(reconnectMaxMs, delay * 2);
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = undefined;
+      this.connect().catch(() => this.lost());
+    }, delay);
+    this.reconnectTimer.unref();
+  }
+
+  private whenAvailable(): Promise<void> {
+    if (this.available) return Promise.resolve();
+    return new Promise((resolve) => this.waitingForDatabase.push(resolve));
+  }
+
+  private failed(error: unknown): void {
+    if (isConnectionError(error)) this.lost(this.listener);
+  }
+
+  // Reading
+
+  open(path: readonly string[]): Promise<void> | undefined {
+    this.cache.hold(path);
+    if (this.cache.has(path)) return undefined;
+    const key = joined(path);
+    let loading = this.loading.get(key);
+    if (loading === undefined) {
+      loading = this.load(path).finally(() => this.loading.delete(key));
+      this.loading.set(key, loading);
+    }
+    return loading.catch((error: unknown) => {
+      this.cache.unhold(path);
+      throw error;
+    });
+  }
+
+  release(path: readonly string[]): void {
+    this.cache.unhold(path);
+  }
+
+  get(path: readonly string[]): JsonValue {
+    return this.cache.get(path);
+  }
+
+  /** Reads the subtree at `path` (until the database answers), and keeps it once the cache has caught up to it. */
+  private async load(path: readonly string[]): Promise<void> {
+    for (;;) {
+      await this.whenAvailable();
+      try {
+        const { at, value } = await this.read(path);
+        await new Promise<void>((done) => this.place({ path, at, value, done }));
+        return;
+      } catch (error) {
+        if (!isConnectionError(error)) throw error;
+        this.failed(error);
+      }
+    }
+  }
+
+  private async read(path: readonly string[]): Promise<{ at: number; value: JsonValue }> {
+    const key = joined(path);
+    // One statement, so that the rows and the change they show come from the same moment.
+    const rows = await this.db.query<{ at: number; paths: string[] | null; vals: string[] | null }>(
+      `SELECT (SELECT coalesce(max(seq), 0) FROM tree_changes) AS at, array_agg(path) AS paths, array_agg(value) AS vals
+       FROM tree_nodes WHERE path = ANY (?::text[]) OR (path > ? AND path < ?)`,
+      [[...ancestors(path), key], `${key}/`, `${key}0`],
+    );
+    const { at, paths, vals } = rows[0]!;
+    let value: JsonValue = null;
+    (paths ?? []).forEach((rowPath, i) => {
+      const segments = rowPath === '' ? [] : rowPath.split('/');
+      const leaf = JSON.parse(vals![i]!) as JsonValue;
+      // A leaf at or above the path (a scalar or a list) holds the path's value, if anything does.
+      value =
+        segments.length <= path.length
+          ? getAt(leaf, path, segments.length)
+          : setAt(value, segments.slice(path.length), leaf);
+    });
+    return { at, value: sortTree(value) };
+  }
+
+  /** Puts a loaded subtree into the cache at the change it shows: now, after catching up, or with what came since. */
+  private place(load: Load): void {
+    if (load.at > this.seq) {
+      this.parked.push(load);
+      this.catchUp().catch(() => {});
+      return;
+    }
+    let value = load.value;
+    if (load.at < this.seq) {
+      if (load.at < this.recentFrom) {
+        // The changes since are no longer at hand: read it again.
+        this.read(load.path).then(
+          (again) => this.place({ ...load, ...again }),
+          () => load.done(),
+        );
+        return;
+      }
+      for (const change of this.recent) {
+        if (change.seq <= load.at) continue;
+        for (const op of parseChange(change.text).flat()) value = applyBelow(value, load.path, op);
+      }
+    }
+    if (this.cache.insert(load.path, value)) callListeners(this.listeners, [{ path: load.path, value }]);
+    load.done();
+  }
+
+  private placeParked(): void {
+    if (this.parked.length === 0) return;
+    const ready = this.parked.filter((load) => load.at <= this.seq);
+    if (ready.length === 0) return;
+    this.parked = this.parked.filter((load) => load.at > this.seq);
+    for (const load of ready) this.place(load);
+  }
+
+  // Following the log
+
+  /**
+   * Applies a change the log holds, when it is the next to apply: write by write, each told to the listeners, so
+   * that they see every value a write left, as on a single process.
+   */
+  private applyChange(change: LoggedChange, writes?: readonly (readonly WriteOp[])[]): void {
+    if (change.seq <= this.seq) return;
+    // Loads that show the change before this one go in first, so that this one reaches them.
+    this.placeParked();
+    this.seq = change.seq;
+    this.recent.push(change);
+    if (this.recent.length > recentKept)
+      this.recentFrom = this.recent.splice(0, this.recent.length - recentKept).at(-1)!.seq;
+    for (const ops of writes ?? parseChange(change.text)) {
+      for (const op of ops) this.cache.apply(op);
+      callListeners(this.listeners, ops);
+    }
+  }
+
+  /**
+   * Reads and applies what the log holds past the cache; one reading at a time, again if asked meanwhile. While
+   * a batch of writes is being committed it waits: the batch's answer brings the changes before it, and the
+   * batch's own change is then applied before anyone's after it.
+   */
+  private catchUp(duringFlush = false): Promise<void> {
+    if (!duringFlush && this.flushing !== undefined) {
+      const next = () => this.catchUp();
+      return this.flushing.then(next, next);
+    }
+    if (this.catchingUp !== undefined) {
+      this.catchUpAgain = true;
+      return this.catchingUp;
+    }
+    const run = (async () => {
+      try {
+        do {
+          this.catchUpAgain = false;
+          const rows = await this.db.query<{ floor: number; seq: number | null; ops: string | null }>(
+            `SELECT l.floor, c.seq, c.ops FROM tree_log l
+             LEFT JOIN LATERAL (SELECT seq, ops FROM tree_changes WHERE seq > ? ORDER BY seq LIMIT ?) c ON true`,
+            [this.seq, readLimit],
+          );
+          if (rows[0]!.floor > this.seq) {
+            await this.reload();
+            continue;
+          }
+          for (const row of rows) if (row.seq !== null) this.applyChange({ seq: row.seq, text: row.ops! });
+          if (rows.length >= readLimit) this.catchUpAgain = true;
+        } while (this.catchUpAgain && !this.closed);
+        this.placeParked();
+      } catch (error) {
+        this.failed(error);
+        throw error;
+      } finally {
+        this.catchingUp = undefined;
+      }
+    })();
+    this.catchingUp = run;
+    return run;
+  }
+
+  /** The log no longer reaches back to the cache: every kept subtree is read afresh. */
+  private async reload(): Promise<void> {
+    this.stats.reloads++;
+    const rows = await this.db.query<{ seq: number }>('SELECT coalesce(max(seq), 0) AS seq FROM tree_changes');
+    this.seq = rows[0]!.seq;
+    this.recent.length = 0;
+    this.recentFrom = this.seq;
+    for (const path of this.cache.loadedPaths()) {
+      const { at, value } = await this.read(path);
+      this.parked.push({ path, at, value, done: () => {} });
+    }
+  }
+
+  // Writing
+
+  write(write: QueuedWrite): void {
+    if (!this.available) {
+      settle(write, unreachable(), false);
+      return;
+    }
+    this.queue.push(write);
+    this.scheduleFlush();
+  }
+
+  private scheduleFlush(): void {
+    if (this.flushScheduled || this.flushing !== undefined) return;
+    this.flushScheduled = true;
+    setImmediate(() => {
+      this.flushScheduled = false;
+      this.flushing = this.flush().finally(() => {
+        this.flushing = undefined;
+        if (this.queue.length > 0) this.scheduleFlush();
+      });
+    });
+  }
+
+  /** Commits every queued write in one transaction; the next batch waits for this one, so writes keep their order. */
+  private async flush(): Promise<void> {
+    const batch = this.queue;
+    this.queue = [];
+    if (batch.length === 0) return;
+    if (!this.available) {
+      for (const write of batch) settle(write, unreachable(), false);
+      return;
+    }
+    const writes: unknown[] = [];
+    const locks = new Map<string, boolean>();
+    const lock = (path: string, exclusive: boolean) => locks.set(path, exclusive || (locks.get(path) ?? false));
+    for (const write of batch) {
+      const ops = write.ops.map((op) => {
+        const path = joined(op.path);
+        for (const ancestor of ancestors(op.path)) lock(ancestor, false);
+        lock(path, true);
+        const rows: [string, string][] = [];
+        leaves(path, op.value, rows);
+        return op.value === null ? { p: path, a: ancestors(op.path) } : { p: path, a: ancestors(op.path), l: rows };
+      });
+      const log = JSON.stringify(write.ops.map((op) => [joined(op.path), op.value]));
+      writes.push(write.writeId === undefined ? { ops, log } : { w: write.writeId, ops, log });
+    }
+    const keyed = [...locks].map(([path, exclusive]) => ({ key: BigInt(lockKey(path)), exclusive }));
+    keyed.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+    const merged: { key: bigint; exclusive: boolean }[] = [];
+    for (const entry of keyed) {
+      const last = merged.at(-1);
+      if (last?.key === entry.key) last.exclusive ||= entry.exclusive;
+      else merged.push({ ...entry });
+    }
+    let result: WriteResult;
+    try {
+      result = await this.runWrite(
+        JSON.stringify(writes),
+        disjoint(batch),
+        merged.map((entry) => entry.key.toString()),
+        merged.map((entry) => entry.exclusive),
+      );
+    } catch (error) {
+      this.failed(error);
+      const reason = isConnectionError(error) ? unreachable() : (error as Error);
+      if (!isConnectionError(error)) console.error('a batch of writes could not be committed', error);
+      for (const write of batch) settle(write, reason, false);
+      return;
+    }
+    await this.applyOwn(batch, result);
+  }
+
+  private async runWrite(writes: string, apart: boolean, keys: string[], exclusive: boolean[]): Promise<WriteResult> {
+    const now = Date.now();
+    if (now - this.lastWriteIdPrune > writeIdPruneEveryMs) {
+      this.lastWriteIdPrune = now;
+      this.db.run('DELETE FROM tree_write_ids WHERE at < ?', [now - writeIdLifetimeMs]).catch(() => {});
+    }
+    for (let attempt = 1; ; attempt++) {
+      try {
+        const rows = await this.db.query<WriteResult>(
+          'SELECT * FROM velmora_tree_write(?::jsonb, ?, ?::bigint[], ?::boolean[], ?, ?, ?)',
+          [writes, apart, keys, exclusive, this.seq, now, missedLimit],
+        );
+        return rows[0]!;
+      } catch (error) {
+        // Two batches that touched the same ancestors' rows in opposite orders: PostgreSQL undid one.
+        if ((error as { code?: string }).code !== '40P01' || attempt >= 5) throw error;
+      }
+    }
+  }
+
+  /** Shows a committed batch in the cache, after the changes before it, and answers its writes. */
+  private async applyOwn(batch: readonly QueuedWrite[], result: WriteResult): Promise<void> {
+    const seq = result.change_seq;
+    if (seq !== null) {
+      const missed = result.missed_seqs ?? [];
+      missed.forEach((at, i) => {
+        this.applyChange({ seq: at, text: result.missed_ops![i]! });
+      });
+      if (missed.length < missedLimit) {
+        // Every change before this one is applied now.
+        const kept = batch.filter((_, i) => result.outcomes[i] === 'ok');
+        const text = `[${kept.map((write) => JSON.stringify(write.ops.map((op) => [joined(op.path), op.value]))).join(',')}]`;
+        this.applyChange(
+          { seq, text },
+          kept.map((write) => write.ops),
+        );
+      } else {
+        // The answer brought only the first of many changes before this one: the log has the rest, and this one.
+        try {
+          while (this.seq < seq && !this.closed) {
+            const before = this.seq;
+            await this.catchUp(true);
+            if (this.seq === before) break;
+          }
+        } catch {
+          // The batch is committed all the same; the log is read again once the database is back.
+        }
+      }
+    }
+    batch.forEach((write, i) => {
+      const outcome = result.outcomes[i];
+      if (outcome === 'ok') this.stats.applied++;
+      if (outcome === 'duplicate') this.stats.duplicates++;
+      if (outcome === 'list') {
+        const inList = write.ops.find(() => true)!;
+        settle(write, insideListError(inList.path), false);
+      } else settle(write, undefined, outcome === 'duplicate');
+    });
+  }
+
+  onChange(listener: ChangeListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  replaceFromOutside(ops: readonly WriteOp[]): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const write: QueuedWrite = { ops, done: (error) => (error === undefined ? resolve() : reject(error)) };
+      if (this.available) this.write(write);
+      else this.whenAvailable().then(() => this.write(write));
+    });
+  }
+
+  async mediaOrigin(): Promise<string | undefined> {
+    const rows = await this.db.query<{ value: string }>("SELECT value FROM server_meta WHERE key = 'media_origin'");
+    return rows[0]?.value;
+  }
+
+  async setMediaOrigin(origin: string): Promise<void> {
+    await this.db.run(
+      `INSERT INTO server_meta (key, value) VALUES ('media_origin', ?)
+       ON CONFLICT (key) DO UPDATE SET value = excluded.value`,
+      [origin],
+    );
+  }
+
+  exclusively<T>(work: () => Promise<T>): Promise<T> {
+    return onlyHere(this.db, 'catalogue', async () => {
+      // What the process before us did under the lock must show here first (a catalogue it just loaded).
+      await this.catchUp();
+      return work();
+    });
+  }
+
+  /** Drops the log's changes older than its retention, keeping the latest, and notes how far it was cut. */
+  private async prune(): Promise<void> {
+    await this.db.run(
+      `WITH cut AS (
+         SELECT max(seq) AS seq FROM tree_changes
+         WHERE at < now() - interval '${logRetention}' AND seq < (SELECT max(seq) FROM tree_changes)
+       ), gone AS (DELETE FROM tree_changes WHERE seq <= (SELECT seq FROM cut) RETURNING seq)
+       UPDATE tree_log SET floor = greatest(floor, (SELECT seq FROM cut)) WHERE (SELECT seq FROM cut) IS NOT NULL`,
+    );
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    for (const timer of this.timers) clearInterval(timer);
+    clearTimeout(this.reconnectTimer);
+    if (this.queue.length > 0 && this.flushing === undefined) this.flushing = this.flush();
+    await this.flushing?.catch(() => {});
+    await this.catchingUp?.catch(() => {});
+    this.available = false;
+    const listener = this.listener;
+    this.listener = undefined;
+    await listener?.end().catch(() => {});
+  }
+}
+
+/** A replacement applied to the value of the subtree at `root`. */
+function applyBelow(value: JsonValue, root: readonly string[], op: WriteOp): JsonValue {
+  if (isPrefix(root, op.path)) return setAt(value, op.path.slice(root.length), op.value);
+  if (isPrefix(op.path, root)) return getAt(op.value, root, op.path.length);
+  return value;
+}

@@ -1,0 +1,163 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { type JsonValue, RealtimeDatabaseError, type WriteOp, writeOps } from '../../wire/realtime_tree';
+import type { Storage } from '../storage';
+import { engineStorage, engines } from '../test_engines';
+import type { TreeStore } from './tree_store';
+
+const p = (path: string) => (path === '' ? [] : path.split('/'));
+
+/** Commits one write and answers how it ended. */
+function commit(store: TreeStore, ops: readonly WriteOp[], writeId?: string) {
+  return new Promise<{ error: Error | undefined; duplicate: boolean }>((resolve) =>
+    store.write({ ops, writeId, done: (error, duplicate) => resolve({ error, duplicate }) }),
+  );
+}
+
+const set = (path: string, value: unknown) => writeOps('set', p(path), value);
+const update = (path: string, value: unknown) => writeOps('update', p(path), value);
+
+const cleanups: (() => Promise<void> | void)[] = [];
+afterEach(async () => {
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+});
+
+async function place(engine: (typeof engines)[number]) {
+  const where = await engineStorage(engine);
+  cleanups.push(where.remove);
+  return {
+    open: async (): Promise<Storage> => {
+      const storage = await where.open();
+      cleanups.push(() => storage.close());
+      return storage;
+    },
+  };
+}
+
+describe.each(engines)('the tree on $name', (engine) => {
+  test.skipIf(engine.skip)('what is committed is read back whole after reopening, in child order', async () => {
+    const where = await place(engine);
+    let { tree } = await where.open();
+    await tree.open(p('progress/pat'));
+    expect(await commit(tree, set('progress/pat', { n: 5, b: { id: 'b' }, a: { id: 'a' }, '7': 1, l: ['x'] }))).toEqual(
+      {
+        error: undefined,
+        duplicate: false,
+      },
+    );
+    // A scalar on the way becomes an object; a remove below a scalar changes nothing.
+    await commit(tree, set('progress/pat/n/x', 1));
+    await commit(tree, writeOps('remove', p('progress/pat/7/x'), undefined));
+    await commit(tree, update('progress/pat', { b: null, c: [1, 2] }));
+    const expected = { '7': 1, a: { id: 'a' }, c: [1, 2], l: ['x'], n: { x: 1 } };
+    expect(tree.get(p('progress/pat'))).toEqual(expected);
+    await tree.close();
+
+    ({ tree } = await where.open());
+    await tree.open(p('progress/pat'));
+    expect(JSON.stringify(tree.get(p('progress/pat')))).toBe(JSON.stringify(expected));
+    await tree.open(p('progress/pat/l/0'));
+    expect(tree.get(p('progress/pat/l/0'))).toBe('x');
+    await tree.open(p('progress/pat/7/deeper'));
+    expect(tree.get(p('progress/pat/7/deeper'))).toBeNull();
+  });
+
+  test.skipIf(engine.skip)('a resent write id is applied once; a write inside a list is refused whole', async () => {
+    const { tree } = await (await place(engine)).open();
+    await tree.open(p('progress/hugo'));
+    expect(await commit(tree, set('progress/hugo/x', 0), 'hugo/w-1')).toEqual({ error: undefined, duplicate: false });
+    expect(await commit(tree, set('progress/hugo/x', 1), 'hugo/w-1')).toEqual({ error: undefined, duplicate: true });
+    await commit(tree, set('progress/hugo/list', ['a', 'b']));
+    const refused = await commit(tree, update('progress/hugo', { y: 2, 'list/1': 'c' }));
+    expect(refused.error).toBeInstanceOf(RealtimeDatabaseError);
+    expect((refused.error as RealtimeDatabaseError).code).toBe('invalid-path');
+    expect(tree.get(p('progress/hugo'))).toEqual({ list: ['a', 'b'], x: 0 });
+  });
+
+  test.skipIf(engine.skip)('an import replaces catalogue nodes and tells the change listeners', async () => {
+    const { tree } = await (await place(engine)).open();
+    await tree.open(p('library'));
+    const heard: string[] = [];
+    tree.onChange((ops) => heard.push(...ops.map((op) => op.path.join('/'))));
+    await tree.replaceFromOutside([{ path: p('library/notices'), value: { n1: { text: 'Breathe' } } }]);
+    expect(tree.get(p('library'))).toEqual({ notices: { n1: { text: 'Breathe' } } });
+    expect(heard).toContain('library/notices');
+    expect(await tree.mediaOrigin()).toBeUndefined();
+    await tree.setMediaOrigin('http://a:1');
+    expect(await tree.mediaOrigin()).toBe('http://a:1');
+  });
+});
+
+/** Waits until `read` gives `expected`. */
+async function until(read: () => JsonValue, expected: JsonValue): Promise<void> {
+  await vi.waitFor(() => expect(read()).toEqual(expected), { timeout: 10_000 });
+}
+
+const postgres = engines.find((engine) => engine.name === 'PostgreSQL')!;
+
+describe.skipIf(postgres.skip)('several processes on PostgreSQL', () => {
+  test('a change committed by one reaches the other’s open subtrees once and in order', async () => {
+    const where = await place(postgres);
+    const [first, second] = [(await where.open()).tree, (await where.open()).tree];
+    await second.open(p('progress/una'));
+    const seen: number[] = [];
+    second.onChange(() => {
+      const value = second.get(p('progress/una')) as { n?: number } | null;
+      if (value?.n !== undefined && value.n !== seen.at(-1)) seen.push(value.n);
+    });
+    for (let n = 1; n <= 50; n++) await commit(first, set('progress/una', { n }));
+    await until(() => second.get(p('progress/una')), { n: 50 });
+    expect(seen).toEqual(Array.from({ length: 50 }, (_, i) => i + 1));
+  });
+
+  test('a subtree opened while changes stream in ends current', async () => {
+    const where = await place(postgres);
+    const [first, second] = [(await where.open()).tree, (await where.open()).tree];
+    const writing = (async () => {
+      for (let n = 1; n <= 200; n++) await commit(first, set(`progress/vic/k${n % 7}`, n));
+    })();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await second.open(p('progress/vic'));
+    await writing;
+    const expected = Object.fromEntries(
+      Array.from({ length: 7 }, (_, k) => [`k${k}`, 200 - ((200 - k) % 7)] as [string, number]),
+    );
+    await until(() => second.get(p('progress/vic')), expected);
+  });
+
+  test('a process further behind than the log reaches reads its subtrees afresh', async () => {
+    const where = await place(postgres);
+    const [first, second] = [await where.open(), await where.open()];
+    await second.tree.open(p('progress/ola'));
+    await commit(first.tree, set('progress/ola', { n: 1 }));
+    await until(() => second.tree.get(p('progress/ola')), { n: 1 });
+    // Changes that `second` never heard of, since cut from the log.
+    await first.db.transaction(async () => {
+      await first.db.run("INSERT INTO tree_changes (ops) VALUES ('[]'), ('[]')");
+      await first.db.run("UPDATE tree_nodes SET value = '2' WHERE path = 'progress/ola/n'");
+      await first.db.run('UPDATE tree_log SET floor = (SELECT max(seq) - 1 FROM tree_changes)');
+      await first.db.run('DELETE FROM tree_changes WHERE seq <= (SELECT floor FROM tree_log)');
+    });
+    await first.db.run("SELECT pg_notify('velmora_tree', '0')");
+    await until(() => second.tree.get(p('progress/ola')), { n: 2 });
+    await commit(first.tree, set('progress/ola/m', 3));
+    await until(() => second.tree.get(p('progress/ola')), { m: 3, n: 2 });
+  });
+
+  test('overlapping writes from both leave every cache as the database has it', async () => {
+    const where = await place(postgres);
+    const [first, second] = [(await where.open()).tree, (await where.open()).tree];
+    for (const tree of [first, second]) await tree.open(p('progress/zed'));
+    await Promise.all(
+      Array.from({ length: 60 }, (_, i) =>
+        i % 2 === 0
+          ? commit(first, set(`progress/zed/a/b${i % 3}`, i))
+          : commit(second, set('progress/zed', { x: i, a: { b: i } })),
+      ),
+    );
+    const fresh = (await where.open()).tree;
+    await fresh.open(p('progress/zed'));
+    const stored = fresh.get(p('progress/zed'));
+    await until(() => first.get(p('progress/zed')), stored);
+    await until(() => second.get(p('progress/zed')), stored);
+  });
+});
