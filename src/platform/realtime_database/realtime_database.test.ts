@@ -144,6 +144,34 @@ describe('writes', () => {
     expect(values.at(-1)).toBeNull();
   });
 
+  test('a write the server could not store stays queued and lands once when sent again', async () => {
+    let refusals = 1;
+    const db = client('u5', {
+      createSocket: (address) => {
+        const socket = new WebSocket(address) as unknown as WebSocketLike & { send(data: string): void };
+        const send = socket.send.bind(socket);
+        socket.send = (data: string) => {
+          const frame = JSON.parse(data) as { op: string; id: number };
+          sent.push(frame);
+          // The first set is answered as a server whose database is out of reach answers it.
+          if (frame.op === 'set' && refusals-- > 0) {
+            const reply = JSON.stringify({ id: frame.id, error: { code: 'unavailable', message: 'not stored' } });
+            setTimeout(() => socket.onmessage?.({ data: reply } as MessageEvent));
+            return;
+          }
+          send(data);
+        };
+        return socket;
+      },
+    });
+    await connected(db);
+    await db.set('progress/u5/c9', { id: 'c9', position: 7 });
+    expect(server!.store.get(['progress', 'u5', 'c9'])).toEqual({ id: 'c9', position: 7 });
+    const sets = sent.filter((frame) => frame.op === 'set');
+    expect(sets).toHaveLength(2);
+    expect(sets[1]!.wid).toBe(sets[0]!.wid);
+  });
+
   test('a bad value rejects before anything is sent', async () => {
     const db = client('u5');
     await connected(db);

@@ -131,6 +131,8 @@ export class RealtimeDatabase {
   private readonly random: () => number;
   private readonly listens = new Map<string, Listen>();
   private pending: PendingWrite[] = [];
+  private writeRetryTimer: ReturnType<typeof setTimeout> | undefined;
+  private writeAttempt = 0;
   /** The latest known server value of every read ever made, by listen key. */
   private cache = new Map<string, CachedValue>();
   private loaded = false;
@@ -341,6 +343,8 @@ export class RealtimeDatabase {
     this.connecting = false;
     clearTimeout(this.retryTimer);
     this.retryTimer = undefined;
+    clearTimeout(this.writeRetryTimer);
+    this.writeRetryTimer = undefined;
     const socket = this.socket;
     this.socket = undefined;
     this.signedIn = undefined;
@@ -408,7 +412,8 @@ export class RealtimeDatabase {
           this.fail(request.listen, error);
         break;
       case 'write':
-        this.acknowledged(request.write, error);
+        if (error?.code === 'unavailable') this.retryLater(request.write);
+        else this.acknowledged(request.write, error);
         break;
       case 'unlisten':
         break;
@@ -566,7 +571,22 @@ export class RealtimeDatabase {
     }
   }
 
+  /**
+   * The server could not store the write (its database is out of reach): it stays queued and goes again after a
+   * back-off. Its write id lets the server drop a copy it stored after all.
+   */
+  private retryLater(write: PendingWrite): void {
+    write.requestId = undefined;
+    if (this.writeRetryTimer !== undefined) return;
+    const delay = retryDelay(this.writeAttempt++, this.random, this.retry);
+    this.writeRetryTimer = setTimeout(() => {
+      this.writeRetryTimer = undefined;
+      this.flushWrites();
+    }, delay);
+  }
+
   private acknowledged(write: PendingWrite, error: RealtimeDatabaseError | undefined): void {
+    this.writeAttempt = 0;
     const index = this.pending.indexOf(write);
     if (index < 0) return;
     this.pending.splice(index, 1);
