@@ -23,7 +23,11 @@ const white = 0xffffffff;
 
 /** The first line block at the bottom of a card: white, at most two lines. */
 export function ContentCardTitle({ child }: { readonly child: ReactNode }) {
-  return <div className={styles.title}>{child}</div>;
+  return (
+    <div className={styles.title} data-content-card-title="">
+      {child}
+    </div>
+  );
 }
 
 /** The details under a card's title: one line. */
