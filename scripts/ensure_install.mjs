@@ -2,7 +2,7 @@
 // fresh clone. Plain JavaScript on purpose: it runs before any dev dependency is installed.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, lstatSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -13,6 +13,10 @@ const marker = join(root, 'node_modules', '.package-lock.json');
 // The hash of the lock file node_modules was installed from: a checkout that only touched the lock file's time
 // (a new clone or worktree, a branch switch) does not reinstall.
 const stamp = join(root, 'node_modules', '.velmora-lock-hash');
+
+// A node_modules that links to another checkout's install belongs to that checkout: reinstalling through the link
+// would empty it under every checkout that shares it.
+if (existsSync(join(root, 'node_modules')) && lstatSync(join(root, 'node_modules')).isSymbolicLink()) process.exit(0);
 
 const lockHash = createHash('sha256').update(readFileSync(lock)).digest('hex');
 const installedHash = existsSync(stamp) ? readFileSync(stamp, 'utf8').trim() : undefined;
