@@ -87,7 +87,7 @@ async function shootSections(page: Page, mode: string): Promise<void> {
     for (const name of await parts.evaluateAll((els) => els.map((el) => el.getAttribute('data-gallery-part')!))) {
       const part = section(page, id).locator(`[data-gallery-part="${name}"]`);
       await loadPictures(part);
-      await part.screenshot({ path: join(shots, `${name}-${mode}.png`) });
+      await part.screenshot({ path: join(shots, `${name}-${mode}.png`), scale: 'css' });
     }
   }
 }

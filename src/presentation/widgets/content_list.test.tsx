@@ -151,6 +151,23 @@ describe('SliverContentList', () => {
     expect(list.querySelectorAll('[role="none"][aria-hidden="true"]')).toHaveLength(3);
   });
 
+  test('a row that moves to another index keeps its view, found by its key', () => {
+    vi.stubGlobal('IntersectionObserver', undefined);
+    const list = (order: string[]) => (
+      <SliverContentList
+        itemCount={order.length}
+        itemBuilder={(index) => <div key={order[index]}>{order[index]}</div>}
+      />
+    );
+    const { container, show } = setup(list(['a', 'b', 'c']));
+    const rowOf = (name: string) =>
+      [...container.querySelectorAll('li:not([role])')].find((li) => li.textContent === name);
+    const a = rowOf('a');
+    show(list(['c', 'a', 'b']));
+    expect(rowOf('a')).toBe(a);
+    expect(a!.getAttribute('aria-posinset')).toBe('2');
+  });
+
   test('without intersection observers everything is built', () => {
     vi.stubGlobal('IntersectionObserver', undefined);
     const { container } = setup(<SliverContentList itemCount={60} itemBuilder={row} />);

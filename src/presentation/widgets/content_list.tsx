@@ -196,8 +196,9 @@ function scrollParentOf(element: Element): Element | null {
   return null;
 }
 
-const keyOf = (node: ReactNode, fallback: string): string =>
-  isValidElement(node) && node.key !== null ? `${fallback}.${node.key}` : fallback;
+/** A built view's own key, so that a row that moves to another index keeps its view; else its place. */
+const keyOf = (node: ReactNode, kind: string, index: number): string =>
+  isValidElement(node) && node.key !== null ? `${kind}:${node.key}` : `${kind}.${index}`;
 
 /**
  * A long list of content rows inside a scroll view. Rows are built as they come within a screen of the visible
@@ -260,7 +261,7 @@ export function SliverContentList({
         const view = itemBuilder(child.index);
         listed.push(
           <li
-            key={keyOf(view, `row.${child.index}`)}
+            key={keyOf(view, 'row', child.index)}
             className={styles.row}
             aria-posinset={child.index + 1}
             aria-setsize={rows}
@@ -274,7 +275,7 @@ export function SliverContentList({
       case 'separator': {
         const view = separatorBuilder(child.index);
         listed.push(
-          <li key={keyOf(view, `separator.${child.index}`)} className={styles.child} role="none" aria-hidden="true">
+          <li key={keyOf(view, 'separator', child.index)} className={styles.child} role="none" aria-hidden="true">
             {view}
           </li>,
         );
