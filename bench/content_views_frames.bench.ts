@@ -23,12 +23,39 @@ interface Swipe {
   /** Where the finger starts, in the page's viewport. */
   readonly x: number;
   readonly y: number;
-  /** How far it moves the content: positive scrolls down or along. */
+  /** How far the finger moves the content: positive scrolls down or along. */
   readonly distance: number;
   readonly axis: 'vertical' | 'horizontal';
 }
 
-/** Runs the swipes one after the other with a finger at 1,500 px/s and answers the frame times meanwhile. */
+/** A finger moving at about 1,000 px/s, one move a frame, then letting the content glide for a while. */
+async function swipe(page: Page, cdp: CDPSession, { x, y, distance, axis }: Swipe): Promise<void> {
+  const moves = Math.max(1, Math.round(Math.abs(distance) / 16));
+  const at = (i: number) => {
+    const moved = (-distance * i) / moves;
+    return [axis === 'vertical' ? { x, y: y + moved } : { x: x + moved, y }];
+  };
+  const started = performance.now();
+  const stamp = Date.now() / 1000;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0), timestamp: stamp });
+  for (let i = 1; i <= moves; i++) {
+    const wait = started + i * frameMs - performance.now();
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(i),
+      timestamp: stamp + (i * frameMs) / 1000,
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchEnd',
+    touchPoints: [],
+    timestamp: stamp + ((moves + 1) * frameMs) / 1000,
+  });
+  await page.waitForTimeout(400);
+}
+
+/** Runs the swipes one after the other and answers the frame times meanwhile. */
 async function measure(page: Page, cdp: CDPSession, name: string, swipes: readonly Swipe[]): Promise<string> {
   // A string, so that the runner's compiled helpers do not follow it into the page.
   await page.evaluate(`
@@ -40,19 +67,7 @@ async function measure(page: Page, cdp: CDPSession, name: string, swipes: readon
     window.benchFrame = requestAnimationFrame(window.benchRecord);
   `);
   const before = await metrics(cdp);
-  for (const swipe of swipes) {
-    // The finger moves against the content.
-    const along = -swipe.distance;
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: swipe.x,
-      y: swipe.y,
-      xDistance: swipe.axis === 'horizontal' ? along : 0,
-      yDistance: swipe.axis === 'vertical' ? along : 0,
-      speed: 1500,
-      gestureSourceType: 'touch',
-      preventFling: true,
-    });
-  }
+  for (const one of swipes) await swipe(page, cdp, one);
   const after = await metrics(cdp);
   const frames = await page.evaluate<number[]>(`(() => {
     cancelAnimationFrame(window.benchFrame);
@@ -62,12 +77,14 @@ async function measure(page: Page, cdp: CDPSession, name: string, swipes: readon
   const sorted = [...intervals].sort((a, b) => a - b);
   const seconds = (frames.at(-1)! - frames[0]!) / 1000;
   const dropped = intervals.filter((ms) => ms > frameMs * 1.5).length;
-  const busy = ((after.TaskDuration! - before.TaskDuration!) * 1000) / intervals.length;
+  const perFrame = (metric: string) => ((after[metric]! - before[metric]!) * 1000) / intervals.length;
+  const layouts = after.LayoutCount! - before.LayoutCount!;
   return (
     `${name.padEnd(44)} ${(intervals.length / seconds).toFixed(1)} fps, frame p50 ` +
     `${percentile(sorted, 50).toFixed(1)} ms, p95 ${percentile(sorted, 95).toFixed(1)} ms, max ` +
     `${sorted.at(-1)!.toFixed(1)} ms, ${dropped} dropped of ${intervals.length}; main thread ` +
-    `${busy.toFixed(2)} ms a frame`
+    `${perFrame('TaskDuration').toFixed(2)} ms a frame (scripts ${perFrame('ScriptDuration').toFixed(2)} ms), ` +
+    `${layouts} layouts`
   );
 }
 
@@ -88,52 +105,47 @@ async function longList(page: Page, cdp: CDPSession, url: string): Promise<strin
   const scroller = page.locator('[data-sliver-scroller]');
   await scroller.evaluate((el) => el.scrollIntoView({ block: 'start' }));
   const box = (await scroller.boundingBox())!;
-  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2, axis: 'vertical' as const };
-  const down = Array.from({ length: 6 }, () => ({ ...at, distance: 1200 }));
+  const at = { x: box.x + box.width / 2, y: box.y + box.height - 60, axis: 'vertical' as const };
+  const down = Array.from({ length: 8 }, () => ({ ...at, distance: 480 }));
   const built = () => scroller.locator('[data-row-index]').count();
   const before = await built();
   const fresh = await measure(page, cdp, 'long list, rows built as they come', down);
   const after = await built();
+  const scrolledFirst = await scroller.evaluate((el) => Math.round(el.scrollTop));
   await scroller.evaluate((el) => el.scrollTo(0, 0));
   await page.waitForTimeout(300);
   const kept = await measure(page, cdp, 'long list, through built rows', down);
-  return [fresh, kept, `${''.padEnd(44)} ${before} rows built at first, ${after} after ${6 * 1200} px`];
+  return [fresh, kept, `${''.padEnd(44)} ${before} rows built at first, ${after} after ${scrolledFirst} px`];
 }
 
 async function carousels(page: Page, cdp: CDPSession, url: string): Promise<string[]> {
   await openPart(page, url, 'content-cards', 'card-carousels');
-  // Every card's picture in place first: the measurement is of scrolling, not of loading.
-  await page.evaluate(async () => {
-    const rows = [...document.querySelectorAll('[data-card-carousel] *')].filter(
-      (el) => getComputedStyle(el).overflowX === 'auto',
-    );
-    for (const row of rows) {
-      row.scrollLeft = row.scrollWidth;
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      row.scrollLeft = 0;
-    }
-  });
-  await page.waitForFunction(() => document.querySelectorAll('[data-load-state="loading"]').length === 0);
-  const part = (await page.locator('[data-gallery-part="card-carousels"]').boundingBox())!;
   const x = 195;
-  const y = Math.min(700, part.y + part.height / 2);
+  const y = 700;
   const downAndUp: Swipe[] = [
-    { x, y, distance: 600, axis: 'vertical' },
-    { x, y, distance: -600, axis: 'vertical' },
-    { x, y, distance: 600, axis: 'vertical' },
-    { x, y, distance: -600, axis: 'vertical' },
+    { x, y, distance: 400, axis: 'vertical' },
+    { x, y: 200, distance: -400, axis: 'vertical' },
+    { x, y, distance: 400, axis: 'vertical' },
+    { x, y: 200, distance: -400, axis: 'vertical' },
   ];
-  const page4 = await measure(page, cdp, 'four carousels, down and up the page', downAndUp);
   const row = page.locator('[data-card-carousel="3"]');
-  await row.scrollIntoViewIfNeeded();
-  const rowBox = (await row.boundingBox())!;
-  const ry = rowBox.y + rowBox.height - 120;
-  const along: Swipe[] = [
-    { x: 300, y: ry, distance: 1200, axis: 'horizontal' },
-    { x: 100, y: ry, distance: -1200, axis: 'horizontal' },
-    { x: 300, y: ry, distance: 1200, axis: 'horizontal' },
-  ];
-  const carousel = await measure(page, cdp, 'ten badged cards, along the carousel', along);
+  const along = async (): Promise<Swipe[]> => {
+    await row.scrollIntoViewIfNeeded();
+    const rowBox = (await row.boundingBox())!;
+    const ry = rowBox.y + rowBox.height - 100;
+    return [
+      { x: 340, y: ry, distance: 300, axis: 'horizontal' },
+      { x: 340, y: ry, distance: 300, axis: 'horizontal' },
+      { x: 50, y: ry, distance: -300, axis: 'horizontal' },
+      { x: 50, y: ry, distance: -300, axis: 'horizontal' },
+    ];
+  };
+  // A first pass unmeasured, so that every picture is in place: the measurement is of scrolling, not of loading.
+  for (const one of [...downAndUp, ...(await along())]) await swipe(page, cdp, one);
+  await page.waitForTimeout(500);
+  await page.evaluate(() => window.scrollTo(0, 0));
+  const page4 = await measure(page, cdp, 'four carousels, down and up the page', downAndUp);
+  const carousel = await measure(page, cdp, 'ten badged cards, along the carousel', await along());
   return [page4, carousel];
 }
 
