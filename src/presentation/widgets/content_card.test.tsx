@@ -1,11 +1,9 @@
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { setTimeSource } from '../../core/clock';
 import { ContentType } from '../../domain/models/content_type';
 import type { Meditation } from '../../domain/models/meditation';
 import { aCourse, aSingleMeditation } from '../../domain/test_fixtures/meditations';
-import { ManualFrames } from '../../platform/animation/frames';
 import { cssColor } from '../../tamsel_ui/src/color';
 import { lightTheme } from '../../theme';
 import {
@@ -19,22 +17,12 @@ import {
   MeditationContentCard,
 } from './content_card';
 import { PlayButton } from './play_button';
-import { AppFrame } from './test_support/app_frame';
+import { renderInAppFrame } from './test_support/render_in_app_frame';
 
 afterEach(() => {
   cleanup();
   setTimeSource(undefined);
 });
-
-function setup(element: ReactElement) {
-  const frames = new ManualFrames();
-  const view = render(<AppFrame frames={frames}>{element}</AppFrame>);
-  return {
-    container: view.container,
-    show: (next: ReactElement) => view.rerender(<AppFrame frames={frames}>{next}</AppFrame>),
-    advance: (ms: number) => act(() => frames.advance(ms)),
-  };
-}
 
 describe('carouselContentCardWidth', () => {
   const width = ContentCardWidth.carouselContentCardWidth;
@@ -68,7 +56,7 @@ describe('kind icons', () => {
       'src/icons/media_microphone.svg',
       'src/icons/weather_moon.svg',
     ]);
-    const { container } = setup(IconCount.fromContentType('course', 12));
+    const { container } = renderInAppFrame(IconCount.fromContentType('course', 12));
     expect(container.textContent).toBe('12');
     expect(container.querySelector('[data-icon="src/icons/item_academic_cap.svg"]')).not.toBeNull();
   });
@@ -76,7 +64,9 @@ describe('kind icons', () => {
 
 describe('ContentCard', () => {
   test('without image, badge and icon: the ink box, an empty top row and the title in the bottom row', () => {
-    const { container } = setup(<ContentCard width={280} height={172} title={<ContentCardTitle child="Calm" />} />);
+    const { container } = renderInAppFrame(
+      <ContentCard width={280} height={172} title={<ContentCardTitle child="Calm" />} />,
+    );
     const box = container.querySelector<HTMLElement>('[data-content-card]')!;
     expect(box.style.backgroundColor).toBe(cssColor(lightTheme.colorScheme.ink));
     expect([box.style.width, box.style.height]).toEqual(['280px', '172px']);
@@ -91,7 +81,7 @@ describe('ContentCard', () => {
     const card = (pressed?: () => void) => (
       <ContentCard onPressed={pressed} title="Calm" trailing={<PlayButton onPressed={onPlay} />} />
     );
-    const { container, show } = setup(card(onCard));
+    const { container, show } = renderInAppFrame(card(onCard));
     const [cardButton, playButton] = container.querySelectorAll('[role="button"]');
     const at = { pointerId: 1, button: 0, clientX: 0, clientY: 0 };
     fireEvent.pointerDown(playButton!, at);
@@ -106,7 +96,7 @@ describe('ContentCard', () => {
   });
 
   test('a badge blurs what lies behind it, by 4 unless given', () => {
-    const { container, show } = setup(<Badge child="NEW" />);
+    const { container, show } = renderInAppFrame(<Badge child="NEW" />);
     const pill = () => container.querySelector<HTMLElement>('[data-badge]')!;
     expect(pill().style.backdropFilter).toBe('blur(4px)');
     show(<Badge child="NEW" blurSigma={10} />);
@@ -120,7 +110,7 @@ describe('MeditationContentCard', () => {
     setTimeSource(() => new Date(100 * day));
     const fresh = aSingleMeditation({ title: 'Fresh', created: new Date(80 * day), isSleepStory: true });
     const old = aSingleMeditation({ title: 'Old', created: new Date(60 * day) });
-    const { container, show, advance } = setup(<MeditationContentCard meditation={fresh} width={280} />);
+    const { container, show, advance } = renderInAppFrame(<MeditationContentCard meditation={fresh} width={280} />);
     const badges = () => container.querySelectorAll('[data-badge]').length;
     expect(badges()).toBe(1);
     expect(container.querySelector('[data-badge]')!.textContent).toBe('NEW');

@@ -1,7 +1,5 @@
-import { act, cleanup, render } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { act, cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { ManualFrames } from '../../platform/animation/frames';
 import {
   ContentList,
   ContentListPlaceholder,
@@ -9,22 +7,12 @@ import {
   type SliverContentListChild,
   sliverContentListLayout,
 } from './content_list';
-import { AppFrame } from './test_support/app_frame';
+import { renderInAppFrame } from './test_support/render_in_app_frame';
 
 afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
 });
-
-function setup(element: ReactElement) {
-  const frames = new ManualFrames();
-  const view = render(<AppFrame frames={frames}>{element}</AppFrame>);
-  return {
-    container: view.container,
-    show: (next: ReactElement) => view.rerender(<AppFrame frames={frames}>{next}</AppFrame>),
-    advance: (ms: number) => act(() => frames.advance(ms)),
-  };
-}
 
 const row = (index: number) => <div data-row={index}>Row {index}</div>;
 const separator = (index: number) => <hr data-separator={index} />;
@@ -61,7 +49,7 @@ describe('ContentList', () => {
   const rowsShown = (container: HTMLElement) => container.querySelectorAll('[data-row]').length;
 
   test('one row has no separator; three have two, between them', () => {
-    const { container, show } = setup(list(1));
+    const { container, show } = renderInAppFrame(list(1));
     expect(rowsShown(container)).toBe(1);
     expect(container.querySelectorAll('[data-separator]')).toHaveLength(0);
     show(list(3));
@@ -76,7 +64,7 @@ describe('ContentList', () => {
   });
 
   test('the rows animate in anew only when their number changes', () => {
-    const { container, show, advance } = setup(list(2));
+    const { container, show, advance } = renderInAppFrame(list(2));
     show(list(2, (index) => <div data-row={index}>Other {index}</div>));
     expect(rowsShown(container)).toBe(2);
     expect(container.textContent).toContain('Other 1');
@@ -89,13 +77,13 @@ describe('ContentList', () => {
   });
 
   test('a negative count builds no rows', () => {
-    const { container } = setup(list(-2));
+    const { container } = renderInAppFrame(list(-2));
     expect(rowsShown(container)).toBe(0);
     expect(container.textContent).toBe('Head');
   });
 
   test('the placeholder shows a header block and three rows with the default separators', () => {
-    const { container } = setup(<ContentListPlaceholder />);
+    const { container } = renderInAppFrame(<ContentListPlaceholder />);
     expect(container.querySelectorAll('[data-content-separator]')).toHaveLength(2);
     expect(container.querySelectorAll('[aria-hidden="true"]')).toHaveLength(1 + 3 * 3);
   });
@@ -125,7 +113,9 @@ class NearObserver {
 describe('SliverContentList', () => {
   test('builds the first rows, more as the end comes near, and keeps the built ones', () => {
     vi.stubGlobal('IntersectionObserver', NearObserver);
-    const { container } = setup(<SliverContentList itemCount={500} itemBuilder={row} header={<h3>Head</h3>} />);
+    const { container } = renderInAppFrame(
+      <SliverContentList itemCount={500} itemBuilder={row} header={<h3>Head</h3>} />,
+    );
     const built = () => container.querySelectorAll('[data-row]').length;
     const first = built();
     expect(first).toBeGreaterThan(5);
@@ -142,7 +132,9 @@ describe('SliverContentList', () => {
 
   test('to assistive technology it is a list of its rows alone, each with its place among all', () => {
     vi.stubGlobal('IntersectionObserver', NearObserver);
-    const { container } = setup(<SliverContentList itemCount={4} itemBuilder={row} header={<h3>Head</h3>} />);
+    const { container } = renderInAppFrame(
+      <SliverContentList itemCount={4} itemBuilder={row} header={<h3>Head</h3>} />,
+    );
     const list = container.querySelector('ul')!;
     expect(list.textContent).not.toContain('Head');
     const items = [...list.querySelectorAll('li:not([role])')];
@@ -159,7 +151,7 @@ describe('SliverContentList', () => {
         itemBuilder={(index) => <div key={order[index]}>{order[index]}</div>}
       />
     );
-    const { container, show } = setup(list(['a', 'b', 'c']));
+    const { container, show } = renderInAppFrame(list(['a', 'b', 'c']));
     const rowOf = (name: string) =>
       [...container.querySelectorAll('li:not([role])')].find((li) => li.textContent === name);
     const a = rowOf('a');
@@ -170,7 +162,7 @@ describe('SliverContentList', () => {
 
   test('without intersection observers everything is built', () => {
     vi.stubGlobal('IntersectionObserver', undefined);
-    const { container } = setup(<SliverContentList itemCount={60} itemBuilder={row} />);
+    const { container } = renderInAppFrame(<SliverContentList itemCount={60} itemBuilder={row} />);
     expect(container.querySelectorAll('[data-row]')).toHaveLength(60);
     expect(container.querySelectorAll('[data-content-separator]')).toHaveLength(59);
   });

@@ -1,22 +1,9 @@
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { ManualFrames } from '../../platform/animation/frames';
 import { AnimatedPlayButton, type AnimatedPlayButtonProps, PlayButton } from './play_button';
-import { AppFrame } from './test_support/app_frame';
+import { renderInAppFrame } from './test_support/render_in_app_frame';
 
 afterEach(cleanup);
-
-function setup(initial: ReactElement) {
-  const frames = new ManualFrames();
-  const view = render(<AppFrame frames={frames}>{initial}</AppFrame>);
-  return {
-    frames,
-    show: (element: ReactElement) => view.rerender(<AppFrame frames={frames}>{element}</AppFrame>),
-    advance: (ms: number) => act(() => frames.advance(ms)),
-    container: view.container,
-  };
-}
 
 describe('PlayButton', () => {
   const ring = (container: HTMLElement) => {
@@ -25,7 +12,7 @@ describe('PlayButton', () => {
   };
 
   test('without progress nothing runs; 0.4 animates from 0, 0.6 from 0.4, and removing it drops the ring at once', () => {
-    const { container, show, advance, frames } = setup(<PlayButton />);
+    const { container, show, advance, frames } = renderInAppFrame(<PlayButton />);
     expect(ring(container)).toBeUndefined();
     expect(frames.waiting).toBe(0);
 
@@ -58,14 +45,14 @@ describe('PlayButton', () => {
     { progress: -0.3, shown: 0 },
     { progress: Number.NaN, shown: 0 },
   ])('a progress of $progress is drawn as $shown', ({ progress, shown }) => {
-    const { container, advance } = setup(<PlayButton progress={progress} />);
+    const { container, advance } = renderInAppFrame(<PlayButton progress={progress} />);
     advance(400);
     expect(ring(container)).toBe(shown);
   });
 
   test('a tap calls back once', () => {
     const onPressed = vi.fn();
-    const { container } = setup(<PlayButton onPressed={onPressed} />);
+    const { container } = renderInAppFrame(<PlayButton onPressed={onPressed} />);
     fireEvent.click(container.querySelector('[role="button"]')!);
     expect(onPressed).toHaveBeenCalledTimes(1);
   });
@@ -81,7 +68,7 @@ describe('AnimatedPlayButton', () => {
     [...container.querySelectorAll('[data-icon]')].map((icon) => icon.getAttribute('data-icon'));
 
   test('active at 15 s of 60 s starts at a quarter and fills the rest over 45 s; pause stops it, resume continues', () => {
-    const { container, show, advance } = setup(button({ active: true, duration: 60_000, position: 15_000 }));
+    const { container, show, advance } = renderInAppFrame(button({ active: true, duration: 60_000, position: 15_000 }));
     expect(icons(container)).toEqual(['src/icons/pause_filled.svg']);
     advance(0);
     expect(progress(container)).toBeCloseTo(0.25, 3);
@@ -103,7 +90,7 @@ describe('AnimatedPlayButton', () => {
   });
 
   test('a preview of another length starts the ring again from empty', () => {
-    const { container, show, advance } = setup(button({ active: true, duration: 60_000, position: 30_000 }));
+    const { container, show, advance } = renderInAppFrame(button({ active: true, duration: 60_000, position: 30_000 }));
     advance(6_000);
     expect(progress(container)).toBeCloseTo(0.6, 2);
     show(button({ active: true, duration: 20_000 }));
@@ -114,7 +101,7 @@ describe('AnimatedPlayButton', () => {
   });
 
   test('created active without a position the ring runs from 0', () => {
-    const { container, advance } = setup(button({ active: true, duration: 10_000 }));
+    const { container, advance } = renderInAppFrame(button({ active: true, duration: 10_000 }));
     advance(5_000);
     expect(progress(container)).toBeCloseTo(0.5, 2);
   });
@@ -124,14 +111,14 @@ describe('AnimatedPlayButton', () => {
     { name: 'no duration', duration: undefined, position: 3, start: 1 },
     { name: 'a position that is not a number', duration: 10_000, position: Number.NaN, start: 0 },
   ])('$name gives a start of $start, and nothing fails', ({ duration, position, start }) => {
-    const { container, advance } = setup(button({ active: true, duration, position }));
+    const { container, advance } = renderInAppFrame(button({ active: true, duration, position }));
     advance(0);
     expect(progress(container)).toBeCloseTo(start, 3);
   });
 
   test('created inactive it shows the play icon and no ring; a tap calls back', () => {
     const onTap = vi.fn();
-    const { container } = setup(button({ active: false, duration: 10_000, onTap }));
+    const { container } = renderInAppFrame(button({ active: false, duration: 10_000, onTap }));
     expect(icons(container)).toEqual(['src/icons/play_filled.svg']);
     expect(progress(container)).toBeUndefined();
     fireEvent.click(container.querySelector('[role="button"]')!);

@@ -1,11 +1,10 @@
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { cleanup, fireEvent } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { ContentLanguage } from '../../domain/models/content_language';
-import { ManualFrames } from '../../platform/animation/frames';
 import { OverlayHost } from './overlay_host';
 import { CircularTeacherTile, TeacherCard, teacherLanguageOrder } from './teacher_card';
-import { AppFrame } from './test_support/app_frame';
+import { renderInAppFrame } from './test_support/render_in_app_frame';
 
 beforeEach(() => {
   // Flags are 16 across, so that the hint has a control to point at.
@@ -21,20 +20,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function setup(initial: ReactElement) {
-  const frames = new ManualFrames();
-  const wrap = (element: ReactElement) => (
-    <AppFrame frames={frames}>
-      <OverlayHost>{element}</OverlayHost>
-    </AppFrame>
-  );
-  const view = render(wrap(initial));
-  return {
-    container: view.container,
-    show: (element: ReactElement) => view.rerender(wrap(element)),
-    advance: (ms: number) => act(() => frames.advance(ms)),
-  };
-}
+const inOverlay = (view: ReactElement) => <OverlayHost>{view}</OverlayHost>;
 
 const flags = (container: HTMLElement) =>
   [...container.querySelectorAll('[data-language]')].map((flag) => flag.getAttribute('data-language'));
@@ -46,13 +32,13 @@ describe('CircularTeacherTile', () => {
     { languages: ['swedish', 'english', 'german'], shown: ['english', 'swedish'] },
     { languages: ['spanish', 'danish'], shown: ['danish', 'spanish'] },
   ])('$languages show the flags $shown', ({ languages, shown }) => {
-    const { container } = setup(<CircularTeacherTile languages={languages} />);
+    const { container } = renderInAppFrame(<CircularTeacherTile languages={languages} />, inOverlay);
     expect(flags(container)).toEqual(shown);
   });
 
   test("the caller's list is left as it was, and an item added to the same list is not shown", () => {
     const languages: ContentLanguage[] = ['swedish', 'english'];
-    const { container, show } = setup(<CircularTeacherTile languages={languages} />);
+    const { container, show } = renderInAppFrame(<CircularTeacherTile languages={languages} />, inOverlay);
     expect(languages).toEqual(['swedish', 'english']);
     languages.push('danish');
     show(<CircularTeacherTile languages={languages} />);
@@ -63,7 +49,7 @@ describe('CircularTeacherTile', () => {
   });
 
   test('without a picture the primary disc shows; a picture that fails shows the primary placeholder', () => {
-    const { container, show } = setup(<CircularTeacherTile languages={[]} />);
+    const { container, show } = renderInAppFrame(<CircularTeacherTile languages={[]} />, inOverlay);
     expect(container.querySelector('img')).toBeNull();
     show(<CircularTeacherTile languages={[]} image="http://127.0.0.1:1/teacher.jpg" />);
     const picture = container.querySelector('img')!;
@@ -76,7 +62,7 @@ describe('CircularTeacherTile', () => {
   test('the language hint shows exactly while its dismiss callback is given', () => {
     const bubble = () => document.querySelector('[data-tooltip-bubble]');
     const onDismiss = vi.fn();
-    const { show, advance } = setup(<CircularTeacherTile languages={['english', 'german']} />);
+    const { show, advance } = renderInAppFrame(<CircularTeacherTile languages={['english', 'german']} />, inOverlay);
     advance(400);
     expect(bubble()).toBeNull();
     show(<CircularTeacherTile languages={['english', 'german']} onDismissLanguageHint={onDismiss} />);
@@ -96,7 +82,7 @@ describe('TeacherCard', () => {
     const card = (pressed?: () => void) => (
       <TeacherCard width={280} avatar={<span>A</span>} title="Maya" details={<span>3</span>} onPressed={pressed} />
     );
-    const { container, show } = setup(card(onPressed));
+    const { container, show } = renderInAppFrame(card(onPressed), inOverlay);
     expect(container.querySelector<HTMLElement>('[data-teacher-card]')!.style.width).toBe('280px');
     const buttons = container.querySelectorAll('[role="button"]');
     expect(buttons).toHaveLength(1);
