@@ -55,6 +55,8 @@ function Preview({ length }: { readonly length: number }) {
 
 function Previews() {
   const [length, setLength] = useState(20_000);
+  // Created on request, so that the gallery does not open with a ring running for 45 s.
+  const [resumed, setResumed] = useState(0);
   return (
     <div className={styles.part} data-gallery-part="preview-buttons">
       <SpecimenRow>
@@ -66,9 +68,10 @@ function Previews() {
         <SmallBasicPillButton onPressed={() => setLength((old) => (old === 20_000 ? 8_000 : 20_000))}>
           OTHER PREVIEW
         </SmallBasicPillButton>
-        <Specimen label="playing, 15 s of 60 s">
-          <AnimatedPlayButton active duration={60_000} position={15_000} />
+        <Specimen label={resumed === 0 ? 'not created yet' : `created playing at 15 s of 60 s (${resumed})`}>
+          {resumed === 0 ? <span /> : <AnimatedPlayButton key={resumed} active duration={60_000} position={15_000} />}
         </Specimen>
+        <SmallBasicPillButton onPressed={() => setResumed((n) => n + 1)}>CREATE AT 15 S OF 60 S</SmallBasicPillButton>
         <Specimen label="paused">
           <AnimatedPlayButton active={false} duration={60_000} />
         </Specimen>
