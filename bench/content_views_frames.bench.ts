@@ -88,14 +88,19 @@ async function measure(page: Page, cdp: CDPSession, name: string, swipes: readon
   );
 }
 
-/** The gallery with only `part` of section `id` shown, so that nothing else on the page animates or lays out. */
+/**
+ * The gallery with only `part` of section `id` shown (not even the toolbar and its links), so that nothing else on
+ * the page animates, lays out or takes a finger.
+ */
 async function openPart(page: Page, url: string, id: string, part: string): Promise<void> {
   await page.goto(`${url}/dev_pages/kit_gallery.html?mode=light`);
   await page.locator(`[data-gallery-part="${part}"]`).waitFor();
   await page.addStyleTag({
     content:
       `[data-gallery-section]:not([data-gallery-section="${id}"]), ` +
-      `[data-gallery-section="${id}"] > :not([data-gallery-part="${part}"]) { display: none }`,
+      `[data-gallery-section="${id}"] > :not([data-gallery-part="${part}"]), header, nav { display: none } ` +
+      // A sideways swipe past a carousel's end would otherwise go back in the history, away from the page.
+      'html { overscroll-behavior-x: none }',
   });
   await page.evaluate(() => document.fonts.ready);
 }
