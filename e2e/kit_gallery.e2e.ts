@@ -81,6 +81,11 @@ test("the switch's thumb casts its own fixed shadow", async () => {
 
 test('elevation changes animate over the duration, and the enter animation plays to the end', async () => {
   const page = await openGallery('?mode=light', 'no-preference');
+  // Only the two sections read, so that the others' animations cannot hold up the page past the 250 ms transition.
+  await page.addStyleTag({
+    content:
+      '[data-gallery-section]:not([data-gallery-section="surfaces"], [data-gallery-section="motion"]) { display: none }',
+  });
   // The tile's slide-and-fade wrapper, inside the specimen's body.
   const moved = page.locator('[data-specimen="32, vertical"] > div > div');
   await expect.poll(() => moved.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
@@ -357,12 +362,12 @@ test('a dialog holds focus, answers its buttons, and Escape closes it without a 
 
 const kit4Sections = ['animated-views', 'loading-states', 'headers', 'images', 'progress'];
 
-/** Waits until every web picture on the page has settled (loaded or failed). */
+/** Waits until every web picture of these sections has settled (loaded or failed). */
 const picturesSettled = (page: Page) =>
   expect
     .poll(() =>
       page
-        .locator('[data-load-state]')
+        .locator(kit4Sections.map((id) => `[data-gallery-section="${id}"] [data-load-state]`).join(','))
         .evaluateAll((els) => els.every((el) => el.getAttribute('data-load-state') !== 'loading')),
     )
     .toBe(true);

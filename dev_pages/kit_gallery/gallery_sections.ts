@@ -4,6 +4,9 @@ import { bannersSection } from './sections/banners';
 import { bottomSheetsSection } from './sections/bottom_sheets';
 import { buttonsSection } from './sections/buttons';
 import { colorsSection } from './sections/colors';
+import { contentCardsSection } from './sections/content_cards';
+import { contentListsSection } from './sections/content_lists';
+import { contentRowsSection } from './sections/content_rows';
 import { dialogsSection } from './sections/dialogs';
 import { durationPickersSection } from './sections/duration_pickers';
 import { expandableTextSection } from './sections/expandable_text';
@@ -12,6 +15,7 @@ import { iconsSection } from './sections/icons';
 import { imagesSection } from './sections/images';
 import { loadingStatesSection } from './sections/loading_states';
 import { motionSection } from './sections/motion';
+import { playButtonsSection } from './sections/play_buttons';
 import { progressSection } from './sections/progress';
 import { promptsSection } from './sections/prompts';
 import { segmentedControlsSection } from './sections/segmented_controls';
@@ -52,4 +56,8 @@ export const gallerySections: readonly GallerySection[] = [
   tooltipsSection,
   expandableTextSection,
   slidableRowsSection,
+  playButtonsSection,
+  contentRowsSection,
+  contentCardsSection,
+  contentListsSection,
 ];
