@@ -129,7 +129,10 @@ export function browserBootstrapPlatform(): BootstrapPlatform {
         errorReporter,
         files,
       );
-      const audioCache = new PlatformAudioCache(cacheManager, errorReporter, files);
+      // The built-in sounds are not needed for the first screen: they are fetched once the page is idle after it.
+      const audioCache = new PlatformAudioCache(cacheManager, errorReporter, files, {
+        downloadsMayStart: () => firstScreenShown().then(() => new Promise<void>((resolve) => whenIdle(resolve))),
+      });
       const { service } = createBrowserAudioService({
         audioCache,
         connection,

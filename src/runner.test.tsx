@@ -144,7 +144,7 @@ test('without the breath the plain splash stays until start-up is over, then the
   expect(isShown(splashLayer())).toBe(false);
 });
 
-test('the audio resources wait for the first screen and an idle page; the default sessions for data saving to end', async () => {
+test('the audio resources wait for the first screen; the default sessions for an idle page and data saving to end', async () => {
   const fake = fakePlatform();
   let dataSavingEnds!: () => void;
   fake.saveData(new Promise((resolve) => (dataSavingEnds = resolve)));
@@ -156,17 +156,17 @@ test('the audio resources wait for the first screen and an idle page; the defaul
   expect(calls.filter((call) => call.endsWith('.initialize'))).toEqual([]);
 
   await act(fake.drawFrame);
-  expect(fake.firstScreens).toEqual(['shown']);
-  expect(calls.filter((call) => call.endsWith('.initialize'))).toEqual([]);
-  await act(fake.runIdle);
   await act(async () => {});
+  expect(fake.firstScreens).toEqual(['shown']);
   expect(calls.filter((call) => call.endsWith('.initialize'))).toEqual([
     'audioCache.initialize',
     'audioService.initialize',
   ]);
   expect(calls).toContain('migrateNativeAudios');
-  expect(calls.filter((call) => call.startsWith('cacheDefaultAudios'))).toEqual([]);
   await act(async () => dataSavingEnds());
+  expect(calls.filter((call) => call.startsWith('cacheDefaultAudios'))).toEqual([]);
+  await act(fake.runIdle);
+  await act(async () => {});
   expect(calls).toContain('cacheDefaultAudios https://media.test/a.mp3');
 });
 

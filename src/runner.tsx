@@ -171,21 +171,27 @@ export class RunnerState {
 
   /**
    * Once the first screen is drawn (the app, the breathing splash, or the error splash) the waiting work may
-   * start; the audio resources when the page is idle.
+   * start: the audio cache and engine at once, so that a downloaded session plays from the first tap, offline
+   * too; the default sessions' downloads when the page is idle.
    */
   private afterFirstScreen(): void {
     if (this.firstScreenScheduled) return;
     this.firstScreenScheduled = true;
-    const cancelFrame = this.platform.afterNextFrame(() => {
+    this.cancelIdleWork = this.platform.afterNextFrame(() => {
+      this.cancelIdleWork = undefined;
       this.platform.firstScreenShown();
       const app = this.state.bootstrappedApp;
-      if (!this.mounted || app === undefined) return;
-      this.cancelIdleWork = this.platform.whenIdle(() => {
-        this.cancelIdleWork = undefined;
-        if (this.mounted) this.initializeAudioResources(app);
-      });
+      if (this.mounted && app !== undefined) this.initializeAudioResources(app);
     });
-    this.cancelIdleWork = cancelFrame;
+  }
+
+  /** Settles when the page is next idle; never, once the root view is gone. */
+  private pageIdle(): Promise<void> {
+    return new Promise((resolve) => {
+      if (this.closing.signal.aborted) return;
+      const cancel = this.platform.whenIdle(() => resolve());
+      this.closing.signal.addEventListener('abort', cancel, { once: true });
+    });
   }
 
   private report(error: unknown): void {
@@ -299,7 +305,9 @@ export class RunnerState {
       getDefaultMeditationsUrlsUseCase: useCases.sharedGetDefaultMeditationsUrlsUseCase,
       cacheDefaultAudiosUseCase: {
         execute: (urls) =>
-          this.platform.dataSavingOff(this.closing.signal).then(() => cacheDefaultAudios.execute(urls)),
+          this.pageIdle()
+            .then(() => this.platform.dataSavingOff(this.closing.signal))
+            .then(() => cacheDefaultAudios.execute(urls)),
       },
       reportError: (error) => this.report(error),
     });

@@ -168,6 +168,23 @@ describe('initialisation', () => {
     expect(http.requests.toSorted()).toEqual(builtIn.toSorted());
     await expect(cache.initialize()).rejects.toThrow('only once');
   });
+
+  test('the built-in sounds wait until downloads may start; the stored files are listed before', async () => {
+    const files = new MemoryFileStore();
+    await files.write(fileOf(a), new Blob(['stored earlier']));
+    const http = new MemoryHttpFileCache(files, () => new Uint8Array(4));
+    let mayStart!: () => void;
+    const gate = new Promise<void>((resolve) => (mayStart = resolve));
+    const cache = new PlatformAudioCache(new PlatformCacheManager(http, reporter(), files), reporter(), files, {
+      downloadsMayStart: () => gate,
+    });
+    caches.push(cache);
+    await cache.initialize();
+    expect(await cache.getCachedFile(a)).toMatchObject({ name: nameOf(a) });
+    expect(http.requests).toEqual([]);
+    mayStart();
+    await expect.poll(() => http.requests.length).toBe(builtIn.length);
+  });
 });
 
 describe('the move of an older cache', () => {

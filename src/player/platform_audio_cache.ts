@@ -50,6 +50,10 @@ export class PlatformAudioCache implements AudioCache {
     private readonly cacheManager: CacheManager,
     private readonly errorReporter: ErrorRecorder,
     private readonly files: FileStore,
+    private readonly options: {
+      /** Settles when the built-in sounds may be fetched; at once when absent. */
+      readonly downloadsMayStart?: () => Promise<void>;
+    } = {},
   ) {}
 
   async initialize(): Promise<void> {
@@ -61,7 +65,8 @@ export class PlatformAudioCache implements AudioCache {
     // List what earlier runs stored before anything plays: waiting for the built-in sounds to download first
     // would hide every stored file for up to half a minute whenever one of them cannot be fetched.
     await this.cacheManager.updateCachedFiles(directory);
-    this.cacheDefaultAudios()
+    (this.options.downloadsMayStart?.() ?? Promise.resolve())
+      .then(() => this.cacheDefaultAudios())
       .then(() => this.cacheManager.updateCachedFiles(directory))
       .catch(() => undefined);
   }
