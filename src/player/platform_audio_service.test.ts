@@ -335,6 +335,17 @@ describe('PlatformAudioService: loading', () => {
     await settle(service.loadContent(request(builtIn('silent'))));
     expect(errors).toEqual(['NoInternetPlayerException(Connection lost)', undefined]);
   });
+
+  it('clears a shown error at stop, so a later listener does not get the ended session’s error', async () => {
+    const { service, errors } = await setup({ status: 'disconnected' });
+    await settle(service.loadContent(request(streaming)));
+    await settle(service.stop());
+    await settle(service.stop());
+    const later: unknown[] = [];
+    service.errorStream.subscribe((error) => later.push(error));
+    expect(errors).toEqual(['NoInternetPlayerException(Connection lost)', undefined]);
+    expect(later).toEqual([undefined]);
+  });
 });
 
 describe('PlatformAudioService: transport', () => {

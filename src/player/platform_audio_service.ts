@@ -114,6 +114,7 @@ export class PlatformAudioService extends BaseMediaSessionHandler implements Aud
   private readonly audioSourceBuilder: AudioSourceBuilder;
   private readonly errorSubject = new ReplaySubject<PlayerException | undefined>(1);
   private errorPublished = false;
+  private shownError: PlayerException | undefined;
   private readonly subscriptions = new Subscription();
   private connectionSubscription: Subscription | undefined;
   private reconnectTimer: ReconnectTimer | undefined;
@@ -390,6 +391,8 @@ export class PlatformAudioService extends BaseMediaSessionHandler implements Aud
     } catch (error) {
       throw platformFailure(error);
     }
+    // The error belonged to the session just ended: the next listener (a new player sheet) starts clean.
+    if (this.shownError !== undefined) this.publishError(undefined);
   }
 
   async stopContent(): Promise<void> {
@@ -697,7 +700,8 @@ export class PlatformAudioService extends BaseMediaSessionHandler implements Aud
   private publishError(error: PlayerException | undefined): void {
     if (this.disposed) return;
     this.errorPublished = true;
-    this.errorSubject.next(error === undefined ? undefined : withoutQueries(error));
+    this.shownError = error === undefined ? undefined : withoutQueries(error);
+    this.errorSubject.next(this.shownError);
   }
 
   dispose(): void {

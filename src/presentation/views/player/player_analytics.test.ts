@@ -66,10 +66,34 @@ describe('PlayerAnalytics', () => {
   });
 
   it.each([
-    [new NoInternetPlayerException('Request timed out', 'requestTimeout'), 'requestTimeout (-1001)'],
-    [new UnknownPlayerException('odd'), ''],
-  ])('an error reports its code: %s', async (error, code) => {
+    [
+      new NoInternetPlayerException('Request timed out', 'requestTimeout'),
+      'requestTimeout (-1001)',
+      'Request timed out',
+    ],
+    [new UnknownPlayerException('odd'), '', 'odd'],
+    [
+      new UnknownPlayerException('No file at https://media.test/a.mp3?token=secret&x=1 (404)'),
+      '',
+      'No file at https://media.test/a.mp3 (404)',
+    ],
+  ])('an error reports its code and its message without URL queries: %s', async (error, code, message) => {
     await analytics.sendPlayerSessionErrorEvent(undefined, error, 'library');
-    expect(lastProperties()).toMatchObject({ error_code: code, content_id: '', content_type: 'meditation' });
+    expect(lastProperties()).toMatchObject({
+      error_code: code,
+      error_message: message,
+      content_id: '',
+      content_type: 'meditation',
+    });
+  });
+
+  it.each([
+    [new Date(2024, 4, 1, 14, 30), '15:00'],
+    [new Date(2024, 4, 1, 14, 29), '14:00'],
+    [new Date(2024, 4, 1, 23, 45), '0:00'],
+  ])('an event made at %s reports the time of day %s', async (time, hour) => {
+    setTimeSource(() => time);
+    await analytics.sendSleepTimerStartedEvent(14 * minute + 59_000);
+    expect(lastProperties()).toMatchObject({ time_of_day: hour, duration_minutes: 14 });
   });
 });

@@ -16,6 +16,7 @@ import type { PlayerCompletionStatus } from '../../../domain/models/player_compl
 import { PlayerErrorCode } from '../../../domain/models/player_error_code';
 import type { PlayerException } from '../../../domain/models/player_exception';
 import type { PlayerSessionEndReason } from '../../../domain/models/player_session_end_reason';
+import { withoutUrlQueries } from '../../../domain/utils/url_query';
 import type { AnalyticsManager } from '../../../managers/analytics_manager';
 
 /** A session as its start and end events describe it. Durations and positions in ms. */
@@ -63,7 +64,8 @@ export class PlayerAnalytics {
     const teacher = content?.authors[0];
     return this.analyticsManager.sendEvent(
       PlayerSessionErrorEvent.create({
-        errorMessage: error.message,
+        // Media URLs carry access tokens in their queries.
+        errorMessage: withoutUrlQueries(error.message),
         errorCode: error.code === undefined ? '' : PlayerErrorCode.toString(error.code),
         origin,
         contentId: content?.id ?? '',

@@ -16,6 +16,12 @@ export function coursePosition(course: Course, audioId: string | undefined): num
   return index < 0 ? undefined : index;
 }
 
+/** The audio after this one in the whole course; none after the last, or for an audio the course lacks. */
+export function nextCourseAudio(course: Course, audioId: string | undefined): CourseAudio | undefined {
+  const position = coursePosition(course, audioId);
+  return position === undefined ? undefined : Course.getAllAudios(course)[position + 1];
+}
+
 /** What the player's course views know of the open course session. */
 export interface CourseConfiguration {
   readonly courseAudioId: string;

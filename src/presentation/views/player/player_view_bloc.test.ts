@@ -66,7 +66,8 @@ describe('PlayerViewBloc: the first content', () => {
       await settle(closesAt - 1);
       expect(h.navigation).toEqual([]);
     }
-    await settle(1);
+    // The close stops the engine, whose fades take a moment.
+    await settle(s);
     expect(h.navigation).toEqual([PlayerClose]);
     expect(h.record.closes).toBe(1);
     expect(h.loads).toEqual([]);

@@ -51,7 +51,14 @@ import { Bloc } from '../../utils/bloc';
 import { FirstEmissionStreamMonitor } from '../../utils/first_emission_stream_monitor';
 import { CountdownTimer } from './countdown_timer';
 import { PlayerAnalytics } from './player_analytics';
-import { ContentDuration, CourseConfiguration, CourseExtensions, PersonalizedSilentMeditation } from './player_content';
+import {
+  ContentDuration,
+  CourseConfiguration,
+  CourseExtensions,
+  nextCourseAudio,
+  PersonalizedSilentMeditation,
+} from './player_content';
+import { hasProgress, PlayerStatistics, progressOf } from './player_statistics';
 import {
   OpenSimilarContent,
   type OpenSimilarContent as OpenSimilarContentCommand,
@@ -168,12 +175,15 @@ export interface PlayerSessionSnapshot {
 /**
  * The player screen's bloc: resolves the selected content, loads it into the audio engine at its saved
  * progress and plays it, switches to other content while open, runs the transport actions, the commands and
- * the sleep timer, and publishes the view model of the player's faces. One per shown player sheet.
+ * the sleep timer, and publishes the view model of the player's faces. Each session that ends (closed,
+ * finished, switched from, or left for the next course session) leaves its statistic or its progress and is
+ * reported. One per shown player sheet.
  */
 export class PlayerViewBloc extends Bloc {
   private readonly deps: PlayerViewBlocDependencies;
   private readonly audioService: AudioService;
   private readonly analytics: PlayerAnalytics;
+  private readonly statistics: PlayerStatistics;
   private readonly monitor: FirstEmissionStreamMonitor;
   private readonly disposed = new Subject<void>();
   private origin: AnalyticsOrigin;
@@ -208,6 +218,9 @@ export class PlayerViewBloc extends Bloc {
   /** Set by the close and by `dispose`, never cleared. */
   private isClosing = false;
   private closing: Promise<PlayerNavigation> | undefined;
+  private nextSessionOpening: Promise<void> | undefined;
+  /** The session left for the next course session is recorded, and the next one is not current yet. */
+  private isLeftSessionRecorded = false;
   /** A pause was asked for since the latest load began, so that load does not start playback. */
   private pausedSinceLoad = false;
   private bellsInGuided = false;
@@ -224,6 +237,10 @@ export class PlayerViewBloc extends Bloc {
     this.audioService = dependencies.audioService;
     this.origin = dependencies.origin;
     this.analytics = new PlayerAnalytics(dependencies.analyticsManager);
+    this.statistics = new PlayerStatistics(
+      dependencies.addMeditationStatisticsUseCase,
+      dependencies.addMeditationSessionToHealthUseCase,
+    );
     this.monitor = new FirstEmissionStreamMonitor(dependencies.errorReporter, 'player');
     const { contentConfiguration, contentId } = dependencies;
     this.selectionSubject = new BehaviorSubject<ContentSelection>({ contentConfiguration, contentId });
@@ -388,7 +405,8 @@ export class PlayerViewBloc extends Bloc {
       case 'openSimilarContent':
         return this.openSelectedContent(command);
       case 'openNextCourseSession':
-        await this.openNextCourseSession();
+        // The listener's own skip: the session left counts by what was heard of it.
+        await this.openNextCourseSession({ completed: false });
         return undefined;
       case 'dismissSleepTimerHint':
         await this.dismissHintOrFail('sleepTimer');
@@ -716,8 +734,10 @@ export class PlayerViewBloc extends Bloc {
   }
 
   /**
-   * Ends the session and closes the player: without a snapshot (none given, and an error showing or nothing
-   * playing yet) the engine is left as it is. A close asked for while one runs answers with that one.
+   * Ends the session and closes the player. Without a snapshot (none given, and an error showing or nothing
+   * playing yet) nothing is written or reported, but the engine still stops, so that no session stays loaded
+   * behind the lock-screen controls. A close asked for while one runs answers with that one, so a session is
+   * written and reported once.
    */
   private closeView(options: { readonly sessionSnapshot?: PlayerSessionSnapshot } = {}): Promise<PlayerNavigation> {
     this.closing ??= this.runClose(options.sessionSnapshot);
@@ -728,13 +748,8 @@ export class PlayerViewBloc extends Bloc {
     AddIfOpen.addIfOpen(this.playerActionSubject, Pause);
     this.isClosing = true;
     const snapshot = given ?? (this.isPlayerErrorShowing ? undefined : this.captureCurrentSessionSnapshot());
-    if (snapshot === undefined) {
-      AddIfOpen.addIfOpen(this.closeSubject, undefined);
-      return PlayerClose;
-    }
-    const isPreview =
-      given === undefined ? this.contentConfigurationSubject.value.audioSourceMode === 'preview' : given.isPreview;
-    if (!isPreview) {
+    // A close while the next course session opens would record the session left a second time.
+    if (snapshot !== undefined && !snapshot.isPreview && !this.isLeftSessionRecorded) {
       this.persistPlayerSession(snapshot);
       if (await this.isConnected()) {
         await this.sendEvent(this.sessionFinishedEvent(snapshot));
@@ -758,13 +773,150 @@ export class PlayerViewBloc extends Bloc {
   }
 
   /**
-   * What an ended session leaves behind: a complete one its statistic and the next course session's progress,
-   * any other its progress. Not stored yet: the session's writers are still to come.
+   * What an ended session leaves behind, written in the background: a complete one its statistic and the
+   * next course session's progress, any other its progress. A preview is a sample, not a listening: it would
+   * overwrite a podcast's real position with the sample's.
    */
-  private persistPlayerSession(_snapshot: PlayerSessionSnapshot): void {}
+  private persistPlayerSession(snapshot: PlayerSessionSnapshot): void {
+    if (snapshot.isPreview) return;
+    const written = snapshot.isNearlyComplete
+      ? this.onContentComplete(snapshot.content, snapshot.courseAudio)
+      : this.saveContentProgress(snapshot.content, snapshot.courseAudio, snapshot.position);
+    written.catch(this.reportError);
+  }
 
-  /** Moves a course on to its next session; the next-session logic is still to come. */
-  private async openNextCourseSession(): Promise<void> {}
+  /**
+   * The writes of a complete session, strictly in order: the reminder counts the statistics, so the new one
+   * goes first, and a course's progress is deleted before the next session's is saved in its place. A step
+   * that fails is reported, and the later ones still run.
+   */
+  private async onContentComplete(content: Meditation, courseAudio: CourseAudio | undefined): Promise<void> {
+    const next = content.kind === 'course' ? nextCourseAudio(content, courseAudio?.id) : undefined;
+    const steps: (() => Promise<unknown> | undefined)[] = [
+      () => this.statistics.logCompletedContent(content, courseAudio),
+      () => this.deps.addFirstMeditationReminderUseCase?.execute(),
+      () => this.deps.completeIntroJourneyStepUseCase.execute({ content }),
+      () => this.deleteContentProgress(content),
+      () => (next === undefined ? undefined : this.saveContentProgress(content, next, 0)),
+    ];
+    for (const step of steps) {
+      try {
+        await step();
+      } catch (error) {
+        this.reportError(error);
+      }
+    }
+  }
+
+  private async saveContentProgress(
+    content: Meditation,
+    courseAudio: CourseAudio | undefined,
+    position: number,
+  ): Promise<void> {
+    const progress = progressOf(content, courseAudio, position);
+    if (progress !== undefined) await this.deps.saveProgressUseCase.execute(progress);
+  }
+
+  private async deleteContentProgress(content: Meditation): Promise<void> {
+    if (hasProgress(content)) await this.deps.deleteProgressUseCase.execute(content.id);
+  }
+
+  /**
+   * The engine reports the content played to its end: a course with autoplay moves on to its next session,
+   * anything else closes the player.
+   */
+  async handleContentFinished(): Promise<PlayerNavigation | undefined> {
+    const viewModel = this.currentViewModel;
+    const content = viewModel?.content;
+    if (viewModel === undefined || content === undefined) return undefined;
+    if (this.autoplaysNextSession(viewModel, content)) {
+      await this.openNextCourseSession({ completed: true });
+      return undefined;
+    }
+    return this.closeView();
+  }
+
+  private autoplaysNextSession(viewModel: PlayerViewModel, content: Meditation): boolean {
+    if (content.kind !== 'course' || !this.autoplayCourses) return false;
+    if (this.contentConfigurationSubject.value.audioSourceMode === 'preview') return false;
+    const next = nextCourseAudio(content, viewModel.courseAudio?.id);
+    return (
+      next !== undefined &&
+      (viewModel.chapters ?? []).some((chapter) => chapter.sessions.some((session) => session.audio.id === next.id))
+    );
+  }
+
+  /**
+   * Moves the open course on to its next session. After a session played to its end that session counts as
+   * complete; after the listener's skip it counts by what was heard of it. Asked again while it runs, it
+   * answers with the running one, so the session left is written and reported once.
+   */
+  private openNextCourseSession(options: { readonly completed: boolean }): Promise<void> {
+    this.nextSessionOpening ??= this.runNextCourseSession(options.completed).finally(() => {
+      this.nextSessionOpening = undefined;
+      this.isLeftSessionRecorded = false;
+    });
+    return this.nextSessionOpening;
+  }
+
+  private async runNextCourseSession(completed: boolean): Promise<void> {
+    if (this.isPlayerErrorShowing || this.isClosing || this.isLoading) return;
+    const snapshot = this.captureCurrentSessionSnapshot({ allowMissingProgress: true });
+    const course = snapshot?.content;
+    if (snapshot === undefined || course?.kind !== 'course') return;
+    const currentAudio = snapshot.courseAudio;
+    // At the last session there is nowhere to go: the session goes on and is recorded when it ends.
+    if (nextCourseAudio(course, currentAudio?.id) === undefined) return;
+    if (completed) this.onContentComplete(course, currentAudio).catch(this.reportError);
+    else this.persistPlayerSession(snapshot);
+    this.isLeftSessionRecorded = true;
+    if (await this.isConnected()) await this.sendEvent(this.sessionFinishedEvent(snapshot));
+    this.origin = 'playerSimilarContent';
+    this.sessionCounter++;
+    // A close that began meanwhile stopped the engine; nothing is loaded behind it.
+    if (this.isClosing) return;
+    const next = await this.loadNextCourseAudio(course, currentAudio);
+    if (next === undefined || next.id === this.courseSessionAudioIdSubject.value) return;
+    AddIfOpen.addIfOpen(this.courseSessionAudioIdSubject, next.id);
+    this.isLeftSessionRecorded = false;
+    if (await this.isConnected()) {
+      await this.sendEvent(() =>
+        this.analytics.sendPlayerSessionStartedEvent({
+          backgroundSound: snapshot.backgroundSound,
+          bells: this.bellsInGuided,
+          content: course,
+          courseAudio: next,
+          origin: this.origin,
+          sessionCount: this.sessionCounter,
+          duration: next.duration,
+        }),
+      );
+    }
+    this.playAfterLoad();
+  }
+
+  /** The engine's load of the audio after the current one, kept apart from other loads like any load. */
+  private async loadNextCourseAudio(
+    course: Course,
+    currentAudio: CourseAudio | undefined,
+  ): Promise<CourseAudio | undefined> {
+    if (this.isLoading) return undefined;
+    this.isLoading = true;
+    this.pausedSinceLoad = false;
+    try {
+      return await this.audioService.loadNextCourseAudio({
+        bellsInGuided: this.bellsInGuided,
+        bellsInterval: this.contentConfigurationSubject.value.bellsInterval ?? 0,
+        course,
+        currentAudio,
+      });
+    } catch (error) {
+      this.publishFailure(error);
+      return undefined;
+    } finally {
+      this.isLoading = false;
+    }
+  }
 
   private sessionFinishedEvent(snapshot: PlayerSessionSnapshot): () => Promise<void> {
     return () =>

@@ -304,12 +304,18 @@ describe('PlayerViewBloc: closing', () => {
     fromPersonalized: false,
   });
 
-  it.each<[string, HarnessOptions, number | undefined, boolean, string[], string[]]>([
-    ['a session under way', {}, 10 * s, true, ['player_session_finished'], []],
-    ['a session 20 s before its end', {}, 40 * s, true, ['player_session_finished'], ['requestAppRate']],
-    ['a preview', { contentConfiguration: preview }, 40 * s, true, [], []],
-    ['a session while an error shows', { status: 'disconnected' }, undefined, false, ['player_session_error'], []],
-  ])('CloseView ends %s', async (_name, options, position, stops, events, calls) => {
+  it.each<[string, HarnessOptions, number | undefined, string[], string[]]>([
+    ['a session under way', {}, 10 * s, ['player_session_finished'], []],
+    [
+      'a session 20 s before its end',
+      {},
+      40 * s,
+      ['player_session_finished'],
+      ['addStatistic', 'addFirstMeditationReminder', 'completeIntroStep', 'requestAppRate'],
+    ],
+    ['a preview', { contentConfiguration: preview }, 40 * s, [], []],
+    ['a session while an error shows', { status: 'disconnected' }, undefined, ['player_session_error'], []],
+  ])('CloseView ends %s, stopping the engine', async (_name, options, position, events, calls) => {
     const h = await started({
       catalogue: [aSingleMeditation({ id: 'm1', duration: minute, previewUrl: 'https://media.test/p.mp3' })],
       ...options,
@@ -318,10 +324,10 @@ describe('PlayerViewBloc: closing', () => {
     await settle(100);
     const stop = vi.spyOn(h.service, 'stop');
     await expect(run(h.bloc.handleViewCommand(CloseView))).resolves.toEqual(PlayerClose);
-    expect(stop).toHaveBeenCalledTimes(stops ? 1 : 0);
+    expect(stop).toHaveBeenCalledTimes(1);
     expect(h.record.closes).toBe(1);
     expect(eventNames(h)).toEqual(events);
-    expect(h.calls).toEqual(calls);
+    expect([...h.calls].sort()).toEqual([...calls].sort());
     expect(h.navigation).toEqual([]);
   });
 

@@ -1,6 +1,7 @@
 import { BehaviorSubject, type Observable, ReplaySubject, Subject } from 'rxjs';
 import { afterEach, beforeEach, vi } from 'vitest';
 import type { AppLifecycleState } from '../../../core/app_lifecycle_state';
+import type { StatisticDto } from '../../../domain/dto/statistic_dto';
 import type { AnalyticsEvent } from '../../../domain/models/analytics_event';
 import type { AnalyticsOrigin } from '../../../domain/models/analytics_origin';
 import type { DownloadProgress } from '../../../domain/models/download_progress';
@@ -212,6 +213,9 @@ export function playerHarness(options: HarnessOptions = {}) {
   const preferenceWrites: UserPreferencesChanges[] = [];
   const shared: string[] = [];
   const calls: string[] = [];
+  /** The session-end writes, in the order they were asked for. */
+  const statistics: StatisticDto[] = [];
+  const progressWrites: Progress[] = [];
   const errors: unknown[] = [];
   /** The streams the stream monitor reported, by name. */
   const stalled: string[] = [];
@@ -229,8 +233,14 @@ export function playerHarness(options: HarnessOptions = {}) {
       },
     },
     appLifecycleStream: lifecycle,
-    addMeditationStatisticsUseCase: { execute: async () => void calls.push('addStatistic') },
+    addMeditationStatisticsUseCase: {
+      execute: async (statistic) => {
+        statistics.push(statistic);
+        calls.push('addStatistic');
+      },
+    },
     addMeditationSessionToHealthUseCase: { execute: async () => true },
+    addFirstMeditationReminderUseCase: { execute: async () => void calls.push('addFirstMeditationReminder') },
     completeIntroJourneyStepUseCase: { execute: async () => void calls.push('completeIntroStep') },
     deleteFavoriteUseCase: { execute: async (id) => void calls.push(`deleteFavorite ${id}`) },
     deleteProgressUseCase: { execute: async (id) => void calls.push(`deleteProgress ${id}`) },
@@ -251,7 +261,12 @@ export function playerHarness(options: HarnessOptions = {}) {
     getUserPreferencesUseCase: { execute: () => preferences },
     isFavoriteUseCase: favorite,
     requestAppRateUseCase: { execute: async () => void calls.push('requestAppRate') },
-    saveProgressUseCase: { execute: async () => void calls.push('saveProgress') },
+    saveProgressUseCase: {
+      execute: async (progress) => {
+        progressWrites.push(progress);
+        calls.push(`saveProgress ${progress.id}/${progress.exerciseId ?? ''} ${progress.time}`);
+      },
+    },
     setFavoriteUseCase: { execute: async (id) => void calls.push(`setFavorite ${id}`) },
     updateUserPreferencesUseCase: {
       execute: async (changes) => {
@@ -293,6 +308,8 @@ export function playerHarness(options: HarnessOptions = {}) {
     preferenceWrites,
     shared,
     calls,
+    statistics,
+    progressWrites,
     errors,
     stalled,
     navigation,
