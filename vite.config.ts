@@ -147,12 +147,10 @@ function serviceWorker(command: 'build' | 'serve', unusedLibraries: readonly str
 
 /**
  * Files the first screens wait for that the page would otherwise find only once the start script runs: the
- * SQLite engine (fetched as sql.js fetches it) and the typeface's Latin subset.
+ * typeface's Latin subset. (The SQLite engine is not among them: the local database opens on its first query,
+ * and a preload would take its share of a slow line from the scripts.)
  */
-const startPreloads = [
-  { file: /^assets\/sql-wasm-[\w-]+\.wasm$/, as: 'fetch', type: 'application/wasm' },
-  { file: /^assets\/outfit-latin-wght-normal-[\w-]+\.woff2$/, as: 'font', type: 'font/woff2' },
-];
+const startPreloads = [{ file: /^assets\/outfit-latin-wght-normal-[\w-]+\.woff2$/, as: 'font', type: 'font/woff2' }];
 
 function preloadStartFiles(): Plugin {
   return {

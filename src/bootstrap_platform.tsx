@@ -85,7 +85,7 @@ export function browserBootstrapPlatform(): BootstrapPlatform {
     createAuthHandler: (config, { auth }) =>
       new FirebaseAuthHandler(config, auth, unavailableAppleSignIn, { authDomain: location.host, apiKey: '' }),
     documentsDirectory: async () => documentsDirectory,
-    createDatabase: (path) => SqliteDatabase.create(path),
+    createDatabase: (path) => SqliteDatabase.create(path, undefined, errorReporter),
     createHttpClient: () => createPlatformClient(),
     createClientProvider: (authHandler, database, realtime, http) =>
       new ClientProvider(authHandler, database, realtime, http, { errorReporter }),
