@@ -147,12 +147,17 @@ function serviceWorker(command: 'build' | 'serve', unusedLibraries: readonly str
 
 /**
  * Files the first screens wait for that the page would otherwise find only once the start script runs: the
- * SQLite engine (fetched as sql.js fetches it) and the typeface's Latin subset.
+ * typeface's Latin subset. (The SQLite engine is not among them: the local database opens on its first query,
+ * and a preload would take its share of a slow line from the scripts.)
  */
-const startPreloads = [
-  { file: /^assets\/sql-wasm-[\w-]+\.wasm$/, as: 'fetch', type: 'application/wasm' },
-  { file: /^assets\/outfit-latin-wght-normal-[\w-]+\.woff2$/, as: 'font', type: 'font/woff2' },
-];
+const startPreloads = [{ file: /^assets\/outfit-latin-wght-normal-[\w-]+\.woff2$/, as: 'font', type: 'font/woff2' }];
+
+/**
+ * The object graph's chunk, which the start script asks for first: its styles are small and preloaded, so that
+ * the chunk can run as soon as it is there. (The chunk itself is not: fetched beside the start script, it would
+ * share the line with it and both would arrive late.)
+ */
+const objectGraphSource = resolve(import.meta.dirname, 'src/bootstrap_app.ts');
 
 function preloadStartFiles(): Plugin {
   return {
@@ -162,15 +167,20 @@ function preloadStartFiles(): Plugin {
       handler: (_html: string, context: IndexHtmlTransformContext) => {
         if (context.bundle === undefined || context.path !== '/index.html') return [];
         const files = Object.keys(context.bundle);
-        return startPreloads.map(({ file, as, type }) => {
+        const link = (attrs: Record<string, string>) => ({ tag: 'link', attrs, injectTo: 'head' as const });
+        const assets = startPreloads.map(({ file, as, type }) => {
           const name = files.find((candidate) => file.test(candidate));
           if (name === undefined) throw new Error(`The build has no file for the start preload ${file}`);
-          return {
-            tag: 'link',
-            attrs: { rel: 'preload', href: `/${name}`, as, type, crossorigin: '' },
-            injectTo: 'head' as const,
-          };
+          return link({ rel: 'preload', href: `/${name}`, as, type, crossorigin: '' });
         });
+        const graph = Object.values(context.bundle).find(
+          (chunk): chunk is Rollup.OutputChunk => chunk.type === 'chunk' && chunk.facadeModuleId === objectGraphSource,
+        );
+        if (graph === undefined) throw new Error('The build has no chunk of its own for src/bootstrap_app.ts');
+        const styles = [...(graph.viteMetadata?.importedCss ?? [])].map((name) =>
+          link({ rel: 'preload', href: `/${name}`, as: 'style', crossorigin: '' }),
+        );
+        return [...assets, ...styles];
       },
     },
   };

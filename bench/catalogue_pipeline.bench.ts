@@ -1,9 +1,15 @@
+import { BehaviorSubject, NEVER, ReplaySubject } from 'rxjs';
+import type { NodeDatabase } from '../src/data/client/api_client_impl';
+import { ApiClientImpl } from '../src/data/client/api_client_impl';
+import { ProductRepositoryImpl } from '../src/data/repository/product_repository_impl';
 import { ProductDto } from '../src/domain/dto/product_dto';
 import { CacheListEntry } from '../src/domain/models/cache_list_entry';
 import { LanguageConfig } from '../src/domain/models/language_config';
 import { catalogueSources } from '../src/domain/test_fixtures/catalogue_sources';
 import type { CatalogueMappingInput, CatalogueMappingRunner } from '../src/domain/use_case/catalogue_mapping';
 import { WorkerCatalogueMappingRunner } from '../src/domain/use_case/catalogue_mapping_worker_runner';
+import type { AuthUser } from '../src/platform/auth/auth_user';
+import type { ErrorReporter } from '../src/services/error_reporter';
 import { startMappingProcess } from './catalogue_mapping_thread';
 import { median, productCount, readSnapshotForms, syntheticSnapshot } from './synthetic_catalogue';
 
@@ -13,7 +19,21 @@ const changedProducts = 10;
 // Lets the pipeline finish with the last mapping, so that the next change starts its own at once.
 const idle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** The pipeline over stand-in repositories, with every mapping's end observed. */
+const user = (uid: string): AuthUser => ({
+  uid,
+  email: undefined,
+  displayName: undefined,
+  photoURL: undefined,
+  isAnonymous: true,
+  providerData: [],
+  creationTime: undefined,
+});
+
+/**
+ * The pipeline over stand-in repositories, with every mapping's end observed; the products come through the
+ * app's own backend client and product repository from a stand-in of the realtime client, which, as the real one
+ * does, gives a new read the latest value of the node.
+ */
 function pipeline() {
   const sources = catalogueSources();
   const runner = new WorkerCatalogueMappingRunner(startMappingProcess);
@@ -28,30 +48,71 @@ function pipeline() {
   const useCase = sources.catalogue({ mappingRunner: observed, reportError: (error) => console.error(error) });
   let publish: (() => void) | undefined;
   useCase.execute().subscribe(() => publish?.());
+
+  const productsNode = new ReplaySubject<unknown>(1);
+  const signedIn = new BehaviorSubject<AuthUser | undefined>(undefined);
+  const database: NodeDatabase = {
+    value$: (path) => (path === 'library/products' ? productsNode : NEVER),
+    set: async () => {},
+    update: async () => {},
+    remove: async () => {},
+    setUser: () => {},
+  };
+  const reporter: ErrorReporter = {
+    recordError: async (error) => console.error(error),
+    recordMessage: async (message) => console.error(message),
+  };
+  const client = new ApiClientImpl(
+    { firebaseUserStream: signedIn },
+    database,
+    { call: async () => undefined },
+    reporter,
+  );
+  /** When the repository last handed the catalogue its products. */
+  let formsAt = 0;
+  const products = new ProductRepositoryImpl(client, sources.language, reporter).stream.subscribe((forms) => {
+    formsAt = performance.now();
+    sources.products.next(forms);
+  });
+
+  /**
+   * Milliseconds until `done`: from the products the repository handed on when `fromForms` (as a repository
+   * delivers a snapshot), otherwise from `change`; and the part of it spent in `change` itself.
+   */
+  const timed = async (change: () => void, until: () => Promise<void>, fromForms: boolean) => {
+    await idle();
+    const done = until();
+    const start = performance.now();
+    formsAt = Number.NaN;
+    change();
+    const from = fromForms ? formsAt : start;
+    if (Number.isNaN(from)) throw new Error('The change handed the catalogue no products');
+    const sending = performance.now() - from;
+    await done;
+    return { total: performance.now() - from, sending };
+  };
   return {
     ...sources,
-    dispose: () => runner.dispose(),
+    productsNode,
+    signIn: (uid: string) => signedIn.next(user(uid)),
+    dispose: () => {
+      products.unsubscribe();
+      runner.dispose();
+    },
     /** Milliseconds from `change` to the catalogue published, and the part of it spent in `change` itself. */
-    async untilPublished(change: () => void): Promise<{ total: number; sending: number }> {
-      await idle();
-      const published = new Promise<void>((resolve) => {
-        publish = resolve;
-      });
-      const start = performance.now();
-      change();
-      const sending = performance.now() - start;
-      await published;
-      return { total: performance.now() - start, sending };
+    untilPublished(change: () => void, fromForms = false): Promise<{ total: number; sending: number }> {
+      return timed(
+        change,
+        () =>
+          new Promise<void>((resolve) => {
+            publish = resolve;
+          }),
+        fromForms,
+      );
     },
     /** Milliseconds from `change` to the end of the mapping it started. */
-    async untilMapped(change: () => void): Promise<{ total: number; sending: number }> {
-      await idle();
-      const mapped = new Promise<void>((resolve) => settled.push(resolve));
-      const start = performance.now();
-      change();
-      const sending = performance.now() - start;
-      await mapped;
-      return { total: performance.now() - start, sending };
+    untilMapped(change: () => void, fromForms = false): Promise<{ total: number; sending: number }> {
+      return timed(change, () => new Promise<void>((resolve) => settled.push(resolve)), fromForms);
     },
   };
 }
@@ -64,6 +125,17 @@ function withRenamedProducts(products: ReadonlyMap<string, ProductDto>, round: n
     next.set(key, { ...(products.get(key) as ProductDto), title: `Renamed ${round}` });
   }
   return next;
+}
+
+/** The products node as the realtime client gives it, the same products renamed as `withRenamedProducts` does. */
+function renamedNode(text: string, round: number): Record<string, Record<string, unknown>> {
+  const node = (JSON.parse(text) as Record<string, Record<string, Record<string, unknown>>>)['library/products']!;
+  const keys = Object.keys(node);
+  for (let i = 0; i < changedProducts; i++) {
+    const key = keys[(round * 97 + i * 499) % keys.length] as string;
+    node[key] = { ...node[key], title: `Renamed ${round}` };
+  }
+  return node;
 }
 
 function courseAudioUrl(products: ReadonlyMap<string, ProductDto>): string {
@@ -86,36 +158,42 @@ function report(name: string, samples: { total: number; sending: number }[], tar
 
 export default async function cataloguePipeline(): Promise<void> {
   const { text, cacheList } = syntheticSnapshot();
-  const english = LanguageConfig.create({ interfaceLanguage: 'en', contentLanguage: ['en'] });
+  // Every product of the synthetic catalogue passes the language filter.
+  const languages = LanguageConfig.create({ interfaceLanguage: 'en', contentLanguage: ['en', 'de'] });
   const first: { total: number; sending: number }[] = [];
   const parsing: number[] = [];
   const changed: typeof first = [];
-  const identical: typeof first = [];
+  const deliveredAgain: typeof first = [];
+  const parsedAfresh: typeof first = [];
   const download: typeof first = [];
 
   for (let run = 0; run < runs; run++) {
     const p = pipeline();
     // Signed out first: an empty catalogue, so the mapping process is up when the snapshot comes.
     await p.untilPublished(() => {
-      p.language.next(english);
-      p.products.next(new Map());
+      p.language.next(languages);
       p.authors.next(new Map());
       p.groups.next([]);
       p.cacheList.next([]);
     });
+    p.signIn('u1');
     const parseStart = performance.now();
     const forms = readSnapshotForms(text);
     parsing.push(performance.now() - parseStart);
     await p.untilMapped(() => p.authors.next(forms.authors));
     await p.untilMapped(() => p.groups.next(forms.groups));
     await p.untilMapped(() => p.cacheList.next(cacheList));
-    first.push(await p.untilPublished(() => p.products.next(forms.products)));
-
-    // Each later snapshot arrives as new objects, as a repository parses every snapshot afresh.
-    const renamed = withRenamedProducts(readSnapshotForms(text).products, run);
-    changed.push(await p.untilPublished(() => p.products.next(renamed)));
+    // The products snapshots come through the repository, which parses each new node; the figures start when it
+    // hands the products on, as they would from any repository.
+    const node = (JSON.parse(text) as Record<string, unknown>)['library/products'];
+    first.push(await p.untilPublished(() => p.productsNode.next(node), true));
+    changed.push(await p.untilPublished(() => p.productsNode.next(renamedNode(text, run)), true));
+    // The unchanged node comes again: the realtime client gives the new read after a change of user its latest
+    // value. Timed from the change of user, before any parsing.
+    deliveredAgain.push(await p.untilMapped(() => p.signIn('u2')));
+    // Equal products as new objects, as when the node changed only where the language filter drops products.
     const again = withRenamedProducts(readSnapshotForms(text).products, run);
-    identical.push(await p.untilMapped(() => p.products.next(again)));
+    parsedAfresh.push(await p.untilMapped(() => p.products.next(again)));
     // A course audio's download starts or finishes.
     const status = run % 2 === 0 ? ('downloading' as const) : ('cached' as const);
     const entry = CacheListEntry.create({
@@ -133,9 +211,10 @@ export default async function cataloguePipeline(): Promise<void> {
   const firstSending = median(first.map((s) => s.sending));
   console.log(
     `${'  parse, transfer, mapping'.padEnd(44)} ${median(parsing).toFixed(1)} ms, ${firstSending.toFixed(1)} ms, ` +
-      `${(median(first.map((s) => s.total - s.sending))).toFixed(1)} ms`,
+      `${median(first.map((s) => s.total - s.sending)).toFixed(1)} ms`,
   );
   report(`snapshot with ${changedProducts} products changed`, changed, 100);
-  report('identical snapshot, found unchanged', identical, 20);
+  report('identical snapshot, found unchanged', deliveredAgain, 20);
+  report('  equal products parsed afresh, unchanged', parsedAfresh);
   report('a download started or finished', download);
 }

@@ -76,7 +76,7 @@ export interface BootstrapPlatform {
   createConnectionManager(): ConnectionManager;
   createAuthHandler(config: AppConfig, backend: BackendApp): FirebaseAuthHandler;
   documentsDirectory(): Promise<string>;
-  /** The local database file, not yet open. */
+  /** The local database file, not yet open: its first query or write opens it. */
   createDatabase(path: string): Database;
   createHttpClient(): HttpClient;
   createClientProvider(

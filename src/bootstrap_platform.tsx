@@ -97,14 +97,15 @@ export function browserBootstrapPlatform(): BootstrapPlatform {
         url: defaultRealtimeUrl(location),
         getToken: async (uid) => (auth.currentUser?.uid === uid ? auth.getIdToken() : undefined),
         store: new IndexedDbOfflineStore(),
-        user: null,
+        // The session kept from the last visit signs the connection in at once, beside the rest of start-up.
+        user: auth.currentUser?.uid ?? null,
       }),
     createConnectionManager: () => new ConnectionManagerImpl(undefined, errorReporter),
     // A mailed sign-in link comes back to this page's own host; only its one-time code is read.
     createAuthHandler: (config, { auth }) =>
       new FirebaseAuthHandler(config, auth, appleSignIn, { authDomain: location.host, apiKey: '' }),
     documentsDirectory: async () => documentsDirectory,
-    createDatabase: (path) => SqliteDatabase.create(path),
+    createDatabase: (path) => SqliteDatabase.create(path, undefined, errorReporter),
     createHttpClient: () => createPlatformClient(),
     createClientProvider: (authHandler, database, realtime, http) =>
       new ClientProvider(authHandler, database, realtime, http, { errorReporter }),

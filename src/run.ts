@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { productionAppConfig } from './app_config';
 import type { BootstrappedApp } from './bootstrap';
+import { objectGraphChunk } from './bootstrap_chunk';
 import { firstScreenShown } from './bootstrap_scheduling';
 import { reportCatalogueFailuresTo } from './l10n/generated/app_localizations';
 import { Runner } from './runner';
@@ -25,13 +26,11 @@ export function run(container: HTMLElement | null, options: RunOptions = {}): vo
   const reporter = new SentryErrorReporter();
   reportCatalogueFailuresTo((error) => void reporter.recordError(error));
   if (!container) throw new Error('The page has no root element');
-  // The object graph is fetched beside the root view's first frame, not after it.
-  const app = import('./bootstrap_app');
   createRoot(container).render(
     createElement(Runner, {
       config,
       bootstrap: async (given) => {
-        const started = await (await app).bootstrapBrowserApp(given);
+        const started = await (await objectGraphChunk).bootstrapBrowserApp(given);
         options.onStarted?.(started);
         return started;
       },

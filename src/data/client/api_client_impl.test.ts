@@ -1,4 +1,4 @@
-import { BehaviorSubject, type Observable, Subject } from 'rxjs';
+import { BehaviorSubject, type Observable, ReplaySubject, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { RealtimeQuery } from '../../../wire/realtime_tree';
 import type { AuthUser } from '../../platform/auth/auth_user';
@@ -143,6 +143,20 @@ describe('node reads follow the user', () => {
     expect(copy).toStrictEqual({ a: { b: [1, null, { c: 2 }] } });
     expect((copy.a as NodeMap).b).toHaveLength(3);
     expect(copy.a).not.toBe(delivered.a);
+  });
+
+  test('a value delivered again, as to the new read after a change of user, gives the same copy', () => {
+    auth.next(user('u1'));
+    const node = new ReplaySubject<unknown>(1);
+    database.nodes.set('library/products', node);
+    const values = collect(client().getNodeMap('library/products'));
+    const delivered = { m1: { title: 'Calm' } };
+    node.next(delivered);
+    auth.next(user('u2'));
+    node.next(structuredClone(delivered));
+    expect(values).toEqual([delivered, delivered, delivered]);
+    expect(values[1]).toBe(values[0]);
+    expect(values[2]).not.toBe(values[1]);
   });
 
   test('a read error becomes an empty map and is reported; the next user reads afresh', () => {

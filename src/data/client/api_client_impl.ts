@@ -98,6 +98,12 @@ export class ApiClientImpl implements ApiClient {
   readonly isLoggedIn: Observable<boolean>;
   private readonly random: () => number;
   private userSync: Subscription | undefined;
+  /**
+   * The copy made of each value of the database, while anybody keeps it: a value delivered again (the database
+   * gives a new read its latest value, as after a change of user) yields the same copy, so that its reader can
+   * tell an unchanged node by identity before parsing it. The database never changes a value it handed out.
+   */
+  private readonly copies = new WeakMap<object, WeakRef<NodeMap>>();
 
   constructor(
     authHandler: AuthUserSource,
@@ -133,7 +139,7 @@ export class ApiClientImpl implements ApiClient {
   }
 
   getNode(path: string): Observable<NodeMap | undefined> {
-    return this.read(path, undefined, (value) => (isJsonObject(value) ? formatMap(value) : undefined));
+    return this.read(path, undefined, (value) => (isJsonObject(value) ? this.copyOf(value) : undefined));
   }
 
   getNodeMap(path: string, query: NodeMapQuery = {}): Observable<NodeMap> {
@@ -141,7 +147,7 @@ export class ApiClientImpl implements ApiClient {
       query.equalsToKey === undefined
         ? undefined
         : ({ child: query.equalsToKey, equals: query.equalsToValue } as RealtimeQuery);
-    return this.read(path, filter, (value) => (isJsonObject(value) ? formatMap(value) : emptyMap));
+    return this.read(path, filter, (value) => (isJsonObject(value) ? this.copyOf(value) : emptyMap));
   }
 
   setNode(path: string, json: Readonly<Record<string, unknown>>): Promise<void> {
@@ -207,6 +213,14 @@ export class ApiClientImpl implements ApiClient {
         );
       }),
     );
+  }
+
+  private copyOf(value: Readonly<Record<string, unknown>>): NodeMap {
+    const kept = this.copies.get(value)?.deref();
+    if (kept !== undefined) return kept;
+    const copy = formatMap(value);
+    this.copies.set(value, new WeakRef(copy));
+    return copy;
   }
 
   private reportNotAMap(path: string, value: unknown): void {

@@ -86,7 +86,7 @@ test('a signed-in client reads the catalogue, writes its own favourite and reads
   }
 });
 
-test('the provider opens the local database at init and releases everything in order at dispose', async () => {
+test('the provider leaves the local database to its first statement and releases everything in order', async () => {
   const log: string[] = [];
   const provider = new ClientProvider(
     {
@@ -94,11 +94,12 @@ test('the provider opens the local database at init and releases everything in o
       getIdToken: async () => undefined,
       dispose: async () => void log.push('auth handler'),
     },
-    { open: async () => void log.push('open database'), close: async () => void log.push('close database') },
+    { close: async () => void log.push('close database') },
     { value$: () => NEVER, set: vi.fn(), update: vi.fn(), remove: vi.fn(), setUser: vi.fn() },
     { send: vi.fn(), close: () => void log.push('http client') },
   );
   await provider.init();
+  expect(log).toEqual([]);
   await provider.dispose();
-  expect(log).toEqual(['open database', 'auth handler', 'close database', 'http client']);
+  expect(log).toEqual(['auth handler', 'close database', 'http client']);
 });

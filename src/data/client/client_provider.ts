@@ -45,9 +45,9 @@ export class ClientProvider {
     );
   }
 
+  /** The local database is not opened here: its first query or write opens it. */
   async init(): Promise<void> {
     await this.apiClient.start();
-    await this.database?.open();
   }
 
   async dispose(): Promise<void> {

@@ -1,7 +1,8 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
+import type { SqlDriver } from '../../platform/sqlite/sql_database';
 import { MemorySqlFileStore } from '../../platform/sqlite/sql_file_store';
 import { sqlJsDriver } from '../../platform/sqlite/sql_js_database';
-import type { SqliteDatabase } from './sqlite_database';
+import { SqliteDatabase } from './sqlite_database';
 import { testDatabase } from './test_database';
 
 async function schemaObjects(database: SqliteDatabase): Promise<string[]> {
@@ -102,5 +103,37 @@ describe('SqliteDatabase', () => {
     expect(() => database.db).toThrow(/is not open/);
     await database.open();
     expect(database.db).not.toBe(handle);
+  });
+
+  test('the first statements open the file once between them; close waits for that open and ends the handle', async () => {
+    const files = new MemorySqlFileStore();
+    const driver = vi.fn<SqlDriver>(sqlJsDriver(files));
+    const database = SqliteDatabase.create(SqliteDatabase.fileName, driver);
+    const [first, second] = await Promise.all([database.opened(), database.opened()]);
+    expect(second).toBe(first);
+    expect(await database.opened()).toBe(first);
+    expect(driver).toHaveBeenCalledTimes(1);
+    await database.close();
+    expect(first.isOpen).toBe(false);
+
+    const again = SqliteDatabase.create(SqliteDatabase.fileName, driver);
+    const opening = again.opened();
+    await again.close();
+    expect((await opening).isOpen).toBe(false);
+    await expect(again.opened()).rejects.toThrow(/is closed/);
+    expect(driver).toHaveBeenCalledTimes(2);
+  });
+
+  test('a failed open is reported and fails its statement; the next statement tries again', async () => {
+    const failure = new Error('storage unavailable');
+    const working = sqlJsDriver(new MemorySqlFileStore());
+    const driver = vi.fn<SqlDriver>().mockRejectedValueOnce(failure).mockImplementation(working);
+    const reporter = { recordError: vi.fn(async () => {}) };
+    const database = SqliteDatabase.create(SqliteDatabase.fileName, driver, reporter);
+    await expect(database.opened()).rejects.toBe(failure);
+    expect(reporter.recordError).toHaveBeenCalledWith(failure);
+    expect((await database.opened()).isOpen).toBe(true);
+    expect(reporter.recordError).toHaveBeenCalledTimes(1);
+    await database.close();
   });
 });

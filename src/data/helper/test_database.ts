@@ -6,7 +6,8 @@ import { SqliteDatabase } from './sqlite_database';
 
 /** A database over its own in-memory files; `files` lets a test reopen it or build an older file first. */
 export function testDatabase(files = new MemorySqlFileStore()): SqliteDatabase {
-  return SqliteDatabase.create(SqliteDatabase.fileName, sqlJsDriver(files));
+  // Failed opens reach the test through the rejected statement.
+  return SqliteDatabase.create(SqliteDatabase.fileName, sqlJsDriver(files), { recordError: async () => {} });
 }
 
 export async function openTestDatabase(): Promise<SqliteDatabase> {

@@ -135,6 +135,24 @@ describe('products', () => {
     values(r.authors.stream);
     expect(r.client.readPaths.filter((path) => path === 'library/products')).toHaveLength(1);
   });
+
+  test('the same node delivered again to a new read gives the same map; a new node, even an equal one, is parsed', () => {
+    const r = setUp();
+    r.client.signIn('u1');
+    r.languages.next(config('en'));
+    const node = { a: product('a', 'en'), b: product('b', 'de') };
+    r.client.emit('library/products', node);
+    const seen = values(r.products.stream);
+    r.client.signIn('u2');
+    r.client.emit('library/products', structuredClone(node));
+    r.client.emit('library/products', { ...node, a: { ...node.a, title: 'Renamed' } });
+
+    expect(seen.map((products) => [...products.keys()])).toEqual([['a'], ['a'], ['a'], ['a']]);
+    expect(seen[1]).toBe(seen[0]);
+    expect(seen[2]).not.toBe(seen[1]);
+    expect(seen[2]).toEqual(seen[1]);
+    expect(seen[3]?.get('a')?.title).toBe('Renamed');
+  });
 });
 
 describe('authors', () => {

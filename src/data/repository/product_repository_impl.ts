@@ -3,8 +3,9 @@ import { ProductDto } from '../../domain/dto/product_dto';
 import type { LanguageConfig } from '../../domain/models/language_config';
 import type { ProductRepository } from '../../domain/repository/product_repository';
 import type { ErrorReporter } from '../../services/error_reporter';
-import type { ApiClient } from '../client/api_client';
-import { followUser, keyedRecordsOf, shareLatest } from './user_switched';
+import type { ApiClient, NodeMap } from '../client/api_client';
+import { ParserHelper } from '../helper/parser_helper';
+import { convertEach, followUser, shareLatest } from './user_switched';
 
 /** The catalogue's own default language: its content is offered to everyone. */
 export const defaultLanguage = 'en';
@@ -20,6 +21,19 @@ export function isInUserLanguages(product: ProductDto, config: LanguageConfig): 
 
 export class ProductRepositoryImpl implements ProductRepository {
   private _stream: Observable<ReadonlyMap<string, ProductDto>> | undefined;
+  /**
+   * The last node parsed and the last filtering, with their results. The backend client hands out the same node
+   * object for a value delivered again (a new read after a change of user), which then costs neither a parse nor
+   * a comparison of its products downstream: the catalogue sees the same map.
+   */
+  private parsed: { readonly node: NodeMap; readonly products: ReadonlyMap<string, ProductDto> } | undefined;
+  private filtered:
+    | {
+        readonly products: ReadonlyMap<string, ProductDto>;
+        readonly config: LanguageConfig;
+        readonly passed: ReadonlyMap<string, ProductDto>;
+      }
+    | undefined;
 
   constructor(
     private readonly client: ApiClient,
@@ -32,17 +46,30 @@ export class ProductRepositoryImpl implements ProductRepository {
       combineLatest([
         this.client
           .getNodeMap('library/products', { equalsToKey: 'active', equalsToValue: true })
-          .pipe(keyedRecordsOf(ProductDto.fromJson, this.errorReporter)),
+          .pipe(convertEach((node) => this.productsOf(node), this.errorReporter)),
         this.languageConfigSubject,
-      ]).pipe(
-        map(([products, config]) => {
-          const passed = new Map<string, ProductDto>();
-          for (const [id, product] of products) if (isInUserLanguages(product, config)) passed.set(id, product);
-          return passed;
-        }),
-      ),
+      ]).pipe(map(([products, config]) => this.inUserLanguages(products, config))),
     ).pipe(shareLatest());
     return this._stream;
+  }
+
+  private productsOf(node: NodeMap): ReadonlyMap<string, ProductDto> {
+    if (this.parsed?.node === node) return this.parsed.products;
+    const products = ParserHelper.parseMap(node, ProductDto.fromJson);
+    this.parsed = { node, products };
+    return products;
+  }
+
+  private inUserLanguages(
+    products: ReadonlyMap<string, ProductDto>,
+    config: LanguageConfig,
+  ): ReadonlyMap<string, ProductDto> {
+    const last = this.filtered;
+    if (last?.products === products && last.config === config) return last.passed;
+    const passed = new Map<string, ProductDto>();
+    for (const [id, product] of products) if (isInUserLanguages(product, config)) passed.set(id, product);
+    this.filtered = { products, config, passed };
+    return passed;
   }
 
   getAllProducts(): Observable<readonly ProductDto[]> {

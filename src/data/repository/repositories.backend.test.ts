@@ -2,7 +2,9 @@ import { filter, firstValueFrom, type Observable } from 'rxjs';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { WebSocket } from 'ws';
 import { startTestBackend, type TestBackend } from '../../../server/accounts/test_backend';
+import { importCatalogue } from '../../../server/catalogue_import';
 import { realtimeUrl } from '../../../server/realtime/test_socket';
+import { LanguageConfig } from '../../domain/models/language_config';
 import { unavailableAppleSignIn } from '../../platform/auth/apple_sign_in';
 import { RealtimeDatabase, type WebSocketLike } from '../../platform/realtime_database/realtime_database';
 import { ClientProvider } from '../client/client_provider';
@@ -25,7 +27,7 @@ afterAll(async () => {
 const until = <T>(stream: Observable<T>, done: (value: T) => boolean): Promise<T> =>
   firstValueFrom(stream.pipe(filter(done)));
 
-test('favourites, progress and a statistic written through the repositories come back on their live streams', async () => {
+async function signedOutApp() {
   const { reporter, errors } = testErrorReporter();
   const handler = new FirebaseAuthHandler(config, backend.client(), unavailableAppleSignIn, appOptions);
   await handler.init();
@@ -45,6 +47,16 @@ test('favourites, progress and a statistic written through the repositories come
   await clients.init();
   const repositories = new RepositoryProviderImpl(handler, clients, { errorReporter: reporter });
   await repositories.init();
+  const dispose = async () => {
+    await repositories.dispose();
+    await clients.dispose();
+    await realtime.close();
+  };
+  return { repositories, errors, dispose };
+}
+
+test('favourites, progress and a statistic written through the repositories come back on their live streams', async () => {
+  const { repositories, errors, dispose } = await signedOutApp();
   try {
     expect(await repositories.authRepository.loginAnonymously()).toBe('ok');
     const user = await until(repositories.userRepository.currentUserStream, (signedIn) => signedIn !== undefined);
@@ -69,8 +81,28 @@ test('favourites, progress and a statistic written through the repositories come
     expect(await until(repositories.progressRepository.stream, (list) => list.length === 0)).toEqual([]);
     expect(errors).toEqual([]);
   } finally {
-    await repositories.dispose();
-    await clients.dispose();
-    await realtime.close();
+    await dispose();
+  }
+});
+
+test('after a change of user the unchanged products node comes again as the same map, not parsed anew', async () => {
+  importCatalogue(backend.server.store, { p1: { id: 'p1', language: 'en', active: true } }, 'library/products');
+  const { repositories, errors, dispose } = await signedOutApp();
+  try {
+    repositories.languageConfigSubject.next(LanguageConfig.create({ interfaceLanguage: 'en', contentLanguage: [] }));
+    const seen: ReadonlyMap<string, unknown>[] = [];
+    const subscription = repositories.productRepository.stream.subscribe((products) => seen.push(products));
+    expect(await repositories.authRepository.loginAnonymously()).toBe('ok');
+    const first = await until(repositories.productRepository.stream, (products) => products.size > 0);
+    await repositories.authRepository.signOut();
+    expect(await repositories.authRepository.loginAnonymously()).toBe('ok');
+    await until(repositories.productRepository.stream, (products) => products.size > 0);
+    subscription.unsubscribe();
+
+    expect(seen.map((products) => [...products.keys()])).toEqual([[], ['p1'], [], ['p1']]);
+    expect(seen[3]).toBe(first);
+    expect(errors).toEqual([]);
+  } finally {
+    await dispose();
   }
 });

@@ -61,15 +61,18 @@ test('init and dispose take the repositories one after another in their fixed or
 
   await repositories.init();
   await repositories.dispose();
+  const startOrder = ['featuredAuthor', 'author', 'product', ...afterTheHead].filter(
+    (name) => name !== 'userPreferences',
+  );
   expect(log).toEqual([
-    ...['featuredAuthor', 'author', 'product', ...afterTheHead].map((name) => `init ${name}`),
+    ...['userPreferences', ...startOrder].map((name) => `init ${name}`),
     ...['author', 'featuredAuthor', 'product', ...afterTheHead].map((name) => `dispose ${name}`),
   ]);
   await database.close();
 });
 
 test('without the local SQL database the reminder and search stores are absent and skipped', async () => {
-  const { repositories } = provider({ open: async () => {}, close: async () => {} });
+  const { repositories } = provider({ close: async () => {} });
   expect(repositories.reminderRepository).toBeUndefined();
   expect(repositories.searchQueryRepository).toBeUndefined();
   const log = spyOnLifecycle(repositories);
@@ -83,7 +86,7 @@ test('a failing init ends the sequence and reaches the caller', async () => {
   const log = spyOnLifecycle(repositories);
   vi.spyOn(repositories.groupRepository, 'init').mockRejectedValueOnce(new Error('broken'));
   await expect(repositories.init()).rejects.toThrow('broken');
-  expect(log).toEqual(['init featuredAuthor', 'init author', 'init product']);
+  expect(log).toEqual(['init userPreferences', 'init featuredAuthor', 'init author', 'init product']);
 });
 
 test('after init the fed streams follow their nodes; the catalogue waits for the first language configuration', async () => {

@@ -99,15 +99,15 @@ export class RepositoryProviderImpl implements RepositoryProvider {
   }
 
   /**
-   * One after another; only default meditations, favourites, account preferences and popularity start reading.
-   * The authentication repository has nothing to bring up. A failure stops the sequence and reaches the caller.
+   * One after another; only account preferences, default meditations, favourites and popularity start reading.
+   * The preferences come first: the first screen waits for them, and the server answers reads in the order they
+   * are asked. The authentication repository has nothing to bring up. A failure stops the sequence and reaches
+   * the caller.
    */
   async init(): Promise<void> {
-    for (const repository of this.inOrder([
-      this.featuredAuthorRepository,
-      this.authorRepository,
-      this.productRepository,
-    ])) {
+    const preferences = this.userPreferencesRepository;
+    const rest = this.inOrder([this.featuredAuthorRepository, this.authorRepository, this.productRepository]);
+    for (const repository of [preferences, ...rest.filter((repository) => repository !== preferences)]) {
       await repository.init();
     }
   }

@@ -21,18 +21,19 @@ export class SqliteChanges {
     return this.subject;
   }
 
-  /** Runs a write on the open database; a write that fails adds no event. */
+  /** Runs a write on the database, opened if need be; a write that fails adds no event. */
   async write(work: (db: SqlDatabase) => Promise<unknown>): Promise<void> {
-    await work(this.database.db);
+    await work(await this.database.opened());
     this.events.next();
   }
 
   /**
    * The query's result now and after each event. An event that arrives while the query runs drops its answer
-   * and runs it again. A failed query (database not open, a row that cannot be read) ends the stream with it.
+   * and runs it again. A failed query (the file could not be opened, a row that cannot be read) ends the stream
+   * with it.
    */
   live<T>(query: (db: SqlDatabase) => Promise<T>): Observable<T> {
-    return this.events.pipe(switchMap(() => defer(() => query(this.database.db))));
+    return this.events.pipe(switchMap(() => defer(async () => query(await this.database.opened()))));
   }
 
   close(): void {

@@ -132,16 +132,21 @@ describe('live reads', () => {
     expect(seen.values[0]?.id).toBe(found);
   });
 
-  test('before open every operation fails; after dispose writes still land', async () => {
+  test('the first operation opens the file; after dispose writes still land, after close nothing reopens it', async () => {
     const database = testDatabase();
     const store = new SqliteReminderRepository(database);
-    await expect(store.addReminder(reminder())).rejects.toThrow(/is not open/);
     const early = record(store.getReminders());
-    await vi.waitFor(() => expect(String(early.error)).toMatch(/is not open/));
+    await store.addReminder(reminder());
+    await vi.waitFor(() => expect(early.values.at(-1)?.map((row) => row.id)).toEqual([1]));
 
-    await database.open();
     await store.dispose();
     await store.addReminder(reminder());
-    expect(await database.db.rawQuery('SELECT id FROM Reminders')).toEqual([{ id: 1 }]);
+    expect(await database.db.rawQuery('SELECT id FROM Reminders')).toEqual([{ id: 1 }, { id: 2 }]);
+
+    await database.close();
+    await expect(store.addReminder(reminder())).rejects.toThrow(/is closed/);
+    const late = record(new SqliteReminderRepository(database).getReminders());
+    await vi.waitFor(() => expect(String(late.error)).toMatch(/is closed/));
+    expect(() => database.db).toThrow(/is not open/);
   });
 });
