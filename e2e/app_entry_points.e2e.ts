@@ -1,11 +1,11 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import { notificationPayload } from '../src/managers/local_notifications_manager_impl';
 import { launchUrl } from '../src/platform/local_notifications/worker_messages';
 import { anonymousUserPastOnboarding, sessionStorageKey } from './app_user';
-import { launchBrowser, startTestServer, type TestServer } from './harness';
+import { serverAndBrowser } from './harness';
 
 // The real app, served by the real server with the sample catalogue, on a phone, for a user signed in
 // anonymously and past onboarding: each way into it (the home screen, an app-icon shortcut, a link, a tapped
@@ -17,19 +17,7 @@ const shots = join(root, 'test-results', 'app');
 const phone = { width: 390, height: 844 };
 const barHeight = 72;
 
-let backend: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
-  backend = await startTestServer(undefined, { seedCatalogue: true });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await backend?.close();
-});
+const app = serverAndBrowser({ shots, seedCatalogue: true });
 
 interface OpenOptions {
   readonly colorScheme?: 'light' | 'dark';
@@ -39,20 +27,20 @@ interface OpenOptions {
 
 /** A new user's phone opening the app at `address`. */
 async function openApp(address: string, options: OpenOptions = {}): Promise<Page> {
-  const session = await anonymousUserPastOnboarding(backend.url);
-  const context = await browser.newContext({
+  const session = await anonymousUserPastOnboarding(app.server.url);
+  const context = await app.browser.newContext({
     viewport: phone,
     isMobile: true,
     hasTouch: true,
     colorScheme: options.colorScheme ?? 'light',
     storageState: {
       cookies: [],
-      origins: [{ origin: backend.url, localStorage: [{ name: sessionStorageKey, value: session }] }],
+      origins: [{ origin: app.server.url, localStorage: [{ name: sessionStorageKey, value: session }] }],
     },
   });
-  if (options.notificationsAllowed) await context.grantPermissions(['notifications'], { origin: backend.url });
+  if (options.notificationsAllowed) await context.grantPermissions(['notifications'], { origin: app.server.url });
   const page = await context.newPage();
-  await page.goto(`${backend.url}${address}`);
+  await page.goto(`${app.server.url}${address}`);
   return page;
 }
 
@@ -114,7 +102,7 @@ test('home shows the five-tab bar; each tile opens its tab; a settings page hide
 
   await tile(page, 'Profile').tap();
   await waitForRoute(page, 'profileTabRoute');
-  await page.goto(`${backend.url}/profile/settings`);
+  await page.goto(`${app.server.url}/profile/settings`);
   await waitForRoute(page, 'settingsRoute');
   expect(await page.locator('[data-tab-bar-slot]').getAttribute('data-shown')).toBe('false');
   await expect.poll(() => barShownHeight(page)).toBe(0);

@@ -1,26 +1,13 @@
-import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launchBrowser, startTestServer, type TestServer } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { serverAndBrowser } from './harness';
 
 // The dashboard over the real route table with in-memory sources (dev_pages/dashboard.tsx). Screenshots for
 // review by eye go to a folder that git ignores.
 const shots = resolve(import.meta.dirname, '..', 'test-results', 'dashboard');
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
-  server = await startTestServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = serverAndBrowser({ shots });
 
 const sizes = [
   ['phone', { width: 390, height: 844 }],
@@ -34,9 +21,9 @@ async function openDashboard(
   query = '',
   reducedMotion: 'reduce' | 'no-preference' = 'no-preference',
 ) {
-  const context = await browser.newContext({ viewport, hasTouch: true, isMobile: true, reducedMotion });
+  const context = await app.browser.newContext({ viewport, hasTouch: true, isMobile: true, reducedMotion });
   const page = await context.newPage();
-  await page.goto(`${server.url}/dev_pages/dashboard.html${query}`);
+  await page.goto(`${app.server.url}/dev_pages/dashboard.html${query}`);
   await page.locator('[data-tab-bar]').waitFor();
   await page.evaluate(() => document.fonts.ready);
   return page;

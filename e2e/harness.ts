@@ -1,9 +1,10 @@
-import { accessSync, constants, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { accessSync, constants, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import type { CodeLimits } from '../server/accounts/one_time_codes';
 import { type RunningServer, startServer } from '../server/app';
 import { serveApp } from '../server/static_files';
@@ -134,5 +135,41 @@ export async function startStaticServer(port = 0): Promise<StaticServer> {
         http.closeAllConnections();
         http.close(() => resolve());
       }),
+  };
+}
+
+export interface AppUnderTest {
+  readonly server: TestServer;
+  readonly browser: Browser;
+}
+
+/**
+ * A test file's server (fresh data folder, `options`) and Chromium: started before its tests, closed after them.
+ * `shots`, the file's screenshot folder, is made first when given.
+ */
+export function serverAndBrowser(options: TestServerOptions & { readonly shots?: string } = {}): AppUnderTest {
+  const { shots, ...serverOptions } = options;
+  let server: TestServer | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    if (shots) mkdirSync(shots, { recursive: true });
+    server = await startTestServer(undefined, serverOptions);
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  const started = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('The server and browser start before the first test');
+    return value;
+  };
+  return {
+    get server() {
+      return started(server);
+    },
+    get browser() {
+      return started(browser);
+    },
   };
 }

@@ -1,25 +1,12 @@
-import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { launchBrowser, startTestServer, type TestServer } from './harness';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { serverAndBrowser } from './harness';
 
 // Screenshots for review by eye; the folder is ignored by git.
 const shots = resolve(import.meta.dirname, '..', 'test-results', 'kit_gallery');
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
-  server = await startTestServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = serverAndBrowser({ shots });
 
 const phone = { width: 390, height: 844 };
 const ours = ['play-buttons', 'content-rows', 'content-cards', 'content-lists'] as const;
@@ -33,7 +20,7 @@ async function openGallery(
   viewport: { width: number; height: number } = phone,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const touch = viewport.width === phone.width;
-  const context = await browser.newContext({
+  const context = await app.browser.newContext({
     viewport,
     hasTouch: touch,
     isMobile: touch,
@@ -41,7 +28,7 @@ async function openGallery(
     reducedMotion: 'reduce',
   });
   const page = await context.newPage();
-  await page.goto(`${server.url}/dev_pages/kit_gallery.html?mode=${mode}`);
+  await page.goto(`${app.server.url}/dev_pages/kit_gallery.html?mode=${mode}`);
   await page.locator('[data-gallery-section="content-lists"]').waitFor();
   const others = ours.map((id) => `[data-gallery-section="${id}"]`).join(',');
   await page.addStyleTag({ content: `[data-gallery-section]:not(${others}) { display: none }` });

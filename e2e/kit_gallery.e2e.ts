@@ -1,29 +1,16 @@
-import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { launchBrowser, startTestServer, type TestServer } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { serverAndBrowser } from './harness';
 
 // Screenshots for review by eye; the folder is ignored by git.
 const shots = resolve(import.meta.dirname, '..', 'test-results', 'kit_gallery');
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
-  server = await startTestServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = serverAndBrowser({ shots });
 
 async function openGallery(query: string, reducedMotion: 'reduce' | 'no-preference' = 'reduce'): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 1200, height: 900 }, reducedMotion });
-  await page.goto(`${server.url}/dev_pages/kit_gallery.html${query}`);
+  const page = await app.browser.newPage({ viewport: { width: 1200, height: 900 }, reducedMotion });
+  await page.goto(`${app.server.url}/dev_pages/kit_gallery.html${query}`);
   await page.locator('[data-gallery-section="switch"]').waitFor();
   await page.evaluate(() => document.fonts.ready);
   return page;

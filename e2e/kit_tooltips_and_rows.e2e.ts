@@ -1,25 +1,12 @@
-import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { launchBrowser, startTestServer, type TestServer } from './harness';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { serverAndBrowser } from './harness';
 
 // Screenshots for review by eye; the folder is ignored by git.
 const shots = resolve(import.meta.dirname, '..', 'test-results', 'kit_gallery');
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
-  server = await startTestServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = serverAndBrowser({ shots });
 
 const phone = { width: 390, height: 844 };
 const ours = ['tooltips', 'expandable-text', 'slidable-rows'];
@@ -30,7 +17,7 @@ const ours = ['tooltips', 'expandable-text', 'slidable-rows'];
  * once.
  */
 async function openGallery(mode: 'light' | 'dark'): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
+  const context = await app.browser.newContext({
     viewport: phone,
     hasTouch: true,
     isMobile: true,
@@ -38,7 +25,7 @@ async function openGallery(mode: 'light' | 'dark'): Promise<{ context: BrowserCo
     reducedMotion: 'reduce',
   });
   const page = await context.newPage();
-  await page.goto(`${server.url}/dev_pages/kit_gallery.html?mode=${mode}`);
+  await page.goto(`${app.server.url}/dev_pages/kit_gallery.html?mode=${mode}`);
   await page.locator('[data-gallery-section="slidable-rows"]').waitFor();
   const others = ours.map((id) => `[data-gallery-section="${id}"]`).join(',');
   await page.addStyleTag({ content: `[data-gallery-section]:not(${others}) { display: none }` });

@@ -1,26 +1,15 @@
-import type { Browser, BrowserContext, Page, Worker } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { BrowserContext, Page, Worker } from 'playwright-core';
+import { expect, test } from 'vitest';
 import type {} from '../dev_pages/notifications';
-import { launchBrowser, startTestServer, type TestServer } from './harness';
+import { serverAndBrowser } from './harness';
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = serverAndBrowser();
 
 const fixturePath = '/dev_pages/notifications.html';
 
 async function open(context: BrowserContext, path = fixturePath): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(`${server.url}${path}`);
+  await page.goto(`${app.server.url}${path}`);
   await page.waitForFunction(() => window.notificationsFixture !== undefined);
   await page.evaluate(() => window.notificationsFixture.ready);
   return page;
@@ -54,7 +43,7 @@ function tap(worker: Worker, tag: string): Promise<void> {
 }
 
 test('a reminder due while the app runs is shown by the worker, and tapping it opens its route', async () => {
-  const context = await browser.newContext({ permissions: ['notifications'] });
+  const context = await app.browser.newContext({ permissions: ['notifications'] });
   const page = await open(context);
   const worker = await serviceWorker(context);
   // A browser context of the tests is a private window, which gets no push subscription.
@@ -79,13 +68,13 @@ test('a reminder due while the app runs is shown by the worker, and tapping it o
 });
 
 test('a pushed reminder is shown by the worker, and tapping it brings its route to the open app', async () => {
-  const context = await browser.newContext({ permissions: ['notifications'] });
+  const context = await app.browser.newContext({ permissions: ['notifications'] });
   const page = await open(context);
   const worker = await serviceWorker(context);
   const devtools = await context.newCDPSession(page);
   const registrationId = new Promise<string>((resolve) =>
     devtools.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
-      const registration = registrations.find((entry) => entry.scopeURL === `${server.url}/`);
+      const registration = registrations.find((entry) => entry.scopeURL === `${app.server.url}/`);
       if (registration) resolve(registration.registrationId);
     }),
   );
@@ -98,7 +87,7 @@ test('a pushed reminder is shown by the worker, and tapping it brings its route 
     timestamp: 1000,
   };
   await devtools.send('ServiceWorker.deliverPushMessage', {
-    origin: server.url,
+    origin: app.server.url,
     registrationId: await registrationId,
     data: JSON.stringify(message),
   });
@@ -109,7 +98,7 @@ test('a pushed reminder is shown by the worker, and tapping it brings its route 
 });
 
 test('a tap that opens the app hands its payload over through the address', async () => {
-  const context = await browser.newContext({ permissions: ['notifications'] });
+  const context = await app.browser.newContext({ permissions: ['notifications'] });
   const payload = JSON.stringify({ route: '/notices/n7', analyticsTag: 'notice-n7' });
   const page = await open(context, `${fixturePath}?notification=${encodeURIComponent(payload)}`);
   await expect.poll(() => page.evaluate(() => window.notificationsFixture.opened())).toEqual(['/notices/n7']);

@@ -1,32 +1,24 @@
-import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { launchBrowser, startTestServer, type TestServer } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { serverAndBrowser } from './harness';
 
 // The onboarding pages in the pager's order on a phone (dev_pages/onboarding_steps.tsx). Screenshots for review by
 // eye go to a folder that git ignores.
 const shots = resolve(import.meta.dirname, '..', 'test-results', 'onboarding_steps');
 const phone = { width: 390, height: 844 };
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
-  server = await startTestServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = serverAndBrowser({ shots });
 
 async function open(query: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: phone, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+  const context = await app.browser.newContext({
+    viewport: phone,
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+  });
   const page = await context.newPage();
-  await page.goto(`${server.url}/dev_pages/onboarding_steps.html?${query}`);
+  await page.goto(`${app.server.url}/dev_pages/onboarding_steps.html?${query}`);
   await page.locator('[data-step]').waitFor();
   await page.evaluate(() => document.fonts.ready);
   return page;

@@ -1,19 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { launchBrowser, startTestServer, type TestServer } from './harness';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { serverAndBrowser } from './harness';
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = serverAndBrowser();
 
 // The fixture keeps its locations after "#" (see dev_pages/router.tsx).
 const locationOf = (page: Page) => new URL(page.url()).hash.slice(1);
@@ -24,8 +13,8 @@ const note = (page: Page, location: string) =>
 const tab = (page: Page, name: string) => page.getByRole('navigation', { name: 'tabs' }).getByRole('button', { name });
 
 test('tabs keep their stacks; browser back and forward bring them back; a top-level page covers the tab bar', async () => {
-  const page = await browser.newPage();
-  await page.goto(`${server.url}/dev_pages/router.html`);
+  const page = await app.browser.newPage();
+  await page.goto(`${app.server.url}/dev_pages/router.html`);
   await visiblePage(page, '/');
   expect(locationOf(page)).toBe('/');
 
@@ -74,14 +63,14 @@ test('tabs keep their stacks; browser back and forward bring them back; a top-le
 });
 
 test('a reload rebuilds the stacks from the location, and an unknown location is sent home', async () => {
-  const page = await browser.newPage();
-  await page.goto(`${server.url}/dev_pages/router.html#/profile/details/2`);
+  const page = await app.browser.newPage();
+  await page.goto(`${app.server.url}/dev_pages/router.html#/profile/details/2`);
   await visiblePage(page, '/profile/details/2');
   await page.reload();
   await visiblePage(page, '/profile/details/2');
   await page.getByRole('region', { name: '/profile/details/2' }).getByRole('button', { name: 'close' }).click();
   await visiblePage(page, '/profile');
-  await page.goto(`${server.url}/dev_pages/router.html#/no/such/page`);
+  await page.goto(`${app.server.url}/dev_pages/router.html#/no/such/page`);
   await visiblePage(page, '/');
   expect(locationOf(page)).toBe('/');
   await page.close();

@@ -1,30 +1,23 @@
-import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { launchBrowser, startTestServer, type TestServer } from './harness';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { serverAndBrowser } from './harness';
 
 // Screenshots for review by eye; the folder is ignored by git.
 const shots = resolve(import.meta.dirname, '..', 'test-results', 'kit_gallery');
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
-  server = await startTestServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = serverAndBrowser({ shots });
 
 const phone = { width: 390, height: 844 };
 
 async function phoneContext(reducedMotion: 'reduce' | 'no-preference' = 'no-preference'): Promise<BrowserContext> {
-  return browser.newContext({ viewport: phone, hasTouch: true, isMobile: true, deviceScaleFactor: 2, reducedMotion });
+  return app.browser.newContext({
+    viewport: phone,
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+    reducedMotion,
+  });
 }
 
 /**
@@ -68,7 +61,7 @@ const topOf = async (locator: Locator) => Math.round((await locator.boundingBox(
 
 async function openFixture(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(`${server.url}/dev_pages/sheets.html`);
+  await page.goto(`${app.server.url}/dev_pages/sheets.html`);
   await page.locator('[data-draggable-sheet]').waitFor();
   await page.evaluate(() => document.fonts.ready);
   return page;
@@ -173,7 +166,7 @@ test('the sort sheet marks a new order and answers it after a moment; the barrie
 test('a sheet taller than the screen scrolls under the finger, and once back at its top the same drag lowers it', async () => {
   const context = await phoneContext();
   const page = await context.newPage();
-  await page.goto(`${server.url}/dev_pages/kit_gallery.html?mode=light`);
+  await page.goto(`${app.server.url}/dev_pages/kit_gallery.html?mode=light`);
   await page.getByRole('button', { name: 'Open long sheet' }).tap();
   const sheet = page.locator('[data-modal-sheet]');
   const frame = sheet.locator('[data-bottom-sheet]');
@@ -195,9 +188,9 @@ test('the sheets, prompts and selection controls in the gallery, on a phone and 
     ['wide', { width: 1200, height: 900 }, 'light'],
     ['wide', { width: 1200, height: 900 }, 'dark'],
   ] as const) {
-    const context = await browser.newContext({ viewport, hasTouch: name === 'phone', reducedMotion: 'reduce' });
+    const context = await app.browser.newContext({ viewport, hasTouch: name === 'phone', reducedMotion: 'reduce' });
     const page = await context.newPage();
-    await page.goto(`${server.url}/dev_pages/kit_gallery.html?mode=${mode}`);
+    await page.goto(`${app.server.url}/dev_pages/kit_gallery.html?mode=${mode}`);
     await page.locator('[data-gallery-section="selection-controls"]').waitFor();
     await page.evaluate(() => document.fonts.ready);
     for (const part of ['sheet-frames', 'draggable-page', 'prompt-forms', 'selection-controls']) {
@@ -226,7 +219,7 @@ test('the sheets, prompts and selection controls in the gallery, on a phone and 
 });
 
 test('on a wide window a modal sheet is at most 700 wide and the page content keeps to the middle 700', async () => {
-  const context = await browser.newContext({ viewport: { width: 1000, height: 800 }, reducedMotion: 'reduce' });
+  const context = await app.browser.newContext({ viewport: { width: 1000, height: 800 }, reducedMotion: 'reduce' });
   const page = await openFixture(context);
   const sheet = (await page.locator('[data-draggable-sheet]').boundingBox())!;
   expect([sheet.x, sheet.width]).toEqual([150, 700]);

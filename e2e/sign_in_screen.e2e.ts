@@ -1,32 +1,20 @@
-import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
 import type { StoredSession } from '../src/platform/auth/session_store';
 import { anonymousUserPastOnboarding, emailUserPastOnboarding, mailedCode, sessionStorageKey } from './app_user';
-import { launchBrowser, startTestServer, type TestServer } from './harness';
+import { serverAndBrowser } from './harness';
 
 // The sign-in and sign-up screen of the real app, served by the real server with the sample catalogue, on a phone.
 // Screenshots for review by eye go to a folder that git ignores.
 const shots = resolve(import.meta.dirname, '..', 'test-results', 'sign_in');
 const phone = { width: 390, height: 844 };
 
-let backend: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
-  // An address gets one code every 30 s; these tests sign up and then sign in with it at once.
-  backend = await startTestServer(undefined, {
-    seedCatalogue: true,
-    codeLimits: { requestsPerAddress: [{ max: 10, windowMs: 60 * 60_000 }] },
-  });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await backend?.close();
+// An address gets one code every 30 s; these tests sign up and then sign in with it at once.
+const app = serverAndBrowser({
+  shots,
+  seedCatalogue: true,
+  codeLimits: { requestsPerAddress: [{ max: 10, windowMs: 60 * 60_000 }] },
 });
 
 interface OpenOptions {
@@ -37,7 +25,7 @@ interface OpenOptions {
 }
 
 async function openApp(address: string, { session, colorScheme = 'light', locale = 'en-US' }: OpenOptions) {
-  const context = await browser.newContext({
+  const context = await app.browser.newContext({
     viewport: phone,
     isMobile: true,
     hasTouch: true,
@@ -50,11 +38,11 @@ async function openApp(address: string, { session, colorScheme = 'light', locale
       origins:
         session === undefined
           ? []
-          : [{ origin: backend.url, localStorage: [{ name: sessionStorageKey, value: session }] }],
+          : [{ origin: app.server.url, localStorage: [{ name: sessionStorageKey, value: session }] }],
     },
   });
   const page = await context.newPage();
-  await page.goto(`${backend.url}${address}`);
+  await page.goto(`${app.server.url}${address}`);
   return page;
 }
 
@@ -80,12 +68,12 @@ const shoot = (page: Page, name: string) => page.screenshot({ path: join(shots, 
 
 async function enterCode(page: Page, email: string, code?: string) {
   await codeField(page).waitFor();
-  await codeField(page).fill(code ?? (await mailedCode(backend.url, email)));
+  await codeField(page).fill(code ?? (await mailedCode(app.server.url, email)));
   await button(page, 'CONTINUE').tap();
 }
 
 test('an anonymous user signs up by code from the consent page and stays the same user, signed in after a reload', async () => {
-  const session = await anonymousUserPastOnboarding(backend.url);
+  const session = await anonymousUserPastOnboarding(app.server.url);
   const page = await openApp('/sign-up?screen=dashboard', { session });
   await page.getByRole('heading', { name: 'Create your account' }).waitFor({ timeout: 30_000 });
   const email = 'new.listener@example.com';
@@ -119,7 +107,7 @@ test('an anonymous user signs up by code from the consent page and stays the sam
 
 test('a fresh phone signs in to an e-mail account by code; a wrong code first is refused', async () => {
   const email = 'returning.listener@example.com';
-  const account = await emailUserPastOnboarding(backend.url, email);
+  const account = await emailUserPastOnboarding(app.server.url, email);
   const page = await openApp('/sign-in', { colorScheme: 'dark' });
   await page.getByRole('heading', { name: 'Welcome back' }).waitFor({ timeout: 30_000 });
   await emailField(page).fill(email);
@@ -128,7 +116,7 @@ test('a fresh phone signs in to an e-mail account by code; a wrong code first is
 
   await codeField(page).waitFor();
   await shoot(page, 'code_dark');
-  const code = await mailedCode(backend.url, email);
+  const code = await mailedCode(app.server.url, email);
   const wrong = code === '000000' ? '111111' : '000000';
   await enterCode(page, email, wrong);
   await page.getByText('Invalid code, please try again.').waitFor();
@@ -141,8 +129,10 @@ test('a fresh phone signs in to an e-mail account by code; a wrong code first is
 
 test('a taken address offers sign-in with it; an unknown one offers sign-up', async () => {
   const taken = 'taken.listener@example.com';
-  await emailUserPastOnboarding(backend.url, taken);
-  const page = await openApp('/sign-up?screen=dashboard', { session: await anonymousUserPastOnboarding(backend.url) });
+  await emailUserPastOnboarding(app.server.url, taken);
+  const page = await openApp('/sign-up?screen=dashboard', {
+    session: await anonymousUserPastOnboarding(app.server.url),
+  });
   await emailField(page).fill(taken);
   await button(page, 'SIGN UP').tap();
   const inUse = page.getByRole('dialog');
@@ -163,7 +153,7 @@ test('a taken address offers sign-in with it; an unknown one offers sign-up', as
 });
 
 test('Apple sign-up through the stand-in links the anonymous user to an Apple account (German, dark)', async () => {
-  const session = await anonymousUserPastOnboarding(backend.url);
+  const session = await anonymousUserPastOnboarding(app.server.url);
   const page = await openApp('/sign-up?screen=dashboard', { session, colorScheme: 'dark', locale: 'de-DE' });
   await page.getByRole('heading', { name: 'Erstelle dein Konto' }).waitFor({ timeout: 30_000 });
   await emailField(page, 'Deine E-Mail-Adresse...').fill('ein.ziemlich.langer.name@beispiel-adresse.de');

@@ -1,35 +1,24 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
 import type {} from '../dev_pages/auth';
 import { mailedCode } from './app_user';
-import { launchBrowser, startTestServer, type TestServer } from './harness';
+import { serverAndBrowser } from './harness';
 
-let backend: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  backend = await startTestServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await backend?.close();
-});
+const app = serverAndBrowser();
 
 async function openFixture(page: Page): Promise<void> {
-  await page.goto(`${backend.url}/dev_pages/auth.html`);
+  await page.goto(`${app.server.url}/dev_pages/auth.html`);
   await page.waitForFunction(() => window.authFixture !== undefined);
 }
 
 test('signing up by code survives a reload, and the session reaches the realtime database', async () => {
-  const page = await browser.newPage();
+  const page = await app.browser.newPage();
   await openFixture(page);
   expect(await page.evaluate(() => window.authFixture.user())).toBeUndefined();
 
   const email = 'new.listener@example.com';
   expect(await page.evaluate((to) => window.authFixture.requestCode(to, 'sign-up'), email)).toBe('ok');
-  const code = await mailedCode(backend.url, email);
+  const code = await mailedCode(app.server.url, email);
   expect(
     await page.evaluate(([to, given]) => window.authFixture.verifyCode(to!, given!, 'sign-up'), [email, code]),
   ).toBe('ok');
@@ -40,6 +29,6 @@ test('signing up by code survives a reload, and the session reaches the realtime
   await page.waitForFunction(() => window.authFixture !== undefined);
   expect(await page.evaluate(() => window.authFixture.user())).toEqual(user);
   expect(await page.evaluate(() => window.authFixture.addFavorite('m1'))).toBe('ok');
-  expect(backend.store.get(['favorites', user!.uid])).toEqual({ m1: { id: 'm1' } });
+  expect(app.server.store.get(['favorites', user!.uid])).toEqual({ m1: { id: 'm1' } });
   await page.close();
 });
