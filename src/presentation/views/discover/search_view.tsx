@@ -280,6 +280,7 @@ export function SearchView({ createBloc, origin, reportError = reportUncaught }:
               switchOutCurve={Curves.fastOutSlowIn}
               alignment={Alignment.topCenter}
               transitionBuilder={bodyTransition}
+              className={styles.bodies}
             >
               <div key={status}>{body}</div>
             </CustomAnimatedSwitcher>

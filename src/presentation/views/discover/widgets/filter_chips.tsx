@@ -183,7 +183,7 @@ export function FilterButton({
   const scheme = Theme.of().colorScheme;
   return (
     <Tactile onPressed={onPressed} aria-label={t.filterDialogTitle}>
-      <span className={styles.filterButton}>
+      <span className={styles.filterButton} data-filter-button="">
         <TamselIcon icon={TamselIcons.menu_filter} color={withOpacity(scheme.onBackground, 0.32)} />
         {hasFilter && <span className={styles.dot} data-filter-dot="" />}
       </span>
