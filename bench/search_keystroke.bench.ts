@@ -4,39 +4,19 @@ import { BehaviorSubject, skip } from 'rxjs';
 import type { PopularNodeDto } from '../src/domain/dto/populars_dto';
 import { SearchQueryDto } from '../src/domain/dto/search_query_dto';
 import type { Filter } from '../src/domain/models/filter';
-import { LanguageConfig } from '../src/domain/models/language_config';
-import { heavyFunction } from '../src/domain/use_case/catalogue_mapping';
-import { GetCategoriesUseCase } from '../src/domain/use_case/get_categories_use_case';
-import { GetLanguageConfigUseCase } from '../src/domain/use_case/get_language_config_use_case';
-import { GetSubcategoriesUseCase } from '../src/domain/use_case/get_subcategories_use_case';
 import { OrderMeditationsByPopularityUseCase } from '../src/domain/use_case/order_meditations_by_popularity_use_case';
-import { SearchMeditationsUseCase } from '../src/domain/use_case/search_meditations_use_case';
 import { RecentSearches } from '../src/presentation/data/recent_search';
 import { SearchViewBloc } from '../src/presentation/views/discover/search_view_bloc';
 import { SearchCommand } from '../src/presentation/views/discover/search_view_command';
 import type { SearchViewModel } from '../src/presentation/views/discover/search_view_model';
-import { median, productCount, readSnapshotForms, syntheticSnapshot } from './synthetic_catalogue';
+import { median, productCount } from './synthetic_catalogue';
+import { syntheticSearch } from './synthetic_search';
 
 const runs = 25;
 const target = 16;
 
 export default async function searchKeystroke(): Promise<void> {
-  const { text, cacheList } = syntheticSnapshot();
-  const forms = readSnapshotForms(text);
-  const catalogue = new BehaviorSubject(heavyFunction({ ...forms, cacheList, interfaceLanguage: 'en' }));
-  const items = [...catalogue.value.values()];
-  const language = new GetLanguageConfigUseCase({
-    languageConfigStream: new BehaviorSubject(
-      LanguageConfig.create({ interfaceLanguage: 'en', contentLanguage: ['en', 'de'] }),
-    ),
-  });
-  const translations = new BehaviorSubject(new Map());
-  const groupRepository = {
-    getGroupsByType: (type: number) => new BehaviorSubject(forms.groups.filter((group) => group.type === type)),
-    localizedTranslations: translations,
-    defaultTranslations: translations,
-  };
-  const catalogueSource = { execute: () => catalogue };
+  const { catalogueSource, items, language, search } = syntheticSearch();
   const scores = new Map<string, PopularNodeDto>(
     items.slice(0, 2000).map((item, i) => [item.id, { id: item.id, score: (i * 37) % 1000 }]),
   );
@@ -57,11 +37,7 @@ export default async function searchKeystroke(): Promise<void> {
         { getPopulars: () => new BehaviorSubject({ singles: scores, courses: scores }) },
         language,
       ),
-      searchMeditationsUseCase: new SearchMeditationsUseCase(
-        catalogueSource,
-        new GetCategoriesUseCase(catalogueSource, language, groupRepository),
-        new GetSubcategoriesUseCase(groupRepository, catalogueSource),
-      ),
+      searchMeditationsUseCase: search,
     });
     await bloc.init();
     let latest: SearchViewModel | undefined;

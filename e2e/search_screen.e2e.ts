@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { anonymousUserPastOnboarding, sessionStorageKey } from './app_user';
+import { anonymousUserPastOnboarding, contextWithSession } from './app_user';
 import { launchBrowser, startTestServer, type TestServer } from './harness';
 
 // The search screen in the real app, served by the real server with the sample catalogue, on a phone, for a new
@@ -31,17 +31,13 @@ interface OpenOptions {
 
 async function openSearch(address: string, options: OpenOptions = {}): Promise<Page> {
   const session = await anonymousUserPastOnboarding(backend.url);
-  const context = await browser.newContext({
+  const context = await contextWithSession(browser, session, {
     viewport: phone,
     isMobile: true,
     hasTouch: true,
     deviceScaleFactor: 2,
     colorScheme: options.colorScheme ?? 'light',
     locale: options.locale ?? 'en-US',
-    storageState: {
-      cookies: [],
-      origins: [{ origin: backend.url, localStorage: [{ name: sessionStorageKey, value: session }] }],
-    },
   });
   const page = await context.newPage();
   await page.goto(`${backend.url}${address}`);
