@@ -5,6 +5,7 @@ import { ContentType } from '../../../../domain/models/content_type';
 import { Filter } from '../../../../domain/models/filter';
 import { FilterDuration } from '../../../../domain/models/filter_duration';
 import { UserLevel } from '../../../../domain/models/user_level';
+import { valueEquals } from '../../../../domain/utils/value_equals';
 import { useAppLocalizations } from '../../../../l10n/app_localizations_scope';
 import { Alignment } from '../../../../platform/alignment';
 import { Curves, Interval } from '../../../../platform/animation/curves';
@@ -52,9 +53,6 @@ const anySelected = (working: WorkingFilter): boolean =>
 export function sortedTeachers(authors: readonly Author[]): Author[] {
   return [...authors].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
 }
-
-/** Teachers match by id, as the filter compares them. */
-const sameAuthor = (a: Author, b: Author) => a.id === b.id && a.skipHomeTeacherList === b.skipHomeTeacherList;
 
 const toggled = <T,>(list: readonly T[], value: T, same: (a: T, b: T) => boolean = Object.is): T[] =>
   list.some((item) => same(item, value)) ? list.filter((item) => !same(item, value)) : [...list, value];
@@ -286,8 +284,8 @@ export function FilterDialog({ authors, filter, route }: FilterDialogProps) {
               options={shownTeachers.map((author) => ({
                 key: author.id,
                 label: author.name,
-                checked: working.authors.some((chosen) => sameAuthor(chosen, author)),
-                onTap: () => setWorking((old) => ({ ...old, authors: toggled(old.authors, author, sameAuthor) })),
+                checked: working.authors.some((chosen) => valueEquals(chosen, author)),
+                onTap: () => setWorking((old) => ({ ...old, authors: toggled(old.authors, author, valueEquals) })),
               }))}
               overlay={
                 expanded ? undefined : (
