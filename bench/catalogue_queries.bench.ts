@@ -5,18 +5,13 @@ import { setTimeSource } from '../src/core/clock';
 import type { PopularNodeDto } from '../src/domain/dto/populars_dto';
 import { Favorite } from '../src/domain/models/favorite';
 import { CompletedFilter, type Filter } from '../src/domain/models/filter';
-import { LanguageConfig } from '../src/domain/models/language_config';
 import type { Course, Meditation } from '../src/domain/models/meditation';
 import { Statistic } from '../src/domain/models/statistic';
-import { heavyFunction } from '../src/domain/use_case/catalogue_mapping';
 import { FilterContentUseCase } from '../src/domain/use_case/filter_content_use_case';
-import { GetCategoriesUseCase } from '../src/domain/use_case/get_categories_use_case';
-import { GetLanguageConfigUseCase } from '../src/domain/use_case/get_language_config_use_case';
-import { GetSubcategoriesUseCase } from '../src/domain/use_case/get_subcategories_use_case';
 import { OrderContentByMostPlayedUseCase } from '../src/domain/use_case/order_content_by_most_played_use_case';
 import { OrderMeditationsByPopularityUseCase } from '../src/domain/use_case/order_meditations_by_popularity_use_case';
-import { SearchMeditationsUseCase } from '../src/domain/use_case/search_meditations_use_case';
-import { median, productCount, readSnapshotForms, syntheticSnapshot } from './synthetic_catalogue';
+import { median, productCount } from './synthetic_catalogue';
+import { syntheticSearch } from './synthetic_search';
 
 const runs = 25;
 const target = 8;
@@ -39,27 +34,7 @@ function report(name: string, ms: number, found: number): void {
 }
 
 export default async function catalogueQueries(): Promise<void> {
-  const { text, cacheList } = syntheticSnapshot();
-  const forms = readSnapshotForms(text);
-  const catalogue = new BehaviorSubject(heavyFunction({ ...forms, cacheList, interfaceLanguage: 'en' }));
-  const items = [...catalogue.value.values()];
-  const language = new GetLanguageConfigUseCase({
-    languageConfigStream: new BehaviorSubject(
-      LanguageConfig.create({ interfaceLanguage: 'en', contentLanguage: ['en', 'de'] }),
-    ),
-  });
-  const translations = new BehaviorSubject(new Map());
-  const groupRepository = {
-    getGroupsByType: (type: number) => new BehaviorSubject(forms.groups.filter((group) => group.type === type)),
-    localizedTranslations: translations,
-    defaultTranslations: translations,
-  };
-  const catalogueSource = { execute: () => catalogue };
-  const search = new SearchMeditationsUseCase(
-    catalogueSource,
-    new GetCategoriesUseCase(catalogueSource, language, groupRepository),
-    new GetSubcategoriesUseCase(groupRepository, catalogueSource),
-  );
+  const { items, language, search } = syntheticSearch();
 
   console.log(`catalogue queries: ${productCount} products, ${runs} runs each`);
   const queries: [string, Filter | undefined, string | undefined][] = [

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { describe, expect, test, vi } from 'vitest';
+import { ContentType } from '../../domain/models/content_type';
 import { Location, type PageEntry, Router } from '../../platform/router';
 import {
   type AppRoute,
@@ -263,6 +264,24 @@ describe('screen inputs', () => {
     const inputs = screenInputs(SearchRoute.fromState(state), state);
     expect(inputs.filter).toEqual(filter);
     expect(inputs.authorIds).toEqual(authorIds);
+  });
+
+  test.each([
+    [{ filterType: ['meditation', 'sleepStory'] }],
+    [{ filterType: ['sleepStory', 'course'] }],
+    [{ filterType: [...ContentType.values] }],
+    [{ filterDuration: ['oneToFive', 'thirtyPlus'], filterLevel: ['beginner', 'experienced'] }],
+    [{ filterType: ['podcast'], filterDuration: ['tenToTwenty'], authorId: ['t1'] }],
+  ] as const)('the search route %j keeps every value from its written location to the screen', (fields) => {
+    const written = `/discover/${subLocation(SearchRoute.create({ origin: 'filter', ...fields }))}`;
+    const state = routeStateOf(written);
+    const inputs = screenInputs(SearchRoute.fromState(state), state);
+    expect(inputs.filter).toEqual({
+      types: [...('filterType' in fields ? fields.filterType : [])],
+      durations: [...('filterDuration' in fields ? fields.filterDuration : [])],
+      levels: [...('filterLevel' in fields ? fields.filterLevel : [])],
+    });
+    expect(inputs.authorIds).toEqual('authorId' in fields ? fields.authorId : undefined);
   });
 
   test.each([

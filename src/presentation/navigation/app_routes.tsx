@@ -123,7 +123,7 @@ function authInputs(route: AuthRouteFields, state: RouteState): AuthScreenInputs
   };
 }
 
-/** Member names ("sleepStory") are read besides the route texts of the record ("sleep-story"). */
+/** Every value is read in its route text ("sleep-story") and in its member name ("sleepStory"). */
 function searchInputs(route: SearchRoute, state: RouteState): SpecialInputs['searchRoute'] {
   const types = nonEmpty(enumQueryParamListAny(state, ['filterType', 'filter-type'], ContentType.values));
   const durations = nonEmpty(

@@ -58,13 +58,20 @@ export function queryParamListAny(state: RouteState, keys: readonly string[]): s
   return [];
 }
 
-/** The values of `queryParamListAny` that are a member's own name, in value order; other values are skipped. */
+/**
+ * The members named by the values of `queryParamListAny`, in value order: each value read as a member's own name
+ * ("sleepStory") or its location text ("sleep-story"); values that name no member are skipped.
+ */
 export function enumQueryParamListAny<M extends string>(
   state: RouteState,
   keys: readonly string[],
   members: readonly M[],
 ): M[] {
-  return queryParamListAny(state, keys).filter((value): value is M => (members as readonly string[]).includes(value));
+  const texts = routeValues(members);
+  return queryParamListAny(state, keys).flatMap((value) => {
+    const member = (members as readonly string[]).includes(value) ? (value as M) : texts.member(value);
+    return member === undefined ? [] : [member];
+  });
 }
 
 export function decodeUriComponentSafely(text: string | undefined): string | undefined {

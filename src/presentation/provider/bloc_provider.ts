@@ -1,5 +1,6 @@
 import type { ClientProvider } from '../../data/client/client_provider';
 import type { AnalyticsOrigin } from '../../domain/models/analytics_origin';
+import type { Filter } from '../../domain/models/filter';
 import type { PlayerContentConfiguration } from '../../domain/models/player_content_configuration';
 import type { RepositoryProvider } from '../../domain/repository/repository_provider';
 import type { UseCaseProvider } from '../../domain/use_case_provider';
@@ -14,6 +15,7 @@ import { Screen } from '../data/screen';
 import { type AuthFlowBlocDependencies, SignInBloc, SignUpBloc } from '../views/authenticate/auth_flow_bloc';
 import { type DashboardViewBloc, dashboardViewBlocFrom } from '../views/dashboard/dashboard_view_bloc';
 import { MainPageSelectorBloc } from '../views/dashboard/main_page_selector_bloc';
+import { SearchViewBloc } from '../views/discover/search_view_bloc';
 import { PlayerViewBloc } from '../views/player/player_view_bloc';
 
 /**
@@ -123,6 +125,24 @@ export class BlocProvider {
       contentId: selection.contentId,
       courseSessionAudioId: selection.courseSessionAudioId,
       errorReporter: this.errorReporter,
+    });
+  }
+
+  /** The bloc of one search screen, with the search route's filter and teacher ids. */
+  provideSearchViewBloc(initialFilter?: Filter, authorIds?: readonly string[]): SearchViewBloc {
+    const useCases = this.useCaseProvider;
+    return new SearchViewBloc({
+      deleteAllSearchQueriesUseCase: useCases.provideDeleteAllRecentSearchesUseCase(),
+      deleteSearchQueryUseCase: useCases.provideDeleteRecentSearchUseCase(),
+      getAllAuthorsUseCase: useCases.sharedGetAllAuthorsUseCase,
+      getAllMeditationsUseCase: useCases.sharedGetAllMeditationsUseCase,
+      getAllSearchQueriesUseCase: useCases.provideGetAllRecentSearchesUseCase(),
+      initialFilter,
+      authorIds,
+      orderMeditationsByPopularityUseCase: useCases.provideOrderMeditationsByPopularityUseCase(),
+      saveSearchQueryUseCase: useCases.provideSaveRecentSearchUseCase(),
+      searchMeditationsUseCase: useCases.provideSearchMeditationsUseCase(),
+      reportError: (error) => void this.errorReporter.recordError(error),
     });
   }
 

@@ -1,0 +1,167 @@
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { anonymousUserPastOnboarding, contextWithSession } from './app_user';
+import { launchBrowser, startTestServer, type TestServer } from './harness';
+
+// The search screen in the real app, served by the real server with the sample catalogue, on a phone, for a new
+// user past onboarding. Screenshots of each body for review by eye go to a folder that git ignores.
+const shots = resolve(import.meta.dirname, '..', 'test-results', 'search');
+const phone = { width: 390, height: 844 };
+
+let backend: TestServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  mkdirSync(shots, { recursive: true });
+  backend = await startTestServer(undefined, { seedCatalogue: true });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await backend?.close();
+});
+
+interface OpenOptions {
+  readonly colorScheme?: 'light' | 'dark';
+  readonly locale?: string;
+}
+
+async function openSearch(address: string, options: OpenOptions = {}): Promise<Page> {
+  const session = await anonymousUserPastOnboarding(backend.url);
+  const context = await contextWithSession(browser, session, {
+    viewport: phone,
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    colorScheme: options.colorScheme ?? 'light',
+    locale: options.locale ?? 'en-US',
+  });
+  const page = await context.newPage();
+  await page.goto(`${backend.url}${address}`);
+  await page.locator('[data-search-view]').waitFor({ timeout: 30_000 });
+  await page.evaluate(() => document.fonts.ready);
+  return page;
+}
+
+const field = (page: Page) => page.locator('[data-search-view] input');
+const body = (page: Page) => page.locator('[data-search-view]').getAttribute('data-search-view');
+const focused = (page: Page) => field(page).evaluate((input) => document.activeElement === input);
+const suggestions = (page: Page) =>
+  page
+    .locator('[data-search-body="searching"] [data-suggestion]')
+    .evaluateAll((rows) => rows.map((r) => r.textContent));
+const results = (page: Page) =>
+  page
+    .locator('[data-search-body="success"] [data-content-tile]')
+    .evaluateAll((rows) => rows.map((r) => r.textContent));
+/** The routes shown on top: the placeholders of pages not built yet, outside every inert layer. */
+const shownRoutes = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[data-route]')]
+      .filter((element) => !element.closest('[inert]'))
+      .map((element) => element.getAttribute('data-route')),
+  );
+
+/** Waits for the body and for its 300 ms switch to settle, then saves the screen. */
+async function shot(page: Page, status: string, name: string) {
+  await expect.poll(() => body(page), { timeout: 15_000 }).toBe(status);
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: join(shots, `${name}.png`) });
+}
+
+test('search from the search bar: suggestions, results, a result opened and back, recent searches, a podcast filter', async () => {
+  const page = await openSearch('/discover/search?origin=search-bar');
+  // The keyboard opens once the enter animation has ended.
+  await expect.poll(() => focused(page), { timeout: 5_000 }).toBe(true);
+  await shot(page, 'idle', 'idle-light');
+
+  await field(page).pressSequentially('Morn');
+  await expect.poll(() => suggestions(page)).toContain('Morning Light');
+  await shot(page, 'searching', 'searching-light');
+
+  await page.keyboard.press('Enter');
+  await expect.poll(() => focused(page)).toBe(false);
+  // Best match first: the title before the descriptions that mention the morning.
+  await expect.poll(async () => (await results(page))[0]).toContain('Morning Light');
+  const found = await results(page);
+  await shot(page, 'success', 'success-light');
+
+  await page.locator('[data-content-tile]').filter({ hasText: 'Morning Light' }).click();
+  await expect.poll(() => shownRoutes(page)).toEqual(['meditationDetailsRoute']);
+  expect(new URL(page.url()).searchParams.get('screen')).toBe('search');
+  await page.goBack();
+  await expect.poll(() => body(page)).toBe('success');
+  expect(await field(page).inputValue()).toBe('Morn');
+  expect(await results(page)).toEqual(found);
+
+  // The query that led to an opened result is a recent search now.
+  await page.locator('[data-search-clear]').click();
+  await expect.poll(() => body(page)).toBe('idle');
+  const recent = page.getByRole('region', { name: 'Recent searches' });
+  await expect.poll(() => recent.getByRole('button', { name: 'Morn', exact: true }).count()).toBe(1);
+  await shot(page, 'idle', 'idle-recent-light');
+
+  // Every title with "the": of every kind, then podcasts alone, then every kind again.
+  await field(page).fill('the');
+  await page.keyboard.press('Enter');
+  await expect.poll(() => body(page)).toBe('success');
+  const everyKind = await results(page);
+  expect(everyKind).toEqual(expect.arrayContaining([expect.stringContaining('The Restful Night')]));
+  await page.locator('[data-filter-button]').click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('button', { name: 'Podcasts' }).first().click();
+  await page.waitForTimeout(1300);
+  await page.screenshot({ path: join(shots, 'filter-dialog-light.png') });
+  await dialog.getByRole('button', { name: 'APPLY' }).click();
+  await expect.poll(() => page.locator('[data-filter-chip]').allTextContents()).toEqual(['PODCASTS']);
+  await expect.poll(() => page.locator('[data-filter-dot]').count()).toBe(1);
+  const podcasts = await results(page);
+  expect(podcasts.length).toBeGreaterThan(0);
+  expect(podcasts.length).toBeLessThan(everyKind.length);
+  expect(podcasts).toEqual(expect.arrayContaining([expect.stringContaining('The Case for Rest')]));
+  expect(podcasts).not.toEqual(expect.arrayContaining([expect.stringContaining('The Restful Night')]));
+  await shot(page, 'success', 'filtered-light');
+
+  await page.getByRole('button', { name: 'Close PODCASTS' }).click();
+  await expect.poll(() => results(page)).toEqual(everyKind);
+  await expect.poll(() => page.locator('[data-filter-chip]').count()).toBe(0);
+  expect(await page.locator('[data-filter-dot]').count()).toBe(0);
+
+  await field(page).fill('zzzz');
+  await page.keyboard.press('Enter');
+  await shot(page, 'failure', 'failure-light');
+  await page.context().close();
+});
+
+test('the bodies in the dark theme, and in German', async () => {
+  for (const [name, options] of [
+    ['dark', { colorScheme: 'dark' }],
+    ['de', { locale: 'de-DE' }],
+  ] as const) {
+    // Opened from the filter dialog with a filter: no keyboard, the loading body, then the filtered results.
+    const page = await openSearch('/discover/search?origin=filter&filter-type=podcast', options);
+    await shot(page, 'success', `filtered-${name}`);
+    expect(await focused(page)).toBe(false);
+    await page.locator('[data-filter-button]').click();
+    await page.waitForTimeout(1300);
+    await page.screenshot({ path: join(shots, `filter-dialog-${name}.png`) });
+    // The back action (Escape on a keyboard) answers none: the filter is cleared.
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('[data-filter-chip]').count()).toBe(0);
+    await shot(page, 'idle', `idle-${name}`);
+
+    // The start of a popular title, which a suggestion then completes in every language.
+    const popular = page.locator('[data-search-body="idle"] section').last().getByRole('button').first();
+    const start = ((await popular.textContent()) ?? '').slice(0, 3);
+    await field(page).click();
+    await field(page).pressSequentially(start);
+    await shot(page, 'searching', `searching-${name}`);
+    await field(page).fill('zzzz');
+    await page.keyboard.press('Enter');
+    await shot(page, 'failure', `failure-${name}`);
+    await page.context().close();
+  }
+});
