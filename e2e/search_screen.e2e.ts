@@ -1,28 +1,15 @@
-import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
 import { anonymousUserPastOnboarding, contextWithSession } from './app_user';
-import { launchBrowser, startTestServer, type TestServer } from './harness';
+import { serverAndBrowser } from './harness';
 
 // The search screen in the real app, served by the real server with the sample catalogue, on a phone, for a new
 // user past onboarding. Screenshots of each body for review by eye go to a folder that git ignores.
 const shots = resolve(import.meta.dirname, '..', 'test-results', 'search');
 const phone = { width: 390, height: 844 };
 
-let backend: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
-  backend = await startTestServer(undefined, { seedCatalogue: true });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await backend?.close();
-});
+const app = serverAndBrowser({ shots, seedCatalogue: true });
 
 interface OpenOptions {
   readonly colorScheme?: 'light' | 'dark';
@@ -30,8 +17,8 @@ interface OpenOptions {
 }
 
 async function openSearch(address: string, options: OpenOptions = {}): Promise<Page> {
-  const session = await anonymousUserPastOnboarding(backend.url);
-  const context = await contextWithSession(browser, session, {
+  const session = await anonymousUserPastOnboarding(app.server.url);
+  const context = await contextWithSession(app.browser, session, {
     viewport: phone,
     isMobile: true,
     hasTouch: true,
@@ -40,7 +27,7 @@ async function openSearch(address: string, options: OpenOptions = {}): Promise<P
     locale: options.locale ?? 'en-US',
   });
   const page = await context.newPage();
-  await page.goto(`${backend.url}${address}`);
+  await page.goto(`${app.server.url}${address}`);
   await page.locator('[data-search-view]').waitFor({ timeout: 30_000 });
   await page.evaluate(() => document.fonts.ready);
   return page;
