@@ -71,6 +71,11 @@ function routeViews(failure: ChunkFailureView, appleSignIn: AppleSignInProvider)
   return {
     signInRoute: lazyRouteView(() => authViews().then((views) => views.signInRoute), { failure }),
     signUpRoute: lazyRouteView(() => authViews().then((views) => views.signUpRoute), { failure }),
+    emailVerificationRoute: lazyRouteView(
+      () =>
+        import('./presentation/views/authenticate/email_verification_view').then((m) => m.EmailVerificationRouteView),
+      { failure },
+    ),
   };
 }
 

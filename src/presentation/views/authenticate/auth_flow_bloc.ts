@@ -556,9 +556,7 @@ export class AuthFlowBloc extends Bloc {
    * account only to an address asked for here. Not awaited.
    */
   private rememberCodeEmail(email: string): void {
-    this.deps.sharedPreferencesManager
-      .setString(PreferenceKeys.requestedCodeEmail, email)
-      .catch(this.deps.reportError);
+    this.deps.sharedPreferencesManager.setString(PreferenceKeys.requestedCodeEmail, email).catch(this.deps.reportError);
   }
 
   private async writeAccountMarketingChoice(): Promise<void> {

@@ -4,11 +4,12 @@ import { TamselIcons } from '../../../../tamsel_icons/src/icons';
 import { IconButton } from '../../../../tamsel_ui/src/button';
 import { withOpacity } from '../../../../tamsel_ui/src/color';
 import { Theme } from '../../../../tamsel_ui/src/theme';
+import styles from './back_button.module.css';
 
-/** The chevron back button of the account pages. */
-export function BackButton({ onPressed }: { readonly onPressed: () => void }) {
+/** The chevron back button of the account pages; without an action it is disabled and dimmed. */
+export function BackButton({ onPressed }: { readonly onPressed?: () => void }) {
   const scheme = Theme.of().colorScheme;
-  return (
+  const button = (
     <IconButton
       onPressed={onPressed}
       aria-label={toolkitLocalizations().backButtonTooltip}
@@ -17,4 +18,5 @@ export function BackButton({ onPressed }: { readonly onPressed: () => void }) {
       <TamselIcon icon={TamselIcons.chevron_left} />
     </IconButton>
   );
+  return onPressed ? button : <span className={styles.dimmed}>{button}</span>;
 }
