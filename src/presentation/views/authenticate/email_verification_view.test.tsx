@@ -190,6 +190,7 @@ describe('leaving', () => {
     act(() => router.push(link));
     await settle();
     act(() => bloc.closes.next());
+    await settle();
     expect(router.location.toString()).toBe('/library');
     await settle();
     expect(bloc.disposed).toBe(true);
@@ -200,6 +201,7 @@ describe('leaving', () => {
     const router = inRouter(link, bloc);
     await settle();
     act(() => bloc.closes.next());
+    await settle();
     expect(router.location.toString()).toBe('/');
   });
 });

@@ -90,12 +90,18 @@ export function EmailVerificationView({ createBloc, reportError = console.error 
 
   useEffect(() => {
     const subscription = new Subscription();
+    const leave = () => {
+      const current = latest.current.router;
+      if (current === undefined) return;
+      if (current.canPop()) current.pop();
+      else current.go('/');
+    };
     subscription.add(
       bloc.closeStream.subscribe(() => {
-        const current = latest.current.router;
-        if (current === undefined) return;
-        if (current.canPop()) current.pop();
-        else current.go('/');
+        // Once the tap that closed the page has ended: its button must still be there to stop the click that
+        // follows a touch, or that click lands on whatever the page leaves beneath the finger (a tab, say).
+        const timer = setTimeout(leave, 0);
+        subscription.add(() => clearTimeout(timer));
       }),
     );
     subscription.add(
