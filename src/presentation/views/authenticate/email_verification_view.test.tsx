@@ -173,6 +173,20 @@ describe('the page states', () => {
 });
 
 describe('leaving', () => {
+  // The tap that closed the page must still end on its button, which stops the click that follows a touch;
+  // otherwise that click lands on whatever the page leaves beneath the finger.
+  test.each([
+    { from: 'success', closing: 'closingOnSuccess', tapped: 'AMAZING' },
+    { from: 'error', closing: 'closingOnError', tapped: 'Back' },
+  ] as const)('the $tapped button stays the same element through $closing', ({ from, closing, tapped }) => {
+    const bloc = showPage();
+    bloc.show(from);
+    const tappedButton = button(tapped);
+    bloc.show(closing);
+    expect(tappedButton.isConnected).toBe(true);
+    expect(button(tapped)).toBe(tappedButton);
+  });
+
   function inRouter(initialLocation: string, bloc: FakeBloc) {
     const router = new Router<ReactNode>({
       initialLocation,

@@ -64,11 +64,22 @@ const viewKeys: Readonly<Record<PageState, string>> = {
   closingOnError: 'email_link_result_view_error',
 };
 
-/** The main button while the page leaves: dots in place of the label, and a tap does nothing. */
-function LeavingButton({ label }: { readonly label: string }) {
+/**
+ * The main button; while the page leaves, dots stand in for the label and a tap does nothing. It stays one element
+ * throughout, so that the tap that closed the page still ends on it.
+ */
+function MainButton({
+  label,
+  leaving = false,
+  onPressed,
+}: {
+  readonly label: string;
+  readonly leaving?: boolean;
+  readonly onPressed: () => void;
+}) {
   return (
-    <LargePrimaryPillButton onPressed={() => {}} aria-label={label}>
-      <PulsatingDots color={white} size={16} />
+    <LargePrimaryPillButton onPressed={leaving ? () => {} : onPressed} aria-label={leaving ? label : undefined}>
+      {leaving ? <PulsatingDots color={white} size={16} /> : label}
     </LargePrimaryPillButton>
   );
 }
@@ -155,7 +166,6 @@ export function EmailVerificationView({ createBloc, reportError = console.error 
       />
     );
   } else if (state === 'success' || state === 'closingOnSuccess') {
-    const label = inCapitals(t.emailVerificationSuccessButton);
     status = (
       <AuthStatusView
         title={t.emailVerificationSuccessTitle}
@@ -167,17 +177,16 @@ export function EmailVerificationView({ createBloc, reportError = console.error 
           </IconCircle>
         }
         mainButton={
-          state === 'success' ? (
-            <LargePrimaryPillButton onPressed={() => send(CloseCommand)}>{label}</LargePrimaryPillButton>
-          ) : (
-            <LeavingButton label={label} />
-          )
+          <MainButton
+            label={inCapitals(t.emailVerificationSuccessButton)}
+            leaving={state === 'closingOnSuccess'}
+            onPressed={() => send(CloseCommand)}
+          />
         }
       />
     );
   } else {
     const leaving = state === 'closingOnError';
-    const label = inCapitals(t.emailVerificationErrorButtonRetry);
     status = (
       <AuthStatusView
         title={t.emailVerificationErrorTitle}
@@ -189,11 +198,11 @@ export function EmailVerificationView({ createBloc, reportError = console.error 
           </IconCircle>
         }
         mainButton={
-          leaving ? (
-            <LeavingButton label={label} />
-          ) : (
-            <LargePrimaryPillButton onPressed={() => send(OpenLinkCommand)}>{label}</LargePrimaryPillButton>
-          )
+          <MainButton
+            label={inCapitals(t.emailVerificationErrorButtonRetry)}
+            leaving={leaving}
+            onPressed={() => send(OpenLinkCommand)}
+          />
         }
         backButton={<BackButton onPressed={leaving ? undefined : () => send(CloseCommand)} />}
         secondaryButton={
