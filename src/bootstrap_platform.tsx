@@ -75,6 +75,11 @@ function routeViews(failure: ChunkFailureView, appleSignIn: AppleSignInProvider)
       () => import('./presentation/views/discover/search_view').then((m) => m.SearchRouteView),
       { failure },
     ),
+    emailVerificationRoute: lazyRouteView(
+      () =>
+        import('./presentation/views/authenticate/email_verification_view').then((m) => m.EmailVerificationRouteView),
+      { failure },
+    ),
   };
 }
 

@@ -22,6 +22,8 @@ export interface DeeplinkManager {
   readonly verifyEmailDynamicLinkStream: Observable<VerifyEmailDynamicLinkInfo | undefined>;
   /** The pending route request was applied. */
   clearRoute(): void;
+  /** The e-mail-link page is done with the pending link, so the shell does not open it again. */
+  clearVerifyEmail(): void;
   addRoutePlayer(playerPath: string, utm?: UtmValues, initialDeeplink?: boolean): void;
   /** `location` is pushed over the current tab (a relative one lands under it). */
   addRouteFullScreen(location: string, utm?: UtmValues, initialDeeplink?: boolean): void;

@@ -248,6 +248,14 @@ describe('DeeplinkManagerImpl e-mail links', () => {
     expect(published).toEqual(VerifyEmailDynamicLinkInfo.create(expected));
     expect(route).toBeUndefined();
   });
+
+  it('stays pending until the page drops it', async () => {
+    const { manager } = setUp();
+    await manager.handleDeeplink('verify-email?email=a%40b.example&oob-code=K');
+    expect(await firstValueFrom(manager.verifyEmailDynamicLinkStream)).toBeDefined();
+    manager.clearVerifyEmail();
+    expect(await firstValueFrom(manager.verifyEmailDynamicLinkStream)).toBeUndefined();
+  });
 });
 
 describe('share links', () => {

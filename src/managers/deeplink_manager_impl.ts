@@ -138,6 +138,10 @@ export class DeeplinkManagerImpl implements DeeplinkManager {
     this.route.next(undefined);
   }
 
+  clearVerifyEmail(): void {
+    this.verifyEmail.next(undefined);
+  }
+
   addRoutePlayer(playerPath: string, utm: UtmValues = {}, initialDeeplink = false): void {
     this.route.next(RouteDynamicLinkInfo.create({ ...utmOf(utm), playerPath, initialDeeplink }));
   }

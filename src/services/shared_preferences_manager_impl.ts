@@ -37,6 +37,8 @@ export const PreferenceKeys = {
   onboardingCategoryIds: 'onboardingCategoryIds',
   /** String: "subscribed" or "unsubscribed". */
   emailSubscriptionStatus: 'emailSubscriptionStatus',
+  /** String: the address this device last asked a sign-in code for; only its mailed link may join this device's anonymous account. */
+  requestedCodeEmail: 'requestedCodeEmail',
   /** String: the interface language of older versions, read once. */
   language: 'language',
 } as const;

@@ -6,17 +6,22 @@ import type { RepositoryProvider } from '../../domain/repository/repository_prov
 import type { UseCaseProvider } from '../../domain/use_case_provider';
 import type { AppLocalizations } from '../../l10n/generated/app_localizations';
 import type { ManagerProvider } from '../../managers/manager_provider';
+import { Location } from '../../platform/router/location';
+import { BrowserUrlLauncher } from '../../platform/url_launcher/url_launcher';
 import type { AudioService } from '../../player/audio_service';
 import type { Connection } from '../../services/connection';
 import type { ErrorReporter } from '../../services/error_reporter';
 import { setCrashReportingUser as setSentryUser } from '../../services/sentry_error_reporter';
 import type { Color } from '../../tamsel_ui/src/color';
 import { Screen } from '../data/screen';
+import { UrlHelper } from '../utils/url_helper';
 import { type AuthFlowBlocDependencies, SignInBloc, SignUpBloc } from '../views/authenticate/auth_flow_bloc';
+import { EmailVerificationBloc } from '../views/authenticate/email_verification_bloc';
 import { type DashboardViewBloc, dashboardViewBlocFrom } from '../views/dashboard/dashboard_view_bloc';
 import { MainPageSelectorBloc } from '../views/dashboard/main_page_selector_bloc';
 import { SearchViewBloc } from '../views/discover/search_view_bloc';
 import { PlayerViewBloc } from '../views/player/player_view_bloc';
+import { supportEmailAddress } from '../widgets/contact_support_dialog';
 
 /**
  * Builds the bloc of a screen, new on every call; the screen owns it and disposes it with itself. Owns the
@@ -162,6 +167,30 @@ export class BlocProvider {
     screen: string | undefined,
   ): SignUpBloc {
     return new SignUpBloc(this.authFlowDependencies(continueUrl, prefilledEmail, screen));
+  }
+
+  /** The e-mail-link page's controller; `continueUri` is a location of this app, read by the route. */
+  provideEmailVerificationBloc(continueUri: string | undefined, email: string, oobCode: string): EmailVerificationBloc {
+    const useCases = this.useCaseProvider;
+    const managers = this.managerProvider;
+    return new EmailVerificationBloc({
+      email,
+      oobCode,
+      continueUri: continueUri === undefined ? undefined : Location.tryParse(continueUri),
+      deeplinkManager: managers.deeplinkManager,
+      shareManager: managers.shareManager,
+      sharedPreferencesManager: managers.sharedPreferencesManager,
+      urlHelper: new UrlHelper(new BrowserUrlLauncher()),
+      supportEmailAddress,
+      authRepository: this.repositoryProvider.authRepository,
+      getUserUseCase: useCases.sharedGetUserUseCase,
+      verifyEmailUseCase: useCases.provideVerifyEmailUseCase(),
+      initiateOnboardedUserUseCase: useCases.provideInitiateOnboardedUserUseCase(),
+      performAfterLoginTasksUseCase: useCases.providePerformAfterLoginTasksUseCase(),
+      getSupportInfoUseCase: useCases.provideGetSupportInfoUseCase(),
+      updateUserPreferencesUseCase: useCases.sharedUpdateUserPreferencesUseCase,
+      reportError: (error) => void this.errorReporter.recordError(error),
+    });
   }
 
   private authFlowDependencies(

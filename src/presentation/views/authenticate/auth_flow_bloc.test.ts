@@ -29,6 +29,7 @@ const anonymous = User.create({ userId: 'anon', isAnonymous: true, loginProvider
 const member = User.create({ userId: 'u1', isAnonymous: false, loginProvider: 'email', email: 'known@velmora.app' });
 const reviewEmail = 'review@velmora.app';
 const finishOnboarding = '/?action=finishOnboarding';
+const requestedCodeEmailKey = 'requestedCodeEmail';
 
 /** A controllable answer: the test settles it when it likes. */
 function deferred<T>() {
@@ -77,6 +78,7 @@ function start(setup: Setup = {}) {
       return answer();
     };
   const users = setup.users ?? new BehaviorSubject<User | undefined>(setup.user);
+  const device = new Map<string, string>();
   const deps: AuthFlowBlocDependencies = {
     continueUrl: setup.continueUrl,
     prefilledEmail: setup.prefilledEmail,
@@ -111,9 +113,17 @@ function start(setup: Setup = {}) {
       sendEvent: async (event) => void events.push(`${event.name} ${JSON.stringify(AnalyticsEvent.toJson(event))}`),
     },
     deeplinkManager: { handleDeeplink: record('handleDeeplink', async () => {}) },
+    // The requested address lives in `device` only, so the other tests' call lists stay about the flow.
     sharedPreferencesManager: {
-      setString: record('setString', async () => {}),
-      remove: record('remove', async () => true),
+      setString: (key, value) => {
+        if (key !== requestedCodeEmailKey) return record('setString', async () => {})(key, value);
+        device.set(key, value);
+        return Promise.resolve();
+      },
+      remove: (key) => {
+        if (key !== requestedCodeEmailKey) return record('remove', async () => true)(key);
+        return Promise.resolve(device.delete(key));
+      },
     },
     getUserUseCase: { execute: () => users },
     loginAnonymouslyUseCase: {
@@ -149,6 +159,7 @@ function start(setup: Setup = {}) {
   return {
     bloc,
     calls,
+    device,
     reported,
     events,
     views,
@@ -509,6 +520,18 @@ describe('after success', () => {
     expect(flow.events.at(-1)).toBe(
       'account_sign_up_success {"origin":"onboarding","provider":"email","marketing_accepted":"true"}',
     );
+  });
+
+  test('the address a code was asked for stays on the device, through a reset and resend, until a code is verified', async () => {
+    const flow = start({ mode: 'signUp', user: anonymous });
+    await requestCode(flow, ' new@velmora.app ');
+    expect(flow.device.get(requestedCodeEmailKey)).toBe('new@velmora.app');
+    await flow.send(ResetAuthStateCommand);
+    await flow.typeEmail('other@velmora.app');
+    await flow.send(ResendOneTimeCodeCommand);
+    expect(flow.device.get(requestedCodeEmailKey)).toBe('other@velmora.app');
+    await flow.send(SubmitOneTimeCodeCommand.create('123456'));
+    expect(flow.device.has(requestedCodeEmailKey)).toBe(false);
   });
 
   test.each([

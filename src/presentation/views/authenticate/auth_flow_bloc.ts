@@ -338,6 +338,7 @@ export class AuthFlowBloc extends Bloc {
       result = await authRepository.signInWithEmailPassword(email, password);
     } else if (provider === 'email' && email) {
       this.writeLocalMarketingChoice(acceptsMarketingEmails);
+      this.rememberCodeEmail(email);
       this.pendingCodeEmail = email;
       this.isSignUpCode = this.mode === 'signUp';
       this.publishStep('authenticating');
@@ -411,8 +412,9 @@ export class AuthFlowBloc extends Bloc {
     // Verified: what follows is reported when it fails, and the flow goes on as after a success.
     if (!this.isSignUpCode) await this.guarded(() => this.performAfterLoginTasks());
     await this.guarded(() => this.writeAccountMarketingChoice());
-    // The account has the choice now; a stale one on the device must not reach another account later.
+    // The account has the choice now, and the code is spent: neither may reach another account later.
     await this.guarded(() => this.deps.sharedPreferencesManager.remove(PreferenceKeys.emailSubscriptionStatus));
+    await this.guarded(() => this.deps.sharedPreferencesManager.remove(PreferenceKeys.requestedCodeEmail));
     if (this.isSignUpCode) {
       this.sendSignUpSuccess('email');
       if (this.afterLoginTasksPending) {
@@ -433,6 +435,7 @@ export class AuthFlowBloc extends Bloc {
       this.publishError('emptyEmail');
       return;
     }
+    this.rememberCodeEmail(email);
     this.publishStep('authenticating');
     let result: LoginResult;
     try {
@@ -546,6 +549,14 @@ export class AuthFlowBloc extends Bloc {
     this.deps.sharedPreferencesManager
       .setString(PreferenceKeys.emailSubscriptionStatus, accepts ? 'subscribed' : 'unsubscribed')
       .catch(this.deps.reportError);
+  }
+
+  /**
+   * Before a code request: the mail also carries a link, and the e-mail-link page joins this device's anonymous
+   * account only to an address asked for here. Not awaited.
+   */
+  private rememberCodeEmail(email: string): void {
+    this.deps.sharedPreferencesManager.setString(PreferenceKeys.requestedCodeEmail, email).catch(this.deps.reportError);
   }
 
   private async writeAccountMarketingChoice(): Promise<void> {

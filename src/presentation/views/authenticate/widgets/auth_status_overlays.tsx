@@ -3,10 +3,7 @@ import type { LoginProvider } from '../../../../domain/models/login_provider';
 import { CapExtension } from '../../../../domain/utils/cap_extension';
 import { useAppLocalizations } from '../../../../l10n/app_localizations_scope';
 import type { AppLocalizations } from '../../../../l10n/generated/app_localizations';
-import { toolkitLocalizations } from '../../../../platform/toolkit_localizations';
-import { TamselIcon } from '../../../../tamsel_icons/src/icon';
-import { TamselIcons } from '../../../../tamsel_icons/src/icons';
-import { IconButton, LargePrimaryPillButton } from '../../../../tamsel_ui/src/button';
+import { LargePrimaryPillButton } from '../../../../tamsel_ui/src/button';
 import { type Color, cssColor, withOpacity } from '../../../../tamsel_ui/src/color';
 import { Theme } from '../../../../tamsel_ui/src/theme';
 import { AppleLogo } from '../../../widgets/logos';
@@ -14,6 +11,7 @@ import { PulsatingDots } from '../../../widgets/pulsating_dots';
 import styles from './auth_status_overlays.module.css';
 import { Badge, EmojiIcon, IconCircle } from './auth_status_pieces';
 import { AuthStatusView } from './auth_status_view';
+import { BackButton } from './back_button';
 
 /** Which texts the progress overlay shows: a code being sent or verified, or any other sign-in under way. */
 export type PreparingActivationVariant = 'oneTimeCodeSending' | 'oneTimeCodeVerifying' | 'emailLinkPreparing';
@@ -98,13 +96,7 @@ export function PreparingActivationView({ isSignUp, provider, email, variant }: 
         )
       }
       mainButton={<LargePrimaryPillButton>{inCapitals(l10n.signUpEmailPreparingButton)}</LargePrimaryPillButton>}
-      backButton={
-        <span className={styles.dimmed}>
-          <IconButton aria-label={toolkitLocalizations().backButtonTooltip}>
-            <TamselIcon icon={TamselIcons.chevron_left} color={withOpacity(scheme.onSurface, 0.8)} />
-          </IconButton>
-        </span>
-      }
+      backButton={<BackButton />}
     />
   );
 }
