@@ -71,6 +71,13 @@ function routeViews(failure: ChunkFailureView, appleSignIn: AppleSignInProvider)
   return {
     signInRoute: lazyRouteView(() => authViews().then((views) => views.signInRoute), { failure }),
     signUpRoute: lazyRouteView(() => authViews().then((views) => views.signUpRoute), { failure }),
+    meditationDetailsRoute: lazyRouteView(
+      () =>
+        import('./presentation/views/meditation_details/meditation_details_route_view').then(
+          (m) => m.MeditationDetailsRouteView,
+        ),
+      { failure },
+    ),
   };
 }
 

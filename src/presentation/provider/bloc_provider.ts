@@ -14,6 +14,7 @@ import { Screen } from '../data/screen';
 import { type AuthFlowBlocDependencies, SignInBloc, SignUpBloc } from '../views/authenticate/auth_flow_bloc';
 import { type DashboardViewBloc, dashboardViewBlocFrom } from '../views/dashboard/dashboard_view_bloc';
 import { MainPageSelectorBloc } from '../views/dashboard/main_page_selector_bloc';
+import { MeditationDetailsViewBloc } from '../views/meditation_details/meditation_details_view_bloc';
 import { PlayerViewBloc } from '../views/player/player_view_bloc';
 
 /**
@@ -123,6 +124,28 @@ export class BlocProvider {
       contentId: selection.contentId,
       courseSessionAudioId: selection.courseSessionAudioId,
       errorReporter: this.errorReporter,
+    });
+  }
+
+  /** The bloc of the meditation page of `meditationId`. */
+  provideMeditationDetailsViewBloc(meditationId: string): MeditationDetailsViewBloc {
+    const useCases = this.useCaseProvider;
+    const managers = this.managerProvider;
+    return new MeditationDetailsViewBloc({
+      meditationId,
+      audioCache: useCases.audioCache,
+      connectionManager: managers.connectionManager,
+      deeplinkManager: managers.deeplinkManager,
+      shareManager: managers.shareManager,
+      setFavoriteUseCase: useCases.provideSetFavoriteUseCase(),
+      deleteFavoriteUseCase: useCases.provideDeleteFavoriteUseCase(),
+      isFavoriteUseCase: useCases.provideIsFavoriteUseCase(),
+      downloadUrlListUseCase: useCases.provideDownloadUrlListUseCase(),
+      getDownloadProgressUseCase: useCases.provideGetDownloadProgressUseCase(),
+      findSimilarMeditationsUseCase: useCases.provideFindSimilarMeditationsUseCase(),
+      getCategoriesUseCase: useCases.provideGetCategoriesUseCase(),
+      getMeditationUseCase: useCases.provideGetMeditationUseCase(),
+      reportError: (error) => void this.errorReporter.recordError(error),
     });
   }
 

@@ -67,6 +67,21 @@ describe('view model', () => {
     expect(models).toHaveLength(1);
   });
 
+  test("every output stream is one observable for the bloc's life", () => {
+    // A view keys its subscription on the stream it is handed: a new one on each read would never settle.
+    const { bloc } = started();
+    for (const read of [
+      () => bloc.viewModelStream,
+      () => bloc.similarMeditationListStream,
+      () => bloc.downloadProgressStream,
+      () => bloc.snackBarStream,
+      () => bloc.shareErrorStream,
+      () => bloc.connectionErrorStream,
+    ]) {
+      expect(read()).toBe(read());
+    }
+  });
+
   test.each([
     ['a course', aCourse({ id: 'm1' })],
     ['an unknown id', undefined],

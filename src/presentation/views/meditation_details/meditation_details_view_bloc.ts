@@ -74,6 +74,12 @@ export class MeditationDetailsViewBloc extends Bloc {
   private readonly shareErrors = new Subject<ShareException>();
   private readonly connectionErrors = new Subject<void>();
   private readonly disposed = new Subject<void>();
+  // One observable per stream for the bloc's life: views key their subscriptions on the stream they are given.
+  private readonly viewModelOutput = this.viewModels.asObservable();
+  private readonly similarOutput = this.similar.asObservable();
+  private readonly snackBarOutput = this.snackBars.asObservable();
+  private readonly shareErrorOutput = this.shareErrors.asObservable();
+  private readonly connectionErrorOutput = this.connectionErrors.asObservable();
   private readonly reportError: (error: unknown) => void;
   private current: MeditationDetailsViewModel | undefined;
   private similarList: readonly Meditation[] = [];
@@ -124,12 +130,12 @@ export class MeditationDetailsViewBloc extends Bloc {
 
   /** Replays the latest view model; nothing while the id names no single meditation. */
   get viewModelStream(): Observable<MeditationDetailsViewModel> {
-    return this.viewModels.asObservable();
+    return this.viewModelOutput;
   }
 
   /** The similar content, published once and replayed; nothing when there is none. */
   get similarMeditationListStream(): Observable<readonly Meditation[]> {
-    return this.similar.asObservable();
+    return this.similarOutput;
   }
 
   /** The item's download progress: one upstream listener from the first listener on, replaying its latest value. */
@@ -142,16 +148,16 @@ export class MeditationDetailsViewBloc extends Bloc {
   }
 
   get snackBarStream(): Observable<SnackBarEvent> {
-    return this.snackBars.asObservable();
+    return this.snackBarOutput;
   }
 
   get shareErrorStream(): Observable<ShareException> {
-    return this.shareErrors.asObservable();
+    return this.shareErrorOutput;
   }
 
   /** A favourite change or a download failed, or a share was asked for while offline. */
   get connectionErrorStream(): Observable<void> {
-    return this.connectionErrors.asObservable();
+    return this.connectionErrorOutput;
   }
 
   /** The share link of the shown item; fails while there is no view model. */
