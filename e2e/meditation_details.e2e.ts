@@ -84,7 +84,12 @@ test('play, favourite with undo, download with View, the sheet fully up, and a s
   await expect.poll(() => download.getAttribute('data-download-state')).toBe('cached');
   await page.screenshot({ path: join(shots, 'meditation-downloaded.png') });
   await page.getByText('View', { exact: true }).tap();
-  await expect.poll(() => new URL(page.url()).pathname).toBe('/library');
+  await expect
+    .poll(() => {
+      const url = new URL(page.url());
+      return `${url.pathname}${url.search}`;
+    })
+    .toBe('/library?tab=downloaded');
   await page.goBack();
   await page.locator('[data-teacher-tile-title]').waitFor();
 
