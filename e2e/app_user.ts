@@ -1,4 +1,5 @@
 import type { Browser, BrowserContext, BrowserContextOptions } from 'playwright-core';
+import { firstValueFrom } from 'rxjs';
 import { WebSocket } from 'ws';
 import { realtimeUrl } from '../server/realtime/test_socket';
 import { AuthClient } from '../src/platform/auth/auth_client';
@@ -18,12 +19,11 @@ export async function mailedCode(backendUrl: string, email: string): Promise<str
   return code;
 }
 
-/** Marks the intro slides as seen for the signed-in user, as onboarding would, and answers the stored session. */
-async function pastOnboarding(backendUrl: string, auth: AuthClient, store: MemorySessionStore): Promise<string> {
-  const uid = auth.currentUser!.uid;
-  const db = new RealtimeDatabase({
+/** The realtime database as the signed-in user of `auth` sees it. */
+function databaseOf(backendUrl: string, auth: AuthClient): RealtimeDatabase {
+  return new RealtimeDatabase({
     url: realtimeUrl(backendUrl),
-    user: uid,
+    user: auth.currentUser!.uid,
     getToken: () => auth.getIdToken(),
     createSocket: (address) => {
       const socket = new WebSocket(address);
@@ -31,9 +31,33 @@ async function pastOnboarding(backendUrl: string, auth: AuthClient, store: Memor
       return socket as unknown as WebSocketLike;
     },
   });
-  await db.update(`userPreferences/${uid}`, { showIntroSlides: false, showBreathSplashScreen: false });
+}
+
+/** Marks the intro slides as seen for the signed-in user, as onboarding would, and answers the stored session. */
+async function pastOnboarding(backendUrl: string, auth: AuthClient, store: MemorySessionStore): Promise<string> {
+  const db = databaseOf(backendUrl, auth);
+  await db.update(`userPreferences/${auth.currentUser!.uid}`, {
+    showIntroSlides: false,
+    showBreathSplashScreen: false,
+  });
   await db.close();
   return JSON.stringify(store.load());
+}
+
+/**
+ * What the server holds now at `path` under the user of `session` (as `anonymousUserPastOnboarding` answers it):
+ * the path is given the user's id, as in `favorites/${uid}`.
+ */
+export async function userNode(backendUrl: string, session: string, path: (uid: string) => string): Promise<unknown> {
+  const store = new MemorySessionStore();
+  store.save(JSON.parse(session));
+  const auth = new AuthClient({ baseUrl: backendUrl, store });
+  const db = databaseOf(backendUrl, auth);
+  try {
+    return await firstValueFrom(db.value$(path(auth.currentUser!.uid)));
+  } finally {
+    await db.close();
+  }
 }
 
 /**

@@ -3,7 +3,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
-import { type Browser, chromium } from 'playwright-core';
+import { type Browser, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import type { CodeLimits } from '../server/accounts/one_time_codes';
 import { type RunningServer, startServer } from '../server/app';
@@ -172,4 +172,20 @@ export function serverAndBrowser(options: TestServerOptions & { readonly shots?:
       return started(browser);
     },
   };
+}
+
+/**
+ * A finger drag through the browser's touch input, so that touch-action, scrolling and pointer events all take
+ * part; slow enough that nothing is flung.
+ */
+export async function touchDrag(page: Page, from: { x: number; y: number }, by: { x: number; y: number }, steps = 20) {
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  const at = (i: number) => [{ x: from.x + (by.x * i) / steps, y: from.y + (by.y * i) / steps }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0), timestamp: start });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i), timestamp: start + i * 0.03 });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: start + steps * 0.03 });
+  await cdp.detach();
 }

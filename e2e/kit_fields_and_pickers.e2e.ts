@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { launchBrowser, startTestServer, type TestServer } from './harness';
+import { launchBrowser, startTestServer, type TestServer, touchDrag } from './harness';
 
 // Screenshots for review by eye; the folder is ignored by git.
 const shots = resolve(import.meta.dirname, '..', 'test-results', 'kit_gallery');
@@ -38,22 +38,6 @@ async function screenshotSections(page: Page, mode: string) {
     await section.scrollIntoViewIfNeeded();
     await section.screenshot({ path: join(shots, `${id}-${mode}.png`) });
   }
-}
-
-/**
- * A finger drag through the browser's touch input, so that touch-action, scrolling and pointer events all take
- * part; slow enough that nothing is flung.
- */
-async function touchDrag(page: Page, from: { x: number; y: number }, by: { x: number; y: number }, steps = 20) {
-  const cdp = await page.context().newCDPSession(page);
-  const start = Date.now() / 1000;
-  const at = (i: number) => [{ x: from.x + (by.x * i) / steps, y: from.y + (by.y * i) / steps }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0), timestamp: start });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i), timestamp: start + i * 0.03 });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: start + steps * 0.03 });
-  await cdp.detach();
 }
 
 const part = (page: Page, name: string) => page.locator(`[data-gallery-part="${name}"]`);

@@ -1,4 +1,4 @@
-import type { KeyboardEvent, MouseEvent, PointerEvent, TouchEvent } from 'react';
+import type { KeyboardEvent, MouseEvent, PointerEvent } from 'react';
 import { useRef } from 'react';
 
 export interface TapHandlers {
@@ -18,7 +18,6 @@ export interface TapGestureProps {
   onPointerUp(event: PointerEvent<Element>): void;
   onPointerCancel(event: PointerEvent<Element>): void;
   onLostPointerCapture(event: PointerEvent<Element>): void;
-  onTouchEnd(event: TouchEvent<Element>): void;
   onKeyDown(event: KeyboardEvent<Element>): void;
   onKeyUp(event: KeyboardEvent<Element>): void;
   onClick(event: MouseEvent<Element>): void;
@@ -47,6 +46,28 @@ function inside(event: PointerEvent<Element>): boolean {
 }
 
 /**
+ * The tap already acted on its pointer release: the click the browser sends after the touch must not act again on
+ * whatever lies under the finger by then (the barrier or a button of a view the tap opened, or what a view the tap
+ * closed uncovered). Caught on the document before the app sees it, since the tapped element may have left the
+ * tree, where its own handlers no longer hear the touch end. That click comes before the next press, if at all.
+ */
+function swallowCompatibilityClick(document: Document): void {
+  const onClick = (event: Event) => {
+    event.preventDefault();
+    event.stopPropagation();
+    done();
+  };
+  const timer = setTimeout(() => done(), 1000);
+  function done() {
+    clearTimeout(timer);
+    document.removeEventListener('click', onClick, true);
+    document.removeEventListener('pointerdown', done, true);
+  }
+  document.addEventListener('click', onClick, true);
+  document.addEventListener('pointerdown', done, true);
+}
+
+/**
  * Recognises taps on an element: down, then up or cancel (when the press slides off the element, moves past the
  * slop or is taken over by the browser), then the tap. Enter and Space, and the clicks that assistive
  * technologies send, activate it too. Spread the result on the element.
@@ -57,8 +78,6 @@ export function useTapGesture(handlers: TapHandlers): TapGestureProps {
   const press = useRef<{ readonly pointerId: number; readonly x: number; readonly y: number } | undefined>(undefined);
   // A click that follows a pointer press was already handled (or cancelled) by the pointer events.
   const pointerSeen = useRef(false);
-  // A touch that ended in a tap, whose compatibility click the browser is about to send.
-  const touchTapped = useRef(false);
   const spaceDown = useRef(false);
 
   const cancel = () => {
@@ -91,7 +110,7 @@ export function useTapGesture(handlers: TapHandlers): TapGestureProps {
       if (!ownPointer(event)) return;
       if (!inside(event)) return cancel();
       press.current = undefined;
-      touchTapped.current = event.pointerType === 'touch';
+      if (event.pointerType === 'touch') swallowCompatibilityClick(event.currentTarget.ownerDocument);
       latest.current.onTapUp?.();
       latest.current.onTap?.();
     },
@@ -100,12 +119,6 @@ export function useTapGesture(handlers: TapHandlers): TapGestureProps {
     },
     onLostPointerCapture(event) {
       if (ownPointer(event)) cancel();
-    },
-    onTouchEnd(event) {
-      // The tap already acted. A tap that opened a view (a dialog, a sheet) would otherwise have its click land on
-      // whatever now lies under the finger: the new barrier, or a button of the new view.
-      if (touchTapped.current && event.cancelable) event.preventDefault();
-      touchTapped.current = false;
     },
     onKeyDown(event) {
       if (event.key !== 'Enter' && event.key !== ' ') return;

@@ -20,6 +20,7 @@ import { EmailVerificationBloc } from '../views/authenticate/email_verification_
 import { type DashboardViewBloc, dashboardViewBlocFrom } from '../views/dashboard/dashboard_view_bloc';
 import { MainPageSelectorBloc } from '../views/dashboard/main_page_selector_bloc';
 import { SearchViewBloc } from '../views/discover/search_view_bloc';
+import { MeditationDetailsViewBloc } from '../views/meditation_details/meditation_details_view_bloc';
 import { PlayerViewBloc } from '../views/player/player_view_bloc';
 import { supportEmailAddress } from '../widgets/contact_support_dialog';
 
@@ -147,6 +148,28 @@ export class BlocProvider {
       orderMeditationsByPopularityUseCase: useCases.provideOrderMeditationsByPopularityUseCase(),
       saveSearchQueryUseCase: useCases.provideSaveRecentSearchUseCase(),
       searchMeditationsUseCase: useCases.provideSearchMeditationsUseCase(),
+      reportError: (error) => void this.errorReporter.recordError(error),
+    });
+  }
+
+  /** The bloc of the meditation page of `meditationId`. */
+  provideMeditationDetailsViewBloc(meditationId: string): MeditationDetailsViewBloc {
+    const useCases = this.useCaseProvider;
+    const managers = this.managerProvider;
+    return new MeditationDetailsViewBloc({
+      meditationId,
+      audioCache: useCases.audioCache,
+      connectionManager: managers.connectionManager,
+      deeplinkManager: managers.deeplinkManager,
+      shareManager: managers.shareManager,
+      setFavoriteUseCase: useCases.provideSetFavoriteUseCase(),
+      deleteFavoriteUseCase: useCases.provideDeleteFavoriteUseCase(),
+      isFavoriteUseCase: useCases.provideIsFavoriteUseCase(),
+      downloadUrlListUseCase: useCases.provideDownloadUrlListUseCase(),
+      getDownloadProgressUseCase: useCases.provideGetDownloadProgressUseCase(),
+      findSimilarMeditationsUseCase: useCases.provideFindSimilarMeditationsUseCase(),
+      getCategoriesUseCase: useCases.provideGetCategoriesUseCase(),
+      getMeditationUseCase: useCases.provideGetMeditationUseCase(),
       reportError: (error) => void this.errorReporter.recordError(error),
     });
   }

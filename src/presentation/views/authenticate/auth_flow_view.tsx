@@ -9,7 +9,7 @@ import type { AppLocalizations } from '../../../l10n/generated/app_localizations
 import { Curves, Interval } from '../../../platform/animation/curves';
 import { useAnimationController, useCurvedAnimation } from '../../../platform/animation/use_animation_controller';
 import type { Router } from '../../../platform/router';
-import { useOptionalRouter, usePage } from '../../../platform/router/react/router_view';
+import { useOptionalRouter } from '../../../platform/router/react/router_view';
 import { toolkitLocalizations } from '../../../platform/toolkit_localizations';
 import { useViewMetrics } from '../../../platform/view_metrics';
 import { TamselIcon } from '../../../tamsel_icons/src/icon';
@@ -24,6 +24,7 @@ import { TextField } from '../../../tamsel_ui/src/text_field';
 import { Theme } from '../../../tamsel_ui/src/theme';
 import { selectTab, useNavigationContext } from '../../navigation/navigation_command';
 import { AddIfOpen } from '../../utils/add_if_open';
+import { useStillShown } from '../../utils/still_shown';
 import { useObservableValue } from '../../utils/use_observable_value';
 import { useScreenBloc } from '../../utils/use_screen_bloc';
 import { AppBar } from '../../widgets/app_bar';
@@ -156,14 +157,6 @@ export function closeLocation(continueUrl: string | undefined, redirectLocation:
   return '/';
 }
 
-/** Whether the page of the key is still on one of the router's stacks. */
-function isOnStack<V>(router: Pick<Router<V>, 'snapshot'>, key: string): boolean {
-  return router.snapshot.root.some(
-    (entry) =>
-      entry.key === key || (entry.kind === 'shell' && entry.branches.some((s) => s.some((p) => p.key === key))),
-  );
-}
-
 /** The progress overlay's texts: the first rule that applies. */
 function progressVariant(
   provider: LoginProvider | undefined,
@@ -262,7 +255,6 @@ export function AuthFlowView({
   const [shownPage, setShownPage] = useState(0);
 
   const router = useOptionalRouter();
-  const page = usePage();
   const navigation = useNavigationContext();
   const messenger = ScaffoldMessenger.maybeOf();
   const dialogs = useDialogNavigator();
@@ -273,26 +265,14 @@ export function AuthFlowView({
     continueUrl,
     redirectLocation,
     router,
-    page,
     navigation,
     reportError,
   });
-  latest.current = { t, mode, onSwitchMode, continueUrl, redirectLocation, router, page, navigation, reportError };
+  latest.current = { t, mode, onSwitchMode, continueUrl, redirectLocation, router, navigation, reportError };
   const hosts = useRef({ messenger, dialogs });
   hosts.current = { messenger, dialogs };
 
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  // Shown: mounted, and its page (when it has one) still on the router's stacks.
-  const [isShown] = useState(() => () => {
-    const { router: current, page: own } = latest.current;
-    return mounted.current && (current === undefined || own === undefined || isOnStack(current, own.key));
-  });
+  const isShown = useStillShown();
   // A question of the screen: asked only while it is shown, and its answer counts only while it still is.
   const [ask] = useState(() => async (question: (navigator: DialogNavigator) => Promise<boolean>) => {
     if (!isShown()) return false;

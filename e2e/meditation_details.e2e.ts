@@ -1,0 +1,111 @@
+import { join, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { PlayerRouteConfiguration } from '../src/domain/models/player_route_configuration';
+import { anonymousUserPastOnboarding, contextWithSession, userNode } from './app_user';
+import { serverAndBrowser, touchDrag } from './harness';
+
+// The meditation page in the built app over the test server's sample catalogue, for a new user past onboarding.
+// Screenshots for review by eye go to a folder that git ignores.
+const shots = resolve(import.meta.dirname, '..', 'test-results', 'meditation_details');
+const id = 'med-morning-light';
+
+const app = serverAndBrowser({ shots, seedCatalogue: true });
+
+/** The page for a new user each time: the first start takes the browser's language for the account. */
+async function openPage(
+  session: string,
+  options: { colorScheme?: 'light' | 'dark'; locale?: string } = {},
+): Promise<Page> {
+  const context = await contextWithSession(app.browser, session, {
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    colorScheme: options.colorScheme ?? 'light',
+    locale: options.locale ?? 'en-US',
+    reducedMotion: 'reduce',
+  });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.server.url });
+  const page = await context.newPage();
+  await page.goto(`${app.server.url}/meditations/${id}`);
+  await page.locator('[data-teacher-tile-title]').waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  // The entrance: 1 s from 200 ms for the sheet, the pinned buttons 500 ms from 300 ms.
+  await page.waitForTimeout(1300);
+  return page;
+}
+
+const snackBar = (page: Page, text: string) => page.getByText(text, { exact: true });
+
+test('play, favourite with undo, download with View, the sheet fully up, and a share through the clipboard', async () => {
+  const session = await anonymousUserPastOnboarding(app.server.url);
+  const favorites = async () => (await userNode(app.server.url, session, (uid) => `favorites/${uid}`)) ?? {};
+  const page = await openPage(session);
+  await page.screenshot({ path: join(shots, 'meditation-light.png') });
+
+  // The heart, twice, then Undo: each change is on the server.
+  await page.getByRole('button', { name: 'Add to favorites' }).tap();
+  await snackBar(page, 'Added to favorites').waitFor();
+  await expect.poll(favorites).toHaveProperty(id);
+  await page.getByRole('button', { name: 'Favorited' }).tap();
+  await snackBar(page, 'Removed from favorites').waitFor();
+  await expect.poll(favorites).not.toHaveProperty(id);
+  await page.getByText('Undo', { exact: true }).tap();
+  await snackBar(page, 'Added to favorites').waitFor();
+  await expect.poll(favorites).toHaveProperty(id);
+  // The tap on Undo opened nothing under it.
+  expect(new URL(page.url()).pathname).toBe(`/meditations/${id}`);
+  await page.getByRole('button', { name: 'Favorited' }).waitFor();
+
+  // The share falls back to the clipboard: the link before the title.
+  await page.getByRole('button', { name: 'Share' }).tap();
+  await expect
+    .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+    .toMatch(new RegExp(`would like:\\n\\S+/meditations/${id}\\nMorning Light$`));
+
+  // A download ends with the check and its snack bar; View opens the library's downloads.
+  const download = page.locator('[data-download-state]');
+  expect(await download.getAttribute('data-download-state')).toBe('notCached');
+  await page.getByRole('button', { name: 'Add to downloads' }).tap();
+  await snackBar(page, 'Download complete').waitFor({ timeout: 20_000 });
+  await expect.poll(() => download.getAttribute('data-download-state')).toBe('cached');
+  await page.screenshot({ path: join(shots, 'meditation-downloaded.png') });
+  await page.getByText('View', { exact: true }).tap();
+  await expect
+    .poll(() => {
+      const url = new URL(page.url());
+      return `${url.pathname}${url.search}`;
+    })
+    .toBe('/library?tab=downloaded');
+  await page.goBack();
+  await page.locator('[data-teacher-tile-title]').waitFor();
+
+  // Fully up, the pinned row gives way to the floating button; back down, it returns.
+  const list = page.locator('[data-details-list]');
+  const box = (await list.boundingBox())!;
+  await touchDrag(page, { x: 195, y: box.y + 40 }, { x: 0, y: 80 - (box.y + 40) });
+  await page.locator('[data-floating-main-button]').waitFor();
+  expect(await page.locator('[data-pinned-row]').getAttribute('data-pinned-row')).toBe('hidden');
+  await page.screenshot({ path: join(shots, 'meditation-expanded.png') });
+  await touchDrag(page, { x: 195, y: 200 }, { x: 0, y: 500 });
+  await expect.poll(() => page.locator('[data-floating-main-button]').count()).toBe(0);
+  expect(await page.locator('[data-pinned-row]').getAttribute('data-pinned-row')).toBe('shown');
+
+  // Play opens the guided player for the item (the dashboard's player slot shows the route it was given).
+  await page.getByRole('button', { name: 'Play Meditation' }).first().tap();
+  const player = page.locator('[data-player-placeholder]');
+  await expect.poll(() => player.getAttribute('data-player-placeholder')).toBe('fullScreen');
+  const opened = JSON.parse((await player.textContent()) ?? '{}') as PlayerRouteConfiguration;
+  expect(PlayerRouteConfiguration.toPath(opened)).toBe(`/player/${id}?origin=meditationDetails&sourceMode=guided`);
+  await page.context().close();
+}, 90_000);
+
+test('screenshots in the dark theme and in German', async () => {
+  const dark = await openPage(await anonymousUserPastOnboarding(app.server.url), { colorScheme: 'dark' });
+  await dark.screenshot({ path: join(shots, 'meditation-dark.png') });
+  await dark.context().close();
+
+  const german = await openPage(await anonymousUserPastOnboarding(app.server.url), { locale: 'de-DE' });
+  await german.screenshot({ path: join(shots, 'meditation-de.png') });
+  await german.context().close();
+});

@@ -1,0 +1,19 @@
+import { AppScope } from '../../app_scope';
+import type { RouteViewProps } from '../../navigation/app_routes';
+import { DetailsPageScope } from './details_messages';
+import { MeditationDetailsView } from './meditation_details_view';
+
+/** The view of "meditations/:meditationId": a new page, and bloc, for every id. */
+export function MeditationDetailsRouteView({ inputs }: RouteViewProps<'meditationDetailsRoute'>) {
+  const { blocProvider } = AppScope.of();
+  const id = inputs.meditationId;
+  return (
+    <DetailsPageScope>
+      <MeditationDetailsView
+        key={id}
+        createBloc={() => blocProvider.provideMeditationDetailsViewBloc(id)}
+        reportError={(error) => void blocProvider.errorReporter.recordError(error)}
+      />
+    </DetailsPageScope>
+  );
+}

@@ -1,0 +1,309 @@
+import {
+  catchError,
+  combineLatest,
+  distinctUntilChanged,
+  EMPTY,
+  filter,
+  map,
+  type Observable,
+  ReplaySubject,
+  Subject,
+  share,
+  takeUntil,
+} from 'rxjs';
+import type { DownloadProgress } from '../../../domain/models/download_progress';
+import type { Category } from '../../../domain/models/group';
+import type { Meditation, SingleMeditation } from '../../../domain/models/meditation';
+import { PlayerRouteConfiguration } from '../../../domain/models/player_route_configuration';
+import type { AudioCache } from '../../../domain/repository/audio_cache';
+import { valueEquals } from '../../../domain/utils/value_equals';
+import type { ConnectionManager } from '../../../managers/connection_manager';
+import type { DeeplinkManager } from '../../../managers/deeplink_manager';
+import {
+  ClipboardUnavailableException,
+  FileShareException,
+  type ShareException,
+  UnknownShareException,
+} from '../../../managers/share_exception';
+import type { ShareManager } from '../../../managers/share_manager';
+import { AddIfOpen } from '../../utils/add_if_open';
+import { Bloc } from '../../utils/bloc';
+import {
+  type MeditationDetailsCommand,
+  type MeditationDetailsNavigation,
+  MeditationDetailsViewModel,
+  type ShareCommand,
+  type SnackBarEvent,
+} from './meditation_details_view_model';
+
+/** What the bloc is built from; it owns none of them. */
+export interface MeditationDetailsViewBlocDependencies {
+  readonly meditationId: string;
+  readonly audioCache: Pick<AudioCache, 'deleteAudio'>;
+  readonly connectionManager: Pick<ConnectionManager, 'connectedStream'>;
+  readonly deeplinkManager: Pick<DeeplinkManager, 'createDeeplink'>;
+  readonly shareManager: Pick<ShareManager, 'share'>;
+  readonly setFavoriteUseCase: { execute(id: string): Promise<void> };
+  readonly deleteFavoriteUseCase: { execute(id: string): Promise<void> };
+  readonly isFavoriteUseCase: { execute(id: string): Observable<boolean> };
+  readonly downloadUrlListUseCase: { execute(urls: readonly (string | undefined)[]): Promise<boolean> };
+  readonly getDownloadProgressUseCase: { execute(id: string): Observable<DownloadProgress> };
+  readonly findSimilarMeditationsUseCase: { execute(id: string): Promise<Meditation[]> };
+  readonly getCategoriesUseCase: { execute(): Observable<Category[]> };
+  readonly getMeditationUseCase: { execute(id: string): Observable<Meditation | undefined> };
+  /** Where failing sources and the similar-content fetch are reported; the console when absent. */
+  readonly reportError?: (error: unknown) => void;
+}
+
+const isSingleMeditation = (item: Meditation | undefined): item is SingleMeditation =>
+  item?.kind === 'singleMeditation';
+
+/** The first category listing the item itself, as the catalogue holds it now. */
+const categoryHolding = (categories: readonly Category[], item: SingleMeditation): Category | undefined =>
+  categories.find((category) => category.meditations.some((m) => m.id === item.id && valueEquals(m, item)));
+
+/**
+ * The meditation page's logic: the item with its favourite flag and first category, the similar content, the
+ * download progress and the page's one-shot events; it runs the page's commands. Only a single meditation gets a
+ * view model: for any other id the page keeps waiting.
+ */
+export class MeditationDetailsViewBloc extends Bloc {
+  private readonly viewModels = new ReplaySubject<MeditationDetailsViewModel>(1);
+  private readonly similar = new ReplaySubject<readonly Meditation[]>(1);
+  private readonly snackBars = new Subject<SnackBarEvent>();
+  private readonly shareErrors = new Subject<ShareException>();
+  private readonly connectionErrors = new Subject<void>();
+  private readonly disposed = new Subject<void>();
+  // One observable per stream for the bloc's life: views key their subscriptions on the stream they are given.
+  private readonly viewModelOutput = this.viewModels.asObservable();
+  private readonly similarOutput = this.similar.asObservable();
+  private readonly snackBarOutput = this.snackBars.asObservable();
+  private readonly shareErrorOutput = this.shareErrors.asObservable();
+  private readonly connectionErrorOutput = this.connectionErrors.asObservable();
+  private readonly reportError: (error: unknown) => void;
+  private current: MeditationDetailsViewModel | undefined;
+  private similarList: readonly Meditation[] = [];
+  private downloading = false;
+  private progress: Observable<DownloadProgress> | undefined;
+
+  constructor(private readonly deps: MeditationDetailsViewBlocDependencies) {
+    super();
+    this.reportError = deps.reportError ?? ((error) => console.error(error));
+  }
+
+  /** Starts following the item and fetches the similar content once; returns at once. */
+  init(): void {
+    if (this.isDisposed) return;
+    const id = this.deps.meditationId;
+    this.register(
+      combineLatest([
+        this.guarded(this.deps.getMeditationUseCase.execute(id)).pipe(filter(isSingleMeditation)),
+        this.guarded(this.deps.isFavoriteUseCase.execute(id)),
+        this.guarded(this.deps.getCategoriesUseCase.execute()),
+      ])
+        .pipe(
+          map(([meditation, isFavorite, categories]) =>
+            MeditationDetailsViewModel.create({
+              cacheStatus: meditation.meditationCacheState,
+              category: categoryHolding(categories, meditation),
+              isFavorite,
+              meditation,
+            }),
+          ),
+          distinctUntilChanged<MeditationDetailsViewModel>(valueEquals),
+        )
+        .subscribe((viewModel) => {
+          if (this.isDisposed) return;
+          this.current = viewModel;
+          AddIfOpen.addIfOpen(this.viewModels, viewModel);
+        }),
+    );
+    this.deps.findSimilarMeditationsUseCase.execute(id).then(
+      (list) => {
+        if (list.length === 0 || this.isDisposed) return;
+        this.similarList = list;
+        AddIfOpen.addIfOpen(this.similar, list);
+      },
+      (error: unknown) => this.reportError(error),
+    );
+  }
+
+  /** Replays the latest view model; nothing while the id names no single meditation. */
+  get viewModelStream(): Observable<MeditationDetailsViewModel> {
+    return this.viewModelOutput;
+  }
+
+  /** The similar content, published once and replayed; nothing when there is none. */
+  get similarMeditationListStream(): Observable<readonly Meditation[]> {
+    return this.similarOutput;
+  }
+
+  /** The item's download progress: one upstream listener from the first listener on, replaying its latest value. */
+  get downloadProgressStream(): Observable<DownloadProgress> {
+    this.progress ??= this.guarded(this.deps.getDownloadProgressUseCase.execute(this.deps.meditationId)).pipe(
+      takeUntil(this.disposed),
+      share({ connector: () => new ReplaySubject<DownloadProgress>(1), resetOnRefCountZero: false }),
+    );
+    return this.progress;
+  }
+
+  get snackBarStream(): Observable<SnackBarEvent> {
+    return this.snackBarOutput;
+  }
+
+  get shareErrorStream(): Observable<ShareException> {
+    return this.shareErrorOutput;
+  }
+
+  /** A favourite change or a download failed, or a share was asked for while offline. */
+  get connectionErrorStream(): Observable<void> {
+    return this.connectionErrorOutput;
+  }
+
+  /** The share link of the shown item; fails while there is no view model. */
+  async createMeditationLink(): Promise<string> {
+    const item = this.current?.meditation;
+    if (item === undefined) throw new Error('The meditation page has nothing to share yet');
+    return this.deps.deeplinkManager.createDeeplink(`/meditations/${encodeURIComponent(item.id)}`);
+  }
+
+  /**
+   * Runs one command, answering where it leads, if anywhere. A failing download, deletion or unexpected share
+   * failure is passed on once its event is out.
+   */
+  async handleCommand(command: MeditationDetailsCommand): Promise<MeditationDetailsNavigation | undefined> {
+    switch (command.kind) {
+      case 'playMeditation':
+        return {
+          kind: 'meditationDetailsOpenPlayer',
+          configuration: PlayerRouteConfiguration.create({
+            origin: 'meditationDetails',
+            id: this.deps.meditationId,
+            sourceMode: 'guided',
+          }),
+        };
+      case 'toggleFavorite':
+        await this.toggleFavorite();
+        return undefined;
+      case 'toggleDownload':
+        await this.toggleDownload();
+        return undefined;
+      case 'share':
+        await this.share(command);
+        return undefined;
+      case 'categoryNavigation': {
+        const category = this.current?.category;
+        return category && { kind: 'meditationDetailsOpenCategory', categoryId: category.id };
+      }
+      case 'favoritesNavigation':
+        return { kind: 'meditationDetailsSelectFavoritesTab', tab: 'ongoing' };
+      case 'downloadsNavigation':
+        return { kind: 'meditationDetailsSelectFavoritesTab', tab: 'downloaded' };
+      case 'meditationNavigation': {
+        const similar = this.similarList.find((item) => item.id === command.id);
+        return similar?.kind === 'course'
+          ? { kind: 'meditationDetailsOpenCourse', courseId: command.id }
+          : { kind: 'meditationDetailsOpenMeditation', meditationId: command.id };
+      }
+      case 'teacherNavigation': {
+        const teacher = this.current?.meditation.authors[0];
+        return teacher && { kind: 'meditationDetailsOpenTeacher', teacherId: teacher.id };
+      }
+      default:
+        return undefined;
+    }
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.disposed.next();
+    this.disposed.complete();
+    for (const subject of [this.viewModels, this.similar, this.snackBars, this.shareErrors, this.connectionErrors]) {
+      subject.complete();
+    }
+  }
+
+  /** Each toggle reads the flag of the view model current at that moment; a failure is one connection error. */
+  private async toggleFavorite(): Promise<void> {
+    const viewModel = this.current;
+    if (viewModel === undefined) return;
+    const id = this.deps.meditationId;
+    try {
+      if (viewModel.isFavorite) {
+        await this.deps.deleteFavoriteUseCase.execute(id);
+        AddIfOpen.addIfOpen(this.snackBars, 'unfavoriteMeditation');
+      } else {
+        await this.deps.setFavoriteUseCase.execute(id);
+        AddIfOpen.addIfOpen(this.snackBars, 'favoriteMeditation');
+      }
+    } catch {
+      AddIfOpen.addIfOpen(this.connectionErrors, undefined);
+    }
+  }
+
+  /** One deletion or download at a time: a toggle that arrives meanwhile does nothing. */
+  private async toggleDownload(): Promise<void> {
+    const viewModel = this.current;
+    if (this.downloading || viewModel === undefined) return;
+    this.downloading = true;
+    const url = viewModel.meditation.url;
+    try {
+      if (viewModel.cacheStatus === 'cached') {
+        await this.deps.audioCache.deleteAudio(url);
+        AddIfOpen.addIfOpen(this.snackBars, 'removeMeditation');
+      } else if (await this.deps.downloadUrlListUseCase.execute([url])) {
+        AddIfOpen.addIfOpen(this.snackBars, 'downloadMeditation');
+      } else {
+        AddIfOpen.addIfOpen(this.connectionErrors, undefined);
+      }
+    } finally {
+      this.downloading = false;
+    }
+  }
+
+  /**
+   * Only while connected. The failures a person can act on (the share sheet's file failure, a clipboard that
+   * refuses the copy) are published as they are; anything else as an unknown failure, and passed on.
+   */
+  private async share(command: ShareCommand): Promise<void> {
+    if (!this.isConnected()) {
+      AddIfOpen.addIfOpen(this.connectionErrors, undefined);
+      return;
+    }
+    try {
+      await this.deps.shareManager.share(command.text, command.anchor, command.subject);
+    } catch (error) {
+      if (error instanceof FileShareException || error instanceof ClipboardUnavailableException) {
+        AddIfOpen.addIfOpen(this.shareErrors, error);
+        return;
+      }
+      AddIfOpen.addIfOpen(this.shareErrors, new UnknownShareException(String(error)));
+      throw error;
+    }
+  }
+
+  /** The connection manager's current flag; not connected before it knows one. */
+  private isConnected(): boolean {
+    let connected = false;
+    // The stream replays its value at once; nothing is left subscribed.
+    this.deps.connectionManager.connectedStream
+      .subscribe({
+        next: (value) => {
+          connected = value;
+        },
+        error: () => {},
+      })
+      .unsubscribe();
+    return connected;
+  }
+
+  /** A failing source is reported and ends there; what it gave before stays. */
+  private guarded<T>(source: Observable<T>): Observable<T> {
+    return source.pipe(
+      catchError((error: unknown) => {
+        this.reportError(error);
+        return EMPTY;
+      }),
+    );
+  }
+}
