@@ -14,6 +14,8 @@ import { Screen } from '../data/screen';
 import { type AuthFlowBlocDependencies, SignInBloc, SignUpBloc } from '../views/authenticate/auth_flow_bloc';
 import { type DashboardViewBloc, dashboardViewBlocFrom } from '../views/dashboard/dashboard_view_bloc';
 import { MainPageSelectorBloc } from '../views/dashboard/main_page_selector_bloc';
+import { LandingViewBloc } from '../views/onboarding/landing/landing_view_bloc';
+import { OnboardingViewBloc } from '../views/onboarding/onboarding_view_bloc';
 import { PlayerViewBloc } from '../views/player/player_view_bloc';
 
 /**
@@ -124,6 +126,32 @@ export class BlocProvider {
       courseSessionAudioId: selection.courseSessionAudioId,
       errorReporter: this.errorReporter,
     });
+  }
+
+  /** The controller of the onboarding, new on every call. */
+  provideOnboardingViewBloc(): OnboardingViewBloc {
+    const useCases = this.useCaseProvider;
+    const managers = this.managerProvider;
+    return new OnboardingViewBloc({
+      analyticsManager: managers.analyticsManager,
+      deeplinkManager: managers.deeplinkManager,
+      permissionHandlerManager: managers.permissionHandlerManager,
+      provideLandingViewBloc: () => this.provideLandingViewBloc(),
+      addReminderUseCase: useCases.provideAddReminderUseCase(),
+      removeAllReminderUseCase: useCases.provideRemoveAllReminderUseCase(),
+      scheduleReminderTypeUseCase: useCases.provideScheduleReminderTypeUseCase(),
+      getUserUseCase: useCases.sharedGetUserUseCase,
+      loginAnonymouslyUseCase: useCases.provideLoginAnonymouslyUseCase(),
+      saveOnboardingUserSelectionUseCase: useCases.provideSaveOnboardingUserSelectionUseCase(),
+      initiateOnboardedUserUseCase: useCases.provideInitiateOnboardedUserUseCase(),
+      updateUserPreferencesUseCase: useCases.sharedUpdateUserPreferencesUseCase,
+      reportError: (error) => void this.errorReporter.recordError(error),
+    });
+  }
+
+  /** The controller of the landing slides, new on every call. */
+  provideLandingViewBloc(): LandingViewBloc {
+    return new LandingViewBloc(this.useCaseProvider.sharedGetUserUseCase);
   }
 
   /** The sign-in page's controller; `screen` is the route's "screen" value, the screen that opened the page. */
