@@ -58,8 +58,8 @@ function start(setup: Setup = {}) {
         await setup.reminderWrite;
       },
     },
-    removeAllReminderUseCase: { execute: async () => record('removeAllReminders') },
-    scheduleReminderTypeUseCase: { execute: async (types) => record('schedule', [types]) },
+    removeAllReminderUseCase: { execute: async () => void record('removeAllReminders') },
+    scheduleReminderTypeUseCase: { execute: async (types) => void record('schedule', [types]) },
     getUserUseCase: { execute: () => users },
     loginAnonymouslyUseCase: {
       execute: async () => {
@@ -70,7 +70,7 @@ function start(setup: Setup = {}) {
       },
     },
     saveOnboardingUserSelectionUseCase: {
-      execute: async (selection?: OnboardingUserSelection) => record('saveSelection', [selection]),
+      execute: async (selection?: OnboardingUserSelection) => void record('saveSelection', [selection]),
     },
     initiateOnboardedUserUseCase: {
       execute: async () => {
@@ -78,7 +78,7 @@ function start(setup: Setup = {}) {
         if (setup.failing === 'initiateOnboardedUser') throw new Error('the account cannot be written');
       },
     },
-    updateUserPreferencesUseCase: { execute: async (changes) => record('updatePreferences', [changes]) },
+    updateUserPreferencesUseCase: { execute: async (changes) => void record('updatePreferences', [changes]) },
     reportError: (error) => record('reported', [String(error)]),
   });
   const steps: number[] = [];
@@ -218,9 +218,21 @@ describe('OnboardingViewBloc steps and answers', () => {
 
 describe('OnboardingViewBloc reminder', () => {
   test.each([
-    { name: '07:30 Monday to Friday', reminder: reminderAt(7, 30, weekdays), sent: '{"time":"7:30","active_week_days":"5"}' },
-    { name: '09:00 every day', reminder: reminderAt(9, 0, Array(7).fill(true)), sent: '{"time":"9:0","active_week_days":"7"}' },
-    { name: 'no time, one day', reminder: reminderAt(undefined, 0, [false, false, true, false, false, false, false]), sent: '{"active_week_days":"1"}' },
+    {
+      name: '07:30 Monday to Friday',
+      reminder: reminderAt(7, 30, weekdays),
+      sent: '{"time":"7:30","active_week_days":"5"}',
+    },
+    {
+      name: '09:00 every day',
+      reminder: reminderAt(9, 0, Array(7).fill(true)),
+      sent: '{"time":"9:0","active_week_days":"7"}',
+    },
+    {
+      name: 'no time, one day',
+      reminder: reminderAt(undefined, 0, [false, false, true, false, false, false, false]),
+      sent: '{"active_week_days":"1"}',
+    },
   ])('$name is stored, reported and followed by the next page', async ({ reminder, sent }) => {
     const s = start();
     await s.goTo(12);
@@ -265,9 +277,7 @@ describe('OnboardingViewBloc completion', () => {
     s.calls.length = 0;
     s.events.length = 0;
   };
-  const finalized = [
-    'updatePreferences {"showIntroSlides":false,"isFirstOpen":false}',
-  ];
+  const finalized = ['updatePreferences {"showIntroSlides":false,"isFirstOpen":false}'];
   const finalEvents = ['onboarding_completed', 'introductory_journey_started'];
 
   test('with an e-mail account the answers go to the device, into the account, and 2 s later onboarding ends', async () => {

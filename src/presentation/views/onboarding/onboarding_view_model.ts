@@ -71,14 +71,19 @@ interface CommandValues {
 
 /** What the pager sends: a type and the answer it carries, if any. Equal when both are. */
 export type Command = {
-  readonly [T in CommandType]: { readonly kind: 'onboardingCommand'; readonly type: T; readonly value: CommandValues[T] };
+  readonly [T in CommandType]: {
+    readonly kind: 'onboardingCommand';
+    readonly type: T;
+    readonly value: CommandValues[T];
+  };
 }[CommandType];
 
 type CommandOf<T extends CommandType> = Extract<Command, { type: T }>;
 type WithoutValue = { [T in CommandType]: CommandValues[T] extends undefined ? T : never }[CommandType];
 
 export const Command = {
-  of: <T extends WithoutValue>(type: T): CommandOf<T> => ({ kind: 'onboardingCommand', type, value: undefined }) as CommandOf<T>,
+  of: <T extends WithoutValue>(type: T): CommandOf<T> =>
+    ({ kind: 'onboardingCommand', type, value: undefined }) as CommandOf<T>,
   with: <T extends Exclude<CommandType, WithoutValue>>(type: T, value: CommandValues[T]): CommandOf<T> =>
     ({ kind: 'onboardingCommand', type, value }) as CommandOf<T>,
 };
