@@ -71,6 +71,10 @@ function routeViews(failure: ChunkFailureView, appleSignIn: AppleSignInProvider)
   return {
     signInRoute: lazyRouteView(() => authViews().then((views) => views.signInRoute), { failure }),
     signUpRoute: lazyRouteView(() => authViews().then((views) => views.signUpRoute), { failure }),
+    onboardingRoute: lazyRouteView(
+      () => import('./presentation/views/onboarding/onboarding_view').then((m) => m.OnboardingRouteView),
+      { failure },
+    ),
   };
 }
 
