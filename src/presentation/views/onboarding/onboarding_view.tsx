@@ -17,6 +17,7 @@ import {
   type BottomSnackBarMessengerState,
   useBottomSnackBarMessenger,
 } from '../../../platform/bottom_snack_bar_messenger';
+import { useElementSize } from '../../../platform/element_size';
 import { toolkitLocalizations } from '../../../platform/toolkit_localizations';
 import { useViewMetrics } from '../../../platform/view_metrics';
 import { TamselIcon } from '../../../tamsel_icons/src/icon';
@@ -183,7 +184,11 @@ function Overlays({ page, scroll, onBack, onSkip }: OverlaysProps) {
   const width = metrics.width;
   const margin = BoxConstraintsExt.responsiveHorizontalMargin({ maxWidth: width });
   const topLine = metrics.padding.top + overlayTop - offset;
-  const progressWidth = Math.max(0, width - 144 - 2 * margin);
+  // A label longer than the 48 wide button (German) would run over the bar, which then ends short of it.
+  const [skipLabel, setSkipLabel] = useState<HTMLSpanElement | null>(null);
+  const labelWidth = useElementSize(skipLabel)?.width ?? 0;
+  const skipReserve = labelWidth > overlaySize ? buttonInset + labelWidth + 8 : buttonInset + overlaySize;
+  const progressWidth = Math.max(0, width - 2 * margin - buttonInset - overlaySize - skipReserve);
   // A hidden progress keeps its last place, so that it slides in and out with it.
   const [lastPlace, setLastPlace] = useState(shown.progress ?? 1);
   if (shown.progress !== undefined && shown.progress !== lastPlace) setLastPlace(shown.progress);
@@ -228,7 +233,9 @@ function Overlays({ page, scroll, onBack, onSkip }: OverlaysProps) {
         y={topLine}
       >
         <Tactile onPressed={shown.skip ? onSkip : undefined} className={styles.button}>
-          <span className={styles.skip}>{t.onboardingSkipButton}</span>
+          <span ref={setSkipLabel} className={styles.skip}>
+            {t.onboardingSkipButton}
+          </span>
         </Tactile>
       </Overlay>
     </>
