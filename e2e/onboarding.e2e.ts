@@ -262,6 +262,14 @@ test('a new user answers every page, closes the sign-up page and reaches home wi
 test('in the dark, skipped questions stay unanswered, and a sign-up by code takes the answers into the new account', async () => {
   const page = await openFreshApp({ colorScheme: 'dark' });
   await shoot(page, '01-landing-dark');
+  // The way to sign in opens over the landing page and closes back to it.
+  await button(page, 'Sign in here').tap();
+  await page.getByRole('heading', { name: 'Welcome back' }).waitFor();
+  const signIn = new URL(page.url());
+  expect([signIn.pathname, signIn.search]).toEqual(['/sign-in', '?screen=onboarding']);
+  await button(page, 'Close').tap();
+  await expect.poll(() => path(page)).toBe('/welcome');
+  await page.getByRole('heading', { name: 'Welcome back' }).waitFor({ state: 'hidden' });
   await button(page, 'GET STARTED').tap();
   await onPage(page, 1);
   await tapToContinue(page);

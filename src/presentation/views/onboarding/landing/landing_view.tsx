@@ -77,7 +77,7 @@ export interface LandingViewProps {
  * page over it stops the timer, which starts again once the page is current once more. `restart` begins a new
  * period at once.
  */
-function useSlideTimer(isCurrent: boolean, onTick: () => void): () => void {
+export function useSlideTimer(isCurrent: boolean, onTick: () => void): () => void {
   const [run, setRun] = useState(0);
   const stopped = useRef(false);
   const latest = useRef({ isCurrent, onTick });
