@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { User } from '../../../domain/models/user';
+import type { LoginResult } from '../../../domain/repository/auth_repository';
 import { ViewMetrics } from '../../../platform/view_metrics';
 import { LandingViewBloc } from './landing/landing_view_bloc';
 import { OnboardingView } from './onboarding_view';
@@ -19,8 +20,8 @@ afterEach(() => {
   restoreFormattingLocale();
 });
 
-function makeBloc(user?: User) {
-  const users = new BehaviorSubject<User | undefined>(user);
+function makeBloc(signIn: LoginResult = 'ok') {
+  const users = new BehaviorSubject<User | undefined>(undefined);
   return new OnboardingViewBloc({
     analyticsManager: { sendEvent: async () => {} },
     deeplinkManager: { verifyEmailDynamicLinkStream: new BehaviorSubject(undefined) },
@@ -30,7 +31,7 @@ function makeBloc(user?: User) {
     removeAllReminderUseCase: undefined,
     scheduleReminderTypeUseCase: undefined,
     getUserUseCase: { execute: () => users },
-    loginAnonymouslyUseCase: { execute: async () => 'ok' },
+    loginAnonymouslyUseCase: { execute: async () => signIn },
     saveOnboardingUserSelectionUseCase: { execute: async () => {} },
     initiateOnboardedUserUseCase: { execute: async () => {} },
     updateUserPreferencesUseCase: { execute: async () => {} },
@@ -40,8 +41,8 @@ function makeBloc(user?: User) {
   });
 }
 
-function open(width = 390) {
-  const bloc = makeBloc();
+function open(width = 390, signIn?: LoginResult) {
+  const bloc = makeBloc(signIn);
   const view = renderStep(<OnboardingView createBloc={() => bloc} />, {
     metrics: ViewMetrics.of({ width, height: 844 }),
   });
@@ -137,5 +138,25 @@ describe('OnboardingView overlays', () => {
     await view.settle();
     await view.settle();
     expect(shownPage()).toBe(to);
+  });
+});
+
+describe('OnboardingView errors', () => {
+  test.each([
+    {
+      signIn: 'networkRequestFailed',
+      text: 'Oops, something went wrong, please check your internet connection and try again.',
+    },
+    { signIn: 'genericError', text: 'Oops, something went wrong, please try again later.' },
+  ] as const)('a failed anonymous sign-in ($signIn) shows its fixed text', async ({ signIn, text }) => {
+    const view = open(390, signIn);
+    await view.goTo(14);
+    const finishing = view.bloc.finalizeOnboardingAfterSignUp();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(5000);
+      await finishing;
+    });
+    view.advance(500);
+    expect(screen.getByText(text)).toBeTruthy();
   });
 });
