@@ -47,6 +47,13 @@ const visibleSplash = (page: Page) =>
     return splash && !splash.closest('[inert]') ? splash.getAttribute('data-splash') : null;
   });
 
+/** The onboarding's first page, outside the hidden, inert app layer. */
+const visibleOnboarding = (page: Page) =>
+  page.evaluate(() => {
+    const landing = document.querySelector('[data-onboarding-page="0"] [data-landing-slide]');
+    return landing !== null && !landing.closest('[inert]');
+  });
+
 test('a fresh start shows the splash, then onboarding; signed in and past onboarding it goes straight home, offline too', async () => {
   const context = await browser.newContext();
   await context.addInitScript(recordShownRoutes);
@@ -54,9 +61,11 @@ test('a fresh start shows the splash, then onboarding; signed in and past onboar
   await page.goto(backend.url);
   await expect.poll(() => visibleSplash(page)).not.toBeNull();
   expect(await shownRoutes(page)).toEqual([]);
-  await expect.poll(() => shownRoutes(page), { timeout: 30_000 }).toEqual(['onboardingRoute']);
+  await expect.poll(() => visibleOnboarding(page), { timeout: 30_000 }).toBe(true);
   expect(new URL(page.url()).pathname).toBe('/welcome');
   expect(await visibleSplash(page)).toBeNull();
+  // Nothing else showed on the way.
+  expect(await shownRoutes(page)).toEqual([]);
 
   const session = await anonymousUserPastOnboarding(backend.url);
   await page.evaluate(([key, text]) => localStorage.setItem(key, text), [sessionStorageKey, session] as const);

@@ -87,6 +87,10 @@ function routeViews(failure: ChunkFailureView, appleSignIn: AppleSignInProvider)
         ),
       { failure },
     ),
+    onboardingRoute: lazyRouteView(
+      () => import('./presentation/views/onboarding/onboarding_view').then((m) => m.OnboardingRouteView),
+      { failure },
+    ),
   };
 }
 

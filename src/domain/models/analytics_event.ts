@@ -174,8 +174,8 @@ export type OnboardingNotificationPermissionsSkippedEvent = Event<
 
 export interface OnboardingMeditationReminderEvent
   extends Event<'onboardingMeditationReminder', 'onboarding_meditation_reminder_set'> {
-  /** As the sender writes it: hour, ":" and minute without leading zeros. */
-  readonly time: string;
+  /** As the sender writes it: hour, ":" and minute without leading zeros; none for a reminder without a time. */
+  readonly time?: string;
   readonly activeWeekDays: number;
 }
 

@@ -21,6 +21,8 @@ import { type DashboardViewBloc, dashboardViewBlocFrom } from '../views/dashboar
 import { MainPageSelectorBloc } from '../views/dashboard/main_page_selector_bloc';
 import { SearchViewBloc } from '../views/discover/search_view_bloc';
 import { MeditationDetailsViewBloc } from '../views/meditation_details/meditation_details_view_bloc';
+import { LandingViewBloc } from '../views/onboarding/landing/landing_view_bloc';
+import { OnboardingViewBloc } from '../views/onboarding/onboarding_view_bloc';
 import { PlayerViewBloc } from '../views/player/player_view_bloc';
 import { supportEmailAddress } from '../widgets/contact_support_dialog';
 
@@ -172,6 +174,32 @@ export class BlocProvider {
       getMeditationUseCase: useCases.provideGetMeditationUseCase(),
       reportError: (error) => void this.errorReporter.recordError(error),
     });
+  }
+
+  /** The controller of the onboarding, new on every call. */
+  provideOnboardingViewBloc(): OnboardingViewBloc {
+    const useCases = this.useCaseProvider;
+    const managers = this.managerProvider;
+    return new OnboardingViewBloc({
+      analyticsManager: managers.analyticsManager,
+      deeplinkManager: managers.deeplinkManager,
+      permissionHandlerManager: managers.permissionHandlerManager,
+      provideLandingViewBloc: () => this.provideLandingViewBloc(),
+      addReminderUseCase: useCases.provideAddReminderUseCase(),
+      removeAllReminderUseCase: useCases.provideRemoveAllReminderUseCase(),
+      scheduleReminderTypeUseCase: useCases.provideScheduleReminderTypeUseCase(),
+      getUserUseCase: useCases.sharedGetUserUseCase,
+      loginAnonymouslyUseCase: useCases.provideLoginAnonymouslyUseCase(),
+      saveOnboardingUserSelectionUseCase: useCases.provideSaveOnboardingUserSelectionUseCase(),
+      initiateOnboardedUserUseCase: useCases.provideInitiateOnboardedUserUseCase(),
+      updateUserPreferencesUseCase: useCases.sharedUpdateUserPreferencesUseCase,
+      reportError: (error) => void this.errorReporter.recordError(error),
+    });
+  }
+
+  /** The controller of the landing slides, new on every call. */
+  provideLandingViewBloc(): LandingViewBloc {
+    return new LandingViewBloc(this.useCaseProvider.sharedGetUserUseCase);
   }
 
   /** The sign-in page's controller; `screen` is the route's "screen" value, the screen that opened the page. */
