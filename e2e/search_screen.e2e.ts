@@ -44,14 +44,6 @@ const results = (page: Page) =>
   page
     .locator('[data-search-body="success"] [data-content-tile]')
     .evaluateAll((rows) => rows.map((r) => r.textContent));
-/** The routes shown on top: the placeholders of pages not built yet, outside every inert layer. */
-const shownRoutes = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll('[data-route]')]
-      .filter((element) => !element.closest('[inert]'))
-      .map((element) => element.getAttribute('data-route')),
-  );
-
 /** Waits for the body and for its 300 ms switch to settle, then saves the screen. */
 async function shot(page: Page, status: string, name: string) {
   await expect.poll(() => body(page), { timeout: 15_000 }).toBe(status);
@@ -77,7 +69,8 @@ test('search from the search bar: suggestions, results, a result opened and back
   await shot(page, 'success', 'success-light');
 
   await page.locator('[data-content-tile]').filter({ hasText: 'Morning Light' }).click();
-  await expect.poll(() => shownRoutes(page)).toEqual(['meditationDetailsRoute']);
+  await page.locator('[data-teacher-tile-title]').filter({ hasText: 'Morning Light' }).waitFor();
+  expect(new URL(page.url()).pathname).toBe('/discover/meditations/med-morning-light');
   expect(new URL(page.url()).searchParams.get('screen')).toBe('search');
   await page.goBack();
   await expect.poll(() => body(page)).toBe('success');
