@@ -26,7 +26,7 @@ const audio = (id: string, duration = 300_000) =>
   CourseAudio.create({
     id,
     title: `Audio ${id}`,
-    type: 'guided',
+    type: 'meditation',
     duration,
     bells: false,
     meditationCacheState: 'notCached',
