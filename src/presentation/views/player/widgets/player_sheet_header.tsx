@@ -1,0 +1,94 @@
+import type { MotionValue } from 'motion/react';
+import { useViewMetrics } from '../../../../platform/view_metrics';
+import { cssColor, withOpacity } from '../../../../tamsel_ui/src/color';
+import { Theme } from '../../../../tamsel_ui/src/theme';
+import { DynamicImage } from '../../../widgets/dynamic_image';
+import { ListTile } from '../../../widgets/list_tile';
+import { MoveTransition } from '../../../widgets/move_transition';
+import styles from './player_sheet_header.module.css';
+
+const white = 0xffffffff;
+
+/** Below this screen width the picture stands above the texts. */
+export const narrowSheetBelow = 430;
+
+export interface PlayerSheetHeaderProps {
+  /** A web address or an asset; empty for none. */
+  readonly image: string;
+  readonly title: string;
+  readonly subtitle: string;
+  /** The elements' keys, in the order image, title, subtitle. */
+  readonly keys: readonly [string, string, string];
+  /** Each element's entrance: the picture comes from the left, the texts rise. */
+  readonly enter: {
+    readonly image: MotionValue<number>;
+    readonly title: MotionValue<number>;
+    readonly subtitle: MotionValue<number>;
+  };
+  /** Use the list-tile row on wide screens. */
+  readonly wideAsListTile?: boolean;
+  /** Where the title's id goes, so the sheet is labelled by it. */
+  readonly titleId?: string;
+}
+
+/** The top of the player's sheets: a 48 square picture, the title (two lines at most) and a muted line under it. */
+export function PlayerSheetHeader({
+  image,
+  title,
+  subtitle,
+  keys,
+  enter,
+  wideAsListTile,
+  titleId,
+}: PlayerSheetHeaderProps) {
+  const ink = Theme.of().colorScheme.ink;
+  const narrow = useViewMetrics().width < narrowSheetBelow;
+  const picture = (
+    <MoveTransition animation={enter.image} distance={-24} axis="horizontal">
+      <div className={styles.image} style={{ backgroundColor: cssColor(ink) }} data-key={keys[0]}>
+        {image !== '' && <DynamicImage image={image} dimension="thumbnail" width={48} height={48} />}
+      </div>
+    </MoveTransition>
+  );
+  const titleView = (
+    <MoveTransition animation={enter.title} distance={32}>
+      <div id={titleId} className={styles.title} style={{ color: cssColor(white) }} data-key={keys[1]}>
+        {title}
+      </div>
+    </MoveTransition>
+  );
+  const subtitleView = (
+    <MoveTransition animation={enter.subtitle} distance={32}>
+      <div className={styles.subtitle} style={{ color: cssColor(withOpacity(white, 0.56)) }} data-key={keys[2]}>
+        {subtitle}
+      </div>
+    </MoveTransition>
+  );
+  if (narrow) {
+    return (
+      <div className={styles.column} data-sheet-header="column">
+        {picture}
+        <div style={{ height: 12 }} />
+        {titleView}
+        {wideAsListTile && <div style={{ height: 4 }} />}
+        {subtitleView}
+      </div>
+    );
+  }
+  if (wideAsListTile) {
+    return (
+      <div data-sheet-header="row">
+        <ListTile leading={picture} title={titleView} subtitle={subtitleView} />
+      </div>
+    );
+  }
+  return (
+    <div className={styles.row} data-sheet-header="row">
+      {picture}
+      <div className={styles.texts}>
+        {titleView}
+        {subtitleView}
+      </div>
+    </div>
+  );
+}
