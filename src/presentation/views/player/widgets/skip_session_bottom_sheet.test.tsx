@@ -92,7 +92,7 @@ describe('SkipSessionBottomSheet', () => {
     { name: 'the back action', act: (o: ReturnType<typeof open>) => o.back.dispatch(), value: false },
     {
       name: 'a tap beside the sheet',
-      act: (o: ReturnType<typeof open>) => fireEvent.click(document.querySelector('[data-barrier]')!),
+      act: () => fireEvent.click(document.querySelector('[data-barrier]')!),
       value: false,
     },
   ])('$name answers $value', async ({ act: close, value }) => {
