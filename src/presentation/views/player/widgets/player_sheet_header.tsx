@@ -1,13 +1,46 @@
 import type { MotionValue } from 'motion/react';
+import type { ReactNode } from 'react';
+import { Curves, Interval } from '../../../../platform/animation/curves';
 import { useViewMetrics } from '../../../../platform/view_metrics';
 import { cssColor, withOpacity } from '../../../../tamsel_ui/src/color';
 import { Theme } from '../../../../tamsel_ui/src/theme';
+import { BottomSheet } from '../../../widgets/bottom_sheet';
 import { DynamicImage } from '../../../widgets/dynamic_image';
 import { ListTile } from '../../../widgets/list_tile';
 import { MoveTransition } from '../../../widgets/move_transition';
 import styles from './player_sheet_header.module.css';
 
 const white = 0xffffffff;
+
+/** The entrance of a sheet's header and the line under it, over a one-second controller. */
+export const playerSheetHeaderIntervals = {
+  image: new Interval(0, 0.5, Curves.fastOutSlowIn),
+  title: new Interval(0.05, 0.55, Curves.fastOutSlowIn),
+  subtitle: new Interval(0.075, 0.575, Curves.fastOutSlowIn),
+  line: new Interval(0.125, 0.625, Curves.fastOutSlowIn),
+};
+
+/** The frame of the player's sheets: ink at 48 % over a blur, 24 around the content and the safe area below. */
+export function PlayerSheet({ blur, children }: { readonly blur: number; readonly children?: ReactNode }) {
+  const ink = Theme.of().colorScheme.ink;
+  const bottomInset = useViewMetrics().padding.bottom;
+  return (
+    <BottomSheet color={withOpacity(ink, 0.48)} blur={blur}>
+      <div className={styles.content} style={{ paddingBottom: 24 + bottomInset }}>
+        {children}
+      </div>
+    </BottomSheet>
+  );
+}
+
+/** The faint line under a sheet's header, rising into place with it. */
+export function PlayerSheetLine({ animation }: { readonly animation: MotionValue<number> }) {
+  return (
+    <MoveTransition animation={animation} distance={32}>
+      <div className={styles.line} style={{ backgroundColor: cssColor(withOpacity(white, 0.08)) }} />
+    </MoveTransition>
+  );
+}
 
 /** Below this screen width the picture stands above the texts. */
 export const narrowSheetBelow = 430;

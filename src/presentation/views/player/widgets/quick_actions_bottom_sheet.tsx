@@ -7,20 +7,18 @@ import type { AppLocalizations } from '../../../../l10n/generated/app_localizati
 import { Alignment } from '../../../../platform/alignment';
 import { Curves, Interval } from '../../../../platform/animation/curves';
 import { useAnimationController, useCurvedAnimation } from '../../../../platform/animation/use_animation_controller';
-import { useViewMetrics } from '../../../../platform/view_metrics';
 import { TamselIcon } from '../../../../tamsel_icons/src/icon';
 import { IconTheme } from '../../../../tamsel_icons/src/icon_theme';
 import { TamselIcons } from '../../../../tamsel_icons/src/icons';
 import { cssColor, withOpacity } from '../../../../tamsel_ui/src/color';
-import { Theme } from '../../../../tamsel_ui/src/theme';
-import { BottomSheet, showModalBottomSheet } from '../../../widgets/bottom_sheet';
+import { showModalBottomSheet } from '../../../widgets/bottom_sheet';
 import { CustomAnimatedSwitcher } from '../../../widgets/custom_animated_switcher';
 import { type DialogNavigator, useDialogBackHandler, useDialogRoute } from '../../../widgets/dialog';
 import { MoveTransition } from '../../../widgets/move_transition';
 import { Tactile } from '../../../widgets/tactile';
 import type { CountdownTimer } from '../countdown_timer';
 import { FirstPlayerEvent, type PlayerEvent, type PlayerEventKind } from '../player_event';
-import { PlayerSheetHeader } from './player_sheet_header';
+import { PlayerSheet, PlayerSheetHeader, PlayerSheetLine, playerSheetHeaderIntervals } from './player_sheet_header';
 import styles from './quick_actions_bottom_sheet.module.css';
 import { useStartAtOnce } from './use_start_at_once';
 
@@ -73,12 +71,7 @@ export async function showQuickActionsBottomSheet(
 }
 
 const curve = Curves.fastOutSlowIn;
-const headerIntervals = {
-  image: new Interval(0, 0.5, curve),
-  title: new Interval(0.05, 0.55, curve),
-  subtitle: new Interval(0.075, 0.575, curve),
-  line: new Interval(0.125, 0.625, curve),
-};
+const headerIntervals = playerSheetHeaderIntervals;
 /** Row i rises over the half of the entrance that ends at 0.675 + 0.05 i, or at its end. */
 const rowIntervals = [0, 1, 2, 3, 4].map((i) => {
   const end = Math.min(0.675 + 0.05 * i, 1);
@@ -126,9 +119,7 @@ function useRemainingSleepTime(timer: CountdownTimer | undefined): {
  */
 export function QuickActionsBottomSheet(props: QuickActionsBottomSheetProps) {
   const { content, favorite$, events, sleepTimer } = props;
-  const scheme = Theme.of().colorScheme;
   const route = useDialogRoute();
-  const bottomInset = useViewMetrics().padding.bottom;
   const [favorite, setFavorite] = useState<FavoriteState>({ value: props.isFavorite, revision: 0 });
   const [givenFavorite, setGivenFavorite] = useState(props.isFavorite);
   if (givenFavorite !== props.isFavorite) {
@@ -157,8 +148,8 @@ export function QuickActionsBottomSheet(props: QuickActionsBottomSheetProps) {
     line: useCurvedAnimation(enter, headerIntervals.line),
   };
   return (
-    <BottomSheet color={withOpacity(scheme.ink, 0.48)} blur={80}>
-      <div className={styles.content} style={{ paddingBottom: 24 + bottomInset }} data-quick-actions-sheet="">
+    <PlayerSheet blur={80}>
+      <div data-quick-actions-sheet="">
         <PlayerSheetHeader
           image={content.image ?? ''}
           title={content.title}
@@ -167,9 +158,7 @@ export function QuickActionsBottomSheet(props: QuickActionsBottomSheetProps) {
           enter={appear}
           titleId={route?.titleId}
         />
-        <MoveTransition animation={appear.line} distance={32}>
-          <div className={styles.line} style={{ backgroundColor: cssColor(withOpacity(white, 0.08)) }} />
-        </MoveTransition>
+        <PlayerSheetLine animation={appear.line} />
         <QuickActionButtons
           enter={enter}
           favorite={favorite}
@@ -178,7 +167,7 @@ export function QuickActionsBottomSheet(props: QuickActionsBottomSheetProps) {
           remainingSleepTime={sleep.remaining ?? 0}
         />
       </div>
-    </BottomSheet>
+    </PlayerSheet>
   );
 }
 

@@ -4,18 +4,17 @@ import { useAppLocalizations } from '../../../../l10n/app_localizations_scope';
 import type { AppLocalizations } from '../../../../l10n/generated/app_localizations';
 import { Curves, Interval } from '../../../../platform/animation/curves';
 import { useAnimationController, useCurvedAnimation } from '../../../../platform/animation/use_animation_controller';
-import { useViewMetrics } from '../../../../platform/view_metrics';
 import { LargeFlatPillButton, LargePrimaryPillButton } from '../../../../tamsel_ui/src/button';
 import { ButtonStyle } from '../../../../tamsel_ui/src/button_style';
 import { cssColor, withOpacity } from '../../../../tamsel_ui/src/color';
 import { Size } from '../../../../tamsel_ui/src/size';
 import { Theme } from '../../../../tamsel_ui/src/theme';
 import { ButtonColorOverride } from '../../../utils/button_color_override';
-import { BottomSheet, showModalBottomSheet } from '../../../widgets/bottom_sheet';
+import { showModalBottomSheet } from '../../../widgets/bottom_sheet';
 import { type DialogNavigator, useDialogBackHandler, useDialogRoute } from '../../../widgets/dialog';
 import { MoveTransition } from '../../../widgets/move_transition';
 import { inCapitals } from './in_capitals';
-import { PlayerSheetHeader } from './player_sheet_header';
+import { PlayerSheet, PlayerSheetHeader, PlayerSheetLine, playerSheetHeaderIntervals } from './player_sheet_header';
 import styles from './skip_session_bottom_sheet.module.css';
 import { useStartAtOnce } from './use_start_at_once';
 
@@ -56,10 +55,7 @@ export function skipSessionTexts(
 
 const curve = Curves.fastOutSlowIn;
 const intervals = {
-  image: new Interval(0, 0.5, curve),
-  title: new Interval(0.05, 0.55, curve),
-  subtitle: new Interval(0.075, 0.575, curve),
-  line: new Interval(0.125, 0.625, curve),
+  ...playerSheetHeaderIntervals,
   description: new Interval(0.175, 0.675, curve),
   cancel: new Interval(0.25, 0.75, curve),
   proceed: new Interval(0.275, 0.775, curve),
@@ -82,7 +78,6 @@ export function SkipSessionBottomSheet({ mode, image, position, title, status }:
   const t = useAppLocalizations();
   const scheme = Theme.of().colorScheme;
   const route = useDialogRoute();
-  const bottomInset = useViewMetrics().padding.bottom;
   // Worked out once: a status that changes while the sheet is shown does not rewrite what the listener reads.
   const [texts] = useState(() => skipSessionTexts(mode, status, t));
   const enter = useAnimationController({ duration: 1000 });
@@ -104,8 +99,8 @@ export function SkipSessionBottomSheet({ mode, image, position, title, status }:
       minimumSize: Size(0, 56),
     });
   return (
-    <BottomSheet color={withOpacity(scheme.ink, 0.48)} blur={12}>
-      <div className={styles.content} style={{ paddingBottom: 24 + bottomInset }} data-skip-session-sheet={mode}>
+    <PlayerSheet blur={12}>
+      <div data-skip-session-sheet={mode}>
         <PlayerSheetHeader
           image={image}
           title={t.skipSessionBottomSheetTitle(position + 1, title)}
@@ -115,9 +110,7 @@ export function SkipSessionBottomSheet({ mode, image, position, title, status }:
           wideAsListTile
           titleId={route?.titleId}
         />
-        <MoveTransition animation={appear.line} distance={32}>
-          <div className={styles.line} style={{ backgroundColor: cssColor(withOpacity(white, 0.08)) }} />
-        </MoveTransition>
+        <PlayerSheetLine animation={appear.line} />
         <MoveTransition animation={appear.description} distance={32}>
           <div
             id={route?.descriptionId}
@@ -152,6 +145,6 @@ export function SkipSessionBottomSheet({ mode, image, position, title, status }:
           </MoveTransition>
         </div>
       </div>
-    </BottomSheet>
+    </PlayerSheet>
   );
 }
