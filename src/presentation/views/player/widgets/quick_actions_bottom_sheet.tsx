@@ -71,7 +71,6 @@ export async function showQuickActionsBottomSheet(
 }
 
 const curve = Curves.fastOutSlowIn;
-const headerIntervals = playerSheetHeaderIntervals;
 /** Row i rises over the half of the entrance that ends at 0.675 + 0.05 i, or at its end. */
 const rowIntervals = [0, 1, 2, 3, 4].map((i) => {
   const end = Math.min(0.675 + 0.05 * i, 1);
@@ -142,10 +141,10 @@ export function QuickActionsBottomSheet(props: QuickActionsBottomSheetProps) {
   const enter = useAnimationController({ duration: 1000 });
   useStartAtOnce(enter);
   const appear = {
-    image: useCurvedAnimation(enter, headerIntervals.image),
-    title: useCurvedAnimation(enter, headerIntervals.title),
-    subtitle: useCurvedAnimation(enter, headerIntervals.subtitle),
-    line: useCurvedAnimation(enter, headerIntervals.line),
+    image: useCurvedAnimation(enter, playerSheetHeaderIntervals.image),
+    title: useCurvedAnimation(enter, playerSheetHeaderIntervals.title),
+    subtitle: useCurvedAnimation(enter, playerSheetHeaderIntervals.subtitle),
+    line: useCurvedAnimation(enter, playerSheetHeaderIntervals.line),
   };
   return (
     <PlayerSheet blur={80}>
