@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, test } from 'vitest';
 import { cssColor, withOpacity } from '../../../../tamsel_ui/src/color';
@@ -68,6 +68,14 @@ describe('MiniPlayer', () => {
     o.tap('mini_player_thumbnail.https://cdn.example.org/calm.jpg');
     o.tap('mini_player_play_button');
     expect(o.calls).toEqual(['maximize', 'maximize', 'play']);
+
+    // From the keyboard: the texts are one button, named by them, and close has its name.
+    fireEvent.keyDown(screen.getByRole('button', { name: 'Session #2: Letting go Ten days of calm' }), {
+      key: 'Enter',
+    });
+    fireEvent.keyDown(screen.getByRole('button', { name: 'Close' }), { key: 'Enter' });
+    expect(o.calls.slice(3)).toEqual(['maximize', 'close']);
+    o.calls.length = 3;
 
     o.show(model({ playerState: 'playing' }));
     o.advance(300);

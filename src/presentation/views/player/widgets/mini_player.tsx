@@ -2,6 +2,7 @@ import type { Observable } from 'rxjs';
 import { Alignment } from '../../../../platform/alignment';
 import { Curves } from '../../../../platform/animation/curves';
 import { useTapGesture } from '../../../../platform/tap_gesture';
+import { toolkitLocalizations } from '../../../../platform/toolkit_localizations';
 import { TamselIcon } from '../../../../tamsel_icons/src/icon';
 import { TamselIcons } from '../../../../tamsel_icons/src/icons';
 import { cssColor, withOpacity } from '../../../../tamsel_ui/src/color';
@@ -45,7 +46,10 @@ export function MiniPlayer({ viewModel, durationProgress$, events }: MiniPlayerP
   const loading = viewModel === undefined;
   const image = viewModel?.image ?? '';
   const playing = viewModel?.playerState === 'playing';
-  const expand = useTapGesture({ onTap: () => FirstPlayerEvent.trigger(events, 'maximizePlayer') });
+  const maximize = () => FirstPlayerEvent.trigger(events, 'maximizePlayer');
+  const expand = useTapGesture({ onTap: maximize });
+  // The picture and the texts also take the keyboard and assistive technologies, named by the texts.
+  const expandByKey = useTapGesture({ onTap: maximize });
   return (
     <div {...expand} className={styles.bar} data-mini-player={loading ? 'loading' : 'loaded'}>
       <div className={styles.background} style={{ filter: 'blur(56px)' }} aria-hidden data-key="mini_player_background">
@@ -54,16 +58,25 @@ export function MiniPlayer({ viewModel, durationProgress$, events }: MiniPlayerP
       <div className={styles.overlay} style={{ backgroundColor: cssColor(withOpacity(ink, 0.24)) }} />
       <div className={styles.content}>
         <div className={styles.row}>
-          <Thumbnail image={loading ? undefined : image} />
-          <div className={styles.texts}>
-            <Line slot="title" className={styles.title} text={viewModel?.title} placeholderWidth={120} color={white} />
-            <Line
-              slot="subtitle"
-              className={styles.subtitle}
-              text={viewModel?.subtitle}
-              placeholderWidth={80}
-              color={withOpacity(white, 0.64)}
-            />
+          {/* biome-ignore lint/a11y/useSemanticElements: it holds block content (the cross-fades), which a button may not */}
+          <div {...expandByKey} role="button" tabIndex={0} className={styles.expand}>
+            <Thumbnail image={loading ? undefined : image} />
+            <div className={styles.texts}>
+              <Line
+                slot="title"
+                className={styles.title}
+                text={viewModel?.title}
+                placeholderWidth={120}
+                color={white}
+              />
+              <Line
+                slot="subtitle"
+                className={styles.subtitle}
+                text={viewModel?.subtitle}
+                placeholderWidth={80}
+                color={withOpacity(white, 0.64)}
+              />
+            </div>
           </div>
           <Tactile
             className={styles.button}
@@ -83,7 +96,11 @@ export function MiniPlayer({ viewModel, durationProgress$, events }: MiniPlayerP
               </CustomAnimatedSwitcher>
             </span>
           </Tactile>
-          <Tactile className={styles.button} onPressed={() => FirstPlayerEvent.trigger(events, 'closePlayer')}>
+          <Tactile
+            className={styles.button}
+            onPressed={() => FirstPlayerEvent.trigger(events, 'closePlayer')}
+            aria-label={toolkitLocalizations().closeButtonTooltip}
+          >
             <span className={styles.buttonFace} data-key="mini_player_close_button">
               <TamselIcon icon={TamselIcons.close} size={20} color={withOpacity(white, 0.8)} />
             </span>
