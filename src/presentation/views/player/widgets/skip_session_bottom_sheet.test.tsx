@@ -1,11 +1,18 @@
 import { act, cleanup, fireEvent } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { Subject } from 'rxjs';
 import { afterEach, describe, expect, test } from 'vitest';
 import { SessionStatus } from '../../../../domain/models/session_status';
+import { aSingleMeditation } from '../../../../domain/test_fixtures/meditations';
 import { lookupAppLocalizations } from '../../../../l10n/generated/app_localizations';
 import { ManualFrames } from '../../../../platform/animation/frames';
 import { BackDispatcher } from '../../../../platform/router/back_dispatcher';
+import { ViewMetrics, ViewMetricsScope } from '../../../../platform/view_metrics';
 import { renderDialogHost } from '../../../widgets/test_support/app_frame';
+import { renderInAppFrame } from '../../../widgets/test_support/render_in_app_frame';
+import { QuickActionsBottomSheet } from './quick_actions_bottom_sheet';
 import {
+  SkipSessionBottomSheet,
   type SkipSessionBottomSheetProps,
   showSkipSessionBottomSheet,
   skipSessionTexts,
@@ -101,5 +108,30 @@ describe('SkipSessionBottomSheet', () => {
       close(o);
     });
     expect(await o.answer()).toEqual({ value });
+  });
+});
+
+describe('the header of both player sheets', () => {
+  const content = aSingleMeditation({ title: 'Calm' });
+  test.each([
+    { width: 390, form: 'column' },
+    { width: 429, form: 'column' },
+    { width: 430, form: 'row' },
+    { width: 800, form: 'row' },
+  ])('at a width of $width: the $form form', ({ width, form }) => {
+    const around = (view: ReactElement) => (
+      <ViewMetricsScope metrics={ViewMetrics.of({ width })}>{view}</ViewMetricsScope>
+    );
+    const { container } = renderInAppFrame(
+      <>
+        <SkipSessionBottomSheet mode="next" image="" position={0} title="Arriving" status="available" />
+        <QuickActionsBottomSheet content={content} favorite$={new Subject()} events={[]} backgroundSound="none" />
+      </>,
+      around,
+    );
+    const forms = [...container.querySelectorAll('[data-sheet-header]')].map((e) =>
+      e.getAttribute('data-sheet-header'),
+    );
+    expect(forms).toEqual([form, form]);
   });
 });
