@@ -1,6 +1,7 @@
 import type { MotionValue } from 'motion/react';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { Curves, Interval } from '../../../../platform/animation/curves';
+import { useAnimationController, useCurvedAnimation } from '../../../../platform/animation/use_animation_controller';
 import { useViewMetrics } from '../../../../platform/view_metrics';
 import { cssColor, withOpacity } from '../../../../tamsel_ui/src/color';
 import { Theme } from '../../../../tamsel_ui/src/theme';
@@ -13,12 +14,30 @@ import styles from './player_sheet_header.module.css';
 const white = 0xffffffff;
 
 /** The entrance of a sheet's header and the line under it, over a one-second controller. */
-export const playerSheetHeaderIntervals = {
+const playerSheetHeaderIntervals = {
   image: new Interval(0, 0.5, Curves.fastOutSlowIn),
   title: new Interval(0.05, 0.55, Curves.fastOutSlowIn),
   subtitle: new Interval(0.075, 0.575, Curves.fastOutSlowIn),
   line: new Interval(0.125, 0.625, Curves.fastOutSlowIn),
 };
+
+/**
+ * A sheet's one-second entrance, started at once (dialogs wait 200 ms instead), with the header's and the line's
+ * parts of it.
+ */
+export function usePlayerSheetEntrance() {
+  const enter = useAnimationController({ duration: 1000 });
+  useEffect(() => {
+    enter.forward();
+  }, [enter]);
+  const header = {
+    image: useCurvedAnimation(enter, playerSheetHeaderIntervals.image),
+    title: useCurvedAnimation(enter, playerSheetHeaderIntervals.title),
+    subtitle: useCurvedAnimation(enter, playerSheetHeaderIntervals.subtitle),
+    line: useCurvedAnimation(enter, playerSheetHeaderIntervals.line),
+  };
+  return { enter, header };
+}
 
 /** The frame of the player's sheets: ink at 48 % over a blur, 24 around the content and the safe area below. */
 export function PlayerSheet({ blur, children }: { readonly blur: number; readonly children?: ReactNode }) {

@@ -6,7 +6,7 @@ import { useAppLocalizations } from '../../../../l10n/app_localizations_scope';
 import type { AppLocalizations } from '../../../../l10n/generated/app_localizations';
 import { Alignment } from '../../../../platform/alignment';
 import { Curves, Interval } from '../../../../platform/animation/curves';
-import { useAnimationController, useCurvedAnimation } from '../../../../platform/animation/use_animation_controller';
+import { useCurvedAnimation } from '../../../../platform/animation/use_animation_controller';
 import { TamselIcon } from '../../../../tamsel_icons/src/icon';
 import { IconTheme } from '../../../../tamsel_icons/src/icon_theme';
 import { TamselIcons } from '../../../../tamsel_icons/src/icons';
@@ -18,9 +18,8 @@ import { MoveTransition } from '../../../widgets/move_transition';
 import { Tactile } from '../../../widgets/tactile';
 import type { CountdownTimer } from '../countdown_timer';
 import { FirstPlayerEvent, type PlayerEvent, type PlayerEventKind } from '../player_event';
-import { PlayerSheet, PlayerSheetHeader, PlayerSheetLine, playerSheetHeaderIntervals } from './player_sheet_header';
+import { PlayerSheet, PlayerSheetHeader, PlayerSheetLine, usePlayerSheetEntrance } from './player_sheet_header';
 import styles from './quick_actions_bottom_sheet.module.css';
-import { useStartAtOnce } from './use_start_at_once';
 
 const white = 0xffffffff;
 const second = 1000;
@@ -138,14 +137,7 @@ export function QuickActionsBottomSheet(props: QuickActionsBottomSheetProps) {
     route?.pop(undefined);
   });
 
-  const enter = useAnimationController({ duration: 1000 });
-  useStartAtOnce(enter);
-  const appear = {
-    image: useCurvedAnimation(enter, playerSheetHeaderIntervals.image),
-    title: useCurvedAnimation(enter, playerSheetHeaderIntervals.title),
-    subtitle: useCurvedAnimation(enter, playerSheetHeaderIntervals.subtitle),
-    line: useCurvedAnimation(enter, playerSheetHeaderIntervals.line),
-  };
+  const { enter, header: appear } = usePlayerSheetEntrance();
   return (
     <PlayerSheet blur={80}>
       <div data-quick-actions-sheet="">

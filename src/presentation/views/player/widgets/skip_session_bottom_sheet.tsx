@@ -3,7 +3,7 @@ import type { SessionStatus } from '../../../../domain/models/session_status';
 import { useAppLocalizations } from '../../../../l10n/app_localizations_scope';
 import type { AppLocalizations } from '../../../../l10n/generated/app_localizations';
 import { Curves, Interval } from '../../../../platform/animation/curves';
-import { useAnimationController, useCurvedAnimation } from '../../../../platform/animation/use_animation_controller';
+import { useCurvedAnimation } from '../../../../platform/animation/use_animation_controller';
 import { LargeFlatPillButton, LargePrimaryPillButton } from '../../../../tamsel_ui/src/button';
 import { ButtonStyle } from '../../../../tamsel_ui/src/button_style';
 import { cssColor, withOpacity } from '../../../../tamsel_ui/src/color';
@@ -14,9 +14,8 @@ import { showModalBottomSheet } from '../../../widgets/bottom_sheet';
 import { type DialogNavigator, useDialogBackHandler, useDialogRoute } from '../../../widgets/dialog';
 import { MoveTransition } from '../../../widgets/move_transition';
 import { inCapitals } from './in_capitals';
-import { PlayerSheet, PlayerSheetHeader, PlayerSheetLine, playerSheetHeaderIntervals } from './player_sheet_header';
+import { PlayerSheet, PlayerSheetHeader, PlayerSheetLine, usePlayerSheetEntrance } from './player_sheet_header';
 import styles from './skip_session_bottom_sheet.module.css';
-import { useStartAtOnce } from './use_start_at_once';
 
 const white = 0xffffffff;
 
@@ -55,7 +54,6 @@ export function skipSessionTexts(
 
 const curve = Curves.fastOutSlowIn;
 const intervals = {
-  ...playerSheetHeaderIntervals,
   description: new Interval(0.175, 0.675, curve),
   cancel: new Interval(0.25, 0.75, curve),
   proceed: new Interval(0.275, 0.775, curve),
@@ -80,13 +78,9 @@ export function SkipSessionBottomSheet({ mode, image, position, title, status }:
   const route = useDialogRoute();
   // Worked out once: a status that changes while the sheet is shown does not rewrite what the listener reads.
   const [texts] = useState(() => skipSessionTexts(mode, status, t));
-  const enter = useAnimationController({ duration: 1000 });
-  useStartAtOnce(enter);
+  const { enter, header } = usePlayerSheetEntrance();
   const appear = {
-    image: useCurvedAnimation(enter, intervals.image),
-    title: useCurvedAnimation(enter, intervals.title),
-    subtitle: useCurvedAnimation(enter, intervals.subtitle),
-    line: useCurvedAnimation(enter, intervals.line),
+    ...header,
     description: useCurvedAnimation(enter, intervals.description),
     cancel: useCurvedAnimation(enter, intervals.cancel),
     proceed: useCurvedAnimation(enter, intervals.proceed),
