@@ -75,3 +75,41 @@ test('ease is the cubic (0.25, 0.1, 0.25, 1): a gentle start, most of the change
   expect(Curves.ease.css).toBe('cubic-bezier(0.25, 0.1, 0.25, 1)');
   expect(Curves.ease.transform(0.5)).toBeCloseTo(0.8024, 3);
 });
+
+describe('bounce-in-out', () => {
+  const curve = Curves.bounceInOut;
+  // The second half is bounce-out squeezed into 0.5..1: it touches 1 where two arcs meet and falls back to each
+  // arc's crest (0.75, 0.9375, 0.984375 of the half) between; the first half mirrors it about the middle.
+  const half = (u: number) => 0.5 + u / 2;
+  test.each([
+    { t: 0, value: 0 },
+    { t: 0.5, value: 0.5 },
+    { t: 1, value: 1 },
+    { t: half(0.5 / 2.75), value: half(7.5625 * (0.5 / 2.75) ** 2) },
+    { t: half(1 / 2.75), value: 1 },
+    { t: half(1.5 / 2.75), value: half(0.75) },
+    { t: half(2 / 2.75), value: 1 },
+    { t: half(2.25 / 2.75), value: half(0.9375) },
+    { t: half(2.5 / 2.75), value: 1 },
+    { t: half(2.625 / 2.75), value: half(0.984375) },
+    { t: 0.75, value: half(7.5625 * (0.5 - 1.5 / 2.75) ** 2 + 0.75) },
+    { t: 0.25, value: 1 - half(7.5625 * (0.5 - 1.5 / 2.75) ** 2 + 0.75) },
+    { t: 1 - half(1.5 / 2.75), value: 1 - half(0.75) },
+    { t: 1 - half(1 / 2.75), value: 0 },
+    { t: -1, value: 0 },
+    { t: 2, value: 1 },
+  ])('at $t it is $value', ({ t, value }) => {
+    expect(curve.transform(t)).toBeCloseTo(value, 9);
+  });
+
+  test('stays within 0..1 and is symmetric about its middle', () => {
+    for (let i = 0; i <= 200; i++) {
+      const t = i / 200;
+      const v = curve.transform(t);
+      expect(v).toBeGreaterThanOrEqual(0);
+      expect(v).toBeLessThanOrEqual(1);
+      expect(v + curve.transform(1 - t)).toBeCloseTo(1, 9);
+    }
+    expect(curve.css.startsWith('linear(0 0%')).toBe(true);
+  });
+});

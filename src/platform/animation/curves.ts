@@ -100,4 +100,21 @@ export const Curves = {
   fastOutSlowIn: new Cubic(0.4, 0, 0.2, 1),
   elasticOut: new ElasticOutCurve(0.4),
   ease: new Cubic(0.25, 0.1, 0.25, 1),
+  bounceInOut: { transform: bounceInOut, css: sampledCss(bounceInOut) } satisfies Curve,
 } as const;
+
+/** Bounce-out easing: four parabolic arcs, each lower than the one before, the last landing on 1. */
+function bounceOut(t: number): number {
+  const k = 7.5625;
+  if (t < 1 / 2.75) return k * t * t;
+  if (t < 2 / 2.75) return k * (t - 1.5 / 2.75) ** 2 + 0.75;
+  if (t < 2.5 / 2.75) return k * (t - 2.25 / 2.75) ** 2 + 0.9375;
+  return k * (t - 2.625 / 2.75) ** 2 + 0.984375;
+}
+
+/** Bounces away from the start (bounce-out mirrored) in the first half, and to rest at the end in the second. */
+function bounceInOut(t: number): number {
+  const x = clamp01(t);
+  if (x < 0.5) return (1 - bounceOut(1 - 2 * x)) / 2;
+  return bounceOut(2 * x - 1) / 2 + 0.5;
+}

@@ -13,6 +13,8 @@ export const Session = {
 
 /** One chapter of a course on the course page. */
 export interface Chapter {
+  /** The course session's id; chapter lists tell their tiles apart by it. */
+  readonly id: string;
   readonly title: string;
   /** Position in the course, from 1. */
   readonly number: number;
@@ -21,8 +23,12 @@ export interface Chapter {
   readonly sessions: readonly Session[];
 }
 
+/** A chapter's fields; `id` may be left out by callers that name the chapter by its session's id in `title`. */
+export type ChapterInit = Omit<Chapter, 'id'> & { readonly id?: string };
+
 export const Chapter = {
-  create: (init: Chapter): Chapter => ({
+  create: (init: ChapterInit): Chapter => ({
+    id: init.id ?? init.title,
     title: init.title,
     number: init.number,
     containsUpNext: init.containsUpNext,

@@ -1,0 +1,137 @@
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { launchBrowser, startTestServer, type TestServer } from './harness';
+
+// Screenshots for review by eye; the folder is ignored by git.
+const shots = resolve(import.meta.dirname, '..', 'test-results', 'player');
+
+let server: TestServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  mkdirSync(shots, { recursive: true });
+  server = await startTestServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const phone = { width: 390, height: 844 };
+
+async function openPage(mode: 'light' | 'dark', lang = 'en'): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: phone, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  await page.goto(`${server.url}/dev_pages/player_cards.html?mode=${mode}&lang=${lang}`);
+  await page.locator('[data-key="quick_actions_title"]').waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  return { context, page };
+}
+
+const recorded = (page: Page) => page.evaluate(() => ({ ...window.playerCards }));
+const key = (page: Page, value: string) => page.locator(`[data-key="${value}"]`);
+/** The visible element whose key starts with `prefix`, without it. */
+const keyed = (page: Page, prefix: string) =>
+  page
+    .locator(`[data-key^="${prefix}"]`)
+    .evaluateAll(
+      (elements, p) =>
+        elements.filter((e) => e.closest('[inert]') === null).map((e) => e.getAttribute('data-key')!.slice(p.length)),
+      prefix,
+    );
+
+/** Waits until the sheet's last row has risen into place. */
+async function settledSheet(page: Page) {
+  await page.locator('[data-dialog-route="open"] [data-bottom-sheet]').waitFor();
+  await page.waitForTimeout(1200);
+}
+
+/** The end of the page, the teacher card above the two mini players, then back to the top. */
+async function scrolledShot(page: Page, name: string) {
+  await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+  await page.waitForTimeout(200);
+  await page.screenshot({ path: join(shots, name) });
+  await page.evaluate(() => window.scrollTo(0, 0));
+}
+
+for (const mode of ['light', 'dark'] as const) {
+  test(`the cards, the mini player and both sheets in ${mode}`, async () => {
+    const { context, page } = await openPage(mode);
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: join(shots, `player-cards-${mode}.png`) });
+    await scrolledShot(page, `player-cards-end-${mode}.png`);
+
+    // The mini player: the title expands, play pauses (the model is playing), close closes; the loading one's
+    // play button is inert. The loaded bar's progress stands at a quarter; the loading one's pulse runs.
+    const loaded = page.locator('[data-part="mini-loaded"]');
+    await loaded.locator('[data-key^="mini_player_title."]').click();
+    await loaded.locator('[data-key="mini_player_play_button"]').click();
+    await page.locator('[data-part="mini-loading"] [data-key="mini_player_play_button"]').click();
+    await loaded.locator('[data-key="mini_player_close_button"]').click();
+    expect((await recorded(page)).events).toEqual(['maximizePlayer', 'pause', 'closePlayer']);
+    expect(await loaded.locator('[data-progress]').getAttribute('data-progress')).toBe('0.25');
+    expect(await page.locator('[data-part="mini-loading"] [data-buffering]').getAttribute('data-buffering')).toBe(
+      'active',
+    );
+    const bar = (await loaded.locator('[data-mini-player]').boundingBox())!;
+    expect([bar.width, bar.height]).toEqual([390, 56]);
+
+    // The course card's play-next button and a similar tile.
+    await key(page, 'skip_content_button').click();
+    await page
+      .locator('[data-part="similar-card"] [data-key="content_tile_button_title.A body scan for deep sleep"]')
+      .click();
+    expect((await recorded(page)).events.slice(3)).toEqual(['playNext', 'select:s2']);
+
+    // Quick actions: adding to favourites reads "Added" with "Undo" until the player answers.
+    await page.getByRole('button', { name: 'Open quick actions' }).click();
+    await settledSheet(page);
+    expect(await keyed(page, 'sleep_timer_list_tile_button_text.')).toEqual(['active']);
+    expect(await keyed(page, 'background_sound_list_tile_button_text.')).toEqual(['Rain']);
+    await page.screenshot({ path: join(shots, `quick-actions-sheet-${mode}.png`) });
+    await key(page, 'favorite_list_tile_button').click();
+    expect(await keyed(page, 'favorite_list_tile_button_text.')).toEqual(['Added to favorites']);
+    expect(await keyed(page, 'favorite_list_tile_button_undo_text.')).toEqual(['visible']);
+    await page.waitForTimeout(350);
+    await page.screenshot({ path: join(shots, `quick-actions-favorite-added-${mode}.png`) });
+    await expect.poll(() => keyed(page, 'favorite_list_tile_button_text.')).toEqual(['Favorited']);
+    // A tap above the sheet closes it.
+    await page.mouse.click(195, 40);
+    await expect.poll(() => page.locator('[data-bottom-sheet]').count()).toBe(0);
+
+    // The skip sheet: back to a completed session; Cancel answers false, Proceed true, a tap outside false.
+    await page.getByRole('button', { name: 'Skip back' }).click();
+    await settledSheet(page);
+    expect(await key(page, 'header_title').textContent()).toBe('Session #2: Letting go of the day');
+    expect(await key(page, 'header_subtitle').textContent()).toBe('Change Session');
+    await page.screenshot({ path: join(shots, `skip-session-sheet-${mode}.png`) });
+    await key(page, 'cancel_skip_button').click();
+    await page.getByRole('button', { name: 'Skip forward' }).click();
+    await settledSheet(page);
+    await key(page, 'confirm_skip_button').click();
+    await page.getByRole('button', { name: 'Skip forward' }).click();
+    await settledSheet(page);
+    await page.mouse.click(195, 40);
+    await expect.poll(async () => (await recorded(page)).skipAnswers).toEqual([false, true, false]);
+    await context.close();
+  });
+}
+
+test('the sheets in German', async () => {
+  const { context, page } = await openPage('dark', 'de');
+  await page.waitForTimeout(600);
+  await scrolledShot(page, 'player-cards-end-de.png');
+  await page.getByRole('button', { name: 'Open quick actions' }).click();
+  await settledSheet(page);
+  await page.screenshot({ path: join(shots, 'quick-actions-sheet-de.png') });
+  await page.mouse.click(195, 40);
+  await expect.poll(() => page.locator('[data-bottom-sheet]').count()).toBe(0);
+  await page.getByRole('button', { name: 'Skip forward' }).click();
+  await settledSheet(page);
+  await page.screenshot({ path: join(shots, 'skip-session-sheet-de.png') });
+  await context.close();
+});
