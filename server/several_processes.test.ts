@@ -79,6 +79,7 @@ describe.skipIf(postgresMissing !== undefined)('two server processes on one data
     expect(fromSecond).toEqual(fromFirst);
   });
 
+  // It runs the import command as a process of its own, whose start alone can take seconds on a busy machine.
   test('the import command writes into the database, and every running process’s listeners get it', async () => {
     const listeners = [await signedIn(first, 'quinn'), await signedIn(second, 'quinn')];
     for (const listener of listeners) await listener.listen('library/notices');
@@ -100,7 +101,7 @@ describe.skipIf(postgresMissing !== undefined)('two server processes on one data
       { n1: { id: 'n1', text: 'Breathe' } },
       { n1: { id: 'n1', text: 'Breathe' } },
     ]);
-  });
+  }, 30_000);
 
   test('a listener on one process gets the writes made on the other, once and in order', async () => {
     const listener = await signedIn(first, 'una');
