@@ -6,18 +6,9 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser, startTestServer } from '../e2e/harness';
+import { recordFrames } from './frame_times';
 
-const frameMs = 1000 / 60;
 const gallery = join(resolve(import.meta.dirname, '..'), 'dist', 'dev_pages', 'kit_gallery.html');
-
-function percentile(sorted: readonly number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? Number.NaN;
-}
-
-async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
-  const { metrics: list } = await cdp.send('Performance.getMetrics');
-  return Object.fromEntries(list.map((m) => [m.name, m.value]));
-}
 
 /** A finger tap at the middle of what `selector` finds in card `index`, through the touch screen. */
 async function tap(page: Page, cdp: CDPSession, index: number, selector: string): Promise<void> {
@@ -36,16 +27,7 @@ async function tap(page: Page, cdp: CDPSession, index: number, selector: string)
 
 /** Turns every card to its back, one every 120 ms, and then to its front the same way; answers the frame times. */
 async function turnAll(page: Page, cdp: CDPSession): Promise<string> {
-  // A string, so that the runner's compiled helpers do not follow it into the page.
-  await page.evaluate(`
-    window.benchFrames = [];
-    window.benchRecord = (time) => {
-      window.benchFrames.push(time);
-      window.benchFrame = requestAnimationFrame(window.benchRecord);
-    };
-    window.benchFrame = requestAnimationFrame(window.benchRecord);
-  `);
-  const before = await metrics(cdp);
+  const stop = await recordFrames(page, cdp);
   for (let round = 0; round < 3; round++) {
     for (const button of ['information', 'close']) {
       for (let i = 0; i < 4; i++) {
@@ -55,33 +37,10 @@ async function turnAll(page: Page, cdp: CDPSession): Promise<string> {
       await page.waitForTimeout(400);
     }
   }
-  const after = await metrics(cdp);
-  const frames = await page.evaluate<number[]>(`(() => {
-    cancelAnimationFrame(window.benchFrame);
-    return window.benchFrames;
-  })()`);
+  const line = await stop('four ongoing cards turning, three rounds', 44);
   const backs = await page.locator('[data-key="show_information_true"]').count();
   if (backs !== 0) throw new Error(`${backs} cards were left on their backs: the taps did not all land`);
-  const intervals = frames.slice(1).map((time, i) => time - frames[i]!);
-  const sorted = [...intervals].sort((a, b) => a - b);
-  const seconds = (frames.at(-1)! - frames[0]!) / 1000;
-  const dropped = intervals.filter((ms) => ms > frameMs * 1.5).length;
-  const perFrame = (metric: string) => ((after[metric]! - before[metric]!) * 1000) / intervals.length;
-  return (
-    `${'four ongoing cards turning, three rounds'.padEnd(44)} ${(intervals.length / seconds).toFixed(1)} fps, ` +
-    `frame p50 ${percentile(sorted, 50).toFixed(1)} ms, p95 ${percentile(sorted, 95).toFixed(1)} ms, max ` +
-    `${sorted.at(-1)!.toFixed(1)} ms, ${dropped} dropped of ${intervals.length}; main thread ` +
-    `${perFrame('TaskDuration').toFixed(2)} ms a frame (scripts ${perFrame('ScriptDuration').toFixed(2)} ms, ` +
-    `styles ${perFrame('RecalcStyleDuration').toFixed(2)} ms, layout ${perFrame('LayoutDuration').toFixed(2)} ms), ` +
-    `${after.LayoutCount! - before.LayoutCount!} layouts`
-  );
-}
-
-declare global {
-  interface Window {
-    benchFrames: number[];
-    benchFrame: number;
-  }
+  return line;
 }
 
 export default async function ongoingCardsFrames(): Promise<void> {
