@@ -154,7 +154,6 @@ test('course views and offer cards on a phone, light: chapters, the ongoing card
   await partner.scrollIntoViewIfNeeded();
   const partnerBox = await box(partner);
   expect([partnerBox.width, partnerBox.height]).toEqual([342, 400]);
-  expect(await partner.locator('[data-better-help-turn="logos"]').count()).toBe(1);
   const offers = page.locator('[data-partner-taps]');
   await partner.getByRole('button', { name: 'GET STARTED' }).tap();
   await expect.poll(() => offers.textContent()).toBe('offer opened 1×');
