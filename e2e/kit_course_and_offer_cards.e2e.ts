@@ -146,6 +146,10 @@ test('course views and offer cards on a phone, light: chapters, the ongoing card
   await expect.poll(() => stress.textContent()).toContain('Try our Stress Test');
   expect(await taps.textContent()).toBe('stress test started 0×');
   await expect.poll(() => stress.locator('[data-stress-card-arrow]').count()).toBe(1);
+  // The title takes the room it leaves: the arrow stands 20 from the card's right edge (8, 8 and its own 4).
+  const cardBox = await box(stress.locator('[data-stress-test-card]'));
+  const arrowBox = await box(stress.locator('[data-stress-card-arrow]'));
+  expect(cardBox.x + cardBox.width - (arrowBox.x + arrowBox.width)).toBeCloseTo(20, 0);
   await stress.locator('[data-stress-card-arrow]').tap();
   await expect.poll(() => taps.textContent()).toBe('stress test started 1×');
 
