@@ -77,6 +77,10 @@ async function shootAll(page: Page, mode: string): Promise<void> {
   await shoot(page, 'ongoing-course-cards', `ongoing-course-cards-back-${mode}`);
   await card.locator('[data-ongoing-card-button="close"]').tap();
   await expect.poll(() => face(card)).toEqual(['show_information_false']);
+  const stress = page.locator('[data-stress-sample="female"]');
+  await stress.locator('[data-stress-card-button="information"]').tap();
+  await shoot(page, 'stress-cards', `stress-cards-information-${mode}`);
+  await stress.locator('[data-stress-card-button="close"]').tap();
 }
 
 /** The faces of an ongoing card that are not on their way out. */

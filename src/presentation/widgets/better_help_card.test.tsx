@@ -63,6 +63,13 @@ describe('BetterHelpCardType', () => {
   ])('a user of gender $gender gets the $type card', ({ gender, type }) => {
     expect(BetterHelpCardType.forGender(gender)).toBe(type);
   });
+
+  test("a value that is no type shows the woman's card", () => {
+    for (const bad of ['', 'constructor', 'Male']) {
+      expect(BetterHelpCardType.descriptionOf(bad as BetterHelpCardType, t)).toContain('Mental health');
+      expect(BetterHelpCardType.photoOf(bad as BetterHelpCardType)).toBe('images/better_help_female.jpg');
+    }
+  });
 });
 
 describe('BetterHelpCard', () => {

@@ -44,12 +44,16 @@ const typeData: Readonly<Record<BetterHelpCardType, CardTypeData>> = {
   },
 };
 
+/** A value that is no type (from an unchecked caller) gets the woman's card, as an absent gender does. */
+const dataOf = (type: BetterHelpCardType): CardTypeData =>
+  Object.hasOwn(typeData, type) ? typeData[type] : typeData.female;
+
 export const BetterHelpCardType = {
   ...enumeration(cardTypes),
-  photoOf: (type: BetterHelpCardType): string => typeData[type].photo,
-  accentOf: (type: BetterHelpCardType): Color => typeData[type].accent,
+  photoOf: (type: BetterHelpCardType): string => dataOf(type).photo,
+  accentOf: (type: BetterHelpCardType): Color => dataOf(type).accent,
   /** The type's description in the catalogue of `t`. */
-  descriptionOf: (type: BetterHelpCardType, t: AppLocalizations): string => typeData[type].description(t),
+  descriptionOf: (type: BetterHelpCardType, t: AppLocalizations): string => dataOf(type).description(t),
   /** The man's card for a man, the woman's for everyone else and for a user who gave no gender. */
   forGender: (gender: UserGender | undefined): BetterHelpCardType => (gender === 'male' ? 'male' : 'female'),
 };
@@ -111,7 +115,7 @@ export interface BetterHelpCardProps {
 export function BetterHelpCard({ type, title, onTap }: BetterHelpCardProps) {
   const t = useAppLocalizations();
   const ink = Theme.of().colorScheme.ink;
-  const { photo, accent } = typeData[type] ?? typeData.female;
+  const { photo, accent } = dataOf(type);
   return (
     <Tactile onPressed={onTap} className={styles.pressable}>
       <Card elevation={2} borderRadius={BorderRadius.circular(16)} clipBehavior="hardEdge">
