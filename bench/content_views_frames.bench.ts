@@ -6,18 +6,10 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser, startTestServer } from '../e2e/harness';
+import { recordFrames } from './frame_times';
 
 const frameMs = 1000 / 60;
 const gallery = join(resolve(import.meta.dirname, '..'), 'dist', 'dev_pages', 'kit_gallery.html');
-
-function percentile(sorted: readonly number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? Number.NaN;
-}
-
-async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
-  const { metrics: list } = await cdp.send('Performance.getMetrics');
-  return Object.fromEntries(list.map((m) => [m.name, m.value]));
-}
 
 interface Swipe {
   /** Where the finger starts, in the page's viewport. */
@@ -57,35 +49,9 @@ async function swipe(page: Page, cdp: CDPSession, { x, y, distance, axis }: Swip
 
 /** Runs the swipes one after the other and answers the frame times meanwhile. */
 async function measure(page: Page, cdp: CDPSession, name: string, swipes: readonly Swipe[]): Promise<string> {
-  // A string, so that the runner's compiled helpers do not follow it into the page.
-  await page.evaluate(`
-    window.benchFrames = [];
-    window.benchRecord = (time) => {
-      window.benchFrames.push(time);
-      window.benchFrame = requestAnimationFrame(window.benchRecord);
-    };
-    window.benchFrame = requestAnimationFrame(window.benchRecord);
-  `);
-  const before = await metrics(cdp);
+  const stop = await recordFrames(page, cdp);
   for (const one of swipes) await swipe(page, cdp, one);
-  const after = await metrics(cdp);
-  const frames = await page.evaluate<number[]>(`(() => {
-    cancelAnimationFrame(window.benchFrame);
-    return window.benchFrames;
-  })()`);
-  const intervals = frames.slice(1).map((time, i) => time - frames[i]!);
-  const sorted = [...intervals].sort((a, b) => a - b);
-  const seconds = (frames.at(-1)! - frames[0]!) / 1000;
-  const dropped = intervals.filter((ms) => ms > frameMs * 1.5).length;
-  const perFrame = (metric: string) => ((after[metric]! - before[metric]!) * 1000) / intervals.length;
-  const layouts = after.LayoutCount! - before.LayoutCount!;
-  return (
-    `${name.padEnd(44)} ${(intervals.length / seconds).toFixed(1)} fps, frame p50 ` +
-    `${percentile(sorted, 50).toFixed(1)} ms, p95 ${percentile(sorted, 95).toFixed(1)} ms, max ` +
-    `${sorted.at(-1)!.toFixed(1)} ms, ${dropped} dropped of ${intervals.length}; main thread ` +
-    `${perFrame('TaskDuration').toFixed(2)} ms a frame (scripts ${perFrame('ScriptDuration').toFixed(2)} ms), ` +
-    `${layouts} layouts`
-  );
+  return stop(name, 44);
 }
 
 /**
@@ -152,13 +118,6 @@ async function carousels(page: Page, cdp: CDPSession, url: string): Promise<stri
   const page4 = await measure(page, cdp, 'four carousels, down and up the page', downAndUp);
   const carousel = await measure(page, cdp, 'ten badged cards, along the carousel', await along());
   return [page4, carousel];
-}
-
-declare global {
-  interface Window {
-    benchFrames: number[];
-    benchFrame: number;
-  }
 }
 
 export default async function contentViewsFrames(): Promise<void> {

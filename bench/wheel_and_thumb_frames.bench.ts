@@ -3,8 +3,7 @@
 // machine's processor and on one slowed four times, about a mid-range phone's. Needs `npm run build:test` first.
 import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser, startTestServer } from '../e2e/harness';
-
-const frameMs = 1000 / 60;
+import { recordFrames } from './frame_times';
 
 interface Gesture {
   readonly name: string;
@@ -39,15 +38,6 @@ const gestures: readonly Gesture[] = [
   },
 ];
 
-function percentile(sorted: readonly number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? Number.NaN;
-}
-
-async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
-  const { metrics: list } = await cdp.send('Performance.getMetrics');
-  return Object.fromEntries(list.map((m) => [m.name, m.value]));
-}
-
 async function measure(page: Page, cdp: CDPSession, gesture: Gesture): Promise<string> {
   const target = page.locator(`[data-gallery-part="${gesture.part}"] ${gesture.target}`);
   await target.scrollIntoViewIfNeeded();
@@ -55,16 +45,7 @@ async function measure(page: Page, cdp: CDPSession, gesture: Gesture): Promise<s
   const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const points = gesture.path(box.width, box.height).map((p) => ({ x: centre.x + p.x, y: centre.y + p.y }));
 
-  // A string, so that the runner's compiled helpers do not follow it into the page.
-  await page.evaluate(`
-    window.benchFrames = [];
-    window.benchRecord = (time) => {
-      window.benchFrames.push(time);
-      window.benchFrame = requestAnimationFrame(window.benchRecord);
-    };
-    window.benchFrame = requestAnimationFrame(window.benchRecord);
-  `);
-  const before = await metrics(cdp);
+  const stop = await recordFrames(page, cdp);
   const start = Date.now() / 1000;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [points[0]!], timestamp: start });
   for (let i = 1; i < points.length; i++) {
@@ -81,31 +62,7 @@ async function measure(page: Page, cdp: CDPSession, gesture: Gesture): Promise<s
   });
   // The glide or the spring-back after the finger lets go.
   await page.waitForTimeout(600);
-  const after = await metrics(cdp);
-  const frames = await page.evaluate(() => {
-    cancelAnimationFrame(window.benchFrame);
-    return window.benchFrames;
-  });
-
-  const intervals = frames.slice(1).map((time, i) => time - frames[i]!);
-  const sorted = [...intervals].sort((a, b) => a - b);
-  const seconds = (frames.at(-1)! - frames[0]!) / 1000;
-  const dropped = intervals.filter((ms) => ms > frameMs * 1.5).length;
-  const busy = ((after.TaskDuration! - before.TaskDuration!) * 1000) / intervals.length;
-  const layouts = after.LayoutCount! - before.LayoutCount!;
-  return (
-    `${gesture.name.padEnd(38)} ${(intervals.length / seconds).toFixed(1)} fps, frame p50 ` +
-    `${percentile(sorted, 50).toFixed(1)} ms, p95 ${percentile(sorted, 95).toFixed(1)} ms, max ` +
-    `${sorted.at(-1)!.toFixed(1)} ms, ${dropped} dropped of ${intervals.length}; main thread ` +
-    `${busy.toFixed(2)} ms a frame, ${layouts} layouts`
-  );
-}
-
-declare global {
-  interface Window {
-    benchFrames: number[];
-    benchFrame: number;
-  }
+  return stop(gesture.name, 38);
 }
 
 export default async function wheelAndThumbFrames(): Promise<void> {

@@ -7,6 +7,7 @@ import { colorsSection } from './sections/colors';
 import { contentCardsSection } from './sections/content_cards';
 import { contentListsSection } from './sections/content_lists';
 import { contentRowsSection } from './sections/content_rows';
+import { courseViewsSection } from './sections/course_views';
 import { dialogsSection } from './sections/dialogs';
 import { durationPickersSection } from './sections/duration_pickers';
 import { expandableTextSection } from './sections/expandable_text';
@@ -22,6 +23,7 @@ import { segmentedControlsSection } from './sections/segmented_controls';
 import { selectionControlsSection } from './sections/selection_controls';
 import { slidableRowsSection } from './sections/slidable_rows';
 import { snackBarsSection } from './sections/snack_bars';
+import { stressAndPartnerSection } from './sections/stress_and_partner';
 import { surfacesSection } from './sections/surfaces';
 import { switchSection } from './sections/switch';
 import { textFieldsSection } from './sections/text_fields';
@@ -60,4 +62,6 @@ export const gallerySections: readonly GallerySection[] = [
   contentRowsSection,
   contentCardsSection,
   contentListsSection,
+  courseViewsSection,
+  stressAndPartnerSection,
 ];

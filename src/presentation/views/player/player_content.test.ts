@@ -72,16 +72,16 @@ describe('CourseExtensions.getCourseChapters', () => {
     expect(statuses(playerState, configuration)).toEqual(expected);
   });
 
-  it('numbers the chapters, names them by their session id and flags the one holding the current audio', () => {
+  it('numbers the chapters, names and keys them by their session id and flags the one holding the current audio', () => {
     const chapters = CourseExtensions.getCourseChapters(
       course,
       CourseConfiguration.create({ courseAudioId: 'b1' }),
       b1,
       'playing',
     );
-    expect(chapters?.map(({ title, number, containsUpNext }) => [title, number, containsUpNext])).toEqual([
-      ['ch1', 1, false],
-      ['ch2', 2, true],
+    expect(chapters?.map(({ id, title, number, containsUpNext }) => [id, title, number, containsUpNext])).toEqual([
+      ['ch1', 'ch1', 1, false],
+      ['ch2', 'ch2', 2, true],
     ]);
   });
 

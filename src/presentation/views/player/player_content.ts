@@ -68,6 +68,7 @@ export const CourseExtensions = {
     };
     return content.sessions.map((session, index) =>
       Chapter.create({
+        id: session.id,
         title: session.id,
         number: index + 1,
         containsUpNext: courseAudio !== undefined && session.audios.some((audio) => audio.id === courseAudio.id),
