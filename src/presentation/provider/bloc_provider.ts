@@ -5,16 +5,21 @@ import type { RepositoryProvider } from '../../domain/repository/repository_prov
 import type { UseCaseProvider } from '../../domain/use_case_provider';
 import type { AppLocalizations } from '../../l10n/generated/app_localizations';
 import type { ManagerProvider } from '../../managers/manager_provider';
+import { BrowserUrlLauncher } from '../../platform/url_launcher/url_launcher';
 import type { AudioService } from '../../player/audio_service';
 import type { Connection } from '../../services/connection';
 import type { ErrorReporter } from '../../services/error_reporter';
 import { setCrashReportingUser as setSentryUser } from '../../services/sentry_error_reporter';
 import type { Color } from '../../tamsel_ui/src/color';
 import { Screen } from '../data/screen';
+import { featureRequestUrlSetting } from '../utils/legal_utils';
+import { UrlHelper } from '../utils/url_helper';
 import { type AuthFlowBlocDependencies, SignInBloc, SignUpBloc } from '../views/authenticate/auth_flow_bloc';
 import { type DashboardViewBloc, dashboardViewBlocFrom } from '../views/dashboard/dashboard_view_bloc';
 import { MainPageSelectorBloc } from '../views/dashboard/main_page_selector_bloc';
 import { PlayerViewBloc } from '../views/player/player_view_bloc';
+import { MostPlayedViewBloc } from '../views/profile/most_played_view_bloc';
+import { ProfileViewBloc } from '../views/profile/profile_view_bloc';
 
 /**
  * Builds the bloc of a screen, new on every call; the screen owns it and disposes it with itself. Owns the
@@ -124,6 +129,30 @@ export class BlocProvider {
       courseSessionAudioId: selection.courseSessionAudioId,
       errorReporter: this.errorReporter,
     });
+  }
+
+  /** The profile tab's controller, new for every visit of the tab. */
+  provideProfileViewBloc(): ProfileViewBloc {
+    const useCases = this.useCaseProvider;
+    const managers = this.managerProvider;
+    return new ProfileViewBloc({
+      deeplinkManager: managers.deeplinkManager,
+      shareManager: managers.shareManager,
+      downloadImageUseCase: useCases.provideDownloadImageUseCase(),
+      getCurrentNoticeUseCase: useCases.sharedGetCurrentNoticeUseCase,
+      getPlayedContentUseCase: useCases.provideGetPlayedContentUseCase(),
+      getStatisticsUseCase: useCases.sharedGetStatisticsUseCase,
+      getStressTestsUseCase: useCases.provideGetStressTestsUseCase(),
+      getUserPreferencesUseCase: useCases.provideGetUserPreferencesUseCase(),
+      getUserWithLocalImageUseCase: useCases.sharedGetUserWithLocalImageUseCase,
+      urlHelper: new UrlHelper(new BrowserUrlLauncher()),
+      featureRequestUrl: featureRequestUrlSetting(),
+      reportError: (error) => void this.errorReporter.recordError(error),
+    });
+  }
+
+  provideMostPlayedViewBloc(): MostPlayedViewBloc {
+    return new MostPlayedViewBloc(this.useCaseProvider.provideGetPlayedContentUseCase());
   }
 
   /** The sign-in page's controller; `screen` is the route's "screen" value, the screen that opened the page. */
