@@ -18,8 +18,16 @@ export async function mailedCode(backendUrl: string, email: string): Promise<str
   return code;
 }
 
+/** Writes the user's own data, as the signed-in user, before the app opens. */
+export type UserDataWriter = (db: RealtimeDatabase, uid: string) => Promise<void>;
+
 /** Marks the intro slides as seen for the signed-in user, as onboarding would, and answers the stored session. */
-async function pastOnboarding(backendUrl: string, auth: AuthClient, store: MemorySessionStore): Promise<string> {
+async function pastOnboarding(
+  backendUrl: string,
+  auth: AuthClient,
+  store: MemorySessionStore,
+  writeData?: UserDataWriter,
+): Promise<string> {
   const uid = auth.currentUser!.uid;
   const db = new RealtimeDatabase({
     url: realtimeUrl(backendUrl),
@@ -32,19 +40,21 @@ async function pastOnboarding(backendUrl: string, auth: AuthClient, store: Memor
     },
   });
   await db.update(`userPreferences/${uid}`, { showIntroSlides: false, showBreathSplashScreen: false });
+  await writeData?.(db, uid);
   await db.close();
   return JSON.stringify(store.load());
 }
 
 /**
  * Signs a new user in anonymously through the accounts client and marks the intro slides as seen, as onboarding
- * would; answers the session as the app stores it under `sessionStorageKey`.
+ * would, then writes the user's data that `writeData` gives; answers the session as the app stores it under
+ * `sessionStorageKey`.
  */
-export async function anonymousUserPastOnboarding(backendUrl: string): Promise<string> {
+export async function anonymousUserPastOnboarding(backendUrl: string, writeData?: UserDataWriter): Promise<string> {
   const store = new MemorySessionStore();
   const auth = new AuthClient({ baseUrl: backendUrl, store });
   await auth.signInAnonymously();
-  return pastOnboarding(backendUrl, auth, store);
+  return pastOnboarding(backendUrl, auth, store, writeData);
 }
 
 /**

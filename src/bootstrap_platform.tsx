@@ -71,6 +71,14 @@ function routeViews(failure: ChunkFailureView, appleSignIn: AppleSignInProvider)
   return {
     signInRoute: lazyRouteView(() => authViews().then((views) => views.signInRoute), { failure }),
     signUpRoute: lazyRouteView(() => authViews().then((views) => views.signUpRoute), { failure }),
+    profileTabRoute: lazyRouteView(
+      () => import('./presentation/views/profile/profile_tab_route_view').then((m) => m.ProfileTabRouteView),
+      { failure },
+    ),
+    mostPlayedRoute: lazyRouteView(
+      () => import('./presentation/views/profile/most_played_route_view').then((m) => m.MostPlayedRouteView),
+      { failure },
+    ),
   };
 }
 
