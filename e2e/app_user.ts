@@ -93,3 +93,31 @@ export async function contextWithSession(
   );
   return context;
 }
+
+export interface PhoneContextOptions {
+  /** The session the phone already holds; none for a fresh one. */
+  readonly session?: string;
+  readonly colorScheme?: 'light' | 'dark';
+  readonly locale?: string;
+}
+
+/** A phone of 390 x 844 with touch, its entrances jumping to their end, signed in with `session` when given. */
+export function phoneContext(
+  browser: Browser,
+  origin: string,
+  { session, colorScheme = 'light', locale = 'en-US' }: PhoneContextOptions = {},
+): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    colorScheme,
+    locale,
+    // The entrances jump to their end, so that the screenshots show the settled screen at once.
+    reducedMotion: 'reduce',
+    storageState: {
+      cookies: [],
+      origins: session === undefined ? [] : [{ origin, localStorage: [{ name: sessionStorageKey, value: session }] }],
+    },
+  });
+}

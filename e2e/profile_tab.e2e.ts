@@ -2,14 +2,13 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { anonymousUserPastOnboarding, sessionStorageKey, type UserDataWriter } from './app_user';
+import { anonymousUserPastOnboarding, type PhoneContextOptions, phoneContext, type UserDataWriter } from './app_user';
 import { launchBrowser, startTestServer, type TestServer } from './harness';
 
 // The profile tab of the real app, served by the real server with the sample catalogue, on a phone, for an
 // anonymous user whose statistics, stress score and preferences are on the server. Screenshots for review by eye
 // go to a folder that git ignores.
 const shots = resolve(import.meta.dirname, '..', 'test-results', 'profile');
-const phone = { width: 390, height: 844 };
 
 let backend: TestServer;
 let browser: Browser;
@@ -69,24 +68,8 @@ const writeProfileData: UserDataWriter = async (db, uid) => {
   await db.update(`userPreferences/${uid}`, { firstDayOfWeek: 6, gender: 1 });
 };
 
-interface OpenOptions {
-  readonly colorScheme?: 'light' | 'dark';
-  readonly locale?: string;
-}
-
-async function openProfile(session: string, { colorScheme = 'light', locale = 'en-US' }: OpenOptions = {}) {
-  const context = await browser.newContext({
-    viewport: phone,
-    isMobile: true,
-    hasTouch: true,
-    colorScheme,
-    locale,
-    reducedMotion: 'reduce',
-    storageState: {
-      cookies: [],
-      origins: [{ origin: backend.url, localStorage: [{ name: sessionStorageKey, value: session }] }],
-    },
-  });
+async function openProfile(session: string, options: Omit<PhoneContextOptions, 'session'> = {}) {
+  const context = await phoneContext(browser, backend.url, { ...options, session });
   // Desktop Chromium has no share sheet: the share manager copies the picture instead. Count the copies.
   await context.addInitScript(() => {
     const clipboard = navigator.clipboard;

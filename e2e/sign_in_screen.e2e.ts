@@ -3,13 +3,19 @@ import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { StoredSession } from '../src/platform/auth/session_store';
-import { anonymousUserPastOnboarding, emailUserPastOnboarding, mailedCode, sessionStorageKey } from './app_user';
+import {
+  anonymousUserPastOnboarding,
+  emailUserPastOnboarding,
+  mailedCode,
+  type PhoneContextOptions,
+  phoneContext,
+  sessionStorageKey,
+} from './app_user';
 import { launchBrowser, startTestServer, type TestServer } from './harness';
 
 // The sign-in and sign-up screen of the real app, served by the real server with the sample catalogue, on a phone.
 // Screenshots for review by eye go to a folder that git ignores.
 const shots = resolve(import.meta.dirname, '..', 'test-results', 'sign_in');
-const phone = { width: 390, height: 844 };
 
 let backend: TestServer;
 let browser: Browser;
@@ -29,30 +35,8 @@ afterAll(async () => {
   await backend?.close();
 });
 
-interface OpenOptions {
-  /** The session the phone already holds; none for a fresh one. */
-  readonly session?: string;
-  readonly colorScheme?: 'light' | 'dark';
-  readonly locale?: string;
-}
-
-async function openApp(address: string, { session, colorScheme = 'light', locale = 'en-US' }: OpenOptions) {
-  const context = await browser.newContext({
-    viewport: phone,
-    isMobile: true,
-    hasTouch: true,
-    colorScheme,
-    locale,
-    // The entrances jump to their end, so that the screenshots show the settled screen at once.
-    reducedMotion: 'reduce',
-    storageState: {
-      cookies: [],
-      origins:
-        session === undefined
-          ? []
-          : [{ origin: backend.url, localStorage: [{ name: sessionStorageKey, value: session }] }],
-    },
-  });
+async function openApp(address: string, options: PhoneContextOptions) {
+  const context = await phoneContext(browser, backend.url, options);
   const page = await context.newPage();
   await page.goto(`${backend.url}${address}`);
   return page;
