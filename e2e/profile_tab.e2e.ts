@@ -161,7 +161,8 @@ test('the profile tab shows the figures, the streaks, the calendar, the sheet, t
   await sheet.waitFor({ state: 'detached' });
 
   // The result card and the most played items; the full list numbers its rows, and a row opens its route.
-  await page.getByText('Stress Test Results').waitFor();
+  await page.getByText('Stress Test Results').scrollIntoViewIfNeeded();
+  await shoot(page, 'tab_results_light');
   const mostPlayed = page.locator('[data-profile-section="mostPlayed"]');
   await expect
     .poll(() => mostPlayed.locator('[data-play-count]').allTextContents())
@@ -213,7 +214,24 @@ test('sharing the quote copies it once for two quick taps; sign up opens from th
   await page.waitForTimeout(500);
   expect(await copies()).toBe(1);
 
+  await fetch(`${backend.url}/dev/media-faults`, { method: 'DELETE' });
+
+  // The sheet and the full list in the dark theme, for review by eye.
   await page.locator('[data-profile-view]').evaluate((view) => view.scrollTo({ top: 0 }));
+  await shoot(page, 'tab_top_dark');
+  await page.getByText('View historical statistics').tap();
+  const sheet = onTop(page, '[role="dialog"]').last();
+  await sheet.getByText('Your statistics').waitFor();
+  await sheet.getByText('Month', { exact: true }).tap();
+  await shoot(page, 'sheet_dark');
+  await sheet.locator('[data-close]').tap();
+  await sheet.waitFor({ state: 'detached' });
+  await page.getByText('View full list').tap();
+  await onTop(page, '[data-most-played-view] [data-key="played-content-3"]').waitFor();
+  await shoot(page, 'most_played_dark');
+  await onTop(page, '[data-most-played-view]').getByRole('button', { name: 'Back' }).tap();
+  await expect.poll(() => path(page)).toBe('/profile');
+
   await page.getByRole('button', { name: 'SIGN UP NOW' }).tap();
   await expect.poll(() => path(page)).toBe('/sign-up');
   expect(new URL(page.url()).searchParams.get('screen')).toBe('dashboard');
