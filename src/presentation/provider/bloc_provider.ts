@@ -131,6 +131,14 @@ export class BlocProvider {
     });
   }
 
+  private sharedUrlHelper: UrlHelper | undefined;
+
+  /** The browser's link opener, made when a screen first opens a link. */
+  private get urlHelper(): UrlHelper {
+    this.sharedUrlHelper ??= new UrlHelper(new BrowserUrlLauncher());
+    return this.sharedUrlHelper;
+  }
+
   /** The profile tab's controller, new for every visit of the tab. */
   provideProfileViewBloc(): ProfileViewBloc {
     const useCases = this.useCaseProvider;
@@ -145,7 +153,7 @@ export class BlocProvider {
       getStressTestsUseCase: useCases.provideGetStressTestsUseCase(),
       getUserPreferencesUseCase: useCases.provideGetUserPreferencesUseCase(),
       getUserWithLocalImageUseCase: useCases.sharedGetUserWithLocalImageUseCase,
-      urlHelper: new UrlHelper(new BrowserUrlLauncher()),
+      urlHelper: { launch: (address) => this.urlHelper.launch(address) },
       featureRequestUrl: featureRequestUrlSetting(),
       reportError: (error) => void this.errorReporter.recordError(error),
     });
