@@ -19,6 +19,7 @@ import styles from './profile_card.module.css';
 import { StatisticsGrid } from './statistics_grid';
 import { StatisticsType } from './statistics_type';
 import { StatisticsTypeTile } from './statistics_type_tile';
+import { Placeholder } from './streak_card';
 
 /** 4 columns when the page is wider than 696, else 2. */
 export function profileStatisticsColumns(pageWidth: number): 2 | 4 {
@@ -54,25 +55,15 @@ function LoginProviderLogo({ provider, color }: { readonly provider: LoginProvid
   }
 }
 
-function Block({ width, height }: { readonly width: number; readonly height: number }) {
-  const scheme = Theme.of().colorScheme;
-  return (
-    <span
-      className={styles.block}
-      style={{ width, height, backgroundColor: cssColor(withOpacity(scheme.onSurface, 0.08)) }}
-    />
-  );
-}
-
 const shimmering = {
   title: (
     <Shimmer>
-      <Block width={72} height={14} />
+      <Placeholder width={72} height={14} />
     </Shimmer>
   ),
   value: (
     <Shimmer>
-      <Block width={40} height={20} />
+      <Placeholder width={40} height={20} />
     </Shimmer>
   ),
 };
