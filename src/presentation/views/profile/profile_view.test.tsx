@@ -3,6 +3,7 @@ import { BehaviorSubject, ReplaySubject, Subject } from 'rxjs';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import type { StressTestScore } from '../../../domain/dto/stress_test_score';
 import { Author } from '../../../domain/models/author';
+import type { LoginProvider } from '../../../domain/models/login_provider';
 import { Notice } from '../../../domain/models/notice';
 import { PlayedContent } from '../../../domain/models/played_content';
 import { Statistic } from '../../../domain/models/statistic';
@@ -104,6 +105,17 @@ describe('the profile tab', () => {
     expect(card.textContent).toContain('ANONYMOUS');
     tap(tab.getByText('SIGN UP NOW').closest('button')!);
     expect(tab.bloc.handleCommand).toHaveBeenCalledWith('signUp');
+  });
+
+  test.each<[LoginProvider, string | undefined]>([
+    ['google', 'graphics/google_logo.svg'],
+    ['apple', 'graphics/apple_logo.svg'],
+    ['email', undefined],
+  ])("a %s user's e-mail row shows the provider's logo", (loginProvider, logo) => {
+    const tab = showProfile();
+    tab.emit(() => tab.sources.card.next(cardModel({ email: 'ana@example.com', loginProvider })));
+    expect(tab.getByText('ana@example.com')).toBeTruthy();
+    expect(tab.q('[data-profile-card] [data-asset]')?.getAttribute('data-asset')).toBe(logo);
   });
 
   test('90 minutes and 59 seconds of listening show 90 mindful minutes', () => {
