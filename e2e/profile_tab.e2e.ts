@@ -175,6 +175,8 @@ test('the profile tab shows the figures, the streaks, the calendar, the sheet, t
   expect(rows).toHaveLength(4);
   expect(rows[0]).toMatch(/^#1.*3 TIMES/);
   expect(rows[2]).toMatch(/^#3.*10 Minutes Silent.*1 TIME/);
+  // The page fades in over the tab for 300 ms.
+  await page.waitForTimeout(400);
   await shoot(page, 'most_played_light');
   await list.locator('[data-key="played-content-2"]').getByRole('button').tap();
   await expect.poll(() => path(page)).toBe('/profile/custom-meditations');
@@ -228,6 +230,7 @@ test('sharing the quote copies it once for two quick taps; sign up opens from th
   await sheet.waitFor({ state: 'detached' });
   await page.getByText('View full list').tap();
   await onTop(page, '[data-most-played-view] [data-key="played-content-3"]').waitFor();
+  await page.waitForTimeout(400);
   await shoot(page, 'most_played_dark');
   await onTop(page, '[data-most-played-view]').getByRole('button', { name: 'Back' }).tap();
   await expect.poll(() => path(page)).toBe('/profile');
