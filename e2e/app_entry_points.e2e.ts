@@ -45,11 +45,12 @@ async function openApp(address: string, options: OpenOptions = {}): Promise<Page
 }
 
 /** The routes shown on top: their placeholders outside every inert layer. */
+/** The routes shown on top, outside every inert layer: the placeholders, and the screens built so far. */
 const shownRoutes = (page: Page) =>
   page.evaluate(() =>
-    [...document.querySelectorAll('[data-route]')]
+    [...document.querySelectorAll('[data-route], [data-profile-view]')]
       .filter((element) => !element.closest('[inert]'))
-      .map((element) => element.getAttribute('data-route')),
+      .map((element) => element.getAttribute('data-route') ?? 'profileTabRoute'),
   );
 /** How many pages of the route are open, shown or not. */
 const openPages = (page: Page, kind: string) => page.locator(`[data-route="${kind}"]`).count();

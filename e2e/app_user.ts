@@ -33,13 +33,20 @@ function databaseOf(backendUrl: string, auth: AuthClient): RealtimeDatabase {
   });
 }
 
+/** Writes the user's own data, as the signed-in user, before the app opens. */
+export type UserDataWriter = (db: RealtimeDatabase, uid: string) => Promise<void>;
+
 /** Marks the intro slides as seen for the signed-in user, as onboarding would, and answers the stored session. */
-async function pastOnboarding(backendUrl: string, auth: AuthClient, store: MemorySessionStore): Promise<string> {
+async function pastOnboarding(
+  backendUrl: string,
+  auth: AuthClient,
+  store: MemorySessionStore,
+  writeData?: UserDataWriter,
+): Promise<string> {
+  const uid = auth.currentUser!.uid;
   const db = databaseOf(backendUrl, auth);
-  await db.update(`userPreferences/${auth.currentUser!.uid}`, {
-    showIntroSlides: false,
-    showBreathSplashScreen: false,
-  });
+  await db.update(`userPreferences/${uid}`, { showIntroSlides: false, showBreathSplashScreen: false });
+  await writeData?.(db, uid);
   await db.close();
   return JSON.stringify(store.load());
 }
@@ -62,13 +69,14 @@ export async function userNode(backendUrl: string, session: string, path: (uid: 
 
 /**
  * Signs a new user in anonymously through the accounts client and marks the intro slides as seen, as onboarding
- * would; answers the session as the app stores it under `sessionStorageKey`.
+ * would, then writes the user's data that `writeData` gives; answers the session as the app stores it under
+ * `sessionStorageKey`.
  */
-export async function anonymousUserPastOnboarding(backendUrl: string): Promise<string> {
+export async function anonymousUserPastOnboarding(backendUrl: string, writeData?: UserDataWriter): Promise<string> {
   const store = new MemorySessionStore();
   const auth = new AuthClient({ baseUrl: backendUrl, store });
   await auth.signInAnonymously();
-  return pastOnboarding(backendUrl, auth, store);
+  return pastOnboarding(backendUrl, auth, store, writeData);
 }
 
 /**
@@ -106,4 +114,32 @@ export async function contextWithSession(
     [sessionStorageKey, session] as const,
   );
   return context;
+}
+
+export interface PhoneContextOptions {
+  /** The session the phone already holds; none for a fresh one. */
+  readonly session?: string;
+  readonly colorScheme?: 'light' | 'dark';
+  readonly locale?: string;
+}
+
+/** A phone of 390 x 844 with touch, its entrances jumping to their end, signed in with `session` when given. */
+export function phoneContext(
+  browser: Browser,
+  origin: string,
+  { session, colorScheme = 'light', locale = 'en-US' }: PhoneContextOptions = {},
+): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    colorScheme,
+    locale,
+    // The entrances jump to their end, so that the screenshots show the settled screen at once.
+    reducedMotion: 'reduce',
+    storageState: {
+      cookies: [],
+      origins: session === undefined ? [] : [{ origin, localStorage: [{ name: sessionStorageKey, value: session }] }],
+    },
+  });
 }

@@ -2,13 +2,19 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import type { StoredSession } from '../src/platform/auth/session_store';
-import { anonymousUserPastOnboarding, emailUserPastOnboarding, mailedCode, sessionStorageKey } from './app_user';
+import {
+  anonymousUserPastOnboarding,
+  emailUserPastOnboarding,
+  mailedCode,
+  type PhoneContextOptions,
+  phoneContext,
+  sessionStorageKey,
+} from './app_user';
 import { serverAndBrowser } from './harness';
 
 // The sign-in and sign-up screen of the real app, served by the real server with the sample catalogue, on a phone.
 // Screenshots for review by eye go to a folder that git ignores.
 const shots = resolve(import.meta.dirname, '..', 'test-results', 'sign_in');
-const phone = { width: 390, height: 844 };
 
 // An address gets one code every 30 s; these tests sign up and then sign in with it at once.
 const app = serverAndBrowser({
@@ -17,30 +23,8 @@ const app = serverAndBrowser({
   codeLimits: { requestsPerAddress: [{ max: 10, windowMs: 60 * 60_000 }] },
 });
 
-interface OpenOptions {
-  /** The session the phone already holds; none for a fresh one. */
-  readonly session?: string;
-  readonly colorScheme?: 'light' | 'dark';
-  readonly locale?: string;
-}
-
-async function openApp(address: string, { session, colorScheme = 'light', locale = 'en-US' }: OpenOptions) {
-  const context = await app.browser.newContext({
-    viewport: phone,
-    isMobile: true,
-    hasTouch: true,
-    colorScheme,
-    locale,
-    // The entrances jump to their end, so that the screenshots show the settled screen at once.
-    reducedMotion: 'reduce',
-    storageState: {
-      cookies: [],
-      origins:
-        session === undefined
-          ? []
-          : [{ origin: app.server.url, localStorage: [{ name: sessionStorageKey, value: session }] }],
-    },
-  });
+async function openApp(address: string, options: PhoneContextOptions) {
+  const context = await phoneContext(app.browser, app.server.url, options);
   const page = await context.newPage();
   await page.goto(`${app.server.url}${address}`);
   return page;

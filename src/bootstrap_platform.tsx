@@ -91,6 +91,14 @@ function routeViews(failure: ChunkFailureView, appleSignIn: AppleSignInProvider)
       () => import('./presentation/views/onboarding/onboarding_view').then((m) => m.OnboardingRouteView),
       { failure },
     ),
+    profileTabRoute: lazyRouteView(
+      () => import('./presentation/views/profile/profile_tab_route_view').then((m) => m.ProfileTabRouteView),
+      { failure },
+    ),
+    mostPlayedRoute: lazyRouteView(
+      () => import('./presentation/views/profile/most_played_route_view').then((m) => m.MostPlayedRouteView),
+      { failure },
+    ),
   };
 }
 

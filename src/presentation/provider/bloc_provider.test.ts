@@ -31,6 +31,8 @@ test('every screen bloc is new on every call', () => {
     () => provider.provideMainPageSelectorBloc(0xff336699),
     () => provider.provideSignInBloc(undefined, undefined, 'login'),
     () => provider.provideSignUpBloc('/?action=finishOnboarding', 'a@velmora.app', 'onboarding'),
+    () => provider.provideProfileViewBloc(),
+    () => provider.provideMostPlayedViewBloc(),
   ];
   for (const provide of members) {
     const first = provide();
@@ -97,4 +99,17 @@ test('each player sheet gets a bloc of its own, with an app-rating request of it
   expect(rateRequests).toHaveBeenCalledTimes(2);
   first.dispose();
   second.dispose();
+});
+
+test('the profile controller starts on the real graph: signed out, the card is empty and starts on Monday', async () => {
+  const provider = blocProvider(providerGraph());
+  const profile = provider.provideProfileViewBloc();
+  profile.init();
+  expect(await firstValueFrom(profile.profileCardStream)).toEqual({
+    isAnonymous: false,
+    firstDayOfWeek: 'monday',
+    statistics: [],
+  });
+  expect(await firstValueFrom(profile.stressTestStream)).toBeUndefined();
+  profile.dispose();
 });

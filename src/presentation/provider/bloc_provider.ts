@@ -14,6 +14,7 @@ import type { ErrorReporter } from '../../services/error_reporter';
 import { setCrashReportingUser as setSentryUser } from '../../services/sentry_error_reporter';
 import type { Color } from '../../tamsel_ui/src/color';
 import { Screen } from '../data/screen';
+import { featureRequestUrlSetting } from '../utils/legal_utils';
 import { UrlHelper } from '../utils/url_helper';
 import { type AuthFlowBlocDependencies, SignInBloc, SignUpBloc } from '../views/authenticate/auth_flow_bloc';
 import { EmailVerificationBloc } from '../views/authenticate/email_verification_bloc';
@@ -24,6 +25,8 @@ import { MeditationDetailsViewBloc } from '../views/meditation_details/meditatio
 import { LandingViewBloc } from '../views/onboarding/landing/landing_view_bloc';
 import { OnboardingViewBloc } from '../views/onboarding/onboarding_view_bloc';
 import { PlayerViewBloc } from '../views/player/player_view_bloc';
+import { MostPlayedViewBloc } from '../views/profile/most_played_view_bloc';
+import { ProfileViewBloc } from '../views/profile/profile_view_bloc';
 import { supportEmailAddress } from '../widgets/contact_support_dialog';
 
 /**
@@ -176,6 +179,34 @@ export class BlocProvider {
     });
   }
 
+  private sharedUrlHelper: UrlHelper | undefined;
+
+  /** The browser's link opener, made when a screen first opens a link. */
+  private get urlHelper(): UrlHelper {
+    this.sharedUrlHelper ??= new UrlHelper(new BrowserUrlLauncher());
+    return this.sharedUrlHelper;
+  }
+
+  /** The profile tab's controller, new for every visit of the tab. */
+  provideProfileViewBloc(): ProfileViewBloc {
+    const useCases = this.useCaseProvider;
+    const managers = this.managerProvider;
+    return new ProfileViewBloc({
+      deeplinkManager: managers.deeplinkManager,
+      shareManager: managers.shareManager,
+      downloadImageUseCase: useCases.provideDownloadImageUseCase(),
+      getCurrentNoticeUseCase: useCases.sharedGetCurrentNoticeUseCase,
+      getPlayedContentUseCase: useCases.provideGetPlayedContentUseCase(),
+      getStatisticsUseCase: useCases.sharedGetStatisticsUseCase,
+      getStressTestsUseCase: useCases.provideGetStressTestsUseCase(),
+      getUserPreferencesUseCase: useCases.provideGetUserPreferencesUseCase(),
+      getUserWithLocalImageUseCase: useCases.sharedGetUserWithLocalImageUseCase,
+      urlHelper: { launch: (address) => this.urlHelper.launch(address) },
+      featureRequestUrl: featureRequestUrlSetting(),
+      reportError: (error) => void this.errorReporter.recordError(error),
+    });
+  }
+
   /** The controller of the onboarding, new on every call. */
   provideOnboardingViewBloc(): OnboardingViewBloc {
     const useCases = this.useCaseProvider;
@@ -200,6 +231,10 @@ export class BlocProvider {
   /** The controller of the landing slides, new on every call. */
   provideLandingViewBloc(): LandingViewBloc {
     return new LandingViewBloc(this.useCaseProvider.sharedGetUserUseCase);
+  }
+
+  provideMostPlayedViewBloc(): MostPlayedViewBloc {
+    return new MostPlayedViewBloc(this.useCaseProvider.provideGetPlayedContentUseCase());
   }
 
   /** The sign-in page's controller; `screen` is the route's "screen" value, the screen that opened the page. */
@@ -231,7 +266,7 @@ export class BlocProvider {
       deeplinkManager: managers.deeplinkManager,
       shareManager: managers.shareManager,
       sharedPreferencesManager: managers.sharedPreferencesManager,
-      urlHelper: new UrlHelper(new BrowserUrlLauncher()),
+      urlHelper: this.urlHelper,
       supportEmailAddress,
       authRepository: this.repositoryProvider.authRepository,
       getUserUseCase: useCases.sharedGetUserUseCase,

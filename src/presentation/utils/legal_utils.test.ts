@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { websiteUrlSetting } from './legal_utils';
+import { featureRequestUrlSetting, websiteUrlSetting } from './legal_utils';
 
 test.each([
   ['https://www.example.com/', 'https://www.example.com/'],
@@ -10,4 +10,9 @@ test.each([
   ['example.com', 'https://velmora.app'],
 ])('the web site setting %j is %s', (configured, expected) => {
   expect(websiteUrlSetting(configured)).toBe(expected);
+});
+
+test('the feature-request board is its own setting, with the same fallback rule', () => {
+  expect(featureRequestUrlSetting('https://ideas.example.com/board')).toBe('https://ideas.example.com/board');
+  expect(featureRequestUrlSetting('ftp://ideas.example.com')).toBe('https://velmora.app/feature-requests');
 });

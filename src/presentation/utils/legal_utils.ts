@@ -1,20 +1,33 @@
 import type { UrlHelper } from './url_helper';
 
 const defaultWebsiteUrl = 'https://velmora.app';
+const defaultFeatureRequestUrl = 'https://velmora.app/feature-requests';
+
+/** A configured address, or `fallback` when it is unset or not an http(s) address. */
+export function httpAddressSetting(configured: string | undefined, fallback: string): string {
+  const text = configured?.trim();
+  if (!text) return fallback;
+  try {
+    const url = new URL(text);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? text : fallback;
+  } catch {
+    return fallback;
+  }
+}
 
 /**
  * The maker's web site, where the legal pages live: the build setting VITE_WEBSITE_URL, or the default when it is
  * unset or not an http(s) address.
  */
 export function websiteUrlSetting(configured: string | undefined = import.meta.env?.VITE_WEBSITE_URL): string {
-  const text = configured?.trim();
-  if (!text) return defaultWebsiteUrl;
-  try {
-    const url = new URL(text);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? text : defaultWebsiteUrl;
-  } catch {
-    return defaultWebsiteUrl;
-  }
+  return httpAddressSetting(configured, defaultWebsiteUrl);
+}
+
+/** The feature-request board the profile's feedback card opens: the build setting VITE_FEATURE_REQUEST_URL. */
+export function featureRequestUrlSetting(
+  configured: string | undefined = import.meta.env?.VITE_FEATURE_REQUEST_URL,
+): string {
+  return httpAddressSetting(configured, defaultFeatureRequestUrl);
 }
 
 /** Opens the legal pages on the maker's web site (its address is a setting). */

@@ -1,7 +1,6 @@
 import { motion, useTransform } from 'motion/react';
 import { type PointerEvent, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { distinctUntilChanged, firstValueFrom, map, Subscription, skip } from 'rxjs';
-import { FormattingLocale } from '../../../core/formatting_locale';
 import type { LoginProvider } from '../../../domain/models/login_provider';
 import type { LoginResult } from '../../../domain/repository/auth_repository';
 import { useAppLocalizations } from '../../../l10n/app_localizations_scope';
@@ -24,6 +23,8 @@ import { TextField } from '../../../tamsel_ui/src/text_field';
 import { Theme } from '../../../tamsel_ui/src/theme';
 import { selectTab, useNavigationContext } from '../../navigation/navigation_command';
 import { AddIfOpen } from '../../utils/add_if_open';
+
+import { inCapitals } from '../../utils/in_capitals';
 import { useStillShown } from '../../utils/still_shown';
 import { useObservableValue } from '../../utils/use_observable_value';
 import { useScreenBloc } from '../../utils/use_screen_bloc';
@@ -99,9 +100,6 @@ export interface AuthFlowViewProps {
 }
 
 const white = 0xffffffff;
-
-const inCapitals = (text: string) =>
-  text.toLocaleUpperCase(FormattingLocale.toLanguageTag(FormattingLocale.defaultLocale));
 
 /** The text a failed attempt is shown with. */
 export function errorMessageOf(result: LoginResult, t: AppLocalizations): string {

@@ -1,5 +1,4 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { FormattingLocale } from '../../../../core/formatting_locale';
 import { useAppLocalizations } from '../../../../l10n/app_localizations_scope';
 import { LargePrimaryPillButton } from '../../../../tamsel_ui/src/button';
 import {
@@ -10,6 +9,7 @@ import {
   type TextInputFormatter,
 } from '../../../../tamsel_ui/src/text_editing';
 import { TextField } from '../../../../tamsel_ui/src/text_field';
+import { inCapitals } from '../../../utils/in_capitals';
 import { EmojiIcon, IconCircle } from './auth_status_pieces';
 import { AuthStatusView } from './auth_status_view';
 import { BackButton } from './back_button';
@@ -93,9 +93,6 @@ export interface OneTimeCodeViewProps {
   readonly onResend: () => void;
   readonly onBack: () => void;
 }
-
-const inCapitals = (text: string) =>
-  text.toLocaleUpperCase(FormattingLocale.toLanguageTag(FormattingLocale.defaultLocale));
 
 /** The code entry: the address the code went to, the six cells, a way to resend and one to go back. */
 export function OneTimeCodeView({ email, controller, onSubmit, onResend, onBack }: OneTimeCodeViewProps) {

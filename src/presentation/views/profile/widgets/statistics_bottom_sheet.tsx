@@ -7,7 +7,6 @@ import type { DayOfWeek } from '../../../../domain/models/day_of_week';
 import type { Statistic } from '../../../../domain/models/statistic';
 import { useAppLocalizations } from '../../../../l10n/app_localizations_scope';
 import type { AppLocalizations } from '../../../../l10n/generated/app_localizations';
-import { Curves } from '../../../../platform/animation/curves';
 import { toolkitLocalizations } from '../../../../platform/toolkit_localizations';
 import { useViewMetrics } from '../../../../platform/view_metrics';
 import { TamselIcon } from '../../../../tamsel_icons/src/icon';
@@ -16,7 +15,6 @@ import { TamselIcons } from '../../../../tamsel_icons/src/icons';
 import { IconButton } from '../../../../tamsel_ui/src/button';
 import { cssColorAtOpacity, withOpacity } from '../../../../tamsel_ui/src/color';
 import { Theme } from '../../../../tamsel_ui/src/theme';
-import { AnimatedCounter } from '../../../widgets/animated_counter';
 import { CustomAnimatedSwitcher } from '../../../widgets/animated_text_switcher';
 import { BottomSheet, BottomSheetTitle } from '../../../widgets/bottom_sheet';
 import { useDialogRoute } from '../../../widgets/dialog';
@@ -25,8 +23,9 @@ import { Tactile } from '../../../widgets/tactile';
 import { StatisticsCalculator, StatisticsList } from '../statistics_calculator';
 import { formatDate } from './date_patterns';
 import styles from './statistics_bottom_sheet.module.css';
-import { StatisticsGrid, StatisticsTile } from './statistics_grid';
+import { StatisticsGrid } from './statistics_grid';
 import { StatisticsType } from './statistics_type';
+import { StatisticsTypeTile } from './statistics_type_tile';
 
 /** How long the figures count and the texts cross-fade to a new value. */
 const changeMs = 200;
@@ -218,30 +217,9 @@ export function StatisticsBottomSheet({ statistics: given, firstDayOfWeek }: Sta
           onChanged={setDateTime}
         />
         <StatisticsGrid columns={2}>
-          {StatisticsType.values.map((type) => {
-            const unit = StatisticsType.unitOf(type, t, calculator);
-            return (
-              <StatisticsTile
-                key={type}
-                icon={<TamselIcon icon={StatisticsType.icon(type)} />}
-                title={StatisticsType.titleOf(type, t)}
-                value={
-                  <AnimatedCounter
-                    value={StatisticsType.valueOf(type, calculator)}
-                    duration={changeMs}
-                    curve={Curves.linear}
-                    trailing={
-                      unit === '' ? undefined : (
-                        <CustomAnimatedSwitcher duration={changeMs}>
-                          <span key={`statistic_unit.${unit}`}>{unit}</span>
-                        </CustomAnimatedSwitcher>
-                      )
-                    }
-                  />
-                }
-              />
-            );
-          })}
+          {StatisticsType.values.map((type) => (
+            <StatisticsTypeTile key={type} type={type} t={t} calculator={calculator} />
+          ))}
         </StatisticsGrid>
       </div>
     </BottomSheet>

@@ -42,7 +42,8 @@ const statusIcons: Readonly<Record<WeekdayStreakTileStatus, TamselIconData>> = {
   notApplicable: TamselIcons.circle,
 };
 
-function Placeholder({ width, height }: { readonly width: number; readonly height: number }) {
+/** A block that stands for a figure or a title while the statistics load. */
+export function Placeholder({ width, height }: { readonly width: number; readonly height: number }) {
   const scheme = Theme.of().colorScheme;
   return (
     <div
