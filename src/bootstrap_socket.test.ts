@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { openEarlySocket } from './bootstrap_socket';
+import { earlySocketUnusedMs, openEarlySocket } from './bootstrap_socket';
 import { sessionStorageKey } from './platform/auth/session_key';
 
 class FakeSocket {
@@ -61,10 +61,21 @@ describe('the early realtime socket', () => {
     expect(opened[0]?.close).toHaveBeenCalled();
   });
 
-  test('is closed when start-up has no user for it', () => {
+  test('is closed when start-up has no user for it, or when nobody has taken it after a while', () => {
     const { socket, opened } = early();
     socket.discard();
     expect(opened[0]?.close).toHaveBeenCalledOnce();
     expect(socket.take('ws://app.test:8080/ws')).toBeUndefined();
+    vi.useFakeTimers();
+    try {
+      const late = early();
+      vi.advanceTimersByTime(earlySocketUnusedMs - 1);
+      expect(late.opened[0]?.close).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(late.opened[0]?.close).toHaveBeenCalledOnce();
+      expect(late.socket.take('ws://app.test:8080/ws')).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

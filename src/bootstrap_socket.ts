@@ -24,6 +24,9 @@ export interface EarlySocket {
   discard(): void;
 }
 
+/** An early socket that no connection has taken by then is closed. */
+export const earlySocketUnusedMs = 30_000;
+
 /** Opens the socket early when a session is kept. */
 export function openEarlySocket(scope: SocketScope): EarlySocket {
   let socket: WebSocket | undefined;
@@ -48,6 +51,8 @@ export function openEarlySocket(scope: SocketScope): EarlySocket {
     if (early.readyState === scope.WebSocket.OPEN) queueMicrotask(() => early.onopen?.(new Event('open')));
     return early as unknown as WebSocketLike;
   };
+  // One that nobody takes (the kept session could not be renewed, say) does not stay open for the page's life.
+  if (socket !== undefined) setTimeout(() => take(''), earlySocketUnusedMs);
   return { take, discard: () => void take('') };
 }
 
