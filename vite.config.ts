@@ -1,6 +1,9 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
+import { readFile, writeFile } from 'node:fs/promises';
 import { join, relative, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlibConstants } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { build, defineConfig, type IndexHtmlTransformContext, loadEnv, type Plugin, type Rollup } from 'vite';
 
@@ -71,7 +74,7 @@ const appPages = ['index.html', 'dev_pages/app_probe.html'];
  */
 function precacheManifest(outDir: string, left: ReadonlySet<string>): { url: string; revision: string | null }[] {
   return filesBelow(outDir)
-    .filter((file) => file !== 'sw.js' && !file.endsWith('.map'))
+    .filter((file) => file !== 'sw.js' && !file.endsWith('.map') && !file.endsWith(precompressedSuffix))
     .filter((file) => !left.has(file) && (!file.endsWith('.html') || appPages.includes(file)))
     .sort()
     .map((file) => ({
@@ -186,10 +189,45 @@ function preloadStartFiles(): Plugin {
   };
 }
 
+/** Beside each file the build compresses ahead, its brotli form under this suffix, which the server sends. */
+const precompressedSuffix = '.br';
+
+/**
+ * The scripts and styles under assets/ (content-hashed, so each is compressed once) in their smallest brotli
+ * form, which takes too long to make on each server's first request: on a slow line the start of a returning
+ * user's dashboard waits for every byte of them.
+ */
+function precompressAssets(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'velmora-precompress-assets',
+    apply: 'build',
+    configResolved: (config) => {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    writeBundle: async (_options, bundle) => {
+      const files = Object.keys(bundle).filter((file) => file.startsWith('assets/') && /\.(js|css|wasm)$/.test(file));
+      await Promise.all(
+        files.map(async (file) => {
+          const data = await readFile(join(outDir, file));
+          const body = await promisify(brotliCompress)(data, {
+            params: {
+              [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY,
+              [zlibConstants.BROTLI_PARAM_SIZE_HINT]: data.length,
+            },
+          });
+          await writeFile(join(outDir, file + precompressedSuffix), body);
+        }),
+      );
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => ({
   plugins: [
     react(),
     preloadStartFiles(),
+    precompressAssets(),
     serviceWorker(command, unconfiguredLibraries(loadEnv(mode, import.meta.dirname, 'VITE_'))),
   ],
   define: {

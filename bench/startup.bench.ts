@@ -1,7 +1,8 @@
 // Start-up of the built app in Chromium on a slow phone's terms: the CPU slowed four times, 1.6 Mbit/s and a
 // 150 ms round trip, a cold cache in every run. Prints the start script's size, the first paint, and the first
 // frame of the first screen after start-up: for a new user the breathing splash as its animation starts (the
-// onboarding follows when it ends), for a returning user the dashboard. Each figure is the median of five runs.
+// onboarding follows when it ends), for a returning user the dashboard and what it waited for on the way (the
+// start script, the object graph's chunk, the account's preferences). Each figure is the median of five runs.
 // VELMORA_BENCH_WEB_DIR=path measures a build made before instead of building the app.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -39,8 +40,20 @@ const watchFrames = (selectors: Readonly<Record<string, string>>) => `(() => {
   observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['inert'] });
 })();`;
 
+/**
+ * What a returning user's dashboard waits for, in the order it comes: each the time it is in the page, from the
+ * page's own request. (The chunk's name is the one the build gives `src/bootstrap_app.ts`.)
+ */
+const milestones = {
+  'start script arrived': { script: /^\/assets\/main-[\w-]+\.js$/ },
+  "object graph's chunk arrived": { script: /^\/assets\/bootstrap_app-[\w-]+\.js$/ },
+  "account's preferences arrived": { frame: /^\{"ev":"value","path":"userPreferences\// },
+} as const;
+type Milestone = keyof typeof milestones;
+
 interface Run {
   readonly firstPaint: number;
+  readonly milestones: Partial<Record<Milestone, number>>;
   /** The root view's own first frame (its splash), which takes the place of the page's. */
   readonly rootViewFrame: number;
   readonly firstScreen: number;
@@ -69,6 +82,26 @@ async function measure(browser: Browser, url: string, screen: string, session: s
     cdp.on('Network.dataReceived', (event: { encodedDataLength: number }) => {
       bytes += event.encodedDataLength;
     });
+    // CDP times are seconds on the browser's clock; the page's own request starts the count.
+    let start: number | undefined;
+    const reached: Partial<Record<Milestone, number>> = {};
+    const reach = (test: (milestone: (typeof milestones)[Milestone]) => boolean, seconds: number) => {
+      for (const [name, milestone] of Object.entries(milestones) as [Milestone, (typeof milestones)[Milestone]][]) {
+        if (!(name in reached) && start !== undefined && test(milestone)) reached[name] = (seconds - start) * 1000;
+      }
+    };
+    const scripts = new Map<string, string>();
+    cdp.on('Network.requestWillBeSent', (event: { requestId: string; timestamp: number; request: { url: string } }) => {
+      start ??= event.timestamp;
+      scripts.set(event.requestId, new URL(event.request.url).pathname);
+    });
+    cdp.on('Network.loadingFinished', (event: { requestId: string; timestamp: number }) => {
+      const path = scripts.get(event.requestId) ?? '';
+      reach((milestone) => 'script' in milestone && milestone.script.test(path), event.timestamp);
+    });
+    cdp.on('Network.webSocketFrameReceived', (event: { timestamp: number; response: { payloadData: string } }) => {
+      reach((milestone) => 'frame' in milestone && milestone.frame.test(event.response.payloadData), event.timestamp);
+    });
     let mediaRequests = 0;
     page.on('request', (request) => {
       if (new URL(request.url()).pathname.startsWith('/media/')) mediaRequests++;
@@ -84,6 +117,7 @@ async function measure(browser: Browser, url: string, screen: string, session: s
     await page.waitForTimeout(settleMs);
     return {
       firstPaint,
+      milestones: reached,
       rootViewFrame: frames.rootView,
       firstScreen: frames.screen,
       mibByFirstScreen,
@@ -144,6 +178,17 @@ async function measureBuild(webDir: string): Promise<void> {
           'ms',
         ),
       );
+      if (returning) {
+        for (const milestone of Object.keys(milestones) as Milestone[]) {
+          console.log(
+            line(
+              `${name}: ${milestone}`,
+              of((r) => r.milestones[milestone] ?? Number.NaN),
+              'ms',
+            ),
+          );
+        }
+      }
       console.log(
         line(
           `${name}: ${returning ? 'first dashboard frame' : 'breathing splash starts'}`,

@@ -3,12 +3,12 @@ import { firstValueFrom } from 'rxjs';
 import { WebSocket } from 'ws';
 import { realtimeUrl } from '../server/realtime/test_socket';
 import { AuthClient } from '../src/platform/auth/auth_client';
+import { sessionStorageKey } from '../src/platform/auth/session_key';
 import { MemorySessionStore } from '../src/platform/auth/session_store';
 import { HttpCallableFunctions } from '../src/platform/functions/callable_functions';
 import { RealtimeDatabase, type WebSocketLike } from '../src/platform/realtime_database/realtime_database';
 
-/** Where the app keeps the signed-in session in the page's local storage. */
-export const sessionStorageKey = 'velmora.auth.session';
+export { sessionStorageKey };
 
 /** The code of the latest mail to `email`, as the development outbox shows it. */
 export async function mailedCode(backendUrl: string, email: string): Promise<string> {

@@ -1,8 +1,8 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { type IncomingHttpHeaders, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { type RunningServer, startServer } from './app';
 import { SettingsError, settingsFromEnv } from './settings';
@@ -10,6 +10,9 @@ import { SettingsError, settingsFromEnv } from './settings';
 let dir: string;
 const bigScript = 'console.log("a meditation a day");\n'.repeat(2000);
 let server: RunningServer;
+/** The build's own brotli form of a script, and one left from an older build of a file of the same name. */
+const ahead = brotliCompressSync(bigScript);
+const staleScript = 'console.log("changed since");\n'.repeat(2000);
 
 /** A GET with the given accept-encoding, answering the body undecoded. */
 function getEncoded(
@@ -52,6 +55,11 @@ beforeAll(async () => {
   writeFileSync(join(web, 'assets', 'main.js'), 'console.log(1)');
   writeFileSync(join(web, 'assets', 'big.js'), bigScript);
   writeFileSync(join(web, 'assets', 'big.png'), bigScript);
+  writeFileSync(join(web, 'assets', 'ahead.js'), bigScript);
+  writeFileSync(join(web, 'assets', 'ahead.js.br'), ahead);
+  writeFileSync(join(web, 'assets', 'stale.js'), staleScript);
+  writeFileSync(join(web, 'assets', 'stale.js.br'), ahead);
+  utimesSync(join(web, 'assets', 'stale.js.br'), new Date(2020, 0, 1), new Date(2020, 0, 1));
   writeFileSync(join(dir, 'secret.json'), '{"secret":true}');
   server = await startServer({ host: '127.0.0.1', port: 0, dataDir: join(dir, 'data'), webDir: web });
 });
@@ -100,6 +108,15 @@ describe('http server', () => {
     expect(Number(headers['content-length'])).toBe(body.length);
     const decoded = encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body;
     expect(decoded.toString()).toBe(bigScript);
+  });
+
+  test("sends the build's brotli form of a file when it is as new as the file, else compresses the file", async () => {
+    const sent = await getEncoded('/assets/ahead.js', 'br');
+    expect(sent.headers['content-encoding']).toBe('br');
+    expect(sent.body.equals(ahead)).toBe(true);
+    expect(gunzipSync((await getEncoded('/assets/ahead.js', 'gzip')).body).toString()).toBe(bigScript);
+    const stale = await getEncoded('/assets/stale.js', 'br');
+    expect(brotliDecompressSync(stale.body).toString()).toBe(staleScript);
   });
 
   test('pictures and tiny files go as they are', async () => {

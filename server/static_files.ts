@@ -98,13 +98,24 @@ export function preferredEncoding(acceptEncoding: string | undefined): Encoding 
   return undefined;
 }
 
+/** What the build compressed ahead, at the highest quality: beside the file, as new as it or newer. */
+const precompressedSuffixes: Partial<Record<Encoding, string>> = { br: '.br' };
+
+async function precompressed(path: string, file: FileInfo, encoding: Encoding): Promise<Buffer | undefined> {
+  const suffix = precompressedSuffixes[encoding];
+  if (suffix === undefined) return undefined;
+  const ahead = await isFile(path + suffix);
+  if (ahead === undefined || ahead.mtime < file.mtime) return undefined;
+  return readFile(path + suffix);
+}
+
 function compressed(path: string, file: FileInfo, encoding: Encoding): Promise<Buffer> {
   const key = `${encoding}:${path}`;
   const stamp = `${file.size}:${file.mtime.getTime()}`;
   const known = compressedFiles.get(key);
   if (known?.stamp === stamp) return known.body;
   // A rebuilt file replaces its old entry; a failure is not kept (the file may have been mid-rebuild).
-  const body = readFile(path).then(compressors[encoding]);
+  const body = precompressed(path, file, encoding).then((ahead) => ahead ?? readFile(path).then(compressors[encoding]));
   body.catch(() => {
     if (compressedFiles.get(key)?.body === body) compressedFiles.delete(key);
   });

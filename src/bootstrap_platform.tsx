@@ -2,6 +2,7 @@ import { type ReactNode, useEffect } from 'react';
 import { type BootstrapPlatform, blocProviderOf } from './bootstrap';
 import { deferredAnalytics } from './bootstrap_analytics';
 import { firstScreenShown, whenIdle } from './bootstrap_scheduling';
+import { earlySocket } from './bootstrap_socket';
 import { ClientProvider } from './data/client/client_provider';
 import { FirebaseAuthHandler } from './data/client/firebase_auth_handler';
 import { createPlatformClient } from './data/client/platform_client';
@@ -22,7 +23,11 @@ import { LocalStorageSessionStore } from './platform/auth/session_store';
 import { CacheStorageFileStore } from './platform/file_store/cache_storage_file_store';
 import { FetchHttpFileCache } from './platform/http_file_cache/fetch_http_file_cache';
 import { IndexedDbOfflineStore } from './platform/realtime_database/indexed_db_offline_store';
-import { defaultRealtimeUrl, RealtimeDatabase } from './platform/realtime_database/realtime_database';
+import {
+  defaultRealtimeUrl,
+  RealtimeDatabase,
+  type WebSocketLike,
+} from './platform/realtime_database/realtime_database';
 import { Router } from './platform/router';
 import { pathCodec } from './platform/router/browser_history';
 import { usePage } from './platform/router/react/router_view';
@@ -120,14 +125,19 @@ export function browserBootstrapPlatform(): BootstrapPlatform {
     // The page is edge to edge already (viewport-fit=cover); the browser draws its own bars.
     setSystemBars: () => {},
     initializeBackend: async () => ({ auth: new AuthClient({ store: new LocalStorageSessionStore() }) }),
-    enableOfflinePersistence: async ({ auth }) =>
-      new RealtimeDatabase({
+    enableOfflinePersistence: async ({ auth }) => {
+      const user = auth.currentUser?.uid ?? null;
+      if (user === null) earlySocket.discard();
+      return new RealtimeDatabase({
         url: defaultRealtimeUrl(location),
         getToken: async (uid) => (auth.currentUser?.uid === uid ? auth.getIdToken() : undefined),
         store: new IndexedDbOfflineStore(),
-        // The session kept from the last visit signs the connection in at once, beside the rest of start-up.
-        user: auth.currentUser?.uid ?? null,
-      }),
+        // The session kept from the last visit signs the connection in at once, beside the rest of start-up, on
+        // the socket that the start script opened for it.
+        user,
+        createSocket: (url) => earlySocket.take(url) ?? (new WebSocket(url) as unknown as WebSocketLike),
+      });
+    },
     createConnectionManager: () => new ConnectionManagerImpl(undefined, errorReporter),
     // A mailed sign-in link comes back to this page's own host; only its one-time code is read.
     createAuthHandler: (config, { auth }) =>

@@ -8,8 +8,7 @@ import {
   type WriteKind,
 } from './realtime_tree';
 
-/** Where the server takes the realtime database's WebSocket. */
-export const realtimePath = '/ws';
+export { realtimePath } from './realtime_path';
 
 /** Largest frame either side accepts; the server closes the connection on a bigger one. */
 export const maxFrameBytes = 1024 * 1024;

@@ -1,4 +1,5 @@
 import type { UserJson } from '../../../wire/auth_protocol';
+import { sessionStorageKey } from './session_key';
 
 /** What the browser keeps of a session between page loads. */
 export interface StoredSession {
@@ -47,7 +48,7 @@ function isStoredSession(value: unknown): value is StoredSession {
 export class LocalStorageSessionStore implements SessionStore {
   constructor(
     private readonly storage: Storage = localStorage,
-    private readonly key = 'velmora.auth.session',
+    private readonly key = sessionStorageKey,
   ) {}
 
   load(): StoredSession | undefined {

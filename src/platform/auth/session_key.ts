@@ -1,0 +1,2 @@
+/** Where the browser keeps the signed-in session in `localStorage`. */
+export const sessionStorageKey = 'velmora.auth.session';
