@@ -1,6 +1,8 @@
 import { useDrag } from '@use-gesture/react';
-import { animate, type MotionValue, useMotionValue } from 'motion/react';
+import { type MotionValue, useMotionValue } from 'motion/react';
 import { type RefObject, useRef } from 'react';
+import { Curves } from './animation/curves';
+import { displayFrames, type FrameSource } from './animation/frames';
 import { usePrefersReducedMotion } from './media_query';
 
 export interface SwipeToDismissOptions {
@@ -14,6 +16,30 @@ export interface SwipeToDismissOptions {
 const threshold = 0.4;
 const flingVelocity = 0.7;
 const leaveMs = 200;
+
+/**
+ * Moves `value` to `to` over `ms` along ease-out, frame by frame; resolves at the end (at once for 0 ms). A small
+ * tween of our own: the general animation function would bring its timeline code into the start script.
+ */
+export function slideTo(value: MotionValue<number>, to: number, ms: number, frames: FrameSource = displayFrames) {
+  const from = value.get();
+  return new Promise<void>((resolve) => {
+    if (ms <= 0 || from === to) {
+      value.set(to);
+      resolve();
+      return;
+    }
+    let start: number | undefined;
+    const step = (timeMs: number) => {
+      start ??= timeMs;
+      const t = Math.min(1, (timeMs - start) / ms);
+      value.set(from + (to - from) * Curves.easeOut.transform(t));
+      if (t < 1) frames.request(step);
+      else resolve();
+    };
+    frames.request(step);
+  });
+}
 
 /**
  * Lets the user swipe a view away in one direction: the view follows the finger, and a fling or a drag past 40 %
@@ -39,12 +65,12 @@ export function useSwipeToDismiss<E extends HTMLElement>({
       }
       const height = ref.current?.offsetHeight ?? 0;
       const flung = dy === sign && vy > flingVelocity;
-      const duration = reducedMotion ? 0 : leaveMs / 1000;
+      const duration = reducedMotion ? 0 : leaveMs;
       if (along > 0 && (flung || along > height * threshold)) {
         leaving.current = true;
-        animate(offset, sign * height, { duration, ease: 'easeOut' }).then(onDismissed);
+        void slideTo(offset, sign * height, duration).then(onDismissed);
       } else {
-        animate(offset, 0, { duration });
+        void slideTo(offset, 0, duration);
       }
     },
     { target: ref, axis: 'y', filterTaps: true, pointer: { capture: true } },
