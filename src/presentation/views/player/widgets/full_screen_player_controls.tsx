@@ -73,7 +73,11 @@ export function PlayerControls({ viewModel, events }: PlayerControlsProps) {
           onPressed={trigger('displaySleepTimerView')}
           aria-label={t.playerViewTooltipSleepTimerText}
         >
-          <span data-key="sleep_timer_button" data-active={viewModel?.sleepTimer !== undefined}>
+          <span
+            className={styles.sideFace}
+            data-key="sleep_timer_button"
+            data-active={viewModel?.sleepTimer !== undefined}
+          >
             <AnimatedIcon
               icon={TamselIcons.item_alarm}
               curve={curve}
@@ -116,7 +120,7 @@ export function PlayerControls({ viewModel, events }: PlayerControlsProps) {
           onPressed={trigger('displayBackgroundSoundView')}
           aria-label={t.playerViewTooltipBackgroundSoundText}
         >
-          <span data-key="background_sound_button" data-active={backgroundSound !== 'none'}>
+          <span className={styles.sideFace} data-key="background_sound_button" data-active={backgroundSound !== 'none'}>
             <AnimatedIcon
               icon={TamselIcons.hobbies_music_note}
               curve={curve}
