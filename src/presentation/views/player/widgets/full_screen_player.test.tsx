@@ -271,7 +271,9 @@ describe('layout', () => {
   });
 
   test('a built-in session has no more button and nothing below the transport row', () => {
-    const o = setup(model(builtIn('silent')));
+    const o = setup(model(builtIn('silent'), { totalDuration: 90_000 }));
+    expect(o.find('player_title')!.textContent).toBe('1 Minute');
+    expect(o.find('player_subtitle')!.textContent).toBe('SILENT MEDITATION');
     expect(o.find('more_button')).toBeNull();
     expect(o.find('quick_actions_card')).toBeNull();
     expect(document.querySelector('[data-similar-content-card]')).toBeNull();
