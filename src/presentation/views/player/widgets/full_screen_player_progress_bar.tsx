@@ -14,13 +14,12 @@ export class ScrubModel {
   progress: PlayerViewDurationProgressModel = noProgress;
   scrub: number | undefined;
 
-  /** A new value of the player; answers whether anything shown changed. */
-  onProgress(progress: PlayerViewDurationProgressModel): boolean {
+  /** A new value of the player: once it is in the chosen second, the bar follows the player again. */
+  onProgress(progress: PlayerViewDurationProgressModel): void {
     this.progress = progress;
     if (this.scrub !== undefined && wholeSeconds(progress.position) === wholeSeconds(this.scrub)) {
       this.scrub = undefined;
     }
-    return true;
   }
 
   /** A place the user chose; answers whether it differs from the one kept. */
@@ -55,7 +54,8 @@ export function PlayerProgressBar({ durationProgress$, playerState, totalDuratio
   useEffect(() => {
     const subscription = durationProgress$.subscribe({
       next: (progress) => {
-        if (model.onProgress(progress)) redraw();
+        model.onProgress(progress);
+        redraw();
       },
       error: () => {},
     });
