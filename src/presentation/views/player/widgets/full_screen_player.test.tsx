@@ -541,7 +541,7 @@ describe('similar content and course sessions', () => {
     expect(sheet()!.getAttribute('data-skip-session-sheet')).toBe(mode);
   });
 
-  test('confirmed opens the chosen audio and scrolls to the top; declined plays on; no answer stays paused', async () => {
+  test('confirmed opens the chosen audio and scrolls to the top; declined or a tap beside the sheet plays on', async () => {
     const o = setup(courseModel('a1', 'playing'));
     o.scrollTo(300);
     o.tap('session_title.Title b0');
@@ -563,7 +563,7 @@ describe('similar content and course sessions', () => {
     o.tap('session_title.Title b1');
     fireEvent.click(document.querySelector('[data-dialog-route="open"] [data-barrier]')!);
     await o.settle();
-    expect(o.calls).toEqual(['pause']);
+    expect(o.calls).toEqual(['pause', 'play']);
   });
 
   test('play next asks as next: confirmed raises play-next, anything else plays on', async () => {

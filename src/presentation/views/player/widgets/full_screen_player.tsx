@@ -15,7 +15,6 @@ import { Theme } from '../../../../tamsel_ui/src/theme';
 import { useStillShown } from '../../../utils/still_shown';
 import type { Session } from '../../../view_model/chapter';
 import { SliverAppBar } from '../../../widgets/app_bar';
-import { showModalBottomSheet } from '../../../widgets/bottom_sheet';
 import { CustomAnimatedSwitcher } from '../../../widgets/custom_animated_switcher';
 import { useDialogNavigator } from '../../../widgets/dialog';
 import { DynamicImage } from '../../../widgets/dynamic_image';
@@ -30,7 +29,7 @@ import { PlayerTitleBlock } from './full_screen_player_title';
 import { PlayerQuickActionsCard } from './full_screen_quick_actions';
 import type { PlayerScrollController } from './player_scroll_controller';
 import { SimilarContentCard } from './similar_content_card';
-import { SkipSessionBottomSheet, type SkipSessionMode } from './skip_session_bottom_sheet';
+import { type SkipSessionMode, showSkipSessionBottomSheet } from './skip_session_bottom_sheet';
 
 /** The column the player keeps its content in, centred on wider screens. */
 const maxColumnWidth = 700;
@@ -245,15 +244,14 @@ function ContentLayout(props: ContentLayoutProps) {
   const askToSkip = async (course: Course, mode: SkipSessionMode, status: Session['status']) => {
     const model = latest.current.viewModel;
     raise('pause');
-    const answer = await showModalBottomSheet<boolean>(navigator, () => (
-      <SkipSessionBottomSheet
-        mode={mode}
-        image={course.image ?? ''}
-        position={coursePosition(course, model?.courseAudio?.id) ?? 0}
-        title={model?.courseAudio?.title ?? ''}
-        status={status}
-      />
-    ));
+    // A tap beside the sheet is the sheet's Cancel.
+    const answer = await showSkipSessionBottomSheet(navigator, {
+      mode,
+      image: course.image ?? '',
+      position: coursePosition(course, model?.courseAudio?.id) ?? 0,
+      title: model?.courseAudio?.title ?? '',
+      status,
+    });
     // Dropped once the player is gone.
     return stillShown() ? { answer } : undefined;
   };
@@ -263,10 +261,11 @@ function ContentLayout(props: ContentLayoutProps) {
     const current = coursePosition(course, latest.current.viewModel?.courseAudio?.id) ?? 0;
     const chosen = coursePosition(course, session.audio.id) ?? 0;
     const closed = await askToSkip(course, chosen < current ? 'previous' : 'next', session.status);
-    if (closed?.answer === true) {
+    if (closed === undefined) return;
+    if (closed.answer) {
       FirstPlayerEvent.trigger(latest.current.events, 'playSelectedContent', course.id, session.audio.id);
       scrollTo(0);
-    } else if (closed?.answer === false) raise('play');
+    } else raise('play');
   };
 
   const onSelect = (id: string) => {
