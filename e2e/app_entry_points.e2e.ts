@@ -176,11 +176,13 @@ test('a tapped notification that opens the app opens its route once, and its pay
   // The address the service worker opens for a tap, with the payload of a stress-test check-in reminder.
   const launch = launchUrl(notificationPayload('stress-test?origin=stressTestMorningReminder', 'reminders'));
   const page = await openApp(launch, { notificationsAllowed: true });
-  await waitForRoute(page, 'stressTestRoute');
+  // The stress-test screen is built: it stands in for the route's placeholder.
+  const stressTest = page.locator('[data-stress-test-page]');
+  await stressTest.waitFor({ timeout: 30_000 });
   expect(address(page)).toBe('/stress-test?origin=stress-test-morning-reminder');
   await expect.poll(() => barShownHeight(page)).toBe(0);
   await leaveAndReturn(page);
-  expect(await openPages(page, 'stressTestRoute')).toBe(1);
+  expect(await stressTest.count()).toBe(1);
   await page.context().close();
 });
 

@@ -92,6 +92,10 @@ function routeViews(failure: ChunkFailureView, appleSignIn: AppleSignInProvider)
         ),
       { failure },
     ),
+    stressTestRoute: lazyRouteView(
+      () => import('./presentation/views/stress_test/stress_test_view').then((m) => m.StressTestRouteView),
+      { failure },
+    ),
     onboardingRoute: lazyRouteView(
       () => import('./presentation/views/onboarding/onboarding_view').then((m) => m.OnboardingRouteView),
       { failure },

@@ -27,6 +27,7 @@ import { OnboardingViewBloc } from '../views/onboarding/onboarding_view_bloc';
 import { PlayerViewBloc } from '../views/player/player_view_bloc';
 import { MostPlayedViewBloc } from '../views/profile/most_played_view_bloc';
 import { ProfileViewBloc } from '../views/profile/profile_view_bloc';
+import { StressTestViewBloc } from '../views/stress_test/stress_test_view_bloc';
 import { supportEmailAddress } from '../widgets/contact_support_dialog';
 
 /**
@@ -203,6 +204,27 @@ export class BlocProvider {
       getUserWithLocalImageUseCase: useCases.sharedGetUserWithLocalImageUseCase,
       urlHelper: { launch: (address) => this.urlHelper.launch(address) },
       featureRequestUrl: featureRequestUrlSetting(),
+      reportError: (error) => void this.errorReporter.recordError(error),
+    });
+  }
+
+  /** The bloc of one stress-test screen, opened from `origin`. */
+  provideStressTestViewBloc(origin: AnalyticsOrigin): StressTestViewBloc {
+    const useCases = this.useCaseProvider;
+    const managers = this.managerProvider;
+    return new StressTestViewBloc({
+      origin,
+      analyticsManager: managers.analyticsManager,
+      permissionHandlerManager: managers.permissionHandlerManager,
+      sharedPreferencesManager: managers.sharedPreferencesManager,
+      localizations: this.localizations,
+      addStressTestScoreUseCase: useCases.provideAddStressTestScoreUseCase(),
+      cancelStressTestNotificationsUseCase: useCases.provideCancelStressTestNotificationsUseCase(),
+      completeIntroJourneyStepUseCase: useCases.provideCompleteIntroJourneyStepUseCase(),
+      getStressTestsUseCase: useCases.provideGetStressTestsUseCase(),
+      getUserPreferencesUseCase: useCases.provideGetUserPreferencesUseCase(),
+      scheduleReminderTypeUseCase: useCases.provideScheduleReminderTypeUseCase(),
+      setStressTestNotificationsUseCase: useCases.provideSetStressTestNotificationsUseCase(),
       reportError: (error) => void this.errorReporter.recordError(error),
     });
   }
