@@ -4,6 +4,13 @@ import type { UserGender } from '../../domain/models/user_gender';
 import { Curves } from '../../platform/animation/curves';
 import { markerOffset, StressTestCard, StressTestColor, StressTestScale, scoreFraction } from './stress_test_scale';
 import { renderInAppFrame } from './test_support/render_in_app_frame';
+
+const motion = vi.hoisted(() => ({ reduced: false }));
+vi.mock('../../platform/media_query', async (original) => ({
+  ...(await original<typeof import('../../platform/media_query')>()),
+  usePrefersReducedMotion: () => motion.reduced,
+}));
+
 import { painted } from './test_support/render_on_frames';
 
 /** Every observed box is as wide as the test says. */
@@ -25,6 +32,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
+  motion.reduced = false;
 });
 
 test('the three level colours, in member order', () => {
@@ -98,6 +106,14 @@ describe('StressTestScale', () => {
     expect(scale.offset()).toBe(240);
     scale.show(undefined);
     expect(scale.marker()).toBeNull();
+  });
+
+  test('with reduced motion the marker and count jump to every new score', () => {
+    motion.reduced = true;
+    const scale = renderScale(12);
+    expect([scale.offset(), scale.count()]).toEqual([96, 12]);
+    scale.show(30);
+    expect([scale.offset(), scale.count()]).toEqual([240, 30]);
   });
 
   test('without a score only the bar and the labels, in capitals', () => {

@@ -1,5 +1,5 @@
 import { motion, useTransform } from 'motion/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { enumeration } from '../../core/enumeration';
 import { FormattingLocale } from '../../core/formatting_locale';
 import type { UserGender } from '../../domain/models/user_gender';
@@ -91,6 +91,7 @@ export function StressTestScale({ score: given, showLabels = false, color }: Str
   const controller = useAnimationController({ duration: 600 });
   const run = useRef<Run>({ fromScore: 0, toScore: score ?? 0, curve: Curves.bounceInOut });
   const shownScore = useRef(score);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   // The first run starts at once, from 0.
   useEffect(() => {
@@ -103,6 +104,8 @@ export function StressTestScale({ score: given, showLabels = false, color }: Str
     shownScore.current = score;
     controller.reset();
     controller.forward();
+    // A run that jumped to its end (reduced motion) left the progress where it was: the marker would not redraw.
+    if (!controller.isAnimating) redraw();
   }, [controller, score]);
 
   const [box, setBox] = useState<HTMLDivElement | null>(null);
