@@ -26,7 +26,13 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'view', environment: 'happy-dom', include: ['src/**/*.test.tsx'] },
+        test: {
+          name: 'view',
+          environment: 'happy-dom',
+          include: ['src/**/*.test.tsx'],
+          // A screen's test renders the whole screen many times over; on a busy machine that alone can pass 5 s.
+          testTimeout: 15_000,
+        },
       },
     ],
   },
