@@ -10,7 +10,7 @@ import type { BackgroundSound } from '../src/domain/models/background_sound';
 import { Course, CourseAudio, CourseSession, SingleMeditation } from '../src/domain/models/meditation';
 import { UserPreferences } from '../src/domain/models/user_preferences';
 import { AppLocalizationsScope } from '../src/l10n/app_localizations_scope';
-import { lookupAppLocalizations } from '../src/l10n/generated/app_localizations';
+import { AppLocalizations } from '../src/l10n/generated/app_localizations';
 import { FileShareException } from '../src/managers/share_exception';
 import { FakeAudioSession } from '../src/platform/audio/audio_session';
 import { FakeAudioEngine } from '../src/platform/audio/fake_audio_engine';
@@ -52,18 +52,20 @@ const picture = (id: string) => `${window.location.origin}/media/images/content/
 const connected = { getConnectionStatus: async (): Promise<ConnectionStatus> => 'connected', statusStream: NEVER };
 
 const backgroundEngine = new FakeAudioEngine();
+// The engine names only built-in sessions with its catalogue, which these dialogs never load.
 const audioService = new PlatformAudioService({
   audioCache: { getCachedFile: async () => undefined },
   audioSession: new FakeAudioSession(),
   backgroundPlayer: new PlatformAudioPlayer(backgroundEngine),
   contentPlayer: new PlatformAudioPlayer(new FakeAudioEngine()),
   connection: connected,
-  localizations: lookupAppLocalizations({ languageCode: language }),
+  localizations: await AppLocalizations.delegate.load({ languageCode: 'en' }),
   mediaSession: new RecordingMediaSession(),
   mediaItemBuilder: { create: async (request) => MediaItem.create({ ...request, artUri: '' }) },
 });
 const playerSound: BackgroundSound = 'rain';
-void audioService.setBackgroundVolume(0.3).then(() => audioService.loadBackgroundSound(playerSound));
+await audioService.setBackgroundVolume(0.3);
+await audioService.loadBackgroundSound(playerSound);
 
 window.playerDialogs = {
   results: [],
