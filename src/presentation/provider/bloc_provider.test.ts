@@ -1,5 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import { expect, test, vi } from 'vitest';
+import { PlayerContentConfiguration } from '../../domain/models/player_content_configuration';
+import { aSingleMeditation } from '../../domain/test_fixtures/meditations';
 import { providerGraph } from '../../domain/test_fixtures/provider_graph';
 import type { AppLocalizations } from '../../l10n/generated/app_localizations';
 import type { AudioService } from '../../player/audio_service';
@@ -33,6 +35,11 @@ test('every screen bloc is new on every call', () => {
     () => provider.provideSignUpBloc('/?action=finishOnboarding', 'a@velmora.app', 'onboarding'),
     () => provider.provideProfileViewBloc(),
     () => provider.provideMostPlayedViewBloc(),
+    () =>
+      provider.provideBackgroundSoundViewBloc(
+        PlayerContentConfiguration.create({ audioSourceMode: 'guided', duration: 0, fromPersonalized: false }),
+      ),
+    () => provider.provideContentSummaryViewBloc(aSingleMeditation()),
   ];
   for (const provide of members) {
     const first = provide();

@@ -1,6 +1,7 @@
 import type { ClientProvider } from '../../data/client/client_provider';
 import type { AnalyticsOrigin } from '../../domain/models/analytics_origin';
 import type { Filter } from '../../domain/models/filter';
+import type { CourseAudio, Meditation } from '../../domain/models/meditation';
 import type { PlayerContentConfiguration } from '../../domain/models/player_content_configuration';
 import type { RepositoryProvider } from '../../domain/repository/repository_provider';
 import type { UseCaseProvider } from '../../domain/use_case_provider';
@@ -24,6 +25,8 @@ import { SearchViewBloc } from '../views/discover/search_view_bloc';
 import { MeditationDetailsViewBloc } from '../views/meditation_details/meditation_details_view_bloc';
 import { LandingViewBloc } from '../views/onboarding/landing/landing_view_bloc';
 import { OnboardingViewBloc } from '../views/onboarding/onboarding_view_bloc';
+import { BackgroundSoundViewBloc } from '../views/player/background_sound_view_bloc';
+import { ContentSummaryViewBloc } from '../views/player/content_summary_view_bloc';
 import { PlayerViewBloc } from '../views/player/player_view_bloc';
 import { MostPlayedViewBloc } from '../views/profile/most_played_view_bloc';
 import { ProfileViewBloc } from '../views/profile/profile_view_bloc';
@@ -137,6 +140,30 @@ export class BlocProvider {
       contentId: selection.contentId,
       courseSessionAudioId: selection.courseSessionAudioId,
       errorReporter: this.errorReporter,
+    });
+  }
+
+  /** The bloc of one background-sound dialog, from the player's source mode and background sound. */
+  provideBackgroundSoundViewBloc(configuration: PlayerContentConfiguration): BackgroundSoundViewBloc {
+    return new BackgroundSoundViewBloc(
+      this.managerProvider.analyticsManager,
+      this.audioService,
+      configuration,
+      this.useCaseProvider.provideGetUserPreferencesUseCase(),
+      this.useCaseProvider.sharedUpdateUserPreferencesUseCase,
+      (error) => void this.errorReporter.recordError(error),
+    );
+  }
+
+  /** The bloc of one details dialog of the player, for the content and the course audio being played. */
+  provideContentSummaryViewBloc(content: Meditation, courseAudio?: CourseAudio): ContentSummaryViewBloc {
+    const managers = this.managerProvider;
+    return new ContentSummaryViewBloc({
+      connection: this.connection,
+      content,
+      courseAudio,
+      deeplinkManager: managers.deeplinkManager,
+      shareManager: managers.shareManager,
     });
   }
 

@@ -37,10 +37,12 @@ export interface LoadingViewProps {
   readonly color?: Color;
   /** Shows a back button calling it. */
   readonly onBack?: () => void;
+  /** The scheme's background when absent; a page over a backdrop of its own passes a clear colour. */
+  readonly backgroundColor?: Color;
 }
 
 /** A page that waits: pulsating dots and, when the page can be left, a back button. */
-export function LoadingView({ color, onBack }: LoadingViewProps) {
+export function LoadingView({ color, onBack, backgroundColor }: LoadingViewProps) {
   const scheme = Theme.of().colorScheme;
   const c = color ?? scheme.onBackground;
   const topPadding = useViewMetrics().padding.top;
@@ -48,7 +50,7 @@ export function LoadingView({ color, onBack }: LoadingViewProps) {
   useEffect(() => controller.forwardAfter(200), [controller]);
   const enter = useLoadingViewEnterAnimations(controller);
   return (
-    <Scaffold>
+    <Scaffold backgroundColor={backgroundColor}>
       <div className={styles.column}>
         {onBack && <LoadingViewBackButton onBack={onBack} color={c} animation={enter.backButton} />}
         <div className={styles.dots}>

@@ -157,15 +157,12 @@ export interface PlayerSources {
 
 const en = lookupAppLocalizations({ languageCode: 'en' });
 
-/**
- * A player bloc over the real audio engine on fake engines, with fake use cases whose streams the test
- * drives; every output of the bloc is recorded.
- */
-export function playerHarness(options: HarnessOptions = {}) {
+/** The real audio engine over a fake content and a fake background engine, with no cached files. */
+export function audioServiceOnFakeEngines(status: ConnectionStatus = 'connected') {
   const contentEngine = new FakeAudioEngine();
   const backgroundEngine = new FakeAudioEngine();
   const connection = new FakeConnection();
-  connection.status = options.status ?? 'connected';
+  connection.status = status;
   const service = new PlatformAudioService({
     audioCache: { getCachedFile: async () => undefined },
     audioSession: new FakeAudioSession(),
@@ -176,6 +173,15 @@ export function playerHarness(options: HarnessOptions = {}) {
     mediaSession: new RecordingMediaSession(),
     mediaItemBuilder: { create: async (request) => MediaItem.create({ ...request, artUri: 'blob:art' }) },
   });
+  return { service, contentEngine, backgroundEngine, connection };
+}
+
+/**
+ * A player bloc over the real audio engine on fake engines, with fake use cases whose streams the test
+ * drives; every output of the bloc is recorded.
+ */
+export function playerHarness(options: HarnessOptions = {}) {
+  const { service, contentEngine, backgroundEngine, connection } = audioServiceOnFakeEngines(options.status);
   const loads: LoadContentRequest[] = [];
   const loadContent = service.loadContent.bind(service);
   vi.spyOn(service, 'loadContent').mockImplementation((request) => {
