@@ -1,5 +1,6 @@
 import type { ClientProvider } from '../../data/client/client_provider';
 import type { AnalyticsOrigin } from '../../domain/models/analytics_origin';
+import type { Collection } from '../../domain/models/collection';
 import type { Filter } from '../../domain/models/filter';
 import type { PlayerContentConfiguration } from '../../domain/models/player_content_configuration';
 import type { RepositoryProvider } from '../../domain/repository/repository_provider';
@@ -15,11 +16,15 @@ import { setCrashReportingUser as setSentryUser } from '../../services/sentry_er
 import type { Color } from '../../tamsel_ui/src/color';
 import { Screen } from '../data/screen';
 import { UrlHelper } from '../utils/url_helper';
+import type { ContentListType } from '../view_model/content_list_type';
 import { type AuthFlowBlocDependencies, SignInBloc, SignUpBloc } from '../views/authenticate/auth_flow_bloc';
 import { EmailVerificationBloc } from '../views/authenticate/email_verification_bloc';
 import { type DashboardViewBloc, dashboardViewBlocFrom } from '../views/dashboard/dashboard_view_bloc';
 import { MainPageSelectorBloc } from '../views/dashboard/main_page_selector_bloc';
 import { SearchViewBloc } from '../views/discover/search_view_bloc';
+import { ContentCollectionViewBloc } from '../views/explore/content_collection_view_bloc';
+import { ContentListViewBloc } from '../views/explore/content_list_view_bloc';
+import { LatestMeditationsViewBloc } from '../views/explore/latest_meditations_view_bloc';
 import { MeditationDetailsViewBloc } from '../views/meditation_details/meditation_details_view_bloc';
 import { LandingViewBloc } from '../views/onboarding/landing/landing_view_bloc';
 import { OnboardingViewBloc } from '../views/onboarding/onboarding_view_bloc';
@@ -172,6 +177,36 @@ export class BlocProvider {
       findSimilarMeditationsUseCase: useCases.provideFindSimilarMeditationsUseCase(),
       getCategoriesUseCase: useCases.provideGetCategoriesUseCase(),
       getMeditationUseCase: useCases.provideGetMeditationUseCase(),
+      reportError: (error) => void this.errorReporter.recordError(error),
+    });
+  }
+
+  /** The bloc of the page of one collection. */
+  provideContentCollectionViewBloc(collection: Collection): ContentCollectionViewBloc {
+    const useCases = this.useCaseProvider;
+    return new ContentCollectionViewBloc(collection, {
+      getCollectionContentUseCase: useCases.provideGetCollectionContentUseCase(),
+      getLanguageConfigUseCase: useCases.sharedGetLanguageConfigUseCase,
+      reportError: (error) => void this.errorReporter.recordError(error),
+    });
+  }
+
+  /** The bloc of the list of all content of one kind. */
+  provideContentListViewBloc(type: ContentListType): ContentListViewBloc {
+    const useCases = this.useCaseProvider;
+    return new ContentListViewBloc(type, {
+      getAllMeditationsUseCase: useCases.sharedGetAllMeditationsUseCase,
+      getGroupsContentUseCase: useCases.provideGetGroupsContentUseCase(),
+      getLanguageConfigUseCase: useCases.sharedGetLanguageConfigUseCase,
+      orderMeditationsByPopularityUseCase: useCases.provideOrderMeditationsByPopularityUseCase(),
+      reportError: (error) => void this.errorReporter.recordError(error),
+    });
+  }
+
+  /** The bloc of the page of the newest content. */
+  provideLatestMeditationsViewBloc(): LatestMeditationsViewBloc {
+    return new LatestMeditationsViewBloc({
+      getLatestMeditationsUseCase: this.useCaseProvider.provideGetLatestMeditationsUseCase(),
       reportError: (error) => void this.errorReporter.recordError(error),
     });
   }
