@@ -177,7 +177,7 @@ function EmptyCollection({
     <div className={styles.empty} style={{ minHeight }} data-empty-collection={collection}>
       <EmptyContentView
         icon={
-          <EnterTransition controller={enter} interval={intervals.emptyIcon}>
+          <EnterTransition controller={enter} interval={intervals.emptyIcon} className={styles.emptyIcon}>
             <LargeCircularIcon>
               <TamselIcon
                 icon={ContentCollectionTexts.emptyContentIconOf(collection)}

@@ -4,6 +4,7 @@ import type { AnimationController } from '../../../platform/animation/animation_
 import { useAnimationController } from '../../../platform/animation/use_animation_controller';
 import { type EnterInterval, ForwardAfter, useEnterAnimation } from '../../utils/enter_animations';
 import { MeditationContentCard, NewBadge } from '../../widgets/content_card';
+import { scrollParentOf } from '../../widgets/content_list';
 import type { ImageDimension } from '../../widgets/image_dimension';
 import { MoveTransition } from '../../widgets/move_transition';
 import styles from './content_grid.module.css';
@@ -68,7 +69,7 @@ function useLazyRows(rows: number): { readonly built: number; readonly setEnd: (
       (entries) => {
         if (entries.at(-1)?.isIntersecting) setWanted((old) => Math.max(old, built) + rowBatch);
       },
-      { rootMargin: '0px 0px 100% 0px' },
+      { root: scrollParentOf(end), rootMargin: '0px 0px 100% 0px' },
     );
     observer.observe(end);
     return () => observer.disconnect();

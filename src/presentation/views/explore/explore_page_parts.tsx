@@ -1,4 +1,6 @@
+import { motion } from 'motion/react';
 import type { ReactElement, ReactNode } from 'react';
+import type { TransitionBuilder } from '../../../platform/animation/animated_switcher';
 import type { AnimationController } from '../../../platform/animation/animation_controller';
 import { Curves } from '../../../platform/animation/curves';
 import { toolkitLocalizations } from '../../../platform/toolkit_localizations';
@@ -17,6 +19,13 @@ import styles from './explore_page_parts.module.css';
 
 // What the collection, content-list and latest pages share: the wide-screen frame, the loading switch, the bar's
 // buttons and the way to an item's page.
+
+// The page and the loading view fill the switcher.
+const fillingFade: TransitionBuilder = (child, animation) => (
+  <motion.div className={styles.fill} style={{ opacity: animation }}>
+    {child}
+  </motion.div>
+);
 
 /** The page, or its loading view, on the wide-screen background, swapped by a 200 ms cross-fade. */
 export function ListPageFrame({ loaded, page, loading }: { loaded: boolean; page: ReactNode; loading: ReactNode }) {
@@ -37,7 +46,8 @@ export function ListPageFrame({ loaded, page, loading }: { loaded: boolean; page
         duration={200}
         switchInCurve={Curves.fastOutSlowIn}
         switchOutCurve={Curves.fastOutSlowIn}
-        className={styles.fill}
+        transitionBuilder={fillingFade}
+        className={styles.switcher}
       >
         {shown}
       </CustomAnimatedSwitcher>
