@@ -55,6 +55,7 @@ export function ContentCollectionView({ createBloc }: ContentCollectionViewProps
   const navigation = useNavigationContext();
   return (
     <ListPageFrame
+      wideBackground
       loaded={viewModel !== undefined}
       page={viewModel && <CollectionPage bloc={bloc} viewModel={viewModel} />}
       loading={<LoadingView onBack={() => goBack(navigation)} />}

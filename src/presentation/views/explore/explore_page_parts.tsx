@@ -27,8 +27,21 @@ const fillingFade: TransitionBuilder = (child, animation) => (
   </motion.div>
 );
 
-/** The page, or its loading view, on the wide-screen background, swapped by a 200 ms cross-fade. */
-export function ListPageFrame({ loaded, page, loading }: { loaded: boolean; page: ReactNode; loading: ReactNode }) {
+/**
+ * The page, or its loading view, swapped by a 200 ms cross-fade; with `wideBackground`, on the wide-screen
+ * background.
+ */
+export function ListPageFrame({
+  loaded,
+  page,
+  loading,
+  wideBackground = false,
+}: {
+  readonly loaded: boolean;
+  readonly page: ReactNode;
+  readonly loading: ReactNode;
+  readonly wideBackground?: boolean;
+}) {
   const scheme = Theme.of().colorScheme;
   const sides = scheme.brightness === 'dark' ? scheme.background : withOpacity(scheme.primary, 0.04);
   const shown: ReactElement = loaded ? (
@@ -40,17 +53,21 @@ export function ListPageFrame({ loaded, page, loading }: { loaded: boolean; page
       {loading}
     </div>
   );
+  const switcher = (
+    <CustomAnimatedSwitcher
+      duration={200}
+      switchInCurve={Curves.fastOutSlowIn}
+      switchOutCurve={Curves.fastOutSlowIn}
+      transitionBuilder={fillingFade}
+      className={styles.switcher}
+    >
+      {shown}
+    </CustomAnimatedSwitcher>
+  );
+  if (!wideBackground) return switcher;
   return (
     <WideBackground color={sides} maxWidth={700}>
-      <CustomAnimatedSwitcher
-        duration={200}
-        switchInCurve={Curves.fastOutSlowIn}
-        switchOutCurve={Curves.fastOutSlowIn}
-        transitionBuilder={fillingFade}
-        className={styles.switcher}
-      >
-        {shown}
-      </CustomAnimatedSwitcher>
+      {switcher}
     </WideBackground>
   );
 }

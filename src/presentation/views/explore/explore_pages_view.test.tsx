@@ -69,6 +69,15 @@ describe('grid columns', () => {
 });
 
 describe('the collection page', () => {
+  test('on a screen wider than 700 it keeps a 700 column on the wide-screen background; the latest page does not', async () => {
+    await showOn(900, <ContentCollectionView createBloc={() => collectionBloc('content', items(3))} />);
+    const column = document.querySelector('[data-content-collection]')!.closest<HTMLElement>('[style*="max-width"]');
+    expect(column?.style.maxWidth).toBe('700px');
+    cleanup();
+    await showOn(900, <LatestMeditationsView createBloc={() => latestBloc(items(3))} />);
+    expect(document.querySelector('[data-latest-meditations]')!.closest('[style*="max-width"]')).toBeNull();
+  });
+
   test('builds its rows lazily: 8 rows at first, the rest stand as room of their height', async () => {
     await showOn(390, <ContentCollectionView createBloc={() => collectionBloc('content', items(13))} />);
     expect(document.querySelectorAll('[data-content-card]')).toHaveLength(8);
