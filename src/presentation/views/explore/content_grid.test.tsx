@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { expect, test } from 'vitest';
 import { ManualFrames } from '../../../platform/animation/frames';
 import { FrameSourceContext } from '../../../platform/animation/use_animation_controller';
-import { growingListInterval, useGrowingListEntrance } from './content_grid';
+import { growingListInterval, sameTileProps, useGrowingListEntrance } from './content_grid';
 
 test.each([
   [0, 0, { begin: 0, end: 0.5 }],
@@ -42,4 +42,18 @@ test('the entrance runs again for the new items when the list grows, and not for
     expect(result.current.firstNew).toBe(12);
     expect(result.current.controller.value).toBe(1);
   }
+});
+
+test('a tile whose interval is made anew with the same ends is not drawn again; other ends or another item are', () => {
+  const onOpen = () => {};
+  const tile = (id: string, begin?: number) => ({
+    id,
+    onOpen,
+    interval: begin === undefined ? undefined : { begin, end: begin + 0.5 },
+  });
+  expect(sameTileProps(tile('a', 0.05), tile('a', 0.05))).toBe(true);
+  expect(sameTileProps(tile('a'), tile('a'))).toBe(true);
+  expect(sameTileProps(tile('a', 0.05), tile('a', 0.1))).toBe(false);
+  expect(sameTileProps(tile('a', 0.05), tile('a'))).toBe(false);
+  expect(sameTileProps(tile('a', 0.05), tile('b', 0.05))).toBe(false);
 });

@@ -115,6 +115,18 @@ export interface GridCardProps {
 
 const still: EnterInterval = { begin: 0, end: 0 };
 
+/** Props equal but for the interval, which is compared by its ends: each render makes it anew. */
+export function sameTileProps<P extends { readonly interval?: EnterInterval }>(a: P, b: P): boolean {
+  for (const key of Object.keys(a) as (keyof P)[]) {
+    if (key !== 'interval' && !Object.is(a[key], b[key])) return false;
+  }
+  return (
+    Object.keys(a).length === Object.keys(b).length &&
+    a.interval?.begin === b.interval?.begin &&
+    a.interval?.end === b.interval?.end
+  );
+}
+
 /** One card of a grid, sliding up 32 while it fades in over its interval. */
 export const GridCard = memo(function GridCard({
   meditation,
@@ -135,4 +147,4 @@ export const GridCard = memo(function GridCard({
       />
     </MoveTransition>
   );
-});
+}, sameTileProps);

@@ -25,7 +25,7 @@ import { LoadingView } from '../../widgets/loading_view';
 import { MoveTransition } from '../../widgets/move_transition';
 import type { OrderBy } from '../../widgets/order_by';
 import { OrderByBottomSheet } from '../../widgets/order_by_bottom_sheet';
-import { growingListInterval, useGrowingListEntrance } from './content_grid';
+import { growingListInterval, sameTileProps, useGrowingListEntrance } from './content_grid';
 import styles from './content_list_view.module.css';
 import type { ContentListViewBloc } from './content_list_view_bloc';
 import { type ContentListViewModel, contentListOrderChoices } from './content_list_view_model';
@@ -173,7 +173,7 @@ const ContentRow = memo(function ContentRow({
       />
     </MoveTransition>
   );
-});
+}, sameTileProps);
 
 /** The view of "content": a new page, and bloc, for every type; no type or an unknown one lists meditations. */
 export function ContentListRouteView({ inputs }: { readonly inputs: { readonly type?: ContentListType } }) {
