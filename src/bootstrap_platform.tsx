@@ -73,6 +73,9 @@ function routeViews(failure: ChunkFailureView, appleSignIn: AppleSignInProvider)
     auth ??= import('./presentation/views/authenticate/sign_in_view').then((m) => m.authRouteViews({ appleSignIn }));
     return auth;
   };
+  // The three collection routes share one chunk.
+  const collectionView = () =>
+    import('./presentation/views/explore/content_collection_view').then((m) => m.ContentCollectionRouteView);
   return {
     signInRoute: lazyRouteView(() => authViews().then((views) => views.signInRoute), { failure }),
     signUpRoute: lazyRouteView(() => authViews().then((views) => views.signUpRoute), { failure }),
@@ -94,6 +97,17 @@ function routeViews(failure: ChunkFailureView, appleSignIn: AppleSignInProvider)
     ),
     stressTestRoute: lazyRouteView(
       () => import('./presentation/views/stress_test/stress_test_view').then((m) => m.StressTestRouteView),
+      { failure },
+    ),
+    contentCollectionRoute: lazyRouteView<'contentCollectionRoute'>(collectionView, { failure }),
+    favoritesCollectionRoute: lazyRouteView<'favoritesCollectionRoute'>(collectionView, { failure }),
+    recentlyPlayedCollectionRoute: lazyRouteView<'recentlyPlayedCollectionRoute'>(collectionView, { failure }),
+    contentListRoute: lazyRouteView(
+      () => import('./presentation/views/explore/content_list_view').then((m) => m.ContentListRouteView),
+      { failure },
+    ),
+    latestMeditationsRoute: lazyRouteView(
+      () => import('./presentation/views/explore/latest_meditations_view').then((m) => m.LatestMeditationsRouteView),
       { failure },
     ),
     onboardingRoute: lazyRouteView(

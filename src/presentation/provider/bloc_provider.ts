@@ -1,5 +1,6 @@
 import type { ClientProvider } from '../../data/client/client_provider';
 import type { AnalyticsOrigin } from '../../domain/models/analytics_origin';
+import type { Collection } from '../../domain/models/collection';
 import type { Filter } from '../../domain/models/filter';
 import type { CourseAudio, Meditation } from '../../domain/models/meditation';
 import type { PlayerContentConfiguration } from '../../domain/models/player_content_configuration';
@@ -17,11 +18,15 @@ import type { Color } from '../../tamsel_ui/src/color';
 import { Screen } from '../data/screen';
 import { featureRequestUrlSetting } from '../utils/legal_utils';
 import { UrlHelper } from '../utils/url_helper';
+import type { ContentListType } from '../view_model/content_list_type';
 import { type AuthFlowBlocDependencies, SignInBloc, SignUpBloc } from '../views/authenticate/auth_flow_bloc';
 import { EmailVerificationBloc } from '../views/authenticate/email_verification_bloc';
 import { type DashboardViewBloc, dashboardViewBlocFrom } from '../views/dashboard/dashboard_view_bloc';
 import { MainPageSelectorBloc } from '../views/dashboard/main_page_selector_bloc';
 import { SearchViewBloc } from '../views/discover/search_view_bloc';
+import { ContentCollectionViewBloc } from '../views/explore/content_collection_view_bloc';
+import { ContentListViewBloc } from '../views/explore/content_list_view_bloc';
+import { LatestMeditationsViewBloc } from '../views/explore/latest_meditations_view_bloc';
 import { MeditationDetailsViewBloc } from '../views/meditation_details/meditation_details_view_bloc';
 import { LandingViewBloc } from '../views/onboarding/landing/landing_view_bloc';
 import { OnboardingViewBloc } from '../views/onboarding/onboarding_view_bloc';
@@ -235,6 +240,16 @@ export class BlocProvider {
     });
   }
 
+  /** The bloc of the page of one collection. */
+  provideContentCollectionViewBloc(collection: Collection): ContentCollectionViewBloc {
+    const useCases = this.useCaseProvider;
+    return new ContentCollectionViewBloc(collection, {
+      getCollectionContentUseCase: useCases.provideGetCollectionContentUseCase(),
+      getLanguageConfigUseCase: useCases.sharedGetLanguageConfigUseCase,
+      reportError: (error) => void this.errorReporter.recordError(error),
+    });
+  }
+
   /** The bloc of one stress-test screen, opened from `origin`. */
   provideStressTestViewBloc(origin: AnalyticsOrigin): StressTestViewBloc {
     const useCases = this.useCaseProvider;
@@ -252,6 +267,26 @@ export class BlocProvider {
       getUserPreferencesUseCase: useCases.provideGetUserPreferencesUseCase(),
       scheduleReminderTypeUseCase: useCases.provideScheduleReminderTypeUseCase(),
       setStressTestNotificationsUseCase: useCases.provideSetStressTestNotificationsUseCase(),
+      reportError: (error) => void this.errorReporter.recordError(error),
+    });
+  }
+
+  /** The bloc of the list of all content of one kind. */
+  provideContentListViewBloc(type: ContentListType): ContentListViewBloc {
+    const useCases = this.useCaseProvider;
+    return new ContentListViewBloc(type, {
+      getAllMeditationsUseCase: useCases.sharedGetAllMeditationsUseCase,
+      getGroupsContentUseCase: useCases.provideGetGroupsContentUseCase(),
+      getLanguageConfigUseCase: useCases.sharedGetLanguageConfigUseCase,
+      orderMeditationsByPopularityUseCase: useCases.provideOrderMeditationsByPopularityUseCase(),
+      reportError: (error) => void this.errorReporter.recordError(error),
+    });
+  }
+
+  /** The bloc of the page of the newest content. */
+  provideLatestMeditationsViewBloc(): LatestMeditationsViewBloc {
+    return new LatestMeditationsViewBloc({
+      getLatestMeditationsUseCase: this.useCaseProvider.provideGetLatestMeditationsUseCase(),
       reportError: (error) => void this.errorReporter.recordError(error),
     });
   }

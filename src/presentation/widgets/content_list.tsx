@@ -187,7 +187,7 @@ function measuredSizes(list: HTMLElement): ChildSizes {
 }
 
 /** The nearest box above `element` that scrolls vertically; none for the page itself. */
-function scrollParentOf(element: Element): Element | null {
+export function scrollParentOf(element: Element): Element | null {
   for (let node = element.parentElement; node; node = node.parentElement) {
     if (node === document.body || node === document.documentElement) return null;
     const overflow = getComputedStyle(node).overflowY;

@@ -1,0 +1,144 @@
+import { join, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { anonymousUserPastOnboarding, contextWithSession } from './app_user';
+import { serverAndBrowser } from './harness';
+
+// The collection, content-list and latest pages in the built app over the test server's sample catalogue, for a
+// new user past onboarding. Screenshots for review by eye go to a folder that git ignores.
+const shots = resolve(import.meta.dirname, '..', 'test-results', 'explore_pages');
+
+const app = serverAndBrowser({ shots, seedCatalogue: true });
+
+async function openPage(
+  path: string,
+  ready: string,
+  options: { colorScheme?: 'light' | 'dark'; locale?: string } = {},
+): Promise<Page> {
+  const session = await anonymousUserPastOnboarding(app.server.url);
+  const context = await contextWithSession(app.browser, session, {
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    colorScheme: options.colorScheme ?? 'light',
+    locale: options.locale ?? 'en-US',
+    reducedMotion: 'reduce',
+  });
+  const page = await context.newPage();
+  await page.goto(`${app.server.url}${path}`);
+  await page.locator(ready).first().waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  // The entrance: 1 s from 200 ms, the grid's from 300 ms.
+  await page.waitForTimeout(1400);
+  return page;
+}
+
+const cards = (page: Page) => page.locator('[data-content-card]');
+const cardTitles = (page: Page) => page.locator('[data-content-card-title]').allTextContents();
+
+/** Scrolls the page to its end, so that every row is built. */
+async function scrollToEnd(page: Page): Promise<void> {
+  for (let i = 0; i < 20; i++) {
+    const done = await page.evaluate(() => {
+      const scroller = document.querySelector('[data-content-collection], [data-content-list-type]')!;
+      scroller.scrollTop = scroller.scrollHeight;
+      return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+    });
+    await page.waitForTimeout(100);
+    if (done && (await page.locator('[data-unbuilt-rows]').count()) === 0) return;
+  }
+}
+
+test('all content: 12 cards, 24 more after each show-more, and the button gone at the end', async () => {
+  const page = await openPage('/collections/content', '[data-content-card]');
+  await page.screenshot({ path: join(shots, 'collection-light.png') });
+  expect(await page.getByRole('heading').textContent()).toBe('All Content');
+  // A fixed-order collection offers no order.
+  expect(await page.getByRole('button', { name: 'Sort by' }).count()).toBe(0);
+  const shown: number[] = [];
+  for (let step = 0; step < 10; step++) {
+    await scrollToEnd(page);
+    shown.push(await cards(page).count());
+    const more = page.getByText('SEE MORE', { exact: true });
+    if ((await more.count()) === 0) break;
+    await more.tap();
+    await page.waitForTimeout(300);
+  }
+  // The sample catalogue holds more than two pages, so the button is pressed at least twice.
+  const total = shown.at(-1)!;
+  expect(total).toBeGreaterThan(36);
+  const steps = [12];
+  while (steps.at(-1)! < total) steps.push(Math.min(steps.at(-1)! + 24, total));
+  expect(shown).toEqual(steps);
+  await page.context().close();
+}, 90_000);
+
+test('an orderable collection re-sorts by title; an empty favorites collection shows its empty state', async () => {
+  const page = await openPage('/collections/sleep-better-meditations', '[data-content-card]');
+  await page.getByRole('button', { name: 'Sort by' }).tap();
+  await page.getByRole('radio', { name: /^Title/ }).tap();
+  await expect
+    .poll(async () => {
+      const titles = await cardTitles(page);
+      return titles.length > 1 && titles.join('\n') === [...titles].sort().join('\n');
+    })
+    .toBe(true);
+  await page.screenshot({ path: join(shots, 'collection-by-title.png') });
+  await page.context().close();
+
+  const favorites = await openPage('/favorites', '[data-empty-collection]');
+  await favorites.getByText('No favorites yet', { exact: true }).waitFor();
+  await favorites.screenshot({ path: join(shots, 'favorites-empty.png') });
+  await favorites.context().close();
+}, 60_000);
+
+test('all meditations re-sort by title and a row opens its page', async () => {
+  const page = await openPage('/content?type=meditations', '[data-content-tile]');
+  expect(await page.getByRole('heading').textContent()).toBe('All Meditations');
+  await page.screenshot({ path: join(shots, 'content-list-light.png') });
+  const rowTitles = () =>
+    page.locator('[data-content-tile] [data-key^="content_tile_button_title."]').allTextContents();
+  await page.getByRole('button', { name: 'Sort by' }).tap();
+  await page.getByRole('radio', { name: /^Title/ }).tap();
+  await expect
+    .poll(async () => {
+      const titles = await rowTitles();
+      return titles.length > 1 && titles.join('\n') === [...titles].sort().join('\n');
+    })
+    .toBe(true);
+  const first = (await rowTitles())[0]!;
+  await page.locator('[data-content-tile]').first().tap();
+  await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/meditations\/[^/]+$/);
+  await page.locator('[data-teacher-tile-title]').waitFor();
+  expect(await page.getByText(first).count()).toBeGreaterThan(0);
+  await page.context().close();
+}, 60_000);
+
+test('the latest page shows its cards, each marked NEW', async () => {
+  const page = await openPage('/latest', '[data-content-card]');
+  expect(await page.getByRole('heading').textContent()).toBe('New & Noteworthy');
+  const count = await cards(page).count();
+  expect(count).toBeGreaterThanOrEqual(3);
+  expect(await page.getByText('NEW', { exact: true }).count()).toBe(count);
+  await page.screenshot({ path: join(shots, 'latest-light.png') });
+  await page.context().close();
+});
+
+test('screenshots in the dark theme and in German', async () => {
+  for (const [path, ready, name] of [
+    ['/collections/content', '[data-content-card]', 'collection'],
+    ['/content?type=meditations', '[data-content-tile]', 'content-list'],
+    ['/latest', '[data-content-card]', 'latest'],
+    ['/recently-played', '[data-empty-collection]', 'recently-played-empty'],
+  ] as const) {
+    const dark = await openPage(path, ready, { colorScheme: 'dark' });
+    await dark.screenshot({ path: join(shots, `${name}-dark.png`) });
+    await dark.context().close();
+  }
+  const german = await openPage('/collections/content', '[data-content-card]', { locale: 'de-DE' });
+  await german.screenshot({ path: join(shots, 'collection-de.png') });
+  await german.context().close();
+  const germanEmpty = await openPage('/favorites', '[data-empty-collection]', { locale: 'de-DE' });
+  await germanEmpty.screenshot({ path: join(shots, 'favorites-empty-de.png') });
+  await germanEmpty.context().close();
+}, 90_000);
