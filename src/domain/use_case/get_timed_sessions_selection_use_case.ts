@@ -3,9 +3,9 @@ import { Mappers } from '../mapper/mappers';
 import { type TimedSessionConfiguration, TimedSessionsSelection } from '../models/timed_session';
 import type { TimedSessionType } from '../models/timed_session_type';
 import type { TimedSessionsRepository } from '../repository/timed_sessions_repository';
+import { personalizedDurations } from './get_durations_use_case';
 import type { GetTimedSessionDefaultGuidanceUseCase } from './get_timed_session_default_guidance_use_case';
 import type { GetTimedSessionSingleGuidanceUseCase } from './get_timed_session_single_guidance_use_case';
-import { personalizedDurations } from './get_durations_use_case';
 import { minute, presetDurations, type TimedSessionGuidanceMap, wholeMinutes } from './timed_session_guidance';
 
 /** The values of a custom-meditation deep link; all optional. */
