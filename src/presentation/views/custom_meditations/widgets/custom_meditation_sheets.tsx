@@ -208,11 +208,15 @@ export function PersonalizedMeditationBottomSheet({
           }
         />
         <div className={styles.wheels}>
-          <EnterTransition controller={controller} interval={personalizedIntervals.lengthWheel} className={styles.tile}>
+          <EnterTransition
+            controller={controller}
+            interval={personalizedIntervals.lengthWheel}
+            className={styles.tileSlot}
+          >
             <div
               data-key={`duration_minute_picker_tile.${edit.guided}`}
               key={`duration_minute_picker_tile.${edit.guided}`}
-              className={styles.column}
+              className={styles.fill}
             >
               <MinutePickerTile
                 title={t.personalizedMeditationBottomSheetDurationPickerTitle}
@@ -222,12 +226,12 @@ export function PersonalizedMeditationBottomSheet({
               />
             </div>
           </EnterTransition>
-          <EnterTransition controller={controller} interval={personalizedIntervals.bellWheel} className={styles.tile}>
-            <div
-              data-key="bells_interval_minute_picker_tile"
-              key={`bells.${edit.bellsMoved}`}
-              className={styles.column}
-            >
+          <EnterTransition
+            controller={controller}
+            interval={personalizedIntervals.bellWheel}
+            className={styles.tileSlot}
+          >
+            <div data-key="bells_interval_minute_picker_tile" key={`bells.${edit.bellsMoved}`} className={styles.fill}>
               <MinutePickerTile
                 title={t.personalizedMeditationBottomSheetBellsIntervalPickerTitle}
                 selected={edit.bellsInterval}
