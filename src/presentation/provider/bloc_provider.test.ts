@@ -33,6 +33,7 @@ test('every screen bloc is new on every call', () => {
     () => provider.provideSignUpBloc('/?action=finishOnboarding', 'a@velmora.app', 'onboarding'),
     () => provider.provideProfileViewBloc(),
     () => provider.provideMostPlayedViewBloc(),
+    () => provider.provideCustomMeditationsViewBloc({ position: '10' }, false, 'personalized'),
   ];
   for (const provide of members) {
     const first = provide();
