@@ -2,7 +2,7 @@ import { type Observable, of } from 'rxjs';
 import { minute } from './timed_session_guidance';
 
 /** Every minute up to half an hour, then every five minutes up to 95. */
-const durations: readonly number[] = [
+export const personalizedDurations: readonly number[] = [
   ...Array.from({ length: 30 }, (_, i) => (i + 1) * minute),
   ...Array.from({ length: 13 }, (_, i) => (35 + 5 * i) * minute),
 ];
@@ -10,6 +10,6 @@ const durations: readonly number[] = [
 /** The lengths a personalized session can be given, in milliseconds. */
 export class GetDurationsUseCase {
   execute(): Observable<readonly number[]> {
-    return of(durations);
+    return of(personalizedDurations);
   }
 }

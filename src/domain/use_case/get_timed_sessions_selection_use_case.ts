@@ -3,6 +3,7 @@ import { Mappers } from '../mapper/mappers';
 import { type TimedSessionConfiguration, TimedSessionsSelection } from '../models/timed_session';
 import type { TimedSessionType } from '../models/timed_session_type';
 import type { TimedSessionsRepository } from '../repository/timed_sessions_repository';
+import { personalizedDurations } from './get_durations_use_case';
 import type { GetTimedSessionDefaultGuidanceUseCase } from './get_timed_session_default_guidance_use_case';
 import type { GetTimedSessionSingleGuidanceUseCase } from './get_timed_session_single_guidance_use_case';
 import { minute, presetDurations, type TimedSessionGuidanceMap, wholeMinutes } from './timed_session_guidance';
@@ -33,6 +34,11 @@ export function defaultSelection(defaults: TimedSessionGuidanceMap): TimedSessio
   });
 }
 
+/** `duration` when the screen offers it among `durations`; a link cannot set a length the wheels cannot show. */
+function offered(durations: readonly number[], duration: number | undefined): number | undefined {
+  return duration !== undefined && durations.includes(duration) ? duration : undefined;
+}
+
 /** The last preset, in preset order, whose list holds a configuration that `matches`. */
 function lastPresetWith(
   guidance: TimedSessionGuidanceMap,
@@ -55,11 +61,14 @@ export function updateSelectionWithDeeplinkData(
   const { position, guided, meditation, bells } = link;
   if (position === undefined) return selection;
   if (position === 'personalized') {
+    const personalizedDuration = offered(personalizedDurations, wholeMinutes(meditation));
+    const length = personalizedDuration ?? selection.personalizedDuration;
+    const bellsInterval = offered(personalizedDurations, wholeMinutes(bells));
     return TimedSessionsSelection.copyWith(selection, {
       selected: 'personalized',
       personalizedGuided: guided ?? true,
-      personalizedDuration: wholeMinutes(meditation),
-      personalizedBellsInterval: wholeMinutes(bells),
+      personalizedDuration,
+      personalizedBellsInterval: bellsInterval !== undefined && bellsInterval <= length ? bellsInterval : undefined,
     });
   }
   if (position === 'body') {
@@ -71,7 +80,7 @@ export function updateSelectionWithDeeplinkData(
     return found ? fixed(selection, 'single_meditation', found.duration, meditation) : selection;
   }
   const fixedGuidanceType: TimedSessionType = guided === false ? 'silent' : 'default_session';
-  const fixedDuration = wholeMinutes(position);
+  const fixedDuration = offered(presetDurations, wholeMinutes(position));
   if (fixedDuration === undefined)
     return TimedSessionsSelection.create({ ...selection, selected: 'fixed', fixedGuidanceType });
   return fixed(selection, fixedGuidanceType, fixedDuration, guidanceId(defaults, fixedDuration, fixedGuidanceType));

@@ -284,15 +284,22 @@ describe('GetTimedSessionsSelectionUseCase', () => {
         fixedGuidanceId: 'guided 10',
       },
     ],
+    ['7 minutes, no timed length', { position: '7', guided: true }, { selected: 'fixed' }],
+    ['100,000 minutes', { position: '100000', guided: false }, { selected: 'fixed', fixedGuidanceType: 'silent' }],
     [
-      '7 minutes, no preset',
-      { position: '7', guided: true },
-      {
-        selected: 'fixed',
-        fixedGuidanceType: 'default_session',
-        fixedDuration: 7 * minute,
-        fixedGuidanceId: undefined,
-      },
+      'personalized lengths the wheels do not offer',
+      { position: 'personalized', meditation: '100000', bells: '31' },
+      { selected: 'personalized', personalizedGuided: true },
+    ],
+    [
+      'personalized bells above the new length',
+      { position: 'personalized', meditation: '3', bells: '5' },
+      { selected: 'personalized', personalizedGuided: true, personalizedDuration: 3 * minute },
+    ],
+    [
+      'personalized bells up to the stored length',
+      { position: 'personalized', bells: '12' },
+      { selected: 'personalized', personalizedGuided: true, personalizedBellsInterval: 12 * minute },
     ],
     [
       'a position that is no number',

@@ -40,6 +40,7 @@ test('every screen bloc is new on every call', () => {
         PlayerContentConfiguration.create({ audioSourceMode: 'guided', duration: 0, fromPersonalized: false }),
       ),
     () => provider.provideContentSummaryViewBloc(aSingleMeditation()),
+    () => provider.provideCustomMeditationsViewBloc({ position: '10' }, false, 'personalized'),
   ];
   for (const provide of members) {
     const first = provide();

@@ -21,6 +21,11 @@ import { UrlHelper } from '../utils/url_helper';
 import type { ContentListType } from '../view_model/content_list_type';
 import { type AuthFlowBlocDependencies, SignInBloc, SignUpBloc } from '../views/authenticate/auth_flow_bloc';
 import { EmailVerificationBloc } from '../views/authenticate/email_verification_bloc';
+import { CustomMeditationsViewBloc } from '../views/custom_meditations/custom_meditations_view_bloc';
+import type {
+  CustomMeditationDeeplinkConfiguration,
+  CustomMeditationType,
+} from '../views/custom_meditations/custom_meditations_view_model';
 import { type DashboardViewBloc, dashboardViewBlocFrom } from '../views/dashboard/dashboard_view_bloc';
 import { MainPageSelectorBloc } from '../views/dashboard/main_page_selector_bloc';
 import { SearchViewBloc } from '../views/discover/search_view_bloc';
@@ -191,6 +196,29 @@ export class BlocProvider {
   }
 
   /** The bloc of the meditation page of `meditationId`. */
+  provideCustomMeditationsViewBloc(
+    deeplinkConfiguration: CustomMeditationDeeplinkConfiguration,
+    isTabNamed: boolean,
+    initialTab: CustomMeditationType,
+  ): CustomMeditationsViewBloc {
+    const useCases = this.useCaseProvider;
+    return new CustomMeditationsViewBloc({
+      deeplinkConfiguration,
+      isTabNamed,
+      initialTab,
+      deletePersonalizedTimedSessionUseCase: useCases.provideDeletePersonalizedTimedSessionUseCase(),
+      getDefaultMeditationUseCase: useCases.provideGetDefaultMeditationUseCase(),
+      getFixedTimedSessionsUseCase: useCases.provideGetFixedTimedSessionsUseCase(),
+      getMeditationUseCase: useCases.provideGetMeditationUseCase(),
+      getPersonalizedTimedSessionsGuidanceUseCase: useCases.provideGetPersonalizedTimedSessionsGuidanceUseCase(),
+      getSavedTimedSessionsUseCase: useCases.provideGetSavedTimedSessionsUseCase(),
+      getTimedSessionsSelectionUseCase: useCases.provideGetTimedSessionsSelectionUseCase(),
+      savePersonalizedTimedSessionUseCase: useCases.provideSavePersonalizedTimedSessionUseCase(),
+      saveTimedSessionsSelectionUseCase: useCases.provideSaveTimedSessionsSelectionUseCase(),
+      reportError: (error) => void this.errorReporter.recordError(error),
+    });
+  }
+
   provideMeditationDetailsViewBloc(meditationId: string): MeditationDetailsViewBloc {
     const useCases = this.useCaseProvider;
     const managers = this.managerProvider;
