@@ -17,6 +17,7 @@ import { Screen } from '../data/screen';
 import { UrlHelper } from '../utils/url_helper';
 import { type AuthFlowBlocDependencies, SignInBloc, SignUpBloc } from '../views/authenticate/auth_flow_bloc';
 import { EmailVerificationBloc } from '../views/authenticate/email_verification_bloc';
+import { CourseViewBloc } from '../views/course/course_view_bloc';
 import { type DashboardViewBloc, dashboardViewBlocFrom } from '../views/dashboard/dashboard_view_bloc';
 import { MainPageSelectorBloc } from '../views/dashboard/main_page_selector_bloc';
 import { SearchViewBloc } from '../views/discover/search_view_bloc';
@@ -172,6 +173,29 @@ export class BlocProvider {
       findSimilarMeditationsUseCase: useCases.provideFindSimilarMeditationsUseCase(),
       getCategoriesUseCase: useCases.provideGetCategoriesUseCase(),
       getMeditationUseCase: useCases.provideGetMeditationUseCase(),
+      reportError: (error) => void this.errorReporter.recordError(error),
+    });
+  }
+
+  /** The course page's logic for `courseId`, new on every call. */
+  provideCourseViewBloc(courseId: string): CourseViewBloc {
+    const useCases = this.useCaseProvider;
+    const managers = this.managerProvider;
+    return new CourseViewBloc({
+      courseId,
+      connectionManager: managers.connectionManager,
+      deeplinkManager: managers.deeplinkManager,
+      shareManager: managers.shareManager,
+      setFavoriteUseCase: useCases.provideSetFavoriteUseCase(),
+      deleteFavoriteUseCase: useCases.provideDeleteFavoriteUseCase(),
+      isFavoriteUseCase: useCases.provideIsFavoriteUseCase(),
+      downloadUrlListUseCase: useCases.provideDownloadUrlListUseCase(),
+      deleteUrlListUseCase: useCases.provideDeleteUrlListUseCase(),
+      getDownloadProgressUseCase: useCases.provideGetDownloadProgressUseCase(),
+      findSimilarMeditationsUseCase: useCases.provideFindSimilarMeditationsUseCase(),
+      getMeditationUseCase: useCases.provideGetMeditationUseCase(),
+      getCourseSessionsCompletedUseCase: useCases.provideGetCourseSessionsCompletedUseCase(),
+      getProgressByIdUseCase: useCases.provideGetProgressByIdUseCase(),
       reportError: (error) => void this.errorReporter.recordError(error),
     });
   }

@@ -1,6 +1,3 @@
-import { Fragment, useEffect, useRef } from 'react';
-import { Subscription } from 'rxjs';
-import type { Meditation } from '../../../domain/models/meditation';
 import { useAppLocalizations } from '../../../l10n/app_localizations_scope';
 import type { AppLocalizations } from '../../../l10n/generated/app_localizations';
 import type { ShareAnchor } from '../../../managers/share_manager';
@@ -12,25 +9,17 @@ import { TamselIcons } from '../../../tamsel_icons/src/icons';
 import { cssColor, withOpacity } from '../../../tamsel_ui/src/color';
 import { Theme } from '../../../tamsel_ui/src/theme';
 import { CategoryRoute, CourseRoute, MeditationDetailsRoute, TeacherRoute } from '../../navigation/app_route_data';
-import {
-  type NavigationContext,
-  openPlayer,
-  pushRoute,
-  selectTab,
-  useNavigationContext,
-} from '../../navigation/navigation_command';
+import { type NavigationContext, openPlayer, pushRoute, selectTab } from '../../navigation/navigation_command';
 import { EnterTransition, useEnterAnimationController } from '../../utils/enter_animations';
-import { useStillShown } from '../../utils/still_shown';
 import { useObservableValue } from '../../utils/use_observable_value';
 import { useScreenBloc } from '../../utils/use_screen_bloc';
-import { ContentTileButton, ContentTileStyle } from '../../widgets/content_tile_button';
 import { CustomAnimatedSwitcher } from '../../widgets/custom_animated_switcher';
-import { Divider } from '../../widgets/divider';
 import { ExpandableText } from '../../widgets/expandable_text';
 import { Header } from '../../widgets/header';
 import { CircularPinnedButton } from '../../widgets/sheet';
 import { DetailsCard } from './details_card';
-import { type DetailsMessengers, type DetailsSnackBar, shareErrorText, useDetailsMessengers } from './details_messages';
+import { useDetailsCommands, useDetailsEvents } from './details_events';
+import { type DetailsSnackBar, useDetailsMessengers } from './details_messages';
 import { DetailsPageFrame, DetailsPageLoading } from './details_page_frame';
 import { DownloadButtonContent } from './download_button_content';
 import styles from './meditation_details_view.module.css';
@@ -50,6 +39,7 @@ import {
   ToggleDownloadCommand,
   ToggleFavoriteCommand,
 } from './meditation_details_view_model';
+import { noSimilarItems, SimilarRows } from './similar_rows';
 import { TeacherTile } from './teacher_tile';
 
 // The shares of the 1 s entrance over which each part of the sheet comes in.
@@ -63,8 +53,6 @@ const intervals = {
 
 /** The sheet's content keeps this much room at each side. */
 const sidePadding = 24;
-/** Where the line between two similar rows starts: under the titles, past the 64 px image and its gap. */
-const rowDividerIndent = 80;
 const white = 0xffffffff;
 
 function applyNavigation(navigation: MeditationDetailsNavigation, context: NavigationContext): void {
@@ -155,44 +143,18 @@ export function MeditationDetailsView({ createBloc, reportError }: MeditationDet
   const bloc = useScreenBloc(createBloc, (created) => created.init());
   const viewModel = useObservableValue(bloc.viewModelStream, undefined);
   const enter = useEnterAnimationController();
-  const stillShown = useStillShown();
-  const navigation = useNavigationContext();
   const messengers = useDetailsMessengers();
   const t = useAppLocalizations();
-  const latest = useRef({ navigation, messengers, t, reportError });
-  latest.current = { navigation, messengers, t, reportError };
-
-  // Stable for the bloc's life: the snack bars hold it after the page has rendered again.
-  const send = useRef<(command: MeditationDetailsCommand) => void>(() => {});
-  send.current = (command) => {
-    bloc.handleCommand(command).then(
-      (answer) => {
-        if (answer && stillShown()) applyNavigation(answer, latest.current.navigation);
-      },
-      (error: unknown) => latest.current.reportError(error),
-    );
-  };
-
-  useEffect(() => {
-    const subscription = new Subscription();
-    const messages = (): DetailsMessengers => latest.current.messengers;
-    subscription.add(
-      bloc.snackBarStream.subscribe((event) =>
-        messages().showSnackBar(
-          snackBarOf(event, latest.current.t, (command) => {
-            if (stillShown()) send.current(command);
-          }),
-        ),
-      ),
-    );
-    subscription.add(
-      bloc.connectionErrorStream.subscribe(() => messages().showErrorBanner(latest.current.t.genericError)),
-    );
-    subscription.add(
-      bloc.shareErrorStream.subscribe((error) => messages().showErrorBanner(shareErrorText(error, latest.current.t))),
-    );
-    return () => subscription.unsubscribe();
-  }, [bloc, stillShown]);
+  const { send, stillShown } = useDetailsCommands(
+    (command: MeditationDetailsCommand) => bloc.handleCommand(command),
+    applyNavigation,
+    reportError,
+  );
+  useDetailsEvents(bloc, messengers, (event, texts) =>
+    snackBarOf(event, texts, (command) => {
+      if (stillShown()) send(command);
+    }),
+  );
 
   if (viewModel === undefined) return <DetailsPageLoading enter={enter} />;
 
@@ -200,11 +162,10 @@ export function MeditationDetailsView({ createBloc, reportError }: MeditationDet
     const item = viewModel.meditation;
     bloc.createMeditationLink().then(
       (link) => {
-        const { t: texts } = latest.current;
-        const text = shareTextOf(item, link, texts);
-        send.current(ShareCommand.create({ subject: texts.shareSubject, text, link, anchor }));
+        const text = shareTextOf(item, link, t);
+        send(ShareCommand.create({ subject: t.shareSubject, text, link, anchor }));
       },
-      (error: unknown) => latest.current.reportError(error),
+      (error: unknown) => reportError(error),
     );
   };
   return (
@@ -215,7 +176,7 @@ export function MeditationDetailsView({ createBloc, reportError }: MeditationDet
       onShare={share}
       send={(command, hideSnackBar = false) => {
         if (hideSnackBar) messengers.hideSnackBar();
-        send.current(command);
+        send(command);
       }}
     />
   );
@@ -235,7 +196,7 @@ function MeditationDetailsLayout({ viewModel, bloc, enter, onShare, send }: Layo
   const scheme = Theme.of().colorScheme;
   const screenWidth = useViewMetrics().width;
   const progress = useObservableValue(bloc.downloadProgressStream, undefined);
-  const similar = useObservableValue(bloc.similarMeditationListStream, noItems);
+  const similar = useObservableValue(bloc.similarMeditationListStream, noSimilarItems);
   const { meditation, category, isFavorite } = viewModel;
   const label = meditation.isPodcast ? t.podcastDetailsPlay : t.meditationDetailsPlay;
   const textWidth = Math.min(screenWidth, 700) - 2 * sidePadding;
@@ -317,30 +278,5 @@ function MeditationDetailsLayout({ viewModel, bloc, enter, onShare, send }: Layo
         )}
       </div>
     </DetailsPageFrame>
-  );
-}
-
-const noItems: readonly Meditation[] = [];
-
-function SimilarRows({
-  items,
-  onTap,
-}: {
-  readonly items: readonly Meditation[];
-  readonly onTap: (id: string) => void;
-}) {
-  return (
-    <div data-similar-rows>
-      {items.map((item, index) => (
-        <Fragment key={item.id}>
-          {index > 0 && (
-            <div style={{ paddingLeft: rowDividerIndent }}>
-              <Divider space={16} />
-            </div>
-          )}
-          <ContentTileButton meditation={item} style={ContentTileStyle.defaultStyle} onPressed={() => onTap(item.id)} />
-        </Fragment>
-      ))}
-    </div>
   );
 }

@@ -19,15 +19,11 @@ import type { AudioCache } from '../../../domain/repository/audio_cache';
 import { valueEquals } from '../../../domain/utils/value_equals';
 import type { ConnectionManager } from '../../../managers/connection_manager';
 import type { DeeplinkManager } from '../../../managers/deeplink_manager';
-import {
-  ClipboardUnavailableException,
-  FileShareException,
-  type ShareException,
-  UnknownShareException,
-} from '../../../managers/share_exception';
+import type { ShareException } from '../../../managers/share_exception';
 import type { ShareManager } from '../../../managers/share_manager';
 import { AddIfOpen } from '../../utils/add_if_open';
 import { Bloc } from '../../utils/bloc';
+import { shareWhenConnected } from '../../utils/content_share';
 import {
   type MeditationDetailsCommand,
   type MeditationDetailsNavigation,
@@ -261,40 +257,11 @@ export class MeditationDetailsViewBloc extends Bloc {
     }
   }
 
-  /**
-   * Only while connected. The failures a person can act on (the share sheet's file failure, a clipboard that
-   * refuses the copy) are published as they are; anything else as an unknown failure, and passed on.
-   */
-  private async share(command: ShareCommand): Promise<void> {
-    if (!this.isConnected()) {
-      AddIfOpen.addIfOpen(this.connectionErrors, undefined);
-      return;
-    }
-    try {
-      await this.deps.shareManager.share(command.text, command.anchor, command.subject);
-    } catch (error) {
-      if (error instanceof FileShareException || error instanceof ClipboardUnavailableException) {
-        AddIfOpen.addIfOpen(this.shareErrors, error);
-        return;
-      }
-      AddIfOpen.addIfOpen(this.shareErrors, new UnknownShareException(String(error)));
-      throw error;
-    }
-  }
-
-  /** The connection manager's current flag; not connected before it knows one. */
-  private isConnected(): boolean {
-    let connected = false;
-    // The stream replays its value at once; nothing is left subscribed.
-    this.deps.connectionManager.connectedStream
-      .subscribe({
-        next: (value) => {
-          connected = value;
-        },
-        error: () => {},
-      })
-      .unsubscribe();
-    return connected;
+  private share(command: ShareCommand): Promise<void> {
+    return shareWhenConnected(this.deps, command, {
+      shareErrors: this.shareErrors,
+      connectionErrors: this.connectionErrors,
+    });
   }
 
   /** A failing source is reported and ends there; what it gave before stays. */
