@@ -20,7 +20,7 @@ import type { ShareException } from '../../../managers/share_exception';
 import type { ShareManager } from '../../../managers/share_manager';
 import { AddIfOpen } from '../../utils/add_if_open';
 import { Bloc } from '../../utils/bloc';
-import { isConnectedNow, shareWhenConnected } from '../../utils/content_share';
+import { isConnectedNow, shareWhenConnected } from '../meditation_details/content_share';
 import { type CourseCommand, type CourseNavigation, CourseViewModel, type SnackBarEvent } from './course_view_model';
 
 /** What the bloc is built from; it owns none of them. */

@@ -23,7 +23,7 @@ import type { ShareException } from '../../../managers/share_exception';
 import type { ShareManager } from '../../../managers/share_manager';
 import { AddIfOpen } from '../../utils/add_if_open';
 import { Bloc } from '../../utils/bloc';
-import { shareWhenConnected } from '../../utils/content_share';
+import { shareWhenConnected } from './content_share';
 import {
   type MeditationDetailsCommand,
   type MeditationDetailsNavigation,

@@ -1,13 +1,13 @@
 import type { Subject } from 'rxjs';
-import type { ConnectionManager } from '../../managers/connection_manager';
+import type { ConnectionManager } from '../../../managers/connection_manager';
 import {
   ClipboardUnavailableException,
   FileShareException,
   type ShareException,
   UnknownShareException,
-} from '../../managers/share_exception';
-import type { ShareAnchor, ShareManager } from '../../managers/share_manager';
-import { AddIfOpen } from './add_if_open';
+} from '../../../managers/share_exception';
+import type { ShareAnchor, ShareManager } from '../../../managers/share_manager';
+import { AddIfOpen } from '../../utils/add_if_open';
 
 /** The connection manager's current flag; not connected before it knows one. */
 export function isConnectedNow(connectionManager: Pick<ConnectionManager, 'connectedStream'>): boolean {
