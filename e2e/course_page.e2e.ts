@@ -7,7 +7,7 @@ import { PlayerRouteConfiguration } from '../src/domain/models/player_route_conf
 import { aCourse } from '../src/domain/test_fixtures/meditations';
 import { finishedSessionStatistic } from '../src/domain/use_case/complete_session_use_case';
 import { anonymousUserPastOnboarding, contextWithSession, writeUserNode } from './app_user';
-import { serverAndBrowser } from './harness';
+import { serverAndBrowser, touchDrag } from './harness';
 
 // The course page in the built app over the test server's sample catalogue, for a new user past onboarding.
 // Screenshots for review by eye go to a folder that git ignores.
@@ -95,6 +95,14 @@ test('start, continue after a finished session, the replay question, and a downl
   await page.getByText('Download complete', { exact: true }).waitFor({ timeout: 30_000 });
   await expect.poll(() => download.getAttribute('data-download-state')).toBe('cached');
   await page.screenshot({ path: join(shots, 'course-downloaded.png') });
+
+  // Fully up, the floating button carries the same label; the end of the sheet leads to all courses.
+  const list = page.locator('[data-details-list]');
+  const box = (await list.boundingBox())!;
+  await touchDrag(page, { x: 195, y: box.y + 40 }, { x: 0, y: 80 - (box.y + 40) });
+  await page.locator('[data-floating-main-button]').getByText('Continue Course').waitFor();
+  await page.getByText('EXPLORE COURSES', { exact: true }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: join(shots, 'course-expanded.png') });
   await page.context().close();
 }, 90_000);
 

@@ -2,13 +2,14 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { MotionGlobalConfig } from 'motion/react';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { Progress } from '../../../domain/models/progress';
+import { aSingleMeditation } from '../../../domain/test_fixtures/meditations';
 import { ManualFrames } from '../../../platform/animation/frames';
 import { DialogHost } from '../../widgets/dialog';
 import { AppFrame } from '../../widgets/test_support/app_frame';
 import { DetailsPageScope } from '../meditation_details/details_messages';
-import { CourseFakes, courseAudio } from './course_test_support';
+import { CourseFakes, courseAudio, courseOf } from './course_test_support';
 import { CourseView } from './course_view';
-import type { CourseCommand } from './course_view_model';
+import { type CourseCommand, OpenCoursesCommand, OpenSimilarContentCommand } from './course_view_model';
 
 afterEach(cleanup);
 beforeAll(() => {
@@ -148,6 +149,21 @@ test('a control takes the shown snack bar away; the share puts the title before 
     subject: 'Foundations of Calm\nMaren Holt',
     text: "Here's a course that I think you would like:\nFoundations of Calm\nhttps://velmora.example/courses/c1",
   });
+});
+
+test('a one-chapter course shows its sessions without a chapter tile; similar rows and the explore card lead on', async () => {
+  const { sent } = await show((fakes) => {
+    fakes.item.next(courseOf([['b1', 'b2']], { slug: 'soft-start' }));
+    fakes.similar = Promise.resolve([aSingleMeditation({ id: 'm1', title: 'The Long Sit' })]);
+  });
+  expect(document.querySelector('[data-chapter-header]')).toBeNull();
+  expect(document.querySelectorAll('[data-session-row]')).toHaveLength(2);
+  expect(document.querySelector('[data-slug]')?.textContent).toBe('soft-start');
+
+  fireEvent.click(screen.getByText('The Long Sit'));
+  fireEvent.click(screen.getByText('EXPLORE COURSES'));
+  await settle();
+  expect(sent).toEqual([OpenSimilarContentCommand.create('m1'), OpenCoursesCommand]);
 });
 
 test('an id that names no course keeps the loading look, with a way back', async () => {
