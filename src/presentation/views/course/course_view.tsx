@@ -1,12 +1,8 @@
 import { useAppLocalizations } from '../../../l10n/app_localizations_scope';
-import type { AppLocalizations } from '../../../l10n/generated/app_localizations';
 import type { ShareAnchor } from '../../../managers/share_manager';
 import type { AnimationController } from '../../../platform/animation/animation_controller';
-import { Curves } from '../../../platform/animation/curves';
-import { useViewMetrics } from '../../../platform/view_metrics';
 import { TamselIcon } from '../../../tamsel_icons/src/icon';
 import { TamselIcons } from '../../../tamsel_icons/src/icons';
-import { cssColor, withOpacity } from '../../../tamsel_ui/src/color';
 import { Theme } from '../../../tamsel_ui/src/theme';
 import {
   CourseRoute,
@@ -20,19 +16,17 @@ import { useObservableValue } from '../../utils/use_observable_value';
 import { useScreenBloc } from '../../utils/use_screen_bloc';
 import type { Session } from '../../view_model/chapter';
 import { CourseChapterList, CourseChapterListStyle } from '../../widgets/course_chapter_list';
-import { CustomAnimatedSwitcher } from '../../widgets/custom_animated_switcher';
 import { AlertDialog, CancelButton, DialogButton, useDialogRoute, useShowDialog } from '../../widgets/dialog';
-import { ExpandableText } from '../../widgets/expandable_text';
 import { Header } from '../../widgets/header';
-import { CircularPinnedButton } from '../../widgets/sheet';
 import { DetailsCard } from '../meditation_details/details_card';
+import { DetailsDescription } from '../meditation_details/details_description';
 import { useDetailsCommands, useDetailsEvents } from '../meditation_details/details_events';
-import { type DetailsSnackBar, useDetailsMessengers } from '../meditation_details/details_messages';
+import { type DetailsOutcome, detailsSnackBar, useDetailsMessengers } from '../meditation_details/details_messages';
 import { DetailsPageFrame, DetailsPageLoading } from '../meditation_details/details_page_frame';
-import { DownloadButtonContent } from '../meditation_details/download_button_content';
+import { DetailsDownloadButton, DetailsFavoriteButton } from '../meditation_details/details_pinned_buttons';
+import styles from '../meditation_details/details_sheet.module.css';
 import { noSimilarItems, SimilarRows } from '../meditation_details/similar_rows';
 import { TeacherTile } from '../meditation_details/teacher_tile';
-import styles from './course_view.module.css';
 import type { CourseViewBloc } from './course_view_bloc';
 import {
   type CourseCommand,
@@ -61,10 +55,6 @@ const intervals = {
   explore: { begin: 0.45, end: 0.95 },
 };
 
-/** The sheet's content keeps this much room at each side. */
-const sidePadding = 24;
-const white = 0xffffffff;
-
 function applyNavigation(navigation: CourseNavigation, context: NavigationContext): void {
   switch (navigation.kind) {
     case 'courseOpenPlayer':
@@ -88,44 +78,13 @@ function applyNavigation(navigation: CourseNavigation, context: NavigationContex
   }
 }
 
-/** The bottom snack bar of an event, whose action sends `send` its command. */
-function snackBarOf(
-  event: SnackBarEvent,
-  t: AppLocalizations,
-  send: (command: CourseCommand) => void,
-): DetailsSnackBar {
-  switch (event) {
-    case 'favoriteCourse':
-      return {
-        icon: 'check',
-        text: t.meditationDetailsSnackBarFavoritesAdded,
-        actionText: t.meditationDetailsSnackBarView,
-        onAction: () => send(OpenFavoritesCommand),
-      };
-    case 'unfavoriteCourse':
-      return {
-        icon: 'information',
-        text: t.meditationDetailsSnackBarFavoritesRemoved,
-        actionText: t.meditationDetailsSnackBarUndo,
-        onAction: () => send(ToggleFavoriteCommand),
-      };
-    case 'downloadCourse':
-      return {
-        icon: 'check',
-        text: t.meditationDetailsSnackBarDownloaded,
-        actionText: t.meditationDetailsSnackBarView,
-        onAction: () => send(OpenDownloadsCommand),
-      };
-    case 'removeCourse':
-      return {
-        icon: 'information',
-        text: t.meditationDetailsSnackBarRemoved,
-        actionText: t.meditationDetailsSnackBarUndo,
-        // Undo downloads again without asking.
-        onAction: () => send(ToggleDownloadCommand),
-      };
-  }
-}
+/** What each event confirms, and the command of its snack bar's action ("Undo" downloads again without asking). */
+const snackBarActions: Record<SnackBarEvent, readonly [DetailsOutcome, CourseCommand]> = {
+  favoriteCourse: ['favoriteAdded', OpenFavoritesCommand],
+  unfavoriteCourse: ['favoriteRemoved', ToggleFavoriteCommand],
+  downloadCourse: ['downloaded', OpenDownloadsCommand],
+  removeCourse: ['removed', ToggleDownloadCommand],
+};
 
 /** A two-button confirmation: "CANCEL" closes it without an answer, the other button in the primary colour with true. */
 function ConfirmDialog({ title, message, confirm }: { title: string; message: string; confirm: string }) {
@@ -174,11 +133,12 @@ export function CourseView({ createBloc, reportError }: CourseViewProps) {
     applyNavigation,
     reportError,
   );
-  useDetailsEvents(bloc, messengers, (event, texts) =>
-    snackBarOf(event, texts, (command) => {
+  useDetailsEvents(bloc, messengers, (event, texts) => {
+    const [outcome, command] = snackBarActions[event];
+    return detailsSnackBar(outcome, texts, () => {
       if (stillShown()) send(command);
-    }),
-  );
+    });
+  });
 
   if (viewModel === undefined) return <DetailsPageLoading enter={enter} />;
 
@@ -262,18 +222,8 @@ interface LayoutProps {
 
 function CourseLayout({ viewModel, bloc, enter, onShare, onPlay, onDownload, onSessionTap, send }: LayoutProps) {
   const t = useAppLocalizations();
-  const scheme = Theme.of().colorScheme;
-  const screenWidth = useViewMetrics().width;
   const similar = useObservableValue(bloc.similarMeditationsStream, noSimilarItems);
   const { course, isFavorite, downloadProgress, status, chapters } = viewModel;
-  const textWidth = Math.min(screenWidth, 700) - 2 * sidePadding;
-  const cacheStatus = downloadProgress.cacheStatus;
-  const downloadLabel =
-    cacheStatus === 'cached'
-      ? t.quickActionTitleAddedToDownloads
-      : cacheStatus === 'downloading'
-        ? t.quickActionTitleDownloading
-        : t.quickActionTitleAddToDownloads;
   return (
     <DetailsPageFrame
       image={course.image}
@@ -286,23 +236,11 @@ function CourseLayout({ viewModel, bloc, enter, onShare, onPlay, onDownload, onS
       }}
       pinnedButtons={
         <>
-          <CircularPinnedButton
-            icon={<DownloadButtonContent progress={downloadProgress} />}
-            onPressed={onDownload}
-            aria-label={downloadLabel}
-          />
-          <CircularPinnedButton
-            icon={
-              <CustomAnimatedSwitcher duration={200} switchInCurve={Curves.easeInOut} switchOutCurve={Curves.easeInOut}>
-                <TamselIcon
-                  key={isFavorite ? 'favourite' : 'not-favourite'}
-                  icon={isFavorite ? TamselIcons.heart_filled : TamselIcons.heart}
-                  color={white}
-                />
-              </CustomAnimatedSwitcher>
-            }
+          <DetailsDownloadButton progress={downloadProgress} onPressed={onDownload} />
+          <DetailsFavoriteButton
+            isFavorite={isFavorite}
             onPressed={() => send(ToggleFavoriteCommand)}
-            aria-label={isFavorite ? t.quickActionTitleFavorited : t.quickActionTitleAddToFavorites}
+            switchDuration={200}
           />
         </>
       }
@@ -312,18 +250,7 @@ function CourseLayout({ viewModel, bloc, enter, onShare, onPlay, onDownload, onS
           <TeacherTile author={course.authors[0]} content={course} onTap={() => send(OpenTeacherCommand)} />
         </EnterTransition>
         <EnterTransition controller={enter} interval={intervals.description} className={styles.description}>
-          <ExpandableText
-            text={course.description}
-            maxLines={5}
-            maxWidth={textWidth}
-            buttonColor={scheme.primary}
-            style={{ fontSize: 16, height: 1.5, color: withOpacity(scheme.onSurface, 0.8) }}
-          />
-          {course.slug ? (
-            <p className={styles.slug} style={{ color: cssColor(withOpacity(scheme.onSurface, 0.4)) }} data-slug>
-              {course.slug}
-            </p>
-          ) : null}
+          <DetailsDescription text={course.description} slug={course.slug} />
         </EnterTransition>
         <EnterTransition controller={enter} interval={intervals.sessionsHeader} className={styles.sectionHeader}>
           <Header title={t.courseViewSessionsTitle} />
@@ -341,7 +268,7 @@ function CourseLayout({ viewModel, bloc, enter, onShare, onPlay, onDownload, onS
         <EnterTransition controller={enter} interval={intervals.similarRows}>
           <SimilarRows items={similar} onTap={(id) => send(OpenSimilarContentCommand.create(id))} />
         </EnterTransition>
-        <EnterTransition controller={enter} interval={intervals.explore} className={styles.explore}>
+        <EnterTransition controller={enter} interval={intervals.explore} className={styles.endCard}>
           <DetailsCard
             description={t.courseViewExploreCardDescription}
             title={t.courseViewExploreCardTitle}

@@ -2,27 +2,21 @@ import { useAppLocalizations } from '../../../l10n/app_localizations_scope';
 import type { AppLocalizations } from '../../../l10n/generated/app_localizations';
 import type { ShareAnchor } from '../../../managers/share_manager';
 import type { AnimationController } from '../../../platform/animation/animation_controller';
-import { Curves } from '../../../platform/animation/curves';
-import { useViewMetrics } from '../../../platform/view_metrics';
 import { TamselIcon } from '../../../tamsel_icons/src/icon';
 import { TamselIcons } from '../../../tamsel_icons/src/icons';
-import { cssColor, withOpacity } from '../../../tamsel_ui/src/color';
-import { Theme } from '../../../tamsel_ui/src/theme';
 import { CategoryRoute, CourseRoute, MeditationDetailsRoute, TeacherRoute } from '../../navigation/app_route_data';
 import { type NavigationContext, openPlayer, pushRoute, selectTab } from '../../navigation/navigation_command';
 import { EnterTransition, useEnterAnimationController } from '../../utils/enter_animations';
 import { useObservableValue } from '../../utils/use_observable_value';
 import { useScreenBloc } from '../../utils/use_screen_bloc';
-import { CustomAnimatedSwitcher } from '../../widgets/custom_animated_switcher';
-import { ExpandableText } from '../../widgets/expandable_text';
 import { Header } from '../../widgets/header';
-import { CircularPinnedButton } from '../../widgets/sheet';
 import { DetailsCard } from './details_card';
+import { DetailsDescription } from './details_description';
 import { useDetailsCommands, useDetailsEvents } from './details_events';
-import { type DetailsSnackBar, useDetailsMessengers } from './details_messages';
+import { type DetailsOutcome, detailsSnackBar, useDetailsMessengers } from './details_messages';
 import { DetailsPageFrame, DetailsPageLoading } from './details_page_frame';
-import { DownloadButtonContent } from './download_button_content';
-import styles from './meditation_details_view.module.css';
+import { DetailsDownloadButton, DetailsFavoriteButton } from './details_pinned_buttons';
+import styles from './details_sheet.module.css';
 import type { MeditationDetailsViewBloc } from './meditation_details_view_bloc';
 import {
   CategoryNavigationCommand,
@@ -51,10 +45,6 @@ const intervals = {
   category: { begin: 0.35, end: 0.85 },
 };
 
-/** The sheet's content keeps this much room at each side. */
-const sidePadding = 24;
-const white = 0xffffffff;
-
 function applyNavigation(navigation: MeditationDetailsNavigation, context: NavigationContext): void {
   switch (navigation.kind) {
     case 'meditationDetailsOpenPlayer':
@@ -78,43 +68,13 @@ function applyNavigation(navigation: MeditationDetailsNavigation, context: Navig
   }
 }
 
-/** The bottom snack bar of an event, whose action sends `send` its command. */
-function snackBarOf(
-  event: SnackBarEvent,
-  t: AppLocalizations,
-  send: (command: MeditationDetailsCommand) => void,
-): DetailsSnackBar {
-  switch (event) {
-    case 'favoriteMeditation':
-      return {
-        icon: 'check',
-        text: t.meditationDetailsSnackBarFavoritesAdded,
-        actionText: t.meditationDetailsSnackBarView,
-        onAction: () => send(FavoritesNavigationCommand),
-      };
-    case 'unfavoriteMeditation':
-      return {
-        icon: 'information',
-        text: t.meditationDetailsSnackBarFavoritesRemoved,
-        actionText: t.meditationDetailsSnackBarUndo,
-        onAction: () => send(ToggleFavoriteCommand),
-      };
-    case 'downloadMeditation':
-      return {
-        icon: 'check',
-        text: t.meditationDetailsSnackBarDownloaded,
-        actionText: t.meditationDetailsSnackBarView,
-        onAction: () => send(DownloadsNavigationCommand),
-      };
-    case 'removeMeditation':
-      return {
-        icon: 'information',
-        text: t.meditationDetailsSnackBarRemoved,
-        actionText: t.meditationDetailsSnackBarUndo,
-        onAction: () => send(ToggleDownloadCommand),
-      };
-  }
-}
+/** What each event confirms, and the command of its snack bar's action. */
+const snackBarActions: Record<SnackBarEvent, readonly [DetailsOutcome, MeditationDetailsCommand]> = {
+  favoriteMeditation: ['favoriteAdded', FavoritesNavigationCommand],
+  unfavoriteMeditation: ['favoriteRemoved', ToggleFavoriteCommand],
+  downloadMeditation: ['downloaded', DownloadsNavigationCommand],
+  removeMeditation: ['removed', ToggleDownloadCommand],
+};
 
 /** What a share sends: a podcast's or a meditation's text, the link before the title. */
 export function shareTextOf(
@@ -150,11 +110,12 @@ export function MeditationDetailsView({ createBloc, reportError }: MeditationDet
     applyNavigation,
     reportError,
   );
-  useDetailsEvents(bloc, messengers, (event, texts) =>
-    snackBarOf(event, texts, (command) => {
+  useDetailsEvents(bloc, messengers, (event, texts) => {
+    const [outcome, command] = snackBarActions[event];
+    return detailsSnackBar(outcome, texts, () => {
       if (stillShown()) send(command);
-    }),
-  );
+    });
+  });
 
   if (viewModel === undefined) return <DetailsPageLoading enter={enter} />;
 
@@ -193,19 +154,10 @@ interface LayoutProps {
 
 function MeditationDetailsLayout({ viewModel, bloc, enter, onShare, send }: LayoutProps) {
   const t = useAppLocalizations();
-  const scheme = Theme.of().colorScheme;
-  const screenWidth = useViewMetrics().width;
   const progress = useObservableValue(bloc.downloadProgressStream, undefined);
   const similar = useObservableValue(bloc.similarMeditationListStream, noSimilarItems);
   const { meditation, category, isFavorite } = viewModel;
   const label = meditation.isPodcast ? t.podcastDetailsPlay : t.meditationDetailsPlay;
-  const textWidth = Math.min(screenWidth, 700) - 2 * sidePadding;
-  const downloadLabel =
-    progress?.cacheStatus === 'cached'
-      ? t.quickActionTitleAddedToDownloads
-      : progress?.cacheStatus === 'downloading'
-        ? t.quickActionTitleDownloading
-        : t.quickActionTitleAddToDownloads;
   return (
     <DetailsPageFrame
       image={meditation.image}
@@ -218,23 +170,11 @@ function MeditationDetailsLayout({ viewModel, bloc, enter, onShare, send }: Layo
       }}
       pinnedButtons={
         <>
-          <CircularPinnedButton
-            icon={<DownloadButtonContent progress={progress} />}
-            onPressed={() => send(ToggleDownloadCommand, true)}
-            aria-label={downloadLabel}
-          />
-          <CircularPinnedButton
-            icon={
-              <CustomAnimatedSwitcher duration={300} switchInCurve={Curves.easeInOut} switchOutCurve={Curves.easeInOut}>
-                <TamselIcon
-                  key={isFavorite ? 'favourite' : 'not-favourite'}
-                  icon={isFavorite ? TamselIcons.heart_filled : TamselIcons.heart}
-                  color={white}
-                />
-              </CustomAnimatedSwitcher>
-            }
+          <DetailsDownloadButton progress={progress} onPressed={() => send(ToggleDownloadCommand, true)} />
+          <DetailsFavoriteButton
+            isFavorite={isFavorite}
             onPressed={() => send(ToggleFavoriteCommand)}
-            aria-label={isFavorite ? t.quickActionTitleFavorited : t.quickActionTitleAddToFavorites}
+            switchDuration={300}
           />
         </>
       }
@@ -248,27 +188,16 @@ function MeditationDetailsLayout({ viewModel, bloc, enter, onShare, send }: Layo
           />
         </EnterTransition>
         <EnterTransition controller={enter} interval={intervals.description} className={styles.description}>
-          <ExpandableText
-            text={meditation.description}
-            maxLines={5}
-            maxWidth={textWidth}
-            buttonColor={scheme.primary}
-            style={{ fontSize: 16, height: 1.5, color: withOpacity(scheme.onSurface, 0.8) }}
-          />
-          {meditation.slug ? (
-            <p className={styles.slug} style={{ color: cssColor(withOpacity(scheme.onSurface, 0.4)) }} data-slug>
-              {meditation.slug}
-            </p>
-          ) : null}
+          <DetailsDescription text={meditation.description} slug={meditation.slug} />
         </EnterTransition>
-        <EnterTransition controller={enter} interval={intervals.similarHeader} className={styles.similarHeader}>
+        <EnterTransition controller={enter} interval={intervals.similarHeader} className={styles.sectionHeader}>
           <Header title={t.meditationDetailsSimilarContentTitle} />
         </EnterTransition>
         <EnterTransition controller={enter} interval={intervals.similarRows}>
           <SimilarRows items={similar} onTap={(id) => send(MeditationNavigationCommand.create(id), true)} />
         </EnterTransition>
         {category && (
-          <EnterTransition controller={enter} interval={intervals.category} className={styles.category}>
+          <EnterTransition controller={enter} interval={intervals.category} className={styles.endCard}>
             <DetailsCard
               description={category.description}
               title={`${t.meditationDetailsCategoryExplore} ${category.title}`}
