@@ -1,36 +1,22 @@
-import {
-  catchError,
-  combineLatest,
-  distinctUntilChanged,
-  EMPTY,
-  filter,
-  map,
-  type Observable,
-  ReplaySubject,
-  Subject,
-} from 'rxjs';
+import { combineLatest, distinctUntilChanged, filter, map, type Observable, ReplaySubject } from 'rxjs';
 import type { DownloadProgress } from '../../../domain/models/download_progress';
 import { Course, type CourseAudio, type Meditation } from '../../../domain/models/meditation';
 import { PlayerRouteConfiguration } from '../../../domain/models/player_route_configuration';
 import type { Progress } from '../../../domain/models/progress';
 import { valueEquals } from '../../../domain/utils/value_equals';
-import type { ConnectionManager } from '../../../managers/connection_manager';
 import type { DeeplinkManager } from '../../../managers/deeplink_manager';
-import type { ShareException } from '../../../managers/share_exception';
-import type { ShareManager } from '../../../managers/share_manager';
 import { AddIfOpen } from '../../utils/add_if_open';
-import { Bloc } from '../../utils/bloc';
-import { isConnectedNow, shareWhenConnected } from '../meditation_details/content_share';
+import {
+  ContentPageBloc,
+  type ContentPageBlocDependencies,
+  isConnectedNow,
+} from '../meditation_details/content_page_bloc';
 import { type CourseCommand, type CourseNavigation, CourseViewModel, type SnackBarEvent } from './course_view_model';
 
 /** What the bloc is built from; it owns none of them. */
-export interface CourseViewBlocDependencies {
+export interface CourseViewBlocDependencies extends ContentPageBlocDependencies {
   readonly courseId: string;
-  readonly connectionManager: Pick<ConnectionManager, 'connectedStream'>;
   readonly deeplinkManager: Pick<DeeplinkManager, 'createDeeplink'>;
-  readonly shareManager: Pick<ShareManager, 'share'>;
-  readonly setFavoriteUseCase: { execute(id: string): Promise<void> };
-  readonly deleteFavoriteUseCase: { execute(id: string): Promise<void> };
   readonly isFavoriteUseCase: { execute(id: string): Observable<boolean> };
   readonly downloadUrlListUseCase: { execute(urls: readonly (string | undefined)[]): Promise<boolean> };
   readonly deleteUrlListUseCase: { execute(urls: readonly (string | undefined)[]): Promise<void> };
@@ -39,8 +25,6 @@ export interface CourseViewBlocDependencies {
   readonly getMeditationUseCase: { execute(id: string): Observable<Meditation | undefined> };
   readonly getCourseSessionsCompletedUseCase: { execute(id: string): Observable<CourseAudio[]> };
   readonly getProgressByIdUseCase: { execute(id: string): Observable<Progress | undefined> };
-  /** Where failing sources and the similar-content fetch are reported; the console when absent. */
-  readonly reportError?: (error: unknown) => void;
 }
 
 const isCourse = (item: Meditation | undefined): item is Course => item?.kind === 'course';
@@ -50,25 +34,17 @@ const isCourse = (item: Meditation | undefined): item is Course => item?.kind ==
  * session, the favourite flag and the download progress, the similar content and the page's one-shot events; it
  * runs the page's commands. Only a course with audio gets a view model: for any other id the page keeps waiting.
  */
-export class CourseViewBloc extends Bloc {
+export class CourseViewBloc extends ContentPageBloc<SnackBarEvent> {
   private readonly viewModels = new ReplaySubject<CourseViewModel>(1);
   private readonly similar = new ReplaySubject<readonly Meditation[]>(1);
-  private readonly snackBars = new Subject<SnackBarEvent>();
-  private readonly shareErrors = new Subject<ShareException>();
-  private readonly connectionErrors = new Subject<void>();
   // One observable per stream for the bloc's life: views key their subscriptions on the stream they are given.
   private readonly viewModelOutput = this.viewModels.asObservable();
   private readonly similarOutput = this.similar.asObservable();
-  private readonly snackBarOutput = this.snackBars.asObservable();
-  private readonly shareErrorOutput = this.shareErrors.asObservable();
-  private readonly connectionErrorOutput = this.connectionErrors.asObservable();
-  private readonly reportError: (error: unknown) => void;
   private current: CourseViewModel | undefined;
   private similarList: readonly Meditation[] = [];
 
   constructor(private readonly deps: CourseViewBlocDependencies) {
-    super();
-    this.reportError = deps.reportError ?? ((error) => console.error(error));
+    super(deps);
   }
 
   /**
@@ -117,19 +93,6 @@ export class CourseViewBloc extends Bloc {
     return this.similarOutput;
   }
 
-  get snackBarStream(): Observable<SnackBarEvent> {
-    return this.snackBarOutput;
-  }
-
-  get shareErrorStream(): Observable<ShareException> {
-    return this.shareErrorOutput;
-  }
-
-  /** A favourite change failed, a download failed or was asked for offline, or a share was asked for offline. */
-  get connectionErrorStream(): Observable<void> {
-    return this.connectionErrorOutput;
-  }
-
   /** The share link of the shown course; fails while there is no view model. */
   async createMeditationLink(): Promise<string> {
     const course = this.current?.course;
@@ -157,10 +120,7 @@ export class CourseViewBloc extends Bloc {
         await this.toggleDownload();
         return undefined;
       case 'share':
-        await shareWhenConnected(this.deps, command, {
-          shareErrors: this.shareErrors,
-          connectionErrors: this.connectionErrors,
-        });
+        await this.share(command);
         return undefined;
       case 'openSimilarContent': {
         const similar = this.similarList.find((item) => item.id === command.id);
@@ -184,12 +144,9 @@ export class CourseViewBloc extends Bloc {
     }
   }
 
-  /** Final: every subscription is released and every stream closed. */
-  override dispose(): void {
-    super.dispose();
-    for (const subject of [this.viewModels, this.similar, this.snackBars, this.shareErrors, this.connectionErrors]) {
-      subject.complete();
-    }
+  /** The view model and the similar list close with the bloc. */
+  protected override pageStreams() {
+    return [this.viewModels, this.similar];
   }
 
   private publishSimilar(list: readonly Meditation[]): void {
@@ -198,22 +155,14 @@ export class CourseViewBloc extends Bloc {
     AddIfOpen.addIfOpen(this.similar, list);
   }
 
-  /** Each toggle reads the flag of the view model current at that moment; a failure is one connection error. */
+  /** Each toggle reads the flag of the view model current at that moment. */
   private async toggleFavorite(): Promise<void> {
     const viewModel = this.current;
     if (viewModel === undefined) return;
-    const id = this.deps.courseId;
-    try {
-      if (viewModel.isFavorite) {
-        await this.deps.deleteFavoriteUseCase.execute(id);
-        AddIfOpen.addIfOpen(this.snackBars, 'unfavoriteCourse');
-      } else {
-        await this.deps.setFavoriteUseCase.execute(id);
-        AddIfOpen.addIfOpen(this.snackBars, 'favoriteCourse');
-      }
-    } catch {
-      AddIfOpen.addIfOpen(this.connectionErrors, undefined);
-    }
+    await this.toggleFavoriteOf(this.deps.courseId, viewModel.isFavorite, {
+      added: 'favoriteCourse',
+      removed: 'unfavoriteCourse',
+    });
   }
 
   /**
@@ -238,15 +187,5 @@ export class CourseViewBloc extends Bloc {
     } else {
       AddIfOpen.addIfOpen(this.connectionErrors, undefined);
     }
-  }
-
-  /** A failing source is reported and ends there; what it gave before stays. */
-  private guarded<T>(source: Observable<T>): Observable<T> {
-    return source.pipe(
-      catchError((error: unknown) => {
-        this.reportError(error);
-        return EMPTY;
-      }),
-    );
   }
 }
