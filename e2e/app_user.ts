@@ -125,3 +125,22 @@ export async function writeUserNode(
     await db.close();
   }
 }
+
+/**
+ * A phone-sized (390 × 844) touch context signed in with `session`, in the given theme and browser language,
+ * with reduced motion.
+ */
+export function phoneContextWithSession(
+  browser: Browser,
+  session: string,
+  options: { readonly colorScheme?: 'light' | 'dark'; readonly locale?: string } = {},
+): Promise<BrowserContext> {
+  return contextWithSession(browser, session, {
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    colorScheme: options.colorScheme ?? 'light',
+    locale: options.locale ?? 'en-US',
+    reducedMotion: 'reduce',
+  });
+}

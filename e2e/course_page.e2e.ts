@@ -6,7 +6,7 @@ import { CourseAudio, CourseSession } from '../src/domain/models/meditation';
 import { PlayerRouteConfiguration } from '../src/domain/models/player_route_configuration';
 import { aCourse } from '../src/domain/test_fixtures/meditations';
 import { finishedSessionStatistic } from '../src/domain/use_case/complete_session_use_case';
-import { anonymousUserPastOnboarding, contextWithSession, writeUserNode } from './app_user';
+import { anonymousUserPastOnboarding, phoneContextWithSession, writeUserNode } from './app_user';
 import { serverAndBrowser, touchDrag } from './harness';
 
 // The course page in the built app over the test server's sample catalogue, for a new user past onboarding.
@@ -22,14 +22,7 @@ async function openPage(
   session: string,
   options: { colorScheme?: 'light' | 'dark'; locale?: string } = {},
 ): Promise<Page> {
-  const context = await contextWithSession(app.browser, session, {
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    colorScheme: options.colorScheme ?? 'light',
-    locale: options.locale ?? 'en-US',
-    reducedMotion: 'reduce',
-  });
+  const context = await phoneContextWithSession(app.browser, session, options);
   const page = await context.newPage();
   await showCourse(page);
   return page;
