@@ -11,17 +11,16 @@ import {
   TeacherRoute,
 } from '../../navigation/app_route_data';
 import { type NavigationContext, openPlayer, pushRoute, selectTab } from '../../navigation/navigation_command';
-import { EnterTransition, useEnterAnimationController } from '../../utils/enter_animations';
+import { EnterTransition } from '../../utils/enter_animations';
 import { useObservableValue } from '../../utils/use_observable_value';
-import { useScreenBloc } from '../../utils/use_screen_bloc';
 import type { Session } from '../../view_model/chapter';
 import { CourseChapterList, CourseChapterListStyle } from '../../widgets/course_chapter_list';
 import { AlertDialog, CancelButton, DialogButton, useDialogRoute, useShowDialog } from '../../widgets/dialog';
 import { Header } from '../../widgets/header';
 import { DetailsCard } from '../meditation_details/details_card';
 import { DetailsDescription } from '../meditation_details/details_description';
-import { useDetailsCommands, useDetailsEvents } from '../meditation_details/details_events';
-import { type DetailsOutcome, detailsSnackBar, useDetailsMessengers } from '../meditation_details/details_messages';
+import { useDetailsPage } from '../meditation_details/details_events';
+import type { DetailsOutcome } from '../meditation_details/details_messages';
 import { DetailsPageFrame, DetailsPageLoading } from '../meditation_details/details_page_frame';
 import { DetailsDownloadButton, DetailsFavoriteButton } from '../meditation_details/details_pinned_buttons';
 import styles from '../meditation_details/details_sheet.module.css';
@@ -122,23 +121,13 @@ export interface CourseViewProps {
  * a card to all courses. It asks before replaying a completed session and before downloading the whole course.
  */
 export function CourseView({ createBloc, reportError }: CourseViewProps) {
-  const bloc = useScreenBloc(createBloc, (created) => created.init());
-  const viewModel = useObservableValue(bloc.viewModelStream, undefined);
-  const enter = useEnterAnimationController();
-  const messengers = useDetailsMessengers();
+  const { bloc, viewModel, enter, messengers, send, stillShown } = useDetailsPage(createBloc, {
+    applyNavigation,
+    snackBarActions,
+    reportError,
+  });
   const showDialog = useShowDialog();
   const t = useAppLocalizations();
-  const { send, stillShown } = useDetailsCommands(
-    (command: CourseCommand) => bloc.handleCommand(command),
-    applyNavigation,
-    reportError,
-  );
-  useDetailsEvents(bloc, messengers, (event, texts) => {
-    const [outcome, command] = snackBarActions[event];
-    return detailsSnackBar(outcome, texts, () => {
-      if (stillShown()) send(command);
-    });
-  });
 
   if (viewModel === undefined) return <DetailsPageLoading enter={enter} />;
 

@@ -6,14 +6,13 @@ import { TamselIcon } from '../../../tamsel_icons/src/icon';
 import { TamselIcons } from '../../../tamsel_icons/src/icons';
 import { CategoryRoute, CourseRoute, MeditationDetailsRoute, TeacherRoute } from '../../navigation/app_route_data';
 import { type NavigationContext, openPlayer, pushRoute, selectTab } from '../../navigation/navigation_command';
-import { EnterTransition, useEnterAnimationController } from '../../utils/enter_animations';
+import { EnterTransition } from '../../utils/enter_animations';
 import { useObservableValue } from '../../utils/use_observable_value';
-import { useScreenBloc } from '../../utils/use_screen_bloc';
 import { Header } from '../../widgets/header';
 import { DetailsCard } from './details_card';
 import { DetailsDescription } from './details_description';
-import { useDetailsCommands, useDetailsEvents } from './details_events';
-import { type DetailsOutcome, detailsSnackBar, useDetailsMessengers } from './details_messages';
+import { useDetailsPage } from './details_events';
+import type { DetailsOutcome } from './details_messages';
 import { DetailsPageFrame, DetailsPageLoading } from './details_page_frame';
 import { DetailsDownloadButton, DetailsFavoriteButton } from './details_pinned_buttons';
 import styles from './details_sheet.module.css';
@@ -100,22 +99,12 @@ export interface MeditationDetailsViewProps {
  * shows the bloc's outcomes as snack bars and banners and applies a command's navigation only while it is shown.
  */
 export function MeditationDetailsView({ createBloc, reportError }: MeditationDetailsViewProps) {
-  const bloc = useScreenBloc(createBloc, (created) => created.init());
-  const viewModel = useObservableValue(bloc.viewModelStream, undefined);
-  const enter = useEnterAnimationController();
-  const messengers = useDetailsMessengers();
-  const t = useAppLocalizations();
-  const { send, stillShown } = useDetailsCommands(
-    (command: MeditationDetailsCommand) => bloc.handleCommand(command),
+  const { bloc, viewModel, enter, messengers, send } = useDetailsPage(createBloc, {
     applyNavigation,
+    snackBarActions,
     reportError,
-  );
-  useDetailsEvents(bloc, messengers, (event, texts) => {
-    const [outcome, command] = snackBarActions[event];
-    return detailsSnackBar(outcome, texts, () => {
-      if (stillShown()) send(command);
-    });
   });
+  const t = useAppLocalizations();
 
   if (viewModel === undefined) return <DetailsPageLoading enter={enter} />;
 
