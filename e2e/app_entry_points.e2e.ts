@@ -52,8 +52,6 @@ const shownRoutes = (page: Page) =>
       .filter((element) => !element.closest('[inert]'))
       .map((element) => element.getAttribute('data-route') ?? 'profileTabRoute'),
   );
-/** How many pages of the route are open, shown or not. */
-const openPages = (page: Page, kind: string) => page.locator(`[data-route="${kind}"]`).count();
 const address = (page: Page) => {
   const url = new URL(page.url());
   return `${url.pathname}${url.search}`;
@@ -150,15 +148,18 @@ describe('app-icon shortcuts', () => {
 });
 
 describe('links opened as the page address', () => {
+  // The course page is built: for an id that names no course it keeps its loading look.
+  const coursePage = '[data-details-loading]';
   test.each([
-    ['a path of the app', '/courses/c1?utm_source=x', '/courses/c1?utm_source=x', 'courseRoute'],
-    ['a legacy path', '/course/c1', '/courses/c1', 'courseRoute'],
-    ['a legacy path to a full-screen page', '/reminders', '/reminder-settings', 'reminderSettingsRoute'],
-  ])('%s opens its route', async (_name, link, opened, kind) => {
+    ['a path of the app', '/courses/c1?utm_source=x', '/courses/c1?utm_source=x', coursePage],
+    ['a legacy path', '/course/c1', '/courses/c1', coursePage],
+    ['a legacy path to a full-screen page', '/reminders', '/reminder-settings', '[data-route="reminderSettingsRoute"]'],
+  ])('%s opens its route', async (_name, link, opened, shown) => {
     const page = await openApp(link);
-    await waitForRoute(page, kind);
+    const screen = page.locator(shown);
+    await screen.waitFor({ timeout: 30_000 });
     expect(address(page)).toBe(opened);
-    expect(await openPages(page, kind)).toBe(1);
+    expect(await screen.count()).toBe(1);
     await page.context().close();
   });
 

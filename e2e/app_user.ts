@@ -116,6 +116,24 @@ export async function contextWithSession(
   return context;
 }
 
+/** Writes `value` at `path` on the server as the user of `session` (as `anonymousUserPastOnboarding` answers it). */
+export async function writeUserNode(
+  backendUrl: string,
+  session: string,
+  path: (uid: string) => string,
+  value: unknown,
+): Promise<void> {
+  const store = new MemorySessionStore();
+  store.save(JSON.parse(session));
+  const auth = new AuthClient({ baseUrl: backendUrl, store });
+  const db = databaseOf(backendUrl, auth);
+  try {
+    await db.set(path(auth.currentUser!.uid), value);
+  } finally {
+    await db.close();
+  }
+}
+
 export interface PhoneContextOptions {
   /** The session the phone already holds; none for a fresh one. */
   readonly session?: string;

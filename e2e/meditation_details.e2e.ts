@@ -2,7 +2,7 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { PlayerRouteConfiguration } from '../src/domain/models/player_route_configuration';
-import { anonymousUserPastOnboarding, contextWithSession, userNode } from './app_user';
+import { anonymousUserPastOnboarding, phoneContext, userNode } from './app_user';
 import { serverAndBrowser, touchDrag } from './harness';
 
 // The meditation page in the built app over the test server's sample catalogue, for a new user past onboarding.
@@ -17,14 +17,7 @@ async function openPage(
   session: string,
   options: { colorScheme?: 'light' | 'dark'; locale?: string } = {},
 ): Promise<Page> {
-  const context = await contextWithSession(app.browser, session, {
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    colorScheme: options.colorScheme ?? 'light',
-    locale: options.locale ?? 'en-US',
-    reducedMotion: 'reduce',
-  });
+  const context = await phoneContext(app.browser, app.server.url, { ...options, session });
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.server.url });
   const page = await context.newPage();
   await page.goto(`${app.server.url}/meditations/${id}`);

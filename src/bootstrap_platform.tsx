@@ -88,6 +88,10 @@ function routeViews(failure: ChunkFailureView, appleSignIn: AppleSignInProvider)
         import('./presentation/views/authenticate/email_verification_view').then((m) => m.EmailVerificationRouteView),
       { failure },
     ),
+    courseRoute: lazyRouteView(
+      () => import('./presentation/views/course/course_route_view').then((m) => m.CourseRouteView),
+      { failure },
+    ),
     meditationDetailsRoute: lazyRouteView(
       () =>
         import('./presentation/views/meditation_details/meditation_details_route_view').then(

@@ -21,6 +21,7 @@ import { UrlHelper } from '../utils/url_helper';
 import type { ContentListType } from '../view_model/content_list_type';
 import { type AuthFlowBlocDependencies, SignInBloc, SignUpBloc } from '../views/authenticate/auth_flow_bloc';
 import { EmailVerificationBloc } from '../views/authenticate/email_verification_bloc';
+import { CourseViewBloc } from '../views/course/course_view_bloc';
 import { CustomMeditationsViewBloc } from '../views/custom_meditations/custom_meditations_view_bloc';
 import type {
   CustomMeditationDeeplinkConfiguration,
@@ -315,6 +316,29 @@ export class BlocProvider {
   provideLatestMeditationsViewBloc(): LatestMeditationsViewBloc {
     return new LatestMeditationsViewBloc({
       getLatestMeditationsUseCase: this.useCaseProvider.provideGetLatestMeditationsUseCase(),
+      reportError: (error) => void this.errorReporter.recordError(error),
+    });
+  }
+
+  /** The course page's logic for `courseId`, new on every call. */
+  provideCourseViewBloc(courseId: string): CourseViewBloc {
+    const useCases = this.useCaseProvider;
+    const managers = this.managerProvider;
+    return new CourseViewBloc({
+      courseId,
+      connectionManager: managers.connectionManager,
+      deeplinkManager: managers.deeplinkManager,
+      shareManager: managers.shareManager,
+      setFavoriteUseCase: useCases.provideSetFavoriteUseCase(),
+      deleteFavoriteUseCase: useCases.provideDeleteFavoriteUseCase(),
+      isFavoriteUseCase: useCases.provideIsFavoriteUseCase(),
+      downloadUrlListUseCase: useCases.provideDownloadUrlListUseCase(),
+      deleteUrlListUseCase: useCases.provideDeleteUrlListUseCase(),
+      getDownloadProgressUseCase: useCases.provideGetDownloadProgressUseCase(),
+      findSimilarMeditationsUseCase: useCases.provideFindSimilarMeditationsUseCase(),
+      getMeditationUseCase: useCases.provideGetMeditationUseCase(),
+      getCourseSessionsCompletedUseCase: useCases.provideGetCourseSessionsCompletedUseCase(),
+      getProgressByIdUseCase: useCases.provideGetProgressByIdUseCase(),
       reportError: (error) => void this.errorReporter.recordError(error),
     });
   }

@@ -22,6 +22,46 @@ export interface DetailsSnackBar {
   readonly onAction: () => void;
 }
 
+/** What a content page's favourite and download buttons lead to. */
+export type DetailsOutcome = 'favoriteAdded' | 'favoriteRemoved' | 'downloaded' | 'removed';
+
+/**
+ * The snack bar of an outcome: an added favourite or a download offers "View", a removal "Undo"; the action
+ * runs `onAction`.
+ */
+export function detailsSnackBar(outcome: DetailsOutcome, t: AppLocalizations, onAction: () => void): DetailsSnackBar {
+  switch (outcome) {
+    case 'favoriteAdded':
+      return {
+        icon: 'check',
+        text: t.meditationDetailsSnackBarFavoritesAdded,
+        actionText: t.meditationDetailsSnackBarView,
+        onAction,
+      };
+    case 'favoriteRemoved':
+      return {
+        icon: 'information',
+        text: t.meditationDetailsSnackBarFavoritesRemoved,
+        actionText: t.meditationDetailsSnackBarUndo,
+        onAction,
+      };
+    case 'downloaded':
+      return {
+        icon: 'check',
+        text: t.meditationDetailsSnackBarDownloaded,
+        actionText: t.meditationDetailsSnackBarView,
+        onAction,
+      };
+    case 'removed':
+      return {
+        icon: 'information',
+        text: t.meditationDetailsSnackBarRemoved,
+        actionText: t.meditationDetailsSnackBarUndo,
+        onAction,
+      };
+  }
+}
+
 /** The two messengers of a content page, as the page shows its outcomes. */
 export interface DetailsMessengers {
   /** Replaces the bottom snack bar on screen. */

@@ -1,39 +1,21 @@
-import { Fragment, useEffect, useRef } from 'react';
-import { Subscription } from 'rxjs';
-import type { Meditation } from '../../../domain/models/meditation';
 import { useAppLocalizations } from '../../../l10n/app_localizations_scope';
 import type { AppLocalizations } from '../../../l10n/generated/app_localizations';
 import type { ShareAnchor } from '../../../managers/share_manager';
 import type { AnimationController } from '../../../platform/animation/animation_controller';
-import { Curves } from '../../../platform/animation/curves';
-import { useViewMetrics } from '../../../platform/view_metrics';
 import { TamselIcon } from '../../../tamsel_icons/src/icon';
 import { TamselIcons } from '../../../tamsel_icons/src/icons';
-import { cssColor, withOpacity } from '../../../tamsel_ui/src/color';
-import { Theme } from '../../../tamsel_ui/src/theme';
 import { CategoryRoute, CourseRoute, MeditationDetailsRoute, TeacherRoute } from '../../navigation/app_route_data';
-import {
-  type NavigationContext,
-  openPlayer,
-  pushRoute,
-  selectTab,
-  useNavigationContext,
-} from '../../navigation/navigation_command';
-import { EnterTransition, useEnterAnimationController } from '../../utils/enter_animations';
-import { useStillShown } from '../../utils/still_shown';
+import { type NavigationContext, openPlayer, pushRoute, selectTab } from '../../navigation/navigation_command';
+import { EnterTransition } from '../../utils/enter_animations';
 import { useObservableValue } from '../../utils/use_observable_value';
-import { useScreenBloc } from '../../utils/use_screen_bloc';
-import { ContentTileButton, ContentTileStyle } from '../../widgets/content_tile_button';
-import { CustomAnimatedSwitcher } from '../../widgets/custom_animated_switcher';
-import { Divider } from '../../widgets/divider';
-import { ExpandableText } from '../../widgets/expandable_text';
 import { Header } from '../../widgets/header';
-import { CircularPinnedButton } from '../../widgets/sheet';
 import { DetailsCard } from './details_card';
-import { type DetailsMessengers, type DetailsSnackBar, shareErrorText, useDetailsMessengers } from './details_messages';
+import { DetailsDescription } from './details_description';
+import { useDetailsPage } from './details_events';
+import type { DetailsOutcome } from './details_messages';
 import { DetailsPageFrame, DetailsPageLoading } from './details_page_frame';
-import { DownloadButtonContent } from './download_button_content';
-import styles from './meditation_details_view.module.css';
+import { DetailsDownloadButton, DetailsFavoriteButton } from './details_pinned_buttons';
+import styles from './details_sheet.module.css';
 import type { MeditationDetailsViewBloc } from './meditation_details_view_bloc';
 import {
   CategoryNavigationCommand,
@@ -50,6 +32,7 @@ import {
   ToggleDownloadCommand,
   ToggleFavoriteCommand,
 } from './meditation_details_view_model';
+import { noSimilarItems, SimilarRows } from './similar_rows';
 import { TeacherTile } from './teacher_tile';
 
 // The shares of the 1 s entrance over which each part of the sheet comes in.
@@ -60,12 +43,6 @@ const intervals = {
   similarRows: { begin: 0.3, end: 0.8 },
   category: { begin: 0.35, end: 0.85 },
 };
-
-/** The sheet's content keeps this much room at each side. */
-const sidePadding = 24;
-/** Where the line between two similar rows starts: under the titles, past the 64 px image and its gap. */
-const rowDividerIndent = 80;
-const white = 0xffffffff;
 
 function applyNavigation(navigation: MeditationDetailsNavigation, context: NavigationContext): void {
   switch (navigation.kind) {
@@ -90,43 +67,13 @@ function applyNavigation(navigation: MeditationDetailsNavigation, context: Navig
   }
 }
 
-/** The bottom snack bar of an event, whose action sends `send` its command. */
-function snackBarOf(
-  event: SnackBarEvent,
-  t: AppLocalizations,
-  send: (command: MeditationDetailsCommand) => void,
-): DetailsSnackBar {
-  switch (event) {
-    case 'favoriteMeditation':
-      return {
-        icon: 'check',
-        text: t.meditationDetailsSnackBarFavoritesAdded,
-        actionText: t.meditationDetailsSnackBarView,
-        onAction: () => send(FavoritesNavigationCommand),
-      };
-    case 'unfavoriteMeditation':
-      return {
-        icon: 'information',
-        text: t.meditationDetailsSnackBarFavoritesRemoved,
-        actionText: t.meditationDetailsSnackBarUndo,
-        onAction: () => send(ToggleFavoriteCommand),
-      };
-    case 'downloadMeditation':
-      return {
-        icon: 'check',
-        text: t.meditationDetailsSnackBarDownloaded,
-        actionText: t.meditationDetailsSnackBarView,
-        onAction: () => send(DownloadsNavigationCommand),
-      };
-    case 'removeMeditation':
-      return {
-        icon: 'information',
-        text: t.meditationDetailsSnackBarRemoved,
-        actionText: t.meditationDetailsSnackBarUndo,
-        onAction: () => send(ToggleDownloadCommand),
-      };
-  }
-}
+/** What each event confirms, and the command of its snack bar's action. */
+const snackBarActions: Record<SnackBarEvent, readonly [DetailsOutcome, MeditationDetailsCommand]> = {
+  favoriteMeditation: ['favoriteAdded', FavoritesNavigationCommand],
+  unfavoriteMeditation: ['favoriteRemoved', ToggleFavoriteCommand],
+  downloadMeditation: ['downloaded', DownloadsNavigationCommand],
+  removeMeditation: ['removed', ToggleDownloadCommand],
+};
 
 /** What a share sends: a podcast's or a meditation's text, the link before the title. */
 export function shareTextOf(
@@ -152,47 +99,12 @@ export interface MeditationDetailsViewProps {
  * shows the bloc's outcomes as snack bars and banners and applies a command's navigation only while it is shown.
  */
 export function MeditationDetailsView({ createBloc, reportError }: MeditationDetailsViewProps) {
-  const bloc = useScreenBloc(createBloc, (created) => created.init());
-  const viewModel = useObservableValue(bloc.viewModelStream, undefined);
-  const enter = useEnterAnimationController();
-  const stillShown = useStillShown();
-  const navigation = useNavigationContext();
-  const messengers = useDetailsMessengers();
+  const { bloc, viewModel, enter, messengers, send } = useDetailsPage(createBloc, {
+    applyNavigation,
+    snackBarActions,
+    reportError,
+  });
   const t = useAppLocalizations();
-  const latest = useRef({ navigation, messengers, t, reportError });
-  latest.current = { navigation, messengers, t, reportError };
-
-  // Stable for the bloc's life: the snack bars hold it after the page has rendered again.
-  const send = useRef<(command: MeditationDetailsCommand) => void>(() => {});
-  send.current = (command) => {
-    bloc.handleCommand(command).then(
-      (answer) => {
-        if (answer && stillShown()) applyNavigation(answer, latest.current.navigation);
-      },
-      (error: unknown) => latest.current.reportError(error),
-    );
-  };
-
-  useEffect(() => {
-    const subscription = new Subscription();
-    const messages = (): DetailsMessengers => latest.current.messengers;
-    subscription.add(
-      bloc.snackBarStream.subscribe((event) =>
-        messages().showSnackBar(
-          snackBarOf(event, latest.current.t, (command) => {
-            if (stillShown()) send.current(command);
-          }),
-        ),
-      ),
-    );
-    subscription.add(
-      bloc.connectionErrorStream.subscribe(() => messages().showErrorBanner(latest.current.t.genericError)),
-    );
-    subscription.add(
-      bloc.shareErrorStream.subscribe((error) => messages().showErrorBanner(shareErrorText(error, latest.current.t))),
-    );
-    return () => subscription.unsubscribe();
-  }, [bloc, stillShown]);
 
   if (viewModel === undefined) return <DetailsPageLoading enter={enter} />;
 
@@ -200,11 +112,10 @@ export function MeditationDetailsView({ createBloc, reportError }: MeditationDet
     const item = viewModel.meditation;
     bloc.createMeditationLink().then(
       (link) => {
-        const { t: texts } = latest.current;
-        const text = shareTextOf(item, link, texts);
-        send.current(ShareCommand.create({ subject: texts.shareSubject, text, link, anchor }));
+        const text = shareTextOf(item, link, t);
+        send(ShareCommand.create({ subject: t.shareSubject, text, link, anchor }));
       },
-      (error: unknown) => latest.current.reportError(error),
+      (error: unknown) => reportError(error),
     );
   };
   return (
@@ -215,7 +126,7 @@ export function MeditationDetailsView({ createBloc, reportError }: MeditationDet
       onShare={share}
       send={(command, hideSnackBar = false) => {
         if (hideSnackBar) messengers.hideSnackBar();
-        send.current(command);
+        send(command);
       }}
     />
   );
@@ -232,19 +143,10 @@ interface LayoutProps {
 
 function MeditationDetailsLayout({ viewModel, bloc, enter, onShare, send }: LayoutProps) {
   const t = useAppLocalizations();
-  const scheme = Theme.of().colorScheme;
-  const screenWidth = useViewMetrics().width;
   const progress = useObservableValue(bloc.downloadProgressStream, undefined);
-  const similar = useObservableValue(bloc.similarMeditationListStream, noItems);
+  const similar = useObservableValue(bloc.similarMeditationListStream, noSimilarItems);
   const { meditation, category, isFavorite } = viewModel;
   const label = meditation.isPodcast ? t.podcastDetailsPlay : t.meditationDetailsPlay;
-  const textWidth = Math.min(screenWidth, 700) - 2 * sidePadding;
-  const downloadLabel =
-    progress?.cacheStatus === 'cached'
-      ? t.quickActionTitleAddedToDownloads
-      : progress?.cacheStatus === 'downloading'
-        ? t.quickActionTitleDownloading
-        : t.quickActionTitleAddToDownloads;
   return (
     <DetailsPageFrame
       image={meditation.image}
@@ -257,23 +159,11 @@ function MeditationDetailsLayout({ viewModel, bloc, enter, onShare, send }: Layo
       }}
       pinnedButtons={
         <>
-          <CircularPinnedButton
-            icon={<DownloadButtonContent progress={progress} />}
-            onPressed={() => send(ToggleDownloadCommand, true)}
-            aria-label={downloadLabel}
-          />
-          <CircularPinnedButton
-            icon={
-              <CustomAnimatedSwitcher duration={300} switchInCurve={Curves.easeInOut} switchOutCurve={Curves.easeInOut}>
-                <TamselIcon
-                  key={isFavorite ? 'favourite' : 'not-favourite'}
-                  icon={isFavorite ? TamselIcons.heart_filled : TamselIcons.heart}
-                  color={white}
-                />
-              </CustomAnimatedSwitcher>
-            }
+          <DetailsDownloadButton progress={progress} onPressed={() => send(ToggleDownloadCommand, true)} />
+          <DetailsFavoriteButton
+            isFavorite={isFavorite}
             onPressed={() => send(ToggleFavoriteCommand)}
-            aria-label={isFavorite ? t.quickActionTitleFavorited : t.quickActionTitleAddToFavorites}
+            switchDuration={300}
           />
         </>
       }
@@ -287,27 +177,16 @@ function MeditationDetailsLayout({ viewModel, bloc, enter, onShare, send }: Layo
           />
         </EnterTransition>
         <EnterTransition controller={enter} interval={intervals.description} className={styles.description}>
-          <ExpandableText
-            text={meditation.description}
-            maxLines={5}
-            maxWidth={textWidth}
-            buttonColor={scheme.primary}
-            style={{ fontSize: 16, height: 1.5, color: withOpacity(scheme.onSurface, 0.8) }}
-          />
-          {meditation.slug ? (
-            <p className={styles.slug} style={{ color: cssColor(withOpacity(scheme.onSurface, 0.4)) }} data-slug>
-              {meditation.slug}
-            </p>
-          ) : null}
+          <DetailsDescription text={meditation.description} slug={meditation.slug} />
         </EnterTransition>
-        <EnterTransition controller={enter} interval={intervals.similarHeader} className={styles.similarHeader}>
+        <EnterTransition controller={enter} interval={intervals.similarHeader} className={styles.sectionHeader}>
           <Header title={t.meditationDetailsSimilarContentTitle} />
         </EnterTransition>
         <EnterTransition controller={enter} interval={intervals.similarRows}>
           <SimilarRows items={similar} onTap={(id) => send(MeditationNavigationCommand.create(id), true)} />
         </EnterTransition>
         {category && (
-          <EnterTransition controller={enter} interval={intervals.category} className={styles.category}>
+          <EnterTransition controller={enter} interval={intervals.category} className={styles.endCard}>
             <DetailsCard
               description={category.description}
               title={`${t.meditationDetailsCategoryExplore} ${category.title}`}
@@ -317,30 +196,5 @@ function MeditationDetailsLayout({ viewModel, bloc, enter, onShare, send }: Layo
         )}
       </div>
     </DetailsPageFrame>
-  );
-}
-
-const noItems: readonly Meditation[] = [];
-
-function SimilarRows({
-  items,
-  onTap,
-}: {
-  readonly items: readonly Meditation[];
-  readonly onTap: (id: string) => void;
-}) {
-  return (
-    <div data-similar-rows>
-      {items.map((item, index) => (
-        <Fragment key={item.id}>
-          {index > 0 && (
-            <div style={{ paddingLeft: rowDividerIndent }}>
-              <Divider space={16} />
-            </div>
-          )}
-          <ContentTileButton meditation={item} style={ContentTileStyle.defaultStyle} onPressed={() => onTap(item.id)} />
-        </Fragment>
-      ))}
-    </div>
   );
 }

@@ -1,8 +1,6 @@
 import {
-  catchError,
   combineLatest,
   distinctUntilChanged,
-  EMPTY,
   filter,
   map,
   type Observable,
@@ -17,42 +15,27 @@ import type { Meditation, SingleMeditation } from '../../../domain/models/medita
 import { PlayerRouteConfiguration } from '../../../domain/models/player_route_configuration';
 import type { AudioCache } from '../../../domain/repository/audio_cache';
 import { valueEquals } from '../../../domain/utils/value_equals';
-import type { ConnectionManager } from '../../../managers/connection_manager';
 import type { DeeplinkManager } from '../../../managers/deeplink_manager';
-import {
-  ClipboardUnavailableException,
-  FileShareException,
-  type ShareException,
-  UnknownShareException,
-} from '../../../managers/share_exception';
-import type { ShareManager } from '../../../managers/share_manager';
 import { AddIfOpen } from '../../utils/add_if_open';
-import { Bloc } from '../../utils/bloc';
+import { ContentPageBloc, type ContentPageBlocDependencies } from './content_page_bloc';
 import {
   type MeditationDetailsCommand,
   type MeditationDetailsNavigation,
   MeditationDetailsViewModel,
-  type ShareCommand,
   type SnackBarEvent,
 } from './meditation_details_view_model';
 
 /** What the bloc is built from; it owns none of them. */
-export interface MeditationDetailsViewBlocDependencies {
+export interface MeditationDetailsViewBlocDependencies extends ContentPageBlocDependencies {
   readonly meditationId: string;
   readonly audioCache: Pick<AudioCache, 'deleteAudio'>;
-  readonly connectionManager: Pick<ConnectionManager, 'connectedStream'>;
   readonly deeplinkManager: Pick<DeeplinkManager, 'createDeeplink'>;
-  readonly shareManager: Pick<ShareManager, 'share'>;
-  readonly setFavoriteUseCase: { execute(id: string): Promise<void> };
-  readonly deleteFavoriteUseCase: { execute(id: string): Promise<void> };
   readonly isFavoriteUseCase: { execute(id: string): Observable<boolean> };
   readonly downloadUrlListUseCase: { execute(urls: readonly (string | undefined)[]): Promise<boolean> };
   readonly getDownloadProgressUseCase: { execute(id: string): Observable<DownloadProgress> };
   readonly findSimilarMeditationsUseCase: { execute(id: string): Promise<Meditation[]> };
   readonly getCategoriesUseCase: { execute(): Observable<Category[]> };
   readonly getMeditationUseCase: { execute(id: string): Observable<Meditation | undefined> };
-  /** Where failing sources and the similar-content fetch are reported; the console when absent. */
-  readonly reportError?: (error: unknown) => void;
 }
 
 const isSingleMeditation = (item: Meditation | undefined): item is SingleMeditation =>
@@ -67,28 +50,20 @@ const categoryHolding = (categories: readonly Category[], item: SingleMeditation
  * download progress and the page's one-shot events; it runs the page's commands. Only a single meditation gets a
  * view model: for any other id the page keeps waiting.
  */
-export class MeditationDetailsViewBloc extends Bloc {
+export class MeditationDetailsViewBloc extends ContentPageBloc<SnackBarEvent> {
   private readonly viewModels = new ReplaySubject<MeditationDetailsViewModel>(1);
   private readonly similar = new ReplaySubject<readonly Meditation[]>(1);
-  private readonly snackBars = new Subject<SnackBarEvent>();
-  private readonly shareErrors = new Subject<ShareException>();
-  private readonly connectionErrors = new Subject<void>();
   private readonly disposed = new Subject<void>();
   // One observable per stream for the bloc's life: views key their subscriptions on the stream they are given.
   private readonly viewModelOutput = this.viewModels.asObservable();
   private readonly similarOutput = this.similar.asObservable();
-  private readonly snackBarOutput = this.snackBars.asObservable();
-  private readonly shareErrorOutput = this.shareErrors.asObservable();
-  private readonly connectionErrorOutput = this.connectionErrors.asObservable();
-  private readonly reportError: (error: unknown) => void;
   private current: MeditationDetailsViewModel | undefined;
   private similarList: readonly Meditation[] = [];
   private downloading = false;
   private progress: Observable<DownloadProgress> | undefined;
 
   constructor(private readonly deps: MeditationDetailsViewBlocDependencies) {
-    super();
-    this.reportError = deps.reportError ?? ((error) => console.error(error));
+    super(deps);
   }
 
   /** Starts following the item and fetches the similar content once; returns at once. */
@@ -145,19 +120,6 @@ export class MeditationDetailsViewBloc extends Bloc {
       share({ connector: () => new ReplaySubject<DownloadProgress>(1), resetOnRefCountZero: false }),
     );
     return this.progress;
-  }
-
-  get snackBarStream(): Observable<SnackBarEvent> {
-    return this.snackBarOutput;
-  }
-
-  get shareErrorStream(): Observable<ShareException> {
-    return this.shareErrorOutput;
-  }
-
-  /** A favourite change or a download failed, or a share was asked for while offline. */
-  get connectionErrorStream(): Observable<void> {
-    return this.connectionErrorOutput;
   }
 
   /** The share link of the shown item; fails while there is no view model. */
@@ -218,27 +180,20 @@ export class MeditationDetailsViewBloc extends Bloc {
     super.dispose();
     this.disposed.next();
     this.disposed.complete();
-    for (const subject of [this.viewModels, this.similar, this.snackBars, this.shareErrors, this.connectionErrors]) {
-      subject.complete();
-    }
   }
 
-  /** Each toggle reads the flag of the view model current at that moment; a failure is one connection error. */
+  protected override pageStreams() {
+    return [this.viewModels, this.similar];
+  }
+
+  /** Each toggle reads the flag of the view model current at that moment. */
   private async toggleFavorite(): Promise<void> {
     const viewModel = this.current;
     if (viewModel === undefined) return;
-    const id = this.deps.meditationId;
-    try {
-      if (viewModel.isFavorite) {
-        await this.deps.deleteFavoriteUseCase.execute(id);
-        AddIfOpen.addIfOpen(this.snackBars, 'unfavoriteMeditation');
-      } else {
-        await this.deps.setFavoriteUseCase.execute(id);
-        AddIfOpen.addIfOpen(this.snackBars, 'favoriteMeditation');
-      }
-    } catch {
-      AddIfOpen.addIfOpen(this.connectionErrors, undefined);
-    }
+    await this.toggleFavoriteOf(this.deps.meditationId, viewModel.isFavorite, {
+      added: 'favoriteMeditation',
+      removed: 'unfavoriteMeditation',
+    });
   }
 
   /** One deletion or download at a time: a toggle that arrives meanwhile does nothing. */
@@ -259,51 +214,5 @@ export class MeditationDetailsViewBloc extends Bloc {
     } finally {
       this.downloading = false;
     }
-  }
-
-  /**
-   * Only while connected. The failures a person can act on (the share sheet's file failure, a clipboard that
-   * refuses the copy) are published as they are; anything else as an unknown failure, and passed on.
-   */
-  private async share(command: ShareCommand): Promise<void> {
-    if (!this.isConnected()) {
-      AddIfOpen.addIfOpen(this.connectionErrors, undefined);
-      return;
-    }
-    try {
-      await this.deps.shareManager.share(command.text, command.anchor, command.subject);
-    } catch (error) {
-      if (error instanceof FileShareException || error instanceof ClipboardUnavailableException) {
-        AddIfOpen.addIfOpen(this.shareErrors, error);
-        return;
-      }
-      AddIfOpen.addIfOpen(this.shareErrors, new UnknownShareException(String(error)));
-      throw error;
-    }
-  }
-
-  /** The connection manager's current flag; not connected before it knows one. */
-  private isConnected(): boolean {
-    let connected = false;
-    // The stream replays its value at once; nothing is left subscribed.
-    this.deps.connectionManager.connectedStream
-      .subscribe({
-        next: (value) => {
-          connected = value;
-        },
-        error: () => {},
-      })
-      .unsubscribe();
-    return connected;
-  }
-
-  /** A failing source is reported and ends there; what it gave before stays. */
-  private guarded<T>(source: Observable<T>): Observable<T> {
-    return source.pipe(
-      catchError((error: unknown) => {
-        this.reportError(error);
-        return EMPTY;
-      }),
-    );
   }
 }
