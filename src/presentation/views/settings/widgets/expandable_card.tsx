@@ -84,14 +84,7 @@ export function ExpandableCard({ title, subtitle, expanded, children }: Expandab
   return (
     <motion.div style={{ scale }} data-expandable-card={open ? 'open' : 'closed'}>
       <Card elevation={0} borderRadius={BorderRadius.circular(24)} clipBehavior="antiAlias" className={styles.card}>
-        <div
-          {...header}
-          role="button"
-          tabIndex={0}
-          aria-expanded={open}
-          className={styles.header}
-          data-expandable-card-header=""
-        >
+        <button type="button" {...header} aria-expanded={open} className={styles.header} data-expandable-card-header="">
           <div className={styles.texts}>
             <div className={styles.title} style={{ color: cssColor(withOpacity(scheme.onSurface, 0.88)) }}>
               {title}
@@ -105,7 +98,7 @@ export function ExpandableCard({ title, subtitle, expanded, children }: Expandab
           <motion.span className={styles.chevron} style={{ rotate }}>
             <TamselIcon icon={TamselIcons.chevron_down} size={24} color={withOpacity(scheme.onSurface, 0.64)} />
           </motion.span>
-        </div>
+        </button>
         <motion.div className={styles.fold} style={{ height, opacity: reveal }} inert={!open} data-expandable-body="">
           <div ref={body} className={styles.body}>
             {children}

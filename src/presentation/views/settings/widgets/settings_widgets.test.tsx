@@ -22,6 +22,21 @@ function tap(element: Element) {
   fireEvent.pointerUp(element, at);
 }
 
+/** Passes the same expanded value on every render until it folds the card itself. */
+function Caller() {
+  const [, setTick] = useState(0);
+  const [expanded, setExpanded] = useState(true);
+  return (
+    <>
+      <button type="button" data-rebuild onClick={() => setTick((n) => n + 1)} />
+      <button type="button" data-fold onClick={() => setExpanded(false)} />
+      <ExpandableCard title="Title" expanded={expanded}>
+        <p>Body</p>
+      </ExpandableCard>
+    </>
+  );
+}
+
 describe('ExpandableCard', () => {
   const parts = (container: HTMLElement) => ({
     card: () => container.querySelector('[data-expandable-card]')!.getAttribute('data-expandable-card'),
@@ -82,19 +97,6 @@ describe('ExpandableCard', () => {
   });
 
   test('a caller that keeps passing the same expanded value leaves the folding to the user; a new value acts', () => {
-    function Caller() {
-      const [, setTick] = useState(0);
-      const [expanded, setExpanded] = useState(true);
-      return (
-        <>
-          <button type="button" data-rebuild onClick={() => setTick((n) => n + 1)} />
-          <button type="button" data-fold onClick={() => setExpanded(false)} />
-          <ExpandableCard title="Title" expanded={expanded}>
-            <p>Body</p>
-          </ExpandableCard>
-        </>
-      );
-    }
     const view = renderInAppFrame(<Caller />);
     const { header, card } = parts(view.container);
     act(() => tap(header));
@@ -158,14 +160,15 @@ describe('CheckBoxListTile', () => {
   });
 });
 
+let navigator: DialogNavigator | undefined;
+function Probe() {
+  navigator = useDialogNavigator();
+  return null;
+}
+
 describe('SignOutDialog', () => {
   function open() {
     const frames = new ManualFrames();
-    let navigator: DialogNavigator | undefined;
-    function Probe() {
-      navigator = useDialogNavigator();
-      return null;
-    }
     const view = render(
       <AppFrame frames={frames}>
         <DialogHost>
