@@ -99,6 +99,10 @@ function routeViews(failure: ChunkFailureView, appleSignIn: AppleSignInProvider)
       () => import('./presentation/views/profile/most_played_route_view').then((m) => m.MostPlayedRouteView),
       { failure },
     ),
+    settingsRoute: lazyRouteView(
+      () => import('./presentation/views/settings/settings_route_view').then((m) => m.SettingsRouteView),
+      { failure },
+    ),
   };
 }
 

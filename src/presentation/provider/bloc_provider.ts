@@ -14,7 +14,7 @@ import type { ErrorReporter } from '../../services/error_reporter';
 import { setCrashReportingUser as setSentryUser } from '../../services/sentry_error_reporter';
 import type { Color } from '../../tamsel_ui/src/color';
 import { Screen } from '../data/screen';
-import { featureRequestUrlSetting } from '../utils/legal_utils';
+import { featureRequestUrlSetting, storePageUrlSetting } from '../utils/legal_utils';
 import { UrlHelper } from '../utils/url_helper';
 import { type AuthFlowBlocDependencies, SignInBloc, SignUpBloc } from '../views/authenticate/auth_flow_bloc';
 import { EmailVerificationBloc } from '../views/authenticate/email_verification_bloc';
@@ -27,6 +27,7 @@ import { OnboardingViewBloc } from '../views/onboarding/onboarding_view_bloc';
 import { PlayerViewBloc } from '../views/player/player_view_bloc';
 import { MostPlayedViewBloc } from '../views/profile/most_played_view_bloc';
 import { ProfileViewBloc } from '../views/profile/profile_view_bloc';
+import { SettingsViewBloc } from '../views/settings/settings_view_bloc';
 import { supportEmailAddress } from '../widgets/contact_support_dialog';
 
 /**
@@ -204,6 +205,24 @@ export class BlocProvider {
       urlHelper: { launch: (address) => this.urlHelper.launch(address) },
       featureRequestUrl: featureRequestUrlSetting(),
       reportError: (error) => void this.errorReporter.recordError(error),
+    });
+  }
+
+  /** The settings hub's controller, new for every visit. */
+  provideSettingsViewBloc(): SettingsViewBloc {
+    const useCases = this.useCaseProvider;
+    const managers = this.managerProvider;
+    return new SettingsViewBloc({
+      deeplinkManager: managers.deeplinkManager,
+      deviceAppInfoManager: managers.deviceAppInfoManager,
+      healthManager: managers.healthManager,
+      shareManager: managers.shareManager,
+      getUserUseCase: useCases.sharedGetUserUseCase,
+      getSupportInfoUseCase: useCases.provideGetSupportInfoUseCase(),
+      signOutUseCase: useCases.provideSignOutUseCase(),
+      urlHelper: { launch: (address, mode) => this.urlHelper.launch(address, mode) },
+      storePageUrl: storePageUrlSetting(),
+      supportEmailAddress,
     });
   }
 
