@@ -27,7 +27,9 @@ import { OnboardingViewBloc } from '../views/onboarding/onboarding_view_bloc';
 import { PlayerViewBloc } from '../views/player/player_view_bloc';
 import { MostPlayedViewBloc } from '../views/profile/most_played_view_bloc';
 import { ProfileViewBloc } from '../views/profile/profile_view_bloc';
+import { GeneralSettingsViewBloc } from '../views/settings/general/general_settings_view_bloc';
 import { SettingsViewBloc } from '../views/settings/settings_view_bloc';
+import { ThemingViewBloc } from '../views/settings/theme/theming_view_bloc';
 import { supportEmailAddress } from '../widgets/contact_support_dialog';
 
 /**
@@ -224,6 +226,18 @@ export class BlocProvider {
       storePageUrl: storePageUrlSetting(),
       supportEmailAddress,
     });
+  }
+
+  /** The general settings' controller, over preferences of its own. */
+  provideGeneralSettingsViewBloc(): GeneralSettingsViewBloc {
+    return new GeneralSettingsViewBloc({
+      getUserPreferencesUseCase: this.useCaseProvider.provideGetUserPreferencesUseCase(),
+      updateUserPreferencesUseCase: this.useCaseProvider.sharedUpdateUserPreferencesUseCase,
+    });
+  }
+
+  provideThemingViewBloc(): ThemingViewBloc {
+    return new ThemingViewBloc(this.managerProvider.sharedPreferencesManager);
   }
 
   /** The controller of the onboarding, new on every call. */
