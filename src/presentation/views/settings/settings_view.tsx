@@ -344,10 +344,11 @@ export function SettingsView({ createBloc, reportError }: SettingsViewProps) {
   ];
 
   const inset = useSettingsInset(24);
+  const barInset = useSettingsInset(0);
   return (
     <Scaffold>
       <div className={styles.page} style={{ paddingBottom: metrics.padding.bottom + 40 }} data-settings-view="">
-        <div style={{ paddingLeft: Math.max(0, inset - 24 + 8), paddingRight: Math.max(0, inset - 24 + 8) }}>
+        <div style={{ paddingLeft: barInset, paddingRight: barInset }}>
           <SettingsHeader title={t.settingsViewTitle} animation={headerIn} />
         </div>
         <div className={styles.sections} style={{ paddingLeft: inset, paddingRight: inset }}>
