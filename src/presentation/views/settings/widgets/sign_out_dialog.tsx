@@ -1,4 +1,5 @@
 import { useAppLocalizations } from '../../../../l10n/app_localizations_scope';
+import { inCapitals } from '../../../utils/in_capitals';
 import { AlertDialog, CancelButton, DialogButton, useDialogRoute } from '../../../widgets/dialog';
 import styles from './sign_out_dialog.module.css';
 
@@ -14,7 +15,7 @@ export function SignOutDialog() {
   const route = useDialogRoute();
   return (
     <AlertDialog
-      title={t.signOutDialogTitle}
+      title={inCapitals(t.signOutDialogTitle)}
       content={
         <div className={styles.message}>
           <p>{t.signOutDialogMessageOne}</p>
