@@ -34,7 +34,11 @@ async function openProfile(session: string, options: Omit<PhoneContextOptions, '
   return page;
 }
 
-const shoot = (page: Page, name: string) => page.screenshot({ path: join(shots, `${name}.png`) });
+/** A pushed or popped page fades over the one below for 300 ms; the picture waits for it. */
+const shoot = async (page: Page, name: string) => {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: join(shots, `${name}.png`) });
+};
 const path = (page: Page) => new URL(page.url()).pathname;
 /** The brightness of the app's theme, as its root scope draws it. */
 const brightness = (page: Page) => page.locator('[data-kit-theme]').first().getAttribute('data-kit-theme');
@@ -94,16 +98,17 @@ test('an account walks the hub, the general settings and the theme, then signs o
   expect(path(page)).toBe('/profile/theming');
   await page.getByText('System Determined').waitFor();
   expect(await brightness(page)).toBe('light');
-  await page.locator('[data-expandable-card-header]').tap();
+  const theming = page.locator('[data-theming-view]');
+  await theming.locator('[data-expandable-card-header]').tap();
   await shoot(page, 'theme_light');
-  await page.getByRole('radio', { name: 'DARK' }).tap();
+  await theming.getByRole('radio', { name: 'DARK' }).tap();
   await expect.poll(() => brightness(page)).toBe('dark');
   await page.locator('[data-theme-mode-title="dark"]').waitFor();
   await shoot(page, 'theme_dark');
   await page.reload();
   await page.locator('[data-theming-view]').waitFor({ timeout: 30_000 });
   expect(await brightness(page)).toBe('dark');
-  await page.getByRole('radio', { name: 'DARK', checked: true }).waitFor({ state: 'attached' });
+  await theming.getByRole('radio', { name: 'DARK', checked: true }).waitFor({ state: 'attached' });
 
   await page.goBack();
   await page.locator('[data-settings-view]').waitFor();
