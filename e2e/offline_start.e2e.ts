@@ -20,18 +20,18 @@ afterAll(async () => {
   await backend?.close();
 });
 
-/** The route's view shown (not under the splash's hidden layer), and the probe when asked for. */
-const routeShown = (page: Page, kind: string, { probe = false } = {}) =>
+/** The view of `selector` shown (not under the splash's hidden layer), and the probe when asked for. */
+const viewShown = (page: Page, selector: string, { probe = false } = {}) =>
   page.waitForFunction(
-    ([kind, probe]) => {
-      const view = document.querySelector(`[data-route="${kind}"]`);
+    ([selector, probe]) => {
+      const view = document.querySelector(selector);
       return view !== null && view.closest('[inert]') === null && (!probe || window.appProbe !== undefined);
     },
-    [kind, probe] as const,
+    [selector, probe] as const,
     { timeout: 30_000 },
   );
 const dashboardShown = (page: Page, options: { probe?: boolean } = { probe: true }) =>
-  routeShown(page, 'meditateTabRoute', options);
+  viewShown(page, '[data-route="meditateTabRoute"]', options);
 
 test('after one visit the app opens offline with its catalogue and cached audio, and a favourite set offline reaches the server later', async () => {
   const session = await anonymousUserPastOnboarding(backend.url);
@@ -60,7 +60,7 @@ test('after one visit the app opens offline with its catalogue and cached audio,
     await page.reload();
     await dashboardShown(page, { probe: false });
     await page.goto(`${backend.url}/settings`);
-    await routeShown(page, 'settingsRoute');
+    await viewShown(page, '[data-settings-view]');
     // The probe again, offline, for the catalogue, the audio and a write.
     await page.goto(`${backend.url}/dev_pages/app_probe.html`);
     await dashboardShown(page);

@@ -126,6 +126,21 @@ function routeViews(failure: ChunkFailureView, appleSignIn: AppleSignInProvider)
       () => import('./presentation/views/profile/most_played_route_view').then((m) => m.MostPlayedRouteView),
       { failure },
     ),
+    settingsRoute: lazyRouteView(
+      () => import('./presentation/views/settings/settings_route_view').then((m) => m.SettingsRouteView),
+      { failure },
+    ),
+    generalSettingsRoute: lazyRouteView(
+      () =>
+        import('./presentation/views/settings/general/general_settings_route_view').then(
+          (m) => m.GeneralSettingsRouteView,
+        ),
+      { failure },
+    ),
+    themingRoute: lazyRouteView(
+      () => import('./presentation/views/settings/theme/theming_route_view').then((m) => m.ThemingRouteView),
+      { failure },
+    ),
   };
 }
 

@@ -16,7 +16,7 @@ import type { ErrorReporter } from '../../services/error_reporter';
 import { setCrashReportingUser as setSentryUser } from '../../services/sentry_error_reporter';
 import type { Color } from '../../tamsel_ui/src/color';
 import { Screen } from '../data/screen';
-import { featureRequestUrlSetting } from '../utils/legal_utils';
+import { featureRequestUrlSetting, storePageUrlSetting } from '../utils/legal_utils';
 import { UrlHelper } from '../utils/url_helper';
 import type { ContentListType } from '../view_model/content_list_type';
 import { type AuthFlowBlocDependencies, SignInBloc, SignUpBloc } from '../views/authenticate/auth_flow_bloc';
@@ -41,6 +41,9 @@ import { ContentSummaryViewBloc } from '../views/player/content_summary_view_blo
 import { PlayerViewBloc } from '../views/player/player_view_bloc';
 import { MostPlayedViewBloc } from '../views/profile/most_played_view_bloc';
 import { ProfileViewBloc } from '../views/profile/profile_view_bloc';
+import { GeneralSettingsViewBloc } from '../views/settings/general/general_settings_view_bloc';
+import { SettingsViewBloc } from '../views/settings/settings_view_bloc';
+import { ThemingViewBloc } from '../views/settings/theme/theming_view_bloc';
 import { StressTestViewBloc } from '../views/stress_test/stress_test_view_bloc';
 import { supportEmailAddress } from '../widgets/contact_support_dialog';
 
@@ -341,6 +344,36 @@ export class BlocProvider {
       getProgressByIdUseCase: useCases.provideGetProgressByIdUseCase(),
       reportError: (error) => void this.errorReporter.recordError(error),
     });
+  }
+
+  /** The settings hub's controller, new for every visit. */
+  provideSettingsViewBloc(): SettingsViewBloc {
+    const useCases = this.useCaseProvider;
+    const managers = this.managerProvider;
+    return new SettingsViewBloc({
+      deeplinkManager: managers.deeplinkManager,
+      deviceAppInfoManager: managers.deviceAppInfoManager,
+      healthManager: managers.healthManager,
+      shareManager: managers.shareManager,
+      getUserUseCase: useCases.sharedGetUserUseCase,
+      getSupportInfoUseCase: useCases.provideGetSupportInfoUseCase(),
+      signOutUseCase: useCases.provideSignOutUseCase(),
+      urlHelper: { launch: (address, mode) => this.urlHelper.launch(address, mode) },
+      storePageUrl: storePageUrlSetting(),
+      supportEmailAddress,
+    });
+  }
+
+  /** The general settings' controller, over preferences of its own. */
+  provideGeneralSettingsViewBloc(): GeneralSettingsViewBloc {
+    return new GeneralSettingsViewBloc({
+      getUserPreferencesUseCase: this.useCaseProvider.provideGetUserPreferencesUseCase(),
+      updateUserPreferencesUseCase: this.useCaseProvider.sharedUpdateUserPreferencesUseCase,
+    });
+  }
+
+  provideThemingViewBloc(): ThemingViewBloc {
+    return new ThemingViewBloc(this.managerProvider.sharedPreferencesManager);
   }
 
   /** The controller of the onboarding, new on every call. */

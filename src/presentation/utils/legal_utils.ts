@@ -30,6 +30,14 @@ export function featureRequestUrlSetting(
   return httpAddressSetting(configured, defaultFeatureRequestUrl);
 }
 
+/**
+ * The app's page in the store, which "Rate us" opens: the build setting VITE_STORE_PAGE_URL, or the maker's web
+ * site when it is unset or not an http(s) address.
+ */
+export function storePageUrlSetting(configured: string | undefined = import.meta.env?.VITE_STORE_PAGE_URL): string {
+  return httpAddressSetting(configured, websiteUrlSetting());
+}
+
 /** Opens the legal pages on the maker's web site (its address is a setting). */
 export class LegalUtils {
   constructor(

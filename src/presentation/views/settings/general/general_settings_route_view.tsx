@@ -1,0 +1,8 @@
+import { AppScope } from '../../../app_scope';
+import { GeneralSettingsView } from './general_settings_view';
+
+/** The general settings of "general-settings", under any tab. */
+export function GeneralSettingsRouteView() {
+  const { blocProvider } = AppScope.of();
+  return <GeneralSettingsView createBloc={() => blocProvider.provideGeneralSettingsViewBloc()} />;
+}
