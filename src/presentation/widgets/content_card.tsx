@@ -17,6 +17,7 @@ import styles from './content_card.module.css';
 import { MeditationDetails } from './content_tile_button';
 import { CustomAnimatedSwitcher } from './custom_animated_switcher';
 import { GradientImage } from './gradient_image';
+import type { ImageDimension } from './image_dimension';
 import { Tactile } from './tactile';
 
 const white = 0xffffffff;
@@ -217,13 +218,25 @@ export interface MeditationContentCardProps {
   readonly badge?: ReactNode;
   /** A `PlayButton` on cards that start playback directly. */
   readonly trailing?: ReactNode;
+  /** The picture's decode width; medium when absent. */
+  readonly dimension?: ImageDimension;
+  /** The corner icon in place of the item's kind; `null` shows none. */
+  readonly icon?: TamselIconData | null;
 }
 
 /**
  * An item's card as every catalogue screen shows it: its picture under a gradient, the title, the details line,
  * the kind icon and, for a new item, the new badge fading in and out.
  */
-export function MeditationContentCard({ meditation, width, onPressed, badge, trailing }: MeditationContentCardProps) {
+export function MeditationContentCard({
+  meditation,
+  width,
+  onPressed,
+  badge,
+  trailing,
+  dimension = 'medium',
+  icon,
+}: MeditationContentCardProps) {
   const isNew = Meditation.isNew(meditation);
   const badgeSlot = present(badge) ? (
     badge
@@ -237,10 +250,10 @@ export function MeditationContentCard({ meditation, width, onPressed, badge, tra
       height={172}
       width={width}
       onPressed={onPressed}
-      image={<GradientImage image={meditation.image ?? ''} dimension="medium" />}
+      image={<GradientImage image={meditation.image ?? ''} dimension={dimension} />}
       title={<ContentCardTitle child={meditation.title} />}
       subtitle={<ContentCardSubtitle child={<MeditationDetails meditation={meditation} />} />}
-      icon={<TamselIcon icon={contentKindIcon(meditation)} color={white} />}
+      icon={icon === null ? undefined : <TamselIcon icon={icon ?? contentKindIcon(meditation)} color={white} />}
       badge={badgeSlot}
       trailing={trailing}
     />
