@@ -85,6 +85,7 @@ export function GridViewSection({ columnCount, title, seeAllButton, padding, chi
           switchInCurve={Curves.fastOutSlowIn}
           switchOutCurve={Curves.fastOutSlowIn}
           alignment={Alignment.topLeft}
+          className={styles.slot}
         >
           {visible ? (
             <div key="grid_section_header.visible" className={styles.header}>
@@ -101,6 +102,7 @@ export function GridViewSection({ columnCount, title, seeAllButton, padding, chi
           switchOutCurve={Curves.fastOutSlowIn}
           alignment={Alignment.topLeft}
           transitionBuilder={slideIn}
+          className={styles.slot}
         >
           {visible ? (
             <div key="grid_section_grid.visible">
