@@ -55,6 +55,11 @@ test('the meditations screen: daily card, carousels, topics and explore-all; the
   for (let i = 0; i < 8; i++) await touchDrag(page, { x: 195, y: 700 }, { x: 0, y: -500 }, 10);
   await page.locator('[data-topics-grid] [data-grid-section="shown"]').waitFor();
   await page.locator('[data-explore-all]').waitFor();
+  // Sections built as they come into view grow and slide in (the grid over 600 ms).
+  await page.waitForTimeout(900);
+  expect((await page.locator('[data-topics-grid] [data-content-card]').first().boundingBox())!.height).toBeGreaterThan(
+    100,
+  );
   await page.screenshot({ path: join(shots, 'meditations-end.png') });
   for (let i = 0; i < 10; i++) await touchDrag(page, { x: 195, y: 200 }, { x: 0, y: 550 }, 10);
   await expect.poll(() => page.locator('[data-title-visible]').getAttribute('data-title-visible')).toBe('true');

@@ -22,7 +22,7 @@ import type { ImageDimension } from '../../widgets/image_dimension';
 import { OngoingCourseCard } from '../../widgets/ongoing_course_card';
 import { PlayButton } from '../../widgets/play_button';
 import { ContentCollectionDisplay } from './content_collection_display';
-import { GridViewSection } from './grid_view_section';
+import { GridViewSection, useGridCellSize } from './grid_view_section';
 
 /** How many cards a carousel shows at most. */
 export const carouselItemLimit = 6;
@@ -183,9 +183,12 @@ export interface TopicsGridProps {
 
 /** A topic as a tile of its grid cell. */
 function TopicCard({ topic, onPressed }: { readonly topic: Subcategory; readonly onPressed: () => void }) {
+  const side = useGridCellSize();
   return (
     <ContentCard
       onPressed={onPressed}
+      width={side}
+      height={side}
       image={<GradientImage image={topic.image ?? ''} dimension="medium" />}
       title={<ContentCardTitle child={topic.title} />}
     />

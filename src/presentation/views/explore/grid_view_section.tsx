@@ -1,4 +1,4 @@
-import { Children, isValidElement, type ReactNode, useState } from 'react';
+import { Children, createContext, isValidElement, type ReactNode, use, useState } from 'react';
 import { Alignment } from '../../../platform/alignment';
 import { AnimatedSize } from '../../../platform/animation/animated_size';
 import { AnimatedSwitcher, type TransitionBuilder } from '../../../platform/animation/animated_switcher';
@@ -20,6 +20,11 @@ export function gridHeight(width: number, columns: number, count: number): numbe
   const rows = Math.ceil(shown / columns);
   return ((width - (columns - 1) * spacing) / columns) * rows + (rows - 1) * spacing;
 }
+
+const CellSizeContext = createContext<number | undefined>(undefined);
+
+/** The side of the square cell the calling tile fills; none until the grid is measured. */
+export const useGridCellSize = (): number | undefined => use(CellSizeContext);
 
 const slideIn: TransitionBuilder = (child, animation) => (
   <MoveTransition animation={animation} distance={48}>
@@ -55,11 +60,13 @@ function Grid({ columns, items }: { readonly columns: number; readonly items: re
       }}
       data-grid-columns={columns}
     >
-      {items.map((item) => (
-        <div key={isValidElement(item) ? item.key : undefined} className={styles.cell}>
-          {item}
-        </div>
-      ))}
+      <CellSizeContext value={cell}>
+        {items.map((item) => (
+          <div key={isValidElement(item) ? item.key : undefined} className={styles.cell}>
+            {item}
+          </div>
+        ))}
+      </CellSizeContext>
     </div>
   );
 }
