@@ -48,9 +48,13 @@ async function openApp(address: string, options: OpenOptions = {}): Promise<Page
 /** The routes shown on top, outside every inert layer: the placeholders, and the screens built so far. */
 const shownRoutes = (page: Page) =>
   page.evaluate(() =>
-    [...document.querySelectorAll('[data-route], [data-profile-view]')]
+    [...document.querySelectorAll('[data-route], [data-profile-view], [data-explore-view], [data-explore-screen]')]
       .filter((element) => !element.closest('[inert]'))
-      .map((element) => element.getAttribute('data-route') ?? 'profileTabRoute'),
+      .map(
+        (element) =>
+          element.getAttribute('data-route') ??
+          (element.hasAttribute('data-profile-view') ? 'profileTabRoute' : 'exploreTabRoute'),
+      ),
   );
 /** How many pages of the route are open, shown or not. */
 const openPages = (page: Page, kind: string) => page.locator(`[data-route="${kind}"]`).count();
