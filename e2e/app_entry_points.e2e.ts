@@ -48,12 +48,20 @@ async function openApp(address: string, options: OpenOptions = {}): Promise<Page
 /** The routes shown on top, outside every inert layer: the placeholders, and the screens built so far. */
 const shownRoutes = (page: Page) =>
   page.evaluate(() =>
-    [...document.querySelectorAll('[data-route], [data-profile-view], [data-settings-view]')]
+    [
+      ...document.querySelectorAll(
+        '[data-route], [data-profile-view], [data-settings-view], [data-explore-view], [data-explore-screen]',
+      ),
+    ]
       .filter((element) => !element.closest('[inert]'))
       .map(
         (element) =>
           element.getAttribute('data-route') ??
-          (element.hasAttribute('data-settings-view') ? 'settingsRoute' : 'profileTabRoute'),
+          (element.hasAttribute('data-settings-view')
+            ? 'settingsRoute'
+            : element.hasAttribute('data-profile-view')
+              ? 'profileTabRoute'
+              : 'exploreTabRoute'),
       ),
   );
 const address = (page: Page) => {

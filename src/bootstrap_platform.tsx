@@ -122,6 +122,30 @@ function routeViews(failure: ChunkFailureView, appleSignIn: AppleSignInProvider)
       () => import('./presentation/views/profile/profile_tab_route_view').then((m) => m.ProfileTabRouteView),
       { failure },
     ),
+    exploreTabRoute: lazyRouteView(
+      () => import('./presentation/views/explore/explore_route_views').then((m) => m.ExploreTabRouteView),
+      { failure },
+    ),
+    exploreCoursesRoute: lazyRouteView(
+      () => import('./presentation/views/explore/explore_route_views').then((m) => m.ExploreCoursesRouteView),
+      { failure },
+    ),
+    exploreMeditationsRoute: lazyRouteView(
+      () => import('./presentation/views/explore/explore_route_views').then((m) => m.ExploreMeditationsRouteView),
+      { failure },
+    ),
+    exploreSleepStoriesRoute: lazyRouteView(
+      () => import('./presentation/views/explore/explore_route_views').then((m) => m.ExploreSleepStoriesRouteView),
+      { failure },
+    ),
+    exploreSoundsRoute: lazyRouteView(
+      () => import('./presentation/views/explore/explore_route_views').then((m) => m.ExploreSoundsRouteView),
+      { failure },
+    ),
+    exploreWorkRoute: lazyRouteView(
+      () => import('./presentation/views/explore/explore_route_views').then((m) => m.ExploreWorkRouteView),
+      { failure },
+    ),
     mostPlayedRoute: lazyRouteView(
       () => import('./presentation/views/profile/most_played_route_view').then((m) => m.MostPlayedRouteView),
       { failure },

@@ -57,6 +57,11 @@ describe('intervals', () => {
     expect(staggered.transform(0.45)).toBeCloseTo(Curves.fastOutSlowIn.transform(0.5), 9);
   });
 
+  test('with no width stand at 0 until the parent ends, then at 1', () => {
+    const last = new Interval(1, 1, Curves.fastOutSlowIn);
+    expect([0, 0.99, 1].map((t) => last.transform(t))).toEqual([0, 0, 1]);
+  });
+
   test('have a CSS easing that follows them', () => {
     expect(new Interval(0.5, 1).css).toMatch(/^linear\(0 0%, .*0 50%, .*1 100%\)$/);
   });

@@ -68,8 +68,9 @@ export class Interval implements Curve {
 
   transform(t: number): number {
     const x = clamp01(t);
-    if (x <= this.begin) return this.curve.transform(0);
+    // The end first: an interval with no width (begin = end = 1) stands at 1 once its parent ends.
     if (x >= this.end) return this.curve.transform(1);
+    if (x <= this.begin) return this.curve.transform(0);
     return this.curve.transform((x - this.begin) / (this.end - this.begin));
   }
 }

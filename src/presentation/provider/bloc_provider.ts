@@ -32,6 +32,13 @@ import { MainPageSelectorBloc } from '../views/dashboard/main_page_selector_bloc
 import { SearchViewBloc } from '../views/discover/search_view_bloc';
 import { ContentCollectionViewBloc } from '../views/explore/content_collection_view_bloc';
 import { ContentListViewBloc } from '../views/explore/content_list_view_bloc';
+import {
+  ExploreCoursesViewBloc,
+  ExploreMeditationsViewBloc,
+  ExploreSleepStoriesViewBloc,
+  ExploreSoundsViewBloc,
+  ExploreWorkViewBloc,
+} from '../views/explore/explore_view_blocs';
 import { LatestMeditationsViewBloc } from '../views/explore/latest_meditations_view_bloc';
 import { MeditationDetailsViewBloc } from '../views/meditation_details/meditation_details_view_bloc';
 import { LandingViewBloc } from '../views/onboarding/landing/landing_view_bloc';
@@ -400,6 +407,49 @@ export class BlocProvider {
   /** The controller of the landing slides, new on every call. */
   provideLandingViewBloc(): LandingViewBloc {
     return new LandingViewBloc(this.useCaseProvider.sharedGetUserUseCase);
+  }
+
+  provideExploreCoursesViewBloc(): ExploreCoursesViewBloc {
+    const useCases = this.useCaseProvider;
+    return new ExploreCoursesViewBloc(
+      useCases.provideGetCollectionContentUseCase(),
+      useCases.sharedGetOngoingProductsUseCase,
+    );
+  }
+
+  provideExploreMeditationsViewBloc(): ExploreMeditationsViewBloc {
+    const useCases = this.useCaseProvider;
+    return new ExploreMeditationsViewBloc(
+      useCases.provideGetCollectionContentUseCase(),
+      useCases.provideGetMeditationsByPromoTypeUseCase(),
+      useCases.provideGetSubcategoriesUseCase(),
+    );
+  }
+
+  provideExploreSleepStoriesViewBloc(): ExploreSleepStoriesViewBloc {
+    const useCases = this.useCaseProvider;
+    return new ExploreSleepStoriesViewBloc(
+      useCases.provideGetCollectionContentUseCase(),
+      useCases.provideGetMeditationsByPromoTypeUseCase(),
+      useCases.provideGetSubcategoryUseCase(),
+    );
+  }
+
+  provideExploreSoundsViewBloc(): ExploreSoundsViewBloc {
+    const useCases = this.useCaseProvider;
+    return new ExploreSoundsViewBloc(
+      useCases.provideGetCollectionContentUseCase(),
+      useCases.provideGetSubcategoryUseCase(),
+    );
+  }
+
+  provideExploreWorkViewBloc(): ExploreWorkViewBloc {
+    const useCases = this.useCaseProvider;
+    return new ExploreWorkViewBloc(
+      useCases.provideGetCollectionContentUseCase(),
+      useCases.provideGetMeditationsByPromoTypeUseCase(),
+      useCases.provideGetSubcategoryUseCase(),
+    );
   }
 
   provideMostPlayedViewBloc(): MostPlayedViewBloc {

@@ -218,8 +218,10 @@ export interface MeditationContentCardProps {
   readonly badge?: ReactNode;
   /** A `PlayButton` on cards that start playback directly. */
   readonly trailing?: ReactNode;
-  /** The decode width of the picture; medium unless given. */
+  /** The picture's decode width; medium when absent. */
   readonly dimension?: ImageDimension;
+  /** The corner icon in place of the item's kind; `null` shows none. */
+  readonly icon?: TamselIconData | null;
 }
 
 /**
@@ -233,6 +235,7 @@ export function MeditationContentCard({
   badge,
   trailing,
   dimension = 'medium',
+  icon,
 }: MeditationContentCardProps) {
   const isNew = Meditation.isNew(meditation);
   const badgeSlot = present(badge) ? (
@@ -250,7 +253,7 @@ export function MeditationContentCard({
       image={<GradientImage image={meditation.image ?? ''} dimension={dimension} />}
       title={<ContentCardTitle child={meditation.title} />}
       subtitle={<ContentCardSubtitle child={<MeditationDetails meditation={meditation} />} />}
-      icon={<TamselIcon icon={contentKindIcon(meditation)} color={white} />}
+      icon={icon === null ? undefined : <TamselIcon icon={icon ?? contentKindIcon(meditation)} color={white} />}
       badge={badgeSlot}
       trailing={trailing}
     />

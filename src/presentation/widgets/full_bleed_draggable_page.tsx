@@ -111,6 +111,8 @@ export interface DraggableScrollablePageViewProps {
   readonly maxSize: number;
   /** Told of the state after every change of the sheet's extent, also when the state stays the same. */
   readonly onStateChanged?: (state: DraggableBodyState) => void;
+  /** Told of every change of the sheet's extent (a fraction of the page height). */
+  readonly onExtentChanged?: (extent: number) => void;
   /** The sheet's content; its scrolling list takes the controller's `ref`. */
   readonly builder: (controller: SheetScrollController) => ReactNode;
 }
@@ -141,8 +143,9 @@ export function DraggableScrollablePageView(props: DraggableScrollablePageViewPr
   useEffect(
     () =>
       sheet.extent.on('change', (extent) => {
-        const { minSize: min, maxSize: max, onStateChanged } = latest.current;
+        const { minSize: min, maxSize: max, onStateChanged, onExtentChanged } = latest.current;
         onStateChanged?.(DraggableBodyState.of(extent, max));
+        onExtentChanged?.(extent);
         blur.set(tracker.update(extent, min, max));
       }),
     [sheet, tracker, blur],
@@ -208,6 +211,7 @@ export interface FullBleedDraggablePageProps {
   readonly backgroundBuilder?: (width: number) => ReactNode;
   readonly overlayColor?: Color;
   readonly onStateChanged?: (state: DraggableBodyState) => void;
+  readonly onExtentChanged?: (extent: number) => void;
   /** Shown in the page's bottom area. */
   readonly pinnedButton?: ReactNode;
 }
@@ -225,6 +229,7 @@ export function FullBleedDraggablePage({
   backgroundBuilder,
   overlayColor,
   onStateChanged,
+  onExtentChanged,
   pinnedButton,
 }: FullBleedDraggablePageProps) {
   const scheme = Theme.of().colorScheme;
@@ -238,6 +243,7 @@ export function FullBleedDraggablePage({
         minSize={minSize}
         maxSize={maxSize}
         onStateChanged={onStateChanged}
+        onExtentChanged={onExtentChanged}
         builder={(controller) => sheetBuilder(controller, color)}
       />
     </Scaffold>

@@ -1,0 +1,120 @@
+import { join, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { anonymousUserPastOnboarding, contextWithSession } from './app_user';
+import { serverAndBrowser, touchDrag } from './harness';
+
+// The explore screens in the built app over the test server's sample catalogue, for a new user past onboarding.
+// Screenshots for review by eye go to a folder that git ignores.
+const shots = resolve(import.meta.dirname, '..', 'test-results', 'explore_screens');
+
+const app = serverAndBrowser({ shots, seedCatalogue: true });
+
+/** The explore screen on top: a pushed one covers the explore tab's own. */
+const top = (page: Page) => page.locator('[data-explore-view]').last();
+
+/** A new user's page at `path` once its explore page is up and its entrance has run. */
+async function openPage(
+  path: string,
+  options: { colorScheme?: 'light' | 'dark'; locale?: string } = {},
+): Promise<Page> {
+  const session = await anonymousUserPastOnboarding(app.server.url);
+  const context = await contextWithSession(app.browser, session, {
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    colorScheme: options.colorScheme ?? 'light',
+    locale: options.locale ?? 'en-US',
+  });
+  const page = await context.newPage();
+  await page.goto(`${app.server.url}${path}`);
+  await top(page).locator('[data-explore-page]').waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  // The entrance: 1 s from 200 ms.
+  await page.waitForTimeout(1500);
+  return page;
+}
+
+const backButton = (page: Page) => top(page).getByRole('button', { name: 'Back' });
+
+test('the meditations screen: daily card, carousels, topics and explore-all; the title fades as the sheet rises', async () => {
+  const page = await openPage('/explore?tab=meditations');
+  await page.screenshot({ path: join(shots, 'meditations-light.png') });
+  expect(await backButton(page).count()).toBe(0);
+  await page.locator('[data-featured] [data-content-card]').waitFor();
+  expect(await page.locator('[data-featured] [data-badge]').textContent()).toMatch(/^\d{1,2} [A-Z]+$/);
+  expect(await page.locator('[data-collection] [data-content-card]').count()).toBeGreaterThan(0);
+
+  // Up: the title block goes under the top bar and fades out; down again, it comes back.
+  const body = (await page.locator('[data-explore-body]').boundingBox())!;
+  await touchDrag(page, { x: 195, y: body.y + 40 }, { x: 0, y: -(body.y - 60) });
+  await expect.poll(() => page.locator('[data-title-visible]').getAttribute('data-title-visible')).toBe('false');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: join(shots, 'meditations-expanded.png') });
+  // Scrolled on to the end: the topics grid and the explore-all row.
+  for (let i = 0; i < 8; i++) await touchDrag(page, { x: 195, y: 700 }, { x: 0, y: -500 }, 10);
+  await page.locator('[data-topics-grid] [data-grid-section="shown"]').waitFor();
+  await page.locator('[data-explore-all]').waitFor();
+  // Sections built as they come into view grow and slide in (the grid over 600 ms).
+  await page.waitForTimeout(900);
+  expect((await page.locator('[data-topics-grid] [data-content-card]').first().boundingBox())!.height).toBeGreaterThan(
+    100,
+  );
+  await page.screenshot({ path: join(shots, 'meditations-end.png') });
+  for (let i = 0; i < 10; i++) await touchDrag(page, { x: 195, y: 200 }, { x: 0, y: 550 }, 10);
+  await expect.poll(() => page.locator('[data-title-visible]').getAttribute('data-title-visible')).toBe('true');
+
+  // A card opens its meditation page; See All its collection page.
+  const card = page.locator('[data-collection] [data-content-card]').first();
+  await card.tap();
+  await expect.poll(() => new URL(page.url()).pathname).toMatch(/\/explore\/meditations\/[^/]+$/);
+  await page.goBack();
+  await top(page).locator('[data-explore-page]').waitFor();
+  await page.locator('[data-collection]').first().getByText('See All').tap();
+  await expect.poll(() => new URL(page.url()).pathname).toMatch(/\/explore\/collections\/[^/]+$/);
+  await page.context().close();
+}, 120_000);
+
+test('the explore tab has no back button; the courses route has one', async () => {
+  const tab = await openPage('/explore');
+  expect(await backButton(tab).count()).toBe(0);
+  await tab.screenshot({ path: join(shots, 'sleep-stories-tab-light.png') });
+  await tab.context().close();
+
+  const courses = await openPage('/explore/courses');
+  await backButton(courses).waitFor();
+  await courses.screenshot({ path: join(shots, 'courses-light.png') });
+  await courses.context().close();
+}, 60_000);
+
+test.each([
+  ['courses', '/explore/courses'],
+  ['meditations', '/explore/meditations'],
+  ['sleep-stories', '/explore/sleep-stories'],
+  ['sounds', '/explore/sounds'],
+  ['work', '/explore/work'],
+])(
+  'the %s screen in the dark theme',
+  async (name, path) => {
+    const page = await openPage(path, { colorScheme: 'dark' });
+    await backButton(page).waitFor();
+    await page.screenshot({ path: join(shots, `${name}-dark.png`) });
+    await page.context().close();
+  },
+  60_000,
+);
+
+test('screenshots in the light theme and in German', async () => {
+  for (const [name, path] of [
+    ['sounds', '/explore/sounds'],
+    ['work', '/explore/work'],
+    ['sleep-stories', '/explore/sleep-stories'],
+  ] as const) {
+    const page = await openPage(path);
+    await page.screenshot({ path: join(shots, `${name}-light.png`) });
+    await page.context().close();
+  }
+  const german = await openPage('/explore?tab=meditations', { locale: 'de-DE' });
+  await german.screenshot({ path: join(shots, 'meditations-de.png') });
+  await german.context().close();
+}, 90_000);
