@@ -32,6 +32,7 @@ import { ExploreScreen } from './explore_screen';
 import {
   CollectionCarousel,
   FeaturedCarousel,
+  type FeaturedCarouselProps,
   OngoingCoursesCarousel,
   SectionGap,
   TopicsGrid,
@@ -205,21 +206,14 @@ export function ExploreMeditationsView({
       subtitle={t.exploreMeditationsViewSubtitle}
       headerImage="images/explore_meditations_background.jpg"
       sections={({ dailyMeditation, topics, collections }, width) => [
-        {
-          key: 'featured',
-          node: (
-            <FeaturedCarousel
-              title={t.dailyMeditation}
-              item={dailyMeditation}
-              width={width}
-              dimension="medium"
-              today={now()}
-              onOpen={(id) => openMeditation(navigation, id)}
-              onPlay={(id) => playFeatured(navigation, id)}
-            />
-          ),
-        },
-        ...(dailyMeditation ? [{ key: 'featured_gap', node: <SectionGap /> }] : []),
+        ...featuredSections({
+          title: t.dailyMeditation,
+          item: dailyMeditation,
+          width,
+          dimension: 'medium',
+          onOpen: (id) => openMeditation(navigation, id),
+          navigation,
+        }),
         ...collectionSections(collections, {
           width,
           dimension: 'medium',
@@ -265,21 +259,14 @@ export function ExploreSleepStoriesView({
       subtitle={t.exploreSleepStoriesViewSubtitle}
       headerImage="images/explore_sleep_stories_background.jpg"
       sections={({ story, collections, topics }, width) => [
-        {
-          key: 'featured',
-          node: (
-            <FeaturedCarousel
-              title={t.exploreSleepStoriesViewTonightStory}
-              item={story}
-              width={width}
-              dimension="medium"
-              today={now()}
-              onOpen={(id) => openMeditation(navigation, id)}
-              onPlay={(id) => playFeatured(navigation, id)}
-            />
-          ),
-        },
-        ...(story ? [{ key: 'featured_gap', node: <SectionGap /> }] : []),
+        ...featuredSections({
+          title: t.exploreSleepStoriesViewTonightStory,
+          item: story,
+          width,
+          dimension: 'medium',
+          onOpen: (id) => openMeditation(navigation, id),
+          navigation,
+        }),
         ...collectionSections(collections, {
           width,
           dimension: 'medium',
@@ -291,6 +278,34 @@ export function ExploreSleepStoriesView({
       ]}
     />
   );
+}
+
+/** The day's featured item and the gap below it; nothing without one. */
+function featuredSections({
+  title,
+  item,
+  width,
+  dimension,
+  onOpen,
+  navigation,
+}: Omit<FeaturedCarouselProps, 'today' | 'onPlay'> & { readonly navigation: NavigationContext }) {
+  return [
+    {
+      key: 'featured',
+      node: (
+        <FeaturedCarousel
+          title={title}
+          item={item}
+          width={width}
+          dimension={dimension}
+          today={now()}
+          onOpen={onOpen}
+          onPlay={(id) => playFeatured(navigation, id)}
+        />
+      ),
+    },
+    ...(item ? [{ key: 'featured_gap', node: <SectionGap /> }] : []),
+  ];
 }
 
 function relatedTopicsSection(
@@ -377,21 +392,14 @@ export function ExploreWorkView({ createBloc, navigationType }: ExploreWorkViewP
       subtitle={t.exploreWorkViewSubtitle}
       headerImage="images/explore_work_background.jpg"
       sections={({ quickBreak, collections, topics }, width) => [
-        {
-          key: 'featured',
-          node: (
-            <FeaturedCarousel
-              title={t.exploreWorkViewQuickBreak}
-              item={quickBreak}
-              width={width}
-              dimension="large"
-              today={now()}
-              onOpen={open}
-              onPlay={(id) => playFeatured(navigation, id)}
-            />
-          ),
-        },
-        ...(quickBreak ? [{ key: 'featured_gap', node: <SectionGap /> }] : []),
+        ...featuredSections({
+          title: t.exploreWorkViewQuickBreak,
+          item: quickBreak,
+          width,
+          dimension: 'large',
+          onOpen: open,
+          navigation,
+        }),
         ...collectionSections(collections, { width, dimension: 'large', onOpen: open, navigation }),
         relatedTopicsSection(t.relatedTopics, topics, width, navigation),
         exploreAllSection(navigation, 'work', TamselIcons.lifestyle_workcase, t.exploreAllWork),
