@@ -109,7 +109,7 @@ for (const mode of ['light', 'dark'] as const) {
     await expect.poll(() => dialog.getByRole('spinbutton').getAttribute('aria-valuenow')).toBe('5');
     // The entrance has run when the bottom button stands in place.
     await page.waitForTimeout(1400);
-    const backdrop = page.locator('[data-sleep-timer-backdrop]');
+    const backdrop = page.locator('[data-player-overlay="sleep-timer"] [data-player-overlay-backdrop]');
     expect(await backdrop.evaluate((el) => getComputedStyle(el).backdropFilter)).toBe('blur(80px)');
     await page.screenshot({ path: join(shots, `sleep-timer-picker-${mode}.png`) });
 

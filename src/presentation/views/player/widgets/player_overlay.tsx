@@ -62,6 +62,7 @@ export function PlayerOverlay({ children, overlay, name }: PlayerOverlayProps) {
           backdropFilter: backdropBlur,
           WebkitBackdropFilter: backdropBlur,
         }}
+        data-player-overlay-backdrop
       />
       <motion.div className={styles.content} style={{ opacity: routeAnimation }}>
         <div className={styles.scroll} style={{ paddingTop: metrics.padding.top }}>

@@ -1,5 +1,5 @@
-import { type MotionValue, motion, useMotionValue } from 'motion/react';
-import { createContext, type ReactNode, use, useEffect, useState, useSyncExternalStore } from 'react';
+import type { MotionValue } from 'motion/react';
+import { createContext, type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { useAppLocalizations } from '../../../../l10n/app_localizations_scope';
 import { Alignment } from '../../../../platform/alignment';
 import type { AnimationController } from '../../../../platform/animation/animation_controller';
@@ -11,9 +11,8 @@ import { TamselIcon, TamselIcons } from '../../../../tamsel_icons/tamsel_icons';
 import { BorderRadius } from '../../../../tamsel_ui/src/border_radius';
 import { IconButton, LargePrimaryPillButton } from '../../../../tamsel_ui/src/button';
 import { ButtonStyle } from '../../../../tamsel_ui/src/button_style';
-import { cssColor, withOpacity } from '../../../../tamsel_ui/src/color';
+import { withOpacity } from '../../../../tamsel_ui/src/color';
 import { Size } from '../../../../tamsel_ui/src/size';
-import { kitFontFamily } from '../../../../tamsel_ui/src/text_style';
 import { Theme } from '../../../../tamsel_ui/src/theme';
 import { ButtonColorOverride } from '../../../utils/button_color_override';
 import { ButtonElevationOverride } from '../../../utils/button_elevation_override';
@@ -30,12 +29,12 @@ import { DurationExtension, DurationPicker, DurationPickerStyle } from '../../..
 import { MoveTransition } from '../../../widgets/move_transition';
 import { CountdownTimer } from '../countdown_timer';
 import { inCapitals } from './in_capitals';
+import { PlayerOverlay } from './player_overlay';
 import { ProgressIndicatorTimer } from './progress_indicator_timer';
 import styles from './sleep_timer_view.module.css';
 
 const minute = 60_000;
 const white = 0xffffffff;
-const backdropBlur = 'blur(80px)';
 
 /** The durations offered, in order. */
 export const sleepTimerDurations: readonly number[] = [5, 10, 15, 20, 30, 45, 60].map((m) => m * minute);
@@ -276,7 +275,6 @@ export function showSleepTimerView(
  */
 export function SleepTimerView(props: SleepTimerViewProps) {
   const t = useAppLocalizations();
-  const scheme = Theme.of().colorScheme;
   const route = useDialogRoute();
   const metrics = useViewMetrics();
   const enter = useAnimationController({ duration: 1000 });
@@ -293,8 +291,6 @@ export function SleepTimerView(props: SleepTimerViewProps) {
     middle: useCurvedAnimation(enter, enterIntervals.middle),
     bottom: useCurvedAnimation(enter, enterIntervals.bottom),
   };
-  const still = useMotionValue(1);
-  const routeAnimation = use(RouteAnimationContext) ?? still;
   const counting = state.displaySleepTimer;
   const bottomInset = metrics.padding.bottom;
 
@@ -322,60 +318,9 @@ export function SleepTimerView(props: SleepTimerViewProps) {
   );
 
   return (
-    <div className={styles.overlay} style={{ fontFamily: kitFontFamily }}>
-      <motion.div
-        className={styles.backdrop}
-        style={{
-          opacity: routeAnimation,
-          backgroundColor: cssColor(withOpacity(scheme.ink, 0.8)),
-          // Set here: the style sheets' build keeps only the prefixed form, which Chromium does not read.
-          backdropFilter: backdropBlur,
-          WebkitBackdropFilter: backdropBlur,
-        }}
-        data-sleep-timer-backdrop
-      />
-      <motion.div className={styles.content} style={{ opacity: routeAnimation }}>
-        <div className={styles.scroll} style={{ paddingTop: metrics.padding.top }}>
-          <div className={styles.column}>
-            <div className={styles.topBar}>
-              <MoveTransition animation={appear.closeButton} distance={-24} axis="horizontal">
-                <IconButton
-                  onPressed={state.closeOverlay}
-                  aria-label={toolkitLocalizations().closeButtonTooltip}
-                  color={withOpacity(white, 0.8)}
-                >
-                  <TamselIcon icon={TamselIcons.close} />
-                </IconButton>
-              </MoveTransition>
-            </div>
-            <MoveTransition animation={appear.title} distance={32} className={styles.title}>
-              <div id={route?.titleId}>
-                <CustomAnimatedSwitcher
-                  alignment={Alignment.topLeft}
-                  duration={300}
-                  switchInCurve={Curves.fastOutSlowIn}
-                  switchOutCurve={Curves.fastOutSlowIn}
-                >
-                  <h1 key={counting ? 'title.stopping' : 'title.stop'} className={styles.heading}>
-                    {counting ? t.sleepTimerOverlayStoppingAudioTitle : t.sleepTimerOverlayStopAudioTitle}
-                  </h1>
-                </CustomAnimatedSwitcher>
-              </div>
-            </MoveTransition>
-            <div className={styles.middle} style={{ paddingBottom: bottomInset + 72 }}>
-              <MoveTransition animation={appear.middle} distance={32} className={styles.middleMove}>
-                <CustomAnimatedSwitcher
-                  className={styles.middleSwitch}
-                  duration={300}
-                  switchInCurve={Curves.easeIn}
-                  switchOutCurve={Curves.easeOut}
-                >
-                  {middle}
-                </CustomAnimatedSwitcher>
-              </MoveTransition>
-            </div>
-          </div>
-        </div>
+    <PlayerOverlay
+      name="sleep-timer"
+      overlay={
         <div className={styles.bottom} style={{ bottom: bottomInset + 16 }}>
           <MoveTransition animation={appear.bottom} distance={32}>
             <CustomAnimatedSwitcher
@@ -393,8 +338,46 @@ export function SleepTimerView(props: SleepTimerViewProps) {
             </CustomAnimatedSwitcher>
           </MoveTransition>
         </div>
-      </motion.div>
-    </div>
+      }
+    >
+      <div className={styles.topBar}>
+        <MoveTransition animation={appear.closeButton} distance={-24} axis="horizontal">
+          <IconButton
+            onPressed={state.closeOverlay}
+            aria-label={toolkitLocalizations().closeButtonTooltip}
+            color={withOpacity(white, 0.8)}
+          >
+            <TamselIcon icon={TamselIcons.close} />
+          </IconButton>
+        </MoveTransition>
+      </div>
+      <MoveTransition animation={appear.title} distance={32} className={styles.title}>
+        <div id={route?.titleId}>
+          <CustomAnimatedSwitcher
+            alignment={Alignment.topLeft}
+            duration={300}
+            switchInCurve={Curves.fastOutSlowIn}
+            switchOutCurve={Curves.fastOutSlowIn}
+          >
+            <h1 key={counting ? 'title.stopping' : 'title.stop'} className={styles.heading}>
+              {counting ? t.sleepTimerOverlayStoppingAudioTitle : t.sleepTimerOverlayStopAudioTitle}
+            </h1>
+          </CustomAnimatedSwitcher>
+        </div>
+      </MoveTransition>
+      <div className={styles.middle} style={{ paddingBottom: bottomInset + 72 }}>
+        <MoveTransition animation={appear.middle} distance={32} className={styles.middleMove}>
+          <CustomAnimatedSwitcher
+            className={styles.middleSwitch}
+            duration={300}
+            switchInCurve={Curves.easeIn}
+            switchOutCurve={Curves.easeOut}
+          >
+            {middle}
+          </CustomAnimatedSwitcher>
+        </MoveTransition>
+      </div>
+    </PlayerOverlay>
   );
 }
 
