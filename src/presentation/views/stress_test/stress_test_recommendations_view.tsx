@@ -38,6 +38,8 @@ import {
   CancelButton,
   DialogButton,
   type DialogNavigator,
+  destructiveButtonBackground,
+  destructiveButtonForeground,
   showDialog,
   useDialogNavigator,
 } from '../../widgets/dialog';
@@ -62,8 +64,6 @@ import { upperCased } from './stress_test_utils';
 const white = 0xffffffff;
 const snackBarMs = 4000;
 const dotColor = 0xffebc264;
-const removeBackground = 0xffc65158;
-const removeForeground = 0xccffffff;
 const newTestButtonStyle = ButtonStyle({ minimumSize: Size(247, 60), maximumSize: Size(247, 60) });
 
 const intervals = {
@@ -190,8 +190,8 @@ function RemoveDialog({ onRemove, onCancel }: { readonly onRemove: () => void; r
         <DialogButton
           key="remove"
           onPressed={onRemove}
-          backgroundColor={removeBackground}
-          foregroundColor={removeForeground}
+          backgroundColor={destructiveButtonBackground}
+          foregroundColor={destructiveButtonForeground}
         >
           {upperCased(t.stressTestRecommendationsViewCancelRemindersDialogButton)}
         </DialogButton>,
