@@ -7,6 +7,7 @@ import type { UserGender } from '../../../domain/models/user_gender';
 import { stressTestCheckInDay } from '../../../domain/use_case/set_stress_test_notifications_use_case';
 import { useAppLocalizations } from '../../../l10n/app_localizations_scope';
 import type { AppLocalizations } from '../../../l10n/generated/app_localizations';
+import { Alignment } from '../../../platform/alignment';
 import { Curves } from '../../../platform/animation/curves';
 import { useMotionValueState } from '../../../platform/animation/tween';
 import { useHaptics } from '../../../platform/haptics';
@@ -475,7 +476,12 @@ function ReminderSection({
             </div>
           </div>
         </div>
-        <CustomAnimatedSwitcher duration={200} switchInCurve={Curves.easeInOut} switchOutCurve={Curves.easeInOut}>
+        <CustomAnimatedSwitcher
+          alignment={Alignment.centerLeft}
+          duration={200}
+          switchInCurve={Curves.easeInOut}
+          switchOutCurve={Curves.easeInOut}
+        >
           {icon === undefined || model === undefined ? null : (
             <div key={`reminder_action.${state}`} className={styles.actionRow}>
               <Tactile role="button" onPressed={() => onPressed(model)} className={styles.action}>
