@@ -103,6 +103,13 @@ function routeViews(failure: ChunkFailureView, appleSignIn: AppleSignInProvider)
       () => import('./presentation/views/stress_test/stress_test_view').then((m) => m.StressTestRouteView),
       { failure },
     ),
+    stressTestRecommendationsRoute: lazyRouteView(
+      () =>
+        import('./presentation/views/stress_test/stress_test_recommendations_view').then(
+          (m) => m.StressTestRecommendationsRouteView,
+        ),
+      { failure },
+    ),
     contentCollectionRoute: lazyRouteView<'contentCollectionRoute'>(collectionView, { failure }),
     favoritesCollectionRoute: lazyRouteView<'favoritesCollectionRoute'>(collectionView, { failure }),
     recentlyPlayedCollectionRoute: lazyRouteView<'recentlyPlayedCollectionRoute'>(collectionView, { failure }),

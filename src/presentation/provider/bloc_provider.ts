@@ -16,7 +16,7 @@ import type { ErrorReporter } from '../../services/error_reporter';
 import { setCrashReportingUser as setSentryUser } from '../../services/sentry_error_reporter';
 import type { Color } from '../../tamsel_ui/src/color';
 import { Screen } from '../data/screen';
-import { featureRequestUrlSetting, storePageUrlSetting } from '../utils/legal_utils';
+import { featureRequestUrlSetting, storePageUrlSetting, therapyPartnerUrlSetting } from '../utils/legal_utils';
 import { UrlHelper } from '../utils/url_helper';
 import type { ContentListType } from '../view_model/content_list_type';
 import { type AuthFlowBlocDependencies, SignInBloc, SignUpBloc } from '../views/authenticate/auth_flow_bloc';
@@ -51,6 +51,7 @@ import { ProfileViewBloc } from '../views/profile/profile_view_bloc';
 import { GeneralSettingsViewBloc } from '../views/settings/general/general_settings_view_bloc';
 import { SettingsViewBloc } from '../views/settings/settings_view_bloc';
 import { ThemingViewBloc } from '../views/settings/theme/theming_view_bloc';
+import { StressTestRecommendationsViewBloc } from '../views/stress_test/stress_test_recommendations_view_bloc';
 import { StressTestViewBloc } from '../views/stress_test/stress_test_view_bloc';
 import { supportEmailAddress } from '../widgets/contact_support_dialog';
 
@@ -306,6 +307,29 @@ export class BlocProvider {
       getUserPreferencesUseCase: useCases.provideGetUserPreferencesUseCase(),
       scheduleReminderTypeUseCase: useCases.provideScheduleReminderTypeUseCase(),
       setStressTestNotificationsUseCase: useCases.provideSetStressTestNotificationsUseCase(),
+      reportError: (error) => void this.errorReporter.recordError(error),
+    });
+  }
+
+  /** The bloc of the page after a stress test, opened from `origin`. */
+  provideStressTestRecommendationsViewBloc(origin: AnalyticsOrigin): StressTestRecommendationsViewBloc {
+    const useCases = this.useCaseProvider;
+    const managers = this.managerProvider;
+    return new StressTestRecommendationsViewBloc({
+      origin,
+      analyticsManager: managers.analyticsManager,
+      permissionHandlerManager: managers.permissionHandlerManager,
+      sharedPreferencesManager: managers.sharedPreferencesManager,
+      localizations: this.localizations,
+      cancelStressTestNotificationsUseCase: useCases.provideCancelStressTestNotificationsUseCase(),
+      getUserWithLocalImageUseCase: useCases.sharedGetUserWithLocalImageUseCase,
+      getStressTestRecommendedMeditationsUseCase: useCases.provideGetStressTestRecommendedMeditationsUseCase(),
+      getStressTestsUseCase: useCases.provideGetStressTestsUseCase(),
+      getUserPreferencesUseCase: useCases.provideGetUserPreferencesUseCase(),
+      scheduleReminderTypeUseCase: useCases.provideScheduleReminderTypeUseCase(),
+      setStressTestNotificationsUseCase: useCases.provideSetStressTestNotificationsUseCase(),
+      urlHelper: { launch: (address) => this.urlHelper.launch(address) },
+      therapyPartnerUrl: therapyPartnerUrlSetting(),
       reportError: (error) => void this.errorReporter.recordError(error),
     });
   }

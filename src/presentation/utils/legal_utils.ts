@@ -38,6 +38,22 @@ export function storePageUrlSetting(configured: string | undefined = import.meta
   return httpAddressSetting(configured, websiteUrlSetting());
 }
 
+/**
+ * The online-therapy partner's offer link: the build setting VITE_THERAPY_PARTNER_URL. Only an https address
+ * counts; without one the app shows no partner offer.
+ */
+export function therapyPartnerUrlSetting(
+  configured: string | undefined = import.meta.env?.VITE_THERAPY_PARTNER_URL,
+): string | undefined {
+  const text = configured?.trim();
+  if (!text) return undefined;
+  try {
+    return new URL(text).protocol === 'https:' ? text : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Opens the legal pages on the maker's web site (its address is a setting). */
 export class LegalUtils {
   constructor(

@@ -6,11 +6,14 @@ import { lerpNumber, useTween } from '../../../platform/animation/tween';
 import { cssColor } from '../../../tamsel_ui/src/color';
 import { Theme } from '../../../tamsel_ui/src/theme';
 import { AppScope } from '../../app_scope';
+import { StressTestRecommendationsRoute } from '../../navigation/app_route_data';
 import type { RouteViewProps } from '../../navigation/app_routes';
+import { goRoute, useNavigationContext } from '../../navigation/navigation_command';
 import { useObservableValue } from '../../utils/use_observable_value';
 import { useScreenBloc } from '../../utils/use_screen_bloc';
 import { IntroductoryView } from './introductory_view';
 import { QuestionnaireView } from './questionnaire_view';
+import { ResultsView } from './results_view';
 import styles from './stress_test_view.module.css';
 import type { StressTestViewBloc } from './stress_test_view_bloc';
 import { StressTestPage } from './stress_test_view_bloc';
@@ -56,6 +59,7 @@ export interface StressTestViewProps {
 export function StressTestView({ createBloc }: StressTestViewProps) {
   const bloc = useScreenBloc(createBloc, (created) => void created.init());
   const t = useAppLocalizations();
+  const navigation = useNavigationContext();
   const scheme = Theme.of().colorScheme;
   const viewModel = useObservableValue(bloc.viewModelStream, undefined);
   const page = usePage(bloc);
@@ -80,8 +84,12 @@ export function StressTestView({ createBloc }: StressTestViewProps) {
         onCancel={(index) => bloc.cancelTestSink.add(index)}
       />
     ),
-    // The results follow with the results page.
-    () => <div data-stress-test-results="" />,
+    () => (
+      <ResultsView
+        mostRecentScore={viewModel?.finishedScore ?? viewModel?.mostRecentScore}
+        onNextSteps={() => goRoute(StressTestRecommendationsRoute.create({ origin: 'stressTest' }))(navigation)}
+      />
+    ),
   ];
   return (
     <div

@@ -157,3 +157,17 @@ test('dispose leaves nothing subscribed to the sources', async () => {
   expect(fakes.scores.observed).toBe(false);
   expect(fakes.preferences.observed).toBe(false);
 });
+
+test("the view model carries the finished test's own total, also when storing it fails", async () => {
+  const { fakes, bloc } = await started((f) => {
+    f.scores.next([StressTestScore.create({ id: 'old', score: 35, dateTime: new Date(at.getTime() - 40 * day) })]);
+    f.failing = 'storeTest';
+  });
+  answerAll(bloc, 'sometimes');
+  bloc.finishTestSink.add(localizations);
+  await settle();
+  const model = await firstValueFrom(bloc.viewModelStream);
+  expect(model.finishedScore?.score).toBe(20);
+  expect(model.mostRecentScore?.score).toBe(35);
+  expect(fakes.reported).toHaveLength(1);
+});

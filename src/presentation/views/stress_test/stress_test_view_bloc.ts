@@ -13,7 +13,7 @@ import {
   takeUntil,
 } from 'rxjs';
 import { now } from '../../../core/clock';
-import type { StressTestScore } from '../../../domain/dto/stress_test_score';
+import { StressTestScore } from '../../../domain/dto/stress_test_score';
 import {
   type AnalyticsEvent,
   StressTestCanceledEvent,
@@ -24,6 +24,7 @@ import {
 import type { AnalyticsOrigin } from '../../../domain/models/analytics_origin';
 import type { ReminderType } from '../../../domain/models/reminder_type';
 import type { UserPreferences } from '../../../domain/models/user_preferences';
+import { stressTestScore } from '../../../domain/use_case/add_stress_test_score_use_case';
 import type { AppLocalizations } from '../../../l10n/generated/app_localizations';
 import { StressTestEntry, StressTestQuestion, StressTestScoreList } from '../../data/stress_test';
 import { AddIfOpen } from '../../utils/add_if_open';
@@ -64,6 +65,7 @@ const unanswered = (): readonly StressTestEntry[] =>
  * what the view sends before `init` has started listening is still handled.
  */
 export class StressTestViewBloc extends Bloc {
+  private readonly finished = new BehaviorSubject<StressTestScore | undefined>(undefined);
   private readonly entries = new BehaviorSubject<readonly StressTestEntry[]>(unanswered());
   private readonly answer = new BehaviorSubject<StressTestEntry | undefined>(undefined);
   private readonly page = new BehaviorSubject<number>(StressTestPage.introduction);
@@ -127,13 +129,15 @@ export class StressTestViewBloc extends Bloc {
       this.guarded(this.deps.getStressTestsUseCase.execute()),
       this.guarded(this.deps.getUserPreferencesUseCase.execute()),
       this.entries,
+      this.finished,
     ]).pipe(
-      map(([scores, preferences, entries]) =>
+      map(([scores, preferences, entries, finishedScore]) =>
         StressTestViewModel.create({
           mostRecentScore: StressTestScoreList.mostRecent(scores),
           userState: StressTestUserState.fromScores(scores, now()),
           entries,
           gender: preferences?.gender,
+          finishedScore,
         }),
       ),
       distinctUntilChanged(StressTestViewModel.equals),
@@ -167,7 +171,7 @@ export class StressTestViewBloc extends Bloc {
     super.dispose();
     this.disposed.next();
     this.disposed.complete();
-    for (const subject of [this.entries, this.answer, this.page, this.start, this.cancel, this.finish]) {
+    for (const subject of [this.finished, this.entries, this.answer, this.page, this.start, this.cancel, this.finish]) {
       subject.complete();
     }
   }
@@ -216,6 +220,11 @@ export class StressTestViewBloc extends Bloc {
     // A second tap on the last "next" while the results slide in would store the test twice.
     if (this.finishing) return;
     this.finishing = true;
+    // The results show this test's own total at once, whether or not the store answers in time.
+    AddIfOpen.addIfOpen(
+      this.finished,
+      StressTestScore.create({ score: stressTestScore(this.entries.value), dateTime: now() }),
+    );
     this.nextPage();
     this.finishTest().catch((error: unknown) => this.reportError(error));
   }

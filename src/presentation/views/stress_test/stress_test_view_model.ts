@@ -10,6 +10,8 @@ export interface StressTestViewModel {
   /** The ten entries in question order. */
   readonly entries: readonly StressTestEntry[];
   readonly gender?: UserGender;
+  /** The test just finished, scored from its answers; none before finishing. */
+  readonly finishedScore?: StressTestScore;
 }
 
 const scoreEquals = (a: StressTestScore | undefined, b: StressTestScore | undefined): boolean =>
@@ -26,11 +28,13 @@ export const StressTestViewModel = {
     userState: init.userState,
     entries: init.entries,
     gender: init.gender,
+    finishedScore: init.finishedScore,
   }),
   equals: (a: StressTestViewModel, b: StressTestViewModel): boolean =>
     scoreEquals(a.mostRecentScore, b.mostRecentScore) &&
     a.userState === b.userState &&
     a.gender === b.gender &&
+    scoreEquals(a.finishedScore, b.finishedScore) &&
     a.entries.length === b.entries.length &&
     a.entries.every((entry, i) => entry.question === b.entries[i]?.question && entry.answer === b.entries[i]?.answer),
 };

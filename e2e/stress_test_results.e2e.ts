@@ -1,0 +1,111 @@
+import { join, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { anonymousUserPastOnboarding, contextWithSession } from './app_user';
+import { serverAndBrowser } from './harness';
+
+// The results page after a finished test and the recommendations after it, in the built app over the sample
+// catalogue, for a new user past onboarding, on a fixed date.
+const shots = resolve(import.meta.dirname, '..', 'test-results', 'stress_test_results');
+
+const app = serverAndBrowser({ shots, seedCatalogue: true });
+const testTime = new Date(2026, 5, 1, 10, 0);
+
+async function openTest(options: { colorScheme?: 'light' | 'dark'; locale?: string } = {}): Promise<Page> {
+  const session = await anonymousUserPastOnboarding(app.server.url);
+  const context = await contextWithSession(app.browser, session, {
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    colorScheme: options.colorScheme ?? 'light',
+    locale: options.locale ?? 'en-US',
+  });
+  await context.grantPermissions(['notifications'], { origin: app.server.url });
+  const page = await context.newPage();
+  // The date stands still at the test's time; timers and frames run as they do, so the motion library's page
+  // transitions finish as in use.
+  await page.clock.setFixedTime(testTime);
+  await page.goto(`${app.server.url}/stress-test`);
+  await page.locator('[data-stress-test-introduction]').waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(2000);
+  return page;
+}
+
+/** Answers "Sometimes" ten times (a total of 20) and lands on the processing. */
+async function finishTest(page: Page): Promise<void> {
+  await page.locator('[data-stress-test-introduction] button').last().tap();
+  await page.waitForTimeout(1500);
+  for (let i = 0; i < 10; i++) {
+    await page.locator('[data-stress-test-page="1"] [role="button"][aria-pressed]').nth(2).tap();
+    await page.waitForTimeout(300);
+    await page.locator('[data-key="questionnaire_next_button.true"]').tap();
+    await page.waitForTimeout(500);
+  }
+  await page.locator('[data-stress-test-results="loading"]').waitFor();
+}
+
+const results = (page: Page) => page.locator('[data-stress-test-results]');
+const reminderState = (page: Page) => page.locator('[data-reminder-state]').getAttribute('data-reminder-state');
+
+test('a finished test shows its processing and its own score, then the reminder is scheduled, undone and refused', async () => {
+  const page = await openTest();
+  await finishTest(page);
+  await page.waitForTimeout(3000);
+  await page.screenshot({ path: join(shots, 'results-loading-light.png') });
+  expect(await page.getByText('Reviewing answers').count()).toBe(1);
+  await page.waitForTimeout(5000);
+  await expect.poll(() => results(page).getAttribute('data-stress-test-results')).toBe('20');
+  await page.waitForTimeout(3000);
+  await page.getByText('Moderate level of stress').waitFor();
+  await page.screenshot({ path: join(shots, 'results-light.png') });
+
+  await page.getByRole('button', { name: 'SHOW NEXT STEPS' }).tap();
+  await page.locator('[data-stress-test-recommendations]').waitFor();
+  await page.waitForTimeout(2000);
+  // With the permission granted, finishing the test has stored the check-in already.
+  await expect.poll(() => reminderState(page)).toBe('reminderSet');
+  await page.getByText('Check back in 29 days').waitFor();
+  await page.screenshot({ path: join(shots, 'recommendations-light.png'), fullPage: true });
+  await page.getByRole('button', { name: 'Reminder scheduled' }).tap();
+  await page.getByText('REMOVE REMINDER').waitFor();
+  await page.getByRole('button', { name: 'REMOVE', exact: true }).tap();
+  await page.getByText('Jul 1 reminder removed').waitFor();
+  await expect.poll(() => reminderState(page)).toBe('reminderNotSet');
+
+  await page.getByRole('button', { name: 'Send me a reminder' }).tap();
+  await page.getByText('Reminder scheduled for Jul 1').waitFor();
+  await expect.poll(() => reminderState(page)).toBe('reminderSet');
+  await page.waitForTimeout(600);
+  await page.getByRole('button', { name: 'Reminder scheduled' }).waitFor();
+  await page.screenshot({ path: join(shots, 'recommendations-scheduled-light.png') });
+  await page.getByRole('button', { name: 'Undo' }).tap();
+  await page.getByText('Jul 1 reminder removed').waitFor();
+  await expect.poll(() => reminderState(page)).toBe('reminderNotSet');
+
+  // Not granted and asked before: the dialog that sends the user to the settings.
+  await page.context().clearPermissions();
+  await page.evaluate(() => localStorage.setItem('notificationPermissionRequestedBefore', 'true'));
+  await page.waitForTimeout(600);
+  await page.getByRole('button', { name: 'Send me a reminder' }).tap();
+  await page.getByText('ALLOW REMINDERS').waitFor();
+  await page.context().close();
+}, 180_000);
+
+test('both pages in the dark theme, and the recommendations in German', async () => {
+  for (const [colorScheme, locale, name] of [
+    ['dark', 'en-US', 'dark'],
+    ['light', 'de-DE', 'de'],
+  ] as const) {
+    const page = await openTest({ colorScheme, locale });
+    await finishTest(page);
+    await page.waitForTimeout(11_000);
+    await results(page).locator('[data-results-value]').waitFor();
+    await page.screenshot({ path: join(shots, `results-${name}.png`) });
+    await results(page).locator('button').last().tap();
+    await page.locator('[data-stress-test-recommendations]').waitFor();
+    await page.waitForTimeout(2000);
+    await page.screenshot({ path: join(shots, `recommendations-${name}.png`), fullPage: true });
+    await page.context().close();
+  }
+}, 180_000);
