@@ -1,6 +1,7 @@
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
+import { BackgroundSound } from '../src/domain/models/background_sound';
 import { anonymousUserPastOnboarding, contextWithSession, userNode } from './app_user';
 import { serverAndBrowser, touchDrag } from './harness';
 
@@ -151,5 +152,47 @@ test("today's meditation plays, minimises, expands, sleeps on a timer and finish
   const stored = Object.values((await statistics()) as Record<string, Record<string, unknown>>);
   expect(stored).toHaveLength(1);
   expect(stored[0]).toMatchObject({ medId: contentId, type: 5, week: 1, duration: 600_000 });
+  await page.context().close();
+});
+
+test('the latest course: its first audio finished moves on to the second, and a background sound is saved', {
+  timeout: 120_000,
+}, async () => {
+  const session = await anonymousUserPastOnboarding(app.server.url);
+  const page = await openApp(session, '/play-latest-course', 'dark');
+  const player = page.locator('[data-player-view]');
+  await expect.poll(() => player.getAttribute('data-player-view'), { timeout: 20_000 }).toBe('fullScreen');
+  const firstAudio = /[?&]courseAudioId=([^&]+)/.exec((await player.getAttribute('data-player-route')) ?? '')?.[1];
+  await expect.poll(() => contentTime(page), { timeout: 20_000 }).toBeGreaterThan(0.2);
+  await page.screenshot({ path: join(shots, 'session-course-dark.png') });
+
+  // A background sound chosen in its dialog plays on its own element; Save keeps it in the preferences.
+  await key(page, 'background_sound_button').tap();
+  await key(page, 'background_sound_tile.Waves').tap();
+  await expect.poll(() => page.evaluate(() => window.playedMedia.length), { timeout: 10_000 }).toBeGreaterThan(1);
+  await page.screenshot({ path: join(shots, 'session-background-sound-dark.png') });
+  await key(page, 'background_sound_save_button').tap();
+  const preferences = () => userNode(app.server.url, session, (uid) => `userPreferences/${uid}`);
+  await expect
+    .poll(async () => ((await preferences()) as { backgroundSound?: number } | null)?.backgroundSound, {
+      timeout: 10_000,
+    })
+    .toBe(BackgroundSound.dbIndex('waves'));
+
+  // The first audio played to its end writes its statistic and the progress at the second audio's start.
+  await page.waitForTimeout(1000);
+  const seek = (await page.locator('[data-key="player_progress_bar"] [role="slider"]').boundingBox())!;
+  await page.touchscreen.tap(seek.x + seek.width - 1, seek.y + seek.height / 2);
+  const statistics = () => userNode(app.server.url, session, (uid) => `statistics/${uid}`);
+  await expect.poll(statistics, { timeout: 40_000 }).not.toBeNull();
+  const stored = Object.values((await statistics()) as Record<string, Record<string, unknown>>);
+  expect(stored).toHaveLength(1);
+  expect(stored[0]).toMatchObject({ type: 6, exId: firstAudio });
+  const progress = () => userNode(app.server.url, session, (uid) => `progress/${uid}`);
+  await expect.poll(progress, { timeout: 10_000 }).not.toBeNull();
+  const saved = Object.values((await progress()) as Record<string, Record<string, unknown>>);
+  expect(saved).toHaveLength(1);
+  expect(saved[0]?.time).toBe(0);
+  expect(saved[0]?.exId).not.toBe(firstAudio);
   await page.context().close();
 });
