@@ -166,6 +166,19 @@ test('the latest course: its first audio finished moves on to the second, and a 
   await expect.poll(() => contentTime(page), { timeout: 20_000 }).toBeGreaterThan(0.2);
   await page.screenshot({ path: join(shots, 'session-course-dark.png') });
 
+  // The quick actions' details row closes the sheet and opens the details dialog.
+  await key(page, 'more_button').locator('button').tap();
+  await page.locator('[data-quick-actions-sheet]').waitFor();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: join(shots, 'session-quick-actions-dark.png') });
+  await page.getByText('View details', { exact: true }).tap();
+  await page.locator('[data-player-overlay="content_summary"]').waitFor({ timeout: 10_000 });
+  expect(await page.locator('[data-quick-actions-sheet]').count()).toBe(0);
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: join(shots, 'session-details-dark.png') });
+  await key(page, 'close_icon_button').tap();
+  await expect.poll(() => page.locator('[data-player-overlay="content_summary"]').count()).toBe(0);
+
   // A background sound chosen in its dialog plays on its own element; Save keeps it in the preferences.
   await key(page, 'background_sound_button').tap();
   await key(page, 'background_sound_tile.Waves').tap();
