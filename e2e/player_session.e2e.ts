@@ -209,3 +209,14 @@ test('the latest course: its first audio finished moves on to the second, and a 
   expect(saved[0]?.exId).not.toBe(firstAudio);
   await page.context().close();
 });
+
+test('a session played to its end closes the player', { timeout: 90_000 }, async () => {
+  const session = await anonymousUserPastOnboarding(app.server.url);
+  const page = await openApp(session, '/play-daily-meditation');
+  const player = page.locator('[data-player-view]');
+  await expect.poll(() => contentTime(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
+  const seek = (await page.locator('[data-key="player_progress_bar"] [role="slider"]').boundingBox())!;
+  await page.touchscreen.tap(seek.x + seek.width - 3, seek.y + seek.height / 2);
+  await expect.poll(() => player.count(), { timeout: 30_000 }).toBe(0);
+  await page.context().close();
+});
