@@ -80,7 +80,8 @@ const barShownHeight = async (page: Page) => {
   const box = await page.locator('[data-tab-bar-slot] > :last-child').boundingBox();
   return box ? Math.round(Math.max(0, Math.min(phone.height, box.y + box.height) - box.y)) : 0;
 };
-const player = (page: Page) => page.locator('[data-player-placeholder]');
+const player = (page: Page) => page.locator('[data-player-view]');
+const playerRoute = async (page: Page) => (await player(page).getAttribute('data-player-route')) ?? '';
 
 /** The app goes to the background and comes back, as when the user switches apps. */
 const leaveAndReturn = (page: Page) =>
@@ -142,10 +143,9 @@ describe('app-icon shortcuts', () => {
     expect(await selectedTile(page)).toBe(expected.tile);
     if (name === 'Play Latest Course') {
       // The newest course plays from its first audio (the user has no progress in it).
-      await expect.poll(() => player(page).getAttribute('data-player-placeholder')).toBe('fullScreen');
-      expect(await player(page).textContent()).toMatch(
-        /"origin": "deeplink",\s+"id": "[^"]+",\s+"courseAudioId": "[^"]+"/,
-      );
+      await expect.poll(() => player(page).getAttribute('data-player-view')).toBe('fullScreen');
+      expect(await playerRoute(page)).toMatch(/^\/player\/[^?]+\?(.*&)?origin=deeplink(&|$)/);
+      expect(await playerRoute(page)).toMatch(/[?&]courseAudioId=[^&]+/);
     }
 
     // Neither a return to the app nor a reload opens it again.
@@ -177,8 +177,8 @@ describe('links opened as the page address', () => {
 
   test("a play link hands over to the deep-link parser, which opens today's meditation in the player", async () => {
     const page = await openApp('/play-daily-meditation');
-    await expect.poll(() => player(page).getAttribute('data-player-placeholder')).toBe('fullScreen');
-    expect(await player(page).textContent()).toContain('"origin": "deeplink"');
+    await expect.poll(() => player(page).getAttribute('data-player-view')).toBe('fullScreen');
+    expect(await playerRoute(page)).toMatch(/[?&]origin=deeplink(&|$)/);
     await waitForRoute(page, 'meditateTabRoute');
     expect(address(page)).toBe('/');
     await page.context().close();

@@ -1,7 +1,6 @@
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { PlayerRouteConfiguration } from '../src/domain/models/player_route_configuration';
 import { anonymousUserPastOnboarding, phoneContext, userNode } from './app_user';
 import { serverAndBrowser, touchDrag } from './harness';
 
@@ -84,12 +83,13 @@ test('play, favourite with undo, download with View, the sheet fully up, and a s
   await expect.poll(() => page.locator('[data-floating-main-button]').count()).toBe(0);
   expect(await page.locator('[data-pinned-row]').getAttribute('data-pinned-row')).toBe('shown');
 
-  // Play opens the guided player for the item (the dashboard's player slot shows the route it was given).
+  // Play opens the guided player for the item, full screen.
   await page.getByRole('button', { name: 'Play Meditation' }).first().tap();
-  const player = page.locator('[data-player-placeholder]');
-  await expect.poll(() => player.getAttribute('data-player-placeholder')).toBe('fullScreen');
-  const opened = JSON.parse((await player.textContent()) ?? '{}') as PlayerRouteConfiguration;
-  expect(PlayerRouteConfiguration.toPath(opened)).toBe(`/player/${id}?origin=meditationDetails&sourceMode=guided`);
+  const player = page.locator('[data-player-view]');
+  await expect.poll(() => player.getAttribute('data-player-view')).toBe('fullScreen');
+  expect(await player.getAttribute('data-player-route')).toBe(
+    `/player/${id}?origin=meditationDetails&sourceMode=guided`,
+  );
   await page.context().close();
 }, 90_000);
 

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect } from 'react';
 import { type BootstrapPlatform, blocProviderOf } from './bootstrap';
 import { deferredAnalytics } from './bootstrap_analytics';
 import { firstScreenShown, whenIdle } from './bootstrap_scheduling';
@@ -45,6 +45,7 @@ import { RouterRefreshListenable } from './presentation/navigation/router_refres
 import { UrlHelper } from './presentation/utils/url_helper';
 import type { authRouteViews } from './presentation/views/authenticate/sign_in_view';
 import { type DashboardShellScope, dashboardShell } from './presentation/views/dashboard/dashboard_shell';
+import type { PlayerSlotProps } from './presentation/views/dashboard/player_sheet';
 import { PlatformConnection } from './services/connection';
 import { PlatformCacheManager } from './services/platform_cache_manager';
 import { SentryErrorReporter } from './services/sentry_error_reporter';
@@ -56,6 +57,19 @@ const documentsDirectory = '/documents';
  * What the tab shell takes from the app scope. The root view answers the back action for the player itself, so
  * the shell is given no back dispatcher.
  */
+// The player is a chunk of its own, fetched when the first player route opens.
+const LazyPlayerView = lazy(() =>
+  import('./presentation/views/player/player_view').then((m) => ({ default: m.AppPlayerView })),
+);
+
+function PlayerSlot(props: PlayerSlotProps) {
+  return (
+    <Suspense fallback={null}>
+      <LazyPlayerView {...props} />
+    </Suspense>
+  );
+}
+
 function useDashboardShellScope(): DashboardShellScope {
   const { blocProvider, mainPageSelectorBloc, playerRouteController } = AppScope.of();
   return { blocProvider, mainPageSelectorBloc, playerRouteController };
@@ -270,7 +284,7 @@ export function browserBootstrapPlatform(): BootstrapPlatform {
         routes: appRoutes({
           views,
           deeplinks: managers.deeplinkManager,
-          shell: dashboardShell(useDashboardShellScope, { reportError }),
+          shell: dashboardShell(useDashboardShellScope, { reportError, playerView: PlayerSlot }),
         }),
         initialLocation: pathCodec().read(location),
         redirect: guard.redirect,

@@ -20,6 +20,7 @@ import {
   useAnimationController,
   useCurvedAnimation,
 } from '../../../platform/animation/use_animation_controller';
+import { BottomSnackBarMessenger } from '../../../platform/bottom_snack_bar_messenger';
 import type { NavigationShell } from '../../../platform/router';
 import { useOptionalRouter } from '../../../platform/router/react/router_view';
 import { useViewMetrics } from '../../../platform/view_metrics';
@@ -259,7 +260,8 @@ export function DashboardView({
   const clipHeight = useMotionValue(barHeight);
   const barRef = useRef<HTMLDivElement>(null);
   const rootRef = useRef<HTMLDivElement>(null);
-  const sheetExtent = playerShown && sheet.isAttached ? sheet.extent!.motionValue : initialPlayer.motionValue;
+  const attachedSheet = useSyncExternalStore(sheet.subscribe, () => sheet.extent);
+  const sheetExtent = playerShown && attachedSheet ? attachedSheet.motionValue : initialPlayer.motionValue;
   useLayoutEffect(() => {
     const update = () => {
       const v = visibility.get();
@@ -300,13 +302,16 @@ export function DashboardView({
               animate={{ y: 0, transition: { duration: 0.5, ease: 'easeInOut' } }}
               exit={{ y: '100%', transition: { duration: 0.3, ease: 'easeInOut' } }}
             >
-              <PlayerView
-                configuration={playerRoute}
-                type={playerRoute.sourceMode === 'preview' ? 'mini' : 'fullScreen'}
-                sheetController={sheet}
-                playerRouteController={playerRouteController}
-                onOpenedFromMinimized={() => {}}
-              />
+              {/* The player's own bottom snack bars show at its bottom. */}
+              <BottomSnackBarMessenger>
+                <PlayerView
+                  configuration={playerRoute}
+                  type={playerRoute.sourceMode === 'preview' ? 'mini' : 'fullScreen'}
+                  sheetController={sheet}
+                  playerRouteController={playerRouteController}
+                  onOpenedFromMinimized={() => {}}
+                />
+              </BottomSnackBarMessenger>
             </motion.div>
           )}
         </AnimatePresence>

@@ -17,13 +17,27 @@ export type PlayerType = 'mini' | 'fullScreen';
  */
 export class PlayerSheetController {
   private sheet: AnimationController | undefined;
+  private readonly listeners = new Set<() => void>();
 
   /** Answers the detachment. */
   attach(sheet: AnimationController): () => void {
     this.sheet = sheet;
+    this.notify();
     return () => {
-      if (this.sheet === sheet) this.sheet = undefined;
+      if (this.sheet !== sheet) return;
+      this.sheet = undefined;
+      this.notify();
     };
+  }
+
+  /** Calls `listener` after each attachment and detachment; answers the removal. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
   }
 
   get isAttached(): boolean {

@@ -1,0 +1,222 @@
+import { join, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { BackgroundSound } from '../src/domain/models/background_sound';
+import { anonymousUserPastOnboarding, contextWithSession, userNode } from './app_user';
+import { serverAndBrowser, touchDrag } from './harness';
+
+// A whole listening session in the built app over the test server's sample catalogue, for a new user past
+// onboarding. Screenshots for review by eye go to a folder that git ignores.
+const shots = resolve(import.meta.dirname, '..', 'test-results', 'player');
+
+const app = serverAndBrowser({ shots, seedCatalogue: true });
+
+declare global {
+  interface Window {
+    /** Every media element that was asked to play, in order. */
+    playedMedia: HTMLMediaElement[];
+  }
+}
+
+async function openApp(session: string, address: string, colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
+  const context = await contextWithSession(app.browser, session, {
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    colorScheme,
+    locale: 'en-US',
+  });
+  await context.addInitScript(() => {
+    window.playedMedia = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!window.playedMedia.includes(this)) window.playedMedia.push(this);
+      return play.call(this);
+    };
+  });
+  const page = await context.newPage();
+  await page.clock.install();
+  await page.goto(`${app.server.url}${address}`);
+  return page;
+}
+
+const key = (page: Page, value: string) => page.locator(`[data-key="${value}"]`);
+const sheetSize = (page: Page) => key(page, 'player_sheet').getAttribute('data-sheet-size');
+/** The playing content element: the first one asked to play. */
+const contentTime = (page: Page) => page.evaluate(() => window.playedMedia[0]?.currentTime ?? -1);
+const mediaSession = (page: Page) =>
+  page.evaluate(() => ({
+    state: navigator.mediaSession.playbackState,
+    title: navigator.mediaSession.metadata?.title,
+    artist: navigator.mediaSession.metadata?.artist,
+    artwork: navigator.mediaSession.metadata?.artwork.map((a) => ({ src: a.src, sizes: a.sizes, type: a.type })),
+  }));
+
+/** Expanding shows the player's hints one after the other; a tap beside each dismisses it. */
+async function dismissHints(page: Page) {
+  const catcher = page.locator('[data-tooltip-catcher]');
+  for (let i = 0; i < 4; i++) {
+    await page.waitForTimeout(600);
+    if ((await catcher.count()) === 0) return;
+    await page.touchscreen.tap(195, 420);
+  }
+}
+
+/** Lets real time pass for the audio while the page's clock runs with it. */
+async function wait(page: Page, ms: number) {
+  await page.clock.runFor(ms);
+  await page.waitForTimeout(ms);
+}
+
+test("today's meditation plays, minimises, expands, sleeps on a timer and finishes with a statistic", {
+  timeout: 120_000,
+}, async () => {
+  const session = await anonymousUserPastOnboarding(app.server.url);
+  const page = await openApp(session, '/play-daily-meditation');
+  const player = page.locator('[data-player-view]');
+  await expect.poll(() => player.getAttribute('data-player-view'), { timeout: 20_000 }).toBe('fullScreen');
+  const title = key(page, 'player_title');
+  await expect.poll(() => title.textContent(), { timeout: 20_000 }).not.toBe('');
+  const contentTitle = (await title.textContent()) ?? '';
+  const contentId = /^\/player\/([^?]+)/.exec((await player.getAttribute('data-player-route')) ?? '')?.[1];
+
+  // The audio from the local server plays: the element's time and the elapsed text advance.
+  await expect.poll(() => contentTime(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
+  const source = await page.evaluate(() => window.playedMedia[0]?.currentSrc ?? '');
+  expect(source.startsWith(app.server.url)).toBe(true);
+  const elapsed = page.locator('[data-elapsed]');
+  const before = await elapsed.textContent();
+  await wait(page, 1500);
+  await expect.poll(() => elapsed.textContent()).not.toBe(before);
+
+  const media = await mediaSession(page);
+  expect(media.state).toBe('playing');
+  expect(media.title).toBe(contentTitle);
+  expect(media.artist).not.toBe('');
+  const artwork = media.artwork?.[0];
+  expect(artwork?.type).toBe('image/png');
+  const [w, h] = await page.evaluate(async (src) => {
+    const image = new Image();
+    image.src = src;
+    await image.decode();
+    return [image.naturalWidth, image.naturalHeight];
+  }, artwork?.src ?? '');
+  expect(w).toBeGreaterThan(0);
+  expect(w).toBe(h);
+  await page.screenshot({ path: join(shots, 'session-full-screen-light.png') });
+
+  // The chevron collapses it to the mini bar above the tab bar; a tap expands it.
+  await key(page, 'minimize_player_button').locator('button').tap();
+  await expect.poll(() => sheetSize(page)).toBe('collapsed');
+  const mini = page.locator('[data-mini-player]');
+  // The tab bar is 72 high on a phone without a bottom inset.
+  await expect.poll(async () => Math.round((await mini.boundingBox())!.y)).toBe(844 - 72 - 56);
+  await page.screenshot({ path: join(shots, 'session-mini-bar-light.png') });
+  // Another tab gives the browser's back an entry of the app's own.
+  await page.getByText('Library', { exact: true }).tap();
+  await mini.tap({ position: { x: 120, y: 20 } });
+  await expect.poll(() => sheetSize(page)).toBe('full');
+
+  // The back action minimises it; a drag down from full snaps it collapsed.
+  await page.goBack({ waitUntil: 'commit' });
+  await expect.poll(() => sheetSize(page)).toBe('collapsed');
+  await mini.tap({ position: { x: 120, y: 20 } });
+  await expect.poll(() => sheetSize(page)).toBe('full');
+  await dismissHints(page);
+  await expect.poll(() => page.locator('[data-tooltip-catcher]').count()).toBe(0);
+  await touchDrag(page, { x: 195, y: 150 }, { x: 0, y: 500 });
+  await expect.poll(() => sheetSize(page)).toBe('collapsed');
+  await mini.tap({ position: { x: 120, y: 20 } });
+  await expect.poll(() => sheetSize(page)).toBe('full');
+
+  // A 5-minute timer fills, closes and lights its button; 302 s later playback pauses.
+  await key(page, 'sleep_timer_button').tap();
+  await page.getByRole('button', { name: 'Set sleep timer' }).tap();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: join(shots, 'session-sleep-timer-light.png') });
+  await expect.poll(() => page.locator('[data-sleep-timer]').count(), { timeout: 10_000 }).toBe(0);
+  await expect.poll(() => key(page, 'sleep_timer_button').getAttribute('data-active')).toBe('true');
+  await page.clock.runFor(302_000);
+  await expect.poll(async () => (await mediaSession(page)).state, { timeout: 10_000 }).toBe('paused');
+
+  // Played again, a tap near the end lets it finish: the player closes and a statistic is written.
+  await key(page, 'play_pause_button').tap();
+  await expect.poll(async () => (await mediaSession(page)).state).toBe('playing');
+  const seek = (await page.locator('[data-key="player_progress_bar"] [role="slider"]').boundingBox())!;
+  await page.touchscreen.tap(seek.x + seek.width - 3, seek.y + seek.height / 2);
+  // The first finished session offers a daily reminder, and the server holds its statistic.
+  await page.getByText('Set your reminder!').waitFor({ timeout: 30_000 });
+  await page.screenshot({ path: join(shots, 'session-finished-light.png') });
+  const statistics = () => userNode(app.server.url, session, (uid) => `statistics/${uid}`);
+  await expect.poll(statistics, { timeout: 10_000 }).not.toBeNull();
+  const stored = Object.values((await statistics()) as Record<string, Record<string, unknown>>);
+  expect(stored).toHaveLength(1);
+  expect(stored[0]).toMatchObject({ medId: contentId, type: 5, week: 1, duration: 600_000 });
+  await page.context().close();
+});
+
+test('the latest course: its first audio finished moves on to the second, and a background sound is saved', {
+  timeout: 120_000,
+}, async () => {
+  const session = await anonymousUserPastOnboarding(app.server.url);
+  const page = await openApp(session, '/play-latest-course', 'dark');
+  const player = page.locator('[data-player-view]');
+  await expect.poll(() => player.getAttribute('data-player-view'), { timeout: 20_000 }).toBe('fullScreen');
+  const firstAudio = /[?&]courseAudioId=([^&]+)/.exec((await player.getAttribute('data-player-route')) ?? '')?.[1];
+  await expect.poll(() => contentTime(page), { timeout: 20_000 }).toBeGreaterThan(0.2);
+  await page.screenshot({ path: join(shots, 'session-course-dark.png') });
+
+  // The quick actions' details row closes the sheet and opens the details dialog.
+  await key(page, 'more_button').locator('button').tap();
+  await page.locator('[data-quick-actions-sheet]').waitFor();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: join(shots, 'session-quick-actions-dark.png') });
+  await page.getByText('View details', { exact: true }).tap();
+  await page.locator('[data-player-overlay="content_summary"]').waitFor({ timeout: 10_000 });
+  expect(await page.locator('[data-quick-actions-sheet]').count()).toBe(0);
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: join(shots, 'session-details-dark.png') });
+  await key(page, 'close_icon_button').tap();
+  await expect.poll(() => page.locator('[data-player-overlay="content_summary"]').count()).toBe(0);
+
+  // A background sound chosen in its dialog plays on its own element; Save keeps it in the preferences.
+  await key(page, 'background_sound_button').tap();
+  await key(page, 'background_sound_tile.Waves').tap();
+  await expect.poll(() => page.evaluate(() => window.playedMedia.length), { timeout: 10_000 }).toBeGreaterThan(1);
+  await page.screenshot({ path: join(shots, 'session-background-sound-dark.png') });
+  await key(page, 'background_sound_save_button').tap();
+  const preferences = () => userNode(app.server.url, session, (uid) => `userPreferences/${uid}`);
+  await expect
+    .poll(async () => ((await preferences()) as { backgroundSound?: number } | null)?.backgroundSound, {
+      timeout: 10_000,
+    })
+    .toBe(BackgroundSound.dbIndex('waves'));
+
+  // The first audio played to its end writes its statistic and the progress at the second audio's start.
+  await page.waitForTimeout(1000);
+  const seek = (await page.locator('[data-key="player_progress_bar"] [role="slider"]').boundingBox())!;
+  await page.touchscreen.tap(seek.x + seek.width - 1, seek.y + seek.height / 2);
+  const statistics = () => userNode(app.server.url, session, (uid) => `statistics/${uid}`);
+  await expect.poll(statistics, { timeout: 40_000 }).not.toBeNull();
+  const stored = Object.values((await statistics()) as Record<string, Record<string, unknown>>);
+  expect(stored).toHaveLength(1);
+  expect(stored[0]).toMatchObject({ type: 6, exId: firstAudio });
+  const progress = () => userNode(app.server.url, session, (uid) => `progress/${uid}`);
+  await expect.poll(progress, { timeout: 10_000 }).not.toBeNull();
+  const saved = Object.values((await progress()) as Record<string, Record<string, unknown>>);
+  expect(saved).toHaveLength(1);
+  expect(saved[0]?.time).toBe(0);
+  expect(saved[0]?.exId).not.toBe(firstAudio);
+  await page.context().close();
+});
+
+test('a session played to its end closes the player', { timeout: 90_000 }, async () => {
+  const session = await anonymousUserPastOnboarding(app.server.url);
+  const page = await openApp(session, '/play-daily-meditation');
+  const player = page.locator('[data-player-view]');
+  await expect.poll(() => contentTime(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
+  const seek = (await page.locator('[data-key="player_progress_bar"] [role="slider"]').boundingBox())!;
+  await page.touchscreen.tap(seek.x + seek.width - 3, seek.y + seek.height / 2);
+  await expect.poll(() => player.count(), { timeout: 30_000 }).toBe(0);
+  await page.context().close();
+});
