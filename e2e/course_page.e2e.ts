@@ -3,7 +3,6 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { StatisticDto } from '../src/domain/dto/statistic_dto';
 import { CourseAudio, CourseSession } from '../src/domain/models/meditation';
-import { PlayerRouteConfiguration } from '../src/domain/models/player_route_configuration';
 import { aCourse } from '../src/domain/test_fixtures/meditations';
 import { finishedSessionStatistic } from '../src/domain/use_case/complete_session_use_case';
 import { anonymousUserPastOnboarding, phoneContext, writeUserNode } from './app_user';
@@ -57,10 +56,9 @@ test('start, continue after a finished session, the replay question, and a downl
 
   // A new user starts at the first audio.
   await page.getByRole('button', { name: 'Start Course' }).first().tap();
-  const player = page.locator('[data-player-placeholder]');
-  await expect.poll(() => player.getAttribute('data-player-placeholder')).toBe('fullScreen');
-  const opened = JSON.parse((await player.textContent()) ?? '{}') as PlayerRouteConfiguration;
-  expect(PlayerRouteConfiguration.toPath(opened)).toBe(
+  const player = page.locator('[data-player-view]');
+  await expect.poll(() => player.getAttribute('data-player-view')).toBe('fullScreen');
+  expect(await player.getAttribute('data-player-route')).toBe(
     `/player/${id}?origin=courseDetails&sourceMode=guided&courseAudioId=${firstAudio}`,
   );
 
