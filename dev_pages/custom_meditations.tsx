@@ -1,12 +1,11 @@
 // The custom meditations' cards and sheets over page state of their own, for the browser test (the screen that
 // hosts them drives them from its bloc). Query values: "mode" (light or dark), "lang" (en or de).
 // `window.customMeditations` records what the views answered.
-import { StrictMode, useState } from 'react';
-import { createRoot } from 'react-dom/client';
+import { useState } from 'react';
 import { FormattingLocale } from '../src/core/formatting_locale';
 import { DefaultMeditation, type Meditation, SingleMeditation } from '../src/domain/models/meditation';
 import { personalizedDurations } from '../src/domain/use_case/get_durations_use_case';
-import { AppLocalizationsScope, useAppLocalizations } from '../src/l10n/app_localizations_scope';
+import { useAppLocalizations } from '../src/l10n/app_localizations_scope';
 import { timedMeditationImage } from '../src/presentation/views/custom_meditations/custom_meditations_view_bloc';
 import {
   PersonalizedMeditation,
@@ -22,11 +21,11 @@ import {
   SavedPersonalizedMeditationCard,
 } from '../src/presentation/views/custom_meditations/widgets/meditation_cards';
 import { showModalBottomSheet } from '../src/presentation/widgets/bottom_sheet';
-import { DialogHost, useDialogNavigator } from '../src/presentation/widgets/dialog';
+import { useDialogNavigator } from '../src/presentation/widgets/dialog';
 import { cssColor } from '../src/tamsel_ui/src/color';
 import { Theme } from '../src/tamsel_ui/src/theme';
-import { darkTheme, lightTheme } from '../src/theme';
 import styles from './custom_meditations.module.css';
+import { fixtureLanguage, renderFixturePage } from './fixture_page';
 
 declare global {
   interface Window {
@@ -40,10 +39,7 @@ declare global {
   }
 }
 
-const params = new URLSearchParams(window.location.search);
-const theme = params.get('mode') === 'dark' ? darkTheme : lightTheme;
-const language = params.get('lang') === 'de' ? 'de' : 'en';
-FormattingLocale.setDefaultLocale(language);
+FormattingLocale.setDefaultLocale(fixtureLanguage);
 window.customMeditations = { sheetAnswers: [], trackAnswers: [], saved: [] };
 
 const minute = 60_000;
@@ -167,14 +163,4 @@ function Page() {
   );
 }
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <Theme data={theme}>
-      <AppLocalizationsScope locale={{ languageCode: language }}>
-        <DialogHost>
-          <Page />
-        </DialogHost>
-      </AppLocalizationsScope>
-    </Theme>
-  </StrictMode>,
-);
+renderFixturePage(<Page />);

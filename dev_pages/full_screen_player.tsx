@@ -2,8 +2,7 @@
 // Query values: "mode" (light or dark), "lang" (en or de), "content" (meditation, course or builtin), "hints" (1
 // shows both first-use hints pending). `window.fullScreenPlayer` records what the player raised; play, pause and
 // the hint dismissals change the model as the player would.
-import { StrictMode, useMemo, useState } from 'react';
-import { createRoot } from 'react-dom/client';
+import { useMemo, useState } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { FormattingLocale } from '../src/core/formatting_locale';
 import { Author } from '../src/domain/models/author';
@@ -17,7 +16,6 @@ import {
   SingleMeditation,
 } from '../src/domain/models/meditation';
 import type { PlayerState } from '../src/domain/models/player_state';
-import { AppLocalizationsScope } from '../src/l10n/app_localizations_scope';
 import { useViewMetrics } from '../src/platform/view_metrics';
 import { CountdownTimer } from '../src/presentation/views/player/countdown_timer';
 import { CourseExtensions } from '../src/presentation/views/player/player_content';
@@ -46,10 +44,8 @@ import {
 } from '../src/presentation/views/player/player_view_model';
 import { FullScreenPlayer } from '../src/presentation/views/player/widgets/full_screen_player';
 import { PlayerScrollController } from '../src/presentation/views/player/widgets/player_scroll_controller';
-import { DialogHost } from '../src/presentation/widgets/dialog';
 import { OverlayHost } from '../src/presentation/widgets/overlay_host';
-import { Theme } from '../src/tamsel_ui/src/theme';
-import { darkTheme, lightTheme } from '../src/theme';
+import { fixtureLanguage, fixtureParams, renderFixturePage } from './fixture_page';
 
 declare global {
   interface Window {
@@ -60,12 +56,9 @@ declare global {
   }
 }
 
-const params = new URLSearchParams(window.location.search);
-const theme = params.get('mode') === 'dark' ? darkTheme : lightTheme;
-const language = params.get('lang') === 'de' ? 'de' : 'en';
-const shown = params.get('content') ?? 'meditation';
-const hints = params.get('hints') === '1';
-FormattingLocale.setDefaultLocale(language);
+const shown = fixtureParams.get('content') ?? 'meditation';
+const hints = fixtureParams.get('hints') === '1';
+FormattingLocale.setDefaultLocale(fixtureLanguage);
 window.fullScreenPlayer = { events: [] };
 
 const media = `${window.location.origin}/media/images`;
@@ -254,16 +247,8 @@ function Page() {
   );
 }
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <Theme data={theme}>
-      <AppLocalizationsScope locale={{ languageCode: language }}>
-        <DialogHost>
-          <OverlayHost>
-            <Page />
-          </OverlayHost>
-        </DialogHost>
-      </AppLocalizationsScope>
-    </Theme>
-  </StrictMode>,
+renderFixturePage(
+  <OverlayHost>
+    <Page />
+  </OverlayHost>,
 );

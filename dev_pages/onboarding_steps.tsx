@@ -2,8 +2,7 @@
 // page's answer is kept and given back when the page is shown again, and every callback moves on as the pager
 // would. `window.onboardingSteps` drives it. Query values: "mode" (light or dark), "lang" (en or de), "step" (the
 // first page, by its name below).
-import { StrictMode, useState, useSyncExternalStore } from 'react';
-import { createRoot } from 'react-dom/client';
+import { useState, useSyncExternalStore } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { FormattingLocale } from '../src/core/formatting_locale';
 import type { ReminderDto } from '../src/domain/dto/reminder_dto';
@@ -12,7 +11,6 @@ import type { UserAgeGroup } from '../src/domain/models/user_age_group';
 import type { UserGender } from '../src/domain/models/user_gender';
 import type { UserLevel } from '../src/domain/models/user_level';
 import type { UserStressLevel } from '../src/domain/models/user_stress_level';
-import { AppLocalizationsScope } from '../src/l10n/app_localizations_scope';
 import { CategoriesStep } from '../src/presentation/views/onboarding/steps/categories_step';
 import {
   AgeGroupStep,
@@ -29,10 +27,11 @@ import { NotificationsStep } from '../src/presentation/views/onboarding/steps/no
 import { RemindersStep } from '../src/presentation/views/onboarding/steps/reminders_step';
 import { showSkipNotificationsDialog } from '../src/presentation/views/onboarding/steps/skip_notifications_dialog';
 import { SocialProofGoalsStep } from '../src/presentation/views/onboarding/steps/social_proof_goals_step';
-import { DialogHost, type DialogNavigator, useDialogNavigator } from '../src/presentation/widgets/dialog';
+import { type DialogNavigator, useDialogNavigator } from '../src/presentation/widgets/dialog';
 import { Material } from '../src/tamsel_ui/src/material';
 import { Theme } from '../src/tamsel_ui/src/theme';
-import { darkTheme, lightTheme, PrimaryGradient } from '../src/theme';
+import { PrimaryGradient } from '../src/theme';
+import { fixtureLanguage, fixtureParams, renderFixturePage } from './fixture_page';
 
 const steps = [
   'introduction',
@@ -79,11 +78,8 @@ declare global {
   }
 }
 
-const params = new URLSearchParams(window.location.search);
-const theme = params.get('mode') === 'dark' ? darkTheme : lightTheme;
-const language = params.get('lang') === 'de' ? 'de' : 'en';
-FormattingLocale.setDefaultLocale(language);
-const first = steps.find((step) => step === params.get('step')) ?? 'introduction';
+FormattingLocale.setDefaultLocale(fixtureLanguage);
+const first = steps.find((step) => step === fixtureParams.get('step')) ?? 'introduction';
 
 let current: Step = first;
 const listeners = new Set<() => void>();
@@ -191,16 +187,4 @@ window.onboardingSteps = {
   setBusy: (value) => busy.next(value),
 };
 
-const root = document.getElementById('root');
-if (!root) throw new Error('The page has no root element');
-createRoot(root).render(
-  <StrictMode>
-    <Theme data={theme}>
-      <AppLocalizationsScope locale={{ languageCode: language }}>
-        <DialogHost>
-          <Screen />
-        </DialogHost>
-      </AppLocalizationsScope>
-    </Theme>
-  </StrictMode>,
-);
+renderFixturePage(<Screen />);

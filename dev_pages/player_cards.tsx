@@ -1,13 +1,11 @@
 // The player's cards, sheets and mini player over a stand-in full-screen player, for the browser test (the app
 // shows them in the player itself). Query values: "mode" (light or dark), "lang" (en or de). `window.playerCards`
 // records what the views raised.
-import { StrictMode, useMemo, useState } from 'react';
-import { createRoot } from 'react-dom/client';
+import { useMemo, useState } from 'react';
 import { BehaviorSubject, of } from 'rxjs';
 import { FormattingLocale } from '../src/core/formatting_locale';
 import { Author } from '../src/domain/models/author';
 import { Course, CourseAudio, CourseSession, SingleMeditation } from '../src/domain/models/meditation';
-import { AppLocalizationsScope } from '../src/l10n/app_localizations_scope';
 import { CountdownTimer } from '../src/presentation/views/player/countdown_timer';
 import { CourseExtensions } from '../src/presentation/views/player/player_content';
 import {
@@ -29,12 +27,11 @@ import { QuickActionsCard } from '../src/presentation/views/player/widgets/quick
 import { SimilarContentCard } from '../src/presentation/views/player/widgets/similar_content_card';
 import { showSkipSessionBottomSheet } from '../src/presentation/views/player/widgets/skip_session_bottom_sheet';
 import { CircularIconButton } from '../src/presentation/widgets/circular_icon_button';
-import { DialogHost, useDialogNavigator } from '../src/presentation/widgets/dialog';
+import { useDialogNavigator } from '../src/presentation/widgets/dialog';
 import { TamselIcon } from '../src/tamsel_icons/src/icon';
 import { TamselIcons } from '../src/tamsel_icons/src/icons';
 import { cssColor, withOpacity } from '../src/tamsel_ui/src/color';
-import { Theme } from '../src/tamsel_ui/src/theme';
-import { darkTheme, lightTheme } from '../src/theme';
+import { fixtureLanguage, fixtureTheme, renderFixturePage } from './fixture_page';
 import styles from './player_cards.module.css';
 
 declare global {
@@ -48,10 +45,7 @@ declare global {
   }
 }
 
-const params = new URLSearchParams(window.location.search);
-const theme = params.get('mode') === 'dark' ? darkTheme : lightTheme;
-const language = params.get('lang') === 'de' ? 'de' : 'en';
-FormattingLocale.setDefaultLocale(language);
+FormattingLocale.setDefaultLocale(fixtureLanguage);
 window.playerCards = { events: [], skipAnswers: [] };
 const record = (kind: string) => () => window.playerCards.events.push(kind);
 
@@ -135,7 +129,7 @@ const chapters =
 
 function Page() {
   const navigator = useDialogNavigator();
-  const scheme = theme.colorScheme;
+  const scheme = fixtureTheme.colorScheme;
   const [isFavorite, setIsFavorite] = useState(false);
   // The player's models for this content, each a favourite state: a toggle comes back 600 ms later.
   const [favorite$] = useState(() => new BehaviorSubject<boolean | undefined>(false));
@@ -273,14 +267,4 @@ function Page() {
   );
 }
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <Theme data={theme}>
-      <AppLocalizationsScope locale={{ languageCode: language }}>
-        <DialogHost>
-          <Page />
-        </DialogHost>
-      </AppLocalizationsScope>
-    </Theme>
-  </StrictMode>,
-);
+renderFixturePage(<Page />);

@@ -1,15 +1,9 @@
-// The player's background-sound and details dialogs over a stand-in full-screen player, for the browser test (the
-// app opens them from the player itself). Query values: "mode" (light or dark), "lang" (en or de).
-// `window.playerDialogs` records what the dialogs answered, wrote and shared, and the background engine's calls.
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { BehaviorSubject, NEVER } from 'rxjs';
 import { FormattingLocale } from '../src/core/formatting_locale';
 import { Author } from '../src/domain/models/author';
 import type { BackgroundSound } from '../src/domain/models/background_sound';
 import { Course, CourseAudio, CourseSession, SingleMeditation } from '../src/domain/models/meditation';
 import { UserPreferences } from '../src/domain/models/user_preferences';
-import { AppLocalizationsScope } from '../src/l10n/app_localizations_scope';
 import { AppLocalizations } from '../src/l10n/generated/app_localizations';
 import { FileShareException } from '../src/managers/share_exception';
 import { FakeAudioSession } from '../src/platform/audio/audio_session';
@@ -21,10 +15,9 @@ import { BackgroundSoundViewBloc } from '../src/presentation/views/player/backgr
 import { ContentSummaryViewBloc } from '../src/presentation/views/player/content_summary_view_bloc';
 import { showBackgroundSoundView } from '../src/presentation/views/player/widgets/background_sound_view';
 import { showContentSummaryView } from '../src/presentation/views/player/widgets/content_summary_view';
-import { DialogHost, useDialogNavigator } from '../src/presentation/widgets/dialog';
+import { useDialogNavigator } from '../src/presentation/widgets/dialog';
 import type { ConnectionStatus } from '../src/services/connection';
-import { Theme } from '../src/tamsel_ui/src/theme';
-import { darkTheme, lightTheme } from '../src/theme';
+import { fixtureLanguage, renderFixturePage } from './fixture_page';
 import styles from './player_dialogs.module.css';
 
 declare global {
@@ -42,10 +35,7 @@ declare global {
   }
 }
 
-const params = new URLSearchParams(window.location.search);
-const theme = params.get('mode') === 'dark' ? darkTheme : lightTheme;
-const language = params.get('lang') === 'de' ? 'de' : 'en';
-FormattingLocale.setDefaultLocale(language);
+FormattingLocale.setDefaultLocale(fixtureLanguage);
 
 const minute = 60_000;
 const picture = (id: string) => `${window.location.origin}/media/images/content/${id}.jpg`;
@@ -199,14 +189,4 @@ function Page() {
   );
 }
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <Theme data={theme}>
-      <AppLocalizationsScope locale={{ languageCode: language }}>
-        <DialogHost>
-          <Page />
-        </DialogHost>
-      </AppLocalizationsScope>
-    </Theme>
-  </StrictMode>,
-);
+renderFixturePage(<Page />);

@@ -1,8 +1,7 @@
 // The player's bars, sleep timer and status views over a stand-in player sheet, for the browser test (the app
 // shows them in the player itself). Query value "mode": light or dark. `window.playerViews` records what the views
 // report.
-import { StrictMode, useRef, useState } from 'react';
-import { createRoot } from 'react-dom/client';
+import { useRef, useState } from 'react';
 import { DownloadProgress } from '../src/domain/models/download_progress';
 import {
   NoInternetPlayerException,
@@ -10,7 +9,7 @@ import {
   type PlayerException,
   UnknownPlayerException,
 } from '../src/domain/models/player_exception';
-import { AppLocalizationsScope, useAppLocalizations } from '../src/l10n/app_localizations_scope';
+import { useAppLocalizations } from '../src/l10n/app_localizations_scope';
 import { useSheetDrag } from '../src/platform/draggable_sheet';
 import { CountdownTimer } from '../src/presentation/views/player/countdown_timer';
 import { DownloadProgressIcon } from '../src/presentation/views/player/widgets/download_progress_icon';
@@ -20,10 +19,9 @@ import { HorizontalSlider } from '../src/presentation/views/player/widgets/horiz
 import { PlayerViewCacheStatusFormat } from '../src/presentation/views/player/widgets/player_view_cache_status_format';
 import { ProgressIndicatorTimer } from '../src/presentation/views/player/widgets/progress_indicator_timer';
 import { showSleepTimerView } from '../src/presentation/views/player/widgets/sleep_timer_view';
-import { DialogHost, useDialogNavigator } from '../src/presentation/widgets/dialog';
+import { useDialogNavigator } from '../src/presentation/widgets/dialog';
 import { cssColor } from '../src/tamsel_ui/src/color';
-import { Theme } from '../src/tamsel_ui/src/theme';
-import { darkTheme, lightTheme } from '../src/theme';
+import { fixtureTheme, renderFixturePage } from './fixture_page';
 import styles from './player_views.module.css';
 
 declare global {
@@ -41,8 +39,6 @@ declare global {
   }
 }
 
-const params = new URLSearchParams(window.location.search);
-const theme = params.get('mode') === 'dark' ? darkTheme : lightTheme;
 const minute = 60_000;
 
 const errors: Record<string, PlayerException | undefined> = {
@@ -92,7 +88,7 @@ function Page() {
   };
 
   return (
-    <div className={styles.page} style={{ background: cssColor(theme.colorScheme.background) }}>
+    <div className={styles.page} style={{ background: cssColor(fixtureTheme.colorScheme.background) }}>
       <div ref={sheet} className={styles.player} data-player-sheet>
         <ErrorCardOverlay error={error}>
           <div className={styles.column}>
@@ -169,14 +165,4 @@ function Page() {
   );
 }
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <Theme data={theme}>
-      <AppLocalizationsScope locale={{ languageCode: 'en' }}>
-        <DialogHost>
-          <Page />
-        </DialogHost>
-      </AppLocalizationsScope>
-    </Theme>
-  </StrictMode>,
-);
+renderFixturePage(<Page />, 'en');
