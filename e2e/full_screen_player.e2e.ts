@@ -1,14 +1,12 @@
 import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { serverAndBrowser } from './harness';
+import { openOnPhone, phoneViewport, serverAndBrowser } from './harness';
 
 // Screenshots for review by eye; the folder is ignored by git.
 const shots = resolve(import.meta.dirname, '..', 'test-results', 'player');
 
 const app = serverAndBrowser({ shots });
-
-const phone = { width: 390, height: 844 };
 
 interface Options {
   readonly mode?: 'light' | 'dark';
@@ -19,14 +17,9 @@ interface Options {
 }
 
 async function openPlayer(options: Options = {}): Promise<{ context: BrowserContext; page: Page }> {
-  const { mode = 'dark', content = 'meditation', lang = 'en', hints = false, viewport = phone } = options;
-  const context = await app.browser.newContext({ viewport, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
-  const page = await context.newPage();
+  const { mode = 'dark', content = 'meditation', lang = 'en', hints = false, viewport = phoneViewport } = options;
   const query = `mode=${mode}&content=${content}&lang=${lang}${hints ? '&hints=1' : ''}`;
-  await page.goto(`${app.server.url}/dev_pages/full_screen_player.html?${query}`);
-  await page.locator('[data-key="player_title"]').waitFor();
-  await page.evaluate(() => document.fonts.ready);
-  return { context, page };
+  return openOnPhone(app, `/dev_pages/full_screen_player.html?${query}`, '[data-key="player_title"]', viewport);
 }
 
 const recorded = (page: Page) => page.evaluate(() => [...window.fullScreenPlayer.events]);

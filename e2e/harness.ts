@@ -3,7 +3,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import type { CodeLimits } from '../server/accounts/one_time_codes';
 import { type RunningServer, startServer } from '../server/app';
@@ -188,4 +188,25 @@ export async function touchDrag(page: Page, from: { x: number; y: number }, by: 
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: start + steps * 0.03 });
   await cdp.detach();
+}
+
+/** A phone's screen, in CSS pixels. */
+export const phoneViewport = { width: 390, height: 844 } as const;
+
+/**
+ * A touch phone (a phone's screen unless `viewport` says otherwise, at twice the pixel density) showing `path` of
+ * the test server, once `ready` is on the page and the web fonts have loaded.
+ */
+export async function openOnPhone(
+  app: AppUnderTest,
+  path: string,
+  ready: string | ((page: Page) => Locator),
+  viewport: { readonly width: number; readonly height: number } = phoneViewport,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await app.browser.newContext({ viewport, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  await page.goto(`${app.server.url}${path}`);
+  await (typeof ready === 'string' ? page.locator(ready) : ready(page)).waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  return { context, page };
 }

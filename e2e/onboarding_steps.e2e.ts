@@ -1,26 +1,16 @@
 import { join, resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { serverAndBrowser } from './harness';
+import { openOnPhone, phoneViewport, serverAndBrowser } from './harness';
 
 // The onboarding pages in the pager's order on a phone (dev_pages/onboarding_steps.tsx). Screenshots for review by
 // eye go to a folder that git ignores.
 const shots = resolve(import.meta.dirname, '..', 'test-results', 'onboarding_steps');
-const phone = { width: 390, height: 844 };
 
 const app = serverAndBrowser({ shots });
 
 async function open(query: string): Promise<Page> {
-  const context = await app.browser.newContext({
-    viewport: phone,
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 2,
-  });
-  const page = await context.newPage();
-  await page.goto(`${app.server.url}/dev_pages/onboarding_steps.html?${query}`);
-  await page.locator('[data-step]').waitFor();
-  await page.evaluate(() => document.fonts.ready);
+  const { page } = await openOnPhone(app, `/dev_pages/onboarding_steps.html?${query}`, '[data-step]');
   return page;
 }
 
@@ -88,8 +78,8 @@ test('the pages walked on a phone in the light theme, with their layout and answ
   // Below the top inset and the pager's row of back button, progress and skip.
   expect(title.y).toBeGreaterThanOrEqual(24 + 48);
   const action = await box(button(page, 'CONTINUE'));
-  expect(Math.round(action.x + action.width / 2)).toBe(phone.width / 2);
-  expect(action.y + action.height).toBeLessThanOrEqual(phone.height - 24);
+  expect(Math.round(action.x + action.width / 2)).toBe(phoneViewport.width / 2);
+  expect(action.y + action.height).toBeLessThanOrEqual(phoneViewport.height - 24);
   expect(await button(page, 'CONTINUE').getAttribute('aria-disabled')).toBe('true');
   await page.getByRole('textbox').tap();
   await page.keyboard.insertText('  Ana ');

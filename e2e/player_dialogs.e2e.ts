@@ -1,27 +1,15 @@
 import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { serverAndBrowser } from './harness';
+import { openOnPhone, serverAndBrowser } from './harness';
 
 // Screenshots for review by eye; the folder is ignored by git.
 const shots = resolve(import.meta.dirname, '..', 'test-results', 'player');
 
 const app = serverAndBrowser({ shots });
 
-const phone = { width: 390, height: 844 };
-
 async function openPage(mode: 'light' | 'dark', lang = 'en'): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await app.browser.newContext({
-    viewport: phone,
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 2,
-  });
-  const page = await context.newPage();
-  await page.goto(`${app.server.url}/dev_pages/player_dialogs.html?mode=${mode}&lang=${lang}`);
-  await page.locator('[data-open="background_sound"]').waitFor();
-  await page.evaluate(() => document.fonts.ready);
-  return { context, page };
+  return openOnPhone(app, `/dev_pages/player_dialogs.html?mode=${mode}&lang=${lang}`, '[data-open="background_sound"]');
 }
 
 const recorded = (page: Page) =>
