@@ -2,7 +2,7 @@ import { useDrag } from '@use-gesture/react';
 import { type MotionValue, useMotionValue } from 'motion/react';
 import { type RefObject, useRef } from 'react';
 import { Curves } from './animation/curves';
-import { displayFrames, type FrameSource } from './animation/frames';
+import { displayFrames, type FrameSource, tweenMotionValue } from './animation/frames';
 import { usePrefersReducedMotion } from './media_query';
 
 export interface SwipeToDismissOptions {
@@ -22,23 +22,9 @@ const leaveMs = 200;
  * tween of our own: the general animation function would bring its timeline code into the start script.
  */
 export function slideTo(value: MotionValue<number>, to: number, ms: number, frames: FrameSource = displayFrames) {
-  const from = value.get();
-  return new Promise<void>((resolve) => {
-    if (ms <= 0 || from === to) {
-      value.set(to);
-      resolve();
-      return;
-    }
-    let start: number | undefined;
-    const step = (timeMs: number) => {
-      start ??= timeMs;
-      const t = Math.min(1, (timeMs - start) / ms);
-      value.set(from + (to - from) * Curves.easeOut.transform(t));
-      if (t < 1) frames.request(step);
-      else resolve();
-    };
-    frames.request(step);
-  });
+  // Already there: no frame to wait for.
+  const duration = value.get() === to ? 0 : ms;
+  return new Promise<void>((resolve) => tweenMotionValue(value, to, duration, Curves.easeOut, frames, resolve));
 }
 
 /**

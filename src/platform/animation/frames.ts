@@ -1,4 +1,5 @@
-import { cancelFrame, frame } from 'motion';
+import { cancelFrame, frame, type MotionValue } from 'motion';
+import type { Curve } from './curves';
 
 /** The source of animation frames: calls `callback` once, at the next frame, with that frame's time in ms. */
 export interface FrameSource {
@@ -12,6 +13,35 @@ export const displayFrames: FrameSource = {
     return () => cancelFrame(process);
   },
 };
+
+/**
+ * Runs `value` to `to` along `curve` over `duration` ms on `frames`, then calls `done`; with no duration it lands
+ * and calls `done` at once. Answers the cancellation.
+ */
+export function tweenMotionValue(
+  value: MotionValue<number>,
+  to: number,
+  duration: number,
+  curve: Curve,
+  frames: FrameSource,
+  done: () => void,
+): () => void {
+  if (duration <= 0) {
+    value.set(to);
+    done();
+    return () => {};
+  }
+  const from = value.get();
+  let start: number | undefined;
+  let cancel = frames.request(function step(time) {
+    start ??= time;
+    const t = Math.min(1, (time - start) / duration);
+    value.set(from + (to - from) * curve.transform(t));
+    if (t < 1) cancel = frames.request(step);
+    else done();
+  });
+  return () => cancel();
+}
 
 /** Frames on demand, for tests: `advance` moves the clock and runs the frames that were asked for. */
 export class ManualFrames implements FrameSource {

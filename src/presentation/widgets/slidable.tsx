@@ -1,5 +1,5 @@
 import { useDrag } from '@use-gesture/react';
-import { type MotionValue, motion, motionValue } from 'motion/react';
+import { motion, motionValue } from 'motion/react';
 import {
   createContext,
   type ReactNode,
@@ -12,7 +12,7 @@ import {
 } from 'react';
 import { useAppLocalizations } from '../../l10n/app_localizations_scope';
 import { type Curve, Curves } from '../../platform/animation/curves';
-import type { FrameSource } from '../../platform/animation/frames';
+import { type FrameSource, tweenMotionValue } from '../../platform/animation/frames';
 import { FrameSourceContext } from '../../platform/animation/use_animation_controller';
 import { useElementSize } from '../../platform/element_size';
 import { usePrefersReducedMotion } from '../../platform/media_query';
@@ -58,33 +58,6 @@ const snapDuration = 300;
 const defaultSlideOut = 300;
 const defaultResize = 200;
 
-/** Runs `value` to `to` along `curve` over `duration` on `frames`; answers the cancellation. */
-function tween(
-  value: MotionValue<number>,
-  to: number,
-  duration: number,
-  curve: Curve,
-  frames: FrameSource,
-  instant: boolean,
-  done: () => void,
-): () => void {
-  if (duration <= 0 || instant) {
-    value.set(to);
-    done();
-    return () => {};
-  }
-  const from = value.get();
-  let start: number | undefined;
-  let cancel = frames.request(function step(time) {
-    start ??= time;
-    const t = Math.min(1, (time - start) / duration);
-    value.set(from + (to - from) * curve.transform(t));
-    if (t < 1) cancel = frames.request(step);
-    else done();
-  });
-  return () => cancel();
-}
-
 /** One row's motion and state; the views of the row reach it through `Slidable.of`. */
 class RowController implements SlidableRow {
   readonly offset = motionValue(0);
@@ -121,7 +94,9 @@ class RowController implements SlidableRow {
         if (arrived) then();
         resolve();
       };
-      const cancel = tween(this.offset, to, duration, curve, this.frames, this.reducedMotion, () => finish(true));
+      const cancel = tweenMotionValue(this.offset, to, this.reducedMotion ? 0 : duration, curve, this.frames, () =>
+        finish(true),
+      );
       if (!finished) {
         this.stopRun = () => {
           cancel();
@@ -174,7 +149,14 @@ class RowController implements SlidableRow {
     this.height.set(this.element?.getBoundingClientRect().height ?? 0);
     this.onResize(true);
     await new Promise<void>((resolve) => {
-      this.stopRun = tween(this.height, 0, resizeDuration, curve, this.frames, this.reducedMotion, resolve);
+      this.stopRun = tweenMotionValue(
+        this.height,
+        0,
+        this.reducedMotion ? 0 : resizeDuration,
+        curve,
+        this.frames,
+        resolve,
+      );
     });
     this.stopRun = undefined;
     onDismissed();
