@@ -45,7 +45,7 @@ import { MoveTransition } from '../../widgets/move_transition';
 import styles from './settings_view.module.css';
 import type { SettingsCommand, SettingsNavigation, SettingsViewBloc } from './settings_view_bloc';
 import { SettingsListTile } from './widgets/settings_list_tile';
-import { SettingsBackButton, useSettingsInset } from './widgets/settings_page';
+import { SettingsBackButton, SettingsTitle, useSettingsInset } from './widgets/settings_page';
 import { SignOutDialog } from './widgets/sign_out_dialog';
 
 /** What the hub uses of its controller. */
@@ -396,17 +396,14 @@ function SettingsHeader({
   readonly title: string;
   readonly animation: ReturnType<typeof useCurvedAnimation>;
 }) {
-  const scheme = Theme.of().colorScheme;
   return (
     <SliverAppBar
       height={72}
       leading={<SettingsBackButton animation={animation} />}
       title={
-        <MoveTransition animation={animation} distance={16}>
-          <h1 className={styles.title} style={{ color: cssColor(scheme.onBackground) }}>
-            {title}
-          </h1>
-        </MoveTransition>
+        <SettingsTitle animation={animation} distance={16}>
+          {title}
+        </SettingsTitle>
       }
     />
   );

@@ -8,9 +8,7 @@ import { Alignment } from '../../../../platform/alignment';
 import { Curves, Interval } from '../../../../platform/animation/curves';
 import { useAnimationController, useCurvedAnimation } from '../../../../platform/animation/use_animation_controller';
 import { useViewMetrics } from '../../../../platform/view_metrics';
-import { cssColor } from '../../../../tamsel_ui/src/color';
 import { Scaffold } from '../../../../tamsel_ui/src/scaffold';
-import { Theme } from '../../../../tamsel_ui/src/theme';
 import { inCapitals } from '../../../utils/in_capitals';
 import { useObservableValue } from '../../../utils/use_observable_value';
 import { useScreenBloc } from '../../../utils/use_screen_bloc';
@@ -20,7 +18,7 @@ import { MoveTransition } from '../../../widgets/move_transition';
 import { RadioListTile } from '../../../widgets/radio_list_tile';
 import { EnabledText } from '../widgets/enabled_text';
 import { ExpandableCard } from '../widgets/expandable_card';
-import { SettingsBackButton, useSettingsInset } from '../widgets/settings_page';
+import { SettingsBackButton, SettingsTitle, useSettingsInset } from '../widgets/settings_page';
 import { SwitchCard } from '../widgets/switch_card';
 import styles from './general_settings_view.module.css';
 import type { GeneralSettingsViewBloc } from './general_settings_view_bloc';
@@ -90,7 +88,6 @@ const unawaited = (write: Promise<void>) => void write.catch(() => {});
  */
 export function GeneralSettingsView({ createBloc }: GeneralSettingsViewProps) {
   const t = useAppLocalizations();
-  const scheme = Theme.of().colorScheme;
   const metrics = useViewMetrics();
   const bloc = useScreenBloc(createBloc);
   const contentTab = useObservableValue(bloc.contentTabStream, undefined);
@@ -127,11 +124,9 @@ export function GeneralSettingsView({ createBloc }: GeneralSettingsViewProps) {
             height={72}
             leading={<SettingsBackButton animation={backIn} opacity={1} />}
             title={
-              <MoveTransition animation={titleIn} distance={16}>
-                <h1 className={styles.title} style={{ color: cssColor(scheme.onBackground) }}>
-                  {t.generalSettingsTitle}
-                </h1>
-              </MoveTransition>
+              <SettingsTitle animation={titleIn} distance={16}>
+                {t.generalSettingsTitle}
+              </SettingsTitle>
             }
           />
         </div>

@@ -4,9 +4,7 @@ import type { AppLocalizations } from '../../../../l10n/generated/app_localizati
 import { Alignment } from '../../../../platform/alignment';
 import { Curves, Interval } from '../../../../platform/animation/curves';
 import { useAnimationController, useCurvedAnimation } from '../../../../platform/animation/use_animation_controller';
-import { cssColor } from '../../../../tamsel_ui/src/color';
 import { Scaffold } from '../../../../tamsel_ui/src/scaffold';
-import { Theme } from '../../../../tamsel_ui/src/theme';
 import { ThemeMode } from '../../../data/theme_mode';
 import { inCapitals } from '../../../utils/in_capitals';
 import { useObservableValue } from '../../../utils/use_observable_value';
@@ -16,7 +14,7 @@ import { CustomAnimatedSwitcher } from '../../../widgets/custom_animated_switche
 import { MoveTransition } from '../../../widgets/move_transition';
 import { RadioListTile } from '../../../widgets/radio_list_tile';
 import { ExpandableCard } from '../widgets/expandable_card';
-import { SettingsBackButton, useSettingsInset } from '../widgets/settings_page';
+import { SettingsBackButton, SettingsTitle, useSettingsInset } from '../widgets/settings_page';
 import styles from './theming_view.module.css';
 import type { ThemingViewBloc } from './theming_view_bloc';
 
@@ -51,7 +49,6 @@ const entrance = {
 /** The theme screen: system, light or dark, kept on this device; the root view applies the choice. */
 export function ThemingView({ createBloc }: ThemingViewProps) {
   const t = useAppLocalizations();
-  const scheme = Theme.of().colorScheme;
   const bloc = useScreenBloc(createBloc);
   const mode = useObservableValue(bloc.themeModeStream, 'system');
   const controller = useAnimationController({ duration: 1000 });
@@ -67,11 +64,9 @@ export function ThemingView({ createBloc }: ThemingViewProps) {
         <AppBar
           leading={<SettingsBackButton animation={backIn} />}
           title={
-            <MoveTransition animation={titleIn} distance={-16}>
-              <h1 className={styles.title} style={{ color: cssColor(scheme.onBackground) }}>
-                {t.themingViewTitle}
-              </h1>
-            </MoveTransition>
+            <SettingsTitle animation={titleIn} distance={-16}>
+              {t.themingViewTitle}
+            </SettingsTitle>
           }
         />
         <MoveTransition animation={cardIn} distance={32} className={styles.card}>

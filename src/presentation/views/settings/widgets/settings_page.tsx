@@ -5,10 +5,11 @@ import { useViewMetrics } from '../../../../platform/view_metrics';
 import { TamselIcon } from '../../../../tamsel_icons/src/icon';
 import { TamselIcons } from '../../../../tamsel_icons/src/icons';
 import { IconButton } from '../../../../tamsel_ui/src/button';
-import { withOpacity } from '../../../../tamsel_ui/src/color';
+import { cssColor, withOpacity } from '../../../../tamsel_ui/src/color';
 import { Theme } from '../../../../tamsel_ui/src/theme';
 import { popRoute, useNavigationContext } from '../../../navigation/navigation_command';
 import { MoveTransition } from '../../../widgets/move_transition';
+import styles from './settings_page.module.css';
 
 /** The settings screens keep their content in a centred column at most this wide. */
 const maxContentWidth = 700;
@@ -38,6 +39,26 @@ export function SettingsBackButton({
       <IconButton onPressed={() => popRoute(navigation)} aria-label={toolkitLocalizations().backButtonTooltip}>
         <TamselIcon icon={TamselIcons.chevron_left} color={withOpacity(scheme.onBackground, opacity)} />
       </IconButton>
+    </MoveTransition>
+  );
+}
+
+/** A settings screen's title in its app bar, one line, moving in by `distance` as `animation` runs. */
+export function SettingsTitle({
+  animation,
+  distance,
+  children,
+}: {
+  readonly animation: MotionValue<number>;
+  readonly distance: number;
+  readonly children: ReactNode;
+}): ReactNode {
+  const scheme = Theme.of().colorScheme;
+  return (
+    <MoveTransition animation={animation} distance={distance}>
+      <h1 className={styles.title} style={{ color: cssColor(scheme.onBackground) }}>
+        {children}
+      </h1>
     </MoveTransition>
   );
 }
