@@ -1,4 +1,4 @@
-import { Subscription, type TeardownLogic } from 'rxjs';
+import { catchError, EMPTY, type MonoTypeOperatorFunction, Subscription, type TeardownLogic } from 'rxjs';
 
 /**
  * The common base of the app's blocs: every inner subscription is registered with the bloc and released by
@@ -21,4 +21,15 @@ export abstract class Bloc {
     this.disposedFlag = true;
     this.subscriptions.unsubscribe();
   }
+}
+
+/**
+ * Ends a failing source after handing its error to `report`, so that the error never reaches a shared stream; the
+ * bloc's other inputs flow on.
+ */
+export function endOnError<T>(report: (error: unknown) => void): MonoTypeOperatorFunction<T> {
+  return catchError((error: unknown) => {
+    report(error);
+    return EMPTY;
+  });
 }

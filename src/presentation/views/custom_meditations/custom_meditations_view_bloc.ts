@@ -1,9 +1,7 @@
 import {
   BehaviorSubject,
-  catchError,
   combineLatest,
   distinctUntilChanged,
-  EMPTY,
   firstValueFrom,
   map,
   type Observable,
@@ -26,7 +24,7 @@ import type { TimedSessionsDeepLink } from '../../../domain/use_case/get_timed_s
 import { presetDurations } from '../../../domain/use_case/timed_session_guidance';
 import { valueEquals } from '../../../domain/utils/value_equals';
 import { AddIfOpen } from '../../utils/add_if_open';
-import { Bloc } from '../../utils/bloc';
+import { Bloc, endOnError } from '../../utils/bloc';
 import {
   type CustomMeditationCommand,
   type CustomMeditationDeeplinkConfiguration,
@@ -438,9 +436,6 @@ export class CustomMeditationsViewBloc extends Bloc {
   }
 
   private guardedOperator<T>(): (source: Observable<T>) => Observable<T> {
-    return catchError((error: unknown) => {
-      this.reportError(error);
-      return EMPTY;
-    });
+    return endOnError(this.reportError);
   }
 }

@@ -33,7 +33,7 @@ import type { SharedPreferencesManager } from '../../../services/shared_preferen
 import type { DailyMeditationWidget } from '../../data/daily_meditation_widget';
 import type { MainTabSelected } from '../../data/tabs';
 import { mainTabs } from '../../navigation/main_tabs';
-import { Bloc } from '../../utils/bloc';
+import { Bloc, endOnError } from '../../utils/bloc';
 import { FormatDuration } from '../../utils/format_duration';
 import { type DashboardNavigation, DashboardViewModel } from './dashboard_view_model';
 import { PromptVariant } from './prompt_variant';
@@ -225,12 +225,7 @@ export class DashboardViewBloc extends Bloc {
 
   /** A failing source is reported and stops there, so it never ends the streams built on it with an error. */
   private guarded<T>(source: Observable<T>): Observable<T> {
-    return source.pipe(
-      catchError((error: unknown) => {
-        this.reportError(error);
-        return EMPTY;
-      }),
-    );
+    return source.pipe(endOnError(this.reportError));
   }
 
   /** Shared from the first listener on, with the latest value replayed, until the bloc is disposed. */

@@ -1,9 +1,7 @@
 import {
   BehaviorSubject,
-  catchError,
   combineLatest,
   distinctUntilChanged,
-  EMPTY,
   map,
   type Observable,
   Subject,
@@ -15,7 +13,7 @@ import type { CollectionConfig } from '../../../domain/models/collection_config'
 import type { LanguageConfig } from '../../../domain/models/language_config';
 import type { Meditation } from '../../../domain/models/meditation';
 import { valueEquals } from '../../../domain/utils/value_equals';
-import { Bloc } from '../../utils/bloc';
+import { Bloc, endOnError } from '../../utils/bloc';
 import { OrderByUtils } from '../../utils/order_by_utils';
 import type { OrderBy } from '../../widgets/order_by';
 import {
@@ -125,12 +123,7 @@ export class ContentCollectionViewBloc extends Bloc {
 
   // A failing source is reported and leaves the page as it was; the other inputs still flow.
   private guarded<T>(source: Observable<T>): Observable<T> {
-    return source.pipe(
-      catchError((error: unknown) => {
-        this.reportError(error);
-        return EMPTY;
-      }),
-    );
+    return source.pipe(endOnError(this.reportError));
   }
 
   private contentStream(): Observable<readonly Meditation[]> {

@@ -1,9 +1,7 @@
 import {
   BehaviorSubject,
-  catchError,
   combineLatest,
   distinctUntilChanged,
-  EMPTY,
   map,
   type Observable,
   Subject,
@@ -19,7 +17,7 @@ import type { LanguageConfig } from '../../../domain/models/language_config';
 import type { Meditation } from '../../../domain/models/meditation';
 import type { Catalogue } from '../../../domain/use_case/catalogue_mapping';
 import { valueEquals } from '../../../domain/utils/value_equals';
-import { Bloc } from '../../utils/bloc';
+import { Bloc, endOnError } from '../../utils/bloc';
 import { OrderByUtils } from '../../utils/order_by_utils';
 import type { ContentListType } from '../../view_model/content_list_type';
 import type { OrderBy } from '../../widgets/order_by';
@@ -135,12 +133,7 @@ export class ContentListViewBloc extends Bloc {
   }
 
   private guarded<T>(source: Observable<T>): Observable<T> {
-    return source.pipe(
-      catchError((error: unknown) => {
-        this.reportError(error);
-        return EMPTY;
-      }),
-    );
+    return source.pipe(endOnError(this.reportError));
   }
 
   private sourceStream(): Observable<readonly Meditation[]> {

@@ -1,4 +1,4 @@
-import { catchError, EMPTY, type Observable, Subject } from 'rxjs';
+import { type Observable, Subject } from 'rxjs';
 import type { ConnectionManager } from '../../../managers/connection_manager';
 import {
   ClipboardUnavailableException,
@@ -8,7 +8,7 @@ import {
 } from '../../../managers/share_exception';
 import type { ShareAnchor, ShareManager } from '../../../managers/share_manager';
 import { AddIfOpen } from '../../utils/add_if_open';
-import { Bloc } from '../../utils/bloc';
+import { Bloc, endOnError } from '../../utils/bloc';
 
 /** The connection manager's current flag; not connected before it knows one. */
 export function isConnectedNow(connectionManager: Pick<ConnectionManager, 'connectedStream'>): boolean {
@@ -141,11 +141,6 @@ export abstract class ContentPageBloc<E> extends Bloc {
 
   /** A failing source is reported and ends there; what it gave before stays. */
   protected guarded<T>(source: Observable<T>): Observable<T> {
-    return source.pipe(
-      catchError((error: unknown) => {
-        this.reportError(error);
-        return EMPTY;
-      }),
-    );
+    return source.pipe(endOnError(this.reportError));
   }
 }

@@ -1,8 +1,6 @@
 import {
-  catchError,
   combineLatest,
   distinctUntilChanged,
-  EMPTY,
   firstValueFrom,
   map,
   type Observable,
@@ -32,7 +30,7 @@ import {
 import type { AppLocalizations } from '../../../l10n/generated/app_localizations';
 import type { StressTestLevel } from '../../data/stress_test';
 import { AddIfOpen } from '../../utils/add_if_open';
-import { Bloc } from '../../utils/bloc';
+import { Bloc, endOnError } from '../../utils/bloc';
 import { stressTestLevelOf, wholeDaysBetween } from './stress_test_utils';
 
 const reminderSectionStates = ['reminderSet', 'reminderNotSet', 'reminderUnavailable', 'reminderOutdated'] as const;
@@ -265,12 +263,7 @@ export class StressTestRecommendationsViewBloc extends Bloc {
 
   /** A failing source is reported and stands still at its last value. */
   private guarded<T>(source: Observable<T>): Observable<T> {
-    return source.pipe(
-      catchError((error: unknown) => {
-        this.reportError(error);
-        return EMPTY;
-      }),
-    );
+    return source.pipe(endOnError(this.reportError));
   }
 
   private async send(event: AnalyticsEvent): Promise<void> {

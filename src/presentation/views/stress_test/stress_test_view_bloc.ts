@@ -1,9 +1,7 @@
 import {
   BehaviorSubject,
-  catchError,
   combineLatest,
   distinctUntilChanged,
-  EMPTY,
   filter,
   firstValueFrom,
   map,
@@ -28,7 +26,7 @@ import { stressTestScore } from '../../../domain/use_case/add_stress_test_score_
 import type { AppLocalizations } from '../../../l10n/generated/app_localizations';
 import { StressTestEntry, StressTestQuestion, StressTestScoreList } from '../../data/stress_test';
 import { AddIfOpen } from '../../utils/add_if_open';
-import { Bloc } from '../../utils/bloc';
+import { Bloc, endOnError } from '../../utils/bloc';
 import { daysUntilCheckIn, StressTestUserState, stressTestLevelOf } from './stress_test_utils';
 import { StressTestViewModel } from './stress_test_view_model';
 
@@ -191,12 +189,7 @@ export class StressTestViewBloc extends Bloc {
 
   /** A failing source is reported and stands still at its last value; an event that fails is reported. */
   private guarded<T>(source: Observable<T>): Observable<T> {
-    return source.pipe(
-      catchError((error: unknown) => {
-        this.reportError(error);
-        return EMPTY;
-      }),
-    );
+    return source.pipe(endOnError(this.reportError));
   }
 
   private async send(event: AnalyticsEvent): Promise<void> {
