@@ -99,6 +99,8 @@ const withEmptyLists = (topics: readonly CollectionTopic[], excludedTopics: read
   topics,
   excludedTopics,
 });
+/** The work content's groups: the work topics, without what belongs to the night. */
+export const workGroups: CollectionGroups = withEmptyLists(workTopics, nightListC);
 const ofTypes = (...types: ContentType[]): Filter => ({ types, limit: popular });
 
 // The recipes that depend on the date are built when asked for; the others are these constants.
@@ -162,7 +164,7 @@ const constantRecipes: { readonly [C in Exclude<Collection, CompletedRecentlyCol
   mostPopularMeditations: recipe(undefined, ofTypes('meditation')),
   mostPopularSleepStories: recipe(undefined, ofTypes('sleepStory')),
   mostPopularSounds: recipe(withEmptyLists(['soothingSounds']), { limit: popular }),
-  mostPopularWork: recipe(withEmptyLists(workTopics, nightListC), ofTypes(...meditationsAndPodcasts)),
+  mostPopularWork: recipe(workGroups, ofTypes(...meditationsAndPodcasts)),
   navigatingRelationshipsMeditations: recipe(
     topics(
       ['intimacy', 'forgiveness', 'love'],
@@ -213,7 +215,7 @@ const recentlyPlayedRecipes: { readonly [C in CompletedRecentlyCollection]: () =
     recipe(undefined, { types: ['sleepStory'], completed: CompletedFilter.fromToday() }),
   recentlyPlayedSounds: () => recipe(withEmptyLists(['soothingSounds']), { completed: CompletedFilter.fromToday() }),
   recentlyPlayedWork: () =>
-    recipe(withEmptyLists(workTopics, nightListC), {
+    recipe(workGroups, {
       types: meditationsAndPodcasts,
       completed: CompletedFilter.fromToday(),
     }),

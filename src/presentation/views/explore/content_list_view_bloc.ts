@@ -10,8 +10,8 @@ import {
   takeUntil,
   tap,
 } from 'rxjs';
+import { workGroups } from '../../../domain/models/collection';
 import type { CollectionGroups } from '../../../domain/models/collection_config';
-import type { CollectionTopic } from '../../../domain/models/collection_topic';
 import type { ContentType } from '../../../domain/models/content_type';
 import type { LanguageConfig } from '../../../domain/models/language_config';
 import type { Meditation } from '../../../domain/models/meditation';
@@ -34,29 +34,13 @@ export interface ContentListViewBlocDependencies {
   readonly reportError?: (error: unknown) => void;
 }
 
-const workTopics: readonly CollectionTopic[] = [
-  'anger',
-  'challengingEmotions',
-  'commuting',
-  'daytime',
-  'forgiveness',
-  'fosteringPositiveEmotions',
-  'gratitude',
-  'happiness',
-  'mentalHealthAwareness',
-  'mindfulnessAtWork',
-  'relax',
-  'strength',
-  'thoughts',
-];
-
 /** The topics a type draws from; none for the types that list the whole catalogue. */
 const sourceGroups: Readonly<Record<ContentListType, CollectionGroups | undefined>> = {
   courses: undefined,
   meditations: undefined,
   sleepStories: undefined,
   sounds: { topics: ['soothingSounds'] },
-  work: { topics: workTopics, excludedTopics: ['atNight', 'evening', 'sleepStories'] },
+  work: workGroups,
 };
 
 const listedTypes: Readonly<Record<ContentListType, readonly ContentType[]>> = {
