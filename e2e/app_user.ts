@@ -1,5 +1,6 @@
-import type { Browser, BrowserContext, BrowserContextOptions } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { firstValueFrom } from 'rxjs';
+import { expect } from 'vitest';
 import { WebSocket } from 'ws';
 import { realtimeUrl } from '../server/realtime/test_socket';
 import { AuthClient } from '../src/platform/auth/auth_client';
@@ -160,4 +161,19 @@ export function phoneContext(
       origins: session === undefined ? [] : [{ origin, localStorage: [{ name: sessionStorageKey, value: session }] }],
     },
   });
+}
+
+/**
+ * Ticks boxes on the consent page before an account is made: the terms and the privacy policy, and the marketing
+ * e-mails when asked. The page lies beside the form and its boxes join the accessibility tree only once it is the
+ * shown page, so this waits for them instead of reading whatever is there at the tap that opened it.
+ */
+export async function tickConsentBoxes(page: Page, { marketing = false } = {}): Promise<void> {
+  const boxes = page.getByRole('checkbox');
+  await expect.poll(() => boxes.count(), { timeout: 15_000 }).toBe(3);
+  const [marketingBox, terms, privacy] = await boxes.all();
+  for (const box of marketing ? [marketingBox!, terms!, privacy!] : [terms!, privacy!]) {
+    await box.tap();
+    await expect.poll(() => box.isChecked()).toBe(true);
+  }
 }

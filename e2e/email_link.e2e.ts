@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import type { StoredSession } from '../src/platform/auth/session_store';
 import { HttpCallableFunctions } from '../src/platform/functions/callable_functions';
-import { anonymousUserPastOnboarding, emailUserPastOnboarding, sessionStorageKey } from './app_user';
+import { anonymousUserPastOnboarding, emailUserPastOnboarding, sessionStorageKey, tickConsentBoxes } from './app_user';
 import { serverAndBrowser } from './harness';
 
 // The e-mail-link page of the real app, served by the real server with the sample catalogue, on a phone: the
@@ -153,7 +153,7 @@ test('an anonymous user opens the link of a sign-up code instead of typing it, k
   await page.getByRole('textbox', { name: 'Your email...' }).fill(email);
   await button(page, 'SIGN UP').tap();
   await page.getByText('CHECK THE BOXES TO ACCEPT').waitFor();
-  for (const box of await page.getByRole('checkbox').all()) await box.tap();
+  await tickConsentBoxes(page, { marketing: true });
   await button(page, 'CREATE ACCOUNT').tap();
   await page.getByText('Check your email').waitFor();
 

@@ -4,7 +4,7 @@ import initSqlJs from 'sql.js';
 import { expect, test } from 'vitest';
 import { AppLocalizationsDe } from '../src/l10n/generated/app_localizations_de';
 import type { StoredSession } from '../src/platform/auth/session_store';
-import { mailedCode, sessionStorageKey } from './app_user';
+import { mailedCode, sessionStorageKey, tickConsentBoxes } from './app_user';
 import { serverAndBrowser } from './harness';
 
 // A new user walks the real app from the landing slides through the onboarding to home, against the real server
@@ -309,9 +309,7 @@ test('in the dark, skipped questions stay unanswered, and a sign-up by code take
   await page.getByRole('textbox', { name: 'Your email...' }).fill(email);
   await button(page, 'SIGN UP').tap();
   await page.getByText('CHECK THE BOXES TO ACCEPT').waitFor();
-  const [, terms, privacy] = await page.getByRole('checkbox').all();
-  await terms!.tap();
-  await privacy!.tap();
+  await tickConsentBoxes(page);
   await button(page, 'CREATE ACCOUNT').tap();
   await page.getByRole('textbox', { name: '6-digit code' }).fill(await mailedCode(app.server.url, email));
   await button(page, 'CONTINUE').tap();

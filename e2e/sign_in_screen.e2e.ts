@@ -9,6 +9,7 @@ import {
   type PhoneContextOptions,
   phoneContext,
   sessionStorageKey,
+  tickConsentBoxes,
 } from './app_user';
 import { serverAndBrowser } from './harness';
 
@@ -68,9 +69,7 @@ test('an anonymous user signs up by code from the consent page and stays the sam
   await page.getByText('CHECK THE BOXES TO ACCEPT').waitFor();
   const create = button(page, 'CREATE ACCOUNT');
   expect(await create.getAttribute('aria-disabled')).toBe('true');
-  const [, terms, privacy] = await page.getByRole('checkbox').all();
-  await terms!.tap();
-  await privacy!.tap();
+  await tickConsentBoxes(page);
   await shoot(page, 'consent_light');
   await create.tap();
 
@@ -143,9 +142,7 @@ test('Apple sign-up through the stand-in links the anonymous user to an Apple ac
   await emailField(page, 'Deine E-Mail-Adresse...').fill('ein.ziemlich.langer.name@beispiel-adresse.de');
   await shoot(page, 'form_dark_de');
   await button(page, 'Weiter mit Apple').tap();
-  const [, terms, privacy] = await page.getByRole('checkbox').all();
-  await terms!.tap();
-  await privacy!.tap();
+  await tickConsentBoxes(page);
   await shoot(page, 'consent_dark_de');
   page.once('dialog', (prompt) => void prompt.accept('apple.listener@example.com'));
   await button(page, 'KONTO ERSTELLEN').tap();
