@@ -18,13 +18,18 @@ declare global {
   }
 }
 
-async function openApp(session: string, address: string, colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
+async function openApp(
+  session: string,
+  address: string,
+  colorScheme: 'light' | 'dark' = 'light',
+  locale = 'en-US',
+): Promise<Page> {
   const context = await contextWithSession(app.browser, session, {
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,
     colorScheme,
-    locale: 'en-US',
+    locale,
   });
   await context.addInitScript(() => {
     window.playedMedia = [];
@@ -139,7 +144,9 @@ test("today's meditation plays, minimises, expands, sleeps on a timer and finish
   await page.clock.runFor(302_000);
   await expect.poll(async () => (await mediaSession(page)).state, { timeout: 10_000 }).toBe('paused');
 
-  // Played again, a tap near the end lets it finish: the player closes and a statistic is written.
+  // Played again, a tap near the end lets it finish and a statistic is written. That the player then closes is
+  // the last test's part: the page clock's jump leaves the page's performance clock 300 s ahead of the document
+  // timeline, and the sheet's exit runs as a web animation started on the one and played on the other.
   await key(page, 'play_pause_button').tap();
   await expect.poll(async () => (await mediaSession(page)).state).toBe('playing');
   const seek = (await page.locator('[data-key="player_progress_bar"] [role="slider"]').boundingBox())!;
@@ -207,14 +214,27 @@ test('the latest course: its first audio finished moves on to the second, and a 
   expect(saved).toHaveLength(1);
   expect(saved[0]?.time).toBe(0);
   expect(saved[0]?.exId).not.toBe(firstAudio);
+
+  await key(page, 'minimize_player_button').locator('button').tap();
+  await expect.poll(() => sheetSize(page)).toBe('collapsed');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: join(shots, 'session-mini-bar-dark.png') });
   await page.context().close();
 });
 
-test('a session played to its end closes the player', { timeout: 90_000 }, async () => {
+test('a session played to its end closes the player (German)', { timeout: 90_000 }, async () => {
   const session = await anonymousUserPastOnboarding(app.server.url);
-  const page = await openApp(session, '/play-daily-meditation');
+  const page = await openApp(session, '/play-daily-meditation', 'light', 'de-DE');
   const player = page.locator('[data-player-view]');
   await expect.poll(() => contentTime(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
+  await page.screenshot({ path: join(shots, 'session-full-screen-de.png') });
+  await key(page, 'minimize_player_button').locator('button').tap();
+  await expect.poll(() => sheetSize(page)).toBe('collapsed');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: join(shots, 'session-mini-bar-de.png') });
+  await page.locator('[data-mini-player]').tap({ position: { x: 120, y: 20 } });
+  await expect.poll(() => sheetSize(page)).toBe('full');
+  await dismissHints(page);
   const seek = (await page.locator('[data-key="player_progress_bar"] [role="slider"]').boundingBox())!;
   await page.touchscreen.tap(seek.x + seek.width - 3, seek.y + seek.height / 2);
   await expect.poll(() => player.count(), { timeout: 30_000 }).toBe(0);

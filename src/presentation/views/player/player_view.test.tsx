@@ -5,9 +5,16 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import type { Meditation } from '../../../domain/models/meditation';
 import type { PlayerRouteConfiguration } from '../../../domain/models/player_route_configuration';
 import type { PlayerState } from '../../../domain/models/player_state';
+import {
+  ClipboardUnavailableException,
+  FileShareException,
+  type ShareException,
+  unknownShareException,
+} from '../../../managers/share_exception';
 import { AnimationController } from '../../../platform/animation/animation_controller';
 import { ManualFrames } from '../../../platform/animation/frames';
 import { BottomSnackBarMessenger } from '../../../platform/bottom_snack_bar_messenger';
+import { ScaffoldMessenger } from '../../../tamsel_ui/src/scaffold';
 import { PlayerRouteController } from '../../navigation/player_route_controller';
 import { DialogHost } from '../../widgets/dialog';
 import { OverlayHost } from '../../widgets/overlay_host';
@@ -28,7 +35,7 @@ class FakeBloc {
   readonly close = new Subject<void>();
   readonly playerState = new Subject<PlayerState>();
   readonly commandError = new Subject<void>();
-  readonly shareError = new Subject<never>();
+  readonly shareError = new Subject<ShareException>();
   readonly snackBar = new Subject<PlayerSnackBarEvent>();
   readonly playerActionSink = new Subject<PlayerAction>();
   readonly durationProgressStream = new BehaviorSubject<PlayerViewDurationProgressModel>({
@@ -136,26 +143,28 @@ function renderView(options: { type?: PlayerType; configuration?: PlayerRouteCon
   controller.open(configuration);
   const view = (config: PlayerRouteConfiguration, type: PlayerType = options.type ?? 'fullScreen'): ReactElement => (
     <AppFrame frames={frames}>
-      <DialogHost>
-        <OverlayHost>
-          <BottomSnackBarMessenger>
-            <PlayerView
-              createBloc={created}
-              createBackgroundSoundBloc={() => {
-                throw new Error('not opened here');
-              }}
-              createContentSummaryBloc={() => {
-                throw new Error('not opened here');
-              }}
-              sheetController={sheet}
-              type={type}
-              configuration={config}
-              playerRouteController={controller}
-              onOpenedFromMinimized={opened}
-            />
-          </BottomSnackBarMessenger>
-        </OverlayHost>
-      </DialogHost>
+      <ScaffoldMessenger>
+        <DialogHost>
+          <OverlayHost>
+            <BottomSnackBarMessenger>
+              <PlayerView
+                createBloc={created}
+                createBackgroundSoundBloc={() => {
+                  throw new Error('not opened here');
+                }}
+                createContentSummaryBloc={() => {
+                  throw new Error('not opened here');
+                }}
+                sheetController={sheet}
+                type={type}
+                configuration={config}
+                playerRouteController={controller}
+                onOpenedFromMinimized={opened}
+              />
+            </BottomSnackBarMessenger>
+          </OverlayHost>
+        </DialogHost>
+      </ScaffoldMessenger>
     </AppFrame>
   );
   const rendered = render(view(configuration));
@@ -166,6 +175,14 @@ function renderView(options: { type?: PlayerType; configuration?: PlayerRouteCon
 }
 
 const settle = () => act(async () => {});
+
+/** Taps the full-screen player's more button and waits for the quick-actions sheet. */
+async function openQuickActions() {
+  const more = document.querySelector<HTMLElement>('[data-key="more_button"] button')!;
+  fireEvent.click(more);
+  await settle();
+  expect(document.querySelector('[data-key="quick_actions_buttons"]')).not.toBeNull();
+}
 
 describe('PlayerView', () => {
   test('subscribes to the bloc in order, then calls init and applies the route', async () => {
@@ -302,6 +319,54 @@ describe('PlayerView', () => {
     await settle();
     expect(bloc.calls).toContain('finished');
     expect(controller.current).toBeUndefined();
+  });
+
+  test.each([
+    [new ClipboardUnavailableException('denied'), 'Unable to copy to clipboard. Please try again.'],
+    [new FileShareException('no file'), 'Unable to share right now. Please try again.'],
+    [unknownShareException, 'Oops, something went wrong. Please try again later.'],
+  ])('a share failure shows the top banner of its kind (%s)', async (error, text) => {
+    const { bloc } = renderView();
+    await settle();
+    act(() => bloc.shareError.next(error));
+    await settle();
+    expect(document.body.textContent).toContain(text);
+  });
+
+  test('the quick-actions sheet follows the favourite of its own content only', async () => {
+    const { bloc } = renderView();
+    await settle();
+    act(() => bloc.viewModel.next(model()));
+    await openQuickActions();
+    const labelShown = (label: string) =>
+      document.querySelector(`[data-key="favorite_list_tile_button_text.${label}"]`) !== null;
+    expect(labelShown('Add to favorites')).toBe(true);
+    const other = aSingleMeditation({ id: 'm2', title: 'Evening Tide' });
+    act(() => bloc.viewModel.next(model({ content: other, isFavorite: true })));
+    await settle();
+    expect(labelShown('Favorited')).toBe(false);
+    act(() => bloc.viewModel.next(model({ isFavorite: true })));
+    await settle();
+    expect(labelShown('Favorited')).toBe(true);
+  });
+
+  test('a dialog asked from the quick-actions sheet opens 250 ms after the sheet starts closing', async () => {
+    const { bloc, runFrames } = renderView();
+    await settle();
+    act(() => bloc.viewModel.next(model()));
+    await openQuickActions();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const row = document.querySelector<HTMLElement>('[data-key^="sleep_timer_list_tile_button_text"]')!;
+    fireEvent.click(row.closest('[role="button"], button') ?? row);
+    await settle();
+    runFrames(240);
+    act(() => vi.advanceTimersByTime(249));
+    await settle();
+    expect(document.querySelector('[data-sleep-timer]')).toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    await settle();
+    runFrames(16);
+    expect(document.querySelector('[data-sleep-timer]')).not.toBeNull();
   });
 
   test('disposes the bloc once, when the view goes', async () => {
