@@ -40,6 +40,7 @@ import {
   ExploreWorkViewBloc,
 } from '../views/explore/explore_view_blocs';
 import { LatestMeditationsViewBloc } from '../views/explore/latest_meditations_view_bloc';
+import { FavoritesViewBloc } from '../views/favorites/favorites_view_bloc';
 import { MeditationDetailsViewBloc } from '../views/meditation_details/meditation_details_view_bloc';
 import { LandingViewBloc } from '../views/onboarding/landing/landing_view_bloc';
 import { OnboardingViewBloc } from '../views/onboarding/onboarding_view_bloc';
@@ -342,6 +343,19 @@ export class BlocProvider {
       getGroupsContentUseCase: useCases.provideGetGroupsContentUseCase(),
       getLanguageConfigUseCase: useCases.sharedGetLanguageConfigUseCase,
       orderMeditationsByPopularityUseCase: useCases.provideOrderMeditationsByPopularityUseCase(),
+      reportError: (error) => void this.errorReporter.recordError(error),
+    });
+  }
+
+  /** The favourites page's logic, new on every call. */
+  provideFavoritesViewBloc(): FavoritesViewBloc {
+    const useCases = this.useCaseProvider;
+    return new FavoritesViewBloc({
+      filterContentUseCase: useCases.provideFilterContentUseCase(),
+      getAllMeditationsUseCase: useCases.sharedGetAllMeditationsUseCase,
+      getMeditationUseCase: useCases.provideGetMeditationUseCase(),
+      getLanguageConfigUseCase: useCases.sharedGetLanguageConfigUseCase,
+      getUserWithLocalImageUseCase: useCases.sharedGetUserWithLocalImageUseCase,
       reportError: (error) => void this.errorReporter.recordError(error),
     });
   }

@@ -2,6 +2,7 @@ import { AppScope } from '../../app_scope';
 import type { RouteViewProps } from '../../navigation/app_routes';
 import type { ExploreViewNavigationType } from '../../view_model/explore_view_navigation_type';
 import { ExploreTabShell } from '../dashboard/widgets/explore_tab_shell';
+import { FavoritesScreen } from '../favorites/favorites_view';
 import {
   ExploreCoursesView,
   ExploreMeditationsView,
@@ -60,7 +61,12 @@ export const ExploreSleepStoriesRouteView = () => <SleepStoriesScreen />;
 /** "work" under any tab: full screen. */
 export const ExploreWorkRouteView = () => <WorkScreen />;
 
-const tabScreens = { sleepStories: SleepStoriesScreen, meditations: MeditationsScreen, forWork: WorkScreen };
+const tabScreens = {
+  sleepStories: SleepStoriesScreen,
+  meditations: MeditationsScreen,
+  forWork: WorkScreen,
+  favorites: FavoritesScreen,
+};
 
 /** The explore tab's root: the screen of the route's content tab, or of the one the user last chose, as a tab. */
 export function ExploreTabRouteView({ inputs }: RouteViewProps<'exploreTabRoute'>) {
