@@ -15,8 +15,7 @@ const app = serverAndBrowser({ shots, seedCatalogue: true });
 /** Session n (1 to 6) of the programme in a content language. */
 const session = (n: number, language = 'en') => `dm-${language}-start-${n - 1}`;
 const cards = (page: Page) => page.locator('[data-session]');
-const statusOf = (page: Page, n: number) =>
-  page.locator(`[data-session="${session(n)}"]`).getAttribute('data-status');
+const statusOf = (page: Page, n: number) => page.locator(`[data-session="${session(n)}"]`).getAttribute('data-status');
 const ringPercent = (page: Page) => page.locator('[data-percent]').getAttribute('data-percent');
 
 /** Writes the statistic of session `n` finished at `time`, as the player writes it under a new push id. */
