@@ -124,6 +124,10 @@ function routeViews(failure: ChunkFailureView, appleSignIn: AppleSignInProvider)
         ),
       { failure },
     ),
+    getStartedRoute: lazyRouteView(
+      () => import('./presentation/views/get_started/get_started_view').then((m) => m.GetStartedRouteView),
+      { failure },
+    ),
     contentCollectionRoute: lazyRouteView<'contentCollectionRoute'>(collectionView, { failure }),
     favoritesCollectionRoute: lazyRouteView<'favoritesCollectionRoute'>(collectionView, { failure }),
     recentlyPlayedCollectionRoute: lazyRouteView<'recentlyPlayedCollectionRoute'>(collectionView, { failure }),

@@ -76,6 +76,15 @@ test('elastic-out overshoots its end, swings back and settles there', () => {
   expect([curve.transform(0), curve.transform(1)]).toEqual([0, 1]);
 });
 
+test('elastic-in-out dips below its start, passes the middle at one half and overshoots its end', () => {
+  const curve = Curves.elasticInOut;
+  const samples = Array.from({ length: 99 }, (_, i) => curve.transform((i + 1) / 100));
+  expect(Math.min(...samples.slice(0, 49))).toBeLessThan(-0.05);
+  expect(Math.max(...samples.slice(50))).toBeGreaterThan(1.05);
+  expect(curve.transform(0.5)).toBeCloseTo(0.5, 6);
+  expect([curve.transform(0), curve.transform(1)]).toEqual([0, 1]);
+});
+
 test('ease is the cubic (0.25, 0.1, 0.25, 1): a gentle start, most of the change early', () => {
   expect(Curves.ease.css).toBe('cubic-bezier(0.25, 0.1, 0.25, 1)');
   expect(Curves.ease.transform(0.5)).toBeCloseTo(0.8024, 3);

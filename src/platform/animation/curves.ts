@@ -91,6 +91,24 @@ export class ElasticOutCurve implements Curve {
   }
 }
 
+/** Swings back below its start in the first half and beyond its end in the second, settling there. */
+export class ElasticInOutCurve implements Curve {
+  readonly css: string;
+
+  constructor(readonly period = 0.4) {
+    this.css = sampledCss((t) => this.transform(t));
+  }
+
+  transform(t: number): number {
+    const x = clamp01(t);
+    if (x === 0 || x === 1) return x;
+    const s = this.period / 4;
+    const u = 2 * x - 1;
+    const swing = Math.sin(((u - s) * (Math.PI * 2)) / this.period);
+    return u < 0 ? -0.5 * 2 ** (10 * u) * swing : 2 ** (-10 * u) * swing * 0.5 + 1;
+  }
+}
+
 const linear: Curve = { transform: clamp01, css: 'linear' };
 
 export const Curves = {
@@ -100,6 +118,7 @@ export const Curves = {
   easeInOut: new Cubic(0.42, 0, 0.58, 1),
   fastOutSlowIn: new Cubic(0.4, 0, 0.2, 1),
   elasticOut: new ElasticOutCurve(0.4),
+  elasticInOut: new ElasticInOutCurve(0.4),
   ease: new Cubic(0.25, 0.1, 0.25, 1),
   bounceInOut: { transform: bounceInOut, css: sampledCss(bounceInOut) } satisfies Curve,
 } as const;

@@ -41,6 +41,7 @@ test('every screen bloc is new on every call', () => {
       ),
     () => provider.provideContentSummaryViewBloc(aSingleMeditation()),
     () => provider.provideCustomMeditationsViewBloc({ position: '10' }, false, 'personalized'),
+    () => provider.provideGetStartedViewBloc(),
   ];
   for (const provide of members) {
     const first = provide();

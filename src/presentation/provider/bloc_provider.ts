@@ -41,6 +41,7 @@ import {
 } from '../views/explore/explore_view_blocs';
 import { LatestMeditationsViewBloc } from '../views/explore/latest_meditations_view_bloc';
 import { FavoritesViewBloc } from '../views/favorites/favorites_view_bloc';
+import { GetStartedViewBloc } from '../views/get_started/get_started_view_bloc';
 import { MeditationDetailsViewBloc } from '../views/meditation_details/meditation_details_view_bloc';
 import { LandingViewBloc } from '../views/onboarding/landing/landing_view_bloc';
 import { OnboardingViewBloc } from '../views/onboarding/onboarding_view_bloc';
@@ -331,6 +332,17 @@ export class BlocProvider {
       setStressTestNotificationsUseCase: useCases.provideSetStressTestNotificationsUseCase(),
       urlHelper: { launch: (address) => this.urlHelper.launch(address) },
       therapyPartnerUrl: therapyPartnerUrlSetting(),
+      reportError: (error) => void this.errorReporter.recordError(error),
+    });
+  }
+
+  /** The bloc of the starter programme's page. */
+  provideGetStartedViewBloc(): GetStartedViewBloc {
+    const useCases = this.useCaseProvider;
+    return new GetStartedViewBloc({
+      getStartedMeditationsUseCase: useCases.sharedGetStartedMeditationsUseCase,
+      getStartedPromptVariantUseCase: useCases.provideGetStartedPromptVariantUseCase(),
+      updateUserPreferencesUseCase: useCases.sharedUpdateUserPreferencesUseCase,
       reportError: (error) => void this.errorReporter.recordError(error),
     });
   }
