@@ -124,6 +124,13 @@ function routeViews(failure: ChunkFailureView, appleSignIn: AppleSignInProvider)
         ),
       { failure },
     ),
+    customMeditationsRoute: lazyRouteView(
+      () =>
+        import('./presentation/views/custom_meditations/custom_meditations_view').then(
+          (m) => m.CustomMeditationsRouteView,
+        ),
+      { failure },
+    ),
     contentCollectionRoute: lazyRouteView<'contentCollectionRoute'>(collectionView, { failure }),
     favoritesCollectionRoute: lazyRouteView<'favoritesCollectionRoute'>(collectionView, { failure }),
     recentlyPlayedCollectionRoute: lazyRouteView<'recentlyPlayedCollectionRoute'>(collectionView, { failure }),
