@@ -122,15 +122,18 @@ export function CustomMeditationsView({ createBloc, position, guided, meditation
   const messenger = useBottomSnackBarMessenger();
   const { width } = useViewMetrics();
   const model = useObservableValue(bloc.viewModelStream, undefined);
-  const latest = useRef({ model, width, route: { position, guided, meditation, bells } });
-  latest.current = { model, width, route: { position, guided, meditation, bells } };
+  const route = { position, guided, meditation, bells };
+  // What the listeners and the sheets' late answers read: the values of the latest render.
+  const latest = useRef({ model, width, route, t, haptics });
+  latest.current = { model, width, route, t, haptics };
 
   useEffect(() => {
     const events = bloc.snackBarEventStream.subscribe((event) => {
       if (!stillShown() || !messenger) return;
+      const { t } = latest.current;
       const hide = () => {
         if (!stillShown()) return;
-        haptics.lightImpact();
+        latest.current.haptics.lightImpact();
         messenger.hideCurrentSnackBar();
       };
       showAppSnackBar(
@@ -157,7 +160,7 @@ export function CustomMeditationsView({ createBloc, position, guided, meditation
       messenger?.hideCurrentSnackBar();
       events.unsubscribe();
     };
-  }, [bloc, messenger, stillShown, haptics, t]);
+  }, [bloc, messenger, stillShown]);
 
   const handle = async (command: CustomMeditationCommand) => {
     const navigationResult = await bloc.handleCommand(command);
