@@ -131,11 +131,14 @@ test('the timed tab: its location, a chosen track kept across tabs, and Start wi
     .poll(() => selection(opened))
     .toMatchObject({ fixedDuration: 10 * minute, fixedGuidanceId: 'med-morning-light' });
 
-  // Personal and back: the same screen and bloc, so the chosen track stays.
+  // Personal and back: the same screen (its element is not made again) and bloc, so the chosen track stays.
+  const screenElement = page.locator('[data-custom-meditations-view]');
+  await screenElement.evaluate((element) => element.setAttribute('data-probe', 'first'));
   await page.getByRole('radio', { name: 'Personal' }).tap();
   await expect.poll(() => location(page)).toBe('/custom-meditations?tab=personalized');
   await page.getByRole('radio', { name: 'Timed' }).tap();
   await expect.poll(() => page.locator('[data-key="guided_track_button"]').textContent()).toBe('Morning Light');
+  expect(await screenElement.getAttribute('data-probe')).toBe('first');
 
   await page.getByRole('button', { name: 'START MEDITATION' }).tap();
   await expect
