@@ -116,7 +116,7 @@ test('the timed tab: its location, a chosen track kept across tabs, and Start wi
   await page.getByRole('radio', { name: 'Timed' }).tap();
   await expect.poll(() => location(page)).toBe('/custom-meditations?tab=timed');
   await key(page, 'guided_track_button').waitFor();
-  await turn(page, 'MIN', 1);
+  await turn(page, 'Duration', 1);
   await expect.poll(() => page.locator('[data-key="guided_track_button"]').textContent()).toBe('Standard Meditation');
   await expect
     .poll(() => selection(opened))
@@ -151,7 +151,9 @@ test('a link with a length opens the timed tab there; Start plays the built-in t
   const opened = await openScreen('/custom-meditations?position=10');
   const { page } = opened;
   await key(page, 'guided_track_button').waitFor();
-  expect(await page.getByRole('spinbutton', { name: 'MIN', exact: true }).getAttribute('aria-valuenow')).toBe('10');
+  expect(await page.getByRole('spinbutton', { name: 'Duration', exact: true }).getAttribute('aria-valuenow')).toBe(
+    '10',
+  );
   await shoot(page, 'timed-light');
   await key(page, 'guided_track_button').locator('[role="button"]').tap();
   await openedSheet(page);
@@ -188,4 +190,22 @@ test('both tabs and both sheets in the dark theme, and the personalized tab in G
   await expect.poll(() => line(german.page).textContent()).toBe('1 Min.\u00a0still');
   await shoot(german.page, 'personalized-de');
   await german.page.context().close();
+}, 90_000);
+
+test('on a screen wider than 700 the content and the snack bar keep to a centred 700', async () => {
+  const { page } = await openScreen('/custom-meditations');
+  await page.setViewportSize({ width: 1100, height: 800 });
+  await expect.poll(() => line(page).textContent()).toBe('1 min.\u00a0silent');
+  await key(page, 'save_personalized_meditation_icon_button').locator('button').tap();
+  await page.getByText('Meditation saved').waitFor();
+  await page.waitForTimeout(400);
+  const within = async (selector: string) => {
+    const box = (await page.locator(selector).first().boundingBox())!;
+    return box.x >= 200 && box.x + box.width <= 900;
+  };
+  expect(await within('[data-key="custom_meditations_view_description.true"]')).toBe(true);
+  expect(await within('[data-animated-border]')).toBe(true);
+  expect(await within('[data-snack-bar-mode]')).toBe(true);
+  await shoot(page, 'personalized-wide');
+  await page.context().close();
 }, 90_000);

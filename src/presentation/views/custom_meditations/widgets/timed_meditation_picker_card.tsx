@@ -44,7 +44,7 @@ export function TimedMeditationPickerCard({
           onChanged={onDurationChanged}
           style={minuteWheelStyle}
           suffix={<span className={styles.unit}>{unit}</span>}
-          aria-label={unit}
+          aria-label={t.filterDialogDurationTitle}
         />
       </div>
       <span data-key="guided_track_button">
