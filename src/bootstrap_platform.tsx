@@ -128,6 +128,13 @@ function routeViews(failure: ChunkFailureView, appleSignIn: AppleSignInProvider)
       () => import('./presentation/views/get_started/get_started_view').then((m) => m.GetStartedRouteView),
       { failure },
     ),
+    customMeditationsRoute: lazyRouteView(
+      () =>
+        import('./presentation/views/custom_meditations/custom_meditations_view').then(
+          (m) => m.CustomMeditationsRouteView,
+        ),
+      { failure },
+    ),
     contentCollectionRoute: lazyRouteView<'contentCollectionRoute'>(collectionView, { failure }),
     favoritesCollectionRoute: lazyRouteView<'favoritesCollectionRoute'>(collectionView, { failure }),
     recentlyPlayedCollectionRoute: lazyRouteView<'recentlyPlayedCollectionRoute'>(collectionView, { failure }),

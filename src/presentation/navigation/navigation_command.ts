@@ -14,7 +14,7 @@ export interface NavigationContext {
   /** The router of the view tree; none outside it. */
   readonly router?: Pick<
     Router<unknown>,
-    'location' | 'go' | 'push' | 'pushWithResult' | 'rootNavigator' | 'navigator'
+    'location' | 'go' | 'push' | 'replace' | 'pushWithResult' | 'rootNavigator' | 'navigator'
   >;
   /** The tab shell around the view; none on the pages that cover it. */
   readonly shell?: NavigationShell;
@@ -86,6 +86,12 @@ export const goRoute =
   (route: AppRoute): NavigationCommand =>
   (context) =>
     context.router?.go(routeLocation(context, route));
+
+/** Puts the route in place of the top page under the same key: the page keeps its view and state, with no transition. */
+export const replaceRoute =
+  (route: AppRoute): NavigationCommand =>
+  (context) =>
+    context.router?.replace(routeLocation(context, route));
 
 /** Pushes at once; the promise gets the result the page is popped with (none without one). */
 export function pushRouteWithResult<T>(context: NavigationContext, route: AppRoute): Promise<T | undefined> {

@@ -209,7 +209,7 @@ export class BlocProvider {
     });
   }
 
-  /** The bloc of the meditation page of `meditationId`. */
+  /** The bloc of one custom meditations screen, with the route's preset and the tab it named. */
   provideCustomMeditationsViewBloc(
     deeplinkConfiguration: CustomMeditationDeeplinkConfiguration,
     isTabNamed: boolean,

@@ -15,7 +15,7 @@ import { GetTimedSessionSingleGuidanceUseCase } from '../../../domain/use_case/g
 import { GetTimedSessionsSelectionUseCase } from '../../../domain/use_case/get_timed_sessions_selection_use_case';
 import { SavePersonalizedTimedSessionUseCase } from '../../../domain/use_case/save_personalized_timed_session_use_case';
 import { SaveTimedSessionsSelectionUseCase } from '../../../domain/use_case/save_timed_sessions_selection_use_case';
-import { CustomMeditationsViewBloc } from './custom_meditations_view_bloc';
+import { CustomMeditationsViewBloc, type CustomMeditationsViewBlocDependencies } from './custom_meditations_view_bloc';
 import { CustomMeditationDeeplinkConfiguration, CustomMeditationType } from './custom_meditations_view_model';
 
 export const minute = 60_000;
@@ -63,7 +63,11 @@ export class CustomMeditationsFakes {
     this.stored = new BehaviorSubject(stored);
   }
 
-  bloc(query: { tab?: string; position?: string; guided?: string; meditation?: string; bells?: string } = {}) {
+  /** `overrides` replaces some of the bloc's dependencies, such as a source that never answers. */
+  bloc(
+    query: { tab?: string; position?: string; guided?: string; meditation?: string; bells?: string } = {},
+    overrides: Partial<CustomMeditationsViewBlocDependencies> = {},
+  ) {
     const repository = {
       sessionsStream: this.sessions,
       timedSessionsSelectionStream: this.stored,
@@ -112,6 +116,7 @@ export class CustomMeditationsFakes {
       ),
       saveTimedSessionsSelectionUseCase: new SaveTimedSessionsSelectionUseCase(repository),
       reportError: (error) => this.reported.push(error),
+      ...overrides,
     });
     return bloc;
   }

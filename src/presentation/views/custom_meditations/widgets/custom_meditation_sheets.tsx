@@ -51,7 +51,8 @@ function intervalWithin(interval: number, duration: number, intervals: readonly 
   return intervals.filter((other) => other <= duration).at(-1) ?? interval;
 }
 
-const wheelStyle = DurationPickerStyle({
+/** The minute wheels of the custom meditations: the sheet's two and the timed card's. */
+export const minuteWheelStyle = DurationPickerStyle({
   itemExtent: 40,
   diameterRatio: 1.1,
   squeeze: 25 / 17,
@@ -89,7 +90,7 @@ function MinutePickerTile(props: {
           initialDuration={props.selected}
           durations={props.durations}
           onChanged={props.onChanged}
-          style={wheelStyle}
+          style={minuteWheelStyle}
           suffix={
             <span className={styles.unit}>{inCapitals(t.personalizedMeditationBottomSheetMinuteAbbreviation)}</span>
           }
