@@ -135,6 +135,10 @@ function routeViews(failure: ChunkFailureView, appleSignIn: AppleSignInProvider)
         ),
       { failure },
     ),
+    ongoingContentRoute: lazyRouteView(
+      () => import('./presentation/views/library/ongoing_content_view').then((m) => m.OngoingContentRouteView),
+      { failure },
+    ),
     contentCollectionRoute: lazyRouteView<'contentCollectionRoute'>(collectionView, { failure }),
     favoritesCollectionRoute: lazyRouteView<'favoritesCollectionRoute'>(collectionView, { failure }),
     recentlyPlayedCollectionRoute: lazyRouteView<'recentlyPlayedCollectionRoute'>(collectionView, { failure }),

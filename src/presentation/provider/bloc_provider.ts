@@ -3,6 +3,7 @@ import type { AnalyticsOrigin } from '../../domain/models/analytics_origin';
 import type { Collection } from '../../domain/models/collection';
 import type { Filter } from '../../domain/models/filter';
 import type { CourseAudio, Meditation } from '../../domain/models/meditation';
+import type { OngoingProductType } from '../../domain/models/ongoing_product';
 import type { PlayerContentConfiguration } from '../../domain/models/player_content_configuration';
 import type { RepositoryProvider } from '../../domain/repository/repository_provider';
 import type { UseCaseProvider } from '../../domain/use_case_provider';
@@ -42,6 +43,7 @@ import {
 import { LatestMeditationsViewBloc } from '../views/explore/latest_meditations_view_bloc';
 import { FavoritesViewBloc } from '../views/favorites/favorites_view_bloc';
 import { GetStartedViewBloc } from '../views/get_started/get_started_view_bloc';
+import { OngoingContentViewBloc } from '../views/library/ongoing_content_view_bloc';
 import { MeditationDetailsViewBloc } from '../views/meditation_details/meditation_details_view_bloc';
 import { LandingViewBloc } from '../views/onboarding/landing/landing_view_bloc';
 import { OnboardingViewBloc } from '../views/onboarding/onboarding_view_bloc';
@@ -355,6 +357,15 @@ export class BlocProvider {
       getGroupsContentUseCase: useCases.provideGetGroupsContentUseCase(),
       getLanguageConfigUseCase: useCases.sharedGetLanguageConfigUseCase,
       orderMeditationsByPopularityUseCase: useCases.provideOrderMeditationsByPopularityUseCase(),
+      reportError: (error) => void this.errorReporter.recordError(error),
+    });
+  }
+
+  /** The logic of the page of ongoing courses or podcasts, new on every call. */
+  provideOngoingCoursesViewBloc(type: OngoingProductType): OngoingContentViewBloc {
+    return new OngoingContentViewBloc(type, {
+      deleteProgressUseCase: this.useCaseProvider.provideDeleteProgressUseCase(),
+      getOngoingProductsUseCase: this.useCaseProvider.sharedGetOngoingProductsUseCase,
       reportError: (error) => void this.errorReporter.recordError(error),
     });
   }
