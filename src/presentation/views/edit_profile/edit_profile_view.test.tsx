@@ -102,7 +102,7 @@ function showEditor(
       </ViewMetricsScope>
     </AppFrame>,
   );
-  const card = (name: string) => view.container.querySelector(`[data-profile-card="${name}"]`)!;
+  const card = (name: string) => view.container.querySelector(`[data-edit-profile-card="${name}"]`)!;
   const button = (root: ParentNode, name: string) =>
     [...root.querySelectorAll('button')].find((element) => element.textContent === name)!;
   const openRoute = async () => {
@@ -278,7 +278,13 @@ test('the picture sheet offers the account photo only with one, and sends the ch
   act(() => tap(view.getByRole('button', { name: 'Edit Profile Picture' })));
   await openRoute();
   expect(options()).toEqual(['gallery', 'camera', 'account']);
-  act(() => tap(view.baseElement.querySelector('[data-image-picker-option="account"]')!));
+  // The sheet closes once the browser's click of the tap has passed.
+  const option = view.baseElement.querySelector('[data-image-picker-option="account"]')!;
+  act(() => tap(option));
+  await openRoute();
+  expect(commands).toEqual([]);
+  act(() => fireEvent.click(option));
+  await openRoute();
   await openRoute();
   expect(commands).toEqual([{ kind: 'pickImage', source: 'account' }]);
   cleanup();

@@ -13,6 +13,28 @@ import { Divider } from '../../../widgets/divider';
 import { Tactile } from '../../../widgets/tactile';
 import styles from './image_picker_bottom_sheet.module.css';
 
+/** Long enough for a touch's own click to come; a press without one (a key) goes on after it. */
+const tapClickWait = 400;
+
+/**
+ * Runs `run` once the click that the browser makes of the current tap has passed. The option is pressed at the
+ * finger's release, before that click; a file chooser opened in between is dropped by the browser.
+ */
+export function afterTapClick(
+  run: () => void,
+  target: Pick<Document, 'addEventListener' | 'removeEventListener'> = document,
+): void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const go = () => {
+    target.removeEventListener('click', go, true);
+    clearTimeout(timer);
+    // After the click's own handlers, with the tap's activation still fresh.
+    setTimeout(run, 0);
+  };
+  target.addEventListener('click', go, true);
+  timer = setTimeout(go, tapClickWait);
+}
+
 interface Option {
   readonly source: ImagePickerSource;
   readonly icon: TamselIconData;
@@ -66,7 +88,7 @@ export function ImagePickerBottomSheet({ hasAccountImage }: { readonly hasAccoun
         {options.map((option, index) => (
           <div key={option.source}>
             {index > 0 && <Divider />}
-            <ImagePickerOption option={option} onPressed={() => route?.pop(option.source)} />
+            <ImagePickerOption option={option} onPressed={() => afterTapClick(() => route?.pop(option.source))} />
           </div>
         ))}
       </div>

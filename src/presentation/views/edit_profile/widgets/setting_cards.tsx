@@ -43,7 +43,7 @@ function ValueCard(props: {
   const scheme = Theme.of().colorScheme;
   return (
     <Card elevation={0} borderRadius={BorderRadius.circular(24)}>
-      <div className={styles.valueCard} data-profile-card={props.name}>
+      <div className={styles.valueCard} data-edit-profile-card={props.name}>
         <div className={styles.texts}>
           <div className={styles.value} style={{ color: cssColor(withOpacity(scheme.onSurface, 0.88)) }}>
             <FadingText text={props.value} />
@@ -120,7 +120,7 @@ export function ChoiceCard<M extends string>(props: {
   const t = useAppLocalizations();
   const [selected, setSelected] = useState<M | undefined>(props.initial);
   return (
-    <div data-profile-card={props.name}>
+    <div data-edit-profile-card={props.name}>
       <ExpandableCard
         title={
           <FadingText
@@ -165,7 +165,7 @@ export function InterestsCard(props: {
     props.onChange(next);
   };
   return (
-    <div data-profile-card="interests">
+    <div data-edit-profile-card="interests">
       <ExpandableCard
         title={<FadingText text={interestsTitle(chosen, t)} />}
         subtitle={inCapitals(t.editProfileViewSettingCardInterestsSubtitle)}
