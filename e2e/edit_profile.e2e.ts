@@ -98,6 +98,7 @@ test('an account changes its nickname, picture and answers, then deletes itself'
 
   // The profile card follows the new nickname.
   await page.goBack();
+  await expect.poll(() => editor(page).count()).toBe(0);
   await page.locator('[data-profile-card=""]').getByText('Mira', { exact: true }).first().waitFor();
 
   // The deletion takes the exact word; then the account and its data are gone and the app is signed out.

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { useAppLocalizations } from '../../../../l10n/app_localizations_scope';
 import { useViewMetrics } from '../../../../platform/view_metrics';
 import { cssColor } from '../../../../tamsel_ui/src/color';
+import { EdgeInsets } from '../../../../tamsel_ui/src/edge_insets';
 import { InputDecoration } from '../../../../tamsel_ui/src/input_decoration';
 import { TextEditingController } from '../../../../tamsel_ui/src/text_editing';
 import { TextField } from '../../../../tamsel_ui/src/text_field';
@@ -23,8 +24,10 @@ export function DeleteAccountDialog() {
   useEffect(() => () => controller.dispose(), [controller]);
   const confirmed = text === t.deleteAccountDialogMessagePart2;
   return (
-    <div style={{ paddingBottom: metrics.viewInsets.bottom }} data-delete-account-dialog="">
+    <div className={styles.lifted} data-delete-account-dialog="">
       <AlertDialog
+        // Lifted above the keyboard.
+        insetPadding={EdgeInsets.only({ left: 24, right: 24, bottom: metrics.viewInsets.bottom })}
         title={t.deleteAccountDialogTitle}
         content={
           <div className={styles.content}>
