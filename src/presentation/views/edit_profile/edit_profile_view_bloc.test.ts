@@ -282,6 +282,14 @@ describe('name change and deletion', () => {
     expect(log).toEqual(['delete', 'error']);
   });
 
+  test('dispose releases the sources of the view model', async () => {
+    const { bloc, user, preferences } = setUp({ user: account() });
+    bloc.viewModelStream.subscribe();
+    expect([user.observed, preferences.observed]).toEqual([true, true]);
+    bloc.dispose();
+    expect([user.observed, preferences.observed]).toEqual([false, false]);
+  });
+
   test('work that ends after dispose publishes nothing and leaves the flag alone', async () => {
     const { bloc, log, setDeletion } = setUp({ user: account() });
     const deletion = deferred<boolean>();

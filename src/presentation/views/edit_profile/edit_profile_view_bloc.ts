@@ -8,6 +8,7 @@ import {
   Subject,
   shareReplay,
   switchMap,
+  takeUntil,
 } from 'rxjs';
 import { now } from '../../../core/clock';
 import { enumeration } from '../../../core/enumeration';
@@ -108,6 +109,7 @@ export class EditProfileViewBloc {
   private readonly error = new Subject<void>();
   private readonly cancellation = new Subject<void>();
   private readonly accessDenied = new Subject<AccessDenied>();
+  private readonly disposed = new Subject<void>();
 
   constructor(private readonly deps: EditProfileViewBlocDependencies) {}
 
@@ -122,6 +124,8 @@ export class EditProfileViewBloc {
         ),
       ),
       distinctUntilChanged<ProfileViewModel>(valueEquals),
+      // Connected from the first listener until the screen is gone.
+      takeUntil(this.disposed),
       shareReplay({ bufferSize: 1, refCount: false }),
     );
     return this._viewModelStream;
@@ -282,6 +286,8 @@ export class EditProfileViewBloc {
   }
 
   dispose(): void {
+    this.disposed.next();
+    this.disposed.complete();
     this.loading.complete();
     this.close.complete();
     this.error.complete();
