@@ -1,4 +1,4 @@
-import { BehaviorSubject, firstValueFrom, type Observable, skip } from 'rxjs';
+import { BehaviorSubject, firstValueFrom, type Observable, Subject } from 'rxjs';
 import { afterEach, describe, expect, test } from 'vitest';
 import { setTimeSource } from '../../../core/clock';
 import { CancelledAccountDeletionException } from '../../../data/client/firebase_auth_handler';
@@ -28,7 +28,13 @@ afterEach(() => {
   clock = 0;
 });
 
-function setUp(options: { user?: User; preferences?: UserPreferences } = {}) {
+function setUp(
+  options: {
+    user?: User;
+    preferences?: UserPreferences;
+    preferencesStream?: Observable<UserPreferences | undefined>;
+  } = {},
+) {
   const log: string[] = [];
   const user = new BehaviorSubject<User | undefined>(options.user);
   const preferences = new BehaviorSubject<UserPreferences | undefined>(options.preferences);
@@ -53,7 +59,7 @@ function setUp(options: { user?: User; preferences?: UserPreferences } = {}) {
     },
     imagePickerManager: { pickImage: () => pick() },
     pictureStore: store,
-    getUserPreferencesUseCase: { execute: () => preferences },
+    getUserPreferencesUseCase: { execute: () => options.preferencesStream ?? preferences },
     getUserWithLocalImageUseCase: { execute: () => user },
     updateUserPreferencesUseCase: {
       execute: async (changes) => {
@@ -155,14 +161,10 @@ describe('view model', () => {
   });
 
   test('nothing is published until both sources have a value; an e-mail account has no Google photo', async () => {
-    const { bloc, user } = setUp();
+    const preferences = new Subject<UserPreferences | undefined>();
+    const { bloc, user } = setUp({ preferencesStream: preferences });
     const models: ProfileViewModel[] = [];
-    const preferences = new BehaviorSubject<UserPreferences | undefined>(undefined);
-    const late = new EditProfileViewBloc({
-      ...(bloc as unknown as { deps: ConstructorParameters<typeof EditProfileViewBloc>[0] }).deps,
-      getUserPreferencesUseCase: { execute: () => preferences.pipe(skip(1)) },
-    });
-    late.viewModelStream.subscribe((model) => models.push(model));
+    bloc.viewModelStream.subscribe((model) => models.push(model));
     user.next(account({ photoUrl: 'https://photo' }));
     await flush();
     expect(models).toEqual([]);
