@@ -190,6 +190,10 @@ function routeViews(failure: ChunkFailureView, appleSignIn: AppleSignInProvider)
       () => import('./presentation/views/settings/settings_route_view').then((m) => m.SettingsRouteView),
       { failure },
     ),
+    editProfileRoute: lazyRouteView(
+      () => import('./presentation/views/edit_profile/edit_profile_route_view').then((m) => m.EditProfileRouteView),
+      { failure },
+    ),
     generalSettingsRoute: lazyRouteView(
       () =>
         import('./presentation/views/settings/general/general_settings_route_view').then(

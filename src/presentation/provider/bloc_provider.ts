@@ -9,6 +9,7 @@ import type { RepositoryProvider } from '../../domain/repository/repository_prov
 import type { UseCaseProvider } from '../../domain/use_case_provider';
 import type { AppLocalizations } from '../../l10n/generated/app_localizations';
 import type { ManagerProvider } from '../../managers/manager_provider';
+import { defaultPickedImageStore } from '../../platform/picked_images';
 import { Location } from '../../platform/router/location';
 import { BrowserUrlLauncher } from '../../platform/url_launcher/url_launcher';
 import type { AudioService } from '../../player/audio_service';
@@ -31,6 +32,7 @@ import type {
 import { type DashboardViewBloc, dashboardViewBlocFrom } from '../views/dashboard/dashboard_view_bloc';
 import { MainPageSelectorBloc } from '../views/dashboard/main_page_selector_bloc';
 import { SearchViewBloc } from '../views/discover/search_view_bloc';
+import { EditProfileViewBloc } from '../views/edit_profile/edit_profile_view_bloc';
 import { ContentCollectionViewBloc } from '../views/explore/content_collection_view_bloc';
 import { ContentListViewBloc } from '../views/explore/content_list_view_bloc';
 import {
@@ -437,6 +439,23 @@ export class BlocProvider {
     return new GeneralSettingsViewBloc({
       getUserPreferencesUseCase: this.useCaseProvider.provideGetUserPreferencesUseCase(),
       updateUserPreferencesUseCase: this.useCaseProvider.sharedUpdateUserPreferencesUseCase,
+    });
+  }
+
+  /** A browser has no app page in its settings, so the edit-profile screen is given no opener. */
+  provideEditProfileViewBloc(): EditProfileViewBloc {
+    const useCases = this.useCaseProvider;
+    const managers = this.managerProvider;
+    return new EditProfileViewBloc({
+      authRepository: this.repositoryProvider.authRepository,
+      sharedPreferencesManager: managers.sharedPreferencesManager,
+      imagePickerManager: managers.imagePickerManager,
+      pictureStore: defaultPickedImageStore(),
+      deleteAccountUseCase: useCases.provideDeleteAccountUseCase(),
+      getUserWithLocalImageUseCase: useCases.sharedGetUserWithLocalImageUseCase,
+      getUserPreferencesUseCase: useCases.provideGetUserPreferencesUseCase(),
+      signOutUseCase: useCases.provideSignOutUseCase(),
+      updateUserPreferencesUseCase: useCases.sharedUpdateUserPreferencesUseCase,
     });
   }
 
