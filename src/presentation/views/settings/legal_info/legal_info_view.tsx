@@ -4,6 +4,7 @@ import { useAppLocalizations } from '../../../../l10n/app_localizations_scope';
 import { Alignment } from '../../../../platform/alignment';
 import { Curves, Interval } from '../../../../platform/animation/curves';
 import { useAnimationController, useCurvedAnimation } from '../../../../platform/animation/use_animation_controller';
+import { BottomSnackBarMessenger } from '../../../../platform/bottom_snack_bar_messenger';
 import { useViewMetrics } from '../../../../platform/view_metrics';
 import { TamselIcons } from '../../../../tamsel_icons/src/icons';
 import { LargeFlatPillButton } from '../../../../tamsel_ui/src/button';
@@ -126,10 +127,21 @@ function CaliforniaConsumerPrivacyActCard({
 
 /** The legal information: the terms, the privacy policy, the California opt-out and the disclaimer. */
 export function LegalInfoView({ createBloc }: LegalInfoViewProps) {
+  const bloc = useScreenBloc(createBloc);
+  return (
+    <Scaffold>
+      {/* The opt-out's confirmation rises from the bottom of this screen. */}
+      <BottomSnackBarMessenger>
+        <LegalInfoContent bloc={bloc} />
+      </BottomSnackBarMessenger>
+    </Scaffold>
+  );
+}
+
+function LegalInfoContent({ bloc }: { readonly bloc: LegalInfoViewBlocLike }) {
   const t = useAppLocalizations();
   const scheme = Theme.of().colorScheme;
   const metrics = useViewMetrics();
-  const bloc = useScreenBloc(createBloc);
   const showDialog = useShowDialog();
   const showSnackBar = useShowAppSnackBar();
   const stillShown = useStillShown();
@@ -160,60 +172,58 @@ export function LegalInfoView({ createBloc }: LegalInfoViewProps) {
   };
 
   return (
-    <Scaffold>
-      <div
-        className={styles.page}
-        style={{ paddingLeft: inset, paddingRight: inset, paddingBottom: metrics.padding.bottom + 40 }}
-        data-legal-info-view=""
-      >
-        <SliverAppBar
-          height={72}
-          leading={<SettingsBackButton animation={backIn} opacity={1} />}
-          title={
-            <SettingsTitle animation={titleIn} distance={16}>
-              {t.legalTitle}
-            </SettingsTitle>
-          }
-        />
-        <div className={styles.column}>
-          <MoveTransition animation={termsIn} distance={32} className={styles.block}>
-            <div data-legal-row="terms">
-              <SettingsButton
-                icon={TamselIcons.file_check}
-                label={t.legalTermsOfServiceTitle}
-                onTap={() => open(bloc.openTermsAndConditions())}
-              />
-            </div>
-          </MoveTransition>
-          <MoveTransition animation={privacyIn} distance={32} className={styles.block}>
-            <div data-legal-row="privacy">
-              <SettingsButton
-                icon={TamselIcons.file_locked}
-                label={t.legalPrivacyPolicyTitle}
-                onTap={() => open(bloc.openPrivacyPolicy())}
-              />
-            </div>
-          </MoveTransition>
-          <MoveTransition animation={ccpaIn} distance={32} className={styles.block}>
-            <div data-legal-row="ccpa">
-              <CaliforniaConsumerPrivacyActCard
-                userOptedOut={bloc.userOptedOutStream}
-                onOptOut={() => void optOut().catch(() => {})}
-              />
-            </div>
-          </MoveTransition>
-          <MoveTransition animation={headingIn} distance={32} className={styles.block}>
-            <h2 className={styles.heading} style={{ color: cssColor(withOpacity(scheme.onBackground, 0.88)) }}>
-              {t.disclaimer}
-            </h2>
-          </MoveTransition>
-          <MoveTransition animation={disclaimerIn} distance={32} className={styles.block}>
-            <p className={styles.disclaimer} style={{ color: cssColor(withOpacity(scheme.onBackground, 0.64)) }}>
-              {t.disclaimerText}
-            </p>
-          </MoveTransition>
-        </div>
+    <div
+      className={styles.page}
+      style={{ paddingLeft: inset, paddingRight: inset, paddingBottom: metrics.padding.bottom + 40 }}
+      data-legal-info-view=""
+    >
+      <SliverAppBar
+        height={72}
+        leading={<SettingsBackButton animation={backIn} opacity={1} />}
+        title={
+          <SettingsTitle animation={titleIn} distance={16}>
+            {t.legalTitle}
+          </SettingsTitle>
+        }
+      />
+      <div className={styles.column}>
+        <MoveTransition animation={termsIn} distance={32} className={styles.block}>
+          <div data-legal-row="terms">
+            <SettingsButton
+              icon={TamselIcons.file_check}
+              label={t.legalTermsOfServiceTitle}
+              onTap={() => open(bloc.openTermsAndConditions())}
+            />
+          </div>
+        </MoveTransition>
+        <MoveTransition animation={privacyIn} distance={32} className={styles.block}>
+          <div data-legal-row="privacy">
+            <SettingsButton
+              icon={TamselIcons.file_locked}
+              label={t.legalPrivacyPolicyTitle}
+              onTap={() => open(bloc.openPrivacyPolicy())}
+            />
+          </div>
+        </MoveTransition>
+        <MoveTransition animation={ccpaIn} distance={32} className={styles.block}>
+          <div data-legal-row="ccpa">
+            <CaliforniaConsumerPrivacyActCard
+              userOptedOut={bloc.userOptedOutStream}
+              onOptOut={() => void optOut().catch(() => {})}
+            />
+          </div>
+        </MoveTransition>
+        <MoveTransition animation={headingIn} distance={32} className={styles.block}>
+          <h2 className={styles.heading} style={{ color: cssColor(withOpacity(scheme.onBackground, 0.88)) }}>
+            {t.disclaimer}
+          </h2>
+        </MoveTransition>
+        <MoveTransition animation={disclaimerIn} distance={32} className={styles.block}>
+          <p className={styles.disclaimer} style={{ color: cssColor(withOpacity(scheme.onBackground, 0.64)) }}>
+            {t.disclaimerText}
+          </p>
+        </MoveTransition>
       </div>
-    </Scaffold>
+    </div>
   );
 }
