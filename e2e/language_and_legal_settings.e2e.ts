@@ -39,7 +39,7 @@ test('an account opts out, walks the health and widget help, then switches the a
   await row(page, 'legal').tap();
   await page.locator('[data-legal-info-view]').waitFor();
   expect(path(page)).toBe('/profile/legal');
-  const ccpa = page.locator('[data-legal-row="ccpa"]');
+  const ccpa = onTop(page, '[data-legal-row="ccpa"]').last();
   await ccpa.locator('[data-expandable-card-header]').tap();
   await ccpa.getByRole('button', { name: 'OPT-OUT' }).tap();
   const dialog = onTop(page, '[role="dialog"]').last();

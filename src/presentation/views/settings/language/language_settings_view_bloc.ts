@@ -59,17 +59,13 @@ export class LanguageSettingsViewBloc extends Bloc {
   private readonly config = new ReplaySubject<LanguageConfig>(1);
   private readonly loading = new BehaviorSubject(false);
   private changes: Promise<unknown> = Promise.resolve();
+  /** The current configuration; replays the latest. */
+  readonly languageConfigStream: Observable<LanguageConfig> = this.config.asObservable();
+  /** True while the interface language is being changed. */
+  readonly loadingStream: Observable<boolean> = this.loading.asObservable();
 
   constructor(private readonly deps: LanguageSettingsViewBlocDependencies) {
     super();
-  }
-
-  get languageConfigStream(): Observable<LanguageConfig> {
-    return this.config.asObservable();
-  }
-
-  get loadingStream(): Observable<boolean> {
-    return this.loading.asObservable();
   }
 
   init(): void {

@@ -22,9 +22,7 @@ export class LegalInfoViewBloc {
   }
 
   /** Signals once each time an opt-out has been recorded. */
-  get optOutResultStream(): Observable<void> {
-    return this.optOutResult.asObservable();
-  }
+  readonly optOutResultStream: Observable<void> = this.optOutResult.asObservable();
 
   async openPrivacyPolicy(): Promise<void> {
     await this.deps.legalUtils.launchPrivacyPolicy();
