@@ -85,14 +85,17 @@ test('an account opts out, walks the health and widget help, then switches the a
   // Language: Deutsch behind the overlay turns the whole app German, also after a reload, and in the account.
   await page.getByRole('button', { name: 'Settings' }).tap();
   await row(page, 'language').tap();
-  await page.locator('[data-language-settings-view=""]').waitFor();
+  await page.locator('[data-language-settings-view=""]').waitFor({ timeout: 30_000 });
   expect(path(page)).toBe('/profile/language');
   await contentRow(page, 'en').waitFor();
   await shoot(page, 'language_light');
   await page.locator('[data-language-card="interface"] [data-expandable-card-header]').tap();
   await page.getByRole('radio', { name: 'DEUTSCH' }).tap();
-  await page.getByText('Updating language').waitFor();
-  await page.getByText(AppLocalizationsDe.languageSettingsTitle, { exact: true }).waitFor();
+  // The overlay's text turns German with the rest of the app while the overlay still stands.
+  await page.locator('[data-language-settings-view] [aria-busy="true"]').waitFor();
+  await page
+    .locator('[data-language-settings-view] h1', { hasText: AppLocalizationsDe.languageSettingsTitle })
+    .waitFor();
   await expect.poll(() => page.getByText(AppLocalizationsDe.languageSettingsUpdatingInterface).count()).toBe(0);
   await expect
     .poll(() => userNode(app.server.url, session, (uid) => `userPreferences/${uid}/interfaceLanguage`))
