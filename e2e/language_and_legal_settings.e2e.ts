@@ -138,5 +138,19 @@ test('the four screens in the dark', async () => {
       .locator('[data-widget-step-picture]')
       .evaluateAll((pictures) => pictures.map((p) => p.getAttribute('data-widget-step-picture'))),
   ).toEqual([1, 2, 3, 4].map((step) => `images/home_screen_widget_explanation_${step}_dark.png`));
+
+  // Once the health store's permission counts as asked, the status shows; its switch explains how to connect.
+  await page.evaluate(() => localStorage.setItem('fitKitPermissionRequestedBefore', 'true'));
+  await page.goto(`${app.server.url}/profile/health-settings`);
+  await page
+    .locator('[data-health-body="status"] [data-connection-status="disconnected"]')
+    .waitFor({ timeout: 30_000 });
+  await shoot(page, 'health_status_dark');
+  await page.getByRole('switch').tap();
+  const explanation = page.locator('[data-health-explanation="connected"]');
+  await explanation.getByText('Select “Turn On All”').waitFor();
+  await shoot(page, 'health_explanation_dark');
+  await explanation.getByRole('button', { name: 'DONE' }).tap();
+  await explanation.waitFor({ state: 'detached' });
   await context.close();
 });

@@ -9,10 +9,18 @@ import { launchBrowser } from '../e2e/harness';
 
 const root = resolve(import.meta.dirname, '..');
 const images = join(root, 'src', 'assets', 'images');
-const appIcon = readFileSync(join(root, 'src', 'assets', 'graphics', 'velmora_app_icon.svg'), 'utf8');
+const appIconBase64 = JSON.stringify(
+  readFileSync(join(root, 'src', 'assets', 'graphics', 'velmora_app_icon.svg')).toString('base64'),
+);
 
 // Drawing helpers every painting may call; sent as text with each one.
 const helpers = `
+  async function appIcon(x, y, size) {
+    const picture = new Image();
+    picture.src = 'data:image/svg+xml;base64,' + ${appIconBase64};
+    await picture.decode();
+    g.drawImage(picture, x, y, size, size);
+  }
   function rounded(x, y, w, h, r, fill) {
     g.beginPath();
     g.roundRect(x, y, w, h, r);
@@ -120,10 +128,7 @@ const healthPaintings: Painting[] = [
     width: 180,
     height: 180,
     paint: `
-      const picture = new Image();
-      picture.src = 'data:image/svg+xml;base64,' + ${JSON.stringify(Buffer.from(appIcon).toString('base64'))};
-      await picture.decode();
-      g.drawImage(picture, 0, 0, width, height);
+      await appIcon(0, 0, width);
     `,
   },
   { file: 'health_connected_red.png', width: 120, height: 120, paint: `link(60, 60, 96, '#ff3b5c');` },
@@ -166,10 +171,7 @@ const healthPaintings: Painting[] = [
       // The two apps, linked, and the two steps below them.
       rounded(130, 150, 200, 200, 46, '#ffffff');
       heart(230, 262, 120, '#ff3b5c');
-      const grad = g.createLinearGradient(390, 150, 590, 350);
-      grad.addColorStop(0, '#0aa9ff');
-      grad.addColorStop(1, '#005085');
-      rounded(390, 150, 200, 200, 46, grad);
+      await appIcon(390, 150, 200);
       link(360, 250, 70, dark ? '#e6eefb' : '#223355');
       for (let i = 0; i < 2; i++) {
         const y = 470 + i * 170;

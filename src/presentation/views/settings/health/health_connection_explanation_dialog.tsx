@@ -11,6 +11,7 @@ import { TamselIcon } from '../../../../tamsel_icons/src/icon';
 import { TamselIcons } from '../../../../tamsel_icons/src/icons';
 import { IconButton, LargePrimaryPillButton } from '../../../../tamsel_ui/src/button';
 import { cssColor, withOpacity } from '../../../../tamsel_ui/src/color';
+import { kitFontFamily } from '../../../../tamsel_ui/src/text_style';
 import { Theme } from '../../../../tamsel_ui/src/theme';
 import { AppBar } from '../../../widgets/app_bar';
 import { useDialogRoute } from '../../../widgets/dialog';
@@ -88,6 +89,8 @@ export function HealthConnectionExplanationDialog({ status }: { readonly status:
         paddingLeft: inset,
         paddingRight: inset,
         paddingBottom: metrics.padding.bottom,
+        // Above the app's own box, where the kit's typeface is not inherited.
+        fontFamily: kitFontFamily,
       }}
       data-health-explanation={status}
     >

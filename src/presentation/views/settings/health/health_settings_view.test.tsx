@@ -9,8 +9,8 @@ import { AppFrame } from '../../../widgets/test_support/app_frame';
 import {
   displayButtonTextOf,
   type HealthButtonAction,
-  type HealthSetup,
   HealthSettingsView,
+  type HealthSetup,
   healthButtonActionOf,
 } from './health_settings_view';
 import { HealthSettingsViewBloc, healthAppUrlSetting } from './health_settings_view_bloc';
@@ -81,7 +81,8 @@ async function showHealth(values: { permissionRequested: boolean; healthEnabled:
     await settle();
   };
   const button = () => view.container.querySelector('[data-health-button]')!.closest('button')!;
-  const explanation = () => document.querySelector('[data-health-explanation]')?.getAttribute('data-health-explanation');
+  const explanation = () =>
+    document.querySelector('[data-health-explanation]')?.getAttribute('data-health-explanation');
   return { view, enabled, requested, requestPermissions, launch, advance, button, explanation };
 }
 
