@@ -205,6 +205,31 @@ function routeViews(failure: ChunkFailureView, appleSignIn: AppleSignInProvider)
       () => import('./presentation/views/settings/theme/theming_route_view').then((m) => m.ThemingRouteView),
       { failure },
     ),
+    languageSettingsRoute: lazyRouteView(
+      () =>
+        import('./presentation/views/settings/language/language_settings_route_view').then(
+          (m) => m.LanguageSettingsRouteView,
+        ),
+      { failure },
+    ),
+    legalInfoRoute: lazyRouteView(
+      () => import('./presentation/views/settings/legal_info/legal_info_route_view').then((m) => m.LegalInfoRouteView),
+      { failure },
+    ),
+    healthSettingsRoute: lazyRouteView(
+      () =>
+        import('./presentation/views/settings/health/health_settings_route_view').then(
+          (m) => m.HealthSettingsRouteView,
+        ),
+      { failure },
+    ),
+    homeScreenWidgetExplanationRoute: lazyRouteView(
+      () =>
+        import('./presentation/views/settings/home_screen_widget/home_screen_widget_explanation_view').then(
+          (m) => m.HomeScreenWidgetExplanationView,
+        ),
+      { failure },
+    ),
   };
 }
 

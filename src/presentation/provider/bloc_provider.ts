@@ -18,7 +18,12 @@ import type { ErrorReporter } from '../../services/error_reporter';
 import { setCrashReportingUser as setSentryUser } from '../../services/sentry_error_reporter';
 import type { Color } from '../../tamsel_ui/src/color';
 import { Screen } from '../data/screen';
-import { featureRequestUrlSetting, storePageUrlSetting, therapyPartnerUrlSetting } from '../utils/legal_utils';
+import {
+  featureRequestUrlSetting,
+  LegalUtils,
+  storePageUrlSetting,
+  therapyPartnerUrlSetting,
+} from '../utils/legal_utils';
 import { UrlHelper } from '../utils/url_helper';
 import type { ContentListType } from '../view_model/content_list_type';
 import { type AuthFlowBlocDependencies, SignInBloc, SignUpBloc } from '../views/authenticate/auth_flow_bloc';
@@ -55,6 +60,9 @@ import { PlayerViewBloc } from '../views/player/player_view_bloc';
 import { MostPlayedViewBloc } from '../views/profile/most_played_view_bloc';
 import { ProfileViewBloc } from '../views/profile/profile_view_bloc';
 import { GeneralSettingsViewBloc } from '../views/settings/general/general_settings_view_bloc';
+import { HealthSettingsViewBloc, healthAppUrlSetting } from '../views/settings/health/health_settings_view_bloc';
+import { LanguageSettingsViewBloc } from '../views/settings/language/language_settings_view_bloc';
+import { LegalInfoViewBloc } from '../views/settings/legal_info/legal_info_view_bloc';
 import { SettingsViewBloc } from '../views/settings/settings_view_bloc';
 import { ThemingViewBloc } from '../views/settings/theme/theming_view_bloc';
 import { StressTestRecommendationsViewBloc } from '../views/stress_test/stress_test_recommendations_view_bloc';
@@ -461,6 +469,37 @@ export class BlocProvider {
 
   provideThemingViewBloc(): ThemingViewBloc {
     return new ThemingViewBloc(this.managerProvider.sharedPreferencesManager);
+  }
+
+  provideLanguageSettingsViewBloc(): LanguageSettingsViewBloc {
+    const useCases = this.useCaseProvider;
+    return new LanguageSettingsViewBloc({
+      addContentLanguageUseCase: useCases.provideAddContentLanguageUseCase(),
+      getLanguageConfigUseCase: useCases.sharedGetLanguageConfigUseCase,
+      removeContentLanguageUseCase: useCases.provideRemoveContentLanguageUseCase(),
+      setInterfaceLanguageUseCase: useCases.provideSetInterfaceLanguageUseCase(),
+      reportError: (error) => void this.errorReporter.recordError(error),
+    });
+  }
+
+  /** The legal pages open on the maker's web site, the one the consent page links to. */
+  provideLegalInfoViewBloc(): LegalInfoViewBloc {
+    const managers = this.managerProvider;
+    return new LegalInfoViewBloc({
+      analyticsManager: managers.analyticsManager,
+      sharedPreferencesManager: managers.sharedPreferencesManager,
+      legalUtils: new LegalUtils(this.urlHelper),
+    });
+  }
+
+  provideHealthSettingsViewBloc(): HealthSettingsViewBloc {
+    const managers = this.managerProvider;
+    return new HealthSettingsViewBloc({
+      healthManager: managers.healthManager,
+      sharedPreferencesManager: managers.sharedPreferencesManager,
+      urlHelper: { launch: (address, mode) => this.urlHelper.launch(address, mode) },
+      healthAppUrl: healthAppUrlSetting(),
+    });
   }
 
   /** The controller of the onboarding, new on every call. */
