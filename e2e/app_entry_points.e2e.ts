@@ -44,13 +44,12 @@ async function openApp(address: string, options: OpenOptions = {}): Promise<Page
   return page;
 }
 
-/** The routes shown on top: their placeholders outside every inert layer. */
 /** The routes shown on top, outside every inert layer: the placeholders, and the screens built so far. */
 const shownRoutes = (page: Page) =>
   page.evaluate(() =>
     [
       ...document.querySelectorAll(
-        '[data-route], [data-profile-view], [data-settings-view], [data-explore-view], [data-explore-screen]',
+        '[data-route], [data-profile-view], [data-settings-view], [data-explore-view], [data-explore-screen], [data-favorites-view]',
       ),
     ]
       .filter((element) => !element.closest('[inert]'))
