@@ -44,13 +44,8 @@ export class ReminderBloc extends Bloc {
     super();
   }
 
-  get reminderStream(): Observable<ReminderDto> {
-    return this.reminderSubject.asObservable();
-  }
-
-  get closeStream(): Observable<void> {
-    return this.closeSubject.asObservable();
-  }
+  readonly reminderStream: Observable<ReminderDto> = this.reminderSubject.asObservable();
+  readonly closeStream: Observable<void> = this.closeSubject.asObservable();
 
   get timeSink(): { next(time: Date): void } {
     return this.timeSubject;

@@ -99,6 +99,7 @@ export function ReminderLayout({ createBloc, type }: ReminderLayoutProps) {
   const [shownWhenUndated] = useState(() => now());
   const enter = useEnterAnimationController();
   const inset = useSettingsInset(24);
+  const barInset = useSettingsInset(0);
   const locale = FormattingLocale.defaultLocale;
 
   useEffect(() => {
@@ -137,90 +138,96 @@ export function ReminderLayout({ createBloc, type }: ReminderLayoutProps) {
     >
       <div
         className={styles.page}
-        style={{ paddingLeft: inset, paddingRight: inset, paddingBottom: metrics.padding.bottom + 120 }}
+        style={{ paddingBottom: metrics.padding.bottom + 120 }}
         data-reminder-layout={type}
         data-reminder-loaded={reminder === undefined ? undefined : ''}
       >
-        <SliverAppBar
-          height={72}
-          leading={
-            <EnterTransition controller={enter} interval={entrance.buttons} distance={-16} axis="horizontal">
-              <IconButton onPressed={() => void close()} aria-label={toolkitLocalizations().closeButtonTooltip}>
-                <TamselIcon icon={TamselIcons.close} color={ink} />
-              </IconButton>
-            </EnterTransition>
-          }
-          title={
-            <EnterTransition controller={enter} interval={entrance.title} distance={16}>
-              <h1 className={styles.title} style={{ color: cssColor(scheme.onBackground) }}>
-                {type === 'add' ? t.createReminderViewTitle : t.editReminderViewTitle}
-              </h1>
-            </EnterTransition>
-          }
-          trailing={
-            <EnterTransition controller={enter} interval={entrance.buttons} distance={16} axis="horizontal">
-              <IconButton
-                onPressed={save}
-                aria-label={type === 'add' ? t.createReminderViewButton : t.editReminderViewButton}
-              >
-                <TamselIcon icon={TamselIcons.check} color={save ? ink : faint} />
-              </IconButton>
-            </EnterTransition>
-          }
-        />
-        <EnterTransition controller={enter} interval={entrance.timeTitle}>
-          <h2 className={styles.section} style={{ color: cssColor(withOpacity(scheme.onBackground, 0.48)) }}>
-            {t.reminderLayoutTimeSectionTitle}
-          </h2>
-        </EnterTransition>
-        <EnterTransition controller={enter} interval={entrance.timeCard}>
-          <ExpandableCard
-            expanded
-            title={<span data-reminder-time="">{reminderTimeText(time, locale)}</span>}
-            subtitle={inCapitals(t.reminderLayoutTimeCardTitle)}
-          >
-            <div className={styles.picker}>
-              <DateTimePicker
-                mode="time"
-                identityKey={reminder?.date === undefined ? 'undated' : 'dated'}
-                initialDateTime={time}
-                use24hFormat={use24h}
-                locale={locale}
-                onDateTimeChanged={(date) => bloc.timeSink.next(date)}
-              />
-            </div>
-          </ExpandableCard>
-        </EnterTransition>
-        <EnterTransition controller={enter} interval={entrance.daysTitle}>
-          <h2 className={styles.section} style={{ color: cssColor(withOpacity(scheme.onBackground, 0.48)) }}>
-            {t.reminderLayoutDaysSectionTitle}
-          </h2>
-        </EnterTransition>
-        <EnterTransition controller={enter} interval={entrance.days}>
-          <div className={styles.days} data-reminder-days="">
-            {(reminder?.days ?? []).map((selected, index) => (
-              <Tactile
-                // biome-ignore lint/suspicious/noArrayIndexKey: the seven days keep their places
-                key={index}
-                className={styles.dayCell}
-                aria-pressed={selected}
-                aria-label={dayName(index + 1, 'long', locale)}
-                onPressed={() => bloc.daysSink.next(reminder!.days.map((day, i) => (i === index ? !day : day)))}
-              >
-                <span
-                  className={styles.day}
-                  data-selected={selected ? '' : undefined}
-                  style={{
-                    background: selected ? cssColor(scheme.primary) : cssColor(withOpacity(scheme.onBackground, 0.04)),
-                    color: selected ? cssColor(white) : cssColor(withOpacity(scheme.onBackground, 0.48)),
-                  }}
+        <div style={{ paddingLeft: barInset, paddingRight: barInset }}>
+          <SliverAppBar
+            height={72}
+            leading={
+              <EnterTransition controller={enter} interval={entrance.buttons} distance={-16} axis="horizontal">
+                <IconButton onPressed={() => void close()} aria-label={toolkitLocalizations().closeButtonTooltip}>
+                  <TamselIcon icon={TamselIcons.close} color={ink} />
+                </IconButton>
+              </EnterTransition>
+            }
+            title={
+              <EnterTransition controller={enter} interval={entrance.title} distance={16}>
+                <h1 className={styles.title} style={{ color: cssColor(scheme.onBackground) }}>
+                  {type === 'add' ? t.createReminderViewTitle : t.editReminderViewTitle}
+                </h1>
+              </EnterTransition>
+            }
+            trailing={
+              <EnterTransition controller={enter} interval={entrance.buttons} distance={16} axis="horizontal">
+                <IconButton
+                  onPressed={save}
+                  aria-label={type === 'add' ? t.createReminderViewButton : t.editReminderViewButton}
                 >
-                  {labels[index] ?? ''}
-                </span>
-              </Tactile>
-            ))}
-          </div>
-        </EnterTransition>
+                  <TamselIcon icon={TamselIcons.check} color={save ? ink : faint} />
+                </IconButton>
+              </EnterTransition>
+            }
+          />
+        </div>
+        <div style={{ paddingLeft: inset, paddingRight: inset }}>
+          <EnterTransition controller={enter} interval={entrance.timeTitle}>
+            <h2 className={styles.section} style={{ color: cssColor(withOpacity(scheme.onBackground, 0.48)) }}>
+              {t.reminderLayoutTimeSectionTitle}
+            </h2>
+          </EnterTransition>
+          <EnterTransition controller={enter} interval={entrance.timeCard}>
+            <ExpandableCard
+              expanded
+              title={<span data-reminder-time="">{reminderTimeText(time, locale)}</span>}
+              subtitle={inCapitals(t.reminderLayoutTimeCardTitle)}
+            >
+              <div className={styles.picker}>
+                <DateTimePicker
+                  mode="time"
+                  identityKey={reminder?.date === undefined ? 'undated' : 'dated'}
+                  initialDateTime={time}
+                  use24hFormat={use24h}
+                  locale={locale}
+                  onDateTimeChanged={(date) => bloc.timeSink.next(date)}
+                />
+              </div>
+            </ExpandableCard>
+          </EnterTransition>
+          <EnterTransition controller={enter} interval={entrance.daysTitle}>
+            <h2 className={styles.section} style={{ color: cssColor(withOpacity(scheme.onBackground, 0.48)) }}>
+              {t.reminderLayoutDaysSectionTitle}
+            </h2>
+          </EnterTransition>
+          <EnterTransition controller={enter} interval={entrance.days}>
+            <div className={styles.days} data-reminder-days="">
+              {(reminder?.days ?? []).map((selected, index) => (
+                <Tactile
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the seven days keep their places
+                  key={index}
+                  className={styles.dayCell}
+                  aria-pressed={selected}
+                  aria-label={dayName(index + 1, 'long', locale)}
+                  onPressed={() => bloc.daysSink.next(reminder!.days.map((day, i) => (i === index ? !day : day)))}
+                >
+                  <span
+                    className={styles.day}
+                    data-selected={selected ? '' : undefined}
+                    style={{
+                      background: selected
+                        ? cssColor(scheme.primary)
+                        : cssColor(withOpacity(scheme.onBackground, 0.04)),
+                      color: selected ? cssColor(white) : cssColor(withOpacity(scheme.onBackground, 0.48)),
+                    }}
+                  >
+                    {labels[index] ?? ''}
+                  </span>
+                </Tactile>
+              ))}
+            </div>
+          </EnterTransition>
+        </div>
       </div>
     </Scaffold>
   );

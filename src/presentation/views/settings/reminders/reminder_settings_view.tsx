@@ -164,6 +164,7 @@ export function ReminderSettingsView({ createBloc, screen }: ReminderSettingsVie
           switchInCurve={Curves.fastOutSlowIn}
           switchOutCurve={Curves.fastOutSlowIn}
           alignment={Alignment.topCenter}
+          className={styles.states}
         >
           <div key={state} className={styles.content}>
             {viewModel === undefined ? (
@@ -248,13 +249,14 @@ function GrantedContent({
   return (
     <div className={styles.granted}>
       <EnterTransition controller={enter} interval={entrance.tabs} className={styles.tabs}>
-        <SlidingSegmentedControl
-          className={styles.tabControl}
-          segments={[t.remindersViewTabReminders, t.remindersViewTabOptions]}
-          selectedIndex={ReminderSettingsTab.values.indexOf(tab)}
-          onValueChanged={(index) => onTab(ReminderSettingsTab.values[index] ?? 'reminders')}
-          style={{ size: 'large' }}
-        />
+        <div className={styles.tabControl}>
+          <SlidingSegmentedControl
+            segments={[t.remindersViewTabReminders, t.remindersViewTabOptions]}
+            selectedIndex={ReminderSettingsTab.values.indexOf(tab)}
+            onValueChanged={(index) => onTab(ReminderSettingsTab.values[index] ?? 'reminders')}
+            style={{ size: 'large' }}
+          />
+        </div>
       </EnterTransition>
       <div className={styles.tabContent} data-reminder-settings-tab={tab}>
         {tab === 'options' ? (

@@ -101,9 +101,7 @@ export class ReminderSettingsViewBloc extends Bloc {
     this.tabSubject.next(deps.initialTab);
   }
 
-  get viewModelStream(): Observable<ReminderSettingsViewModel> {
-    return this.viewModelSubject.asObservable();
-  }
+  readonly viewModelStream: Observable<ReminderSettingsViewModel> = this.viewModelSubject.asObservable();
 
   init(): void {
     const d = this.deps;
