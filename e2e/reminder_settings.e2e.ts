@@ -103,7 +103,7 @@ test('an account grants the permission, then adds, switches, edits and deletes a
   expect(await save.isDisabled()).toBe(true);
   await tapDays(page, [4]);
   expect(await save.isDisabled()).toBe(false);
-  await page.getByRole('button', { name: 'Close' }).tap();
+  await page.locator('[data-reminder-layout="edit"]').getByRole('button', { name: 'Close' }).tap();
   const dialog = page.getByRole('dialog');
   await dialog.getByText('UNSAVED CHANGES').waitFor();
   await dialog.getByRole('button', { name: 'STAY' }).tap();
@@ -152,6 +152,20 @@ test('in German and dark the explanation, the editor, the list and the options f
   await card(page).first().waitFor();
   expect(await card(page).locator('[data-reminder-recurrence]').textContent()).toBe('Werktags');
   await shoot(page, 'list_dark_de');
+
+  // A new reminder is left without asking; a changed edit asks, and leaving keeps what was stored.
+  await mainButton(page).tap();
+  await tapDays(page, [0]);
+  await page.locator('[data-reminder-layout="add"]').getByRole('button', { name: 'Schließen' }).tap();
+  await expect.poll(() => path(page)).toBe('/profile/reminder-settings');
+  expect(await page.getByRole('dialog').count()).toBe(0);
+  await card(page).locator('[data-reminder-recurrence]').tap();
+  await page.locator('[data-reminder-layout="edit"][data-reminder-loaded]').waitFor();
+  await tapDays(page, [0]);
+  await page.locator('[data-reminder-layout="edit"]').getByRole('button', { name: 'Schließen' }).tap();
+  await page.getByRole('dialog').getByRole('button', { name: 'VERLASSEN' }).tap();
+  await expect.poll(() => path(page)).toBe('/profile/reminder-settings');
+  expect(await card(page).locator('[data-reminder-recurrence]').textContent()).toBe('Werktags');
   await page.getByRole('radio', { name: 'Optionen' }).tap();
   await page.locator('[data-reminder-settings-tab="options"]').waitFor();
   await shoot(page, 'options_dark_de');

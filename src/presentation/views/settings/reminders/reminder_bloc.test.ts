@@ -1,4 +1,4 @@
-import { filter, firstValueFrom, of } from 'rxjs';
+import { filter, firstValueFrom, of, throwError } from 'rxjs';
 import { afterEach, expect, test } from 'vitest';
 import { setTimeSource } from '../../../../core/clock';
 import { ReminderDto } from '../../../../domain/dto/reminder_dto';
@@ -104,6 +104,16 @@ test('an edit with no day left is saved as it is', async () => {
   bloc.saveReminderSink.next();
   await close;
   expect((await firstValueFrom(repository.getReminders()))[0]!.days).toEqual(Array(7).fill(false));
+});
+
+test('a store that cannot be read opens the defaults and reports the error', async () => {
+  const { bloc, shown, errors } = await setUp({
+    reminderId: '1',
+    getReminderByIdUseCase: { execute: () => throwError(() => new Error('locked')) },
+  });
+  expect((await shown()).id).toBe(0);
+  expect(bloc.hasChanged).toBe(false);
+  expect(errors).toEqual([new Error('locked')]);
 });
 
 test('an unknown id opens the defaults unchanged; saving writes no row and closes', async () => {

@@ -70,9 +70,7 @@ export class ReminderBloc extends Bloc {
     const defaults = newReminderDefaults();
     let start = defaults;
     if (d.reminderId !== undefined) {
-      const found = d.getReminderByIdUseCase
-        ? await firstValueFrom(d.getReminderByIdUseCase.execute(d.reminderId), { defaultValue: undefined })
-        : undefined;
+      const found = await this.storedReminder(d.reminderId);
       this.loaded = found ?? defaults;
       start = this.loaded;
     }
@@ -93,6 +91,18 @@ export class ReminderBloc extends Bloc {
       subject.complete();
     }
     this.closeSubject.complete();
+  }
+
+  /** A store that cannot be read counts as one without the reminder: the editor opens on the defaults. */
+  private async storedReminder(id: string): Promise<ReminderDto | undefined> {
+    const lookup = this.deps.getReminderByIdUseCase;
+    if (!lookup) return undefined;
+    try {
+      return await firstValueFrom(lookup.execute(id), { defaultValue: undefined });
+    } catch (error) {
+      this.deps.reportError(error);
+      return undefined;
+    }
   }
 
   private publish(reminder: ReminderDto): void {
