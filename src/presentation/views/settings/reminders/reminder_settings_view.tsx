@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useAppLocalizations } from '../../../../l10n/app_localizations_scope';
 import type { AppLocalizations } from '../../../../l10n/generated/app_localizations';
 import { Alignment } from '../../../../platform/alignment';
+import { AnimatedSize } from '../../../../platform/animation/animated_size';
 import type { AnimationController } from '../../../../platform/animation/animation_controller';
 import { Curves } from '../../../../platform/animation/curves';
 import { useOptionalRouter } from '../../../../platform/router/react/router_view';
@@ -258,23 +259,25 @@ function GrantedContent({
           />
         </div>
       </EnterTransition>
-      <div className={styles.tabContent} data-reminder-settings-tab={tab}>
-        {tab === 'options' ? (
-          <OptionsTab viewModel={viewModel} send={send} />
-        ) : viewModel.reminders.length > 0 ? (
-          <ReminderList
-            reminders={viewModel.reminders}
-            animation={enter}
-            actions={[
-              EditAction((id) => send({ kind: 'editReminder', id })),
-              ToggleAction((id) => send({ kind: 'toggleReminder', id })),
-              DeleteAction((id) => send({ kind: 'deleteReminder', id })),
-            ]}
-          />
-        ) : (
-          <EmptyReminders enter={enter} />
-        )}
-      </div>
+      <AnimatedSize duration={200} curve={Curves.easeInOut} alignment={Alignment.topCenter}>
+        <div data-reminder-settings-tab={tab}>
+          {tab === 'options' ? (
+            <OptionsTab viewModel={viewModel} send={send} />
+          ) : viewModel.reminders.length > 0 ? (
+            <ReminderList
+              reminders={viewModel.reminders}
+              animation={enter}
+              actions={[
+                EditAction((id) => send({ kind: 'editReminder', id })),
+                ToggleAction((id) => send({ kind: 'toggleReminder', id })),
+                DeleteAction((id) => send({ kind: 'deleteReminder', id })),
+              ]}
+            />
+          ) : (
+            <EmptyReminders enter={enter} />
+          )}
+        </div>
+      </AnimatedSize>
     </div>
   );
 }
