@@ -96,14 +96,18 @@ test('an edit counts as changed after a change and no longer once the loaded val
   expect(bloc.hasChanged).toBe(false);
 });
 
-test('an edit with no day left is saved as it is', async () => {
-  const { bloc, repository, closed } = await setUp({ reminderId: '1', rows: [stored(new Date(2026, 0, 5, 8))] });
+test('an edit with no day left is saved as it is, then scheduled', async () => {
+  const { bloc, repository, scheduled, closed } = await setUp({
+    reminderId: '1',
+    rows: [stored(new Date(2026, 0, 5, 8))],
+  });
   await firstValueFrom(bloc.reminderStream);
   bloc.daysSink.next([false, false, false, false, false, false, false]);
   const close = closed();
   bloc.saveReminderSink.next();
   await close;
   expect((await firstValueFrom(repository.getReminders()))[0]!.days).toEqual(Array(7).fill(false));
+  expect(scheduled).toEqual([['recurringPersonalized']]);
 });
 
 test('a store that cannot be read opens the defaults and reports the error', async () => {
