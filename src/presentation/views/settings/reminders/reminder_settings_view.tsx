@@ -101,6 +101,7 @@ const quietly = (run: Promise<unknown>) => void run.catch(() => {});
 /** The reminder settings: the permission explanation, or the own reminders and the notification options. */
 export function ReminderSettingsView({ createBloc, screen }: ReminderSettingsViewProps) {
   const t = useAppLocalizations();
+  const scheme = Theme.of().colorScheme;
   const metrics = useViewMetrics();
   const navigation = useNavigationContext();
   const router = useOptionalRouter();
@@ -170,7 +171,7 @@ export function ReminderSettingsView({ createBloc, screen }: ReminderSettingsVie
           <div key={state} className={styles.content}>
             {viewModel === undefined ? (
               <div className={styles.loading} style={{ minHeight: metrics.height - metrics.padding.top - 176 }}>
-                <PulsatingDots color={Theme.of().colorScheme.primary} size={40} />
+                <PulsatingDots color={scheme.primary} size={40} />
               </div>
             ) : viewModel.status === 'granted' ? (
               <GrantedContent viewModel={viewModel} enter={enter} send={send} onTab={selectTab} />
