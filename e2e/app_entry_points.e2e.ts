@@ -164,7 +164,7 @@ describe('links opened as the page address', () => {
   test.each([
     ['a path of the app', '/courses/c1?utm_source=x', '/courses/c1?utm_source=x', coursePage],
     ['a legacy path', '/course/c1', '/courses/c1', coursePage],
-    ['a legacy path to a full-screen page', '/reminders', '/reminder-settings', '[data-route="reminderSettingsRoute"]'],
+    ['a legacy path to a full-screen page', '/reminders', '/reminder-settings', '[data-reminder-settings-view]'],
   ])('%s opens its route', async (_name, link, opened, shown) => {
     const page = await openApp(link);
     const screen = page.locator(shown);

@@ -87,6 +87,8 @@ function routeViews(failure: ChunkFailureView, appleSignIn: AppleSignInProvider)
     auth ??= import('./presentation/views/authenticate/sign_in_view').then((m) => m.authRouteViews({ appleSignIn }));
     return auth;
   };
+  // The reminder settings and their editor share one chunk.
+  const reminderViews = () => import('./presentation/views/settings/reminders/reminder_route_views');
   // The three collection routes share one chunk.
   const collectionView = () =>
     import('./presentation/views/explore/content_collection_view').then((m) => m.ContentCollectionRouteView);
@@ -230,6 +232,16 @@ function routeViews(failure: ChunkFailureView, appleSignIn: AppleSignInProvider)
         ),
       { failure },
     ),
+    reminderSettingsRoute: lazyRouteView<'reminderSettingsRoute'>(
+      () => reminderViews().then((m) => m.ReminderSettingsRouteView),
+      { failure },
+    ),
+    addReminderRoute: lazyRouteView<'addReminderRoute'>(() => reminderViews().then((m) => m.AddReminderView), {
+      failure,
+    }),
+    editReminderRoute: lazyRouteView<'editReminderRoute'>(() => reminderViews().then((m) => m.EditReminderView), {
+      failure,
+    }),
   };
 }
 

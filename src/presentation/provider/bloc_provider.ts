@@ -26,6 +26,7 @@ import {
 } from '../utils/legal_utils';
 import { UrlHelper } from '../utils/url_helper';
 import type { ContentListType } from '../view_model/content_list_type';
+import type { ReminderSettingsTab } from '../view_model/reminder_settings_tab';
 import { type AuthFlowBlocDependencies, SignInBloc, SignUpBloc } from '../views/authenticate/auth_flow_bloc';
 import { EmailVerificationBloc } from '../views/authenticate/email_verification_bloc';
 import { CourseViewBloc } from '../views/course/course_view_bloc';
@@ -63,6 +64,8 @@ import { GeneralSettingsViewBloc } from '../views/settings/general/general_setti
 import { HealthSettingsViewBloc, healthAppUrlSetting } from '../views/settings/health/health_settings_view_bloc';
 import { LanguageSettingsViewBloc } from '../views/settings/language/language_settings_view_bloc';
 import { LegalInfoViewBloc } from '../views/settings/legal_info/legal_info_view_bloc';
+import { ReminderBloc } from '../views/settings/reminders/reminder_bloc';
+import { ReminderSettingsViewBloc } from '../views/settings/reminders/reminder_settings_view_bloc';
 import { SettingsViewBloc } from '../views/settings/settings_view_bloc';
 import { ThemingViewBloc } from '../views/settings/theme/theming_view_bloc';
 import { StressTestRecommendationsViewBloc } from '../views/stress_test/stress_test_recommendations_view_bloc';
@@ -499,6 +502,44 @@ export class BlocProvider {
       sharedPreferencesManager: managers.sharedPreferencesManager,
       urlHelper: { launch: (address, mode) => this.urlHelper.launch(address, mode) },
       healthAppUrl: healthAppUrlSetting(),
+    });
+  }
+
+  /** The reminder settings' controller, opened on `initialTab`. */
+  provideReminderSettingsViewBloc(initialTab: ReminderSettingsTab): ReminderSettingsViewBloc {
+    const useCases = this.useCaseProvider;
+    const managers = this.managerProvider;
+    return new ReminderSettingsViewBloc({
+      appLifecycleStateStream: managers.appLifecycleStateStream,
+      initialTab,
+      permissionHandlerManager: managers.permissionHandlerManager,
+      getUserUseCase: useCases.sharedGetUserUseCase,
+      getUserPreferencesUseCase: useCases.provideGetUserPreferencesUseCase(),
+      updateUserPreferencesUseCase: useCases.sharedUpdateUserPreferencesUseCase,
+      getRemindersUseCase: useCases.provideGetRemindersUseCase(),
+      updateReminderUseCase: useCases.provideUpdateReminderUseCase(),
+      removeReminderUseCase: useCases.provideRemoveReminderUseCase(),
+      scheduleReminderTypeUseCase: useCases.provideScheduleReminderTypeUseCase(),
+      setDeepSleepingNotificationsUseCase: useCases.provideSetDeepSleepingNotificationsUseCase(),
+      setDefaultMondayNotificationsUseCase: useCases.provideSetDefaultMondayNotificationsUseCase(),
+      setDailyNoticeNotificationsUseCase: useCases.provideSetDailyNoticeNotificationUseCase(),
+      cancelDailyNoticeNotificationUseCase: useCases.provideCancelDailyNoticeNotificationUseCase(),
+      cancelRecommendedNotificationsUseCase: useCases.provideCancelRecommendedNotificationsUseCase(),
+      reportError: (error) => void this.errorReporter.recordError(error),
+    });
+  }
+
+  /** The reminder editor's controller: for the stored reminder `reminderId`, or for a new one without it. */
+  providerReminderBloc({ reminderId }: { readonly reminderId?: string } = {}): ReminderBloc {
+    const useCases = this.useCaseProvider;
+    return new ReminderBloc({
+      reminderId,
+      addReminderUseCase: useCases.provideAddReminderUseCase(),
+      getReminderByIdUseCase: useCases.provideGetReminderByIdUseCase(),
+      updateReminderUseCase: useCases.provideUpdateReminderUseCase(),
+      getUserUseCase: useCases.sharedGetUserUseCase,
+      scheduleReminderTypeUseCase: useCases.provideScheduleReminderTypeUseCase(),
+      reportError: (error) => void this.errorReporter.recordError(error),
     });
   }
 
