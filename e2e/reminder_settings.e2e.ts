@@ -87,9 +87,7 @@ test('an account grants the permission, then adds, switches, edits and deletes a
 
   // Off and on again.
   const toggle = card(page).getByRole('switch');
-  // Switching cancels the reminder's shown notifications through the service worker, which the first visit is
-  // still installing.
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  // On this first visit the service worker may still be installing; the switch does not wait for it.
   await toggle.tap();
   await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('false');
   await toggle.tap();

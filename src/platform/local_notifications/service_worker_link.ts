@@ -99,7 +99,9 @@ function linkServiceWorker(options: RegisterServiceWorkerOptions): ServiceWorker
       return true;
     },
     closeShown: async (test) => {
-      const registration = await ready;
+      // The registration as it stands: on a first visit the worker is still installing, and nothing it could
+      // have shown waits on its activation.
+      const registration = await (container?.getRegistration('/') ?? ready).catch(() => undefined);
       if (registration === undefined) return;
       for (const notification of await registration.getNotifications())
         if (test(notification.tag)) notification.close();
