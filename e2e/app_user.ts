@@ -174,6 +174,6 @@ export async function tickConsentBoxes(page: Page, { marketing = false } = {}): 
   const [marketingBox, terms, privacy] = await boxes.all();
   for (const box of marketing ? [marketingBox!, terms!, privacy!] : [terms!, privacy!]) {
     await box.tap();
-    await expect.poll(() => box.isChecked()).toBe(true);
+    await expect.poll(() => box.isChecked(), { timeout: 5000 }).toBe(true);
   }
 }

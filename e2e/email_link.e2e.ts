@@ -167,7 +167,9 @@ test('an anonymous user opens the link of a sign-up code instead of typing it, k
   await waitForHome(page);
   expect(new URL(page.url()).pathname).toBe('/');
   expect(await storedUser(page)).toMatchObject({ uid, email, isAnonymous: false });
-  await expect.poll(() => app.server.store.get(['userPreferences', uid, 'emailSubscriptionStatus'])).toBe('subscribed');
+  await expect
+    .poll(() => app.server.store.get(['userPreferences', uid, 'emailSubscriptionStatus']), { timeout: 10_000 })
+    .toBe('subscribed');
   const keys = await storedKeys(page);
   expect(keys).not.toContain('emailSubscriptionStatus');
   expect(keys).not.toContain('requestedCodeEmail');

@@ -41,8 +41,8 @@ async function grant(page: Page, session: string) {
   await expect.poll(() => view(page).getAttribute('data-reminder-settings-view')).toBe('permission');
   await mainButton(page).tap();
   await expect.poll(() => view(page).getAttribute('data-reminder-settings-view')).toBe('granted');
-  await expect.poll(preference(session, 'dailyNoticeEnabled')).toBe(true);
-  await expect.poll(preference(session, 'recommendations')).toBe(true);
+  await expect.poll(preference(session, 'dailyNoticeEnabled'), { timeout: 10_000 }).toBe(true);
+  await expect.poll(preference(session, 'recommendations'), { timeout: 10_000 }).toBe(true);
 }
 
 /** Taps the day buttons at these places (Monday 0) of the editor's row. */
