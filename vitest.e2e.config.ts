@@ -9,5 +9,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     fileParallelism: true,
+    // What a page or the server does in the background can take seconds on a loaded machine; a poll that gives
+    // up sooner fails a working app.
+    expect: { poll: { timeout: 5000 } },
   },
 });
