@@ -1,21 +1,16 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { MotionGlobalConfig } from 'motion/react';
 import type { ReactNode } from 'react';
-import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
+import { afterEach, expect, test } from 'vitest';
 import { Router } from '../../platform/router';
 import { RouterView } from '../../platform/router/react/router_view';
+import { skipMotionAnimations } from '../widgets/test_support/view_test_helpers';
 import { CourseRoute } from './app_route_data';
 import { appRoutes, type RouteViewProps } from './app_routes';
 import { pushRoute, useNavigationContext } from './navigation_command';
 
 afterEach(cleanup);
 // The pages fade; happy-dom cancels the fades of unmounted pages, which motion reports as failures.
-beforeAll(() => {
-  MotionGlobalConfig.skipAnimations = true;
-});
-afterAll(() => {
-  MotionGlobalConfig.skipAnimations = false;
-});
+skipMotionAnimations();
 
 function TeacherView({ route }: RouteViewProps<'teacherRoute'>) {
   const context = useNavigationContext();

@@ -1,20 +1,15 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { MotionGlobalConfig } from 'motion/react';
 import type { ReactNode } from 'react';
-import { afterAll, afterEach, beforeAll, expect, test, vi } from 'vitest';
+import { afterEach, expect, test, vi } from 'vitest';
 import { ManualFrames } from '../../platform/animation/frames';
 import { Location, pageRoute, RouteError, Router, type RouteState } from '../../platform/router';
 import { RouterView } from '../../platform/router/react/router_view';
 import { AppFrame } from '../widgets/test_support/app_frame';
+import { skipMotionAnimations } from '../widgets/test_support/view_test_helpers';
 import { NavigationErrorView, navigationReportContext } from './navigation_error_view';
 
 afterEach(cleanup);
-beforeAll(() => {
-  MotionGlobalConfig.skipAnimations = true;
-});
-afterAll(() => {
-  MotionGlobalConfig.skipAnimations = false;
-});
+skipMotionAnimations();
 
 function stateOf(location: string, error?: RouteError): RouteState {
   const parsed = Location.parse(location);

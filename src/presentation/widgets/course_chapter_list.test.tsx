@@ -1,4 +1,4 @@
-import { cleanup, fireEvent } from '@testing-library/react';
+import { cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { CourseAudio } from '../../domain/models/meditation';
 import type { SessionStatus } from '../../domain/models/session_status';
@@ -17,6 +17,7 @@ import {
 } from './course_chapter_list';
 import { renderInAppFrame } from './test_support/render_in_app_frame';
 import { painted } from './test_support/render_on_frames';
+import { tap } from './test_support/view_test_helpers';
 
 afterEach(cleanup);
 
@@ -40,12 +41,6 @@ function chapter(number: number, statuses: readonly SessionStatus[], containsUpN
     containsUpNext,
     sessions: statuses.map((status, i) => Session.create({ status, audio: audio(`${number}.${i + 1}`) })),
   });
-}
-
-const at = { pointerId: 1, button: 0, clientX: 0, clientY: 0 };
-function tap(element: Element) {
-  fireEvent.pointerDown(element, at);
-  fireEvent.pointerUp(element, at);
 }
 
 function renderList(chapters: readonly Chapter[], onSessionTap = vi.fn()) {

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent } from '@testing-library/react';
+import { cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { CourseAudio, CourseSession } from '../../domain/models/meditation';
 import { OngoingProduct } from '../../domain/models/ongoing_product';
@@ -14,6 +14,7 @@ import {
 } from './ongoing_course_card';
 import { renderInAppFrame } from './test_support/render_in_app_frame';
 import { painted } from './test_support/render_on_frames';
+import { tap } from './test_support/view_test_helpers';
 
 afterEach(cleanup);
 
@@ -107,12 +108,6 @@ function product(overrides: Partial<OngoingProduct> = {}): OngoingProduct {
     completedAudios: [a1, a2, b1],
     ...overrides,
   });
-}
-
-const at = { pointerId: 1, button: 0, clientX: 0, clientY: 0 };
-function tap(element: Element) {
-  fireEvent.pointerDown(element, at);
-  fireEvent.pointerUp(element, at);
 }
 
 function renderCard(initial = product()) {

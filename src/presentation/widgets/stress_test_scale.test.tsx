@@ -1,4 +1,4 @@
-import { cleanup, fireEvent } from '@testing-library/react';
+import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { UserGender } from '../../domain/models/user_gender';
 import { Curves } from '../../platform/animation/curves';
@@ -12,6 +12,7 @@ vi.mock('../../platform/media_query', async (original) => ({
 }));
 
 import { painted } from './test_support/render_on_frames';
+import { tap } from './test_support/view_test_helpers';
 
 /** Every observed box is as wide as the test says. */
 class FixedWidthObserver {
@@ -124,12 +125,6 @@ describe('StressTestScale', () => {
     expect(renderScale(7).container.textContent).toBe('0');
   });
 });
-
-const at = { pointerId: 1, button: 0, clientX: 0, clientY: 0 };
-function tap(element: Element) {
-  fireEvent.pointerDown(element, at);
-  fireEvent.pointerUp(element, at);
-}
 
 describe('StressTestCard', () => {
   function renderCard(gender?: UserGender) {

@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { MotionGlobalConfig } from 'motion/react';
 import type { ReactNode } from 'react';
-import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import type { LoginResult } from '../../../domain/repository/auth_repository';
 import { ManualFrames } from '../../../platform/animation/frames';
 import { Router } from '../../../platform/router';
@@ -10,18 +9,14 @@ import { ScaffoldMessenger } from '../../../tamsel_ui/src/scaffold';
 import { appRoutes } from '../../navigation/app_routes';
 import { DialogHost } from '../../widgets/dialog';
 import { AppFrame } from '../../widgets/test_support/app_frame';
+import { skipMotionAnimations } from '../../widgets/test_support/view_test_helpers';
 import { AuthFlowView, closeLocation } from './auth_flow_view';
 import type { AuthLoadingStep, AuthMode } from './auth_flow_view_model';
 import { FakeAuthFlowBloc, reviewEmail } from './test_fixtures/fake_auth_flow_bloc';
 
 afterEach(cleanup);
 // Page fades run at once; the kit's own animations run on the test's frames.
-beforeAll(() => {
-  MotionGlobalConfig.skipAnimations = true;
-});
-afterAll(() => {
-  MotionGlobalConfig.skipAnimations = false;
-});
+skipMotionAnimations();
 
 const legal = () => ({
   launchTermsAndConditions: vi.fn(async () => true),

@@ -1,8 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { MotionGlobalConfig } from 'motion/react';
 import type { ReactNode } from 'react';
 import { BehaviorSubject, ReplaySubject, Subject } from 'rxjs';
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test } from 'vitest';
 import { ManualFrames } from '../../../platform/animation/frames';
 import { Router } from '../../../platform/router';
 import { RouterView } from '../../../platform/router/react/router_view';
@@ -10,6 +9,7 @@ import { SupportInfo } from '../../data/support_info';
 import { appRoutes } from '../../navigation/app_routes';
 import { DialogHost } from '../../widgets/dialog';
 import { AppFrame } from '../../widgets/test_support/app_frame';
+import { skipMotionAnimations } from '../../widgets/test_support/view_test_helpers';
 import { EmailVerificationView, type EmailVerificationViewBloc } from './email_verification_view';
 import {
   type EmailVerificationCommand,
@@ -19,12 +19,7 @@ import {
 } from './email_verification_view_model';
 
 afterEach(cleanup);
-beforeAll(() => {
-  MotionGlobalConfig.skipAnimations = true;
-});
-afterAll(() => {
-  MotionGlobalConfig.skipAnimations = false;
-});
+skipMotionAnimations();
 
 const email = 'new@velmora.app';
 

@@ -1,24 +1,19 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { MotionGlobalConfig } from 'motion/react';
 import type { ReactNode } from 'react';
-import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
+import { afterEach, expect, test } from 'vitest';
 import { ManualFrames } from '../../../platform/animation/frames';
 import { Router } from '../../../platform/router';
 import { RouterView } from '../../../platform/router/react/router_view';
 import { type AuthScreenInputs, appRoutes } from '../../navigation/app_routes';
 import { DialogHost } from '../../widgets/dialog';
 import { AppFrame } from '../../widgets/test_support/app_frame';
+import { skipMotionAnimations } from '../../widgets/test_support/view_test_helpers';
 import type { AuthFlowBloc } from './auth_flow_bloc';
 import { type AuthPageViewProps, SignInView, SignUpView } from './sign_in_view';
 import { FakeAuthFlowBloc } from './test_fixtures/fake_auth_flow_bloc';
 
 afterEach(cleanup);
-beforeAll(() => {
-  MotionGlobalConfig.skipAnimations = true;
-});
-afterAll(() => {
-  MotionGlobalConfig.skipAnimations = false;
-});
+skipMotionAnimations();
 
 /** The sign-in and sign-up routes with their views over fake controllers, the typed e-mail of each recorded. */
 function showRoutes(initialLocation: string) {

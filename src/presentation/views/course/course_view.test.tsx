@@ -1,23 +1,18 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { MotionGlobalConfig } from 'motion/react';
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test } from 'vitest';
 import { Progress } from '../../../domain/models/progress';
 import { aSingleMeditation } from '../../../domain/test_fixtures/meditations';
 import { ManualFrames } from '../../../platform/animation/frames';
 import { DialogHost } from '../../widgets/dialog';
 import { AppFrame } from '../../widgets/test_support/app_frame';
+import { skipMotionAnimations } from '../../widgets/test_support/view_test_helpers';
 import { DetailsPageScope } from '../meditation_details/details_messages';
 import { CourseFakes, courseAudio, courseOf } from './course_test_support';
 import { CourseView } from './course_view';
 import { type CourseCommand, OpenCoursesCommand, OpenSimilarContentCommand } from './course_view_model';
 
 afterEach(cleanup);
-beforeAll(() => {
-  MotionGlobalConfig.skipAnimations = true;
-});
-afterAll(() => {
-  MotionGlobalConfig.skipAnimations = false;
-});
+skipMotionAnimations();
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 

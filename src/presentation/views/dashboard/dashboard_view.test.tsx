@@ -1,8 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { MotionGlobalConfig } from 'motion/react';
 import { type ReactNode, StrictMode } from 'react';
 import { BehaviorSubject } from 'rxjs';
-import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import type { AppLifecycleState } from '../../../core/app_lifecycle_state';
 import { UserPreferences } from '../../../domain/models/user_preferences';
 import { ManualFrames } from '../../../platform/animation/frames';
@@ -14,6 +13,7 @@ import { PlayerRouteController } from '../../navigation/player_route_controller'
 import { handlePlayerBack } from '../../navigation/root_shell';
 import { DialogHost } from '../../widgets/dialog';
 import { AppFrame } from '../../widgets/test_support/app_frame';
+import { skipMotionAnimations } from '../../widgets/test_support/view_test_helpers';
 import { type DashboardShellScope, dashboardShell } from './dashboard_shell';
 import { DashboardBlocFixture } from './test_fixtures/dashboard_bloc_fixture';
 
@@ -22,12 +22,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 // Page fades and the player's slide run at once; the kit's own animations run on the test's frames.
-beforeAll(() => {
-  MotionGlobalConfig.skipAnimations = true;
-});
-afterAll(() => {
-  MotionGlobalConfig.skipAnimations = false;
-});
+skipMotionAnimations();
 
 function renderShell(fixture: DashboardBlocFixture, initialLocation = '/') {
   const frames = new ManualFrames();

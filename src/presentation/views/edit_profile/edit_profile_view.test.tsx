@@ -1,8 +1,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { MotionGlobalConfig } from 'motion/react';
 import type { ReactNode } from 'react';
 import { BehaviorSubject, ReplaySubject, Subject } from 'rxjs';
-import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { ManualFrames } from '../../../platform/animation/frames';
 import { BottomSnackBarMessenger } from '../../../platform/bottom_snack_bar_messenger';
 import { MemoryPickedImageStore, PickedImageStoreContext } from '../../../platform/picked_images';
@@ -12,6 +11,7 @@ import { ViewMetrics, ViewMetricsScope } from '../../../platform/view_metrics';
 import { ScaffoldMessenger } from '../../../tamsel_ui/src/scaffold';
 import { DialogHost } from '../../widgets/dialog';
 import { AppFrame } from '../../widgets/test_support/app_frame';
+import { skipMotionAnimations, tap } from '../../widgets/test_support/view_test_helpers';
 import { EditProfileView, type EditProfileViewBlocLike } from './edit_profile_view';
 import {
   type AccessDenied,
@@ -22,18 +22,8 @@ import {
 import { avatarTypeOf } from './widgets/edit_profile_avatar';
 
 afterEach(cleanup);
-beforeAll(() => {
-  MotionGlobalConfig.skipAnimations = true;
-});
-afterAll(() => {
-  MotionGlobalConfig.skipAnimations = false;
-});
+skipMotionAnimations();
 
-const at = { pointerId: 1, button: 0, clientX: 0, clientY: 0 };
-function tap(element: Element) {
-  fireEvent.pointerDown(element, at);
-  fireEvent.pointerUp(element, at);
-}
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 const stress = '1808122412';

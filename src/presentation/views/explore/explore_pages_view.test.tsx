@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { MotionGlobalConfig } from 'motion/react';
 import { BehaviorSubject } from 'rxjs';
-import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import type { Collection } from '../../../domain/models/collection';
 import { LanguageConfig } from '../../../domain/models/language_config';
 import type { Meditation } from '../../../domain/models/meditation';
@@ -10,6 +9,7 @@ import { ManualFrames } from '../../../platform/animation/frames';
 import { ViewMetrics, ViewMetricsScope } from '../../../platform/view_metrics';
 import { DialogHost } from '../../widgets/dialog';
 import { AppFrame } from '../../widgets/test_support/app_frame';
+import { skipMotionAnimations } from '../../widgets/test_support/view_test_helpers';
 import { ContentCollectionView } from './content_collection_view';
 import { ContentCollectionViewBloc } from './content_collection_view_bloc';
 import { LatestMeditationsView } from './latest_meditations_view';
@@ -19,12 +19,7 @@ afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
 });
-beforeAll(() => {
-  MotionGlobalConfig.skipAnimations = true;
-});
-afterAll(() => {
-  MotionGlobalConfig.skipAnimations = false;
-});
+skipMotionAnimations();
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 const items = (count: number): Meditation[] =>

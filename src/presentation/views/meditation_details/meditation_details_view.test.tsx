@@ -1,24 +1,19 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { MotionGlobalConfig } from 'motion/react';
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test } from 'vitest';
 import { Author } from '../../../domain/models/author';
 import { Category } from '../../../domain/models/group';
 import type { SingleMeditation } from '../../../domain/models/meditation';
 import { aSingleMeditation } from '../../../domain/test_fixtures/meditations';
 import { ManualFrames } from '../../../platform/animation/frames';
 import { AppFrame } from '../../widgets/test_support/app_frame';
+import { skipMotionAnimations } from '../../widgets/test_support/view_test_helpers';
 import { DetailsPageScope } from './details_messages';
 import { MeditationDetailsFakes } from './meditation_details_test_support';
 import { MeditationDetailsView } from './meditation_details_view';
 import { teacherPhotoAlignment } from './teacher_tile';
 
 afterEach(cleanup);
-beforeAll(() => {
-  MotionGlobalConfig.skipAnimations = true;
-});
-afterAll(() => {
-  MotionGlobalConfig.skipAnimations = false;
-});
+skipMotionAnimations();
 
 const teacher = Author.create({ id: 't1', name: 'Maren Holt', skipHomeTeacherList: false });
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { BehaviorSubject, ReplaySubject, Subject } from 'rxjs';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import type { StressTestScore } from '../../../domain/dto/stress_test_score';
@@ -13,18 +13,13 @@ import { ViewMetrics, ViewMetricsScope } from '../../../platform/view_metrics';
 import { ScaffoldMessenger } from '../../../tamsel_ui/src/scaffold';
 import { DialogHost } from '../../widgets/dialog';
 import { AppFrame } from '../../widgets/test_support/app_frame';
+import { tap } from '../../widgets/test_support/view_test_helpers';
 import { MostPlayedView } from './most_played_view';
 import { ProfileView, type ProfileViewBlocLike } from './profile_view';
 import type { ProfileCardModel, ProfileCarouselModel, ShareEvent } from './profile_view_bloc';
 import type { StreakCardModel } from './widgets/streak_card_model';
 
 afterEach(cleanup);
-
-const at = { pointerId: 1, button: 0, clientX: 0, clientY: 0 };
-function tap(element: Element) {
-  fireEvent.pointerDown(element, at);
-  fireEvent.pointerUp(element, at);
-}
 
 const cardModel = (init: Partial<ProfileCardModel> = {}): ProfileCardModel => ({
   isAnonymous: false,

@@ -1,8 +1,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { MotionGlobalConfig } from 'motion/react';
 import type { ReactNode } from 'react';
 import { BehaviorSubject, ReplaySubject, Subject } from 'rxjs';
-import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { FileShareException, type ShareException } from '../../../managers/share_exception';
 import { ManualFrames } from '../../../platform/animation/frames';
 import { pageRoute, Router } from '../../../platform/router';
@@ -13,22 +12,13 @@ import { PlayerRouteControllerContext } from '../../navigation/navigation_comman
 import type { PlayerRouteController } from '../../navigation/player_route_controller';
 import { DialogHost } from '../../widgets/dialog';
 import { AppFrame } from '../../widgets/test_support/app_frame';
+import { skipMotionAnimations, tap } from '../../widgets/test_support/view_test_helpers';
 import { SettingsView, type SettingsViewBlocLike } from './settings_view';
 import type { AppSettingsSectionViewModel, SettingsCommand, SettingsNavigation } from './settings_view_bloc';
 
 afterEach(cleanup);
-beforeAll(() => {
-  MotionGlobalConfig.skipAnimations = true;
-});
-afterAll(() => {
-  MotionGlobalConfig.skipAnimations = false;
-});
+skipMotionAnimations();
 
-const at = { pointerId: 1, button: 0, clientX: 0, clientY: 0 };
-function tap(element: Element) {
-  fireEvent.pointerDown(element, at);
-  fireEvent.pointerUp(element, at);
-}
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 /** The hub over a fake controller, on a router page above "/", with the player's controller recorded. */

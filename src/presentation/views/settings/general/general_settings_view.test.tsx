@@ -1,19 +1,14 @@
-import { act, cleanup, fireEvent } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, expect, test, vi } from 'vitest';
 import { UserPreferences } from '../../../../domain/models/user_preferences';
 import type { UserPreferencesChanges } from '../../../../domain/use_case/update_user_preferences_use_case';
 import { renderInAppFrame } from '../../../widgets/test_support/render_in_app_frame';
+import { tap } from '../../../widgets/test_support/view_test_helpers';
 import { GeneralSettingsView } from './general_settings_view';
 import { GeneralSettingsViewBloc } from './general_settings_view_bloc';
 
 afterEach(cleanup);
-
-const at = { pointerId: 1, button: 0, clientX: 0, clientY: 0 };
-function tap(element: Element) {
-  fireEvent.pointerDown(element, at);
-  fireEvent.pointerUp(element, at);
-}
 
 /** The screen over its real controller, with the preferences given and every write recorded. */
 function show(preferences: UserPreferences | undefined) {

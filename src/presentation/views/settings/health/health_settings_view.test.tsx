@@ -1,11 +1,11 @@
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { MotionGlobalConfig } from 'motion/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
-import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { AppLocalizationsEn } from '../../../../l10n/generated/app_localizations_en';
 import { ManualFrames } from '../../../../platform/animation/frames';
 import { DialogHost } from '../../../widgets/dialog';
 import { AppFrame } from '../../../widgets/test_support/app_frame';
+import { skipMotionAnimations, tap } from '../../../widgets/test_support/view_test_helpers';
 import {
   displayButtonTextOf,
   type HealthButtonAction,
@@ -16,18 +16,8 @@ import {
 import { HealthSettingsViewBloc, healthAppUrlSetting } from './health_settings_view_bloc';
 
 afterEach(cleanup);
-beforeAll(() => {
-  MotionGlobalConfig.skipAnimations = true;
-});
-afterAll(() => {
-  MotionGlobalConfig.skipAnimations = false;
-});
+skipMotionAnimations();
 
-const at = { pointerId: 1, button: 0, clientX: 0, clientY: 0 };
-function tap(element: Element) {
-  fireEvent.pointerDown(element, at);
-  fireEvent.pointerUp(element, at);
-}
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 describe('the bottom button', () => {

@@ -1,7 +1,6 @@
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { MotionGlobalConfig } from 'motion/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
-import { afterAll, afterEach, beforeAll, expect, test, vi } from 'vitest';
+import { afterEach, expect, test, vi } from 'vitest';
 import { LanguageConfig } from '../../../../domain/models/language_config';
 import { AddContentLanguageUseCase } from '../../../../domain/use_case/add_content_language_use_case';
 import { GetLanguageConfigUseCase } from '../../../../domain/use_case/get_language_config_use_case';
@@ -10,22 +9,12 @@ import { SetInterfaceLanguageUseCase } from '../../../../domain/use_case/set_int
 import { SetLanguageConfigUseCase } from '../../../../domain/use_case/set_language_config_use_case';
 import { ManualFrames } from '../../../../platform/animation/frames';
 import { AppFrame } from '../../../widgets/test_support/app_frame';
+import { skipMotionAnimations, tap } from '../../../widgets/test_support/view_test_helpers';
 import { LanguageSettingsView } from './language_settings_view';
 import { LanguageSettingsViewBloc } from './language_settings_view_bloc';
 
 afterEach(cleanup);
-beforeAll(() => {
-  MotionGlobalConfig.skipAnimations = true;
-});
-afterAll(() => {
-  MotionGlobalConfig.skipAnimations = false;
-});
-
-const at = { pointerId: 1, button: 0, clientX: 0, clientY: 0 };
-function tap(element: Element) {
-  fireEvent.pointerDown(element, at);
-  fireEvent.pointerUp(element, at);
-}
+skipMotionAnimations();
 
 /** The screen over the real controller and use cases, on a language manager that stores in memory. */
 function showLanguages(initial: LanguageConfig) {

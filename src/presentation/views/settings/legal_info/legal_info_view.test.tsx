@@ -1,6 +1,5 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { MotionGlobalConfig } from 'motion/react';
-import { afterAll, afterEach, beforeAll, expect, test, vi } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, expect, test, vi } from 'vitest';
 import { OnboardingCompletedEvent } from '../../../../domain/models/analytics_event';
 import type { AnalyticsClient } from '../../../../managers/analytics_client';
 import { AnalyticsManagerImpl } from '../../../../managers/analytics_manager_impl';
@@ -9,6 +8,7 @@ import { MemoryStorage, PreferenceStore } from '../../../../platform/preferences
 import { SharedPreferencesManagerImpl } from '../../../../services/shared_preferences_manager_impl';
 import { DialogHost } from '../../../widgets/dialog';
 import { AppFrame } from '../../../widgets/test_support/app_frame';
+import { skipMotionAnimations, tap } from '../../../widgets/test_support/view_test_helpers';
 import { LegalInfoView } from './legal_info_view';
 import { LegalInfoViewBloc } from './legal_info_view_bloc';
 
@@ -17,18 +17,8 @@ afterEach(async () => {
   cleanup();
   for (const dispose of disposals.splice(0)) await dispose();
 });
-beforeAll(() => {
-  MotionGlobalConfig.skipAnimations = true;
-});
-afterAll(() => {
-  MotionGlobalConfig.skipAnimations = false;
-});
+skipMotionAnimations();
 
-const at = { pointerId: 1, button: 0, clientX: 0, clientY: 0 };
-function tap(element: Element) {
-  fireEvent.pointerDown(element, at);
-  fireEvent.pointerUp(element, at);
-}
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 /** The screen over the real preference and analytics managers, with the analytics client recorded. */

@@ -1,8 +1,9 @@
-import { act, cleanup, fireEvent } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/react';
 import { afterEach, expect, test } from 'vitest';
 import { MemoryStorage, PreferenceStore } from '../../../../platform/preferences/preference_store';
 import { SharedPreferencesManagerImpl } from '../../../../services/shared_preferences_manager_impl';
 import { renderInAppFrame } from '../../../widgets/test_support/render_in_app_frame';
+import { tap } from '../../../widgets/test_support/view_test_helpers';
 import { ThemingView } from './theming_view';
 import { ThemingViewBloc } from './theming_view_bloc';
 
@@ -11,12 +12,6 @@ afterEach(async () => {
   cleanup();
   for (const manager of managers.splice(0)) await manager.dispose();
 });
-
-const at = { pointerId: 1, button: 0, clientX: 0, clientY: 0 };
-function tap(element: Element) {
-  fireEvent.pointerDown(element, at);
-  fireEvent.pointerUp(element, at);
-}
 
 /** The screen over the real preference manager, on a storage that holds `stored` under "themeMode". */
 async function show(stored?: string) {
