@@ -93,6 +93,10 @@ function routeViews(failure: ChunkFailureView, appleSignIn: AppleSignInProvider)
   return {
     signInRoute: lazyRouteView(() => authViews().then((views) => views.signInRoute), { failure }),
     signUpRoute: lazyRouteView(() => authViews().then((views) => views.signUpRoute), { failure }),
+    discoverTabRoute: lazyRouteView(
+      () => import('./presentation/views/discover/discover_view').then((m) => m.DiscoverTabRouteView),
+      { failure },
+    ),
     searchRoute: lazyRouteView(
       () => import('./presentation/views/discover/search_view').then((m) => m.SearchRouteView),
       { failure },

@@ -29,6 +29,7 @@ import type {
 } from '../views/custom_meditations/custom_meditations_view_model';
 import { type DashboardViewBloc, dashboardViewBlocFrom } from '../views/dashboard/dashboard_view_bloc';
 import { MainPageSelectorBloc } from '../views/dashboard/main_page_selector_bloc';
+import { DiscoverViewBloc } from '../views/discover/discover_view_bloc';
 import { SearchViewBloc } from '../views/discover/search_view_bloc';
 import { ContentCollectionViewBloc } from '../views/explore/content_collection_view_bloc';
 import { ContentListViewBloc } from '../views/explore/content_list_view_bloc';
@@ -186,6 +187,21 @@ export class BlocProvider {
       courseAudio,
       deeplinkManager: managers.deeplinkManager,
       shareManager: managers.shareManager,
+    });
+  }
+
+  /** The bloc of one visit of the discover tab. */
+  provideDiscoverViewBloc(): DiscoverViewBloc {
+    const useCases = this.useCaseProvider;
+    return new DiscoverViewBloc({
+      sharedPreferencesManager: this.managerProvider.sharedPreferencesManager,
+      getAllAuthorsUseCase: useCases.sharedGetAllAuthorsUseCase,
+      getLatestMeditationsUseCase: useCases.provideGetLatestMeditationsUseCase(),
+      getMarketingItemsUseCase: useCases.sharedGetMarketingItemsUseCase,
+      getPopularSubcategoriesUseCase: useCases.sharedGetPopularSubcategoriesUseCase,
+      getStressTestsUseCase: useCases.provideGetStressTestsUseCase(),
+      getUserPreferencesUseCase: useCases.provideGetUserPreferencesUseCase(),
+      reportError: (error) => void this.errorReporter.recordError(error),
     });
   }
 
