@@ -130,8 +130,10 @@ export function DiscoverView({ createBloc }: DiscoverViewProps) {
   }, []);
 
   const enter = useEnterAnimationController({ duration: 2000 });
-  const [column, setColumn] = useState<HTMLDivElement | null>(null);
-  const width = useElementSize(column)?.width ?? Math.min(metrics.width, 700);
+  const [scroll, setScroll] = useState<HTMLDivElement | null>(null);
+  const width = useElementSize(scroll)?.width ?? metrics.width;
+  // The content keeps to a centred column of at most 700; rows that scroll sideways still reach both edges.
+  const side = Math.max((width - 700) / 2, 0) + 24;
 
   const recommended = useDistinctValue(bloc.recommendedSectionViewModelStream);
   const newContent = useDistinctValue(bloc.newContentStream);
@@ -150,8 +152,13 @@ export function DiscoverView({ createBloc }: DiscoverViewProps) {
 
   return (
     <Scaffold>
-      <div className={styles.scroll} data-discover-view="">
-        <div ref={setColumn} className={styles.column}>
+      <div
+        ref={setScroll}
+        className={styles.scroll}
+        style={{ ['--discover-side' as string]: `${side}px` }}
+        data-discover-view=""
+      >
+        <div className={styles.column}>
           <div className={styles.topBar} style={{ height: 72 + metrics.padding.top, paddingTop: metrics.padding.top }}>
             <EnterTransition controller={enter} interval={discoverEnterIntervals.title}>
               <h1 className={styles.title}>{t.discoverViewTitle}</h1>
@@ -188,6 +195,7 @@ export function DiscoverView({ createBloc }: DiscoverViewProps) {
           <RecommendedSection
             model={recommended}
             width={width}
+            side={side}
             enter={enter}
             onOpen={(contentId) => send('openRecommendedContent', { contentId })}
             onStressTest={() => send('openStressTest')}
@@ -196,6 +204,7 @@ export function DiscoverView({ createBloc }: DiscoverViewProps) {
           <NewContentSection
             items={newContent}
             width={width}
+            side={side}
             enter={enter}
             onOpen={(contentId) => send('openNewContent', { contentId })}
             onSeeAll={() => send('seeLatestMeditations')}
@@ -204,10 +213,14 @@ export function DiscoverView({ createBloc }: DiscoverViewProps) {
           <TopicsSection
             topics={topics}
             width={width}
+            side={side}
             enter={enter}
             onOpen={(topicId) => send('openTopic', { topicId })}
           />
-          <div style={{ height: metrics.padding.bottom + 48, flex: 'none' }} />
+          {/* Clear of the tab bar, which lies over the page and publishes its visible height. */}
+          <div
+            style={{ height: `calc(max(${metrics.padding.bottom}px, var(--tab-bar-top, 0px)) + 48px)`, flex: 'none' }}
+          />
         </div>
       </div>
     </Scaffold>

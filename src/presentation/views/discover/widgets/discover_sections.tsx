@@ -47,7 +47,8 @@ export const discoverEnterIntervals = {
 } as const satisfies Record<string, EnterInterval>;
 
 const cardHeight = 172;
-const rowPadding = EdgeInsets.symmetric({ horizontal: 24 });
+/** A carousel's row, inset like the rest of its section. */
+const rowPadding = (side: number) => EdgeInsets.symmetric({ horizontal: side });
 const white = 0xffffffff;
 /** Cards of a carousel: the first six. */
 const carouselLimit = 6;
@@ -136,6 +137,8 @@ export interface RecommendedSectionProps {
   readonly model: RecommendedSectionViewModel | undefined;
   /** The available width. */
   readonly width: number;
+  /** Each side's inset: the wide screen's margin and the section's own. */
+  readonly side: number;
   readonly enter: AnimationController;
   readonly onOpen: (id: string) => void;
   readonly onStressTest: () => void;
@@ -143,7 +146,15 @@ export interface RecommendedSectionProps {
 }
 
 /** "Our Recommendations"; no room before its first model. */
-export function RecommendedSection({ model, width, enter, onOpen, onStressTest, onSeeAll }: RecommendedSectionProps) {
+export function RecommendedSection({
+  model,
+  width,
+  side,
+  enter,
+  onOpen,
+  onStressTest,
+  onSeeAll,
+}: RecommendedSectionProps) {
   const t = useAppLocalizations();
   if (model === undefined) return null;
   const { stressTestCard, items } = recommendedCards(model);
@@ -156,7 +167,7 @@ export function RecommendedSection({ model, width, enter, onOpen, onStressTest, 
         <SectionHeader title={t.discoverViewRecommendedTitle} trailing={<SeeAllButton onTap={onSeeAll} />} />
       </Enter>
       <Enter enter={enter} interval={discoverEnterIntervals.recommendedCards}>
-        <Carousel height={cardHeight} padding={rowPadding}>
+        <Carousel height={cardHeight} padding={rowPadding(side)}>
           {stressTestCard && (
             <StressTestCard
               key="stress-test-card"
@@ -177,7 +188,7 @@ export function RecommendedSection({ model, width, enter, onOpen, onStressTest, 
           ))}
         </Carousel>
       </Enter>
-      {model.meditations.length > 0 && <div className={styles.sectionGap} />}
+      {model.meditations.length > 0 && <div className={styles.sectionGap} data-section-gap="" />}
     </section>
   );
 }
@@ -185,13 +196,14 @@ export function RecommendedSection({ model, width, enter, onOpen, onStressTest, 
 export interface NewContentSectionProps {
   readonly items: readonly Meditation[] | undefined;
   readonly width: number;
+  readonly side: number;
   readonly enter: AnimationController;
   readonly onOpen: (id: string) => void;
   readonly onSeeAll: () => void;
 }
 
 /** "New & Noteworthy": every card marked new; nothing before the first list. */
-export function NewContentSection({ items, width, enter, onOpen, onSeeAll }: NewContentSectionProps) {
+export function NewContentSection({ items, width, side, enter, onOpen, onSeeAll }: NewContentSectionProps) {
   const t = useAppLocalizations();
   if (items === undefined) return null;
   const cardWidth = ContentCardWidth.carouselContentCardWidth(items, { maxWidth: width });
@@ -201,7 +213,7 @@ export function NewContentSection({ items, width, enter, onOpen, onSeeAll }: New
         <SectionHeader title={t.discoverViewNewTitle} trailing={<SeeAllButton onTap={onSeeAll} />} />
       </Enter>
       <Enter enter={enter} interval={discoverEnterIntervals.newContentCards}>
-        <Carousel height={cardHeight} padding={rowPadding}>
+        <Carousel height={cardHeight} padding={rowPadding(side)}>
           {items.slice(0, carouselLimit).map((item) => (
             <MeditationContentCard
               key={item.id}
@@ -214,7 +226,7 @@ export function NewContentSection({ items, width, enter, onOpen, onSeeAll }: New
           ))}
         </Carousel>
       </Enter>
-      {items.length > 0 && <div className={styles.sectionGap} />}
+      {items.length > 0 && <div className={styles.sectionGap} data-section-gap="" />}
     </section>
   );
 }
@@ -257,6 +269,7 @@ export interface TopicsSectionProps {
   readonly topics: readonly Subcategory[] | undefined;
   /** The available width. */
   readonly width: number;
+  readonly side: number;
   readonly enter: AnimationController;
   readonly onOpen: (id: string) => void;
 }
@@ -265,13 +278,13 @@ export interface TopicsSectionProps {
  * "Featured Topics" two to a row: the first six until the show-more button is tapped, then all of them for as
  * long as the screen lives; nothing without topics.
  */
-export function TopicsSection({ topics, width, enter, onOpen }: TopicsSectionProps) {
+export function TopicsSection({ topics, width, side, enter, onOpen }: TopicsSectionProps) {
   const t = useAppLocalizations();
   const [expanded, setExpanded] = useState(false);
   if (topics === undefined || topics.length === 0) return null;
   const folded = !expanded && topics.length > foldedTopics;
   const shown = folded ? topics.slice(0, foldedTopics) : topics;
-  const cardWidth = Math.max(0, (width - 48 - 12) / 2);
+  const cardWidth = Math.max(0, (width - 2 * side - 12) / 2);
   return (
     <section data-discover-section="topics">
       <Enter enter={enter} interval={discoverEnterIntervals.topicsHeader}>
