@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { distinctUntilChanged, type Observable } from 'rxjs';
 import { Filter } from '../../../domain/models/filter';
 import type { FilterDuration } from '../../../domain/models/filter_duration';
@@ -28,6 +28,7 @@ import {
 } from '../../navigation/app_route_data';
 import { pushRoute, useNavigationContext } from '../../navigation/navigation_command';
 import { EnterTransition, useEnterAnimationController } from '../../utils/enter_animations';
+import { useStillShown } from '../../utils/still_shown';
 import { useObservableValue } from '../../utils/use_observable_value';
 import { useScreenBloc } from '../../utils/use_screen_bloc';
 import { useDialogNavigator } from '../../widgets/dialog';
@@ -121,13 +122,7 @@ export function DiscoverView({ createBloc }: DiscoverViewProps) {
   const latest = useRef({ navigation, bloc });
   latest.current = { navigation, bloc };
 
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
 
   const enter = useEnterAnimationController({ duration: 2000 });
   const [scroll, setScroll] = useState<HTMLDivElement | null>(null);
@@ -145,7 +140,7 @@ export function DiscoverView({ createBloc }: DiscoverViewProps) {
   };
   const openFilter = async () => {
     const answer = await showFilterDialog(dialogs, scheme.background, latest.current.bloc.authors, undefined);
-    if (answer !== undefined && mounted.current) send('openSearch', { origin: 'filter', filter: answer });
+    if (answer !== undefined && stillShown()) send('openSearch', { origin: 'filter', filter: answer });
   };
   const openDuration = (duration: FilterDuration) =>
     send('openSearch', { origin: 'filter', filter: Filter.create({ durations: [duration] }) });
@@ -190,7 +185,7 @@ export function DiscoverView({ createBloc }: DiscoverViewProps) {
             </EnterTransition>
           </div>
           <div className={styles.gap} />
-          <QuickLinksSection enter={enter} onOpen={(quickLink) => send('openQuickLink', { quickLink })} />
+          <QuickLinksSection side={side} enter={enter} onOpen={(quickLink) => send('openQuickLink', { quickLink })} />
           <div className={styles.gap} />
           <RecommendedSection
             model={recommended}
@@ -209,7 +204,7 @@ export function DiscoverView({ createBloc }: DiscoverViewProps) {
             onOpen={(contentId) => send('openNewContent', { contentId })}
             onSeeAll={() => send('seeLatestMeditations')}
           />
-          <DurationSection enter={enter} onOpen={openDuration} />
+          <DurationSection side={side} enter={enter} onOpen={openDuration} />
           <TopicsSection
             topics={topics}
             width={width}

@@ -47,6 +47,8 @@ export const discoverEnterIntervals = {
 } as const satisfies Record<string, EnterInterval>;
 
 const cardHeight = 172;
+/** The label's line of 16 and 16 above and below. */
+const durationCardHeight = 48;
 /** A carousel's row, inset like the rest of its section. */
 const rowPadding = (side: number) => EdgeInsets.symmetric({ horizontal: side });
 const white = 0xffffffff;
@@ -87,9 +89,11 @@ function iconOfPath(path: string): TamselIconData | undefined {
 
 /** The six explore pages as picture cards, in their fixed order. */
 export function QuickLinksSection({
+  side,
   enter,
   onOpen,
 }: {
+  readonly side: number;
   readonly enter: AnimationController;
   readonly onOpen: (link: QuickLinkType) => void;
 }) {
@@ -100,11 +104,11 @@ export function QuickLinksSection({
         <SectionHeader title={t.discoverViewQuickLinksTitle} />
       </Enter>
       <Enter enter={enter} interval={discoverEnterIntervals.quickLinks}>
-        <div className={styles.row}>
+        <Carousel height={150} padding={rowPadding(side)}>
           {QuickLinkType.values.map((link) => {
             const icon = iconOfPath(QuickLinkType.icon(link));
             return (
-              <div key={link} className={styles.rowItem} data-quick-link={link}>
+              <div key={link} data-quick-link={link}>
                 <ContentCard
                   width={150}
                   height={150}
@@ -116,7 +120,7 @@ export function QuickLinksSection({
               </div>
             );
           })}
-        </div>
+        </Carousel>
       </Enter>
     </section>
   );
@@ -233,9 +237,11 @@ export function NewContentSection({ items, width, side, enter, onOpen, onSeeAll 
 
 /** "Browse by Duration": one card per range, each opening search with that range alone. */
 export function DurationSection({
+  side,
   enter,
   onOpen,
 }: {
+  readonly side: number;
   readonly enter: AnimationController;
   readonly onOpen: (duration: FilterDuration) => void;
 }) {
@@ -246,9 +252,9 @@ export function DurationSection({
         <SectionHeader title={t.discoverViewDurationTitle} />
       </Enter>
       <Enter enter={enter} interval={discoverEnterIntervals.durations}>
-        <div className={styles.row}>
+        <Carousel height={durationCardHeight} padding={rowPadding(side)}>
           {FilterDuration.values.map((duration) => (
-            <div key={duration} className={styles.rowItem}>
+            <div key={duration}>
               <Tactile onPressed={() => onOpen(duration)}>
                 <Card elevation={2} borderRadius={BorderRadius.circular(16)}>
                   <span className={styles.durationLabel} data-duration={duration}>
@@ -258,7 +264,7 @@ export function DurationSection({
               </Tactile>
             </div>
           ))}
-        </div>
+        </Carousel>
       </Enter>
       <div className={styles.sectionGap} />
     </section>
