@@ -139,6 +139,10 @@ function routeViews(failure: ChunkFailureView, appleSignIn: AppleSignInProvider)
       () => import('./presentation/views/explore/latest_meditations_view').then((m) => m.LatestMeditationsRouteView),
       { failure },
     ),
+    recommendationsRoute: lazyRouteView(
+      () => import('./presentation/views/explore/recommendations_view').then((m) => m.RecommendationsRouteView),
+      { failure },
+    ),
     onboardingRoute: lazyRouteView(
       () => import('./presentation/views/onboarding/onboarding_view').then((m) => m.OnboardingRouteView),
       { failure },

@@ -41,6 +41,7 @@ import {
   ExploreWorkViewBloc,
 } from '../views/explore/explore_view_blocs';
 import { LatestMeditationsViewBloc } from '../views/explore/latest_meditations_view_bloc';
+import { RecommendationsViewBloc } from '../views/explore/recommendations_view_bloc';
 import { MeditationDetailsViewBloc } from '../views/meditation_details/meditation_details_view_bloc';
 import { LandingViewBloc } from '../views/onboarding/landing/landing_view_bloc';
 import { OnboardingViewBloc } from '../views/onboarding/onboarding_view_bloc';
@@ -366,6 +367,18 @@ export class BlocProvider {
   provideLatestMeditationsViewBloc(): LatestMeditationsViewBloc {
     return new LatestMeditationsViewBloc({
       getLatestMeditationsUseCase: this.useCaseProvider.provideGetLatestMeditationsUseCase(),
+      reportError: (error) => void this.errorReporter.recordError(error),
+    });
+  }
+
+  /** The bloc of the page of all recommended content. */
+  provideRecommendationsViewBloc(): RecommendationsViewBloc {
+    const useCases = this.useCaseProvider;
+    return new RecommendationsViewBloc({
+      sharedPreferencesManager: this.managerProvider.sharedPreferencesManager,
+      getMarketingItemsUseCase: useCases.sharedGetMarketingItemsUseCase,
+      getStressTestsUseCase: useCases.provideGetStressTestsUseCase(),
+      getUserPreferencesUseCase: useCases.provideGetUserPreferencesUseCase(),
       reportError: (error) => void this.errorReporter.recordError(error),
     });
   }

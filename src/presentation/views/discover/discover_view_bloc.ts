@@ -7,8 +7,8 @@ import type { UserPreferences } from '../../../domain/models/user_preferences';
 import type { SharedPreferencesManager } from '../../../services/shared_preferences_manager';
 import { AddIfOpen } from '../../utils/add_if_open';
 import { Bloc, endOnError } from '../../utils/bloc';
-import { recommendedSectionViewModels } from '../../utils/recommended_section';
-import { RecommendedSectionViewModel } from '../../view_model/recommended_section_view_model';
+import { RecommendedContent } from '../../utils/recommended_section';
+import type { RecommendedSectionViewModel } from '../../view_model/recommended_section_view_model';
 import type { DiscoverCommand, DiscoverNavigation } from './discover_view_command';
 
 interface StreamOf<T> {
@@ -33,11 +33,9 @@ export interface DiscoverViewBlocDependencies {
  */
 export class DiscoverViewBloc extends Bloc {
   private latestAuthors: readonly Author[] | undefined;
-  private readonly recommendedSource = new ReplaySubject<readonly Meditation[]>(1);
+  private readonly recommended: RecommendedContent;
   private readonly latestContent = new ReplaySubject<readonly Meditation[]>(1);
-  private recommendedList: readonly Meditation[] | undefined;
   private latestList: readonly Meditation[] | undefined;
-  private recommendedOutput: Observable<RecommendedSectionViewModel> | undefined;
   private newContentOutput: Observable<readonly Meditation[]> | undefined;
   private topicsOutput: Observable<readonly Subcategory[]> | undefined;
   private readonly reportError: (error: unknown) => void;
@@ -46,6 +44,15 @@ export class DiscoverViewBloc extends Bloc {
   constructor(private readonly deps: DiscoverViewBlocDependencies) {
     super();
     this.reportError = deps.reportError ?? ((error: unknown) => console.error(error));
+    this.recommended = new RecommendedContent(
+      {
+        marketingItems: deps.getMarketingItemsUseCase.execute(),
+        scores: deps.getStressTestsUseCase.execute(),
+        preferences: deps.getUserPreferencesUseCase.execute(),
+        firstInstall: deps.sharedPreferencesManager.firstInstallStream,
+      },
+      this.reportError,
+    );
   }
 
   init(): void {
@@ -58,16 +65,7 @@ export class DiscoverViewBloc extends Bloc {
           this.latestAuthors = authors;
         }),
     );
-    this.register(
-      this.deps.getMarketingItemsUseCase
-        .execute()
-        .pipe(endOnError(this.reportError))
-        .subscribe((items) => {
-          const content = RecommendedSectionViewModel.linkedContent(items);
-          this.recommendedList = content;
-          AddIfOpen.addIfOpen(this.recommendedSource, content);
-        }),
-    );
+    this.register(this.recommended.start());
     this.register(
       this.deps.getLatestMeditationsUseCase
         .execute()
@@ -93,14 +91,7 @@ export class DiscoverViewBloc extends Bloc {
   }
 
   get recommendedSectionViewModelStream(): Observable<RecommendedSectionViewModel> {
-    this.recommendedOutput ??= this.replayed(
-      recommendedSectionViewModels(this.recommendedSource, {
-        scores: this.deps.getStressTestsUseCase.execute().pipe(endOnError(this.reportError)),
-        preferences: this.deps.getUserPreferencesUseCase.execute().pipe(endOnError(this.reportError)),
-        firstInstall: this.deps.sharedPreferencesManager.firstInstallStream.pipe(endOnError(this.reportError)),
-      }),
-    );
-    return this.recommendedOutput;
+    return this.recommended.viewModels;
   }
 
   get newContentStream(): Observable<readonly Meditation[]> {
@@ -127,7 +118,7 @@ export class DiscoverViewBloc extends Bloc {
       case 'openStressTest':
         return { kind: 'discoverOpenStressTest', origin: 'discover' };
       case 'openRecommendedContent':
-        return openContent(this.recommendedList, command.contentId);
+        return openContent(this.recommended.list, command.contentId);
       case 'seeRecommendations':
         return { kind: 'discoverOpenRecommendations' };
       case 'openNewContent':
@@ -144,7 +135,7 @@ export class DiscoverViewBloc extends Bloc {
     super.dispose();
     this.disposed.next();
     this.disposed.complete();
-    this.recommendedSource.complete();
+    this.recommended.close();
     this.latestContent.complete();
   }
 }
