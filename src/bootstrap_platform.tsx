@@ -143,6 +143,10 @@ function routeViews(failure: ChunkFailureView, appleSignIn: AppleSignInProvider)
       () => import('./presentation/views/explore/recommendations_view').then((m) => m.RecommendationsRouteView),
       { failure },
     ),
+    topicsRoute: lazyRouteView(
+      () => import('./presentation/views/category/topics_view').then((m) => m.TopicsRouteView),
+      { failure },
+    ),
     onboardingRoute: lazyRouteView(
       () => import('./presentation/views/onboarding/onboarding_view').then((m) => m.OnboardingRouteView),
       { failure },

@@ -21,6 +21,7 @@ import { UrlHelper } from '../utils/url_helper';
 import type { ContentListType } from '../view_model/content_list_type';
 import { type AuthFlowBlocDependencies, SignInBloc, SignUpBloc } from '../views/authenticate/auth_flow_bloc';
 import { EmailVerificationBloc } from '../views/authenticate/email_verification_bloc';
+import { TopicsViewBloc } from '../views/category/topics_view_bloc';
 import { CourseViewBloc } from '../views/course/course_view_bloc';
 import { CustomMeditationsViewBloc } from '../views/custom_meditations/custom_meditations_view_bloc';
 import type {
@@ -367,6 +368,14 @@ export class BlocProvider {
   provideLatestMeditationsViewBloc(): LatestMeditationsViewBloc {
     return new LatestMeditationsViewBloc({
       getLatestMeditationsUseCase: this.useCaseProvider.provideGetLatestMeditationsUseCase(),
+      reportError: (error) => void this.errorReporter.recordError(error),
+    });
+  }
+
+  /** The bloc of the page of every topic. */
+  provideTopicsViewBloc(): TopicsViewBloc {
+    return new TopicsViewBloc({
+      getSubcategoriesUseCase: this.useCaseProvider.provideGetSubcategoriesUseCase(),
       reportError: (error) => void this.errorReporter.recordError(error),
     });
   }
