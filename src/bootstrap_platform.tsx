@@ -147,6 +147,10 @@ function routeViews(failure: ChunkFailureView, appleSignIn: AppleSignInProvider)
       () => import('./presentation/views/category/topics_view').then((m) => m.TopicsRouteView),
       { failure },
     ),
+    categoryRoute: lazyRouteView(
+      () => import('./presentation/views/category/category_view').then((m) => m.CategoryRouteView),
+      { failure },
+    ),
     onboardingRoute: lazyRouteView(
       () => import('./presentation/views/onboarding/onboarding_view').then((m) => m.OnboardingRouteView),
       { failure },

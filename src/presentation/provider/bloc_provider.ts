@@ -18,9 +18,11 @@ import type { Color } from '../../tamsel_ui/src/color';
 import { Screen } from '../data/screen';
 import { featureRequestUrlSetting, storePageUrlSetting, therapyPartnerUrlSetting } from '../utils/legal_utils';
 import { UrlHelper } from '../utils/url_helper';
+import type { Tab } from '../view_model/category_tab';
 import type { ContentListType } from '../view_model/content_list_type';
 import { type AuthFlowBlocDependencies, SignInBloc, SignUpBloc } from '../views/authenticate/auth_flow_bloc';
 import { EmailVerificationBloc } from '../views/authenticate/email_verification_bloc';
+import { CategoryViewBloc } from '../views/category/category_view_bloc';
 import { TopicsViewBloc } from '../views/category/topics_view_bloc';
 import { CourseViewBloc } from '../views/course/course_view_bloc';
 import { CustomMeditationsViewBloc } from '../views/custom_meditations/custom_meditations_view_bloc';
@@ -368,6 +370,20 @@ export class BlocProvider {
   provideLatestMeditationsViewBloc(): LatestMeditationsViewBloc {
     return new LatestMeditationsViewBloc({
       getLatestMeditationsUseCase: this.useCaseProvider.provideGetLatestMeditationsUseCase(),
+      reportError: (error) => void this.errorReporter.recordError(error),
+    });
+  }
+
+  /** The bloc of the page of the category or topic `categoryId`, opened on `initialTab`. */
+  provideCategoryViewBloc(categoryId: string, initialTab: Tab): CategoryViewBloc {
+    const useCases = this.useCaseProvider;
+    return new CategoryViewBloc({
+      categoryId,
+      initialTab,
+      getCategoryUseCase: useCases.provideGetCategoryUseCase(),
+      getSubcategoryUseCase: useCases.provideGetSubcategoryUseCase(),
+      getLanguageConfigUseCase: useCases.sharedGetLanguageConfigUseCase,
+      orderMeditationsByPopularityUseCase: useCases.provideOrderMeditationsByPopularityUseCase(),
       reportError: (error) => void this.errorReporter.recordError(error),
     });
   }
