@@ -65,7 +65,7 @@ test('a category with courses: a new order, then the courses tab in the location
 
 test('the topics page in two columns opens a topic; dark screenshots of the three pages', async () => {
   const page = await open('/discover/topics', topicCards);
-  expect(await page.locator('[data-topics-grid]').getAttribute('data-topics-grid')).toBe('2');
+  expect(await page.locator('[data-topics-columns]').getAttribute('data-topics-columns')).toBe('2');
   expect(await page.locator(topicCards).count()).toBe(12);
   await page.screenshot({ path: join(shots, 'topics-light.png') });
   const first = page.locator(topicCards).first();

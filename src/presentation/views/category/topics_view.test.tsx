@@ -80,7 +80,7 @@ describe('the page', () => {
     [804, '4'],
   ])('at %i px: %s columns', async (width, columns) => {
     await show(width, 3);
-    expect(document.querySelector('[data-topics-grid]')?.getAttribute('data-topics-grid')).toBe(columns);
+    expect(document.querySelector('[data-topics-columns]')?.getAttribute('data-topics-columns')).toBe(columns);
   });
 
   test('13 topics: 12 and the button, then all 13 and no button', async () => {

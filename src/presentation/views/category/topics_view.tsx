@@ -81,7 +81,7 @@ function TopicsGrid({
     <div
       className={styles.grid}
       style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
-      data-topics-grid={columns}
+      data-topics-columns={columns}
     >
       {topics.map((topic, index) => (
         <TopicTile key={topic.id} topic={topic} width={width} index={index} entrance={entrance} onOpen={onOpen} />
