@@ -23,6 +23,7 @@ import { LoadingView } from '../../widgets/loading_view';
 import { MoveTransition } from '../../widgets/move_transition';
 import { growingListInterval, useGrowingListEntrance } from '../explore/content_grid';
 import { ListPageFrame } from '../explore/explore_page_parts';
+import parts from '../explore/explore_page_parts.module.css';
 import styles from './topics_view.module.css';
 import { moreTopics, type TopicsViewBloc, type TopicsViewModel } from './topics_view_bloc';
 
@@ -109,7 +110,7 @@ export function TopicsView({ createBloc }: TopicsViewProps) {
   const open = (id: string) => pushRoute(CategoryRoute.create({ categoryId: id, tab: 'meditations' }))(latest.current);
   const page = model && (
     <Scaffold>
-      <div className={styles.scroll} data-topics-view="">
+      <div className={`${parts.scroll} ${styles.scroll}`} data-topics-view="">
         <SliverAppBar
           height={72}
           leading={

@@ -6,26 +6,20 @@ import { Scaffold } from '../../../tamsel_ui/src/scaffold';
 import { AppScope } from '../../app_scope';
 import { StressTestRoute } from '../../navigation/app_route_data';
 import { popRoute, pushRoute, useNavigationContext } from '../../navigation/navigation_command';
-import { type EnterInterval, EnterTransition, useEnterAnimationController } from '../../utils/enter_animations';
+import { EnterTransition, useEnterAnimationController } from '../../utils/enter_animations';
 import { useObservableValue } from '../../utils/use_observable_value';
 import { useScreenBloc } from '../../utils/use_screen_bloc';
 import type { RecommendedSectionViewModel } from '../../view_model/recommended_section_view_model';
 import { SliverAppBar } from '../../widgets/app_bar';
 import { StressTestCard } from '../../widgets/stress_test_scale';
 import { ContentGrid, GridCard, gridColumnsFor } from './content_grid';
-import { BackBarButton, openItem, pageTitleInterval } from './explore_page_parts';
+import { BackBarButton, gridCardInterval, openItem, pageTitleInterval } from './explore_page_parts';
 import parts from './explore_page_parts.module.css';
 import styles from './latest_meditations_view.module.css';
 import { OpenContentCommand, OpenStressTestCommand, type RecommendationsViewBloc } from './recommendations_view_bloc';
 
 /** The most tiles the page shows, the stress-test card included. */
 const maxTiles = 20;
-
-/** Tile p comes in over 0.2 + 0.05 p to 0.7 + 0.05 p of the entrance, both ends at most 1. */
-const tileInterval = (position: number): EnterInterval => ({
-  begin: Math.min(0.2 + 0.05 * position, 1),
-  end: Math.min(0.7 + 0.05 * position, 1),
-});
 
 type Tile = { readonly kind: 'stressTest' } | Meditation;
 const stressTestTile: Tile = { kind: 'stressTest' };
@@ -90,7 +84,7 @@ export function RecommendationsView({ createBloc }: RecommendationsViewProps) {
                   const position = leadingCard ? Math.max(0, index - 1) : index;
                   if (tile.kind === 'stressTest') {
                     return (
-                      <EnterTransition key="stress-test" controller={enter} interval={tileInterval(0)}>
+                      <EnterTransition key="stress-test" controller={enter} interval={gridCardInterval(0)}>
                         <StressTestCard gender={model.gender} height={172} onTap={openStressTest} />
                       </EnterTransition>
                     );
@@ -100,7 +94,7 @@ export function RecommendationsView({ createBloc }: RecommendationsViewProps) {
                       key={tile.id}
                       meditation={tile}
                       controller={enter}
-                      interval={tileInterval(position)}
+                      interval={gridCardInterval(position)}
                       onOpen={open}
                       dimension="medium"
                     />
