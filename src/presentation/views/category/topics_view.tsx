@@ -134,7 +134,10 @@ export function TopicsView({ createBloc }: TopicsViewProps) {
             </ShowMoreButton>
           </EnterTransition>
         )}
-        <div style={{ height: metrics.padding.bottom + 32, flex: 'none' }} />
+        {/* Clear of the tab bar, which lies over the page and publishes its visible height. */}
+        <div
+          style={{ height: `calc(max(${metrics.padding.bottom}px, var(--tab-bar-top, 0px)) + 32px)`, flex: 'none' }}
+        />
       </div>
     </Scaffold>
   );
