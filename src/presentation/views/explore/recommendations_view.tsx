@@ -75,7 +75,10 @@ export function RecommendationsView({ createBloc }: RecommendationsViewProps) {
           </EnterTransition>
           <div className={styles.gridGap} />
           {model && (
-            <div className={styles.grid} style={{ paddingBottom: metrics.padding.bottom + 48 }}>
+            <div
+              className={styles.grid} // Clear of the tab bar, which lies over the page and publishes its visible height.
+              style={{ paddingBottom: `calc(max(${metrics.padding.bottom}px, var(--tab-bar-top, 0px)) + 48px)` }}
+            >
               <ContentGrid<Tile>
                 items={recommendationTiles(model)}
                 columns={gridColumnsFor(metrics.width)}
