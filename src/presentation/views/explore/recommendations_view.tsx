@@ -74,9 +74,10 @@ export function RecommendationsView({ createBloc }: RecommendationsViewProps) {
             <h1 className={parts.title}>{t.discoverViewRecommendedTitle}</h1>
           </EnterTransition>
           <div className={styles.gridGap} />
+          {/* The grid's end clears the tab bar, which lies over the page and publishes its visible height. */}
           {model && (
             <div
-              className={styles.grid} // Clear of the tab bar, which lies over the page and publishes its visible height.
+              className={styles.grid}
               style={{ paddingBottom: `calc(max(${metrics.padding.bottom}px, var(--tab-bar-top, 0px)) + 48px)` }}
             >
               <ContentGrid<Tile>
