@@ -90,7 +90,7 @@ test('search from the search bar: suggestions, results, a result opened and back
   await expect.poll(() => body(page)).toBe('success');
   const everyKind = await results(page);
   expect(everyKind).toEqual(expect.arrayContaining([expect.stringContaining('The Restful Night')]));
-  await page.locator('[data-filter-button]').click();
+  await page.locator('[data-search-view] [data-filter-button]').click();
   const dialog = page.getByRole('dialog');
   await dialog.getByRole('button', { name: 'Podcasts' }).first().click();
   await page.waitForTimeout(1300);
@@ -125,7 +125,7 @@ test('the bodies in the dark theme, and in German', async () => {
     const page = await openSearch('/discover/search?origin=filter&filter-type=podcast', options);
     await shot(page, 'success', `filtered-${name}`);
     expect(await focused(page)).toBe(false);
-    await page.locator('[data-filter-button]').click();
+    await page.locator('[data-search-view] [data-filter-button]').click();
     await page.waitForTimeout(1300);
     await page.screenshot({ path: join(shots, `filter-dialog-${name}.png`) });
     // The back action (Escape on a keyboard) answers none: the filter is cleared.

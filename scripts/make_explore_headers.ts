@@ -1,4 +1,5 @@
-// Paints the header pictures of the five explore screens into src/assets/images/ as JPEG: calm flat landscapes
+// Paints the header pictures of the five explore screens, and the teachers' quick-link picture, into
+// src/assets/images/ as JPEG: calm flat landscapes
 // as wide as a phone screen at 3x and as high as the header, rendered by the same Chromium the browser tests use.
 // Run with `npx tsx scripts/make_explore_headers.ts` after a change.
 import { mkdir } from 'node:fs/promises';
@@ -149,12 +150,34 @@ const work = () => {
   ].join('');
 };
 
+/** Teachers: a figure sitting still beneath a tree on a hill, against a warm evening sky. */
+const teachers = () =>
+  [
+    sky('s', [
+      [0, '#5d6c9e'],
+      [0.5, '#c995a6'],
+      [1, '#f2c39b'],
+    ]),
+    sun(330, 520, 80, '#ffe7c2', '#ffd4a0'),
+    ridge([0.8, 0.74, 0.7, 0.72, 0.78, 0.82, 0.8], '#7c6a8f'),
+    ridge([0.9, 0.86, 0.8, 0.76, 0.78, 0.86, 0.92], '#4b4268'),
+    // The tree: a trunk and a round crown on the hill's top.
+    '<rect x="748" y="470" width="22" height="250" fill="#2f2946"/>',
+    '<circle cx="760" cy="440" r="120" fill="#2f2946"/><circle cx="680" cy="480" r="80" fill="#2f2946"/>',
+    '<circle cx="840" cy="485" r="76" fill="#2f2946"/>',
+    // The figure, legs crossed: head, body and lap.
+    '<circle cx="640" cy="640" r="20" fill="#2f2946"/>',
+    '<path d="M615 720 Q615 662 640 662 Q665 662 665 720 Z" fill="#2f2946"/>',
+    '<ellipse cx="640" cy="724" rx="48" ry="12" fill="#2f2946"/>',
+  ].join('');
+
 const pictures = [
   { name: 'explore_courses_background.jpg', draw: courses },
   { name: 'explore_meditations_background.jpg', draw: meditations },
   { name: 'explore_sleep_stories_background.jpg', draw: sleepStories },
   { name: 'explore_sounds_background.jpg', draw: sounds },
   { name: 'explore_work_background.jpg', draw: work },
+  { name: 'explore_teachers_background.jpg', draw: teachers },
 ];
 
 await mkdir(outDir, { recursive: true });

@@ -95,6 +95,10 @@ function routeViews(failure: ChunkFailureView, appleSignIn: AppleSignInProvider)
   return {
     signInRoute: lazyRouteView(() => authViews().then((views) => views.signInRoute), { failure }),
     signUpRoute: lazyRouteView(() => authViews().then((views) => views.signUpRoute), { failure }),
+    discoverTabRoute: lazyRouteView(
+      () => import('./presentation/views/discover/discover_view').then((m) => m.DiscoverTabRouteView),
+      { failure },
+    ),
     searchRoute: lazyRouteView(
       () => import('./presentation/views/discover/search_view').then((m) => m.SearchRouteView),
       { failure },
@@ -150,6 +154,18 @@ function routeViews(failure: ChunkFailureView, appleSignIn: AppleSignInProvider)
     ),
     latestMeditationsRoute: lazyRouteView(
       () => import('./presentation/views/explore/latest_meditations_view').then((m) => m.LatestMeditationsRouteView),
+      { failure },
+    ),
+    recommendationsRoute: lazyRouteView(
+      () => import('./presentation/views/explore/recommendations_view').then((m) => m.RecommendationsRouteView),
+      { failure },
+    ),
+    topicsRoute: lazyRouteView(
+      () => import('./presentation/views/category/topics_view').then((m) => m.TopicsRouteView),
+      { failure },
+    ),
+    categoryRoute: lazyRouteView(
+      () => import('./presentation/views/category/category_view').then((m) => m.CategoryRouteView),
       { failure },
     ),
     onboardingRoute: lazyRouteView(

@@ -25,10 +25,13 @@ import {
   therapyPartnerUrlSetting,
 } from '../utils/legal_utils';
 import { UrlHelper } from '../utils/url_helper';
+import type { Tab } from '../view_model/category_tab';
 import type { ContentListType } from '../view_model/content_list_type';
 import type { ReminderSettingsTab } from '../view_model/reminder_settings_tab';
 import { type AuthFlowBlocDependencies, SignInBloc, SignUpBloc } from '../views/authenticate/auth_flow_bloc';
 import { EmailVerificationBloc } from '../views/authenticate/email_verification_bloc';
+import { CategoryViewBloc } from '../views/category/category_view_bloc';
+import { TopicsViewBloc } from '../views/category/topics_view_bloc';
 import { CourseViewBloc } from '../views/course/course_view_bloc';
 import { CustomMeditationsViewBloc } from '../views/custom_meditations/custom_meditations_view_bloc';
 import type {
@@ -37,6 +40,7 @@ import type {
 } from '../views/custom_meditations/custom_meditations_view_model';
 import { type DashboardViewBloc, dashboardViewBlocFrom } from '../views/dashboard/dashboard_view_bloc';
 import { MainPageSelectorBloc } from '../views/dashboard/main_page_selector_bloc';
+import { DiscoverViewBloc } from '../views/discover/discover_view_bloc';
 import { SearchViewBloc } from '../views/discover/search_view_bloc';
 import { EditProfileViewBloc } from '../views/edit_profile/edit_profile_view_bloc';
 import { ContentCollectionViewBloc } from '../views/explore/content_collection_view_bloc';
@@ -49,6 +53,7 @@ import {
   ExploreWorkViewBloc,
 } from '../views/explore/explore_view_blocs';
 import { LatestMeditationsViewBloc } from '../views/explore/latest_meditations_view_bloc';
+import { RecommendationsViewBloc } from '../views/explore/recommendations_view_bloc';
 import { FavoritesViewBloc } from '../views/favorites/favorites_view_bloc';
 import { GetStartedViewBloc } from '../views/get_started/get_started_view_bloc';
 import { OngoingContentViewBloc } from '../views/library/ongoing_content_view_bloc';
@@ -203,6 +208,21 @@ export class BlocProvider {
       courseAudio,
       deeplinkManager: managers.deeplinkManager,
       shareManager: managers.shareManager,
+    });
+  }
+
+  /** The bloc of one visit of the discover tab. */
+  provideDiscoverViewBloc(): DiscoverViewBloc {
+    const useCases = this.useCaseProvider;
+    return new DiscoverViewBloc({
+      sharedPreferencesManager: this.managerProvider.sharedPreferencesManager,
+      getAllAuthorsUseCase: useCases.sharedGetAllAuthorsUseCase,
+      getLatestMeditationsUseCase: useCases.provideGetLatestMeditationsUseCase(),
+      getMarketingItemsUseCase: useCases.sharedGetMarketingItemsUseCase,
+      getPopularSubcategoriesUseCase: useCases.sharedGetPopularSubcategoriesUseCase,
+      getStressTestsUseCase: useCases.provideGetStressTestsUseCase(),
+      getUserPreferencesUseCase: useCases.provideGetUserPreferencesUseCase(),
+      reportError: (error) => void this.errorReporter.recordError(error),
     });
   }
 
@@ -400,6 +420,40 @@ export class BlocProvider {
   provideLatestMeditationsViewBloc(): LatestMeditationsViewBloc {
     return new LatestMeditationsViewBloc({
       getLatestMeditationsUseCase: this.useCaseProvider.provideGetLatestMeditationsUseCase(),
+      reportError: (error) => void this.errorReporter.recordError(error),
+    });
+  }
+
+  /** The bloc of the page of the category or topic `categoryId`, opened on `initialTab`. */
+  provideCategoryViewBloc(categoryId: string, initialTab: Tab): CategoryViewBloc {
+    const useCases = this.useCaseProvider;
+    return new CategoryViewBloc({
+      categoryId,
+      initialTab,
+      getCategoryUseCase: useCases.provideGetCategoryUseCase(),
+      getSubcategoryUseCase: useCases.provideGetSubcategoryUseCase(),
+      getLanguageConfigUseCase: useCases.sharedGetLanguageConfigUseCase,
+      orderMeditationsByPopularityUseCase: useCases.provideOrderMeditationsByPopularityUseCase(),
+      reportError: (error) => void this.errorReporter.recordError(error),
+    });
+  }
+
+  /** The bloc of the page of every topic. */
+  provideTopicsViewBloc(): TopicsViewBloc {
+    return new TopicsViewBloc({
+      getSubcategoriesUseCase: this.useCaseProvider.provideGetSubcategoriesUseCase(),
+      reportError: (error) => void this.errorReporter.recordError(error),
+    });
+  }
+
+  /** The bloc of the page of all recommended content. */
+  provideRecommendationsViewBloc(): RecommendationsViewBloc {
+    const useCases = this.useCaseProvider;
+    return new RecommendationsViewBloc({
+      sharedPreferencesManager: this.managerProvider.sharedPreferencesManager,
+      getMarketingItemsUseCase: useCases.sharedGetMarketingItemsUseCase,
+      getStressTestsUseCase: useCases.provideGetStressTestsUseCase(),
+      getUserPreferencesUseCase: useCases.provideGetUserPreferencesUseCase(),
       reportError: (error) => void this.errorReporter.recordError(error),
     });
   }

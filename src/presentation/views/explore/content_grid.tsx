@@ -77,15 +77,15 @@ function useLazyRows(rows: number): { readonly built: number; readonly setEnd: (
   return { built, setEnd };
 }
 
-export interface ContentGridProps {
-  readonly items: readonly Meditation[];
+export interface ContentGridProps<T> {
+  readonly items: readonly T[];
   readonly columns: number;
   /** The tile of one item; give it the item's id as its key, so that a tile that only moves is kept. */
-  readonly tile: (item: Meditation, index: number) => ReactNode;
+  readonly tile: (item: T, index: number) => ReactNode;
 }
 
 /** Cards in rows 172 high, 8 apart; rows are built as they come near the view. */
-export function ContentGrid({ items, columns, tile }: ContentGridProps) {
+export function ContentGrid<T = Meditation>({ items, columns, tile }: ContentGridProps<T>) {
   const rows = Math.ceil(items.length / columns);
   const { built, setEnd } = useLazyRows(rows);
   const shown = Math.min(items.length, built * columns);

@@ -111,6 +111,12 @@ export function OrderBarButton({
 export const barButtonInterval = { begin: 0, end: 0.5 };
 export const pageTitleInterval = { begin: 0.05, end: 0.55 };
 
+/** Card i of a page's grid comes in over 0.2 + 0.05 i to 0.7 + 0.05 i of the entrance, both ends at most 1. */
+export const gridCardInterval = (index: number) => ({
+  begin: Math.min(0.2 + 0.05 * index, 1),
+  end: Math.min(0.7 + 0.05 * index, 1),
+});
+
 /** Pushes the page of a course or of any other item. */
 export function openItem(
   context: NavigationContext,

@@ -11,22 +11,17 @@ import { Scaffold } from '../../../tamsel_ui/src/scaffold';
 import { Theme } from '../../../tamsel_ui/src/theme';
 import { AppScope } from '../../app_scope';
 import { popRoute, useNavigationContext } from '../../navigation/navigation_command';
-import { type EnterInterval, EnterTransition, useEnterAnimationController } from '../../utils/enter_animations';
+import { EnterTransition, useEnterAnimationController } from '../../utils/enter_animations';
 import { useObservableValue } from '../../utils/use_observable_value';
 import { useScreenBloc } from '../../utils/use_screen_bloc';
 import { SliverAppBar } from '../../widgets/app_bar';
 import { ContentGrid, GridCard, gridColumnsFor } from './content_grid';
-import { barButtonInterval, openItem, pageTitleInterval } from './explore_page_parts';
+import { barButtonInterval, gridCardInterval, openItem, pageTitleInterval } from './explore_page_parts';
 import parts from './explore_page_parts.module.css';
 import styles from './latest_meditations_view.module.css';
 import type { LatestMeditationsViewBloc } from './latest_meditations_view_bloc';
 import { OpenContentCommand } from './latest_meditations_view_bloc';
 
-/** Card i comes in over 0.2 + 0.05 i to 0.7 + 0.05 i of the entrance, both ends at most 1. */
-const cardInterval = (index: number): EnterInterval => ({
-  begin: Math.min(0.2 + 0.05 * index, 1),
-  end: Math.min(0.7 + 0.05 * index, 1),
-});
 const noItems: readonly Meditation[] = [];
 
 export interface LatestMeditationsViewProps {
@@ -85,7 +80,7 @@ export function LatestMeditationsView({ createBloc }: LatestMeditationsViewProps
                   key={item.id}
                   meditation={item}
                   controller={enter}
-                  interval={cardInterval(index)}
+                  interval={gridCardInterval(index)}
                   onOpen={open}
                   dimension="medium"
                   alwaysNew

@@ -20,9 +20,13 @@ function durationRange(duration: FilterDuration, separator: string, t: AppLocali
 export const durationChipLabel = (duration: FilterDuration, t: AppLocalizations): string =>
   durationRange(duration, '-', t);
 
+/** A duration card's label on the discover tab: "1 - 5 MIN", "30+ MIN". */
+export const durationCardLabel = (duration: FilterDuration, t: AppLocalizations): string =>
+  durationRange(duration, ' - ', t);
+
 /** A duration row's label in the filter dialog, lower case: "1 - 5 min", "30+ min". */
 export const durationOptionLabel = (duration: FilterDuration, t: AppLocalizations): string =>
-  durationRange(duration, ' - ', t).toLowerCase();
+  durationCardLabel(duration, t).toLowerCase();
 
 /** A level row's label: the member's name in sentence case ("Beginner"). */
 export const levelOptionLabel = (level: UserLevel): string => CapExtension.capitalizeSentence(level);

@@ -1,0 +1,102 @@
+import { join, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { anonymousUserPastOnboarding, contextWithSession } from './app_user';
+import { serverAndBrowser } from './harness';
+
+// The category, topics and recommendations pages in the real app, served by the real server with the sample
+// catalogue, on a phone, for a new user past onboarding. Screenshots for review by eye go to a folder that git
+// ignores.
+const shots = resolve(import.meta.dirname, '..', 'test-results', 'catalogue-pages');
+const app = serverAndBrowser({ shots, seedCatalogue: true });
+/** The sample's sleep category: singles and courses. */
+const sleepCategory = '-KjDXiNpqX2zIRrOnP6D';
+// The discover tab stays mounted under the pages it opens, so each page's parts are looked for inside it.
+const topicCards = '[data-topics-view] [data-topic]';
+const invitation = '[data-recommendations-view] [data-stress-test-card]';
+
+async function open(address: string, ready: string, colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
+  const session = await anonymousUserPastOnboarding(app.server.url);
+  const context = await contextWithSession(app.browser, session, {
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    colorScheme,
+    reducedMotion: 'reduce',
+  });
+  const page = await context.newPage();
+  await page.goto(`${app.server.url}${address}`);
+  await page.locator(ready).first().waitFor({ timeout: 30_000 });
+  await page.evaluate(() => document.fonts.ready);
+  return page;
+}
+
+const location = (page: Page) => {
+  const url = new URL(page.url());
+  return `${url.pathname}${url.search}`;
+};
+
+test('a category with courses: a new order, then the courses tab in the location with the order kept', async () => {
+  const page = await open(`/discover/categories/${sleepCategory}`, '[data-category-row]');
+  const view = page.locator('[data-category-view]');
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: join(shots, 'category-light.png') });
+  const rows = () => page.locator('[data-category-row]').evaluateAll((all) => all.map((row) => row.textContent ?? ''));
+  const singles = await rows();
+
+  await view.getByRole('button', { name: 'Duration' }).tap();
+  await page.getByRole('dialog').getByText('Title', { exact: true }).tap();
+  await expect.poll(() => view.getByRole('button', { name: 'Title' }).count()).toBe(1);
+  await expect.poll(async () => (await rows()).join()).not.toBe(singles.join());
+
+  await view.getByText('Courses', { exact: true }).first().tap();
+  await expect.poll(() => location(page)).toBe(`/discover/categories/${sleepCategory}?tab=courses`);
+  await expect.poll(() => view.getAttribute('data-category-tab')).toBe('courses');
+  await expect.poll(async () => (await rows()).length).toBeGreaterThan(0);
+  expect(await page.locator('[data-category-list-title]').last().textContent()).toMatch(/^All .+ Courses$/);
+  // Still the same page: its order stayed.
+  expect(await view.getByRole('button', { name: 'Title' }).count()).toBe(1);
+  const titles = (await rows()).map((row) => row.toLowerCase());
+  expect(titles).toEqual([...titles].sort());
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: join(shots, 'category-courses-light.png') });
+  await page.context().close();
+});
+
+test('the topics page in two columns opens a topic; dark screenshots of the three pages', async () => {
+  const page = await open('/discover/topics', topicCards);
+  expect(await page.locator('[data-topics-columns]').getAttribute('data-topics-columns')).toBe('2');
+  expect(await page.locator(topicCards).count()).toBe(12);
+  await page.screenshot({ path: join(shots, 'topics-light.png') });
+  const first = page.locator(topicCards).first();
+  const id = await first.getAttribute('data-topic');
+  await first.locator('[data-content-card]').tap();
+  await expect.poll(() => location(page)).toBe(`/discover/categories/${id}`);
+  await page.locator(`[data-category-view="${id}"]`).waitFor();
+  await page.context().close();
+
+  for (const [address, ready, name] of [
+    ['/discover/topics', topicCards, 'topics'],
+    [`/discover/categories/${sleepCategory}`, '[data-category-row]', 'category'],
+    ['/discover/recommendations', invitation, 'recommendations'],
+  ] as const) {
+    const dark = await open(address, ready, 'dark');
+    await dark.waitForTimeout(500);
+    await dark.screenshot({ path: join(shots, `${name}-dark.png`) });
+    await dark.context().close();
+  }
+});
+
+test('the recommendations lead with the stress-test card, which opens the stress test', async () => {
+  const page = await open('/discover/recommendations', invitation);
+  const tiles = page.locator(
+    '[data-recommendations-view] [data-stress-test-card], [data-recommendations-view] [data-content-card]',
+  );
+  await expect.poll(() => tiles.count()).toBeGreaterThan(1);
+  expect(await tiles.first().getAttribute('data-stress-test-card')).not.toBeNull();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: join(shots, 'recommendations-light.png') });
+  await tiles.first().tap();
+  await expect.poll(() => location(page)).toBe('/discover/stress-test?origin=discover-recommendations');
+  await page.context().close();
+});
