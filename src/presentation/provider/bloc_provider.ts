@@ -40,6 +40,7 @@ import {
   ExploreWorkViewBloc,
 } from '../views/explore/explore_view_blocs';
 import { LatestMeditationsViewBloc } from '../views/explore/latest_meditations_view_bloc';
+import { HomeViewBloc } from '../views/home/home_view_bloc';
 import { MeditationDetailsViewBloc } from '../views/meditation_details/meditation_details_view_bloc';
 import { LandingViewBloc } from '../views/onboarding/landing/landing_view_bloc';
 import { OnboardingViewBloc } from '../views/onboarding/onboarding_view_bloc';
@@ -277,6 +278,28 @@ export class BlocProvider {
       urlHelper: { launch: (address) => this.urlHelper.launch(address) },
       featureRequestUrl: featureRequestUrlSetting(),
       reportError: (error) => void this.errorReporter.recordError(error),
+    });
+  }
+
+  /** The bloc of the home tab, one per home view. */
+  provideHomeViewBloc(): HomeViewBloc {
+    const useCases = this.useCaseProvider;
+    return new HomeViewBloc({
+      deeplinkManager: this.managerProvider.deeplinkManager,
+      urlHelper: { launch: (address) => this.urlHelper.launch(address) },
+      filterContentUseCase: useCases.provideFilterContentUseCase(),
+      getAllMeditationsUseCase: useCases.sharedGetAllMeditationsUseCase,
+      getMeditationUseCase: useCases.provideGetMeditationUseCase(),
+      getMarketingItemsUseCase: useCases.sharedGetMarketingItemsUseCase,
+      getMeditationsByPromoTypeUseCase: useCases.provideGetMeditationsByPromoTypeUseCase(),
+      getPartOfDayUseCase: useCases.provideGetPartOfDayUseCase(),
+      getPersonalizedRecommendedContentUseCase: useCases.provideGetPersonalizedRecommendedContentUseCase(),
+      getStartedMeditationsUseCase: useCases.sharedGetStartedMeditationsUseCase,
+      getStressTestsUseCase: useCases.provideGetStressTestsUseCase(),
+      getUserPreferencesUseCase: useCases.provideGetUserPreferencesUseCase(),
+      getUserWithLocalImageUseCase: useCases.sharedGetUserWithLocalImageUseCase,
+      updateUserPreferencesUseCase: useCases.sharedUpdateUserPreferencesUseCase,
+      errorReporter: this.errorReporter,
     });
   }
 
