@@ -23,7 +23,6 @@ import type { UserPreferences } from '../../../domain/models/user_preferences';
 import type { Catalogue } from '../../../domain/use_case/catalogue_mapping';
 import type { UserPreferencesChanges } from '../../../domain/use_case/update_user_preferences_use_case';
 import type { DeeplinkManager } from '../../../managers/deeplink_manager';
-import type { Screen } from '../../data/screen';
 import { Bloc, endOnError } from '../../utils/bloc';
 import { FirstEmissionStreamMonitor, type StreamMonitorReporter } from '../../utils/first_emission_stream_monitor';
 import type { UrlHelper } from '../../utils/url_helper';
@@ -39,7 +38,7 @@ import {
 } from './home_view_model';
 
 export interface HomeViewBlocDependencies {
-  readonly deeplinkManager: { handleDeeplink(link: string, initialDeeplink?: boolean, screen?: Screen): Promise<void> };
+  readonly deeplinkManager: Pick<DeeplinkManager, 'handleDeeplink'>;
   readonly urlHelper: Pick<UrlHelper, 'launch'>;
   readonly filterContentUseCase: { execute(items: readonly Meditation[], filter: Filter): Observable<Meditation[]> };
   readonly getAllMeditationsUseCase: { execute(): Observable<Catalogue> };
