@@ -1,4 +1,4 @@
-// Paints the header pictures of the five explore screens into src/assets/images/ as JPEG: calm flat landscapes
+// Paints the header pictures of the six explore screens into src/assets/images/ as JPEG: calm flat landscapes
 // as wide as a phone screen at 3x and as high as the header, rendered by the same Chromium the browser tests use.
 // Run with `npx tsx scripts/make_explore_headers.ts` after a change.
 import { mkdir } from 'node:fs/promises';
@@ -149,12 +149,30 @@ const work = () => {
   ].join('');
 };
 
+/** Teachers: a figure sitting cross-legged on a hill at sunset. */
+const teachers = () =>
+  [
+    sky('s', [
+      [0, '#f2b694'],
+      [0.5, '#e7a08d'],
+      [1, '#a9657a'],
+    ]),
+    sun(585, 470, 120, '#ffe9c8', '#ffd7a8'),
+    ridge([0.66, 0.62, 0.66, 0.6, 0.64, 0.6, 0.66], '#b87781'),
+    ridge([0.84, 0.8, 0.76, 0.75, 0.76, 0.8, 0.84], '#5b3552'),
+    // Head, body and crossed legs, in the hill's colour.
+    '<circle cx="585" cy="520" r="34" fill="#5b3552"/>',
+    '<path d="M545 700 C545 600 560 566 585 566 C610 566 625 600 625 700 Z" fill="#5b3552"/>',
+    '<path d="M480 736 C500 690 560 690 585 704 C610 690 670 690 690 736 Z" fill="#5b3552"/>',
+  ].join('');
+
 const pictures = [
   { name: 'explore_courses_background.jpg', draw: courses },
   { name: 'explore_meditations_background.jpg', draw: meditations },
   { name: 'explore_sleep_stories_background.jpg', draw: sleepStories },
   { name: 'explore_sounds_background.jpg', draw: sounds },
   { name: 'explore_work_background.jpg', draw: work },
+  { name: 'explore_teachers_background.jpg', draw: teachers },
 ];
 
 await mkdir(outDir, { recursive: true });
