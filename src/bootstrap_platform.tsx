@@ -139,6 +139,10 @@ function routeViews(failure: ChunkFailureView, appleSignIn: AppleSignInProvider)
       () => import('./presentation/views/onboarding/onboarding_view').then((m) => m.OnboardingRouteView),
       { failure },
     ),
+    meditateTabRoute: lazyRouteView(
+      () => import('./presentation/views/home/home_tab_route_view').then((m) => m.MeditateTabRouteView),
+      { failure },
+    ),
     profileTabRoute: lazyRouteView(
       () => import('./presentation/views/profile/profile_tab_route_view').then((m) => m.ProfileTabRouteView),
       { failure },
