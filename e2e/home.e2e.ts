@@ -112,12 +112,12 @@ test('a new user sees the greeting, the recommendations and the carousels, and e
 });
 
 test('the home tab in the dark theme and in German', async () => {
-  const session = await newUser();
   for (const [name, options] of [
     ['dark', { colorScheme: 'dark' }],
     ['de', { locale: 'de-DE' }],
   ] as const) {
-    const page = await openHome(session, options);
+    // A new user each, since the first visit settles the interface language.
+    const page = await openHome(await newUser(), options);
     if (name === 'dark') await waitForSections(page);
     else await expect.poll(() => cards(page, 'quickLinks').count(), { timeout: 30_000 }).toBe(6);
     await expect
@@ -125,7 +125,7 @@ test('the home tab in the dark theme and in German', async () => {
       .toBe(3);
     await page.evaluate(() => document.fonts.ready);
     await shoot(page, `top_${name}`);
-    await scrollTo(page, 420);
+    await scrollTo(page, 900);
     await shoot(page, `scrolled_${name}`);
     await page.context().close();
   }
