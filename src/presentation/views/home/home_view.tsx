@@ -7,7 +7,6 @@ import { Alignment } from '../../../platform/alignment';
 import { AnimatedSize } from '../../../platform/animation/animated_size';
 import { Curves, Interval } from '../../../platform/animation/curves';
 import { useCurvedAnimation } from '../../../platform/animation/use_animation_controller';
-import { useElementSize } from '../../../platform/element_size';
 import { useViewMetrics } from '../../../platform/view_metrics';
 import { TamselIcon } from '../../../tamsel_icons/src/icon';
 import { TamselIcons } from '../../../tamsel_icons/src/icons';
@@ -174,7 +173,13 @@ function Greeting(props: {
       switchInCurve={Curves.fastOutSlowIn}
       switchOutCurve={Curves.fastOutSlowIn}
     >
-      <div key={`${props.partOfDay ?? ''}.${props.firstName ?? ''}`} className={styles.greeting} data-greeting="">
+      <div
+        key={`${props.partOfDay ?? ''}.${props.firstName ?? ''}`}
+        className={styles.greeting}
+        data-greeting=""
+        data-upper={upper}
+        data-lower={lower}
+      >
         <FadingLine text={upper} className={styles.salutation} />
         <FadingLine text={lower} className={styles.heading} />
       </div>
@@ -242,8 +247,7 @@ export function HomeView({ createBloc }: HomeViewProps) {
   const model = useObservableValue<HomeViewModel | undefined>(bloc.viewModelStream, undefined);
   const navigation = useNavigationContext();
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const [page, setPage] = useState<HTMLDivElement | null>(null);
-  const width = useElementSize(page)?.width ?? metrics.width;
+  const width = metrics.width;
   const margin = homeSideMargin(width);
 
   // Answers that arrive after the view is gone are dropped.
@@ -314,7 +318,6 @@ export function HomeView({ createBloc }: HomeViewProps) {
 
   return (
     <div
-      ref={setPage}
       className={styles.page}
       style={{ backgroundColor: cssColor(homePageColor) }}
       data-route="meditateTabRoute"

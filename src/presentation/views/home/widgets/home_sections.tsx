@@ -1,5 +1,6 @@
 import type { MotionValue } from 'motion/react';
 import { memo, type ReactNode } from 'react';
+import { now } from '../../../../core/clock';
 import type { Marketing } from '../../../../domain/models/marketing';
 import { Course, Meditation } from '../../../../domain/models/meditation';
 import type { PartOfDay } from '../../../../domain/models/part_of_day';
@@ -231,7 +232,7 @@ export const DailyCarousel = byValue(function DailyCarousel({
   onPlay,
 }: ContentCarouselProps & { readonly onPlay: (id: string) => void }) {
   const t = useAppLocalizations();
-  const today = featuredDateText(new Date());
+  const today = featuredDateText(now());
   const cardWidth = cardWidthOf(items, width);
   return (
     <HomeCarousel title={t.homeViewDailiesHeader} margin={margin} height={cardHeight} section="daily">
