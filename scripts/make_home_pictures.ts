@@ -38,6 +38,19 @@ const mountainHelpers = `
     g.fillStyle = band;
     g.fillRect(0, y - 120, width, 240);
   }
+  // A disc of light in a soft haze: the sun or the moon.
+  function glow(x, y, r, haze, colour) {
+    g.filter = 'blur(40px)';
+    g.fillStyle = haze;
+    g.beginPath();
+    g.arc(x, y, r * 2.1, 0, Math.PI * 2);
+    g.fill();
+    g.filter = 'none';
+    g.fillStyle = colour;
+    g.beginPath();
+    g.arc(x, y, r, 0, Math.PI * 2);
+    g.fill();
+  }
   function sky(stops) {
     const fill = g.createLinearGradient(0, 0, 0, height);
     for (const [at, colour] of stops) fill.addColorStop(at, colour);
@@ -55,16 +68,7 @@ const paintings: CanvasPainting[] = [
         const seed = 5;
         ${mountainHelpers}
         sky([[0, '#5d8fc4'], [0.45, '#a9c9e2'], [0.7, '#f1d9c0'], [1, '#c9a99a']]);
-        g.filter = 'blur(40px)';
-        g.fillStyle = 'rgba(255, 244, 214, 0.8)';
-        g.beginPath();
-        g.arc(820, 520, 150, 0, Math.PI * 2);
-        g.fill();
-        g.filter = 'none';
-        g.fillStyle = '#fff8e6';
-        g.beginPath();
-        g.arc(820, 520, 70, 0, Math.PI * 2);
-        g.fill();
+        glow(820, 520, 70, 'rgba(255, 244, 214, 0.8)', '#fff8e6');
         range(820, 360, '#9bb3cc');
         mist(900, 'rgba(255, 255, 255, 0.35)');
         range(1000, 320, '#6f8fae');
@@ -88,16 +92,7 @@ const paintings: CanvasPainting[] = [
           g.arc(next() * width, next() * 900, 1 + next() * 2.6, 0, Math.PI * 2);
           g.fill();
         }
-        g.filter = 'blur(36px)';
-        g.fillStyle = 'rgba(220, 226, 255, 0.45)';
-        g.beginPath();
-        g.arc(300, 470, 130, 0, Math.PI * 2);
-        g.fill();
-        g.filter = 'none';
-        g.fillStyle = '#f3f0dc';
-        g.beginPath();
-        g.arc(300, 470, 64, 0, Math.PI * 2);
-        g.fill();
+        glow(300, 470, 64, 'rgba(220, 226, 255, 0.45)', '#f3f0dc');
         range(820, 360, '#33427a');
         mist(900, 'rgba(140, 160, 230, 0.18)');
         range(1000, 320, '#26335f');

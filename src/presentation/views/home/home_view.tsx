@@ -41,7 +41,6 @@ import { useEnterAnimation, useEnterAnimationController } from '../../utils/ente
 import { useObservableValue } from '../../utils/use_observable_value';
 import { useScreenBloc } from '../../utils/use_screen_bloc';
 import { SliverAppBar } from '../../widgets/app_bar';
-import { CustomAnimatedSwitcher } from '../../widgets/custom_animated_switcher';
 import { MoveTransition } from '../../widgets/move_transition';
 import { Shimmer } from '../../widgets/shimmer';
 import { Tactile } from '../../widgets/tactile';
@@ -55,6 +54,7 @@ import {
   type HomeViewModel,
   heroSectionOf,
 } from './home_view_model';
+import { CrossFade } from './widgets/cross_fade';
 import { HomeBackground } from './widgets/home_background';
 import { homePageColor } from './widgets/home_card';
 import {
@@ -146,16 +146,9 @@ export function greetingLines(
 
 function FadingLine({ text, className }: { readonly text: string; readonly className: string }) {
   return (
-    <CustomAnimatedSwitcher
-      alignment={Alignment.topLeft}
-      duration={200}
-      switchInCurve={Curves.fastOutSlowIn}
-      switchOutCurve={Curves.fastOutSlowIn}
-    >
-      <div key={text} className={className}>
-        {text || '\u00a0'}
-      </div>
-    </CustomAnimatedSwitcher>
+    <CrossFade id={text} alignment={Alignment.topLeft} duration={200}>
+      <div className={className}>{text || '\u00a0'}</div>
+    </CrossFade>
   );
 }
 
@@ -167,23 +160,12 @@ function Greeting(props: {
   const t = useAppLocalizations();
   const { upper, lower } = greetingLines(props.partOfDay, props.firstName, props.hero, t);
   return (
-    <CustomAnimatedSwitcher
-      alignment={Alignment.topLeft}
-      duration={200}
-      switchInCurve={Curves.fastOutSlowIn}
-      switchOutCurve={Curves.fastOutSlowIn}
-    >
-      <div
-        key={`${props.partOfDay ?? ''}.${props.firstName ?? ''}`}
-        className={styles.greeting}
-        data-greeting=""
-        data-upper={upper}
-        data-lower={lower}
-      >
+    <CrossFade id={`${props.partOfDay ?? ''}.${props.firstName ?? ''}`} alignment={Alignment.topLeft} duration={200}>
+      <div className={styles.greeting} data-greeting="" data-upper={upper} data-lower={lower}>
         <FadingLine text={upper} className={styles.salutation} />
         <FadingLine text={lower} className={styles.heading} />
       </div>
-    </CustomAnimatedSwitcher>
+    </CrossFade>
   );
 }
 
@@ -372,15 +354,9 @@ export function HomeView({ createBloc }: HomeViewProps) {
           <div style={{ height: 24 }} />
           <div className={styles.inset} data-home-hero={hero}>
             <AnimatedSize duration={300} curve={Curves.easeInOut} alignment={Alignment.topCenter}>
-              <CustomAnimatedSwitcher
-                className={styles.hero}
-                alignment={Alignment.topCenter}
-                duration={300}
-                switchInCurve={Curves.fastOutSlowIn}
-                switchOutCurve={Curves.fastOutSlowIn}
-              >
-                <div key={hero}>{heroView}</div>
-              </CustomAnimatedSwitcher>
+              <CrossFade id={hero} className={styles.hero} alignment={Alignment.topCenter} duration={300}>
+                {heroView}
+              </CrossFade>
             </AnimatedSize>
           </div>
           <div style={{ height: 32 }} />

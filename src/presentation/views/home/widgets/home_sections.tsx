@@ -9,7 +9,6 @@ import { valueEquals } from '../../../../domain/utils/value_equals';
 import { useAppLocalizations } from '../../../../l10n/app_localizations_scope';
 import type { AppLocalizations } from '../../../../l10n/generated/app_localizations';
 import { Alignment } from '../../../../platform/alignment';
-import { Curves } from '../../../../platform/animation/curves';
 import { TamselIcon } from '../../../../tamsel_icons/src/icon';
 import { TamselIconData } from '../../../../tamsel_icons/src/icon_data';
 import { TamselIcons } from '../../../../tamsel_icons/src/icons';
@@ -28,13 +27,13 @@ import {
   NewBadge,
 } from '../../../widgets/content_card';
 import { MeditationDetails } from '../../../widgets/content_tile_button';
-import { CustomAnimatedSwitcher } from '../../../widgets/custom_animated_switcher';
 import { DurationText, DurationTextStyle } from '../../../widgets/duration_text';
 import { GradientImage } from '../../../widgets/gradient_image';
 import { Header } from '../../../widgets/header';
 import { MoveTransition } from '../../../widgets/move_transition';
 import { PlayButton } from '../../../widgets/play_button';
 import { featuredDateText } from '../../explore/explore_sections';
+import { CrossFade } from './cross_fade';
 import { HomeCard, HomeCardImage, useHomeCardColor } from './home_card';
 import styles from './home_sections.module.css';
 
@@ -64,14 +63,9 @@ export function recommendationKicker(partOfDay: PartOfDay, index: number, isCour
 /** A text that cross-fades when its key changes. */
 function Fading({ id, children }: { readonly id: string; readonly children: ReactNode }) {
   return (
-    <CustomAnimatedSwitcher
-      alignment={Alignment.centerLeft}
-      duration={200}
-      switchInCurve={Curves.fastOutSlowIn}
-      switchOutCurve={Curves.fastOutSlowIn}
-    >
-      <div key={id}>{children}</div>
-    </CustomAnimatedSwitcher>
+    <CrossFade id={id} alignment={Alignment.centerLeft} duration={200}>
+      {children}
+    </CrossFade>
   );
 }
 
