@@ -1,6 +1,6 @@
 // Paints the home screen's own pictures into src/assets/images/ as JPEG: the mountains behind the page by day and
 // by night (as wide as a phone screen at 3x and as high as the picture's resting box) and the stacked stones of the
-// build-your-own-meditation card, drawn on a canvas in the Chromium the browser tests use.
+// build-your-own-meditation card, the intro journey's sitting figures and sleepy koala, drawn on a canvas in the Chromium the browser tests use.
 // Run with `npx tsx scripts/make_home_pictures.ts` after a change.
 import { type CanvasPainting, writeCanvasPaintings } from './canvas_paintings';
 
@@ -57,6 +57,45 @@ const mountainHelpers = `
     g.fillStyle = fill;
     g.fillRect(0, 0, width, height);
   }
+`;
+
+// A person sitting cross-legged with closed eyes, on a soft background; `hair` draws the hair behind the head.
+const figureHelpers = (background: readonly string[], skin: string, clothes: string, hair: string) => `
+  const back = g.createLinearGradient(0, 0, 0, height);
+  back.addColorStop(0, '${background[0]}');
+  back.addColorStop(1, '${background[1]}');
+  g.fillStyle = back;
+  g.fillRect(0, 0, width, height);
+  g.fillStyle = 'rgba(255, 255, 255, 0.25)';
+  g.beginPath();
+  g.arc(144, 120, 96, 0, Math.PI * 2);
+  g.fill();
+  g.fillStyle = '${clothes}';
+  g.beginPath();
+  g.ellipse(144, 240, 104, 30, 0, 0, Math.PI * 2);
+  g.fill();
+  g.beginPath();
+  g.moveTo(100, 236);
+  g.bezierCurveTo(96, 170, 112, 140, 144, 140);
+  g.bezierCurveTo(176, 140, 192, 170, 188, 236);
+  g.closePath();
+  g.fill();
+  ${hair}
+  g.fillStyle = '${skin}';
+  g.beginPath();
+  g.arc(144, 104, 30, 0, Math.PI * 2);
+  g.fill();
+  g.beginPath();
+  g.ellipse(96, 222, 16, 10, 0, 0, Math.PI * 2);
+  g.ellipse(192, 222, 16, 10, 0, 0, Math.PI * 2);
+  g.fill();
+  g.strokeStyle = 'rgba(60, 40, 30, 0.7)';
+  g.lineWidth = 3;
+  g.beginPath();
+  g.arc(132, 104, 6, 0.2, Math.PI - 0.2);
+  g.moveTo(162, 105);
+  g.arc(156, 104, 6, 0.2, Math.PI - 0.2);
+  g.stroke();
 `;
 
 const paintings: CanvasPainting[] = [
@@ -134,6 +173,92 @@ const paintings: CanvasPainting[] = [
           g.fillStyle = shade;
           g.fill();
         }
+      `,
+  },
+  {
+    file: 'meditating_woman.jpg',
+    width: 288,
+    height: 288,
+    paint: figureHelpers(
+      ['#f6d3c4', '#d99aa5'],
+      '#e9b996',
+      '#7a5c8f',
+      `g.fillStyle = '#4a2e2a';
+        g.beginPath();
+        g.arc(144, 98, 36, Math.PI, 0);
+        g.lineTo(182, 146);
+        g.lineTo(106, 146);
+        g.closePath();
+        g.fill();`,
+    ),
+  },
+  {
+    file: 'meditating_man.jpg',
+    width: 288,
+    height: 288,
+    paint: figureHelpers(
+      ['#cfe3ea', '#8fb4c7'],
+      '#d9a77f',
+      '#3f6275',
+      `g.fillStyle = '#3b2a22';
+        g.beginPath();
+        g.arc(144, 98, 33, Math.PI * 1.05, Math.PI * 1.95);
+        g.closePath();
+        g.fill();`,
+    ),
+  },
+  {
+    file: 'koala.jpg',
+    width: 288,
+    height: 288,
+    paint: `
+        const night = g.createLinearGradient(0, 0, 0, height);
+        night.addColorStop(0, '#1d2550');
+        night.addColorStop(1, '#3f4a86');
+        g.fillStyle = night;
+        g.fillRect(0, 0, width, height);
+        g.fillStyle = '#f3efd8';
+        g.beginPath();
+        g.arc(226, 56, 22, 0, Math.PI * 2);
+        g.fill();
+        // The branch it sleeps on.
+        g.strokeStyle = '#5b4635';
+        g.lineWidth = 18;
+        g.lineCap = 'round';
+        g.beginPath();
+        g.moveTo(10, 250);
+        g.quadraticCurveTo(150, 205, 280, 230);
+        g.stroke();
+        g.fillStyle = '#9aa0ab';
+        g.beginPath();
+        g.ellipse(144, 200, 70, 40, 0, 0, Math.PI * 2);
+        g.fill();
+        for (const x of [92, 196]) {
+          g.fillStyle = '#9aa0ab';
+          g.beginPath();
+          g.arc(x, 118, 32, 0, Math.PI * 2);
+          g.fill();
+          g.fillStyle = '#e3dcdf';
+          g.beginPath();
+          g.arc(x, 118, 18, 0, Math.PI * 2);
+          g.fill();
+        }
+        g.fillStyle = '#aab0ba';
+        g.beginPath();
+        g.arc(144, 140, 52, 0, Math.PI * 2);
+        g.fill();
+        g.fillStyle = '#3b3a44';
+        g.beginPath();
+        g.ellipse(144, 152, 14, 20, 0, 0, Math.PI * 2);
+        g.fill();
+        // Closed, sleeping eyes.
+        g.strokeStyle = '#3b3a44';
+        g.lineWidth = 3;
+        g.beginPath();
+        g.arc(118, 132, 7, 0.2, Math.PI - 0.2);
+        g.moveTo(177, 133);
+        g.arc(170, 132, 7, 0.2, Math.PI - 0.2);
+        g.stroke();
       `,
   },
 ];

@@ -11,6 +11,7 @@ import { ManualFrames } from '../../../platform/animation/frames';
 import { ViewMetrics, ViewMetricsScope } from '../../../platform/view_metrics';
 import { PlayerRouteControllerContext } from '../../navigation/navigation_command';
 import type { PlayerRouteController } from '../../navigation/player_route_controller';
+import { DialogHost } from '../../widgets/dialog';
 import { AppFrame } from '../../widgets/test_support/app_frame';
 import { HomeView, type HomeViewBlocLike } from './home_view';
 import type { HomeNavigation, HomeViewModel, IntroJourneyViewModel } from './home_view_model';
@@ -60,9 +61,11 @@ function showHome(width = 390) {
   const view = render(
     <AppFrame frames={new ManualFrames()}>
       <ViewMetricsScope metrics={ViewMetrics.of({ width })}>
-        <PlayerRouteControllerContext value={player as unknown as PlayerRouteController}>
-          <HomeView createBloc={() => bloc} />
-        </PlayerRouteControllerContext>
+        <DialogHost>
+          <PlayerRouteControllerContext value={player as unknown as PlayerRouteController}>
+            <HomeView createBloc={() => bloc} />
+          </PlayerRouteControllerContext>
+        </DialogHost>
       </ViewMetricsScope>
     </AppFrame>,
   );

@@ -41,6 +41,7 @@ import { useEnterAnimation, useEnterAnimationController } from '../../utils/ente
 import { useObservableValue } from '../../utils/use_observable_value';
 import { useScreenBloc } from '../../utils/use_screen_bloc';
 import { SliverAppBar } from '../../widgets/app_bar';
+import { showDialog, useDialogNavigator } from '../../widgets/dialog';
 import { MoveTransition } from '../../widgets/move_transition';
 import { Shimmer } from '../../widgets/shimmer';
 import { Tactile } from '../../widgets/tactile';
@@ -53,6 +54,7 @@ import {
   type HomeViewCommand,
   type HomeViewModel,
   heroSectionOf,
+  type IntroJourneySteps,
 } from './home_view_model';
 import { CrossFade } from './widgets/cross_fade';
 import { HomeBackground } from './widgets/home_background';
@@ -66,6 +68,7 @@ import {
   QuickLinksCarousel,
   RecommendationsSection,
 } from './widgets/home_sections';
+import { IntroJourneySection, SkipIntroStepDialog } from './widgets/intro_journey_section';
 
 /** What the view uses of its bloc. */
 export type HomeViewBlocLike = Pick<HomeViewBloc, 'init' | 'dispose' | 'handleCommand' | 'viewModelStream'>;
@@ -80,6 +83,14 @@ const white = 0xffffffff;
 
 /** The side margin that centres the page's 700 px column in `width`. */
 export const homeSideMargin = (width: number): number => Math.max(0, (width - maxColumnWidth) / 2);
+
+/** What pressing a journey step opens, whatever its status. */
+const introStepCommands: { readonly [S in IntroJourneySteps]: HomeViewCommand } = {
+  getStarted: { kind: 'openGetStarted' },
+  sleepStory: { kind: 'openQuickLink', type: 'sleepStories' },
+  meditation: { kind: 'openQuickLink', type: 'meditations' },
+  stressTest: { kind: 'openStressTest' },
+};
 
 const quickLinkRoutes: { readonly [Q in QuickLinkType]: () => AppRoute } = {
   sleepStories: () => ExploreSleepStoriesRoute.create(),
@@ -193,6 +204,7 @@ const intervals = {
   hero0: { begin: 0.4, end: 0.6 },
   hero1: { begin: 0.45, end: 0.65 },
   hero2: { begin: 0.5, end: 0.7 },
+  hero3: { begin: 0.55, end: 0.75 },
   personalized: { begin: 0.55, end: 0.75 },
   monthly: { begin: 0.6, end: 0.8 },
   daily: { begin: 0.6, end: 0.8 },
@@ -228,6 +240,7 @@ export function HomeView({ createBloc }: HomeViewProps) {
   const bloc = useScreenBloc(createBloc, (created) => created.init());
   const model = useObservableValue<HomeViewModel | undefined>(bloc.viewModelStream, undefined);
   const navigation = useNavigationContext();
+  const dialogs = useDialogNavigator();
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const width = metrics.width;
   const margin = homeSideMargin(width);
@@ -266,6 +279,20 @@ export function HomeView({ createBloc }: HomeViewProps) {
     [handleCommand],
   );
 
+  const openStep = useCallback((step: IntroJourneySteps) => handleCommand(introStepCommands[step]), [handleCommand]);
+  // Only a confirmed dialog skips the step.
+  const skipStep = useCallback(
+    (step: IntroJourneySteps) => {
+      void showDialog<true>(dialogs, ({ pop }) => <SkipIntroStepDialog onClose={pop} />, {
+        barrierDismissible: true,
+      }).then((skip) => {
+        if (skip && live.current.shown) handleCommand({ kind: 'skipIntroStep', step });
+      });
+    },
+    [dialogs, handleCommand],
+  );
+  const completeJourney = useCallback(() => handleCommand({ kind: 'openIntroJourneyCompletion' }), [handleCommand]);
+
   const controller = useEnterAnimationController({ duration: 2500 });
   const backgroundIn = useCurvedAnimation(controller, backgroundScaleCurve);
   const backgroundScale = useTransform(backgroundIn, (value) => 1.1 - 0.1 * value);
@@ -274,6 +301,7 @@ export function HomeView({ createBloc }: HomeViewProps) {
   const hero0 = useEnterAnimation(controller, intervals.hero0);
   const hero1 = useEnterAnimation(controller, intervals.hero1);
   const hero2 = useEnterAnimation(controller, intervals.hero2);
+  const hero3 = useEnterAnimation(controller, intervals.hero3);
   const personalizedIn = useEnterAnimation(controller, intervals.personalized);
   const monthlyIn = useEnterAnimation(controller, intervals.monthly);
   const dailyIn = useEnterAnimation(controller, intervals.daily);
@@ -281,6 +309,7 @@ export function HomeView({ createBloc }: HomeViewProps) {
   const popularIn = useEnterAnimation(controller, intervals.popular);
   const quickLinksIn = useEnterAnimation(controller, intervals.quickLinks);
   const heroAnimations = useMemo(() => [hero0, hero1, hero2], [hero0, hero1, hero2]);
+  const journeyAnimations = useMemo(() => [hero0, hero1, hero2, hero3], [hero0, hero1, hero2, hero3]);
 
   const hero = heroSectionOf(model);
   const user = model?.userConfiguration;
@@ -288,7 +317,14 @@ export function HomeView({ createBloc }: HomeViewProps) {
     hero === 'loading' ? (
       <LoadingHero />
     ) : hero === 'introJourney' ? (
-      <div data-intro-journey-slot="" />
+      <IntroJourneySection
+        onStepPressed={openStep}
+        onStepSkipped={skipStep}
+        onComplete={completeJourney}
+        animations={journeyAnimations}
+        gender={user?.gender}
+        model={model?.introJourneyViewModel}
+      />
     ) : (
       <RecommendationsSection
         onOpen={openContent}
