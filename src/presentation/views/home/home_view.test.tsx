@@ -2,9 +2,11 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { ReplaySubject } from 'rxjs';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { setTimeSource } from '../../../core/clock';
+import { GetStartedMeditation, GetStartedMeditationList } from '../../../domain/models/get_started_meditation';
 import { Marketing } from '../../../domain/models/marketing';
 import type { SingleMeditation } from '../../../domain/models/meditation';
 import { PlayerRouteConfiguration } from '../../../domain/models/player_route_configuration';
+import type { UserGender } from '../../../domain/models/user_gender';
 import { aCourse, aSingleMeditation } from '../../../domain/test_fixtures/meditations';
 import { AppLocalizationsEn } from '../../../l10n/generated/app_localizations_en';
 import { ManualFrames } from '../../../platform/animation/frames';
@@ -58,8 +60,9 @@ function showHome(width = 390) {
     viewModelStream: models,
   };
   const player = { open: vi.fn() };
+  const frames = new ManualFrames();
   const view = render(
-    <AppFrame frames={new ManualFrames()}>
+    <AppFrame frames={frames}>
       <ViewMetricsScope metrics={ViewMetrics.of({ width })}>
         <DialogHost>
           <PlayerRouteControllerContext value={player as unknown as PlayerRouteController}>
@@ -79,7 +82,9 @@ function showHome(width = 390) {
     return `${shown.getAttribute('data-upper')}|${shown.getAttribute('data-lower')}`;
   };
   const cards = (section: string) => all(`[data-home-carousel="${section}"] [data-content-card]`);
-  return { ...view, bloc, player, answers, q, all, emit, hero, greeting, cards };
+  const advance = (ms: number) => act(() => frames.advance(ms));
+  const settle = () => act(async () => {});
+  return { ...view, bloc, player, answers, frames, q, all, emit, hero, greeting, cards, advance, settle };
 }
 
 const pick = (id: string, init: Partial<SingleMeditation> = {}) => aSingleMeditation({ id, title: id, ...init });
@@ -261,5 +266,137 @@ describe('the home navigation', () => {
     await act(async () => home.answers[1]!({ kind: 'homeOpenPlayer', configuration }));
     expect(home.player.open).toHaveBeenCalledTimes(1);
     expect(home.bloc.dispose).toHaveBeenCalled();
+  });
+});
+
+const status = (done: 'inProgress' | 'skipped' | 'completed') => done;
+const journeyModel = (
+  statuses: Partial<Pick<IntroJourneyViewModel, 'getStartedStatus' | 'sleepStoryStatus' | 'stressTestStatus'>> = {},
+  init: Partial<IntroJourneyViewModel> = {},
+): IntroJourneyViewModel => ({ ...journey(true), ...statuses, ...init });
+
+describe('the intro journey', () => {
+  const showJourney = (introJourneyViewModel: IntroJourneyViewModel, gender?: UserGender) => {
+    const home = showHome();
+    home.emit(model({ userConfiguration: { introJourneyPending: true, gender }, introJourneyViewModel }));
+    const step = (name: string) => home.q(`[data-journey-step="${name}"]`)!;
+    const lines = () => home.all('[data-progress]').map((line) => Number(line.getAttribute('y2')));
+    return { ...home, step, lines };
+  };
+
+  test('only the get-started card has the check list, following the programme', () => {
+    const getStartedMeditations = GetStartedMeditationList.create({
+      allCompleted: false,
+      meditations: (['completed', 'skipped', 'available', 'locked'] as const).map((state, index) =>
+        GetStartedMeditation.create({
+          id: `g${index}`,
+          description: '',
+          author: '',
+          duration: 1,
+          bells: false,
+          status: state,
+        }),
+      ),
+    });
+    const home = showJourney(journeyModel({}, { getStartedMeditations }));
+    expect(home.all('[data-check-list]')).toHaveLength(1);
+    expect(home.step('getStarted').querySelector('[data-check-list]')).not.toBeNull();
+    const checks = [...home.step('getStarted').querySelectorAll('[data-check]')].map((c) =>
+      c.getAttribute('data-check'),
+    );
+    expect(checks).toEqual(['completed', 'skipped', 'available', 'locked']);
+  });
+
+  test('a done step cannot be swiped and still opens; an open one can', () => {
+    const home = showJourney(journeyModel({ getStartedStatus: status('completed') }));
+    expect(home.step('getStarted').querySelector('[data-slidable]')).toBeNull();
+    expect(home.step('sleepStory').querySelector('[data-slidable]')).not.toBeNull();
+    tap(home.step('getStarted').querySelector('[data-home-card]')!.parentElement!);
+    expect(home.bloc.handleCommand).toHaveBeenLastCalledWith({ kind: 'openGetStarted' });
+    tap(home.step('sleepStory').querySelector('[data-home-card]')!.parentElement!);
+    expect(home.bloc.handleCommand).toHaveBeenLastCalledWith({ kind: 'openQuickLink', type: 'sleepStories' });
+  });
+
+  test('the line above a step fills over 450 ms once it is done, and a reopened screen shows it full at once', () => {
+    const home = showJourney(journeyModel());
+    expect(home.lines()).toEqual([0, 0]);
+    home.emit(
+      model({
+        userConfiguration: { introJourneyPending: true },
+        introJourneyViewModel: journeyModel({ sleepStoryStatus: 'skipped' }),
+      }),
+    );
+    home.advance(225);
+    const [half] = home.lines();
+    expect(half).toBeGreaterThan(0);
+    expect(half).toBeLessThan(124);
+    home.advance(250);
+    expect(home.lines()).toEqual([124, 0]);
+    cleanup();
+    const again = showJourney(journeyModel({ sleepStoryStatus: 'skipped' }));
+    expect(again.lines()).toEqual([124, 0]);
+  });
+
+  test('the complete button shows only once no step is in progress', () => {
+    const twoDone = journeyModel({ getStartedStatus: 'completed', sleepStoryStatus: 'skipped' });
+    const home = showJourney(twoDone);
+    expect(home.queryByText('COMPLETE JOURNEY')).toBeNull();
+    home.emit(
+      model({
+        userConfiguration: { introJourneyPending: true },
+        introJourneyViewModel: { ...twoDone, stressTestStatus: 'skipped' },
+      }),
+    );
+    expect(home.getByText('COMPLETE JOURNEY')).toBeDefined();
+  });
+
+  test('the skip action asks first: cancel writes nothing, skip sends the step; opening one row closes another', async () => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return this.hasAttribute('data-slidable') ? new DOMRect(0, 0, 340, 128) : new DOMRect();
+    });
+    const home = showJourney(journeyModel());
+    const tabTo = (step: string) => {
+      fireEvent.keyDown(document.body, { key: 'Tab' });
+      act(() => home.step(step).querySelector<HTMLElement>('[data-slidable-pane] button')!.focus());
+      home.advance(400);
+    };
+    const rowState = (step: string) => home.step(step).querySelector('[data-slidable]')!.getAttribute('data-slidable');
+    tabTo('getStarted');
+    tabTo('sleepStory');
+    expect([rowState('getStarted'), rowState('sleepStory')]).toEqual(['closed', 'open']);
+
+    const skipThroughDialog = async (answer: string) => {
+      const action = home.step('sleepStory').querySelector('[data-slidable-pane] button')!;
+      tap(action);
+      home.advance(400);
+      await home.settle();
+      home.advance(400);
+      fireEvent.click(home.getByRole('button', { name: answer }));
+      await home.settle();
+      home.advance(400);
+      await home.settle();
+    };
+    await skipThroughDialog('CANCEL');
+    expect(rowState('sleepStory')).toBe('closed');
+    expect(home.bloc.handleCommand).not.toHaveBeenCalledWith(expect.objectContaining({ kind: 'skipIntroStep' }));
+    tabTo('sleepStory');
+    await skipThroughDialog('SKIP');
+    expect(home.bloc.handleCommand).toHaveBeenCalledWith({ kind: 'skipIntroStep', step: 'sleepStory' });
+    vi.restoreAllMocks();
+  });
+
+  test.each([
+    ['male', 'images/meditating_man.jpg', 'images/stress_test_card_background_man.jpg'],
+    ['female', 'images/meditating_woman.jpg', 'images/stress_test_card_background_woman.jpg'],
+    ['other', 'images/meditating_woman.jpg', 'images/stress_test_card_background_woman.jpg'],
+    [undefined, 'images/meditating_woman.jpg', 'images/stress_test_card_background_woman.jpg'],
+  ] as const)('a %s user sees the matching pictures', (gender, getStarted, stressTest) => {
+    const home = showJourney(journeyModel(), gender);
+    const picture = (step: string) => home.step(step).querySelector('[data-asset]')?.getAttribute('data-asset');
+    expect([picture('getStarted'), picture('sleepStory'), picture('stressTest')]).toEqual([
+      getStarted,
+      'images/koala.jpg',
+      stressTest,
+    ]);
   });
 });

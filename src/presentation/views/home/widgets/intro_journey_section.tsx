@@ -1,5 +1,5 @@
-import { type MotionValue, useTransform } from 'motion/react';
-import { useEffect, useRef } from 'react';
+import type { MotionValue } from 'motion/react';
+import { type Ref, useEffect, useRef, useState } from 'react';
 import type { GetStartedMeditationList } from '../../../../domain/models/get_started_meditation';
 import type { IntroStepStatus } from '../../../../domain/models/intro_step_status';
 import type { UserGender } from '../../../../domain/models/user_gender';
@@ -146,37 +146,35 @@ function IntroJourneyCard({ step, done, gender, getStarted, onPressed }: CardPro
 
 /**
  * The progress drawn beside a step's card: a dashed track (5 on, 3 off) with the solid progress from the top over
- * it, `progress` pixels long.
+ * it, `progress` pixels long; `progressRef` lets an animation move its end without drawing the rest again.
  */
 export function VerticalProgressLine({
   progress,
   trackColor,
   progressColor,
+  progressRef,
 }: {
-  readonly progress: MotionValue<number>;
+  readonly progress: number;
   readonly trackColor: Color;
   readonly progressColor: Color;
+  readonly progressRef?: Ref<SVGLineElement>;
 }) {
-  const y2 = useTransform(progress, (p) => Math.max(0, p));
   return (
     <svg width={2} height={lineHeight} className={styles.line} aria-hidden data-progress-line="">
       <line x1={1} x2={1} y1={0} y2={lineHeight} stroke={cssColor(trackColor)} strokeWidth={2} strokeDasharray="5 3" />
-      <ProgressStroke y2={y2} color={progressColor} />
+      <line
+        ref={progressRef}
+        x1={1}
+        x2={1}
+        y1={0}
+        y2={Math.max(0, progress)}
+        visibility={progress > 0 ? 'visible' : 'hidden'}
+        stroke={cssColor(progressColor)}
+        strokeWidth={2}
+        data-progress=""
+      />
     </svg>
   );
-}
-
-function ProgressStroke({ y2, color }: { readonly y2: MotionValue<number>; readonly color: Color }) {
-  const line = useRef<SVGLineElement>(null);
-  useEffect(() => {
-    const place = (value: number) => {
-      line.current?.setAttribute('y2', String(value));
-      line.current?.setAttribute('visibility', value > 0 ? 'visible' : 'hidden');
-    };
-    place(y2.get());
-    return y2.on('change', place);
-  }, [y2]);
-  return <line ref={line} x1={1} x2={1} y1={0} stroke={cssColor(color)} strokeWidth={2} data-progress="" />;
 }
 
 /**
@@ -185,18 +183,35 @@ function ProgressStroke({ y2, color }: { readonly y2: MotionValue<number>; reado
  */
 export function AnimatedVerticalProgressLine({ progress }: { readonly progress: number }) {
   const primary = Theme.of().colorScheme.primary;
-  const controller = useAnimationController({ duration: 450, value: progress > 0 ? 1 : 0 });
-  const tween = useRef({ from: 0, to: progress });
-  const current = useTransform(controller.motionValue, (t) => {
-    const { from, to } = tween.current;
-    return from + (to - from) * Curves.easeInOut.transform(t);
-  });
+  const controller = useAnimationController({ duration: 450, value: 1 });
+  const [first] = useState(progress);
+  const tween = useRef({ from: progress, to: progress });
+  const line = useRef<SVGLineElement>(null);
+  useEffect(
+    () =>
+      controller.addListener((t) => {
+        const { from, to } = tween.current;
+        const current = from + (to - from) * Curves.easeInOut.transform(t);
+        line.current?.setAttribute('y2', String(Math.max(0, current)));
+        line.current?.setAttribute('visibility', current > 0 ? 'visible' : 'hidden');
+      }),
+    [controller],
+  );
   useEffect(() => {
-    if (tween.current.to === progress) return;
-    tween.current = { from: current.get(), to: progress };
+    const { from, to } = tween.current;
+    if (to === progress) return;
+    const now = from + (to - from) * Curves.easeInOut.transform(controller.value);
+    tween.current = { from: now, to: progress };
     controller.forward(0);
-  }, [progress, controller, current]);
-  return <VerticalProgressLine progress={current} trackColor={withOpacity(primary, 0.32)} progressColor={primary} />;
+  }, [progress, controller]);
+  return (
+    <VerticalProgressLine
+      progress={first}
+      progressRef={line}
+      trackColor={withOpacity(primary, 0.32)}
+      progressColor={primary}
+    />
+  );
 }
 
 function StepCircle({ status }: { readonly status?: IntroStepStatus }) {
