@@ -143,6 +143,13 @@ function routeViews(failure: ChunkFailureView, appleSignIn: AppleSignInProvider)
       () => import('./presentation/views/home/home_tab_route_view').then((m) => m.MeditateTabRouteView),
       { failure },
     ),
+    introJourneyCompletionRoute: lazyRouteView(
+      () =>
+        import('./presentation/views/home/intro_journey_completion_route_view').then(
+          (m) => m.IntroJourneyCompletionRouteView,
+        ),
+      { failure },
+    ),
     profileTabRoute: lazyRouteView(
       () => import('./presentation/views/profile/profile_tab_route_view').then((m) => m.ProfileTabRouteView),
       { failure },

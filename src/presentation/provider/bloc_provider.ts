@@ -41,6 +41,7 @@ import {
 } from '../views/explore/explore_view_blocs';
 import { LatestMeditationsViewBloc } from '../views/explore/latest_meditations_view_bloc';
 import { HomeViewBloc } from '../views/home/home_view_bloc';
+import { IntroJourneyCompletionViewBloc } from '../views/home/intro_journey_completion_view_bloc';
 import { MeditationDetailsViewBloc } from '../views/meditation_details/meditation_details_view_bloc';
 import { LandingViewBloc } from '../views/onboarding/landing/landing_view_bloc';
 import { OnboardingViewBloc } from '../views/onboarding/onboarding_view_bloc';
@@ -300,6 +301,18 @@ export class BlocProvider {
       getUserWithLocalImageUseCase: useCases.sharedGetUserWithLocalImageUseCase,
       updateUserPreferencesUseCase: useCases.sharedUpdateUserPreferencesUseCase,
       errorReporter: this.errorReporter,
+    });
+  }
+
+  /** The bloc of the intro journey's completion screen, new for every visit. */
+  provideIntroJourneyCompletionViewBloc(): IntroJourneyCompletionViewBloc {
+    const useCases = this.useCaseProvider;
+    return new IntroJourneyCompletionViewBloc({
+      analyticsManager: this.managerProvider.analyticsManager,
+      getUserUseCase: useCases.sharedGetUserUseCase,
+      getUserPreferencesUseCase: useCases.provideGetUserPreferencesUseCase(),
+      updateUserPreferencesUseCase: useCases.sharedUpdateUserPreferencesUseCase,
+      reportError: (error) => void this.errorReporter.recordError(error),
     });
   }
 
