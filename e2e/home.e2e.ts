@@ -1,8 +1,8 @@
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { anonymousUserPastOnboarding, type PhoneContextOptions, phoneContext } from './app_user';
-import { serverAndBrowser } from './harness';
+import { anonymousUserPastOnboarding, type PhoneContextOptions, phoneContext, userNode } from './app_user';
+import { serverAndBrowser, touchDrag } from './harness';
 
 // The home tab of the real app, served by the real server with the sample catalogue, on a phone, for a new
 // anonymous user who chose a meditation and a sleep category and finished the intro journey. Screenshots for
@@ -129,4 +129,67 @@ test('the home tab in the dark theme and in German', async () => {
     await shoot(page, `scrolled_${name}`);
     await page.context().close();
   }
+});
+
+test('a new user skips the three journey steps, completes the journey and comes back to recommendations', async () => {
+  const session = await anonymousUserPastOnboarding(app.server.url);
+  const page = await openHome(session);
+  await expect.poll(() => page.locator('[data-journey-step]').count(), { timeout: 30_000 }).toBe(3);
+  expect(await page.locator('[data-greeting]').innerText()).toContain("Let's start your journey");
+  await page.evaluate(() => document.fonts.ready);
+  await shoot(page, 'journey_light');
+
+  const steps = ['getStarted', 'sleepStory', 'stressTest'] as const;
+  for (const step of steps) {
+    const row = page.locator(`[data-journey-step="${step}"]`);
+    await row.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+    const box = (await row.boundingBox())!;
+    await touchDrag(page, { x: box.x + box.width - 30, y: box.y + box.height / 2 }, { x: -160, y: 0 });
+    await row.locator('[data-slidable="open"]').waitFor();
+    await row.locator('[data-slidable-pane] [role="button"], [data-slidable-pane] button').first().tap();
+    await page.getByRole('dialog').getByRole('button', { name: 'SKIP', exact: true }).tap();
+    await page.locator(`[data-journey-step="${step}"][data-done]`).waitFor();
+  }
+  await expect
+    .poll(() => userNode(app.server.url, session, (uid) => `userPreferences/${uid}`))
+    .toMatchObject({
+      introJourneyGetStartedStatusIndex: 1,
+      introJourneySleepStoryStatusIndex: 1,
+      introJourneyStressTestStatusIndex: 1,
+    });
+  await shoot(page, 'journey_done_light');
+
+  await page.getByRole('button', { name: 'COMPLETE JOURNEY' }).tap();
+  await page.getByText('Well done!').waitFor({ timeout: 30_000 });
+  expect(path(page)).toBe('/intro-journey-completion');
+  await shoot(page, 'completion_light');
+  const stored = async () =>
+    (
+      (await userNode(app.server.url, session, (uid) => `userPreferences/${uid}`)) as {
+        introJourneyCompletionTime?: number;
+      }
+    ).introJourneyCompletionTime;
+  await expect.poll(stored).toBeGreaterThan(0);
+  const first = await stored();
+
+  await page.getByRole('button', { name: "I'M READY" }).tap();
+  await expect.poll(() => path(page)).toBe('/');
+  await expect
+    .poll(() => page.locator('[data-home-hero]').getAttribute('data-home-hero'), { timeout: 30_000 })
+    .toBe('recommendations');
+  // A second visit keeps the first completion time.
+  await page.goto(`${app.server.url}/intro-journey-completion`);
+  await page.getByText('Well done!').waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(500);
+  expect(await stored()).toBe(first);
+  await page.context().close();
+
+  const dark = await openHome(await anonymousUserPastOnboarding(app.server.url), { colorScheme: 'dark' });
+  await expect.poll(() => dark.locator('[data-journey-step]').count(), { timeout: 30_000 }).toBe(3);
+  await dark.evaluate(() => document.fonts.ready);
+  await shoot(dark, 'journey_dark');
+  await dark.goto(`${app.server.url}/intro-journey-completion`);
+  await dark.getByText('Congratulations!').or(dark.getByText('Well done!')).first().waitFor({ timeout: 30_000 });
+  await shoot(dark, 'completion_dark');
+  await dark.context().close();
 });
