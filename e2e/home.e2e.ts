@@ -162,6 +162,8 @@ test('a new user skips the three journey steps, completes the journey and comes 
   await page.getByRole('button', { name: 'COMPLETE JOURNEY' }).tap();
   await page.getByText('Well done!').waitFor({ timeout: 30_000 });
   expect(path(page)).toBe('/intro-journey-completion');
+  // Once the page has faded in over the tab.
+  await page.waitForTimeout(600);
   await shoot(page, 'completion_light');
   const stored = async () =>
     (
@@ -190,6 +192,7 @@ test('a new user skips the three journey steps, completes the journey and comes 
   await shoot(dark, 'journey_dark');
   await dark.goto(`${app.server.url}/intro-journey-completion`);
   await dark.getByText('Congratulations!').or(dark.getByText('Well done!')).first().waitFor({ timeout: 30_000 });
+  await dark.waitForTimeout(600);
   await shoot(dark, 'completion_dark');
   await dark.context().close();
 });
