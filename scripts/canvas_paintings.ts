@@ -1,4 +1,5 @@
-// Runs canvas paintings in the Chromium the browser tests use and writes each as a JPEG into src/assets/images/.
+// Runs canvas paintings in the Chromium the browser tests use and writes each into src/assets/images/, as JPEG
+// or, for a file ending in ".webp", as WebP.
 import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { launchBrowser } from '../e2e/harness';
@@ -29,7 +30,7 @@ export async function writeCanvasPaintings(paintings: readonly CanvasPainting[],
         canvas.height = height;
         const g = canvas.getContext('2d');
         ${paint}
-        return canvas.toDataURL('image/jpeg', ${quality});
+        return canvas.toDataURL('${file.endsWith('.webp') ? 'image/webp' : 'image/jpeg'}', ${quality});
       })()`)) as string;
       writeFileSync(join(images, file), Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64'));
       console.log(`wrote ${file}`);

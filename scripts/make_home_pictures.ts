@@ -1,6 +1,7 @@
 // Paints the home screen's own pictures into src/assets/images/ as JPEG: the mountains behind the page by day and
 // by night (as wide as a phone screen at 3x and as high as the picture's resting box) and the stacked stones of the
-// build-your-own-meditation card, the intro journey's sitting figures and sleepy koala, drawn on a canvas in the Chromium the browser tests use.
+// build-your-own-meditation card, the intro journey's sitting figures and sleepy koala, and the download popup's
+// two phones, drawn on a canvas in the Chromium the browser tests use.
 // Run with `npx tsx scripts/make_home_pictures.ts` after a change.
 import { type CanvasPainting, writeCanvasPaintings } from './canvas_paintings';
 
@@ -260,6 +261,45 @@ const paintings: CanvasPainting[] = [
         g.arc(170, 132, 7, 0.2, Math.PI - 0.2);
         g.stroke();
       `,
+  },
+  {
+    file: 'mobile_screenshots.webp',
+    width: 680,
+    height: 800,
+    paint: `
+      g.clearRect(0, 0, width, height);
+      // Two phones, the back one turned a little, each showing the home screen's mountains.
+      function phone(x, y, angle, sky) {
+        g.save();
+        g.translate(x, y);
+        g.rotate(angle);
+        g.fillStyle = '#111722';
+        g.beginPath();
+        g.roundRect(-150, -300, 300, 600, 44);
+        g.fill();
+        const screen = g.createLinearGradient(0, -280, 0, 280);
+        screen.addColorStop(0, sky);
+        screen.addColorStop(0.55, '#2b4565');
+        screen.addColorStop(1, '#030a13');
+        g.fillStyle = screen;
+        g.beginPath();
+        g.roundRect(-136, -286, 272, 572, 34);
+        g.fill();
+        g.fillStyle = 'rgba(255, 255, 255, 0.85)';
+        g.beginPath();
+        g.roundRect(-110, 40, 150, 14, 7);
+        g.fill();
+        g.fillStyle = 'rgba(255, 255, 255, 0.18)';
+        for (const top of [80, 160]) {
+          g.beginPath();
+          g.roundRect(-110, top, 220, 64, 14);
+          g.fill();
+        }
+        g.restore();
+      }
+      phone(250, 420, -0.12, '#a9c9e2');
+      phone(450, 400, 0.06, '#5d8fc4');
+    `,
   },
 ];
 

@@ -150,6 +150,11 @@ function routeViews(failure: ChunkFailureView, appleSignIn: AppleSignInProvider)
         ),
       { failure },
     ),
+    downloadMobileAppRoute: lazyRouteView(
+      () =>
+        import('./presentation/views/home/download_mobile_app_route_view').then((m) => m.DownloadMobileAppRouteView),
+      { failure },
+    ),
     profileTabRoute: lazyRouteView(
       () => import('./presentation/views/profile/profile_tab_route_view').then((m) => m.ProfileTabRouteView),
       { failure },

@@ -17,6 +17,7 @@ import { setCrashReportingUser as setSentryUser } from '../../services/sentry_er
 import type { Color } from '../../tamsel_ui/src/color';
 import { Screen } from '../data/screen';
 import { featureRequestUrlSetting, storePageUrlSetting, therapyPartnerUrlSetting } from '../utils/legal_utils';
+import { type StoreIds, storeListingLinks } from '../utils/store_links';
 import { UrlHelper } from '../utils/url_helper';
 import type { ContentListType } from '../view_model/content_list_type';
 import { type AuthFlowBlocDependencies, SignInBloc, SignUpBloc } from '../views/authenticate/auth_flow_bloc';
@@ -314,6 +315,15 @@ export class BlocProvider {
       updateUserPreferencesUseCase: useCases.sharedUpdateUserPreferencesUseCase,
       reportError: (error) => void this.errorReporter.recordError(error),
     });
+  }
+
+  /** What the download-app popup's store badges do: open the app's store listings, without waiting. */
+  provideStoreListingActions(): { openAppStore(): void; openGooglePlay(): void } {
+    const links = storeListingLinks(this.config as StoreIds);
+    return {
+      openAppStore: () => void this.urlHelper.launch(links.appStore),
+      openGooglePlay: () => void this.urlHelper.launch(links.googlePlay),
+    };
   }
 
   /** The bloc of the page of one collection. */
