@@ -196,3 +196,26 @@ test('a new user skips the three journey steps, completes the journey and comes 
   await shoot(dark, 'completion_dark');
   await dark.context().close();
 });
+
+test('the download-app popup, narrow on a phone and wide on a large window', async () => {
+  const session = await anonymousUserPastOnboarding(app.server.url);
+  for (const [name, viewport, colorScheme] of [
+    ['phone_light', { width: 390, height: 844 }, 'light'],
+    ['wide_light', { width: 1000, height: 800 }, 'light'],
+    ['wide_dark', { width: 1000, height: 800 }, 'dark'],
+  ] as const) {
+    const context = await phoneContext(app.browser, app.server.url, { session, colorScheme });
+    const page = await context.newPage();
+    await page.setViewportSize(viewport);
+    await page.goto(`${app.server.url}/download-mobile-app`);
+    const popup = page.locator('[data-download-popup]');
+    await popup.waitFor({ timeout: 30_000 });
+    expect(await popup.getAttribute('data-download-popup')).toBe(viewport.width > 848 ? 'wide' : 'narrow');
+    await page.getByText('+6,000,000').waitFor();
+    expect(await page.locator('[data-qr-code]').count()).toBe(viewport.width > 848 ? 1 : 0);
+    await page.evaluate(() => document.fonts.ready);
+    await page.waitForTimeout(500);
+    await shoot(page, `download_popup_${name}`);
+    await context.close();
+  }
+});
