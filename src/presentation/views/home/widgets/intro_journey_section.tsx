@@ -319,15 +319,22 @@ export function IntroJourneySection({
             </div>
           </SlidableAutoCloseBehavior>
         </div>
-        {allDone && (
-          <MoveTransition animation={animations[3] ?? 1} distance={32}>
-            <div className={styles.complete}>
-              <LargePrimaryPillButton style={{ minimumSize: Size(295, 56) }} onPressed={onComplete}>
-                {inCapitals(t.homeViewCompleteIntroJourneyButton)}
-              </LargePrimaryPillButton>
-            </div>
-          </MoveTransition>
-        )}
+        <CrossFade
+          id={allDone ? 'complete' : 'none'}
+          className={styles.completeSlot}
+          alignment={Alignment.topCenter}
+          duration={300}
+        >
+          {allDone ? (
+            <MoveTransition animation={animations[3] ?? 1} distance={32}>
+              <div className={styles.complete}>
+                <LargePrimaryPillButton style={{ minimumSize: Size(295, 56) }} onPressed={onComplete}>
+                  {inCapitals(t.homeViewCompleteIntroJourneyButton)}
+                </LargePrimaryPillButton>
+              </div>
+            </MoveTransition>
+          ) : null}
+        </CrossFade>
       </div>
     </AnimatedSize>
   );
