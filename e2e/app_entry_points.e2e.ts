@@ -206,10 +206,12 @@ test('the dashboard in the light and the dark theme, its text readable on each',
     await waitForRoute(page, 'meditateTabRoute');
     await expect.poll(() => barShownHeight(page)).toBe(barHeight);
     await page.evaluate(() => document.fonts.ready);
-    const heading = await page
-      .locator('[data-route="meditateTabRoute"] h1')
+    // The home page is dark in both themes; the tab bar follows the theme.
+    const label = await page
+      .locator('[data-tab-tile]:not([data-selected])')
+      .first()
       .evaluate((element) => getComputedStyle(element).color);
-    const [red, green, blue] = heading.match(/\d+/g)!.map(Number);
+    const [red, green, blue] = label.match(/\d+/g)!.map(Number);
     const brightness = (red! + green! + blue!) / 3;
     expect(colorScheme === 'light' ? brightness < 128 : brightness > 128).toBe(true);
     await page.screenshot({ path: join(shots, `dashboard-${colorScheme}.png`) });

@@ -3,20 +3,14 @@
 // (scripts/make_landing_photos.ts).
 // Drawn on a canvas in the Chromium the browser tests use and encoded as JPEG into src/assets/images/.
 // Run with `npx tsx scripts/make_profile_pictures.ts` after a change.
-import { writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { launchBrowser } from '../e2e/harness';
+import { type CanvasPainting, writeCanvasPaintings } from './canvas_paintings';
 
-const images = join(resolve(import.meta.dirname, '..'), 'src', 'assets', 'images');
-
-// Each painting is sent as text: the page runs it as it stands, without the helpers a compiled function would call.
-const paintings: { readonly file: string; readonly width: number; readonly height: number; readonly paint: string }[] =
-  [
-    {
-      file: 'feedback_card_background.jpg',
-      width: 480,
-      height: 654,
-      paint: `
+const paintings: CanvasPainting[] = [
+  {
+    file: 'feedback_card_background.jpg',
+    width: 480,
+    height: 654,
+    paint: `
         const sky = g.createLinearGradient(0, 0, width * 0.3, height);
         sky.addColorStop(0, '#3c4d85');
         sky.addColorStop(0.55, '#7d6fb2');
@@ -53,26 +47,7 @@ const paintings: { readonly file: string; readonly width: number; readonly heigh
         bubble(64, 170, 220, 110);
         bubble(200, 320, 200, 96);
       `,
-    },
-  ];
+  },
+];
 
-const browser = await launchBrowser();
-try {
-  const page = await browser.newPage();
-  for (const { file, width, height, paint } of paintings) {
-    const dataUrl = (await page.evaluate(`(() => {
-      const width = ${width};
-      const height = ${height};
-      const canvas = document.createElement('canvas');
-      canvas.width = width;
-      canvas.height = height;
-      const g = canvas.getContext('2d');
-      ${paint}
-      return canvas.toDataURL('image/jpeg', 0.82);
-    })()`)) as string;
-    writeFileSync(join(images, file), Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64'));
-    console.log(`wrote ${file}`);
-  }
-} finally {
-  await browser.close();
-}
+await writeCanvasPaintings(paintings);

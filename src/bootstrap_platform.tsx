@@ -172,6 +172,22 @@ function routeViews(failure: ChunkFailureView, appleSignIn: AppleSignInProvider)
       () => import('./presentation/views/onboarding/onboarding_view').then((m) => m.OnboardingRouteView),
       { failure },
     ),
+    meditateTabRoute: lazyRouteView(
+      () => import('./presentation/views/home/home_tab_route_view').then((m) => m.MeditateTabRouteView),
+      { failure },
+    ),
+    introJourneyCompletionRoute: lazyRouteView(
+      () =>
+        import('./presentation/views/home/intro_journey_completion_route_view').then(
+          (m) => m.IntroJourneyCompletionRouteView,
+        ),
+      { failure },
+    ),
+    downloadMobileAppRoute: lazyRouteView(
+      () =>
+        import('./presentation/views/home/download_mobile_app_route_view').then((m) => m.DownloadMobileAppRouteView),
+      { failure },
+    ),
     profileTabRoute: lazyRouteView(
       () => import('./presentation/views/profile/profile_tab_route_view').then((m) => m.ProfileTabRouteView),
       { failure },

@@ -1,5 +1,6 @@
 import type { Observable } from 'rxjs';
 import type { RouteDynamicLinkInfo, VerifyEmailDynamicLinkInfo } from '../presentation/data/dynamic_link_info';
+import type { Screen } from '../presentation/data/screen';
 import type { TabInfo } from '../presentation/data/tabs';
 
 /** The campaign values a link carries ("utm_campaign", "utm_medium", "utm_source"). */
@@ -13,9 +14,10 @@ export type UtmValues = Pick<RouteDynamicLinkInfo, 'utmCampaign' | 'utmMedium' |
 export interface DeeplinkManager {
   /**
    * Parses the link and publishes what it opens. Never fails: a link that opens nothing does nothing, and a
-   * failing lookup is reported and publishes nothing.
+   * failing lookup is reported and publishes nothing. `screen` is the analytics origin of the pages it opens (the
+   * deep link itself when absent).
    */
-  handleDeeplink(link: string, initialDeeplink?: boolean): Promise<void>;
+  handleDeeplink(link: string, initialDeeplink?: boolean, screen?: Screen): Promise<void>;
   /** Replays the pending route request; undefined when there is none. */
   readonly routeDynamicLinkStream: Observable<RouteDynamicLinkInfo | undefined>;
   /** Replays the pending e-mail sign-in link; undefined when there is none. */

@@ -97,6 +97,14 @@ describe('DeeplinkManagerImpl links', () => {
     expect(await open(link)).toEqual(expected);
   });
 
+  it('names the screen it was opened from as the origin of what it opens, unless the link names one', async () => {
+    const { manager, pending } = setUp();
+    await manager.handleDeeplink('/courses/c1', false, 'marketing');
+    expect(await pending()).toEqual(tab('library', '/courses/c1?screen=marketing'));
+    await manager.handleDeeplink('course/c1?screen=home', false, 'marketing');
+    expect(await pending()).toEqual(tab('library', 'course/c1?screen=home'));
+  });
+
   it('carries all three campaign values', async () => {
     const { open } = setUp();
     expect(await open('/search?utm_campaign=c&utm_medium=m&utm_source=s')).toEqual(

@@ -69,9 +69,10 @@ function locationOf(path: string, query: ReadonlyMap<string, string>): string {
 const deeplinkScreen = Screen.analyticsText('deeplink');
 const deeplinkOrigin = AnalyticsOrigin.value('deeplink');
 
-function withDeeplinkScreen(query: ReadonlyMap<string, string>): Map<string, string> {
+/** The screen the link names, else the one it was opened from, else the deep link itself. */
+function withDeeplinkScreen(query: ReadonlyMap<string, string>, screen?: Screen): Map<string, string> {
   const next = new Map(query);
-  if (!next.has('screen')) next.set('screen', deeplinkScreen);
+  if (!next.has('screen')) next.set('screen', screen === undefined ? deeplinkScreen : Screen.analyticsText(screen));
   return next;
 }
 
@@ -126,9 +127,9 @@ export class DeeplinkManagerImpl implements DeeplinkManager {
     };
   }
 
-  async handleDeeplink(link: string, initialDeeplink = false): Promise<void> {
+  async handleDeeplink(link: string, initialDeeplink = false, screen?: Screen): Promise<void> {
     try {
-      await this.parse(link, initialDeeplink);
+      await this.parse(link, initialDeeplink, screen);
     } catch (error) {
       await this.errorReporter.recordError(error);
     }
@@ -163,7 +164,7 @@ export class DeeplinkManagerImpl implements DeeplinkManager {
     this.verifyEmail.complete();
   }
 
-  private async parse(link: string, initialDeeplink: boolean): Promise<void> {
+  private async parse(link: string, initialDeeplink: boolean, screen: Screen | undefined): Promise<void> {
     const parsed = link === '' ? undefined : parseLink(link);
     if (!parsed || parsed.segments.length === 0) return;
     const { path, segments, query } = parsed;
@@ -182,7 +183,10 @@ export class DeeplinkManagerImpl implements DeeplinkManager {
 
     switch (kind) {
       case 'courses':
-        return tab('library', hasId ? locationOf(path, withDeeplinkScreen(query)) : locationOf('courses', query));
+        return tab(
+          'library',
+          hasId ? locationOf(path, withDeeplinkScreen(query, screen)) : locationOf('courses', query),
+        );
       case 'categories':
       case 'subcategory':
         if (hasId) tab('library', locationOf(path, query));
@@ -191,11 +195,11 @@ export class DeeplinkManagerImpl implements DeeplinkManager {
         await this.useCases.updateUserPreferencesUseCase().execute({ contentTab: 'favorites' });
         return tab('explore');
       case 'getStarted':
-        return tab('library', locationOf(path, withDeeplinkScreen(query)));
+        return tab('library', locationOf(path, withDeeplinkScreen(query, screen)));
       case 'home':
         return tab('library');
       case 'meditations':
-        if (hasId) tab('library', locationOf(path, withDeeplinkScreen(query)));
+        if (hasId) tab('library', locationOf(path, withDeeplinkScreen(query, screen)));
         return;
       case 'playDailyMeditation': {
         const cell = await firstValueFrom(this.useCases.findDailyMeditationUseCase().execute());
@@ -213,7 +217,7 @@ export class DeeplinkManagerImpl implements DeeplinkManager {
         return;
       }
       case 'reminders':
-        return fullScreen(locationOf(path, withDeeplinkScreen(query)));
+        return fullScreen(locationOf(path, withDeeplinkScreen(query, screen)));
       case 'search':
         return tab('search');
       case 'stressTest': {

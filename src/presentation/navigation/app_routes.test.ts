@@ -160,6 +160,7 @@ describe('the route table', () => {
     ['/authenticate?authMode=sign-up&prefilledEmail=e', '/sign-up?prefilled-email=e'],
     ['/authenticate?x=1', '/sign-in?x=1'],
     ['/download-mobile-app-popup?a=1&a=2', '/download-mobile-app?a=1&a=2'],
+    ['/download-mobile-app-popup?a=1#f', '/download-mobile-app?a=1#f'],
     ['/legal-info', '/legal'],
     ['/home-screen-widget-explanation', '/home-screen-widgets'],
     // The catch-all.

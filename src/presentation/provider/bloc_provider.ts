@@ -24,6 +24,7 @@ import {
   storePageUrlSetting,
   therapyPartnerUrlSetting,
 } from '../utils/legal_utils';
+import { type StoreIds, storeListingLinks } from '../utils/store_links';
 import { UrlHelper } from '../utils/url_helper';
 import type { Tab } from '../view_model/category_tab';
 import type { ContentListType } from '../view_model/content_list_type';
@@ -56,6 +57,8 @@ import { LatestMeditationsViewBloc } from '../views/explore/latest_meditations_v
 import { RecommendationsViewBloc } from '../views/explore/recommendations_view_bloc';
 import { FavoritesViewBloc } from '../views/favorites/favorites_view_bloc';
 import { GetStartedViewBloc } from '../views/get_started/get_started_view_bloc';
+import { HomeViewBloc } from '../views/home/home_view_bloc';
+import { IntroJourneyCompletionViewBloc } from '../views/home/intro_journey_completion_view_bloc';
 import { OngoingContentViewBloc } from '../views/library/ongoing_content_view_bloc';
 import { MeditationDetailsViewBloc } from '../views/meditation_details/meditation_details_view_bloc';
 import { LandingViewBloc } from '../views/onboarding/landing/landing_view_bloc';
@@ -315,6 +318,49 @@ export class BlocProvider {
       featureRequestUrl: featureRequestUrlSetting(),
       reportError: (error) => void this.errorReporter.recordError(error),
     });
+  }
+
+  /** The bloc of the home tab, one per home view. */
+  provideHomeViewBloc(): HomeViewBloc {
+    const useCases = this.useCaseProvider;
+    return new HomeViewBloc({
+      deeplinkManager: this.managerProvider.deeplinkManager,
+      urlHelper: { launch: (address) => this.urlHelper.launch(address) },
+      filterContentUseCase: useCases.provideFilterContentUseCase(),
+      getAllMeditationsUseCase: useCases.sharedGetAllMeditationsUseCase,
+      getMeditationUseCase: useCases.provideGetMeditationUseCase(),
+      getMarketingItemsUseCase: useCases.sharedGetMarketingItemsUseCase,
+      getMeditationsByPromoTypeUseCase: useCases.provideGetMeditationsByPromoTypeUseCase(),
+      getPartOfDayUseCase: useCases.provideGetPartOfDayUseCase(),
+      getPersonalizedRecommendedContentUseCase: useCases.provideGetPersonalizedRecommendedContentUseCase(),
+      getStartedMeditationsUseCase: useCases.sharedGetStartedMeditationsUseCase,
+      getStressTestsUseCase: useCases.provideGetStressTestsUseCase(),
+      getUserPreferencesUseCase: useCases.provideGetUserPreferencesUseCase(),
+      getUserWithLocalImageUseCase: useCases.sharedGetUserWithLocalImageUseCase,
+      updateUserPreferencesUseCase: useCases.sharedUpdateUserPreferencesUseCase,
+      errorReporter: this.errorReporter,
+    });
+  }
+
+  /** The bloc of the intro journey's completion screen, new for every visit. */
+  provideIntroJourneyCompletionViewBloc(): IntroJourneyCompletionViewBloc {
+    const useCases = this.useCaseProvider;
+    return new IntroJourneyCompletionViewBloc({
+      analyticsManager: this.managerProvider.analyticsManager,
+      getUserUseCase: useCases.sharedGetUserUseCase,
+      getUserPreferencesUseCase: useCases.provideGetUserPreferencesUseCase(),
+      updateUserPreferencesUseCase: useCases.sharedUpdateUserPreferencesUseCase,
+      reportError: (error) => void this.errorReporter.recordError(error),
+    });
+  }
+
+  /** What the download-app popup's store badges do: open the app's store listings, without waiting. */
+  provideStoreListingActions(): { openAppStore(): void; openGooglePlay(): void } {
+    const links = storeListingLinks(this.config as StoreIds);
+    return {
+      openAppStore: () => void this.urlHelper.launch(links.appStore),
+      openGooglePlay: () => void this.urlHelper.launch(links.googlePlay),
+    };
   }
 
   /** The bloc of the page of one collection. */

@@ -1,0 +1,17 @@
+import { AppScope } from '../../app_scope';
+import { popRoute, useNavigationContext } from '../../navigation/navigation_command';
+import { DownloadMobileAppPopup } from './download_mobile_app_popup';
+
+/** The popup of "/download-mobile-app"; closing it pops its page. */
+export function DownloadMobileAppRouteView() {
+  const { blocProvider } = AppScope.of();
+  const navigation = useNavigationContext();
+  const stores = blocProvider.provideStoreListingActions();
+  return (
+    <DownloadMobileAppPopup
+      onClose={() => popRoute(navigation)}
+      onAppStore={stores.openAppStore}
+      onGooglePlay={stores.openGooglePlay}
+    />
+  );
+}

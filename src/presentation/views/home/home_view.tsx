@@ -1,0 +1,451 @@
+import { useTransform } from 'motion/react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { PartOfDay } from '../../../domain/models/part_of_day';
+import { useAppLocalizations } from '../../../l10n/app_localizations_scope';
+import type { AppLocalizations } from '../../../l10n/generated/app_localizations';
+import { Alignment } from '../../../platform/alignment';
+import { AnimatedSize } from '../../../platform/animation/animated_size';
+import { Curves, Interval } from '../../../platform/animation/curves';
+import { useCurvedAnimation } from '../../../platform/animation/use_animation_controller';
+import { useViewMetrics } from '../../../platform/view_metrics';
+import { TamselIcon } from '../../../tamsel_icons/src/icon';
+import { TamselIcons } from '../../../tamsel_icons/src/icons';
+import { IconButton } from '../../../tamsel_ui/src/button';
+import { cssColor } from '../../../tamsel_ui/src/color';
+import { Theme } from '../../../tamsel_ui/src/theme';
+import type { QuickLinkType } from '../../data/quick_link_type';
+import {
+  type AppRoute,
+  ContentCollectionRoute,
+  CourseRoute,
+  CustomMeditationsRoute,
+  ExploreCoursesRoute,
+  ExploreMeditationsRoute,
+  ExploreSleepStoriesRoute,
+  ExploreSoundsRoute,
+  ExploreTeachersRoute,
+  ExploreWorkRoute,
+  GetStartedRoute,
+  IntroJourneyCompletionRoute,
+  MeditationDetailsRoute,
+  StressTestRoute,
+} from '../../navigation/app_route_data';
+import {
+  type NavigationCommand,
+  openPlayer,
+  pushRoute,
+  selectTab,
+  useNavigationContext,
+} from '../../navigation/navigation_command';
+import { useEnterAnimation, useEnterAnimationController } from '../../utils/enter_animations';
+import { useObservableValue } from '../../utils/use_observable_value';
+import { useScreenBloc } from '../../utils/use_screen_bloc';
+import { SliverAppBar } from '../../widgets/app_bar';
+import { showDialog, useDialogNavigator } from '../../widgets/dialog';
+import { MoveTransition } from '../../widgets/move_transition';
+import { Shimmer } from '../../widgets/shimmer';
+import { Tactile } from '../../widgets/tactile';
+import { UserAvatar } from '../../widgets/user_avatar';
+import styles from './home_view.module.css';
+import type { HomeViewBloc } from './home_view_bloc';
+import {
+  type HomeHeroSection,
+  type HomeNavigation,
+  type HomeViewCommand,
+  type HomeViewModel,
+  heroSectionOf,
+  type IntroJourneySteps,
+} from './home_view_model';
+import { CrossFade } from './widgets/cross_fade';
+import { HomeBackground } from './widgets/home_background';
+import { homePageColor } from './widgets/home_card';
+import {
+  DailyCarousel,
+  FeaturedCarousel,
+  MonthlyStressTest,
+  PersonalizedMeditationsCard,
+  PopularCarousel,
+  QuickLinksCarousel,
+  RecommendationsSection,
+} from './widgets/home_sections';
+import { IntroJourneySection, SkipIntroStepDialog } from './widgets/intro_journey_section';
+
+/** What the view uses of its bloc. */
+export type HomeViewBlocLike = Pick<HomeViewBloc, 'init' | 'dispose' | 'handleCommand' | 'viewModelStream'>;
+
+export interface HomeViewProps {
+  readonly createBloc: () => HomeViewBlocLike;
+}
+
+const maxColumnWidth = 700;
+const topBarHeight = 72;
+const white = 0xffffffff;
+
+/** The side margin that centres the page's 700 px column in `width`. */
+export const homeSideMargin = (width: number): number => Math.max(0, (width - maxColumnWidth) / 2);
+
+/** What pressing a journey step opens, whatever its status. */
+const introStepCommands: { readonly [S in IntroJourneySteps]: HomeViewCommand } = {
+  getStarted: { kind: 'openGetStarted' },
+  sleepStory: { kind: 'openQuickLink', type: 'sleepStories' },
+  meditation: { kind: 'openQuickLink', type: 'meditations' },
+  stressTest: { kind: 'openStressTest' },
+};
+
+const quickLinkRoutes: { readonly [Q in QuickLinkType]: () => AppRoute } = {
+  sleepStories: () => ExploreSleepStoriesRoute.create(),
+  work: () => ExploreWorkRoute.create(),
+  sounds: () => ExploreSoundsRoute.create(),
+  meditations: () => ExploreMeditationsRoute.create(),
+  courses: () => ExploreCoursesRoute.create(),
+  teachers: () => ExploreTeachersRoute.create(),
+};
+
+/** The navigation that carries out what a command answered. */
+export function homeNavigationCommand(navigation: HomeNavigation): NavigationCommand {
+  switch (navigation.kind) {
+    case 'homeOpenPlayer':
+      return openPlayer(navigation.configuration);
+    case 'homeOpenStressTest':
+      return pushRoute(StressTestRoute.create({ origin: navigation.origin }));
+    case 'homeOpenQuickLink':
+      return pushRoute(quickLinkRoutes[navigation.type]());
+    case 'homeSelectTab':
+      return selectTab(navigation.tab);
+    case 'homeOpenMeditation':
+      return pushRoute(MeditationDetailsRoute.create({ meditationId: navigation.id }));
+    case 'homeOpenCourse':
+      return pushRoute(CourseRoute.create({ courseId: navigation.id }));
+    case 'homeOpenCustomMeditations':
+      return pushRoute(CustomMeditationsRoute.create());
+    case 'homeOpenIntroJourneyCompletion':
+      return pushRoute(IntroJourneyCompletionRoute.create());
+    case 'homeOpenGetStarted':
+      return pushRoute(GetStartedRoute.create({ screen: navigation.screen }));
+    case 'homeOpenContentCollection':
+      return pushRoute(ContentCollectionRoute.fromCollection(navigation.collection));
+  }
+}
+
+/** The greeting's two lines for the part of day, the first name and the hero. */
+export function greetingLines(
+  partOfDay: PartOfDay | undefined,
+  firstName: string | undefined,
+  hero: HomeHeroSection,
+  t: AppLocalizations,
+): { readonly upper: string; readonly lower: string } {
+  const salutation = {
+    morning: t.homeViewGoodMorning,
+    midday: t.homeViewGoodAfternoon,
+    evening: t.homeViewGoodEvening,
+  };
+  const titles = {
+    morning: t.homeViewRecommendationsMorningTitle,
+    midday: t.homeViewRecommendationsAfternoonTitle,
+    evening: t.homeViewRecommendationsEveningTitle,
+  };
+  const upper =
+    partOfDay === undefined ? '' : `${salutation[partOfDay]}${firstName === undefined ? '' : `, ${firstName}`}`;
+  const lower =
+    hero === 'introJourney'
+      ? t.homeViewIntroJourneyTitle
+      : hero === 'recommendations' && partOfDay !== undefined
+        ? titles[partOfDay]
+        : '';
+  return { upper, lower };
+}
+
+function FadingLine({ text, className }: { readonly text: string; readonly className: string }) {
+  return (
+    <CrossFade id={text} alignment={Alignment.topLeft} duration={200}>
+      <div className={className}>{text || '\u00a0'}</div>
+    </CrossFade>
+  );
+}
+
+function Greeting(props: {
+  readonly partOfDay?: PartOfDay;
+  readonly firstName?: string;
+  readonly hero: HomeHeroSection;
+}) {
+  const t = useAppLocalizations();
+  const { upper, lower } = greetingLines(props.partOfDay, props.firstName, props.hero, t);
+  return (
+    <CrossFade id={`${props.partOfDay ?? ''}.${props.firstName ?? ''}`} alignment={Alignment.topLeft} duration={200}>
+      <div className={styles.greeting} data-greeting="" data-upper={upper} data-lower={lower}>
+        <FadingLine text={upper} className={styles.salutation} />
+        <FadingLine text={lower} className={styles.heading} />
+      </div>
+    </CrossFade>
+  );
+}
+
+/** Three shimmering cards while nothing is known of the user's journey. */
+function LoadingHero() {
+  return (
+    <div className={styles.loadingCards} data-home-loading="">
+      <Shimmer>
+        {[60, 75, 90].map((width) => (
+          <div key={width} className={styles.loadingCard}>
+            <div className={styles.loadingBar} style={{ width: 64 }} />
+            <div className={styles.loadingBar} style={{ width: `${width}%`, height: 18 }} />
+            <div className={styles.loadingBar} style={{ width: `${width - 30}%` }} />
+          </div>
+        ))}
+      </Shimmer>
+    </div>
+  );
+}
+
+const backgroundScaleCurve = new Interval(0, 0.5, Curves.easeInOut);
+const intervals = {
+  topBar: { begin: 0.2, end: 0.4 },
+  greeting: { begin: 0.3, end: 0.5 },
+  hero0: { begin: 0.4, end: 0.6 },
+  hero1: { begin: 0.45, end: 0.65 },
+  hero2: { begin: 0.5, end: 0.7 },
+  hero3: { begin: 0.55, end: 0.75 },
+  personalized: { begin: 0.55, end: 0.75 },
+  monthly: { begin: 0.6, end: 0.8 },
+  daily: { begin: 0.6, end: 0.8 },
+  featured: { begin: 0.65, end: 0.85 },
+  popular: { begin: 0.7, end: 0.9 },
+  quickLinks: { begin: 0.8, end: 1 },
+} as const;
+
+/** Slides a part of the page into place over its share of the entrance. */
+function Entering({
+  animation,
+  children,
+}: {
+  readonly animation: ReturnType<typeof useEnterAnimation>;
+  readonly children: ReactNode;
+}) {
+  return (
+    <MoveTransition animation={animation} distance={32}>
+      {children}
+    </MoveTransition>
+  );
+}
+
+/**
+ * The home tab: the mountains moving at half the scroll speed behind the avatar and two shortcuts, the greeting,
+ * the hero (the intro journey, the recommendations, or a placeholder while neither is known) and the cards and
+ * carousels below.
+ */
+export function HomeView({ createBloc }: HomeViewProps) {
+  const t = useAppLocalizations();
+  const scheme = Theme.of().colorScheme;
+  const metrics = useViewMetrics();
+  const bloc = useScreenBloc(createBloc, (created) => created.init());
+  const model = useObservableValue<HomeViewModel | undefined>(bloc.viewModelStream, undefined);
+  const navigation = useNavigationContext();
+  const dialogs = useDialogNavigator();
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const width = metrics.width;
+  const margin = homeSideMargin(width);
+
+  // Answers that arrive after the view is gone are dropped.
+  const live = useRef({ shown: true, navigation, model });
+  live.current.navigation = navigation;
+  live.current.model = model;
+  useEffect(() => {
+    live.current.shown = true;
+    return () => {
+      live.current.shown = false;
+    };
+  }, []);
+  const handleCommand = useCallback(
+    (command: HomeViewCommand) => {
+      void bloc.handleCommand(command).then((answer) => {
+        if (answer && live.current.shown) homeNavigationCommand(answer)(live.current.navigation);
+      });
+    },
+    [bloc],
+  );
+  const openContent = useCallback((id: string) => handleCommand({ kind: 'openPlayableContent', id }), [handleCommand]);
+  const playDaily = useCallback((id: string) => handleCommand({ kind: 'playContent', id }), [handleCommand]);
+  const openQuickLink = useCallback(
+    (type: QuickLinkType) => handleCommand({ kind: 'openQuickLink', type }),
+    [handleCommand],
+  );
+  const openPersonalized = useCallback(() => handleCommand({ kind: 'openPersonalizedMeditations' }), [handleCommand]);
+  const openStressTest = useCallback(() => handleCommand({ kind: 'openStressTest' }), [handleCommand]);
+  const openFeatured = useCallback(
+    (id: string) => {
+      const link = live.current.model?.featuredContent.find((item) => item.id === id)?.link;
+      if (link) handleCommand({ kind: 'openFeaturedContent', link });
+    },
+    [handleCommand],
+  );
+
+  const openStep = useCallback((step: IntroJourneySteps) => handleCommand(introStepCommands[step]), [handleCommand]);
+  // Only a confirmed dialog skips the step.
+  const skipStep = useCallback(
+    (step: IntroJourneySteps) => {
+      void showDialog<true>(dialogs, ({ pop }) => <SkipIntroStepDialog onClose={pop} />, {
+        barrierDismissible: true,
+      }).then((skip) => {
+        if (skip && live.current.shown) handleCommand({ kind: 'skipIntroStep', step });
+      });
+    },
+    [dialogs, handleCommand],
+  );
+  const completeJourney = useCallback(() => handleCommand({ kind: 'openIntroJourneyCompletion' }), [handleCommand]);
+
+  const controller = useEnterAnimationController({ duration: 2500 });
+  const backgroundIn = useCurvedAnimation(controller, backgroundScaleCurve);
+  const backgroundScale = useTransform(backgroundIn, (value) => 1.1 - 0.1 * value);
+  const topBarIn = useEnterAnimation(controller, intervals.topBar);
+  const greetingIn = useEnterAnimation(controller, intervals.greeting);
+  const hero0 = useEnterAnimation(controller, intervals.hero0);
+  const hero1 = useEnterAnimation(controller, intervals.hero1);
+  const hero2 = useEnterAnimation(controller, intervals.hero2);
+  const hero3 = useEnterAnimation(controller, intervals.hero3);
+  const personalizedIn = useEnterAnimation(controller, intervals.personalized);
+  const monthlyIn = useEnterAnimation(controller, intervals.monthly);
+  const dailyIn = useEnterAnimation(controller, intervals.daily);
+  const featuredIn = useEnterAnimation(controller, intervals.featured);
+  const popularIn = useEnterAnimation(controller, intervals.popular);
+  const quickLinksIn = useEnterAnimation(controller, intervals.quickLinks);
+  const heroAnimations = useMemo(() => [hero0, hero1, hero2], [hero0, hero1, hero2]);
+  const journeyAnimations = useMemo(() => [hero0, hero1, hero2, hero3], [hero0, hero1, hero2, hero3]);
+
+  const hero = heroSectionOf(model);
+  const user = model?.userConfiguration;
+  const heroView =
+    hero === 'loading' ? (
+      <LoadingHero />
+    ) : hero === 'introJourney' ? (
+      <IntroJourneySection
+        onStepPressed={openStep}
+        onStepSkipped={skipStep}
+        onComplete={completeJourney}
+        animations={journeyAnimations}
+        gender={user?.gender}
+        model={model?.introJourneyViewModel}
+      />
+    ) : (
+      <RecommendationsSection
+        onOpen={openContent}
+        partOfDay={model!.partOfDay}
+        animations={heroAnimations}
+        items={model!.recommendedContent}
+      />
+    );
+
+  return (
+    <div
+      className={styles.page}
+      style={{ backgroundColor: cssColor(homePageColor) }}
+      data-route="meditateTabRoute"
+      data-home-view=""
+    >
+      <HomeBackground scroller={scroller} partOfDay={model?.partOfDay} scale={backgroundScale} />
+      <div ref={setScroller} className={styles.scroller} data-home-scroller="">
+        <div className={styles.column} style={{ paddingInline: margin }}>
+          <SliverAppBar
+            height={topBarHeight}
+            leading={
+              <MoveTransition animation={topBarIn} distance={-16} axis="horizontal">
+                <Tactile onPressed={() => handleCommand({ kind: 'openProfile' })} aria-label={t.tabBarItemProfile}>
+                  <UserAvatar
+                    imageUrl={user?.photoUrl}
+                    imagePath={user?.localImagePath}
+                    name={user?.firstName}
+                    size={40}
+                    iconSize={20}
+                    border={{ width: 2, color: scheme.surface }}
+                  />
+                </Tactile>
+              </MoveTransition>
+            }
+            trailing={
+              <MoveTransition animation={topBarIn} distance={16} axis="horizontal">
+                <div className={styles.topButtons}>
+                  <IconButton
+                    color={white}
+                    onPressed={() => handleCommand({ kind: 'openRecentlyPlayed' })}
+                    aria-label={t.contentCollectionRecentlyPlayed}
+                  >
+                    <TamselIcon icon={TamselIcons.revert} color={white} />
+                  </IconButton>
+                  <IconButton
+                    color={white}
+                    onPressed={() => handleCommand({ kind: 'openFavorites' })}
+                    aria-label={t.tabBarItemFavorites}
+                  >
+                    <TamselIcon icon={TamselIcons.heart_filled} color={white} />
+                  </IconButton>
+                </div>
+              </MoveTransition>
+            }
+          />
+          <div style={{ height: Math.max(0, 384 - (metrics.padding.top + topBarHeight)) }} />
+          <div className={styles.inset}>
+            <Entering animation={greetingIn}>
+              <Greeting partOfDay={model?.partOfDay} firstName={user?.firstName} hero={hero} />
+            </Entering>
+          </div>
+          <div style={{ height: 24 }} />
+          <div className={styles.inset} data-home-hero={hero}>
+            <AnimatedSize duration={300} curve={Curves.easeInOut} alignment={Alignment.topCenter}>
+              <CrossFade id={hero} className={styles.hero} alignment={Alignment.topCenter} duration={300}>
+                {heroView}
+              </CrossFade>
+            </AnimatedSize>
+          </div>
+          <div style={{ height: 32 }} />
+          <div className={styles.inset}>
+            <Entering animation={personalizedIn}>
+              <PersonalizedMeditationsCard onTap={openPersonalized} />
+            </Entering>
+          </div>
+          <div style={{ height: 48 }} />
+          {model?.displayMonthlyStressTest && (
+            <>
+              <Entering animation={monthlyIn}>
+                <MonthlyStressTest gender={user?.gender} onTap={openStressTest} />
+              </Entering>
+              <div style={{ height: 32 }} />
+            </>
+          )}
+        </div>
+        <Entering animation={dailyIn}>
+          <DailyCarousel
+            items={model?.dailyContent ?? noItems}
+            width={width}
+            margin={margin}
+            onOpen={openContent}
+            onPlay={playDaily}
+          />
+        </Entering>
+        <div style={{ height: 32 }} />
+        <Entering animation={featuredIn}>
+          <FeaturedCarousel
+            items={model?.featuredContent ?? noItems}
+            width={width}
+            margin={margin}
+            onOpen={openFeatured}
+          />
+        </Entering>
+        <div style={{ height: 32 }} />
+        <Entering animation={popularIn}>
+          <PopularCarousel
+            items={model?.popularContent ?? noItems}
+            width={width}
+            margin={margin}
+            onOpen={openContent}
+          />
+        </Entering>
+        <div style={{ height: 32 }} />
+        <Entering animation={quickLinksIn}>
+          <QuickLinksCarousel margin={margin} onOpen={openQuickLink} />
+        </Entering>
+        <div style={{ height: metrics.padding.bottom + 64 }} />
+      </div>
+    </div>
+  );
+}
+
+const noItems: readonly never[] = Object.freeze([]);

@@ -1,0 +1,8 @@
+import { AppScope } from '../../app_scope';
+import { IntroJourneyCompletionView } from './intro_journey_completion_view';
+
+/** The intro journey's completion screen, with a new bloc for every visit. */
+export function IntroJourneyCompletionRouteView() {
+  const { blocProvider } = AppScope.of();
+  return <IntroJourneyCompletionView createBloc={() => blocProvider.provideIntroJourneyCompletionViewBloc()} />;
+}

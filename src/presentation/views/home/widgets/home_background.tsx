@@ -1,0 +1,62 @@
+import { type MotionValue, motion } from 'motion/react';
+import { useEffect, useRef } from 'react';
+import type { PartOfDay } from '../../../../domain/models/part_of_day';
+import { GradientImage } from '../../../widgets/gradient_image';
+import styles from './home_background.module.css';
+
+/** The picture's resting height. */
+export const backgroundHeight = 560;
+
+/**
+ * Where the picture stands at scroll offset `y`: moved up at half the scroll speed (never down), and stretched by
+ * half the pull when the page is pulled down past its top (a negative offset), anchored at the top.
+ */
+export function backgroundGeometry(y: number): { readonly shift: number; readonly height: number } {
+  return { shift: Math.min(0, -y / 2), height: Math.max(backgroundHeight, backgroundHeight - y / 2) };
+}
+
+/** The mountains of the part of day under the shared shade: night in the evening, day otherwise. */
+export function HomeMountainImage({ partOfDay }: { readonly partOfDay?: PartOfDay }) {
+  const image = partOfDay === 'evening' ? 'images/home_mountains_night.jpg' : 'images/home_mountains_day.jpg';
+  return (
+    <div className={styles.mountains} data-home-mountains={image}>
+      <GradientImage image={image} dimension="screenWidth" />
+    </div>
+  );
+}
+
+export interface HomeBackgroundProps {
+  /** The page's scrolling box; none until it is attached. */
+  readonly scroller: HTMLElement | null;
+  readonly partOfDay?: PartOfDay;
+  /** Of the entrance: from 1.1 to 1. */
+  readonly scale: MotionValue<number>;
+}
+
+/**
+ * The picture behind the page, in its own compositing layer: each scroll only moves and sizes that layer, so
+ * neither the picture nor its gradients are painted again.
+ */
+export function HomeBackground({ scroller, partOfDay, scale }: HomeBackgroundProps) {
+  const layer = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const place = () => {
+      const element = layer.current;
+      if (!element) return;
+      const { shift, height } = backgroundGeometry(scroller?.scrollTop ?? 0);
+      element.style.transform = `translate3d(0, ${shift}px, 0)`;
+      element.style.height = `${height}px`;
+    };
+    place();
+    scroller?.addEventListener('scroll', place, { passive: true });
+    return () => scroller?.removeEventListener('scroll', place);
+  }, [scroller]);
+  return (
+    <motion.div className={styles.background} style={{ scale }} aria-hidden>
+      <div ref={layer} className={styles.layer} data-home-background="">
+        <HomeMountainImage partOfDay={partOfDay} />
+        <div className={styles.overlay} />
+      </div>
+    </motion.div>
+  );
+}
