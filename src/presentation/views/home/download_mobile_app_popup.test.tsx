@@ -14,7 +14,7 @@ function showPopup(width: number) {
   const view = render(
     <AppFrame frames={new ManualFrames()}>
       <ViewMetricsScope metrics={ViewMetrics.of({ width })}>
-        <DownloadMobileAppPopup {...actions} />
+        <DownloadMobileAppPopup storePageUrl="https://velmora.app" {...actions} />
       </ViewMetricsScope>
     </AppFrame>,
   );
@@ -52,7 +52,7 @@ describe('the download-app popup', () => {
     }
     cleanup();
     const wide = showPopup(1000);
-    expect(wide.container.querySelector('[data-qr-code]')).not.toBeNull();
+    expect(wide.container.querySelector('[data-qr-code] svg[aria-label="https://velmora.app"]')).not.toBeNull();
     expect(wide.container.querySelector('[data-mobile-screenshots]')).not.toBeNull();
   });
 });

@@ -14,6 +14,7 @@ import { Theme } from '../../../tamsel_ui/src/theme';
 import { CustomAnimatedSwitcher } from '../../widgets/custom_animated_switcher';
 import { ImageAsset } from '../../widgets/image_asset';
 import { AppleLogo } from '../../widgets/logos';
+import { QrCode } from '../../widgets/qr_code';
 import { SvgPicture } from '../../widgets/svg_picture';
 import { Tactile } from '../../widgets/tactile';
 import styles from './download_mobile_app_popup.module.css';
@@ -34,6 +35,8 @@ export function downloadCountText(locale: string = FormattingLocale.defaultLocal
 }
 
 export interface DownloadMobileAppPopupProps {
+  /** The address the wide layout's QR code holds: the app's page in the store. */
+  readonly storePageUrl: string;
   readonly onClose: () => void;
   readonly onAppStore: () => void;
   readonly onGooglePlay: () => void;
@@ -93,7 +96,12 @@ function Texts({ wide }: { readonly wide: boolean }) {
 }
 
 /** The invitation to install the phone apps: a narrow card, or on wide screens one with a QR code and the phones. */
-export function DownloadMobileAppPopup({ onClose, onAppStore, onGooglePlay }: DownloadMobileAppPopupProps) {
+export function DownloadMobileAppPopup({
+  storePageUrl,
+  onClose,
+  onAppStore,
+  onGooglePlay,
+}: DownloadMobileAppPopupProps) {
   const t = useAppLocalizations();
   const scheme = Theme.of().colorScheme;
   const layout = downloadPopupLayout(useViewMetrics().width - 48);
@@ -116,7 +124,7 @@ export function DownloadMobileAppPopup({ onClose, onAppStore, onGooglePlay }: Do
           <Texts wide />
           <div className={styles.qrRow}>
             <div className={styles.qr} data-qr-code="">
-              <ImageAsset path="graphics/app_qr_code.svg" width={80} height={80} dimension="thumbnail" />
+              <QrCode text={storePageUrl} size={80} />
             </div>
             <span className={styles.or} style={{ color: cssColor(withOpacity(scheme.onSurface, 0.48)) }}>
               {t.orDivider.toLowerCase()}

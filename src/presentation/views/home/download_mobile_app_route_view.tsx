@@ -1,5 +1,6 @@
 import { AppScope } from '../../app_scope';
 import { popRoute, useNavigationContext } from '../../navigation/navigation_command';
+import { storePageUrlSetting } from '../../utils/legal_utils';
 import { DownloadMobileAppPopup } from './download_mobile_app_popup';
 
 /** The popup of "/download-mobile-app"; closing it pops its page. */
@@ -9,6 +10,7 @@ export function DownloadMobileAppRouteView() {
   const stores = blocProvider.provideStoreListingActions();
   return (
     <DownloadMobileAppPopup
+      storePageUrl={storePageUrlSetting()}
       onClose={() => popRoute(navigation)}
       onAppStore={stores.openAppStore}
       onGooglePlay={stores.openGooglePlay}
