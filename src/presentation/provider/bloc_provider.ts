@@ -1,39 +1,22 @@
 import type { ClientProvider } from '../../data/client/client_provider';
-import type { AnalyticsOrigin } from '../../domain/models/analytics_origin';
 import type { Collection } from '../../domain/models/collection';
 import type { Filter } from '../../domain/models/filter';
-import type { CourseAudio, Meditation } from '../../domain/models/meditation';
 import type { OngoingProductType } from '../../domain/models/ongoing_product';
-import type { PlayerContentConfiguration } from '../../domain/models/player_content_configuration';
 import type { RepositoryProvider } from '../../domain/repository/repository_provider';
 import type { UseCaseProvider } from '../../domain/use_case_provider';
 import type { AppLocalizations } from '../../l10n/generated/app_localizations';
 import type { ManagerProvider } from '../../managers/manager_provider';
 import { defaultPickedImageStore } from '../../platform/picked_images';
-import { Location } from '../../platform/router/location';
 import { BrowserUrlLauncher } from '../../platform/url_launcher/url_launcher';
 import type { AudioService } from '../../player/audio_service';
 import type { Connection } from '../../services/connection';
 import type { ErrorReporter } from '../../services/error_reporter';
 import { setCrashReportingUser as setSentryUser } from '../../services/sentry_error_reporter';
 import type { Color } from '../../tamsel_ui/src/color';
-import { Screen } from '../data/screen';
-import {
-  featureRequestUrlSetting,
-  LegalUtils,
-  storePageUrlSetting,
-  therapyPartnerUrlSetting,
-} from '../utils/legal_utils';
+import { featureRequestUrlSetting, LegalUtils, storePageUrlSetting } from '../utils/legal_utils';
 import { UrlHelper } from '../utils/url_helper';
 import type { ContentListType } from '../view_model/content_list_type';
-import { type AuthFlowBlocDependencies, SignInBloc, SignUpBloc } from '../views/authenticate/auth_flow_bloc';
-import { EmailVerificationBloc } from '../views/authenticate/email_verification_bloc';
 import { CourseViewBloc } from '../views/course/course_view_bloc';
-import { CustomMeditationsViewBloc } from '../views/custom_meditations/custom_meditations_view_bloc';
-import type {
-  CustomMeditationDeeplinkConfiguration,
-  CustomMeditationType,
-} from '../views/custom_meditations/custom_meditations_view_model';
 import { type DashboardViewBloc, dashboardViewBlocFrom } from '../views/dashboard/dashboard_view_bloc';
 import { MainPageSelectorBloc } from '../views/dashboard/main_page_selector_bloc';
 import { SearchViewBloc } from '../views/discover/search_view_bloc';
@@ -52,11 +35,6 @@ import { FavoritesViewBloc } from '../views/favorites/favorites_view_bloc';
 import { GetStartedViewBloc } from '../views/get_started/get_started_view_bloc';
 import { OngoingContentViewBloc } from '../views/library/ongoing_content_view_bloc';
 import { MeditationDetailsViewBloc } from '../views/meditation_details/meditation_details_view_bloc';
-import { LandingViewBloc } from '../views/onboarding/landing/landing_view_bloc';
-import { OnboardingViewBloc } from '../views/onboarding/onboarding_view_bloc';
-import { BackgroundSoundViewBloc } from '../views/player/background_sound_view_bloc';
-import { ContentSummaryViewBloc } from '../views/player/content_summary_view_bloc';
-import { PlayerViewBloc } from '../views/player/player_view_bloc';
 import { MostPlayedViewBloc } from '../views/profile/most_played_view_bloc';
 import { ProfileViewBloc } from '../views/profile/profile_view_bloc';
 import { GeneralSettingsViewBloc } from '../views/settings/general/general_settings_view_bloc';
@@ -65,8 +43,6 @@ import { LanguageSettingsViewBloc } from '../views/settings/language/language_se
 import { LegalInfoViewBloc } from '../views/settings/legal_info/legal_info_view_bloc';
 import { SettingsViewBloc } from '../views/settings/settings_view_bloc';
 import { ThemingViewBloc } from '../views/settings/theme/theming_view_bloc';
-import { StressTestRecommendationsViewBloc } from '../views/stress_test/stress_test_recommendations_view_bloc';
-import { StressTestViewBloc } from '../views/stress_test/stress_test_view_bloc';
 import { supportEmailAddress } from '../widgets/contact_support_dialog';
 
 /**
@@ -131,78 +107,6 @@ export class BlocProvider {
     });
   }
 
-  /**
-   * The bloc of one player sheet, with a new app-rating request of its own (it asks at most once per
-   * instance); `contentConfiguration`, `contentId` and `courseSessionAudioId` are the first content to open.
-   */
-  providePlayerViewBloc(selection: {
-    readonly contentConfiguration: PlayerContentConfiguration;
-    readonly contentId: string;
-    readonly courseSessionAudioId?: string;
-    readonly origin: AnalyticsOrigin;
-  }): PlayerViewBloc {
-    const useCases = this.useCaseProvider;
-    const managers = this.managerProvider;
-    return new PlayerViewBloc({
-      origin: selection.origin,
-      audioService: this.audioService,
-      connection: this.connection,
-      analyticsManager: managers.analyticsManager,
-      deeplinkManager: managers.deeplinkManager,
-      shareManager: managers.shareManager,
-      appLifecycleStream: managers.appLifecycleStateStream,
-      addMeditationStatisticsUseCase: useCases.provideAddMeditationStatisticsUseCase(),
-      addMeditationSessionToHealthUseCase: useCases.provideAddMeditationSessionToHealthUseCase(),
-      addFirstMeditationReminderUseCase: useCases.provideAddFirstMeditationReminderUseCase(),
-      completeIntroJourneyStepUseCase: useCases.provideCompleteIntroJourneyStepUseCase(),
-      deleteFavoriteUseCase: useCases.provideDeleteFavoriteUseCase(),
-      deleteProgressUseCase: useCases.provideDeleteProgressUseCase(),
-      deleteUrlListUseCase: useCases.provideDeleteUrlListUseCase(),
-      downloadUrlListUseCase: useCases.provideDownloadUrlListUseCase(),
-      findSimilarMeditationsUseCase: useCases.provideFindSimilarMeditationsUseCase(),
-      getCourseSessionsCompletedUseCase: useCases.provideGetCourseSessionsCompletedUseCase(),
-      getDefaultMeditationUseCase: useCases.provideGetDefaultMeditationUseCase(),
-      getDownloadProgressUseCase: useCases.provideGetDownloadProgressUseCase(),
-      getMeditationUseCase: useCases.provideGetMeditationUseCase(),
-      getCategoryIdsByContentIdUseCase: useCases.provideGetCategoryIdsByContentIdUseCase(),
-      getProgressByIdUseCase: useCases.provideGetProgressByIdUseCase(),
-      getUserPreferencesUseCase: useCases.provideGetUserPreferencesUseCase(),
-      isFavoriteUseCase: useCases.provideIsFavoriteUseCase(),
-      requestAppRateUseCase: useCases.provideRequestAppRateUseCase(),
-      saveProgressUseCase: useCases.provideSaveProgressUseCase(),
-      setFavoriteUseCase: useCases.provideSetFavoriteUseCase(),
-      updateUserPreferencesUseCase: useCases.sharedUpdateUserPreferencesUseCase,
-      contentConfiguration: selection.contentConfiguration,
-      contentId: selection.contentId,
-      courseSessionAudioId: selection.courseSessionAudioId,
-      errorReporter: this.errorReporter,
-    });
-  }
-
-  /** The bloc of one background-sound dialog, from the player's source mode and background sound. */
-  provideBackgroundSoundViewBloc(configuration: PlayerContentConfiguration): BackgroundSoundViewBloc {
-    return new BackgroundSoundViewBloc(
-      this.managerProvider.analyticsManager,
-      this.audioService,
-      configuration,
-      this.useCaseProvider.provideGetUserPreferencesUseCase(),
-      this.useCaseProvider.sharedUpdateUserPreferencesUseCase,
-      (error) => void this.errorReporter.recordError(error),
-    );
-  }
-
-  /** The bloc of one details dialog of the player, for the content and the course audio being played. */
-  provideContentSummaryViewBloc(content: Meditation, courseAudio?: CourseAudio): ContentSummaryViewBloc {
-    const managers = this.managerProvider;
-    return new ContentSummaryViewBloc({
-      connection: this.connection,
-      content,
-      courseAudio,
-      deeplinkManager: managers.deeplinkManager,
-      shareManager: managers.shareManager,
-    });
-  }
-
   /** The bloc of one search screen, with the search route's filter and teacher ids. */
   provideSearchViewBloc(initialFilter?: Filter, authorIds?: readonly string[]): SearchViewBloc {
     const useCases = this.useCaseProvider;
@@ -217,30 +121,6 @@ export class BlocProvider {
       orderMeditationsByPopularityUseCase: useCases.provideOrderMeditationsByPopularityUseCase(),
       saveSearchQueryUseCase: useCases.provideSaveRecentSearchUseCase(),
       searchMeditationsUseCase: useCases.provideSearchMeditationsUseCase(),
-      reportError: (error) => void this.errorReporter.recordError(error),
-    });
-  }
-
-  /** The bloc of one custom meditations screen, with the route's preset and the tab it named. */
-  provideCustomMeditationsViewBloc(
-    deeplinkConfiguration: CustomMeditationDeeplinkConfiguration,
-    isTabNamed: boolean,
-    initialTab: CustomMeditationType,
-  ): CustomMeditationsViewBloc {
-    const useCases = this.useCaseProvider;
-    return new CustomMeditationsViewBloc({
-      deeplinkConfiguration,
-      isTabNamed,
-      initialTab,
-      deletePersonalizedTimedSessionUseCase: useCases.provideDeletePersonalizedTimedSessionUseCase(),
-      getDefaultMeditationUseCase: useCases.provideGetDefaultMeditationUseCase(),
-      getFixedTimedSessionsUseCase: useCases.provideGetFixedTimedSessionsUseCase(),
-      getMeditationUseCase: useCases.provideGetMeditationUseCase(),
-      getPersonalizedTimedSessionsGuidanceUseCase: useCases.provideGetPersonalizedTimedSessionsGuidanceUseCase(),
-      getSavedTimedSessionsUseCase: useCases.provideGetSavedTimedSessionsUseCase(),
-      getTimedSessionsSelectionUseCase: useCases.provideGetTimedSessionsSelectionUseCase(),
-      savePersonalizedTimedSessionUseCase: useCases.provideSavePersonalizedTimedSessionUseCase(),
-      saveTimedSessionsSelectionUseCase: useCases.provideSaveTimedSessionsSelectionUseCase(),
       reportError: (error) => void this.errorReporter.recordError(error),
     });
   }
@@ -269,7 +149,7 @@ export class BlocProvider {
   private sharedUrlHelper: UrlHelper | undefined;
 
   /** The browser's link opener, made when a screen first opens a link. */
-  private get urlHelper(): UrlHelper {
+  get urlHelper(): UrlHelper {
     this.sharedUrlHelper ??= new UrlHelper(new BrowserUrlLauncher());
     return this.sharedUrlHelper;
   }
@@ -300,50 +180,6 @@ export class BlocProvider {
     return new ContentCollectionViewBloc(collection, {
       getCollectionContentUseCase: useCases.provideGetCollectionContentUseCase(),
       getLanguageConfigUseCase: useCases.sharedGetLanguageConfigUseCase,
-      reportError: (error) => void this.errorReporter.recordError(error),
-    });
-  }
-
-  /** The bloc of one stress-test screen, opened from `origin`. */
-  provideStressTestViewBloc(origin: AnalyticsOrigin): StressTestViewBloc {
-    const useCases = this.useCaseProvider;
-    const managers = this.managerProvider;
-    return new StressTestViewBloc({
-      origin,
-      analyticsManager: managers.analyticsManager,
-      permissionHandlerManager: managers.permissionHandlerManager,
-      sharedPreferencesManager: managers.sharedPreferencesManager,
-      localizations: this.localizations,
-      addStressTestScoreUseCase: useCases.provideAddStressTestScoreUseCase(),
-      cancelStressTestNotificationsUseCase: useCases.provideCancelStressTestNotificationsUseCase(),
-      completeIntroJourneyStepUseCase: useCases.provideCompleteIntroJourneyStepUseCase(),
-      getStressTestsUseCase: useCases.provideGetStressTestsUseCase(),
-      getUserPreferencesUseCase: useCases.provideGetUserPreferencesUseCase(),
-      scheduleReminderTypeUseCase: useCases.provideScheduleReminderTypeUseCase(),
-      setStressTestNotificationsUseCase: useCases.provideSetStressTestNotificationsUseCase(),
-      reportError: (error) => void this.errorReporter.recordError(error),
-    });
-  }
-
-  /** The bloc of the page after a stress test, opened from `origin`. */
-  provideStressTestRecommendationsViewBloc(origin: AnalyticsOrigin): StressTestRecommendationsViewBloc {
-    const useCases = this.useCaseProvider;
-    const managers = this.managerProvider;
-    return new StressTestRecommendationsViewBloc({
-      origin,
-      analyticsManager: managers.analyticsManager,
-      permissionHandlerManager: managers.permissionHandlerManager,
-      sharedPreferencesManager: managers.sharedPreferencesManager,
-      localizations: this.localizations,
-      cancelStressTestNotificationsUseCase: useCases.provideCancelStressTestNotificationsUseCase(),
-      getUserWithLocalImageUseCase: useCases.sharedGetUserWithLocalImageUseCase,
-      getStressTestRecommendedMeditationsUseCase: useCases.provideGetStressTestRecommendedMeditationsUseCase(),
-      getStressTestsUseCase: useCases.provideGetStressTestsUseCase(),
-      getUserPreferencesUseCase: useCases.provideGetUserPreferencesUseCase(),
-      scheduleReminderTypeUseCase: useCases.provideScheduleReminderTypeUseCase(),
-      setStressTestNotificationsUseCase: useCases.provideSetStressTestNotificationsUseCase(),
-      urlHelper: { launch: (address) => this.urlHelper.launch(address) },
-      therapyPartnerUrl: therapyPartnerUrlSetting(),
       reportError: (error) => void this.errorReporter.recordError(error),
     });
   }
@@ -502,32 +338,6 @@ export class BlocProvider {
     });
   }
 
-  /** The controller of the onboarding, new on every call. */
-  provideOnboardingViewBloc(): OnboardingViewBloc {
-    const useCases = this.useCaseProvider;
-    const managers = this.managerProvider;
-    return new OnboardingViewBloc({
-      analyticsManager: managers.analyticsManager,
-      deeplinkManager: managers.deeplinkManager,
-      permissionHandlerManager: managers.permissionHandlerManager,
-      provideLandingViewBloc: () => this.provideLandingViewBloc(),
-      addReminderUseCase: useCases.provideAddReminderUseCase(),
-      removeAllReminderUseCase: useCases.provideRemoveAllReminderUseCase(),
-      scheduleReminderTypeUseCase: useCases.provideScheduleReminderTypeUseCase(),
-      getUserUseCase: useCases.sharedGetUserUseCase,
-      loginAnonymouslyUseCase: useCases.provideLoginAnonymouslyUseCase(),
-      saveOnboardingUserSelectionUseCase: useCases.provideSaveOnboardingUserSelectionUseCase(),
-      initiateOnboardedUserUseCase: useCases.provideInitiateOnboardedUserUseCase(),
-      updateUserPreferencesUseCase: useCases.sharedUpdateUserPreferencesUseCase,
-      reportError: (error) => void this.errorReporter.recordError(error),
-    });
-  }
-
-  /** The controller of the landing slides, new on every call. */
-  provideLandingViewBloc(): LandingViewBloc {
-    return new LandingViewBloc(this.useCaseProvider.sharedGetUserUseCase);
-  }
-
   provideExploreCoursesViewBloc(): ExploreCoursesViewBloc {
     const useCases = this.useCaseProvider;
     return new ExploreCoursesViewBloc(
@@ -574,71 +384,17 @@ export class BlocProvider {
   provideMostPlayedViewBloc(): MostPlayedViewBloc {
     return new MostPlayedViewBloc(this.useCaseProvider.provideGetPlayedContentUseCase());
   }
+}
 
-  /** The sign-in page's controller; `screen` is the route's "screen" value, the screen that opened the page. */
-  provideSignInBloc(
-    continueUrl: string | undefined,
-    prefilledEmail: string | undefined,
-    screen: string | undefined,
-  ): SignInBloc {
-    return new SignInBloc(this.authFlowDependencies(continueUrl, prefilledEmail, screen));
-  }
-
-  /** The sign-up page's controller; `screen` is the route's "screen" value, the screen that opened the page. */
-  provideSignUpBloc(
-    continueUrl: string | undefined,
-    prefilledEmail: string | undefined,
-    screen: string | undefined,
-  ): SignUpBloc {
-    return new SignUpBloc(this.authFlowDependencies(continueUrl, prefilledEmail, screen));
-  }
-
-  /** The e-mail-link page's controller; `continueUri` is a location of this app, read by the route. */
-  provideEmailVerificationBloc(continueUri: string | undefined, email: string, oobCode: string): EmailVerificationBloc {
-    const useCases = this.useCaseProvider;
-    const managers = this.managerProvider;
-    return new EmailVerificationBloc({
-      email,
-      oobCode,
-      continueUri: continueUri === undefined ? undefined : Location.tryParse(continueUri),
-      deeplinkManager: managers.deeplinkManager,
-      shareManager: managers.shareManager,
-      sharedPreferencesManager: managers.sharedPreferencesManager,
-      urlHelper: this.urlHelper,
-      supportEmailAddress,
-      authRepository: this.repositoryProvider.authRepository,
-      getUserUseCase: useCases.sharedGetUserUseCase,
-      verifyEmailUseCase: useCases.provideVerifyEmailUseCase(),
-      initiateOnboardedUserUseCase: useCases.provideInitiateOnboardedUserUseCase(),
-      performAfterLoginTasksUseCase: useCases.providePerformAfterLoginTasksUseCase(),
-      getSupportInfoUseCase: useCases.provideGetSupportInfoUseCase(),
-      updateUserPreferencesUseCase: useCases.sharedUpdateUserPreferencesUseCase,
-      reportError: (error) => void this.errorReporter.recordError(error),
-    });
-  }
-
-  private authFlowDependencies(
-    continueUrl: string | undefined,
-    prefilledEmail: string | undefined,
-    screen: string | undefined,
-  ): AuthFlowBlocDependencies {
-    const useCases = this.useCaseProvider;
-    const managers = this.managerProvider;
-    return {
-      continueUrl,
-      prefilledEmail,
-      // A value that names no screen is "unknown", as analytics reads it.
-      screen: Screen.analyticsText(Screen.fromString(screen)),
-      authRepository: this.repositoryProvider.authRepository,
-      analyticsManager: managers.analyticsManager,
-      deeplinkManager: managers.deeplinkManager,
-      sharedPreferencesManager: managers.sharedPreferencesManager,
-      getUserUseCase: useCases.sharedGetUserUseCase,
-      loginAnonymouslyUseCase: useCases.provideLoginAnonymouslyUseCase(),
-      initiateOnboardedUserUseCase: useCases.provideInitiateOnboardedUserUseCase(),
-      performAfterLoginTasksUseCase: useCases.providePerformAfterLoginTasksUseCase(),
-      updateUserPreferencesUseCase: useCases.sharedUpdateUserPreferencesUseCase,
-      reportError: (error) => void this.errorReporter.recordError(error),
-    };
+/**
+ * Adds a screen's `provide...` methods to the bloc provider. The screen declares them in its own module by
+ * augmenting `BlocProvider` and adds them there, in a module its route view imports, so that the bloc and what
+ * only it needs come with the screen's chunk and not with the object graph's.
+ */
+export function addBlocFactories<Name extends keyof BlocProvider>(
+  factories: Pick<BlocProvider, Name> & ThisType<BlocProvider>,
+): void {
+  for (const [name, factory] of Object.entries(factories)) {
+    Object.defineProperty(BlocProvider.prototype, name, { value: factory, writable: true, configurable: true });
   }
 }
