@@ -9,6 +9,7 @@ import type { Connection } from '../../services/connection';
 import '../views/authenticate/auth_bloc_provider';
 import '../views/custom_meditations/custom_meditations_bloc_provider';
 import '../views/player/player_bloc_provider';
+import '../views/profile/profile_bloc_provider';
 import { BlocProvider } from './bloc_provider';
 
 function blocProvider(

@@ -1,49 +1,32 @@
 import type { ClientProvider } from '../../data/client/client_provider';
 import type { Collection } from '../../domain/models/collection';
-import type { Filter } from '../../domain/models/filter';
 import type { OngoingProductType } from '../../domain/models/ongoing_product';
 import type { RepositoryProvider } from '../../domain/repository/repository_provider';
 import type { UseCaseProvider } from '../../domain/use_case_provider';
 import type { AppLocalizations } from '../../l10n/generated/app_localizations';
 import type { ManagerProvider } from '../../managers/manager_provider';
-import { defaultPickedImageStore } from '../../platform/picked_images';
 import { BrowserUrlLauncher } from '../../platform/url_launcher/url_launcher';
 import type { AudioService } from '../../player/audio_service';
 import type { Connection } from '../../services/connection';
 import type { ErrorReporter } from '../../services/error_reporter';
 import { setCrashReportingUser as setSentryUser } from '../../services/sentry_error_reporter';
 import type { Color } from '../../tamsel_ui/src/color';
-import { featureRequestUrlSetting, LegalUtils, storePageUrlSetting } from '../utils/legal_utils';
+import { LegalUtils } from '../utils/legal_utils';
 import { UrlHelper } from '../utils/url_helper';
 import type { ContentListType } from '../view_model/content_list_type';
-import { CourseViewBloc } from '../views/course/course_view_bloc';
 import { type DashboardViewBloc, dashboardViewBlocFrom } from '../views/dashboard/dashboard_view_bloc';
 import { MainPageSelectorBloc } from '../views/dashboard/main_page_selector_bloc';
-import { SearchViewBloc } from '../views/discover/search_view_bloc';
-import { EditProfileViewBloc } from '../views/edit_profile/edit_profile_view_bloc';
 import { ContentCollectionViewBloc } from '../views/explore/content_collection_view_bloc';
 import { ContentListViewBloc } from '../views/explore/content_list_view_bloc';
-import {
-  ExploreCoursesViewBloc,
-  ExploreMeditationsViewBloc,
-  ExploreSleepStoriesViewBloc,
-  ExploreSoundsViewBloc,
-  ExploreWorkViewBloc,
-} from '../views/explore/explore_view_blocs';
 import { LatestMeditationsViewBloc } from '../views/explore/latest_meditations_view_bloc';
 import { FavoritesViewBloc } from '../views/favorites/favorites_view_bloc';
 import { GetStartedViewBloc } from '../views/get_started/get_started_view_bloc';
 import { OngoingContentViewBloc } from '../views/library/ongoing_content_view_bloc';
-import { MeditationDetailsViewBloc } from '../views/meditation_details/meditation_details_view_bloc';
-import { MostPlayedViewBloc } from '../views/profile/most_played_view_bloc';
-import { ProfileViewBloc } from '../views/profile/profile_view_bloc';
 import { GeneralSettingsViewBloc } from '../views/settings/general/general_settings_view_bloc';
 import { HealthSettingsViewBloc, healthAppUrlSetting } from '../views/settings/health/health_settings_view_bloc';
 import { LanguageSettingsViewBloc } from '../views/settings/language/language_settings_view_bloc';
 import { LegalInfoViewBloc } from '../views/settings/legal_info/legal_info_view_bloc';
-import { SettingsViewBloc } from '../views/settings/settings_view_bloc';
 import { ThemingViewBloc } from '../views/settings/theme/theming_view_bloc';
-import { supportEmailAddress } from '../widgets/contact_support_dialog';
 
 /**
  * Builds the bloc of a screen, new on every call; the screen owns it and disposes it with itself. Owns the
@@ -107,71 +90,12 @@ export class BlocProvider {
     });
   }
 
-  /** The bloc of one search screen, with the search route's filter and teacher ids. */
-  provideSearchViewBloc(initialFilter?: Filter, authorIds?: readonly string[]): SearchViewBloc {
-    const useCases = this.useCaseProvider;
-    return new SearchViewBloc({
-      deleteAllSearchQueriesUseCase: useCases.provideDeleteAllRecentSearchesUseCase(),
-      deleteSearchQueryUseCase: useCases.provideDeleteRecentSearchUseCase(),
-      getAllAuthorsUseCase: useCases.sharedGetAllAuthorsUseCase,
-      getAllMeditationsUseCase: useCases.sharedGetAllMeditationsUseCase,
-      getAllSearchQueriesUseCase: useCases.provideGetAllRecentSearchesUseCase(),
-      initialFilter,
-      authorIds,
-      orderMeditationsByPopularityUseCase: useCases.provideOrderMeditationsByPopularityUseCase(),
-      saveSearchQueryUseCase: useCases.provideSaveRecentSearchUseCase(),
-      searchMeditationsUseCase: useCases.provideSearchMeditationsUseCase(),
-      reportError: (error) => void this.errorReporter.recordError(error),
-    });
-  }
-
-  provideMeditationDetailsViewBloc(meditationId: string): MeditationDetailsViewBloc {
-    const useCases = this.useCaseProvider;
-    const managers = this.managerProvider;
-    return new MeditationDetailsViewBloc({
-      meditationId,
-      audioCache: useCases.audioCache,
-      connectionManager: managers.connectionManager,
-      deeplinkManager: managers.deeplinkManager,
-      shareManager: managers.shareManager,
-      setFavoriteUseCase: useCases.provideSetFavoriteUseCase(),
-      deleteFavoriteUseCase: useCases.provideDeleteFavoriteUseCase(),
-      isFavoriteUseCase: useCases.provideIsFavoriteUseCase(),
-      downloadUrlListUseCase: useCases.provideDownloadUrlListUseCase(),
-      getDownloadProgressUseCase: useCases.provideGetDownloadProgressUseCase(),
-      findSimilarMeditationsUseCase: useCases.provideFindSimilarMeditationsUseCase(),
-      getCategoriesUseCase: useCases.provideGetCategoriesUseCase(),
-      getMeditationUseCase: useCases.provideGetMeditationUseCase(),
-      reportError: (error) => void this.errorReporter.recordError(error),
-    });
-  }
-
   private sharedUrlHelper: UrlHelper | undefined;
 
   /** The browser's link opener, made when a screen first opens a link. */
   get urlHelper(): UrlHelper {
     this.sharedUrlHelper ??= new UrlHelper(new BrowserUrlLauncher());
     return this.sharedUrlHelper;
-  }
-
-  /** The profile tab's controller, new for every visit of the tab. */
-  provideProfileViewBloc(): ProfileViewBloc {
-    const useCases = this.useCaseProvider;
-    const managers = this.managerProvider;
-    return new ProfileViewBloc({
-      deeplinkManager: managers.deeplinkManager,
-      shareManager: managers.shareManager,
-      downloadImageUseCase: useCases.provideDownloadImageUseCase(),
-      getCurrentNoticeUseCase: useCases.sharedGetCurrentNoticeUseCase,
-      getPlayedContentUseCase: useCases.provideGetPlayedContentUseCase(),
-      getStatisticsUseCase: useCases.sharedGetStatisticsUseCase,
-      getStressTestsUseCase: useCases.provideGetStressTestsUseCase(),
-      getUserPreferencesUseCase: useCases.provideGetUserPreferencesUseCase(),
-      getUserWithLocalImageUseCase: useCases.sharedGetUserWithLocalImageUseCase,
-      urlHelper: { launch: (address) => this.urlHelper.launch(address) },
-      featureRequestUrl: featureRequestUrlSetting(),
-      reportError: (error) => void this.errorReporter.recordError(error),
-    });
   }
 
   /** The bloc of the page of one collection. */
@@ -237,69 +161,11 @@ export class BlocProvider {
     });
   }
 
-  /** The course page's logic for `courseId`, new on every call. */
-  provideCourseViewBloc(courseId: string): CourseViewBloc {
-    const useCases = this.useCaseProvider;
-    const managers = this.managerProvider;
-    return new CourseViewBloc({
-      courseId,
-      connectionManager: managers.connectionManager,
-      deeplinkManager: managers.deeplinkManager,
-      shareManager: managers.shareManager,
-      setFavoriteUseCase: useCases.provideSetFavoriteUseCase(),
-      deleteFavoriteUseCase: useCases.provideDeleteFavoriteUseCase(),
-      isFavoriteUseCase: useCases.provideIsFavoriteUseCase(),
-      downloadUrlListUseCase: useCases.provideDownloadUrlListUseCase(),
-      deleteUrlListUseCase: useCases.provideDeleteUrlListUseCase(),
-      getDownloadProgressUseCase: useCases.provideGetDownloadProgressUseCase(),
-      findSimilarMeditationsUseCase: useCases.provideFindSimilarMeditationsUseCase(),
-      getMeditationUseCase: useCases.provideGetMeditationUseCase(),
-      getCourseSessionsCompletedUseCase: useCases.provideGetCourseSessionsCompletedUseCase(),
-      getProgressByIdUseCase: useCases.provideGetProgressByIdUseCase(),
-      reportError: (error) => void this.errorReporter.recordError(error),
-    });
-  }
-
-  /** The settings hub's controller, new for every visit. */
-  provideSettingsViewBloc(): SettingsViewBloc {
-    const useCases = this.useCaseProvider;
-    const managers = this.managerProvider;
-    return new SettingsViewBloc({
-      deeplinkManager: managers.deeplinkManager,
-      deviceAppInfoManager: managers.deviceAppInfoManager,
-      healthManager: managers.healthManager,
-      shareManager: managers.shareManager,
-      getUserUseCase: useCases.sharedGetUserUseCase,
-      getSupportInfoUseCase: useCases.provideGetSupportInfoUseCase(),
-      signOutUseCase: useCases.provideSignOutUseCase(),
-      urlHelper: { launch: (address, mode) => this.urlHelper.launch(address, mode) },
-      storePageUrl: storePageUrlSetting(),
-      supportEmailAddress,
-    });
-  }
-
   /** The general settings' controller, over preferences of its own. */
   provideGeneralSettingsViewBloc(): GeneralSettingsViewBloc {
     return new GeneralSettingsViewBloc({
       getUserPreferencesUseCase: this.useCaseProvider.provideGetUserPreferencesUseCase(),
       updateUserPreferencesUseCase: this.useCaseProvider.sharedUpdateUserPreferencesUseCase,
-    });
-  }
-
-  /** A browser has no app page in its settings, so the edit-profile screen is given no opener. */
-  provideEditProfileViewBloc(): EditProfileViewBloc {
-    const useCases = this.useCaseProvider;
-    const managers = this.managerProvider;
-    return new EditProfileViewBloc({
-      authRepository: this.repositoryProvider.authRepository,
-      sharedPreferencesManager: managers.sharedPreferencesManager,
-      imagePickerManager: managers.imagePickerManager,
-      pictureStore: defaultPickedImageStore(),
-      deleteAccountUseCase: useCases.provideDeleteAccountUseCase(),
-      getUserWithLocalImageUseCase: useCases.sharedGetUserWithLocalImageUseCase,
-      getUserPreferencesUseCase: useCases.provideGetUserPreferencesUseCase(),
-      signOutUseCase: useCases.provideSignOutUseCase(),
-      updateUserPreferencesUseCase: useCases.sharedUpdateUserPreferencesUseCase,
     });
   }
 
@@ -336,53 +202,6 @@ export class BlocProvider {
       urlHelper: { launch: (address, mode) => this.urlHelper.launch(address, mode) },
       healthAppUrl: healthAppUrlSetting(),
     });
-  }
-
-  provideExploreCoursesViewBloc(): ExploreCoursesViewBloc {
-    const useCases = this.useCaseProvider;
-    return new ExploreCoursesViewBloc(
-      useCases.provideGetCollectionContentUseCase(),
-      useCases.sharedGetOngoingProductsUseCase,
-    );
-  }
-
-  provideExploreMeditationsViewBloc(): ExploreMeditationsViewBloc {
-    const useCases = this.useCaseProvider;
-    return new ExploreMeditationsViewBloc(
-      useCases.provideGetCollectionContentUseCase(),
-      useCases.provideGetMeditationsByPromoTypeUseCase(),
-      useCases.provideGetSubcategoriesUseCase(),
-    );
-  }
-
-  provideExploreSleepStoriesViewBloc(): ExploreSleepStoriesViewBloc {
-    const useCases = this.useCaseProvider;
-    return new ExploreSleepStoriesViewBloc(
-      useCases.provideGetCollectionContentUseCase(),
-      useCases.provideGetMeditationsByPromoTypeUseCase(),
-      useCases.provideGetSubcategoryUseCase(),
-    );
-  }
-
-  provideExploreSoundsViewBloc(): ExploreSoundsViewBloc {
-    const useCases = this.useCaseProvider;
-    return new ExploreSoundsViewBloc(
-      useCases.provideGetCollectionContentUseCase(),
-      useCases.provideGetSubcategoryUseCase(),
-    );
-  }
-
-  provideExploreWorkViewBloc(): ExploreWorkViewBloc {
-    const useCases = this.useCaseProvider;
-    return new ExploreWorkViewBloc(
-      useCases.provideGetCollectionContentUseCase(),
-      useCases.provideGetMeditationsByPromoTypeUseCase(),
-      useCases.provideGetSubcategoryUseCase(),
-    );
-  }
-
-  provideMostPlayedViewBloc(): MostPlayedViewBloc {
-    return new MostPlayedViewBloc(this.useCaseProvider.provideGetPlayedContentUseCase());
   }
 }
 

@@ -8,16 +8,19 @@ import { EmailVerificationBloc } from './email_verification_bloc';
 
 declare module '../../provider/bloc_provider' {
   interface BlocProvider {
+    /** The sign-in page's controller; `screen` is the route's "screen" value, the screen that opened the page. */
     provideSignInBloc(
       continueUrl: string | undefined,
       prefilledEmail: string | undefined,
       screen: string | undefined,
     ): SignInBloc;
+    /** The sign-up page's controller; `screen` is the route's "screen" value, the screen that opened the page. */
     provideSignUpBloc(
       continueUrl: string | undefined,
       prefilledEmail: string | undefined,
       screen: string | undefined,
     ): SignUpBloc;
+    /** The e-mail-link page's controller; `continueUri` is a location of this app, read by the route. */
     provideEmailVerificationBloc(
       continueUri: string | undefined,
       email: string,
@@ -27,26 +30,13 @@ declare module '../../provider/bloc_provider' {
 }
 
 addBlocFactories<'provideSignInBloc' | 'provideSignUpBloc' | 'provideEmailVerificationBloc'>({
-  /** The sign-in page's controller; `screen` is the route's "screen" value, the screen that opened the page. */
-  provideSignInBloc(
-    continueUrl: string | undefined,
-    prefilledEmail: string | undefined,
-    screen: string | undefined,
-  ): SignInBloc {
+  provideSignInBloc(continueUrl, prefilledEmail, screen) {
     return new SignInBloc(authFlowDependencies(this, continueUrl, prefilledEmail, screen));
   },
-
-  /** The sign-up page's controller; `screen` is the route's "screen" value, the screen that opened the page. */
-  provideSignUpBloc(
-    continueUrl: string | undefined,
-    prefilledEmail: string | undefined,
-    screen: string | undefined,
-  ): SignUpBloc {
+  provideSignUpBloc(continueUrl, prefilledEmail, screen) {
     return new SignUpBloc(authFlowDependencies(this, continueUrl, prefilledEmail, screen));
   },
-
-  /** The e-mail-link page's controller; `continueUri` is a location of this app, read by the route. */
-  provideEmailVerificationBloc(continueUri: string | undefined, email: string, oobCode: string): EmailVerificationBloc {
+  provideEmailVerificationBloc(continueUri, email, oobCode) {
     const useCases = this.useCaseProvider;
     const managers = this.managerProvider;
     return new EmailVerificationBloc({

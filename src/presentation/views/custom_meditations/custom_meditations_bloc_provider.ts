@@ -5,6 +5,7 @@ import type { CustomMeditationDeeplinkConfiguration, CustomMeditationType } from
 
 declare module '../../provider/bloc_provider' {
   interface BlocProvider {
+    /** The bloc of one custom meditations screen, with the route's preset and the tab it named. */
     provideCustomMeditationsViewBloc(
       deeplinkConfiguration: CustomMeditationDeeplinkConfiguration,
       isTabNamed: boolean,
@@ -14,12 +15,7 @@ declare module '../../provider/bloc_provider' {
 }
 
 addBlocFactories<'provideCustomMeditationsViewBloc'>({
-  /** The bloc of one custom meditations screen, with the route's preset and the tab it named. */
-  provideCustomMeditationsViewBloc(
-    deeplinkConfiguration: CustomMeditationDeeplinkConfiguration,
-    isTabNamed: boolean,
-    initialTab: CustomMeditationType,
-  ): CustomMeditationsViewBloc {
+  provideCustomMeditationsViewBloc(deeplinkConfiguration, isTabNamed, initialTab) {
     const useCases = this.useCaseProvider;
     return new CustomMeditationsViewBloc({
       deeplinkConfiguration,

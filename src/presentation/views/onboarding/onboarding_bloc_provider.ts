@@ -5,14 +5,15 @@ import { OnboardingViewBloc } from './onboarding_view_bloc';
 
 declare module '../../provider/bloc_provider' {
   interface BlocProvider {
+    /** The controller of the onboarding, new on every call. */
     provideOnboardingViewBloc(): OnboardingViewBloc;
+    /** The controller of the landing slides, new on every call. */
     provideLandingViewBloc(): LandingViewBloc;
   }
 }
 
 addBlocFactories<'provideOnboardingViewBloc' | 'provideLandingViewBloc'>({
-  /** The controller of the onboarding, new on every call. */
-  provideOnboardingViewBloc(): OnboardingViewBloc {
+  provideOnboardingViewBloc() {
     const useCases = this.useCaseProvider;
     const managers = this.managerProvider;
     return new OnboardingViewBloc({
@@ -31,9 +32,7 @@ addBlocFactories<'provideOnboardingViewBloc' | 'provideLandingViewBloc'>({
       reportError: (error) => void this.errorReporter.recordError(error),
     });
   },
-
-  /** The controller of the landing slides, new on every call. */
-  provideLandingViewBloc(): LandingViewBloc {
+  provideLandingViewBloc() {
     return new LandingViewBloc(this.useCaseProvider.sharedGetUserUseCase);
   },
 });

@@ -9,28 +9,25 @@ import { PlayerViewBloc } from './player_view_bloc';
 
 declare module '../../provider/bloc_provider' {
   interface BlocProvider {
+    /**
+     * The bloc of one player sheet, with a new app-rating request of its own (it asks at most once per
+     * instance); `contentConfiguration`, `contentId` and `courseSessionAudioId` are the first content to open.
+     */
     providePlayerViewBloc(selection: {
       readonly contentConfiguration: PlayerContentConfiguration;
       readonly contentId: string;
       readonly courseSessionAudioId?: string;
       readonly origin: AnalyticsOrigin;
     }): PlayerViewBloc;
+    /** The bloc of one background-sound dialog, from the player's source mode and background sound. */
     provideBackgroundSoundViewBloc(configuration: PlayerContentConfiguration): BackgroundSoundViewBloc;
+    /** The bloc of one details dialog of the player, for the content and the course audio being played. */
     provideContentSummaryViewBloc(content: Meditation, courseAudio?: CourseAudio): ContentSummaryViewBloc;
   }
 }
 
 addBlocFactories<'providePlayerViewBloc' | 'provideBackgroundSoundViewBloc' | 'provideContentSummaryViewBloc'>({
-  /**
-   * The bloc of one player sheet, with a new app-rating request of its own (it asks at most once per
-   * instance); `contentConfiguration`, `contentId` and `courseSessionAudioId` are the first content to open.
-   */
-  providePlayerViewBloc(selection: {
-    readonly contentConfiguration: PlayerContentConfiguration;
-    readonly contentId: string;
-    readonly courseSessionAudioId?: string;
-    readonly origin: AnalyticsOrigin;
-  }): PlayerViewBloc {
+  providePlayerViewBloc(selection) {
     const useCases = this.useCaseProvider;
     const managers = this.managerProvider;
     return new PlayerViewBloc({
@@ -68,9 +65,7 @@ addBlocFactories<'providePlayerViewBloc' | 'provideBackgroundSoundViewBloc' | 'p
       errorReporter: this.errorReporter,
     });
   },
-
-  /** The bloc of one background-sound dialog, from the player's source mode and background sound. */
-  provideBackgroundSoundViewBloc(configuration: PlayerContentConfiguration): BackgroundSoundViewBloc {
+  provideBackgroundSoundViewBloc(configuration) {
     return new BackgroundSoundViewBloc(
       this.managerProvider.analyticsManager,
       this.audioService,
@@ -80,9 +75,7 @@ addBlocFactories<'providePlayerViewBloc' | 'provideBackgroundSoundViewBloc' | 'p
       (error) => void this.errorReporter.recordError(error),
     );
   },
-
-  /** The bloc of one details dialog of the player, for the content and the course audio being played. */
-  provideContentSummaryViewBloc(content: Meditation, courseAudio?: CourseAudio): ContentSummaryViewBloc {
+  provideContentSummaryViewBloc(content, courseAudio) {
     const managers = this.managerProvider;
     return new ContentSummaryViewBloc({
       connection: this.connection,

@@ -7,14 +7,15 @@ import { StressTestViewBloc } from './stress_test_view_bloc';
 
 declare module '../../provider/bloc_provider' {
   interface BlocProvider {
+    /** The bloc of one stress-test screen, opened from `origin`. */
     provideStressTestViewBloc(origin: AnalyticsOrigin): StressTestViewBloc;
+    /** The bloc of the page after a stress test, opened from `origin`. */
     provideStressTestRecommendationsViewBloc(origin: AnalyticsOrigin): StressTestRecommendationsViewBloc;
   }
 }
 
 addBlocFactories<'provideStressTestViewBloc' | 'provideStressTestRecommendationsViewBloc'>({
-  /** The bloc of one stress-test screen, opened from `origin`. */
-  provideStressTestViewBloc(origin: AnalyticsOrigin): StressTestViewBloc {
+  provideStressTestViewBloc(origin) {
     const useCases = this.useCaseProvider;
     const managers = this.managerProvider;
     return new StressTestViewBloc({
@@ -33,9 +34,7 @@ addBlocFactories<'provideStressTestViewBloc' | 'provideStressTestRecommendations
       reportError: (error) => void this.errorReporter.recordError(error),
     });
   },
-
-  /** The bloc of the page after a stress test, opened from `origin`. */
-  provideStressTestRecommendationsViewBloc(origin: AnalyticsOrigin): StressTestRecommendationsViewBloc {
+  provideStressTestRecommendationsViewBloc(origin) {
     const useCases = this.useCaseProvider;
     const managers = this.managerProvider;
     return new StressTestRecommendationsViewBloc({
