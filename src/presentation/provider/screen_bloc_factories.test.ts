@@ -1,4 +1,4 @@
-import { beforeEach, expect, test, vi } from 'vitest';
+import { beforeAll, beforeEach, expect, test, vi } from 'vitest';
 
 // A screen whose view does not bring its bloc factories would fail as it opens: each view, loaded on its own as its
 // chunk would be, adds the methods it calls.
@@ -49,6 +49,11 @@ const screens: readonly [string, () => Promise<unknown>, readonly string[]][] = 
     ],
   ],
 ];
+
+// Every view once, so that each test below only evaluates its view afresh, from code already transformed.
+beforeAll(async () => {
+  await Promise.all(screens.map(([, loadView]) => loadView()));
+}, 180_000);
 
 beforeEach(() => {
   vi.resetModules();
