@@ -6,6 +6,10 @@ import { providerGraph } from '../../domain/test_fixtures/provider_graph';
 import type { AppLocalizations } from '../../l10n/generated/app_localizations';
 import type { AudioService } from '../../player/audio_service';
 import type { Connection } from '../../services/connection';
+import '../views/authenticate/auth_bloc_provider';
+import '../views/custom_meditations/custom_meditations_bloc_provider';
+import '../views/player/player_bloc_provider';
+import '../views/profile/profile_bloc_provider';
 import { BlocProvider } from './bloc_provider';
 
 function blocProvider(

@@ -32,6 +32,8 @@ import { showSignInConfirmationDialog } from './widgets/auth_dialogs';
 import { Badge, EmojiIcon, FlatButton, IconCircle } from './widgets/auth_status_pieces';
 import { AuthStatusView } from './widgets/auth_status_view';
 import { BackButton } from './widgets/back_button';
+// Adds this screen's bloc factories to the bloc provider.
+import './auth_bloc_provider';
 
 /** What the page uses of its controller. */
 export interface EmailVerificationViewBloc {

@@ -14,6 +14,8 @@ import type { AuthFlowBloc } from './auth_flow_bloc';
 import { AuthFlowView } from './auth_flow_view';
 import type { AuthMode } from './auth_flow_view_model';
 import type { ConsentLinks } from './gdpr_consent_dialog';
+// Adds this screen's bloc factories to the bloc provider.
+import './auth_bloc_provider';
 
 export interface AuthPageViewProps {
   /** The route's controller factory. */

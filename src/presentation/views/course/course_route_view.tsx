@@ -2,6 +2,8 @@ import { AppScope } from '../../app_scope';
 import type { RouteViewProps } from '../../navigation/app_routes';
 import { DetailsPageScope } from '../meditation_details/details_messages';
 import { CourseView } from './course_view';
+// Adds this screen's bloc factories to the bloc provider.
+import './course_bloc_provider';
 
 /** The view of "courses/:courseId": a new page, and bloc, for every id; the source screen is not used. */
 export function CourseRouteView({ inputs }: RouteViewProps<'courseRoute'>) {

@@ -60,6 +60,8 @@ import { timedMeditationTitle } from './timed_meditation_title';
 import { PersonalizedMeditationBottomSheet, SelectGuidedTrackBottomSheet } from './widgets/custom_meditation_sheets';
 import { PersonalizedMeditationCard, SavedPersonalizedMeditationCard } from './widgets/meditation_cards';
 import { TimedMeditationPickerCard } from './widgets/timed_meditation_picker_card';
+// Adds this screen's bloc factories to the bloc provider.
+import './custom_meditations_bloc_provider';
 
 const white = 0xffffffff;
 const maxWidth = 700;

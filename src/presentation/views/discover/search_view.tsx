@@ -50,6 +50,8 @@ import {
   type SearchBodyAnimations,
   SearchingBody,
 } from './widgets/search_bodies';
+// Adds this screen's bloc factories to the bloc provider.
+import './search_bloc_provider';
 
 /** What the screen uses of its bloc. */
 export type SearchViewBlocLike = Pick<SearchViewBloc, 'init' | 'viewModelStream' | 'handleCommand' | 'dispose'>;

@@ -10,6 +10,8 @@ import {
   ExploreSoundsView,
   ExploreWorkView,
 } from './explore_views';
+// Adds this screen's bloc factories to the bloc provider.
+import './explore_bloc_provider';
 
 /** "courses" under any tab. */
 export function ExploreCoursesRouteView() {

@@ -2,6 +2,8 @@ import { AppScope } from '../../app_scope';
 import type { RouteViewProps } from '../../navigation/app_routes';
 import { DetailsPageScope } from './details_messages';
 import { MeditationDetailsView } from './meditation_details_view';
+// Adds this screen's bloc factories to the bloc provider.
+import './meditation_details_bloc_provider';
 
 /** The view of "meditations/:meditationId": a new page, and bloc, for every id. */
 export function MeditationDetailsRouteView({ inputs }: RouteViewProps<'meditationDetailsRoute'>) {

@@ -48,6 +48,8 @@ import { NotificationsStep } from './steps/notifications_step';
 import { RemindersStep } from './steps/reminders_step';
 import { showSkipNotificationsDialog } from './steps/skip_notifications_dialog';
 import { SocialProofGoalsStep } from './steps/social_proof_goals_step';
+// Adds this screen's bloc factories to the bloc provider.
+import './onboarding_bloc_provider';
 
 /** The pager slides to a new page over this. */
 export const pageSlideDuration = 650;

@@ -98,6 +98,8 @@ import { PlayerScrollController } from './widgets/player_scroll_controller';
 import { showQuickActionsBottomSheet } from './widgets/quick_actions_bottom_sheet';
 import { SharePlayerContentMessage } from './widgets/share_player_content_message';
 import { showSleepTimerView } from './widgets/sleep_timer_view';
+// Adds this screen's bloc factories to the bloc provider.
+import './player_bloc_provider';
 
 /** The mini player's height above the bottom navigation area. */
 const miniPlayerHeight = 56;

@@ -61,6 +61,8 @@ import {
   type StressTestRecommendationsViewBloc,
 } from './stress_test_recommendations_view_bloc';
 import { upperCased } from './stress_test_utils';
+// Adds this screen's bloc factories to the bloc provider.
+import './stress_test_bloc_provider';
 
 const white = 0xffffffff;
 const snackBarMs = 4000;

@@ -17,6 +17,8 @@ import { ResultsView } from './results_view';
 import styles from './stress_test_view.module.css';
 import type { StressTestViewBloc } from './stress_test_view_bloc';
 import { StressTestPage } from './stress_test_view_bloc';
+// Adds this screen's bloc factories to the bloc provider.
+import './stress_test_bloc_provider';
 
 const pageCount = 3;
 const noEntries: readonly [] = [];
