@@ -36,7 +36,7 @@ export const flagOffset = (index: number): number => Math.max(0, flagSize * inde
 
 const neutralCircle = () => <div className={styles.placeholder} />;
 
-/** The round picture with its ring, and the language flags (English first) on its lower edge. */
+/** The round picture, 96 across with its ring of 6, and the language flags (English first) on its lower edge. */
 function ImageAvatar({ thumbnail, languages }: Pick<FeaturedTeacherCardProps, 'thumbnail' | 'languages'>) {
   const ordered = useMemo(() => teacherLanguageOrder(languages), [languages]);
   const rowWidth = ordered.length === 0 ? 0 : flagOffset(ordered.length - 1) + flagSize;
@@ -48,8 +48,8 @@ function ImageAvatar({ thumbnail, languages }: Pick<FeaturedTeacherCardProps, 't
           <ImageNetwork
             url={thumbnail}
             dimension="thumbnail"
-            width={96}
-            height={96}
+            width={84}
+            height={84}
             placeholderBuilder={neutralCircle}
             errorBuilder={neutralCircle}
           />

@@ -1,5 +1,6 @@
 import { motion, useTransform } from 'motion/react';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import type { ContentLanguage } from '../../../domain/models/content_language';
 import { useAppLocalizations } from '../../../l10n/app_localizations_scope';
 import { Curves } from '../../../platform/animation/curves';
@@ -15,6 +16,7 @@ import { Size } from '../../../tamsel_ui/src/size';
 import { Theme } from '../../../tamsel_ui/src/theme';
 import { EnterTransition, useEnterAnimation } from '../../utils/enter_animations';
 import { CustomAnimatedSwitcher } from '../../widgets/custom_animated_switcher';
+import { useOverlayLayer } from '../../widgets/overlay_host';
 import { Tooltip } from '../../widgets/tooltip';
 import styles from './teacher_card_tooltip_overlay.module.css';
 import { TeacherPreviewCard } from './teacher_preview_card';
@@ -142,19 +144,22 @@ export function TeacherCardTooltipOverlay(props: TeacherCardTooltipOverlayProps)
 
   const languageHint = tooltipsShown && props.onLanguageHint !== undefined;
   const audioHint = tooltipsShown && !languageHint && props.onAudioHint !== undefined;
+  const layer = useOverlayLayer()?.element;
+  const layers = shown && (
+    <OverlayLayers
+      {...props}
+      controller={controller}
+      languageHint={languageHint}
+      audioHint={audioHint}
+      onDismiss={dismissStep}
+      onClose={hide}
+    />
+  );
+  // Over the whole app, the tab bar and the player included; the tooltips it shows come after it in that layer.
   return (
     <div className={styles.root}>
       {children}
-      {shown && (
-        <OverlayLayers
-          {...props}
-          controller={controller}
-          languageHint={languageHint}
-          audioHint={audioHint}
-          onDismiss={dismissStep}
-          onClose={hide}
-        />
-      )}
+      {layers && (layer ? createPortal(layers, layer) : layers)}
     </div>
   );
 }

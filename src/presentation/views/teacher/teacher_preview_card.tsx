@@ -61,7 +61,11 @@ export function TeacherPreviewCard(props: TeacherPreviewCardProps) {
           onDismissLanguageHint={props.onDismissLanguageHint}
         />
       }
-      title={<span className={styles.name}>{name}</span>}
+      title={
+        <span className={styles.name} data-teacher-name="">
+          {name}
+        </span>
+      }
       details={
         <div className={styles.details}>
           {props.wrapPlayButton ? props.wrapPlayButton(button) : button}
