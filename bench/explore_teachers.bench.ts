@@ -69,20 +69,8 @@ export default async function exploreTeachers(): Promise<void> {
     entries = teacherContents(teachers, items);
     indexing.push(performance.now() - start);
   }
-  const computing: number[] = [];
-  let sections = teacherSections(
-    {
-      teachers: entries,
-      collections,
-      popularTeachers: popular,
-      interfaceLanguage: 'german',
-      contentLanguages: ['german', 'english'],
-    },
-    Math.random,
-  );
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    sections = teacherSections(
+  const compute = () =>
+    teacherSections(
       {
         teachers: entries,
         collections,
@@ -92,6 +80,11 @@ export default async function exploreTeachers(): Promise<void> {
       },
       Math.random,
     );
+  const computing: number[] = [];
+  let sections = compute();
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    sections = compute();
     computing.push(performance.now() - start);
   }
 

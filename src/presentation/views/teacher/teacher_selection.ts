@@ -14,11 +14,8 @@ export const soothingSoundsTeacherId = '-NCPsx66Xv8-Q4M_ZzPl';
 /** Teachers are the same teacher when their id and their home-list flag are (the record's own equality). */
 const teacherKey = (author: Author): string => `${author.skipHomeTeacherList ? 1 : 0}${author.id}`;
 
-/**
- * One entry per teacher of `authors`, in that order, with the items of `items` that name the teacher; a teacher
- * without items keeps an empty list.
- */
-export function teacherContents(authors: readonly Author[], items: readonly Meditation[]): TeacherContent[] {
+/** The items of each teacher, in the items' order; an item naming a teacher twice is listed once. */
+function itemsByTeacher(items: readonly Meditation[]): Map<string, Meditation[]> {
   const byTeacher = new Map<string, Meditation[]>();
   for (const item of items) {
     for (const author of item.authors) {
@@ -28,6 +25,15 @@ export function teacherContents(authors: readonly Author[], items: readonly Medi
       else if (list[list.length - 1] !== item) list.push(item);
     }
   }
+  return byTeacher;
+}
+
+/**
+ * One entry per teacher of `authors`, in that order, with the items of `items` that name the teacher; a teacher
+ * without items keeps an empty list.
+ */
+export function teacherContents(authors: readonly Author[], items: readonly Meditation[]): TeacherContent[] {
+  const byTeacher = itemsByTeacher(items);
   return authors.map((author) =>
     TeacherContent.create({ author, meditations: byTeacher.get(teacherKey(author)) ?? [] }),
   );
@@ -63,15 +69,7 @@ export function collectionTeachers(
  * keep the catalogue order).
  */
 export function courseMasters(teachers: readonly TeacherContent[], courses: readonly Meditation[]): TeacherContent[] {
-  const byTeacher = new Map<string, Meditation[]>();
-  for (const course of courses) {
-    for (const author of course.authors) {
-      const key = teacherKey(author);
-      const list = byTeacher.get(key);
-      if (list === undefined) byTeacher.set(key, [course]);
-      else if (list[list.length - 1] !== course) list.push(course);
-    }
-  }
+  const byTeacher = itemsByTeacher(courses);
   const result: TeacherContent[] = [];
   for (const entry of teachers) {
     const list = byTeacher.get(teacherKey(entry.author));
