@@ -6,13 +6,12 @@ import {
   type Observable,
   Subject,
   shareReplay,
-  switchMap,
   takeUntil,
 } from 'rxjs';
 import type { Author } from '../../../domain/models/author';
-import { Collection, type ContentCollection } from '../../../domain/models/collection';
+import type { Collection, ContentCollection } from '../../../domain/models/collection';
 import { ContentLanguage } from '../../../domain/models/content_language';
-import { InterfaceLanguage } from '../../../domain/models/interface_language';
+import type { InterfaceLanguage } from '../../../domain/models/interface_language';
 import type { LanguageConfig } from '../../../domain/models/language_config';
 import type { Meditation } from '../../../domain/models/meditation';
 import type { PlayerRoute } from '../../../domain/models/player_route_configuration';
@@ -39,10 +38,11 @@ import {
   courseMasters,
   inContentLanguages,
   inInterfaceLanguage,
+  languagesOf,
   listedTeachersInCatalogueOrder,
-  teacherContents,
   withoutPseudoTeacher,
 } from './teacher_selection';
+import { teacherCatalogue } from './teacher_streams';
 
 /** The collections whose items decide the sections, in the order they are combined. */
 export const sectionCollections: readonly Collection[] = [
@@ -71,16 +71,6 @@ export const sectionOrder: readonly TeachersViewMode[] = [
 
 /** How many teachers a section shows. */
 export const sectionSize = 6;
-
-/** The content languages of the configuration, and the interface language's own when it is not among them. */
-export function contentLanguagesOf(config: LanguageConfig, interfaceLanguage: InterfaceLanguage): ContentLanguage[] {
-  const languages = config.contentLanguage.flatMap((code) => ContentLanguage.tryFromCode(code) ?? []);
-  if (interfaceLanguage !== 'english') {
-    const own = ContentLanguage.tryFromCode(InterfaceLanguage.code(interfaceLanguage));
-    if (own !== undefined && !languages.includes(own)) languages.push(own);
-  }
-  return languages;
-}
 
 /** A uniform random order (Fisher–Yates) drawn from `random`, which gives numbers in [0, 1). */
 function shuffled<T>(list: readonly T[], random: () => number): T[] {
@@ -236,20 +226,8 @@ export class ExploreTeachersViewBloc extends Bloc {
   private createViewModelStream(): Observable<ExploreTeachersViewModel> {
     const deps = this.deps;
     const guarded = <T>(source: Observable<T>) => source.pipe(endOnError<T>(deps.reportError));
-    const shared = <T>(source: Observable<T>) =>
-      guarded(source).pipe(takeUntil(this.disposed), shareReplay({ bufferSize: 1, refCount: false }));
 
-    const allContent = shared(deps.getCollectionContentUseCase.execute(Collection.config('content')));
-    const allTeachers = shared(
-      allContent.pipe(
-        switchMap((items) =>
-          guarded(deps.getAllAuthorsUseCase.execute()).pipe(map((authors) => teacherContents(authors, items))),
-        ),
-      ),
-    );
-    const popularTeachers = shared(
-      allContent.pipe(switchMap((items) => guarded(deps.getPopularTeachersUseCase.execute(items)))),
-    );
+    const { teachers: allTeachers, popularTeachers } = teacherCatalogue(deps, this.disposed);
     const collections = guarded(collectionsStream(deps.getCollectionContentUseCase, sectionCollections));
     const configuration = combineLatest([
       guarded(deps.getUserPreferencesUseCase.execute()),
@@ -286,8 +264,7 @@ export class ExploreTeachersViewBloc extends Bloc {
     config: ViewConfiguration,
   ): ExploreTeachersViewModel {
     const { languageConfig } = config;
-    const interfaceLanguage = InterfaceLanguage.tryFromCode(languageConfig.interfaceLanguage) ?? 'english';
-    const contentLanguages = contentLanguagesOf(languageConfig, interfaceLanguage);
+    const { interfaceLanguage, contentLanguages } = languagesOf(languageConfig);
     const entry = featured && teachers.find((candidate) => candidate.author.id === featured.id);
     const featuredContent = entry ? [...entry.meditations] : [];
     const featuredCodes = new Set(featuredContent.map((item) => item.language));

@@ -1,6 +1,7 @@
 import type { Author } from '../../../domain/models/author';
 import { ContentLanguage } from '../../../domain/models/content_language';
 import { InterfaceLanguage } from '../../../domain/models/interface_language';
+import type { LanguageConfig } from '../../../domain/models/language_config';
 import type { Meditation } from '../../../domain/models/meditation';
 import { TeacherContent } from '../../view_model/teacher_content';
 
@@ -131,4 +132,23 @@ export function inInterfaceLanguage(
 /** The list without the soothing-sounds pseudo-teacher. */
 export function withoutPseudoTeacher(teachers: readonly TeacherContent[]): TeacherContent[] {
   return teachers.filter((entry) => entry.author.id !== soothingSoundsTeacherId);
+}
+
+/** The interface language (English when the code names none) and the content languages of a configuration. */
+export function languagesOf(config: LanguageConfig): {
+  readonly interfaceLanguage: InterfaceLanguage;
+  readonly contentLanguages: ContentLanguage[];
+} {
+  const interfaceLanguage = InterfaceLanguage.tryFromCode(config.interfaceLanguage) ?? 'english';
+  return { interfaceLanguage, contentLanguages: contentLanguagesOf(config, interfaceLanguage) };
+}
+
+/** The content languages of the configuration, and the interface language's own when it is not among them. */
+export function contentLanguagesOf(config: LanguageConfig, interfaceLanguage: InterfaceLanguage): ContentLanguage[] {
+  const languages = config.contentLanguage.flatMap((code) => ContentLanguage.tryFromCode(code) ?? []);
+  if (interfaceLanguage !== 'english') {
+    const own = ContentLanguage.tryFromCode(InterfaceLanguage.code(interfaceLanguage));
+    if (own !== undefined && !languages.includes(own)) languages.push(own);
+  }
+  return languages;
 }
