@@ -21,6 +21,7 @@ import { Screen } from '../data/screen';
 import { featureRequestUrlSetting, storePageUrlSetting, therapyPartnerUrlSetting } from '../utils/legal_utils';
 import { UrlHelper } from '../utils/url_helper';
 import type { ContentListType } from '../view_model/content_list_type';
+import type { TeachersViewMode } from '../view_model/teacher_content';
 import { type AuthFlowBlocDependencies, SignInBloc, SignUpBloc } from '../views/authenticate/auth_flow_bloc';
 import { EmailVerificationBloc } from '../views/authenticate/email_verification_bloc';
 import { CourseViewBloc } from '../views/course/course_view_bloc';
@@ -56,6 +57,7 @@ import { ThemingViewBloc } from '../views/settings/theme/theming_view_bloc';
 import { StressTestRecommendationsViewBloc } from '../views/stress_test/stress_test_recommendations_view_bloc';
 import { StressTestViewBloc } from '../views/stress_test/stress_test_view_bloc';
 import { ExploreTeachersViewBloc } from '../views/teacher/explore_teachers_view_bloc';
+import { TeachersViewBloc } from '../views/teacher/teachers_view_bloc';
 import { supportEmailAddress } from '../widgets/contact_support_dialog';
 
 /**
@@ -371,6 +373,26 @@ export class BlocProvider {
       getLanguageConfigUseCase: useCases.sharedGetLanguageConfigUseCase,
       getMostPopularMeditationUseCase: useCases.provideGetMostPopularMeditationUseCase(),
       getPopularTeachersUseCase: useCases.provideGetPopularTeachersUseCase(),
+      reportError: (error) => void this.errorReporter.recordError(error),
+    });
+  }
+
+  /** The list of one teacher list, following the player route for the teachers' previews. */
+  provideTeachersViewBloc(
+    mode: TeachersViewMode,
+    playerRouteStream: Observable<PlayerRoute | undefined>,
+  ): TeachersViewBloc {
+    const useCases = this.useCaseProvider;
+    return new TeachersViewBloc({
+      mode,
+      playerRouteStream,
+      audioService: this.audioService,
+      getAllAuthorsUseCase: useCases.sharedGetAllAuthorsUseCase,
+      getCollectionContentUseCase: useCases.provideGetCollectionContentUseCase(),
+      getLanguageConfigUseCase: useCases.sharedGetLanguageConfigUseCase,
+      getMostPopularMeditationUseCase: useCases.provideGetMostPopularMeditationUseCase(),
+      getPopularTeachersUseCase: useCases.provideGetPopularTeachersUseCase(),
+      getUserTopTeachersUseCase: useCases.provideGetUserTopTeachersUseCase(),
       reportError: (error) => void this.errorReporter.recordError(error),
     });
   }
