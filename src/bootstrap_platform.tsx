@@ -117,6 +117,10 @@ function routeViews(failure: ChunkFailureView, appleSignIn: AppleSignInProvider)
       () => import('./presentation/views/teacher/explore_teachers_view').then((m) => m.ExploreTeachersRouteView),
       { failure },
     ),
+    teachersRoute: lazyRouteView(
+      () => import('./presentation/views/teacher/teachers_view').then((m) => m.TeachersRouteView),
+      { failure },
+    ),
     stressTestRoute: lazyRouteView(
       () => import('./presentation/views/stress_test/stress_test_view').then((m) => m.StressTestRouteView),
       { failure },

@@ -313,6 +313,7 @@ function TeacherCarousel({
         {section.contents.map((teacher) => (
           <TeacherPreviewCard
             key={teacher.author.id}
+            width={280}
             name={teacher.author.name}
             thumbnail={teacher.author.thumbnail}
             languages={hideFlags ? [] : TeacherContent.languages(teacher)}

@@ -15,7 +15,9 @@ export interface TeacherPreviewCardProps {
   /** The flags on the picture; none to hide them. */
   readonly languages: readonly ContentLanguage[];
   /** How many of the teacher's items count where the card stands. */
-  readonly count: number;
+  readonly count?: number;
+  /** In place of the item count: the pill's own content (counts by kind, say). */
+  readonly pill?: ReactNode;
   /** The teacher's preview is playing. */
   readonly playing: boolean;
   readonly previewDuration?: number;
@@ -26,6 +28,7 @@ export interface TeacherPreviewCardProps {
   readonly onDismissLanguageHint?: () => void;
   /** Wraps the play button (the hint overlay puts its tooltip around it). */
   readonly wrapPlayButton?: (button: ReactNode) => ReactNode;
+  /** The width of its list's row when absent. */
   readonly width?: number;
 }
 
@@ -40,8 +43,8 @@ export function useItemCount(count: number): string {
  * the teacher has there.
  */
 export function TeacherPreviewCard(props: TeacherPreviewCardProps) {
-  const { name, thumbnail, languages, count, playing, onPlay, onPressed, width = 280 } = props;
-  const countText = useItemCount(count);
+  const { name, thumbnail, languages, playing, onPlay, onPressed, width } = props;
+  const countText = useItemCount(props.count ?? 0);
   const button = (
     <AnimatedPlayButton
       active={playing}
@@ -69,7 +72,9 @@ export function TeacherPreviewCard(props: TeacherPreviewCardProps) {
       details={
         <div className={styles.details}>
           {props.wrapPlayButton ? props.wrapPlayButton(button) : button}
-          <SmallPill child={<IconCount icon={<TamselIcon icon={TamselIcons.menu_list} />} text={countText} />} />
+          <SmallPill
+            child={props.pill ?? <IconCount icon={<TamselIcon icon={TamselIcons.menu_list} />} text={countText} />}
+          />
         </div>
       }
       onPressed={onPressed}
