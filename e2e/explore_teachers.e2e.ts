@@ -146,3 +146,42 @@ test('screenshots in the dark theme and in German', { timeout: 60_000 }, async (
   await german.screenshot({ path: join(shots, 'teachers-de.png') });
   await german.context().close();
 });
+
+test('the list of every teacher re-sorts by name and by date and opens a teacher', { timeout: 60_000 }, async () => {
+  const session = await anonymousUserPastOnboarding(app.server.url);
+  for (const colorScheme of ['light', 'dark'] as const) {
+    const context = await phoneContext(app.browser, app.server.url, { session, colorScheme });
+    const page = await context.newPage();
+    await page.goto(`${app.server.url}/teachers/browse`);
+    await page.locator('[data-teachers-list="all"] [data-teacher-card]').first().waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    await page.waitForTimeout(1300);
+    await page.screenshot({ path: join(shots, `list-${colorScheme}.png`) });
+    if (colorScheme === 'dark') {
+      await context.close();
+      continue;
+    }
+    const names = () => page.locator('[data-teachers-list] [data-teacher-name]').allTextContents();
+    // The sample's teachers fit one page: no show-more row.
+    const count = (await names()).length;
+    expect(count).toBeGreaterThan(4);
+    expect(count).toBeLessThanOrEqual(12);
+    expect(await page.getByText('SHOW MORE TEACHERS').count()).toBe(0);
+    const sortBy = async (choice: string) => {
+      await page.getByRole('button', { name: 'Sort by' }).tap();
+      await page.getByRole('radio', { name: new RegExp(`^${choice}`) }).tap();
+      await page.waitForTimeout(800);
+    };
+    await sortBy('Name, Ascending');
+    const byName = await names();
+    expect(byName).toEqual([...byName].sort());
+    await sortBy('Name, Descending');
+    expect(await names()).toEqual([...byName].reverse());
+    await sortBy('Date Added');
+    expect(await names()).not.toEqual(byName);
+    await page.screenshot({ path: join(shots, 'list-by-date.png') });
+    await page.locator('[data-teachers-list] [data-teacher-card]').first().tap();
+    await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/teachers\/teacher-[a-z-]+$/);
+    await context.close();
+  }
+});
