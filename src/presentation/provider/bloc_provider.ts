@@ -57,6 +57,7 @@ import { ThemingViewBloc } from '../views/settings/theme/theming_view_bloc';
 import { StressTestRecommendationsViewBloc } from '../views/stress_test/stress_test_recommendations_view_bloc';
 import { StressTestViewBloc } from '../views/stress_test/stress_test_view_bloc';
 import { ExploreTeachersViewBloc } from '../views/teacher/explore_teachers_view_bloc';
+import { TeacherViewBloc } from '../views/teacher/teacher_view_bloc';
 import { TeachersViewBloc } from '../views/teacher/teachers_view_bloc';
 import { supportEmailAddress } from '../widgets/contact_support_dialog';
 
@@ -393,6 +394,22 @@ export class BlocProvider {
       getMostPopularMeditationUseCase: useCases.provideGetMostPopularMeditationUseCase(),
       getPopularTeachersUseCase: useCases.provideGetPopularTeachersUseCase(),
       getUserTopTeachersUseCase: useCases.provideGetUserTopTeachersUseCase(),
+      reportError: (error) => void this.errorReporter.recordError(error),
+    });
+  }
+
+  /** The page of the teacher `teacherId`, new on every call. */
+  provideTeacherViewBloc(teacherId: string): TeacherViewBloc {
+    const useCases = this.useCaseProvider;
+    const managers = this.managerProvider;
+    return new TeacherViewBloc({
+      teacherId,
+      deeplinkManager: managers.deeplinkManager,
+      shareManager: managers.shareManager,
+      getAuthorUseCase: useCases.provideGetAuthorUseCase(),
+      getAuthorMeditationsUseCase: useCases.provideGetAuthorMeditationsUseCase(),
+      getLanguageConfigUseCase: useCases.sharedGetLanguageConfigUseCase,
+      orderMeditationsByPopularityUseCase: useCases.provideOrderMeditationsByPopularityUseCase(),
       reportError: (error) => void this.errorReporter.recordError(error),
     });
   }
