@@ -185,3 +185,61 @@ test('the list of every teacher re-sorts by name and by date and opens a teacher
     await context.close();
   }
 });
+
+test('a teacher page: card, most popular and sections, a section by title, an item opened, a share to the clipboard', {
+  timeout: 60_000,
+}, async () => {
+  const session = await anonymousUserPastOnboarding(app.server.url);
+  const teacher = 'teacher-noor-haddad';
+  for (const colorScheme of ['light', 'dark'] as const) {
+    const context = await phoneContext(app.browser, app.server.url, { session, colorScheme });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.server.url });
+    const page = await context.newPage();
+    await page.goto(`${app.server.url}/teachers/${teacher}`);
+    await page.getByText('Noor Haddad', { exact: true }).first().waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    await page.waitForTimeout(1300);
+    await page.screenshot({ path: join(shots, `teacher-${colorScheme}.png`) });
+    if (colorScheme === 'dark') {
+      await context.close();
+      continue;
+    }
+    await page.getByText('Most Popular', { exact: true }).waitFor();
+    const sections = await page
+      .locator('[data-teacher-page-section]')
+      .evaluateAll((all) => all.map((section) => section.getAttribute('data-teacher-page-section')));
+    expect(sections).toEqual(['meditations', 'courses', 'podcasts']);
+
+    // The courses by title.
+    const courses = page.locator('[data-teacher-page-section="courses"]');
+    const titles = () => courses.locator('[data-key^="content_tile_button_title."]').allTextContents();
+    await courses.getByRole('button', { name: /Duration/ }).tap();
+    await page.getByRole('radio', { name: /^Title/ }).tap();
+    await expect
+      .poll(async () => {
+        const shown = await titles();
+        return shown.length > 1 && shown.join('\n') === [...shown].sort().join('\n');
+      })
+      .toBe(true);
+    // The other sections keep their order.
+    await page.waitForTimeout(500);
+    expect(await courses.getByRole('button', { name: /Title/ }).count()).toBe(1);
+    expect(
+      await page
+        .locator('[data-teacher-page-section="meditations"]')
+        .getByRole('button', { name: /Duration/ })
+        .count(),
+    ).toBe(1);
+
+    // The share falls back to the clipboard: the text, a blank line and the teacher's link.
+    await page.getByRole('button', { name: 'Share' }).tap();
+    await expect
+      .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+      .toMatch(new RegExp(`Noor Haddad in Velmora\\. Come try it out!\\n\\n\\S+/teachers/${teacher}$`));
+
+    // A course opens its page.
+    await courses.locator('[data-content-tile]').first().tap();
+    await expect.poll(() => new URL(page.url()).pathname).toMatch(/\/courses\/[^/]+$/);
+    await context.close();
+  }
+});

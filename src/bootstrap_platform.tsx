@@ -121,6 +121,10 @@ function routeViews(failure: ChunkFailureView, appleSignIn: AppleSignInProvider)
       () => import('./presentation/views/teacher/teachers_view').then((m) => m.TeachersRouteView),
       { failure },
     ),
+    teacherRoute: lazyRouteView(
+      () => import('./presentation/views/teacher/teacher_view').then((m) => m.TeacherRouteView),
+      { failure },
+    ),
     stressTestRoute: lazyRouteView(
       () => import('./presentation/views/stress_test/stress_test_view').then((m) => m.StressTestRouteView),
       { failure },
