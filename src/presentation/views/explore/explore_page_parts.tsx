@@ -74,16 +74,18 @@ export function ListPageFrame({
   );
 }
 
-/** The bar's back button, sliding in from the left over the first half of the entrance. */
+/** The bar's back button, sliding in from the left (32 unless given) over the first half of the entrance. */
 export function BackBarButton({
   enter,
   onPressed,
+  distance = 32,
 }: {
   readonly enter: AnimationController;
   readonly onPressed: () => void;
+  readonly distance?: number;
 }) {
   return (
-    <EnterTransition controller={enter} interval={barButtonInterval} distance={-32} axis="horizontal">
+    <EnterTransition controller={enter} interval={barButtonInterval} distance={-distance} axis="horizontal">
       <IconButton onPressed={onPressed} aria-label={toolkitLocalizations().backButtonTooltip}>
         <TamselIcon icon={TamselIcons.chevron_left} />
       </IconButton>

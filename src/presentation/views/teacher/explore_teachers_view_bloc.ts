@@ -1,24 +1,14 @@
-import {
-  BehaviorSubject,
-  combineLatest,
-  distinctUntilChanged,
-  map,
-  type Observable,
-  Subject,
-  shareReplay,
-  takeUntil,
-} from 'rxjs';
+import { combineLatest, map, type Observable } from 'rxjs';
 import type { Author } from '../../../domain/models/author';
 import type { Collection, ContentCollection } from '../../../domain/models/collection';
 import { ContentLanguage } from '../../../domain/models/content_language';
 import type { InterfaceLanguage } from '../../../domain/models/interface_language';
 import type { LanguageConfig } from '../../../domain/models/language_config';
 import type { Meditation } from '../../../domain/models/meditation';
-import type { PlayerRoute } from '../../../domain/models/player_route_configuration';
 import type { UserPreferences } from '../../../domain/models/user_preferences';
 import type { UserPreferencesChanges } from '../../../domain/use_case/update_user_preferences_use_case';
 import { valueEquals } from '../../../domain/utils/value_equals';
-import { Bloc, endOnError } from '../../utils/bloc';
+import { endOnError } from '../../utils/bloc';
 import type { ContentPreview } from '../../view_model/content_preview';
 import { type TeacherContent, TeacherContentCollection, TeachersViewMode } from '../../view_model/teacher_content';
 import { type CollectionContentSource, collectionsStream } from '../explore/explore_streams';
@@ -27,12 +17,7 @@ import type {
   ExploreTeachersViewCommand,
   ExploreTeachersViewModel,
 } from './explore_teachers_view_model';
-import {
-  contentPreviewStream,
-  type MostPopularSource,
-  type PreviewPlayer,
-  teacherPreviewRequest,
-} from './teacher_audio_preview';
+import { TeacherPreviewBloc, type TeacherPreviewDependencies } from './teacher_audio_preview';
 import {
   collectionTeachers,
   courseMasters,
@@ -140,20 +125,14 @@ interface StoredSections {
 /** The same reference, or else an equal value: the cheap test first, since most emissions pass the same lists. */
 const same = (a: unknown, b: unknown): boolean => a === b || valueEquals(a, b);
 
-export interface ExploreTeachersViewBlocDependencies {
-  /** The open player route, none while the player is closed; replaying. */
-  readonly playerRouteStream: Observable<PlayerRoute | undefined>;
-  readonly audioService: PreviewPlayer;
+export interface ExploreTeachersViewBlocDependencies extends TeacherPreviewDependencies {
   readonly getUserPreferencesUseCase: { execute(): Observable<UserPreferences | undefined> };
   readonly updateUserPreferencesUseCase: { execute(changes: UserPreferencesChanges): Promise<void> };
   readonly getAllAuthorsUseCase: { execute(): Observable<readonly Author[]> };
   readonly getCollectionContentUseCase: CollectionContentSource;
   readonly getFeaturedAuthorUseCase: { execute(): Observable<Author | undefined> };
   readonly getLanguageConfigUseCase: { execute(): Observable<LanguageConfig> };
-  readonly getMostPopularMeditationUseCase: MostPopularSource;
   readonly getPopularTeachersUseCase: { execute(items: readonly Meditation[]): Observable<readonly Author[]> };
-  /** Where a failing source is reported; it then stops and the screen keeps what it has. */
-  readonly reportError: (error: unknown) => void;
   /** Numbers in [0, 1) for the section shuffle. */
   readonly random?: () => number;
 }
@@ -162,36 +141,16 @@ export interface ExploreTeachersViewBlocDependencies {
  * The teacher discovery screen's logic: the featured teacher, the teacher sections (shuffled once and kept while
  * the catalogue and the languages stay as they are), the two first-visit hints and the teachers' audio previews.
  */
-export class ExploreTeachersViewBloc extends Bloc {
-  private readonly preview = new BehaviorSubject<ContentPreview | undefined>(undefined);
-  private readonly disposed = new Subject<void>();
-  private viewModels: Observable<ExploreTeachersViewModel> | undefined;
+export class ExploreTeachersViewBloc extends TeacherPreviewBloc<ExploreTeachersViewModel> {
   private stored: StoredSections | undefined;
-  private started = false;
 
   constructor(private readonly deps: ExploreTeachersViewBlocDependencies) {
-    super();
-  }
-
-  /** Starts following the player for the preview; once. */
-  init(): void {
-    if (this.started || this.isDisposed) return;
-    this.started = true;
-    this.register(
-      contentPreviewStream(this.deps.playerRouteStream, this.deps.audioService, { withPosition: true })
-        .pipe(endOnError(this.deps.reportError))
-        .subscribe((preview) => this.preview.next(preview)),
-    );
+    super(deps);
   }
 
   /** Replays the latest view model to every listener; built on first use and connected until `dispose`. */
   get exploreTeachersViewModelStream(): Observable<ExploreTeachersViewModel> {
-    this.viewModels ??= this.createViewModelStream().pipe(
-      distinctUntilChanged<ExploreTeachersViewModel>(valueEquals),
-      takeUntil(this.disposed),
-      shareReplay({ bufferSize: 1, refCount: false }),
-    );
-    return this.viewModels;
+    return this.sharedViewModels();
   }
 
   /** Writes the one preference the command names; completes with the write. */
@@ -208,22 +167,11 @@ export class ExploreTeachersViewBloc extends Bloc {
 
   /** Pauses or resumes the teacher's playing preview, or answers the player route of a new one. */
   async handleTeacherContentPreviewClick(teacher: TeacherContent): Promise<ExploreTeachersNavigation | undefined> {
-    const configuration = await teacherPreviewRequest(teacher, this.preview.value, {
-      getMostPopularMeditationUseCase: this.deps.getMostPopularMeditationUseCase,
-      player: this.deps.audioService,
-      origin: 'exploreTeachers',
-    });
+    const configuration = await this.previewRequest(teacher, 'exploreTeachers');
     return configuration && { kind: 'exploreTeachersOpenPlayer', configuration };
   }
 
-  override dispose(): void {
-    super.dispose();
-    this.disposed.next();
-    this.disposed.complete();
-    this.preview.complete();
-  }
-
-  private createViewModelStream(): Observable<ExploreTeachersViewModel> {
+  protected createViewModelStream(): Observable<ExploreTeachersViewModel> {
     const deps = this.deps;
     const guarded = <T>(source: Observable<T>) => source.pipe(endOnError<T>(deps.reportError));
 

@@ -1,9 +1,22 @@
-import { combineLatest, map, type Observable, of, take } from 'rxjs';
+import {
+  BehaviorSubject,
+  combineLatest,
+  distinctUntilChanged,
+  map,
+  type Observable,
+  of,
+  Subject,
+  shareReplay,
+  take,
+  takeUntil,
+} from 'rxjs';
 import type { AnalyticsOrigin } from '../../../domain/models/analytics_origin';
 import type { Meditation } from '../../../domain/models/meditation';
 import { type PlayerRoute, PlayerRouteConfiguration } from '../../../domain/models/player_route_configuration';
 import type { PlayerState } from '../../../domain/models/player_state';
+import { valueEquals } from '../../../domain/utils/value_equals';
 import type { AudioService } from '../../../player/audio_service';
+import { Bloc, endOnError } from '../../utils/bloc';
 import { ContentPreview } from '../../view_model/content_preview';
 import type { TeacherContent } from '../../view_model/teacher_content';
 
@@ -73,4 +86,80 @@ export async function teacherPreviewRequest(
     sourceMode: 'preview',
     courseAudioId: item.kind === 'course' ? item.sessions[0]?.audios[0]?.id : undefined,
   });
+}
+
+/** What a screen with teacher previews is built from. */
+export interface TeacherPreviewDependencies {
+  /** The open player route, none while the player is closed; replaying. */
+  readonly playerRouteStream: Observable<PlayerRoute | undefined>;
+  readonly audioService: PreviewPlayer;
+  readonly getMostPopularMeditationUseCase: MostPopularSource;
+  /** Where a failing source is reported; it then stops and the screen keeps what it has. */
+  readonly reportError: (error: unknown) => void;
+}
+
+/**
+ * The part of a teacher screen's bloc that follows the preview: `init` starts the derivation, the view model
+ * stream is made once and compared by value, and a preview tap pauses, resumes or answers a player route.
+ */
+export abstract class TeacherPreviewBloc<M> extends Bloc {
+  /** The preview playing now; none at first. */
+  protected readonly preview = new BehaviorSubject<ContentPreview | undefined>(undefined);
+  /** Ends the shared streams with the bloc. */
+  protected readonly disposed = new Subject<void>();
+  private viewModels: Observable<M> | undefined;
+  private started = false;
+
+  constructor(private readonly previewDeps: TeacherPreviewDependencies) {
+    super();
+  }
+
+  /** Starts following the player for the preview; once. */
+  init(): void {
+    if (this.started || this.isDisposed) return;
+    this.started = true;
+    const deps = this.previewDeps;
+    this.register(
+      contentPreviewStream(deps.playerRouteStream, deps.audioService, { withPosition: true })
+        .pipe(endOnError(deps.reportError))
+        .subscribe((preview) => this.preview.next(preview)),
+    );
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.disposed.next();
+    this.disposed.complete();
+    this.preview.complete();
+    for (const subject of this.ownSubjects()) subject.complete();
+  }
+
+  /** The view model stream: built on first use, replaying its latest value, connected until `dispose`. */
+  protected sharedViewModels(): Observable<M> {
+    this.viewModels ??= this.createViewModelStream().pipe(
+      distinctUntilChanged<M>(valueEquals),
+      takeUntil(this.disposed),
+      shareReplay({ bufferSize: 1, refCount: false }),
+    );
+    return this.viewModels;
+  }
+
+  /** The player route a tap on the teacher's preview opens, if any (a playing preview pauses, a paused one resumes). */
+  protected previewRequest(
+    teacher: TeacherContent,
+    origin: AnalyticsOrigin,
+  ): Promise<PlayerRouteConfiguration | undefined> {
+    return teacherPreviewRequest(teacher, this.preview.value, {
+      getMostPopularMeditationUseCase: this.previewDeps.getMostPopularMeditationUseCase,
+      player: this.previewDeps.audioService,
+      origin,
+    });
+  }
+
+  protected abstract createViewModelStream(): Observable<M>;
+
+  /** The subjects of the subclass, closed with the bloc. */
+  protected ownSubjects(): readonly { complete(): void }[] {
+    return [];
+  }
 }

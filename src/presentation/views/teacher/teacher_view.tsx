@@ -2,7 +2,6 @@ import { Fragment, useEffect, useRef } from 'react';
 import type { Observable } from 'rxjs';
 import type { Meditation } from '../../../domain/models/meditation';
 import { useAppLocalizations } from '../../../l10n/app_localizations_scope';
-import { toolkitLocalizations } from '../../../platform/toolkit_localizations';
 import { useViewMetrics } from '../../../platform/view_metrics';
 import { TamselIcon } from '../../../tamsel_icons/src/icon';
 import type { TamselIconData } from '../../../tamsel_icons/src/icon_data';
@@ -31,6 +30,7 @@ import { Header } from '../../widgets/header';
 import type { OrderBy } from '../../widgets/order_by';
 import { OrderByBottomSheet, OrderByButton } from '../../widgets/order_by_bottom_sheet';
 import { PulsatingDots } from '../../widgets/pulsating_dots';
+import { BackBarButton } from '../explore/explore_page_parts';
 import { useDetailsCommands } from '../meditation_details/details_events';
 import { shareErrorText, useDetailsMessengers } from '../meditation_details/details_messages';
 import styles from './teacher_view.module.css';
@@ -114,16 +114,7 @@ export function TeacherView({ createBloc, reportError }: TeacherViewProps) {
         <div className={styles.column} style={{ paddingInline: inset, paddingBottom: metrics.padding.bottom }}>
           <SliverAppBar
             height={72}
-            leading={
-              <EnterTransition controller={enter} interval={intervals.barButtons} distance={-16} axis="horizontal">
-                <IconButton
-                  onPressed={() => popRoute(navigation)}
-                  aria-label={toolkitLocalizations().backButtonTooltip}
-                >
-                  <TamselIcon icon={TamselIcons.chevron_left} />
-                </IconButton>
-              </EnterTransition>
-            }
+            leading={<BackBarButton enter={enter} distance={16} onPressed={() => popRoute(navigation)} />}
             trailing={
               <EnterTransition controller={enter} interval={intervals.barButtons} distance={16} axis="horizontal">
                 <div ref={shareButton}>

@@ -5,7 +5,6 @@ import { useAppLocalizations } from '../../../l10n/app_localizations_scope';
 import { Alignment } from '../../../platform/alignment';
 import { AnimatedSize } from '../../../platform/animation/animated_size';
 import { Curves } from '../../../platform/animation/curves';
-import { toolkitLocalizations } from '../../../platform/toolkit_localizations';
 import { useViewMetrics } from '../../../platform/view_metrics';
 import { TamselIcon } from '../../../tamsel_icons/src/icon';
 import { TamselIcons } from '../../../tamsel_icons/src/icons';
@@ -28,7 +27,7 @@ import { ShowMoreButton } from '../../widgets/expandable_text';
 import { LoadingView } from '../../widgets/loading_view';
 import type { OrderBy } from '../../widgets/order_by';
 import { OrderByBottomSheet } from '../../widgets/order_by_bottom_sheet';
-import { ListPageFrame } from '../explore/explore_page_parts';
+import { BackBarButton, ListPageFrame } from '../explore/explore_page_parts';
 import parts from '../explore/explore_page_parts.module.css';
 import { TeacherPreviewCard } from './teacher_preview_card';
 import styles from './teachers_view.module.css';
@@ -137,16 +136,7 @@ function TeachersPage({ bloc, viewModel, reportError }: TeachersPageProps) {
         <div className={parts.column}>
           <SliverAppBar
             height={72}
-            leading={
-              <EnterTransition controller={enter} interval={intervals.barButtons} distance={-24} axis="horizontal">
-                <IconButton
-                  onPressed={() => popRoute(navigation)}
-                  aria-label={toolkitLocalizations().backButtonTooltip}
-                >
-                  <TamselIcon icon={TamselIcons.chevron_left} />
-                </IconButton>
-              </EnterTransition>
-            }
+            leading={<BackBarButton enter={enter} distance={24} onPressed={() => popRoute(navigation)} />}
             title={
               mode === 'all' ? (
                 <EnterTransition controller={enter} interval={intervals.barTitle}>

@@ -1,31 +1,16 @@
-import {
-  BehaviorSubject,
-  combineLatest,
-  distinctUntilChanged,
-  map,
-  type Observable,
-  Subject,
-  shareReplay,
-  takeUntil,
-} from 'rxjs';
+import { BehaviorSubject, combineLatest, map, type Observable } from 'rxjs';
 import type { Author } from '../../../domain/models/author';
 import { Collection } from '../../../domain/models/collection';
 import type { ContentLanguage } from '../../../domain/models/content_language';
 import type { InterfaceLanguage } from '../../../domain/models/interface_language';
 import type { LanguageConfig } from '../../../domain/models/language_config';
 import type { Meditation } from '../../../domain/models/meditation';
-import type { PlayerRoute, PlayerRouteConfiguration } from '../../../domain/models/player_route_configuration';
-import { valueEquals } from '../../../domain/utils/value_equals';
-import { Bloc, endOnError } from '../../utils/bloc';
+import type { PlayerRouteConfiguration } from '../../../domain/models/player_route_configuration';
+import { endOnError } from '../../utils/bloc';
 import type { ContentPreview } from '../../view_model/content_preview';
 import { TeacherContent, TeachersViewMode } from '../../view_model/teacher_content';
 import type { OrderBy } from '../../widgets/order_by';
-import {
-  contentPreviewStream,
-  type MostPopularSource,
-  type PreviewPlayer,
-  teacherPreviewRequest,
-} from './teacher_audio_preview';
+import { TeacherPreviewBloc, type TeacherPreviewDependencies } from './teacher_audio_preview';
 import {
   collectionTeachers,
   courseMasters,
@@ -130,29 +115,21 @@ export function sortContentBy(list: readonly TeacherContent[], order: OrderBy): 
   }
 }
 
-export interface TeachersViewBlocDependencies extends TeacherCatalogueSources {
+export interface TeachersViewBlocDependencies extends TeacherCatalogueSources, TeacherPreviewDependencies {
   readonly mode: TeachersViewMode;
-  /** The open player route, none while the player is closed; replaying. */
-  readonly playerRouteStream: Observable<PlayerRoute | undefined>;
-  readonly audioService: PreviewPlayer;
   readonly getLanguageConfigUseCase: { execute(): Observable<LanguageConfig> };
-  readonly getMostPopularMeditationUseCase: MostPopularSource;
   readonly getUserTopTeachersUseCase: { execute(): Observable<readonly Author[]> };
 }
 
 /** The list of one teacher list: its teachers in the chosen order, a page at a time, with their previews. */
-export class TeachersViewBloc extends Bloc {
+export class TeachersViewBloc extends TeacherPreviewBloc<TeachersViewModel> {
   private readonly chosenOrder = new BehaviorSubject<OrderBy | undefined>(undefined);
   private readonly pageSize = new BehaviorSubject(firstPageSize);
-  private readonly preview = new BehaviorSubject<ContentPreview | undefined>(undefined);
-  private readonly disposed = new Subject<void>();
-  private viewModels: Observable<TeachersViewModel> | undefined;
-  private started = false;
   /** More teachers exist than the page shows; set with each view model. */
   hasMore = false;
 
   constructor(private readonly deps: TeachersViewBlocDependencies) {
-    super();
+    super(deps);
   }
 
   get mode(): TeachersViewMode {
@@ -162,24 +139,8 @@ export class TeachersViewBloc extends Bloc {
   /** Takes the order the user chose. */
   readonly orderBySink = { next: (order: OrderBy) => this.chosenOrder.next(order) };
 
-  /** Starts following the player for the previews; once. */
-  init(): void {
-    if (this.started || this.isDisposed) return;
-    this.started = true;
-    this.register(
-      contentPreviewStream(this.deps.playerRouteStream, this.deps.audioService, { withPosition: true })
-        .pipe(endOnError(this.deps.reportError))
-        .subscribe((preview) => this.preview.next(preview)),
-    );
-  }
-
   get teachersViewModelStream(): Observable<TeachersViewModel> {
-    this.viewModels ??= this.createViewModelStream().pipe(
-      distinctUntilChanged<TeachersViewModel>(valueEquals),
-      takeUntil(this.disposed),
-      shareReplay({ bufferSize: 1, refCount: false }),
-    );
-    return this.viewModels;
+    return this.sharedViewModels();
   }
 
   /** Shows 24 more teachers. */
@@ -189,24 +150,15 @@ export class TeachersViewBloc extends Bloc {
 
   /** Pauses or resumes the teacher's playing preview, or answers the player route of a new one. */
   async handleTeacherPreviewClick(teacher: TeacherContent): Promise<TeachersNavigation | undefined> {
-    const configuration = await teacherPreviewRequest(teacher, this.preview.value, {
-      getMostPopularMeditationUseCase: this.deps.getMostPopularMeditationUseCase,
-      player: this.deps.audioService,
-      origin: 'teachers',
-    });
+    const configuration = await this.previewRequest(teacher, 'teachers');
     return configuration && { kind: 'teachersOpenPlayer', configuration };
   }
 
-  override dispose(): void {
-    super.dispose();
-    this.disposed.next();
-    this.disposed.complete();
-    this.chosenOrder.complete();
-    this.pageSize.complete();
-    this.preview.complete();
+  protected override ownSubjects() {
+    return [this.chosenOrder, this.pageSize];
   }
 
-  private createViewModelStream(): Observable<TeachersViewModel> {
+  protected createViewModelStream(): Observable<TeachersViewModel> {
     const deps = this.deps;
     const guarded = <T>(source: Observable<T>) => source.pipe(endOnError<T>(deps.reportError));
     const { teachers, popularTeachers } = teacherCatalogue(deps, this.disposed);
