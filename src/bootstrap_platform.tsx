@@ -119,6 +119,18 @@ function routeViews(failure: ChunkFailureView, appleSignIn: AppleSignInProvider)
         ),
       { failure },
     ),
+    exploreTeachersRoute: lazyRouteView(
+      () => import('./presentation/views/teacher/explore_teachers_view').then((m) => m.ExploreTeachersRouteView),
+      { failure },
+    ),
+    teachersRoute: lazyRouteView(
+      () => import('./presentation/views/teacher/teachers_view').then((m) => m.TeachersRouteView),
+      { failure },
+    ),
+    teacherRoute: lazyRouteView(
+      () => import('./presentation/views/teacher/teacher_view').then((m) => m.TeacherRouteView),
+      { failure },
+    ),
     stressTestRoute: lazyRouteView(
       () => import('./presentation/views/stress_test/stress_test_view').then((m) => m.StressTestRouteView),
       { failure },

@@ -57,6 +57,7 @@ describe('the route table', () => {
     ['/library/courses/abc?screen=like-this', CourseRoute.create({ courseId: 'abc', screen: 'likeThis' }), 1],
     ['/teachers/browse', TeachersRoute.create(), 0],
     ['/profile/teachers/browse?mode=top-teachers', TeachersRoute.create({ mode: 'topTeachers' }), 4],
+    ['/teachers/browse?mode=no-such-list', TeachersRoute.create(), 0],
     ['/teachers/browser', TeacherRoute.create({ teacherId: 'browser' }), 0],
     ['/teachers', ExploreTeachersRoute.create(), 0],
     ['/discover/teachers/a%20b%2Fc', TeacherRoute.create({ teacherId: 'a b/c' }), 3],

@@ -37,6 +37,9 @@ const screens: readonly [string, () => Promise<unknown>, readonly string[]][] = 
     ['provideMeditationDetailsViewBloc'],
   ],
   ['course', () => import('../views/course/course_route_view'), ['provideCourseViewBloc']],
+  ['teacher discovery', () => import('../views/teacher/explore_teachers_view'), ['provideExploreTeachersViewBloc']],
+  ['teachers list', () => import('../views/teacher/teachers_view'), ['provideTeachersViewBloc']],
+  ['teacher page', () => import('../views/teacher/teacher_view'), ['provideTeacherViewBloc']],
   [
     'explore',
     () => import('../views/explore/explore_route_views'),

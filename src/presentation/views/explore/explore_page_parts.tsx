@@ -28,19 +28,21 @@ const fillingFade: TransitionBuilder = (child, animation) => (
 );
 
 /**
- * The page, or its loading view, swapped by a 200 ms cross-fade; with `wideBackground`, on the wide-screen
- * background.
+ * The page, or its loading view, swapped by a cross-fade (200 ms unless given); with `wideBackground`, on the
+ * wide-screen background.
  */
 export function ListPageFrame({
   loaded,
   page,
   loading,
   wideBackground = false,
+  duration = 200,
 }: {
   readonly loaded: boolean;
   readonly page: ReactNode;
   readonly loading: ReactNode;
   readonly wideBackground?: boolean;
+  readonly duration?: number;
 }) {
   const scheme = Theme.of().colorScheme;
   const sides = scheme.brightness === 'dark' ? scheme.background : withOpacity(scheme.primary, 0.04);
@@ -55,7 +57,7 @@ export function ListPageFrame({
   );
   const switcher = (
     <CustomAnimatedSwitcher
-      duration={200}
+      duration={duration}
       switchInCurve={Curves.fastOutSlowIn}
       switchOutCurve={Curves.fastOutSlowIn}
       transitionBuilder={fillingFade}
@@ -72,16 +74,18 @@ export function ListPageFrame({
   );
 }
 
-/** The bar's back button, sliding in from the left over the first half of the entrance. */
+/** The bar's back button, sliding in from the left (32 unless given) over the first half of the entrance. */
 export function BackBarButton({
   enter,
   onPressed,
+  distance = 32,
 }: {
   readonly enter: AnimationController;
   readonly onPressed: () => void;
+  readonly distance?: number;
 }) {
   return (
-    <EnterTransition controller={enter} interval={barButtonInterval} distance={-32} axis="horizontal">
+    <EnterTransition controller={enter} interval={barButtonInterval} distance={-distance} axis="horizontal">
       <IconButton onPressed={onPressed} aria-label={toolkitLocalizations().backButtonTooltip}>
         <TamselIcon icon={TamselIcons.chevron_left} />
       </IconButton>

@@ -48,14 +48,26 @@ async function shareWhenConnected(
     AddIfOpen.addIfOpen(outputs.connectionErrors, undefined);
     return;
   }
+  await shareReportingFailures(deps.shareManager, share, outputs.shareErrors);
+}
+
+/**
+ * Shares, publishing the failures a person can act on (the share sheet's file failure, a clipboard that refuses
+ * the copy) as they are and anything else as an unknown failure, which is also passed on.
+ */
+export async function shareReportingFailures(
+  shareManager: Pick<ShareManager, 'share'>,
+  share: ContentShare,
+  shareErrors: Subject<ShareException>,
+): Promise<void> {
   try {
-    await deps.shareManager.share(share.text, share.anchor, share.subject);
+    await shareManager.share(share.text, share.anchor, share.subject);
   } catch (error) {
     if (error instanceof FileShareException || error instanceof ClipboardUnavailableException) {
-      AddIfOpen.addIfOpen(outputs.shareErrors, error);
+      AddIfOpen.addIfOpen(shareErrors, error);
       return;
     }
-    AddIfOpen.addIfOpen(outputs.shareErrors, new UnknownShareException(String(error)));
+    AddIfOpen.addIfOpen(shareErrors, new UnknownShareException(String(error)));
     throw error;
   }
 }
