@@ -115,6 +115,10 @@ function routeViews(failure: ChunkFailureView, appleSignIn: AppleSignInProvider)
         ),
       { failure },
     ),
+    exploreTeachersRoute: lazyRouteView(
+      () => import('./presentation/views/teacher/explore_teachers_view').then((m) => m.ExploreTeachersRouteView),
+      { failure },
+    ),
     stressTestRoute: lazyRouteView(
       () => import('./presentation/views/stress_test/stress_test_view').then((m) => m.StressTestRouteView),
       { failure },

@@ -924,6 +924,7 @@ export const AppLocalizationsDa: AppLocalizations = {
   exploreAllSleepStories: 'Udforsk alle søvnhistorier',
   exploreAllSounds: 'Udforsk alle lyde',
   exploreAllWork: 'Udforsk alt til arbejdet',
+  exploreAllTeachers: 'Udforsk alle lærere',
   allMeditations: 'Alle meditationer',
   allCourses: 'Alle kurser',
   allSleepStories: 'Alle søvnhistorier',

@@ -938,6 +938,7 @@ export const AppLocalizationsDe: AppLocalizations = {
   exploreAllSleepStories: 'Alle Einschlafgeschichten entdecken',
   exploreAllSounds: 'Alle Klänge entdecken',
   exploreAllWork: 'Alles für die Arbeit entdecken',
+  exploreAllTeachers: 'Alle Lehrer entdecken',
   allMeditations: 'Alle Meditationen',
   allCourses: 'Alle Kurse',
   allSleepStories: 'Alle Einschlafgeschichten',

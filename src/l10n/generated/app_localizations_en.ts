@@ -922,6 +922,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   exploreAllSleepStories: 'Explore all Sleep Stories',
   exploreAllSounds: 'Explore all Sounds',
   exploreAllWork: 'Explore all For Work',
+  exploreAllTeachers: 'Explore all teachers',
   allMeditations: 'All Meditations',
   allCourses: 'All Courses',
   allSleepStories: 'All Sleep Stories',

@@ -942,6 +942,7 @@ export const AppLocalizationsEs: AppLocalizations = {
   exploreAllSleepStories: 'Explorar todas las historias para dormir',
   exploreAllSounds: 'Explorar todos los sonidos',
   exploreAllWork: 'Explorar todo para el trabajo',
+  exploreAllTeachers: 'Explorar todos los profesores',
   allMeditations: 'Todas las meditaciones',
   allCourses: 'Todos los cursos',
   allSleepStories: 'Todas las historias para dormir',

@@ -929,6 +929,7 @@ export const AppLocalizationsFi: AppLocalizations = {
   exploreAllSleepStories: 'Tutki kaikkia unitarinoita',
   exploreAllSounds: 'Tutki kaikkia ääniä',
   exploreAllWork: 'Tutki kaikkea työhön',
+  exploreAllTeachers: 'Tutki kaikkia opettajia',
   allMeditations: 'Kaikki meditaatiot',
   allCourses: 'Kaikki kurssit',
   allSleepStories: 'Kaikki unitarinat',

@@ -954,6 +954,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   exploreAllSleepStories: 'Explorer toutes les histoires pour dormir',
   exploreAllSounds: 'Explorer tous les sons',
   exploreAllWork: 'Explorer tout pour le travail',
+  exploreAllTeachers: 'Explorer tous les enseignants',
   allMeditations: 'Toutes les méditations',
   allCourses: 'Tous les cours',
   allSleepStories: 'Toutes les histoires pour dormir',

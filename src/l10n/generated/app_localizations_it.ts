@@ -939,6 +939,7 @@ export const AppLocalizationsIt: AppLocalizations = {
   exploreAllSleepStories: 'Esplora tutte le storie della buonanotte',
   exploreAllSounds: 'Esplora tutti i suoni',
   exploreAllWork: 'Esplora tutto per il lavoro',
+  exploreAllTeachers: 'Esplora tutti gli insegnanti',
   allMeditations: 'Tutte le meditazioni',
   allCourses: 'Tutti i corsi',
   allSleepStories: 'Tutte le storie della buonanotte',

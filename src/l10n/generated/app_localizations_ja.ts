@@ -913,6 +913,7 @@ export const AppLocalizationsJa: AppLocalizations = {
   exploreAllSleepStories: 'すべてのスリープストーリーを見る',
   exploreAllSounds: 'すべてのサウンドを見る',
   exploreAllWork: 'すべての仕事向けコンテンツを見る',
+  exploreAllTeachers: 'すべての講師を見る',
   allMeditations: 'すべての瞑想',
   allCourses: 'すべてのコース',
   allSleepStories: 'すべてのスリープストーリー',

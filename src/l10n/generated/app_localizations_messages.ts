@@ -858,6 +858,7 @@ export interface AppLocalizations {
   readonly exploreAllSleepStories: string;
   readonly exploreAllSounds: string;
   readonly exploreAllWork: string;
+  readonly exploreAllTeachers: string;
   readonly allMeditations: string;
   readonly allCourses: string;
   readonly allSleepStories: string;

@@ -921,6 +921,7 @@ export const AppLocalizationsNb: AppLocalizations = {
   exploreAllSleepStories: 'Utforsk alle søvnhistorier',
   exploreAllSounds: 'Utforsk alle lyder',
   exploreAllWork: 'Utforsk alt for jobben',
+  exploreAllTeachers: 'Utforsk alle lærere',
   allMeditations: 'Alle meditasjoner',
   allCourses: 'Alle kurs',
   allSleepStories: 'Alle søvnhistorier',

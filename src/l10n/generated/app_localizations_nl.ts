@@ -928,6 +928,7 @@ export const AppLocalizationsNl: AppLocalizations = {
   exploreAllSleepStories: 'Ontdek alle slaapverhalen',
   exploreAllSounds: 'Ontdek alle geluiden',
   exploreAllWork: 'Ontdek alles voor werk',
+  exploreAllTeachers: 'Ontdek alle leraren',
   allMeditations: 'Alle meditaties',
   allCourses: 'Alle cursussen',
   allSleepStories: 'Alle slaapverhalen',

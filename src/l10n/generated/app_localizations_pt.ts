@@ -938,6 +938,7 @@ export const AppLocalizationsPt: AppLocalizations = {
   exploreAllSleepStories: 'Explorar todas as histórias para dormir',
   exploreAllSounds: 'Explorar todos os sons',
   exploreAllWork: 'Explorar tudo para o trabalho',
+  exploreAllTeachers: 'Explorar todos os professores',
   allMeditations: 'Todas as meditações',
   allCourses: 'Todos os cursos',
   allSleepStories: 'Todas as histórias para dormir',

@@ -925,6 +925,7 @@ export const AppLocalizationsSv: AppLocalizations = {
   exploreAllSleepStories: 'Utforska alla sömnberättelser',
   exploreAllSounds: 'Utforska alla ljud',
   exploreAllWork: 'Utforska allt för jobbet',
+  exploreAllTeachers: 'Utforska alla lärare',
   allMeditations: 'Alla meditationer',
   allCourses: 'Alla kurser',
   allSleepStories: 'Alla sömnberättelser',

@@ -870,6 +870,7 @@ export const AppLocalizationsZh: AppLocalizations = {
   exploreAllSleepStories: '探索全部睡眠故事',
   exploreAllSounds: '探索全部声音',
   exploreAllWork: '探索全部工作内容',
+  exploreAllTeachers: '探索所有导师',
   allMeditations: '全部冥想',
   allCourses: '全部课程',
   allSleepStories: '全部睡眠故事',

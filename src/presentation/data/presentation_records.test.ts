@@ -7,9 +7,10 @@ import type { SessionStatus } from '../../domain/models/session_status';
 import { User } from '../../domain/models/user';
 import { aSingleMeditation } from '../../domain/test_fixtures/meditations';
 import { valueEquals } from '../../domain/utils/value_equals';
+import { AppLocalizationsEn } from '../../l10n/generated/app_localizations_en';
 import { Chapter, Session } from '../view_model/chapter';
 import { ContentPreview } from '../view_model/content_preview';
-import { TeacherContent } from '../view_model/teacher_content';
+import { TeacherContent, TeachersViewMode } from '../view_model/teacher_content';
 import { AuthState } from './auth_state';
 import { RouteDynamicLinkInfo, VerifyEmailDynamicLinkInfo } from './dynamic_link_info';
 import { MainPageSelected } from './main_page_selected';
@@ -91,6 +92,24 @@ describe('TeacherContent', () => {
     expect(TeacherContent.containsPreview(content, preview('m3'))).toBe(true);
     expect(TeacherContent.containsPreview(content, preview('other'))).toBe(false);
     expect(TeacherContent.containsPreview(content, undefined)).toBe(false);
+  });
+});
+
+describe('TeachersViewMode', () => {
+  it('maps the eight deciding collections to their lists and every other collection to all', () => {
+    expect(TeachersViewMode.fromCollection('mostPopularCourses')).toBe('courseMasters');
+    expect(TeachersViewMode.fromCollection('stressReliefExpert')).toBe('stressReliefSpecialists');
+    expect(TeachersViewMode.fromCollection('mostPopularMeditations')).toBe('all');
+    // A list that its collection decides is the list that collection gives.
+    const decided = TeachersViewMode.values.filter((mode) => !['all', 'popular', 'topTeachers'].includes(mode));
+    expect(decided.map((mode) => TeachersViewMode.fromCollection(TeachersViewMode.sourceCollection(mode)))).toEqual(
+      decided,
+    );
+  });
+
+  it('names the interface language only in the popular title', () => {
+    expect(TeachersViewMode.title('popular', AppLocalizationsEn, 'german')).toBe('Popular in Deutsch');
+    expect(TeachersViewMode.title('sleepExperts', AppLocalizationsEn, 'german')).toBe('Sleep Experts');
   });
 });
 

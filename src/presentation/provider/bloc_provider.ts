@@ -1,3 +1,4 @@
+import type { Observable } from 'rxjs';
 import type { ClientProvider } from '../../data/client/client_provider';
 import type { AnalyticsOrigin } from '../../domain/models/analytics_origin';
 import type { Collection } from '../../domain/models/collection';
@@ -5,6 +6,7 @@ import type { Filter } from '../../domain/models/filter';
 import type { CourseAudio, Meditation } from '../../domain/models/meditation';
 import type { OngoingProductType } from '../../domain/models/ongoing_product';
 import type { PlayerContentConfiguration } from '../../domain/models/player_content_configuration';
+import type { PlayerRoute } from '../../domain/models/player_route_configuration';
 import type { RepositoryProvider } from '../../domain/repository/repository_provider';
 import type { UseCaseProvider } from '../../domain/use_case_provider';
 import type { AppLocalizations } from '../../l10n/generated/app_localizations';
@@ -70,6 +72,7 @@ import { SettingsViewBloc } from '../views/settings/settings_view_bloc';
 import { ThemingViewBloc } from '../views/settings/theme/theming_view_bloc';
 import { StressTestRecommendationsViewBloc } from '../views/stress_test/stress_test_recommendations_view_bloc';
 import { StressTestViewBloc } from '../views/stress_test/stress_test_view_bloc';
+import { ExploreTeachersViewBloc } from '../views/teacher/explore_teachers_view_bloc';
 import { supportEmailAddress } from '../widgets/contact_support_dialog';
 
 /**
@@ -400,6 +403,24 @@ export class BlocProvider {
   provideLatestMeditationsViewBloc(): LatestMeditationsViewBloc {
     return new LatestMeditationsViewBloc({
       getLatestMeditationsUseCase: this.useCaseProvider.provideGetLatestMeditationsUseCase(),
+      reportError: (error) => void this.errorReporter.recordError(error),
+    });
+  }
+
+  /** The teacher discovery screen's logic, following the player route for the teachers' previews. */
+  provideExploreTeachersViewBloc(playerRouteStream: Observable<PlayerRoute | undefined>): ExploreTeachersViewBloc {
+    const useCases = this.useCaseProvider;
+    return new ExploreTeachersViewBloc({
+      playerRouteStream,
+      audioService: this.audioService,
+      getUserPreferencesUseCase: useCases.provideGetUserPreferencesUseCase(),
+      updateUserPreferencesUseCase: useCases.sharedUpdateUserPreferencesUseCase,
+      getAllAuthorsUseCase: useCases.sharedGetAllAuthorsUseCase,
+      getCollectionContentUseCase: useCases.provideGetCollectionContentUseCase(),
+      getFeaturedAuthorUseCase: useCases.provideGetFeaturedAuthorUseCase(),
+      getLanguageConfigUseCase: useCases.sharedGetLanguageConfigUseCase,
+      getMostPopularMeditationUseCase: useCases.provideGetMostPopularMeditationUseCase(),
+      getPopularTeachersUseCase: useCases.provideGetPopularTeachersUseCase(),
       reportError: (error) => void this.errorReporter.recordError(error),
     });
   }

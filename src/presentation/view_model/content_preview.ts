@@ -6,6 +6,8 @@ export interface ContentPreview {
   readonly playerState: PlayerState;
   /** Milliseconds; none until the content is loaded. */
   readonly duration?: number;
+  /** Milliseconds: where the preview stood when it was first reported. */
+  readonly position?: number;
 }
 
 export const ContentPreview = {
@@ -13,5 +15,6 @@ export const ContentPreview = {
     contentId: init.contentId,
     playerState: init.playerState,
     duration: init.duration,
+    position: init.position,
   }),
 };

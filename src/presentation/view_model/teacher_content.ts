@@ -1,7 +1,10 @@
 import { enumeration } from '../../core/enumeration';
 import type { Author } from '../../domain/models/author';
+import type { Collection } from '../../domain/models/collection';
 import { ContentLanguage } from '../../domain/models/content_language';
+import { InterfaceLanguage } from '../../domain/models/interface_language';
 import type { Meditation } from '../../domain/models/meditation';
+import type { AppLocalizations } from '../../l10n/generated/app_localizations';
 import type { ContentPreview } from './content_preview';
 
 /** A teacher and their content. */
@@ -50,7 +53,68 @@ const teachersViewModes = [
 /** The sections of the teachers screen. */
 export type TeachersViewMode = (typeof teachersViewModes)[number];
 
-export const TeachersViewMode = enumeration(teachersViewModes);
+/** The catalogue collection whose items decide each list (for `popular` and `topTeachers` the rule ignores it). */
+const sourceCollections: { readonly [M in TeachersViewMode]: Collection } = {
+  all: 'content',
+  popular: 'mostPopularMeditations',
+  recentlyPlayed: 'recentlyPlayed',
+  beginnerGuides: 'beginner',
+  courseMasters: 'mostPopularCourses',
+  emotionGuides: 'emotion',
+  mindfulnessCoaches: 'mindfulness',
+  relationshipNavigators: 'relationship',
+  sleepExperts: 'sleepExpert',
+  stressReliefSpecialists: 'stressReliefExpert',
+  topTeachers: 'recentlyPlayed',
+};
+
+const modesByCollection: ReadonlyMap<Collection, TeachersViewMode> = new Map<Collection, TeachersViewMode>([
+  ['beginner', 'beginnerGuides'],
+  ['mostPopularCourses', 'courseMasters'],
+  ['emotion', 'emotionGuides'],
+  ['mindfulness', 'mindfulnessCoaches'],
+  ['recentlyPlayed', 'recentlyPlayed'],
+  ['relationship', 'relationshipNavigators'],
+  ['sleepExpert', 'sleepExperts'],
+  ['stressReliefExpert', 'stressReliefSpecialists'],
+]);
+
+export const TeachersViewMode = {
+  ...enumeration(teachersViewModes),
+
+  sourceCollection: (mode: TeachersViewMode): Collection => sourceCollections[mode],
+
+  /** The list a collection decides; `all` for a collection that decides none. */
+  fromCollection: (collection: Collection): TeachersViewMode => modesByCollection.get(collection) ?? 'all',
+
+  /** The list's localized title; only `popular` names the interface language. */
+  title(mode: TeachersViewMode, t: AppLocalizations, interfaceLanguage: InterfaceLanguage): string {
+    switch (mode) {
+      case 'all':
+        return t.allTeachers;
+      case 'popular':
+        return t.explorePopularTeachersSectionTitle(InterfaceLanguage.nativeName(interfaceLanguage));
+      case 'recentlyPlayed':
+        return t.recentlyPlayed;
+      case 'beginnerGuides':
+        return t.beginnerGuides;
+      case 'courseMasters':
+        return t.courseMasters;
+      case 'emotionGuides':
+        return t.emotionGuides;
+      case 'mindfulnessCoaches':
+        return t.mindfulnessCoaches;
+      case 'relationshipNavigators':
+        return t.relationshipNavigators;
+      case 'sleepExperts':
+        return t.sleepExperts;
+      case 'stressReliefSpecialists':
+        return t.stressReliefSpecialists;
+      case 'topTeachers':
+        return t.topTeachers;
+    }
+  },
+};
 
 /** One section of the teachers screen. */
 export interface TeacherContentCollection {

@@ -1,0 +1,148 @@
+import { join, resolve } from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { anonymousUserPastOnboarding, phoneContext } from './app_user';
+import { serverAndBrowser } from './harness';
+
+// The teacher discovery screen in the built app over the test server's sample catalogue, for a new user past
+// onboarding. Screenshots for review by eye go to a folder that git ignores.
+const shots = resolve(import.meta.dirname, '..', 'test-results', 'explore_teachers');
+
+const app = serverAndBrowser({ shots, seedCatalogue: true });
+
+/**
+ * The screen on the page's own clock: the entrance waits until the sections are there, then runs, so that the hint
+ * overlay starts as it does on a phone whose catalogue is already loaded.
+ */
+async function openScreen(
+  session: string,
+  options: { colorScheme?: 'light' | 'dark'; locale?: string } = {},
+): Promise<Page> {
+  const context = await phoneContext(app.browser, app.server.url, { ...options, session });
+  const page = await context.newPage();
+  await page.clock.install();
+  await page.goto(`${app.server.url}/teachers`);
+  await page.locator('[data-teacher-section]').first().waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  // The entrance (200 ms, then 2 s) and the overlay's (200 ms, then 1 s).
+  await page.clock.runFor(3500);
+  return page;
+}
+
+const overlay = (page: Page) => page.locator('[data-teacher-hint-overlay]');
+const tooltip = (page: Page, title: string) => page.locator('[data-tooltip-bubble]').getByText(title);
+
+/** Each section's mode and its teachers in order. */
+const sectionOrder = (page: Page) =>
+  page
+    .locator('[data-teacher-section]')
+    .evaluateAll((all) =>
+      all.map((section) =>
+        [
+          section.getAttribute('data-teacher-section'),
+          ...[...section.querySelectorAll('[data-teacher-name]')].map((name) => name.textContent),
+        ].join(', '),
+      ),
+    );
+
+/** The icon the card's play button settles on, after a moment of the page's time. */
+async function shownIcon(page: Page, card: Locator): Promise<string> {
+  await wait(page, 250);
+  const icons = await card
+    .locator('[data-icon$="_filled.svg"]')
+    .evaluateAll((all) => all.map((icon) => icon.getAttribute('data-icon')));
+  return icons.length === 1 ? (icons[0]?.match(/(pause|play)_filled/)?.[1] ?? '') : '';
+}
+
+/** Lets real time pass for the audio while the page's clock runs with it. */
+async function wait(page: Page, ms: number) {
+  await page.clock.runFor(ms);
+  await page.waitForTimeout(ms);
+}
+
+test('featured teacher and sections; the hints one after the other; a preview plays and a second tap pauses it', {
+  timeout: 90_000,
+}, async () => {
+  const session = await anonymousUserPastOnboarding(app.server.url);
+  const page = await openScreen(session);
+
+  // The language hint first, over the first teacher of the first section.
+  await tooltip(page, 'Language Availability').waitFor();
+  const before = await sectionOrder(page);
+  await page.screenshot({ path: join(shots, 'hint-language.png') });
+  await page.getByRole('button', { name: 'NEXT', exact: true }).tap();
+  // The audio hint once the written preference has come back.
+  await tooltip(page, 'Audio Preview').waitFor();
+  await wait(page, 300);
+  await page.getByRole('button', { name: 'DONE', exact: true }).waitFor();
+  await page.screenshot({ path: join(shots, 'hint-audio.png') });
+  await page.getByRole('button', { name: 'DONE', exact: true }).tap();
+  await wait(page, 600);
+  expect(await overlay(page).count()).toBe(0);
+  // The written preferences reshuffle nothing.
+  expect(await sectionOrder(page)).toEqual(before);
+
+  // The screen: the featured teacher above themed rows of at most six teachers, and the way to every teacher.
+  await page.locator('[data-featured-teacher]').getByText('FEATURED TEACHER').waitFor();
+  const sections = await page.locator('[data-teacher-section]').evaluateAll((all) =>
+    all.map((section) => ({
+      mode: section.getAttribute('data-teacher-section'),
+      cards: section.querySelectorAll('[data-teacher-card]').length,
+    })),
+  );
+  expect(sections.length).toBeGreaterThanOrEqual(2);
+  for (const { cards } of sections) expect(cards).toBeGreaterThan(0);
+  for (const { cards } of sections) expect(cards).toBeLessThanOrEqual(6);
+  // An English user: no popular section, and the course masters come before the beginners' guides.
+  const modes = sections.map((section) => section.mode);
+  expect(modes).not.toContain('popular');
+  expect(modes).toContain('courseMasters');
+  await page.screenshot({ path: join(shots, 'teachers-light.png') });
+
+  // A tap on a teacher's play button opens the preview in the mini player; the card then shows it playing.
+  const firstCard = page.locator('[data-teacher-section] [data-teacher-card]').first();
+  const name = (await firstCard.locator('[data-teacher-name]').textContent()) ?? '';
+  const play = page.getByRole('button', { name, exact: true }).first();
+  await play.tap();
+  await expect.poll(() => shownIcon(page, firstCard), { timeout: 20_000 }).toBe('pause');
+  expect(await page.locator('[data-player-view]').getAttribute('data-player-route')).toMatch(
+    /^\/player\/[^?]+\?origin=exploreTeachers&sourceMode=preview/,
+  );
+  await page.screenshot({ path: join(shots, 'teachers-preview-playing.png') });
+
+  // A second tap pauses it.
+  await play.tap();
+  await expect.poll(() => shownIcon(page, firstCard), { timeout: 10_000 }).toBe('play');
+  expect(await page.evaluate(() => navigator.mediaSession.playbackState)).not.toBe('playing');
+
+  // At the end, the row to every teacher.
+  await page.locator('[data-explore-teachers]').evaluate((scroller) => {
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+  await wait(page, 300);
+  await page.screenshot({ path: join(shots, 'teachers-end.png') });
+  await page.getByText('Explore all teachers', { exact: true }).tap();
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/teachers/browse');
+  await page.context().close();
+
+  // Both hints stay dismissed on the next visit.
+  const again = await openScreen(session);
+  expect(await overlay(again).count()).toBe(0);
+  await again.context().close();
+});
+
+test('screenshots in the dark theme and in German', { timeout: 60_000 }, async () => {
+  const dark = await openScreen(await anonymousUserPastOnboarding(app.server.url), { colorScheme: 'dark' });
+  await dark.screenshot({ path: join(shots, 'hint-language-dark.png') });
+  await dark.getByRole('button', { name: 'Close', exact: true }).first().tap();
+  await wait(dark, 600);
+  await dark.screenshot({ path: join(shots, 'teachers-dark.png') });
+  await dark.context().close();
+
+  const german = await openScreen(await anonymousUserPastOnboarding(app.server.url), { locale: 'de-DE' });
+  await german.screenshot({ path: join(shots, 'hint-language-de.png') });
+  await german.getByRole('button', { name: 'Schließen', exact: true }).first().tap();
+  await wait(german, 600);
+  await german.screenshot({ path: join(shots, 'teachers-de.png') });
+  await german.context().close();
+});

@@ -1,0 +1,43 @@
+import { map, type Observable, shareReplay, switchMap, takeUntil } from 'rxjs';
+import type { Author } from '../../../domain/models/author';
+import { Collection } from '../../../domain/models/collection';
+import type { Meditation } from '../../../domain/models/meditation';
+import { endOnError } from '../../utils/bloc';
+import type { TeacherContent } from '../../view_model/teacher_content';
+import type { CollectionContentSource } from '../explore/explore_streams';
+import { teacherContents } from './teacher_selection';
+
+/** What the teacher lists read of the catalogue. */
+export interface TeacherCatalogueSources {
+  readonly getCollectionContentUseCase: CollectionContentSource;
+  readonly getAllAuthorsUseCase: { execute(): Observable<readonly Author[]> };
+  readonly getPopularTeachersUseCase: { execute(items: readonly Meditation[]): Observable<readonly Author[]> };
+  /** Where a failing source is reported; it then stops and the screen keeps what it has. */
+  readonly reportError: (error: unknown) => void;
+}
+
+/**
+ * Every teacher with their items, and the popular teachers, for each new catalogue (a new one drops what the last
+ * one started); each shared and replayed from its first listener until `until`.
+ */
+export function teacherCatalogue(
+  sources: TeacherCatalogueSources,
+  until: Observable<void>,
+): { readonly teachers: Observable<TeacherContent[]>; readonly popularTeachers: Observable<readonly Author[]> } {
+  const guarded = <T>(source: Observable<T>) => source.pipe(endOnError<T>(sources.reportError));
+  const shared = <T>(source: Observable<T>) =>
+    guarded(source).pipe(takeUntil(until), shareReplay({ bufferSize: 1, refCount: false }));
+  const content = shared(sources.getCollectionContentUseCase.execute(Collection.config('content')));
+  return {
+    teachers: shared(
+      content.pipe(
+        switchMap((items) =>
+          guarded(sources.getAllAuthorsUseCase.execute()).pipe(map((authors) => teacherContents(authors, items))),
+        ),
+      ),
+    ),
+    popularTeachers: shared(
+      content.pipe(switchMap((items) => guarded(sources.getPopularTeachersUseCase.execute(items)))),
+    ),
+  };
+}
