@@ -20,6 +20,7 @@ import type { ErrorReporter } from '../../services/error_reporter';
 import { setCrashReportingUser as setSentryUser } from '../../services/sentry_error_reporter';
 import type { Color } from '../../tamsel_ui/src/color';
 import { Screen } from '../data/screen';
+import type { LibraryTab } from '../data/tabs';
 import {
   featureRequestUrlSetting,
   LegalUtils,
@@ -53,6 +54,7 @@ import {
 import { LatestMeditationsViewBloc } from '../views/explore/latest_meditations_view_bloc';
 import { FavoritesViewBloc } from '../views/favorites/favorites_view_bloc';
 import { GetStartedViewBloc } from '../views/get_started/get_started_view_bloc';
+import { LibraryViewBloc } from '../views/library/library_view_bloc';
 import { OngoingContentViewBloc } from '../views/library/ongoing_content_view_bloc';
 import { MeditationDetailsViewBloc } from '../views/meditation_details/meditation_details_view_bloc';
 import { LandingViewBloc } from '../views/onboarding/landing/landing_view_bloc';
@@ -382,6 +384,26 @@ export class BlocProvider {
     return new OngoingContentViewBloc(type, {
       deleteProgressUseCase: this.useCaseProvider.provideDeleteProgressUseCase(),
       getOngoingProductsUseCase: this.useCaseProvider.sharedGetOngoingProductsUseCase,
+      reportError: (error) => void this.errorReporter.recordError(error),
+    });
+  }
+
+  /** The library tab's logic, opened on `tab`, following the player route for the teachers' previews. */
+  provideLibraryViewBloc(playerRouteStream: Observable<PlayerRoute | undefined>, tab: LibraryTab): LibraryViewBloc {
+    const useCases = this.useCaseProvider;
+    return new LibraryViewBloc({
+      playerRouteStream,
+      audioService: this.audioService,
+      initialTab: tab,
+      filterContentUseCase: useCases.provideFilterContentUseCase(),
+      getAllMeditationsUseCase: useCases.sharedGetAllMeditationsUseCase,
+      getMeditationUseCase: useCases.provideGetMeditationUseCase(),
+      getDownloadedContentUseCase: useCases.provideGetDownloadedContentUseCase(),
+      getLanguageConfigUseCase: useCases.sharedGetLanguageConfigUseCase,
+      getMostPopularMeditationUseCase: useCases.provideGetMostPopularMeditationUseCase(),
+      getOngoingProductsUseCase: useCases.sharedGetOngoingProductsUseCase,
+      getUserTopTeachersUseCase: useCases.provideGetUserTopTeachersUseCase(),
+      getUserWithLocalImageUseCase: useCases.sharedGetUserWithLocalImageUseCase,
       reportError: (error) => void this.errorReporter.recordError(error),
     });
   }

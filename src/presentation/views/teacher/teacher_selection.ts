@@ -152,3 +152,22 @@ export function contentLanguagesOf(config: LanguageConfig, interfaceLanguage: In
   }
   return languages;
 }
+
+/**
+ * One entry per teacher of `authors`, in that order, with the items of `items` whose first teacher is that
+ * teacher; a teacher without such items keeps an empty list, and items without a teacher match nobody.
+ */
+export function firstTeacherContents(authors: readonly Author[], items: readonly Meditation[]): TeacherContent[] {
+  const byTeacher = new Map<string, Meditation[]>();
+  for (const item of items) {
+    const first = item.authors[0];
+    if (first === undefined) continue;
+    const key = teacherKey(first);
+    const list = byTeacher.get(key);
+    if (list === undefined) byTeacher.set(key, [item]);
+    else list.push(item);
+  }
+  return authors.map((author) =>
+    TeacherContent.create({ author, meditations: byTeacher.get(teacherKey(author)) ?? [] }),
+  );
+}
