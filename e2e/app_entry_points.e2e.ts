@@ -49,7 +49,7 @@ const shownRoutes = (page: Page) =>
   page.evaluate(() =>
     [
       ...document.querySelectorAll(
-        '[data-route], [data-profile-view], [data-settings-view], [data-explore-view], [data-explore-screen], [data-favorites-view]',
+        '[data-route], [data-profile-view], [data-settings-view], [data-explore-view], [data-explore-screen], [data-favorites-view], [data-library-view]',
       ),
     ]
       .filter((element) => !element.closest('[inert]'))
@@ -60,7 +60,9 @@ const shownRoutes = (page: Page) =>
             ? 'settingsRoute'
             : element.hasAttribute('data-profile-view')
               ? 'profileTabRoute'
-              : 'exploreTabRoute'),
+              : element.hasAttribute('data-library-view')
+                ? 'libraryTabRoute'
+                : 'exploreTabRoute'),
       ),
   );
 const address = (page: Page) => {
