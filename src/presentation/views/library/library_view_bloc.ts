@@ -264,7 +264,10 @@ export class LibraryViewBloc extends Bloc {
     const recentlyPlayed = this.filtered(Filter.create({ completed: CompletedFilter.fromToday() }));
     const topTeachers = combineLatest([
       this.guarded(this.deps.getAllMeditationsUseCase.execute()),
-      this.guarded(this.deps.getUserTopTeachersUseCase.execute()),
+      // The use case follows the catalogue too; an unchanged list need not match the catalogue again.
+      this.guarded(this.deps.getUserTopTeachersUseCase.execute()).pipe(
+        distinctUntilChanged<readonly Author[]>(valueEquals),
+      ),
     ]).pipe(
       map(([catalogue, teachers]) => withoutPseudoTeacher(firstTeacherContents(teachers, [...catalogue.values()]))),
     );

@@ -158,14 +158,11 @@ export function contentLanguagesOf(config: LanguageConfig, interfaceLanguage: In
  * teacher; a teacher without such items keeps an empty list, and items without a teacher match nobody.
  */
 export function firstTeacherContents(authors: readonly Author[], items: readonly Meditation[]): TeacherContent[] {
-  const byTeacher = new Map<string, Meditation[]>();
+  // Only the listed teachers are indexed: the list is short, the catalogue long.
+  const byTeacher = new Map<string, Meditation[]>(authors.map((author) => [teacherKey(author), []]));
   for (const item of items) {
     const first = item.authors[0];
-    if (first === undefined) continue;
-    const key = teacherKey(first);
-    const list = byTeacher.get(key);
-    if (list === undefined) byTeacher.set(key, [item]);
-    else list.push(item);
+    if (first !== undefined) byTeacher.get(teacherKey(first))?.push(item);
   }
   return authors.map((author) =>
     TeacherContent.create({ author, meditations: byTeacher.get(teacherKey(author)) ?? [] }),
