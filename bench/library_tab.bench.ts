@@ -1,6 +1,6 @@
 // The library tab over a 5,000-product catalogue with 500 downloads, 300 favourites and 2,000 statistics: the
 // time from a catalogue change to its new view model (target: under 16 ms, one frame).
-import { BehaviorSubject, firstValueFrom, skip } from 'rxjs';
+import { BehaviorSubject, firstValueFrom } from 'rxjs';
 import { setTimeSource } from '../src/core/clock';
 import { LanguageConfig } from '../src/domain/models/language_config';
 import type { Meditation } from '../src/domain/models/meditation';
@@ -22,7 +22,13 @@ import { GetUserTopTeachersUseCase } from '../src/domain/use_case/get_user_top_t
 import { OrderContentByMostPlayedUseCase } from '../src/domain/use_case/order_content_by_most_played_use_case';
 import { OrderMeditationsByPopularityUseCase } from '../src/domain/use_case/order_meditations_by_popularity_use_case';
 import { LibraryViewBloc } from '../src/presentation/views/library/library_view_bloc';
-import { median, productCount, readSnapshotForms, syntheticSnapshot } from './synthetic_catalogue';
+import {
+  median,
+  productCount,
+  readSnapshotForms,
+  syntheticSnapshot,
+  timeCatalogueChanges,
+} from './synthetic_catalogue';
 
 const runs = 25;
 const target = 16;
@@ -115,22 +121,8 @@ export default async function libraryTab(): Promise<void> {
   bloc.init();
   const first = await firstValueFrom(bloc.viewModelStream);
 
-  // A catalogue change: one downloaded favourite renamed, as a backend edit delivers it (a new catalogue).
-  const shown = first.ongoing.favorites;
-  const change = (i: number) => {
-    const renamed = new Map(catalogue.value);
-    const item = shown[i % shown.length] as Meditation;
-    renamed.set(item.id, { ...item, title: `${item.title} ${i}` } as Meditation);
-    catalogue.next(renamed);
-  };
-  const samples: number[] = [];
-  for (let i = 0; i < runs + 3; i++) {
-    const start = performance.now();
-    const next = firstValueFrom(bloc.viewModelStream.pipe(skip(1)));
-    change(i);
-    await next;
-    if (i >= 3) samples.push(performance.now() - start);
-  }
+  // A catalogue change: one favourite renamed.
+  const samples = await timeCatalogueChanges(catalogue, first.ongoing.favorites, bloc.viewModelStream, runs);
   const last = await firstValueFrom(bloc.viewModelStream);
   bloc.dispose();
   setTimeSource(undefined);

@@ -24,10 +24,9 @@ import type { Catalogue } from '../../../domain/use_case/catalogue_mapping';
 import { valueEquals } from '../../../domain/utils/value_equals';
 import type { LibraryTab } from '../../data/tabs';
 import { Bloc, endOnError } from '../../utils/bloc';
-import { OrderByUtils } from '../../utils/order_by_utils';
+import { ContentTypeOrders } from '../../utils/content_type_orders';
 import type { ContentPreview } from '../../view_model/content_preview';
 import type { TeacherContent } from '../../view_model/teacher_content';
-import type { OrderBy } from '../../widgets/order_by';
 import {
   contentPreviewStream,
   type MostPopularSource,
@@ -67,15 +66,6 @@ export interface LibraryViewBlocDependencies {
   readonly reportError: (error: unknown) => void;
 }
 
-type OrderSink = Pick<Observer<OrderBy>, 'next'>;
-
-/** One kind's downloads, sorted, with the order they were sorted in. */
-interface DownloadedContentOrder {
-  readonly type: ContentType;
-  readonly items: readonly Meditation[];
-  readonly order: OrderBy;
-}
-
 const first = <T>(list: readonly T[]): T[] => list.slice(0, libraryCarouselSize);
 
 /**
@@ -83,12 +73,7 @@ const first = <T>(list: readonly T[]): T[] => list.slice(0, libraryCarouselSize)
  * user's activity, the inner tab, each kind's download order and the teacher preview that plays.
  */
 export class LibraryViewBloc extends Bloc {
-  private readonly orders: Readonly<Record<ContentType, BehaviorSubject<OrderBy>>> = {
-    course: new BehaviorSubject<OrderBy>('duration'),
-    meditation: new BehaviorSubject<OrderBy>('duration'),
-    podcast: new BehaviorSubject<OrderBy>('duration'),
-    sleepStory: new BehaviorSubject<OrderBy>('duration'),
-  };
+  private readonly orders = new ContentTypeOrders(() => this.isDisposed);
   private readonly preview = new BehaviorSubject<ContentPreview | undefined>(undefined);
   private readonly tab: BehaviorSubject<LibraryTab>;
   private readonly disposed = new Subject<void>();
@@ -104,10 +89,10 @@ export class LibraryViewBloc extends Bloc {
       if (!this.isDisposed) this.tab.next(tab);
     },
   };
-  readonly downloadedCoursesOrderSink = this.orderSink('course');
-  readonly downloadedMeditationsOrderSink = this.orderSink('meditation');
-  readonly downloadedPodcastsOrderSink = this.orderSink('podcast');
-  readonly downloadedSleepStoriesOrderSink = this.orderSink('sleepStory');
+  readonly downloadedCoursesOrderSink = this.orders.sink('course');
+  readonly downloadedMeditationsOrderSink = this.orders.sink('meditation');
+  readonly downloadedPodcastsOrderSink = this.orders.sink('podcast');
+  readonly downloadedSleepStoriesOrderSink = this.orders.sink('sleepStory');
 
   constructor(private readonly deps: LibraryViewBlocDependencies) {
     super();
@@ -205,15 +190,7 @@ export class LibraryViewBloc extends Bloc {
     this.disposed.complete();
     this.preview.complete();
     this.tab.complete();
-    for (const order of Object.values(this.orders)) order.complete();
-  }
-
-  private orderSink(type: ContentType): OrderSink {
-    return {
-      next: (order) => {
-        if (!this.isDisposed) this.orders[type].next(order);
-      },
-    };
+    this.orders.complete();
   }
 
   private guard<T>() {
@@ -303,13 +280,8 @@ export class LibraryViewBloc extends Bloc {
 
   /** One kind's downloads, sorted afresh on each new list, language or order of that kind. */
   private downloadedOfType(downloads: Observable<readonly Meditation[]>, type: ContentType) {
-    return combineLatest([this.orders[type], downloads, this.languageConfig]).pipe(
-      map(([order, items, config]): DownloadedContentOrder => {
-        const sorted = ContentTypeFilter.filterByType(items, type);
-        OrderByUtils.orderMeditationList(sorted, order, config.interfaceLanguage);
-        return { type, items: sorted, order };
-      }),
-    );
+    const ofType = downloads.pipe(map((items) => ContentTypeFilter.filterByType(items, type)));
+    return this.orders.sorted(type, ofType, this.languageConfig);
   }
 
   private createDownloadedTabStream(): Observable<DownloadedTabViewModel> {
