@@ -1,11 +1,10 @@
 // The meditations screen over a 5,000-product catalogue: the time from a catalogue change to its new view model
 // (its eleven collections, the day's picks and the topics; target: under 16 ms, one frame).
-import { BehaviorSubject, firstValueFrom, skip } from 'rxjs';
+import { BehaviorSubject, firstValueFrom } from 'rxjs';
 import { setTimeSource } from '../src/core/clock';
 import { CollectionCategory } from '../src/domain/models/collection_category';
 import { CollectionTopic } from '../src/domain/models/collection_topic';
 import { LanguageConfig } from '../src/domain/models/language_config';
-import type { Meditation } from '../src/domain/models/meditation';
 import { heavyFunction } from '../src/domain/use_case/catalogue_mapping';
 import { FilterContentUseCase } from '../src/domain/use_case/filter_content_use_case';
 import { GetAllSingleMeditationsUseCase } from '../src/domain/use_case/get_all_single_meditations_use_case';
@@ -18,7 +17,13 @@ import { GetSubcategoriesUseCase } from '../src/domain/use_case/get_subcategorie
 import { OrderContentByMostPlayedUseCase } from '../src/domain/use_case/order_content_by_most_played_use_case';
 import { OrderMeditationsByPopularityUseCase } from '../src/domain/use_case/order_meditations_by_popularity_use_case';
 import { ExploreMeditationsViewBloc } from '../src/presentation/views/explore/explore_view_blocs';
-import { median, productCount, readSnapshotForms, syntheticSnapshot } from './synthetic_catalogue';
+import {
+  median,
+  productCount,
+  readSnapshotForms,
+  syntheticSnapshot,
+  timeCatalogueChanges,
+} from './synthetic_catalogue';
 
 const runs = 25;
 const target = 16;
@@ -86,20 +91,7 @@ export default async function exploreMeditations(): Promise<void> {
   // A catalogue change: one item of a row renamed, as a backend edit delivers it (a new catalogue); an edit of an
   // item the screen does not show gives no new model.
   const shown = first.collections.flatMap((row) => row.content);
-  const change = (i: number) => {
-    const renamed = new Map(catalogue.value);
-    const item = shown[(i * 7919) % shown.length] as Meditation;
-    renamed.set(item.id, { ...item, title: `${item.title} ${i}` } as Meditation);
-    catalogue.next(renamed);
-  };
-  const samples: number[] = [];
-  for (let i = 0; i < runs + 3; i++) {
-    const start = performance.now();
-    const next = firstValueFrom(bloc.viewModelStream.pipe(skip(1)));
-    change(i);
-    await next;
-    if (i >= 3) samples.push(performance.now() - start);
-  }
+  const samples = await timeCatalogueChanges(catalogue, shown, bloc.viewModelStream, runs, (i) => i * 7919);
   bloc.dispose();
   setTimeSource(undefined);
   const rows = first.collections.map((row) => row.content.length);

@@ -1,9 +1,13 @@
 // A synthetic catalogue of the size the benchmarks assume: 5,000 products of up to 20 audios, 200 teachers, 300
 // groups and 500 audio-cache entries, the same from run to run.
+
+import { firstValueFrom, type Observable, skip } from 'rxjs';
 import { AuthorDto } from '../src/domain/dto/author_dto';
 import { GroupDto } from '../src/domain/dto/group_dto';
 import { ProductDto } from '../src/domain/dto/product_dto';
 import { CacheListEntry } from '../src/domain/models/cache_list_entry';
+import type { Meditation } from '../src/domain/models/meditation';
+import type { Catalogue } from '../src/domain/use_case/catalogue_mapping';
 
 export const productCount = 5_000;
 export const groupCount = 300;
@@ -114,4 +118,32 @@ export function readSnapshotForms(text: string) {
 export function median(samples: readonly number[]): number {
   const sorted = [...samples].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+/** How many changes run before the timed ones, to warm up. */
+const warmUpChanges = 3;
+
+/**
+ * The time of each of `runs` catalogue changes to the next value of `viewModels`: one item of `shown` renamed in a
+ * new catalogue, as a backend edit delivers it.
+ */
+export async function timeCatalogueChanges(
+  catalogue: { readonly value: Catalogue; next(catalogue: Map<string, Meditation>): void },
+  shown: readonly Meditation[],
+  viewModels: Observable<unknown>,
+  runs: number,
+  pick: (i: number) => number = (i) => i,
+): Promise<number[]> {
+  const samples: number[] = [];
+  for (let i = 0; i < runs + warmUpChanges; i++) {
+    const start = performance.now();
+    const next = firstValueFrom(viewModels.pipe(skip(1)));
+    const renamed = new Map(catalogue.value);
+    const item = shown[pick(i) % shown.length] as Meditation;
+    renamed.set(item.id, { ...item, title: `${item.title} ${i}` } as Meditation);
+    catalogue.next(renamed);
+    await next;
+    if (i >= warmUpChanges) samples.push(performance.now() - start);
+  }
+  return samples;
 }

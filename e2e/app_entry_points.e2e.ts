@@ -49,7 +49,7 @@ const shownRoutes = (page: Page) =>
   page.evaluate(() =>
     [
       ...document.querySelectorAll(
-        '[data-route], [data-profile-view], [data-settings-view], [data-explore-view], [data-explore-screen], [data-favorites-view], [data-discover-view]',
+        '[data-route], [data-profile-view], [data-settings-view], [data-explore-view], [data-explore-screen], [data-favorites-view], [data-discover-view], [data-library-view]',
       ),
     ]
       .filter((element) => !element.closest('[inert]'))
@@ -62,7 +62,9 @@ const shownRoutes = (page: Page) =>
               ? 'profileTabRoute'
               : element.hasAttribute('data-discover-view')
                 ? 'discoverTabRoute'
-                : 'exploreTabRoute'),
+                : element.hasAttribute('data-library-view')
+                  ? 'libraryTabRoute'
+                  : 'exploreTabRoute'),
       ),
   );
 const address = (page: Page) => {

@@ -153,6 +153,10 @@ function routeViews(failure: ChunkFailureView, appleSignIn: AppleSignInProvider)
         ),
       { failure },
     ),
+    libraryTabRoute: lazyRouteView(
+      () => import('./presentation/views/library/library_view').then((m) => m.LibraryTabRouteView),
+      { failure },
+    ),
     ongoingContentRoute: lazyRouteView(
       () => import('./presentation/views/library/ongoing_content_view').then((m) => m.OngoingContentRouteView),
       { failure },

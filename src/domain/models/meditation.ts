@@ -204,10 +204,17 @@ export const Course = {
 
   /** Downloading when any audio is, cached when all are, otherwise (no audios included) not cached. */
   meditationCacheState(course: Course): CacheStatus {
-    const audios = Course.getAllAudios(course);
-    if (audios.length === 0) return 'notCached';
-    if (audios.some((audio) => audio.meditationCacheState === 'downloading')) return 'downloading';
-    return audios.every((audio) => audio.meditationCacheState === 'cached') ? 'cached' : 'notCached';
+    // Read in place: the downloads list asks this of every course on each catalogue change.
+    let any = false;
+    let all = true;
+    for (const session of course.sessions) {
+      for (const audio of session.audios) {
+        any = true;
+        if (audio.meditationCacheState === 'downloading') return 'downloading';
+        if (audio.meditationCacheState !== 'cached') all = false;
+      }
+    }
+    return any && all ? 'cached' : 'notCached';
   },
 };
 

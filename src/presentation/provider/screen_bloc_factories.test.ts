@@ -40,6 +40,7 @@ const screens: readonly [string, () => Promise<unknown>, readonly string[]][] = 
   ['teacher discovery', () => import('../views/teacher/explore_teachers_view'), ['provideExploreTeachersViewBloc']],
   ['teachers list', () => import('../views/teacher/teachers_view'), ['provideTeachersViewBloc']],
   ['teacher page', () => import('../views/teacher/teacher_view'), ['provideTeacherViewBloc']],
+  ['library', () => import('../views/library/library_view'), ['provideLibraryViewBloc']],
   [
     'explore',
     () => import('../views/explore/explore_route_views'),

@@ -1,11 +1,9 @@
 import {
-  BehaviorSubject,
   combineLatest,
   distinctUntilChanged,
   firstValueFrom,
   map,
   type Observable,
-  type Observer,
   Subject,
   shareReplay,
   switchMap,
@@ -19,8 +17,7 @@ import type { User } from '../../../domain/models/user';
 import type { Catalogue } from '../../../domain/use_case/catalogue_mapping';
 import { valueEquals } from '../../../domain/utils/value_equals';
 import { Bloc, endOnError } from '../../utils/bloc';
-import { OrderByUtils } from '../../utils/order_by_utils';
-import type { OrderBy } from '../../widgets/order_by';
+import { ContentTypeOrders } from '../../utils/content_type_orders';
 import type { FavoritesNavigation, FavoritesViewModel } from './favorites_view_model';
 
 export interface FavoritesViewBlocDependencies {
@@ -33,24 +30,17 @@ export interface FavoritesViewBlocDependencies {
   readonly reportError?: (error: unknown) => void;
 }
 
-type OrderSink = Pick<Observer<OrderBy>, 'next'>;
-
 /** The favourites page's logic: each kind's favourites from the catalogue, sorted in that kind's own order. */
 export class FavoritesViewBloc extends Bloc {
-  private readonly orders: Readonly<Record<ContentType, BehaviorSubject<OrderBy>>> = {
-    course: new BehaviorSubject<OrderBy>('duration'),
-    meditation: new BehaviorSubject<OrderBy>('duration'),
-    podcast: new BehaviorSubject<OrderBy>('duration'),
-    sleepStory: new BehaviorSubject<OrderBy>('duration'),
-  };
+  private readonly orders = new ContentTypeOrders(() => this.isDisposed);
   private readonly disposed = new Subject<void>();
   private readonly reportError: (error: unknown) => void;
   private viewModels: Observable<FavoritesViewModel> | undefined;
 
-  readonly coursesOrderSink = this.orderSink('course');
-  readonly meditationsOrderSink = this.orderSink('meditation');
-  readonly podcastsOrderSink = this.orderSink('podcast');
-  readonly sleepStoriesOrderSink = this.orderSink('sleepStory');
+  readonly coursesOrderSink = this.orders.sink('course');
+  readonly meditationsOrderSink = this.orders.sink('meditation');
+  readonly podcastsOrderSink = this.orders.sink('podcast');
+  readonly sleepStoriesOrderSink = this.orders.sink('sleepStory');
 
   constructor(private readonly deps: FavoritesViewBlocDependencies) {
     super();
@@ -78,15 +68,7 @@ export class FavoritesViewBloc extends Bloc {
     super.dispose();
     this.disposed.next();
     this.disposed.complete();
-    for (const order of Object.values(this.orders)) order.complete();
-  }
-
-  private orderSink(type: ContentType): OrderSink {
-    return {
-      next: (order) => {
-        if (!this.isDisposed) this.orders[type].next(order);
-      },
-    };
+    this.orders.complete();
   }
 
   private guarded<T>(source: Observable<T>): Observable<T> {
@@ -103,13 +85,7 @@ export class FavoritesViewBloc extends Bloc {
     const favorites = catalogue.pipe(
       switchMap((items) => this.guarded(this.deps.filterContentUseCase.execute(items, filter))),
     );
-    return combineLatest([favorites, language, this.orders[type]]).pipe(
-      map(([items, config, order]) => {
-        const sorted = [...items];
-        OrderByUtils.orderMeditationList(sorted, order, config.interfaceLanguage);
-        return sorted;
-      }),
-    );
+    return this.orders.sorted(type, favorites, language).pipe(map(({ items }) => items));
   }
 
   private createViewModelStream(): Observable<FavoritesViewModel> {
@@ -134,13 +110,13 @@ export class FavoritesViewBloc extends Bloc {
           localImagePath: user?.localImagePath,
           displayName: user?.displayName,
           courses,
-          coursesOrderBy: this.orders.course.value,
+          coursesOrderBy: this.orders.current('course'),
           meditations,
-          meditationsOrderBy: this.orders.meditation.value,
+          meditationsOrderBy: this.orders.current('meditation'),
           podcasts,
-          podcastsOrderBy: this.orders.podcast.value,
+          podcastsOrderBy: this.orders.current('podcast'),
           sleepStories,
-          sleepStoriesOrderBy: this.orders.sleepStory.value,
+          sleepStoriesOrderBy: this.orders.current('sleepStory'),
         }),
       ),
       distinctUntilChanged<FavoritesViewModel>(valueEquals),

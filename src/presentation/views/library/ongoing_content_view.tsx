@@ -16,7 +16,6 @@ import { useStillShown } from '../../utils/still_shown';
 import { useObservableValue } from '../../utils/use_observable_value';
 import { useScreenBloc } from '../../utils/use_screen_bloc';
 import { SliverAppBar } from '../../widgets/app_bar';
-import { Badge, MeditationContentCard } from '../../widgets/content_card';
 import {
   AlertDialog,
   CancelButton,
@@ -29,7 +28,7 @@ import { ShowMoreButton } from '../../widgets/expandable_text';
 import { LargeCircularIcon } from '../../widgets/large_circular_icon';
 import { LoadingView } from '../../widgets/loading_view';
 import { OngoingCourseCard } from '../../widgets/ongoing_course_card';
-import { PlayButton } from '../../widgets/play_button';
+import { OngoingPodcastCard } from '../../widgets/ongoing_podcast_card';
 import { Slidable, SlidableActionButton, SlidableAutoCloseBehavior, type SlidableRow } from '../../widgets/slidable';
 import { BackBarButton, goBack, ListPageFrame, openItem, pageTitleInterval } from '../explore/explore_page_parts';
 import parts from '../explore/explore_page_parts.module.css';
@@ -225,30 +224,6 @@ function OngoingRow({
         row
       )}
     </div>
-  );
-}
-
-/** A podcast under way: its card with the percentage heard, on the badge and around the play button. */
-function OngoingPodcastCard({
-  product,
-  width,
-  onOpen,
-}: {
-  readonly product: OngoingProduct;
-  readonly width: number;
-  readonly onOpen: () => void;
-}) {
-  const t = useAppLocalizations();
-  const percent = Math.round(Math.min(Math.max(product.progress, 0), 100));
-  return (
-    <MeditationContentCard
-      meditation={product.meditation}
-      width={width}
-      onPressed={onOpen}
-      icon={TamselIcons.media_microphone}
-      badge={<Badge child={t.ongoingPodcastPercentageComplete(percent).toUpperCase()} />}
-      trailing={<PlayButton onPressed={onOpen} progress={percent / 100} />}
-    />
   );
 }
 

@@ -152,3 +152,19 @@ export function contentLanguagesOf(config: LanguageConfig, interfaceLanguage: In
   }
   return languages;
 }
+
+/**
+ * One entry per teacher of `authors`, in that order, with the items of `items` whose first teacher is that
+ * teacher; a teacher without such items keeps an empty list, and items without a teacher match nobody.
+ */
+export function firstTeacherContents(authors: readonly Author[], items: readonly Meditation[]): TeacherContent[] {
+  // Only the listed teachers are indexed: the list is short, the catalogue long.
+  const byTeacher = new Map<string, Meditation[]>(authors.map((author) => [teacherKey(author), []]));
+  for (const item of items) {
+    const first = item.authors[0];
+    if (first !== undefined) byTeacher.get(teacherKey(first))?.push(item);
+  }
+  return authors.map((author) =>
+    TeacherContent.create({ author, meditations: byTeacher.get(teacherKey(author)) ?? [] }),
+  );
+}
