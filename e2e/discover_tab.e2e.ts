@@ -120,7 +120,7 @@ test('the sections from the catalogue, and where each of their taps leads', asyn
   const title = (await firstItem.locator('[data-content-card-title]').textContent()) ?? '';
   await firstItem.tap();
   await expect.poll(() => location(page)).toMatch(/^\/discover\/(meditations|courses)\/[^?]+\?screen=search$/);
-  await page.getByText(title).first().waitFor();
+  await page.getByText(title).locator('visible=true').first().waitFor();
   await back(page);
   await page.context().close();
 });

@@ -26,15 +26,17 @@ async function openPage(
   });
   const page = await context.newPage();
   await page.goto(`${app.server.url}${path}`);
-  await page.locator(ready).first().waitFor();
+  await page.locator(shown(ready)).first().waitFor();
   await page.evaluate(() => document.fonts.ready);
   // The entrance: 1 s from 200 ms, the grid's from 300 ms.
   await page.waitForTimeout(1400);
   return page;
 }
 
-const cards = (page: Page) => page.locator('[data-content-card]');
-const cardTitles = (page: Page) => page.locator('[data-content-card-title]').allTextContents();
+// The page lies over the home tab, whose cards stay in the document under an inert layer.
+const shown = (selector: string) => `${selector}:not([inert] *)`;
+const cards = (page: Page) => page.locator(shown('[data-content-card]'));
+const cardTitles = (page: Page) => page.locator(shown('[data-content-card-title]')).allTextContents();
 
 /** Scrolls the page to its end, so that every row is built. */
 async function scrollToEnd(page: Page): Promise<void> {
@@ -119,7 +121,12 @@ test('the latest page shows its cards, each marked NEW', async () => {
   expect(await page.getByRole('heading').textContent()).toBe('New & Noteworthy');
   const count = await cards(page).count();
   expect(count).toBeGreaterThanOrEqual(3);
-  expect(await page.getByText('NEW', { exact: true }).count()).toBe(count);
+  expect(
+    await page
+      .getByText('NEW', { exact: true })
+      .and(page.locator(shown('*')))
+      .count(),
+  ).toBe(count);
   await page.screenshot({ path: join(shots, 'latest-light.png') });
   await page.context().close();
 });

@@ -116,6 +116,12 @@ test("today's meditation plays, minimises, expands, sleeps on a timer and finish
   const mini = page.locator('[data-mini-player]');
   // The tab bar is 72 high on a phone without a bottom inset.
   await expect.poll(async () => Math.round((await mini.boundingBox())!.y)).toBe(844 - 72 - 56);
+  // The pages under the tabs keep their ends clear of both.
+  const cover = () =>
+    page.evaluate(() =>
+      getComputedStyle(document.querySelector('[data-dashboard]')!).getPropertyValue('--page-bottom-cover'),
+    );
+  await expect.poll(cover).toBe('128px');
   await page.screenshot({ path: join(shots, 'session-mini-bar-light.png') });
   // Another tab gives the browser's back an entry of the app's own.
   await page.getByText('Library', { exact: true }).tap();

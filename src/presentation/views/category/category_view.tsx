@@ -19,6 +19,7 @@ import { AppScope } from '../../app_scope';
 import type { RouteViewProps } from '../../navigation/app_routes';
 import { popRoute, useNavigationContext } from '../../navigation/navigation_command';
 import { type EnterInterval, EnterTransition, useEnterAnimationController } from '../../utils/enter_animations';
+import { pageEndSpace } from '../../utils/page_end_space';
 import { useStillShown } from '../../utils/still_shown';
 import { useObservableValue } from '../../utils/use_observable_value';
 import { useScreenBloc } from '../../utils/use_screen_bloc';
@@ -210,7 +211,7 @@ function CategoryPage({ bloc, model }: { readonly bloc: CategoryViewBloc; readon
               className={styles.body}
               style={{
                 color: cssColor(scheme.onSurface),
-                paddingBottom: `calc(max(${metrics.padding.bottom}px, var(--tab-bar-top, 0px)) + 48px)`,
+                paddingBottom: pageEndSpace(metrics.padding.bottom, 48),
               }}
               data-category-body=""
             >

@@ -13,6 +13,7 @@ import { AppScope } from '../../app_scope';
 import { CategoryRoute } from '../../navigation/app_route_data';
 import { popRoute, pushRoute, useNavigationContext } from '../../navigation/navigation_command';
 import { EnterTransition, useEnterAnimation, useEnterAnimationController } from '../../utils/enter_animations';
+import { pageEndSpace } from '../../utils/page_end_space';
 import { useObservableValue } from '../../utils/use_observable_value';
 import { useScreenBloc } from '../../utils/use_screen_bloc';
 import { SliverAppBar } from '../../widgets/app_bar';
@@ -135,9 +136,7 @@ export function TopicsView({ createBloc }: TopicsViewProps) {
           </EnterTransition>
         )}
         {/* Clear of the tab bar, which lies over the page and publishes its visible height. */}
-        <div
-          style={{ height: `calc(max(${metrics.padding.bottom}px, var(--tab-bar-top, 0px)) + 32px)`, flex: 'none' }}
-        />
+        <div style={{ height: pageEndSpace(metrics.padding.bottom, 32), flex: 'none' }} />
       </div>
     </Scaffold>
   );

@@ -257,7 +257,7 @@ function Layout({
   const personalized = tab === 'personalized';
   const side = Math.max(0, (metrics.width - maxWidth) / 2);
   // The scaffold keeps the system inset; the page also reaches behind the tab bar, so both are kept clear.
-  const bottomInset = `max(${metrics.padding.bottom}px, var(--tab-bar-top, 0px))`;
+  const bottomInset = `max(${metrics.padding.bottom}px, var(--page-bottom-cover, 0px))`;
   const soft = cssColor(withOpacity(scheme.onBackground, 0.64));
 
   const selectTab = (index: number) => {

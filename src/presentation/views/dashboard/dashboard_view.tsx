@@ -274,7 +274,10 @@ export function DashboardView({
       reserve.set(spacer);
       shift.set(moved);
       clipHeight.set(barHeight * v);
-      rootRef.current?.style.setProperty('--tab-bar-top', `${Math.max(barHeight * v - moved, 0)}px`);
+      const barTop = Math.max(barHeight * v - moved, 0);
+      rootRef.current?.style.setProperty('--tab-bar-top', `${barTop}px`);
+      // What covers the pages' bottom: the bar and the mini player's room above it.
+      rootRef.current?.style.setProperty('--page-bottom-cover', `${barTop + spacer}px`);
       if (barRef.current) barRef.current.inert = v === 0;
     };
     update();

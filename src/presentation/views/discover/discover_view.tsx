@@ -28,6 +28,7 @@ import {
 } from '../../navigation/app_route_data';
 import { pushRoute, useNavigationContext } from '../../navigation/navigation_command';
 import { EnterTransition, useEnterAnimationController } from '../../utils/enter_animations';
+import { pageEndSpace } from '../../utils/page_end_space';
 import { useStillShown } from '../../utils/still_shown';
 import { useObservableValue } from '../../utils/use_observable_value';
 import { useScreenBloc } from '../../utils/use_screen_bloc';
@@ -213,9 +214,7 @@ export function DiscoverView({ createBloc }: DiscoverViewProps) {
             onOpen={(topicId) => send('openTopic', { topicId })}
           />
           {/* Clear of the tab bar, which lies over the page and publishes its visible height. */}
-          <div
-            style={{ height: `calc(max(${metrics.padding.bottom}px, var(--tab-bar-top, 0px)) + 48px)`, flex: 'none' }}
-          />
+          <div style={{ height: pageEndSpace(metrics.padding.bottom, 48), flex: 'none' }} />
         </div>
       </div>
     </Scaffold>

@@ -15,6 +15,7 @@ import {
   useEnterAnimation,
   useEnterAnimationController,
 } from '../../utils/enter_animations';
+import { pageEndSpace } from '../../utils/page_end_space';
 import { AppBar } from '../../widgets/app_bar';
 import { FullBleedDraggablePage } from '../../widgets/full_bleed_draggable_page';
 import { GradientImage } from '../../widgets/gradient_image';
@@ -239,7 +240,7 @@ export function ExploreViewLayout({ title, subtitle, backButton, headerImage, se
               className={styles.body}
               style={{
                 color: cssColor(scheme.onSurface),
-                paddingBottom: `calc(max(${metrics.padding.bottom}px, var(--tab-bar-top, 0px)) + 48px)`,
+                paddingBottom: pageEndSpace(metrics.padding.bottom, 48),
               }}
               data-explore-body=""
             >

@@ -7,6 +7,7 @@ import { AppScope } from '../../app_scope';
 import { StressTestRoute } from '../../navigation/app_route_data';
 import { popRoute, pushRoute, useNavigationContext } from '../../navigation/navigation_command';
 import { EnterTransition, useEnterAnimationController } from '../../utils/enter_animations';
+import { pageEndSpace } from '../../utils/page_end_space';
 import { useObservableValue } from '../../utils/use_observable_value';
 import { useScreenBloc } from '../../utils/use_screen_bloc';
 import type { RecommendedSectionViewModel } from '../../view_model/recommended_section_view_model';
@@ -76,10 +77,7 @@ export function RecommendationsView({ createBloc }: RecommendationsViewProps) {
           <div className={styles.gridGap} />
           {/* The grid's end clears the tab bar, which lies over the page and publishes its visible height. */}
           {model && (
-            <div
-              className={styles.grid}
-              style={{ paddingBottom: `calc(max(${metrics.padding.bottom}px, var(--tab-bar-top, 0px)) + 48px)` }}
-            >
+            <div className={styles.grid} style={{ paddingBottom: pageEndSpace(metrics.padding.bottom, 48) }}>
               <ContentGrid<Tile>
                 items={recommendationTiles(model)}
                 columns={gridColumnsFor(metrics.width)}

@@ -11,6 +11,7 @@ import { Theme } from '../../../tamsel_ui/src/theme';
 import { AppScope } from '../../app_scope';
 import { selectTab, useNavigationContext } from '../../navigation/navigation_command';
 import { EnterTransition, useEnterAnimationController } from '../../utils/enter_animations';
+import { pageEndSpace } from '../../utils/page_end_space';
 import { useStillShown } from '../../utils/still_shown';
 import { useObservableValue } from '../../utils/use_observable_value';
 import { useScreenBloc } from '../../utils/use_screen_bloc';
@@ -172,7 +173,7 @@ export function FavoritesView({ createBloc }: FavoritesViewProps) {
               })}
             </div>
           )}
-          <div style={{ height: metrics.padding.bottom, flex: 'none' }} />
+          <div style={{ height: pageEndSpace(metrics.padding.bottom), flex: 'none' }} />
         </div>
       </div>
     </Scaffold>

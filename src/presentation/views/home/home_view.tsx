@@ -38,6 +38,7 @@ import {
   useNavigationContext,
 } from '../../navigation/navigation_command';
 import { useEnterAnimation, useEnterAnimationController } from '../../utils/enter_animations';
+import { pageEndSpace } from '../../utils/page_end_space';
 import { useObservableValue } from '../../utils/use_observable_value';
 import { useScreenBloc } from '../../utils/use_screen_bloc';
 import { SliverAppBar } from '../../widgets/app_bar';
@@ -442,7 +443,7 @@ export function HomeView({ createBloc }: HomeViewProps) {
         <Entering animation={quickLinksIn}>
           <QuickLinksCarousel margin={margin} onOpen={openQuickLink} />
         </Entering>
-        <div style={{ height: metrics.padding.bottom + 64 }} />
+        <div style={{ height: pageEndSpace(metrics.padding.bottom, 64) }} />
       </div>
     </div>
   );

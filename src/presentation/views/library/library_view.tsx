@@ -68,6 +68,7 @@ import {
   OngoingTabViewModel,
 } from './library_view_model';
 import './library_bloc_provider';
+import { pageEndSpace } from '../../utils/page_end_space';
 
 /** Each of the three controllers runs 750 ms. */
 const controllerDuration = 750;
@@ -302,7 +303,7 @@ export function LibraryLayout(props: LibraryLayoutProps) {
             <DownloadedTab {...props} controller={controllers.downloaded} />
           )}
         </div>
-        <div style={{ height: metrics.padding.bottom, flex: 'none' }} />
+        <div style={{ height: pageEndSpace(metrics.padding.bottom), flex: 'none' }} />
       </div>
     </div>
   );

@@ -12,6 +12,7 @@ import { Theme } from '../../../tamsel_ui/src/theme';
 import { AppScope } from '../../app_scope';
 import { openPlayer, useNavigationContext } from '../../navigation/navigation_command';
 import { type EnterInterval, EnterTransition, useEnterAnimationController } from '../../utils/enter_animations';
+import { pageEndSpace } from '../../utils/page_end_space';
 import { useStillShown } from '../../utils/still_shown';
 import { useObservableValue } from '../../utils/use_observable_value';
 import { useScreenBloc } from '../../utils/use_screen_bloc';
@@ -162,7 +163,7 @@ function OngoingContentPage({
                   </ShowMoreButton>
                 </EnterTransition>
               )}
-              <div style={{ height: metrics.padding.bottom + 48, flex: 'none' }} />
+              <div style={{ height: pageEndSpace(metrics.padding.bottom, 48), flex: 'none' }} />
             </>
           ) : (
             <EmptyOngoing texts={texts} />
@@ -285,7 +286,11 @@ function EmptyOngoing({ texts }: { readonly texts: TypeTexts }) {
   const scheme = Theme.of().colorScheme;
   const metrics = useViewMetrics();
   return (
-    <div className={styles.empty} style={{ paddingBottom: metrics.padding.bottom + 48 }} data-ongoing-empty="">
+    <div
+      className={styles.empty}
+      style={{ paddingBottom: pageEndSpace(metrics.padding.bottom, 48) }}
+      data-ongoing-empty=""
+    >
       <LargeCircularIcon>
         <TamselIcon icon={texts.icon} size={64} color={withOpacity(scheme.onSurface, 0.32)} />
       </LargeCircularIcon>

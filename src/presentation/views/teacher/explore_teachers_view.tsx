@@ -35,6 +35,7 @@ import { FeaturedTeacherCard } from './featured_teacher_card';
 import { TeacherCardTooltipOverlay } from './teacher_card_tooltip_overlay';
 import { TeacherPreviewCard } from './teacher_preview_card';
 import './teacher_bloc_provider';
+import { pageEndSpace } from '../../utils/page_end_space';
 
 /** The screen's entrance: 2 s, started 200 ms after the first frame. */
 export const exploreTeachersEnter = { duration: 2000, delayMs: 200 } as const;
@@ -257,7 +258,7 @@ function ScreenContent(props: ScreenContentProps) {
             <EnterTransition controller={enter} interval={exploreAllInterval(sections.length)}>
               <div
                 className={styles.centered}
-                style={{ paddingInline: inset, paddingBottom: metrics.padding.bottom + 88 }}
+                style={{ paddingInline: inset, paddingBottom: pageEndSpace(metrics.padding.bottom, 16) }}
               >
                 <ExploreTeachersButton onPressed={() => props.onOpenMode('all')} />
               </div>

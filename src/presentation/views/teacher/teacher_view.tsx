@@ -43,6 +43,7 @@ import {
   type TeacherViewModel,
 } from './teacher_view_bloc';
 import './teacher_bloc_provider';
+import { pageEndSpace } from '../../utils/page_end_space';
 
 const intervals = {
   barButtons: { begin: 0, end: 0.5 },
@@ -112,7 +113,10 @@ export function TeacherView({ createBloc, reportError }: TeacherViewProps) {
   return (
     <Scaffold>
       <div className={styles.scroll} data-teacher-page="">
-        <div className={styles.column} style={{ paddingInline: inset, paddingBottom: metrics.padding.bottom }}>
+        <div
+          className={styles.column}
+          style={{ paddingInline: inset, paddingBottom: pageEndSpace(metrics.padding.bottom) }}
+        >
           <SliverAppBar
             height={72}
             leading={<BackBarButton enter={enter} distance={16} onPressed={() => popRoute(navigation)} />}

@@ -33,6 +33,7 @@ import { TeacherPreviewCard } from './teacher_preview_card';
 import styles from './teachers_view.module.css';
 import { type TeachersViewBloc, type TeachersViewModel, teachersOrderChoices } from './teachers_view_bloc';
 import './teacher_bloc_provider';
+import { pageEndSpace } from '../../utils/page_end_space';
 
 const intervals = {
   barButtons: { begin: 0, end: 0.5 },
@@ -153,7 +154,7 @@ function TeachersPage({ bloc, viewModel, reportError }: TeachersPageProps) {
               </EnterTransition>
             }
           />
-          <div className={styles.content} style={{ paddingBottom: metrics.padding.bottom + 80 }}>
+          <div className={styles.content} style={{ paddingBottom: pageEndSpace(metrics.padding.bottom, 8) }}>
             {mode !== 'all' && (
               <EnterTransition controller={enter} interval={intervals.header}>
                 <h1 className={styles.header}>{TeachersViewMode.title(mode, t, viewModel.interfaceLanguage)}</h1>
