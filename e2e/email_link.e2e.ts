@@ -52,8 +52,12 @@ async function newPhone({ session, colorScheme = 'light', locale = 'en-US' }: Ph
   await context.addInitScript(() => {
     const seen: Record<string, number> = {};
     (window as unknown as { statusViewsSeen: Record<string, number> }).statusViewsSeen = seen;
+    // When each view first appears: a view already on the page when the record is cleared does not count again.
+    const known = new WeakSet<Element>();
     new MutationObserver(() => {
       for (const view of document.querySelectorAll('[data-status-view]')) {
+        if (known.has(view)) continue;
+        known.add(view);
         const key = view.getAttribute('data-status-view')!;
         seen[key] ??= performance.now();
       }
