@@ -21,7 +21,11 @@ async function openScreen(
   const context = await phoneContext(app.browser, app.server.url, { ...options, session });
   const page = await context.newPage();
   await page.clock.install();
+  // The hints start only when the sections are there by the end of the entrance: a first visit fills the
+  // catalogue's offline copy, so that the visit under test has them at once however slow the machine is.
   await page.goto(`${app.server.url}/teachers`);
+  await page.locator('[data-teacher-section]').first().waitFor();
+  await page.reload();
   await page.locator('[data-teacher-section]').first().waitFor();
   await page.evaluate(() => document.fonts.ready);
   // The entrance (200 ms, then 2 s) and the overlay's (200 ms, then 1 s).
