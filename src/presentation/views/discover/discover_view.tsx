@@ -9,17 +9,10 @@ import { useViewMetrics } from '../../../platform/view_metrics';
 import { Scaffold } from '../../../tamsel_ui/src/scaffold';
 import { Theme } from '../../../tamsel_ui/src/theme';
 import { AppScope } from '../../app_scope';
-import type { QuickLinkType } from '../../data/quick_link_type';
 import {
   type AppRoute,
   CategoryRoute,
   CourseRoute,
-  ExploreCoursesRoute,
-  ExploreMeditationsRoute,
-  ExploreSleepStoriesRoute,
-  ExploreSoundsRoute,
-  ExploreTeachersRoute,
-  ExploreWorkRoute,
   LatestMeditationsRoute,
   MeditationDetailsRoute,
   RecommendationsRoute,
@@ -27,6 +20,7 @@ import {
   StressTestRoute,
 } from '../../navigation/app_route_data';
 import { pushRoute, useNavigationContext } from '../../navigation/navigation_command';
+import { quickLinkRouteOf } from '../../navigation/quick_link_routes';
 import { EnterTransition, useEnterAnimationController } from '../../utils/enter_animations';
 import { pageEndSpace } from '../../utils/page_end_space';
 import { useStillShown } from '../../utils/still_shown';
@@ -61,20 +55,11 @@ export type DiscoverViewBlocLike = Pick<
   | 'dispose'
 >;
 
-const quickLinkRoutes: { readonly [Q in QuickLinkType]: () => AppRoute } = {
-  sleepStories: () => ExploreSleepStoriesRoute.create(),
-  work: () => ExploreWorkRoute.create(),
-  sounds: () => ExploreSoundsRoute.create(),
-  meditations: () => ExploreMeditationsRoute.create(),
-  courses: () => ExploreCoursesRoute.create(),
-  teachers: () => ExploreTeachersRoute.create(),
-};
-
 /** The route a result of the discover tab pushes. */
 export function discoverRouteOf(answer: DiscoverNavigation): AppRoute {
   switch (answer.kind) {
     case 'discoverOpenQuickLink':
-      return quickLinkRoutes[answer.quickLink]();
+      return quickLinkRouteOf(answer.quickLink);
     case 'discoverOpenSearch':
       // Only the filter's four lists travel; teachers by their ids.
       return SearchRoute.create({

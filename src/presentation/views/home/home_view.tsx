@@ -15,16 +15,9 @@ import { cssColor } from '../../../tamsel_ui/src/color';
 import { Theme } from '../../../tamsel_ui/src/theme';
 import type { QuickLinkType } from '../../data/quick_link_type';
 import {
-  type AppRoute,
   ContentCollectionRoute,
   CourseRoute,
   CustomMeditationsRoute,
-  ExploreCoursesRoute,
-  ExploreMeditationsRoute,
-  ExploreSleepStoriesRoute,
-  ExploreSoundsRoute,
-  ExploreTeachersRoute,
-  ExploreWorkRoute,
   GetStartedRoute,
   IntroJourneyCompletionRoute,
   MeditationDetailsRoute,
@@ -37,6 +30,7 @@ import {
   selectTab,
   useNavigationContext,
 } from '../../navigation/navigation_command';
+import { quickLinkRouteOf } from '../../navigation/quick_link_routes';
 import { useEnterAnimation, useEnterAnimationController } from '../../utils/enter_animations';
 import { pageEndSpace } from '../../utils/page_end_space';
 import { useObservableValue } from '../../utils/use_observable_value';
@@ -93,15 +87,6 @@ const introStepCommands: { readonly [S in IntroJourneySteps]: HomeViewCommand } 
   stressTest: { kind: 'openStressTest' },
 };
 
-const quickLinkRoutes: { readonly [Q in QuickLinkType]: () => AppRoute } = {
-  sleepStories: () => ExploreSleepStoriesRoute.create(),
-  work: () => ExploreWorkRoute.create(),
-  sounds: () => ExploreSoundsRoute.create(),
-  meditations: () => ExploreMeditationsRoute.create(),
-  courses: () => ExploreCoursesRoute.create(),
-  teachers: () => ExploreTeachersRoute.create(),
-};
-
 /** The navigation that carries out what a command answered. */
 export function homeNavigationCommand(navigation: HomeNavigation): NavigationCommand {
   switch (navigation.kind) {
@@ -110,7 +95,7 @@ export function homeNavigationCommand(navigation: HomeNavigation): NavigationCom
     case 'homeOpenStressTest':
       return pushRoute(StressTestRoute.create({ origin: navigation.origin }));
     case 'homeOpenQuickLink':
-      return pushRoute(quickLinkRoutes[navigation.type]());
+      return pushRoute(quickLinkRouteOf(navigation.type));
     case 'homeSelectTab':
       return selectTab(navigation.tab);
     case 'homeOpenMeditation':
