@@ -15,13 +15,28 @@ const sleepCategory = '-KjDXiNpqX2zIRrOnP6D';
 const topicCards = '[data-topics-view] [data-topic]';
 const invitation = '[data-recommendations-view] [data-stress-test-card]';
 
-async function open(address: string, ready: string, colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
+interface OpenOptions {
+  readonly colorScheme?: 'light' | 'dark';
+  readonly locale?: string;
+  /** A phone of 390 x 844 unless given. */
+  readonly viewport?: { readonly width: number; readonly height: number };
+}
+
+/** Wider than the 804 px of four topic columns and the 667 px of two recommendation columns. */
+const wide = { width: 1000, height: 844 };
+
+async function open(
+  address: string,
+  ready: string,
+  { colorScheme = 'light', locale = 'en-US', viewport = { width: 390, height: 844 } }: OpenOptions = {},
+): Promise<Page> {
   const session = await anonymousUserPastOnboarding(app.server.url);
   const context = await contextWithSession(app.browser, session, {
-    viewport: { width: 390, height: 844 },
+    viewport,
     isMobile: true,
     hasTouch: true,
     colorScheme,
+    locale,
     reducedMotion: 'reduce',
   });
   const page = await context.newPage();
@@ -80,7 +95,7 @@ test('the topics page in two columns opens a topic; dark screenshots of the thre
     [`/discover/categories/${sleepCategory}`, '[data-category-row]', 'category'],
     ['/discover/recommendations', invitation, 'recommendations'],
   ] as const) {
-    const dark = await open(address, ready, 'dark');
+    const dark = await open(address, ready, { colorScheme: 'dark' });
     await dark.waitForTimeout(500);
     await dark.screenshot({ path: join(shots, `${name}-dark.png`) });
     await dark.context().close();
@@ -99,4 +114,50 @@ test('the recommendations lead with the stress-test card, which opens the stress
   await tiles.first().tap();
   await expect.poll(() => location(page)).toBe('/discover/stress-test?origin=discover-recommendations');
   await page.context().close();
+});
+
+test('German on a phone: the three pages, and the courses tab with its longer list title', async () => {
+  for (const [address, ready, name] of [
+    ['/discover/topics', topicCards, 'topics'],
+    ['/discover/recommendations', invitation, 'recommendations'],
+    [`/discover/categories/${sleepCategory}?tab=courses`, '[data-category-row]', 'category-courses'],
+  ] as const) {
+    const page = await open(address, ready, { locale: 'de-DE' });
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: join(shots, `${name}-de.png`) });
+    if (name === 'topics') {
+      // The show-more button's label at the end.
+      await page.getByRole('button', { name: 'Mehr Themen ansehen' }).scrollIntoViewIfNeeded();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: join(shots, 'topics-de-end.png') });
+    }
+    await page.context().close();
+  }
+});
+
+test('wide: four topic columns and two recommendation columns in the centred 700 px column', async () => {
+  const topics = await open('/discover/topics', topicCards, { viewport: wide });
+  expect(await topics.locator('[data-topics-columns]').getAttribute('data-topics-columns')).toBe('4');
+  const cards = await topics.locator(topicCards).evaluateAll((all) => all.map((card) => card.getBoundingClientRect()));
+  // One row of four, inside the column: its 150 px margin plus the grid's 24.
+  expect(new Set(cards.slice(0, 4).map((card) => Math.round(card.top))).size).toBe(1);
+  expect(Math.min(...cards.map((card) => card.left))).toBeGreaterThanOrEqual(150 + 24);
+  expect(Math.max(...cards.map((card) => card.right))).toBeLessThanOrEqual(1000 - 150 - 24);
+  await topics.waitForTimeout(500);
+  await topics.screenshot({ path: join(shots, 'topics-wide-light.png') });
+  await topics.context().close();
+
+  const recommendations = await open('/discover/recommendations', invitation, { viewport: wide });
+  const tiles = recommendations.locator(
+    '[data-recommendations-view] [data-stress-test-card], [data-recommendations-view] [data-content-card]',
+  );
+  await expect.poll(() => tiles.count()).toBeGreaterThan(2);
+  const [first, second, third] = await tiles.evaluateAll((all) =>
+    all.slice(0, 3).map((tile) => tile.getBoundingClientRect().top),
+  );
+  expect(Math.round(first!)).toBe(Math.round(second!));
+  expect(third!).toBeGreaterThan(first!);
+  await recommendations.waitForTimeout(500);
+  await recommendations.screenshot({ path: join(shots, 'recommendations-wide-light.png') });
+  await recommendations.context().close();
 });

@@ -2,6 +2,8 @@ import { type ReactNode, useRef, useState } from 'react';
 import type { Meditation } from '../../../domain/models/meditation';
 import { useAppLocalizations } from '../../../l10n/app_localizations_scope';
 import { Alignment } from '../../../platform/alignment';
+import { AnimatedSize } from '../../../platform/animation/animated_size';
+import type { AnimationController } from '../../../platform/animation/animation_controller';
 import { Curves } from '../../../platform/animation/curves';
 import { useElementSize } from '../../../platform/element_size';
 import { QueryParams } from '../../../platform/router/location';
@@ -237,23 +239,28 @@ function CategoryPage({ bloc, model }: { readonly bloc: CategoryViewBloc; readon
               </EnterTransition>
               <EnterTransition controller={enter} interval={intervals.listHeader}>
                 <div className={styles.listHeader}>
-                  <CustomAnimatedSwitcher
+                  {/* A title of another length (a line more or less) grows or shrinks the header as it fades. */}
+                  <AnimatedSize
                     duration={300}
-                    switchInCurve={Curves.fastOutSlowIn}
-                    switchOutCurve={Curves.fastOutSlowIn}
+                    curve={Curves.fastOutSlowIn}
                     alignment={Alignment.centerLeft}
                     className={styles.listTitle}
                   >
-                    <h2 key={listTitle} className={styles.listTitleText} data-category-list-title="">
-                      {listTitle}
-                    </h2>
-                  </CustomAnimatedSwitcher>
+                    <CustomAnimatedSwitcher
+                      duration={300}
+                      switchInCurve={Curves.fastOutSlowIn}
+                      switchOutCurve={Curves.fastOutSlowIn}
+                      alignment={Alignment.centerLeft}
+                    >
+                      <h2 key={listTitle} className={styles.listTitleText} data-category-list-title="">
+                        {listTitle}
+                      </h2>
+                    </CustomAnimatedSwitcher>
+                  </AnimatedSize>
                   <OrderByButton order={model.orderBy} onPressed={() => void chooseOrder()} />
                 </div>
               </EnterTransition>
-              <EnterTransition controller={enter} interval={intervals.rows}>
-                <Rows items={list ?? []} onOpen={(id) => void open(id)} />
-              </EnterTransition>
+              <Rows items={list ?? []} enter={enter} onOpen={(id) => void open(id)} />
             </div>
           </Sheet>
         )}
@@ -262,19 +269,36 @@ function CategoryPage({ bloc, model }: { readonly bloc: CategoryViewBloc; readon
   );
 }
 
-function Rows({ items, onOpen }: { readonly items: readonly Meditation[]; readonly onOpen: (id: string) => void }) {
+/** The rows and their dividers, each coming in on its own over the rows' share of the entrance. */
+function Rows({
+  items,
+  enter,
+  onOpen,
+}: {
+  readonly items: readonly Meditation[];
+  readonly enter: AnimationController;
+  readonly onOpen: (id: string) => void;
+}) {
   const rows: ReactNode[] = [];
   items.forEach((item, index) => {
     if (index > 0)
       rows.push(
-        <div key={`divider-${item.id}`} className={styles.divider}>
-          <Divider space={16} />
-        </div>,
+        <EnterTransition key={`divider-${item.id}`} controller={enter} interval={intervals.rows}>
+          <div className={styles.divider}>
+            <Divider space={16} />
+          </div>
+        </EnterTransition>,
       );
     rows.push(
-      <div key={item.id} className={styles.row} data-category-row={item.id}>
-        <ContentTileButton meditation={item} style={ContentTileStyle.defaultStyle} onPressed={() => onOpen(item.id)} />
-      </div>,
+      <EnterTransition key={item.id} controller={enter} interval={intervals.rows}>
+        <div className={styles.row} data-category-row={item.id}>
+          <ContentTileButton
+            meditation={item}
+            style={ContentTileStyle.defaultStyle}
+            onPressed={() => onOpen(item.id)}
+          />
+        </div>
+      </EnterTransition>,
     );
   });
   return <div className={styles.rows}>{rows}</div>;

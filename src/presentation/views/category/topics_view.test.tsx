@@ -41,7 +41,7 @@ describe('the bloc', () => {
       shown.push(model!.topics.length);
       expect(model!.totalCount).toBe(count);
       if (model!.topics.length >= model!.totalCount) break;
-      bloc.setDisplayLimit(model!.topics.length + 24);
+      bloc.displayLimitSink.next(model!.topics.length + 24);
     }
     expect(shown).toEqual(steps);
     bloc.dispose();

@@ -130,7 +130,7 @@ export function TopicsView({ createBloc }: TopicsViewProps) {
         <TopicsGrid topics={model.topics} pageWidth={metrics.width} onOpen={open} />
         {model.topics.length < model.totalCount && (
           <EnterTransition controller={enter} interval={{ begin: 0.5, end: 1 }} className={styles.showMore}>
-            <ShowMoreButton onPressed={() => bloc.setDisplayLimit(model.topics.length + moreTopics)}>
+            <ShowMoreButton onPressed={() => bloc.displayLimitSink.next(model.topics.length + moreTopics)}>
               {t.seeMoreTopics}
             </ShowMoreButton>
           </EnterTransition>

@@ -56,10 +56,10 @@ export class TopicsViewBloc extends Bloc {
     return this.output;
   }
 
-  /** Shows up to `limit` topics. */
-  setDisplayLimit(limit: number): void {
-    AddIfOpen.addIfOpen(this.displayLimit, limit);
-  }
+  /** Takes the number of topics to show at most. */
+  readonly displayLimitSink = {
+    next: (limit: number) => AddIfOpen.addIfOpen(this.displayLimit, limit),
+  };
 
   override dispose(): void {
     if (this.isDisposed) return;

@@ -33,9 +33,14 @@ afterEach(() => {
 const items = (count: number): Meditation[] =>
   Array.from({ length: count }, (_, i) => aSingleMeditation({ id: `m${i}`, title: `Item ${i}`, created: today }));
 
-function blocOf(content: readonly Meditation[], { installedDaysAgo = 1, scores = [] as StressTestScore[] } = {}) {
+/** `installedDaysAgo` null: no first start stored. */
+function blocOf(
+  content: readonly Meditation[],
+  { installedDaysAgo = 1 as number | null, scores = [] as StressTestScore[] } = {},
+) {
+  const firstInstall = installedDaysAgo === null ? undefined : today.getTime() - installedDaysAgo * day;
   return new RecommendationsViewBloc({
-    sharedPreferencesManager: { firstInstallStream: new BehaviorSubject(today.getTime() - installedDaysAgo * day) },
+    sharedPreferencesManager: { firstInstallStream: new BehaviorSubject(firstInstall) },
     getMarketingItemsUseCase: {
       execute: () =>
         new BehaviorSubject(content.map((meditation, i) => Marketing.create({ id: `mk${i}`, meditation }))),
@@ -59,6 +64,7 @@ describe('the bloc', () => {
     ['first started 13 days ago, no score', 13, [], true],
     ['first started 14 days ago', 14, [], false],
     ['with a score', 1, [{ id: 's', score: 3 }], false],
+    ['no first start stored', null, [], false],
   ])('%s: the card %s', (_name, installedDaysAgo, scores, card) => {
     expect(modelOf(blocOf(items(1), { installedDaysAgo, scores }))?.showStressTestCard).toBe(card);
   });
