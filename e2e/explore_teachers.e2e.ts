@@ -151,17 +151,34 @@ test('screenshots in the dark theme and in German', { timeout: 60_000 }, async (
   await german.context().close();
 });
 
+/** The walk runs in the first look; the others are screenshots, the German one to show that long texts fit. */
+const looks = [
+  { colorScheme: 'light' },
+  { colorScheme: 'dark' },
+  { colorScheme: 'light', locale: 'de-DE' },
+] as const satisfies readonly { colorScheme: 'light' | 'dark'; locale?: string }[];
+const lookName = (look: (typeof looks)[number]) => ('locale' in look ? 'de' : look.colorScheme);
+
 test('the list of every teacher re-sorts by name and by date and opens a teacher', { timeout: 60_000 }, async () => {
   const session = await anonymousUserPastOnboarding(app.server.url);
-  for (const colorScheme of ['light', 'dark'] as const) {
-    const context = await phoneContext(app.browser, app.server.url, { session, colorScheme });
+  for (const look of looks) {
+    // The interface language is the user's own, chosen from the browser's when the user first comes.
+    const own = 'locale' in look ? await anonymousUserPastOnboarding(app.server.url) : session;
+    const context = await phoneContext(app.browser, app.server.url, { session: own, ...look });
     const page = await context.newPage();
     await page.goto(`${app.server.url}/teachers/browse`);
     await page.locator('[data-teachers-list="all"] [data-teacher-card]').first().waitFor();
     await page.evaluate(() => document.fonts.ready);
     await page.waitForTimeout(1300);
-    await page.screenshot({ path: join(shots, `list-${colorScheme}.png`) });
-    if (colorScheme === 'dark') {
+    await page.screenshot({ path: join(shots, `list-${lookName(look)}.png`) });
+    if ('locale' in look) {
+      // The sheet's four choices with their longer German descriptions.
+      await page.getByRole('button', { name: 'Sortieren nach' }).tap();
+      await page.getByRole('radio').nth(3).waitFor();
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: join(shots, 'list-order-sheet-de.png') });
+    }
+    if (look !== looks[0]) {
       await context.close();
       continue;
     }
@@ -195,16 +212,18 @@ test('a teacher page: card, most popular and sections, a section by title, an it
 }, async () => {
   const session = await anonymousUserPastOnboarding(app.server.url);
   const teacher = 'teacher-noor-haddad';
-  for (const colorScheme of ['light', 'dark'] as const) {
-    const context = await phoneContext(app.browser, app.server.url, { session, colorScheme });
+  for (const look of looks) {
+    // The interface language is the user's own, chosen from the browser's when the user first comes.
+    const own = 'locale' in look ? await anonymousUserPastOnboarding(app.server.url) : session;
+    const context = await phoneContext(app.browser, app.server.url, { session: own, ...look });
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.server.url });
     const page = await context.newPage();
     await page.goto(`${app.server.url}/teachers/${teacher}`);
     await page.getByText('Noor Haddad', { exact: true }).first().waitFor();
     await page.evaluate(() => document.fonts.ready);
     await page.waitForTimeout(1300);
-    await page.screenshot({ path: join(shots, `teacher-${colorScheme}.png`) });
-    if (colorScheme === 'dark') {
+    await page.screenshot({ path: join(shots, `teacher-${lookName(look)}.png`) });
+    if (look !== looks[0]) {
       await context.close();
       continue;
     }

@@ -1,17 +1,26 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { MotionGlobalConfig } from 'motion/react';
 import { BehaviorSubject } from 'rxjs';
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import type { Meditation } from '../../../domain/models/meditation';
 import { aSingleMeditation } from '../../../domain/test_fixtures/meditations';
+import {
+  ClipboardUnavailableException,
+  FileShareException,
+  type ShareException,
+} from '../../../managers/share_exception';
 import { ManualFrames } from '../../../platform/animation/frames';
+import { ScaffoldMessenger } from '../../../tamsel_ui/src/scaffold';
 import { DialogHost } from '../../widgets/dialog';
 import { AppFrame } from '../../widgets/test_support/app_frame';
 import { aCourseBy, aTeacher } from './teacher_test_support';
 import { TeacherView } from './teacher_view';
 import { TeacherViewBloc } from './teacher_view_bloc';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 beforeAll(() => {
   MotionGlobalConfig.skipAnimations = true;
 });
@@ -22,11 +31,17 @@ afterAll(() => {
 const ana = aTeacher('ana', { name: 'Ana Lind' });
 const single = (id: string) => aSingleMeditation({ id, title: id, authors: [ana] });
 
-async function show(content: readonly Meditation[], popularLimit?: number) {
+async function show(content: readonly Meditation[], popularLimit?: number, shareFailure?: unknown) {
+  const frames = new ManualFrames();
   const bloc = new TeacherViewBloc({
     teacherId: 'ana',
     deeplinkManager: { createDeeplink: async (path) => path },
-    shareManager: { share: async () => true },
+    shareManager: {
+      share: async () => {
+        if (shareFailure !== undefined) throw shareFailure;
+        return true;
+      },
+    },
     getAuthorUseCase: { execute: () => new BehaviorSubject(ana) },
     getAuthorMeditationsUseCase: { execute: () => new BehaviorSubject(content) },
     getLanguageConfigUseCase: {
@@ -40,10 +55,12 @@ async function show(content: readonly Meditation[], popularLimit?: number) {
     },
   });
   render(
-    <AppFrame frames={new ManualFrames()}>
-      <DialogHost>
-        <TeacherView createBloc={() => bloc} reportError={() => {}} />
-      </DialogHost>
+    <AppFrame frames={frames}>
+      <ScaffoldMessenger>
+        <DialogHost>
+          <TeacherView createBloc={() => bloc} reportError={() => {}} />
+        </DialogHost>
+      </ScaffoldMessenger>
     </AppFrame>,
   );
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -53,7 +70,7 @@ async function show(content: readonly Meditation[], popularLimit?: number) {
       orderButton: section.textContent?.includes('Duration') ?? false,
     }));
   const popularCards = () => [...document.querySelectorAll<HTMLElement>('[data-content-card]')];
-  return { sections, popularCards };
+  return { sections, popularCards, frames };
 }
 
 describe('TeacherView', () => {
@@ -86,5 +103,27 @@ describe('TeacherView', () => {
       limit,
     );
     expect(page.popularCards().map((card) => card.style.width)).toEqual(widths);
+  });
+
+  test.each([
+    [new ClipboardUnavailableException('denied'), 'Unable to copy to clipboard. Please try again.'],
+    [new FileShareException('no file'), 'Unable to share right now. Please try again.'],
+    [new Error('sheet gone'), 'Oops, something went wrong. Please try again later.'],
+  ] as const)('a failed share (%s) shows its error banner on top for 4 s', async (failure, text) => {
+    const { frames } = await show([single('a')], undefined, failure as ShareException | Error);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fireEvent.click(screen.getByRole('button', { name: 'Share' }));
+    await act(async () => {});
+    const banner = () => document.querySelector('[role="status"] [data-snack-bar-mode]');
+    // In, then shown until 4 s have passed.
+    act(() => frames.advance(1100));
+    expect(banner()?.getAttribute('data-snack-bar-mode')).toBe('error');
+    expect(banner()?.textContent).toContain(text);
+    act(() => vi.advanceTimersByTime(3999));
+    act(() => frames.advance(1000));
+    expect(banner()).not.toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    act(() => frames.advance(1100));
+    expect(banner()).toBeNull();
   });
 });

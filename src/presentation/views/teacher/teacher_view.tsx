@@ -17,6 +17,7 @@ import { CourseRoute, MeditationDetailsRoute } from '../../navigation/app_route_
 import type { RouteViewProps } from '../../navigation/app_routes';
 import { type NavigationContext, popRoute, pushRoute, useNavigationContext } from '../../navigation/navigation_command';
 import { EnterTransition, useEnterAnimationController } from '../../utils/enter_animations';
+import { useStillShown } from '../../utils/still_shown';
 import { useObservableValue } from '../../utils/use_observable_value';
 import { useScreenBloc } from '../../utils/use_screen_bloc';
 import { SliverAppBar } from '../../widgets/app_bar';
@@ -249,12 +250,13 @@ interface TeacherSectionListProps {
 function TeacherSectionList({ section, count, order, items, onOrder, onOpen, enter }: TeacherSectionListProps) {
   const t = useAppLocalizations();
   const showSheet = useShowModalBottomSheet();
+  const stillShown = useStillShown();
   const rows = useObservableValue(items, noItems);
   if (count === 0) return null;
   const look = sectionLooks[section];
   const chooseOrder = async () => {
     const choice = await showSheet<OrderBy>(() => <OrderByBottomSheet initialOrder={order} orders={sectionOrders} />);
-    if (choice !== undefined) onOrder(choice);
+    if (choice !== undefined && stillShown()) onOrder(choice);
   };
   return (
     <section className={styles.section} data-teacher-page-section={section}>

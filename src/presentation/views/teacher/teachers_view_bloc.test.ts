@@ -1,17 +1,13 @@
-import { BehaviorSubject, Subject } from 'rxjs';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Author } from '../../../domain/models/author';
-import type { LanguageConfig } from '../../../domain/models/language_config';
 import type { Meditation } from '../../../domain/models/meditation';
-import type { PlayerRoute } from '../../../domain/models/player_route_configuration';
 import { aSingleMeditation } from '../../../domain/test_fixtures/meditations';
 import { TeacherContent, type TeachersViewMode } from '../../view_model/teacher_content';
 import { soothingSoundsTeacherId, teacherContents } from './teacher_selection';
-import { aCourseBy, anItem, aTeacher } from './teacher_test_support';
+import { aCourseBy, anItem, aTeacher, aTeachersViewBloc } from './teacher_test_support';
 import {
   defaultOrderOf,
   sortContentBy,
-  TeachersViewBloc,
   type TeachersViewModel,
   teachersOfMode,
   teachersOrderChoices,
@@ -95,30 +91,7 @@ it.each([
 });
 
 function setup(mode: TeachersViewMode, authors: readonly Author[], items: readonly Meditation[]) {
-  const route = new BehaviorSubject<PlayerRoute | undefined>(undefined);
-  const bloc = new TeachersViewBloc({
-    mode,
-    playerRouteStream: route,
-    audioService: {
-      playerStateStream: new BehaviorSubject('idle' as const),
-      positionStream: new Subject<number>(),
-      duration: 0,
-      play: vi.fn(async () => {}),
-      pause: vi.fn(async () => {}),
-    },
-    getAllAuthorsUseCase: { execute: () => new BehaviorSubject(authors) },
-    getCollectionContentUseCase: { execute: () => new BehaviorSubject(items) },
-    getLanguageConfigUseCase: {
-      execute: () => new BehaviorSubject<LanguageConfig>({ interfaceLanguage: 'en', contentLanguage: ['en'] }),
-    },
-    getMostPopularMeditationUseCase: { execute: async (list) => list[0] },
-    getPopularTeachersUseCase: { execute: () => new BehaviorSubject([]) },
-    getUserTopTeachersUseCase: { execute: () => new BehaviorSubject([]) },
-    reportError: (error) => {
-      throw error;
-    },
-  });
-  bloc.init();
+  const bloc = aTeachersViewBloc(mode, authors, items);
   const models: TeachersViewModel[] = [];
   bloc.teachersViewModelStream.subscribe((model) => models.push(model));
   return { bloc, latest: () => models[models.length - 1] as TeachersViewModel };
