@@ -50,7 +50,8 @@ test('what an anonymous user made is kept in the account made later from the pro
 
   // A favourite, then the meditation played to its end.
   await page.goto(`${app.server.url}/meditations/${meditationId}`);
-  await page.locator('[data-teacher-tile-title]').waitFor({ timeout: 30_000 });
+  // The app layer stays inert under the splash until the start is done.
+  await page.locator('[data-teacher-tile-title]:not([inert] *)').waitFor({ timeout: 30_000 });
   await page.getByRole('button', { name: 'Add to favorites' }).tap();
   await page.getByText('Added to favorites', { exact: true }).waitFor();
   await shoot('favorited');
@@ -122,7 +123,11 @@ test('what an anonymous user made is kept in the account made later from the pro
   expect(await page.locator('[data-reminder-card] [data-reminder-time]').textContent()).toBe('9:00 AM');
   await shoot('reminder-kept');
   await page.goto(`${app.server.url}/explore?tab=favorites`);
-  await page.locator('[data-favorites-view]').getByText('Morning Light').first().waitFor({ timeout: 20_000 });
+  await page
+    .locator('[data-favorites-view]:not([inert] *)')
+    .getByText('Morning Light')
+    .first()
+    .waitFor({ timeout: 30_000 });
   await shoot('favorite-kept');
   expect(faults).toEqual([]);
   await context.close();
