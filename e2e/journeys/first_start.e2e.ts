@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import type { StoredSession } from '../../src/platform/auth/session_store';
 import { sessionStorageKey } from '../app_user';
-import { serverAndBrowser } from '../harness';
+import { serverAndBrowser, touchDrag } from '../harness';
 import {
   answerUpToNotifications,
   button,
@@ -9,13 +9,15 @@ import {
   journeyShots,
   onPage,
   openLanding,
+  path,
   signUpByCode,
   waitForHome,
 } from './journey_support_a';
 
 // A new user's first start in the built app over the local server with the sample catalogue: the splash and the
 // landing page, the onboarding with a name, interests and a reminder time, the notifications step (allowed, and
-// refused on a second phone), the sign-up by a code from the outbox, and home greeting the user by name.
+// refused on a second phone), the sign-up by a code from the outbox, home greeting the user by name, and the recommendations once the intro
+// journey is done.
 const shots = journeyShots('first_start');
 const app = serverAndBrowser({ seedCatalogue: true });
 const sleepId = '-KjDXiNpqX2zIRrOnP6D';
@@ -67,6 +69,35 @@ test('a new user onboards with notifications allowed, signs up by code and is gr
   await expect.poll(() => greeting.getAttribute('data-upper'), { timeout: 30_000 }).toMatch(/, Mia/);
   await page.evaluate(() => document.fonts.ready);
   await shoot('home');
+
+  // A new user's home leads with the intro journey; its three steps skipped and the journey completed, the
+  // recommendations take its place.
+  await expect.poll(() => page.locator('[data-journey-step]').count(), { timeout: 30_000 }).toBe(3);
+  for (const step of ['getStarted', 'sleepStory', 'stressTest']) {
+    const row = page.locator(`[data-journey-step="${step}"]`);
+    await row.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+    const box = (await row.boundingBox())!;
+    await touchDrag(page, { x: box.x + box.width - 30, y: box.y + box.height / 2 }, { x: -160, y: 0 });
+    await row.locator('[data-slidable="open"]').waitFor();
+    await row.locator('[data-slidable-pane] [role="button"], [data-slidable-pane] button').first().tap();
+    await page.getByRole('dialog').getByRole('button', { name: 'SKIP', exact: true }).tap();
+    await page.locator(`[data-journey-step="${step}"][data-done]`).waitFor({ timeout: 20_000 });
+  }
+  await button(page, 'COMPLETE JOURNEY').tap();
+  const wellDone = page.getByText('Well done!');
+  await wellDone.waitFor({ timeout: 30_000 });
+  // Once the page has faded in over the tab.
+  await page.waitForTimeout(600);
+  await shoot('journey-complete');
+  await button(page, "I'M READY").tap();
+  await wellDone.waitFor({ state: 'detached', timeout: 20_000 });
+  await expect.poll(() => path(page)).toBe('/');
+  await expect
+    .poll(() => page.locator('[data-home-hero]').getAttribute('data-home-hero'), { timeout: 30_000 })
+    .toBe('recommendations');
+  await expect.poll(() => page.locator('[data-recommendations] [data-home-card]').count(), { timeout: 30_000 }).toBe(3);
+  await page.locator('[data-home-scroller]').evaluate((scroller) => scroller.scrollTo({ top: 0 }));
+  await shoot('home-recommendations');
 
   const { user } = JSON.parse(
     (await page.evaluate((key) => localStorage.getItem(key), sessionStorageKey))!,
