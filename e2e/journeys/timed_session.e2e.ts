@@ -113,7 +113,7 @@ test('a personalized session saved as a preset plays to its closing bells with t
   // A personalized guided session (type 3) counts its 10 minutes, not the introduction's length.
   expect(stored[0]).toMatchObject({ type: 3, duration: 10 * minute });
 
-  // Unlocked, the finished session shows.
+  // Unlocked: the player as the session left it.
   // That the player then closes is left out: the page clock's jumps leave the page's performance clock ahead of
   // the document timeline, on which the sheet's exit animation plays (the player's own test shows it closing).
   await setHidden(page, false);
