@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { phoneContext } from '../app_user';
+import { slowPhoneNetwork } from '../harness';
 
 declare global {
   interface Window {
@@ -31,7 +32,8 @@ export interface JourneyPhone {
 
 /**
  * A phone signed in with `session`, its clock installed (so that a journey can run it forward), recording the
- * media elements asked to play and every page or console error.
+ * media elements asked to play and every page or console error. With VELMORA_SLOW_NETWORK=1 its network is a
+ * slow phone's.
  */
 export async function journeyPhone(browser: Browser, origin: string, session: string): Promise<JourneyPhone> {
   const context = await phoneContext(browser, origin, { session });
@@ -49,6 +51,10 @@ export async function journeyPhone(browser: Browser, origin: string, session: st
     };
   });
   const page = await context.newPage();
+  if (process.env.VELMORA_SLOW_NETWORK === '1') {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.emulateNetworkConditions', slowPhoneNetwork.conditions);
+  }
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
   page.on('console', (message) => {
