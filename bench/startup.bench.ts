@@ -9,15 +9,14 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { anonymousUserPastOnboarding, sessionStorageKey } from '../e2e/app_user';
-import { launchBrowser } from '../e2e/harness';
+import { launchBrowser, slowPhoneNetwork } from '../e2e/harness';
 import { formatStartChunks, startChunks, withProductionBuild } from '../scripts/start_chunk';
 import { startServer } from '../server/app';
 import { median } from './synthetic_catalogue';
 
 const runs = 5;
 const cpuSlowdown = 4;
-const megabitsPerSecond = 1.6;
-const network = { latency: 150, downloadThroughput: (megabitsPerSecond * 1e6) / 8, uploadThroughput: 750_000 / 8 };
+const { megabitsPerSecond, conditions: network } = slowPhoneNetwork;
 /** How long after the first screen the bench keeps counting bytes: the work that waits for an idle page. */
 const settleMs = 5_000;
 const targets = { startScriptKb: 170, firstPaintMs: 1_500, returningDashboardMs: 2_500 };
@@ -76,7 +75,7 @@ async function measure(browser: Browser, url: string, screen: string, session: s
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
+    await cdp.send('Network.emulateNetworkConditions', network);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     let bytes = 0;
     cdp.on('Network.dataReceived', (event: { encodedDataLength: number }) => {

@@ -190,6 +190,12 @@ export async function touchDrag(page: Page, from: { x: number; y: number }, by: 
   await cdp.detach();
 }
 
+/** A slow phone's network, for the network emulation of Chromium: 1.6 Mbit/s down, 150 ms round trip. */
+export const slowPhoneNetwork = {
+  megabitsPerSecond: 1.6,
+  conditions: { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750_000 / 8 },
+} as const;
+
 /** A phone's screen, in CSS pixels. */
 export const phoneViewport = { width: 390, height: 844 } as const;
 

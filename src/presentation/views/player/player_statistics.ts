@@ -31,9 +31,14 @@ export function statisticTypeOf(content: Meditation): StatisticType | undefined 
 
 /**
  * The statistic of a completed session, dated now on the app clock: a course names its audio, any other
- * content an empty audio id.
+ * content an empty audio id. `sessionLength`, when given, is how long the session around the content lasted (a
+ * timed session around a shorter guided track), and counts in place of the content's own length.
  */
-export function statisticOf(content: Meditation, courseAudio: CourseAudio | undefined): StatisticDto | undefined {
+export function statisticOf(
+  content: Meditation,
+  courseAudio: CourseAudio | undefined,
+  sessionLength?: number,
+): StatisticDto | undefined {
   const type = statisticTypeOf(content);
   if (type === undefined) return undefined;
   const time = now();
@@ -42,7 +47,7 @@ export function statisticOf(content: Meditation, courseAudio: CourseAudio | unde
     type: StatisticType.indexOf(type),
     medId: content.id,
     exId: isCourse ? courseAudio?.id : '',
-    duration: isCourse ? courseAudio?.duration : content.duration,
+    duration: isCourse ? courseAudio?.duration : (sessionLength ?? content.duration),
     month: time.getMonth() + 1,
     week: 1,
     year: time.getFullYear(),
@@ -79,8 +84,12 @@ export class PlayerStatistics {
   ) {}
 
   /** Both writes run at once; it ends when both have, failing with the first failure. */
-  async logCompletedContent(content: Meditation, courseAudio: CourseAudio | undefined): Promise<void> {
-    const statistic = statisticOf(content, courseAudio);
+  async logCompletedContent(
+    content: Meditation,
+    courseAudio: CourseAudio | undefined,
+    sessionLength?: number,
+  ): Promise<void> {
+    const statistic = statisticOf(content, courseAudio, sessionLength);
     const results = await Promise.allSettled([
       this.addMeditationSessionToHealthUseCase.execute(statistic?.duration ?? 0),
       statistic === undefined ? undefined : this.addMeditationStatisticsUseCase.execute(statistic),

@@ -792,8 +792,11 @@ export class PlayerViewBloc extends Bloc {
    */
   private async onContentComplete(content: Meditation, courseAudio: CourseAudio | undefined): Promise<void> {
     const next = content.kind === 'course' ? nextCourseAudio(content, courseAudio?.id) : undefined;
+    // A timed session lasts its chosen length, whatever the guided track inside it.
+    const { audioSourceMode, duration } = this.contentConfigurationSubject.value;
+    const sessionLength = audioSourceMode === 'custom' && duration > 0 ? duration : undefined;
     const steps: (() => Promise<unknown> | undefined)[] = [
-      () => this.statistics.logCompletedContent(content, courseAudio),
+      () => this.statistics.logCompletedContent(content, courseAudio, sessionLength),
       () => this.deps.addFirstMeditationReminderUseCase?.execute(),
       () => this.deps.completeIntroJourneyStepUseCase.execute({ content }),
       () => this.deleteContentProgress(content),

@@ -158,6 +158,22 @@ describe('PlayerViewBloc: what a closed session writes', () => {
       [{ type: 4, medId: 'silent_10', exId: '', duration: 10 * minute }],
       ['addStatistic', 'addFirstMeditationReminder', 'completeIntroStep'],
     ],
+    [
+      'a personalized guided session of 10 minutes around a 4-minute introduction: the 10 minutes count',
+      {
+        builtIn: [aBuiltInSession({ id: 'intro', duration: 4 * minute, type: 'personalized_guided' })],
+        contentId: 'intro',
+        contentConfiguration: PlayerContentConfiguration.create({
+          audioSourceMode: 'custom',
+          duration: 10 * minute,
+          bellsInterval: 3 * minute,
+          fromPersonalized: true,
+        }),
+      },
+      10 * minute,
+      [{ type: 3, medId: 'intro', exId: '', duration: 10 * minute }],
+      ['addStatistic', 'addFirstMeditationReminder', 'completeIntroStep'],
+    ],
   ])('%s', async (_name, options, position, statistics, calls) => {
     const h = await at(position, options);
     await expect(run(h.bloc.handleViewCommand(CloseView))).resolves.toEqual(PlayerClose);

@@ -1,0 +1,138 @@
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { anonymousUserPastOnboarding, userNode } from '../app_user';
+import { serverAndBrowser } from '../harness';
+import {
+  chooseBackgroundSound,
+  contentTime,
+  dismissHints,
+  expectNoErrors,
+  journeyPhone,
+  journeyShots,
+  key,
+  seekNearEnd,
+} from './journey_support_b';
+
+// A new user's first session: a daily pick from home played to its end with a background sound, then the
+// statistic, the streak and the recently played page; a second phone on the same account follows live.
+const app = serverAndBrowser({ seedCatalogue: true });
+const shoot = journeyShots('first_session');
+
+const tileTexts = (page: Page, scope: string) =>
+  page.locator(`${scope} [data-statistics-tile]`).evaluateAll((tiles) => tiles.map((tile) => tile.textContent?.trim()));
+
+async function openProfile(page: Page) {
+  await page.goto(`${app.server.url}/profile`);
+  await page.locator('[data-profile-view]:not([inert] *)').waitFor({ timeout: 30_000 });
+}
+
+test('a daily pick played to its end shows on the profile, in recently played and on a second phone', {
+  timeout: 180_000,
+}, async () => {
+  const session = await anonymousUserPastOnboarding(app.server.url, async (db, uid) => {
+    await db.update(`userPreferences/${uid}`, { categories: { a: { id: '68052152' } } });
+  });
+  const phone = await journeyPhone(app.browser, app.server.url, session);
+  const second = await journeyPhone(app.browser, app.server.url, session);
+  const { page } = phone;
+
+  // The second phone shows no favourites yet.
+  await second.page.goto(`${app.server.url}/explore?tab=favorites`);
+  await second.page.locator('[data-favorites-view]').getByText('No favorites yet').waitFor({ timeout: 30_000 });
+  await shoot(second.page, '01-second-phone-no-favorites');
+
+  // Home: today's picks; the first one's play button opens the player.
+  await page.goto(`${app.server.url}/`);
+  await page.locator('[data-home-view]:not([inert] *)').waitFor({ timeout: 30_000 });
+  const pick = page.locator('[data-daily-pick]').first();
+  await pick.waitFor({ timeout: 30_000 });
+  const pickId = (await pick.getAttribute('data-daily-pick')) ?? '';
+  await page.evaluate(() => document.fonts.ready);
+  await shoot(page, '02-home');
+  await pick.locator('[data-play-button] [role="button"]').tap();
+  const player = page.locator('[data-player-view]');
+  await expect.poll(() => player.getAttribute('data-player-view'), { timeout: 20_000 }).toBe('fullScreen');
+  expect(await player.getAttribute('data-player-route')).toMatch(new RegExp(`^/player/${pickId}\\?`));
+  const title = key(page, 'player_title');
+  await expect.poll(() => title.textContent(), { timeout: 20_000 }).not.toBe('');
+  const contentTitle = (await title.textContent()) ?? '';
+  await expect.poll(() => contentTime(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
+  await dismissHints(page);
+  await shoot(page, '03-player');
+
+  // A background sound plays beside it and is kept in the preferences.
+  await chooseBackgroundSound(page, 'Waves');
+  await shoot(page, '04-background-sound');
+  const preferences = () => userNode(app.server.url, session, (uid) => `userPreferences/${uid}`);
+  await expect
+    .poll(async () => ((await preferences()) as { backgroundSound?: number } | null)?.backgroundSound, {
+      timeout: 10_000,
+    })
+    .not.toBeUndefined();
+
+  // Favourited from the quick actions: the second phone's favourites follow.
+  await key(page, 'more_button').locator('button').tap();
+  await page.locator('[data-quick-actions-sheet]').waitFor();
+  await page.waitForTimeout(800);
+  await key(page, 'favorite_list_tile_button').tap();
+  await expect
+    .poll(() => userNode(app.server.url, session, (uid) => `favorites/${uid}`), { timeout: 10_000 })
+    .toMatchObject({ [pickId]: { id: pickId } });
+  await shoot(page, '05-favorited');
+  await second.page
+    .locator('[data-favorites-view] [data-key^="content_tile_button_title."]')
+    .getByText(contentTitle, { exact: true })
+    .waitFor({ timeout: 20_000 });
+  await shoot(second.page, '06-second-phone-favorites');
+
+  // The second phone moves to its profile tab, with no session yet.
+  await second.page
+    .locator('[data-tab-tile]')
+    .filter({ hasText: /^Profile$/ })
+    .tap();
+  await second.page.locator('[data-profile-view]:not([inert] *)').waitFor({ timeout: 30_000 });
+  await expect
+    .poll(() => tileTexts(second.page, '[data-profile-card]'), { timeout: 20_000 })
+    .toEqual(['0 daysMindful Days', '0 minMindful Minutes', '0Total Sessions', '0Total Courses']);
+  await shoot(second.page, '07-second-phone-empty-profile');
+  await page.touchscreen.tap(195, 60);
+  await expect.poll(() => page.locator('[data-quick-actions-sheet]').count(), { timeout: 10_000 }).toBe(0);
+
+  // Played to its end: the first finished session offers a daily reminder and the statistic is on the server.
+  await seekNearEnd(page, 3);
+  await page.getByText('Set your reminder!').waitFor({ timeout: 40_000 });
+  await shoot(page, '08-finished');
+  const statistics = () => userNode(app.server.url, session, (uid) => `statistics/${uid}`);
+  await expect.poll(statistics, { timeout: 10_000 }).not.toBeNull();
+  const stored = Object.values((await statistics()) as Record<string, Record<string, unknown>>);
+  expect(stored).toHaveLength(1);
+  expect(stored[0]).toMatchObject({ medId: pickId });
+  const minutes = Math.round(Number(stored[0]?.duration) / 60_000);
+
+  // The second phone, left open on the profile, shows the session and a streak of one day without a reload.
+  await expect
+    .poll(() => tileTexts(second.page, '[data-profile-card]'), { timeout: 20_000 })
+    .toEqual(['1 dayMindful Days', `${minutes} minMindful Minutes`, '1Total Sessions', '0Total Courses']);
+  await expect
+    .poll(() => tileTexts(second.page, '[data-streak-card]'))
+    .toEqual(['1 dayCurrent Streak', '1 dayLongest Streak']);
+  await shoot(second.page, '09-second-phone-profile');
+
+  // The first phone: the profile tab and the recently played page.
+  await openProfile(page);
+  await expect
+    .poll(() => tileTexts(page, '[data-streak-card]'), { timeout: 20_000 })
+    .toEqual(['1 dayCurrent Streak', '1 dayLongest Streak']);
+  await shoot(page, '10-profile');
+  await page.goto(`${app.server.url}/recently-played`);
+  await page
+    .locator('[data-content-card]:not([inert] *)')
+    .filter({ hasText: contentTitle })
+    .first()
+    .waitFor({ timeout: 20_000 });
+  await shoot(page, '11-recently-played');
+
+  expectNoErrors(phone, second);
+  await phone.close();
+  await second.close();
+});
