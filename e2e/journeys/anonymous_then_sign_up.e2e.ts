@@ -13,7 +13,7 @@ import {
   path,
   signUpByCode,
   waitForHome,
-} from './journey_support_a';
+} from './sign_up_journey_steps';
 
 // A new user skips the sign-up after onboarding, uses the app anonymously (a favourite, a session played to its
 // end, a reminder, the onboarding's answers), then signs up from the profile tab: the upgraded account keeps all

@@ -11,7 +11,7 @@ import {
   journeyShots,
   key,
   seekNearEnd,
-} from './journey_support_b';
+} from './listening_journey_steps';
 
 // A new user's first session: a daily pick from home played to its end with a background sound, then the
 // statistic, the streak and the recently played page; a second phone on the same account follows live.

@@ -12,7 +12,7 @@ import {
   path,
   signUpByCode,
   waitForHome,
-} from './journey_support_a';
+} from './sign_up_journey_steps';
 
 // A new user's first start in the built app over the local server with the sample catalogue: the splash and the
 // landing page, the onboarding with a name, interests and a reminder time, the notifications step (allowed, and

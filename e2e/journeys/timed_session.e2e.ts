@@ -12,7 +12,7 @@ import {
   journeyShots,
   key,
   seekNearEnd,
-} from './journey_support_b';
+} from './listening_journey_steps';
 
 // A new user's timed session: a personalized meditation with a length, an interval bell and a guided
 // introduction, saved as a preset, played with a background sound while the phone is locked (the page hidden
