@@ -3,6 +3,7 @@ import { OngoingProduct, type OngoingProductType } from '../../../domain/models/
 import { PlayerRouteConfiguration } from '../../../domain/models/player_route_configuration';
 import { useAppLocalizations } from '../../../l10n/app_localizations_scope';
 import type { AppLocalizations } from '../../../l10n/generated/app_localizations';
+import type { AnimationController } from '../../../platform/animation/animation_controller';
 import { useViewMetrics } from '../../../platform/view_metrics';
 import { TamselIcon } from '../../../tamsel_icons/src/icon';
 import { TamselIcons } from '../../../tamsel_icons/src/icons';
@@ -107,7 +108,7 @@ function OngoingContentPage({
   const latest = useRef({ navigation, bloc });
   latest.current = { navigation, bloc };
   // Only the products of the first model enter with the page; later ones simply appear.
-  const [entering] = useRefOnce(() => viewModel.products.length);
+  const [entering] = useState(() => viewModel.products.length);
   const { type, products, total } = viewModel;
   const texts = typeTexts[type];
 
@@ -174,13 +175,6 @@ function OngoingContentPage({
   );
 }
 
-/** A value computed on the first render and kept. */
-function useRefOnce<T>(compute: () => T): readonly [T] {
-  const ref = useRef<{ value: T } | undefined>(undefined);
-  ref.current ??= { value: compute() };
-  return [ref.current.value];
-}
-
 function OngoingRow({
   product,
   enter,
@@ -190,7 +184,7 @@ function OngoingRow({
 }: {
   readonly product: OngoingProduct;
   readonly enter?: {
-    readonly controller: ReturnType<typeof useEnterAnimationController>;
+    readonly controller: AnimationController;
     readonly interval: EnterInterval;
   };
   readonly onOpen: () => void;
