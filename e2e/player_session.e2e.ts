@@ -228,7 +228,7 @@ test('the latest course: its first audio finished moves on to the second, and a 
   await page.context().close();
 });
 
-test('a session played to its end closes the player (German)', { timeout: 90_000 }, async () => {
+test('a session played to its end closes the player (German)', { timeout: 100_000 }, async () => {
   const session = await anonymousUserPastOnboarding(app.server.url);
   const page = await openApp(session, '/play-daily-meditation', 'light', 'de-DE');
   const player = page.locator('[data-player-view]');
@@ -240,9 +240,21 @@ test('a session played to its end closes the player (German)', { timeout: 90_000
   await page.screenshot({ path: join(shots, 'session-mini-bar-de.png') });
   await page.locator('[data-mini-player]').tap({ position: { x: 120, y: 20 } });
   await expect.poll(() => sheetSize(page)).toBe('full');
-  await dismissHints(page);
-  const seek = (await page.locator('[data-key="player_progress_bar"] [role="slider"]').boundingBox())!;
-  await page.touchscreen.tap(seek.x + seek.width - 3, seek.y + seek.height / 2);
-  await expect.poll(() => player.count(), { timeout: 30_000 }).toBe(0);
+  // A tap can land on a hint that showed late; the seek is tapped again until the player closes.
+  const slider = page.locator('[data-key="player_progress_bar"] [role="slider"]');
+  await expect
+    .poll(
+      async () => {
+        if ((await player.count()) === 0) return 0;
+        await dismissHints(page);
+        const seek = await slider.boundingBox();
+        if (seek !== null && (await page.locator('[data-tooltip-catcher]').count()) === 0) {
+          await page.touchscreen.tap(seek.x + seek.width - 3, seek.y + seek.height / 2);
+        }
+        return player.count();
+      },
+      { timeout: 40_000, interval: 5000 },
+    )
+    .toBe(0);
   await page.context().close();
 });
