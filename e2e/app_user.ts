@@ -140,13 +140,15 @@ export interface PhoneContextOptions {
   readonly session?: string;
   readonly colorScheme?: 'light' | 'dark';
   readonly locale?: string;
+  /** Notifications allowed from the start, as a user who said yes at the browser's prompt. */
+  readonly notifications?: boolean;
 }
 
 /** A phone of 390 x 844 with touch, its entrances jumping to their end, signed in with `session` when given. */
 export function phoneContext(
   browser: Browser,
   origin: string,
-  { session, colorScheme = 'light', locale = 'en-US' }: PhoneContextOptions = {},
+  { session, colorScheme = 'light', locale = 'en-US', notifications = false }: PhoneContextOptions = {},
 ): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -154,6 +156,7 @@ export function phoneContext(
     hasTouch: true,
     colorScheme,
     locale,
+    permissions: notifications ? ['notifications'] : [],
     // The entrances jump to their end, so that the screenshots show the settled screen at once.
     reducedMotion: 'reduce',
     storageState: {

@@ -1,13 +1,30 @@
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { mailedCode, tickConsentBoxes } from '../app_user';
-import { phoneViewport } from '../harness';
+import { mailedCode, type PhoneContextOptions, phoneContext, tickConsentBoxes } from '../app_user';
+import { slowPhoneNetwork } from '../harness';
 
-/** A journey's screenshot folder under test-results/journeys/, which git ignores. */
-export function journeyShots(name: string): string {
-  return resolve(import.meta.dirname, '..', '..', 'test-results', 'journeys', name);
+declare global {
+  interface Window {
+    /** Every media element that was asked to play, in order. */
+    journeyMedia: HTMLMediaElement[];
+    /** The length in seconds of each clip that played to its end, in order. */
+    journeyEnded: number[];
+  }
+}
+
+/** A journey's screenshots: a folder under test-results/journeys/ (which git ignores), numbered in step order. */
+export interface JourneyShots {
+  readonly folder: string;
+  /** The number of the next step's screenshot, shared by every phone of the journey. */
+  next: number;
+}
+
+export function journeyShots(name: string): JourneyShots {
+  const folder = resolve(import.meta.dirname, '..', '..', 'test-results', 'journeys', name);
+  mkdirSync(folder, { recursive: true });
+  return { folder, next: 1 };
 }
 
 /**
@@ -17,39 +34,98 @@ export function journeyShots(name: string): string {
 const browserOwnNotice = (text: string) =>
   text.startsWith('Chrome currently does not support the Push API in incognito');
 
+/** A phone on a journey: its page, every page error and console error it showed, and its numbered screenshots. */
+export interface JourneyPhone {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly errors: string[];
+  shoot(step: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface JourneyPhoneOptions extends PhoneContextOptions {
+  /** Installs the page's clock, so that the journey can run it forward. */
+  readonly clock?: boolean;
+}
+
 /**
- * A journey's phone: a fresh Chromium context at 390 x 844 with touch, whose page errors and console errors are
- * collected in `faults` (a journey ends by expecting none), and whose `shoot` numbers the screenshots in order.
+ * A phone at 390 x 844 with touch (signed in with `session` when given) that records the media elements asked to
+ * play and every page or console error. With VELMORA_SLOW_NETWORK=1 its network is a slow phone's.
  */
 export async function journeyPhone(
   browser: Browser,
-  shots: string,
-  { notifications = false, colorScheme = 'light' as 'light' | 'dark' } = {},
-) {
-  mkdirSync(shots, { recursive: true });
-  const context = await browser.newContext({
-    viewport: phoneViewport,
-    isMobile: true,
-    hasTouch: true,
-    colorScheme,
-    locale: 'en-US',
-    permissions: notifications ? ['notifications'] : [],
-    // The entrances jump to their end, so that each step is settled when it shows.
-    reducedMotion: 'reduce',
+  origin: string,
+  shots: JourneyShots,
+  { clock = false, ...options }: JourneyPhoneOptions = {},
+): Promise<JourneyPhone> {
+  const context = await phoneContext(browser, origin, options);
+  await context.addInitScript(() => {
+    window.journeyMedia = [];
+    window.journeyEnded = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!window.journeyMedia.includes(this)) {
+        window.journeyMedia.push(this);
+        // The player's elements stay out of the document, so each is listened to on its own.
+        this.addEventListener('ended', () => window.journeyEnded.push(this.duration));
+      }
+      return play.call(this);
+    };
   });
   const page = await context.newPage();
-  const faults: string[] = [];
-  page.on('pageerror', (error) => faults.push(`page error: ${error.message}`));
+  if (process.env.VELMORA_SLOW_NETWORK === '1') {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.emulateNetworkConditions', slowPhoneNetwork.conditions);
+  }
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
   page.on('console', (message) => {
     if (message.type() === 'error' && !browserOwnNotice(message.text()))
-      faults.push(`console error: ${message.text()}`);
+      errors.push(`console error: ${message.text()}`);
   });
-  let step = 0;
-  const shoot = async (name: string) => {
-    step++;
-    await page.screenshot({ path: join(shots, `${String(step).padStart(2, '0')}-${name}.png`) });
+  if (clock) await page.clock.install();
+  const shoot = async (step: string) => {
+    const number = String(shots.next++).padStart(2, '0');
+    await page.screenshot({ path: join(shots.folder, `${number}-${step}.png`) });
   };
-  return { context, page, faults, shoot };
+  return { context, page, errors, shoot, close: () => context.close() };
+}
+
+/** Fails the journey on any error a phone showed. */
+export function expectNoErrors(...phones: JourneyPhone[]): void {
+  expect(phones.flatMap((phone) => phone.errors)).toEqual([]);
+}
+
+export const key = (page: Page, value: string) => page.locator(`[data-key="${value}"]`);
+
+/** The lengths in seconds of the clips that played to their ends so far. */
+export const endedClips = (page: Page) => page.evaluate(() => [...window.journeyEnded]);
+
+/** The playing content: the first element asked to play. */
+export const contentTime = (page: Page) => page.evaluate(() => window.journeyMedia[0]?.currentTime ?? -1);
+
+/** The player's hints come one after the other on its first expansion; a tap beside each dismisses it. */
+export async function dismissHints(page: Page): Promise<void> {
+  const catcher = page.locator('[data-tooltip-catcher]');
+  for (let i = 0; i < 4; i++) {
+    await page.waitForTimeout(600);
+    if ((await catcher.count()) === 0) return;
+    await page.touchscreen.tap(195, 420);
+  }
+}
+
+/** Chooses a background sound in the player's dialog and saves it as the preference. */
+export async function chooseBackgroundSound(page: Page, tile: string): Promise<void> {
+  await key(page, 'background_sound_button').tap();
+  await key(page, `background_sound_tile.${tile}`).tap();
+  await expect.poll(() => page.evaluate(() => window.journeyMedia.length), { timeout: 10_000 }).toBeGreaterThan(1);
+  await key(page, 'background_sound_save_button').tap();
+}
+
+/** A tap on the progress bar `fromEnd` pixels before its end. */
+export async function seekNearEnd(page: Page, fromEnd: number): Promise<void> {
+  const seek = (await page.locator('[data-key="player_progress_bar"] [role="slider"]').boundingBox())!;
+  await page.touchscreen.tap(seek.x + seek.width - fromEnd, seek.y + seek.height / 2);
 }
 
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
