@@ -52,6 +52,16 @@ const writeUserData: UserDataWriter = async (db, uid) => {
   });
 };
 
+/** The nodes that hold a user's own data, each followed by the user's id. */
+const userNodes = [
+  ['favorites'],
+  ['progress'],
+  ['statistics'],
+  ['stressTest', 'scores'],
+  ['timedSessions'],
+  ['userPreferences'],
+];
+
 const onTop = (page: Page, selector: string) => page.locator(`${selector}:not([inert] *)`);
 const row = (page: Page, key: string) => onTop(page, `[data-settings-row="${key}"] [role="button"]`);
 const tabLabels = (page: Page) => page.locator('[data-tab-bar] [data-tab-tile]').allTextContents();
@@ -141,7 +151,7 @@ test('dark and German change the whole app at once and survive a reload; the del
   await expect.poll(() => brightness(page)).toBe('dark');
   await expectGround([theming], 'dark');
   await shoot('theme-dark');
-  await page.goBack();
+  await theming.getByRole('button', { name: 'Back' }).tap();
   await settings.waitFor();
   await expectGround([settings], 'dark');
 
@@ -155,14 +165,15 @@ test('dark and German change the whole app at once and survive a reload; the del
   await expect.poll(() => language.locator('[aria-busy="true"]').count(), { timeout: 20_000 }).toBe(0);
   await expectGround([language], 'dark');
   await shoot('language-german-dark');
-  await page.goBack();
+  // The toolkit's own labels change with the rest.
+  await language.getByRole('button', { name: 'Zurück' }).tap();
   await settings.getByText(de.settingsViewTitle).first().waitFor();
   await settings.getByText(de.settingsViewAppTheme).waitFor();
   await expectGround([settings], 'dark');
   await shoot('settings-german-dark');
 
   // The profile, the tab bar and home follow without a reload.
-  await page.goBack();
+  await settings.getByRole('button', { name: 'Zurück' }).tap();
   await profile.getByText(de.profileViewEditProfile, { exact: true }).waitFor();
   await profile.getByText(de.profileViewMindfulDays, { exact: true }).waitFor();
   await expectGround([profile, tabBar], 'dark');
@@ -220,6 +231,9 @@ test('dark and German change the whole app at once and survive a reload; the del
   const stored = JSON.parse((await page.evaluate((key) => localStorage.getItem(key), sessionStorageKey))!);
   expect((stored as StoredSession).user.uid).toBe(uid);
   await shoot('home-signed-in-again');
+
+  // Until the account is deleted, the server holds the user's data in every node the user owns.
+  for (const node of userNodes) expect(app.server.store.get([...node, uid])).not.toBeNull();
 
   // The account deleted from the profile editor, by its German word.
   await tabBar.getByText(de.tabBarItemProfile, { exact: true }).tap();
