@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
+import { userNodePaths } from '../../server/realtime/access_rules';
 import { ProgressType } from '../../src/domain/models/progress_type';
 import { AppLocalizationsDe } from '../../src/l10n/generated/app_localizations_de';
 import { AppLocalizationsEn } from '../../src/l10n/generated/app_localizations_en';
@@ -12,7 +13,8 @@ import { button, expectNoErrors, journeyPhone, journeyShots, path, waitForHome }
 // reload. Signed out, the landing page shows; signed in again by a code, the user deletes the account from the
 // profile editor, and the server keeps nothing of it.
 const shots = journeyShots('settings');
-// The address gets a code at sign-up and another at the sign-in a minute later; one a 30 s would refuse it.
+// The address gets a code at the sign-up and another at the sign-in soon after, which the usual one code per
+// 30 s would refuse.
 const app = serverAndBrowser({
   seedCatalogue: true,
   codeLimits: { requestsPerAddress: [{ max: 10, windowMs: 60 * 60_000 }] },
@@ -51,16 +53,6 @@ const writeUserData: UserDataWriter = async (db, uid) => {
     dateTime: new Date(Date.now() - 60 * minute).toISOString(),
   });
 };
-
-/** The nodes that hold a user's own data, each followed by the user's id. */
-const userNodes = [
-  ['favorites'],
-  ['progress'],
-  ['statistics'],
-  ['stressTest', 'scores'],
-  ['timedSessions'],
-  ['userPreferences'],
-];
 
 const onTop = (page: Page, selector: string) => page.locator(`${selector}:not([inert] *)`);
 const row = (page: Page, key: string) => onTop(page, `[data-settings-row="${key}"] [role="button"]`);
@@ -214,6 +206,8 @@ test('dark and German change the whole app at once and survive a reload; the del
   const signIn = button(page, 'Sign in here');
   await expect.poll(() => fullyShown(signIn), { timeout: 20_000 }).toBe(true);
   expect(await page.evaluate((key) => localStorage.getItem(key), sessionStorageKey)).toBeNull();
+  // The server ended the session too.
+  await expect.poll(() => sessionsOf(uid)).toBe(0);
   expect(await brightness(page)).toBe('dark');
   await shoot('landing-signed-out');
 
@@ -233,7 +227,7 @@ test('dark and German change the whole app at once and survive a reload; the del
   await shoot('home-signed-in-again');
 
   // Until the account is deleted, the server holds the user's data in every node the user owns.
-  for (const node of userNodes) expect(app.server.store.get([...node, uid])).not.toBeNull();
+  for (const node of userNodePaths(uid)) expect(app.server.store.get(node)).not.toBeNull();
 
   // The account deleted from the profile editor, by its German word.
   await tabBar.getByText(de.tabBarItemProfile, { exact: true }).tap();
@@ -259,6 +253,11 @@ test('dark and German change the whole app at once and survive a reload; the del
   expectNoErrors(phone);
   await phone.close();
 });
+
+async function sessionsOf(uid: string): Promise<number> {
+  const rows = await app.server.accounts.store.db.query('SELECT id FROM sessions WHERE uid = ?', [uid]);
+  return rows.length;
+}
 
 /**
  * Where the server still names the user: the tree's paths and values, and every table's rows, but for the
