@@ -113,6 +113,8 @@ test('dark and German change the whole app at once and survive a reload; the del
   // Home is drawn on its night sky in either theme: the tab bar under it shows the theme.
   await expectGround([tabBar], 'light');
   expect(await tabLabels(page)).toEqual(expect.arrayContaining([en.tabBarItemMeditate, en.tabBarItemProfile]));
+  const greeting = onTop(page, '[data-greeting]').last();
+  await expect.poll(() => greeting.getAttribute('data-lower')).toBe(en.homeViewIntroJourneyTitle);
   await shoot('home-light');
   // After a first meditation the app offers a reminder once; the user closes the offer.
   const offer = page.getByRole('dialog').filter({ hasText: en.remindersPromptTitle });
@@ -174,9 +176,9 @@ test('dark and German change the whole app at once and survive a reload; the del
   await tabBar.getByText(de.tabBarItemMeditate, { exact: true }).tap();
   await waitForHome(page);
   const germanGreetings = [de.homeViewGoodMorning, de.homeViewGoodAfternoon, de.homeViewGoodEvening];
-  await expect
-    .poll(() => onTop(page, '[data-greeting]').last().getAttribute('data-upper'))
-    .toSatisfy((upper: string | null) => germanGreetings.some((greeting) => upper?.startsWith(greeting)));
+  await expect.poll(() => greeting.getAttribute('data-lower')).toBe(de.homeViewIntroJourneyTitle);
+  const salutation = (await greeting.getAttribute('data-upper')) ?? '';
+  expect(germanGreetings.some((german) => salutation.startsWith(german))).toBe(true);
   await expectGround([tabBar], 'dark');
   expect(await page.evaluate(() => (window as { journeySameLoad?: boolean }).journeySameLoad)).toBe(true);
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('de');
