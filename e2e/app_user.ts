@@ -81,10 +81,14 @@ export async function anonymousUserPastOnboarding(backendUrl: string, writeData?
 }
 
 /**
- * Signs up a new e-mail account by the one-time code read from the outbox, past onboarding; answers the session
- * as the app stores it under `sessionStorageKey`.
+ * Signs up a new e-mail account by the one-time code read from the outbox, past onboarding, with the user's data
+ * that `writeData` gives; answers the session as the app stores it under `sessionStorageKey`.
  */
-export async function emailUserPastOnboarding(backendUrl: string, email: string): Promise<string> {
+export async function emailUserPastOnboarding(
+  backendUrl: string,
+  email: string,
+  writeData?: UserDataWriter,
+): Promise<string> {
   const store = new MemorySessionStore();
   const auth = new AuthClient({ baseUrl: backendUrl, store });
   const functions = new HttpCallableFunctions({ baseUrl: backendUrl, getIdToken: () => auth.getIdToken() });
@@ -95,7 +99,7 @@ export async function emailUserPastOnboarding(backendUrl: string, email: string)
   };
   if (typeof customToken !== 'string') throw new Error(`No sign-in token for ${email}`);
   await auth.signInWithCustomToken(customToken);
-  return pastOnboarding(backendUrl, auth, store);
+  return pastOnboarding(backendUrl, auth, store, writeData);
 }
 
 /**
