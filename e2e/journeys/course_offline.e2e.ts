@@ -56,8 +56,7 @@ type Statistic = { exId?: string };
 
 /**
  * The browser's own notice, logged as an error, of each attempt the realtime client makes to reconnect while the
- * phone has no network (after a reload offline the page's `navigator.onLine` stays true under the browser's
- * emulation, so the client cannot tell that an attempt is pointless).
+ * phone has no network: it keeps trying on its back-off, so that what was queued offline goes out once it can.
  */
 const offlineSocketNotice = /^console error: WebSocket connection to '[^']+' failed: .*net::ERR_INTERNET_DISCONNECTED$/;
 
@@ -68,7 +67,7 @@ async function cardFront(page: Page) {
 }
 
 test('a course started from the library, resumed from its ongoing card, downloaded and played offline', {
-  timeout: 240_000,
+  timeout: 180_000,
 }, async () => {
   // The course was favourited on an earlier visit.
   const session = await anonymousUserPastOnboarding(app.server.url, async (db, uid) => {
