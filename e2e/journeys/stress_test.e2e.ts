@@ -157,6 +157,7 @@ test('a new user takes the stress test from home, gets a check-in reminder and t
   await settled(button(page, "LET'S DO IT"));
   await phone.shoot('introduction-returning');
   await page.getByRole('button', { name: 'Close' }).first().tap();
+  await expect.poll(() => introduction.count(), { timeout: 20_000 }).toBe(0);
   await waitForHome(page);
 
   // At 9:00 the check-in reminder shows, and a tap on it opens the stress test. The app opened has scheduled its
@@ -176,11 +177,11 @@ test('a new user takes the stress test from home, gets a check-in reminder and t
     ]);
   const [reminder] = await shownNotifications(worker);
   await tapNotification(worker, reminder!.tag);
+  await expect.poll(() => new URL(page.url()).search, { timeout: 20_000 }).toBe('?origin=stress-test-morning-reminder');
+  expect(path(page)).toBe('/stress-test');
   await expect
     .poll(() => introduction.getAttribute('data-stress-test-introduction'), { timeout: 20_000 })
     .toBe('returning');
-  expect(new URL(page.url()).search).toBe('?origin=stress-test-morning-reminder');
-  expect(path(page)).toBe('/stress-test');
 
   expectNoErrors(phone);
   await phone.close();
