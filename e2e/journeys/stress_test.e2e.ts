@@ -54,9 +54,10 @@ test('a new user takes the stress test from home, gets a check-in reminder and t
   const session = await anonymousUserPastOnboarding(app.server.url);
   const phone = await journeyPhone(app.browser, app.server.url, shots, { session, notifications: true });
   const { page } = phone;
-  // The test is taken at 8:00 in the morning, so that 9:00 on the check-in day lies past the full 30 days.
+  // The test is taken at 7:00 in the morning, so that 8:50 and 9:00 on the check-in day lie past the full 30 days
+  // even across a change to summer time.
   const start = new Date();
-  start.setHours(8, 0, 0, 0);
+  start.setHours(7, 0, 0, 0);
   await page.clock.install({ time: start });
 
   // Home leads a new user with the intro journey, whose last step is the stress test.
@@ -131,42 +132,46 @@ test('a new user takes the stress test from home, gets a check-in reminder and t
   });
   await phone.shoot('home-after-test');
 
-  // A month later, ten minutes before 9:00 on the check-in day, the app opened again shows the monthly check-up.
+  // The app is closed; a month later, ten minutes before 9:00 on the check-in day, the same phone opens it again
+  // (its storage kept, its clock a month on) and home shows the monthly check-up.
+  const storage = await phone.context.storageState({ indexedDB: true });
+  expectNoErrors(phone);
+  await phone.close();
   const checkIn = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 30, 9, 0);
-  // Moved there by a pause and a resume rather than one fast-forward: the page clock replays its log at the
-  // reload, and a replayed jump of more than 2^31 ms leaves its real-time timer stuck.
-  await page.clock.pauseAt(checkIn.getTime() - 10 * 60_000);
-  await page.clock.resume();
-  expect(await page.evaluate(() => Date.now())).toBeGreaterThan(start.getTime() + 30 * day);
-  await page.goto(`${app.server.url}/`);
-  await waitForHome(page);
-  const monthly = homeCard(page, 'data-monthly-stress-test');
+  const later = await journeyPhone(app.browser, app.server.url, shots, { storage, notifications: true });
+  const again = later.page;
+  await again.clock.install({ time: checkIn.getTime() - 10 * 60_000 });
+  expect(checkIn.getTime() - 10 * 60_000).toBeGreaterThan(start.getTime() + 30 * day);
+  await again.goto(`${app.server.url}/`);
+  await waitForHome(again);
+  const monthly = homeCard(again, 'data-monthly-stress-test');
   await monthly.waitFor({ timeout: 30_000 });
   await monthly.getByText('Track your stress levels and progress').waitFor();
   await monthly.evaluate((element) => element.scrollIntoView({ block: 'center' }));
-  await page.evaluate(() => document.fonts.ready);
-  await phone.shoot('home-monthly-card');
+  await again.evaluate(() => document.fonts.ready);
+  await later.shoot('home-monthly-card');
 
   // The card opens the stress test for a returning user, four weeks after the last test.
+  const returning = again.locator('[data-stress-test-introduction]');
   await monthly.getByText('Track your stress levels and progress').tap();
   await expect
-    .poll(() => introduction.getAttribute('data-stress-test-introduction'), { timeout: 20_000 })
+    .poll(() => returning.getAttribute('data-stress-test-introduction'), { timeout: 20_000 })
     .toBe('returning');
-  await page.getByText('Ready for another stress check-in?').waitFor();
-  await page.getByText(/since your last test 4 weeks ago\.$/).waitFor();
-  await settled(button(page, "LET'S DO IT"));
-  await phone.shoot('introduction-returning');
-  await page.getByRole('button', { name: 'Close' }).first().tap();
-  await expect.poll(() => introduction.count(), { timeout: 20_000 }).toBe(0);
-  await waitForHome(page);
+  await again.getByText('Ready for another stress check-in?').waitFor();
+  await again.getByText(/since your last test 4 weeks ago\.$/).waitFor();
+  await settled(button(again, "LET'S DO IT"));
+  await later.shoot('introduction-returning');
+  await again.getByRole('button', { name: 'Close' }).first().tap();
+  await expect.poll(() => returning.count(), { timeout: 20_000 }).toBe(0);
+  await waitForHome(again);
 
   // At 9:00 the check-in reminder shows, and a tap on it opens the stress test. The app opened has scheduled its
   // reminders anew once it had the user and the remote settings, before the clock moves on.
-  // What the tapped reminder opens is read, not shot: the page clock's jump leaves the page's performance clock
-  // ahead of the document timeline, on which the pages fade in.
-  const worker = await serviceWorker(phone.context);
-  await page.waitForLoadState('networkidle');
-  await page.clock.fastForward(checkIn.getTime() + 1000 - (await page.evaluate(() => Date.now())));
+  // What the tapped reminder opens is read, not shot: the clock's jump leaves the page's performance clock ahead
+  // of the document timeline, on which the pages fade in.
+  const worker = await serviceWorker(later.context);
+  await again.waitForLoadState('networkidle');
+  await again.clock.fastForward(checkIn.getTime() + 1000 - (await again.evaluate(() => Date.now())));
   await expect
     .poll(() => shownNotifications(worker), { timeout: 20_000 })
     .toMatchObject([
@@ -177,12 +182,14 @@ test('a new user takes the stress test from home, gets a check-in reminder and t
     ]);
   const [reminder] = await shownNotifications(worker);
   await tapNotification(worker, reminder!.tag);
-  await expect.poll(() => new URL(page.url()).search, { timeout: 20_000 }).toBe('?origin=stress-test-morning-reminder');
-  expect(path(page)).toBe('/stress-test');
   await expect
-    .poll(() => introduction.getAttribute('data-stress-test-introduction'), { timeout: 20_000 })
+    .poll(() => new URL(again.url()).search, { timeout: 20_000 })
+    .toBe('?origin=stress-test-morning-reminder');
+  expect(path(again)).toBe('/stress-test');
+  await expect
+    .poll(() => returning.getAttribute('data-stress-test-introduction'), { timeout: 20_000 })
     .toBe('returning');
 
-  expectNoErrors(phone);
-  await phone.close();
+  expectNoErrors(later);
+  await later.close();
 });
