@@ -171,6 +171,8 @@ test('a new user takes the stress test from home, gets a check-in reminder and t
   // of the document timeline, on which the pages fade in.
   const worker = await serviceWorker(later.context);
   await again.waitForLoadState('networkidle');
+  // The phone's worker was installed on the first visit; this context installs it anew, so it is waited for.
+  await again.evaluate(async () => void (await navigator.serviceWorker.ready));
   await again.clock.fastForward(checkIn.getTime() + 1000 - (await again.evaluate(() => Date.now())));
   await expect
     .poll(() => shownNotifications(worker), { timeout: 20_000 })
