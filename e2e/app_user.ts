@@ -146,13 +146,15 @@ export interface PhoneContextOptions {
   readonly locale?: string;
   /** Notifications allowed from the start, as a user who said yes at the browser's prompt. */
   readonly notifications?: boolean;
+  /** Everything an earlier phone stored (`context.storageState`), in place of `session`: the same phone again. */
+  readonly storage?: BrowserContextOptions['storageState'];
 }
 
 /** A phone of 390 x 844 with touch, its entrances jumping to their end, signed in with `session` when given. */
 export function phoneContext(
   browser: Browser,
   origin: string,
-  { session, colorScheme = 'light', locale = 'en-US', notifications = false }: PhoneContextOptions = {},
+  { session, colorScheme = 'light', locale = 'en-US', notifications = false, storage }: PhoneContextOptions = {},
 ): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -163,7 +165,7 @@ export function phoneContext(
     permissions: notifications ? ['notifications'] : [],
     // The entrances jump to their end, so that the screenshots show the settled screen at once.
     reducedMotion: 'reduce',
-    storageState: {
+    storageState: storage ?? {
       cookies: [],
       origins: session === undefined ? [] : [{ origin, localStorage: [{ name: sessionStorageKey, value: session }] }],
     },
