@@ -12,6 +12,11 @@ export interface UseAnimationControllerOptions {
   readonly duration: number;
   readonly reverseDuration?: number;
   readonly value?: number;
+  /**
+   * The runs time what the view does next (a splash that moves on when its breath is over): they take their full
+   * length under reduced motion too, and the view draws them without motion there.
+   */
+  readonly keepsTime?: boolean;
 }
 
 /**
@@ -20,7 +25,7 @@ export interface UseAnimationControllerOptions {
  */
 export function useAnimationController(options: UseAnimationControllerOptions): AnimationController {
   const frames = use(FrameSourceContext);
-  const reducedMotion = usePrefersReducedMotion();
+  const reducedMotion = usePrefersReducedMotion() && options.keepsTime !== true;
   const [controller] = useState(
     () =>
       new AnimationController({
