@@ -124,3 +124,14 @@ test('the tabs, the content pages, the player and the profile fit at 200 % text'
   expect(phone.faults).toEqual({});
   await phone.context.close();
 });
+
+test('home fits at 200 % text in dark too', async () => {
+  const session = await anonymousUserPastOnboarding(app.server.url);
+  const phone = await largeTextPhone(session, 'dark');
+  await phone.page.goto(`${app.server.url}/`);
+  await onTop(phone.page, '[data-home-view]').waitFor({ timeout: 30_000 });
+  await phone.check('home in dark');
+  await shoot(phone.page, 'text-200-home-dark');
+  expect(phone.faults).toEqual({});
+  await phone.context.close();
+});

@@ -13,10 +13,10 @@ export interface UseAnimationControllerOptions {
   readonly reverseDuration?: number;
   readonly value?: number;
   /**
-   * The runs time what the view does next (a splash that moves on when its breath is over): they take their full
-   * length under reduced motion too, and the view draws them without motion there.
+   * The runs take their full length under reduced motion too, and the view draws them without motion there: a
+   * fade that stays a fade, or a run that times what the view does next (a splash that ends with its breath).
    */
-  readonly keepsTime?: boolean;
+  readonly runsUnderReducedMotion?: boolean;
 }
 
 /**
@@ -25,7 +25,7 @@ export interface UseAnimationControllerOptions {
  */
 export function useAnimationController(options: UseAnimationControllerOptions): AnimationController {
   const frames = use(FrameSourceContext);
-  const reducedMotion = usePrefersReducedMotion() && options.keepsTime !== true;
+  const reducedMotion = usePrefersReducedMotion() && options.runsUnderReducedMotion !== true;
   const [controller] = useState(
     () =>
       new AnimationController({

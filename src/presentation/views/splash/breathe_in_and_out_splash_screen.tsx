@@ -64,12 +64,12 @@ export function BreatheInAndOutSplashScreen({
   // The breath times the splash, so it takes as long under reduced motion; there the circles stand still and the
   // words fade in place, and what fades still fades.
   const still = usePrefersReducedMotion();
-  const intro = useAnimationController({ duration: 850, keepsTime: true });
-  const fade = useAnimationController({ duration: 500, keepsTime: true });
-  const innerCircle = useAnimationController({ duration: 3_000, keepsTime: true });
-  const outerCircle = useAnimationController({ duration: 3_000, keepsTime: true });
-  const inhaleTitle = useAnimationController({ duration: 3_000, keepsTime: true });
-  const exhaleTitle = useAnimationController({ duration: 3_000, keepsTime: true });
+  const intro = useAnimationController({ duration: 850, runsUnderReducedMotion: true });
+  const fade = useAnimationController({ duration: 500, runsUnderReducedMotion: true });
+  const innerCircle = useAnimationController({ duration: 3_000, runsUnderReducedMotion: true });
+  const outerCircle = useAnimationController({ duration: 3_000, runsUnderReducedMotion: true });
+  const inhaleTitle = useAnimationController({ duration: 3_000, runsUnderReducedMotion: true });
+  const exhaleTitle = useAnimationController({ duration: 3_000, runsUnderReducedMotion: true });
 
   const logoOpacity = useCurve(intro, Curves.easeInOut, 1, 0);
   const fadeAnimation = useCurvedAnimation(fade, Curves.easeInOut);
