@@ -64,23 +64,10 @@ test('the onboarding and sign-up screens fit at 200 % text', { timeout: 120_000 
   await page.locator('[data-onboarding-page="0"]').waitFor({ timeout: 30_000 });
   await page.getByRole('button', { name: 'Sign in here' }).waitFor({ timeout: 30_000 });
   await phone.check('landing');
-  for (const step of [
-    'introduction',
-    'name',
-    'ageGroup',
-    'socialProofAge',
-    'gender',
-    'level',
-    'categories',
-    'stressLevel',
-    'socialProofGoals',
-    'partOfDay',
-    'notifications',
-    'reminders',
-    'initialization',
-    'complete',
-  ]) {
-    await page.goto(`${app.server.url}/dev_pages/onboarding_steps.html?step=${step}`);
+  await page.goto(`${app.server.url}/dev_pages/onboarding_steps.html`);
+  await page.locator('[data-step]').waitFor();
+  for (const step of await page.evaluate(() => window.onboardingSteps.steps)) {
+    await page.evaluate((name) => window.onboardingSteps.go(name), step);
     await page.locator(`[data-step="${step}"]`).waitFor();
     await phone.check(`onboarding ${step}`);
   }
