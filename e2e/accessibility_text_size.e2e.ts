@@ -94,6 +94,10 @@ test('the tabs, the content pages, the player and the profile fit at 200 % text'
   await visit('/courses/course-foundations-of-calm', '[data-teacher-tile-title]', 'course page');
   await visit('/custom-meditations', '[data-custom-meditations-view]', 'custom meditations');
   await visit('/stress-test', '[data-stress-test-introduction]', 'stress test');
+  await page.getByRole('button', { name: "LET'S DO IT" }).tap();
+  await onTop(page, '[data-stress-test-questionnaire="one"]').waitFor();
+  await page.getByRole('button', { name: 'Sometimes', exact: true }).tap();
+  await phone.check('stress test question');
   await visit('/profile', '[data-profile-view]', 'profile');
   await shoot(page, 'text-200-profile-light');
   await visit('/profile/settings', '[data-settings-view]', 'settings');
