@@ -68,6 +68,8 @@ type Handed = { readonly step: Step; readonly value?: unknown };
 declare global {
   interface Window {
     onboardingSteps: {
+      /** Every page, in the pager's order. */
+      readonly steps: readonly Step[];
       readonly step: () => Step;
       readonly go: (step: Step) => void;
       readonly handed: Handed[];
@@ -180,6 +182,7 @@ function Screen() {
 }
 
 window.onboardingSteps = {
+  steps,
   step: () => current,
   go: show,
   handed,

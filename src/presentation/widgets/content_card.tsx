@@ -39,7 +39,7 @@ export function ContentCardSubtitle({ child }: { readonly child: ReactNode }) {
 export interface ContentCardProps {
   /** Without it the card does not react to taps. */
   readonly onPressed?: () => void;
-  /** The screens pass 172. */
+  /** The screens pass 172; a large text size makes the card taller where its texts need it. */
   readonly height?: number;
   /** See `ContentCardWidth.carouselContentCardWidth`. */
   readonly width?: number;
@@ -74,7 +74,11 @@ export function ContentCard({
   const ink = Theme.of().colorScheme.ink;
   const card = (
     <Card elevation={1} borderRadius={BorderRadius.circular(16)} clipBehavior="hardEdge" className={styles.card}>
-      <div className={styles.box} style={{ width, height, backgroundColor: cssColor(ink) }} data-content-card="">
+      <div
+        className={styles.box}
+        style={{ width, minHeight: height, backgroundColor: cssColor(ink) }}
+        data-content-card=""
+      >
         {present(image) && <div className={styles.image}>{image}</div>}
         <div className={styles.content}>
           <IconTheme data={{ color: white }}>

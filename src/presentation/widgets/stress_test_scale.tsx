@@ -223,7 +223,11 @@ export function StressTestCard({ onTap, width, height = 172, gender }: StressTes
   return (
     <Tactile onPressed={onTap} className={styles.pressable} style={{ width }}>
       <Card elevation={1} borderRadius={BorderRadius.circular(16)} clipBehavior="hardEdge">
-        <div className={styles.box} style={{ width, height, backgroundColor: cssColor(ink) }} data-stress-test-card="">
+        <div
+          className={styles.box}
+          style={{ width, minHeight: height, backgroundColor: cssColor(ink) }}
+          data-stress-test-card=""
+        >
           <BackgroundImage gender={gender} />
           <motion.div
             className={styles.layer}

@@ -114,7 +114,7 @@ describe('pressing', () => {
   });
 });
 
-test('a fixed size of 200 × 40 on a large pill makes the button exactly 200 × 60', () => {
+test('a fixed size of 200 × 40 on a large pill makes the button 200 × 60, taller only with a larger text size', () => {
   const { button } = setup(
     <LargePrimaryPillButton onPressed={() => {}} style={ButtonStyle({ fixedSize: Size(200, 40) })}>
       Go
@@ -124,7 +124,7 @@ test('a fixed size of 200 × 40 on a large pill makes the button exactly 200 × 
     '200px',
     '200px',
     '60px',
-    '60px',
+    'max(60px, 3.75rem)',
   ]);
 });
 

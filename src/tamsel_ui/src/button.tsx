@@ -25,6 +25,7 @@ import { Material } from './material';
 import type { MaterialState } from './material_state';
 import { useMaterialStates } from './material_state_mixin';
 import { Size } from './size';
+import { textSize } from './text_style';
 import { Theme } from './theme';
 import type { ThemeData } from './theme_data';
 
@@ -86,7 +87,8 @@ export function Button({ onPressed, style, defaultStyleOf, className, ref, child
     minWidth,
     minHeight,
     maxWidth: finite(maxWidth),
-    maxHeight: finite(maxHeight),
+    // A fixed height grows with the reader's text size, so that a label a large text size wraps is not cut.
+    maxHeight: Number.isFinite(maxHeight) ? `max(${maxHeight}px, ${textSize(maxHeight)})` : undefined,
     // The focus ring follows the outline.
     ...(radius ? borderRadiusCss(radius) : {}),
   };

@@ -21,6 +21,7 @@ import {
   useCurvedAnimation,
 } from '../../../platform/animation/use_animation_controller';
 import { BottomSnackBarMessenger } from '../../../platform/bottom_snack_bar_messenger';
+import { usePrefersReducedMotion } from '../../../platform/media_query';
 import type { NavigationShell } from '../../../platform/router';
 import { useOptionalRouter } from '../../../platform/router/react/router_view';
 import { useViewMetrics } from '../../../platform/view_metrics';
@@ -106,6 +107,17 @@ const miniPlayerReserve = 56;
  * and the player sheet over every tab while a player route is open. It also offers the starter programme on the
  * first open and shows the prompts that fall due.
  */
+const playerSlide = {
+  initial: { y: '100%' },
+  animate: { y: 0, transition: { duration: 0.5, ease: 'easeInOut' } },
+  exit: { y: '100%', transition: { duration: 0.3, ease: 'easeInOut' } },
+} as const;
+const playerFade = {
+  initial: { opacity: 0 },
+  animate: { opacity: 1, transition: { duration: 0.3, ease: 'easeInOut' } },
+  exit: { opacity: 0, transition: { duration: 0.3, ease: 'easeInOut' } },
+} as const;
+
 export function DashboardView({
   createBloc,
   playerRouteController,
@@ -290,6 +302,8 @@ export function DashboardView({
   }, [visibility, sheetExtent, metrics.height, barHeight, playerOpen, playerShown, reserve, shift, clipHeight]);
 
   const playerRoute = viewModel?.playerRoute;
+  // Under reduced motion the player fades in and out where it otherwise slides.
+  const playerEntrance = usePrefersReducedMotion() ? playerFade : playerSlide;
   return (
     <motion.div ref={rootRef} className={styles.dashboard} style={{ opacity: fade }} data-dashboard>
       <div className={styles.body}>
@@ -301,9 +315,7 @@ export function DashboardView({
               className={styles.playerSlot}
               data-hidden={barShown ? undefined : ''}
               data-player-slot
-              initial={{ y: '100%' }}
-              animate={{ y: 0, transition: { duration: 0.5, ease: 'easeInOut' } }}
-              exit={{ y: '100%', transition: { duration: 0.3, ease: 'easeInOut' } }}
+              {...playerEntrance}
             >
               {/* The player's own bottom snack bars show at its bottom. */}
               <BottomSnackBarMessenger>
