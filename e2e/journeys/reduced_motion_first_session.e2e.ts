@@ -2,19 +2,12 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { anonymousUserPastOnboarding, userNode } from '../app_user';
 import { serverAndBrowser } from '../harness';
-import {
-  contentTime,
-  dismissHints,
-  expectNoErrors,
-  journeyPhone,
-  journeyShots,
-  seekNearEnd,
-} from './listening_journey_steps';
+import { contentTime, dismissHints, expectNoErrors, journeyPhone, journeyShots, seekNearEnd } from './journey_steps';
 
 // A first session with the phone's reduced motion on: nothing loops on the way (no infinite animation of the
 // browser's, no element redrawn frame after frame), and the session still plays to its end with its statistic.
 const app = serverAndBrowser({ seedCatalogue: true });
-const shoot = journeyShots('reduced_motion_first_session');
+const shots = journeyShots('reduced_motion_first_session');
 
 /**
  * What keeps moving on the shown page: the browser's animations that repeat for ever, and elements whose style or
@@ -51,7 +44,7 @@ test('a daily pick plays to its end with reduced motion, and nothing loops on th
   const session = await anonymousUserPastOnboarding(app.server.url, async (db, uid) => {
     await db.update(`userPreferences/${uid}`, { categories: { a: { id: '68052152' } } });
   });
-  const phone = await journeyPhone(app.browser, app.server.url, session);
+  const phone = await journeyPhone(app.browser, app.server.url, shots, { session, clock: true });
   const { page } = phone;
   const moving: Record<string, string[]> = {};
   const look = async (screen: string) => {
@@ -66,7 +59,7 @@ test('a daily pick plays to its end with reduced motion, and nothing loops on th
   await pick.waitFor({ timeout: 30_000 });
   const pickId = (await pick.getAttribute('data-daily-pick')) ?? '';
   await look('home');
-  await shoot(page, '01-home');
+  await phone.shoot('home');
 
   await pick.locator('[data-play-button] [role="button"]').tap();
   const player = page.locator('[data-player-view]');
@@ -74,12 +67,12 @@ test('a daily pick plays to its end with reduced motion, and nothing loops on th
   await expect.poll(() => contentTime(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
   await dismissHints(page);
   await look('player');
-  await shoot(page, '02-player');
+  await phone.shoot('player');
 
   await seekNearEnd(page, 3);
   await page.getByText('Set your reminder!').waitFor({ timeout: 40_000 });
   await look('finished');
-  await shoot(page, '03-finished');
+  await phone.shoot('finished');
   const statistics = () => userNode(app.server.url, session, (uid) => `statistics/${uid}`);
   await expect.poll(statistics, { timeout: 10_000 }).not.toBeNull();
   expect(Object.values((await statistics()) as Record<string, unknown>)).toMatchObject([{ medId: pickId }]);
