@@ -182,7 +182,9 @@ describe('links opened as the page address', () => {
     const page = await openApp('/play-daily-meditation');
     await expect.poll(() => player(page).getAttribute('data-player-view')).toBe('fullScreen');
     expect(await playerRoute(page)).toMatch(/[?&]origin=deeplink(&|$)/);
-    await waitForRoute(page, 'meditateTabRoute');
+    // Under the full-screen player, which holds the input, the pages are inert: home is the tab beneath it.
+    const beneath = page.locator('[data-dashboard] [data-branch-state="current"] [data-route]');
+    await expect.poll(() => beneath.getAttribute('data-route'), { timeout: 30_000 }).toBe('meditateTabRoute');
     expect(address(page)).toBe('/');
     await page.context().close();
   });

@@ -140,18 +140,20 @@ export interface PhoneContextOptions {
   readonly session?: string;
   readonly colorScheme?: 'light' | 'dark';
   readonly locale?: string;
+  /** False for a phone used by keyboard alone (touch on unless told). */
+  readonly hasTouch?: boolean;
 }
 
 /** A phone of 390 x 844 with touch, its entrances jumping to their end, signed in with `session` when given. */
 export function phoneContext(
   browser: Browser,
   origin: string,
-  { session, colorScheme = 'light', locale = 'en-US' }: PhoneContextOptions = {},
+  { session, colorScheme = 'light', locale = 'en-US', hasTouch = true }: PhoneContextOptions = {},
 ): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
-    hasTouch: true,
+    hasTouch,
     colorScheme,
     locale,
     // The entrances jump to their end, so that the screenshots show the settled screen at once.

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { phoneContext } from '../app_user';
+import { type PhoneContextOptions, phoneContext } from '../app_user';
 import { slowPhoneNetwork } from '../harness';
 
 declare global {
@@ -35,8 +35,13 @@ export interface JourneyPhone {
  * media elements asked to play and every page or console error. With VELMORA_SLOW_NETWORK=1 its network is a
  * slow phone's.
  */
-export async function journeyPhone(browser: Browser, origin: string, session: string): Promise<JourneyPhone> {
-  const context = await phoneContext(browser, origin, { session });
+export async function journeyPhone(
+  browser: Browser,
+  origin: string,
+  session: string,
+  options: Omit<PhoneContextOptions, 'session'> = {},
+): Promise<JourneyPhone> {
+  const context = await phoneContext(browser, origin, { ...options, session });
   await context.addInitScript(() => {
     window.journeyMedia = [];
     window.journeyEnded = [];
