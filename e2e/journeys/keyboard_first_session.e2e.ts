@@ -70,6 +70,8 @@ test('a daily pick played to its end by keyboard alone shows on the profile tab'
 
   // Home: the first daily pick's play button, reached by Tab, opens the player.
   await tabTo(page, `[data-daily-pick="${pickId}"] [data-play-button] [role="button"]`);
+  // The keyboard's focus shows as a ring.
+  expect(await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle)).toBe('solid');
   await shoot(page, '01-home-play-focused');
   await page.keyboard.press('Enter');
   const player = page.locator('[data-player-view]');
