@@ -2,13 +2,14 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { anonymousUserPastOnboarding, userNode } from '../app_user';
 import { serverAndBrowser } from '../harness';
-import { contentTime, expectNoErrors, journeyPhone, journeyShots } from './listening_journey_steps';
+import { contentTime, journeyPhone, journeyShots } from './listening_journey_steps';
 
 // A first session by keyboard alone, on a phone without touch: after the page opens, nothing is clicked or
 // tapped. The daily pick is opened and played, a background sound chosen, the session favourited and played to
 // its end from the seek bar's keys, and its statistic shown on the profile tab.
 const app = serverAndBrowser({ seedCatalogue: true });
 const shoot = journeyShots('keyboard_first_session');
+const pushNotice = 'Chrome currently does not support the Push API in incognito';
 
 /** What has the focus, for a failure's message: its name, or its key, or the start of its markup. */
 const focused = (page: Page) =>
@@ -132,13 +133,27 @@ test('a daily pick played to its end by keyboard alone shows on the profile tab'
   await expect.poll(() => page.locator('[data-quick-actions-sheet]').count(), { timeout: 10_000 }).toBe(0);
   await expectFocusOn(page, more);
 
+  // Minimised from its button, the player gives the focus back to the play button that opened it; the mini
+  // player opens it again.
+  const playButton = `[data-daily-pick="${pickId}"] [data-play-button] [role="button"]`;
+  await tabTo(page, pressable('minimize_player_button'), { back: true });
+  await page.keyboard.press('Enter');
+  const sheetSize = () => page.locator('[data-key="player_sheet"]').getAttribute('data-sheet-size');
+  await expect.poll(sheetSize, { timeout: 20_000 }).toBe('collapsed');
+  await expectFocusOn(page, playButton);
+  await shoot(page, '05-minimised');
+  await tabTo(page, '[data-mini-player] [role="button"]:has([data-key^="mini_player_title."])');
+  await page.keyboard.press('Enter');
+  await expect.poll(sheetSize, { timeout: 20_000 }).toBe('full');
+  await expectFocusOn(page, '[data-player-slot]');
+
   // The seek bar says where the session stands, in words, and End takes it to its end.
   const seek = '[data-key="player_progress_bar"] [role="slider"]';
   await tabTo(page, seek);
   expect(await page.locator(seek).getAttribute('aria-valuetext')).toMatch(/^\d+:\d\d of \d+:\d\d$/);
   await page.keyboard.press('End');
   await page.getByText('Set your reminder!').waitFor({ timeout: 40_000 });
-  await shoot(page, '05-finished');
+  await shoot(page, '06-finished');
   const statistics = () => userNode(app.server.url, session, (uid) => `statistics/${uid}`);
   await expect.poll(statistics, { timeout: 10_000 }).not.toBeNull();
   const stored = Object.values((await statistics()) as Record<string, Record<string, unknown>>);
@@ -164,8 +179,17 @@ test('a daily pick played to its end by keyboard alone shows on the profile tab'
       { timeout: 20_000 },
     )
     .toEqual(['1 dayMindful Days', `${minutes} minMindful Minutes`, '1Total Sessions', '0Total Courses']);
-  await shoot(page, '06-profile');
+  // Once the tab has faded in.
+  await expect
+    .poll(() =>
+      page.locator('[data-branch-state="current"]').evaluate((branch) => (branch as HTMLElement).style.opacity),
+    )
+    .toBe('');
+  // The cards paint a moment after the switch.
+  await page.waitForTimeout(1000);
+  await shoot(page, '07-profile');
 
-  expectNoErrors(phone);
+  // Every error fails the walk but the browser's own notice that a private window has no push service.
+  expect(phone.errors.filter((error) => !error.includes(pushNotice))).toEqual([]);
   await phone.close();
 });
