@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { anonymousUserPastOnboarding, userNode } from '../app_user';
 import { serverAndBrowser } from '../harness';
-import { contentTime, journeyPhone, journeyShots } from './listening_journey_steps';
+import { contentTime, journeyPhone, journeyShots, openHomeWithDailyPick } from './listening_journey_steps';
 
 // A first session by keyboard alone, on a phone without touch: after the page opens, nothing is clicked or
 // tapped. The daily pick is opened and played, a background sound chosen, the session favourited and played to
@@ -57,12 +57,7 @@ test('a daily pick played to its end by keyboard alone shows on the profile tab'
   const phone = await journeyPhone(app.browser, app.server.url, session, { hasTouch: false });
   const { page } = phone;
 
-  await page.goto(`${app.server.url}/`);
-  await page.locator('[data-home-view]:not([inert] *)').waitFor({ timeout: 30_000 });
-  const pick = page.locator('[data-daily-pick]').first();
-  await pick.waitFor({ timeout: 30_000 });
-  const pickId = (await pick.getAttribute('data-daily-pick')) ?? '';
-  await page.evaluate(() => document.fonts.ready);
+  const pickId = await openHomeWithDailyPick(page, app.server.url);
 
   // The tab bar is a tab list whose selected tab labels the panel.
   const tabs = page.getByRole('tablist').getByRole('tab');
