@@ -29,6 +29,7 @@ import { GetStartedRoute, ReminderSettingsRoute, StressTestRoute } from '../../n
 import { mainTabs } from '../../navigation/main_tabs';
 import { currentPath, pushRoute, useNavigationContext } from '../../navigation/navigation_command';
 import type { PlayerRouteController } from '../../navigation/player_route_controller';
+import { handlePlayerBack } from '../../navigation/root_shell';
 import { useObservableValue } from '../../utils/use_observable_value';
 import { useScreenBloc } from '../../utils/use_screen_bloc';
 import { useDialogNavigator } from '../../widgets/dialog';
@@ -264,6 +265,17 @@ export function DashboardView({
   const slotRef = useRef<HTMLDivElement>(null);
   // While the full-screen player covers the pages, it holds the focus; the control that had it gets it back.
   const cover = useRef<{ covered: boolean; opener: Element | null }>({ covered: false, opener: null });
+  // Escape is the keyboard's back action on the full-screen player, as on a dialog: it minimises the player. A dialog
+  // over the player holds the focus outside it and takes its own Escape.
+  useEffect(() => {
+    const onKeyDown = (event: globalThis.KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || !cover.current.covered) return;
+      if (!slotRef.current?.contains(document.activeElement)) return;
+      if (handlePlayerBack(playerRouteController)) event.preventDefault();
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [playerRouteController]);
   const attachedSheet = useSyncExternalStore(sheet.subscribe, () => sheet.extent);
   const sheetExtent = playerShown && attachedSheet ? attachedSheet.motionValue : initialPlayer.motionValue;
   useLayoutEffect(() => {
