@@ -148,18 +148,27 @@ export interface PhoneContextOptions {
   readonly notifications?: boolean;
   /** Everything an earlier phone stored (`context.storageState`), in place of `session`: the same phone again. */
   readonly storage?: BrowserContextOptions['storageState'];
+  /** False for a phone used by keyboard alone (touch on unless told). */
+  readonly hasTouch?: boolean;
 }
 
 /** A phone of 390 x 844 with touch, its entrances jumping to their end, signed in with `session` when given. */
 export function phoneContext(
   browser: Browser,
   origin: string,
-  { session, colorScheme = 'light', locale = 'en-US', notifications = false, storage }: PhoneContextOptions = {},
+  {
+    session,
+    colorScheme = 'light',
+    locale = 'en-US',
+    notifications = false,
+    storage,
+    hasTouch = true,
+  }: PhoneContextOptions = {},
 ): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
-    hasTouch: true,
+    hasTouch,
     colorScheme,
     locale,
     permissions: notifications ? ['notifications'] : [],

@@ -10,6 +10,7 @@ import {
   journeyPhone,
   journeyShots,
   key,
+  openHomeWithDailyPick,
   seekNearEnd,
 } from './journey_steps';
 
@@ -42,14 +43,9 @@ test('a daily pick played to its end shows on the profile, in recently played an
   await second.shoot('second-phone-no-favorites');
 
   // Home: today's picks; the first one's play button opens the player.
-  await page.goto(`${app.server.url}/`);
-  await page.locator('[data-home-view]:not([inert] *)').waitFor({ timeout: 30_000 });
-  const pick = page.locator('[data-daily-pick]').first();
-  await pick.waitFor({ timeout: 30_000 });
-  const pickId = (await pick.getAttribute('data-daily-pick')) ?? '';
-  await page.evaluate(() => document.fonts.ready);
+  const pickId = await openHomeWithDailyPick(page, app.server.url);
   await phone.shoot('home');
-  await pick.locator('[data-play-button] [role="button"]').tap();
+  await page.locator(`[data-daily-pick="${pickId}"] [data-play-button] [role="button"]`).tap();
   const player = page.locator('[data-player-view]');
   await expect.poll(() => player.getAttribute('data-player-view'), { timeout: 20_000 }).toBe('fullScreen');
   expect(await player.getAttribute('data-player-route')).toMatch(new RegExp(`^/player/${pickId}\\?`));

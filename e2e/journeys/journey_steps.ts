@@ -91,6 +91,17 @@ export async function journeyPhone(
   return { context, page, errors, shoot, close: () => context.close() };
 }
 
+/** Opens home and waits for today's picks and the web fonts; answers the first pick's id. */
+export async function openHomeWithDailyPick(page: Page, origin: string): Promise<string> {
+  await page.goto(`${origin}/`);
+  await page.locator('[data-home-view]:not([inert] *)').waitFor({ timeout: 30_000 });
+  const pick = page.locator('[data-daily-pick]').first();
+  await pick.waitFor({ timeout: 30_000 });
+  const pickId = (await pick.getAttribute('data-daily-pick')) ?? '';
+  await page.evaluate(() => document.fonts.ready);
+  return pickId;
+}
+
 /** Fails the journey on any error a phone showed. */
 export function expectNoErrors(...phones: JourneyPhone[]): void {
   expect(phones.flatMap((phone) => phone.errors)).toEqual([]);

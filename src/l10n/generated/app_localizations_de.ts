@@ -1110,6 +1110,9 @@ export const AppLocalizationsDe: AppLocalizations = {
   personalizedDuration1Minute: '1 Minute',
   personalizedDuration: (minutes) => `${minutes} Minuten`,
   quickActionTitleSleepTimerMinutesActive: (minutes) => `Schlaftimer (noch ${minutes} Min.)`,
+  playerProgressValueText: (elapsed, total) => `${elapsed} von ${total}`,
+  volumeValueText: (percent) => `${percent} %`,
+  durationValueText: (minutes) => (minutes === 1 ? '1 Minute' : `${minutes} Minuten`),
   backgroundSoundOverlayTitle: 'Hintergrundklang',
   backgroundSoundOverlayVolumeDescription:
     'Passe die Lautstärke des Hintergrundklangs an, um deine ideale Atmosphäre zu schaffen.',

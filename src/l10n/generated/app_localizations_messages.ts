@@ -1015,6 +1015,12 @@ export interface AppLocalizations {
   readonly personalizedDuration1Minute: string;
   personalizedDuration(minutes: number): string;
   quickActionTitleSleepTimerMinutesActive(minutes: number): string;
+  /** The seek bar's place in words, from two clock texts: "3:20 of 10:00". */
+  playerProgressValueText(elapsed: string, total: string): string;
+  /** A volume slider's value as a share of its range. */
+  volumeValueText(percent: number): string;
+  /** A duration wheel's value in words. */
+  durationValueText(minutes: number): string;
   readonly backgroundSoundOverlayTitle: string;
   readonly backgroundSoundOverlayVolumeDescription: string;
   readonly backgroundSoundOverlaySaveText: string;

@@ -1097,6 +1097,9 @@ export const AppLocalizationsNl: AppLocalizations = {
   personalizedDuration1Minute: '1 minuut',
   personalizedDuration: (minutes) => `${minutes} minuten`,
   quickActionTitleSleepTimerMinutesActive: (minutes) => `Slaaptimer (nog ${minutes} min)`,
+  playerProgressValueText: (elapsed, total) => `${elapsed} van ${total}`,
+  volumeValueText: (percent) => `${percent}%`,
+  durationValueText: (minutes) => (minutes === 1 ? '1 minuut' : `${minutes} minuten`),
   backgroundSoundOverlayTitle: 'Achtergrondgeluid',
   backgroundSoundOverlayVolumeDescription:
     'Pas het volume van het achtergrondgeluid aan om je ideale sfeer te creëren.',

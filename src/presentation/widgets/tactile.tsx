@@ -10,11 +10,20 @@ export interface TactileProps {
   readonly onPressed?: () => void;
   /** What a screen reader announces for the whole view; its text content otherwise. */
   readonly 'aria-label'?: string;
-  /** What the view is to assistive technology while pressable: a button unless it is one of a set of choices. */
-  readonly role?: 'button' | 'radio';
+  /**
+   * What the view is to assistive technology while pressable: a button unless it is one of a set of choices or a
+   * tab of a tab list.
+   */
+  readonly role?: 'button' | 'radio' | 'tab';
   /** Whether a choice is the chosen one (with `role` radio), or a toggle is on. */
   readonly 'aria-checked'?: boolean;
   readonly 'aria-pressed'?: boolean;
+  /** Whether a tab is the current one (with `role` tab). */
+  readonly 'aria-selected'?: boolean;
+  readonly 'aria-controls'?: string;
+  readonly id?: string;
+  /** In the Tab order (0, the default while pressable) or reached otherwise (-1, a tab list's other tabs). */
+  readonly tabIndex?: 0 | -1;
   readonly className?: string;
   readonly style?: CSSProperties;
   readonly children?: ReactNode;
@@ -25,7 +34,7 @@ export interface TactileProps {
  * then calls `onPressed`. Of nested pressables only the innermost one under the finger reacts. A press that slides
  * off or is taken over by scrolling grows back without a tap.
  */
-export function Tactile({ onPressed, role, className, style, children, ...aria }: TactileProps) {
+export function Tactile({ onPressed, role, tabIndex, className, style, children, ...aria }: TactileProps) {
   const enabled = onPressed !== undefined;
   const controller = useAnimationController({ duration: 200 });
   const scale = useTransform(controller.motionValue, (t) => 1 - 0.04 * t);
@@ -49,7 +58,7 @@ export function Tactile({ onPressed, role, className, style, children, ...aria }
       {...aria}
       role={role ?? (enabled ? 'button' : undefined)}
       aria-disabled={role && !enabled ? true : undefined}
-      tabIndex={enabled ? 0 : undefined}
+      tabIndex={enabled ? (tabIndex ?? 0) : undefined}
       className={className ? `${styles.tactile} ${className}` : styles.tactile}
       style={style}
       data-enabled={enabled ? '' : undefined}

@@ -439,6 +439,19 @@ function TooltipLayout(props: TooltipLayoutProps) {
     bodyHeight,
   });
   const catcher = useTapGesture({ onTap: onClose });
+  // A bubble that a tap anywhere closes also closes with Escape, before any view behind it takes the key.
+  const latestClose = useRef(onClose);
+  latestClose.current = onClose;
+  useEffect(() => {
+    if (!dismissOnTap) return;
+    const onKeyDown = (event: globalThis.KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      latestClose.current();
+    };
+    window.addEventListener('keydown', onKeyDown, true);
+    return () => window.removeEventListener('keydown', onKeyDown, true);
+  }, [dismissOnTap]);
 
   const content = (
     <motion.div className={styles.entry} style={{ opacity }} data-tooltip={childLocation}>
