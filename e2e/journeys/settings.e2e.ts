@@ -113,14 +113,14 @@ test('dark and German change the whole app at once and survive a reload; the del
   // Home is drawn on its night sky in either theme: the tab bar under it shows the theme.
   await expectGround([tabBar], 'light');
   expect(await tabLabels(page)).toEqual(expect.arrayContaining([en.tabBarItemMeditate, en.tabBarItemProfile]));
-  const greeting = onTop(page, '[data-greeting]').last();
-  await expect.poll(() => greeting.getAttribute('data-lower')).toBe(en.homeViewIntroJourneyTitle);
-  await shoot('home-light');
-  // After a first meditation the app offers a reminder once; the user closes the offer.
+  // After a first meditation the app offers a reminder once (home lies inert under it); the user closes the offer.
   const offer = page.getByRole('dialog').filter({ hasText: en.remindersPromptTitle });
   await offer.waitFor({ timeout: 20_000 });
   await offer.getByRole('button', { name: 'Close' }).tap();
   await offer.waitFor({ state: 'detached', timeout: 10_000 });
+  const greeting = onTop(page, '[data-greeting]').last();
+  await expect.poll(() => greeting.getAttribute('data-lower')).toBe(en.homeViewIntroJourneyTitle);
+  await shoot('home-light');
 
   await tabBar.getByText(en.tabBarItemProfile, { exact: true }).tap();
   const profile = onTop(page, '[data-profile-view]');
