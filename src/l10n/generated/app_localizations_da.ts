@@ -395,6 +395,8 @@ export const AppLocalizationsDa: AppLocalizations = {
   profileViewStreakCardCurrentStreak: 'Aktuel stime',
   profileViewStreakCardLongestStreak: 'Længste stime',
   profileViewStreakCardMonthlyTitle: 'Stimekalender',
+  profileViewStreakCardPreviousMonthButton: 'Forrige måned',
+  profileViewStreakCardNextMonthButton: 'Næste måned',
   profileViewStressTestCardBadge: 'Prøv vores stresstest',
   profileViewStressTestCardTitle: 'Besvar 10 hurtige, nemme spørgsmål, og få din stressscore og en plan',
   profileViewStressTestCardButton: 'Tag testen',

@@ -401,6 +401,8 @@ export const AppLocalizationsDe: AppLocalizations = {
   profileViewStreakCardCurrentStreak: 'Aktuelle Serie',
   profileViewStreakCardLongestStreak: 'Längste Serie',
   profileViewStreakCardMonthlyTitle: 'Serienkalender',
+  profileViewStreakCardPreviousMonthButton: 'Vorheriger Monat',
+  profileViewStreakCardNextMonthButton: 'Nächster Monat',
   profileViewStressTestCardBadge: 'Mach unseren Stresstest',
   profileViewStressTestCardTitle: 'Beantworte 10 kurze, einfache Fragen und erhalte deinen Stresswert und deinen Plan',
   profileViewStressTestCardButton: 'Test machen',

@@ -395,6 +395,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   profileViewStreakCardCurrentStreak: 'Current Streak',
   profileViewStreakCardLongestStreak: 'Longest Streak',
   profileViewStreakCardMonthlyTitle: 'Streak Calendar',
+  profileViewStreakCardPreviousMonthButton: 'Previous month',
+  profileViewStreakCardNextMonthButton: 'Next month',
   profileViewStressTestCardBadge: 'Try our Stress Test',
   profileViewStressTestCardTitle: 'Answer 10 quick, easy questions to get your stress score and plan',
   profileViewStressTestCardButton: 'Take test',

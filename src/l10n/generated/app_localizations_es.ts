@@ -400,6 +400,8 @@ export const AppLocalizationsEs: AppLocalizations = {
   profileViewStreakCardCurrentStreak: 'Racha actual',
   profileViewStreakCardLongestStreak: 'Racha más larga',
   profileViewStreakCardMonthlyTitle: 'Calendario de rachas',
+  profileViewStreakCardPreviousMonthButton: 'Mes anterior',
+  profileViewStreakCardNextMonthButton: 'Mes siguiente',
   profileViewStressTestCardBadge: 'Prueba nuestro test de estrés',
   profileViewStressTestCardTitle:
     'Responde 10 preguntas rápidas y sencillas para obtener tu puntuación de estrés y un plan',

@@ -395,6 +395,8 @@ export const AppLocalizationsFi: AppLocalizations = {
   profileViewStreakCardCurrentStreak: 'Nykyinen putki',
   profileViewStreakCardLongestStreak: 'Pisin putki',
   profileViewStreakCardMonthlyTitle: 'Putkikalenteri',
+  profileViewStreakCardPreviousMonthButton: 'Edellinen kuukausi',
+  profileViewStreakCardNextMonthButton: 'Seuraava kuukausi',
   profileViewStressTestCardBadge: 'Kokeile stressitestiämme',
   profileViewStressTestCardTitle:
     'Vastaa 10 nopeaan ja helppoon kysymykseen, niin saat stressipisteesi ja suunnitelman',

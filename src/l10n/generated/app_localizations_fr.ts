@@ -409,6 +409,8 @@ export const AppLocalizationsFr: AppLocalizations = {
   profileViewStreakCardCurrentStreak: 'Série actuelle',
   profileViewStreakCardLongestStreak: 'Plus longue série',
   profileViewStreakCardMonthlyTitle: 'Calendrier des séries',
+  profileViewStreakCardPreviousMonthButton: 'Mois précédent',
+  profileViewStreakCardNextMonthButton: 'Mois suivant',
   profileViewStressTestCardBadge: 'Essayez notre test de stress',
   profileViewStressTestCardTitle:
     'Répondez à 10 questions simples et rapides pour obtenir votre score de stress et votre plan',

@@ -402,6 +402,8 @@ export const AppLocalizationsIt: AppLocalizations = {
   profileViewStreakCardCurrentStreak: 'Serie attuale',
   profileViewStreakCardLongestStreak: 'Serie più lunga',
   profileViewStreakCardMonthlyTitle: 'Calendario delle serie',
+  profileViewStreakCardPreviousMonthButton: 'Mese precedente',
+  profileViewStreakCardNextMonthButton: 'Mese successivo',
   profileViewStressTestCardBadge: 'Prova il nostro test dello stress',
   profileViewStressTestCardTitle:
     'Rispondi a 10 domande semplici e veloci per ricevere il tuo punteggio di stress e il tuo piano',

@@ -389,6 +389,8 @@ export const AppLocalizationsJa: AppLocalizations = {
   profileViewStreakCardCurrentStreak: '現在の連続記録',
   profileViewStreakCardLongestStreak: '最長の連続記録',
   profileViewStreakCardMonthlyTitle: '連続記録カレンダー',
+  profileViewStreakCardPreviousMonthButton: '前の月',
+  profileViewStreakCardNextMonthButton: '次の月',
   profileViewStressTestCardBadge: 'ストレステストを受けてみよう',
   profileViewStressTestCardTitle: '簡単な10の質問に答えて、ストレススコアとプランを手に入れましょう',
   profileViewStressTestCardButton: 'テストを受ける',

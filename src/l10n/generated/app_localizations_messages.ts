@@ -357,6 +357,8 @@ export interface AppLocalizations {
   readonly profileViewStreakCardCurrentStreak: string;
   readonly profileViewStreakCardLongestStreak: string;
   readonly profileViewStreakCardMonthlyTitle: string;
+  readonly profileViewStreakCardPreviousMonthButton: string;
+  readonly profileViewStreakCardNextMonthButton: string;
   readonly profileViewStressTestCardBadge: string;
   readonly profileViewStressTestCardTitle: string;
   readonly profileViewStressTestCardButton: string;

@@ -394,6 +394,8 @@ export const AppLocalizationsNb: AppLocalizations = {
   profileViewStreakCardCurrentStreak: 'Nåværende rekke',
   profileViewStreakCardLongestStreak: 'Lengste rekke',
   profileViewStreakCardMonthlyTitle: 'Rekkekalender',
+  profileViewStreakCardPreviousMonthButton: 'Forrige måned',
+  profileViewStreakCardNextMonthButton: 'Neste måned',
   profileViewStressTestCardBadge: 'Prøv stresstesten vår',
   profileViewStressTestCardTitle: 'Svar på 10 raske, enkle spørsmål for å få stressresultatet ditt og en plan',
   profileViewStressTestCardButton: 'Ta testen',

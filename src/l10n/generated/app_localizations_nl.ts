@@ -397,6 +397,8 @@ export const AppLocalizationsNl: AppLocalizations = {
   profileViewStreakCardCurrentStreak: 'Huidige reeks',
   profileViewStreakCardLongestStreak: 'Langste reeks',
   profileViewStreakCardMonthlyTitle: 'Reekskalender',
+  profileViewStreakCardPreviousMonthButton: 'Vorige maand',
+  profileViewStreakCardNextMonthButton: 'Volgende maand',
   profileViewStressTestCardBadge: 'Doe onze stresstest',
   profileViewStressTestCardTitle: 'Beantwoord 10 korte, eenvoudige vragen en krijg je stressscore en plan',
   profileViewStressTestCardButton: 'Doe de test',

@@ -399,6 +399,8 @@ export const AppLocalizationsPt: AppLocalizations = {
   profileViewStreakCardCurrentStreak: 'Série atual',
   profileViewStreakCardLongestStreak: 'Série mais longa',
   profileViewStreakCardMonthlyTitle: 'Calendário de séries',
+  profileViewStreakCardPreviousMonthButton: 'Mês anterior',
+  profileViewStreakCardNextMonthButton: 'Próximo mês',
   profileViewStressTestCardBadge: 'Experimenta o nosso teste de stress',
   profileViewStressTestCardTitle:
     'Responde a 10 perguntas rápidas e simples para obteres a tua pontuação de stress e um plano',

@@ -395,6 +395,8 @@ export const AppLocalizationsSv: AppLocalizations = {
   profileViewStreakCardCurrentStreak: 'Nuvarande svit',
   profileViewStreakCardLongestStreak: 'Längsta svit',
   profileViewStreakCardMonthlyTitle: 'Svitkalender',
+  profileViewStreakCardPreviousMonthButton: 'Föregående månad',
+  profileViewStreakCardNextMonthButton: 'Nästa månad',
   profileViewStressTestCardBadge: 'Prova vårt stresstest',
   profileViewStressTestCardTitle: 'Svara på 10 snabba, enkla frågor för att få dina stresspoäng och en plan',
   profileViewStressTestCardButton: 'Gör testet',

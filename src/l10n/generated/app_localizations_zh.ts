@@ -365,6 +365,8 @@ export const AppLocalizationsZh: AppLocalizations = {
   profileViewStreakCardCurrentStreak: '当前连续天数',
   profileViewStreakCardLongestStreak: '最长连续天数',
   profileViewStreakCardMonthlyTitle: '连续打卡日历',
+  profileViewStreakCardPreviousMonthButton: '上个月',
+  profileViewStreakCardNextMonthButton: '下个月',
   profileViewStressTestCardBadge: '试试我们的压力测试',
   profileViewStressTestCardTitle: '回答 10 个简单快捷的问题，获得你的压力分数和计划',
   profileViewStressTestCardButton: '开始测试',

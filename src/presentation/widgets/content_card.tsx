@@ -96,7 +96,7 @@ export function ContentCard({
   );
   if (onPressed === undefined) return card;
   return (
-    <Tactile onPressed={onPressed} className={styles.pressable}>
+    <Tactile onPressed={onPressed} className={styles.pressable} holdsControls={present(trailing)}>
       {card}
     </Tactile>
   );
