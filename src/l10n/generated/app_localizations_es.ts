@@ -305,6 +305,9 @@ export const AppLocalizationsEs: AppLocalizations = {
   quickActionTitleAddToDownloads: 'Añadir a descargas',
   quickActionTitleDownloading: 'Descargando',
   quickActionTitleAddedToDownloads: 'Añadido a descargas',
+  playerViewPlayButton: 'Reproducir',
+  playerViewPauseButton: 'Pausar',
+  playerViewProgressSlider: 'Posición de reproducción',
   savedPersonalizedMeditationCardMinuteDurationText: (minutes) => `${minutes} min.`,
   savedPersonalizedMeditationCardBellsIntervalText: (minutes) => `${minutes} min`,
   savedPersonalizedMeditationCardGuidedText: 'guiada',
@@ -402,6 +405,8 @@ export const AppLocalizationsEs: AppLocalizations = {
   profileViewStreakCardMonthlyTitle: 'Calendario de rachas',
   profileViewStreakCardPreviousMonthButton: 'Mes anterior',
   profileViewStreakCardNextMonthButton: 'Mes siguiente',
+  profileViewStatisticsEarlierButton: 'Periodo anterior',
+  profileViewStatisticsLaterButton: 'Periodo siguiente',
   profileViewStressTestCardBadge: 'Prueba nuestro test de estrés',
   profileViewStressTestCardTitle:
     'Responde 10 preguntas rápidas y sencillas para obtener tu puntuación de estrés y un plan',

@@ -300,6 +300,9 @@ export const AppLocalizationsFi: AppLocalizations = {
   quickActionTitleAddToDownloads: 'Lisää latauksiin',
   quickActionTitleDownloading: 'Ladataan',
   quickActionTitleAddedToDownloads: 'Lisätty latauksiin',
+  playerViewPlayButton: 'Toista',
+  playerViewPauseButton: 'Tauko',
+  playerViewProgressSlider: 'Toistokohta',
   savedPersonalizedMeditationCardMinuteDurationText: (minutes) => `${minutes} min.`,
   savedPersonalizedMeditationCardBellsIntervalText: (minutes) => `${minutes} min`,
   savedPersonalizedMeditationCardGuidedText: 'ohjattu',
@@ -397,6 +400,8 @@ export const AppLocalizationsFi: AppLocalizations = {
   profileViewStreakCardMonthlyTitle: 'Putkikalenteri',
   profileViewStreakCardPreviousMonthButton: 'Edellinen kuukausi',
   profileViewStreakCardNextMonthButton: 'Seuraava kuukausi',
+  profileViewStatisticsEarlierButton: 'Aiempi jakso',
+  profileViewStatisticsLaterButton: 'Myöhempi jakso',
   profileViewStressTestCardBadge: 'Kokeile stressitestiämme',
   profileViewStressTestCardTitle:
     'Vastaa 10 nopeaan ja helppoon kysymykseen, niin saat stressipisteesi ja suunnitelman',

@@ -309,6 +309,9 @@ export const AppLocalizationsFr: AppLocalizations = {
   quickActionTitleAddToDownloads: 'Ajouter aux téléchargements',
   quickActionTitleDownloading: 'Téléchargement',
   quickActionTitleAddedToDownloads: 'Ajouté aux téléchargements',
+  playerViewPlayButton: 'Lire',
+  playerViewPauseButton: 'Pause',
+  playerViewProgressSlider: 'Position de lecture',
   savedPersonalizedMeditationCardMinuteDurationText: (minutes) => `${minutes} min.`,
   savedPersonalizedMeditationCardBellsIntervalText: (minutes) => `${minutes} min`,
   savedPersonalizedMeditationCardGuidedText: 'guidée',
@@ -411,6 +414,8 @@ export const AppLocalizationsFr: AppLocalizations = {
   profileViewStreakCardMonthlyTitle: 'Calendrier des séries',
   profileViewStreakCardPreviousMonthButton: 'Mois précédent',
   profileViewStreakCardNextMonthButton: 'Mois suivant',
+  profileViewStatisticsEarlierButton: 'Période précédente',
+  profileViewStatisticsLaterButton: 'Période suivante',
   profileViewStressTestCardBadge: 'Essayez notre test de stress',
   profileViewStressTestCardTitle:
     'Répondez à 10 questions simples et rapides pour obtenir votre score de stress et votre plan',

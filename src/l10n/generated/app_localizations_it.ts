@@ -304,6 +304,9 @@ export const AppLocalizationsIt: AppLocalizations = {
   quickActionTitleAddToDownloads: 'Aggiungi ai download',
   quickActionTitleDownloading: 'Download in corso',
   quickActionTitleAddedToDownloads: 'Aggiunto ai download',
+  playerViewPlayButton: 'Riproduci',
+  playerViewPauseButton: 'Pausa',
+  playerViewProgressSlider: 'Posizione di riproduzione',
   savedPersonalizedMeditationCardMinuteDurationText: (minutes) => `${minutes} min.`,
   savedPersonalizedMeditationCardBellsIntervalText: (minutes) => `${minutes} min`,
   savedPersonalizedMeditationCardGuidedText: 'guidata',
@@ -404,6 +407,8 @@ export const AppLocalizationsIt: AppLocalizations = {
   profileViewStreakCardMonthlyTitle: 'Calendario delle serie',
   profileViewStreakCardPreviousMonthButton: 'Mese precedente',
   profileViewStreakCardNextMonthButton: 'Mese successivo',
+  profileViewStatisticsEarlierButton: 'Periodo precedente',
+  profileViewStatisticsLaterButton: 'Periodo successivo',
   profileViewStressTestCardBadge: 'Prova il nostro test dello stress',
   profileViewStressTestCardTitle:
     'Rispondi a 10 domande semplici e veloci per ricevere il tuo punteggio di stress e il tuo piano',

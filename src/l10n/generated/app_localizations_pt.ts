@@ -303,6 +303,9 @@ export const AppLocalizationsPt: AppLocalizations = {
   quickActionTitleAddToDownloads: 'Adicionar às transferências',
   quickActionTitleDownloading: 'A transferir',
   quickActionTitleAddedToDownloads: 'Adicionado às transferências',
+  playerViewPlayButton: 'Reproduzir',
+  playerViewPauseButton: 'Pausar',
+  playerViewProgressSlider: 'Posição da reprodução',
   savedPersonalizedMeditationCardMinuteDurationText: (minutes) => `${minutes} min.`,
   savedPersonalizedMeditationCardBellsIntervalText: (minutes) => `${minutes} min`,
   savedPersonalizedMeditationCardGuidedText: 'guiada',
@@ -401,6 +404,8 @@ export const AppLocalizationsPt: AppLocalizations = {
   profileViewStreakCardMonthlyTitle: 'Calendário de séries',
   profileViewStreakCardPreviousMonthButton: 'Mês anterior',
   profileViewStreakCardNextMonthButton: 'Próximo mês',
+  profileViewStatisticsEarlierButton: 'Período anterior',
+  profileViewStatisticsLaterButton: 'Período seguinte',
   profileViewStressTestCardBadge: 'Experimenta o nosso teste de stress',
   profileViewStressTestCardTitle:
     'Responde a 10 perguntas rápidas e simples para obteres a tua pontuação de stress e um plano',
