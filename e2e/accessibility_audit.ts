@@ -34,7 +34,7 @@ const blocking = new Set(['serious', 'critical']);
 /** The catalogue's pictures, which the server serves under its media folder. */
 const catalogueImages = 'img[src*="/media/images/"]';
 /** The name of the audit's own check of text over the catalogue's pictures. */
-export const textOverPictures = 'text-over-pictures';
+const textOverPictures = 'text-over-pictures';
 /** Rules of lesser impact that still fail the audit: each screen's headings form an outline. */
 const outlineRules = new Set(['page-has-heading-one', 'heading-order', 'empty-heading']);
 
@@ -98,7 +98,9 @@ async function isAccepted(page: Page, rule: string, target: readonly string[]): 
 async function renderedContrastFindings(page: Page, targets: readonly string[]): Promise<AuditFinding[]> {
   const overPictures = await page.evaluate(
     ({ targets, selector }) => {
-      const pictures = [...document.querySelectorAll(selector)].map((image) => image.getBoundingClientRect());
+      // A dialog's text lies over the dialog, whatever pictures the screen beneath it shows.
+      const layer = (element: Element) => element.closest('[role="dialog"]');
+      const pictures = [...document.querySelectorAll(selector)];
       return targets.filter((target) => {
         const element = document.querySelector(target);
         // Text under a page or sheet on top is not seen.
@@ -111,7 +113,14 @@ async function renderedContrastFindings(page: Page, targets: readonly string[]):
         const hit = document.elementFromPoint(x, y);
         const seen =
           !!hit && (hit.contains(element) || element.contains(hit) || !!hit.parentElement?.contains(element));
-        return seen && pictures.some((p) => x >= p.left && x <= p.right && y >= p.top && y <= p.bottom);
+        return (
+          seen &&
+          pictures.some((picture) => {
+            const p = picture.getBoundingClientRect();
+            const inside = x >= p.left && x <= p.right && y >= p.top && y <= p.bottom;
+            return inside && layer(picture) === layer(element);
+          })
+        );
       });
     },
     { targets, selector: catalogueImages },
@@ -267,12 +276,8 @@ export async function auditWalk(
         } catch (error) {
           throw new Error(`${screen.name} (${colorScheme}) could not be opened: ${error}`);
         }
-        const t0 = Date.now();
         await settled(page, screen.ready);
-        const t1 = Date.now();
         report.push(...(await auditLines(page, screen.name, colorScheme)));
-        if (process.env.AUDIT_DEBUG)
-          console.log(`${screen.name} ${colorScheme} settle ${t1 - t0} audit ${Date.now() - t1}`);
       }
     } finally {
       await context.close();

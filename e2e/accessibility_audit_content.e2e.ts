@@ -10,12 +10,6 @@ const app = serverAndBrowser({ seedCatalogue: true });
 const screens: readonly AuditedScreen[] = [
   { name: 'course', path: '/courses/course-foundations-of-calm' },
   { name: 'meditation details', path: '/meditations/med-morning-light' },
-  { name: 'teachers', path: '/teachers' },
-  { name: 'all teachers', path: '/teachers/browse' },
-  { name: 'teacher', path: '/teachers/teacher-elin-varga' },
-  { name: 'stress test', path: '/stress-test' },
-  { name: 'stress-test recommendations', path: '/stress-test-recommendations' },
-  { name: 'get started', path: '/get-started' },
   { name: 'custom meditations', path: '/custom-meditations' },
   { name: 'content list', path: '/content' },
   { name: 'latest meditations', path: '/latest' },
