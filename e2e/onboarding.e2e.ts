@@ -166,7 +166,7 @@ test('a new user answers every page, closes the sign-up page and reaches home wi
   await shoot(page, '02-age-group-light');
   await button(page, 'CONTINUE').tap();
   await onPage(page, 4);
-  expect(await page.locator('[data-page="4"] [data-step-layout] p').textContent()).toContain('1,065,159');
+  expect(await page.locator('[data-page="4"] [data-step-layout] h1').textContent()).toContain('1,065,159');
   await tapToContinue(page);
   await onPage(page, 5);
   await choose(page, 'Female');
@@ -269,7 +269,7 @@ test('in the dark, skipped questions stay unanswered, and a sign-up by code take
   await onPage(page, 3);
   await button(page, 'SKIP').tap();
   await onPage(page, 4);
-  expect(await page.locator('[data-page="4"] [data-step-layout] p').textContent()).toContain('thousands of people');
+  expect(await page.locator('[data-page="4"] [data-step-layout] h1').textContent()).toContain('thousands of people');
   await tapToContinue(page);
   await onPage(page, 5);
   await button(page, 'SKIP').tap();

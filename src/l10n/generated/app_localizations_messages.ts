@@ -268,6 +268,9 @@ export interface AppLocalizations {
   readonly quickActionTitleAddToDownloads: string;
   readonly quickActionTitleDownloading: string;
   readonly quickActionTitleAddedToDownloads: string;
+  readonly playerViewPlayButton: string;
+  readonly playerViewPauseButton: string;
+  readonly playerViewProgressSlider: string;
   savedPersonalizedMeditationCardMinuteDurationText(minutes: number): string;
   savedPersonalizedMeditationCardBellsIntervalText(minutes: number): string;
   readonly savedPersonalizedMeditationCardGuidedText: string;
@@ -357,6 +360,10 @@ export interface AppLocalizations {
   readonly profileViewStreakCardCurrentStreak: string;
   readonly profileViewStreakCardLongestStreak: string;
   readonly profileViewStreakCardMonthlyTitle: string;
+  readonly profileViewStreakCardPreviousMonthButton: string;
+  readonly profileViewStreakCardNextMonthButton: string;
+  readonly profileViewStatisticsEarlierButton: string;
+  readonly profileViewStatisticsLaterButton: string;
   readonly profileViewStressTestCardBadge: string;
   readonly profileViewStressTestCardTitle: string;
   readonly profileViewStressTestCardButton: string;

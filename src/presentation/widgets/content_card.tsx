@@ -76,7 +76,12 @@ export function ContentCard({
     <Card elevation={1} borderRadius={BorderRadius.circular(16)} clipBehavior="hardEdge" className={styles.card}>
       <div
         className={styles.box}
-        style={{ width, minHeight: height, backgroundColor: cssColor(ink) }}
+        style={{
+          width,
+          minHeight: height,
+          backgroundColor: cssColor(ink),
+          ['--content-card-scrim' as string]: cssColor(withOpacity(ink, 0.6)),
+        }}
         data-content-card=""
       >
         {present(image) && <div className={styles.image}>{image}</div>}
@@ -100,7 +105,7 @@ export function ContentCard({
   );
   if (onPressed === undefined) return card;
   return (
-    <Tactile onPressed={onPressed} className={styles.pressable}>
+    <Tactile onPressed={onPressed} className={styles.pressable} holdsControls={present(trailing)}>
       {card}
     </Tactile>
   );
@@ -126,7 +131,7 @@ export interface BadgeDecoration {
 }
 
 export interface BadgeProps {
-  /** White at 0.12 with fully rounded ends when absent. */
+  /** The ink at 0.48 with fully rounded ends when absent. */
   readonly decoration?: BadgeDecoration;
   /** 8 across and 2 up and down when absent. */
   readonly padding?: EdgeInsets;
@@ -140,6 +145,7 @@ const defaultBadgePadding: EdgeInsets = Object.freeze({ left: 8, top: 2, right: 
 
 /** A frosted pill on a picture: what lies behind it is blurred. */
 export function Badge({ decoration, padding = defaultBadgePadding, blurSigma = 4, child }: BadgeProps) {
+  const ink = Theme.of().colorScheme.ink;
   const sigma = Number.isFinite(blurSigma) ? Math.max(0, blurSigma) : 4;
   const blur = `blur(${sigma}px)`;
   return (
@@ -149,7 +155,8 @@ export function Badge({ decoration, padding = defaultBadgePadding, blurSigma = 4
         style={{
           ...edgeInsetsCss(padding),
           ...borderRadiusCss(decoration?.borderRadius ?? BorderRadius.circular(50)),
-          backgroundColor: cssColor(decoration?.color ?? withOpacity(white, 0.12)),
+          // Dark enough under its white text on the lightest picture.
+          backgroundColor: cssColor(decoration?.color ?? withOpacity(ink, 0.48)),
         }}
       >
         <div className={styles.pillText}>{child}</div>

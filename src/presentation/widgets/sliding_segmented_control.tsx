@@ -265,7 +265,7 @@ export function SlidingSegmentedControl({
   const size = style.size;
   const trackColor = style.trackStyle?.color ?? withOpacity(scheme.ink, scheme.brightness === 'dark' ? 0.64 : 0.04);
   const selected = style.thumbStyle?.selectedColor ?? scheme.onSurface;
-  const unselected = style.thumbStyle?.unselectedColor ?? withOpacity(scheme.onBackground, 0.48);
+  const unselected = style.thumbStyle?.unselectedColor ?? withOpacity(scheme.onBackground, 0.64);
   const thumbX = useTransform(position, (p) => `${p * 100}%`);
   const track: CSSProperties = {
     height: SegmentedControlSize.trackHeight(size),

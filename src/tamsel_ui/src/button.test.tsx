@@ -50,7 +50,7 @@ describe('pressing', () => {
       <LargePrimaryPillButton onPressed={onPressed}>Continue</LargePrimaryPillButton>,
     );
     expect(screen.getByRole('button', { name: 'Continue' })).toBe(button);
-    expect(surface.style.color).toBe('rgb(255 255 255)');
+    expect(surface.style.color).toBe('rgb(1 31 50)');
     expect(surface.style.fontWeight).toBe('700');
     expect(shadowOpacity()).toBe(0.24);
 

@@ -133,7 +133,7 @@ function variant(name: string, defaultStyleOf: (theme: ThemeData) => ButtonStyle
   return Object.assign(View, { displayName: name, defaultStyleOf });
 }
 
-const white: Color = 0xffffffff;
+const _white: Color = 0xffffffff;
 
 interface Look {
   readonly foreground: (scheme: ColorScheme) => Color;
@@ -141,7 +141,8 @@ interface Look {
   readonly elevation: number;
 }
 
-const primary: Look = { foreground: () => white, background: (s) => s.primary, elevation: 2 };
+// White on the bright primary falls short of readable contrast; its own foreground colour is dark.
+const primary: Look = { foreground: (s) => s.onPrimary, background: (s) => s.primary, elevation: 2 };
 const basic: Look = { foreground: (s) => s.onSurface, background: (s) => s.surface, elevation: 2 };
 const flat: Look = {
   foreground: (s) => withOpacity(flatButtonColor(s), 0.8),

@@ -56,8 +56,11 @@ function Tile({
     else controller.reverse();
   }, [selected, controller]);
   const curve = useCurvedAnimation(controller, Curves.easeInOut);
-  const unselected = withOpacity(scheme.onSurface, 0.48);
+  const unselected = withOpacity(scheme.onSurface, 0.64);
   const color = useTransform(curve, (t) => cssColor(lerpColor(unselected, scheme.primary, t)));
+  // The primary colour is too light for text on the light bar: the label turns the deeper secondary blue there.
+  const selectedText = scheme.brightness === 'light' ? scheme.secondary : scheme.primary;
+  const labelColor = useTransform(curve, (t) => cssColor(lerpColor(unselected, selectedText, t)));
   return (
     <div className={styles.tile} data-tab-tile data-selected={selected ? '' : undefined}>
       <Tactile
@@ -72,7 +75,9 @@ function Tile({
       >
         <motion.div className={styles.tileContent} style={{ color }}>
           {item.icon}
-          <span className={styles.label}>{item.label}</span>
+          <motion.span className={styles.label} style={{ color: labelColor }}>
+            {item.label}
+          </motion.span>
         </motion.div>
       </Tactile>
     </div>
