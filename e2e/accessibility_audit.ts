@@ -98,8 +98,8 @@ async function isAccepted(page: Page, rule: string, target: readonly string[]): 
 async function renderedContrastFindings(page: Page, targets: readonly string[]): Promise<AuditFinding[]> {
   const overPictures = await page.evaluate(
     ({ targets, selector }) => {
-      // A dialog's text lies over the dialog, whatever pictures the screen beneath it shows.
-      const layer = (element: Element) => element.closest('[role="dialog"]');
+      // A dialog's or a hint's text lies over its own surface, whatever pictures the screen beneath it shows.
+      const layer = (element: Element) => element.closest('[role="dialog"], [data-tooltip]');
       const pictures = [...document.querySelectorAll(selector)];
       return targets.filter((target) => {
         const element = document.querySelector(target);

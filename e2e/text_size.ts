@@ -49,6 +49,15 @@ export function layoutFaults(page: Page): Promise<string[]> {
       return false;
     };
 
+    /** Text kept for screen readers only (a 1-pixel box clipped away), which no reader of the screen sees. */
+    const forScreenReaders = (element: Element) => {
+      for (let e: Element | null = element; e && e !== root; e = e.parentElement) {
+        const box = e.getBoundingClientRect();
+        if (box.width <= 1 && box.height <= 1 && getComputedStyle(e).clipPath !== 'none') return true;
+      }
+      return false;
+    };
+
     /** Why the text node is cut off, if it is: the clipping box and whether it shortens the text on purpose. */
     const cutOf = (text: Text, control: Element) => {
       const range = document.createRange();
@@ -102,6 +111,7 @@ export function layoutFaults(page: Page): Promise<string[]> {
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         const text = node as Text;
         if (!words(text.data) || !text.parentElement || !shown(text.parentElement)) continue;
+        if (forScreenReaders(text.parentElement)) continue;
         const cut = cutOf(text, control);
         if (cut === undefined) continue;
         const label = cut.shortened && words(cut.box.textContent) === words(control.textContent);
