@@ -185,6 +185,8 @@ export async function answerUpToNotifications(
   await onPage(page, 2);
   await page.getByRole('textbox').tap();
   await page.keyboard.insertText(name);
+  // The question and its answers fade in after the page has settled.
+  if (shoot) await page.waitForTimeout(1200);
   await shoot?.('name');
   await button(page, 'CONTINUE').tap();
   await onPage(page, 3);
@@ -198,6 +200,7 @@ export async function answerUpToNotifications(
   await button(page, 'CONTINUE').tap();
   await onPage(page, 7);
   for (const interest of interests) await button(page, interest).tap();
+  if (shoot) await page.waitForTimeout(1200);
   await shoot?.('interests');
   await button(page, 'CONTINUE').tap();
   await onPage(page, 8);
