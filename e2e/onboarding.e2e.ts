@@ -6,6 +6,7 @@ import { AppLocalizationsDe } from '../src/l10n/generated/app_localizations_de';
 import type { StoredSession } from '../src/platform/auth/session_store';
 import { mailedCode, sessionStorageKey, tickConsentBoxes } from './app_user';
 import { serverAndBrowser } from './harness';
+import { waitForHome as waitForTopTab } from './journeys/journey_steps';
 
 // A new user walks the real app from the landing slides through the onboarding to home, against the real server
 // with the sample catalogue, on a phone; each walk starts from a fresh profile. Screenshots for review by eye go to
@@ -103,17 +104,7 @@ const storedSession = async (page: Page): Promise<StoredSession> =>
 
 /** Home once the app flow has let the onboarding go: the first tab, outside every inert layer. */
 async function waitForHome(page: Page) {
-  await expect
-    .poll(
-      () =>
-        page.evaluate(() =>
-          [...document.querySelectorAll('[data-route]')]
-            .filter((element) => !element.closest('[inert]'))
-            .map((element) => element.getAttribute('data-route')),
-        ),
-      { timeout: 30_000 },
-    )
-    .toEqual(['meditateTabRoute']);
+  await waitForTopTab(page);
   expect(path(page)).toBe('/');
 }
 
