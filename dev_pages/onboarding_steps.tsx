@@ -32,23 +32,9 @@ import { Material } from '../src/tamsel_ui/src/material';
 import { Theme } from '../src/tamsel_ui/src/theme';
 import { PrimaryGradient } from '../src/theme';
 import { fixtureLanguage, fixtureParams, renderFixturePage } from './fixture_page';
+import { onboardingStepNames } from './onboarding_step_names';
 
-const steps = [
-  'introduction',
-  'name',
-  'ageGroup',
-  'socialProofAge',
-  'gender',
-  'level',
-  'categories',
-  'stressLevel',
-  'socialProofGoals',
-  'partOfDay',
-  'notifications',
-  'reminders',
-  'initialization',
-  'complete',
-] as const;
+const steps = onboardingStepNames;
 type Step = (typeof steps)[number];
 
 interface Answers {

@@ -1,4 +1,5 @@
 import { expect, test } from 'vitest';
+import { onboardingStepNames } from '../dev_pages/onboarding_step_names';
 import { type AuditedScreen, auditWalk } from './accessibility_audit';
 import { serverAndBrowser } from './harness';
 
@@ -6,26 +7,9 @@ import { serverAndBrowser } from './harness';
 // screens, in light and dark.
 const app = serverAndBrowser({ seedCatalogue: true });
 
-const onboardingSteps = [
-  'introduction',
-  'name',
-  'ageGroup',
-  'socialProofAge',
-  'gender',
-  'level',
-  'categories',
-  'stressLevel',
-  'socialProofGoals',
-  'partOfDay',
-  'notifications',
-  'reminders',
-  'initialization',
-  'complete',
-] as const;
-
 const entryScreens: readonly AuditedScreen[] = [
   { name: 'welcome', path: '/welcome' },
-  ...onboardingSteps.map(
+  ...onboardingStepNames.map(
     (step): AuditedScreen => ({
       name: `onboarding: ${step}`,
       path: (scheme) => `/dev_pages/onboarding_steps.html?mode=${scheme}&step=${step}`,
