@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { anonymousUserPastOnboarding, userNode } from '../app_user';
 import { serverAndBrowser } from '../harness';
-import { serviceWorker, shownNotifications, tapNotification } from '../worker_notifications';
+import { serviceWorker, shownNotifications, tapNotification, waitForPageTimerAt } from '../worker_notifications';
 import { button, expectNoErrors, journeyPhone, journeyShots, path, waitForHome } from './journey_steps';
 
 // A new user's stress test, found on home among the intro journey's steps: the ten questions answered, the
@@ -165,14 +165,16 @@ test('a new user takes the stress test from home, gets a check-in reminder and t
   await expect.poll(() => returning.count(), { timeout: 20_000 }).toBe(0);
   await waitForHome(again);
 
-  // At 9:00 the check-in reminder shows, and a tap on it opens the stress test. The app opened has scheduled its
-  // reminders anew once it had the user and the remote settings, before the clock moves on.
+  // At 9:00 the check-in reminder shows, and a tap on it opens the stress test. The app opened schedules its
+  // reminders anew once it has the user and the remote settings; the clock moves on once the check-in's timer is
+  // armed and stays.
   // What the tapped reminder opens is read, not shot: the clock's jump leaves the page's performance clock ahead
   // of the document timeline, on which the pages fade in.
   const worker = await serviceWorker(later.context);
   await again.waitForLoadState('networkidle');
   // The phone's worker was installed on the first visit; this context installs it anew, so it is waited for.
   await again.evaluate(async () => void (await navigator.serviceWorker.ready));
+  await waitForPageTimerAt(again, checkIn.getTime());
   await again.clock.fastForward(checkIn.getTime() + 1000 - (await again.evaluate(() => Date.now())));
   await expect
     .poll(() => shownNotifications(worker), { timeout: 20_000 })
