@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { expect, onTestFailed } from 'vitest';
 import { mailedCode, type PhoneContextOptions, phoneContext, tickConsentBoxes } from '../app_user';
 import { slowPhoneNetwork } from '../harness';
 
@@ -84,11 +84,38 @@ export async function journeyPhone(
       errors.push(`console error: ${message.text()}`);
   });
   if (clock) await page.clock.install();
+  onTestFailed(() => reportFailure(page, errors, shots));
   const shoot = async (step: string) => {
     const number = String(shots.next++).padStart(2, '0');
     await page.screenshot({ path: join(shots.folder, `${number}-${step}.png`) });
   };
   return { context, page, errors, shoot, close: () => context.close() };
+}
+
+/**
+ * What a failed journey's phone showed, printed with the failure: its errors, the routes not under an inert
+ * layer, the open dialogs and the start of the visible text, with a screenshot beside the journey's own.
+ */
+async function reportFailure(page: Page, errors: readonly string[], shots: JourneyShots): Promise<void> {
+  if (page.isClosed()) return;
+  try {
+    const shown = await page.evaluate(() => {
+      const outside = (element: Element) => element.closest('[inert]') === null;
+      return {
+        address: location.href,
+        routes: [...document.querySelectorAll('[data-route]')].filter(outside).map((e) => e.getAttribute('data-route')),
+        dialogs: [...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')]
+          .filter(outside)
+          .map((e) => (e.textContent ?? '').trim().slice(0, 120)),
+        // biome-ignore lint/performance/useDomNodeTextContent: the text as drawn, without what is hidden
+        text: document.body.innerText.replace(/\s+/g, ' ').slice(0, 1500),
+      };
+    });
+    await page.screenshot({ path: join(shots.folder, 'failure.png'), timeout: 10_000 }).catch(() => undefined);
+    console.error(`The phone at the failure:\n${JSON.stringify({ ...shown, errors }, null, 2)}`);
+  } catch (error) {
+    console.error(`The phone at the failure could not be read: ${String(error)}; errors: ${JSON.stringify(errors)}`);
+  }
 }
 
 /** Opens home and waits for today's picks and the web fonts; answers the first pick's id. */

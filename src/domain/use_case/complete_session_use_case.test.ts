@@ -106,7 +106,6 @@ describe('CompleteSessionUseCase', () => {
       'health done',
       'first-meditation reminder',
       'intro step c1',
-      'delete progress c1',
       `save progress c1 a3 0 ${now.getTime()}`,
     ]);
   });

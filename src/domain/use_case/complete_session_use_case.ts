@@ -66,8 +66,9 @@ export function nextCourseAudio(course: Course, finishedAudio: CourseAudio): Cou
 
 /**
  * What the player writes when a session plays to its end, in this order: the health-store session and the
- * statistic together, the first-meditation reminder, the intro-journey step, the removal of the item's saved
- * position and, for a course with audios left, a position at the start of its next audio.
+ * statistic together, the first-meditation reminder, the intro-journey step, and for a course with audios left a
+ * position at the start of its next audio in place of the saved one, for any other course or podcast the removal
+ * of its saved position.
  */
 export class CompleteSessionUseCase {
   constructor(
@@ -89,14 +90,16 @@ export class CompleteSessionUseCase {
     await this.addFirstMeditationReminderUseCase.execute();
     await this.completeIntroJourneyStepUseCase.execute({ content });
     const isPodcast = content.kind === 'singleMeditation' && content.isPodcast;
-    if (content.kind === 'course' || isPodcast) await this.deleteProgressUseCase.execute(content.id);
-    if (content.kind === 'course' && finishedAudio !== undefined) {
-      const next = nextCourseAudio(content, finishedAudio);
-      if (next !== undefined) {
-        await this.saveProgressUseCase.execute(
-          Progress.create({ id: content.id, exerciseId: next.id, type: 'course', time: 0, timestamp: now().getTime() }),
-        );
-      }
+    const next =
+      content.kind === 'course' && finishedAudio !== undefined ? nextCourseAudio(content, finishedAudio) : undefined;
+    // The next audio's position replaces the finished one's in one write: an app closed in between never leaves
+    // the course without a position.
+    if (next !== undefined) {
+      await this.saveProgressUseCase.execute(
+        Progress.create({ id: content.id, exerciseId: next.id, type: 'course', time: 0, timestamp: now().getTime() }),
+      );
+    } else if (content.kind === 'course' || isPodcast) {
+      await this.deleteProgressUseCase.execute(content.id);
     }
   }
 }

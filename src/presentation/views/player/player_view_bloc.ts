@@ -787,8 +787,8 @@ export class PlayerViewBloc extends Bloc {
 
   /**
    * The writes of a complete session, strictly in order: the reminder counts the statistics, so the new one
-   * goes first, and a course's progress is deleted before the next session's is saved in its place. A step
-   * that fails is reported, and the later ones still run.
+   * goes first, and a course with audios left has its position moved on to the next one, any other finished
+   * item its position deleted. A step that fails is reported, and the later ones still run.
    */
   private async onContentComplete(content: Meditation, courseAudio: CourseAudio | undefined): Promise<void> {
     const next = content.kind === 'course' ? nextCourseAudio(content, courseAudio?.id) : undefined;
@@ -799,8 +799,9 @@ export class PlayerViewBloc extends Bloc {
       () => this.statistics.logCompletedContent(content, courseAudio, sessionLength),
       () => this.deps.addFirstMeditationReminderUseCase?.execute(),
       () => this.deps.completeIntroJourneyStepUseCase.execute({ content }),
-      () => this.deleteContentProgress(content),
-      () => (next === undefined ? undefined : this.saveContentProgress(content, next, 0)),
+      // One write: the next session's position replaces the finished one's, so that an app closed in between
+      // never leaves the course with no position at all.
+      () => (next === undefined ? this.deleteContentProgress(content) : this.saveContentProgress(content, next, 0)),
     ];
     for (const step of steps) {
       try {

@@ -121,7 +121,6 @@ describe('PlayerViewBloc: what a closed session writes', () => {
         'addStatistic',
         'addFirstMeditationReminder',
         'completeIntroStep',
-        'deleteProgress course',
         'saveProgress course/c3 0',
       ],
     ],
@@ -184,7 +183,7 @@ describe('PlayerViewBloc: what a closed session writes', () => {
     }
   });
 
-  it('writes a complete session strictly in order: the reminder after the statistic, the next progress after the deletion', async () => {
+  it('writes a complete session strictly in order: the reminder after the statistic, then the next position', async () => {
     const slowly = (name: string, h: () => PlayerHarness) => ({
       execute: () => new Promise<void>((resolve) => setTimeout(() => resolve(void h().calls.push(name)), 2 * s)),
     });
@@ -194,15 +193,15 @@ describe('PlayerViewBloc: what a closed session writes', () => {
       courseSessionAudioId: 'c2',
       overrides: {
         addMeditationStatisticsUseCase: slowly('addStatistic', () => h!),
-        deleteProgressUseCase: slowly('deleteProgress', () => h!),
+        completeIntroJourneyStepUseCase: slowly('completeIntroStep', () => h!),
       },
     });
     await run(h.bloc.handleViewCommand(CloseView), 10 * s);
+    // The position moves on in one write: there is no moment at which the course has none.
     expect(h.calls.filter((call) => call !== 'requestAppRate')).toEqual([
       'addStatistic',
       'addFirstMeditationReminder',
       'completeIntroStep',
-      'deleteProgress',
       'saveProgress course/c3 0',
     ]);
   });
