@@ -166,7 +166,9 @@ async function renderedContrastFindings(page: Page, targets: readonly string[]):
       const ratio = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
       const results: { target: string; contrast: number; needed: number; color: string }[] = [];
       for (const [index, target] of targets.entries()) {
-        const element = document.querySelector(target)!;
+        // An element gone since it was found (a page that moved on) has nothing left to measure.
+        const element = document.querySelector(target);
+        if (!element) continue;
         // The ground is read where the element's own text lies, not over its padding or its rounded corners.
         // Only what is seen counts: the screen and every clipping ancestor bound it.
         let clip = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
@@ -196,9 +198,17 @@ async function renderedContrastFindings(page: Page, targets: readonly string[]):
           }))
           .filter((rect) => rect.right - rect.left >= 2 && rect.bottom - rect.top >= 2);
         // Nor does text that something else covers there, such as a bar over the end of a list.
+        // Asked once for each 6 px cell, which is finer than any bar or edge that covers text.
+        const cells = new Map<string, boolean>();
         const uncovered = (x: number, y: number) => {
-          const hit = document.elementFromPoint(x, y);
-          return !!hit && (hit.contains(element) || element.contains(hit) || !!hit.parentElement?.contains(element));
+          const cell = `${Math.floor(x / 6)},${Math.floor(y / 6)}`;
+          let seen = cells.get(cell);
+          if (seen === undefined) {
+            const hit = document.elementFromPoint(x, y);
+            seen = !!hit && (hit.contains(element) || element.contains(hit) || !!hit.parentElement?.contains(element));
+            cells.set(cell, seen);
+          }
+          return seen;
         };
         if (lines.length === 0) continue;
         const style = getComputedStyle(element);
