@@ -344,6 +344,8 @@ export function browserBootstrapPlatform(): BootstrapPlatform {
       new ManagerProviderImpl(clients.apiClient, connectionManager, analytics, repositories, {
         errorReporter,
         deeplinkRoutes: deeplinkRouteFormat,
+        // A worker's install fetches the whole build: it waits for the first screen and an idle page.
+        serviceWorkerRegistersAfter: firstScreenShown().then(() => new Promise<void>((resolve) => whenIdle(resolve))),
       }),
     loadLocalizations: (locale) => loadAppLocalizationsOrFallback(locale),
     createConnection: (realtime) => new PlatformConnection(realtime),
