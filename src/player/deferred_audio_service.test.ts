@@ -45,7 +45,8 @@ describe('DeferredAudioService', () => {
     const initialized = audio.initialize();
     const seeked = audio.seek(5_000);
     expect(load).toHaveBeenCalledTimes(1);
-    expect(states).toEqual([]);
+    // Until the engine is there the state replays an idle player's; the engine's own idle is not repeated.
+    expect(states).toEqual(['idle']);
 
     calls[0]!.resolve(service);
     await Promise.all([initialized, seeked]);
@@ -53,6 +54,9 @@ describe('DeferredAudioService', () => {
     expect(engine.seek).toHaveBeenCalledWith(5_000);
     state.next('playing');
     expect(states).toEqual(['idle', 'playing']);
+    const later: PlayerState[] = [];
+    audio.playerStateStream.subscribe((value) => later.push(value));
+    expect(later).toEqual(['playing']);
     expect([audio.isPlaying, audio.duration, audio.backgroundState]).toEqual([true, 42_000, 'playing']);
 
     await audio.play();

@@ -1,4 +1,4 @@
-import { defer, type Observable, ReplaySubject, switchMap } from 'rxjs';
+import { concat, defer, filter, type Observable, of, ReplaySubject, switchMap } from 'rxjs';
 import type { AudioSource } from '../domain/models/audio_source';
 import type { BackgroundSound } from '../domain/models/background_sound';
 import type { CourseAudio } from '../domain/models/meditation';
@@ -20,11 +20,12 @@ export class DeferredAudioService implements AudioService {
   private readonly loaded = new ReplaySubject<AudioService>(1);
   private disposed = false;
 
-  readonly playerStateStream = this.stream((engine) => engine.playerStateStream);
+  // The replaying streams replay an idle player's values until the engine is there, as the engine's own would.
+  readonly playerStateStream = this.stream((engine) => engine.playerStateStream, { first: 'idle' as PlayerState });
   readonly positionStream = this.stream((engine) => engine.positionStream);
   readonly bufferedPositionStream = this.stream((engine) => engine.bufferedPositionStream);
-  readonly durationStream = this.stream((engine) => engine.durationStream);
-  readonly volumeStream = this.stream((engine) => engine.volumeStream);
+  readonly durationStream = this.stream((engine) => engine.durationStream, { first: 0 });
+  readonly volumeStream = this.stream((engine) => engine.volumeStream, { first: 0 });
   readonly errorStream: Observable<PlayerException | undefined> = this.stream((engine) => engine.errorStream);
 
   constructor(private readonly loadEngine: () => Promise<AudioService>) {}
@@ -62,12 +63,26 @@ export class DeferredAudioService implements AudioService {
     return this.pending;
   }
 
-  private stream<T>(pick: (engine: AudioService) => Observable<T>): Observable<T> {
+  /**
+   * The engine's stream once it is there. With `idle`, `idle.first` comes before it, and the engine's first value
+   * is dropped where it only repeats that.
+   */
+  private stream<T>(pick: (engine: AudioService) => Observable<T>, idle?: { readonly first: T }): Observable<T> {
     return defer(() => {
       // Its failure reaches the next call, which fetches the engine again.
       this.load().catch(() => undefined);
-      return this.loaded;
-    }).pipe(switchMap(pick));
+      const engine = this.loaded.pipe(switchMap(pick));
+      if (idle === undefined || this.engine !== undefined) return engine;
+      let seam = true;
+      const after = engine.pipe(
+        filter((value) => {
+          const repeat = seam && Object.is(value, idle.first);
+          seam = false;
+          return !repeat;
+        }),
+      );
+      return concat(of(idle.first), after);
+    });
   }
 
   private async call<T>(use: (engine: AudioService) => Promise<T>): Promise<T> {
