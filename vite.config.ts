@@ -223,6 +223,25 @@ function precompressAssets(): Plugin {
   };
 }
 
+/** The root font size that the styles' pixel sizes are written for: the browser's default. */
+const rootFontSizePx = 16;
+
+/**
+ * The styles give text sizes in the design's pixels; the built styles give them in rem, so that text follows the
+ * reader's text size (the browser's default font size, or a larger text setting that raises it) while a default
+ * root size keeps the design's pixels. Line heights in pixels scale with their text; a size
+ * given through a CSS function is left as it is.
+ */
+const textFollowsRootSize = {
+  postcssPlugin: 'velmora-text-follows-root-size',
+  Declaration(declaration: { prop: string; value: string }) {
+    if (declaration.prop !== 'font-size' && declaration.prop !== 'line-height') return;
+    // A size worked out in CSS (a `min()` that caps it, say) is left as written.
+    const pixels = /^(\d*\.?\d+)px$/.exec(declaration.value.trim());
+    if (pixels) declaration.value = `${Number(pixels[1]) / rootFontSizePx}rem`;
+  },
+};
+
 export default defineConfig(({ command, mode }) => ({
   plugins: [
     react(),
@@ -230,6 +249,7 @@ export default defineConfig(({ command, mode }) => ({
     precompressAssets(),
     serviceWorker(command, unconfiguredLibraries(loadEnv(mode, import.meta.dirname, 'VITE_'))),
   ],
+  css: { postcss: { plugins: [textFollowsRootSize] } },
   define: {
     ...appVersionDefine,
     // Whether this build has the development pages: such a build signs in with Apple at the stand-in issuer.

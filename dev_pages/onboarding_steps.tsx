@@ -32,23 +32,9 @@ import { Material } from '../src/tamsel_ui/src/material';
 import { Theme } from '../src/tamsel_ui/src/theme';
 import { PrimaryGradient } from '../src/theme';
 import { fixtureLanguage, fixtureParams, renderFixturePage } from './fixture_page';
+import { onboardingStepNames } from './onboarding_step_names';
 
-const steps = [
-  'introduction',
-  'name',
-  'ageGroup',
-  'socialProofAge',
-  'gender',
-  'level',
-  'categories',
-  'stressLevel',
-  'socialProofGoals',
-  'partOfDay',
-  'notifications',
-  'reminders',
-  'initialization',
-  'complete',
-] as const;
+const steps = onboardingStepNames;
 type Step = (typeof steps)[number];
 
 interface Answers {
@@ -68,6 +54,8 @@ type Handed = { readonly step: Step; readonly value?: unknown };
 declare global {
   interface Window {
     onboardingSteps: {
+      /** Every page, in the pager's order. */
+      readonly steps: readonly Step[];
       readonly step: () => Step;
       readonly go: (step: Step) => void;
       readonly handed: Handed[];
@@ -180,6 +168,7 @@ function Screen() {
 }
 
 window.onboardingSteps = {
+  steps,
   step: () => current,
   go: show,
   handed,

@@ -73,6 +73,14 @@ const address = (page: Page) => {
 };
 const waitForRoute = (page: Page, kind: string) =>
   expect.poll(() => shownRoutes(page), { timeout: 30_000 }).toEqual([kind]);
+/**
+ * Waits for the tab's route under the full-screen player, which holds the input while it covers the pages (they
+ * are inert then).
+ */
+const waitForRouteUnderPlayer = (page: Page, kind: string) => {
+  const beneath = page.locator('[data-dashboard] [data-branch-state="current"] [data-route]');
+  return expect.poll(() => beneath.getAttribute('data-route'), { timeout: 30_000 }).toBe(kind);
+};
 
 // By its label: the profile tile of an anonymous account is announced with its dot as well.
 const tile = (page: Page, name: string) => page.locator('[data-tab-tile]').filter({ hasText: new RegExp(`^${name}$`) });
@@ -141,7 +149,8 @@ describe('app-icon shortcuts', () => {
   ])('%s opens its route once, and its value leaves the address', async (name, expected) => {
     const launch = manifest.shortcuts.find((shortcut) => shortcut.name === name)!.url;
     const page = await openApp(launch);
-    await waitForRoute(page, expected.route);
+    if (name === 'Play Latest Course') await waitForRouteUnderPlayer(page, expected.route);
+    else await waitForRoute(page, expected.route);
     await expect.poll(() => address(page)).toBe(expected.address);
     expect(await selectedTile(page)).toBe(expected.tile);
     if (name === 'Play Latest Course') {
@@ -182,7 +191,7 @@ describe('links opened as the page address', () => {
     const page = await openApp('/play-daily-meditation');
     await expect.poll(() => player(page).getAttribute('data-player-view')).toBe('fullScreen');
     expect(await playerRoute(page)).toMatch(/[?&]origin=deeplink(&|$)/);
-    await waitForRoute(page, 'meditateTabRoute');
+    await waitForRouteUnderPlayer(page, 'meditateTabRoute');
     expect(address(page)).toBe('/');
     await page.context().close();
   });

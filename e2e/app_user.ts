@@ -81,10 +81,14 @@ export async function anonymousUserPastOnboarding(backendUrl: string, writeData?
 }
 
 /**
- * Signs up a new e-mail account by the one-time code read from the outbox, past onboarding; answers the session
- * as the app stores it under `sessionStorageKey`.
+ * Signs up a new e-mail account by the one-time code read from the outbox, past onboarding, with the user's data
+ * that `writeData` gives; answers the session as the app stores it under `sessionStorageKey`.
  */
-export async function emailUserPastOnboarding(backendUrl: string, email: string): Promise<string> {
+export async function emailUserPastOnboarding(
+  backendUrl: string,
+  email: string,
+  writeData?: UserDataWriter,
+): Promise<string> {
   const store = new MemorySessionStore();
   const auth = new AuthClient({ baseUrl: backendUrl, store });
   const functions = new HttpCallableFunctions({ baseUrl: backendUrl, getIdToken: () => auth.getIdToken() });
@@ -95,7 +99,7 @@ export async function emailUserPastOnboarding(backendUrl: string, email: string)
   };
   if (typeof customToken !== 'string') throw new Error(`No sign-in token for ${email}`);
   await auth.signInWithCustomToken(customToken);
-  return pastOnboarding(backendUrl, auth, store);
+  return pastOnboarding(backendUrl, auth, store, writeData);
 }
 
 /**
@@ -140,23 +144,37 @@ export interface PhoneContextOptions {
   readonly session?: string;
   readonly colorScheme?: 'light' | 'dark';
   readonly locale?: string;
+  /** Notifications allowed from the start, as a user who said yes at the browser's prompt. */
+  readonly notifications?: boolean;
+  /** Everything an earlier phone stored (`context.storageState`), in place of `session`: the same phone again. */
+  readonly storage?: BrowserContextOptions['storageState'];
+  /** False for a phone used by keyboard alone (touch on unless told). */
+  readonly hasTouch?: boolean;
 }
 
 /** A phone of 390 x 844 with touch, its entrances jumping to their end, signed in with `session` when given. */
 export function phoneContext(
   browser: Browser,
   origin: string,
-  { session, colorScheme = 'light', locale = 'en-US' }: PhoneContextOptions = {},
+  {
+    session,
+    colorScheme = 'light',
+    locale = 'en-US',
+    notifications = false,
+    storage,
+    hasTouch = true,
+  }: PhoneContextOptions = {},
 ): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
-    hasTouch: true,
+    hasTouch,
     colorScheme,
     locale,
+    permissions: notifications ? ['notifications'] : [],
     // The entrances jump to their end, so that the screenshots show the settled screen at once.
     reducedMotion: 'reduce',
-    storageState: {
+    storageState: storage ?? {
       cookies: [],
       origins: session === undefined ? [] : [{ origin, localStorage: [{ name: sessionStorageKey, value: session }] }],
     },

@@ -34,7 +34,7 @@ const push = (page: Page, location: string) => page.evaluate((l) => window.dashb
 const back = (page: Page) => page.evaluate(() => window.dashboardFixture.back());
 /** A link through the deep-link parser, as a web link, notification or widget tap hands it over. */
 const link = (page: Page, text: string) => page.evaluate((t) => window.dashboardFixture.link(t), text);
-const tab = (page: Page, name: string) => page.locator('[data-tab-bar]').getByRole('button', { name, exact: true });
+const tab = (page: Page, name: string) => page.locator('[data-tab-bar]').getByRole('tab', { name, exact: true });
 const selectedTab = (page: Page) => page.locator('[data-tab-tile][data-selected]').textContent();
 /** The height of the bar that shows above the bottom edge. */
 const barShownHeight = async (page: Page, viewport: Viewport) => {

@@ -68,8 +68,8 @@ test('a new user sees the greeting, the recommendations and the carousels, and e
   expect(await cards(page, 'popular').count()).toBeLessThanOrEqual(6);
   await shoot(page, 'top_light');
 
-  // The picture moves at half the scroll speed.
-  expect(await scrollTo(page, 200)).toEqual({ shift: -100, height: 560 });
+  // The phone asks for reduced motion: the picture goes up with the page, with none of the half-speed depth.
+  expect(await scrollTo(page, 200)).toEqual({ shift: -200, height: 560 });
   await shoot(page, 'scrolled_light');
   expect(await scrollTo(page, 0)).toEqual({ shift: 0, height: 560 });
 

@@ -2,6 +2,7 @@ import type { BrowserContext, Page, Worker } from 'playwright-core';
 import { expect, test } from 'vitest';
 import type {} from '../dev_pages/notifications';
 import { serverAndBrowser } from './harness';
+import { serviceWorker, shownNotifications, tapNotification } from './worker_notifications';
 
 const app = serverAndBrowser();
 
@@ -15,32 +16,8 @@ async function open(context: BrowserContext, path = fixturePath): Promise<Page> 
   return page;
 }
 
-async function serviceWorker(context: BrowserContext): Promise<Worker> {
-  return context.serviceWorkers()[0] ?? context.waitForEvent('serviceworker');
-}
-
 /** The tags of the notifications the worker shows. */
-function shownTags(worker: Worker): Promise<string[]> {
-  return worker.evaluate(async () => {
-    const registration = (self as unknown as { registration: ServiceWorkerRegistration }).registration;
-    return (await registration.getNotifications()).map((notification) => notification.tag);
-  });
-}
-
-/** Taps the shown notification with this tag: the worker's click handler gets it as from the system. */
-function tap(worker: Worker, tag: string): Promise<void> {
-  return worker.evaluate(async (wanted) => {
-    const scope = self as unknown as {
-      registration: ServiceWorkerRegistration;
-      dispatchEvent(event: Event): boolean;
-    };
-    const [notification] = await scope.registration.getNotifications({ tag: wanted });
-    const NotificationEvent = (
-      globalThis as unknown as { NotificationEvent: new (type: string, init: unknown) => Event }
-    ).NotificationEvent;
-    scope.dispatchEvent(new NotificationEvent('notificationclick', { notification }));
-  }, tag);
-}
+const shownTags = async (worker: Worker) => (await shownNotifications(worker)).map((notification) => notification.tag);
 
 test('a reminder due while the app runs is shown by the worker, and tapping it opens its route', async () => {
   const context = await app.browser.newContext({ permissions: ['notifications'] });
@@ -56,7 +33,7 @@ test('a reminder due while the app runs is shown by the worker, and tapping it o
   const [tag] = await shownTags(worker);
   expect(tag).toMatch(/^notification-7-\d+$/);
 
-  await tap(worker, tag!);
+  await tapNotification(worker, tag!);
   await expect
     .poll(() => page.evaluate(() => window.notificationsFixture.opened()))
     .toEqual(['stress-test?origin=stressTestMorningReminder']);
@@ -92,7 +69,7 @@ test('a pushed reminder is shown by the worker, and tapping it brings its route 
     data: JSON.stringify(message),
   });
   await expect.poll(() => shownTags(worker)).toEqual(['notification-9-1000']);
-  await tap(worker, 'notification-9-1000');
+  await tapNotification(worker, 'notification-9-1000');
   await expect.poll(() => page.evaluate(() => window.notificationsFixture.opened())).toEqual(['/notices/n7']);
   await context.close();
 });

@@ -6,6 +6,7 @@ import { AppLocalizationsDe } from '../src/l10n/generated/app_localizations_de';
 import type { StoredSession } from '../src/platform/auth/session_store';
 import { mailedCode, sessionStorageKey, tickConsentBoxes } from './app_user';
 import { serverAndBrowser } from './harness';
+import { waitForHome as waitForTopTab } from './journeys/journey_steps';
 
 // A new user walks the real app from the landing slides through the onboarding to home, against the real server
 // with the sample catalogue, on a phone; each walk starts from a fresh profile. Screenshots for review by eye go to
@@ -103,17 +104,7 @@ const storedSession = async (page: Page): Promise<StoredSession> =>
 
 /** Home once the app flow has let the onboarding go: the first tab, outside every inert layer. */
 async function waitForHome(page: Page) {
-  await expect
-    .poll(
-      () =>
-        page.evaluate(() =>
-          [...document.querySelectorAll('[data-route]')]
-            .filter((element) => !element.closest('[inert]'))
-            .map((element) => element.getAttribute('data-route')),
-        ),
-      { timeout: 30_000 },
-    )
-    .toEqual(['meditateTabRoute']);
+  await waitForTopTab(page);
   expect(path(page)).toBe('/');
 }
 
@@ -166,7 +157,7 @@ test('a new user answers every page, closes the sign-up page and reaches home wi
   await shoot(page, '02-age-group-light');
   await button(page, 'CONTINUE').tap();
   await onPage(page, 4);
-  expect(await page.locator('[data-page="4"] [data-step-layout] p').textContent()).toContain('1,065,159');
+  expect(await page.locator('[data-page="4"] [data-step-layout] h1').textContent()).toContain('1,065,159');
   await tapToContinue(page);
   await onPage(page, 5);
   await choose(page, 'Female');
@@ -269,7 +260,7 @@ test('in the dark, skipped questions stay unanswered, and a sign-up by code take
   await onPage(page, 3);
   await button(page, 'SKIP').tap();
   await onPage(page, 4);
-  expect(await page.locator('[data-page="4"] [data-step-layout] p').textContent()).toContain('thousands of people');
+  expect(await page.locator('[data-page="4"] [data-step-layout] h1').textContent()).toContain('thousands of people');
   await tapToContinue(page);
   await onPage(page, 5);
   await button(page, 'SKIP').tap();

@@ -95,7 +95,7 @@ test('the pages walked on a phone in the light theme, with their layout and answ
   await button(page, 'CONTINUE').tap();
 
   await entered(page, 'socialProofAge');
-  expect(await page.locator('[data-step-layout] p').textContent()).toContain('1,065,159 people in your age group');
+  expect(await page.locator('[data-step-layout] h1').textContent()).toContain('1,065,159 people in your age group');
   await shoot(page, '04-social-proof-age-light');
   await page.touchscreen.tap(200, 780);
 
@@ -153,7 +153,7 @@ test('the pages walked on a phone in the light theme, with their layout and answ
   await entered(page, 'reminders');
   const time = page.locator('[data-reminder-time]:not([aria-hidden] *)');
   expect(await time.textContent()).toBe('12:30 PM');
-  expect(await page.locator('[aria-pressed][aria-label] span').allTextContents()).toEqual([
+  expect(await page.locator('[aria-pressed] span[aria-hidden]').filter({ hasText: /\S/ }).allTextContents()).toEqual([
     'Mo',
     'Tu',
     'We',
@@ -277,11 +277,14 @@ test('in German: the count grouped the German way, and the reminders with German
   await button(page, '20er').tap();
   await button(page, 'WEITER').tap();
   await entered(page, 'socialProofAge');
-  expect(await page.locator('[data-step-layout] p').textContent()).toContain('1.065.159');
+  expect(await page.locator('[data-step-layout] h1').textContent()).toContain('1.065.159');
 
   await page.evaluate(() => window.onboardingSteps.go('reminders'));
   await entered(page, 'reminders');
-  const labels = await page.locator('[data-step-layout] [aria-pressed][aria-label] span').allTextContents();
+  const labels = await page
+    .locator('[data-step-layout] [aria-pressed] span[aria-hidden]')
+    .filter({ hasText: /\S/ })
+    .allTextContents();
   expect(labels).toEqual(['Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa', 'So']);
   // A 24-hour clock in German.
   expect(await page.locator('[data-reminder-time]').first().textContent()).toMatch(/^\d{1,2}:\d{2}$/);

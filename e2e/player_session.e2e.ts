@@ -186,7 +186,8 @@ test('the latest course: its first audio finished moves on to the second, and a 
   await page.screenshot({ path: join(shots, 'session-quick-actions-dark.png') });
   await page.getByText('View details', { exact: true }).tap();
   await page.locator('[data-player-overlay="content_summary"]').waitFor({ timeout: 10_000 });
-  expect(await page.locator('[data-quick-actions-sheet]').count()).toBe(0);
+  // The sheet slides away while the dialog comes up.
+  await expect.poll(() => page.locator('[data-quick-actions-sheet]').count()).toBe(0);
   await page.waitForTimeout(800);
   await page.screenshot({ path: join(shots, 'session-details-dark.png') });
   await key(page, 'close_icon_button').tap();

@@ -136,6 +136,7 @@ export async function startServer(settings: ServerSettings, options: ServerOptio
           done: (error) => (error === undefined ? resolvePromise() : reject(error)),
         }),
       );
+      await store.forgetWriteIds(uid);
     },
     sessionEnded: (sessionId) => realtime.endSession(sessionId),
   });

@@ -11,7 +11,7 @@ const appLight = ColorScheme.create({
   background: 0xfff2f7fb,
   success: 0xff51c6bf,
   error: 0xffc65158,
-  onPrimary: 0xffffffff,
+  onPrimary: 0xff011f32,
   onSurface: 0xff011f32,
   onBackground: 0xff011f32,
   onError: 0xccffffff,

@@ -6,6 +6,7 @@ import { serverAndBrowser } from '../harness';
 import {
   answerUpToNotifications,
   button,
+  expectNoErrors,
   journeyPhone,
   journeyShots,
   onPage,
@@ -13,7 +14,7 @@ import {
   path,
   signUpByCode,
   waitForHome,
-} from './sign_up_journey_steps';
+} from './journey_steps';
 
 // A new user skips the sign-up after onboarding, uses the app anonymously (a favourite, a session played to its
 // end, a reminder, the onboarding's answers), then signs up from the profile tab: the upgraded account keeps all
@@ -31,7 +32,8 @@ const storedUser = async (page: Page) =>
   ).user;
 
 test('what an anonymous user made is kept in the account made later from the profile', async () => {
-  const { context, page, faults, shoot } = await journeyPhone(app.browser, shots, { notifications: true });
+  const phone = await journeyPhone(app.browser, app.server.url, shots, { notifications: true });
+  const { page, shoot } = phone;
   await openLanding(page, app.server.url);
   await answerUpToNotifications(page, { name: 'Ivo', interests: ['Better Sleep'], partOfDay: 'Morning' });
   await button(page, 'YES, PLEASE!').tap();
@@ -129,6 +131,6 @@ test('what an anonymous user made is kept in the account made later from the pro
     .first()
     .waitFor({ timeout: 30_000 });
   await shoot('favorite-kept');
-  expect(faults).toEqual([]);
-  await context.close();
+  expectNoErrors(phone);
+  await phone.close();
 }, 240_000);

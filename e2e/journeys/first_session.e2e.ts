@@ -10,13 +10,14 @@ import {
   journeyPhone,
   journeyShots,
   key,
+  openHomeWithDailyPick,
   seekNearEnd,
-} from './listening_journey_steps';
+} from './journey_steps';
 
 // A new user's first session: a daily pick from home played to its end with a background sound, then the
 // statistic, the streak and the recently played page; a second phone on the same account follows live.
 const app = serverAndBrowser({ seedCatalogue: true });
-const shoot = journeyShots('first_session');
+const shots = journeyShots('first_session');
 
 const tileTexts = (page: Page, scope: string) =>
   page.locator(`${scope} [data-statistics-tile]`).evaluateAll((tiles) => tiles.map((tile) => tile.textContent?.trim()));
@@ -32,24 +33,19 @@ test('a daily pick played to its end shows on the profile, in recently played an
   const session = await anonymousUserPastOnboarding(app.server.url, async (db, uid) => {
     await db.update(`userPreferences/${uid}`, { categories: { a: { id: '68052152' } } });
   });
-  const phone = await journeyPhone(app.browser, app.server.url, session);
-  const second = await journeyPhone(app.browser, app.server.url, session);
+  const phone = await journeyPhone(app.browser, app.server.url, shots, { session, clock: true });
+  const second = await journeyPhone(app.browser, app.server.url, shots, { session, clock: true });
   const { page } = phone;
 
   // The second phone shows no favourites yet.
   await second.page.goto(`${app.server.url}/explore?tab=favorites`);
   await second.page.locator('[data-favorites-view]').getByText('No favorites yet').waitFor({ timeout: 30_000 });
-  await shoot(second.page, '01-second-phone-no-favorites');
+  await second.shoot('second-phone-no-favorites');
 
   // Home: today's picks; the first one's play button opens the player.
-  await page.goto(`${app.server.url}/`);
-  await page.locator('[data-home-view]:not([inert] *)').waitFor({ timeout: 30_000 });
-  const pick = page.locator('[data-daily-pick]').first();
-  await pick.waitFor({ timeout: 30_000 });
-  const pickId = (await pick.getAttribute('data-daily-pick')) ?? '';
-  await page.evaluate(() => document.fonts.ready);
-  await shoot(page, '02-home');
-  await pick.locator('[data-play-button] [role="button"]').tap();
+  const pickId = await openHomeWithDailyPick(page, app.server.url);
+  await phone.shoot('home');
+  await page.locator(`[data-daily-pick="${pickId}"] [data-play-button] [role="button"]`).tap();
   const player = page.locator('[data-player-view]');
   await expect.poll(() => player.getAttribute('data-player-view'), { timeout: 20_000 }).toBe('fullScreen');
   expect(await player.getAttribute('data-player-route')).toMatch(new RegExp(`^/player/${pickId}\\?`));
@@ -58,11 +54,11 @@ test('a daily pick played to its end shows on the profile, in recently played an
   const contentTitle = (await title.textContent()) ?? '';
   await expect.poll(() => contentTime(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
   await dismissHints(page);
-  await shoot(page, '03-player');
+  await phone.shoot('player');
 
   // A background sound plays beside it and is kept in the preferences.
   await chooseBackgroundSound(page, 'Waves');
-  await shoot(page, '04-background-sound');
+  await phone.shoot('background-sound');
   const preferences = () => userNode(app.server.url, session, (uid) => `userPreferences/${uid}`);
   await expect
     .poll(async () => ((await preferences()) as { backgroundSound?: number } | null)?.backgroundSound, {
@@ -78,12 +74,12 @@ test('a daily pick played to its end shows on the profile, in recently played an
   await expect
     .poll(() => userNode(app.server.url, session, (uid) => `favorites/${uid}`), { timeout: 10_000 })
     .toMatchObject({ [pickId]: { id: pickId } });
-  await shoot(page, '05-favorited');
+  await phone.shoot('favorited');
   await second.page
     .locator('[data-favorites-view] [data-key^="content_tile_button_title."]')
     .getByText(contentTitle, { exact: true })
     .waitFor({ timeout: 20_000 });
-  await shoot(second.page, '06-second-phone-favorites');
+  await second.shoot('second-phone-favorites');
 
   // The second phone moves to its profile tab, with no session yet.
   await second.page
@@ -94,14 +90,14 @@ test('a daily pick played to its end shows on the profile, in recently played an
   await expect
     .poll(() => tileTexts(second.page, '[data-profile-card]'), { timeout: 20_000 })
     .toEqual(['0 daysMindful Days', '0 minMindful Minutes', '0Total Sessions', '0Total Courses']);
-  await shoot(second.page, '07-second-phone-empty-profile');
+  await second.shoot('second-phone-empty-profile');
   await page.touchscreen.tap(195, 60);
   await expect.poll(() => page.locator('[data-quick-actions-sheet]').count(), { timeout: 10_000 }).toBe(0);
 
   // Played to its end: the first finished session offers a daily reminder and the statistic is on the server.
   await seekNearEnd(page, 3);
   await page.getByText('Set your reminder!').waitFor({ timeout: 40_000 });
-  await shoot(page, '08-finished');
+  await phone.shoot('finished');
   const statistics = () => userNode(app.server.url, session, (uid) => `statistics/${uid}`);
   await expect.poll(statistics, { timeout: 10_000 }).not.toBeNull();
   const stored = Object.values((await statistics()) as Record<string, Record<string, unknown>>);
@@ -116,21 +112,21 @@ test('a daily pick played to its end shows on the profile, in recently played an
   await expect
     .poll(() => tileTexts(second.page, '[data-streak-card]'))
     .toEqual(['1 dayCurrent Streak', '1 dayLongest Streak']);
-  await shoot(second.page, '09-second-phone-profile');
+  await second.shoot('second-phone-profile');
 
   // The first phone: the profile tab and the recently played page.
   await openProfile(page);
   await expect
     .poll(() => tileTexts(page, '[data-streak-card]'), { timeout: 20_000 })
     .toEqual(['1 dayCurrent Streak', '1 dayLongest Streak']);
-  await shoot(page, '10-profile');
+  await phone.shoot('profile');
   await page.goto(`${app.server.url}/recently-played`);
   await page
     .locator('[data-content-card]:not([inert] *)')
     .filter({ hasText: contentTitle })
     .first()
     .waitFor({ timeout: 20_000 });
-  await shoot(page, '11-recently-played');
+  await phone.shoot('recently-played');
 
   expectNoErrors(phone, second);
   await phone.close();

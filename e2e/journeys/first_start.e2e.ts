@@ -5,6 +5,7 @@ import { serverAndBrowser, touchDrag } from '../harness';
 import {
   answerUpToNotifications,
   button,
+  expectNoErrors,
   journeyPhone,
   journeyShots,
   onPage,
@@ -12,7 +13,7 @@ import {
   path,
   signUpByCode,
   waitForHome,
-} from './sign_up_journey_steps';
+} from './journey_steps';
 
 // A new user's first start in the built app over the local server with the sample catalogue: the splash and the
 // landing page, the onboarding with a name, interests and a reminder time, the notifications step (allowed, and
@@ -24,7 +25,8 @@ const sleepId = '-KjDXiNpqX2zIRrOnP6D';
 const focusId = '68052152';
 
 test('a new user onboards with notifications allowed, signs up by code and is greeted by name on home', async () => {
-  const { context, page, faults, shoot } = await journeyPhone(app.browser, shots, { notifications: true });
+  const phone = await journeyPhone(app.browser, app.server.url, shots, { notifications: true });
+  const { page, shoot } = phone;
   await page.goto(app.server.url);
   await shoot('splash');
   await openLanding(page, app.server.url);
@@ -111,18 +113,19 @@ test('a new user onboards with notifications allowed, signs up by code and is gr
       meditationPartOfDay: 0,
       categories: { [sleepId]: { id: sleepId }, [focusId]: { id: focusId } },
     });
-  expect(faults).toEqual([]);
-  await context.close();
+  expectNoErrors(phone);
+  await phone.close();
 }, 180_000);
 
 test('on a second phone the notifications are refused: the reminders page is passed over', async () => {
-  const { context, page, faults, shoot } = await journeyPhone(app.browser, shots);
+  const phone = await journeyPhone(app.browser, app.server.url, shots);
+  const { page, shoot } = phone;
   await openLanding(page, app.server.url);
   await answerUpToNotifications(page, { name: 'Noa', interests: ['Better Sleep'], partOfDay: 'Evening' });
   await button(page, 'YES, PLEASE!').tap();
   await onPage(page, 13);
   await shoot('notifications-refused');
   expect(await page.evaluate(() => Notification.permission)).not.toBe('granted');
-  expect(faults).toEqual([]);
-  await context.close();
+  expectNoErrors(phone);
+  await phone.close();
 }, 120_000);

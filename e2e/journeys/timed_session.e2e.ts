@@ -12,13 +12,13 @@ import {
   journeyShots,
   key,
   seekNearEnd,
-} from './listening_journey_steps';
+} from './journey_steps';
 
 // A new user's timed session: a personalized meditation with a length, an interval bell and a guided
 // introduction, saved as a preset, played with a background sound while the phone is locked (the page hidden
 // behind another) and its clock runs forward, until the closing bells and the statistic.
 const app = serverAndBrowser({ seedCatalogue: true });
-const shoot = journeyShots('timed_session');
+const shots = journeyShots('timed_session');
 const minute = 60_000;
 
 /** Turns a wheel by `steps` rows, as its keys do. */
@@ -49,7 +49,7 @@ test('a personalized session saved as a preset plays to its closing bells with t
   timeout: 180_000,
 }, async () => {
   const session = await anonymousUserPastOnboarding(app.server.url);
-  const phone = await journeyPhone(app.browser, app.server.url, session);
+  const phone = await journeyPhone(app.browser, app.server.url, shots, { session, clock: true });
   const { page } = phone;
   const timedSessions = () => userNode(app.server.url, session, (uid) => `timedSessions/${uid}`);
 
@@ -58,7 +58,7 @@ test('a personalized session saved as a preset plays to its closing bells with t
   const line = page.locator('[data-personalized-line]');
   await expect.poll(() => line.textContent(), { timeout: 20_000 }).toBe('1 min.\u00a0silent');
   await page.evaluate(() => document.fonts.ready);
-  await shoot(page, '01-custom-meditations');
+  await phone.shoot('custom-meditations');
 
   // The sheet: a guided introduction (which asks for 9 minutes at least), 10 minutes, a bell every 3 minutes.
   await key(page, 'edit_personalized_meditation_icon_button').locator('button').tap();
@@ -70,7 +70,7 @@ test('a personalized session saved as a preset plays to its closing bells with t
   await turn(page, 'Duration', 10 - Number(await duration.getAttribute('aria-valuenow')));
   await turn(page, 'Bells interval', 2);
   await expect.poll(() => duration.getAttribute('aria-valuenow')).toBe('10');
-  await shoot(page, '02-personalized-sheet');
+  await phone.shoot('personalized-sheet');
   await page.getByRole('button', { name: 'DONE' }).tap();
   await expect.poll(() => line.textContent()).toBe('10 min.\u00a0guided');
 
@@ -82,7 +82,7 @@ test('a personalized session saved as a preset plays to its closing bells with t
   await expect
     .poll(async () => Object.values(((await timedSessions()) as { sessions?: object } | null)?.sessions ?? {}))
     .toMatchObject([{ duration: 10 * minute, bellsInterval: 3 * minute }]);
-  await shoot(page, '03-preset-saved');
+  await phone.shoot('preset-saved');
 
   // Start plays it.
   await page.getByRole('button', { name: 'START MEDITATION' }).tap();
@@ -94,7 +94,7 @@ test('a personalized session saved as a preset plays to its closing bells with t
   expect(route).toContain(`bellsInterval=${3 * minute}`);
   await dismissHints(page);
   await chooseBackgroundSound(page, 'Waves');
-  await shoot(page, '04-player-with-background-sound');
+  await phone.shoot('player-with-background-sound');
 
   // Near the end, the phone is locked: the page is hidden.
   await seekNearEnd(page, 20);
@@ -118,7 +118,7 @@ test('a personalized session saved as a preset plays to its closing bells with t
   // the document timeline, on which the sheet's exit animation plays (the player's own test shows it closing).
   await setHidden(page, false);
   await page.waitForTimeout(600);
-  await shoot(page, '05-after-unlock');
+  await phone.shoot('after-unlock');
 
   expectNoErrors(phone);
   await phone.close();

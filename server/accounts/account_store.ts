@@ -357,6 +357,11 @@ export class AccountStore {
     });
   }
 
+  /** Forgets the rate limits' requests under `keys`. */
+  async forgetRequests(keys: readonly string[]): Promise<void> {
+    for (const key of keys) await this.db.run('DELETE FROM rate_limit_events WHERE key = ?', [key]);
+  }
+
   /** Forgets the rate limits' requests that no limit can see any more. */
   async pruneRequests(now: number): Promise<void> {
     await this.db.run('DELETE FROM rate_limit_events WHERE keep_until <= ?', [now]);

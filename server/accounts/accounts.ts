@@ -13,7 +13,7 @@ import type { Account, AccountStore } from './account_store';
 import type { AppleIdentityVerifier } from './apple_identity';
 import { parseEmail } from './email_address';
 import { verifyPassword } from './passwords';
-import type { Limit, RateLimiter } from './rate_limiter';
+import { addressLimitKeys, type Limit, type RateLimiter } from './rate_limiter';
 
 export type AccountErrorCode =
   | 'invalid-argument'
@@ -357,11 +357,17 @@ export class Accounts {
     this.options.sessionEnded?.(session.id);
   }
 
-  /** Deletes the account and everything the user stored; doing it again for a deleted account is harmless. */
+  /**
+   * Deletes the account and everything the user stored, the counted requests about its address included; doing
+   * it again for a deleted account is harmless.
+   */
   async deleteAccount(uid: string): Promise<void> {
     const account = await this.store.account(uid);
     await this.store.transaction(async () => {
-      if (account?.email !== undefined) await this.store.deleteGrants(account.email);
+      if (account?.email !== undefined) {
+        await this.store.deleteGrants(account.email);
+        await this.store.forgetRequests(Object.values(addressLimitKeys(account.email)));
+      }
       await this.store.deleteAccount(uid, this.clock());
     });
     await this.options.deleteUserData(uid);

@@ -5,7 +5,7 @@ import type { Account, AccountStore, CodePurpose } from './account_store';
 import { AccountError, type Accounts, secretHash } from './accounts';
 import { parseEmail } from './email_address';
 import type { Mailer } from './mailer';
-import type { Limit, RateLimiter } from './rate_limiter';
+import { addressLimitKeys, type Limit, type RateLimiter } from './rate_limiter';
 
 export interface CodeLimits {
   readonly codeLifetimeMs: number;
@@ -81,7 +81,7 @@ export class OneTimeCodes {
     const { limits, limiter } = this.options;
     const allowed = await limiter.take([
       { key: `check:${caller.key}`, limits: limits.checksPerCaller },
-      { key: `check-address:${email}`, limits: limits.checksPerAddress },
+      { key: addressLimitKeys(email).checks, limits: limits.checksPerAddress },
     ]);
     if (!allowed) throw throttled();
     return { exists: (await this.store.accountByEmail(email)) !== undefined };
@@ -106,7 +106,7 @@ export class OneTimeCodes {
     const { limits, limiter, clock } = this.options;
     const allowed = await limiter.take([
       { key: `code:${caller.key}`, limits: limits.requestsPerCaller },
-      { key: `code-address:${email}`, limits: limits.requestsPerAddress },
+      { key: addressLimitKeys(email).codes, limits: limits.requestsPerAddress },
     ]);
     if (!allowed) throw throttled();
     const exists = (await this.store.accountByEmail(email)) !== undefined;

@@ -3,6 +3,12 @@ import type { AccountStore, RateCheck } from './account_store';
 
 export type { Limit, RateCheck } from './account_store';
 
+/** The keys of the limits that count the requests about one address (already normalized). */
+export const addressLimitKeys = (email: string) => ({
+  checks: `check-address:${email}`,
+  codes: `code-address:${email}`,
+});
+
 /** Requests that no limit can see any more are swept out at most this often. */
 const sweepEveryMs = 60_000;
 

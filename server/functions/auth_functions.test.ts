@@ -270,7 +270,7 @@ describe('deleteUser2', () => {
     const socket = await TestSocket.open(realtimeUrl(backend.url));
     await socket.request({ op: 'auth', token: await client.getIdToken() });
     for (const path of [`favorites/${uid}/m1`, `progress/${uid}/c1`, `stressTest/scores/${uid}/s1`])
-      await socket.request({ op: 'set', path, value: { at: 1 } });
+      await socket.request({ op: 'set', path, value: { at: 1 }, wid: `w-${path}` });
     await socket.request({ op: 'set', path: `timedSessions/${uid}/selection`, value: { minutes: 5 } });
     const closed = socket.closed;
 
@@ -284,6 +284,17 @@ describe('deleteUser2', () => {
     expect((await closed).code).toBe(4001);
     expect((await failure(client.getIdToken(true))).code).toBe('user-token-expired');
     expect(client.currentUser).toBeUndefined();
+    // No row names the user or the address any more, but the tombstone that lets a retry succeed.
+    const db = backend.server.accounts.store.db;
+    const tables = await db.query<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table'");
+    const naming: string[] = [];
+    for (const { name } of tables) {
+      for (const row of await db.query(`SELECT * FROM "${name}"`)) {
+        const text = JSON.stringify(row);
+        if (text.includes(uid) || text.includes(email!)) naming.push(`${name} ${text}`);
+      }
+    }
+    expect(naming).toEqual([expect.stringMatching(/^deleted_accounts /)]);
     expect(await call('authEmailExists', { email })).toEqual({ exists: false });
   });
 });

@@ -23,6 +23,7 @@ import {
   type QueuedWrite,
   settle,
   type TreeStore,
+  userWriteId,
   writeIdLifetimeMs,
 } from './tree_store';
 
@@ -671,6 +672,10 @@ export class PostgresTreeStore implements TreeStore {
        ), gone AS (DELETE FROM tree_changes WHERE seq <= (SELECT seq FROM cut) RETURNING seq)
        UPDATE tree_log SET floor = greatest(floor, (SELECT seq FROM cut)) WHERE (SELECT seq FROM cut) IS NOT NULL`,
     );
+  }
+
+  async forgetWriteIds(uid: string): Promise<void> {
+    await this.db.run('DELETE FROM tree_write_ids WHERE starts_with(id, ?)', [userWriteId(uid, '')]);
   }
 
   async close(): Promise<void> {

@@ -24,7 +24,7 @@ import type { TokenVerifier } from '../auth_tokens';
 import { type Clock, systemClock } from '../clock';
 import { canRead, canWrite } from './access_rules';
 import { type DeliveryState, FanOut, type Listener, pingFrame, textFrame } from './fan_out';
-import type { TreeStore } from './tree_store';
+import { type TreeStore, userWriteId } from './tree_store';
 import { type Subscription, type Watch, WatchIndex } from './watch_index';
 
 /** A client that stops reading is cut off once this much waits to be sent to it. */
@@ -404,8 +404,7 @@ export class RealtimeServer {
     for (const op of ops) if (!canWrite(connection.uid, op.path)) throw denied(connection);
     this.store.write({
       ops,
-      // "/" never occurs in a user id, so two users cannot name the same write.
-      writeId: wid === undefined ? undefined : `${connection.uid}/${wid}`,
+      writeId: wid === undefined ? undefined : userWriteId(connection.uid, wid),
       done: (error) => {
         if (error === undefined) connection.reply(id, { ok: true });
         else if (error instanceof RealtimeDatabaseError) connection.fail(id, error);

@@ -10,6 +10,7 @@ import {
   type QueuedWrite,
   settle,
   type TreeStore,
+  userWriteId,
   writeIdLifetimeMs,
 } from './tree_store';
 
@@ -64,6 +65,7 @@ export class SqliteTreeStore implements TreeStore {
       hasWriteId: this.db.prepare<[string], { id: string }>('SELECT id FROM write_ids WHERE id = ?'),
       insertWriteId: this.db.prepare<[string, number]>('INSERT INTO write_ids (id, at) VALUES (?, ?)'),
       pruneWriteIds: this.db.prepare<[number]>('DELETE FROM write_ids WHERE at < ?'),
+      deleteWriteIdsBetween: this.db.prepare<[string, string]>('DELETE FROM write_ids WHERE id >= ? AND id < ?'),
       insertExternal: this.db.prepare<[string]>('INSERT INTO external_changes (path) VALUES (?)'),
       selectExternal: this.db.prepare<[number], { seq: number; path: string }>(
         'SELECT seq, path FROM external_changes WHERE seq > ? ORDER BY seq',
@@ -268,6 +270,11 @@ export class SqliteTreeStore implements TreeStore {
   /** One server process uses the file; the import runs beside it, each change in one transaction. */
   exclusively<T>(work: () => Promise<T>): Promise<T> {
     return work();
+  }
+
+  async forgetWriteIds(uid: string): Promise<void> {
+    // The ids start with the user's id and "/"; "0" follows "/".
+    this.statements.deleteWriteIdsBetween.run(userWriteId(uid, ''), `${uid}0`);
   }
 
   async close(): Promise<void> {

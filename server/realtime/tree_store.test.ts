@@ -73,6 +73,15 @@ describe.each(engines)('the tree on $name', (engine) => {
     expect(tree.get(p('progress/hugo'))).toEqual({ list: ['a', 'b'], x: 0 });
   });
 
+  test.skipIf(engine.skip)("a deleted user's write ids are forgotten; another user's stay", async () => {
+    const { tree } = await (await place(engine)).open();
+    await tree.open(p('progress'));
+    for (const uid of ['hug', 'hugo']) await commit(tree, set(`progress/${uid}/x`, 0), `${uid}/w-1`);
+    await tree.forgetWriteIds('hug');
+    expect(await commit(tree, set('progress/hug/x', 1), 'hug/w-1')).toEqual({ error: undefined, duplicate: false });
+    expect(await commit(tree, set('progress/hugo/x', 1), 'hugo/w-1')).toEqual({ error: undefined, duplicate: true });
+  });
+
   test.skipIf(engine.skip)('an import replaces catalogue nodes and tells the change listeners', async () => {
     const { tree } = await (await place(engine)).open();
     await tree.open(p('library'));

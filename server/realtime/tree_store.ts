@@ -6,6 +6,9 @@ import { type JsonValue, RealtimeDatabaseError, type WriteOp } from '../../wire/
 /** How long a write id is remembered, so that a client resending an acknowledged write does not apply it twice. */
 export const writeIdLifetimeMs = 30 * 24 * 3600 * 1000;
 
+/** The store's id of a user's write: "/" never occurs in a user id, so two users cannot name the same write. */
+export const userWriteId = (uid: string, writeId: string): string => `${uid}/${writeId}`;
+
 export interface QueuedWrite {
   readonly ops: readonly WriteOp[];
   /** Caller-scoped id of the write; a second write of the same id is answered without being applied. */
@@ -44,6 +47,8 @@ export interface TreeStore {
   setMediaOrigin(origin: string): Promise<void>;
   /** Runs `work` while no other process on the same database runs its own (the start-up's catalogue, an import). */
   exclusively<T>(work: () => Promise<T>): Promise<T>;
+  /** Forgets the ids of `uid`'s writes (a deleted user's), which would otherwise name the user for their lifetime. */
+  forgetWriteIds(uid: string): Promise<void>;
   /** Counters for monitoring and tests. */
   readonly stats: { applied: number; duplicates: number };
   /** Commits what is queued and closes the store. */

@@ -268,6 +268,9 @@ export interface AppLocalizations {
   readonly quickActionTitleAddToDownloads: string;
   readonly quickActionTitleDownloading: string;
   readonly quickActionTitleAddedToDownloads: string;
+  readonly playerViewPlayButton: string;
+  readonly playerViewPauseButton: string;
+  readonly playerViewProgressSlider: string;
   savedPersonalizedMeditationCardMinuteDurationText(minutes: number): string;
   savedPersonalizedMeditationCardBellsIntervalText(minutes: number): string;
   readonly savedPersonalizedMeditationCardGuidedText: string;
@@ -357,6 +360,10 @@ export interface AppLocalizations {
   readonly profileViewStreakCardCurrentStreak: string;
   readonly profileViewStreakCardLongestStreak: string;
   readonly profileViewStreakCardMonthlyTitle: string;
+  readonly profileViewStreakCardPreviousMonthButton: string;
+  readonly profileViewStreakCardNextMonthButton: string;
+  readonly profileViewStatisticsEarlierButton: string;
+  readonly profileViewStatisticsLaterButton: string;
   readonly profileViewStressTestCardBadge: string;
   readonly profileViewStressTestCardTitle: string;
   readonly profileViewStressTestCardButton: string;
@@ -1015,6 +1022,12 @@ export interface AppLocalizations {
   readonly personalizedDuration1Minute: string;
   personalizedDuration(minutes: number): string;
   quickActionTitleSleepTimerMinutesActive(minutes: number): string;
+  /** The seek bar's place in words, from two clock texts: "3:20 of 10:00". */
+  playerProgressValueText(elapsed: string, total: string): string;
+  /** A volume slider's value as a share of its range. */
+  volumeValueText(percent: number): string;
+  /** A duration wheel's value in words. */
+  durationValueText(minutes: number): string;
   readonly backgroundSoundOverlayTitle: string;
   readonly backgroundSoundOverlayVolumeDescription: string;
   readonly backgroundSoundOverlaySaveText: string;

@@ -136,9 +136,9 @@ const sameAsEnglish: Record<string, Key[]> = {
     'generalSettingsTitle',
     'customMeditationsViewTabTitlePersonal',
   ],
-  pt: iberian,
-  ja: [...shared, 'legalCaliforniaCcpaTitle', 'newBadge'],
-  zh: [...shared, 'durationHMin', 'landingIntroTitle'],
+  pt: [...iberian, 'volumeValueText'],
+  ja: [...shared, 'legalCaliforniaCcpaTitle', 'newBadge', 'volumeValueText'],
+  zh: [...shared, 'durationHMin', 'landingIntroTitle', 'volumeValueText'],
 };
 
 // Titles that the tables put on one line in a language although English breaks them.

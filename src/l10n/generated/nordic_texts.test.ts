@@ -276,6 +276,7 @@ describe('texts left as in English', () => {
       'contentCollectionMindfulness',
       'podcasts',
       'downloadMobileAppPopupDownloadCount',
+      'playerViewPauseButton',
     ],
     nb: [
       ...shared,
@@ -284,6 +285,7 @@ describe('texts left as in English', () => {
       'orderByTypeTitle',
       'contentCollectionMindfulness',
       'healthSettingsViewConnectButton',
+      'playerViewPauseButton',
     ],
     sv: [
       ...shared,

@@ -12,6 +12,11 @@ export interface UseAnimationControllerOptions {
   readonly duration: number;
   readonly reverseDuration?: number;
   readonly value?: number;
+  /**
+   * The runs take their full length under reduced motion too, and the view draws them without motion there: a
+   * fade that stays a fade, or a run that times what the view does next (a splash that ends with its breath).
+   */
+  readonly runsUnderReducedMotion?: boolean;
 }
 
 /**
@@ -20,7 +25,7 @@ export interface UseAnimationControllerOptions {
  */
 export function useAnimationController(options: UseAnimationControllerOptions): AnimationController {
   const frames = use(FrameSourceContext);
-  const reducedMotion = usePrefersReducedMotion();
+  const reducedMotion = usePrefersReducedMotion() && options.runsUnderReducedMotion !== true;
   const [controller] = useState(
     () =>
       new AnimationController({

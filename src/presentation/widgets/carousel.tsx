@@ -39,10 +39,13 @@ interface CarouselRowProps {
 /** Room above and below the row for the cards' shadows; it overlaps what is around the row. */
 const shadowRoom = 16;
 
-/** The scrolling row: cards 12 apart, each cross-fading when another card takes its place. */
+/**
+ * The scrolling row: cards 12 apart, each cross-fading when another card takes its place. It is as tall as the
+ * cards' height, or as the tallest card where a large text size makes one taller.
+ */
 function CarouselRow({ height, cards, padding }: CarouselRowProps) {
   return (
-    <div className={styles.row} style={{ ...edgeInsetsCss(padding), height: height + 2 * shadowRoom }}>
+    <div className={styles.row} style={{ ...edgeInsetsCss(padding), minHeight: height + 2 * shadowRoom }}>
       {cards.map((card, index) => {
         const identity = `carousel_child.${index}${card.key ?? ''}`;
         return (

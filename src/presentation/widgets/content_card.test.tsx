@@ -69,7 +69,7 @@ describe('ContentCard', () => {
     );
     const box = container.querySelector<HTMLElement>('[data-content-card]')!;
     expect(box.style.backgroundColor).toBe(cssColor(lightTheme.colorScheme.ink));
-    expect([box.style.width, box.style.height]).toEqual(['280px', '172px']);
+    expect([box.style.width, box.style.minHeight]).toEqual(['280px', '172px']);
     const [top, bottom] = box.lastElementChild!.children;
     expect(top!.childElementCount).toBe(0);
     expect(bottom!.textContent).toBe('Calm');
@@ -116,7 +116,7 @@ describe('MeditationContentCard', () => {
     expect(container.querySelector('[data-badge]')!.textContent).toBe('NEW');
     expect(container.querySelector('[data-icon="src/icons/weather_moon.svg"]')).not.toBeNull();
     expect(container.querySelector('[data-meditation-details]')!.textContent).toBe('1 MIN');
-    expect(container.querySelector<HTMLElement>('[data-content-card]')!.style.height).toBe('172px');
+    expect(container.querySelector<HTMLElement>('[data-content-card]')!.style.minHeight).toBe('172px');
 
     show(<MeditationContentCard meditation={old} width={280} />);
     // It fades out over 200 ms.

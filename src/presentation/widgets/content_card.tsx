@@ -39,7 +39,7 @@ export function ContentCardSubtitle({ child }: { readonly child: ReactNode }) {
 export interface ContentCardProps {
   /** Without it the card does not react to taps. */
   readonly onPressed?: () => void;
-  /** The screens pass 172. */
+  /** The screens pass 172; a large text size makes the card taller where its texts need it. */
   readonly height?: number;
   /** See `ContentCardWidth.carouselContentCardWidth`. */
   readonly width?: number;
@@ -74,7 +74,16 @@ export function ContentCard({
   const ink = Theme.of().colorScheme.ink;
   const card = (
     <Card elevation={1} borderRadius={BorderRadius.circular(16)} clipBehavior="hardEdge" className={styles.card}>
-      <div className={styles.box} style={{ width, height, backgroundColor: cssColor(ink) }} data-content-card="">
+      <div
+        className={styles.box}
+        style={{
+          width,
+          minHeight: height,
+          backgroundColor: cssColor(ink),
+          ['--content-card-scrim' as string]: cssColor(withOpacity(ink, 0.6)),
+        }}
+        data-content-card=""
+      >
         {present(image) && <div className={styles.image}>{image}</div>}
         <div className={styles.content}>
           <IconTheme data={{ color: white }}>
@@ -96,7 +105,7 @@ export function ContentCard({
   );
   if (onPressed === undefined) return card;
   return (
-    <Tactile onPressed={onPressed} className={styles.pressable}>
+    <Tactile onPressed={onPressed} className={styles.pressable} holdsControls={present(trailing)}>
       {card}
     </Tactile>
   );
@@ -122,7 +131,7 @@ export interface BadgeDecoration {
 }
 
 export interface BadgeProps {
-  /** White at 0.12 with fully rounded ends when absent. */
+  /** The ink at 0.48 with fully rounded ends when absent. */
   readonly decoration?: BadgeDecoration;
   /** 8 across and 2 up and down when absent. */
   readonly padding?: EdgeInsets;
@@ -136,6 +145,7 @@ const defaultBadgePadding: EdgeInsets = Object.freeze({ left: 8, top: 2, right: 
 
 /** A frosted pill on a picture: what lies behind it is blurred. */
 export function Badge({ decoration, padding = defaultBadgePadding, blurSigma = 4, child }: BadgeProps) {
+  const ink = Theme.of().colorScheme.ink;
   const sigma = Number.isFinite(blurSigma) ? Math.max(0, blurSigma) : 4;
   const blur = `blur(${sigma}px)`;
   return (
@@ -145,7 +155,8 @@ export function Badge({ decoration, padding = defaultBadgePadding, blurSigma = 4
         style={{
           ...edgeInsetsCss(padding),
           ...borderRadiusCss(decoration?.borderRadius ?? BorderRadius.circular(50)),
-          backgroundColor: cssColor(decoration?.color ?? withOpacity(white, 0.12)),
+          // Dark enough under its white text on the lightest picture.
+          backgroundColor: cssColor(decoration?.color ?? withOpacity(ink, 0.48)),
         }}
       >
         <div className={styles.pillText}>{child}</div>

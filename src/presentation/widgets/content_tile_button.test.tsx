@@ -89,7 +89,7 @@ describe('ContentTileButton', () => {
     );
     const title = keyed(container, 'content_tile_button_title.')!;
     expect(title.style.getPropertyValue('--title-lines')).toBe('1');
-    expect(title.style.fontSize).toBe('14px');
+    expect(title.style.fontSize).toBe('0.875rem');
   });
 });
 

@@ -97,7 +97,7 @@ export function ContentTileButton({ onPressed, meditation, style }: ContentTileB
   const compact = useViewMetrics().width < compactBelow;
   const side = compact ? 48 : style.imageSize;
   const gap = compact ? 12 : 16;
-  const muted = withOpacity(scheme.onSurface, 0.56);
+  const muted = withOpacity(scheme.onSurface, 0.64);
   const detailsColor = style.detailsStyle.color;
   const teacher = teacherNameOf(meditation);
   const image = meditation.image ?? '';

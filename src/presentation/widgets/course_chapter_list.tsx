@@ -249,7 +249,7 @@ function ChapterSessions({ padding, sessions, onSessionTap, sessionTileStyle }: 
   );
   const durationStyle = DurationTextStyle({
     textStyle: merged(
-      { color: withOpacity(scheme.onSurface, 0.56), fontSize: 12, height: 16 / 12 },
+      { color: withOpacity(scheme.onSurface, 0.64), fontSize: 12, height: 16 / 12 },
       sessionTileStyle.detailsStyle,
     ),
     iconColor: sessionTileStyle.detailsStyle.color ?? withOpacity(scheme.onSurface, 0.56),
@@ -375,7 +375,7 @@ function ExpandableChapterTile({ isExpanded, chapter, onTap, onSessionTap, style
     chapterTileStyle.titleStyle,
   );
   const detailsStyle = merged(
-    { color: withOpacity(scheme.onSurface, 0.56), fontSize: 12, fontWeight: 600 },
+    { color: withOpacity(scheme.onSurface, 0.64), fontSize: 12, fontWeight: 600 },
     chapterTileStyle.detailsStyle,
   );
   const complete = Chapter.isComplete(chapter);

@@ -51,7 +51,12 @@ describe('DurationExtension', () => {
   });
 });
 
-function setup(props: { initial: number; max?: number; durations?: readonly number[] }) {
+function setup(props: {
+  initial: number;
+  max?: number;
+  durations?: readonly number[];
+  valueText?: (minutes: number) => string;
+}) {
   const frames = new ManualFrames();
   const onChanged = vi.fn();
   const view = render(
@@ -64,6 +69,7 @@ function setup(props: { initial: number; max?: number; durations?: readonly numb
           onChanged={onChanged}
           style={style}
           suffix="MIN"
+          valueText={props.valueText}
           aria-label="Minutes"
         />
       </Theme>
@@ -96,6 +102,35 @@ function setup(props: { initial: number; max?: number; durations?: readonly numb
 }
 
 describe('DurationPicker', () => {
+  test.each([
+    { keys: ['End'], max: undefined, row: 6 },
+    { keys: ['End'], max: 17, row: 2 },
+    { keys: ['Home'], max: undefined, row: 0 },
+    { keys: ['PageUp'], max: undefined, row: 6 },
+    { keys: ['End', 'PageDown'], max: undefined, row: 1 },
+    { keys: ['ArrowUp', 'ArrowUp'], max: undefined, row: 3 },
+  ])('$keys from 10 with a maximum of $max turn the wheel to row $row', ({ keys, max, row: target }) => {
+    const picker = setup({ initial: min(10), max: max === undefined ? undefined : min(max) });
+    vi.spyOn(picker.wheel, 'scrollTo').mockImplementation((options) => {
+      picker.wheel.scrollTop = (options as ScrollToOptions).top ?? 0;
+    });
+    for (const key of keys) {
+      const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+      picker.wheel.dispatchEvent(event);
+      expect(event.defaultPrevented).toBe(true);
+    }
+    expect(picker.wheel.scrollTop).toBe(target * row);
+  });
+
+  test('the chosen duration is said in words; other keys are left alone', () => {
+    const picker = setup({ initial: min(10), valueText: (minutes) => `${minutes} minutes` });
+    expect(picker.wheel.getAttribute('aria-valuetext')).toBe('10 minutes');
+    const event = new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true });
+    picker.wheel.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(false);
+    expect(picker.wheel.scrollTop).toBe(row);
+  });
+
   test('with a maximum of 17 the wheel holds 15: longer rows are dimmed, and an initial 45 starts on 15 unreported', async () => {
     const picker = setup({ initial: min(45), max: min(17) });
     expect(picker.wheel.scrollTop).toBe(2 * row);

@@ -80,6 +80,8 @@ export interface DurationPickerProps extends AriaAttributes {
   readonly maxDuration?: number;
   /** The unit label beside the band, as a rule the minutes word. */
   readonly suffix: ReactNode;
+  /** The chosen value in words for a screen reader, from its whole minutes ("10 minutes"). */
+  readonly valueText?: (minutes: number) => string;
   readonly className?: string;
 }
 
@@ -88,6 +90,7 @@ const minute = 60_000;
 const perspective = 0.003;
 const offCentreOpacity = 0.447;
 const springBackMs = 300;
+const pageRows = 5;
 // Without the scroll-end event, a scroll counts as ended once it has been still for this long.
 const stillMs = 150;
 
@@ -264,14 +267,22 @@ class Wheel {
     this.stopSpringBack?.();
   };
 
-  /** One row up or down, as the arrow keys ask. */
-  step(by: number): void {
+  /**
+   * Rows up or down as a key asks: the arrows one, Page Up and Down five, Home to the shortest and End to the
+   * longest allowed. Answers whether the key was one of them.
+   */
+  stepForKey(key: string): boolean {
     const element = this.scroller;
-    const count = this.props.durations.length;
-    if (!element || count === 0) return;
+    const { durations } = this.props;
+    const by = { ArrowUp: 1, ArrowDown: -1, PageUp: pageRows, PageDown: -pageRows }[key];
+    if (by === undefined && key !== 'Home' && key !== 'End') return false;
+    if (!element || durations.length === 0) return true;
+    const longest = durations.findLastIndex((duration) => !DurationExtension.exceeds(duration, this.maximum));
+    const from = this.centreIndex(element);
+    const next = key === 'Home' ? 0 : key === 'End' ? Math.max(longest, 0) : clamp(from + by!, 0, durations.length - 1);
     this.userMoves();
-    const next = clamp(this.centreIndex(element) + by, 0, count - 1);
     element.scrollTo({ top: next * this.extent, behavior: this.reducedMotion ? 'auto' : 'smooth' });
+    return true;
   }
 
   /** Listens to the scroller while the view is shown; answers the release. */
@@ -319,7 +330,7 @@ function startRow(initial: number, durations: readonly number[], effectiveMax: n
  * maximum stay dimmed (never the first), and a wheel stopped on one springs back to the largest allowed duration.
  */
 export function DurationPicker(props: DurationPickerProps) {
-  const { durations, style, suffix, className, ...rest } = props;
+  const { durations, style, suffix, valueText, className, ...rest } = props;
   const { initialDuration: _initial, onChanged: _onChanged, maxDuration: _max, ...aria } = rest;
   const scheme = Theme.of().colorScheme;
   const reducedMotion = usePrefersReducedMotion();
@@ -349,10 +360,7 @@ export function DurationPicker(props: DurationPickerProps) {
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     // Up gives the next longer duration, as on any spin button.
-    const by = { ArrowUp: 1, ArrowDown: -1 }[event.key];
-    if (by === undefined) return;
-    event.preventDefault();
-    wheel.step(by);
+    if (wheel.stepForKey(event.key)) event.preventDefault();
   };
 
   const textStyle = style.textStyle;
@@ -417,6 +425,7 @@ export function DurationPicker(props: DurationPickerProps) {
         aria-valuenow={selected === undefined ? undefined : wholeMinutes(selected)}
         aria-valuemin={durations.length ? wholeMinutes(durations[0]!) : undefined}
         aria-valuemax={durations.length ? wholeMinutes(durations[durations.length - 1]!) : undefined}
+        aria-valuetext={selected === undefined ? undefined : valueText?.(wholeMinutes(selected))}
         {...aria}
         ref={measure}
         className={styles.scroller}

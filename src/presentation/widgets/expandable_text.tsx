@@ -40,6 +40,12 @@ const blank = /[ \t\n\r]/;
 /** The style's font size times its line-height factor (1 when it has none); 14 is the default size. */
 export const expandableLineHeight = (style: TextStyle): number => (style.fontSize ?? 14) * (style.height ?? 1);
 
+/** Of one line as laid out: the style's line height at the size the reader's text size gives it. */
+function renderedLineHeight(textBox: HTMLElement, style: TextStyle): number {
+  const rendered = Number.parseFloat(getComputedStyle(textBox).fontSize);
+  return rendered > 0 ? rendered * (style.height ?? 1) : expandableLineHeight(style);
+}
+
 /** The cut moved back to the last blank at or before it, when it lies before the end; kept when there is none. */
 export function adjustEndIndex(text: string, index: number): number {
   if (index >= text.length) return index;
@@ -209,7 +215,7 @@ export function ExpandableText({ text, maxLines, maxWidth, buttonColor, style }:
     const collapsed = truncateText(text, layout, {
       maxWidth,
       maxLines,
-      lineHeight: expandableLineHeight(style),
+      lineHeight: renderedLineHeight(textBox, style),
       ellipsisWidth: width('[data-measure-ellipsis]'),
       labelWidth: width('[data-measure-label]'),
     });

@@ -17,6 +17,8 @@ export interface ProgressIndicatorProps {
   readonly width: number;
   /** Floats above the end of the fill. */
   readonly label?: string;
+  /** What a screen reader calls the bar. */
+  readonly 'aria-label'?: string;
   /** Wait before the first fill, in ms; later changes fill at once. */
   readonly delay?: number;
   readonly trackColor?: Color;
@@ -24,7 +26,16 @@ export interface ProgressIndicatorProps {
 }
 
 /** A thin bar whose fill grows to `value` of `max`, animating each change of `value`. */
-export function ProgressIndicator({ max, value, width, label, delay, trackColor, fillColor }: ProgressIndicatorProps) {
+export function ProgressIndicator({
+  max,
+  value,
+  width,
+  label,
+  delay,
+  trackColor,
+  fillColor,
+  'aria-label': ariaLabel,
+}: ProgressIndicatorProps) {
   const scheme = Theme.of().colorScheme;
   const target = width * clampFraction(max > 0 ? value / max : 0);
   const delayed = delay !== undefined && delay > 0;
@@ -49,6 +60,7 @@ export function ProgressIndicator({ max, value, width, label, delay, trackColor,
       className={styles.track}
       style={{ width, backgroundColor: cssColor(trackColor ?? withOpacity(scheme.onSurface, 0.08)) }}
       role="progressbar"
+      aria-label={ariaLabel}
       aria-valuemin={0}
       aria-valuemax={max}
       aria-valuenow={Math.min(Math.max(value, 0), max)}

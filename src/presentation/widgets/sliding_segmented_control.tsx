@@ -16,6 +16,7 @@ import { touchSlop } from '../../platform/tap_gesture';
 import { BorderRadius } from '../../tamsel_ui/src/border_radius';
 import { type Color, cssColor, lerpColor, withOpacity } from '../../tamsel_ui/src/color';
 import { Material } from '../../tamsel_ui/src/material';
+import { textSize } from '../../tamsel_ui/src/text_style';
 import { Theme } from '../../tamsel_ui/src/theme';
 import styles from './sliding_segmented_control.module.css';
 
@@ -118,7 +119,7 @@ function Segment(props: {
       aria-checked={props.checked}
       tabIndex={props.checked ? 0 : -1}
       className={styles.segment}
-      style={{ color, padding: props.padding, fontSize: props.fontSize }}
+      style={{ color, padding: props.padding, fontSize: textSize(props.fontSize) }}
       // Pointer taps are measured on the whole control; this takes the keyboard's and assistive clicks.
       onClick={(event) => {
         if (event.detail === 0) props.onSelect(index);
@@ -264,7 +265,7 @@ export function SlidingSegmentedControl({
   const size = style.size;
   const trackColor = style.trackStyle?.color ?? withOpacity(scheme.ink, scheme.brightness === 'dark' ? 0.64 : 0.04);
   const selected = style.thumbStyle?.selectedColor ?? scheme.onSurface;
-  const unselected = style.thumbStyle?.unselectedColor ?? withOpacity(scheme.onBackground, 0.48);
+  const unselected = style.thumbStyle?.unselectedColor ?? withOpacity(scheme.onBackground, 0.64);
   const thumbX = useTransform(position, (p) => `${p * 100}%`);
   const track: CSSProperties = {
     height: SegmentedControlSize.trackHeight(size),

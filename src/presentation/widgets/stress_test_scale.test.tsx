@@ -161,9 +161,10 @@ describe('StressTestCard', () => {
     expect(card.onTap).not.toHaveBeenCalled();
   });
 
-  test('the arrow and the rest of the card each call onTap once', () => {
+  test('the arrow and the rest of the card each call onTap once; the arrow is no button of its own', () => {
     const card = renderCard();
-    tap(card.q('[data-stress-card-arrow]').closest('[role="button"]')!);
+    expect(card.q('[data-stress-card-arrow]').closest('[role="button"]')).toBeNull();
+    tap(card.q('[data-stress-card-arrow]'));
     expect(card.onTap).toHaveBeenCalledTimes(1);
     tap(card.q('[data-stress-test-card]'));
     expect(card.onTap).toHaveBeenCalledTimes(2);

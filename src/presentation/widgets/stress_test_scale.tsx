@@ -221,9 +221,13 @@ export function StressTestCard({ onTap, width, height = 172, gender }: StressTes
   };
   const curve = Curves.fastOutSlowIn;
   return (
-    <Tactile onPressed={onTap} className={styles.pressable} style={{ width }}>
+    <Tactile onPressed={onTap} className={styles.pressable} style={{ width }} holdsControls>
       <Card elevation={1} borderRadius={BorderRadius.circular(16)} clipBehavior="hardEdge">
-        <div className={styles.box} style={{ width, height, backgroundColor: cssColor(ink) }} data-stress-test-card="">
+        <div
+          className={styles.box}
+          style={{ width, minHeight: height, backgroundColor: cssColor(ink) }}
+          data-stress-test-card=""
+        >
           <BackgroundImage gender={gender} />
           <motion.div
             className={styles.layer}
@@ -236,7 +240,7 @@ export function StressTestCard({ onTap, width, height = 172, gender }: StressTes
           />
           <div className={styles.content}>
             <div className={styles.top}>
-              <Tactile onPressed={toggle}>
+              <Tactile onPressed={toggle} aria-label={t.stressTestCardInformationTitle} aria-pressed={showInformation}>
                 <span
                   className={styles.informationButton}
                   data-stress-card-button={showInformation ? 'close' : 'information'}
@@ -267,11 +271,10 @@ export function StressTestCard({ onTap, width, height = 172, gender }: StressTes
                       <div className={styles.subtitle}>{t.stressTestCardSubtitle}</div>
                     </div>
                     <div className={styles.arrowInset}>
-                      <Tactile onPressed={onTap}>
-                        <span className={styles.arrow} data-stress-card-arrow="">
-                          <TamselIcon icon={TamselIcons.arrow_right} size={16} color={ink} />
-                        </span>
-                      </Tactile>
+                      {/* The whole card opens the test: the arrow only shows it. */}
+                      <span className={styles.arrow} data-stress-card-arrow="">
+                        <TamselIcon icon={TamselIcons.arrow_right} size={16} color={ink} />
+                      </span>
                     </div>
                   </div>
                 )}

@@ -1,5 +1,5 @@
 import { motion, useTransform } from 'motion/react';
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useId } from 'react';
 import { useAnimationController } from '../../platform/animation/use_animation_controller';
 import { useHaptics } from '../../platform/haptics';
 import { useTapGesture } from '../../platform/tap_gesture';
@@ -10,14 +10,28 @@ export interface TactileProps {
   readonly onPressed?: () => void;
   /** What a screen reader announces for the whole view; its text content otherwise. */
   readonly 'aria-label'?: string;
-  /** What the view is to assistive technology while pressable: a button unless it is one of a set of choices. */
-  readonly role?: 'button' | 'radio';
+  /**
+   * What the view is to assistive technology while pressable: a button unless it is one of a set of choices or a
+   * tab of a tab list.
+   */
+  readonly role?: 'button' | 'radio' | 'tab';
   /** Whether a choice is the chosen one (with `role` radio), or a toggle is on. */
   readonly 'aria-checked'?: boolean;
   readonly 'aria-pressed'?: boolean;
+  /** Whether a tab is the current one (with `role` tab). */
+  readonly 'aria-selected'?: boolean;
+  readonly 'aria-controls'?: string;
+  readonly id?: string;
+  /** In the Tab order (0, the default while pressable) or reached otherwise (-1, a tab list's other tabs). */
+  readonly tabIndex?: 0 | -1;
   readonly className?: string;
   readonly style?: CSSProperties;
   readonly children?: ReactNode;
+  /**
+   * The view holds controls of its own (a play button on a card): the press target becomes a layer beneath them
+   * instead of their parent, since a button may not contain other controls. It is named by the view's content.
+   */
+  readonly holdsControls?: boolean;
 }
 
 /**
@@ -25,8 +39,18 @@ export interface TactileProps {
  * then calls `onPressed`. Of nested pressables only the innermost one under the finger reacts. A press that slides
  * off or is taken over by scrolling grows back without a tap.
  */
-export function Tactile({ onPressed, role, className, style, children, ...aria }: TactileProps) {
+export function Tactile({
+  onPressed,
+  role,
+  tabIndex,
+  className,
+  style,
+  children,
+  holdsControls,
+  ...aria
+}: TactileProps) {
   const enabled = onPressed !== undefined;
+  const contentId = useId();
   const controller = useAnimationController({ duration: 200 });
   const scale = useTransform(controller.motionValue, (t) => 1 - 0.04 * t);
   const haptics = useHaptics();
@@ -43,18 +67,35 @@ export function Tactile({ onPressed, role, className, style, children, ...aria }
     },
     onTap: () => onPressed?.(),
   });
+  const semanticRole = role ?? (enabled ? 'button' : undefined);
+  // A name on an element without a role is not announced, and is not allowed there.
+  const semantics = {
+    ...(semanticRole ? aria : {}),
+    role: semanticRole,
+    'aria-disabled': role && !enabled ? true : undefined,
+    tabIndex: enabled ? (tabIndex ?? 0) : undefined,
+  };
+  const layered = holdsControls && semanticRole !== undefined;
+  const classes = [styles.tactile, layered ? styles.layered : undefined, className].filter(Boolean).join(' ');
   return (
     <div
       {...gesture}
-      {...aria}
-      role={role ?? (enabled ? 'button' : undefined)}
-      aria-disabled={role && !enabled ? true : undefined}
-      tabIndex={enabled ? 0 : undefined}
-      className={className ? `${styles.tactile} ${className}` : styles.tactile}
+      {...(layered ? {} : semantics)}
+      className={classes}
       style={style}
       data-enabled={enabled ? '' : undefined}
     >
-      <motion.div className={styles.scaled} style={{ scale }}>
+      {layered && (
+        // biome-ignore lint/a11y/useAriaPropsSupportedByRole: the role is a button or a radio, both named this way
+        <div
+          {...semantics}
+          role={semanticRole}
+          aria-labelledby={aria['aria-label'] === undefined ? contentId : undefined}
+          className={styles.target}
+          data-press-target=""
+        />
+      )}
+      <motion.div id={layered ? contentId : undefined} className={styles.scaled} style={{ scale }}>
         {children}
       </motion.div>
     </div>

@@ -41,7 +41,12 @@ export function TeacherCard({ width, avatar, title, details, onPressed }: Teache
     </div>
   );
   if (onPressed === undefined) return card;
-  return <Tactile onPressed={onPressed}>{card}</Tactile>;
+  // The details hold the preview button.
+  return (
+    <Tactile onPressed={onPressed} holdsControls>
+      {card}
+    </Tactile>
+  );
 }
 
 export interface CircularTeacherTileProps {

@@ -186,6 +186,19 @@ describe('Tooltip', () => {
     expect(onControl).not.toHaveBeenCalled();
   });
 
+  test('with dismissOnTap Escape closes the bubble before the views behind it see the key', () => {
+    const { advance, entries, onClose } = setup({ dismissOnTap: true });
+    advance(400);
+    const behind = vi.fn((event: KeyboardEvent) => event.defaultPrevented);
+    window.addEventListener('keydown', behind);
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    window.removeEventListener('keydown', behind);
+    advance(400);
+    expect(entries()).toBe(0);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(behind.mock.results.map((result) => result.value)).toEqual([true]);
+  });
+
   test('shown again while fading out, the old bubble gives way: one entry, no onClose', () => {
     const { advance, entries, show, onClose } = setup();
     advance(400);

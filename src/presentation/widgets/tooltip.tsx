@@ -191,8 +191,6 @@ function BubblePaint({ size, path, color }: { size?: BoxSize; path: (size: BoxSi
   );
 }
 
-const white: Color = 0xffffffff;
-
 /**
  * Swallows the click the browser sends after the press that is under way (a touch's compatibility click comes
  * after the release), if it comes soon.
@@ -424,7 +422,7 @@ const bubbleTextStyle = { fontSize: 14, fontWeight: 500, height: 8 / 7 } as cons
 function TooltipLayout(props: TooltipLayoutProps) {
   const { entry, layer, childLocation, offset, dismissOnTap, opacity, onClose, title, text } = props;
   const frames = use(FrameSourceContext);
-  const primary = Theme.of().colorScheme.primary;
+  const { primary, onPrimary } = Theme.of().colorScheme;
   const body = useRef<HTMLDivElement>(null);
   const [bubble, paintSize] = usePaintedSize();
   const [bodyHeight, setBodyHeight] = useState(0);
@@ -439,6 +437,19 @@ function TooltipLayout(props: TooltipLayoutProps) {
     bodyHeight,
   });
   const catcher = useTapGesture({ onTap: onClose });
+  // A bubble that a tap anywhere closes also closes with Escape, before any view behind it takes the key.
+  const latestClose = useRef(onClose);
+  latestClose.current = onClose;
+  useEffect(() => {
+    if (!dismissOnTap) return;
+    const onKeyDown = (event: globalThis.KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      latestClose.current();
+    };
+    window.addEventListener('keydown', onKeyDown, true);
+    return () => window.removeEventListener('keydown', onKeyDown, true);
+  }, [dismissOnTap]);
 
   const content = (
     <motion.div className={styles.entry} style={{ opacity }} data-tooltip={childLocation}>
@@ -462,7 +473,7 @@ function TooltipLayout(props: TooltipLayoutProps) {
                 aria-label={toolkitLocalizations().closeButtonTooltip}
                 className={styles.close}
               >
-                <TamselIcon icon={TamselIcons.close} size={16} color={withOpacity(white, 0.48)} />
+                <TamselIcon icon={TamselIcons.close} size={16} color={withOpacity(onPrimary, 0.64)} />
               </Tactile>
             </div>
             <div className={styles.text}>{text}</div>
@@ -506,11 +517,12 @@ export function SpeechBubble({ onPressed, title, text, pointerOffset }: SpeechBu
   );
 }
 
-/** A bullet line: an arrow and the text beside it, in soft white. */
+/** A bullet line: an arrow and the text beside it, softly in the bubble's text colour. */
 export function ArrowPoint({ text }: { readonly text: ReactNode }) {
+  const onPrimary = Theme.of().colorScheme.onPrimary;
   return (
     <div className={styles.arrowPoint}>
-      <TamselIcon icon={TamselIcons.arrow_right} size={16} color={withOpacity(white, 0.8)} />
+      <TamselIcon icon={TamselIcons.arrow_right} size={16} color={withOpacity(onPrimary, 0.88)} />
       <div className={styles.arrowText}>{text}</div>
     </div>
   );

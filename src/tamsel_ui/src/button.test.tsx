@@ -50,7 +50,7 @@ describe('pressing', () => {
       <LargePrimaryPillButton onPressed={onPressed}>Continue</LargePrimaryPillButton>,
     );
     expect(screen.getByRole('button', { name: 'Continue' })).toBe(button);
-    expect(surface.style.color).toBe('rgb(255 255 255)');
+    expect(surface.style.color).toBe('rgb(1 31 50)');
     expect(surface.style.fontWeight).toBe('700');
     expect(shadowOpacity()).toBe(0.24);
 
@@ -114,7 +114,7 @@ describe('pressing', () => {
   });
 });
 
-test('a fixed size of 200 × 40 on a large pill makes the button exactly 200 × 60', () => {
+test('a fixed size of 200 × 40 on a large pill makes the button 200 × 60, taller only with a larger text size', () => {
   const { button } = setup(
     <LargePrimaryPillButton onPressed={() => {}} style={ButtonStyle({ fixedSize: Size(200, 40) })}>
       Go
@@ -124,7 +124,7 @@ test('a fixed size of 200 × 40 on a large pill makes the button exactly 200 × 
     '200px',
     '200px',
     '60px',
-    '60px',
+    'max(60px, 3.75rem)',
   ]);
 });
 

@@ -25,6 +25,7 @@ import { Material } from './material';
 import type { MaterialState } from './material_state';
 import { useMaterialStates } from './material_state_mixin';
 import { Size } from './size';
+import { textSize } from './text_style';
 import { Theme } from './theme';
 import type { ThemeData } from './theme_data';
 
@@ -86,7 +87,8 @@ export function Button({ onPressed, style, defaultStyleOf, className, ref, child
     minWidth,
     minHeight,
     maxWidth: finite(maxWidth),
-    maxHeight: finite(maxHeight),
+    // A fixed height grows with the reader's text size, so that a label a large text size wraps is not cut.
+    maxHeight: Number.isFinite(maxHeight) ? `max(${maxHeight}px, ${textSize(maxHeight)})` : undefined,
     // The focus ring follows the outline.
     ...(radius ? borderRadiusCss(radius) : {}),
   };
@@ -131,7 +133,7 @@ function variant(name: string, defaultStyleOf: (theme: ThemeData) => ButtonStyle
   return Object.assign(View, { displayName: name, defaultStyleOf });
 }
 
-const white: Color = 0xffffffff;
+const _white: Color = 0xffffffff;
 
 interface Look {
   readonly foreground: (scheme: ColorScheme) => Color;
@@ -139,7 +141,8 @@ interface Look {
   readonly elevation: number;
 }
 
-const primary: Look = { foreground: () => white, background: (s) => s.primary, elevation: 2 };
+// White on the bright primary falls short of readable contrast; its own foreground colour is dark.
+const primary: Look = { foreground: (s) => s.onPrimary, background: (s) => s.primary, elevation: 2 };
 const basic: Look = { foreground: (s) => s.onSurface, background: (s) => s.surface, elevation: 2 };
 const flat: Look = {
   foreground: (s) => withOpacity(flatButtonColor(s), 0.8),

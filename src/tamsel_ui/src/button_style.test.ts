@@ -30,8 +30,8 @@ const iconButton = (color?: number) => (theme: ThemeData) => IconButton.defaultS
 describe('style resolution of the variants', () => {
   test.each([
     // name, style, theme, states → foreground, background, elevation, scale
-    ['primary pill', variant(LargePrimaryPillButton), lightTheme, [], 0xffffffff, 0xff0aa9ff, 2, 1],
-    ['primary pill held', variant(LargePrimaryPillButton), lightTheme, ['pressed'], 0xffffffff, 0xff0aa9ff, 1, 0.96],
+    ['primary pill', variant(LargePrimaryPillButton), lightTheme, [], 0xff011f32, 0xff0aa9ff, 2, 1],
+    ['primary pill held', variant(LargePrimaryPillButton), lightTheme, ['pressed'], 0xff011f32, 0xff0aa9ff, 1, 0.96],
     [
       'primary pill disabled, light',
       variant(LargePrimaryPillButton),
@@ -152,7 +152,7 @@ describe('a given style over the defaults', () => {
       [],
       ButtonStyle({ textStyle: { fontSize: 20 }, enableFeedback: false }),
     );
-    expect(resolved.textStyle).toEqual({ fontSize: 20, color: 0xffffffff });
+    expect(resolved.textStyle).toEqual({ fontSize: 20, color: 0xff011f32 });
     expect(resolved.enableFeedback).toBe(false);
     expect(resolved.padding).toEqual({ left: 32, top: 0, right: 32, bottom: 0 });
     expect(resolved.borderRadius?.topLeft).toBe(32);

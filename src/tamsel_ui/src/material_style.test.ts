@@ -49,7 +49,7 @@ describe('the effective text style', () => {
   test('a given colour wins over the rule; a given family replaces the kit face', () => {
     expect(materialTextCss({ color: 0xff00ff00, fontSize: 14 }, light, light.ink, undefined)).toEqual({
       fontFamily: kitFontFamily,
-      fontSize: '14px',
+      fontSize: '0.875rem',
       color: 'rgb(0 255 0)',
     });
     expect(materialTextCss({ fontFamily: 'serif', fontWeight: 700 }, light, light.primary, undefined)).toEqual({
@@ -61,7 +61,7 @@ describe('the effective text style', () => {
 
   test('a style that does not inherit is used as it is: no kit face, no surface colour', () => {
     const css = materialTextCss({ inherit: false, fontSize: 12 }, light, light.surface, undefined);
-    expect(css).toMatchObject({ fontSize: '12px', fontFamily: 'initial', color: 'initial' });
+    expect(css).toMatchObject({ fontSize: '0.75rem', fontFamily: 'initial', color: 'initial' });
   });
 });
 

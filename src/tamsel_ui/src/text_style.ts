@@ -25,6 +25,12 @@ export const kitFontFamily = '"TT Norms Pro", "Outfit Variable", system-ui, sans
 /** The kit's typeface as a text style; it sets nothing but the family. */
 export const kitFontStyle: TextStyle = Object.freeze({ inherit: true, fontFamily: kitFontFamily });
 
+/**
+ * A text size of the design's pixels in rem: the design's pixels at the browser's default root size (16 px), and
+ * larger with the reader's text size.
+ */
+export const textSize = (px: number): string => `${px / 16}rem`;
+
 const decorations = { none: 'none', underline: 'underline', lineThrough: 'line-through' } as const;
 
 /** The CSS of the fields a style sets; fields it leaves unset are left to inheritance. */
@@ -32,7 +38,7 @@ export function textStyleCss(style: TextStyle): CSSProperties {
   const css: CSSProperties = {};
   if (style.color !== undefined) css.color = cssColor(style.color);
   if (style.fontFamily !== undefined) css.fontFamily = style.fontFamily;
-  if (style.fontSize !== undefined) css.fontSize = `${style.fontSize}px`;
+  if (style.fontSize !== undefined) css.fontSize = textSize(style.fontSize);
   if (style.fontWeight !== undefined) css.fontWeight = style.fontWeight;
   if (style.fontStyle !== undefined) css.fontStyle = style.fontStyle;
   if (style.letterSpacing !== undefined) css.letterSpacing = `${style.letterSpacing}px`;

@@ -84,3 +84,31 @@ test('a modal page leaves the page below visible, and a tap on its barrier close
   fireEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
   expect(router.location.toString()).toBe('/');
 });
+
+test.each(['/popup', '/sign-in'])(
+  '%s on top takes the focus from the page below, and gives it back to the opener when it leaves',
+  (path) => {
+    const router = setUp();
+    const opener = screen.getByRole('button', { name: 'library tab' });
+    opener.focus();
+    act(() => router.push(path));
+    const layer = screen.getByText(`close ${path}`).closest<HTMLElement>('[tabindex="-1"]');
+    expect(document.activeElement).toBe(layer);
+    screen.getByText(`close ${path}`).focus();
+    fireEvent.click(screen.getByText(`close ${path}`));
+    expect(router.location.toString()).toBe('/');
+    expect(document.activeElement).toBe(opener);
+  },
+);
+
+test('a modal page over a page with a focused field gives the focus back to that field', () => {
+  const router = setUp();
+  act(() => router.push('/sign-in'));
+  const note = screen.getByRole('textbox', { name: 'note /sign-in' });
+  note.focus();
+  act(() => router.push('/popup'));
+  // The field's page is covered but for a modal page: it is inert, so the popup takes the focus.
+  expect(document.activeElement).toBe(screen.getByText('close /popup').closest('[tabindex="-1"]'));
+  act(() => router.pop());
+  expect(document.activeElement).toBe(note);
+});

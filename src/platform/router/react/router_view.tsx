@@ -1,5 +1,14 @@
 import { AnimatePresence, motion } from 'motion/react';
-import { createContext, type ReactNode, useCallback, useContext, useMemo, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import type { NavigationShell } from '../route';
 import type { NavigatorHandle, PageEntry, RootEntry, Router, RouterSnapshot, ShellEntry } from '../router';
 import styles from './router_view.module.css';
@@ -88,6 +97,55 @@ function PageView({ entry, navigator }: { entry: PageEntry<ReactNode>; navigator
   );
 }
 
+/** Where the focus was when a page came on top, and the page's layer. */
+interface PageFocus {
+  readonly opener: Element | null;
+  layer: HTMLElement | null;
+}
+
+/** Whether the focus is nowhere, or in `layer` (a page on its way out). */
+const focusLost = (layer?: HTMLElement | null): boolean => {
+  const active = document.activeElement;
+  return (
+    !active || active === document.body || active.closest('[inert]') !== null || (layer?.contains(active) ?? false)
+  );
+};
+
+/**
+ * A page that comes on top takes the focus when the page below lost it (it turned inert); once the page leaves,
+ * the control that had the focus when it came gets it back.
+ */
+function usePageFocus(entries: readonly RootEntry<ReactNode>[]) {
+  const pages = useRef(new Map<string, PageFocus>());
+  // Read while rendering, before the page below turns inert and drops the focus.
+  if (typeof document !== 'undefined') {
+    for (const entry of entries) {
+      if (!pages.current.has(entry.key)) pages.current.set(entry.key, { opener: document.activeElement, layer: null });
+    }
+  }
+  const shownTop = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    const keys = new Set(entries.map((entry) => entry.key));
+    for (const [key, page] of pages.current) {
+      if (keys.has(key)) continue;
+      pages.current.delete(key);
+      const opener = page.opener;
+      if (focusLost(page.layer) && opener instanceof HTMLElement && opener.isConnected && !opener.closest('[inert]')) {
+        opener.focus({ preventScroll: true });
+      }
+    }
+    const top = entries.at(-1);
+    const first = shownTop.current === undefined;
+    if (!top || top.key === shownTop.current) return;
+    shownTop.current = top.key;
+    if (!first && top.kind === 'page' && focusLost()) pages.current.get(top.key)?.layer?.focus({ preventScroll: true });
+  }, [entries]);
+  return (key: string) => (layer: HTMLElement | null) => {
+    const page = pages.current.get(key);
+    if (page && layer) page.layer = layer;
+  };
+}
+
 function Stack({
   entries,
   navigator,
@@ -97,6 +155,7 @@ function Stack({
   navigator: NavigatorHandle;
   router: ViewRouter;
 }) {
+  const layerRef = usePageFocus(entries);
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className={styles.stack}>
@@ -110,6 +169,9 @@ function Stack({
             return (
               <motion.div
                 key={entry.key}
+                ref={layerRef(entry.key)}
+                // Only to take the focus when it comes on top.
+                tabIndex={entry.kind === 'page' ? -1 : undefined}
                 className={covered ? `${styles.layer} ${styles.covered}` : styles.layer}
                 inert={!active}
                 aria-hidden={covered || undefined}

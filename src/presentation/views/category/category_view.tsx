@@ -181,10 +181,10 @@ function CategoryPage({ bloc, model }: { readonly bloc: CategoryViewBloc; readon
         segments={tabs.map(tabName)}
         selectedIndex={tabs.indexOf(model.tab)}
         onValueChanged={chooseTab}
-        // Over the header picture: a frosted track with white labels.
+        // Over the header picture: a frosted track with white labels, dark enough for them on the lightest picture.
         style={{
           size: 'large',
-          trackStyle: { color: withOpacity(white, 0.16), effect: 'blur' },
+          trackStyle: { color: withOpacity(scheme.ink, 0.64), effect: 'blur' },
           thumbStyle: { unselectedColor: white },
         }}
         aria-label={model.group.title}

@@ -160,3 +160,35 @@ test.each([
   controller.close();
   expect(handlePlayerBack(controller)).toBe(false);
 });
+
+test.each([
+  ['its button', 'button'],
+  ['Escape', 'Escape'],
+] as const)(
+  'the full-screen player holds the focus over the pages and gives it back once minimised by %s',
+  async (_name, how) => {
+    const fixture = new DashboardBlocFixture();
+    const { player, view, frames } = renderShell(fixture);
+    await settle();
+    const opener = screen.getByRole('tab', { selected: true });
+    opener.focus();
+    const pages = () => view.container.querySelector<HTMLElement>('[data-branch-state="current"]')!;
+    const inert = (element: HTMLElement | null): boolean =>
+      !!element && (element.inert || inert(element.parentElement));
+    act(() => player.open({ origin: 'home', id: 'p1', sourceMode: 'guided' }));
+    // The sheet rises, then the player in it takes over.
+    act(() => frames.advance(600));
+    await settle();
+    act(() => frames.advance(400));
+    expect(inert(pages())).toBe(true);
+    expect(inert(opener)).toBe(true);
+    expect(document.activeElement).toBe(view.container.querySelector('[data-player-slot]'));
+
+    if (how === 'button') act(() => player.minimize());
+    else fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    act(() => frames.advance(400));
+    expect(player.isMinimized).toBe(true);
+    expect(inert(pages())).toBe(false);
+    expect(document.activeElement).toBe(opener);
+  },
+);

@@ -21,6 +21,7 @@ import {
   useCurvedAnimation,
 } from '../../../platform/animation/use_animation_controller';
 import { BottomSnackBarMessenger } from '../../../platform/bottom_snack_bar_messenger';
+import { usePrefersReducedMotion } from '../../../platform/media_query';
 import type { NavigationShell } from '../../../platform/router';
 import { useOptionalRouter } from '../../../platform/router/react/router_view';
 import { useViewMetrics } from '../../../platform/view_metrics';
@@ -29,6 +30,7 @@ import { GetStartedRoute, ReminderSettingsRoute, StressTestRoute } from '../../n
 import { mainTabs } from '../../navigation/main_tabs';
 import { currentPath, pushRoute, useNavigationContext } from '../../navigation/navigation_command';
 import type { PlayerRouteController } from '../../navigation/player_route_controller';
+import { handlePlayerBack } from '../../navigation/root_shell';
 import { useObservableValue } from '../../utils/use_observable_value';
 import { useScreenBloc } from '../../utils/use_screen_bloc';
 import { useDialogNavigator } from '../../widgets/dialog';
@@ -106,6 +108,17 @@ const miniPlayerReserve = 56;
  * and the player sheet over every tab while a player route is open. It also offers the starter programme on the
  * first open and shows the prompts that fall due.
  */
+const playerSlide = {
+  initial: { y: '100%' },
+  animate: { y: 0, transition: { duration: 0.5, ease: 'easeInOut' } },
+  exit: { y: '100%', transition: { duration: 0.3, ease: 'easeInOut' } },
+} as const;
+const playerFade = {
+  initial: { opacity: 0 },
+  animate: { opacity: 1, transition: { duration: 0.3, ease: 'easeInOut' } },
+  exit: { opacity: 0, transition: { duration: 0.3, ease: 'easeInOut' } },
+} as const;
+
 export function DashboardView({
   createBloc,
   playerRouteController,
@@ -260,6 +273,21 @@ export function DashboardView({
   const clipHeight = useMotionValue(barHeight);
   const barRef = useRef<HTMLDivElement>(null);
   const rootRef = useRef<HTMLDivElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
+  const slotRef = useRef<HTMLDivElement>(null);
+  // While the full-screen player covers the pages, it holds the focus; the control that had it gets it back.
+  const cover = useRef<{ covered: boolean; opener: Element | null }>({ covered: false, opener: null });
+  // Escape is the keyboard's back action on the full-screen player, as on a dialog: it minimises the player. A dialog
+  // over the player holds the focus outside it and takes its own Escape.
+  useEffect(() => {
+    const onKeyDown = (event: globalThis.KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || !cover.current.covered) return;
+      if (!slotRef.current?.contains(document.activeElement)) return;
+      if (handlePlayerBack(playerRouteController)) event.preventDefault();
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [playerRouteController]);
   const attachedSheet = useSyncExternalStore(sheet.subscribe, () => sheet.extent);
   const sheetExtent = playerShown && attachedSheet ? attachedSheet.motionValue : initialPlayer.motionValue;
   useLayoutEffect(() => {
@@ -278,7 +306,24 @@ export function DashboardView({
       rootRef.current?.style.setProperty('--tab-bar-top', `${barTop}px`);
       // What covers the pages' bottom: the bar and the mini player's room above it.
       rootRef.current?.style.setProperty('--page-bottom-cover', `${barTop + spacer}px`);
-      if (barRef.current) barRef.current.inert = v === 0;
+      const covered = playerOpen && playerShown && s > 0.99;
+      // Taken before the pages turn inert, which takes the focus away.
+      if (covered && !cover.current.covered) cover.current.opener = document.activeElement;
+      if (barRef.current) barRef.current.inert = v === 0 || covered;
+      if (contentRef.current) contentRef.current.inert = covered;
+      if (covered !== cover.current.covered) moveFocus(covered);
+    };
+    const moveFocus = (covered: boolean) => {
+      cover.current.covered = covered;
+      if (covered) {
+        slotRef.current?.focus({ preventScroll: true });
+        return;
+      }
+      const active = document.activeElement;
+      const opener = cover.current.opener;
+      cover.current.opener = null;
+      const lost = !active || active === document.body || (slotRef.current?.contains(active) ?? false);
+      if (lost && opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
     };
     update();
     const offVisibility = visibility.on('change', update);
@@ -290,20 +335,24 @@ export function DashboardView({
   }, [visibility, sheetExtent, metrics.height, barHeight, playerOpen, playerShown, reserve, shift, clipHeight]);
 
   const playerRoute = viewModel?.playerRoute;
+  // Under reduced motion the player fades in and out where it otherwise slides.
+  const playerEntrance = usePrefersReducedMotion() ? playerFade : playerSlide;
   return (
     <motion.div ref={rootRef} className={styles.dashboard} style={{ opacity: fade }} data-dashboard>
       <div className={styles.body}>
-        <div className={styles.content}>{content}</div>
+        <div ref={contentRef} className={styles.content}>
+          {content}
+        </div>
         <AnimatePresence>
           {playerRoute && (
             <motion.div
               key="player"
+              ref={slotRef}
+              tabIndex={-1}
               className={styles.playerSlot}
               data-hidden={barShown ? undefined : ''}
               data-player-slot
-              initial={{ y: '100%' }}
-              animate={{ y: 0, transition: { duration: 0.5, ease: 'easeInOut' } }}
-              exit={{ y: '100%', transition: { duration: 0.3, ease: 'easeInOut' } }}
+              {...playerEntrance}
             >
               {/* The player's own bottom snack bars show at its bottom. */}
               <BottomSnackBarMessenger>

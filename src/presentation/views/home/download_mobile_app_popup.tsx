@@ -88,7 +88,7 @@ function Texts({ wide }: { readonly wide: boolean }) {
       <h1 className={wide ? styles.wideTitle : styles.narrowTitle} style={{ color: cssColor(scheme.primary) }}>
         {t.downloadMobileAppPopupTitle}
       </h1>
-      <p className={styles.subtitle} style={{ color: cssColor(withOpacity(scheme.onSurface, 0.48)) }}>
+      <p className={styles.subtitle} style={{ color: cssColor(withOpacity(scheme.onSurface, 0.64)) }}>
         {wide ? t.downloadMobileAppPopupLargeSubtitle : t.downloadMobileAppPopupSmallSubtitle}
       </p>
     </>
@@ -126,7 +126,7 @@ export function DownloadMobileAppPopup({
             <div className={styles.qr} data-qr-code="">
               <QrCode text={storePageUrl} size={80} />
             </div>
-            <span className={styles.or} style={{ color: cssColor(withOpacity(scheme.onSurface, 0.48)) }}>
+            <span className={styles.or} style={{ color: cssColor(withOpacity(scheme.onSurface, 0.64)) }}>
               {t.orDivider.toLowerCase()}
             </span>
             <div className={styles.badgeColumn}>

@@ -21,7 +21,7 @@ export function DetailsDescription({ text, slug }: { readonly text: string; read
         style={{ fontSize: 16, height: 1.5, color: withOpacity(scheme.onSurface, 0.8) }}
       />
       {slug ? (
-        <p className={styles.slug} style={{ color: cssColor(withOpacity(scheme.onSurface, 0.4)) }} data-slug>
+        <p className={styles.slug} style={{ color: cssColor(withOpacity(scheme.onSurface, 0.64)) }} data-slug>
           {slug}
         </p>
       ) : null}

@@ -38,7 +38,7 @@ export function TeacherTile({ author, content, onTap }: TeacherTileProps) {
   const screenWidth = useViewMetrics().width;
   const [probe, setProbe] = useState<HTMLSpanElement | null>(null);
   const titleWidth = useElementSize(probe)?.width;
-  const muted = withOpacity(scheme.onSurface, 0.56);
+  const muted = withOpacity(scheme.onSurface, 0.64);
   return (
     <div className={styles.tile} data-teacher-tile={teacherPhotoAlignment(titleWidth, screenWidth)}>
       {/* The title on one line in its own style, only to be measured. */}

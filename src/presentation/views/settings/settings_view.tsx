@@ -140,7 +140,7 @@ function SettingsSection(props: {
   return (
     <section className={styles.section} data-settings-section={props.name}>
       <MoveTransition animation={props.titleIn} distance={32}>
-        <h2 className={styles.sectionTitle} style={{ color: cssColor(withOpacity(scheme.onBackground, 0.48)) }}>
+        <h2 className={styles.sectionTitle} style={{ color: cssColor(withOpacity(scheme.onBackground, 0.64)) }}>
           {props.title}
         </h2>
       </MoveTransition>
@@ -376,7 +376,7 @@ export function SettingsView({ createBloc, reportError }: SettingsViewProps) {
           <MoveTransition animation={versionIn} distance={32}>
             <p
               className={styles.version}
-              style={{ color: cssColor(withOpacity(scheme.onBackground, 0.48)) }}
+              style={{ color: cssColor(withOpacity(scheme.onBackground, 0.64)) }}
               data-settings-version=""
             >
               {version === undefined ? '' : `v${version}`}

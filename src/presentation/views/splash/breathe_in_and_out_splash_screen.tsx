@@ -5,6 +5,7 @@ import { AnimatedSwitcher } from '../../../platform/animation/animated_switcher'
 import type { AnimationController } from '../../../platform/animation/animation_controller';
 import { type Curve, Curves, clamp01, Interval } from '../../../platform/animation/curves';
 import { useAnimationController, useCurvedAnimation } from '../../../platform/animation/use_animation_controller';
+import { usePrefersReducedMotion } from '../../../platform/media_query';
 import { VelmoraLogo } from '../../widgets/logos';
 import { MoveTransition } from '../../widgets/move_transition';
 import { SplashScreenScaffold, SplashScreenTitle, splashLogoSize } from './splash_screen';
@@ -60,17 +61,20 @@ export function BreatheInAndOutSplashScreen({
   breatheOutTitle,
   onCompleted,
 }: BreatheInAndOutSplashScreenProps) {
-  const intro = useAnimationController({ duration: 850 });
-  const fade = useAnimationController({ duration: 500 });
-  const innerCircle = useAnimationController({ duration: 3_000 });
-  const outerCircle = useAnimationController({ duration: 3_000 });
-  const inhaleTitle = useAnimationController({ duration: 3_000 });
-  const exhaleTitle = useAnimationController({ duration: 3_000 });
+  // The breath times the splash, so it takes as long under reduced motion; there the circles stand still and the
+  // words fade in place, and what fades still fades.
+  const still = usePrefersReducedMotion();
+  const intro = useAnimationController({ duration: 850, runsUnderReducedMotion: true });
+  const fade = useAnimationController({ duration: 500, runsUnderReducedMotion: true });
+  const innerCircle = useAnimationController({ duration: 3_000, runsUnderReducedMotion: true });
+  const outerCircle = useAnimationController({ duration: 3_000, runsUnderReducedMotion: true });
+  const inhaleTitle = useAnimationController({ duration: 3_000, runsUnderReducedMotion: true });
+  const exhaleTitle = useAnimationController({ duration: 3_000, runsUnderReducedMotion: true });
 
   const logoOpacity = useCurve(intro, Curves.easeInOut, 1, 0);
   const fadeAnimation = useCurvedAnimation(fade, Curves.easeInOut);
-  const innerDiameter = useCurve(innerCircle, Curves.easeInOut, 64, 128);
-  const outerDiameter = useCurve(outerCircle, Curves.easeInOut, 112, 200);
+  const innerDiameter = useCurve(innerCircle, Curves.easeInOut, still ? 128 : 64, 128);
+  const outerDiameter = useCurve(outerCircle, Curves.easeInOut, still ? 200 : 112, 200);
 
   const inhaleWords = useMemo(() => titleWords(breatheInTitle), [breatheInTitle]);
   const exhaleWords = useMemo(() => titleWords(breatheOutTitle), [breatheOutTitle]);
@@ -164,7 +168,7 @@ export function BreatheInAndOutSplashScreen({
                     words={inhale ? inhaleWords : exhaleWords}
                     animations={inhale ? inhaleAnimations : exhaleAnimations}
                     controller={inhale ? inhaleTitle : exhaleTitle}
-                    distance={inhale ? 16 : -16}
+                    distance={still ? 0 : inhale ? 16 : -16}
                   />
                 </SplashScreenTitle>
               </AnimatedSwitcher>
@@ -180,7 +184,13 @@ export function BreatheInAndOutSplashScreen({
 }
 
 function Circle({ diameter, color }: { readonly diameter: MotionValue<number>; readonly color: string }) {
-  return <motion.div className={styles.circle} style={{ width: diameter, height: diameter, backgroundColor: color }} />;
+  return (
+    <motion.div
+      className={styles.circle}
+      style={{ width: diameter, height: diameter, backgroundColor: color }}
+      data-breath-circle=""
+    />
+  );
 }
 
 interface AnimatedTextProps {

@@ -14,6 +14,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
@@ -35,25 +36,56 @@ function showBreath(onCompleted: () => void, titles = { breatheInTitle: 'Breathe
   );
 }
 
-test('one breath: the inhale words, then the exhale words, then one call back about 7.8 s in', () => {
-  const onCompleted = vi.fn();
-  showBreath(onCompleted);
-  expect(screen.queryByText('Breathe')).toBeNull();
+/** The user's reduced-motion setting, as the page's media query answers it. */
+function prefersReducedMotion(reduce: boolean): void {
+  vi.spyOn(window, 'matchMedia').mockImplementation(
+    (query: string) =>
+      ({
+        media: query,
+        matches: reduce && query === '(prefers-reduced-motion: reduce)',
+        addEventListener: () => {},
+        removeEventListener: () => {},
+      }) as unknown as MediaQueryList,
+  );
+}
 
-  advance(1_900);
-  expect(screen.getByText(/Breathe/).textContent).toBe('Breathe ');
-  expect(screen.getByText('in')).toBeTruthy();
+const circleSizes = (container: HTMLElement) =>
+  [...container.querySelectorAll<HTMLElement>('[data-breath-circle]')].map((circle) => circle.style.width);
 
-  advance(3_500);
-  expect(screen.getByText('out')).toBeTruthy();
-  advance(2_200);
-  expect(onCompleted).not.toHaveBeenCalled();
+test.each([
+  { motion: 'full', reduce: false },
+  { motion: 'reduced', reduce: true },
+])(
+  'one breath with $motion motion: the inhale words, then the exhale words, then one call back about 7.8 s in',
+  ({ reduce }) => {
+    prefersReducedMotion(reduce);
+    const onCompleted = vi.fn();
+    const { container } = showBreath(onCompleted);
+    expect(screen.queryByText('Breathe')).toBeNull();
 
-  advance(300);
-  expect(onCompleted).toHaveBeenCalledTimes(1);
-  advance(5_000);
-  expect(onCompleted).toHaveBeenCalledTimes(1);
-});
+    advance(1_900);
+    expect(screen.getByText(/Breathe/).textContent).toBe('Breathe ');
+    expect(screen.getByText('in')).toBeTruthy();
+    const early = circleSizes(container);
+
+    advance(3_500);
+    expect(screen.getByText('out')).toBeTruthy();
+    // Under reduced motion the circles stand still at their full size; otherwise they start small and grow.
+    if (reduce)
+      expect([early, circleSizes(container)]).toEqual([
+        ['200px', '128px'],
+        ['200px', '128px'],
+      ]);
+    else expect(early).toEqual(['112px', '64px']);
+    advance(2_200);
+    expect(onCompleted).not.toHaveBeenCalled();
+
+    advance(300);
+    expect(onCompleted).toHaveBeenCalledTimes(1);
+    advance(5_000);
+    expect(onCompleted).toHaveBeenCalledTimes(1);
+  },
+);
 
 test('a splash removed before its end never calls back', () => {
   const onCompleted = vi.fn();

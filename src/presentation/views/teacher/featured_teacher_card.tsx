@@ -78,7 +78,7 @@ function ImageAvatar({ thumbnail, languages }: Pick<FeaturedTeacherCardProps, 't
 export function FeaturedTeacherCard(props: FeaturedTeacherCardProps) {
   const t = useAppLocalizations();
   return (
-    <Tactile onPressed={props.onOpenTeacher} className={styles.pressable}>
+    <Tactile onPressed={props.onOpenTeacher} className={styles.pressable} holdsControls>
       <div className={styles.featured} data-featured-teacher="">
         <ImageAvatar thumbnail={props.thumbnail} languages={props.languages} />
         <Card elevation={2} borderRadius={BorderRadius.circular(24)} className={styles.card}>

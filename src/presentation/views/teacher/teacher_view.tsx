@@ -174,7 +174,7 @@ function TeacherContent({ bloc, viewModel, enter, width, send }: TeacherContentP
               maxLines={3}
               maxWidth={Math.max(0, width - 96)}
               buttonColor={scheme.primary}
-              style={{ fontSize: 14, fontWeight: 500, height: 20 / 14, color: withOpacity(scheme.onSurface, 0.56) }}
+              style={{ fontSize: 14, fontWeight: 500, height: 20 / 14, color: withOpacity(scheme.onSurface, 0.64) }}
             />
           </div>
         </Card>

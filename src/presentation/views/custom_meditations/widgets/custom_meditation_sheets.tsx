@@ -95,6 +95,7 @@ function MinutePickerTile(props: {
             <span className={styles.unit}>{inCapitals(t.personalizedMeditationBottomSheetMinuteAbbreviation)}</span>
           }
           aria-label={props.title}
+          valueText={t.durationValueText}
         />
       </div>
     </div>

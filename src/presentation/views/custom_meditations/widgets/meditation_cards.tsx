@@ -84,7 +84,7 @@ export function PersonalizedMeditationCard({
       borderRadius={24}
       borderColor={borderColor(scheme, selected)}
     >
-      <Tactile onPressed={meditation && onSelect} aria-pressed={selected}>
+      <Tactile onPressed={meditation && onSelect} aria-pressed={selected} holdsControls>
         <Card elevation={0} borderRadius={BorderRadius.circular(24)} className={styles.card}>
           <div className={styles.row}>
             <div className={styles.line} style={{ color: cssColor(color), transition }} data-personalized-line>

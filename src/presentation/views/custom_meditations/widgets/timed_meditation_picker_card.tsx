@@ -45,6 +45,7 @@ export function TimedMeditationPickerCard({
           style={minuteWheelStyle}
           suffix={<span className={styles.unit}>{unit}</span>}
           aria-label={t.filterDialogDurationTitle}
+          valueText={t.durationValueText}
         />
       </div>
       <span data-key="guided_track_button">

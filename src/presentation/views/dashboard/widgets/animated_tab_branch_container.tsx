@@ -2,6 +2,7 @@ import { type ReactNode, use, useEffect, useLayoutEffect, useRef, useState } fro
 import { Curves } from '../../../../platform/animation/curves';
 import { FrameSourceContext, useAnimationController } from '../../../../platform/animation/use_animation_controller';
 import styles from './animated_tab_branch_container.module.css';
+import { tabId, tabPanelId } from './tab_ids';
 
 export interface AnimatedTabBranchContainerProps {
   readonly currentIndex: number;
@@ -85,6 +86,9 @@ export function AnimatedTabBranchContainer({ currentIndex, branches }: AnimatedT
             className={className}
             inert={state !== 'current'}
             aria-hidden={state === 'current' ? undefined : true}
+            role="tabpanel"
+            id={tabPanelId(index)}
+            aria-labelledby={tabId(index)}
             data-branch={index}
             data-branch-state={state}
           >

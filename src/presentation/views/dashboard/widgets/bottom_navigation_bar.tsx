@@ -1,5 +1,5 @@
 import { motion, useTransform } from 'motion/react';
-import { type CSSProperties, type ReactNode, useEffect } from 'react';
+import { type CSSProperties, type KeyboardEvent, type ReactNode, useEffect, useRef } from 'react';
 import type { ContentTab } from '../../../../domain/models/content_tab';
 import { useAppLocalizations } from '../../../../l10n/app_localizations_scope';
 import { Curves } from '../../../../platform/animation/curves';
@@ -15,6 +15,7 @@ import { phoneLayoutMaxWidth } from '../../../widgets/backgrounds';
 import { Tactile } from '../../../widgets/tactile';
 import styles from './bottom_navigation_bar.module.css';
 import { MainTabSelectedPresentation } from './main_tab_presentation';
+import { tabId, tabPanelId } from './tab_ids';
 
 /** The bar's height: 72, and 16 more on a screen with a bottom system inset. The dashboard places it by this. */
 export const tabBarHeight = (bottomInset: number): number => 72 + (bottomInset > 0 ? 16 : 0);
@@ -39,10 +40,12 @@ const tileDuration = 350;
 
 function Tile({
   item,
+  index,
   selected,
   onPressed,
 }: {
   readonly item: BottomNavigationItem;
+  readonly index: number;
   readonly selected: boolean;
   readonly onPressed: () => void;
 }) {
@@ -53,23 +56,68 @@ function Tile({
     else controller.reverse();
   }, [selected, controller]);
   const curve = useCurvedAnimation(controller, Curves.easeInOut);
-  const unselected = withOpacity(scheme.onSurface, 0.48);
+  const unselected = withOpacity(scheme.onSurface, 0.64);
   const color = useTransform(curve, (t) => cssColor(lerpColor(unselected, scheme.primary, t)));
+  // The primary colour is too light for text on the light bar: the label turns the deeper secondary blue there.
+  const selectedText = scheme.brightness === 'light' ? scheme.secondary : scheme.primary;
+  const labelColor = useTransform(curve, (t) => cssColor(lerpColor(unselected, selectedText, t)));
   return (
     <div className={styles.tile} data-tab-tile data-selected={selected ? '' : undefined}>
-      <Tactile onPressed={onPressed} style={{ height: '100%' }}>
+      <Tactile
+        onPressed={onPressed}
+        role="tab"
+        id={tabId(index)}
+        aria-selected={selected}
+        // Only the current tab's panel is sure to be there; a branch not yet visited has none.
+        aria-controls={selected ? tabPanelId(index) : undefined}
+        tabIndex={selected ? 0 : -1}
+        style={{ height: '100%' }}
+      >
         <motion.div className={styles.tileContent} style={{ color }}>
           {item.icon}
-          <span className={styles.label}>{item.label}</span>
+          <motion.span className={styles.label} style={{ color: labelColor }}>
+            {item.label}
+          </motion.span>
         </motion.div>
       </Tactile>
     </div>
   );
 }
 
-/** The app's bottom bar: a row of equal tiles, the current one tinted with the primary colour. */
+/** The tab a key moves to from `index` of `count`: the arrows go round, Home and End go to the ends. */
+export function tabIndexAfterKey(key: string, index: number, count: number): number | undefined {
+  if (count === 0) return undefined;
+  switch (key) {
+    case 'ArrowRight':
+      return (index + 1) % count;
+    case 'ArrowLeft':
+      return (index - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * The app's bottom bar: a tab list of equal tiles, the current one tinted with the primary colour. Only the current
+ * tab is in the Tab order; the arrow keys, Home and End choose another one and move the focus to it.
+ */
 export function BottomNavigationBar({ items, onTap, currentIndex, sideInset = 0 }: BottomNavigationBarProps) {
   const scheme = Theme.of().colorScheme;
+  const row = useRef<HTMLDivElement>(null);
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const tabs = [...(row.current?.querySelectorAll<HTMLElement>('[role="tab"]') ?? [])];
+    const from = tabs.findIndex((tab) => tab.contains(event.target as Node));
+    if (from < 0) return;
+    const to = tabIndexAfterKey(event.key, from, tabs.length);
+    if (to === undefined) return;
+    event.preventDefault();
+    tabs[to]?.focus();
+    if (to !== currentIndex) onTap(to);
+  };
   const bottom = useViewMetrics().padding.bottom;
   const style: CSSProperties = {
     height: tabBarHeight(bottom),
@@ -79,16 +127,19 @@ export function BottomNavigationBar({ items, onTap, currentIndex, sideInset = 0 
   };
   return (
     <Material color={scheme.surface} className={styles.bar} style={style} data-tab-bar>
-      <nav className={styles.row}>
-        {items.map((item, index) => (
-          <Tile
-            // biome-ignore lint/suspicious/noArrayIndexKey: the tiles are a fixed list, known by position
-            key={index}
-            item={item}
-            selected={index === currentIndex}
-            onPressed={() => onTap(index)}
-          />
-        ))}
+      <nav className={styles.nav}>
+        <div ref={row} className={styles.row} role="tablist" onKeyDown={onKeyDown}>
+          {items.map((item, index) => (
+            <Tile
+              // biome-ignore lint/suspicious/noArrayIndexKey: the tiles are a fixed list, known by position
+              key={index}
+              item={item}
+              index={index}
+              selected={index === currentIndex}
+              onPressed={() => onTap(index)}
+            />
+          ))}
+        </div>
       </nav>
     </Material>
   );

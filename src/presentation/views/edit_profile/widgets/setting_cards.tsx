@@ -48,7 +48,7 @@ function ValueCard(props: {
           <div className={styles.value} style={{ color: cssColor(withOpacity(scheme.onSurface, 0.88)) }}>
             <FadingText text={props.value} />
           </div>
-          <div className={styles.caption} style={{ color: cssColor(withOpacity(scheme.onSurface, 0.48)) }}>
+          <div className={styles.caption} style={{ color: cssColor(withOpacity(scheme.onSurface, 0.64)) }}>
             {props.caption}
           </div>
         </div>

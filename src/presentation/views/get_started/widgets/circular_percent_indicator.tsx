@@ -1,5 +1,6 @@
 import { motion } from 'motion/react';
 import { useEffect, useRef, useState } from 'react';
+import { useAppLocalizations } from '../../../../l10n/app_localizations_scope';
 import { Alignment } from '../../../../platform/alignment';
 import type { TransitionBuilder } from '../../../../platform/animation/animated_switcher';
 import { Curves } from '../../../../platform/animation/curves';
@@ -46,6 +47,7 @@ export interface CircularPercentIndicatorProps {
  */
 export function CircularPercentIndicator({ value }: CircularPercentIndicatorProps) {
   const scheme = Theme.of().colorScheme;
+  const t = useAppLocalizations();
   const target = clampFraction(value);
   const drawnValue = useTween(target, { duration: runMs, curve: Curves.fastOutSlowIn, lerp: lerpNumber, initial: 0 });
   const drawn = useMotionValueState(drawnValue);
@@ -73,6 +75,7 @@ export function CircularPercentIndicator({ value }: CircularPercentIndicatorProp
     <div
       className={styles.ring}
       role="progressbar"
+      aria-label={t.getStartedViewTitle}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={percent}

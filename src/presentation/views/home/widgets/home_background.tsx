@@ -1,6 +1,7 @@
 import { type MotionValue, motion } from 'motion/react';
 import { useEffect, useRef } from 'react';
 import type { PartOfDay } from '../../../../domain/models/part_of_day';
+import { usePrefersReducedMotion } from '../../../../platform/media_query';
 import { GradientImage } from '../../../widgets/gradient_image';
 import styles from './home_background.module.css';
 
@@ -9,9 +10,11 @@ export const backgroundHeight = 560;
 
 /**
  * Where the picture stands at scroll offset `y`: moved up at half the scroll speed (never down), and stretched by
- * half the pull when the page is pulled down past its top (a negative offset), anchored at the top.
+ * half the pull when the page is pulled down past its top (a negative offset), anchored at the top. Under reduced
+ * motion (`still`) there is no depth: the picture goes up with the page and keeps its height.
  */
-export function backgroundGeometry(y: number): { readonly shift: number; readonly height: number } {
+export function backgroundGeometry(y: number, still = false): { readonly shift: number; readonly height: number } {
+  if (still) return { shift: Math.min(0, -y), height: backgroundHeight };
   return { shift: Math.min(0, -y / 2), height: Math.max(backgroundHeight, backgroundHeight - y / 2) };
 }
 
@@ -39,18 +42,19 @@ export interface HomeBackgroundProps {
  */
 export function HomeBackground({ scroller, partOfDay, scale }: HomeBackgroundProps) {
   const layer = useRef<HTMLDivElement>(null);
+  const still = usePrefersReducedMotion();
   useEffect(() => {
     const place = () => {
       const element = layer.current;
       if (!element) return;
-      const { shift, height } = backgroundGeometry(scroller?.scrollTop ?? 0);
+      const { shift, height } = backgroundGeometry(scroller?.scrollTop ?? 0, still);
       element.style.transform = `translate3d(0, ${shift}px, 0)`;
       element.style.height = `${height}px`;
     };
     place();
     scroller?.addEventListener('scroll', place, { passive: true });
     return () => scroller?.removeEventListener('scroll', place);
-  }, [scroller]);
+  }, [scroller, still]);
   return (
     <motion.div className={styles.background} style={{ scale }} aria-hidden>
       <div ref={layer} className={styles.layer} data-home-background="">

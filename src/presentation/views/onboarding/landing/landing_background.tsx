@@ -2,6 +2,7 @@ import { motion, useTransform } from 'motion/react';
 import { useEffect, useState } from 'react';
 import { Curves } from '../../../../platform/animation/curves';
 import { useAnimationController } from '../../../../platform/animation/use_animation_controller';
+import { usePrefersReducedMotion } from '../../../../platform/media_query';
 import { ImageAsset } from '../../../widgets/image_asset';
 import styles from './landing_view.module.css';
 
@@ -28,14 +29,16 @@ function Photo({ path }: { readonly path: string }) {
  * its size; the first fades in over nothing.
  */
 export function LandingBackground({ photo, onAnimating }: LandingBackgroundProps) {
-  const controller = useAnimationController({ duration: backgroundFadeDuration });
+  // Under reduced motion the photos still cross-fade, without the zoom.
+  const still = usePrefersReducedMotion();
+  const controller = useAnimationController({ duration: backgroundFadeDuration, runsUnderReducedMotion: true });
   const [layers, setLayers] = useState<{ readonly current: string; readonly previous?: string; readonly run: number }>({
     current: photo,
     run: 0,
   });
   if (layers.current !== photo) setLayers({ current: photo, previous: layers.current, run: layers.run + 1 });
   const eased = useTransform(controller.motionValue, (t) => Curves.easeInOut.transform(t));
-  const scale = useTransform(eased, (t) => 1.05 - 0.05 * t);
+  const scale = useTransform(eased, (t) => (still ? 1 : 1.05 - 0.05 * t));
 
   useEffect(
     () => controller.addStatusListener((status) => onAnimating(status === 'forward' || status === 'reverse')),

@@ -17,7 +17,7 @@ function StatementStep({ text, onContinue }: { readonly text: string } & Continu
   return (
     <ContinueTappableArea onContinue={onContinue}>
       <StepLayout
-        body={<p className={styles.statement}>{text}</p>}
+        body={<h1 className={styles.statement}>{text}</h1>}
         action={
           <TransparentFloatingActionButton onPressed={onContinue}>
             {t.onboardingTapToContinueButton}

@@ -163,7 +163,7 @@ describe('SocialProofAgeStep', () => {
     },
   ] as const)('$language, $ageGroup', ({ language, ageGroup, ...expected }) => {
     renderStep(<SocialProofAgeStep ageGroup={ageGroup} onContinue={() => {}} />, { language });
-    const text = document.querySelector('[data-step-layout] p')!.textContent;
+    const text = document.querySelector('[data-step-layout] h1')!.textContent;
     if ('text' in expected) expect(text).toBe(expected.text);
     else expect(text).toContain(`${expected.count} `);
   });

@@ -20,6 +20,7 @@ import { useDialogRoute } from '../../../widgets/dialog';
 import { InvertedFloatingActionButton } from '../../../widgets/floating_action_buttons';
 import { SelectableButton } from '../../../widgets/selectable_button';
 import { Tactile } from '../../../widgets/tactile';
+import hidden from '../../../widgets/visually_hidden.module.css';
 import { DateTimePicker } from '../widgets/date_time_picker';
 import styles from './reminders_step.module.css';
 import { optionPadding } from './single_choice_step';
@@ -98,10 +99,12 @@ function DayButton({
   readonly onPressed: () => void;
 }) {
   return (
-    <Tactile onPressed={onPressed} aria-pressed={selected} aria-label={name}>
-      <span className={styles.day} data-selected={selected ? '' : undefined}>
+    <Tactile onPressed={onPressed} aria-pressed={selected}>
+      <span className={styles.day} data-selected={selected ? '' : undefined} aria-hidden>
         {label}
       </span>
+      {/* The day's whole name is what a screen reader reads; the letter only shows it. */}
+      <span className={hidden.visuallyHidden}>{name}</span>
     </Tactile>
   );
 }

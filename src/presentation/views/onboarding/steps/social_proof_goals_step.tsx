@@ -53,6 +53,7 @@ function GoalRow({ goal, width }: { readonly goal: GoalSurveyResult; readonly wi
         value={percentage}
         width={width}
         label={`${percentage}%`}
+        aria-label={goalLabel(goal, t)}
         delay={GoalSurveyResult.fillDelay[goal]}
         trackColor={track}
         fillColor={white}

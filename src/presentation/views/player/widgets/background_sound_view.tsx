@@ -172,6 +172,8 @@ export function BackgroundSoundView({ createBloc }: BackgroundSoundViewProps) {
   );
 }
 
+const maxVolume = 0.5;
+
 /** The slider from 0.0 to 0.5 between the two volume icons, faded and inert while no sound is chosen. */
 function VolumeSliderBox({
   model,
@@ -195,9 +197,10 @@ function VolumeSliderBox({
         <HorizontalSlider
           className={styles.slider}
           value={model.volume}
-          max={0.5}
+          max={maxVolume}
           onChanged={onChanged}
           aria-label={t.backgroundSoundOverlayTitle}
+          aria-valuetext={t.volumeValueText(Math.round((model.volume / maxVolume) * 100))}
         />
         <TamselIcon icon={TamselIcons.volume_up} size={24} color={iconColor} />
       </div>

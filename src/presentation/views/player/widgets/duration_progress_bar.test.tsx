@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { PlayerState } from '../../../../domain/models/player_state';
+import { AppLocalizationsScope } from '../../../../l10n/app_localizations_scope';
+import { AppLocalizationsEn } from '../../../../l10n/generated/app_localizations_en';
 import { ManualFrames } from '../../../../platform/animation/frames';
 import { FrameSourceContext } from '../../../../platform/animation/use_animation_controller';
 import {
@@ -82,9 +84,11 @@ function bar(initial: Partial<DurationProgressBarProps> = {}) {
     ...p,
   });
   const view = render(
-    <FrameSourceContext value={frames}>
-      <DurationProgressBar {...props({})} />
-    </FrameSourceContext>,
+    <AppLocalizationsScope localizations={AppLocalizationsEn}>
+      <FrameSourceContext value={frames}>
+        <DurationProgressBar {...props({})} />
+      </FrameSourceContext>
+    </AppLocalizationsScope>,
   );
   const slider = screen.getByRole('slider', { name: 'Seek' });
   vi.spyOn(slider, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, width, 20));
@@ -93,9 +97,11 @@ function bar(initial: Partial<DurationProgressBarProps> = {}) {
     calls,
     show: (p: Partial<DurationProgressBarProps>) =>
       view.rerender(
-        <FrameSourceContext value={frames}>
-          <DurationProgressBar {...props(p)} />
-        </FrameSourceContext>,
+        <AppLocalizationsScope localizations={AppLocalizationsEn}>
+          <FrameSourceContext value={frames}>
+            <DurationProgressBar {...props(p)} />
+          </FrameSourceContext>
+        </AppLocalizationsScope>,
       ),
     settle: () => act(() => frames.advance(300)),
     fill: () => Number(slider.getAttribute('aria-valuenow')),
@@ -157,6 +163,20 @@ describe('DurationProgressBar', () => {
     b.show({ position: 0 });
     b.show({ position: 2 * s });
     expect(b.elapsed()).toBe('00:02');
+  });
+
+  test('End seeks to the end and Home to the start, and the place is said in words', () => {
+    const b = bar({ position: 200 * s, duration: 600 * s });
+    const slider = screen.getByRole('slider', { name: 'Seek' });
+    expect(slider.getAttribute('aria-valuetext')).toBe('3:20 of 10:00');
+    fireEvent.keyDown(slider, { key: 'End' });
+    expect(b.calls).toEqual(['scrub', 'position 600000', 'position 600000', 'seek']);
+    expect(slider.getAttribute('aria-valuetext')).toBe('10:00 of 10:00');
+    b.calls.length = 0;
+    fireEvent.keyDown(slider, { key: 'Home' });
+    expect(b.calls).toEqual(['scrub', 'position 0', 'position 0', 'seek']);
+    b.show({ position: 3725 * s, duration: 7200 * s });
+    expect(slider.getAttribute('aria-valuetext')).toBe('1:02:05 of 2:00:00');
   });
 
   test('a tap scrubs from the press and seeks to where it let go', () => {

@@ -1,5 +1,6 @@
 import { useReducer, useState } from 'react';
 import type { PlayerState } from '../../../../domain/models/player_state';
+import { useAppLocalizations } from '../../../../l10n/app_localizations_scope';
 import { Alignment } from '../../../../platform/alignment';
 import { Curves } from '../../../../platform/animation/curves';
 import { kitFontFamily } from '../../../../tamsel_ui/src/text_style';
@@ -21,6 +22,12 @@ export function countdownDisplayText(durationMs: number): string {
   const seconds = Math.trunc(durationMs / 1000) - 60 * wholeMinutes;
   const tail = `${toPaddedString(minutes)}:${toPaddedString(seconds)}`;
   return hours === 0 ? tail : `${toPaddedString(hours)}:${tail}`;
+}
+
+/** A duration (ms) as a clock without a leading zero, for a screen reader: "3:20", "1:02:05". */
+export function spokenClockText(durationMs: number): string {
+  const text = countdownDisplayText(Math.max(durationMs, 0));
+  return text.startsWith('0') && text.length > 4 ? text.slice(1) : text;
 }
 
 /** The elapsed time while the content loads. */
@@ -84,6 +91,7 @@ interface BarModel {
  */
 export function DurationProgressBar(props: DurationProgressBarProps) {
   const { playerState, bufferedPosition, position, duration } = props;
+  const t = useAppLocalizations();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [model] = useState<BarModel>(() => ({
     current: position,
@@ -134,6 +142,10 @@ export function DurationProgressBar(props: DurationProgressBarProps) {
         onTapDown={() => props.onScrubStarted()}
         onTapUp={onTapUp}
         aria-label={props['aria-label']}
+        aria-valuetext={t.playerProgressValueText(
+          spokenClockText(wholeSeconds(model.current) * 1000),
+          spokenClockText(wholeSeconds(model.duration) * 1000),
+        )}
       />
       <SubtitleCountdown playerState={playerState} position={model.current} duration={model.duration} />
     </div>

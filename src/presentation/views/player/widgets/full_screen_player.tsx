@@ -179,13 +179,18 @@ function BackgroundImage({ image, height, scrollController }: BackgroundImagePro
   );
 }
 
-/** The ink over the picture: lightest in the middle, darkest at the bottom. */
+/**
+ * The ink over the picture: lightest above the middle, dark enough under the title and the controls for their
+ * white text on the lightest picture, darkest at the bottom.
+ */
 function LinearGradientBox({ color }: { readonly color: Color }) {
   const stop = (opacity: number) => cssColor(withOpacity(color, opacity));
   return (
     <div
       className={styles.gradient}
-      style={{ background: `linear-gradient(to bottom, ${stop(0.48)} 0%, ${stop(0.16)} 50%, ${stop(1)} 100%)` }}
+      style={{
+        background: `linear-gradient(to bottom, ${stop(0.48)} 0%, ${stop(0.16)} 35%, ${stop(0.8)} 60%, ${stop(1)} 100%)`,
+      }}
       data-key="player_gradient"
     />
   );
@@ -208,6 +213,7 @@ interface GapState {
 
 function ContentLayout(props: ContentLayoutProps) {
   const { durationProgress$, scrollController, firstScreenHeight, bottomInset, viewModel, events } = props;
+  const t = useAppLocalizations();
   const content = viewModel?.content;
   const navigator = useDialogNavigator();
   const stillShown = useStillShown();
@@ -330,6 +336,7 @@ function ContentLayout(props: ContentLayoutProps) {
           playerState={viewModel?.playerState}
           totalDuration={viewModel?.totalDuration ?? 0}
           events={events}
+          aria-label={t.playerViewProgressSlider}
         />
         <PlayerTitleBlock
           content={content}

@@ -91,7 +91,11 @@ export function PlayerControls({ viewModel, events }: PlayerControlsProps) {
       <div className={styles.flexible} />
       <RefreshIconButton direction="backward" onPressed={loading ? undefined : trigger('rewind')} />
       <div className={styles.transportGap} />
-      <Tactile className={styles.playButton} onPressed={loading ? undefined : trigger(playing ? 'pause' : 'play')}>
+      <Tactile
+        className={styles.playButton}
+        onPressed={loading ? undefined : trigger(playing ? 'pause' : 'play')}
+        aria-label={playing ? t.playerViewPauseButton : t.playerViewPlayButton}
+      >
         <span className={styles.playCircle} data-key="play_pause_button" data-playing={playing}>
           <AnimatedIcon
             icon={playing ? TamselIcons.pause_filled : TamselIcons.play_filled}

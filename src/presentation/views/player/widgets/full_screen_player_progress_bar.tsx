@@ -41,6 +41,8 @@ export interface PlayerProgressBarProps {
   readonly totalDuration: number;
   /** Uses `pause`, `play` and `seek`. */
   readonly events: readonly PlayerEvent[];
+  /** What a screen reader calls the bar. */
+  readonly 'aria-label'?: string;
 }
 
 /**
@@ -48,7 +50,8 @@ export interface PlayerProgressBarProps {
  * again after the seek; the chosen place stays on the bar until the player reports a position in its second.
  * Only this view renders for a new position.
  */
-export function PlayerProgressBar({ durationProgress$, playerState, totalDuration, events }: PlayerProgressBarProps) {
+export function PlayerProgressBar(props: PlayerProgressBarProps) {
+  const { durationProgress$, playerState, totalDuration, events } = props;
   const [model] = useState(() => new ScrubModel());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
@@ -72,6 +75,7 @@ export function PlayerProgressBar({ durationProgress$, playerState, totalDuratio
         bufferedPosition={model.progress.bufferedPosition}
         position={model.shownPosition}
         duration={totalDuration}
+        aria-label={props['aria-label']}
         onScrubStarted={() => {
           if (latest.current.playerState !== 'playing' || pausedForScrub.current) return;
           pausedForScrub.current = true;

@@ -72,7 +72,7 @@ export function PlayerTitleBlock({ content, courseAudio, totalDuration }: Player
         {content === undefined ? null : (
           <div
             className={styles.subtitle}
-            style={{ color: cssColor(withOpacity(white, 0.64)) }}
+            style={{ color: cssColor(withOpacity(white, 0.8)) }}
             data-key="player_subtitle"
           >
             {playerSubtitleOf(content, t)}
@@ -93,7 +93,7 @@ function CourseSessionCountText({ position, course }: { readonly position: numbe
       <div
         key={`course_session_count.${text}`}
         className={styles.sessionCount}
-        style={{ color: cssColor(withOpacity(white, 0.64)) }}
+        style={{ color: cssColor(withOpacity(white, 0.8)) }}
         data-key="course_session_count"
       >
         {text}

@@ -84,6 +84,13 @@ export function PlayerQuickActionsCard({ viewModel, events, blur, onTap }: Playe
         onTap={download === undefined ? undefined : raise('toggleDownload')}
         size={48}
         backgroundColor={circle}
+        aria-label={
+          download?.cacheStatus === 'downloading'
+            ? t.quickActionTitleDownloading
+            : download?.cacheStatus === 'cached'
+              ? t.quickActionTitleAddedToDownloads
+              : t.quickActionTitleAddToDownloads
+        }
         icon={
           <CustomAnimatedSwitcher duration={300} switchInCurve={curve} switchOutCurve={curve}>
             {downloadIcon}

@@ -200,6 +200,33 @@ describe('HorizontalSlider', () => {
     ]);
   });
 
+  test.each([
+    { key: 'PageUp', value: 0.5, max: 1, changed: 0.7 },
+    { key: 'PageDown', value: 0.1, max: 1, changed: 0 },
+    { key: 'End', value: 0.1, max: 0.5, changed: 0.5 },
+    { key: 'Home', value: 0.4, max: 0.5, changed: 0 },
+    { key: 'ArrowUp', value: 0.49, max: 0.5, changed: 0.5 },
+    { key: 'ArrowDown', value: 0.2, max: 0.5, changed: 0.175 },
+  ])('$key from $value of $max goes to $changed', ({ key, value, max, changed }) => {
+    const s = slider({ value, max });
+    fireEvent.keyDown(s.area, { key });
+    const values = s.events.filter((e) => e.startsWith('changed')).map((e) => Number(e.split(' ')[1]));
+    expect(values).toHaveLength(1);
+    expect(values[0]).toBeCloseTo(changed, 6);
+    expect(s.events.at(-1)).toMatch(/^tapUp/);
+  });
+
+  test('other keys are left to the views around it, and the value in words is announced', () => {
+    const s = slider({ value: 0.5, 'aria-valuetext': '5:00 of 10:00' });
+    const outer = vi.fn();
+    s.area.parentElement!.addEventListener('keydown', outer);
+    fireEvent.keyDown(s.area, { key: 'Tab' });
+    fireEvent.keyDown(s.area, { key: 'a' });
+    expect(s.events).toEqual([]);
+    expect(outer).toHaveBeenCalledTimes(2);
+    expect(s.area.getAttribute('aria-valuetext')).toBe('5:00 of 10:00');
+  });
+
   test('a vertical swipe changes nothing and does not reach the views around the slider', () => {
     const outer = vi.fn();
     const s = slider();

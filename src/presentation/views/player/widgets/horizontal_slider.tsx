@@ -40,6 +40,8 @@ export interface HorizontalSliderProps {
   readonly onTapDown?: (details: SliderTapDetails) => void;
   readonly onTapUp?: (details: SliderTapDetails) => void;
   readonly 'aria-label'?: string;
+  /** The value in words for a screen reader, such as "3:20 of 10:00". */
+  readonly 'aria-valuetext'?: string;
   readonly className?: string;
 }
 
@@ -49,6 +51,7 @@ const barHeight = 4;
 const thumbDragging = 16;
 const thumbIdle = 8;
 const keyboardSteps = 20;
+const pageSteps = 5;
 
 /** The value at `x` along a slider `width` wide, held to 0 to `max`; 0 on a slider with no width. */
 export function sliderValueAt(x: number, width: number, max: number): number {
@@ -60,6 +63,22 @@ export function sliderValueAt(x: number, width: number, max: number): number {
 export function sliderFraction(value: number, max: number): number {
   const f = value / max;
   return Number.isFinite(f) ? Math.min(Math.max(f, 0), 1) : 0;
+}
+
+/** The value a key takes the slider to from `value`, held to 0 to `max`; undefined for a key it ignores. */
+export function keyboardTarget(key: string, value: number, max: number): number | undefined {
+  const steps: Record<string, number> = {
+    ArrowRight: max / keyboardSteps,
+    ArrowUp: max / keyboardSteps,
+    ArrowLeft: -max / keyboardSteps,
+    ArrowDown: -max / keyboardSteps,
+    PageUp: max / pageSteps,
+    PageDown: -max / pageSteps,
+    Home: -max,
+    End: max,
+  };
+  const by = steps[key];
+  return by === undefined ? undefined : Math.min(Math.max(value + by, 0), max);
 }
 
 /** What the slider keeps between renders; gestures change it outside React's render. */
@@ -157,14 +176,15 @@ export function HorizontalSlider(props: HorizontalSliderProps) {
     { target: area, triggerAllEvents: true, pointer: { keys: false } },
   );
 
-  // The arrow keys step by a twentieth, as a tap there would.
+  // The arrow keys step by a twentieth and Page Up and Down by a fifth, Home and End go to the ends: each as a
+  // tap there would.
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    const by = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1 }[event.key];
     const element = area.current;
-    if (by === undefined || !element || !(max > 0)) return;
+    if (!element || !(max > 0)) return;
+    const target = keyboardTarget(event.key, model.current, max);
+    if (target === undefined) return;
     event.preventDefault();
     model.width = element.getBoundingClientRect().width;
-    const target = Math.min(Math.max(model.current + (by * max) / keyboardSteps, 0), max);
     gesture.tap((target / max) * model.width);
   };
 
@@ -201,6 +221,7 @@ export function HorizontalSlider(props: HorizontalSliderProps) {
       aria-valuemin={0}
       aria-valuemax={max}
       aria-valuenow={model.current}
+      aria-valuetext={props['aria-valuetext']}
       tabIndex={0}
       onKeyDown={onKeyDown}
       className={props.className ? `${styles.slider} ${props.className}` : styles.slider}

@@ -1,4 +1,5 @@
 import type { Observable } from 'rxjs';
+import { useAppLocalizations } from '../../../../l10n/app_localizations_scope';
 import { Alignment } from '../../../../platform/alignment';
 import { Curves } from '../../../../platform/animation/curves';
 import { useTapGesture } from '../../../../platform/tap_gesture';
@@ -42,6 +43,7 @@ export interface MiniPlayerProps {
  * the player.
  */
 export function MiniPlayer({ viewModel, durationProgress$, events }: MiniPlayerProps) {
+  const t = useAppLocalizations();
   const ink = Theme.of().colorScheme.ink;
   const loading = viewModel === undefined;
   const image = viewModel?.image ?? '';
@@ -55,7 +57,8 @@ export function MiniPlayer({ viewModel, durationProgress$, events }: MiniPlayerP
       <div className={styles.background} style={{ filter: 'blur(56px)' }} aria-hidden data-key="mini_player_background">
         {image !== '' && <DynamicImage image={image} dimension="screenWidth" />}
       </div>
-      <div className={styles.overlay} style={{ backgroundColor: cssColor(withOpacity(ink, 0.24)) }} />
+      {/* Dark enough over the lightest picture for the white texts. */}
+      <div className={styles.overlay} style={{ backgroundColor: cssColor(withOpacity(ink, 0.72)) }} />
       <div className={styles.content}>
         <div className={styles.row}>
           {/* biome-ignore lint/a11y/useSemanticElements: it holds block content (the cross-fades), which a button may not */}
@@ -74,13 +77,14 @@ export function MiniPlayer({ viewModel, durationProgress$, events }: MiniPlayerP
                 className={styles.subtitle}
                 text={viewModel?.subtitle}
                 placeholderWidth={80}
-                color={withOpacity(white, 0.64)}
+                color={withOpacity(white, 0.8)}
               />
             </div>
           </div>
           <Tactile
             className={styles.button}
             onPressed={loading ? undefined : () => FirstPlayerEvent.trigger(events, playing ? 'pause' : 'play')}
+            aria-label={playing ? t.playerViewPauseButton : t.playerViewPlayButton}
           >
             <span className={styles.buttonFace} data-key="mini_player_play_button">
               <CustomAnimatedSwitcher

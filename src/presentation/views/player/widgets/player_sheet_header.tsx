@@ -111,7 +111,7 @@ export function PlayerSheetHeader({
   );
   const subtitleView = (
     <MoveTransition animation={enter.subtitle} distance={32}>
-      <div className={styles.subtitle} style={{ color: cssColor(withOpacity(white, 0.56)) }} data-key={keys[2]}>
+      <div className={styles.subtitle} style={{ color: cssColor(withOpacity(white, 0.8)) }} data-key={keys[2]}>
         {subtitle}
       </div>
     </MoveTransition>

@@ -21,7 +21,7 @@ export function QuickActionsCard({ onTap, blur, buttons }: QuickActionsCardProps
   const t = useAppLocalizations();
   const ink = Theme.of().colorScheme.ink;
   return (
-    <Tactile onPressed={onTap} className={styles.card}>
+    <Tactile onPressed={onTap} className={styles.card} holdsControls>
       <GlassCard blur={blur} borderRadius={playerCardRadius} color={withOpacity(ink, 0.48)}>
         <div className={styles.cardColumn} data-key="quick_actions_card">
           <span className={styles.cardTitle} style={{ color: cssColor(0xffffffff) }} data-key="quick_actions_title">

@@ -313,6 +313,7 @@ export function SleepTimerView(props: SleepTimerViewProps) {
         style={pickerStyle}
         suffix={<span className={styles.unit}>{inCapitals(t.sleepTimerOverlayMinutesLabel)}</span>}
         aria-label={t.sleepTimerOverlayStopAudioTitle}
+        valueText={t.durationValueText}
       />
     </div>
   );

@@ -123,11 +123,12 @@ const monthButtonStyle = ButtonStyle({
 function MonthButton(props: {
   readonly icon: TamselIconData;
   readonly viewKey: string;
+  readonly label: string;
   readonly onPressed: () => void;
 }) {
   const scheme = Theme.of().colorScheme;
   return (
-    <IconButton onPressed={props.onPressed} style={monthButtonStyle} data-key={props.viewKey}>
+    <IconButton onPressed={props.onPressed} style={monthButtonStyle} data-key={props.viewKey} aria-label={props.label}>
       <TamselIcon icon={props.icon} size={24} color={withOpacity(scheme.onSurface, 0.8)} />
     </IconButton>
   );
@@ -135,12 +136,14 @@ function MonthButton(props: {
 
 function MonthSelector(props: { readonly month: Date; readonly onMonthChanged: (month: Date) => void }) {
   const scheme = Theme.of().colorScheme;
+  const t = useAppLocalizations();
   const { month, onMonthChanged } = props;
   return (
     <div className={styles.monthSelector}>
       <MonthButton
         icon={TamselIcons.chevron_left}
         viewKey="previousMonthButton"
+        label={t.profileViewStreakCardPreviousMonthButton}
         onPressed={() => onMonthChanged(monthAfter(month, -1))}
       />
       <span className={styles.monthName} style={{ color: cssColor(scheme.onSurface) }} data-month-name="">
@@ -149,6 +152,7 @@ function MonthSelector(props: { readonly month: Date; readonly onMonthChanged: (
       <MonthButton
         icon={TamselIcons.chevron_right}
         viewKey="nextMonthButton"
+        label={t.profileViewStreakCardNextMonthButton}
         onPressed={() => onMonthChanged(monthAfter(month, 1))}
       />
     </div>

@@ -46,10 +46,12 @@ function PictureCard(props: {
   readonly onPressed: () => void;
   readonly overlay?: ReactNode;
   readonly children: ReactNode;
+  /** The children hold a control of their own. */
+  readonly holdsControls?: boolean;
   readonly name: string;
 }) {
   return (
-    <Tactile onPressed={props.onPressed} className={styles.pressable}>
+    <Tactile onPressed={props.onPressed} className={styles.pressable} holdsControls={props.holdsControls}>
       <Card elevation={1} borderRadius={BorderRadius.circular(16)} clipBehavior="hardEdge">
         <div className={styles.pictureCard} data-carousel-card={props.name}>
           <div className={styles.layer}>
@@ -109,6 +111,7 @@ export function ProfileStressTestCard({ type, onOpenStressTest }: ProfileStressT
       onPressed={onOpenStressTest}
       overlay={overlay}
       name="stressTest"
+      holdsControls
     >
       <div className={styles.toggle}>
         <Tactile onPressed={toggle} aria-label={t.stressTestCardInformationTitle} aria-pressed={information}>

@@ -76,12 +76,13 @@ export const StatisticsSheetState = {
 function ArrowButton(props: {
   readonly icon: TamselIconData;
   readonly name: string;
+  readonly label: string;
   readonly onPressed: (() => void) | undefined;
 }) {
   const scheme = Theme.of().colorScheme;
   const enabled = props.onPressed !== undefined;
   return (
-    <IconButton onPressed={props.onPressed} data-arrow={props.name}>
+    <IconButton onPressed={props.onPressed} data-arrow={props.name} aria-label={props.label}>
       <CustomAnimatedSwitcher duration={changeMs}>
         <TamselIcon
           key={`${props.name}.${enabled ? 'enabled' : 'disabled'}`}
@@ -114,6 +115,7 @@ function DateSelector(props: {
       <ArrowButton
         icon={TamselIcons.chevron_left}
         name="back"
+        label={t.profileViewStatisticsEarlierButton}
         onPressed={
           canGoBack ? () => onChanged(DatePeriodExtensions.subtractInterval(period.start, interval)) : undefined
         }
@@ -133,6 +135,7 @@ function DateSelector(props: {
       <ArrowButton
         icon={TamselIcons.chevron_right}
         name="forward"
+        label={t.profileViewStatisticsLaterButton}
         onPressed={canGoForward ? () => onChanged(DatePeriodExtensions.addInterval(period.start, interval)) : undefined}
       />
     </div>
@@ -207,7 +210,10 @@ export function StatisticsBottomSheet({ statistics: given, firstDayOfWeek }: Sta
           ]}
           selectedIndex={DateInterval.indexOf(interval)}
           onValueChanged={setInterval}
-          style={{ size: 'small', thumbStyle: { selectedColor: scheme.primary } }}
+          style={{
+            size: 'small',
+            thumbStyle: { selectedColor: scheme.brightness === 'light' ? scheme.secondary : scheme.primary },
+          }}
         />
         <DateSelector
           date={date}

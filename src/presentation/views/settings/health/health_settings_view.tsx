@@ -214,6 +214,7 @@ export function HealthSettingsView({ createBloc }: HealthSettingsViewProps) {
           width={120}
           trackColor={withOpacity(scheme.onBackground, 0.08)}
           fillColor={scheme.primary}
+          aria-label={t.healthSettingsViewTitle}
         />
       </span>
     </MoveTransition>

@@ -30,6 +30,7 @@ import {
   useShowDialog,
 } from '../../../widgets/dialog';
 import { Tactile } from '../../../widgets/tactile';
+import hidden from '../../../widgets/visually_hidden.module.css';
 import { reminderTimeText, weekdayLabels } from '../../onboarding/steps/reminders_step';
 import { DateTimePicker } from '../../onboarding/widgets/date_time_picker';
 import { ExpandableCard } from '../widgets/expandable_card';
@@ -173,7 +174,7 @@ export function ReminderLayout({ createBloc, type }: ReminderLayoutProps) {
         </div>
         <div style={{ paddingLeft: inset, paddingRight: inset }}>
           <EnterTransition controller={enter} interval={entrance.timeTitle}>
-            <h2 className={styles.section} style={{ color: cssColor(withOpacity(scheme.onBackground, 0.48)) }}>
+            <h2 className={styles.section} style={{ color: cssColor(withOpacity(scheme.onBackground, 0.64)) }}>
               {t.reminderLayoutTimeSectionTitle}
             </h2>
           </EnterTransition>
@@ -196,7 +197,7 @@ export function ReminderLayout({ createBloc, type }: ReminderLayoutProps) {
             </ExpandableCard>
           </EnterTransition>
           <EnterTransition controller={enter} interval={entrance.daysTitle}>
-            <h2 className={styles.section} style={{ color: cssColor(withOpacity(scheme.onBackground, 0.48)) }}>
+            <h2 className={styles.section} style={{ color: cssColor(withOpacity(scheme.onBackground, 0.64)) }}>
               {t.reminderLayoutDaysSectionTitle}
             </h2>
           </EnterTransition>
@@ -208,7 +209,6 @@ export function ReminderLayout({ createBloc, type }: ReminderLayoutProps) {
                   key={index}
                   className={styles.dayCell}
                   aria-pressed={selected}
-                  aria-label={dayName(index + 1, 'long', locale)}
                   onPressed={() => bloc.daysSink.next(reminder!.days.map((day, i) => (i === index ? !day : day)))}
                 >
                   <span
@@ -218,11 +218,14 @@ export function ReminderLayout({ createBloc, type }: ReminderLayoutProps) {
                       background: selected
                         ? cssColor(scheme.primary)
                         : cssColor(withOpacity(scheme.onBackground, 0.04)),
-                      color: selected ? cssColor(white) : cssColor(withOpacity(scheme.onBackground, 0.48)),
+                      color: selected ? cssColor(scheme.onPrimary) : cssColor(withOpacity(scheme.onBackground, 0.64)),
                     }}
+                    aria-hidden
                   >
                     {labels[index] ?? ''}
                   </span>
+                  {/* The day's whole name is what a screen reader reads; the letter only shows it. */}
+                  <span className={hidden.visuallyHidden}>{dayName(index + 1, 'long', locale)}</span>
                 </Tactile>
               ))}
             </div>

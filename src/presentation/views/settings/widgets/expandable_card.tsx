@@ -90,7 +90,7 @@ export function ExpandableCard({ title, subtitle, expanded, children }: Expandab
               {title}
             </div>
             {subtitle !== undefined && (
-              <div className={styles.subtitle} style={{ color: cssColor(withOpacity(scheme.onSurface, 0.48)) }}>
+              <div className={styles.subtitle} style={{ color: cssColor(withOpacity(scheme.onSurface, 0.64)) }}>
                 {subtitle}
               </div>
             )}

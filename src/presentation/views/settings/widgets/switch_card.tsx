@@ -57,7 +57,7 @@ export function SwitchCard({
               </div>
             </CustomAnimatedSwitcher>
             {subtitle !== undefined && (
-              <div className={styles.subtitle} style={{ color: cssColor(withOpacity(scheme.onSurface, 0.48)) }}>
+              <div className={styles.subtitle} style={{ color: cssColor(withOpacity(scheme.onSurface, 0.64)) }}>
                 {subtitle}
               </div>
             )}

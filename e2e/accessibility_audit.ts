@@ -1,0 +1,287 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Result } from 'axe-core';
+import type { Browser, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { phoneContext } from './app_user';
+
+/** A violation the audit lets pass: the rule, optionally only on elements matching `selector`, and why. */
+export interface AcceptedViolation {
+  readonly rule: string;
+  /** A CSS selector the flagged element matches; without one, the rule is accepted everywhere. */
+  readonly selector?: string;
+  readonly reason: string;
+}
+
+/** The few violations that cannot be mended in the app, each with its reason. */
+export const acceptedViolations: readonly AcceptedViolation[] = [
+  {
+    rule: 'text-over-pictures',
+    selector: '[data-key="rewind_button"] *, [data-key="fast_forward_button"] *',
+    reason: "the seconds inside the rewind and forward icons are measured against the icon's own white ring",
+  },
+];
+
+/** What the audit reports of one flagged element: the rule, its impact and where. */
+export interface AuditFinding {
+  readonly rule: string;
+  readonly impact: string;
+  readonly target: string;
+  readonly summary: string;
+}
+
+const auditedTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
+const blocking = new Set(['serious', 'critical']);
+/** The catalogue's pictures, which the server serves under its media folder. */
+const catalogueImages = 'img[src*="/media/images/"]';
+/** The name of the audit's own check of text over the catalogue's pictures. */
+const textOverPictures = 'text-over-pictures';
+/** Rules of lesser impact that still fail the audit: each screen's headings form an outline. */
+const outlineRules = new Set(['page-has-heading-one', 'heading-order', 'empty-heading']);
+
+/**
+ * The serious and critical violations of the WCAG A and AA rules (and axe's best practices) on what `page` shows
+ * now, less the accepted ones.
+ */
+export async function seriousViolations(page: Page, { contrastOnly = false } = {}): Promise<AuditFinding[]> {
+  const builder = new AxeBuilder({ page });
+  const results = await (contrastOnly
+    ? builder.withRules(['color-contrast'])
+    : builder.withTags(auditedTags)
+  ).analyze();
+  const findings: AuditFinding[] = [];
+  for (const violation of results.violations as Result[]) {
+    if (!blocking.has(violation.impact ?? '') && !outlineRules.has(violation.id)) continue;
+    for (const node of violation.nodes) {
+      const target = node.target.map(String).join(' >> ');
+      const accepted = await isAccepted(page, violation.id, node.target.map(String));
+      if (accepted) continue;
+      findings.push({
+        rule: violation.id,
+        impact: violation.impact ?? '',
+        target,
+        summary: (node.failureSummary ?? violation.help).replace(/\s+/g, ' ').trim(),
+      });
+    }
+  }
+  const undecided = results.incomplete.find((result) => result.id === 'color-contrast');
+  const targets = (undecided?.nodes ?? []).flatMap((node) =>
+    node.target.length === 1 ? [String(node.target[0])] : [],
+  );
+  for (const finding of await renderedContrastFindings(page, targets)) {
+    if (!(await isAccepted(page, finding.rule, [finding.target]))) findings.push(finding);
+  }
+  return findings;
+}
+
+async function isAccepted(page: Page, rule: string, target: readonly string[]): Promise<boolean> {
+  const candidates = acceptedViolations.filter((accepted) => accepted.rule === rule);
+  if (candidates.length === 0) return false;
+  if (candidates.some((accepted) => accepted.selector === undefined)) return true;
+  // Only targets in the page itself are matched; a frame's elements are never accepted by selector.
+  if (target.length !== 1) return false;
+  return page.evaluate(
+    ([selector, selectors]) => {
+      const element = document.querySelector(selector);
+      return element !== null && selectors.some((accepted) => element.matches(accepted));
+    },
+    [target[0]!, candidates.map((accepted) => accepted.selector!)] as const,
+  );
+}
+
+/**
+ * Axe leaves text over pictures undecided. This measures the text over the catalogue's pictures against what is
+ * drawn behind it in the worst case: the screen is captured with all text made transparent and the pictures
+ * painted pure white, so that only the scrims over them count, and the text colour, with its opacity, is
+ * composited over the pixels of the text's box. The 5th percentile of the contrast over the box must reach WCAG
+ * AA: 4.5, or 3 for large text. Only text on the first screen is measured.
+ */
+async function renderedContrastFindings(page: Page, targets: readonly string[]): Promise<AuditFinding[]> {
+  const overPictures = await page.evaluate(
+    ({ targets, selector }) => {
+      // A dialog's or a hint's text lies over its own surface, whatever pictures the screen beneath it shows.
+      const layer = (element: Element) => element.closest('[role="dialog"], [data-tooltip]');
+      const pictures = [...document.querySelectorAll(selector)];
+      return targets.filter((target) => {
+        const element = document.querySelector(target);
+        // Text under a page or sheet on top is not seen.
+        if (!element || element.closest('[inert], [aria-hidden="true"]')) return false;
+        const box = element.getBoundingClientRect();
+        if (box.bottom < 0 || box.top > window.innerHeight) return false;
+        const x = (box.left + box.right) / 2;
+        const y = (box.top + box.bottom) / 2;
+        // Nor is text that something else covers; a card's press target lies over its text, in the same card.
+        const hit = document.elementFromPoint(x, y);
+        const seen =
+          !!hit && (hit.contains(element) || element.contains(hit) || !!hit.parentElement?.contains(element));
+        return (
+          seen &&
+          pictures.some((picture) => {
+            const p = picture.getBoundingClientRect();
+            const inside = x >= p.left && x <= p.right && y >= p.top && y <= p.bottom;
+            return inside && layer(picture) === layer(element);
+          })
+        );
+      });
+    },
+    { targets, selector: catalogueImages },
+  );
+  if (overPictures.length === 0) return [];
+  const style = await page.addStyleTag({
+    content: `*, *::before, *::after { color: transparent !important; -webkit-text-fill-color: transparent !important;
+      text-shadow: none !important; caret-color: transparent !important; }
+      ${catalogueImages} { filter: brightness(0) invert(1) !important; }`,
+  });
+  const shot = await page.screenshot({ type: 'png', animations: 'disabled', caret: 'hide' });
+  await style.evaluate((element) => (element as Element).remove());
+  const measured = await page.evaluate(
+    async ({ targets, url }) => {
+      const image = new Image();
+      image.src = url;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const pixels = context.getImageData(0, 0, image.width, image.height).data;
+      const scale = image.width / window.innerWidth;
+      const channel = (value: number) => {
+        const c = value / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      };
+      const luminance = (r: number, g: number, b: number) =>
+        0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+      const ratio = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+      const results: { target: string; contrast: number; needed: number; color: string }[] = [];
+      for (const target of targets) {
+        const element = document.querySelector(target)!;
+        const box = element.getBoundingClientRect();
+        const left = Math.max(0, box.left);
+        const top = Math.max(0, box.top);
+        const right = Math.min(window.innerWidth, box.right);
+        const bottom = Math.min(window.innerHeight, box.bottom);
+        if (right - left < 2 || bottom - top < 2) continue;
+        const style = getComputedStyle(element);
+        const parts = style.color.match(/[\d.]+/g)?.map(Number) ?? [];
+        if (parts.length < 3) continue;
+        let alpha = parts[3] ?? 1;
+        for (let node: Element | null = element; node; node = node.parentElement) {
+          alpha *= Number(getComputedStyle(node).opacity);
+        }
+        // Invisible text, such as a face that has faded out, is not read.
+        if (alpha < 0.05) continue;
+        const [r, g, b] = parts as [number, number, number];
+        const size = Number.parseFloat(style.fontSize);
+        const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
+        const contrasts: number[] = [];
+        for (let y = top; y < bottom; y += 2) {
+          for (let x = left; x < right; x += 2) {
+            const at = (Math.floor(y * scale) * image.width + Math.floor(x * scale)) * 4;
+            const [br, bg, bb] = [pixels[at]!, pixels[at + 1]!, pixels[at + 2]!];
+            const mixed = (text: number, back: number) => text * alpha + back * (1 - alpha);
+            const text = luminance(mixed(r, br), mixed(g, bg), mixed(b, bb));
+            contrasts.push(ratio(text, luminance(br, bg, bb)));
+          }
+        }
+        contrasts.sort((a, b) => a - b);
+        const contrast = contrasts[Math.floor(contrasts.length * 0.05)] ?? 21;
+        results.push({ target, contrast, needed: large ? 3 : 4.5, color: style.color });
+      }
+      return results;
+    },
+    { targets: overPictures, url: `data:image/png;base64,${shot.toString('base64')}` },
+  );
+  return measured
+    .filter((result) => result.contrast < result.needed)
+    .map((result) => ({
+      rule: textOverPictures,
+      impact: 'serious',
+      target: result.target,
+      summary: `contrast ${result.contrast.toFixed(2)} of ${result.color} over the lightest picture, ${result.needed} needed`,
+    }));
+}
+
+/** Fails with every finding, named by `screenName`, when the page shows a serious or critical violation. */
+export async function expectNoSeriousViolations(page: Page, screenName: string): Promise<void> {
+  const findings = await seriousViolations(page);
+  const report = findings.map((f) => `${f.rule} (${f.impact}) at ${f.target}: ${f.summary}`);
+  expect(report, `accessibility of ${screenName}`).toEqual([]);
+}
+
+/**
+ * Waits until the shown screen has its title and has stopped fetching for a moment (its data, its pictures),
+ * so that the audit sees it settled.
+ */
+export async function settled(page: Page, ready = 'h1'): Promise<void> {
+  // A screen without its title still gets audited: the audit then names the missing heading.
+  await page
+    .locator(`${ready}:not([inert] *)`)
+    .first()
+    .waitFor({ timeout: ready === 'h1' ? 5000 : 20_000 })
+    .catch(() => {});
+  let fetched = -1;
+  await expect
+    .poll(
+      async () => {
+        const now = await page.evaluate(() => performance.getEntriesByType('resource').length);
+        const still = now === fetched;
+        fetched = now;
+        return still;
+      },
+      { interval: 400, timeout: 10_000 },
+    )
+    .toBe(true);
+  await page.evaluate(() => document.fonts.ready);
+}
+
+/**
+ * Audits what `page` shows now as `screenName` and answers the findings as report lines. In dark mode only the
+ * contrast is audited again: the other rules read the structure, which the colour scheme does not change.
+ */
+export async function auditLines(page: Page, screenName: string, scheme: 'light' | 'dark'): Promise<string[]> {
+  const findings = await seriousViolations(page, { contrastOnly: scheme === 'dark' });
+  return findings.map((f) => `${screenName} (${scheme}): ${f.rule} (${f.impact}) at ${f.target}: ${f.summary}`);
+}
+
+/** A screen of the walk: where it is, what shows it is there, and what opens it from there (a sheet, say). */
+export interface AuditedScreen {
+  readonly name: string;
+  /** Opened by address (in the colour scheme given, for a fixture page); without one, `open` acts on the screen before. */
+  readonly path?: string | ((scheme: 'light' | 'dark') => string);
+  /** What the screen shows once it is there; its title (h1) unless given. */
+  readonly ready?: string;
+  readonly open?: (page: Page) => Promise<void>;
+}
+
+/**
+ * Walks `screens` on a phone signed in with `session`, in light and then in dark, and answers every finding as a
+ * report line, so that one run names all of them.
+ */
+export async function auditWalk(
+  browser: Browser,
+  origin: string,
+  session: string | undefined,
+  screens: readonly AuditedScreen[],
+): Promise<string[]> {
+  const report: string[] = [];
+  for (const colorScheme of ['light', 'dark'] as const) {
+    const context = await phoneContext(browser, origin, { session, colorScheme });
+    const page = await context.newPage();
+    try {
+      for (const screen of screens) {
+        const path = typeof screen.path === 'function' ? screen.path(colorScheme) : screen.path;
+        if (path !== undefined) await page.goto(`${origin}${path}`);
+        try {
+          await screen.open?.(page);
+        } catch (error) {
+          throw new Error(`${screen.name} (${colorScheme}) could not be opened: ${error}`);
+        }
+        await settled(page, screen.ready);
+        report.push(...(await auditLines(page, screen.name, colorScheme)));
+      }
+    } finally {
+      await context.close();
+    }
+  }
+  return report;
+}

@@ -1,0 +1,27 @@
+import { expect, test } from 'vitest';
+import { type AuditedScreen, auditWalk } from './accessibility_audit';
+import { anonymousUserPastOnboarding } from './app_user';
+import { serverAndBrowser } from './harness';
+
+// The accessibility audit of the content screens and the screens over the tabs, in light and dark, for a new user
+// past onboarding over the sample catalogue.
+const app = serverAndBrowser({ seedCatalogue: true });
+
+const screens: readonly AuditedScreen[] = [
+  { name: 'course', path: '/courses/course-foundations-of-calm' },
+  { name: 'meditation details', path: '/meditations/med-morning-light' },
+  { name: 'custom meditations', path: '/custom-meditations' },
+  { name: 'content list', path: '/content' },
+  { name: 'latest meditations', path: '/latest' },
+  { name: 'favourites', path: '/favorites' },
+  { name: 'recently played', path: '/recently-played' },
+  { name: 'collection', path: '/collections/most-popular-meditations' },
+  { name: 'ongoing content', path: '/ongoing-content' },
+  { name: 'intro journey completion', path: '/intro-journey-completion' },
+  { name: 'download the mobile app', path: '/download-mobile-app', ready: '[role="dialog"], h1' },
+];
+
+test('the content screens have no serious accessibility fault', { timeout: 300_000 }, async () => {
+  const session = await anonymousUserPastOnboarding(app.server.url);
+  expect(await auditWalk(app.browser, app.server.url, session, screens)).toEqual([]);
+});

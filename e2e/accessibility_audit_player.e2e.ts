@@ -1,0 +1,66 @@
+import { expect, test } from 'vitest';
+import { type AuditedScreen, auditWalk, expectNoSeriousViolations, seriousViolations } from './accessibility_audit';
+import { anonymousUserPastOnboarding, phoneContext } from './app_user';
+import { serverAndBrowser } from './harness';
+import { dismissHints, key } from './journeys/journey_steps';
+
+// The accessibility audit of the player (full screen, its quick actions and the mini bar), in light and dark, for a
+// new user past onboarding over the sample catalogue; and the audit itself, which must catch a planted fault.
+const app = serverAndBrowser({ seedCatalogue: true });
+
+const screens: readonly AuditedScreen[] = [
+  {
+    name: 'player',
+    path: '/play-daily-meditation',
+    ready: '[data-player-view="fullScreen"] [data-key="player_title"]',
+    open: async (page) => {
+      await page.locator('[data-player-view="fullScreen"]').waitFor({ timeout: 20_000 });
+      await dismissHints(page);
+    },
+  },
+  {
+    name: 'player: quick actions',
+    open: async (page) => {
+      await key(page, 'more_button').locator('button').tap();
+      await page.locator('[data-quick-actions-sheet]').waitFor();
+      await page.waitForTimeout(800);
+    },
+    ready: '[data-quick-actions-sheet]',
+  },
+  {
+    name: 'mini player',
+    path: '/play-daily-meditation',
+    open: async (page) => {
+      await page.locator('[data-player-view="fullScreen"]').waitFor({ timeout: 20_000 });
+      await dismissHints(page);
+      await key(page, 'minimize_player_button').locator('button').tap();
+      await expect.poll(() => key(page, 'player_sheet').getAttribute('data-sheet-size')).toBe('collapsed');
+    },
+    ready: '[data-mini-player]',
+  },
+];
+
+test('the player has no serious accessibility fault', { timeout: 300_000 }, async () => {
+  const session = await anonymousUserPastOnboarding(app.server.url);
+  expect(await auditWalk(app.browser, app.server.url, session, screens)).toEqual([]);
+});
+
+test('a planted icon button without a name fails the audit', async () => {
+  const session = await anonymousUserPastOnboarding(app.server.url);
+  const context = await phoneContext(app.browser, app.server.url, { session });
+  const page = await context.newPage();
+  await page.goto(`${app.server.url}/profile/settings`);
+  await page.locator('[data-settings-view] h1').waitFor({ timeout: 30_000 });
+  await page.evaluate(() => {
+    const button = document.createElement('button');
+    button.dataset.planted = '';
+    button.innerHTML = '<svg aria-hidden="true" width="24" height="24"><circle cx="12" cy="12" r="8" /></svg>';
+    document.querySelector('[data-settings-view] h1')!.after(button);
+  });
+  const findings = await seriousViolations(page);
+  expect(findings).toContainEqual(expect.objectContaining({ rule: 'button-name', target: 'button[data-planted=""]' }));
+  await expect(expectNoSeriousViolations(page, 'settings with a planted button')).rejects.toThrow(
+    /accessibility of settings with a planted button/,
+  );
+  await context.close();
+});
