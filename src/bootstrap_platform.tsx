@@ -46,6 +46,7 @@ import { UrlHelper } from './presentation/utils/url_helper';
 import type { authRouteViews } from './presentation/views/authenticate/sign_in_view';
 import { type DashboardShellScope, dashboardShell } from './presentation/views/dashboard/dashboard_shell';
 import type { PlayerSlotProps } from './presentation/views/dashboard/player_sheet';
+import { MeditateTabRouteView } from './presentation/views/home/home_tab_route_view';
 import { PlatformConnection } from './services/connection';
 import { PlatformCacheManager } from './services/platform_cache_manager';
 import { SentryErrorReporter } from './services/sentry_error_reporter';
@@ -76,8 +77,8 @@ function useDashboardShellScope(): DashboardShellScope {
 }
 
 /**
- * The one place where route views are registered. The tab shell and the first tab's view come with the app's
- * start; every other screen is a chunk of its own, `lazyRouteView(() => import(...).then((m) => m.View),
+ * The one place where route views are registered. The tab shell and the first tab's view come with the object
+ * graph's chunk; every other screen is a chunk of its own, `lazyRouteView(() => import(...).then((m) => m.View),
  * { failure })`, fetched on its first navigation and beforehand when the page is idle. A route without an entry
  * shows its placeholder.
  */
@@ -188,10 +189,9 @@ function routeViews(failure: ChunkFailureView, appleSignIn: AppleSignInProvider)
       () => import('./presentation/views/onboarding/onboarding_view').then((m) => m.OnboardingRouteView),
       { failure },
     ),
-    meditateTabRoute: lazyRouteView(
-      () => import('./presentation/views/home/home_tab_route_view').then((m) => m.MeditateTabRouteView),
-      { failure },
-    ),
+    // The first tab's view comes with the object graph, so that a returning user's dashboard waits for no chunk
+    // of its own after start-up.
+    meditateTabRoute: MeditateTabRouteView,
     introJourneyCompletionRoute: lazyRouteView(
       () =>
         import('./presentation/views/home/intro_journey_completion_route_view').then(
