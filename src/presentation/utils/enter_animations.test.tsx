@@ -87,6 +87,16 @@ test('a view gone before the delay starts nothing', () => {
   expect(controller!.value).toBe(0);
 });
 
+function Entrance({ seen }: { readonly seen: (c: AnimationController) => void }) {
+  const controller = useEnterAnimationController();
+  seen(controller);
+  return (
+    <EnterTransition controller={controller} interval={{ begin: 0, end: 1 }}>
+      <span>item</span>
+    </EnterTransition>
+  );
+}
+
 test('under reduced motion the entrance keeps its length, and its items fade in without moving', () => {
   vi.spyOn(window, 'matchMedia').mockImplementation(
     (query: string) =>
@@ -99,17 +109,9 @@ test('under reduced motion the entrance keeps its length, and its items fade in 
   );
   const frames = new ManualFrames();
   let controller: AnimationController | undefined;
-  function Entrance() {
-    controller = useEnterAnimationController();
-    return (
-      <EnterTransition controller={controller} interval={{ begin: 0, end: 1 }}>
-        <span>item</span>
-      </EnterTransition>
-    );
-  }
   const { getByText } = render(
     <FrameSourceContext value={frames}>
-      <Entrance />
+      <Entrance seen={(c) => (controller = c)} />
     </FrameSourceContext>,
   );
   act(() => vi.advanceTimersByTime(200));
