@@ -64,8 +64,6 @@ export interface ManagerContext {
   readonly sharedPreferencesManager: SharedPreferencesManager;
   readonly errorReporter: ErrorReporter;
   readonly deeplinkRoutes: DeeplinkRouteFormat;
-  /** What the service worker's registration waits for. */
-  readonly serviceWorkerRegistersAfter?: Promise<void>;
 }
 
 /** How the manager provider builds each manager; a platform's own implementation replaces one entry. */
@@ -117,10 +115,10 @@ export const defaultManagerFactories: ManagerFactories = {
   rateManager: () => new RateManagerImpl(),
   quickActionsManager: ({ errorReporter }) => new QuickActionsManagerImpl(new ManifestAppShortcuts(), errorReporter),
   healthManager: ({ appLifecycleStateStream }) => new HealthManagerImpl(appLifecycleStateStream),
-  localNotificationsManager: ({ repositoryProvider, errorReporter, serviceWorkerRegistersAfter }) =>
+  localNotificationsManager: ({ repositoryProvider, errorReporter }) =>
     new LocalNotificationsManagerImpl(
       createWebNotificationScheduler({
-        serviceWorker: registerServiceWorker({ registerAfter: serviceWorkerRegistersAfter }),
+        serviceWorker: registerServiceWorker(),
         getIdToken: () => repositoryProvider.authRepository.getIdToken(),
         reportError: (error) => void errorReporter.recordError(error),
       }),
