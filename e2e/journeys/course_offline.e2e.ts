@@ -188,19 +188,11 @@ test('a course started from the library, resumed from its ongoing card, download
     .poll(async () => (await statistics()).sort(), { timeout: 45_000 })
     .toEqual([audio('d1-a1'), audio('d1-a2')]);
   await expect.poll(progressAt, { timeout: 10_000 }).toBe(audio('d2-a1'));
-  // On a loaded machine the library opened right after the return sometimes stays without its carousels; it is
-  // opened once more then, and the card must show on that visit.
-  const backOnline = { badge: '14% COMPLETE', text: expect.stringContaining('Next session: The breath as an anchor') };
+  // The library's card may wait for the account's data to come back over the new connection: a minute at most.
   await openLibrary(page);
-  const shown = await expect
-    .poll(() => cardFront(page).catch(() => undefined), { timeout: 30_000 })
-    .toEqual(backOnline)
-    .then(() => true)
-    .catch(() => false);
-  if (!shown) {
-    await openLibrary(page);
-    await expect.poll(() => cardFront(page).catch(() => undefined), { timeout: 30_000 }).toEqual(backOnline);
-  }
+  await expect
+    .poll(() => cardFront(page).catch(() => undefined), { timeout: 60_000 })
+    .toEqual({ badge: '14% COMPLETE', text: expect.stringContaining('Next session: The breath as an anchor') });
   await page.waitForTimeout(1300);
   await phone.shoot('library-back-online');
 
