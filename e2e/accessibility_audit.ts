@@ -15,7 +15,7 @@ export interface AcceptedViolation {
 /** The few violations that cannot be mended in the app, each with its reason. */
 export const acceptedViolations: readonly AcceptedViolation[] = [
   {
-    rule: 'text-over-pictures',
+    rule: 'rendered-contrast',
     selector: '[data-key="rewind_button"] *, [data-key="fast_forward_button"] *',
     reason: "the seconds inside the rewind and forward icons are measured against the icon's own white ring",
   },
@@ -33,8 +33,8 @@ const auditedTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'be
 const blocking = new Set(['serious', 'critical']);
 /** The catalogue's pictures, which the server serves under its media folder. */
 const catalogueImages = 'img[src*="/media/images/"]';
-/** The name of the audit's own check of text over the catalogue's pictures. */
-const textOverPictures = 'text-over-pictures';
+/** The name of the audit's own check of text over layered grounds, which axe leaves undecided. */
+const renderedContrast = 'rendered-contrast';
 /** Rules of lesser impact that still fail the audit: each screen's headings form an outline. */
 const outlineRules = new Set(['page-has-heading-one', 'heading-order', 'empty-heading']);
 
@@ -89,43 +89,55 @@ async function isAccepted(page: Page, rule: string, target: readonly string[]): 
 }
 
 /**
- * Axe leaves text over pictures undecided. This measures the text over the catalogue's pictures against what is
- * drawn behind it in the worst case: the screen is captured with all text made transparent and the pictures
- * painted pure white, so that only the scrims over them count, and the text colour, with its opacity, is
- * composited over the pixels of the text's box. The 5th percentile of the contrast over the box must reach WCAG
- * AA: 4.5, or 3 for large text. Only text on the first screen is measured.
+ * Axe leaves text undecided where its ground is layered: a picture, a gradient, a translucent surface over
+ * another. This measures such text against what is drawn behind it, in the worst case for the catalogue's
+ * pictures: the screen is captured with all text made transparent and those pictures painted pure white, so that
+ * only the scrims over them count, and the text colour, with its opacity, is composited over the pixels of the
+ * text's box. The 5th percentile of the contrast over the box must reach WCAG AA: 4.5, or 3 for large text. Only
+ * text on the first screen is measured.
  */
 async function renderedContrastFindings(page: Page, targets: readonly string[]): Promise<AuditFinding[]> {
-  const overPictures = await page.evaluate(
-    ({ targets, selector }) => {
-      // A dialog's or a hint's text lies over its own surface, whatever pictures the screen beneath it shows.
-      const layer = (element: Element) => element.closest('[role="dialog"], [data-tooltip]');
-      const pictures = [...document.querySelectorAll(selector)];
-      return targets.filter((target) => {
+  const measurable = await page.evaluate(
+    (targets) =>
+      targets.filter((target) => {
         const element = document.querySelector(target);
-        // Text under a page or sheet on top is not seen.
-        if (!element || element.closest('[inert], [aria-hidden="true"]')) return false;
+        // Text under a page or sheet on top is not seen; a disabled control's text needs no contrast.
+        if (!element || element.closest('[inert], [aria-hidden="true"], :disabled, [aria-disabled="true"]'))
+          return false;
         const box = element.getBoundingClientRect();
         if (box.bottom < 0 || box.top > window.innerHeight) return false;
-        const x = (box.left + box.right) / 2;
-        const y = (box.top + box.bottom) / 2;
         // Nor is text that something else covers; a card's press target lies over its text, in the same card.
-        const hit = document.elementFromPoint(x, y);
-        const seen =
-          !!hit && (hit.contains(element) || element.contains(hit) || !!hit.parentElement?.contains(element));
-        return (
-          seen &&
-          pictures.some((picture) => {
-            const p = picture.getBoundingClientRect();
-            const inside = x >= p.left && x <= p.right && y >= p.top && y <= p.bottom;
-            return inside && layer(picture) === layer(element);
-          })
-        );
-      });
-    },
-    { targets, selector: catalogueImages },
+        const hit = document.elementFromPoint((box.left + box.right) / 2, (box.top + box.bottom) / 2);
+        return !!hit && (hit.contains(element) || element.contains(hit) || !!hit.parentElement?.contains(element));
+      }),
+    targets,
   );
-  if (overPictures.length === 0) return [];
+  if (measurable.length === 0) return [];
+  // Entrances fade text in: its colour and opacity are read once they have come to rest, and before the text is
+  // hidden for the capture (a colour transition would read the way back from transparent).
+  let before = '';
+  await expect
+    .poll(
+      async () => {
+        const now = await page.evaluate((targets) => {
+          const inks = targets.map((target) => {
+            const element = document.querySelector(target);
+            let opacity = 1;
+            for (let node = element; node; node = node.parentElement) {
+              opacity *= Number(getComputedStyle(node).opacity);
+            }
+            return [element ? getComputedStyle(element).color : '', Number(opacity.toFixed(3))];
+          });
+          return JSON.stringify(inks);
+        }, measurable);
+        const still = now === before;
+        before = now;
+        return still;
+      },
+      { interval: 300, timeout: 10_000 },
+    )
+    .toBe(true);
+  const inks = JSON.parse(before) as [string, number][];
   const style = await page.addStyleTag({
     content: `*, *::before, *::after { color: transparent !important; -webkit-text-fill-color: transparent !important;
       text-shadow: none !important; caret-color: transparent !important; }
@@ -134,7 +146,7 @@ async function renderedContrastFindings(page: Page, targets: readonly string[]):
   const shot = await page.screenshot({ type: 'png', animations: 'disabled', caret: 'hide' });
   await style.evaluate((element) => (element as Element).remove());
   const measured = await page.evaluate(
-    async ({ targets, url }) => {
+    async ({ targets, inks, url }) => {
       const image = new Image();
       image.src = url;
       await image.decode();
@@ -153,51 +165,90 @@ async function renderedContrastFindings(page: Page, targets: readonly string[]):
         0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
       const ratio = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
       const results: { target: string; contrast: number; needed: number; color: string }[] = [];
-      for (const target of targets) {
-        const element = document.querySelector(target)!;
-        const box = element.getBoundingClientRect();
-        const left = Math.max(0, box.left);
-        const top = Math.max(0, box.top);
-        const right = Math.min(window.innerWidth, box.right);
-        const bottom = Math.min(window.innerHeight, box.bottom);
-        if (right - left < 2 || bottom - top < 2) continue;
-        const style = getComputedStyle(element);
-        const parts = style.color.match(/[\d.]+/g)?.map(Number) ?? [];
-        if (parts.length < 3) continue;
-        let alpha = parts[3] ?? 1;
-        for (let node: Element | null = element; node; node = node.parentElement) {
-          alpha *= Number(getComputedStyle(node).opacity);
+      for (const [index, target] of targets.entries()) {
+        // An element gone since it was found (a page that moved on) has nothing left to measure.
+        const element = document.querySelector(target);
+        if (!element) continue;
+        // The ground is read where the element's own text lies, not over its padding or its rounded corners.
+        // Only what is seen counts: the screen and every clipping ancestor bound it.
+        let clip = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
+        for (let node = element.parentElement; node; node = node.parentElement) {
+          const { overflowX, overflowY } = getComputedStyle(node);
+          if (overflowX === 'visible' && overflowY === 'visible') continue;
+          const r = node.getBoundingClientRect();
+          clip = {
+            left: Math.max(clip.left, r.left),
+            top: Math.max(clip.top, r.top),
+            right: Math.min(clip.right, r.right),
+            bottom: Math.min(clip.bottom, r.bottom),
+          };
         }
+        const range = document.createRange();
+        const lines = [...element.childNodes]
+          .filter((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim())
+          .flatMap((node) => {
+            range.selectNodeContents(node);
+            return [...range.getClientRects()];
+          })
+          .map((rect) => ({
+            left: Math.max(clip.left, rect.left),
+            top: Math.max(clip.top, rect.top),
+            right: Math.min(clip.right, rect.right),
+            bottom: Math.min(clip.bottom, rect.bottom),
+          }))
+          .filter((rect) => rect.right - rect.left >= 2 && rect.bottom - rect.top >= 2);
+        // Nor does text that something else covers there, such as a bar over the end of a list.
+        // Asked once for each 6 px cell, which is finer than any bar or edge that covers text.
+        const cells = new Map<string, boolean>();
+        const uncovered = (x: number, y: number) => {
+          const cell = `${Math.floor(x / 6)},${Math.floor(y / 6)}`;
+          let seen = cells.get(cell);
+          if (seen === undefined) {
+            const hit = document.elementFromPoint(x, y);
+            seen = !!hit && (hit.contains(element) || element.contains(hit) || !!hit.parentElement?.contains(element));
+            cells.set(cell, seen);
+          }
+          return seen;
+        };
+        if (lines.length === 0) continue;
+        const style = getComputedStyle(element);
+        const [color, opacity] = inks[index]!;
+        const parts = color.match(/[\d.]+/g)?.map(Number) ?? [];
+        if (parts.length < 3) continue;
+        const alpha = (parts[3] ?? 1) * opacity;
         // Invisible text, such as a face that has faded out, is not read.
         if (alpha < 0.05) continue;
         const [r, g, b] = parts as [number, number, number];
         const size = Number.parseFloat(style.fontSize);
         const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
         const contrasts: number[] = [];
-        for (let y = top; y < bottom; y += 2) {
-          for (let x = left; x < right; x += 2) {
-            const at = (Math.floor(y * scale) * image.width + Math.floor(x * scale)) * 4;
-            const [br, bg, bb] = [pixels[at]!, pixels[at + 1]!, pixels[at + 2]!];
-            const mixed = (text: number, back: number) => text * alpha + back * (1 - alpha);
-            const text = luminance(mixed(r, br), mixed(g, bg), mixed(b, bb));
-            contrasts.push(ratio(text, luminance(br, bg, bb)));
+        for (const { left, top, right, bottom } of lines) {
+          for (let y = top; y < bottom; y += 2) {
+            for (let x = left; x < right; x += 2) {
+              if (!uncovered(x, y)) continue;
+              const at = (Math.floor(y * scale) * image.width + Math.floor(x * scale)) * 4;
+              const [br, bg, bb] = [pixels[at]!, pixels[at + 1]!, pixels[at + 2]!];
+              const mixed = (text: number, back: number) => text * alpha + back * (1 - alpha);
+              const text = luminance(mixed(r, br), mixed(g, bg), mixed(b, bb));
+              contrasts.push(ratio(text, luminance(br, bg, bb)));
+            }
           }
         }
         contrasts.sort((a, b) => a - b);
         const contrast = contrasts[Math.floor(contrasts.length * 0.05)] ?? 21;
-        results.push({ target, contrast, needed: large ? 3 : 4.5, color: style.color });
+        results.push({ target, contrast, needed: large ? 3 : 4.5, color });
       }
       return results;
     },
-    { targets: overPictures, url: `data:image/png;base64,${shot.toString('base64')}` },
+    { targets: measurable, inks, url: `data:image/png;base64,${shot.toString('base64')}` },
   );
   return measured
     .filter((result) => result.contrast < result.needed)
     .map((result) => ({
-      rule: textOverPictures,
+      rule: renderedContrast,
       impact: 'serious',
       target: result.target,
-      summary: `contrast ${result.contrast.toFixed(2)} of ${result.color} over the lightest picture, ${result.needed} needed`,
+      summary: `contrast ${result.contrast.toFixed(2)} of ${result.color} over its ground, ${result.needed} needed`,
     }));
 }
 

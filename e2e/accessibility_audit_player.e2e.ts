@@ -45,7 +45,7 @@ test('the player has no serious accessibility fault', { timeout: 300_000 }, asyn
   expect(await auditWalk(app.browser, app.server.url, session, screens)).toEqual([]);
 });
 
-test('a planted icon button without a name fails the audit', async () => {
+test('a planted icon button without a name and pale text on a gradient fail the audit', async () => {
   const session = await anonymousUserPastOnboarding(app.server.url);
   const context = await phoneContext(app.browser, app.server.url, { session });
   const page = await context.newPage();
@@ -56,9 +56,18 @@ test('a planted icon button without a name fails the audit', async () => {
     button.dataset.planted = '';
     button.innerHTML = '<svg aria-hidden="true" width="24" height="24"><circle cx="12" cy="12" r="8" /></svg>';
     document.querySelector('[data-settings-view] h1')!.after(button);
+    // Pale text on a gradient, which axe leaves undecided: the audit's own measure must catch it.
+    const pale = document.createElement('p');
+    pale.dataset.plantedText = '';
+    pale.textContent = 'Barely there';
+    pale.style.cssText = 'margin:0;padding:8px;font-size:16px;color:#fff;background:linear-gradient(#7fd0ff,#a0dcff)';
+    button.after(pale);
   });
   const findings = await seriousViolations(page);
   expect(findings).toContainEqual(expect.objectContaining({ rule: 'button-name', target: 'button[data-planted=""]' }));
+  expect(findings).toContainEqual(
+    expect.objectContaining({ rule: 'rendered-contrast', target: 'p[data-planted-text=""]' }),
+  );
   await expect(expectNoSeriousViolations(page, 'settings with a planted button')).rejects.toThrow(
     /accessibility of settings with a planted button/,
   );

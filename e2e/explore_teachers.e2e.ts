@@ -106,7 +106,7 @@ test('featured teacher and sections; the hints one after the other; a preview pl
   // A tap on a teacher's play button opens the preview in the mini player; the card then shows it playing.
   const firstCard = page.locator('[data-teacher-section] [data-teacher-card]').first();
   const name = (await firstCard.locator('[data-teacher-name]').textContent()) ?? '';
-  const play = page.getByRole('button', { name, exact: true }).first();
+  const play = page.getByRole('button', { name: `Audio Preview: ${name}`, exact: true }).first();
   await play.tap();
   await expect.poll(() => shownIcon(page, firstCard), { timeout: 20_000 }).toBe('pause');
   expect(await page.locator('[data-player-view]').getAttribute('data-player-route')).toMatch(

@@ -12,10 +12,10 @@ test.each([
   expect(themeForMode(mode, platform)).toBe(theme === 'dark' ? darkTheme : lightTheme);
 });
 
-test('the primary gradient runs from the top-right to the bottom-left corner, primary to secondary', () => {
+test('the primary gradient runs from the top-right to the bottom-left corner, deep primary to secondary', () => {
   expect(PrimaryGradient.primaryGradient(darkTheme.colorScheme)).toEqual({
     begin: { x: 1, y: -1 },
     end: { x: -1, y: 1 },
-    colors: [0xff0aa9ff, 0xff005085],
+    colors: [0xff006ebe, 0xff005085],
   });
 });

@@ -35,13 +35,33 @@ export const lightTheme: ThemeData = ThemeData.copyWith(ThemeData.light(), { col
 /** The app's dark theme (blue). */
 export const darkTheme: ThemeData = ThemeData.copyWith(ThemeData.dark(), { colorScheme: appDark });
 
+/**
+ * The deep end of the primary blue that the gradient begins with: white text reaches 5:1 on it and text at 90 %
+ * white 4.5:1, where the bright primary itself gives white text only 2.6:1.
+ */
+export const primaryGradientStart = 0xff006ebe;
+
+/** The primary blue as text on white and the light theme's surfaces, tinted ones included: 5:1 at least. */
+export const primaryTextOnLight = 0xff0068a8;
+
+/** The primary blue as text on the dark theme's surfaces, tinted ones included: 5:1 at least. */
+export const primaryTextOnDark = 0xff66ccff;
+
+/**
+ * The primary blue for text on the scheme's surfaces. The bright primary itself stays for fills, rings and icons:
+ * as text it reaches only 2.6:1 on white and about 4:1 on the dark surfaces.
+ */
+export function primaryText(scheme: ColorScheme): number {
+  return scheme.brightness === 'dark' ? primaryTextOnDark : primaryTextOnLight;
+}
+
 export const PrimaryGradient = {
-  /** From the top-right to the bottom-left corner, `primary` to `secondary`. */
+  /** From the top-right to the bottom-left corner, the primary blue's deep end to `secondary`. */
   primaryGradient(scheme: ColorScheme): LinearGradient {
     return LinearGradient({
       begin: Alignment.topRight,
       end: Alignment.bottomLeft,
-      colors: [scheme.primary, scheme.secondary],
+      colors: [primaryGradientStart, scheme.secondary],
     });
   },
 };

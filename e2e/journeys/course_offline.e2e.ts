@@ -63,11 +63,13 @@ const offlineSocketNotice = /^console error: WebSocket connection to '[^']+' fai
 /** What the ongoing card's front says: its completed badge, and its text with the next session. */
 async function cardFront(page: Page) {
   const front = ongoingCard(page).locator('[data-key="show_information_false"]');
-  return { badge: await front.locator('[data-badge]').textContent(), text: await front.textContent() };
+  // Short waits, so that a poll over it asks again rather than hanging on a card not there yet.
+  const shortly = { timeout: 5000 };
+  return { badge: await front.locator('[data-badge]').textContent(shortly), text: await front.textContent(shortly) };
 }
 
 test('a course started from the library, resumed from its ongoing card, downloaded and played offline', {
-  timeout: 180_000,
+  timeout: 240_000,
 }, async () => {
   // The course was favourited on an earlier visit.
   const session = await anonymousUserPastOnboarding(app.server.url, async (db, uid) => {
@@ -124,7 +126,7 @@ test('a course started from the library, resumed from its ongoing card, download
   await ongoingCard(page).waitFor({ timeout: 20_000 });
   // The first audio's 3 minutes are 5 % of the course's 57.
   await expect
-    .poll(() => cardFront(page), { timeout: 20_000 })
+    .poll(() => cardFront(page).catch(() => undefined), { timeout: 20_000 })
     .toEqual({ badge: '5% COMPLETE', text: expect.stringContaining('Next session: Arriving') });
   await page.waitForTimeout(1300);
   await phone.shoot('library-ongoing');
@@ -186,9 +188,10 @@ test('a course started from the library, resumed from its ongoing card, download
     .poll(async () => (await statistics()).sort(), { timeout: 45_000 })
     .toEqual([audio('d1-a1'), audio('d1-a2')]);
   await expect.poll(progressAt, { timeout: 10_000 }).toBe(audio('d2-a1'));
+  // The library's card may wait for the account's data to come back over the new connection: a minute at most.
   await openLibrary(page);
   await expect
-    .poll(() => cardFront(page), { timeout: 20_000 })
+    .poll(() => cardFront(page).catch(() => undefined), { timeout: 60_000 })
     .toEqual({ badge: '14% COMPLETE', text: expect.stringContaining('Next session: The breath as an anchor') });
   await page.waitForTimeout(1300);
   await phone.shoot('library-back-online');

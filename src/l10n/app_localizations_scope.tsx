@@ -41,3 +41,11 @@ export function useAppLocalizations(): AppLocalizations {
   }
   return catalogue;
 }
+
+/**
+ * The catalogue of the nearest scope, or none outside every scope: for the few kit-level views that are also shown
+ * before the catalogue is there (a loading indicator), and then go without their text.
+ */
+export function useAppLocalizationsIfAny(): AppLocalizations | undefined {
+  return useContext(AppLocalizationsContext);
+}

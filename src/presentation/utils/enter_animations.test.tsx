@@ -5,6 +5,7 @@ import { ManualFrames } from '../../platform/animation/frames';
 import { FrameSourceContext } from '../../platform/animation/use_animation_controller';
 import {
   type EnterInterval,
+  EnterTransition,
   staggeredInterval,
   useEnterAnimationController,
   useStaggeredIntervals,
@@ -16,6 +17,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 test.each([
@@ -83,4 +85,42 @@ test('a view gone before the delay starts nothing', () => {
   act(() => vi.advanceTimersByTime(1000));
   act(() => frames.advance(1000));
   expect(controller!.value).toBe(0);
+});
+
+function Entrance({ seen }: { readonly seen: (c: AnimationController) => void }) {
+  const controller = useEnterAnimationController();
+  seen(controller);
+  return (
+    <EnterTransition controller={controller} interval={{ begin: 0, end: 1 }}>
+      <span>item</span>
+    </EnterTransition>
+  );
+}
+
+test('under reduced motion the entrance keeps its length, and its items fade in without moving', () => {
+  vi.spyOn(window, 'matchMedia').mockImplementation(
+    (query: string) =>
+      ({
+        media: query,
+        matches: query === '(prefers-reduced-motion: reduce)',
+        addEventListener: () => {},
+        removeEventListener: () => {},
+      }) as unknown as MediaQueryList,
+  );
+  const frames = new ManualFrames();
+  let controller: AnimationController | undefined;
+  const { getByText } = render(
+    <FrameSourceContext value={frames}>
+      <Entrance seen={(c) => (controller = c)} />
+    </FrameSourceContext>,
+  );
+  act(() => vi.advanceTimersByTime(200));
+  act(() => frames.advance(500));
+  const item = getByText('item').parentElement!;
+  expect(controller!.value).toBeGreaterThan(0);
+  expect(controller!.value).toBeLessThan(1);
+  expect(Number(item.style.opacity)).toBeLessThan(1);
+  expect(item.style.transform).toMatch(/^(none|)$/);
+  act(() => frames.advance(600));
+  expect([controller!.value, controller!.status]).toEqual([1, 'completed']);
 });

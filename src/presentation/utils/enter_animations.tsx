@@ -52,7 +52,8 @@ export function useStaggeredIntervals(count: number, rule: StaggeredIntervals): 
 
 /**
  * The controller of a view's entrance: `duration` long (1 s unless given), started forward `delayMs` after the
- * view is first shown (200 ms unless given), only if it still is.
+ * view is first shown (200 ms unless given), only if it still is. Under reduced motion it keeps its length, since
+ * views wait for its end (the teachers' hints, say), and its items fade without moving.
  */
 export function useEnterAnimationController({
   duration = 1000,
@@ -61,7 +62,7 @@ export function useEnterAnimationController({
   readonly duration?: number;
   readonly delayMs?: number;
 } = {}): AnimationController {
-  const controller = useAnimationController({ duration });
+  const controller = useAnimationController({ duration, runsUnderReducedMotion: true });
   useEffect(() => ForwardAfter.forwardAfter(controller, delayMs), [controller, delayMs]);
   return controller;
 }

@@ -98,7 +98,7 @@ describe('status buttons', () => {
     expect(container.querySelectorAll('[data-arc]')).toHaveLength(1);
     const circles = [...container.querySelectorAll<HTMLElement>('[data-key^="session_number."] > :first-child')];
     expect(circles.map((circle) => circle.textContent)).toEqual(['1', '2', '3', '4', '5', '6']);
-    expect(circles.map((circle) => circle.style.color === cssColor(white))).toEqual([
+    expect(circles.map((circle) => circle.style.color === cssColor(scheme.onPrimary))).toEqual([
       true,
       true,
       true,

@@ -19,6 +19,7 @@ import { EdgeInsets, edgeInsetsCss } from '../../tamsel_ui/src/edge_insets';
 import { Size } from '../../tamsel_ui/src/size';
 import { type TextStyle, textStyleCss } from '../../tamsel_ui/src/text_style';
 import { Theme } from '../../tamsel_ui/src/theme';
+import { primaryText } from '../../theme';
 import { Chapter, type Session } from '../view_model/chapter';
 import { AnimatedIcon } from './animated_icon';
 import { CustomAnimatedSwitcher } from './animated_text_switcher';
@@ -200,7 +201,8 @@ function SessionNumber({
   readonly status: SessionStatus;
   readonly count: number;
 }) {
-  const primary = Theme.of().colorScheme.primary;
+  const scheme = Theme.of().colorScheme;
+  const primary = scheme.primary;
   const controller = useAnimationController({ duration: 450 });
   const height = useCurvedAnimation(controller, Curves.fastOutSlowIn);
   const complete = status === 'complete';
@@ -215,7 +217,7 @@ function SessionNumber({
         className={styles.numberCircle}
         style={{
           backgroundColor: cssColor(filled ? primary : withOpacity(primary, 0.16)),
-          color: cssColor(filled ? white : withOpacity(primary, 0.8)),
+          color: cssColor(filled ? scheme.onPrimary : primaryText(scheme)),
         }}
       >
         {number}

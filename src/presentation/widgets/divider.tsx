@@ -7,7 +7,7 @@ export type DividerAxis = 'horizontal' | 'vertical';
 
 export interface DividerProps {
   readonly axis?: DividerAxis;
-  /** `onSurface` at 0.32 when absent. */
+  /** `onSurface` at 0.32 when absent (a label then `onSurface` at 0.64, to stay readable). */
   readonly color?: Color;
   /** The total empty room across the line, half on each side. */
   readonly space?: number;
@@ -29,7 +29,8 @@ function CenteredChild({ color, children }: { readonly color: Color; readonly ch
 
 /** A 1-thick rounded line across its parent, with optional room on both sides and an optional label inside it. */
 export function Divider({ axis = 'horizontal', color, space = 0, label }: DividerProps) {
-  const lineColor = color ?? withOpacity(Theme.of().colorScheme.onSurface, 0.32);
+  const onSurface = Theme.of().colorScheme.onSurface;
+  const lineColor = color ?? withOpacity(onSurface, 0.32);
   const room = Math.max(0, space) / 2;
   const hasLabel = label !== undefined && label !== null;
   return (
@@ -39,7 +40,7 @@ export function Divider({ axis = 'horizontal', color, space = 0, label }: Divide
       style={axis === 'horizontal' ? { paddingBlock: room } : { paddingInline: room }}
     >
       <DecoratedBox color={lineColor} />
-      {hasLabel && <CenteredChild color={lineColor}>{label}</CenteredChild>}
+      {hasLabel && <CenteredChild color={color ?? withOpacity(onSurface, 0.64)}>{label}</CenteredChild>}
       {hasLabel && <DecoratedBox color={lineColor} />}
     </div>
   );

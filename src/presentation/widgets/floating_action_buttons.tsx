@@ -4,6 +4,7 @@ import { ButtonStyle, MaterialStateProperty } from '../../tamsel_ui/src/button_s
 import { alphaBlend, withOpacity } from '../../tamsel_ui/src/color';
 import { Size } from '../../tamsel_ui/src/size';
 import { Theme } from '../../tamsel_ui/src/theme';
+import { primaryTextOnLight } from '../../theme';
 import styles from './floating_action_buttons.module.css';
 
 export interface FloatingActionButtonProps {
@@ -15,14 +16,14 @@ export interface FloatingActionButtonProps {
 
 const white = 0xffffffff;
 
-/** The main action of the onboarding steps and the stress-test pages: a white pill with a `primary` label. */
+/** The main action of the onboarding steps and the stress-test pages: a white pill with a primary-blue label. */
 export function InvertedFloatingActionButton({ onPressed, children }: FloatingActionButtonProps) {
   const scheme = Theme.of().colorScheme;
   const disabledFill = alphaBlend(withOpacity(scheme.ink, 0.08), 0xff005085);
   const style = ButtonStyle({
     textStyle: { fontSize: 14, fontWeight: 700 },
     foregroundColor: MaterialStateProperty.resolveWith((states) =>
-      states.has('disabled') ? withOpacity(scheme.ink, 0.16) : scheme.primary,
+      states.has('disabled') ? withOpacity(scheme.ink, 0.16) : primaryTextOnLight,
     ),
     backgroundColor: MaterialStateProperty.resolveWith((states) => (states.has('disabled') ? disabledFill : white)),
     minimumSize: Size(295, 60),

@@ -1,5 +1,6 @@
 import { type MotionValue, motion, useMotionValue, useTransform } from 'motion/react';
 import type { CSSProperties, ReactNode } from 'react';
+import { usePrefersReducedMotion } from '../../platform/media_query';
 
 export type MoveTransitionAxis = 'vertical' | 'horizontal';
 
@@ -14,15 +15,16 @@ export interface MoveTransitionProps {
   readonly children?: ReactNode;
 }
 
-/** Slides its child into place while fading it in, as `animation` runs from 0 to 1. */
+/** Slides its child into place while fading it in, as `animation` runs from 0 to 1; under reduced motion it only fades. */
 export function MoveTransition({
   animation,
-  distance,
+  distance: givenDistance,
   axis = 'vertical',
   className,
   style,
   children,
 }: MoveTransitionProps) {
+  const distance = usePrefersReducedMotion() ? 0 : givenDistance;
   const idle = useMotionValue(0);
   const offset = useTransform(typeof animation === 'number' ? idle : animation, (t) => distance * (1 - t));
   const opacity = animation;

@@ -1,5 +1,6 @@
 import { motion, useTransform } from 'motion/react';
 import { useEffect } from 'react';
+import { useAppLocalizationsIfAny } from '../../l10n/app_localizations_scope';
 import { Curves } from '../../platform/animation/curves';
 import { useAnimationController } from '../../platform/animation/use_animation_controller';
 import { type Color, cssColor } from '../../tamsel_ui/src/color';
@@ -15,6 +16,7 @@ export interface PulsatingDotsProps {
  * breathes between full and half size once a second.
  */
 export function PulsatingDots({ color, size }: PulsatingDotsProps) {
+  const label = useAppLocalizationsIfAny()?.activityIndicatorLabel;
   const controller = useAnimationController({ duration: 1000 });
   useEffect(() => {
     controller.repeat({ reverse: true });
@@ -24,7 +26,7 @@ export function PulsatingDots({ color, size }: PulsatingDotsProps) {
   const second = useTransform(first, (s) => 1 - s);
   const disc = { width: size, height: size, backgroundColor: cssColor(color) };
   return (
-    <div className={styles.dots} style={{ width: size, height: size }} role="progressbar">
+    <div className={styles.dots} style={{ width: size, height: size }} role="progressbar" aria-label={label}>
       <motion.div className={styles.disc} style={{ ...disc, scale: first }} />
       <motion.div className={styles.disc} style={{ ...disc, scale: second }} />
     </div>

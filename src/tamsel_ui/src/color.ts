@@ -56,6 +56,15 @@ export const colorHex = (color: Color): string => `0x${color.toString(16).toUppe
 export const cssColorAtOpacity = (color: Color, opacity: number): string =>
   `rgb(${rgbChannels(color)} / ${Number(Math.min(1, Math.max(0, opacity)).toFixed(4))})`;
 
+/** The WCAG relative luminance of the colour's red, green and blue (its alpha left aside), from 0 to 1. */
+export function relativeLuminance(color: Color): number {
+  const linear = (channel: number) => {
+    const c = channel / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(redOf(color)) + 0.7152 * linear(greenOf(color)) + 0.0722 * linear(blueOf(color));
+}
+
 /** The colour a fraction `t` of the way from `a` to `b`, each channel (alpha included) interpolated on its own. */
 export function lerpColor(a: Color, b: Color, t: number): Color {
   const mix = (x: number, y: number) => x + (y - x) * t;

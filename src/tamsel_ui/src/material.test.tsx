@@ -44,7 +44,7 @@ describe('colours', () => {
   test('the primary gradient is painted over the surface colour, with white text', () => {
     const { fill, root } = renderMaterial({ gradient: PrimaryGradient.primaryGradient(lightTheme.colorScheme) });
     expect(fill.style.backgroundColor).toBe('rgb(255 255 255)');
-    expect(fill.style.backgroundImage).toContain('rgb(10 169 255) 0%');
+    expect(fill.style.backgroundImage).toContain('rgb(0 110 190) 0%');
     expect(root.style.color).toBe('rgb(255 255 255)');
   });
 });

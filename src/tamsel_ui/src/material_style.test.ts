@@ -32,9 +32,11 @@ describe('the text colour follows the surface', () => {
     expect(materialTextColor(dark, dark.ink, reversed)).toBe(0xffffffff);
   });
 
-  test('a gradient with another colour falls back to the surface colour', () => {
-    const other = LinearGradient({ colors: [light.primary, 0xff123456] });
+  test('a gradient with a colour too light for white falls back to the surface colour', () => {
+    const other = LinearGradient({ colors: [light.primary, 0xffabcdef] });
     expect(materialTextColor(light, light.surface, other)).toBe(light.onSurface);
+    const deep = LinearGradient({ colors: [0xff006ebe, light.secondary] });
+    expect(materialTextColor(light, light.surface, deep)).toBe(0xffffffff);
   });
 });
 

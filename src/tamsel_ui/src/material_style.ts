@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { alphaOf, type Color } from './color';
+import { alphaOf, type Color, relativeLuminance } from './color';
 import type { ColorScheme } from './color_scheme';
 import type { LinearGradient } from './gradient';
 import { kitFontStyle, type TextStyle, textStyleCss } from './text_style';
@@ -11,18 +11,28 @@ const errorColor: Color = 0xffc65158;
 const successColor: Color = 0xff51c6bf;
 const onStatusColor: Color = 0xccffffff;
 
+/** Whether white text reaches 4.5:1 on the opaque `color`. */
+const carriesWhite = (color: Color): boolean =>
+  alphaOf(color) === 255 && 1.05 / (relativeLuminance(color) + 0.05) >= 4.5;
+
+/** Whether a gradient is of the primary kind: primary, secondary, and opaque colours white text stands on. */
+export function isPrimaryGradient(scheme: ColorScheme, gradient: LinearGradient): boolean {
+  return gradient.colors.every((c) => c === scheme.primary || c === scheme.secondary || carriesWhite(c));
+}
+
 /** A surface paints its shadow and, while raised, its fill only when nothing shows through it. */
 export function isOpaque(color: Color, gradient: LinearGradient | undefined): boolean {
   return alphaOf(color) === 255 || (!!gradient && gradient.colors.every((c) => alphaOf(c) === 255));
 }
 
 /**
- * The text colour a surface gives its content: white on the primary gradient and on primary or secondary, the
+ * The text colour a surface gives its content: white on a gradient of primary, secondary and opaque colours that
+ * white text stands on at 4.5:1 (such as a deep shade of primary), and on primary or secondary, the
  * matching "on" colour on surface, background, error and success, and pure red on any other colour, so that a
  * surface coloured outside the scheme's pairs shows at once.
  */
 export function materialTextColor(scheme: ColorScheme, color: Color, gradient: LinearGradient | undefined): Color {
-  if (gradient?.colors.every((c) => c === scheme.primary || c === scheme.secondary)) return white;
+  if (gradient && isPrimaryGradient(scheme, gradient)) return white;
   if (color === scheme.primary) return white;
   if (color === scheme.secondary) return white;
   if (color === scheme.surface) return scheme.onSurface;

@@ -22,6 +22,7 @@ import type { EdgeInsets } from './edge_insets';
 import { InputDecoration } from './input_decoration';
 import { Material, type MaterialData } from './material';
 import { MaterialRoundedRectangleInputBorder } from './material_rounded_rectangle_input_border';
+import { isPrimaryGradient } from './material_style';
 import {
   characterCount,
   FocusNode,
@@ -78,12 +79,9 @@ const unsupportedSurface: Color = 0xffff0000;
 /** The field's radius; it has no outline in any state. */
 export const textFieldBorder = MaterialRoundedRectangleInputBorder({ borderRadius: BorderRadius.circular(12) });
 
-/** Whether the surface is the primary colour, or a gradient of the primary and secondary colours. */
+/** Whether the surface is the primary colour, or a gradient of the primary kind. */
 export function isOnPrimary(scheme: ColorScheme, host: MaterialData): boolean {
-  const colors = host.gradient?.colors;
-  return (
-    host.color === scheme.primary || (!!colors && colors.includes(scheme.primary) && colors.includes(scheme.secondary))
-  );
+  return host.color === scheme.primary || (!!host.gradient && isPrimaryGradient(scheme, host.gradient));
 }
 
 /** The field's fill: the decoration's, else one for the surface, else red for a surface it does not support. */

@@ -118,7 +118,8 @@ export function ExploreHeaderImage({ path, width }: { readonly path: string; rea
         gradient={LinearGradient({
           begin: Alignment.bottomCenter,
           end: Alignment.topCenter,
-          colors: [withOpacity(ink, 0.64), withOpacity(ink, 0)],
+          // Dark enough under the title for white text over the lightest of the pictures.
+          colors: [withOpacity(ink, 0.72), withOpacity(ink, 0.08)],
         })}
       />
     </div>

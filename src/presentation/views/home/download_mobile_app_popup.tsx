@@ -11,6 +11,7 @@ import { BorderRadius } from '../../../tamsel_ui/src/border_radius';
 import { Card } from '../../../tamsel_ui/src/card';
 import { cssColor, withOpacity } from '../../../tamsel_ui/src/color';
 import { Theme } from '../../../tamsel_ui/src/theme';
+import { primaryText } from '../../../theme';
 import { CustomAnimatedSwitcher } from '../../widgets/custom_animated_switcher';
 import { ImageAsset } from '../../widgets/image_asset';
 import { AppleLogo } from '../../widgets/logos';
@@ -85,7 +86,7 @@ function Texts({ wide }: { readonly wide: boolean }) {
   return (
     <>
       <Accolades />
-      <h1 className={wide ? styles.wideTitle : styles.narrowTitle} style={{ color: cssColor(scheme.primary) }}>
+      <h1 className={wide ? styles.wideTitle : styles.narrowTitle} style={{ color: cssColor(primaryText(scheme)) }}>
         {t.downloadMobileAppPopupTitle}
       </h1>
       <p className={styles.subtitle} style={{ color: cssColor(withOpacity(scheme.onSurface, 0.64)) }}>

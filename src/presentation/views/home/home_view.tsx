@@ -7,6 +7,7 @@ import { Alignment } from '../../../platform/alignment';
 import { AnimatedSize } from '../../../platform/animation/animated_size';
 import { Curves, Interval } from '../../../platform/animation/curves';
 import { useCurvedAnimation } from '../../../platform/animation/use_animation_controller';
+import { usePrefersReducedMotion } from '../../../platform/media_query';
 import { useViewMetrics } from '../../../platform/view_metrics';
 import { TamselIcon } from '../../../tamsel_icons/src/icon';
 import { TamselIcons } from '../../../tamsel_icons/src/icons';
@@ -281,7 +282,9 @@ export function HomeView({ createBloc }: HomeViewProps) {
 
   const controller = useEnterAnimationController({ duration: 2500 });
   const backgroundIn = useCurvedAnimation(controller, backgroundScaleCurve);
-  const backgroundScale = useTransform(backgroundIn, (value) => 1.1 - 0.1 * value);
+  // The picture settles from a slight zoom; under reduced motion it stands still.
+  const still = usePrefersReducedMotion();
+  const backgroundScale = useTransform(backgroundIn, (value) => (still ? 1 : 1.1 - 0.1 * value));
   const topBarIn = useEnterAnimation(controller, intervals.topBar);
   const greetingIn = useEnterAnimation(controller, intervals.greeting);
   const hero0 = useEnterAnimation(controller, intervals.hero0);

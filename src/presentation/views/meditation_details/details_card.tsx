@@ -2,6 +2,7 @@ import { TamselIcon } from '../../../tamsel_icons/src/icon';
 import { TamselIcons } from '../../../tamsel_icons/src/icons';
 import { cssColor, withOpacity } from '../../../tamsel_ui/src/color';
 import { Theme } from '../../../tamsel_ui/src/theme';
+import { primaryText } from '../../../theme';
 import { Tactile } from '../../widgets/tactile';
 import styles from './details_card.module.css';
 
@@ -24,7 +25,7 @@ export function DetailsCard({ description, title, onTap }: DetailsCardProps) {
       <p className={styles.description} style={{ color: cssColor(withOpacity(scheme.onSurface, 0.8)) }}>
         {description}
       </p>
-      <div className={styles.row} style={{ color: cssColor(scheme.primary) }}>
+      <div className={styles.row} style={{ color: cssColor(primaryText(scheme)) }}>
         <span className={styles.title}>{title.toUpperCase()}</span>
         <TamselIcon icon={TamselIcons.arrow_right} size={20} />
       </div>

@@ -1,6 +1,7 @@
 import { useViewMetrics } from '../../../platform/view_metrics';
 import { cssColor, withOpacity } from '../../../tamsel_ui/src/color';
 import { Theme } from '../../../tamsel_ui/src/theme';
+import { primaryText } from '../../../theme';
 import { ExpandableText } from '../../widgets/expandable_text';
 import styles from './details_sheet.module.css';
 
@@ -17,7 +18,7 @@ export function DetailsDescription({ text, slug }: { readonly text: string; read
         text={text}
         maxLines={5}
         maxWidth={Math.min(screenWidth, 700) - 2 * sidePadding}
-        buttonColor={scheme.primary}
+        buttonColor={primaryText(scheme)}
         style={{ fontSize: 16, height: 1.5, color: withOpacity(scheme.onSurface, 0.8) }}
       />
       {slug ? (

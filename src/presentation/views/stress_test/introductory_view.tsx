@@ -103,7 +103,7 @@ function ScoreCard({ state, content }: { readonly state: StressTestUserState; re
     <GlassCard
       blur={content.blur}
       borderRadius={BorderRadius.circular(24)}
-      color={withOpacity(white, 0.64)}
+      color={withOpacity(white, 0.85)}
       className={styles.scoreCard}
     >
       <div className={styles.scoreCardContent} style={{ color: cssColor(ink) }} data-score-card={content.score}>

@@ -17,10 +17,11 @@ import { TamselIcon } from '../../../tamsel_icons/src/icon';
 import type { TamselIconData } from '../../../tamsel_icons/src/icon_data';
 import { TamselIcons } from '../../../tamsel_icons/src/icons';
 import { IconButton, LargeFlatPillButton } from '../../../tamsel_ui/src/button';
-import { ButtonStyle } from '../../../tamsel_ui/src/button_style';
-import { cssColor } from '../../../tamsel_ui/src/color';
+import { ButtonStyle, MaterialStateProperty } from '../../../tamsel_ui/src/button_style';
+import { cssColor, withOpacity } from '../../../tamsel_ui/src/color';
 import { Size } from '../../../tamsel_ui/src/size';
 import { Theme } from '../../../tamsel_ui/src/theme';
+import { primaryGradientStart } from '../../../theme';
 import { AppScope } from '../../app_scope';
 import type { StressTestLevel } from '../../data/stress_test';
 import { MeditationDetailsRoute, StressTestRoute } from '../../navigation/app_route_data';
@@ -67,7 +68,13 @@ import './stress_test_bloc_provider';
 const white = 0xffffffff;
 const snackBarMs = 4000;
 const dotColor = 0xffebc264;
-const newTestButtonStyle = ButtonStyle({ minimumSize: Size(247, 60), maximumSize: Size(247, 60) });
+// On the page's blue, in both themes: a white label over a light veil.
+const newTestButtonStyle = ButtonStyle({
+  minimumSize: Size(247, 60),
+  maximumSize: Size(247, 60),
+  foregroundColor: MaterialStateProperty.all(white),
+  backgroundColor: MaterialStateProperty.all(withOpacity(white, 0.16)),
+});
 
 const intervals = {
   close: { begin: 0, end: 0.5 },
@@ -277,7 +284,7 @@ export function StressTestRecommendationsView({ createBloc }: StressTestRecommen
     <div
       className={styles.screen}
       style={{
-        backgroundImage: `linear-gradient(to bottom left, ${cssColor(scheme.primary)}, ${cssColor(scheme.secondary)})`,
+        backgroundImage: `linear-gradient(to bottom left, ${cssColor(primaryGradientStart)}, ${cssColor(scheme.secondary)})`,
       }}
       data-stress-test-recommendations=""
     >

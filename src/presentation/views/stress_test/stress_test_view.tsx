@@ -5,6 +5,7 @@ import { Curves } from '../../../platform/animation/curves';
 import { lerpNumber, useTween } from '../../../platform/animation/tween';
 import { cssColor } from '../../../tamsel_ui/src/color';
 import { Theme } from '../../../tamsel_ui/src/theme';
+import { primaryGradientStart } from '../../../theme';
 import { AppScope } from '../../app_scope';
 import { StressTestRecommendationsRoute } from '../../navigation/app_route_data';
 import type { RouteViewProps } from '../../navigation/app_routes';
@@ -97,7 +98,7 @@ export function StressTestView({ createBloc }: StressTestViewProps) {
     <div
       className={styles.screen}
       style={{
-        backgroundImage: `linear-gradient(to bottom left, ${cssColor(scheme.primary)}, ${cssColor(scheme.secondary)})`,
+        backgroundImage: `linear-gradient(to bottom left, ${cssColor(primaryGradientStart)}, ${cssColor(scheme.secondary)})`,
       }}
       data-stress-test-page={page}
     >

@@ -6,6 +6,9 @@ import { Curves } from '../../../platform/animation/curves';
 import { TamselIcon } from '../../../tamsel_icons/src/icon';
 import { BorderRadius } from '../../../tamsel_ui/src/border_radius';
 import { Card } from '../../../tamsel_ui/src/card';
+import { cssColor } from '../../../tamsel_ui/src/color';
+import { Theme } from '../../../tamsel_ui/src/theme';
+import { primaryText } from '../../../theme';
 import { inCapitals } from '../../utils/in_capitals';
 import { ContentCard, contentKindIcon } from '../../widgets/content_card';
 import { CustomAnimatedSwitcher } from '../../widgets/custom_animated_switcher';
@@ -77,13 +80,16 @@ function ImageAvatar({ thumbnail, languages }: Pick<FeaturedTeacherCardProps, 't
 /** The featured teacher: picture and flags over a card with the name, the description and the teacher's items. */
 export function FeaturedTeacherCard(props: FeaturedTeacherCardProps) {
   const t = useAppLocalizations();
+  const scheme = Theme.of().colorScheme;
   return (
     <Tactile onPressed={props.onOpenTeacher} className={styles.pressable} holdsControls>
       <div className={styles.featured} data-featured-teacher="">
         <ImageAvatar thumbnail={props.thumbnail} languages={props.languages} />
         <Card elevation={2} borderRadius={BorderRadius.circular(24)} className={styles.card}>
           <div className={styles.details}>
-            <div className={styles.overline}>{inCapitals(t.teachersViewFeaturedTitle)}</div>
+            <div className={styles.overline} style={{ color: cssColor(primaryText(scheme)) }}>
+              {inCapitals(t.teachersViewFeaturedTitle)}
+            </div>
             <div className={styles.name}>{props.name}</div>
             <div className={styles.description}>{props.description}</div>
           </div>

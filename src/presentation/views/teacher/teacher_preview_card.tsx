@@ -44,14 +44,16 @@ export function useItemCount(count: number): string {
  */
 export function TeacherPreviewCard(props: TeacherPreviewCardProps) {
   const { name, thumbnail, languages, playing, onPlay, onPressed, width } = props;
+  const t = useAppLocalizations();
   const countText = useItemCount(props.count ?? 0);
+  // Said as what it plays, and whose: "Audio Preview: <name>".
   const button = (
     <AnimatedPlayButton
       active={playing}
       duration={props.previewDuration}
       position={props.previewPosition}
       onTap={onPlay}
-      aria-label={name}
+      aria-label={`${t.audioPreviewTooltipTitle}: ${name}`}
     />
   );
   return (

@@ -12,6 +12,7 @@ import { Card } from '../../../tamsel_ui/src/card';
 import { withOpacity } from '../../../tamsel_ui/src/color';
 import { Scaffold } from '../../../tamsel_ui/src/scaffold';
 import { Theme } from '../../../tamsel_ui/src/theme';
+import { primaryText } from '../../../theme';
 import { AppScope } from '../../app_scope';
 import { CourseRoute, MeditationDetailsRoute } from '../../navigation/app_route_data';
 import type { RouteViewProps } from '../../navigation/app_routes';
@@ -173,7 +174,7 @@ function TeacherContent({ bloc, viewModel, enter, width, send }: TeacherContentP
               text={author.description ?? ''}
               maxLines={3}
               maxWidth={Math.max(0, width - 96)}
-              buttonColor={scheme.primary}
+              buttonColor={primaryText(scheme)}
               style={{ fontSize: 14, fontWeight: 500, height: 20 / 14, color: withOpacity(scheme.onSurface, 0.64) }}
             />
           </div>

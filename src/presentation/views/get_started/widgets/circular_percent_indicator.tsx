@@ -119,7 +119,7 @@ export function CircularPercentIndicator({ value }: CircularPercentIndicatorProp
               </span>
             </span>
           ) : (
-            <span key="ring_centre.counter" style={{ color: cssColor(withOpacity(scheme.onSurface, 0.32)) }}>
+            <span key="ring_centre.counter" style={{ color: cssColor(withOpacity(scheme.onSurface, 0.64)) }}>
               <Counter percent={percent} />
             </span>
           )}

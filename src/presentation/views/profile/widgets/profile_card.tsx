@@ -7,6 +7,7 @@ import { TamselIcons } from '../../../../tamsel_icons/src/icons';
 import { SmallPrimaryPillButton } from '../../../../tamsel_ui/src/button';
 import { type Color, cssColor, withOpacity } from '../../../../tamsel_ui/src/color';
 import { Theme } from '../../../../tamsel_ui/src/theme';
+import { primaryText } from '../../../../theme';
 import { inCapitals } from '../../../utils/in_capitals';
 import { Badge } from '../../../widgets/content_card';
 import { AppleLogo, FacebookLogo, GoogleLogo, TwitterLogo } from '../../../widgets/logos';
@@ -30,12 +31,12 @@ export function profileStatisticsColumns(pageWidth: number): 2 | 4 {
 const amber: Color = 0xffebc264;
 const noStatistics: readonly Statistic[] = [];
 
-/** A text link in the primary colour. */
+/** A text link in the primary blue. */
 export function ProfileLink({ text, onPressed }: { readonly text: string; readonly onPressed: () => void }) {
   const scheme = Theme.of().colorScheme;
   return (
     <Tactile onPressed={onPressed} className={styles.link}>
-      <span style={{ color: cssColor(scheme.primary) }}>{text}</span>
+      <span style={{ color: cssColor(primaryText(scheme)) }}>{text}</span>
     </Tactile>
   );
 }

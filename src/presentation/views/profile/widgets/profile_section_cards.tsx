@@ -8,6 +8,7 @@ import { TamselIcons } from '../../../../tamsel_icons/src/icons';
 import { LargeFlatPillButton } from '../../../../tamsel_ui/src/button';
 import { cssColor, withOpacity } from '../../../../tamsel_ui/src/color';
 import { Theme } from '../../../../tamsel_ui/src/theme';
+import { primaryText } from '../../../../theme';
 import { inCapitals } from '../../../utils/in_capitals';
 import { Divider } from '../../../widgets/divider';
 import { ListTile } from '../../../widgets/list_tile';
@@ -63,7 +64,7 @@ export function StressTestResultsCard({ score, onNewTest, onRecommendations }: S
       <div className={styles.centred}>
         <Tactile onPressed={onRecommendations} className={styles.iconLink}>
           <TamselIcon icon={TamselIcons.weather_stars} size={20} color={scheme.primary} />
-          <span style={{ color: cssColor(scheme.primary) }}>{t.profileViewStressTestCardSeeRecommendations}</span>
+          <span style={{ color: cssColor(primaryText(scheme)) }}>{t.profileViewStressTestCardSeeRecommendations}</span>
         </Tactile>
       </div>
       <div className={styles.button}>
@@ -99,7 +100,7 @@ export function MostPlayedCard({ items, onItem, onFullList }: MostPlayedCardProp
               <ListTile
                 dense
                 leading={
-                  <span className={styles.place} style={{ color: cssColor(scheme.primary) }}>
+                  <span className={styles.place} style={{ color: cssColor(primaryText(scheme)) }}>
                     #{index + 1}
                   </span>
                 }

@@ -92,7 +92,7 @@ export function HomeScreenWidgetExplanationView() {
             return (
               <MoveTransition key={step.picture} animation={stepIn[index]!} distance={32} className={styles.step}>
                 <div className={styles.stepRow}>
-                  <span className={styles.number} style={{ color: cssColor(withOpacity(scheme.onBackground, 0.32)) }}>
+                  <span className={styles.number} style={{ color: cssColor(withOpacity(scheme.onBackground, 0.64)) }}>
                     {`${index + 1}.`}
                   </span>
                   <p className={styles.stepText} style={{ color: text }}>
