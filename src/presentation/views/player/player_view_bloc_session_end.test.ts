@@ -117,12 +117,7 @@ describe('PlayerViewBloc: what a closed session writes', () => {
       { catalogue: [course], courseSessionAudioId: 'c2' },
       10 * minute,
       [{ type: 6, medId: 'course', exId: 'c2', duration: 10 * minute, ...dated }],
-      [
-        'addStatistic',
-        'addFirstMeditationReminder',
-        'completeIntroStep',
-        'saveProgress course/c3 0',
-      ],
+      ['addStatistic', 'addFirstMeditationReminder', 'completeIntroStep', 'saveProgress course/c3 0'],
     ],
     [
       'the last course audio complete: no progress left',
