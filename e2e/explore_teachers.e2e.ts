@@ -10,30 +10,42 @@ const shots = resolve(import.meta.dirname, '..', 'test-results', 'explore_teache
 
 const app = serverAndBrowser({ shots, seedCatalogue: true });
 
+const overlay = (page: Page) => page.locator('[data-teacher-hint-overlay]');
+
+/** How often the screen is opened anew before the test takes it that the hints do not start. */
+const hintAttempts = 3;
+
 /**
- * The screen on the page's own clock: the entrance waits until the sections are there, then runs, so that the hint
- * overlay starts as it does on a phone whose catalogue is already loaded.
+ * The screen on the page's own clock, opened from the discover tab's quick link once that tab shows the
+ * catalogue, as a returning user reaches it: its catalogue and preferences are then in memory when it mounts.
+ * The hints start only when the sections are there by the end of the entrance, and under the page's clock the
+ * entrance ends a few hundred milliseconds of real time after the mount. A visit opened straight by its address
+ * mounts the screen while start-up still loads the catalogue and the preferences, which on a loaded machine takes
+ * longer than that (start-up no longer waits for the server). With `hintsLeft` (the user has a hint still to see) a visit whose hints did not start all the
+ * same, because the loaded machine held up the sections' first frame, is left and the screen opened again.
  */
 async function openScreen(
   session: string,
-  options: { colorScheme?: 'light' | 'dark'; locale?: string } = {},
+  options: { colorScheme?: 'light' | 'dark'; locale?: string; hintsLeft?: boolean } = {},
 ): Promise<Page> {
-  const context = await phoneContext(app.browser, app.server.url, { ...options, session });
+  const { hintsLeft = true, ...look } = options;
+  const context = await phoneContext(app.browser, app.server.url, { ...look, session });
   const page = await context.newPage();
   await page.clock.install();
-  // The hints start only when the sections are there by the end of the entrance: a first visit fills the
-  // catalogue's offline copy, so that the visit under test has them at once however slow the machine is.
-  await page.goto(`${app.server.url}/teachers`);
-  await page.locator('[data-teacher-section]').first().waitFor();
-  await page.reload();
-  await page.locator('[data-teacher-section]').first().waitFor();
+  await page.goto(`${app.server.url}/discover`);
+  await page.locator('[data-discover-section="new-content"] [data-content-card]').first().waitFor();
   await page.evaluate(() => document.fonts.ready);
-  // The entrance (200 ms, then 2 s) and the overlay's (200 ms, then 1 s).
-  await page.clock.runFor(3500);
-  return page;
+  for (let attempt = 1; ; attempt++) {
+    await page.locator('[data-quick-link="teachers"]').tap();
+    await page.locator('[data-teacher-section]').first().waitFor();
+    // The entrance (200 ms, then 2 s) and the overlay's (200 ms, then 1 s).
+    await page.clock.runFor(3500);
+    if (!hintsLeft || attempt === hintAttempts || (await overlay(page).count()) > 0) return page;
+    await page.goBack();
+    await page.locator('[data-discover-view]').waitFor();
+  }
 }
 
-const overlay = (page: Page) => page.locator('[data-teacher-hint-overlay]');
 const tooltip = (page: Page, title: string) => page.locator('[data-tooltip-bubble]').getByText(title);
 
 /** Each section's mode and its teachers in order. */
@@ -126,11 +138,11 @@ test('featured teacher and sections; the hints one after the other; a preview pl
   await wait(page, 300);
   await page.screenshot({ path: join(shots, 'teachers-end.png') });
   await page.getByText('Explore all teachers', { exact: true }).tap();
-  await expect.poll(() => new URL(page.url()).pathname).toBe('/teachers/browse');
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/discover/teachers/browse');
   await page.context().close();
 
   // Both hints stay dismissed on the next visit.
-  const again = await openScreen(session);
+  const again = await openScreen(session, { hintsLeft: false });
   expect(await overlay(again).count()).toBe(0);
   await again.context().close();
 });

@@ -16,8 +16,8 @@ import type { AnalyticsClient } from './managers/manager_factories';
 import type { ManagerProviderImpl } from './managers/manager_provider_impl';
 import type { RealtimeDatabase } from './platform/realtime_database/realtime_database';
 import type { Router } from './platform/router';
+import type { AudioService } from './player/audio_service';
 import type { PlatformAudioCache } from './player/platform_audio_cache';
-import type { PlatformAudioService } from './player/platform_audio_service';
 import { BlocProvider } from './presentation/provider/bloc_provider';
 import type { MainPageSelectorBloc } from './presentation/views/dashboard/main_page_selector_bloc';
 import type { Connection } from './services/connection';
@@ -31,14 +31,14 @@ export interface BackendApp {
 
 export interface AudioObjects {
   readonly audioCache: PlatformAudioCache;
-  readonly audioService: PlatformAudioService;
+  readonly audioService: AudioService;
 }
 
 /** The objects the bloc provider is built from, in the order it takes them. */
 export interface BlocProviderParts {
   readonly config: AppConfig;
   readonly localizations: AppLocalizations;
-  readonly audioService: PlatformAudioService;
+  readonly audioService: AudioService;
   readonly connection: Connection;
   readonly clients: ClientProvider;
   readonly errorReporter: ErrorReporter;
@@ -120,7 +120,7 @@ export interface BootstrappedApp {
   /** The account preference, true without a record or the field. */
   readonly showBreathSplashScreenStream: Observable<boolean>;
   readonly audioCache: PlatformAudioCache;
-  readonly audioService: PlatformAudioService;
+  readonly audioService: AudioService;
   readonly router: Router<ReactNode>;
   readonly blocProvider: BlocProvider;
   readonly mainPageSelectorBloc: MainPageSelectorBloc;

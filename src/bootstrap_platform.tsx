@@ -32,7 +32,7 @@ import { Router } from './platform/router';
 import { pathCodec } from './platform/router/browser_history';
 import { usePage } from './platform/router/react/router_view';
 import { BrowserUrlLauncher } from './platform/url_launcher/url_launcher';
-import { createBrowserAudioService } from './player/browser_audio_service';
+import { DeferredAudioService } from './player/deferred_audio_service';
 import { PlatformAudioCache } from './player/platform_audio_cache';
 import { AppScope } from './presentation/app_scope';
 import { QuorvaneMigrator } from './presentation/migrations/quorvane_migrator';
@@ -46,6 +46,7 @@ import { UrlHelper } from './presentation/utils/url_helper';
 import type { authRouteViews } from './presentation/views/authenticate/sign_in_view';
 import { type DashboardShellScope, dashboardShell } from './presentation/views/dashboard/dashboard_shell';
 import type { PlayerSlotProps } from './presentation/views/dashboard/player_sheet';
+import { MeditateTabRouteView } from './presentation/views/home/home_tab_route_view';
 import { PlatformConnection } from './services/connection';
 import { PlatformCacheManager } from './services/platform_cache_manager';
 import { SentryErrorReporter } from './services/sentry_error_reporter';
@@ -76,8 +77,8 @@ function useDashboardShellScope(): DashboardShellScope {
 }
 
 /**
- * The one place where route views are registered. The tab shell and the first tab's view come with the app's
- * start; every other screen is a chunk of its own, `lazyRouteView(() => import(...).then((m) => m.View),
+ * The one place where route views are registered. The tab shell and the first tab's view come with the object
+ * graph's chunk; every other screen is a chunk of its own, `lazyRouteView(() => import(...).then((m) => m.View),
  * { failure })`, fetched on its first navigation and beforehand when the page is idle. A route without an entry
  * shows its placeholder.
  */
@@ -188,10 +189,9 @@ function routeViews(failure: ChunkFailureView, appleSignIn: AppleSignInProvider)
       () => import('./presentation/views/onboarding/onboarding_view').then((m) => m.OnboardingRouteView),
       { failure },
     ),
-    meditateTabRoute: lazyRouteView(
-      () => import('./presentation/views/home/home_tab_route_view').then((m) => m.MeditateTabRouteView),
-      { failure },
-    ),
+    // The first tab's view comes with the object graph, so that a returning user's dashboard waits for no chunk
+    // of its own after start-up.
+    meditateTabRoute: MeditateTabRouteView,
     introJourneyCompletionRoute: lazyRouteView(
       () =>
         import('./presentation/views/home/intro_journey_completion_route_view').then(
@@ -344,6 +344,8 @@ export function browserBootstrapPlatform(): BootstrapPlatform {
       new ManagerProviderImpl(clients.apiClient, connectionManager, analytics, repositories, {
         errorReporter,
         deeplinkRoutes: deeplinkRouteFormat,
+        // A worker's install fetches the whole build: it waits for the first screen and an idle page.
+        serviceWorkerRegistersAfter: firstScreenShown().then(() => new Promise<void>((resolve) => whenIdle(resolve))),
       }),
     loadLocalizations: (locale) => loadAppLocalizationsOrFallback(locale),
     createConnection: (realtime) => new PlatformConnection(realtime),
@@ -358,14 +360,21 @@ export function browserBootstrapPlatform(): BootstrapPlatform {
       const audioCache = new PlatformAudioCache(cacheManager, errorReporter, files, {
         downloadsMayStart: () => firstScreenShown().then(() => new Promise<void>((resolve) => whenIdle(resolve))),
       });
-      const { service } = createBrowserAudioService({
-        audioCache,
-        connection,
-        localizations,
-        applicationId: config.androidApplicationId,
-        onError: (error) => void errorReporter.recordError(error),
-      });
-      return { audioCache, audioService: service };
+      // The engine is a chunk of its own, off the first screen's path: it comes when the audio resources start
+      // after the first screen, or on an earlier first use.
+      const audioService = new DeferredAudioService(() =>
+        import('./player/browser_audio_service').then(
+          ({ createBrowserAudioService }) =>
+            createBrowserAudioService({
+              audioCache,
+              connection,
+              localizations,
+              applicationId: config.androidApplicationId,
+              onError: (error) => void errorReporter.recordError(error),
+            }).service,
+        ),
+      );
+      return { audioCache, audioService };
     },
     createUseCaseProvider: ({ audioCache, audioService }, repositories, managers) =>
       new UseCaseProvider(audioCache, audioService, repositories, managers),

@@ -117,6 +117,8 @@ describe('the user choice', () => {
   test('is kept on the device and published once; the account copy failing reaches nobody but the reporter', async () => {
     const { local, account, published, reporter, manager } = setUp({ stored: config('en', ['en']) });
     await manager.init();
+    // The account, without languages, takes the device's first.
+    await vi.waitFor(() => expect(account.saves).toEqual([config('en', ['en'])]));
     account.failSaves = true;
     await manager.setLanguageConfig(config('ja', ['en']));
     await manager.setLanguageConfig(config('ja', ['en']));
@@ -151,10 +153,21 @@ describe('the account copy', () => {
     expect(storage.getItem('languageCode')).toBe('"it"');
   });
 
-  test('an account without languages gets the device copy while signed in', async () => {
+  test('an account without languages gets the device copy while signed in, without start-up waiting for it', async () => {
     const { account, manager } = setUp({ stored: config('es', ['es', 'en']) });
+    let acknowledge: (() => void) | undefined;
+    const saving = vi.spyOn(account, 'saveLanguageConfig').mockImplementation(
+      (saved) =>
+        new Promise<void>((resolve) => {
+          account.saves.push(saved);
+          acknowledge = resolve;
+        }),
+    );
+    // The server has not taken the write yet, and start-up goes on.
     await manager.init();
-    expect(account.saves).toEqual([config('es', ['es', 'en'])]);
+    await vi.waitFor(() => expect(account.saves).toEqual([config('es', ['es', 'en'])]));
+    expect(saving).toHaveBeenCalledTimes(1);
+    acknowledge?.();
   });
 });
 

@@ -95,7 +95,9 @@ export class LanguageManagerImpl implements LanguageManager {
       );
     }
     await this.resolveInitialLanguageConfig();
-    await this.syncRemoteLanguageConfigIfMissing();
+    // An account without languages gets the device's in the background: start-up does not wait for the server to
+    // take the write, which on a slow line queues behind the catalogue.
+    void this.syncRemoteLanguageConfigIfMissing();
     this.subscriptions.push(
       this.localRepository
         .watchLanguageConfig()

@@ -64,6 +64,8 @@ export interface ManagerContext {
   readonly sharedPreferencesManager: SharedPreferencesManager;
   readonly errorReporter: ErrorReporter;
   readonly deeplinkRoutes: DeeplinkRouteFormat;
+  /** What the service worker's registration waits for. */
+  readonly serviceWorkerRegistersAfter?: Promise<void>;
 }
 
 /** How the manager provider builds each manager; a platform's own implementation replaces one entry. */
@@ -115,10 +117,10 @@ export const defaultManagerFactories: ManagerFactories = {
   rateManager: () => new RateManagerImpl(),
   quickActionsManager: ({ errorReporter }) => new QuickActionsManagerImpl(new ManifestAppShortcuts(), errorReporter),
   healthManager: ({ appLifecycleStateStream }) => new HealthManagerImpl(appLifecycleStateStream),
-  localNotificationsManager: ({ repositoryProvider, errorReporter }) =>
+  localNotificationsManager: ({ repositoryProvider, errorReporter, serviceWorkerRegistersAfter }) =>
     new LocalNotificationsManagerImpl(
       createWebNotificationScheduler({
-        serviceWorker: registerServiceWorker(),
+        serviceWorker: registerServiceWorker({ registerAfter: serviceWorkerRegistersAfter }),
         getIdToken: () => repositoryProvider.authRepository.getIdToken(),
         reportError: (error) => void errorReporter.recordError(error),
       }),

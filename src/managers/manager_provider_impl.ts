@@ -49,6 +49,8 @@ export interface ManagerProviderOptions {
   readonly errorReporter?: ErrorReporter;
   /** Builds a manager another way than the default. */
   readonly factories?: Partial<ManagerFactories>;
+  /** What the service worker's registration waits for; nothing unless given. */
+  readonly serviceWorkerRegistersAfter?: Promise<void>;
 }
 
 /**
@@ -106,6 +108,7 @@ export class ManagerProviderImpl implements ManagerProvider {
       sharedPreferencesManager: this.sharedPreferencesManager,
       errorReporter: this.errorReporter,
       deeplinkRoutes: options.deeplinkRoutes,
+      serviceWorkerRegistersAfter: options.serviceWorkerRegistersAfter,
     };
     this.languageManager = build.languageManager(context);
     this.deviceAppInfoManager = build.deviceAppInfoManager(context);

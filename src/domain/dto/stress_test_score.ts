@@ -29,4 +29,23 @@ export const StressTestScore = {
     score: score.score ?? null,
     dateTime: score.dateTime?.toISOString() ?? null,
   }),
+
+  /**
+   * The most recent score: a later element replaces the kept one only when it is dated and the kept one is not, or
+   * is dated earlier. So undated scores never win over a dated one, and of equal dates the first in the list stays.
+   */
+  mostRecent(scores: readonly StressTestScore[]): StressTestScore | undefined {
+    let kept: StressTestScore | undefined;
+    for (const score of scores) {
+      if (kept === undefined) {
+        kept = score;
+        continue;
+      }
+      const next = score.dateTime?.getTime();
+      if (next === undefined) continue;
+      const current = kept.dateTime?.getTime();
+      if (current === undefined || next > current) kept = score;
+    }
+    return kept;
+  },
 };

@@ -1,4 +1,4 @@
-import { addDays, addMilliseconds, format, set, startOfDay } from 'date-fns';
+import { addDays, addMilliseconds, set, startOfDay } from 'date-fns';
 import type { Notice } from '../models/notice';
 import { ScheduledDailyNotice } from '../models/scheduled_daily_notice';
 import { notificationIdOfTime } from '../utils/notification_id';
@@ -6,8 +6,14 @@ import { stringHash } from '../utils/string_hash';
 
 const dayWindowMs = 39_600_000;
 
-/** The day hash: the same on every device for the same local date. */
-export const dayHash = (date: Date): number => stringHash(format(date, 'dd-MM-yyyy'));
+const digits = (value: number, width: number): string => String(value).padStart(width, '0');
+
+/**
+ * The day hash: the same on every device for the same local date, the hash of its "dd-MM-yyyy" text. (Written
+ * out by hand: the date library's formatter and its locale would come with start-up.)
+ */
+export const dayHash = (date: Date): number =>
+  stringHash(`${digits(date.getDate(), 2)}-${digits(date.getMonth() + 1, 2)}-${digits(date.getFullYear(), 4)}`);
 
 /** The quote of a day among `notices` (not empty). */
 export const noticeOfDay = (notices: readonly Notice[], date: Date): Notice => notices[dayHash(date) % notices.length];

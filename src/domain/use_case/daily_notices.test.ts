@@ -4,7 +4,9 @@ import { BehaviorSubject, firstValueFrom, of } from 'rxjs';
 import { afterEach, describe, expect, test } from 'vitest';
 import { setTimeSource } from '../../core/clock';
 import type { NoticeDto } from '../dto/notice_dto';
+import { stringHash } from '../utils/string_hash';
 import { CancelDailyNoticeNotificationUseCase } from './cancel_daily_notice_notification_use_case';
+import { dayHash } from './daily_notice_plan';
 import { GetCurrentNoticeUseCase } from './get_current_notice_use_case';
 import { GetDailyNoticesUseCase } from './get_daily_notices_use_case';
 import { GetNoticesUseCase } from './get_notices_use_case';
@@ -35,6 +37,14 @@ function notices(records: NoticeDto[] | undefined, interfaceLanguage = 'en') {
 }
 
 const english = ['a', 'b', 'c', 'd', 'e'].map((id) => dto(id, 'en'));
+
+test.each([
+  [at(2024, 3, 5, 23, 59), '05-03-2024'],
+  [at(2025, 12, 31), '31-12-2025'],
+  [new Date(999, 0, 1), '01-01-0999'],
+])('the day hash of %s is the hash of its day, month and year as %s', (date, text) => {
+  expect(dayHash(date)).toBe(stringHash(text));
+});
 
 describe('the list of quotes', () => {
   test.each([

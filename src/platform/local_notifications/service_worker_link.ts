@@ -23,6 +23,11 @@ export interface RegisterServiceWorkerOptions {
   readonly history?: History;
   readonly scriptUrl?: string;
   readonly reportError?: (error: unknown) => void;
+  /**
+   * The registration waits for this: the install of a new worker fetches every file of the build, which on a slow
+   * line would hold up the first screen's own data. Taps are taken at once all the same.
+   */
+  readonly registerAfter?: Promise<unknown>;
 }
 
 /** Where the development server serves the worker's source as a module; the build makes it a plain script. */
@@ -73,8 +78,8 @@ function linkServiceWorker(options: RegisterServiceWorkerOptions): ServiceWorker
     });
     // Messages sent before this page listened are held until now.
     container.startMessages();
-    ready = container
-      .register(options.scriptUrl ?? '/sw.js', { scope: '/', type: workerType })
+    ready = Promise.resolve(options.registerAfter)
+      .then(() => container.register(options.scriptUrl ?? '/sw.js', { scope: '/', type: workerType }))
       .then(() => container.ready)
       .catch((error: unknown) => {
         report(error);

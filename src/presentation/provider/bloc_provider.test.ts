@@ -8,6 +8,7 @@ import type { AudioService } from '../../player/audio_service';
 import type { Connection } from '../../services/connection';
 import '../views/authenticate/auth_bloc_provider';
 import '../views/custom_meditations/custom_meditations_bloc_provider';
+import '../views/get_started/get_started_bloc_provider';
 import '../views/player/player_bloc_provider';
 import '../views/profile/profile_bloc_provider';
 import { BlocProvider } from './bloc_provider';

@@ -52,6 +52,44 @@ const screens: readonly [string, () => Promise<unknown>, readonly string[]][] = 
       'provideExploreWorkViewBloc',
     ],
   ],
+  ['discover tab', () => import('../views/discover/discover_view'), ['provideDiscoverViewBloc']],
+  ['category', () => import('../views/category/category_view'), ['provideCategoryViewBloc']],
+  ['topics', () => import('../views/category/topics_view'), ['provideTopicsViewBloc']],
+  ['collection', () => import('../views/explore/content_collection_view'), ['provideContentCollectionViewBloc']],
+  ['content list', () => import('../views/explore/content_list_view'), ['provideContentListViewBloc']],
+  ['newest content', () => import('../views/explore/latest_meditations_view'), ['provideLatestMeditationsViewBloc']],
+  ['recommendations', () => import('../views/explore/recommendations_view'), ['provideRecommendationsViewBloc']],
+  ['favorites', () => import('../views/favorites/favorites_view'), ['provideFavoritesViewBloc']],
+  ['get started', () => import('../views/get_started/get_started_view'), ['provideGetStartedViewBloc']],
+  ['ongoing', () => import('../views/library/ongoing_content_view'), ['provideOngoingCoursesViewBloc']],
+  [
+    'intro journey completion',
+    () => import('../views/home/intro_journey_completion_route_view'),
+    ['provideIntroJourneyCompletionViewBloc'],
+  ],
+  ['download app', () => import('../views/home/download_mobile_app_route_view'), ['provideStoreListingActions']],
+  [
+    'reminders',
+    () => import('../views/settings/reminders/reminder_route_views'),
+    ['provideReminderSettingsViewBloc', 'providerReminderBloc'],
+  ],
+  [
+    'general settings',
+    () => import('../views/settings/general/general_settings_route_view'),
+    ['provideGeneralSettingsViewBloc'],
+  ],
+  ['theme settings', () => import('../views/settings/theme/theming_route_view'), ['provideThemingViewBloc']],
+  [
+    'language settings',
+    () => import('../views/settings/language/language_settings_route_view'),
+    ['provideLanguageSettingsViewBloc'],
+  ],
+  ['legal info', () => import('../views/settings/legal_info/legal_info_route_view'), ['provideLegalInfoViewBloc']],
+  [
+    'health settings',
+    () => import('../views/settings/health/health_settings_route_view'),
+    ['provideHealthSettingsViewBloc'],
+  ],
 ];
 
 // Every view once, so that each test below only evaluates its view afresh, from code already transformed.

@@ -49,6 +49,7 @@ import {
   categoryOrderChoices,
   MeditationNavigationCommand,
 } from './category_view_bloc';
+import './category_bloc_provider';
 
 const headerHeight = 280;
 /** The tab control and the space under it. */

@@ -27,6 +27,7 @@ import { ListPageFrame } from '../explore/explore_page_parts';
 import parts from '../explore/explore_page_parts.module.css';
 import styles from './topics_view.module.css';
 import { moreTopics, type TopicsViewBloc, type TopicsViewModel } from './topics_view_bloc';
+import './category_bloc_provider';
 
 /** Columns of the grid on a page `width` wide: 2 below 612, 3 below 804, else 4. */
 export const topicsColumnsFor = (width: number): number => (width < 612 ? 2 : width < 804 ? 3 : 4);

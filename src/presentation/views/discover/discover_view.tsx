@@ -42,6 +42,7 @@ import {
 import { FilterButton } from './widgets/filter_chips';
 import { showFilterDialog } from './widgets/filter_dialog';
 import { SearchBar } from './widgets/search_bar';
+import './discover_bloc_provider';
 
 /** What the screen uses of its bloc. */
 export type DiscoverViewBlocLike = Pick<

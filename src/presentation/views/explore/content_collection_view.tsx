@@ -35,6 +35,7 @@ import {
   pageTitleInterval,
 } from './explore_page_parts';
 import parts from './explore_page_parts.module.css';
+import './content_pages_bloc_provider';
 
 const intervals = {
   emptyIcon: { begin: 0.15, end: 0.65 },

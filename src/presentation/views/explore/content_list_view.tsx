@@ -38,6 +38,7 @@ import {
   pageTitleInterval,
 } from './explore_page_parts';
 import parts from './explore_page_parts.module.css';
+import './content_pages_bloc_provider';
 
 const titles: Readonly<Record<ContentListType, (t: AppLocalizations) => string>> = {
   courses: (t) => t.allCourses,

@@ -21,6 +21,7 @@ import parts from './explore_page_parts.module.css';
 import styles from './latest_meditations_view.module.css';
 import type { LatestMeditationsViewBloc } from './latest_meditations_view_bloc';
 import { OpenContentCommand } from './latest_meditations_view_bloc';
+import './content_pages_bloc_provider';
 
 const noItems: readonly Meditation[] = [];
 

@@ -18,6 +18,7 @@ import { BackBarButton, gridCardInterval, openItem, pageTitleInterval } from './
 import parts from './explore_page_parts.module.css';
 import styles from './latest_meditations_view.module.css';
 import { OpenContentCommand, OpenStressTestCommand, type RecommendationsViewBloc } from './recommendations_view_bloc';
+import './content_pages_bloc_provider';
 
 /** The most tiles the page shows, the stress-test card included. */
 const maxTiles = 20;

@@ -28,6 +28,7 @@ import { openItem } from '../explore/explore_page_parts';
 import styles from './favorites_view.module.css';
 import type { FavoritesViewBloc } from './favorites_view_bloc';
 import { type FavoritesViewModel, favoritesOrderChoices } from './favorites_view_model';
+import './favorites_bloc_provider';
 
 const intervals = {
   bar: { begin: 0.05, end: 0.55 },

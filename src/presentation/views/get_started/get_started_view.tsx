@@ -26,6 +26,7 @@ import { CircularPercentIndicator } from './widgets/circular_percent_indicator';
 import { showReplaySessionDialog, showSkipSessionsDialog } from './widgets/get_started_dialogs';
 import { showGetStartedPrompt } from './widgets/get_started_prompt';
 import { MeditationCard } from './widgets/meditation_card';
+import './get_started_bloc_provider';
 
 const intervals = {
   back: { begin: 0, end: 0.5 },

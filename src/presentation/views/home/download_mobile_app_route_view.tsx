@@ -2,6 +2,7 @@ import { AppScope } from '../../app_scope';
 import { popRoute, useNavigationContext } from '../../navigation/navigation_command';
 import { storePageUrlSetting } from '../../utils/legal_utils';
 import { DownloadMobileAppPopup } from './download_mobile_app_popup';
+import './download_mobile_app_bloc_provider';
 
 /** The popup of "/download-mobile-app"; closing it pops its page. */
 export function DownloadMobileAppRouteView() {

@@ -10,7 +10,7 @@ import {
   switchMap,
 } from 'rxjs';
 import { now } from '../../../core/clock';
-import type { StressTestScore } from '../../../domain/dto/stress_test_score';
+import { StressTestScore } from '../../../domain/dto/stress_test_score';
 import { Filter } from '../../../domain/models/filter';
 import type { GetStartedMeditationList } from '../../../domain/models/get_started_meditation';
 import type { Marketing } from '../../../domain/models/marketing';
@@ -26,7 +26,6 @@ import type { DeeplinkManager } from '../../../managers/deeplink_manager';
 import { Bloc, endOnError } from '../../utils/bloc';
 import { FirstEmissionStreamMonitor, type StreamMonitorReporter } from '../../utils/first_emission_stream_monitor';
 import type { UrlHelper } from '../../utils/url_helper';
-import { mostRecentStressTestScore } from '../profile/profile_view_bloc';
 import {
   CategoryCount,
   type HomeNavigation,
@@ -79,7 +78,7 @@ const shared = <T>(source: Observable<T>): Observable<T> =>
 
 /** Whether the latest score is dated more than 30 days before `since`; no dated score never asks for a test. */
 export function isMonthlyStressTestDue(scores: readonly StressTestScore[], since: Date): boolean {
-  const latest = mostRecentStressTestScore(scores)?.dateTime;
+  const latest = StressTestScore.mostRecent(scores)?.dateTime;
   return latest !== undefined && latest.getTime() < since.getTime() - thirtyDays;
 }
 

@@ -41,6 +41,7 @@ import {
   type OngoingContentViewModel,
   ongoingPageStep,
 } from './ongoing_content_view_bloc';
+import './ongoing_content_bloc_provider';
 
 const white = 0xffffffff;
 const showMoreInterval: EnterInterval = { begin: 0.5, end: 1 };

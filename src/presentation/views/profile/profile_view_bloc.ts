@@ -9,7 +9,7 @@ import {
   shareReplay,
   takeUntil,
 } from 'rxjs';
-import type { StressTestScore } from '../../../domain/dto/stress_test_score';
+import { StressTestScore } from '../../../domain/dto/stress_test_score';
 import type { AnalyticsOrigin } from '../../../domain/models/analytics_origin';
 import type { DayOfWeek } from '../../../domain/models/day_of_week';
 import type { DownloadedImage } from '../../../domain/models/downloaded_image';
@@ -113,25 +113,6 @@ export const ProfileNavigation = {
 const firstDayOfWeekOf = (preferences: UserPreferences | undefined): DayOfWeek =>
   preferences?.firstDayOfWeek ?? 'monday';
 
-/**
- * The most recent score: a later element replaces the kept one only when it is dated and the kept one is not, or
- * is dated earlier. So undated scores never win over a dated one, and of equal dates the first in the list stays.
- */
-export function mostRecentStressTestScore(scores: readonly StressTestScore[]): StressTestScore | undefined {
-  let kept: StressTestScore | undefined;
-  for (const score of scores) {
-    if (kept === undefined) {
-      kept = score;
-      continue;
-    }
-    const next = score.dateTime?.getTime();
-    if (next === undefined) continue;
-    const current = kept.dateTime?.getTime();
-    if (current === undefined || next > current) kept = score;
-  }
-  return kept;
-}
-
 export interface ProfileViewBlocDependencies {
   readonly deeplinkManager: Pick<DeeplinkManager, 'createDeeplink'>;
   readonly shareManager: Pick<ShareManager, 'shareImage'>;
@@ -223,7 +204,7 @@ export class ProfileViewBloc {
 
   get stressTestStream(): Observable<StressTestScore | undefined> {
     this._stressTestStream ??= this.kept(
-      this.deps.getStressTestsUseCase.execute().pipe(map(mostRecentStressTestScore)),
+      this.deps.getStressTestsUseCase.execute().pipe(map(StressTestScore.mostRecent)),
     );
     return this._stressTestStream;
   }

@@ -2,6 +2,7 @@ import { AppScope } from '../../../app_scope';
 import type { RouteViewProps } from '../../../navigation/app_routes';
 import { ReminderLayout } from './reminder_layout';
 import { ReminderSettingsView } from './reminder_settings_view';
+import './reminders_bloc_provider';
 
 /** The reminder settings of "reminder-settings", under any tab, opened on the route's tab. */
 export function ReminderSettingsRouteView({ inputs }: RouteViewProps<'reminderSettingsRoute'>) {

@@ -1,5 +1,6 @@
 import { AppScope } from '../../../app_scope';
 import { ThemingView } from './theming_view';
+import '../settings_pages_bloc_provider';
 
 /** The theme screen of "theming", under any tab. */
 export function ThemingRouteView() {
