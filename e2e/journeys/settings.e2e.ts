@@ -105,6 +105,12 @@ test('dark and German change the whole app at once and survive a reload; the del
   const de = AppLocalizationsDe;
 
   await page.goto(app.server.url);
+  // After a first meditation the app offers a reminder once, over home (which lies inert under it, so that home
+  // is waited for once the offer is closed); the user closes the offer.
+  const offer = page.getByRole('dialog').filter({ hasText: en.remindersPromptTitle });
+  await offer.waitFor({ timeout: 30_000 });
+  await offer.getByRole('button', { name: 'Close' }).tap();
+  await offer.waitFor({ state: 'detached', timeout: 10_000 });
   await waitForHome(page);
   await page.evaluate(() => document.fonts.ready);
   // Marks this page load: the changes below must reach every screen without a new one.
@@ -113,11 +119,6 @@ test('dark and German change the whole app at once and survive a reload; the del
   // Home is drawn on its night sky in either theme: the tab bar under it shows the theme.
   await expectGround([tabBar], 'light');
   expect(await tabLabels(page)).toEqual(expect.arrayContaining([en.tabBarItemMeditate, en.tabBarItemProfile]));
-  // After a first meditation the app offers a reminder once (home lies inert under it); the user closes the offer.
-  const offer = page.getByRole('dialog').filter({ hasText: en.remindersPromptTitle });
-  await offer.waitFor({ timeout: 20_000 });
-  await offer.getByRole('button', { name: 'Close' }).tap();
-  await offer.waitFor({ state: 'detached', timeout: 10_000 });
   const greeting = onTop(page, '[data-greeting]').last();
   await expect.poll(() => greeting.getAttribute('data-lower')).toBe(en.homeViewIntroJourneyTitle);
   await shoot('home-light');
