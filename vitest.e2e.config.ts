@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
 // Browser tests: each file starts its own server on a free loopback port and drives Chromium.
@@ -9,6 +10,9 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     fileParallelism: true,
+    // A file drives a Chromium of several processes and a server: one file per core left each page so little time
+    // that waits of many seconds ran out; half as many files take little longer in all and keep the pages timely.
+    maxWorkers: Math.max(2, Math.ceil(availableParallelism() / 2)),
     // What a page or the server does in the background can take seconds on a loaded machine; a poll that gives
     // up sooner fails a working app.
     expect: { poll: { timeout: 5000 } },
