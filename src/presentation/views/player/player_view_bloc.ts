@@ -837,7 +837,18 @@ export class PlayerViewBloc extends Bloc {
       await this.openNextCourseSession({ completed: true });
       return undefined;
     }
-    return this.closeView();
+    // Played to its end, the session is complete, whatever position the player last reported: the positions
+    // come thinned out, and after a seek to the end the last one can still be from before it.
+    const snapshot = this.isPlayerErrorShowing
+      ? undefined
+      : this.captureCurrentSessionSnapshot({ allowMissingProgress: true });
+    return this.closeView({
+      sessionSnapshot: snapshot && {
+        ...snapshot,
+        isNearlyComplete: true,
+        position: Math.max(snapshot.position, snapshot.totalDuration),
+      },
+    });
   }
 
   private autoplaysNextSession(viewModel: PlayerViewModel, content: Meditation): boolean {

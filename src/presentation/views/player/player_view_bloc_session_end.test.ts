@@ -301,6 +301,17 @@ describe('PlayerViewBloc: content played to its end', () => {
     expect([stop.mock.calls.length, h.record.closes, h.loads.length]).toEqual([1, 1, 1]);
   });
 
+  it('counts a session played to its end as complete even when the last reported position is from before a seek to the end', async () => {
+    const h = await at(2 * minute, { catalogue: [meditation] });
+    await expect(run(h.bloc.handleContentFinished())).resolves.toEqual(PlayerClose);
+    expect(h.statistics).toEqual([expect.objectContaining({ medId: 'm1', duration: 10 * minute })]);
+    expect(h.calls.filter((call) => call !== 'requestAppRate')).toEqual([
+      'addStatistic',
+      'addFirstMeditationReminder',
+      'completeIntroStep',
+    ]);
+  });
+
   it('moves a course with autoplay on to the next session, into the next chapter, as complete, counting sessions', async () => {
     const h = await at(10 * minute, { catalogue: [course], courseSessionAudioId: 'c3', preferences: autoplay });
     await expect(run(h.bloc.handleContentFinished())).resolves.toBeUndefined();
