@@ -132,6 +132,35 @@ describe('AudioVolumeController', () => {
     expect(target.volume).toBe(1);
   });
 
+  it('never runs the action of a fade-out replaced while its last volume is being set', async () => {
+    const { controller, target, log, action } = engine(1);
+    let applied = () => {};
+    target.setVolume.mockImplementation(
+      (value: number) =>
+        new Promise<void>((resolve) => {
+          applied = () => {
+            log.push(round(value));
+            target.volume = value;
+            resolve();
+          };
+        }),
+    );
+    void controller.transition(action('pause'), 100, 'fadeOut', 0);
+    await vi.advanceTimersByTimeAsync(50);
+    applied();
+    await vi.advanceTimersByTimeAsync(50);
+    // The pause's last tick waits for the engine; a play replaces it meanwhile.
+    const play = controller.transition(action('play'), 300, 'fadeIn', 1);
+    applied();
+    target.setVolume.mockImplementation(async (value: number) => {
+      log.push(round(value));
+      target.volume = value;
+    });
+    await runTransition(play);
+    expect(log.filter((entry) => typeof entry === 'string')).toEqual(['play']);
+    expect(log.at(-1)).toBe(1);
+  });
+
   it('does not let a replaced fade-out, still waiting for its action, end the ramp that replaced it', async () => {
     const { controller, log } = engine(1);
     let finishPause = () => {};

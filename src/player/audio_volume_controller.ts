@@ -80,6 +80,9 @@ export class AudioVolumeController {
       const reached = mode === 'fadeIn' ? volume >= target : volume <= target;
       await this.setVolume(volume);
       if (!reached) return;
+      // Replaced (or disposed) while the last volume was being set: a play that came meanwhile must not be
+      // followed by the old pause.
+      if (ramp.settled) return;
       if (mode === 'fadeOut') await action();
       this.endRamp(ramp);
       if (!ramp.settled) {
