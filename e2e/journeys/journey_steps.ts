@@ -50,7 +50,8 @@ export interface JourneyPhoneOptions extends PhoneContextOptions {
 
 /**
  * A phone at 390 x 844 with touch (signed in with `session` when given) that records the media elements asked to
- * play and every page or console error. With VELMORA_SLOW_NETWORK=1 its network is a slow phone's.
+ * play and every page or console error. With VELMORA_SLOW_NETWORK=1 its network is a slow phone's; with
+ * VELMORA_SLOW_CPU=N its CPU is N times slower.
  */
 export async function journeyPhone(
   browser: Browser,
@@ -76,6 +77,12 @@ export async function journeyPhone(
   if (process.env.VELMORA_SLOW_NETWORK === '1') {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.emulateNetworkConditions', slowPhoneNetwork.conditions);
+  }
+  // A busy phone: the page's CPU slowed by this factor, which shows the races that a fast machine hides.
+  const slowCpu = Number(process.env.VELMORA_SLOW_CPU ?? '');
+  if (slowCpu > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowCpu });
   }
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
