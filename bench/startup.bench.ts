@@ -2,7 +2,8 @@
 // 150 ms round trip, a cold cache in every run. Prints the start script's size, the first paint, and the first
 // frame of the first screen after start-up: for a new user the breathing splash as its animation starts (the
 // onboarding follows when it ends), for a returning user the dashboard and what it waited for on the way (the
-// start script, the object graph's chunk, the account's preferences). Each figure is the median of five runs.
+// start script, the object graph's chunk, the account's preferences, the home screen's render and layout, which
+// ask for its picture). Each figure is the median of five runs.
 // VELMORA_BENCH_WEB_DIR=path measures a build made before instead of building the app.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -40,13 +41,16 @@ const watchFrames = (selectors: Readonly<Record<string, string>>) => `(() => {
 })();`;
 
 /**
- * What a returning user's dashboard waits for, in the order it comes: each the time it is in the page, from the
- * page's own request. (The chunk's name is the one the build gives `src/bootstrap_app.ts`.)
+ * What a returning user's dashboard waits for, in the order it comes: each the time it is in the page (or, for
+ * a request, the time the page asks for it), from the page's own request. (The chunk's name is the one the build
+ * gives `src/bootstrap_app.ts`; the home screen's picture is asked for once the screen is rendered and laid out,
+ * and its frame follows when it is painted.)
  */
 const milestones = {
   'start script arrived': { script: /^\/assets\/main-[\w-]+\.js$/ },
   "object graph's chunk arrived": { script: /^\/assets\/bootstrap_app-[\w-]+\.js$/ },
   "account's preferences arrived": { frame: /^\{"ev":"value","path":"userPreferences\// },
+  'home screen laid out': { request: /^\/assets\/home_mountains_[\w-]+\.jpg$/ },
 } as const;
 type Milestone = keyof typeof milestones;
 
@@ -92,7 +96,9 @@ async function measure(browser: Browser, url: string, screen: string, session: s
     const scripts = new Map<string, string>();
     cdp.on('Network.requestWillBeSent', (event: { requestId: string; timestamp: number; request: { url: string } }) => {
       start ??= event.timestamp;
-      scripts.set(event.requestId, new URL(event.request.url).pathname);
+      const path = new URL(event.request.url).pathname;
+      scripts.set(event.requestId, path);
+      reach((milestone) => 'request' in milestone && milestone.request.test(path), event.timestamp);
     });
     cdp.on('Network.loadingFinished', (event: { requestId: string; timestamp: number }) => {
       const path = scripts.get(event.requestId) ?? '';
