@@ -1,7 +1,7 @@
 import { lazy, type ReactNode, Suspense, useEffect } from 'react';
 import { type BootstrapPlatform, blocProviderOf } from './bootstrap';
 import { deferredAnalytics } from './bootstrap_analytics';
-import { firstScreenShown, whenIdle } from './bootstrap_scheduling';
+import { firstScreenShown, firstScreenShownAndIdle, whenIdle } from './bootstrap_scheduling';
 import { earlySocket } from './bootstrap_socket';
 import { ClientProvider } from './data/client/client_provider';
 import { FirebaseAuthHandler } from './data/client/firebase_auth_handler';
@@ -345,7 +345,7 @@ export function browserBootstrapPlatform(): BootstrapPlatform {
         errorReporter,
         deeplinkRoutes: deeplinkRouteFormat,
         // A worker's install fetches the whole build: it waits for the first screen and an idle page.
-        serviceWorkerRegistersAfter: firstScreenShown().then(() => new Promise<void>((resolve) => whenIdle(resolve))),
+        serviceWorkerRegistersAfter: firstScreenShownAndIdle(),
       }),
     loadLocalizations: (locale) => loadAppLocalizationsOrFallback(locale),
     createConnection: (realtime) => new PlatformConnection(realtime),
@@ -358,7 +358,7 @@ export function browserBootstrapPlatform(): BootstrapPlatform {
       );
       // The built-in sounds are not needed for the first screen: they are fetched once the page is idle after it.
       const audioCache = new PlatformAudioCache(cacheManager, errorReporter, files, {
-        downloadsMayStart: () => firstScreenShown().then(() => new Promise<void>((resolve) => whenIdle(resolve))),
+        downloadsMayStart: firstScreenShownAndIdle,
       });
       // The engine is a chunk of its own, off the first screen's path: it comes when the audio resources start
       // after the first screen, or on an earlier first use.

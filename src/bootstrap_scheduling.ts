@@ -32,6 +32,10 @@ export function whenIdle(task: () => void, timeoutMs = 2_000, scope: IdleScope =
   return () => clearTimeout(timer);
 }
 
+/** Settles once the first screen is shown and then the page is idle: when work off the first screen may start. */
+export const firstScreenShownAndIdle = (): Promise<void> =>
+  firstScreenShown().then(() => new Promise<void>((resolve) => whenIdle(resolve)));
+
 /** The part of the Network Information API read here; most browsers other than Chromium have none of it. */
 export interface DataSavingConnection {
   readonly saveData?: boolean;
