@@ -69,7 +69,7 @@ async function cardFront(page: Page) {
 }
 
 test('a course started from the library, resumed from its ongoing card, downloaded and played offline', {
-  timeout: 240_000,
+  timeout: 180_000,
 }, async () => {
   // The course was favourited on an earlier visit.
   const session = await anonymousUserPastOnboarding(app.server.url, async (db, uid) => {
@@ -188,10 +188,9 @@ test('a course started from the library, resumed from its ongoing card, download
     .poll(async () => (await statistics()).sort(), { timeout: 45_000 })
     .toEqual([audio('d1-a1'), audio('d1-a2')]);
   await expect.poll(progressAt, { timeout: 10_000 }).toBe(audio('d2-a1'));
-  // The library's card may wait for the account's data to come back over the new connection: a minute at most.
   await openLibrary(page);
   await expect
-    .poll(() => cardFront(page).catch(() => undefined), { timeout: 60_000 })
+    .poll(() => cardFront(page).catch(() => undefined), { timeout: 20_000 })
     .toEqual({ badge: '14% COMPLETE', text: expect.stringContaining('Next session: The breath as an anchor') });
   await page.waitForTimeout(1300);
   await phone.shoot('library-back-online');
