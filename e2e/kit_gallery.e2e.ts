@@ -107,7 +107,7 @@ const centre = async (element: Locator) => {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 };
 
-test('every icon has a drawing; tinted ones are masks of the tint, untinted ones show their own colours', async () => {
+test('every icon has a drawing; tinted ones paint in the tint, untinted ones in their own colours', async () => {
   for (const mode of ['light', 'dark'] as const) {
     const page = await openGallery(`?mode=${mode}`);
     const icons = part(page, 'icons');
@@ -115,37 +115,29 @@ test('every icon has a drawing; tinted ones are masks of the tint, untinted ones
     await icons.screenshot({ path: join(shots, `icons-${mode}.png`) });
     const drawings = await icons.locator('[data-icon]').evaluateAll((els) =>
       els.map((el) => {
-        const style = getComputedStyle(el);
+        const shapes = [...el.querySelectorAll('svg path')];
         return {
           tinted: el.hasAttribute('data-tinted'),
-          mask: style.maskImage,
-          image: style.backgroundImage,
-          color: style.backgroundColor,
+          colour: getComputedStyle(el).color,
+          shapes: shapes.length,
+          // What the drawing paints with: filled shapes their fill, outlined ones their stroke.
+          paints: shapes.map((shape) => {
+            const style = getComputedStyle(shape);
+            return style.fill === 'none' ? style.stroke : style.fill;
+          }),
+          box: el.querySelector('svg')?.getBoundingClientRect().width ?? 0,
+          size: el.getBoundingClientRect().width,
         };
       }),
     );
     expect(drawings).toHaveLength(89 * 3);
     for (const drawing of drawings) {
-      if (drawing.tinted) {
-        expect(drawing.mask).toMatch(/^url\(/);
-        expect(drawing.image).toBe('none');
-      } else {
-        expect(drawing.image).toMatch(/^url\(/);
-        expect(drawing.mask).toBe('none');
-      }
+      expect(drawing.shapes).toBeGreaterThan(0);
+      expect(drawing.box).toBe(drawing.size);
+      for (const paint of drawing.paints) expect(paint).toBe(drawing.colour);
+      if (!drawing.tinted) expect(drawing.colour).toBe('rgb(0, 0, 0)');
     }
-    // Drawings not inlined into the bundle are served as SVG files.
-    const served = [...new Set(drawings.map((d) => /url\("(.*)"\)/.exec(d.mask === 'none' ? d.image : d.mask)![1]!))];
-    const statuses = await page.evaluate(
-      (urls) =>
-        Promise.all(
-          urls
-            .filter((u) => !u.startsWith('data:'))
-            .map((u) => fetch(u).then((r) => `${r.status} ${r.headers.get('content-type')}`)),
-        ),
-      served,
-    );
-    for (const status of statuses) expect(status).toMatch(/^200 image\/svg\+xml/);
+    expect(drawings.filter((drawing) => drawing.tinted && drawing.colour !== 'rgb(0, 0, 0)').length).toBeGreaterThan(0);
     await page.close();
   }
 });

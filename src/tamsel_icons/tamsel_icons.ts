@@ -2,4 +2,4 @@
 export { TamselIcon, type TamselIconProps } from './src/icon';
 export { TamselIconData } from './src/icon_data';
 export { IconTheme, type IconThemeData, type IconThemeProps } from './src/icon_theme';
-export { type TamselIconName, TamselIcons, tamselIconDrawing, tamselIconNames } from './src/icons';
+export { type TamselIconName, TamselIcons, tamselIconMarkup, tamselIconNames } from './src/icons';

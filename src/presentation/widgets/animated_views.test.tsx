@@ -107,10 +107,10 @@ describe('AnimatedIcon', () => {
     advance(0);
     advance(100);
     expect(drawings()).toEqual(['src/icons/heart_filled.svg']);
-    const colour = (container.querySelector('[data-icon]') as HTMLElement).style.backgroundColor;
+    const colour = (container.querySelector('[data-icon]') as HTMLElement).style.color;
     expect(colour).toMatch(/^rgb\((12[0-9]|13[0-9]) 0 0\)$/);
     advance(120);
-    expect((container.querySelector('[data-icon]') as HTMLElement).style.backgroundColor).toBe('rgb(255 0 0)');
+    expect((container.querySelector('[data-icon]') as HTMLElement).style.color).toBe('rgb(255 0 0)');
   });
 });
 

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { TamselIcon } from './icon';
 import { TamselIconData } from './icon_data';
 import { IconTheme } from './icon_theme';
-import { TamselIcons, tamselIconDrawing, tamselIconNames } from './icons';
+import { TamselIcons, tamselIconMarkup, tamselIconNames } from './icons';
 
 afterEach(cleanup);
 
@@ -14,17 +14,16 @@ function drawn(view: ReactNode) {
 }
 
 describe('TamselIcon', () => {
-  test('with a colour the drawing is a mask over it; without one it is shown in its own colours', () => {
-    const heart = `url("${tamselIconDrawing(TamselIcons.heart)}")`;
+  test('with a colour the drawing paints in it; without one it keeps its own colours (black)', () => {
     const tinted = drawn(<TamselIcon icon={TamselIcons.heart} color={0xff0aa9ff} />);
-    expect(tinted.style.backgroundColor).toBe('rgb(10 169 255)');
-    expect(tinted.style.getPropertyValue('--kit-icon-drawing')).toBe(heart);
+    expect(tinted.style.color).toBe('rgb(10 169 255)');
+    expect(tinted.querySelector('svg')?.getAttribute('fill')).toBe('currentColor');
     expect(tinted.hasAttribute('data-tinted')).toBe(true);
     cleanup();
     const plain = drawn(<TamselIcon icon={TamselIcons.heart} />);
-    expect(plain.style.getPropertyValue('--kit-icon-drawing')).toBe(heart);
+    expect(plain.querySelector('svg')).not.toBeNull();
     expect(plain.hasAttribute('data-tinted')).toBe(false);
-    expect(plain.style.backgroundColor).toBe('');
+    expect(plain.style.color).toBe('');
     expect(plain.style.width).toBe('24px');
   });
 
@@ -34,7 +33,7 @@ describe('TamselIcon', () => {
         <TamselIcon icon={TamselIcons.check} />
       </IconTheme>,
     );
-    expect(icon.style.backgroundColor).toBe('rgb(0 0 0 / 0.4)');
+    expect(icon.style.color).toBe('rgb(0 0 0 / 0.4)');
   });
 
   test('an explicit size wins over the icon theme; nested themes merge field by field', () => {
@@ -46,23 +45,24 @@ describe('TamselIcon', () => {
       </IconTheme>,
     );
     expect([icon.style.width, icon.style.height]).toEqual(['16px', '16px']);
-    expect(icon.style.backgroundColor).toBe('rgb(17 34 51)');
+    expect(icon.style.color).toBe('rgb(17 34 51)');
   });
 
   test('a path outside the set draws an empty box of the size instead of failing', () => {
     const icon = drawn(<TamselIcon icon={TamselIconData('src/icons/no_such_icon.svg')} size={20} />);
     expect(icon.style.width).toBe('20px');
-    expect(icon.style.getPropertyValue('--kit-icon-drawing')).toBe('none');
+    expect(icon.childElementCount).toBe(0);
   });
 });
 
 test('every name of the set has a drawing at "src/icons/<name>.svg", including the ones stored by name elsewhere', () => {
   for (const name of tamselIconNames) {
     expect(TamselIcons[name].assetPath).toBe(`src/icons/${name}.svg`);
-    expect(tamselIconDrawing(TamselIcons[name])).toMatch(/\.svg$|^data:image\/svg\+xml/);
+    // One drawing, without the title that would show as a tooltip.
+    expect(tamselIconMarkup(TamselIcons[name])).toMatch(/^<svg[^>]*>(?:(?!<title>)[\s\S])*<\/svg>\s*$/);
   }
   // Paths that records keep as plain text (a background sound's icon, say) find their drawing too.
-  expect(tamselIconDrawing(TamselIconData('src/icons/travel_sunbathe.svg'))).toBeDefined();
+  expect(tamselIconMarkup(TamselIconData('src/icons/travel_sunbathe.svg'))).toBeDefined();
   expect(tamselIconNames).toContain('item_padlock_square_locked');
   expect(tamselIconNames).toHaveLength(89);
 });

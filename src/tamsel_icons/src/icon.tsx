@@ -3,7 +3,7 @@ import { type Color, cssColor, opacityOf, withOpacity } from '../../tamsel_ui/sr
 import styles from './icon.module.css';
 import type { TamselIconData } from './icon_data';
 import { IconTheme } from './icon_theme';
-import { tamselIconDrawing } from './icons';
+import { tamselIconMarkup } from './icons';
 
 export interface TamselIconProps {
   readonly icon: TamselIconData;
@@ -31,13 +31,8 @@ function resolveIcon(
  */
 export function TamselIcon({ icon, size: givenSize, color: givenColor, className }: TamselIconProps) {
   const { size, color } = resolveIcon({ size: givenSize, color: givenColor }, IconTheme.of());
-  const drawing = tamselIconDrawing(icon);
-  const paint: CSSProperties = {
-    width: size,
-    height: size,
-    backgroundColor: color === undefined ? undefined : cssColor(color),
-    ['--kit-icon-drawing' as string]: drawing === undefined ? 'none' : `url("${drawing}")`,
-  };
+  const markup = tamselIconMarkup(icon);
+  const paint: CSSProperties = { width: size, height: size, color: color === undefined ? undefined : cssColor(color) };
   return (
     <span
       aria-hidden
@@ -45,6 +40,8 @@ export function TamselIcon({ icon, size: givenSize, color: givenColor, className
       style={paint}
       data-icon={icon.assetPath}
       data-tinted={color === undefined ? undefined : ''}
+      // biome-ignore lint/security/noDangerouslySetInnerHtml: the markup is the icon set's own
+      dangerouslySetInnerHTML={markup === undefined ? undefined : { __html: markup }}
     />
   );
 }

@@ -140,7 +140,7 @@ describe('icons in buttons', () => {
         <TamselIcon icon={TamselIcons.close} />
       </BasicIconButton>,
     );
-    expect(icon.style.backgroundColor).toBe('rgb(1 31 50)');
+    expect(icon.style.color).toBe('rgb(1 31 50)');
     expect(icon.style.width).toBe('24px');
   });
 
@@ -153,6 +153,6 @@ describe('icons in buttons', () => {
       </IconTheme>,
     );
     expect(icon.style.width).toBe('20px');
-    expect(icon.style.backgroundColor).toBe('rgb(1 31 50 / 0.1608)');
+    expect(icon.style.color).toBe('rgb(1 31 50 / 0.1608)');
   });
 });

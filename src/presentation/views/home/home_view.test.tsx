@@ -72,6 +72,8 @@ function showHome(width = 390) {
       </ViewMetricsScope>
     </AppFrame>,
   );
+  // The sections render once the page's first frame is drawn.
+  act(() => frames.tick(0));
   const q = (selector: string) => view.container.querySelector<HTMLElement>(selector);
   const all = (selector: string) => [...view.container.querySelectorAll<HTMLElement>(selector)];
   const emit = (next: HomeViewModel) => act(() => models.next(next));

@@ -6,7 +6,7 @@ import { Curves } from '../../../../platform/animation/curves';
 import { useAnimationController, useCurvedAnimation } from '../../../../platform/animation/use_animation_controller';
 import { useViewMetrics } from '../../../../platform/view_metrics';
 import type { TamselIconData } from '../../../../tamsel_icons/src/icon_data';
-import { tamselIconDrawing } from '../../../../tamsel_icons/src/icons';
+import { tamselIconMarkup } from '../../../../tamsel_icons/src/icons';
 import { cssColor, lerpColor, withOpacity } from '../../../../tamsel_ui/src/color';
 import { Material } from '../../../../tamsel_ui/src/material';
 import { Theme } from '../../../../tamsel_ui/src/theme';
@@ -145,15 +145,16 @@ export function BottomNavigationBar({ items, onTap, currentIndex, sideInset = 0 
   );
 }
 
-/** The icon's drawing as a mask over the tile's animated colour. */
+/** The icon's drawing in the tile's animated colour. */
 function TabIcon({ icon }: { readonly icon: TamselIconData }) {
-  const drawing = tamselIconDrawing(icon);
+  const markup = tamselIconMarkup(icon);
   return (
     <span
       aria-hidden
       className={styles.icon}
-      style={{ ['--tab-icon-drawing' as string]: drawing === undefined ? 'none' : `url("${drawing}")` }}
       data-icon={icon.assetPath}
+      // biome-ignore lint/security/noDangerouslySetInnerHtml: the markup is the icon set's own
+      dangerouslySetInnerHTML={markup === undefined ? undefined : { __html: markup }}
     />
   );
 }

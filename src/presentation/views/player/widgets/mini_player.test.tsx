@@ -52,7 +52,7 @@ describe('MiniPlayer', () => {
     expect(o.find('mini_player_subtitle.loading')).not.toBeNull();
     expect(o.container.querySelectorAll('[data-shimmer]')).toHaveLength(3);
     const playIcon = o.find('mini_player_play_button')!.querySelector('[data-icon]') as HTMLElement;
-    expect(playIcon.style.backgroundColor).toBe(cssColor(withOpacity(0xffffffff, 0.16)));
+    expect(playIcon.style.color).toBe(cssColor(withOpacity(0xffffffff, 0.16)));
 
     o.tap('mini_player_play_button');
     o.tap('mini_player_title.loading');
