@@ -56,6 +56,22 @@ async function waitForSections(page: Page) {
   }
   await expect.poll(() => cards(page, 'quickLinks').count()).toBe(6);
   await page.evaluate(() => document.fonts.ready);
+  await entranceEnded(page);
+}
+
+/** Once the last section to come in (the quick links) stands fully shown, the entrance is over. */
+async function entranceEnded(page: Page) {
+  await expect
+    .poll(
+      () =>
+        page.locator('[data-home-carousel="quickLinks"]').evaluate((carousel) => {
+          let element: HTMLElement | null = carousel as HTMLElement;
+          while (element && element.style.opacity === '') element = element.parentElement;
+          return element?.style.opacity;
+        }),
+      { timeout: 10_000 },
+    )
+    .toBe('1');
 }
 
 test('a new user sees the greeting, the recommendations and the carousels, and every shortcut opens its page', async () => {
@@ -124,6 +140,7 @@ test('the home tab in the dark theme and in German', async () => {
       .poll(() => page.locator('[data-recommendations] [data-home-card]').count(), { timeout: 30_000 })
       .toBe(3);
     await page.evaluate(() => document.fonts.ready);
+    await entranceEnded(page);
     await shoot(page, `top_${name}`);
     await scrollTo(page, 900);
     await shoot(page, `scrolled_${name}`);
