@@ -5,7 +5,7 @@ import type { BootstrappedApp } from './bootstrap';
 import { objectGraphChunk } from './bootstrap_chunk';
 import { firstScreenShown, whenIdle } from './bootstrap_scheduling';
 import { reportCatalogueFailuresTo } from './l10n/generated/app_localizations';
-import { Runner } from './runner';
+import { fetchLikelyLanguages, Runner } from './runner';
 import { startErrorReporting } from './services/error_reporting';
 import { SentryErrorReporter } from './services/sentry_error_reporter';
 
@@ -26,6 +26,7 @@ export function run(container: HTMLElement | null, options: RunOptions = {}): vo
   const reporter = new SentryErrorReporter();
   reportCatalogueFailuresTo((error) => void reporter.recordError(error));
   if (!container) throw new Error('The page has no root element');
+  fetchLikelyLanguages();
   // The engine's first date format (the local notifications read the device's time zone as they start) costs
   // tens of milliseconds on a slow phone: the page pays it while it waits for the object graph's chunk.
   whenIdle(() => Intl.DateTimeFormat().resolvedOptions());

@@ -136,10 +136,7 @@ export class RunnerState {
     if (this.started) return;
     this.started = true;
     this.stopLifecycle = this.platform.observeLifecycle((state) => this.didChangeAppLifecycleState(state));
-    // The likely language and the fallback are fetched beside start-up, so that their texts are there with it.
-    for (const languageCode of new Set([platformLocale().languageCode, fallbackLanguageCode])) {
-      AppLocalizations.delegate.load({ languageCode }).catch(() => {});
-    }
+    fetchLikelyLanguages();
     void this.initialize();
   }
 
@@ -351,6 +348,21 @@ export class RunnerState {
     this.playerRouteController.dispose();
     this.stopLifecycle?.();
     this.mounted = false;
+  }
+}
+
+let likelyLanguagesFetched = false;
+
+/**
+ * Asks for the catalogues of the likely interface language and of the fallback, once for the page: they are
+ * fetched beside start-up, so that their texts are there with it. The start script asks as soon as it runs,
+ * beside the object graph's chunk, rather than once the root view is up.
+ */
+export function fetchLikelyLanguages(): void {
+  if (likelyLanguagesFetched) return;
+  likelyLanguagesFetched = true;
+  for (const languageCode of new Set([platformLocale().languageCode, fallbackLanguageCode])) {
+    AppLocalizations.delegate.load({ languageCode }).catch(() => {});
   }
 }
 
