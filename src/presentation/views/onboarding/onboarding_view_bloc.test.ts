@@ -33,6 +33,8 @@ interface Setup {
   readonly pendingLink?: VerifyEmailDynamicLinkInfo;
   /** Holds every reminder write until the test lets it go. */
   readonly reminderWrite?: Promise<void>;
+  /** Holds the removal of the kept reminders until the test lets it go. */
+  readonly reminderRemoval?: Promise<void>;
   readonly failing?: 'initiateOnboardedUser';
 }
 
@@ -58,7 +60,13 @@ function start(setup: Setup = {}) {
         await setup.reminderWrite;
       },
     },
-    removeAllReminderUseCase: { execute: async () => void record('removeAllReminders') },
+    removeAllReminderUseCase: {
+      execute: async () => {
+        record('removeAllReminders');
+        await setup.reminderRemoval;
+        record('removedAllReminders');
+      },
+    },
     scheduleReminderTypeUseCase: { execute: async (types) => void record('schedule', [types]) },
     getUserUseCase: { execute: () => users },
     loginAnonymouslyUseCase: {
@@ -198,11 +206,16 @@ describe('OnboardingViewBloc steps and answers', () => {
     expect(s.bloc.viewModel).toEqual({ kind: 'onboardingViewModel', name: 'Anna', categoryIds: ['sleep', 'focus'] });
   });
 
-  test('init reports the start and removes every stored reminder', () => {
-    const s = start();
+  test.each([
+    { name: 'with nobody signed in it removes every stored reminder', user: undefined, calls: ['removeAllReminders'] },
+    // The onboarding also shows to a signed-in user whose preferences are late: their reminders stay.
+    { name: 'with a signed-in user it keeps them', user: anonymous, calls: [] },
+  ])('init reports the start; $name', async ({ user, calls }) => {
+    const s = start({ user });
     s.bloc.init();
+    await vi.advanceTimersByTimeAsync(0);
     expect(s.events).toEqual(['onboarding_initiated']);
-    expect(s.calls).toEqual(['removeAllReminders']);
+    expect(s.calls.filter((call) => call !== 'removedAllReminders')).toEqual(calls);
   });
 
   test('after dispose no step change or error is published', async () => {
@@ -257,6 +270,20 @@ describe('OnboardingViewBloc reminder', () => {
     // Once stored, the page can set it again (the user came back to it).
     await s.bloc.handleCommand(Command.with('reminder', reminderAt(8, 0, weekdays)));
     expect(s.calls.filter((call) => call.startsWith('addReminder'))).toHaveLength(2);
+  });
+
+  test('a reminder set while the kept reminders are still being removed is stored after the removal', async () => {
+    const removal = deferred();
+    const s = start({ reminderRemoval: removal.promise });
+    s.bloc.init();
+    await s.goTo(12);
+    const stored = s.bloc.handleCommand(Command.with('reminder', reminderAt(7, 30, weekdays)));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.calls).toEqual(['removeAllReminders']);
+    removal.resolve();
+    await stored;
+    expect(s.calls).toEqual(['removeAllReminders', 'removedAllReminders', `addReminder ${JSON.stringify(weekdays)}`]);
+    expect(s.steps).toEqual([12, 13]);
   });
 
   test.each([

@@ -96,6 +96,8 @@ export class OnboardingViewBloc {
   private readonly loading = new BehaviorSubject(false);
   private readonly errors = new ReplaySubject<OnboardingErrorState>(1);
   private storingReminder = false;
+  /** The removal of the reminders kept before this onboarding, which a new reminder waits for. */
+  private remindersForgotten: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: OnboardingViewBlocDependencies) {}
 
@@ -119,10 +121,21 @@ export class OnboardingViewBloc {
     return this.deps.provideLandingViewBloc;
   }
 
-  /** Reports the start and forgets every reminder kept on the device. */
+  /** Reports the start and, when nobody is signed in, forgets every reminder kept on the device. */
   init(): void {
     this.deps.analyticsManager.sendEvent(OnboardingInitiatedEvent).catch(this.deps.reportError);
-    this.deps.removeAllReminderUseCase?.execute().catch(this.deps.reportError);
+    this.remindersForgotten = this.forgetKeptReminders().catch(this.deps.reportError);
+  }
+
+  /**
+   * The reminders of whoever used the device before. A signed-in user keeps theirs: the onboarding also shows to
+   * one whose account preferences are late (the start only waits 2 s for them), and would remove the reminders
+   * they set.
+   */
+  private async forgetKeptReminders(): Promise<void> {
+    const removeAll = this.deps.removeAllReminderUseCase;
+    if (removeAll === undefined || (await this.firstUser()) !== undefined) return;
+    await removeAll.execute();
   }
 
   /**
@@ -225,6 +238,9 @@ export class OnboardingViewBloc {
     this.storingReminder = true;
     try {
       this.answer({ reminder });
+      // The removal of the kept reminders reads them only once it knows nobody is signed in: stored before that
+      // read, the new reminder would be among the ones it removes.
+      await this.remindersForgotten;
       await this.deps.addReminderUseCase?.execute(reminder);
       this.scheduleReminderForSignedInUser();
       const time = reminderTimeText(reminder);
