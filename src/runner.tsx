@@ -136,7 +136,6 @@ export class RunnerState {
     if (this.started) return;
     this.started = true;
     this.stopLifecycle = this.platform.observeLifecycle((state) => this.didChangeAppLifecycleState(state));
-    fetchLikelyLanguages();
     void this.initialize();
   }
 
@@ -351,16 +350,12 @@ export class RunnerState {
   }
 }
 
-let likelyLanguagesFetched = false;
-
 /**
- * Asks for the catalogues of the likely interface language and of the fallback, once for the page: they are
- * fetched beside start-up, so that their texts are there with it. The start script asks as soon as it runs,
- * beside the object graph's chunk, rather than once the root view is up.
+ * Asks for the catalogues of the likely interface language and of the fallback, so that their texts are there
+ * with start-up. The start script asks as soon as it runs, beside the object graph's chunk, rather than once the
+ * root view is up.
  */
 export function fetchLikelyLanguages(): void {
-  if (likelyLanguagesFetched) return;
-  likelyLanguagesFetched = true;
   for (const languageCode of new Set([platformLocale().languageCode, fallbackLanguageCode])) {
     AppLocalizations.delegate.load({ languageCode }).catch(() => {});
   }
