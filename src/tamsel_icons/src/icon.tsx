@@ -31,15 +31,39 @@ function resolveIcon(
  */
 export function TamselIcon({ icon, size: givenSize, color: givenColor, className }: TamselIconProps) {
   const { size, color } = resolveIcon({ size: givenSize, color: givenColor }, IconTheme.of());
-  const markup = tamselIconMarkup(icon);
   const paint: CSSProperties = { width: size, height: size, color: color === undefined ? undefined : cssColor(color) };
+  return (
+    <TamselIconDrawing
+      icon={icon}
+      className={className ? `${styles.icon} ${className}` : styles.icon}
+      style={paint}
+      tinted={color !== undefined}
+    />
+  );
+}
+
+export interface TamselIconDrawingProps {
+  readonly icon: TamselIconData;
+  /** Gives the box its size; the drawing fills it. */
+  readonly className?: string;
+  readonly style?: CSSProperties;
+  /** Marks the box as painted in a tint. */
+  readonly tinted?: boolean;
+}
+
+/**
+ * An icon's drawing alone, in the current colour, filling its box: for a control that sizes and colours the box
+ * itself (a tab's animated colour, say). Decorative, as `TamselIcon`.
+ */
+export function TamselIconDrawing({ icon, className, style, tinted = false }: TamselIconDrawingProps) {
+  const markup = tamselIconMarkup(icon);
   return (
     <span
       aria-hidden
-      className={className ? `${styles.icon} ${className}` : styles.icon}
-      style={paint}
+      className={className ? `${styles.drawing} ${className}` : styles.drawing}
+      style={style}
       data-icon={icon.assetPath}
-      data-tinted={color === undefined ? undefined : ''}
+      data-tinted={tinted ? '' : undefined}
       // biome-ignore lint/security/noDangerouslySetInnerHtml: the markup is the icon set's own
       dangerouslySetInnerHTML={markup === undefined ? undefined : { __html: markup }}
     />

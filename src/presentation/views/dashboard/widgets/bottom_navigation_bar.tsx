@@ -5,8 +5,7 @@ import { useAppLocalizations } from '../../../../l10n/app_localizations_scope';
 import { Curves } from '../../../../platform/animation/curves';
 import { useAnimationController, useCurvedAnimation } from '../../../../platform/animation/use_animation_controller';
 import { useViewMetrics } from '../../../../platform/view_metrics';
-import type { TamselIconData } from '../../../../tamsel_icons/src/icon_data';
-import { tamselIconMarkup } from '../../../../tamsel_icons/src/icons';
+import { TamselIconDrawing } from '../../../../tamsel_icons/src/icon';
 import { cssColor, lerpColor, withOpacity } from '../../../../tamsel_ui/src/color';
 import { Material } from '../../../../tamsel_ui/src/material';
 import { Theme } from '../../../../tamsel_ui/src/theme';
@@ -145,20 +144,6 @@ export function BottomNavigationBar({ items, onTap, currentIndex, sideInset = 0 
   );
 }
 
-/** The icon's drawing in the tile's animated colour. */
-function TabIcon({ icon }: { readonly icon: TamselIconData }) {
-  const markup = tamselIconMarkup(icon);
-  return (
-    <span
-      aria-hidden
-      className={styles.icon}
-      data-icon={icon.assetPath}
-      // biome-ignore lint/security/noDangerouslySetInnerHtml: the markup is the icon set's own
-      dangerouslySetInnerHTML={markup === undefined ? undefined : { __html: markup }}
-    />
-  );
-}
-
 /** The profile icon of an anonymous account: a dot at its corner, announced as such. */
 function AnonymousIndicatorIcon({ label, children }: { readonly label: string; readonly children: ReactNode }) {
   return (
@@ -190,7 +175,9 @@ export function DashboardBottomNavigationBar({
 }: DashboardBottomNavigationBarProps) {
   const l10n = useAppLocalizations();
   const items = tabs.map((tab): BottomNavigationItem => {
-    const icon = <TabIcon key={tab} icon={MainTabSelectedPresentation.icon(tab, contentTab)} />;
+    const icon = (
+      <TamselIconDrawing key={tab} className={styles.icon} icon={MainTabSelectedPresentation.icon(tab, contentTab)} />
+    );
     return {
       icon:
         tab === 'profile' && isAnonymous ? (
