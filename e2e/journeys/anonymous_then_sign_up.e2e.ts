@@ -6,6 +6,7 @@ import { serverAndBrowser } from '../harness';
 import {
   answerUpToNotifications,
   button,
+  closeReminderOffer,
   expectNoErrors,
   journeyPhone,
   journeyShots,
@@ -78,11 +79,7 @@ test('what an anonymous user made is kept in the account made later from the pro
     );
   await expect.poll(() => playedIds(anonymous.uid), { timeout: 60_000 }).toEqual([meditationId]);
   // The first finished meditation offers a reminder whatever is set already; the user closes the offer.
-  const offer = page.getByText('Set your reminder!');
-  await offer.waitFor({ timeout: 30_000 });
-  await shoot('finished');
-  await page.getByRole('dialog').getByRole('button', { name: 'Close' }).tap();
-  await offer.waitFor({ state: 'detached', timeout: 10_000 });
+  await closeReminderOffer(page, { whenShown: () => shoot('finished') });
 
   // Signing up from the profile tab's prompt.
   await page.goto(`${app.server.url}/profile`);

@@ -4,6 +4,7 @@ import { anonymousUserPastOnboarding, userNode } from '../app_user';
 import { serverAndBrowser } from '../harness';
 import {
   chooseBackgroundSound,
+  closeReminderOffer,
   contentTime,
   dismissHints,
   expectNoErrors,
@@ -96,12 +97,7 @@ test('a daily pick played to its end shows on the profile, in recently played an
 
   // Played to its end: the first finished session offers a daily reminder and the statistic is on the server.
   await seekNearEnd(page, 3);
-  const offer = page.getByText('Set your reminder!');
-  await offer.waitFor({ timeout: 40_000 });
-  await phone.shoot('finished');
-  // Closed, the offer stays away: left open, it would come again over the next page opened (inert under it).
-  await page.getByRole('dialog').getByRole('button', { name: 'Close' }).tap();
-  await offer.waitFor({ state: 'detached', timeout: 10_000 });
+  await closeReminderOffer(page, { timeout: 40_000, whenShown: () => phone.shoot('finished') });
   const statistics = () => userNode(app.server.url, session, (uid) => `statistics/${uid}`);
   await expect.poll(statistics, { timeout: 10_000 }).not.toBeNull();
   const stored = Object.values((await statistics()) as Record<string, Record<string, unknown>>);

@@ -125,6 +125,21 @@ async function reportFailure(page: Page, errors: readonly string[], shots: Journ
   }
 }
 
+/**
+ * Waits for the reminder offer that follows a first finished session (then runs `whenShown`, a screenshot say)
+ * and closes it. Left open, it would come again over the next page, which lies inert under it.
+ */
+export async function closeReminderOffer(
+  page: Page,
+  { timeout = 30_000, whenShown }: { readonly timeout?: number; readonly whenShown?: () => Promise<void> } = {},
+): Promise<void> {
+  const offer = page.getByRole('dialog').filter({ hasText: 'Set your reminder!' });
+  await offer.waitFor({ timeout });
+  await whenShown?.();
+  await offer.getByRole('button', { name: 'Close' }).tap();
+  await offer.waitFor({ state: 'detached', timeout: 10_000 });
+}
+
 /** Opens home and waits for today's picks and the web fonts; answers the first pick's id. */
 export async function openHomeWithDailyPick(page: Page, origin: string): Promise<string> {
   await page.goto(`${origin}/`);

@@ -7,7 +7,15 @@ import { AppLocalizationsEn } from '../../src/l10n/generated/app_localizations_e
 import type { StoredSession } from '../../src/platform/auth/session_store';
 import { emailUserPastOnboarding, mailedCode, sessionStorageKey, type UserDataWriter } from '../app_user';
 import { serverAndBrowser } from '../harness';
-import { button, expectNoErrors, journeyPhone, journeyShots, path, waitForHome } from './journey_steps';
+import {
+  button,
+  closeReminderOffer,
+  expectNoErrors,
+  journeyPhone,
+  journeyShots,
+  path,
+  waitForHome,
+} from './journey_steps';
 
 // A signed-in user turns the app dark and German in the settings: every screen follows at once and after a
 // reload. Signed out, the landing page shows; signed in again by a code, the user deletes the account from the
@@ -107,10 +115,7 @@ test('dark and German change the whole app at once and survive a reload; the del
   await page.goto(app.server.url);
   // After a first meditation the app offers a reminder once, over home (which lies inert under it, so that home
   // is waited for once the offer is closed); the user closes the offer.
-  const offer = page.getByRole('dialog').filter({ hasText: en.remindersPromptTitle });
-  await offer.waitFor({ timeout: 30_000 });
-  await offer.getByRole('button', { name: 'Close' }).tap();
-  await offer.waitFor({ state: 'detached', timeout: 10_000 });
+  await closeReminderOffer(page);
   await waitForHome(page);
   await page.evaluate(() => document.fonts.ready);
   // Marks this page load: the changes below must reach every screen without a new one.
