@@ -189,7 +189,13 @@ test('the pages walked on a phone in the light theme, with their layout and answ
   const minutesBox = await box(minutes);
   await page.mouse.move(minutesBox.x + minutesBox.width / 2, minutesBox.y + minutesBox.height / 2);
   await page.mouse.wheel(0, 96);
-  await expect.poll(() => minutes.evaluate((el) => el.scrollTop % 32), { timeout: 3000 }).toBe(0);
+  // Settled on a row other than the one it stood on: before the wheel's scroll lands the column stands on a row
+  // boundary as well.
+  await expect
+    .poll(() => minutes.evaluate((el) => el.scrollTop % 32 === 0 && el.getAttribute('aria-valuetext') !== '30'), {
+      timeout: 3000,
+    })
+    .toBe(true);
   const minute = await minutes.getAttribute('aria-valuetext');
   expect(Number(minute)).toBeGreaterThan(30);
   await period.focus();
