@@ -114,37 +114,51 @@ async function renderedContrastFindings(page: Page, targets: readonly string[]):
   );
   if (measurable.length === 0) return [];
   // Entrances fade text in: its colour and opacity are read once they have come to rest, and before the text is
-  // hidden for the capture (a colour transition would read the way back from transparent).
-  let before = '';
-  await expect
-    .poll(
-      async () => {
-        const now = await page.evaluate((targets) => {
-          const inks = targets.map((target) => {
-            const element = document.querySelector(target);
-            let opacity = 1;
-            for (let node = element; node; node = node.parentElement) {
-              opacity *= Number(getComputedStyle(node).opacity);
-            }
-            return [element ? getComputedStyle(element).color : '', Number(opacity.toFixed(3))];
-          });
-          return JSON.stringify(inks);
-        }, measurable);
-        const still = now === before;
-        before = now;
-        return still;
-      },
-      { interval: 300, timeout: 10_000 },
-    )
-    .toBe(true);
-  const inks = JSON.parse(before) as [string, number][];
-  const style = await page.addStyleTag({
-    content: `*, *::before, *::after { color: transparent !important; -webkit-text-fill-color: transparent !important;
+  // hidden for the capture (a colour transition would read the way back from transparent). A page that moves on
+  // meanwhile (a hint that closes by itself, say) shows in the opacities read again under the capture's style: the
+  // capture is then taken again once the page is at rest.
+  const readInks = () =>
+    page.evaluate(
+      (targets) =>
+        targets.map((target): [string, number] => {
+          const element = document.querySelector(target);
+          let opacity = 1;
+          for (let node = element; node; node = node.parentElement) {
+            opacity *= Number(getComputedStyle(node).opacity);
+          }
+          return [element ? getComputedStyle(element).color : '', Number(opacity.toFixed(3))];
+        }),
+      measurable,
+    );
+  const opacities = (inks: readonly [string, number][]) =>
+    JSON.stringify(inks.map(([color, opacity]) => (color === '' ? 'gone' : opacity)));
+  let inks: [string, number][] = [];
+  let shot: Buffer | undefined;
+  for (let attempt = 0; attempt < 3 && !shot; attempt += 1) {
+    let before = '';
+    await expect
+      .poll(
+        async () => {
+          inks = await readInks();
+          const now = JSON.stringify(inks);
+          const still = now === before;
+          before = now;
+          return still;
+        },
+        { interval: 300, timeout: 10_000 },
+      )
+      .toBe(true);
+    const style = await page.addStyleTag({
+      content: `*, *::before, *::after { color: transparent !important; -webkit-text-fill-color: transparent !important;
       text-shadow: none !important; caret-color: transparent !important; }
       ${catalogueImages} { filter: brightness(0) invert(1) !important; }`,
-  });
-  const shot = await page.screenshot({ type: 'png', animations: 'disabled', caret: 'hide' });
-  await style.evaluate((element) => (element as Element).remove());
+    });
+    const captured = await page.screenshot({ type: 'png', animations: 'disabled', caret: 'hide' });
+    const after = await readInks();
+    await style.evaluate((element) => (element as Element).remove());
+    if (opacities(after) === opacities(inks)) shot = captured;
+  }
+  if (!shot) throw new Error('the page did not come to rest for the contrast capture');
   const measured = await page.evaluate(
     async ({ targets, inks, url }) => {
       const image = new Image();
