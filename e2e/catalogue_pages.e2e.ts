@@ -20,6 +20,8 @@ interface OpenOptions {
   readonly locale?: string;
   /** A phone of 390 x 844 unless given. */
   readonly viewport?: { readonly width: number; readonly height: number };
+  /** The hour of today the page's clock starts at; the real time unless given. */
+  readonly hour?: number;
 }
 
 /** Wider than the 804 px of four topic columns and the 667 px of two recommendation columns. */
@@ -28,7 +30,7 @@ const wide = { width: 1000, height: 844 };
 async function open(
   address: string,
   ready: string,
-  { colorScheme = 'light', locale = 'en-US', viewport = { width: 390, height: 844 } }: OpenOptions = {},
+  { colorScheme = 'light', locale = 'en-US', viewport = { width: 390, height: 844 }, hour }: OpenOptions = {},
 ): Promise<Page> {
   const session = await anonymousUserPastOnboarding(app.server.url);
   const context = await contextWithSession(app.browser, session, {
@@ -40,6 +42,7 @@ async function open(
     reducedMotion: 'reduce',
   });
   const page = await context.newPage();
+  if (hour !== undefined) await page.clock.install({ time: new Date(new Date().setHours(hour, 0, 0, 0)) });
   await page.goto(`${app.server.url}${address}`);
   await page.locator(ready).first().waitFor({ timeout: 30_000 });
   await page.evaluate(() => document.fonts.ready);
@@ -147,7 +150,8 @@ test('wide: four topic columns and two recommendation columns in the centred 700
   await topics.screenshot({ path: join(shots, 'topics-wide-light.png') });
   await topics.context().close();
 
-  const recommendations = await open('/discover/recommendations', invitation, { viewport: wide });
+  // In the afternoon, whose marketing items link more content than the evening's.
+  const recommendations = await open('/discover/recommendations', invitation, { viewport: wide, hour: 14 });
   const tiles = recommendations.locator(
     '[data-recommendations-view] [data-stress-test-card], [data-recommendations-view] [data-content-card]',
   );

@@ -34,8 +34,8 @@ test('a daily pick played to its end shows on the profile, in recently played an
   const session = await anonymousUserPastOnboarding(app.server.url, async (db, uid) => {
     await db.update(`userPreferences/${uid}`, { categories: { a: { id: '68052152' } } });
   });
-  const phone = await journeyPhone(app.browser, app.server.url, shots, { session, clock: true });
-  const second = await journeyPhone(app.browser, app.server.url, shots, { session, clock: true });
+  const phone = await journeyPhone(app.browser, app.server.url, shots, { session, clock: 'morning' });
+  const second = await journeyPhone(app.browser, app.server.url, shots, { session, clock: 'morning' });
   const { page } = phone;
 
   // The second phone shows no favourites yet.

@@ -44,8 +44,12 @@ export interface JourneyPhone {
 }
 
 export interface JourneyPhoneOptions extends PhoneContextOptions {
-  /** Installs the page's clock, so that the journey can run it forward. */
-  readonly clock?: boolean;
+  /**
+   * Installs the page's clock, so that the journey can run it forward; 'morning' sets it to nine o'clock today
+   * first, where home's daily picks lead with a meditation (in the evening they lead with a sleep story, which
+   * earns no reminder offer).
+   */
+  readonly clock?: boolean | 'morning';
 }
 
 /**
@@ -90,7 +94,8 @@ export async function journeyPhone(
     if (message.type() === 'error' && !browserOwnNotice(message.text()))
       errors.push(`console error: ${message.text()}`);
   });
-  if (clock) await page.clock.install();
+  if (clock === 'morning') await page.clock.install({ time: new Date(new Date().setHours(9, 0, 0, 0)) });
+  else if (clock) await page.clock.install();
   onTestFailed(() => reportFailure(page, errors, shots));
   const shoot = async (step: string) => {
     const number = String(shots.next++).padStart(2, '0');

@@ -54,7 +54,7 @@ test('a daily pick played to its end by keyboard alone shows on the profile tab'
   const session = await anonymousUserPastOnboarding(app.server.url, async (db, uid) => {
     await db.update(`userPreferences/${uid}`, { categories: { a: { id: '68052152' } } });
   });
-  const phone = await journeyPhone(app.browser, app.server.url, shots, { session, hasTouch: false, clock: true });
+  const phone = await journeyPhone(app.browser, app.server.url, shots, { session, hasTouch: false, clock: 'morning' });
   const { page } = phone;
 
   const pickId = await openHomeWithDailyPick(page, app.server.url);

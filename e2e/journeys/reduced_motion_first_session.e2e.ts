@@ -44,7 +44,7 @@ test('a daily pick plays to its end with reduced motion, and nothing loops on th
   const session = await anonymousUserPastOnboarding(app.server.url, async (db, uid) => {
     await db.update(`userPreferences/${uid}`, { categories: { a: { id: '68052152' } } });
   });
-  const phone = await journeyPhone(app.browser, app.server.url, shots, { session, clock: true });
+  const phone = await journeyPhone(app.browser, app.server.url, shots, { session, clock: 'morning' });
   const { page } = phone;
   const moving: Record<string, string[]> = {};
   const look = async (screen: string) => {
