@@ -12,7 +12,10 @@ export default defineConfig({
     ),
   },
   test: {
-    setupFiles: ['src/l10n/test_support/load_all_catalogues.ts'],
+    setupFiles: [
+      'src/l10n/test_support/load_all_catalogues.ts',
+      'src/platform/animation/test_support/motion_elements.ts',
+    ],
     projects: [
       {
         extends: true,

@@ -11,6 +11,7 @@ import { UserPreferences } from '../src/domain/models/user_preferences';
 import { aSingleMeditation } from '../src/domain/test_fixtures/meditations';
 import { AppLocalizationsScope } from '../src/l10n/app_localizations_scope';
 import { DeeplinkManagerImpl } from '../src/managers/deeplink_manager_impl';
+import { MotionRenderer } from '../src/platform/animation/motion_renderer';
 import { BackDispatcher } from '../src/platform/router/back_dispatcher';
 import { bindHistory, type LocationCodec } from '../src/platform/router/browser_history';
 import { RouterView } from '../src/platform/router/react/router_view';
@@ -186,14 +187,16 @@ const root = document.getElementById('root');
 if (!root) throw new Error('The page has no root element');
 createRoot(root).render(
   <StrictMode>
-    <Theme data={theme}>
-      <AppLocalizationsScope locale={{ languageCode: 'en' }}>
-        <PlayerRouteControllerContext value={playerRouteController}>
-          <DialogHost backDispatcher={back}>
-            <RouterView router={router} />
-          </DialogHost>
-        </PlayerRouteControllerContext>
-      </AppLocalizationsScope>
-    </Theme>
+    <MotionRenderer>
+      <Theme data={theme}>
+        <AppLocalizationsScope locale={{ languageCode: 'en' }}>
+          <PlayerRouteControllerContext value={playerRouteController}>
+            <DialogHost backDispatcher={back}>
+              <RouterView router={router} />
+            </DialogHost>
+          </PlayerRouteControllerContext>
+        </AppLocalizationsScope>
+      </Theme>
+    </MotionRenderer>
   </StrictMode>,
 );

@@ -3,6 +3,7 @@
 import { type ReactNode, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppLocalizationsScope } from '../src/l10n/app_localizations_scope';
+import { MotionRenderer } from '../src/platform/animation/motion_renderer';
 import { DialogHost } from '../src/presentation/widgets/dialog';
 import { Theme } from '../src/tamsel_ui/src/theme';
 import { darkTheme, lightTheme } from '../src/theme';
@@ -17,11 +18,13 @@ export function renderFixturePage(page: ReactNode, language: string = fixtureLan
   if (!root) throw new Error('The page has no root element');
   createRoot(root).render(
     <StrictMode>
-      <Theme data={fixtureTheme}>
-        <AppLocalizationsScope locale={{ languageCode: language }}>
-          <DialogHost>{page}</DialogHost>
-        </AppLocalizationsScope>
-      </Theme>
+      <MotionRenderer>
+        <Theme data={fixtureTheme}>
+          <AppLocalizationsScope locale={{ languageCode: language }}>
+            <DialogHost>{page}</DialogHost>
+          </AppLocalizationsScope>
+        </Theme>
+      </MotionRenderer>
     </StrictMode>,
   );
 }

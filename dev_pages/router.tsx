@@ -1,6 +1,7 @@
 // Placeholder pages over the router engine, for the browser test: three tabs with kept stacks and a top-level page.
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { MotionRenderer } from '../src/platform/animation/motion_renderer';
 import { BackDispatcher } from '../src/platform/router/back_dispatcher';
 import { bindHistory, type LocationCodec } from '../src/platform/router/browser_history';
 import { RouterView, useRouter } from '../src/platform/router/react/router_view';
@@ -76,4 +77,8 @@ const router = new Router<ReactNode>({
 const back = new BackDispatcher(router, () => history.leave());
 const history = bindHistory(router, { codec: fragmentCodec, onBack: () => back.handleBeforeNavigation() });
 
-createRoot(document.getElementById('root')!).render(<RouterView router={router} />);
+createRoot(document.getElementById('root')!).render(
+  <MotionRenderer>
+    <RouterView router={router} />
+  </MotionRenderer>,
+);

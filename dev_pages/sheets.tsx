@@ -3,6 +3,7 @@
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppLocalizationsScope } from '../src/l10n/app_localizations_scope';
+import { MotionRenderer } from '../src/platform/animation/motion_renderer';
 import { AppBar } from '../src/presentation/widgets/app_bar';
 import { showModalBottomSheet } from '../src/presentation/widgets/bottom_sheet';
 import { DialogHost, useDialogNavigator } from '../src/presentation/widgets/dialog';
@@ -67,12 +68,14 @@ const root = document.getElementById('root');
 if (!root) throw new Error('The page has no root element');
 createRoot(root).render(
   <StrictMode>
-    <Theme data={lightTheme}>
-      <AppLocalizationsScope locale={{ languageCode: 'en' }}>
-        <DialogHost>
-          <Page />
-        </DialogHost>
-      </AppLocalizationsScope>
-    </Theme>
+    <MotionRenderer>
+      <Theme data={lightTheme}>
+        <AppLocalizationsScope locale={{ languageCode: 'en' }}>
+          <DialogHost>
+            <Page />
+          </DialogHost>
+        </AppLocalizationsScope>
+      </Theme>
+    </MotionRenderer>
   </StrictMode>,
 );

@@ -11,6 +11,7 @@ import { type AudioResources, startAudioResources } from './domain/use_case/star
 import { AppLocalizationsScope } from './l10n/app_localizations_scope';
 import { AppLocalizations, fallbackLanguageCode } from './l10n/generated/app_localizations';
 import { loadAppLocalizationsOrFallback } from './l10n/load_app_localizations';
+import { MotionRenderer } from './platform/animation/motion_renderer';
 import { observeAppLifecycle } from './platform/app_lifecycle';
 import { BackDispatcher } from './platform/router';
 import { bindHistory, type HistoryBinding } from './platform/router/browser_history';
@@ -440,13 +441,15 @@ export function Runner({ config, bootstrap, platform }: RunnerProps) {
     </div>
   );
   return (
-    <Theme data={themeForMode(snapshot.themeMode, platformBrightness)}>
-      {snapshot.localizations ? (
-        <AppLocalizationsScope localizations={snapshot.localizations}>{root}</AppLocalizationsScope>
-      ) : (
-        root
-      )}
-    </Theme>
+    <MotionRenderer>
+      <Theme data={themeForMode(snapshot.themeMode, platformBrightness)}>
+        {snapshot.localizations ? (
+          <AppLocalizationsScope localizations={snapshot.localizations}>{root}</AppLocalizationsScope>
+        ) : (
+          root
+        )}
+      </Theme>
+    </MotionRenderer>
   );
 }
 

@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { MotionRenderer } from '../../src/platform/animation/motion_renderer';
 import { gallerySections } from './gallery_sections';
 import { type GalleryMode, galleryModes, KitGallery } from './kit_gallery';
 
@@ -17,6 +18,8 @@ const root = document.getElementById('root');
 if (!root) throw new Error('The page has no root element');
 createRoot(root).render(
   <StrictMode>
-    <KitGallery sections={gallerySections} initialMode={initialMode} onModeChange={keepInAddress} />
+    <MotionRenderer>
+      <KitGallery sections={gallerySections} initialMode={initialMode} onModeChange={keepInAddress} />
+    </MotionRenderer>
   </StrictMode>,
 );

@@ -1,4 +1,4 @@
-import { motion, useTransform } from 'motion/react';
+import { m, useTransform } from 'motion/react';
 import { createContext, type ReactNode, use, useSyncExternalStore } from 'react';
 import type { AnimationController } from './animation/animation_controller';
 import { Curves } from './animation/curves';
@@ -61,8 +61,8 @@ function BottomSnackBarView({
   const elevation = bar.elevation ?? 6;
   const margin = bar.margin;
   return (
-    <motion.div className={styles.bar} style={{ opacity: progress, y }}>
-      <motion.div
+    <m.div className={styles.bar} style={{ opacity: progress, y }}>
+      <m.div
         ref={ref}
         className={styles.dismissible}
         style={{
@@ -82,8 +82,8 @@ function BottomSnackBarView({
         >
           {bar.content}
         </div>
-      </motion.div>
-    </motion.div>
+      </m.div>
+    </m.div>
   );
 }
 

@@ -1,4 +1,4 @@
-import { motion } from 'motion/react';
+import { m } from 'motion/react';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Alignment } from '../alignment';
 import { useElementSize } from '../element_size';
@@ -38,7 +38,7 @@ export function AnimatedSize({
   }, [measured]);
   const height = useTween(measured ?? 0, { duration, curve, lerp: lerpNumber, animate: settled });
   return (
-    <motion.div
+    <m.div
       className={className ? `${styles.box} ${className}` : styles.box}
       style={{ height: measured === undefined ? undefined : height, justifyContent: place(alignment.y) }}
       data-animated-size=""
@@ -46,6 +46,6 @@ export function AnimatedSize({
       <div ref={setInner} className={styles.content}>
         {children}
       </div>
-    </motion.div>
+    </m.div>
   );
 }

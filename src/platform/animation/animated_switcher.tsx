@@ -1,4 +1,4 @@
-import { type MotionValue, motion } from 'motion/react';
+import { type MotionValue, m } from 'motion/react';
 import { type CSSProperties, type ReactElement, type ReactNode, use, useCallback, useEffect, useState } from 'react';
 import { type Alignment, alignmentPlacement } from '../alignment';
 import { usePrefersReducedMotion } from '../media_query';
@@ -11,7 +11,7 @@ import { FrameSourceContext } from './use_animation_controller';
 export type TransitionBuilder = (child: ReactNode, animation: MotionValue<number>) => ReactNode;
 
 export const fadeTransition: TransitionBuilder = (child, animation) => (
-  <motion.div style={{ opacity: animation }}>{child}</motion.div>
+  <m.div style={{ opacity: animation }}>{child}</m.div>
 );
 
 export interface AnimatedSwitcherProps {

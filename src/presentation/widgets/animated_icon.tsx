@@ -1,4 +1,4 @@
-import { motion } from 'motion/react';
+import { m } from 'motion/react';
 import { useMemo } from 'react';
 import { Alignment } from '../../platform/alignment';
 import type { TransitionBuilder } from '../../platform/animation/animated_switcher';
@@ -20,7 +20,7 @@ export interface AnimatedIconProps {
 
 /** A new drawing fades in while it grows from nothing. */
 const fadeAndGrow: TransitionBuilder = (child, animation) => (
-  <motion.div style={{ opacity: animation, scale: animation }}>{child}</motion.div>
+  <m.div style={{ opacity: animation, scale: animation }}>{child}</m.div>
 );
 
 /**

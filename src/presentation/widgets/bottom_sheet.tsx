@@ -1,4 +1,4 @@
-import { motion, useTransform } from 'motion/react';
+import { m, useTransform } from 'motion/react';
 import { type ReactNode, use, useCallback, useEffect, useRef, useState } from 'react';
 import { Cubic, Curves } from '../../platform/animation/curves';
 import { FrameSourceContext } from '../../platform/animation/use_animation_controller';
@@ -69,7 +69,7 @@ function ModalSheetLayout({ route, controller, active, children }: RouteLayoutPr
 
   return (
     <div className={styles.modalArea}>
-      <motion.div
+      <m.div
         ref={sheet}
         className={styles.modalSheet}
         style={{ y }}
@@ -77,7 +77,7 @@ function ModalSheetLayout({ route, controller, active, children }: RouteLayoutPr
         data-modal-sheet
       >
         {children}
-      </motion.div>
+      </m.div>
     </div>
   );
 }

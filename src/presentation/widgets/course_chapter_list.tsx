@@ -1,4 +1,4 @@
-import { motion, useTransform } from 'motion/react';
+import { m, useTransform } from 'motion/react';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { SessionStatus } from '../../domain/models/session_status';
 import { valueEquals } from '../../domain/utils/value_equals';
@@ -224,7 +224,7 @@ function SessionNumber({
       </div>
       {number !== count && (
         <div className={styles.track} style={{ backgroundColor: cssColor(withOpacity(primary, 0.24)) }}>
-          <motion.div
+          <m.div
             className={styles.trackFill}
             style={{ backgroundColor: cssColor(primary), scaleY: height }}
             data-track-fill=""
@@ -304,9 +304,9 @@ function GrowFromCentre({
 }) {
   const width = useTransform(animation, (v) => `${v}fr`);
   return (
-    <motion.div className={styles.widen} style={{ gridTemplateColumns: width, opacity: animation, scale: animation }}>
+    <m.div className={styles.widen} style={{ gridTemplateColumns: width, opacity: animation, scale: animation }}>
       <div className={styles.widenChild}>{children}</div>
-    </motion.div>
+    </m.div>
   );
 }
 
@@ -382,7 +382,7 @@ function ExpandableChapterTile({ isExpanded, chapter, onTap, onSessionTap, style
   );
   const complete = Chapter.isComplete(chapter);
   return (
-    <motion.div className={styles.tile} style={{ scale }} data-key={`expandable_chapter_tile.${chapter.id}`}>
+    <m.div className={styles.tile} style={{ scale }} data-key={`expandable_chapter_tile.${chapter.id}`}>
       <button
         type="button"
         {...gesture}
@@ -420,11 +420,11 @@ function ExpandableChapterTile({ isExpanded, chapter, onTap, onSessionTap, style
             />
           </div>
         </div>
-        <motion.div className={styles.chevron} style={{ rotate }}>
+        <m.div className={styles.chevron} style={{ rotate }}>
           <TamselIcon icon={TamselIcons.chevron_down} color={style.iconColor ?? scheme.onSurface} />
-        </motion.div>
+        </m.div>
       </button>
-      <motion.div
+      <m.div
         className={styles.body}
         style={{ gridTemplateRows: rows, opacity: child }}
         inert={closed}
@@ -441,8 +441,8 @@ function ExpandableChapterTile({ isExpanded, chapter, onTap, onSessionTap, style
             />
           </div>
         </div>
-      </motion.div>
-    </motion.div>
+      </m.div>
+    </m.div>
   );
 }
 

@@ -1,4 +1,4 @@
-import { motion } from 'motion/react';
+import { m } from 'motion/react';
 import {
   type ComponentType,
   createContext,
@@ -304,7 +304,7 @@ function DialogRouteView({ entry, stack, isTop }: { entry: DialogEntry; stack: D
 
   return (
     <div className={styles.route} inert={!active} data-dialog-route={entry.popped ? 'closing' : 'open'}>
-      <motion.div
+      <m.div
         className={styles.barrier}
         style={{ opacity: entry.controller.motionValue, background: cssColor(barrier) }}
         onClick={barrierDismissible && active ? () => stack.pop(entry, undefined) : undefined}

@@ -1,4 +1,4 @@
-import { type MotionValue, motion, useMotionValue, useTransform } from 'motion/react';
+import { type MotionValue, m, useMotionValue, useTransform } from 'motion/react';
 import { type ReactNode, use, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FrameSourceContext } from '../../platform/animation/use_animation_controller';
 import {
@@ -91,12 +91,12 @@ interface BackgroundLayerProps {
 function BackgroundLayer({ background, blur, hasOverlay, overlayColor, scale }: BackgroundLayerProps) {
   const filter = useTransform(blur, (b) => (b > 0 ? `blur(${b}px)` : 'none'));
   return (
-    <motion.div className={styles.backgroundLayer} style={{ filter, scale }} data-background-layer>
+    <m.div className={styles.backgroundLayer} style={{ filter, scale }} data-background-layer>
       {background}
       {hasOverlay && (
         <div className={styles.tint} style={{ backgroundColor: cssColor(overlayColor) }} data-background-tint />
       )}
-    </motion.div>
+    </m.div>
   );
 }
 
@@ -184,7 +184,7 @@ export function DraggableScrollablePageView(props: DraggableScrollablePageViewPr
             />
           </div>
         )}
-        <motion.div
+        <m.div
           ref={sheetElement}
           className={styles.sheet}
           style={{ height: maxSize * height, y }}
@@ -192,7 +192,7 @@ export function DraggableScrollablePageView(props: DraggableScrollablePageViewPr
           data-draggable-sheet
         >
           {builder(scroll)}
-        </motion.div>
+        </m.div>
         <div className={styles.appBar}>{appBar}</div>
       </div>
     </div>

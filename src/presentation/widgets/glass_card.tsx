@@ -1,4 +1,4 @@
-import { motion, useTransform } from 'motion/react';
+import { m, useTransform } from 'motion/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { type Curve, Curves } from '../../platform/animation/curves';
 import { lerpNumber, useTween } from '../../platform/animation/tween';
@@ -33,13 +33,13 @@ function AnimatedBackgroundBlur({ curve, duration, blur, className, style, child
   const sigma = useTween(Math.max(0, blur), { duration, curve, lerp: lerpNumber, initial: 0 });
   const filter = useTransform(sigma, (s) => (s > 0 ? `blur(${s}px)` : 'none'));
   return (
-    <motion.div
+    <m.div
       className={className}
       style={{ ...style, backdropFilter: filter, WebkitBackdropFilter: filter }}
       data-blur-sigma={blur}
     >
       {children}
-    </motion.div>
+    </m.div>
   );
 }
 

@@ -1,4 +1,4 @@
-import { type MotionValue, motion, useMotionValue, useTransform } from 'motion/react';
+import { type MotionValue, m, useMotionValue, useTransform } from 'motion/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { usePrefersReducedMotion } from '../../platform/media_query';
 
@@ -31,8 +31,8 @@ export function MoveTransition({
   const shift = typeof animation === 'number' ? distance * (1 - animation) : offset;
   const move = axis === 'vertical' ? { y: shift } : { x: shift };
   return (
-    <motion.div className={className} style={{ ...style, opacity, ...move }}>
+    <m.div className={className} style={{ ...style, opacity, ...move }}>
       {children}
-    </motion.div>
+    </m.div>
   );
 }

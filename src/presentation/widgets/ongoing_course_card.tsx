@@ -1,4 +1,4 @@
-import { motion, useTransform } from 'motion/react';
+import { m, useTransform } from 'motion/react';
 import { useState } from 'react';
 import type { CourseAudio, CourseSession } from '../../domain/models/meditation';
 import type { OngoingProduct } from '../../domain/models/ongoing_product';
@@ -266,7 +266,7 @@ export function OngoingCourseCard({ onPressed, onPlay, width, height = 172, prod
         <div className={styles.fill}>
           <GradientImage image={image} dimension="medium" />
         </div>
-        <motion.div
+        <m.div
           className={styles.fill}
           style={{
             backdropFilter: filter,

@@ -1,4 +1,4 @@
-import { motion, useTransform } from 'motion/react';
+import { m, useTransform } from 'motion/react';
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { useAppLocalizations } from '../../l10n/app_localizations_scope';
 import type { AppLocalizations } from '../../l10n/generated/app_localizations';
@@ -79,9 +79,9 @@ function SortRadioMark({ selected, duration }: { readonly selected: boolean; rea
   }, [controller, selected]);
 
   return (
-    <motion.span className={styles.ring} style={{ borderColor: ring }} aria-hidden data-sort-mark>
-      <motion.span className={styles.dot} style={{ backgroundColor: cssColor(scheme.primary), scale: curved }} />
-    </motion.span>
+    <m.span className={styles.ring} style={{ borderColor: ring }} aria-hidden data-sort-mark>
+      <m.span className={styles.dot} style={{ backgroundColor: cssColor(scheme.primary), scale: curved }} />
+    </m.span>
   );
 }
 

@@ -1,4 +1,4 @@
-import { motion, useTransform } from 'motion/react';
+import { m, useTransform } from 'motion/react';
 import { useEffect } from 'react';
 import { useAppLocalizationsIfAny } from '../../l10n/app_localizations_scope';
 import { Curves } from '../../platform/animation/curves';
@@ -27,8 +27,8 @@ export function PulsatingDots({ color, size }: PulsatingDotsProps) {
   const disc = { width: size, height: size, backgroundColor: cssColor(color) };
   return (
     <div className={styles.dots} style={{ width: size, height: size }} role="progressbar" aria-label={label}>
-      <motion.div className={styles.disc} style={{ ...disc, scale: first }} />
-      <motion.div className={styles.disc} style={{ ...disc, scale: second }} />
+      <m.div className={styles.disc} style={{ ...disc, scale: first }} />
+      <m.div className={styles.disc} style={{ ...disc, scale: second }} />
     </div>
   );
 }

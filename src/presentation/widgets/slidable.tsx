@@ -1,5 +1,5 @@
 import { useDrag } from '@use-gesture/react';
-import { motion, motionValue } from 'motion/react';
+import { m, motionValue } from 'motion/react';
 import {
   createContext,
   type ReactNode,
@@ -287,13 +287,13 @@ export function Slidable({ groupTag, endActions, childBuilder }: SlidableProps) 
   const flexes = slidableSlotFlexes(count);
   return (
     <SlidableRowContext value={row}>
-      <motion.div
+      <m.div
         ref={bindRow}
         className={styles.row}
         style={resizing ? { height: row.height } : undefined}
         data-slidable={state}
       >
-        <motion.div className={styles.track} style={{ x: row.offset }}>
+        <m.div className={styles.track} style={{ x: row.offset }}>
           <div className={styles.content}>{childBuilder(row)}</div>
           {count > 0 && (
             <div className={styles.pane} style={{ width: extent }} data-slidable-pane="">
@@ -305,8 +305,8 @@ export function Slidable({ groupTag, endActions, childBuilder }: SlidableProps) 
               ))}
             </div>
           )}
-        </motion.div>
-      </motion.div>
+        </m.div>
+      </m.div>
     </SlidableRowContext>
   );
 }

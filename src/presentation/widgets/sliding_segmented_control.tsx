@@ -1,4 +1,4 @@
-import { type MotionValue, motion, motionValue, useTransform } from 'motion/react';
+import { type MotionValue, m, motionValue, useTransform } from 'motion/react';
 import {
   type AriaAttributes,
   type CSSProperties,
@@ -113,7 +113,7 @@ function Segment(props: {
     props.onStep(index, by);
   };
   return (
-    <motion.button
+    <m.button
       type="button"
       role="radio"
       aria-checked={props.checked}
@@ -128,7 +128,7 @@ function Segment(props: {
       data-segment={index}
     >
       <span className={styles.label}>{props.label}</span>
-    </motion.button>
+    </m.button>
   );
 }
 
@@ -288,7 +288,7 @@ export function SlidingSegmentedControl({
     >
       <div className={styles.inner}>
         {total > 0 && (
-          <motion.div className={styles.thumb} style={{ width: `${100 / total}%`, x: thumbX }} data-thumb="">
+          <m.div className={styles.thumb} style={{ width: `${100 / total}%`, x: thumbX }} data-thumb="">
             <Material
               elevation={1}
               shape="roundedRectangle"
@@ -297,7 +297,7 @@ export function SlidingSegmentedControl({
               duration={250}
               className={styles.thumbSurface}
             />
-          </motion.div>
+          </m.div>
         )}
         <div className={styles.segments}>
           {segments.slice(0, total).map((label, index) => (

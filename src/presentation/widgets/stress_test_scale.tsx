@@ -1,4 +1,4 @@
-import { motion, useTransform } from 'motion/react';
+import { m, useTransform } from 'motion/react';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { enumeration } from '../../core/enumeration';
 import { FormattingLocale } from '../../core/formatting_locale';
@@ -229,7 +229,7 @@ export function StressTestCard({ onTap, width, height = 172, gender }: StressTes
           data-stress-test-card=""
         >
           <BackgroundImage gender={gender} />
-          <motion.div
+          <m.div
             className={styles.layer}
             style={{
               backdropFilter: filter,

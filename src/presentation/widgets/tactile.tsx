@@ -1,4 +1,4 @@
-import { motion, useTransform } from 'motion/react';
+import { m, useTransform } from 'motion/react';
 import { type CSSProperties, type ReactNode, useId } from 'react';
 import { useAnimationController } from '../../platform/animation/use_animation_controller';
 import { useHaptics } from '../../platform/haptics';
@@ -95,9 +95,9 @@ export function Tactile({
           data-press-target=""
         />
       )}
-      <motion.div id={layered ? contentId : undefined} className={styles.scaled} style={{ scale }}>
+      <m.div id={layered ? contentId : undefined} className={styles.scaled} style={{ scale }}>
         {children}
-      </motion.div>
+      </m.div>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { type MotionValue, motion } from 'motion/react';
+import { type MotionValue, m } from 'motion/react';
 import { type ReactNode, use, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { Curves } from '../../platform/animation/curves';
@@ -452,7 +452,7 @@ function TooltipLayout(props: TooltipLayoutProps) {
   }, [dismissOnTap]);
 
   const content = (
-    <motion.div className={styles.entry} style={{ opacity }} data-tooltip={childLocation}>
+    <m.div className={styles.entry} style={{ opacity }} data-tooltip={childLocation}>
       <div
         ref={bubble}
         className={styles.bubble}
@@ -480,7 +480,7 @@ function TooltipLayout(props: TooltipLayoutProps) {
           </div>
         </Material>
       </div>
-    </motion.div>
+    </m.div>
   );
   if (!dismissOnTap) return content;
   return (

@@ -1,4 +1,4 @@
-import { motion, useTransform } from 'motion/react';
+import { m, useTransform } from 'motion/react';
 import { createContext, type ReactNode, use, useEffect, useState, useSyncExternalStore } from 'react';
 import { Curves } from '../../platform/animation/curves';
 import type { FrameSource } from '../../platform/animation/frames';
@@ -159,7 +159,7 @@ export function Scaffold({ children, bottom, backgroundColor }: ScaffoldProps) {
       <div className={styles.body} style={{ paddingBottom: keyboard }}>
         {children}
       </div>
-      <motion.div
+      <m.div
         className={styles.bottom}
         style={{
           y: slide,
@@ -169,7 +169,7 @@ export function Scaffold({ children, bottom, backgroundColor }: ScaffoldProps) {
         hidden={drawn === undefined}
       >
         {drawn}
-      </motion.div>
+      </m.div>
       <div className={styles.banners} role="status">
         {banner && messenger && (
           <SnackBarView

@@ -1,4 +1,4 @@
-import { motion, useMotionValue, useTransform } from 'motion/react';
+import { m, useMotionValue, useTransform } from 'motion/react';
 import { type ReactNode, useEffect, useMemo } from 'react';
 import { AnimationController, CurvedAnimation } from '../../platform/animation/animation_controller';
 import { Curves, Interval } from '../../platform/animation/curves';
@@ -142,8 +142,8 @@ export function SnackBarView({ snackBar, colorScheme, onDismissed }: SnackBarVie
 
   const cardColor = effectiveBackgroundColor(mode, colorScheme);
   return (
-    <motion.div className={styles.banner} style={{ opacity, y }} data-snack-bar-mode={mode}>
-      <motion.div
+    <m.div className={styles.banner} style={{ opacity, y }} data-snack-bar-mode={mode}>
+      <m.div
         ref={box}
         className={styles.dismissible}
         style={{
@@ -172,7 +172,7 @@ export function SnackBarView({ snackBar, colorScheme, onDismissed }: SnackBarVie
         <button type="button" className={styles.dismissAction} onClick={onDismissed}>
           {toolkitLocalizations().modalBarrierDismissLabel}
         </button>
-      </motion.div>
-    </motion.div>
+      </m.div>
+    </m.div>
   );
 }

@@ -1,4 +1,4 @@
-import { motion, useTransform } from 'motion/react';
+import { m, useTransform } from 'motion/react';
 import { type AriaAttributes, useEffect, useRef } from 'react';
 import { Curves } from '../../platform/animation/curves';
 import { useAnimationController, useCurvedAnimation } from '../../platform/animation/use_animation_controller';
@@ -73,13 +73,13 @@ export function Switch({ value, onChanged, className, ...aria }: SwitchProps) {
           color={withOpacity(scheme.ink, dark ? 0.8 : 0.16)}
           style={fill}
         />
-        <motion.span className={styles.layer} style={{ clipPath: fillClip }}>
+        <m.span className={styles.layer} style={{ clipPath: fillClip }}>
           <Material shape="roundedRectangle" borderRadius={trackRadius} color={scheme.primary} style={fill} />
-        </motion.span>
+        </m.span>
       </span>
-      <motion.span className={styles.thumb} style={{ x: thumbOffset }} aria-hidden>
+      <m.span className={styles.thumb} style={{ x: thumbOffset }} aria-hidden>
         <Material shape="circle" elevation={1} color={thumbColor} style={thumbSize} />
-      </motion.span>
+      </m.span>
     </button>
   );
 }

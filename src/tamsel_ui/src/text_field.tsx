@@ -1,4 +1,4 @@
-import { motion } from 'motion/react';
+import { m } from 'motion/react';
 import {
   type AriaAttributes,
   type CSSProperties,
@@ -204,9 +204,7 @@ const badgeRadius = BorderRadius.circular(12);
 const badgeIn = Curves.elasticOut;
 const badgeOut = Curves.fastOutSlowIn;
 
-const scaleTransition: TransitionBuilder = (child, animation) => (
-  <motion.div style={{ scale: animation }}>{child}</motion.div>
-);
+const scaleTransition: TransitionBuilder = (child, animation) => <m.div style={{ scale: animation }}>{child}</m.div>;
 
 function CharacterCounter(props: {
   readonly length: number;

@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, expect, test } from 'vitest';
+import { ManualFrames } from '../../animation/frames';
+import { FrameSourceContext } from '../../animation/use_animation_controller';
 import { pageRoute, type RouteState, shellRoute } from '../route';
 import { Router } from '../router';
 import { RouterView, useNavigationShell, useNavigator } from './router_view';
@@ -111,4 +113,25 @@ test('a modal page over a page with a focused field gives the focus back to that
   expect(document.activeElement).toBe(screen.getByText('close /popup').closest('[tabindex="-1"]'));
   act(() => router.pop());
   expect(document.activeElement).toBe(note);
+});
+
+test('a fading page stays while it fades out, inert, so that touches and focus go to the page it uncovers', () => {
+  const frames = new ManualFrames();
+  const router = new Router<ReactNode>({
+    routes: [page('/'), page('/faded', { page: { transition: 'fade', durationMs: 300 } })],
+  });
+  render(
+    <FrameSourceContext value={frames}>
+      <RouterView router={router} />
+    </FrameSourceContext>,
+  );
+  act(() => router.push('/faded'));
+  act(() => frames.advance(400));
+  const faded = region('/faded').parentElement!.parentElement!;
+  expect(faded.hasAttribute('inert')).toBe(false);
+  fireEvent.click(screen.getByText('close /faded'));
+  expect(region('/faded').closest('[inert]')).toBe(faded);
+  expect(region('/').closest('[inert]')).toBeNull();
+  act(() => frames.advance(400));
+  expect(screen.queryByRole('region', { name: '/faded', hidden: true })).toBeNull();
 });

@@ -1,4 +1,4 @@
-import { AnimatePresence, motion } from 'motion/react';
+import { m } from 'motion/react';
 import {
   createContext,
   type ReactNode,
@@ -9,6 +9,8 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
+import { Curves } from '../../animation/curves';
+import { Presence, useIsPresent, usePresenceAnimation } from '../../animation/presence';
 import type { NavigationShell } from '../route';
 import type { NavigatorHandle, PageEntry, RootEntry, Router, RouterSnapshot, ShellEntry } from '../router';
 import styles from './router_view.module.css';
@@ -146,6 +148,35 @@ function usePageFocus(entries: readonly RootEntry<ReactNode>[]) {
   };
 }
 
+/**
+ * A page's layer in its stack: a fading page fades in as it comes and out as it goes, the others come and go at
+ * once. A page on its way out takes no touches and no focus: they go to the page it uncovers.
+ */
+function Layer(props: {
+  readonly layerRef: (layer: HTMLElement | null) => void;
+  readonly tabIndex?: number;
+  readonly className: string;
+  readonly inert: boolean;
+  readonly covered: boolean;
+  readonly fadeMs: number;
+  readonly children: ReactNode;
+}) {
+  const opacity = usePresenceAnimation({ enterMs: props.fadeMs, exitMs: props.fadeMs, curve: Curves.easeInOut });
+  const leaving = !useIsPresent();
+  return (
+    <m.div
+      ref={props.layerRef}
+      tabIndex={props.tabIndex}
+      className={props.className}
+      inert={props.inert || leaving}
+      aria-hidden={props.covered || undefined}
+      style={{ opacity }}
+    >
+      {props.children}
+    </m.div>
+  );
+}
+
 function Stack({
   entries,
   navigator,
@@ -159,35 +190,32 @@ function Stack({
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className={styles.stack}>
-        <AnimatePresence initial={false}>
+        <Presence initial={false}>
           {entries.map((entry, index) => {
             const covered = entries.slice(index + 1).some(isOpaque);
             const active = index === entries.length - 1;
-            const fade = entry.kind === 'page' && entry.page.transition === 'fade';
-            const duration = ((entry.kind === 'page' ? entry.page.durationMs : undefined) ?? defaultFadeMs) / 1000;
-            const transition = { duration, ease: 'easeInOut' } as const;
+            const fadeMs =
+              entry.kind === 'page' && entry.page.transition === 'fade' ? (entry.page.durationMs ?? defaultFadeMs) : 0;
             return (
-              <motion.div
+              <Layer
                 key={entry.key}
-                ref={layerRef(entry.key)}
+                layerRef={layerRef(entry.key)}
                 // Only to take the focus when it comes on top.
                 tabIndex={entry.kind === 'page' ? -1 : undefined}
                 className={covered ? `${styles.layer} ${styles.covered}` : styles.layer}
                 inert={!active}
-                aria-hidden={covered || undefined}
-                initial={fade ? { opacity: 0 } : false}
-                animate={{ opacity: 1, transition }}
-                exit={fade ? { opacity: 0, transition } : undefined}
+                covered={covered}
+                fadeMs={fadeMs}
               >
                 {entry.kind === 'shell' ? (
                   <ShellView entry={entry} router={router} />
                 ) : (
                   <PageView entry={entry} navigator={navigator} />
                 )}
-              </motion.div>
+              </Layer>
             );
           })}
-        </AnimatePresence>
+        </Presence>
       </div>
     </NavigatorContext.Provider>
   );

@@ -404,23 +404,26 @@ describe('closing', () => {
         },
       }),
     });
-    render(frame(new ManualFrames(), <RouterView router={router} />));
-    return router;
+    const frames = new ManualFrames();
+    render(frame(frames, <RouterView router={router} />));
+    return { router, frames };
   }
 
   test('a pushed page pops; one that replaced the location goes to its redirect', async () => {
     const pushed = new FakeAuthFlowBloc();
-    const router = inRouter('/library', pushed);
+    const { router, frames } = inRouter('/library', pushed);
     act$(() => router.push('/sign-in?redirect=%2Fprofile'));
     await settle();
     act$(() => pushed.closes.next());
     expect(router.location.toString()).toBe('/library');
+    // The page is released once it has faded out.
+    act$(() => frames.advance(400));
     await settle();
     expect(pushed.disposed).toBe(true);
     cleanup();
 
     const alone = new FakeAuthFlowBloc();
-    const direct = inRouter('/sign-in?redirect=%2Fprofile', alone);
+    const { router: direct } = inRouter('/sign-in?redirect=%2Fprofile', alone);
     await settle();
     act$(() => alone.closes.next());
     expect(direct.location.toString()).toBe('/profile');
@@ -428,7 +431,7 @@ describe('closing', () => {
 
   test('the home-tab request opens home', async () => {
     const bloc = new FakeAuthFlowBloc();
-    const router = inRouter('/sign-in', bloc);
+    const { router } = inRouter('/sign-in', bloc);
     await settle();
     act$(() => bloc.navigations.next({ kind: 'authSelectHomeTab' }));
     expect(router.location.toString()).toBe('/');

@@ -1,4 +1,4 @@
-import { motion, useTransform } from 'motion/react';
+import { m, useTransform } from 'motion/react';
 import { type PointerEvent, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { distinctUntilChanged, firstValueFrom, map, Subscription, skip } from 'rxjs';
 import type { LoginProvider } from '../../../domain/models/login_provider';
@@ -451,7 +451,7 @@ export function AuthFlowView({
         <div className={styles.top}>
           <AppBar
             leading={
-              <motion.div style={{ opacity: closeButtonOpacity }} className={dimmed(checking)}>
+              <m.div style={{ opacity: closeButtonOpacity }} className={dimmed(checking)}>
                 <IconButton
                   onPressed={checking ? undefined : () => bloc.commandSink.next(CloseAuthViewCommand)}
                   aria-label={toolkitLocalizations().closeButtonTooltip}
@@ -459,7 +459,7 @@ export function AuthFlowView({
                 >
                   <TamselIcon icon={TamselIcons.close} />
                 </IconButton>
-              </motion.div>
+              </m.div>
             }
           />
           <MoveTransition animation={logoIn} distance={moveDistance} className={styles.logo}>
@@ -543,7 +543,7 @@ export function AuthFlowView({
     <DialogContainer maxHeight={720}>
       <Scaffold backgroundColor={scheme.surface}>
         <div className={styles.pager}>
-          <motion.div className={styles.track} style={{ x: pagerOffset }}>
+          <m.div className={styles.track} style={{ x: pagerOffset }}>
             <div className={styles.pagerPage} inert={shownPage !== 0} aria-hidden={shownPage !== 0 || undefined}>
               {form}
               {overlay !== null && <div className={styles.overlay}>{overlay}</div>}
@@ -556,7 +556,7 @@ export function AuthFlowView({
                 reportError={reportError}
               />
             </div>
-          </motion.div>
+          </m.div>
         </div>
       </Scaffold>
     </DialogContainer>

@@ -48,8 +48,8 @@ class FakeBloc implements EmailVerificationViewBloc {
   }
 }
 
-const frame = (child: ReactNode) => (
-  <AppFrame frames={new ManualFrames()}>
+const frame = (child: ReactNode, frames = new ManualFrames()) => (
+  <AppFrame frames={frames}>
     <DialogHost>{child}</DialogHost>
   </AppFrame>
 );
@@ -187,27 +187,30 @@ describe('leaving', () => {
       initialLocation,
       routes: appRoutes({ views: { emailVerificationRoute: () => <EmailVerificationView createBloc={() => bloc} /> } }),
     });
-    render(frame(<RouterView router={router} />));
-    return router;
+    const frames = new ManualFrames();
+    render(frame(<RouterView router={router} />, frames));
+    return { router, frames };
   }
 
   const link = `/verify-email?email=${encodeURIComponent(email)}&oob-code=c0de`;
 
   test('a pushed page pops back to where the user was', async () => {
     const bloc = new FakeBloc();
-    const router = inRouter('/library', bloc);
+    const { router, frames } = inRouter('/library', bloc);
     act(() => router.push(link));
     await settle();
     act(() => bloc.closes.next());
     await settle();
     expect(router.location.toString()).toBe('/library');
+    // The page is released once it has faded out.
+    act(() => frames.advance(400));
     await settle();
     expect(bloc.disposed).toBe(true);
   });
 
   test('a page that cannot pop goes home', async () => {
     const bloc = new FakeBloc();
-    const router = inRouter(link, bloc);
+    const { router } = inRouter(link, bloc);
     await settle();
     act(() => bloc.closes.next());
     await settle();

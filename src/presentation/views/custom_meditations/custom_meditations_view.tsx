@@ -1,5 +1,5 @@
 import type { MotionValue } from 'motion/react';
-import { motion, useTransform } from 'motion/react';
+import { m, useTransform } from 'motion/react';
 import { type ReactNode, useEffect, useRef } from 'react';
 import type { Meditation } from '../../../domain/models/meditation';
 import { useAppLocalizations } from '../../../l10n/app_localizations_scope';
@@ -237,7 +237,7 @@ function riseIn(child: ReactNode, animation: MotionValue<number>) {
 
 function Rising({ animation, children }: { readonly animation: MotionValue<number>; readonly children: ReactNode }) {
   const y = useTransform(animation, (t) => (1 - t) * 32);
-  return <motion.div style={{ opacity: animation, y }}>{children}</motion.div>;
+  return <m.div style={{ opacity: animation, y }}>{children}</m.div>;
 }
 
 function Layout({

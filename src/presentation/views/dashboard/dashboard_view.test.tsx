@@ -132,16 +132,21 @@ describe('prompts', () => {
 
 test('the bar and the player slot are hidden on a full-screen page; the slot follows the player route', async () => {
   const fixture = new DashboardBlocFixture();
-  const { router, player, view } = renderShell(fixture);
+  const { router, player, view, frames } = renderShell(fixture);
   const slot = () => view.container.querySelector('[data-tab-bar-slot]')!;
   expect(slot().getAttribute('data-shown')).toBe('true');
   act(() => player.open({ origin: 'home', id: 'p1', sourceMode: 'preview' }));
+  act(() => frames.advance(600));
   const placeholder = view.container.querySelector('[data-player-placeholder]')!;
   expect(placeholder.getAttribute('data-player-placeholder')).toBe('mini');
   act(() => router.push('/profile/settings'));
   expect(slot().getAttribute('data-shown')).toBe('false');
   expect(view.container.querySelector('[data-player-slot]')!.hasAttribute('data-hidden')).toBe(true);
   act(() => player.close());
+  await settle();
+  // The slot slides away first, then leaves.
+  expect(view.container.querySelector('[data-player-placeholder]')).not.toBeNull();
+  act(() => frames.advance(400));
   await settle();
   expect(view.container.querySelector('[data-player-placeholder]')).toBeNull();
 });

@@ -1,7 +1,8 @@
-import { AnimatePresence, motion, useMotionValue } from 'motion/react';
+import { m, useMotionValue, useTransform } from 'motion/react';
 import {
   type ComponentType,
   type ReactNode,
+  type Ref,
   use,
   useCallback,
   useEffect,
@@ -15,6 +16,7 @@ import { PlayerRouteConfiguration } from '../../../domain/models/player_route_co
 import { valueEquals } from '../../../domain/utils/value_equals';
 import type { AnimationController } from '../../../platform/animation/animation_controller';
 import { Curves, clamp01 } from '../../../platform/animation/curves';
+import { Presence, useIsPresent, usePresenceAnimation } from '../../../platform/animation/presence';
 import {
   FrameSourceContext,
   useAnimationController,
@@ -104,21 +106,38 @@ const routeOf = (navigation: DashboardNavigation) => {
 const miniPlayerReserve = 56;
 
 /**
+ * The player's slot over the tabs: it slides up from the bottom as the player opens and down as it closes; under
+ * reduced motion it fades in and out instead. A closing player takes no touches and no focus.
+ */
+function PlayerSlot(props: {
+  readonly slotRef: Ref<HTMLDivElement>;
+  readonly barShown: boolean;
+  readonly children: ReactNode;
+}) {
+  const fades = usePrefersReducedMotion();
+  const shown = usePresenceAnimation({ enterMs: fades ? 300 : 500, exitMs: 300, curve: Curves.easeInOut });
+  const y = useTransform(shown, (value) => `${(1 - value) * 100}%`);
+  const leaving = !useIsPresent();
+  return (
+    <m.div
+      ref={props.slotRef}
+      inert={leaving}
+      tabIndex={-1}
+      className={styles.playerSlot}
+      style={fades ? { opacity: shown } : { y }}
+      data-hidden={props.barShown ? undefined : ''}
+      data-player-slot
+    >
+      {props.children}
+    </m.div>
+  );
+}
+
+/**
  * The frame of the signed-in app: the current branch, the tab bar (on tab paths that are not full-screen pages)
  * and the player sheet over every tab while a player route is open. It also offers the starter programme on the
  * first open and shows the prompts that fall due.
  */
-const playerSlide = {
-  initial: { y: '100%' },
-  animate: { y: 0, transition: { duration: 0.5, ease: 'easeInOut' } },
-  exit: { y: '100%', transition: { duration: 0.3, ease: 'easeInOut' } },
-} as const;
-const playerFade = {
-  initial: { opacity: 0 },
-  animate: { opacity: 1, transition: { duration: 0.3, ease: 'easeInOut' } },
-  exit: { opacity: 0, transition: { duration: 0.3, ease: 'easeInOut' } },
-} as const;
-
 export function DashboardView({
   createBloc,
   playerRouteController,
@@ -335,25 +354,15 @@ export function DashboardView({
   }, [visibility, sheetExtent, metrics.height, barHeight, playerOpen, playerShown, reserve, shift, clipHeight]);
 
   const playerRoute = viewModel?.playerRoute;
-  // Under reduced motion the player fades in and out where it otherwise slides.
-  const playerEntrance = usePrefersReducedMotion() ? playerFade : playerSlide;
   return (
-    <motion.div ref={rootRef} className={styles.dashboard} style={{ opacity: fade }} data-dashboard>
+    <m.div ref={rootRef} className={styles.dashboard} style={{ opacity: fade }} data-dashboard>
       <div className={styles.body}>
         <div ref={contentRef} className={styles.content}>
           {content}
         </div>
-        <AnimatePresence>
+        <Presence>
           {playerRoute && (
-            <motion.div
-              key="player"
-              ref={slotRef}
-              tabIndex={-1}
-              className={styles.playerSlot}
-              data-hidden={barShown ? undefined : ''}
-              data-player-slot
-              {...playerEntrance}
-            >
+            <PlayerSlot key="player" slotRef={slotRef} barShown={barShown}>
               {/* The player's own bottom snack bars show at its bottom. */}
               <BottomSnackBarMessenger>
                 <PlayerView
@@ -364,13 +373,13 @@ export function DashboardView({
                   onOpenedFromMinimized={() => {}}
                 />
               </BottomSnackBarMessenger>
-            </motion.div>
+            </PlayerSlot>
           )}
-        </AnimatePresence>
+        </Presence>
       </div>
-      <motion.div className={styles.barSlot} style={{ y: shift }} data-tab-bar-slot data-shown={barShown}>
-        <motion.div style={{ height: reserve }} />
-        <motion.div ref={barRef} className={styles.barClip} style={{ height: clipHeight, opacity: visibility }}>
+      <m.div className={styles.barSlot} style={{ y: shift }} data-tab-bar-slot data-shown={barShown}>
+        <m.div style={{ height: reserve }} />
+        <m.div ref={barRef} className={styles.barClip} style={{ height: clipHeight, opacity: visibility }}>
           <DashboardBottomNavigationBar
             onTap={handleTabTap}
             currentIndex={shell.currentIndex}
@@ -379,8 +388,8 @@ export function DashboardView({
             isAnonymous={viewModel?.isAnonymous ?? false}
             width={metrics.width}
           />
-        </motion.div>
-      </motion.div>
-    </motion.div>
+        </m.div>
+      </m.div>
+    </m.div>
   );
 }

@@ -1,4 +1,4 @@
-import { motion } from 'motion/react';
+import { m } from 'motion/react';
 import type { ReactElement, ReactNode } from 'react';
 import type { TransitionBuilder } from '../../../platform/animation/animated_switcher';
 import type { AnimationController } from '../../../platform/animation/animation_controller';
@@ -22,9 +22,9 @@ import styles from './explore_page_parts.module.css';
 
 // The page and the loading view fill the switcher.
 const fillingFade: TransitionBuilder = (child, animation) => (
-  <motion.div className={styles.fill} style={{ opacity: animation }}>
+  <m.div className={styles.fill} style={{ opacity: animation }}>
     {child}
-  </motion.div>
+  </m.div>
 );
 
 /**

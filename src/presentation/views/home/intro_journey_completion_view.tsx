@@ -1,4 +1,4 @@
-import { motion, useTransform } from 'motion/react';
+import { m, useTransform } from 'motion/react';
 import { useState } from 'react';
 import { useAppLocalizations } from '../../../l10n/app_localizations_scope';
 import { Alignment } from '../../../platform/alignment';
@@ -121,9 +121,9 @@ export function IntroJourneyCompletionView({
           >
             <MoveTransition animation={circleIn} distance={32}>
               <div className={styles.circle} style={{ backgroundColor: cssColor(withOpacity(scheme.primary, 0.08)) }}>
-                <motion.span className={styles.emoji} style={{ transform: emojiTransform }}>
+                <m.span className={styles.emoji} style={{ transform: emojiTransform }}>
                   🎉
-                </motion.span>
+                </m.span>
               </div>
             </MoveTransition>
             <div className={styles.texts} style={{ color: cssColor(scheme.onSurface) }}>

@@ -1,4 +1,4 @@
-import { type MotionValue, motion, useTransform } from 'motion/react';
+import { type MotionValue, m, useTransform } from 'motion/react';
 import {
   type ReactElement,
   type ReactNode,
@@ -154,7 +154,7 @@ function Overlay({ shown, x, y, right = false, name, children }: OverlayProps) {
     lerp: lerpNumber,
   });
   return (
-    <motion.div
+    <m.div
       className={right ? `${styles.overlay} ${styles.overlayRight}` : styles.overlay}
       style={{ x: left, y: top, opacity }}
       inert={!shown}
@@ -163,7 +163,7 @@ function Overlay({ shown, x, y, right = false, name, children }: OverlayProps) {
       data-shown={shown ? '' : undefined}
     >
       {children}
-    </motion.div>
+    </m.div>
   );
 }
 
@@ -439,7 +439,7 @@ function Pager({ createBloc, reportError = () => {} }: OnboardingViewProps) {
 
   return (
     <div ref={setRoot} className={styles.pager} data-onboarding-page={page}>
-      <motion.div className={styles.track} style={{ x: trackX }}>
+      <m.div className={styles.track} style={{ x: trackX }}>
         {indices.map((index) => (
           <div
             key={index}
@@ -452,7 +452,7 @@ function Pager({ createBloc, reportError = () => {} }: OnboardingViewProps) {
             {pageAt(index)}
           </div>
         ))}
-      </motion.div>
+      </m.div>
       <Overlays page={page} scroll={scroll} onBack={back} onSkip={skip} />
     </div>
   );

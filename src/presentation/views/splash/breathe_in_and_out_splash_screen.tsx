@@ -1,4 +1,4 @@
-import { type MotionValue, motion, useTransform } from 'motion/react';
+import { type MotionValue, m, useTransform } from 'motion/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Alignment } from '../../../platform/alignment';
 import { AnimatedSwitcher } from '../../../platform/animation/animated_switcher';
@@ -151,12 +151,12 @@ export function BreatheInAndOutSplashScreen({
       <div className={styles.stack}>
         {introCompleted && (
           <div className={styles.column}>
-            <motion.div className={styles.circles} style={{ opacity: fadeAnimation, width: 200 }}>
+            <m.div className={styles.circles} style={{ opacity: fadeAnimation, width: 200 }}>
               <Circle diameter={outerDiameter} color="rgba(255, 255, 255, 0.12)" />
               <Circle diameter={innerDiameter} color="rgba(255, 255, 255, 0.48)" />
-            </motion.div>
+            </m.div>
             <div className={styles.gap} />
-            <motion.div style={{ opacity: fadeAnimation }}>
+            <m.div style={{ opacity: fadeAnimation }}>
               <AnimatedSwitcher
                 duration={500}
                 switchInCurve={Curves.linear}
@@ -172,12 +172,12 @@ export function BreatheInAndOutSplashScreen({
                   />
                 </SplashScreenTitle>
               </AnimatedSwitcher>
-            </motion.div>
+            </m.div>
           </div>
         )}
-        <motion.div style={{ opacity: logoOpacity }}>
+        <m.div style={{ opacity: logoOpacity }}>
           <VelmoraLogo variant="inverted" size={splashLogoSize} />
-        </motion.div>
+        </m.div>
       </div>
     </SplashScreenScaffold>
   );
@@ -185,7 +185,7 @@ export function BreatheInAndOutSplashScreen({
 
 function Circle({ diameter, color }: { readonly diameter: MotionValue<number>; readonly color: string }) {
   return (
-    <motion.div
+    <m.div
       className={styles.circle}
       style={{ width: diameter, height: diameter, backgroundColor: color }}
       data-breath-circle=""

@@ -1,4 +1,4 @@
-import { type MotionValue, motion, useTransform } from 'motion/react';
+import { type MotionValue, m, useTransform } from 'motion/react';
 import { type ReactNode, useState } from 'react';
 import { useAppLocalizations } from '../../../l10n/app_localizations_scope';
 import type { AppLocalizations } from '../../../l10n/generated/app_localizations';
@@ -182,7 +182,7 @@ export function QuestionnaireView({ entries, onAnswer, onFinish, onCancel }: Que
 }
 
 const scaleTransition = (child: ReactNode, animation: MotionValue<number>) => (
-  <motion.span style={{ scale: animation, display: 'inline-flex' }}>{child}</motion.span>
+  <m.span style={{ scale: animation, display: 'inline-flex' }}>{child}</m.span>
 );
 
 /** Filled to the share of the questions reached, the current one included. */
@@ -219,14 +219,14 @@ function QuestionPager({ position, current }: { readonly position: MotionValue<n
   const x = useTransform(position, (value) => `${-value * 100}%`);
   return (
     <div className={styles.pager}>
-      <motion.div className={styles.track} style={{ x }}>
+      <m.div className={styles.track} style={{ x }}>
         {StressTestQuestion.values.map((question, i) => (
           <div key={question} className={styles.question} aria-hidden={current !== i ? true : undefined}>
             <div className={styles.prefix}>{upperCased(t.stressTestViewQuestionPrefix)}</div>
             <div className={styles.questionText}>{questionText(question, t)}</div>
           </div>
         ))}
-      </motion.div>
+      </m.div>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { type MotionValue, motion, useMotionValue } from 'motion/react';
+import { type MotionValue, m, useMotionValue } from 'motion/react';
 import { createContext, type ReactNode, use } from 'react';
 import { useAppLocalizations } from '../../../l10n/app_localizations_scope';
 import type { AnimationController } from '../../../platform/animation/animation_controller';
@@ -68,7 +68,7 @@ export function StressTestOverlayFrame({
   const still = useMotionValue(1);
   const opacity = use(RouteAnimationContext) ?? still;
   return (
-    <motion.div
+    <m.div
       className={styles.overlay}
       style={{
         opacity,
@@ -93,7 +93,7 @@ export function StressTestOverlayFrame({
           </LargeBasicPillButton>
         </EnterTransition>
       </div>
-    </motion.div>
+    </m.div>
   );
 }
 

@@ -1,4 +1,4 @@
-import { type MotionValue, motion, useTransform } from 'motion/react';
+import { type MotionValue, m, useTransform } from 'motion/react';
 import { type ReactNode, useEffect, useState } from 'react';
 import { useAppLocalizations } from '../../../l10n/app_localizations_scope';
 import { Curves } from '../../../platform/animation/curves';
@@ -102,14 +102,14 @@ export function StressTestView({ createBloc }: StressTestViewProps) {
       }}
       data-stress-test-page={page}
     >
-      <motion.div className={styles.track} style={{ x }}>
+      <m.div className={styles.track} style={{ x }}>
         {pages.map((build, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the three pages are fixed, known by position
           <div key={index} className={styles.page} inert={index !== page} aria-hidden={index !== page}>
             {index >= first && index <= last && <div className={styles.column}>{build()}</div>}
           </div>
         ))}
-      </motion.div>
+      </m.div>
     </div>
   );
 }

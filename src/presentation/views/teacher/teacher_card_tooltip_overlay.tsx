@@ -1,4 +1,4 @@
-import { motion, useTransform } from 'motion/react';
+import { m, useTransform } from 'motion/react';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import type { ContentLanguage } from '../../../domain/models/content_language';
@@ -200,7 +200,7 @@ function OverlayLayers(props: OverlayLayersProps) {
   const label = languageHint ? t.uppercaseNext : t.uppercaseDone;
   return (
     <div className={styles.overlay} data-teacher-hint-overlay="">
-      <motion.div
+      <m.div
         className={styles.dim}
         style={{
           opacity: backdrop,

@@ -1,4 +1,4 @@
-import { motion, useTransform } from 'motion/react';
+import { m, useTransform } from 'motion/react';
 import { type CSSProperties, type KeyboardEvent, type ReactNode, useEffect, useRef } from 'react';
 import type { ContentTab } from '../../../../domain/models/content_tab';
 import { useAppLocalizations } from '../../../../l10n/app_localizations_scope';
@@ -72,12 +72,12 @@ function Tile({
         tabIndex={selected ? 0 : -1}
         style={{ height: '100%' }}
       >
-        <motion.div className={styles.tileContent} style={{ color }}>
+        <m.div className={styles.tileContent} style={{ color }}>
           {item.icon}
-          <motion.span className={styles.label} style={{ color: labelColor }}>
+          <m.span className={styles.label} style={{ color: labelColor }}>
             {item.label}
-          </motion.span>
-        </motion.div>
+          </m.span>
+        </m.div>
       </Tactile>
     </div>
   );

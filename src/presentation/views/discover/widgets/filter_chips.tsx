@@ -1,4 +1,4 @@
-import { motion, useMotionValue, useTransform } from 'motion/react';
+import { m, useMotionValue, useTransform } from 'motion/react';
 import { type ReactElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Author } from '../../../../domain/models/author';
 import { ContentType } from '../../../../domain/models/content_type';
@@ -80,11 +80,11 @@ export function ShrinkFadeAnimation({ children }: { readonly children?: ReactEle
   }
   if (!retained) return null;
   return (
-    <motion.div className={styles.leaving} style={{ width, opacity: factor }} inert data-leaving-chip="">
-      <motion.div className={styles.scaled} style={{ scale: factor }}>
+    <m.div className={styles.leaving} style={{ width, opacity: factor }} inert data-leaving-chip="">
+      <m.div className={styles.scaled} style={{ scale: factor }}>
         {retained}
-      </motion.div>
-    </motion.div>
+      </m.div>
+    </m.div>
   );
 }
 

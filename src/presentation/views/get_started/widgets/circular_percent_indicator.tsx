@@ -1,4 +1,4 @@
-import { motion } from 'motion/react';
+import { m } from 'motion/react';
 import { useEffect, useRef, useState } from 'react';
 import { useAppLocalizations } from '../../../../l10n/app_localizations_scope';
 import { Alignment } from '../../../../platform/alignment';
@@ -19,9 +19,9 @@ const circumference = 2 * Math.PI * radius;
 const runMs = 1000;
 
 const scaleAndFade: TransitionBuilder = (child, animation) => (
-  <motion.div className={styles.centreItem} style={{ opacity: animation, scale: animation }}>
+  <m.div className={styles.centreItem} style={{ opacity: animation, scale: animation }}>
     {child}
-  </motion.div>
+  </m.div>
 );
 
 function Counter({ percent }: { readonly percent: number }) {

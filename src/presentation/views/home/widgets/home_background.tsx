@@ -1,4 +1,4 @@
-import { type MotionValue, motion } from 'motion/react';
+import { type MotionValue, m } from 'motion/react';
 import { useEffect, useRef } from 'react';
 import type { PartOfDay } from '../../../../domain/models/part_of_day';
 import { usePrefersReducedMotion } from '../../../../platform/media_query';
@@ -56,11 +56,11 @@ export function HomeBackground({ scroller, partOfDay, scale }: HomeBackgroundPro
     return () => scroller?.removeEventListener('scroll', place);
   }, [scroller, still]);
   return (
-    <motion.div className={styles.background} style={{ scale }} aria-hidden>
+    <m.div className={styles.background} style={{ scale }} aria-hidden>
       <div ref={layer} className={styles.layer} data-home-background="">
         <HomeMountainImage partOfDay={partOfDay} />
         <div className={styles.overlay} />
       </div>
-    </motion.div>
+    </m.div>
   );
 }

@@ -1,4 +1,4 @@
-import { motion, useTransform } from 'motion/react';
+import { m, useTransform } from 'motion/react';
 import { useEffect, useState } from 'react';
 import { Curves } from '../../../../platform/animation/curves';
 import { useAnimationController } from '../../../../platform/animation/use_animation_controller';
@@ -52,9 +52,9 @@ export function LandingBackground({ photo, onAnimating }: LandingBackgroundProps
   return (
     <div className={styles.background} aria-hidden>
       {layers.previous !== undefined && <Photo key={layers.previous} path={layers.previous} />}
-      <motion.div key={layers.current} className={styles.photoLayer} style={{ opacity: eased, scale }}>
+      <m.div key={layers.current} className={styles.photoLayer} style={{ opacity: eased, scale }}>
         <Photo path={layers.current} />
-      </motion.div>
+      </m.div>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { type MotionValue, motion, useTransform } from 'motion/react';
+import { type MotionValue, m, useTransform } from 'motion/react';
 import { Curves } from '../../../../platform/animation/curves';
 import { useTween } from '../../../../platform/animation/tween';
 import styles from './landing_view.module.css';
@@ -32,11 +32,11 @@ function Step({ values, index }: { readonly values: MotionValue<number[]>; reado
   const capX = useTransform(share, (t) => (wide - dot) * t);
   const opacity = useTransform(share, (t) => 0.4 + 0.6 * t);
   return (
-    <motion.div className={styles.indicatorStep} style={{ x, opacity }}>
+    <m.div className={styles.indicatorStep} style={{ x, opacity }}>
       <span className={styles.indicatorCap} />
-      <motion.span className={styles.indicatorBar} style={{ scaleX: share }} />
-      <motion.span className={styles.indicatorCap} style={{ x: capX }} />
-    </motion.div>
+      <m.span className={styles.indicatorBar} style={{ scaleX: share }} />
+      <m.span className={styles.indicatorCap} style={{ x: capX }} />
+    </m.div>
   );
 }
 

@@ -1,4 +1,4 @@
-import { motion, useTransform } from 'motion/react';
+import { m, useTransform } from 'motion/react';
 import { type ReactNode, useEffect, useState } from 'react';
 import { NoInternetPlayerException, type PlayerException } from '../../../../domain/models/player_exception';
 import { useAppLocalizations } from '../../../../l10n/app_localizations_scope';
@@ -63,9 +63,9 @@ export function ErrorCardOverlay({ error, children }: ErrorCardOverlayProps) {
     <div className={styles.overlay}>
       <div className={styles.content}>{children}</div>
       {(visible || shown) && (
-        <motion.div className={styles.place} style={{ opacity: t, x }} data-error-card>
+        <m.div className={styles.place} style={{ opacity: t, x }} data-error-card>
           <ErrorCard error={error} />
-        </motion.div>
+        </m.div>
       )}
     </div>
   );

@@ -1,4 +1,4 @@
-import { motion, useTransform } from 'motion/react';
+import { m, useTransform } from 'motion/react';
 import { type CSSProperties, useEffect } from 'react';
 import { Curves } from '../../../../platform/animation/curves';
 import { lerpNumber, useTween } from '../../../../platform/animation/tween';
@@ -50,12 +50,12 @@ export function BufferingBar({ active, height, width, color, className, style }:
     if (!growth.isAnimating) growth.repeat();
   }, [active, growth]);
   return (
-    <motion.div
+    <m.div
       className={className ? `${styles.pulse} ${className}` : styles.pulse}
       style={{ ...style, width, opacity, scaleX }}
       data-buffering={active ? 'active' : 'inactive'}
     >
       <HorizontalBar height={height} width="100%" color={color} />
-    </motion.div>
+    </m.div>
   );
 }

@@ -1,5 +1,5 @@
 import { useDrag } from '@use-gesture/react';
-import { motion, useTransform } from 'motion/react';
+import { m, useTransform } from 'motion/react';
 import { type KeyboardEvent, useEffect, useReducer, useRef, useState } from 'react';
 import { Curves } from '../../../../platform/animation/curves';
 import { lerpNumber, useTween } from '../../../../platform/animation/tween';
@@ -237,7 +237,7 @@ export function HorizontalSlider(props: HorizontalSliderProps) {
         style={{ transform: `scaleX(${fraction})` }}
       />
       <div className={styles.thumbTrack} style={{ width: barWidth, transform: `translateX(${fraction * 100}%)` }}>
-        <motion.div className={styles.thumb} style={{ scale: thumbScale }} data-thumb />
+        <m.div className={styles.thumb} style={{ scale: thumbScale }} data-thumb />
       </div>
     </div>
   );

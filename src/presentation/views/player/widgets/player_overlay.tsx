@@ -1,4 +1,4 @@
-import { type MotionValue, motion, useMotionValue } from 'motion/react';
+import { type MotionValue, m, useMotionValue } from 'motion/react';
 import { createContext, type ReactNode, use } from 'react';
 import { Curves } from '../../../../platform/animation/curves';
 import { useCurvedAnimation } from '../../../../platform/animation/use_animation_controller';
@@ -53,7 +53,7 @@ export function PlayerOverlay({ children, overlay, name }: PlayerOverlayProps) {
   const routeAnimation = use(RouteAnimationContext) ?? still;
   return (
     <div className={styles.overlay} style={{ fontFamily: kitFontFamily }} data-player-overlay={name ?? ''}>
-      <motion.div
+      <m.div
         className={styles.backdrop}
         style={{
           opacity: routeAnimation,
@@ -64,12 +64,12 @@ export function PlayerOverlay({ children, overlay, name }: PlayerOverlayProps) {
         }}
         data-player-overlay-backdrop
       />
-      <motion.div className={styles.content} style={{ opacity: routeAnimation }}>
+      <m.div className={styles.content} style={{ opacity: routeAnimation }}>
         <div className={styles.scroll} style={{ paddingTop: metrics.padding.top }}>
           <div className={styles.column}>{children}</div>
         </div>
         {overlay}
-      </motion.div>
+      </m.div>
     </div>
   );
 }

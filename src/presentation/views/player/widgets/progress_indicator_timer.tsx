@@ -1,4 +1,4 @@
-import { motion } from 'motion/react';
+import { m } from 'motion/react';
 import { use, useEffect, useState } from 'react';
 import { useAppLocalizations } from '../../../../l10n/app_localizations_scope';
 import { Alignment } from '../../../../platform/alignment';
@@ -123,9 +123,9 @@ function CountdownLayout({
   const opacity = useTween(complete ? 0.16 : 1, { duration: 300, curve: Curves.easeInOut, lerp: lerpNumber });
   return (
     <div className={styles.column}>
-      <motion.div className={styles.digits} style={{ opacity }} data-countdown-text>
+      <m.div className={styles.digits} style={{ opacity }} data-countdown-text>
         {formatDuration(remaining)}
-      </motion.div>
+      </m.div>
       <CustomAnimatedSwitcher
         alignment={Alignment.topCenter}
         duration={300}

@@ -1,4 +1,4 @@
-import { motion, useTransform } from 'motion/react';
+import { m, useTransform } from 'motion/react';
 import { type ReactNode, type Ref, useState } from 'react';
 import { now } from '../../../../core/clock';
 import type { UserGender } from '../../../../domain/models/user_gender';
@@ -100,7 +100,7 @@ export function ProfileStressTestCard({ type, onOpenStressTest }: ProfileStressT
     setInformation(!information);
   };
   const overlay = (
-    <motion.div
+    <m.div
       className={styles.layer}
       style={{ backdropFilter: filter, WebkitBackdropFilter: filter, backgroundColor: tint }}
     />

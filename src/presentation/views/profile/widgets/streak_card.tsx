@@ -1,4 +1,4 @@
-import { motion } from 'motion/react';
+import { m } from 'motion/react';
 import { type UIEvent, useMemo, useState } from 'react';
 import { now } from '../../../../core/clock';
 import type { DayOfWeek } from '../../../../domain/models/day_of_week';
@@ -226,7 +226,7 @@ function PaginatedStreakView(props: StreakViewProps) {
 
   return (
     <div className={styles.paginated}>
-      <motion.div className={styles.pageArea} style={{ height }}>
+      <m.div className={styles.pageArea} style={{ height }}>
         <div className={styles.pager} onScroll={onScroll} data-pager="">
           <div className={styles.page} data-page={0}>
             <Heading title={t.profileViewStreakCardWeeklyTitle} subtitle={t.profileViewStreakCardWeeklySubtitle} />
@@ -237,7 +237,7 @@ function PaginatedStreakView(props: StreakViewProps) {
             <Calendar {...props} month={month} onMonthChanged={setMonth} />
           </div>
         </div>
-      </motion.div>
+      </m.div>
       <PageViewIndicator page={page} />
     </div>
   );

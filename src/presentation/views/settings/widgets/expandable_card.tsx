@@ -1,4 +1,4 @@
-import { motion, useMotionValue, useTransform } from 'motion/react';
+import { m, useMotionValue, useTransform } from 'motion/react';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Curves } from '../../../../platform/animation/curves';
 import { useAnimationController } from '../../../../platform/animation/use_animation_controller';
@@ -82,7 +82,7 @@ export function ExpandableCard({ title, subtitle, expanded, children }: Expandab
   const height = useTransform([reveal, bodyHeight], ([t, h]: number[]) => (t! >= 1 ? 'auto' : `${t! * h!}px`));
 
   return (
-    <motion.div style={{ scale }} data-expandable-card={open ? 'open' : 'closed'}>
+    <m.div style={{ scale }} data-expandable-card={open ? 'open' : 'closed'}>
       <Card elevation={0} borderRadius={BorderRadius.circular(24)} clipBehavior="antiAlias" className={styles.card}>
         <button type="button" {...header} aria-expanded={open} className={styles.header} data-expandable-card-header="">
           <div className={styles.texts}>
@@ -95,16 +95,16 @@ export function ExpandableCard({ title, subtitle, expanded, children }: Expandab
               </div>
             )}
           </div>
-          <motion.span className={styles.chevron} style={{ rotate }}>
+          <m.span className={styles.chevron} style={{ rotate }}>
             <TamselIcon icon={TamselIcons.chevron_down} size={24} color={withOpacity(scheme.onSurface, 0.64)} />
-          </motion.span>
+          </m.span>
         </button>
-        <motion.div className={styles.fold} style={{ height, opacity: reveal }} inert={!open} data-expandable-body="">
+        <m.div className={styles.fold} style={{ height, opacity: reveal }} inert={!open} data-expandable-body="">
           <div ref={body} className={styles.body}>
             {children}
           </div>
-        </motion.div>
+        </m.div>
       </Card>
-    </motion.div>
+    </m.div>
   );
 }
