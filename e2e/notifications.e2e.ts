@@ -56,6 +56,8 @@ test('a pushed reminder is shown by the worker, and tapping it brings its route 
     }),
   );
   await devtools.send('ServiceWorker.enable');
+  // A push delivered while the worker is still installing is dropped: it goes once the worker is active.
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   const message = {
     title: '',
     body: 'Breathe in.',
