@@ -189,6 +189,37 @@ function preloadStartFiles(): Plugin {
   };
 }
 
+/**
+ * Every function of the start script and of the object graph's chunk runs during start-up. The comment on their
+ * first line asks the engine to compile all of them while the script streams in, off the page's thread, instead of
+ * each one on the page's thread when it is first called: the first render and start-up's steps then run at once.
+ * It goes on once the bundle is otherwise done, since nothing but comments may come before it.
+ */
+function compileStartScriptsAtOnce(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad';
+  return {
+    name: 'velmora-compile-start-scripts-at-once',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler: (_options, bundle) => {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue;
+          if (!((chunk.isEntry && chunk.name === 'main') || chunk.facadeModuleId === objectGraphSource)) continue;
+          chunk.code = `${hint}\n${chunk.code}`;
+          // A source map of the chunk moves down by that line.
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+          }
+        }
+      },
+    },
+  };
+}
+
 /** Beside each file the build compresses ahead, its brotli form under this suffix, which the server sends. */
 const precompressedSuffix = '.br';
 
@@ -246,6 +277,7 @@ export default defineConfig(({ command, mode }) => ({
   plugins: [
     react(),
     preloadStartFiles(),
+    compileStartScriptsAtOnce(),
     precompressAssets(),
     serviceWorker(command, unconfiguredLibraries(loadEnv(mode, import.meta.dirname, 'VITE_'))),
   ],
