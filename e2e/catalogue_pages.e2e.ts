@@ -2,7 +2,7 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { anonymousUserPastOnboarding, contextWithSession } from './app_user';
-import { serverAndBrowser } from './harness';
+import { serverAndBrowser, todayAt } from './harness';
 
 // The category, topics and recommendations pages in the real app, served by the real server with the sample
 // catalogue, on a phone, for a new user past onboarding. Screenshots for review by eye go to a folder that git
@@ -42,7 +42,7 @@ async function open(
     reducedMotion: 'reduce',
   });
   const page = await context.newPage();
-  if (hour !== undefined) await page.clock.install({ time: new Date(new Date().setHours(hour, 0, 0, 0)) });
+  if (hour !== undefined) await page.clock.install({ time: todayAt(hour) });
   await page.goto(`${app.server.url}${address}`);
   await page.locator(ready).first().waitFor({ timeout: 30_000 });
   await page.evaluate(() => document.fonts.ready);

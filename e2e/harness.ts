@@ -197,6 +197,9 @@ export const slowPhoneNetwork = {
 } as const;
 
 /** A phone's screen, in CSS pixels. */
+/** Today at `hour` o'clock sharp, local time: where a test starts a page's clock to see one part of the day. */
+export const todayAt = (hour: number): Date => new Date(new Date().setHours(hour, 0, 0, 0));
+
 export const phoneViewport = { width: 390, height: 844 } as const;
 
 /**

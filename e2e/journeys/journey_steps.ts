@@ -3,7 +3,7 @@ import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { expect, onTestFailed } from 'vitest';
 import { mailedCode, type PhoneContextOptions, phoneContext, tickConsentBoxes } from '../app_user';
-import { slowPhoneNetwork } from '../harness';
+import { slowPhoneNetwork, todayAt } from '../harness';
 
 declare global {
   interface Window {
@@ -94,7 +94,7 @@ export async function journeyPhone(
     if (message.type() === 'error' && !browserOwnNotice(message.text()))
       errors.push(`console error: ${message.text()}`);
   });
-  if (clock === 'morning') await page.clock.install({ time: new Date(new Date().setHours(9, 0, 0, 0)) });
+  if (clock === 'morning') await page.clock.install({ time: todayAt(9) });
   else if (clock) await page.clock.install();
   onTestFailed(() => reportFailure(page, errors, shots));
   const shoot = async (step: string) => {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { anonymousUserPastOnboarding, userNode } from '../app_user';
-import { serverAndBrowser } from '../harness';
+import { serverAndBrowser, todayAt } from '../harness';
 import { serviceWorker, shownNotifications, tapNotification, waitForPageTimerAt } from '../worker_notifications';
 import { button, expectNoErrors, journeyPhone, journeyShots, path, waitForHome } from './journey_steps';
 
@@ -56,8 +56,7 @@ test('a new user takes the stress test from home, gets a check-in reminder and t
   const { page } = phone;
   // The test is taken at 7:00 in the morning, so that 8:50 and 9:00 on the check-in day lie past the full 30 days
   // even across a change to summer time.
-  const start = new Date();
-  start.setHours(7, 0, 0, 0);
+  const start = todayAt(7);
   await page.clock.install({ time: start });
 
   // Home leads a new user with the intro journey, whose last step is the stress test.
