@@ -15,6 +15,7 @@ export default defineConfig({
     setupFiles: [
       'src/l10n/test_support/load_all_catalogues.ts',
       'src/platform/animation/test_support/motion_elements.ts',
+      'src/tamsel_icons/src/test_support/load_later_drawings.ts',
     ],
     projects: [
       {

@@ -39,7 +39,12 @@ import { QuorvaneMigrator } from './presentation/migrations/quorvane_migrator';
 import { AppRouterGuard } from './presentation/navigation/app_router_guard';
 import { appRoutes, type RouteViews } from './presentation/navigation/app_routes';
 import { deeplinkRouteFormat } from './presentation/navigation/deeplink_route_format';
-import { type ChunkFailureView, lazyRouteView, prefetchWhenIdle } from './presentation/navigation/lazy_route_view';
+import {
+  type ChunkFailureView,
+  lazyRouteView,
+  prefetchWhenIdle,
+  withLaterIconDrawings,
+} from './presentation/navigation/lazy_route_view';
 import { NavigationErrorView } from './presentation/navigation/navigation_error_view';
 import { RouterRefreshListenable } from './presentation/navigation/router_refresh_listenable';
 import { UrlHelper } from './presentation/utils/url_helper';
@@ -59,8 +64,10 @@ const documentsDirectory = '/documents';
  * the shell is given no back dispatcher.
  */
 // The player is a chunk of its own, fetched when the first player route opens.
-const LazyPlayerView = lazy(() =>
-  import('./presentation/views/player/player_view').then((m) => ({ default: m.AppPlayerView })),
+const LazyPlayerView = lazy(
+  withLaterIconDrawings(() =>
+    import('./presentation/views/player/player_view').then((m) => ({ default: m.AppPlayerView })),
+  ),
 );
 
 function PlayerSlot(props: PlayerSlotProps) {

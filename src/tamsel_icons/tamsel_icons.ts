@@ -7,4 +7,10 @@ export {
 } from './src/icon';
 export { TamselIconData } from './src/icon_data';
 export { IconTheme, type IconThemeData, type IconThemeProps } from './src/icon_theme';
-export { type TamselIconName, TamselIcons, tamselIconMarkup, tamselIconNames } from './src/icons';
+export {
+  loadLaterIconDrawings,
+  type TamselIconName,
+  TamselIcons,
+  tamselIconMarkup,
+  tamselIconNames,
+} from './src/icons';

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppRouteOf } from './app_route_data';
 import type { RouteViewProps } from './app_routes';
 import { lazyRouteView, prefetchWhenIdle } from './lazy_route_view';
@@ -80,5 +80,18 @@ describe('lazyRouteView', () => {
     const Second = views[1]!;
     render(<Second route={route} inputs={{}} />);
     expect(screen.getByRole('heading').textContent).toBe('settingsRoute view');
+  });
+
+  it('its view draws in its first frame every icon, the ones the first screens do not draw included', async () => {
+    // A module graph of its own, in which the later icon drawings have not been fetched.
+    vi.resetModules();
+    const icons = await import('../../tamsel_icons/tamsel_icons');
+    const { lazyRouteView: freshLazyRouteView } = await import('./lazy_route_view');
+    const gear = <icons.TamselIcon icon={icons.TamselIcons.item_gear} />;
+    const View = freshLazyRouteView(async () => () => gear, { failure: Failure });
+    expect(icons.tamselIconMarkup(icons.TamselIcons.item_gear)).toBeUndefined();
+    await View.prefetch();
+    const { container } = render(<View route={route} inputs={{}} />);
+    expect(container.querySelector('[data-icon] svg')).not.toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 import { type ComponentType, Suspense, use, useState } from 'react';
+import { loadLaterIconDrawings } from '../../tamsel_icons/tamsel_icons';
 import type { AppRouteKind } from './app_route_data';
 import type { RouteViewProps } from './app_routes';
 
@@ -80,14 +81,22 @@ function LazyRouteViewHost<K extends AppRouteKind>(host: HostProps<K>) {
 }
 
 /**
- * The view of a route, fetched as its own chunk. A chunk that cannot be fetched shows `failure` with a retry,
- * never an empty page. Made once per route, where the route views are registered.
+ * `fetchChunk` together with the icon drawings that the first screens do not need, so that a view fetched
+ * later draws all its icons in its first frame.
+ */
+export function withLaterIconDrawings<T>(fetchChunk: () => Promise<T>): () => Promise<T> {
+  return () => Promise.all([fetchChunk(), loadLaterIconDrawings()]).then(([chunk]) => chunk);
+}
+
+/**
+ * The view of a route, fetched as its own chunk (with the later icon drawings). A chunk that cannot be fetched
+ * shows `failure` with a retry, never an empty page. Made once per route, where the route views are registered.
  */
 export function lazyRouteView<K extends AppRouteKind>(
   fetchView: () => Promise<ComponentType<RouteViewProps<K>>>,
   options: LazyRouteViewOptions,
 ): LazyRouteView<K> {
-  const loader = new ChunkLoader(fetchView);
+  const loader = new ChunkLoader(withLaterIconDrawings(fetchView));
   const view = (props: RouteViewProps<K>) => <LazyRouteViewHost loader={loader} options={options} props={props} />;
   return Object.assign(view, { prefetch: () => loader.load().then(() => undefined) });
 }

@@ -1,6 +1,6 @@
-import { cleanup, render } from '@testing-library/react';
+import { cleanup, render, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { TamselIcon } from './icon';
 import { TamselIconData } from './icon_data';
 import { IconTheme } from './icon_theme';
@@ -65,4 +65,23 @@ test('every name of the set has a drawing at "src/icons/<name>.svg", including t
   expect(tamselIconMarkup(TamselIconData('src/icons/travel_sunbathe.svg'))).toBeDefined();
   expect(tamselIconNames).toContain('item_padlock_square_locked');
   expect(tamselIconNames).toHaveLength(89);
+});
+
+test('a drawing outside the first screens is fetched by the first icon that draws it, which then shows it', async () => {
+  // A module graph of its own, in which the later drawings have not been fetched.
+  vi.resetModules();
+  const fresh = await import('./icons');
+  const { TamselIcon: FreshIcon } = await import('./icon');
+  expect(fresh.tamselIconMarkup(fresh.TamselIcons.heart)).toBeDefined();
+  expect(fresh.tamselIconMarkup(fresh.TamselIcons.chevron_right)).toBeUndefined();
+  const { container } = render(
+    <>
+      <FreshIcon icon={fresh.TamselIcons.chevron_right} />
+      <FreshIcon icon={fresh.TamselIcons.item_gear} />
+    </>,
+  );
+  const drawings = () => [...container.querySelectorAll('[data-icon]')].map((icon) => icon.querySelector('svg'));
+  expect(drawings()).toEqual([null, null]);
+  await waitFor(() => expect(drawings().every((svg) => svg !== null)).toBe(true));
+  expect(fresh.tamselIconMarkup(fresh.TamselIcons.item_gear)).toMatch(/^<svg/);
 });

@@ -1,9 +1,9 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useEffect, useSyncExternalStore } from 'react';
 import { type Color, cssColor, opacityOf, withOpacity } from '../../tamsel_ui/src/color';
 import styles from './icon.module.css';
 import type { TamselIconData } from './icon_data';
 import { IconTheme } from './icon_theme';
-import { tamselIconMarkup } from './icons';
+import { awaitsLaterDrawing, loadLaterIconDrawings, onLaterIconDrawings, tamselIconMarkup } from './icons';
 
 export interface TamselIconProps {
   readonly icon: TamselIconData;
@@ -56,7 +56,12 @@ export interface TamselIconDrawingProps {
  * itself (a tab's animated colour, say). Decorative, as `TamselIcon`.
  */
 export function TamselIconDrawing({ icon, className, style, tinted = false }: TamselIconDrawingProps) {
-  const markup = tamselIconMarkup(icon);
+  const markup = useSyncExternalStore(onLaterIconDrawings, () => tamselIconMarkup(icon));
+  const awaited = markup === undefined && awaitsLaterDrawing(icon);
+  useEffect(() => {
+    // The box stays empty when the drawings cannot be fetched; the next icon that needs them asks again.
+    if (awaited) loadLaterIconDrawings().catch(() => {});
+  }, [awaited]);
   return (
     <span
       aria-hidden
