@@ -1,6 +1,7 @@
 import { lazy, type ReactNode, Suspense, useEffect } from 'react';
 import { type BootstrapPlatform, blocProviderOf } from './bootstrap';
 import { deferredAnalytics } from './bootstrap_analytics';
+import { earlyOfflineCopy } from './bootstrap_offline_copy';
 import { firstScreenShown, firstScreenShownAndIdle, whenIdle } from './bootstrap_scheduling';
 import { earlySocket } from './bootstrap_socket';
 import { ClientProvider } from './data/client/client_provider';
@@ -324,7 +325,7 @@ export function browserBootstrapPlatform(): BootstrapPlatform {
       return new RealtimeDatabase({
         url: defaultRealtimeUrl(location),
         getToken: async (uid) => (auth.currentUser?.uid === uid ? auth.getIdToken() : undefined),
-        store: new IndexedDbOfflineStore(),
+        store: earlyOfflineCopy.take() ?? new IndexedDbOfflineStore(),
         // The session kept from the last visit signs the connection in at once, beside the rest of start-up, on
         // the socket that the start script opened for it.
         user,

@@ -1,7 +1,9 @@
 // First, so that the object graph's chunk is on its way before the rest of the start script runs.
 import './bootstrap_chunk';
-// Then the realtime connection's handshake, which needs none of the app's code.
+// Then the realtime connection's handshake and the reading of its offline copy, which need none of the app's
+// code.
 import './bootstrap_socket';
+import './bootstrap_offline_copy';
 import { run } from './run';
 
 run(document.getElementById('root'));

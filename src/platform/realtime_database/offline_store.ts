@@ -56,3 +56,41 @@ export class MemoryOfflineStore implements OfflineStore {
 
   close(): void {}
 }
+
+/**
+ * A store whose read has begun before its client exists: the first `load()` answers with that read, later ones
+ * read again. For the start script, which opens the copy while the rest of the app is on its way, so that the
+ * client (which connects once its copy is read) need not wait for the storage's round trips.
+ */
+export class PreloadedOfflineStore implements OfflineStore {
+  private first: Promise<OfflineSnapshot> | undefined;
+
+  constructor(private readonly store: OfflineStore) {
+    const first = store.load();
+    // Its failure reaches the load that takes it.
+    first.catch(() => {});
+    this.first = first;
+  }
+
+  load(): Promise<OfflineSnapshot> {
+    const first = this.first;
+    this.first = undefined;
+    return first ?? this.store.load();
+  }
+
+  saveValue(key: string, value: JsonValue): Promise<void> {
+    return this.store.saveValue(key, value);
+  }
+
+  addWrite(write: StoredWrite): Promise<void> {
+    return this.store.addWrite(write);
+  }
+
+  removeWrite(seq: number): Promise<void> {
+    return this.store.removeWrite(seq);
+  }
+
+  close(): void {
+    this.store.close();
+  }
+}
