@@ -190,9 +190,10 @@ function preloadStartFiles(): Plugin {
 }
 
 /**
- * Every function of the start script and of the object graph's chunk runs during start-up. The comment on their
- * first line asks the engine to compile all of them while the script streams in, off the page's thread, instead of
- * each one on the page's thread when it is first called: the first render and start-up's steps then run at once.
+ * Most functions of the start script and of the object graph's chunks (its own and those of the parts it is split
+ * into) run during start-up. The comment on their first line asks the engine to compile all of them off the page's
+ * thread as each script arrives, instead of each one on the page's thread when it is first called: the first
+ * render and start-up's steps then run at once.
  * It goes on once the bundle is otherwise done, since nothing but comments may come before it.
  */
 function compileStartScriptsAtOnce(): Plugin {
@@ -204,9 +205,18 @@ function compileStartScriptsAtOnce(): Plugin {
     generateBundle: {
       order: 'post',
       handler: (_options, bundle) => {
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk') continue;
-          if (!((chunk.isEntry && chunk.name === 'main') || chunk.facadeModuleId === objectGraphSource)) continue;
+        const chunks = Object.values(bundle).filter((file): file is Rollup.OutputChunk => file.type === 'chunk');
+        // The start script, the object graph's chunk and every chunk they import, the graph's parts among them.
+        const atStart = new Set<string>();
+        const visit = (chunk: Rollup.OutputChunk | undefined) => {
+          if (chunk === undefined || atStart.has(chunk.fileName)) return;
+          atStart.add(chunk.fileName);
+          for (const imported of chunk.imports) visit(chunks.find((other) => other.fileName === imported));
+        };
+        visit(chunks.find((chunk) => chunk.isEntry && chunk.name === 'main'));
+        visit(chunks.find((chunk) => chunk.facadeModuleId === objectGraphSource));
+        for (const chunk of chunks) {
+          if (!atStart.has(chunk.fileName)) continue;
           chunk.code = `${hint}\n${chunk.code}`;
           // A source map of the chunk moves down by that line.
           const map = bundle[`${chunk.fileName}.map`];
