@@ -1,5 +1,6 @@
-import { m, useTransform } from 'motion/react';
-import { type CSSProperties, type ReactNode, useId } from 'react';
+import { useTransform } from 'motion/react';
+import { type CSSProperties, type ReactNode, useId, useRef } from 'react';
+import { useMotionValueStyle } from '../../platform/animation/motion_style';
 import { useAnimationController } from '../../platform/animation/use_animation_controller';
 import { useHaptics } from '../../platform/haptics';
 import { useTapGesture } from '../../platform/tap_gesture';
@@ -34,6 +35,12 @@ export interface TactileProps {
   readonly holdsControls?: boolean;
 }
 
+const scaleTransform = (factor: number) => (factor === 1 ? 'none' : `scale(${factor})`);
+
+const applyScale = (style: CSSStyleDeclaration, factor: number) => {
+  style.transform = scaleTransform(factor);
+};
+
 /**
  * Makes any view pressable: it shrinks to 96 % while pressed, grows back on release with a light haptic tap and
  * then calls `onPressed`. Of nested pressables only the innermost one under the finger reacts. A press that slides
@@ -53,6 +60,8 @@ export function Tactile({
   const contentId = useId();
   const controller = useAnimationController({ duration: 200 });
   const scale = useTransform(controller.motionValue, (t) => 1 - 0.04 * t);
+  const scaled = useRef<HTMLDivElement>(null);
+  useMotionValueStyle(scaled, scale, applyScale);
   const haptics = useHaptics();
   const gesture = useTapGesture({
     onTapDown: () => {
@@ -95,9 +104,14 @@ export function Tactile({
           data-press-target=""
         />
       )}
-      <m.div id={layered ? contentId : undefined} className={styles.scaled} style={{ scale }}>
+      <div
+        ref={scaled}
+        id={layered ? contentId : undefined}
+        className={styles.scaled}
+        style={{ transform: scaleTransform(scale.get()) }}
+      >
         {children}
-      </m.div>
+      </div>
     </div>
   );
 }

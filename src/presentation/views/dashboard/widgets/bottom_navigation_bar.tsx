@@ -1,8 +1,9 @@
-import { m, useTransform } from 'motion/react';
+import { useTransform } from 'motion/react';
 import { type CSSProperties, type KeyboardEvent, type ReactNode, useEffect, useRef } from 'react';
 import type { ContentTab } from '../../../../domain/models/content_tab';
 import { useAppLocalizations } from '../../../../l10n/app_localizations_scope';
 import { Curves } from '../../../../platform/animation/curves';
+import { useMotionValueStyle } from '../../../../platform/animation/motion_style';
 import { useAnimationController, useCurvedAnimation } from '../../../../platform/animation/use_animation_controller';
 import { useViewMetrics } from '../../../../platform/view_metrics';
 import { TamselIconDrawing } from '../../../../tamsel_icons/src/icon';
@@ -37,6 +38,10 @@ export interface BottomNavigationBarProps {
 
 const tileDuration = 350;
 
+const applyColor = (style: CSSStyleDeclaration, color: string) => {
+  style.color = color;
+};
+
 function Tile({
   item,
   index,
@@ -60,6 +65,10 @@ function Tile({
   // The primary colour is too light for text on the light bar: the label turns the deeper secondary blue there.
   const selectedText = scheme.brightness === 'light' ? scheme.secondary : scheme.primary;
   const labelColor = useTransform(curve, (t) => cssColor(lerpColor(unselected, selectedText, t)));
+  const content = useRef<HTMLDivElement>(null);
+  const label = useRef<HTMLSpanElement>(null);
+  useMotionValueStyle(content, color, applyColor);
+  useMotionValueStyle(label, labelColor, applyColor);
   return (
     <div className={styles.tile} data-tab-tile data-selected={selected ? '' : undefined}>
       <Tactile
@@ -72,12 +81,12 @@ function Tile({
         tabIndex={selected ? 0 : -1}
         style={{ height: '100%' }}
       >
-        <m.div className={styles.tileContent} style={{ color }}>
+        <div ref={content} className={styles.tileContent} style={{ color: color.get() }}>
           {item.icon}
-          <m.span className={styles.label} style={{ color: labelColor }}>
+          <span ref={label} className={styles.label} style={{ color: labelColor.get() }}>
             {item.label}
-          </m.span>
-        </m.div>
+          </span>
+        </div>
       </Tactile>
     </div>
   );
