@@ -164,7 +164,13 @@ test("today's meditation plays, minimises, expands, sleeps on a timer and finish
   await expect.poll(statistics, { timeout: 10_000 }).not.toBeNull();
   const stored = Object.values((await statistics()) as Record<string, Record<string, unknown>>);
   expect(stored).toHaveLength(1);
-  expect(stored[0]).toMatchObject({ medId: contentId, type: 5, week: 1, duration: 600_000 });
+  // Today's meditation changes from day to day: the statistic holds the length of the one that played.
+  const product = (await userNode(app.server.url, session, () => `library/products/${contentId}`)) as {
+    sessions: Record<string, { audioFiles: Record<string, { duration: number }> }>;
+  };
+  const [played] = Object.values(product.sessions);
+  const length = Object.values(played!.audioFiles).reduce((sum, audio) => sum + audio.duration, 0);
+  expect(stored[0]).toMatchObject({ medId: contentId, type: 5, week: 1, duration: length });
   await page.context().close();
 });
 
