@@ -16,6 +16,7 @@ import { PlayerRouteConfiguration } from '../../../domain/models/player_route_co
 import { valueEquals } from '../../../domain/utils/value_equals';
 import type { AnimationController } from '../../../platform/animation/animation_controller';
 import { Curves, clamp01 } from '../../../platform/animation/curves';
+import { useMotionValueStyle } from '../../../platform/animation/motion_style';
 import { Presence, useIsPresent, usePresenceAnimation } from '../../../platform/animation/presence';
 import {
   FrameSourceContext,
@@ -353,9 +354,17 @@ export function DashboardView({
     };
   }, [visibility, sheetExtent, metrics.height, barHeight, playerOpen, playerShown, reserve, shift, clipHeight]);
 
+  const reserveRef = useRef<HTMLDivElement>(null);
+  const barSlotRef = useRef<HTMLDivElement>(null);
+  useMotionValueStyle(rootRef, fade, applyOpacity);
+  useMotionValueStyle(barSlotRef, shift, applyShift);
+  useMotionValueStyle(reserveRef, reserve, applyHeight);
+  useMotionValueStyle(barRef, clipHeight, applyHeight);
+  useMotionValueStyle(barRef, visibility, applyOpacity);
+
   const playerRoute = viewModel?.playerRoute;
   return (
-    <m.div ref={rootRef} className={styles.dashboard} style={{ opacity: fade }} data-dashboard>
+    <div ref={rootRef} className={styles.dashboard} style={{ opacity: fade.get() }} data-dashboard>
       <div className={styles.body}>
         <div ref={contentRef} className={styles.content}>
           {content}
@@ -377,9 +386,15 @@ export function DashboardView({
           )}
         </Presence>
       </div>
-      <m.div className={styles.barSlot} style={{ y: shift }} data-tab-bar-slot data-shown={barShown}>
-        <m.div style={{ height: reserve }} />
-        <m.div ref={barRef} className={styles.barClip} style={{ height: clipHeight, opacity: visibility }}>
+      <div
+        ref={barSlotRef}
+        className={styles.barSlot}
+        style={{ transform: shiftTransform(shift.get()) }}
+        data-tab-bar-slot
+        data-shown={barShown}
+      >
+        <div ref={reserveRef} style={{ height: reserve.get() }} />
+        <div ref={barRef} className={styles.barClip} style={{ height: clipHeight.get(), opacity: visibility.get() }}>
           <DashboardBottomNavigationBar
             onTap={handleTabTap}
             currentIndex={shell.currentIndex}
@@ -388,8 +403,22 @@ export function DashboardView({
             isAnonymous={viewModel?.isAnonymous ?? false}
             width={metrics.width}
           />
-        </m.div>
-      </m.div>
-    </m.div>
+        </div>
+      </div>
+    </div>
   );
 }
+
+const shiftTransform = (y: number) => (y === 0 ? 'none' : `translateY(${y}px)`);
+
+const applyOpacity = (style: CSSStyleDeclaration, opacity: number) => {
+  style.opacity = String(opacity);
+};
+
+const applyShift = (style: CSSStyleDeclaration, y: number) => {
+  style.transform = shiftTransform(y);
+};
+
+const applyHeight = (style: CSSStyleDeclaration, height: number) => {
+  style.height = `${height}px`;
+};
