@@ -73,6 +73,8 @@ test('a drawing outside the first screens is fetched by the first icon that draw
   const fresh = await import('./icons');
   const { TamselIcon: FreshIcon } = await import('./icon');
   expect(fresh.tamselIconMarkup(fresh.TamselIcons.heart)).toBeDefined();
+  // The navigation error view shows when a chunk cannot be fetched: its warning cannot wait for one.
+  expect(fresh.tamselIconMarkup(fresh.TamselIcons.label_warning)).toBeDefined();
   expect(fresh.tamselIconMarkup(fresh.TamselIcons.chevron_right)).toBeUndefined();
   const { container } = render(
     <>

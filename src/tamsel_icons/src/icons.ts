@@ -18,6 +18,7 @@ import hobbiesMusicNoteDrawing from '@phosphor-icons/core/assets/regular/music-n
 import lifestyleMeditationDrawing from '@phosphor-icons/core/assets/regular/person-simple-tai-chi.svg?raw';
 import lifestylePersonDrawing from '@phosphor-icons/core/assets/regular/user.svg?raw';
 import lifestylePersonAvatarDrawing from '@phosphor-icons/core/assets/regular/user-circle.svg?raw';
+import labelWarningDrawing from '@phosphor-icons/core/assets/regular/warning.svg?raw';
 import closeDrawing from '@phosphor-icons/core/assets/regular/x.svg?raw';
 import { TamselIconData } from './icon_data';
 import { type LaterIconName, laterIconNames } from './later_icon_names';
@@ -25,9 +26,9 @@ import { type LaterIconName, laterIconNames } from './later_icon_names';
 /**
  * The drawing behind each name. Most come from the open-licence Phosphor set (MIT): its regular weight, and its
  * bold and fill weights for the bold and filled names; the two page icons the set lacks are our own, drawn on its
- * page outline. The drawings of the shell and the home screen come with this module; the others are a chunk of
- * their own (later_drawings.ts), which a view that draws one of them fetches, and which every route's view waits
- * for with its own chunk.
+ * page outline. The drawings of the shell, the home screen and the navigation error view (which shows when a
+ * chunk cannot be fetched) come with this module; the others are a chunk of their own (later_drawings.ts), which
+ * a view that draws one of them fetches, and which every route's view waits for with its own chunk.
  */
 const startDrawings = {
   bookmark: bookmarkDrawing,
@@ -40,6 +41,7 @@ const startDrawings = {
   item_academic_cap: itemAcademicCapDrawing,
   item_clock: itemClockDrawing,
   item_magnifying_glass: itemMagnifyingGlassDrawing,
+  label_warning: labelWarningDrawing,
   lifestyle_meditation: lifestyleMeditationDrawing,
   lifestyle_person: lifestylePersonDrawing,
   lifestyle_person_avatar: lifestylePersonAvatarDrawing,

@@ -61,7 +61,6 @@ import importDrawing from '@phosphor-icons/core/assets/regular/tray-arrow-down.s
 import natureTreePineDrawing from '@phosphor-icons/core/assets/regular/tree-evergreen.svg?raw';
 import travelPalmBeachDrawing from '@phosphor-icons/core/assets/regular/tree-palm.svg?raw';
 import itemTrophyDrawing from '@phosphor-icons/core/assets/regular/trophy.svg?raw';
-import labelWarningDrawing from '@phosphor-icons/core/assets/regular/warning.svg?raw';
 import soundwaveDrawing from '@phosphor-icons/core/assets/regular/waveform.svg?raw';
 import weatherWavesDrawing from '@phosphor-icons/core/assets/regular/waves.svg?raw';
 import weatherWindGustDrawing from '@phosphor-icons/core/assets/regular/wind.svg?raw';
@@ -106,7 +105,6 @@ export const laterDrawings: Readonly<Record<LaterIconName, string>> = {
   item_trashcan: itemTrashcanDrawing,
   item_trophy: itemTrophyDrawing,
   label_information: labelInformationDrawing,
-  label_warning: labelWarningDrawing,
   media_camera: mediaCameraDrawing,
   media_microphone: mediaMicrophoneDrawing,
   media_mobile: mediaMobileDrawing,

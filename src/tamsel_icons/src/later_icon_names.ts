@@ -35,7 +35,6 @@ export const laterIconNames = [
   'item_trashcan',
   'item_trophy',
   'label_information',
-  'label_warning',
   'media_camera',
   'media_microphone',
   'media_mobile',
