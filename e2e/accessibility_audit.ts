@@ -67,7 +67,7 @@ export async function seriousViolations(page: Page, { contrastOnly = false } = {
   const targets = (undecided?.nodes ?? []).flatMap((node) =>
     node.target.length === 1 ? [String(node.target[0])] : [],
   );
-  for (const finding of await renderedContrastFindings(page, targets)) {
+  for (const finding of await lastingContrastFindings(page, targets)) {
     if (!(await isAccepted(page, finding.rule, [finding.target]))) findings.push(finding);
   }
   return findings;
@@ -96,6 +96,22 @@ async function isAccepted(page: Page, rule: string, target: readonly string[]): 
  * text's box. The 5th percentile of the contrast over the box must reach WCAG AA: 4.5, or 3 for large text. Only
  * text on the first screen is measured.
  */
+/** How long the contrast of a failing text is given before it is measured again. */
+const contrastRemeasureMs = 1_000;
+
+/**
+ * The rendered-contrast findings that a second measurement, a moment later, finds again. A capture can catch a
+ * ground between two states of the page (a hint's bubble redrawn after its anchor moved, on a busy machine)
+ * without any text's opacity showing it; a fault of the screen's own colours is there in both.
+ */
+async function lastingContrastFindings(page: Page, targets: readonly string[]): Promise<AuditFinding[]> {
+  const first = await renderedContrastFindings(page, targets);
+  if (first.length === 0) return first;
+  await page.waitForTimeout(contrastRemeasureMs);
+  const again = await renderedContrastFindings(page, targets);
+  return again.filter((finding) => first.some((earlier) => earlier.target === finding.target));
+}
+
 async function renderedContrastFindings(page: Page, targets: readonly string[]): Promise<AuditFinding[]> {
   const measurable = await page.evaluate(
     (targets) =>
