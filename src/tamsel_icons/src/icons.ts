@@ -62,9 +62,12 @@ export const tamselIconNames: readonly TamselIconName[] = Object.freeze(
   [...(Object.keys(startDrawings) as TamselIconName[]), ...laterIconNames].sort(),
 );
 
+/** Where a name's drawing lies in the icon package. */
+const assetPathOf = (name: string) => `src/icons/${name}.svg`;
+
 /** The icon set: `TamselIcons.heart_filled` is the data of the filled heart. */
 export const TamselIcons: { readonly [Name in TamselIconName]: TamselIconData } = Object.freeze(
-  Object.fromEntries(tamselIconNames.map((name) => [name, TamselIconData(`src/icons/${name}.svg`)])) as {
+  Object.fromEntries(tamselIconNames.map((name) => [name, TamselIconData(assetPathOf(name))])) as {
     [Name in TamselIconName]: TamselIconData;
   },
 );
@@ -76,9 +79,9 @@ export const TamselIcons: { readonly [Name in TamselIconName]: TamselIconData } 
 const inlineMarkup = (svg: string) => svg.replace(/<title>[\s\S]*?<\/title>|<!--[\s\S]*?-->/g, '');
 
 const byPath = new Map<string, string>(
-  Object.entries(startDrawings).map(([name, svg]) => [`src/icons/${name}.svg`, inlineMarkup(svg)]),
+  Object.entries(startDrawings).map(([name, svg]) => [assetPathOf(name), inlineMarkup(svg)]),
 );
-const laterPaths: ReadonlySet<string> = new Set(laterIconNames.map((name) => `src/icons/${name}.svg`));
+const laterPaths: ReadonlySet<string> = new Set(laterIconNames.map(assetPathOf));
 
 let later: Promise<void> | undefined;
 const listeners = new Set<() => void>();
@@ -90,7 +93,7 @@ const listeners = new Set<() => void>();
 export function loadLaterIconDrawings(): Promise<void> {
   later ??= import('./later_drawings').then(
     ({ laterDrawings }) => {
-      for (const [name, svg] of Object.entries(laterDrawings)) byPath.set(`src/icons/${name}.svg`, inlineMarkup(svg));
+      for (const [name, svg] of Object.entries(laterDrawings)) byPath.set(assetPathOf(name), inlineMarkup(svg));
       for (const listener of [...listeners]) listener();
     },
     (error: unknown) => {
