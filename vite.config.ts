@@ -6,6 +6,7 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants as zlibConstants } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { build, defineConfig, type IndexHtmlTransformContext, loadEnv, type Plugin, type Rollup } from 'vite';
+import { earlyChunkRequestScript } from './scripts/early_chunk_request';
 
 // Pages under dev_pages/ (the kit gallery, test fixtures) are built only for development and the browser tests.
 function devPages(): Record<string, string> {
@@ -157,10 +158,28 @@ const startPreloads = [{ file: /^assets\/outfit-latin-wght-normal-[\w-]+\.woff2$
 
 /**
  * The object graph's chunk, which the start script asks for first: its styles are small and preloaded, so that
- * the chunk can run as soon as it is there. (The chunk itself is not: fetched beside the start script, it would
- * share the line with it and both would arrive late.)
+ * the chunk can run as soon as it is there. The chunk and the chunks it imports are asked for by the page itself
+ * the moment the start script is in (see scripts/early_chunk_request.ts), not beside the start script: that way
+ * they would share the line with it and both would arrive late.
  */
 const objectGraphSource = resolve(import.meta.dirname, 'src/bootstrap_app.ts');
+
+/** `chunk` and every chunk it imports statically, but for those `loaded` names. */
+function staticChunksOf(
+  bundle: Rollup.OutputBundle,
+  chunk: Rollup.OutputChunk,
+  loaded: ReadonlySet<string> = new Set(),
+): Set<string> {
+  const files = new Set<string>();
+  const visit = (fileName: string) => {
+    const next = bundle[fileName];
+    if (files.has(fileName) || loaded.has(fileName) || next?.type !== 'chunk') return;
+    files.add(fileName);
+    for (const imported of next.imports) visit(imported);
+  };
+  visit(chunk.fileName);
+  return files;
+}
 
 function preloadStartFiles(): Plugin {
   return {
@@ -176,14 +195,26 @@ function preloadStartFiles(): Plugin {
           if (name === undefined) throw new Error(`The build has no file for the start preload ${file}`);
           return link({ rel: 'preload', href: `/${name}`, as, type, crossorigin: '' });
         });
-        const graph = Object.values(context.bundle).find(
-          (chunk): chunk is Rollup.OutputChunk => chunk.type === 'chunk' && chunk.facadeModuleId === objectGraphSource,
+        const chunks = Object.values(context.bundle).filter(
+          (chunk): chunk is Rollup.OutputChunk => chunk.type === 'chunk',
         );
+        const graph = chunks.find((chunk) => chunk.facadeModuleId === objectGraphSource);
         if (graph === undefined) throw new Error('The build has no chunk of its own for src/bootstrap_app.ts');
+        const start = chunks.find((chunk) => chunk.isEntry && chunk.facadeModuleId === context.chunk?.facadeModuleId);
+        if (start === undefined) throw new Error('The build has no start script for index.html');
         const styles = [...(graph.viteMetadata?.importedCss ?? [])].map((name) =>
           link({ rel: 'preload', href: `/${name}`, as: 'style', crossorigin: '' }),
         );
-        return [...assets, ...styles];
+        const graphChunks = staticChunksOf(context.bundle, graph, staticChunksOf(context.bundle, start));
+        const request = {
+          tag: 'script',
+          children: earlyChunkRequestScript(
+            `/${start.fileName}`,
+            [...graphChunks].map((name) => `/${name}`),
+          ),
+          injectTo: 'head' as const,
+        };
+        return [...assets, ...styles, request];
       },
     },
   };
