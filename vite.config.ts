@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join, relative, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
-import { brotliCompress, constants as zlibConstants } from 'node:zlib';
+import { brotliCompress, brotliCompressSync, constants as zlibConstants } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { build, defineConfig, type IndexHtmlTransformContext, loadEnv, type Plugin, type Rollup } from 'vite';
 import { earlyChunkRequestScript } from './scripts/early_chunk_request';
@@ -152,7 +152,8 @@ function serviceWorker(command: 'build' | 'serve', unusedLibraries: readonly str
 /**
  * Files the first screens wait for that the page would otherwise find only once the start script runs: the
  * typeface's Latin subset. (The SQLite engine is not among them: the local database opens on its first query,
- * and a preload would take its share of a slow line from the scripts.)
+ * and a preload would take its share of a slow line from the scripts.) The page also judges from the typeface's
+ * arrival when to ask for the object graph's chunks (see scripts/early_chunk_request.ts).
  */
 const startPreloads = [{ file: /^assets\/outfit-latin-wght-normal-[\w-]+\.woff2$/, as: 'font', type: 'font/woff2' }];
 
@@ -206,12 +207,17 @@ function preloadStartFiles(): Plugin {
           link({ rel: 'preload', href: `/${name}`, as: 'style', crossorigin: '' }),
         );
         const graphChunks = staticChunksOf(context.bundle, graph, staticChunksOf(context.bundle, start));
+        const font = startPreloads
+          .filter((preload) => preload.as === 'font')
+          .map(({ file }) => files.find((candidate) => file.test(candidate)))[0];
         const request = {
           tag: 'script',
-          children: earlyChunkRequestScript(
-            `/${start.fileName}`,
-            [...graphChunks].map((name) => `/${name}`),
-          ),
+          children: earlyChunkRequestScript({
+            startScript: `/${start.fileName}`,
+            startScriptBytes: brotliSize(start.code),
+            font: font === undefined ? undefined : `/${font}`,
+            chunks: [...graphChunks].map((name) => `/${name}`),
+          }),
           injectTo: 'head' as const,
         };
         return [...assets, ...styles, request];
@@ -260,6 +266,15 @@ function compileStartScriptsAtOnce(): Plugin {
     },
   };
 }
+
+/** The file's size in its smallest brotli form, as `precompressAssets` writes it. */
+const brotliSize = (data: string | Uint8Array) =>
+  brotliCompressSync(data, {
+    params: {
+      [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY,
+      [zlibConstants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(data),
+    },
+  }).length;
 
 /** Beside each file the build compresses ahead, its brotli form under this suffix, which the server sends. */
 const precompressedSuffix = '.br';

@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { earlyChunkRequestScript } from './early_chunk_request';
 
 interface FakeLink {
@@ -7,10 +7,41 @@ interface FakeLink {
   href?: string;
 }
 
-/** Runs the script against a page whose resource timing the test reports by hand. */
-function runOnPage(options: { observeThrows?: boolean } = {}) {
+interface Timing {
+  readonly name: string;
+  readonly requestStart?: number;
+  readonly responseEnd?: number;
+  readonly transferSize?: number;
+  readonly encodedBodySize?: number;
+}
+
+const origin = 'http://localhost';
+const request = {
+  startScript: '/assets/main-a1.js',
+  startScriptBytes: 127_000,
+  font: '/assets/typeface-d4.woff2',
+  chunks: ['/assets/graph-b2.js', '/assets/part-c3.js'],
+};
+/** The document came in 160 ms, one round trip. */
+const navigation = { requestStart: 0, responseEnd: 160 };
+/**
+ * The typeface came over the line beside the start script: asked for at 250 and in at 770, 360 ms of it for its
+ * 32 KB, at half the line's 178 bytes a millisecond. The start script's other 95 KB then take 534 ms more, to
+ * 1304, and the chunks are asked for a round trip before that.
+ */
+const typeface: Timing = {
+  name: `${origin}${request.font}`,
+  requestStart: 250,
+  responseEnd: 770,
+  transferSize: 32_300,
+  encodedBodySize: 32_000,
+};
+const askedAt = 770 + ((127_000 - 32_000) * 360) / (2 * 32_000) - 160;
+
+/** Runs the script on a page whose resource timing and clock the test drives by hand. */
+function runOnPage(options: { observeThrows?: boolean; navigation?: object } = {}) {
   const appended: FakeLink[] = [];
-  let callback: ((list: { getEntries(): { name: string }[] }) => void) | undefined;
+  let callback: ((list: { getEntries(): Timing[] }) => void) | undefined;
   let disconnected = false;
   class FakeObserver {
     constructor(given: typeof callback) {
@@ -25,38 +56,87 @@ function runOnPage(options: { observeThrows?: boolean } = {}) {
     }
   }
   const document = { createElement: () => ({}) as FakeLink, head: { appendChild: (l: FakeLink) => appended.push(l) } };
-  const script = earlyChunkRequestScript('/assets/main-a1.js', ['/assets/graph-b2.js', '/assets/part-c3.js']);
-  new Function('PerformanceObserver', 'document', script)(FakeObserver, document);
-  const report = (...names: string[]) => {
-    if (!disconnected) callback?.({ getEntries: () => names.map((name) => ({ name })) });
+  const performance = {
+    now: () => Date.now(),
+    getEntriesByType: (type: string) => (type === 'navigation' ? [options.navigation ?? navigation] : []),
+  };
+  new Function('PerformanceObserver', 'document', 'performance', earlyChunkRequestScript(request))(
+    FakeObserver,
+    document,
+    performance,
+  );
+  const report = (...entries: (Timing | string)[]) => {
+    const list = entries.map((entry) => (typeof entry === 'string' ? { name: `${origin}${entry}` } : entry));
+    if (!disconnected) callback?.({ getEntries: () => list });
   };
   return { appended, report, isDisconnected: () => disconnected };
 }
 
+const asked = request.chunks.map((href) => ({ rel: 'modulepreload', crossOrigin: '', href }));
+
 describe('the early request for the object graph', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: 0 });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   test('asks for every chunk once the start script is in, and only once', () => {
     const page = runOnPage();
-    page.report('http://localhost/assets/main-a1.css', 'http://localhost/icons/app_icon.svg');
+    page.report('/assets/main-a1.css', '/icons/app_icon.svg', '/other/assets/main-a1.js', '/assets/main-a1.js.map');
     expect(page.appended).toEqual([]);
 
-    page.report('http://localhost/assets/rolldown-runtime-x.js', 'http://localhost/assets/main-a1.js');
-    expect(page.appended).toEqual([
-      { rel: 'modulepreload', crossOrigin: '', href: '/assets/graph-b2.js' },
-      { rel: 'modulepreload', crossOrigin: '', href: '/assets/part-c3.js' },
-    ]);
+    page.report('/assets/rolldown-runtime-x.js', request.startScript);
+    expect(page.appended).toEqual(asked);
     expect(page.isDisconnected()).toBe(true);
-    page.report('http://localhost/assets/main-a1.js');
+    page.report(request.startScript);
+    vi.runAllTimers();
     expect(page.appended).toHaveLength(2);
   });
 
-  test('a script of another name ending the same way is not the start script', () => {
+  test('asks one round trip before the start script is due to be in, judged from the typeface', () => {
     const page = runOnPage();
-    page.report('http://localhost/other/assets/main-a1.js', 'http://localhost/assets/main-a1.js.map');
+    vi.setSystemTime(770);
+    page.report(typeface);
+    vi.advanceTimersByTime(askedAt - 770 - 1);
     expect(page.appended).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(page.appended).toEqual(asked);
+    // The start script's own end then asks for nothing more.
+    page.report(request.startScript);
+    expect(page.appended).toHaveLength(2);
+  });
+
+  test('the start script in before the judged time asks at once, and the timer then does nothing', () => {
+    const page = runOnPage();
+    vi.setSystemTime(770);
+    page.report(typeface);
+    vi.setSystemTime(900);
+    page.report(request.startScript);
+    expect(page.appended).toEqual(asked);
+    vi.runAllTimers();
+    expect(page.appended).toHaveLength(2);
+  });
+
+  test.each([
+    ['from a cache', { ...typeface, transferSize: 0 }, undefined],
+    ['faster than the document', { ...typeface, responseEnd: 400 }, undefined],
+    ['larger than the start script', { ...typeface, encodedBodySize: 200_000 }, undefined],
+    ['without a document timing', typeface, { requestStart: 0, responseEnd: 0 }],
+  ])('a typeface %s gives no judgement: the start script end asks', (_case, given, pageNavigation) => {
+    const page = runOnPage({ navigation: pageNavigation });
+    vi.setSystemTime(770);
+    page.report(given);
+    vi.runAllTimers();
+    expect(page.appended).toEqual([]);
+    page.report(request.startScript);
+    expect(page.appended).toEqual(asked);
   });
 
   test('a page without resource timing loads as before, without an error', () => {
     const page = runOnPage({ observeThrows: true });
+    vi.runAllTimers();
     expect(page.appended).toEqual([]);
     expect(page.isDisconnected()).toBe(true);
   });

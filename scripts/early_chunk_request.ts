@@ -1,33 +1,74 @@
-// The page's own request for the object graph's chunks, made the moment the start script is in.
+// The page's own request for the object graph's chunks, made about one round trip before the start script's last
+// byte, and at the latest the moment the start script is in.
 //
 // The start script asks for the object graph's chunk and its parts as the first thing it does, but the browser
 // sends only the first of those requests at once: it holds the others back while the start script runs (in
-// measurements on a slow line, by 100 to 180 ms), and the graph then arrives that much later. Asked for from a
-// task of the page's own before the start script runs, every chunk leaves at once. They are not asked for
-// earlier: beside the start script, they would share the line with it and both would arrive late.
+// measurements on a slow line, by 100 to 180 ms). And a request made when the start script is in leaves the line
+// idle for a round trip, until the chunks' first bytes come. Neither is asked for beside the start script: sharing
+// the line with it, both would arrive late, and the start script's own work would wait.
+//
+// So the page judges when the start script's last byte is due from the typeface, which it preloads beside the
+// start script: the two share the line from the start, so by the typeface's end the start script has about as many
+// bytes in as the typeface, and the rest comes at about twice the typeface's rate. The round trip is the document's
+// own. Every error of that judgement that a real line makes (more responses sharing it, a connection's slow start)
+// makes it later, never earlier; a typeface from a cache gives none, and then the start script's end asks.
 //
 // The start script's own requests stay as they are: they find these in flight, and a page on which this script
 // cannot run (no resource timing) loads as before.
 
-/**
- * The text of an inline script that, once the resource timing entry of `startScript` is there, adds a module
- * preload for each of `chunks` (paths from the site's root, such as "/assets/main-1a2b.js").
- */
-export function earlyChunkRequestScript(startScript: string, chunks: readonly string[]): string {
+export interface EarlyChunkRequest {
+  /** The start script's path from the site's root, such as "/assets/main-1a2b.js". */
+  readonly startScript: string;
+  /** Its size as the server sends it (brotli). */
+  readonly startScriptBytes: number;
+  /** The typeface preloaded beside it, if any. */
+  readonly font?: string;
+  /** The chunks to ask for. */
+  readonly chunks: readonly string[];
+}
+
+/** The text of an inline script that adds a module preload for each chunk, at the time the header describes. */
+export function earlyChunkRequestScript({ startScript, startScriptBytes, font, chunks }: EarlyChunkRequest): string {
   return `(() => {
   const startScript = ${JSON.stringify(startScript)};
+  const startScriptBytes = ${JSON.stringify(startScriptBytes)};
+  const font = ${JSON.stringify(font ?? null)};
   const chunks = ${JSON.stringify(chunks)};
+  let asked = false;
+  let timer;
   let observer;
+  const ask = () => {
+    if (asked) return;
+    asked = true;
+    clearTimeout(timer);
+    observer?.disconnect();
+    for (const href of chunks) {
+      const link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.crossOrigin = '';
+      link.href = href;
+      document.head.appendChild(link);
+    }
+  };
+  const askBeforeLastByte = (typeface) => {
+    const navigation = performance.getEntriesByType('navigation')[0];
+    if (navigation === undefined || !(typeface.transferSize > 0)) return;
+    const roundTrip = navigation.responseEnd - navigation.requestStart;
+    const bytes = typeface.encodedBodySize;
+    const body = typeface.responseEnd - typeface.requestStart - roundTrip;
+    if (!(roundTrip > 0 && body > 0 && bytes > 0 && startScriptBytes > bytes)) return;
+    const lastByte = typeface.responseEnd + ((startScriptBytes - bytes) * body) / (2 * bytes);
+    timer = setTimeout(ask, Math.max(0, lastByte - roundTrip - performance.now()));
+  };
   try {
     observer = new PerformanceObserver((list) => {
-      if (!list.getEntries().some((entry) => new URL(entry.name).pathname === startScript)) return;
-      observer.disconnect();
-      for (const href of chunks) {
-        const link = document.createElement('link');
-        link.rel = 'modulepreload';
-        link.crossOrigin = '';
-        link.href = href;
-        document.head.appendChild(link);
+      for (const entry of list.getEntries()) {
+        const path = new URL(entry.name).pathname;
+        if (path === startScript) {
+          ask();
+          return;
+        }
+        if (path === font && !asked && timer === undefined) askBeforeLastByte(entry);
       }
     });
     observer.observe({ type: 'resource', buffered: true });
