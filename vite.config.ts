@@ -159,9 +159,9 @@ const startPreloads = [{ file: /^assets\/outfit-latin-wght-normal-[\w-]+\.woff2$
 
 /**
  * The object graph's chunk, which the start script asks for first: its styles are small and preloaded, so that
- * the chunk can run as soon as it is there. The chunk and the chunks it imports are asked for by the page itself
- * the moment the start script is in (see scripts/early_chunk_request.ts), not beside the start script: that way
- * they would share the line with it and both would arrive late.
+ * the chunk can run as soon as it is there. The chunk and the chunks it imports are asked for by the page itself,
+ * about a round trip before the start script is in (see scripts/early_chunk_request.ts), not beside the start
+ * script: that way they would share the line with it and both would arrive late.
  */
 const objectGraphSource = resolve(import.meta.dirname, 'src/bootstrap_app.ts');
 
@@ -267,14 +267,16 @@ function compileStartScriptsAtOnce(): Plugin {
   };
 }
 
+/** The options of a file's smallest brotli form. */
+const smallestBrotli = (data: string | Uint8Array) => ({
+  params: {
+    [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY,
+    [zlibConstants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(data),
+  },
+});
+
 /** The file's size in its smallest brotli form, as `precompressAssets` writes it. */
-const brotliSize = (data: string | Uint8Array) =>
-  brotliCompressSync(data, {
-    params: {
-      [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY,
-      [zlibConstants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(data),
-    },
-  }).length;
+const brotliSize = (data: string | Uint8Array) => brotliCompressSync(data, smallestBrotli(data)).length;
 
 /** Beside each file the build compresses ahead, its brotli form under this suffix, which the server sends. */
 const precompressedSuffix = '.br';
@@ -297,12 +299,7 @@ function precompressAssets(): Plugin {
       await Promise.all(
         files.map(async (file) => {
           const data = await readFile(join(outDir, file));
-          const body = await promisify(brotliCompress)(data, {
-            params: {
-              [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY,
-              [zlibConstants.BROTLI_PARAM_SIZE_HINT]: data.length,
-            },
-          });
+          const body = await promisify(brotliCompress)(data, smallestBrotli(data));
           await writeFile(join(outDir, file + precompressedSuffix), body);
         }),
       );
