@@ -88,14 +88,6 @@ async function isAccepted(page: Page, rule: string, target: readonly string[]): 
   );
 }
 
-/**
- * Axe leaves text undecided where its ground is layered: a picture, a gradient, a translucent surface over
- * another. This measures such text against what is drawn behind it, in the worst case for the catalogue's
- * pictures: the screen is captured with all text made transparent and those pictures painted pure white, so that
- * only the scrims over them count, and the text colour, with its opacity, is composited over the pixels of the
- * text's box. The 5th percentile of the contrast over the box must reach WCAG AA: 4.5, or 3 for large text. Only
- * text on the first screen is measured.
- */
 /** How long the contrast of a failing text is given before it is measured again. */
 const contrastRemeasureMs = 1_000;
 
@@ -112,6 +104,14 @@ async function lastingContrastFindings(page: Page, targets: readonly string[]): 
   return again.filter((finding) => first.some((earlier) => earlier.target === finding.target));
 }
 
+/**
+ * Axe leaves text undecided where its ground is layered: a picture, a gradient, a translucent surface over
+ * another. This measures such text against what is drawn behind it, in the worst case for the catalogue's
+ * pictures: the screen is captured with all text made transparent and those pictures painted pure white, so that
+ * only the scrims over them count, and the text colour, with its opacity, is composited over the pixels of the
+ * text's box. The 5th percentile of the contrast over the box must reach WCAG AA: 4.5, or 3 for large text. Only
+ * text on the first screen is measured.
+ */
 async function renderedContrastFindings(page: Page, targets: readonly string[]): Promise<AuditFinding[]> {
   const measurable = await page.evaluate(
     (targets) =>
