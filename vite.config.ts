@@ -191,11 +191,14 @@ function preloadStartFiles(): Plugin {
         if (context.bundle === undefined || context.path !== '/index.html') return [];
         const files = Object.keys(context.bundle);
         const link = (attrs: Record<string, string>) => ({ tag: 'link', attrs, injectTo: 'head' as const });
-        const assets = startPreloads.map(({ file, as, type }) => {
-          const name = files.find((candidate) => file.test(candidate));
-          if (name === undefined) throw new Error(`The build has no file for the start preload ${file}`);
-          return link({ rel: 'preload', href: `/${name}`, as, type, crossorigin: '' });
+        const preloaded = startPreloads.map((preload) => {
+          const name = files.find((candidate) => preload.file.test(candidate));
+          if (name === undefined) throw new Error(`The build has no file for the start preload ${preload.file}`);
+          return { ...preload, name };
         });
+        const assets = preloaded.map(({ name, as, type }) =>
+          link({ rel: 'preload', href: `/${name}`, as, type, crossorigin: '' }),
+        );
         const chunks = Object.values(context.bundle).filter(
           (chunk): chunk is Rollup.OutputChunk => chunk.type === 'chunk',
         );
@@ -207,9 +210,7 @@ function preloadStartFiles(): Plugin {
           link({ rel: 'preload', href: `/${name}`, as: 'style', crossorigin: '' }),
         );
         const graphChunks = staticChunksOf(context.bundle, graph, staticChunksOf(context.bundle, start));
-        const font = startPreloads
-          .filter((preload) => preload.as === 'font')
-          .map(({ file }) => files.find((candidate) => file.test(candidate)))[0];
+        const font = preloaded.find((preload) => preload.as === 'font')?.name;
         const request = {
           tag: 'script',
           children: earlyChunkRequestScript({
@@ -244,14 +245,12 @@ function compileStartScriptsAtOnce(): Plugin {
       handler: (_options, bundle) => {
         const chunks = Object.values(bundle).filter((file): file is Rollup.OutputChunk => file.type === 'chunk');
         // The start script, the object graph's chunk and every chunk they import, the graph's parts among them.
-        const atStart = new Set<string>();
-        const visit = (chunk: Rollup.OutputChunk | undefined) => {
-          if (chunk === undefined || atStart.has(chunk.fileName)) return;
-          atStart.add(chunk.fileName);
-          for (const imported of chunk.imports) visit(chunks.find((other) => other.fileName === imported));
-        };
-        visit(chunks.find((chunk) => chunk.isEntry && chunk.name === 'main'));
-        visit(chunks.find((chunk) => chunk.facadeModuleId === objectGraphSource));
+        const atStart = new Set(
+          [
+            chunks.find((chunk) => chunk.isEntry && chunk.name === 'main'),
+            chunks.find((chunk) => chunk.facadeModuleId === objectGraphSource),
+          ].flatMap((chunk) => (chunk === undefined ? [] : [...staticChunksOf(bundle, chunk)])),
+        );
         for (const chunk of chunks) {
           if (!atStart.has(chunk.fileName)) continue;
           chunk.code = `${hint}\n${chunk.code}`;
