@@ -96,6 +96,26 @@ test('an edit counts as changed after a change and no longer once the loaded val
   expect(bloc.hasChanged).toBe(false);
 });
 
+test('a reminder added without turning the wheel is unchanged once the wheel turns away and back', async () => {
+  const at = new Date(2026, 2, 4, 7, 45, 23, 456);
+  setTimeSource(() => at);
+  const added = await setUp();
+  const close = added.closed();
+  added.bloc.saveReminderSink.next();
+  await close;
+  const [row] = await firstValueFrom(added.repository.getReminders());
+  expect(row!.date).toEqual(new Date(2026, 2, 4, 7, 45));
+  // Rows stored with seconds before the editor kept whole minutes compare at the wheel's precision too.
+  for (const rows of [[row!], [stored(at)]]) {
+    const { bloc, shown } = await setUp({ reminderId: '1', rows });
+    await shown();
+    bloc.timeSink.next(new Date(2026, 2, 4, 9, 30));
+    expect(bloc.hasChanged).toBe(true);
+    bloc.timeSink.next(new Date(2026, 2, 4, 7, 45));
+    expect(bloc.hasChanged).toBe(false);
+  }
+});
+
 test('an edit with no day left is saved as it is, then scheduled', async () => {
   const { bloc, repository, scheduled, closed } = await setUp({
     reminderId: '1',

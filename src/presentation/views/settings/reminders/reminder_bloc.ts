@@ -18,7 +18,15 @@ export interface ReminderBlocDependencies extends ScheduleOwnRemindersDependenci
   readonly updateReminderUseCase?: Write;
 }
 
-/** A new reminder: every day, active, at the current time. */
+/** The time wheel picks whole minutes: seconds kept from the clock would make a restored time count as changed. */
+const toWholeMinute = (date: Date | undefined): Date | undefined => {
+  if (date === undefined) return undefined;
+  const minute = new Date(date.getTime());
+  minute.setSeconds(0, 0);
+  return minute;
+};
+
+/** A new reminder: every day, active, at the current time to the minute. */
 export const newReminderDefaults = (): ReminderDto =>
   ReminderDto.create({
     id: 0,
@@ -26,8 +34,15 @@ export const newReminderDefaults = (): ReminderDto =>
     active: true,
     days: [true, true, true, true, true, true, true],
     notificationIds: [],
-    date: now(),
+    date: toWholeMinute(now()),
   });
+
+/** Equal as the editor can tell them apart: the time at the wheel's precision. */
+const sameAsEdited = (a: ReminderDto, b: ReminderDto): boolean =>
+  valueEquals(
+    ReminderDto.copyWith(a, { date: toWholeMinute(a.date) }),
+    ReminderDto.copyWith(b, { date: toWholeMinute(b.date) }),
+  );
 
 /** The editor's controller: the edited reminder, its time and day inputs, and the save that ends the editor. */
 export class ReminderBloc extends Bloc {
@@ -62,7 +77,7 @@ export class ReminderBloc extends Bloc {
   /** Whether the edit differs from what was loaded; a new reminder always counts as changed once shown. */
   get hasChanged(): boolean {
     if (this.edited === undefined) return false;
-    return this.loaded === undefined || !valueEquals(this.edited, this.loaded);
+    return this.loaded === undefined || !sameAsEdited(this.edited, this.loaded);
   }
 
   async init(): Promise<void> {
