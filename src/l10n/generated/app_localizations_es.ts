@@ -457,7 +457,7 @@ export const AppLocalizationsEs: AppLocalizations = {
   personalizedMeditationBottomSheetDurationPickerTitle: 'Duración',
   personalizedMeditationBottomSheetBellsIntervalPickerTitle: 'Intervalo de campanas',
   personalizedMeditationBottomSheetMinuteAbbreviation: 'min',
-  personalizedMeditationBottomSheetButton: 'Listo',
+  personalizedMeditationBottomSheetButton: 'Hecho',
   timedMeditationPickerCardMinuteAbbreviation: 'min',
 
   // Onboarding questions
@@ -487,7 +487,7 @@ export const AppLocalizationsEs: AppLocalizations = {
     'No te preocupes, podrás verlo más claro con nuestro test de estrés (más adelante)',
   onboardingSocialGoalsStepsTitle: 'Esto es lo que dicen nuestros miembros',
   onboardingSurveyResultStress: 'Menos estrés',
-  onboardingSurveyResultSleep: 'Mejor sueño',
+  onboardingSurveyResultSleep: 'Dormir mejor',
   onboardingSurveyResultFocus: 'Más concentración',
   onboardingSurveyResultAnxiety: 'Menos ansiedad',
   onboardingMeditationTimeStepTitle: '¿Cuándo prefieres meditar?',

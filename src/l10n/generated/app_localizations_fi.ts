@@ -186,7 +186,7 @@ export const AppLocalizationsFi: AppLocalizations = {
 
   // Sign-in, sign-up and sign-out
   signInTitle: 'Tervetuloa takaisin',
-  signUpTitle: 'Luo tili',
+  signUpTitle: 'Luo tilisi',
   signInNonExistingAccountQuestion: 'Eikö sinulla ole tiliä?',
   signInNonExistingAccountButton: 'Rekisteröidy tästä',
   signUpExistingAccountQuestion: 'Onko sinulla jo tili?',

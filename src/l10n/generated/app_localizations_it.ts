@@ -459,7 +459,7 @@ export const AppLocalizationsIt: AppLocalizations = {
   personalizedMeditationBottomSheetDurationPickerTitle: 'Durata',
   personalizedMeditationBottomSheetBellsIntervalPickerTitle: 'Intervallo delle campane',
   personalizedMeditationBottomSheetMinuteAbbreviation: 'min',
-  personalizedMeditationBottomSheetButton: 'Fatto',
+  personalizedMeditationBottomSheetButton: 'Fine',
   timedMeditationPickerCardMinuteAbbreviation: 'min',
 
   // Onboarding questions
@@ -489,7 +489,7 @@ export const AppLocalizationsIt: AppLocalizations = {
     'Nessun problema, con il nostro test dello stress potrai fare più chiarezza (più avanti)',
   onboardingSocialGoalsStepsTitle: 'Ecco cosa dicono i nostri membri',
   onboardingSurveyResultStress: 'Meno stress',
-  onboardingSurveyResultSleep: 'Sonno migliore',
+  onboardingSurveyResultSleep: 'Dormire meglio',
   onboardingSurveyResultFocus: 'Più concentrazione',
   onboardingSurveyResultAnxiety: 'Meno ansia',
   onboardingMeditationTimeStepTitle: 'Quando preferisci meditare?',

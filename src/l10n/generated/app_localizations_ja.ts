@@ -182,7 +182,7 @@ export const AppLocalizationsJa: AppLocalizations = {
 
   // Sign-in, sign-up and sign-out
   signInTitle: 'おかえりなさい',
-  signUpTitle: 'アカウントを作成',
+  signUpTitle: 'アカウントの作成',
   signInNonExistingAccountQuestion: 'アカウントをお持ちでない方は',
   signInNonExistingAccountButton: 'こちらから新規登録',
   signUpExistingAccountQuestion: 'すでにアカウントをお持ちの方は',
@@ -221,7 +221,7 @@ export const AppLocalizationsJa: AppLocalizations = {
   settingsViewAccountSectionTitle: 'アカウント',
   settingsViewProfileInformation: 'プロフィール情報',
   settingsViewSignIn: '新規登録',
-  settingsViewSignOut: 'ログアウト',
+  settingsViewSignOut: 'サインアウト',
   settingsViewAppSettingsSectionTitle: 'アプリの設定',
   settingsViewGeneral: '一般',
   settingsViewLanguage: '言語',
@@ -471,7 +471,7 @@ export const AppLocalizationsJa: AppLocalizations = {
   onboardingStressLevelStepUnsureTagline: '大丈夫です。あとでストレステストを受ければ、もっとはっきりわかります',
   onboardingSocialGoalsStepsTitle: 'メンバーの声をご紹介します',
   onboardingSurveyResultStress: 'ストレスが減った',
-  onboardingSurveyResultSleep: 'よく眠れるようになった',
+  onboardingSurveyResultSleep: 'よく眠る',
   onboardingSurveyResultFocus: '集中力が高まった',
   onboardingSurveyResultAnxiety: '不安が減った',
   onboardingMeditationTimeStepTitle: 'いつ瞑想したいですか？',

@@ -189,7 +189,7 @@ export const AppLocalizationsPt: AppLocalizations = {
 
   // Sign-in, sign-up and sign-out
   signInTitle: 'Que bom ver-te de novo',
-  signUpTitle: 'Cria a tua conta',
+  signUpTitle: 'Criar a sua conta',
   signInNonExistingAccountQuestion: 'Não tens conta?',
   signInNonExistingAccountButton: 'Regista-te aqui',
   signUpExistingAccountQuestion: 'Já tens uma conta?',
@@ -228,7 +228,7 @@ export const AppLocalizationsPt: AppLocalizations = {
   settingsViewAccountSectionTitle: 'CONTA',
   settingsViewProfileInformation: 'Informações do perfil',
   settingsViewSignIn: 'Registar',
-  settingsViewSignOut: 'Terminar sessão',
+  settingsViewSignOut: 'Sair',
   settingsViewAppSettingsSectionTitle: 'DEFINIÇÕES DA APP',
   settingsViewGeneral: 'Geral',
   settingsViewLanguage: 'Idioma',
@@ -456,7 +456,7 @@ export const AppLocalizationsPt: AppLocalizations = {
   personalizedMeditationBottomSheetDurationPickerTitle: 'Duração',
   personalizedMeditationBottomSheetBellsIntervalPickerTitle: 'Intervalo dos sinos',
   personalizedMeditationBottomSheetMinuteAbbreviation: 'min',
-  personalizedMeditationBottomSheetButton: 'Concluído',
+  personalizedMeditationBottomSheetButton: 'Feito',
   timedMeditationPickerCardMinuteAbbreviation: 'min',
 
   // Onboarding questions
@@ -486,7 +486,7 @@ export const AppLocalizationsPt: AppLocalizations = {
     'Não te preocupes, vais conseguir ver tudo com mais clareza com o nosso teste de stress (mais tarde)',
   onboardingSocialGoalsStepsTitle: 'Eis o que dizem os nossos membros',
   onboardingSurveyResultStress: 'Menos stress',
-  onboardingSurveyResultSleep: 'Sono melhor',
+  onboardingSurveyResultSleep: 'Dormir melhor',
   onboardingSurveyResultFocus: 'Mais concentração',
   onboardingSurveyResultAnxiety: 'Menos ansiedade',
   onboardingMeditationTimeStepTitle: 'Quando preferes meditar?',

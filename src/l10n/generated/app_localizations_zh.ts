@@ -166,7 +166,7 @@ export const AppLocalizationsZh: AppLocalizations = {
 
   // Sign-in, sign-up and sign-out
   signInTitle: '欢迎回来',
-  signUpTitle: '创建你的账户',
+  signUpTitle: '创建账户',
   signInNonExistingAccountQuestion: '还没有账户？',
   signInNonExistingAccountButton: '在此注册',
   signUpExistingAccountQuestion: '已有账户？',
@@ -201,7 +201,7 @@ export const AppLocalizationsZh: AppLocalizations = {
   settingsViewAccountSectionTitle: '账户',
   settingsViewProfileInformation: '个人资料',
   settingsViewSignIn: '注册',
-  settingsViewSignOut: '退出登录',
+  settingsViewSignOut: '签出',
   settingsViewAppSettingsSectionTitle: '应用设置',
   settingsViewGeneral: '通用',
   settingsViewLanguage: '语言',
@@ -212,7 +212,7 @@ export const AppLocalizationsZh: AppLocalizations = {
   settingsViewHelpSectionTitle: '帮助与支持',
   settingsViewRateApp: '给我们五星好评',
   settingsViewShareApp: '分享给朋友',
-  settingsViewContactSupport: '联系客服',
+  settingsViewContactSupport: '联系支持',
   settingsViewLegalInformation: '法律信息',
   shareCourseMessage: '我觉得你会喜欢这门课程',
   sharePodcastMessage: '我觉得你会喜欢这个播客',
@@ -418,7 +418,7 @@ export const AppLocalizationsZh: AppLocalizations = {
   personalizedMeditationBottomSheetDurationPickerTitle: '时长',
   personalizedMeditationBottomSheetBellsIntervalPickerTitle: '铃声间隔',
   personalizedMeditationBottomSheetMinuteAbbreviation: '分钟',
-  personalizedMeditationBottomSheetButton: '完成',
+  personalizedMeditationBottomSheetButton: '已完成',
   timedMeditationPickerCardMinuteAbbreviation: '分钟',
 
   // Onboarding questions
@@ -445,7 +445,7 @@ export const AppLocalizationsZh: AppLocalizations = {
   onboardingStressLevelStepUnsureTagline: '别担心，稍后通过我们的压力测试，你就能看得更清楚',
   onboardingSocialGoalsStepsTitle: '听听我们的会员怎么说',
   onboardingSurveyResultStress: '压力减轻',
-  onboardingSurveyResultSleep: '睡眠改善',
+  onboardingSurveyResultSleep: '改善睡眠',
   onboardingSurveyResultFocus: '专注力提升',
   onboardingSurveyResultAnxiety: '焦虑减轻',
   onboardingMeditationTimeStepTitle: '你更喜欢什么时候冥想？',
