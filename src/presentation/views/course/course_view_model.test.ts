@@ -94,7 +94,7 @@ describe('next session, status and rows', () => {
     expect(model?.status).toBe('ongoing');
   });
 
-  test('an audio listed twice counts once: one up-next row, and its second listing keeps its own status', () => {
+  test('an audio listed twice is up next wherever it stands, and each chapter holding it is flagged', () => {
     const model = modelOf(
       ['a1'],
       undefined,
@@ -104,8 +104,8 @@ describe('next session, status and rows', () => {
       ]),
     );
     expect(model?.nextSession.audio.id).toBe('a2');
-    expect(rowsOf(model)).toBe('complete upNext | available available');
-    expect(model?.chapters.map((chapter) => chapter.containsUpNext)).toEqual([true, false]);
+    expect(rowsOf(model)).toBe('complete upNext | upNext available');
+    expect(model?.chapters.map((chapter) => chapter.containsUpNext)).toEqual([true, true]);
   });
 
   test('a course without audio has no model', () => {

@@ -74,12 +74,11 @@ export const CourseViewModel = {
     // Saved progress leaves the status alone; a course done to the end starts over.
     const status: CourseStatus = hasCompleted && !allComplete ? 'ongoing' : 'notStarted';
 
-    let upNextGiven = false;
+    // Every listing of the next session's audio is up next, in whichever chapters it stands.
     const chapters = course.sessions.map((chapter, index) => {
       let containsUpNext = false;
       const rows = chapter.audios.map((audio) => {
-        if (!upNextGiven && audio.id === nextSession.audio.id) {
-          upNextGiven = true;
+        if (audio.id === nextSession.audio.id) {
           containsUpNext = true;
           return Session.create({ status: 'upNext', audio });
         }
