@@ -1,5 +1,5 @@
 // The player's bars, sleep timer and status views over a stand-in player sheet, for the browser test (the app
-// shows them in the player itself). Query value "mode": light or dark. `window.playerViews` records what the views
+// shows them in the player itself). Query values: "mode" (light or dark), "lang" (en or de). `window.playerViews` records what the views
 // report.
 import { useRef, useState } from 'react';
 import { DownloadProgress } from '../src/domain/models/download_progress';
@@ -165,4 +165,4 @@ function Page() {
   );
 }
 
-renderFixturePage(<Page />, 'en');
+renderFixturePage(<Page />);

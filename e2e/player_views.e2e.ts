@@ -8,8 +8,8 @@ const shots = resolve(import.meta.dirname, '..', 'test-results', 'player');
 
 const app = serverAndBrowser({ shots });
 
-async function openPage(mode: 'light' | 'dark'): Promise<{ context: BrowserContext; page: Page }> {
-  return openOnPhone(app, `/dev_pages/player_views.html?mode=${mode}`, (page) =>
+async function openPage(mode: 'light' | 'dark', lang = 'en'): Promise<{ context: BrowserContext; page: Page }> {
+  return openOnPhone(app, `/dev_pages/player_views.html?mode=${mode}&lang=${lang}`, (page) =>
     page.getByRole('slider', { name: 'Volume' }),
   );
 }
@@ -122,3 +122,21 @@ for (const mode of ['light', 'dark'] as const) {
     await context.close();
   });
 }
+
+test("the sleep timer's unit in German is the custom meditation wheels' unit", async () => {
+  const { context, page } = await openPage('dark', 'de');
+  await page.getByRole('button', { name: 'Sleep timer off' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByRole('heading').textContent()).resolves.toBe('Audio stoppen in');
+  await expect.poll(() => dialog.locator('[data-sleep-timer="picker"] [class*="unit"]').textContent()).toBe('MIN');
+  // The entrance has run when the bottom button and everything around it are drawn at full opacity.
+  const set = dialog.getByRole('button', { name: 'SCHLAFTIMER STELLEN' });
+  const drawnOpacity = (el: Element) => {
+    let opacity = 1;
+    for (let at: Element | null = el; at; at = at.parentElement) opacity *= Number(getComputedStyle(at).opacity);
+    return opacity;
+  };
+  await expect.poll(() => set.evaluate(drawnOpacity)).toBe(1);
+  await page.screenshot({ path: join(shots, 'sleep-timer-picker-de.png') });
+  await context.close();
+});
