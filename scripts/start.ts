@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
+import { SettingsError, settingsFromEnv } from '../server/settings';
 
 const root = resolve(import.meta.dirname, '..');
 const outDir = 'dist';
@@ -100,6 +101,14 @@ function buildWebApp(env: NodeJS.ProcessEnv): void {
 }
 
 if (process.argv[1] !== undefined && resolve(process.argv[1]) === resolve(import.meta.filename)) {
+  // A bad setting is said before a build, not after it.
+  try {
+    settingsFromEnv();
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  }
   const reason = staleBuildReason(root, process.env);
   if (reason === undefined) {
     console.log(`The web app in ${outDir}/ is up to date: not building it again`);
