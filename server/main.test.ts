@@ -1,11 +1,10 @@
-import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { serverProcess } from './spawn_server';
 
-const root = resolve(import.meta.dirname, '..');
 let dir: string;
 let busy: Server;
 let busyPort: number;
@@ -13,26 +12,15 @@ let closedPort: number;
 
 /** Runs the server's command until it exits, with `env` over settings that would start it on a free port. */
 function runServer(env: NodeJS.ProcessEnv): Promise<{ status: number | null; stdout: string; stderr: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      VELMORA_HOST: '127.0.0.1',
-      VELMORA_PORT: '0',
-      VELMORA_DATA_DIR: join(dir, 'data'),
-      VELMORA_WEB_DIR: join(dir, 'no-web'),
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child = serverProcess(join(dir, 'data'), env, 'pipe');
   let stdout = '';
   let stderr = '';
-  child.stdout.on('data', (chunk: Buffer) => {
+  child.stdout!.on('data', (chunk: Buffer) => {
     stdout += chunk.toString();
     // Started after all: stop it, the test then fails on its exit status.
     if (stdout.includes('running at')) child.kill();
   });
-  child.stderr.on('data', (chunk: Buffer) => {
+  child.stderr!.on('data', (chunk: Buffer) => {
     stderr += chunk.toString();
   });
   return new Promise((resolvePromise) => child.on('close', (status) => resolvePromise({ status, stdout, stderr })));
