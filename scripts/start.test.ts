@@ -41,8 +41,8 @@ afterEach(() => {
 
 describe('the start builds again only when it must', () => {
   test('a build as new as its sources, made with the same settings, is kept', () => {
-    const dir = builtCheckout({ VITE_SENTRY_DSN: 'https://key@errors.example/1', HOME: '/home/a' });
-    expect(staleBuildReason(dir, { VITE_SENTRY_DSN: 'https://key@errors.example/1', HOME: '/home/b' })).toBe(undefined);
+    const dir = builtCheckout({ VITE_SENTRY_DSN: 'https://key@errors.example/1', TERM: 'xterm' });
+    expect(staleBuildReason(dir, { VITE_SENTRY_DSN: 'https://key@errors.example/1', TERM: 'dumb' })).toBe(undefined);
     // Files the build does not read may change.
     utimesSync(join(dir, 'scripts/other.ts'), after, after);
     expect(staleBuildReason(dir, { VITE_SENTRY_DSN: 'https://key@errors.example/1' })).toBe(undefined);
