@@ -6,7 +6,7 @@ import { promisify } from 'node:util';
 import { brotliCompress, brotliCompressSync, constants as zlibConstants } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { build, defineConfig, type IndexHtmlTransformContext, loadEnv, type Plugin, type Rollup } from 'vite';
-import { earlyChunkRequestScript } from './scripts/early_chunk_request';
+import { earlyChunkRequestScript } from './scripts/early_chunk_request.ts';
 
 // Pages under dev_pages/ (the kit gallery, test fixtures) are built only for development and the browser tests.
 function devPages(): Record<string, string> {

@@ -24,7 +24,10 @@ const stale =
   !existsSync(marker) ||
   (installedHash === undefined ? statSync(marker).mtimeMs < statSync(lock).mtimeMs : installedHash !== lockHash);
 if (stale) {
-  console.log('Installing dependencies (npm ci)...');
+  // npm ci can be silent for minutes while it compiles the SQLite binding.
+  console.log(
+    'Installing dependencies (npm ci): a minute or two, longer where the SQLite binding has to be compiled...',
+  );
   const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) {
     console.error('npm ci failed');

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { accessSync, constants, mkdirSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { authPath } from '../wire/auth_protocol';
@@ -19,12 +19,13 @@ import { type CallableFunction, handleFunctionCall } from './functions/functions
 import { MediaLibrary } from './media/media_library';
 import { MediaRoutes } from './media/media_routes';
 import { PushService } from './push/push_service';
-import { loadVapidKeys } from './push/vapid_keys';
+import { loadVapidKeys, type VapidKeys } from './push/vapid_keys';
 import { userNodePaths } from './realtime/access_rules';
 import { RealtimeServer } from './realtime/realtime_server';
 import type { TreeStore } from './realtime/tree_store';
 import { catalogueNodes, mediaOrigin, prepareCatalogue, readSeedTrackTable, seedMediaDir } from './seed/seed_catalogue';
 import type { ServerSettings } from './settings';
+import { databaseFailure, dataDirFailure, listenFailure } from './start_failures';
 import { serveApp } from './static_files';
 import { openStorage } from './storage';
 
@@ -110,13 +111,30 @@ function chooseMailer(settings: ServerSettings, options: ServerOptions, clock: C
   return settings.dev ? outboxMailer(outboxFile(settings.dataDir), clock) : undefined;
 }
 
+/** Makes the data folder when missing, checks that it can be written, and reads or makes its keys. */
+function prepareDataDir(settings: ServerSettings): { signingKey: Uint8Array; pushKeys: VapidKeys } {
+  try {
+    mkdirSync(settings.dataDir, { recursive: true });
+    // A folder that can only be read would fail at the first write, long after the start.
+    accessSync(settings.dataDir, constants.R_OK | constants.W_OK);
+    return {
+      signingKey: settings.tokenSigningKey ?? loadSigningKey(settings.dataDir),
+      pushKeys: settings.pushKeys ?? loadVapidKeys(settings.dataDir),
+    };
+  } catch (error) {
+    throw dataDirFailure(settings.dataDir, error);
+  }
+}
+
 /** Starts the backend on the given host and port (0 picks a free port). */
 export async function startServer(settings: ServerSettings, options: ServerOptions = {}): Promise<RunningServer> {
-  mkdirSync(settings.dataDir, { recursive: true });
   const clock = options.clock ?? systemClock;
-  const signingKey = settings.tokenSigningKey ?? loadSigningKey(settings.dataDir);
-  const pushKeys = settings.pushKeys ?? loadVapidKeys(settings.dataDir);
-  const storage = await openStorage(settings, { followOutsideChanges: true });
+  const { signingKey, pushKeys } = prepareDataDir(settings);
+  const storage = await openStorage(settings, { followOutsideChanges: true }).catch((error: unknown) => {
+    throw settings.databaseUrl === undefined
+      ? dataDirFailure(settings.dataDir, error)
+      : databaseFailure(settings.databaseUrl, error);
+  });
   const store = storage.tree;
   const limiter = new RateLimiter(clock, storage.accounts);
   const devApple = settings.dev ? await DevAppleIssuer.create() : undefined;
@@ -202,7 +220,7 @@ export async function startServer(settings: ServerSettings, options: ServerOptio
     });
   } catch (error) {
     await closeStores();
-    throw error;
+    throw listenFailure(settings.host, settings.port, error);
   }
   const port = (http.address() as AddressInfo).port;
   const shownHost = settings.host.includes(':') ? `[${settings.host}]` : settings.host;

@@ -9,10 +9,14 @@ export interface SpawnedServer {
   readonly url: string;
 }
 
-/** Runs server/main.ts on a free loopback port with `dataDir` (and `env`), and resolves once it listens. */
-export function spawnServer(dataDir: string, env: NodeJS.ProcessEnv = {}): Promise<SpawnedServer> {
+/** Runs server/main.ts on a free loopback port with `dataDir` (and `env`); its standard output is piped. */
+export function serverProcess(
+  dataDir: string,
+  env: NodeJS.ProcessEnv = {},
+  stderr: 'inherit' | 'pipe' = 'inherit',
+): ChildProcess {
   // Node itself with the TypeScript loader: the tsx command would put a process of its own in between.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  return spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
     env: {
       ...process.env,
@@ -22,8 +26,13 @@ export function spawnServer(dataDir: string, env: NodeJS.ProcessEnv = {}): Promi
       VELMORA_WEB_DIR: join(dataDir, 'no-web'),
       ...env,
     },
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['ignore', 'pipe', stderr],
   });
+}
+
+/** Runs server/main.ts on a free loopback port with `dataDir` (and `env`), and resolves once it listens. */
+export function spawnServer(dataDir: string, env: NodeJS.ProcessEnv = {}): Promise<SpawnedServer> {
+  const child = serverProcess(dataDir, env);
   return new Promise((resolvePromise, reject) => {
     let output = '';
     child.stdout!.on('data', (chunk: Buffer) => {
