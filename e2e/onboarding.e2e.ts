@@ -110,6 +110,28 @@ async function choose(page: Page, option: string, next = 'CONTINUE') {
   await button(page, next).tap();
 }
 
+/** From the age group to the part of day: skips what may be skipped, answers the level and one category. */
+async function skimToNotifications(
+  page: Page,
+  labels: { readonly skip: string; readonly next: string; readonly level: string; readonly category: string },
+) {
+  for (const [index, action] of [
+    [3, 'skip'],
+    [4, 'tap'],
+    [5, 'skip'],
+    [6, labels.level],
+    [7, labels.category],
+    [8, 'skip'],
+    [9, 'tap'],
+    [10, 'skip'],
+  ] as const) {
+    await onPage(page, index);
+    if (action === 'skip') await button(page, labels.skip).tap();
+    else if (action === 'tap') await tapToContinue(page);
+    else await choose(page, action, labels.next);
+  }
+}
+
 const storedSession = async (page: Page): Promise<StoredSession> =>
   JSON.parse((await page.evaluate((key) => localStorage.getItem(key), sessionStorageKey))!) as StoredSession;
 
@@ -356,21 +378,12 @@ test('in German, skipping the notifications page through its dialog leads to the
   const skip = (await button(page, t.onboardingSkipButton).boundingBox())!;
   expect(bar.x + bar.width / 2).toBeCloseTo(phone.width / 2, 0);
   expect(bar.x + bar.width).toBeLessThanOrEqual(skip.x);
-  for (const [index, action] of [
-    [3, 'skip'],
-    [4, 'tap'],
-    [5, 'skip'],
-    [6, t.levelBeginner],
-    [7, t.categoryStress],
-    [8, 'skip'],
-    [9, 'tap'],
-    [10, 'skip'],
-  ] as const) {
-    await onPage(page, index);
-    if (action === 'skip') await button(page, t.onboardingSkipButton).tap();
-    else if (action === 'tap') await tapToContinue(page);
-    else await choose(page, action, t.onboardingContinueButton);
-  }
+  await skimToNotifications(page, {
+    skip: t.onboardingSkipButton,
+    next: t.onboardingContinueButton,
+    level: t.levelBeginner,
+    category: t.categoryStress,
+  });
   await onPage(page, 11);
   await button(page, t.onboardingSkipButton).tap();
   await page.getByRole('dialog').waitFor();
@@ -452,21 +465,12 @@ test('refused notifications: "YES, PLEASE!" says so and goes on past the reminde
   await page.getByRole('textbox').tap();
   await page.keyboard.insertText('Cy');
   await button(page, 'CONTINUE').tap();
-  for (const [index, action] of [
-    [3, 'skip'],
-    [4, 'tap'],
-    [5, 'skip'],
-    [6, 'Total Beginner'],
-    [7, 'Better Sleep'],
-    [8, 'skip'],
-    [9, 'tap'],
-    [10, 'skip'],
-  ] as const) {
-    await onPage(page, index);
-    if (action === 'skip') await button(page, 'SKIP').tap();
-    else if (action === 'tap') await tapToContinue(page);
-    else await choose(page, action);
-  }
+  await skimToNotifications(page, {
+    skip: 'SKIP',
+    next: 'CONTINUE',
+    level: 'Total Beginner',
+    category: 'Better Sleep',
+  });
   await onPage(page, 11);
   await button(page, 'YES, PLEASE!').tap();
   await page.getByText("We don't have permission to send you notifications").waitFor();

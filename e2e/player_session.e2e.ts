@@ -23,6 +23,7 @@ async function openApp(
   address: string,
   colorScheme: 'light' | 'dark' = 'light',
   locale = 'en-US',
+  { pageClock = true } = {},
 ): Promise<Page> {
   const context = await contextWithSession(app.browser, session, {
     viewport: { width: 390, height: 844 },
@@ -40,7 +41,7 @@ async function openApp(
     };
   });
   const page = await context.newPage();
-  await page.clock.install();
+  if (pageClock) await page.clock.install();
   await page.goto(`${app.server.url}${address}`);
   return page;
 }
@@ -277,15 +278,7 @@ test.each([
   async ({ colorScheme, locale, sleep, sound, name }) => {
     const session = await anonymousUserPastOnboarding(app.server.url);
     // The page's own clock: the hints' 7 s are real seconds here.
-    const context = await contextWithSession(app.browser, session, {
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      colorScheme,
-      locale,
-    });
-    const page = await context.newPage();
-    await page.goto(`${app.server.url}/play-daily-meditation`);
+    const page = await openApp(session, '/play-daily-meditation', colorScheme, locale, { pageClock: false });
     const play = key(page, 'play_pause_button');
     await expect.poll(() => play.getAttribute('data-playing'), { timeout: 20_000 }).toBe('true');
     await key(page, 'minimize_player_button').locator('button').tap();
@@ -324,6 +317,6 @@ test.each([
     // At most a second or two on from before the tap: no jump along the bar.
     const seconds = (text: string | null) => text!.split(':').reduce((sum, part) => sum * 60 + Number(part), 0);
     expect(seconds(await page.locator('[data-elapsed]').textContent()) - seconds(elapsed)).toBeLessThan(4);
-    await context.close();
+    await page.context().close();
   },
 );
