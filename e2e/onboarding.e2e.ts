@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import initSqlJs from 'sql.js';
 import { expect, test } from 'vitest';
 import { AppLocalizationsDe } from '../src/l10n/generated/app_localizations_de';
+import { AppLocalizationsEn } from '../src/l10n/generated/app_localizations_en';
 import type { StoredSession } from '../src/platform/auth/session_store';
 import { mailedCode, sessionStorageKey, tickConsentBoxes } from './app_user';
 import { serverAndBrowser } from './harness';
@@ -456,26 +457,35 @@ test('a tap on "TAP TO CONTINUE" counts while the label is still rising into pla
   await page.context().close();
 });
 
-test('refused notifications: "YES, PLEASE!" says so and goes on past the reminders page', async () => {
-  const page = await openFreshApp({ notifications: false });
-  await button(page, 'GET STARTED').tap();
-  await onPage(page, 1);
-  await tapToContinue(page);
-  await onPage(page, 2);
-  await page.getByRole('textbox').tap();
-  await page.keyboard.insertText('Cy');
-  await button(page, 'CONTINUE').tap();
-  await skimToNotifications(page, {
-    skip: 'SKIP',
-    next: 'CONTINUE',
-    level: 'Total Beginner',
-    category: 'Better Sleep',
-  });
-  await onPage(page, 11);
-  await button(page, 'YES, PLEASE!').tap();
-  await page.getByText("We don't have permission to send you notifications").waitFor();
-  await page.getByText('enable notifications', { exact: false }).waitFor();
-  await expect.poll(() => pageShown(page)).toBe('13');
-  await shoot(page, '08-notifications-refused-light');
-  await page.context().close();
-}, 120_000);
+test.each([
+  { name: 'light', colorScheme: 'light', locale: 'en-US', t: AppLocalizationsEn },
+  { name: 'dark-de', colorScheme: 'dark', locale: 'de-DE', t: AppLocalizationsDe },
+] as const)(
+  'refused notifications: "YES, PLEASE!" says so and goes on past the reminders page ($name)',
+  {
+    timeout: 120_000,
+  },
+  async ({ name, colorScheme, locale, t }) => {
+    const page = await openFreshApp({ notifications: false, colorScheme, locale });
+    await button(page, t.landingActionButton).tap();
+    await onPage(page, 1);
+    await tapToContinue(page);
+    await onPage(page, 2);
+    await page.getByRole('textbox').tap();
+    await page.keyboard.insertText('Cy');
+    await button(page, t.onboardingContinueButton).tap();
+    await skimToNotifications(page, {
+      skip: t.onboardingSkipButton,
+      next: t.onboardingContinueButton,
+      level: t.levelBeginner,
+      category: t.categorySleep,
+    });
+    await onPage(page, 11);
+    await button(page, t.onboardingNotificationsStepActionButton).tap();
+    await page.getByText(t.remindersViewPermissionDeniedTitle).waitFor();
+    await page.getByText(t.remindersViewPermissionDeniedDescription).waitFor();
+    await expect.poll(() => pageShown(page)).toBe('13');
+    await shoot(page, `08-notifications-refused-${name}`);
+    await page.context().close();
+  },
+);
