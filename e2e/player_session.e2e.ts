@@ -320,3 +320,49 @@ test.each([
     await page.context().close();
   },
 );
+
+test("after a chapter's last session the next one plays and the card opens its chapter", {
+  timeout: 120_000,
+}, async () => {
+  const session = await anonymousUserPastOnboarding(app.server.url);
+  const page = await openApp(session, '/play-latest-course', 'light', 'en-US', { pageClock: false });
+  const tiles = page.locator('[data-key="course_chapter_list"] [data-key^="expandable_chapter_tile."]');
+  /** The chapters shown open, and the chapter and title of the session that plays. */
+  const card = () =>
+    tiles.evaluateAll((all) => {
+      const id = (tile: Element) => tile.getAttribute('data-key')!.replace('expandable_chapter_tile.', '');
+      const playing = all.find((tile) => tile.querySelector('[data-session-row="playing"]'));
+      return {
+        open: all.filter((tile) => tile.querySelector('[aria-expanded="true"]')).map(id),
+        playing: playing && id(playing),
+        title: playing?.querySelector('[data-session-row="playing"] [data-key^="session_title."]')?.textContent,
+      };
+    });
+  await expect.poll(() => contentTime(page), { timeout: 20_000 }).toBeGreaterThan(0.2);
+  await dismissHints(page);
+  await expect.poll(async () => (await card()).playing, { timeout: 20_000 }).toBeTruthy();
+  const first = await card();
+  expect(first.open).toEqual([first.playing]);
+  // Played to the end, session by session, until the one that plays belongs to another chapter.
+  let now = first;
+  for (let played = 0; now.playing === first.playing && played < 4; played++) {
+    const seek = (await page.locator('[data-key="player_progress_bar"] [role="slider"]').boundingBox())!;
+    await page.touchscreen.tap(seek.x + seek.width - 1, seek.y + seek.height / 2);
+    const before = now.title;
+    await expect
+      .poll(
+        async () => {
+          const next = await card();
+          return next.playing !== undefined && next.title !== before;
+        },
+        { timeout: 40_000 },
+      )
+      .toBe(true);
+    now = await card();
+  }
+  expect(now.playing).not.toBe(first.playing);
+  await expect.poll(async () => (await card()).open).toEqual([now.playing]);
+  await key(page, 'course_chapter_list').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: join(shots, 'session-next-chapter-light.png') });
+  await page.context().close();
+});
