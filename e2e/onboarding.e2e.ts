@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import initSqlJs from 'sql.js';
 import { expect, test } from 'vitest';
 import { AppLocalizationsDe } from '../src/l10n/generated/app_localizations_de';
+import { AppLocalizationsEn } from '../src/l10n/generated/app_localizations_en';
 import type { StoredSession } from '../src/platform/auth/session_store';
 import { mailedCode, sessionStorageKey, tickConsentBoxes } from './app_user';
 import { serverAndBrowser } from './harness';
@@ -23,19 +24,30 @@ interface OpenOptions {
   readonly locale?: string;
   /** The entrances and slides jump to their end, so that each page is settled when it shows. */
   readonly reducedMotion?: boolean;
+  /** Notifications allowed from the start; without, the browser refuses them when asked. */
+  readonly notifications?: boolean;
+  /** Runs in the page before the app does. */
+  readonly beforeStart?: () => void;
 }
 
-async function openFreshApp({ colorScheme = 'light', locale = 'en-US', reducedMotion = true }: OpenOptions = {}) {
+async function openFreshApp({
+  colorScheme = 'light',
+  locale = 'en-US',
+  reducedMotion = true,
+  notifications = true,
+  beforeStart,
+}: OpenOptions = {}) {
   const context = await app.browser.newContext({
     viewport: phone,
     isMobile: true,
     hasTouch: true,
     colorScheme,
     locale,
-    permissions: ['notifications'],
+    permissions: notifications ? ['notifications'] : [],
     reducedMotion: reducedMotion ? 'reduce' : 'no-preference',
   });
   const page = await context.newPage();
+  if (beforeStart) await page.addInitScript(beforeStart);
   await page.goto(app.server.url);
   await page.locator('[data-onboarding-page="0"]').waitFor({ timeout: 30_000 });
   await page.evaluate(() => document.fonts.ready);
@@ -97,6 +109,28 @@ const tapToContinue = (page: Page) => page.touchscreen.tap(300, 700);
 async function choose(page: Page, option: string, next = 'CONTINUE') {
   await button(page, option).tap();
   await button(page, next).tap();
+}
+
+/** From the age group to the part of day: skips what may be skipped, answers the level and one category. */
+async function skimToNotifications(
+  page: Page,
+  labels: { readonly skip: string; readonly next: string; readonly level: string; readonly category: string },
+) {
+  for (const [index, action] of [
+    [3, 'skip'],
+    [4, 'tap'],
+    [5, 'skip'],
+    [6, labels.level],
+    [7, labels.category],
+    [8, 'skip'],
+    [9, 'tap'],
+    [10, 'skip'],
+  ] as const) {
+    await onPage(page, index);
+    if (action === 'skip') await button(page, labels.skip).tap();
+    else if (action === 'tap') await tapToContinue(page);
+    else await choose(page, action, labels.next);
+  }
 }
 
 const storedSession = async (page: Page): Promise<StoredSession> =>
@@ -340,21 +374,17 @@ test('in German, skipping the notifications page through its dialog leads to the
   await button(page, t.onboardingContinueButton).tap();
   await onPage(page, 3);
   await shoot(page, '02-age-group-light-de');
-  for (const [index, action] of [
-    [3, 'skip'],
-    [4, 'tap'],
-    [5, 'skip'],
-    [6, t.levelBeginner],
-    [7, t.categoryStress],
-    [8, 'skip'],
-    [9, 'tap'],
-    [10, 'skip'],
-  ] as const) {
-    await onPage(page, index);
-    if (action === 'skip') await button(page, t.onboardingSkipButton).tap();
-    else if (action === 'tap') await tapToContinue(page);
-    else await choose(page, action, t.onboardingContinueButton);
-  }
+  // The longer German skip label takes room on the right; the bar gives up as much on the left and stays centred.
+  const bar = (await page.locator('[data-overlay="progress_indicator"]').boundingBox())!;
+  const skip = (await button(page, t.onboardingSkipButton).boundingBox())!;
+  expect(bar.x + bar.width / 2).toBeCloseTo(phone.width / 2, 0);
+  expect(bar.x + bar.width).toBeLessThanOrEqual(skip.x);
+  await skimToNotifications(page, {
+    skip: t.onboardingSkipButton,
+    next: t.onboardingContinueButton,
+    level: t.levelBeginner,
+    category: t.categoryStress,
+  });
   await onPage(page, 11);
   await button(page, t.onboardingSkipButton).tap();
   await page.getByRole('dialog').waitFor();
@@ -363,3 +393,99 @@ test('in German, skipping the notifications page through its dialog leads to the
   await onPage(page, 13);
   await page.context().close();
 }, 120_000);
+
+/** Records in the page each change of the landing slide and the moment the splash lets the app be seen. */
+function recordSlides() {
+  const log: { at: number; slide: string | null; revealed: boolean }[] = [];
+  Object.assign(window, { slideLog: log });
+  const read = () => {
+    const landing = document.querySelector('[data-landing-slide]');
+    const entry = { at: performance.now(), slide: landing?.getAttribute('data-landing-slide') ?? null };
+    const revealed = landing !== null && landing.closest('[inert]') === null;
+    const last = log.at(-1);
+    if (!last || last.slide !== entry.slide || last.revealed !== revealed) log.push({ ...entry, revealed });
+  };
+  setInterval(read, 20);
+}
+
+test('the first slide is seen for its full 5 s once the splash has gone, and then the slides turn', async () => {
+  const page = await openFreshApp({ beforeStart: recordSlides });
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { slideLog: { slide: string }[] }).slideLog.at(-1)?.slide), {
+      timeout: 10_000,
+    })
+    .toBe('stress');
+  const log = await page.evaluate(
+    () => (window as unknown as { slideLog: { at: number; slide: string; revealed: boolean }[] }).slideLog,
+  );
+  const revealed = log.find((entry) => entry.revealed)!;
+  expect(revealed.slide).toBe('intro');
+  const turned = log.find((entry) => entry.slide === 'stress')!;
+  expect(turned.revealed).toBe(true);
+  // One period of 5 s from the reveal, give or take the 20 ms of the record and a loaded machine's timers.
+  expect(turned.at - revealed.at).toBeGreaterThan(4900);
+  expect(turned.at - revealed.at).toBeLessThan(6500);
+  await page.context().close();
+});
+
+test('a tap on "TAP TO CONTINUE" counts while the label is still rising into place', async () => {
+  const page = await openFreshApp({ reducedMotion: false });
+  await button(page, 'GET STARTED').tap();
+  await expect.poll(() => pageShown(page), { interval: 10 }).toBe('1');
+  const label = button(page, 'TAP TO CONTINUE');
+  // Seen: partly faded in, below its place and still moving up.
+  await expect
+    .poll(
+      () =>
+        label.evaluate((element) => {
+          let opacity = 1;
+          for (let e: Element | null = element; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
+          return opacity;
+        }),
+      { interval: 10 },
+    )
+    .toBeGreaterThan(0.15);
+  const box = (await label.boundingBox())!;
+  // A finger on its lower half, resting 150 ms as a person's does, while the label moves on under it.
+  const cdp = await page.context().newCDPSession(page);
+  const point = { x: box.x + box.width / 2, y: Math.min(box.y + box.height, 844) - 8 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(150);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await expect.poll(() => pageShown(page)).toBe('2');
+  await page.context().close();
+});
+
+test.each([
+  { name: 'light', colorScheme: 'light', locale: 'en-US', t: AppLocalizationsEn },
+  { name: 'dark-de', colorScheme: 'dark', locale: 'de-DE', t: AppLocalizationsDe },
+] as const)(
+  'refused notifications: "YES, PLEASE!" says so and goes on past the reminders page ($name)',
+  {
+    timeout: 120_000,
+  },
+  async ({ name, colorScheme, locale, t }) => {
+    const page = await openFreshApp({ notifications: false, colorScheme, locale });
+    await button(page, t.landingActionButton).tap();
+    await onPage(page, 1);
+    await tapToContinue(page);
+    await onPage(page, 2);
+    await page.getByRole('textbox').tap();
+    await page.keyboard.insertText('Cy');
+    await button(page, t.onboardingContinueButton).tap();
+    await skimToNotifications(page, {
+      skip: t.onboardingSkipButton,
+      next: t.onboardingContinueButton,
+      level: t.levelBeginner,
+      category: t.categorySleep,
+    });
+    await onPage(page, 11);
+    await button(page, t.onboardingNotificationsStepActionButton).tap();
+    await page.getByText(t.remindersViewPermissionDeniedTitle).waitFor();
+    await page.getByText(t.remindersViewPermissionDeniedDescription).waitFor();
+    await expect.poll(() => pageShown(page)).toBe('13');
+    await shoot(page, `08-notifications-refused-${name}`);
+    await page.context().close();
+  },
+);

@@ -23,6 +23,7 @@ async function openApp(
   address: string,
   colorScheme: 'light' | 'dark' = 'light',
   locale = 'en-US',
+  { pageClock = true } = {},
 ): Promise<Page> {
   const context = await contextWithSession(app.browser, session, {
     viewport: { width: 390, height: 844 },
@@ -40,7 +41,7 @@ async function openApp(
     };
   });
   const page = await context.newPage();
-  await page.clock.install();
+  if (pageClock) await page.clock.install();
   await page.goto(`${app.server.url}${address}`);
   return page;
 }
@@ -263,5 +264,105 @@ test('a session played to its end closes the player (German)', { timeout: 100_00
       { timeout: 40_000, interval: 5000 },
     )
     .toBe(0);
+  await page.context().close();
+});
+
+test.each([
+  { colorScheme: 'light', locale: 'en-US', sleep: 'Sleep Timer', sound: 'Background Sound', name: 'light' },
+  { colorScheme: 'dark', locale: 'de-DE', sleep: 'Schlaftimer', sound: 'Hintergrundklang', name: 'dark-de' },
+] as const)(
+  'the hints show once the sheet is full, above their buttons, and a dismissing tap goes no further ($name)',
+  {
+    timeout: 100_000,
+  },
+  async ({ colorScheme, locale, sleep, sound, name }) => {
+    const session = await anonymousUserPastOnboarding(app.server.url);
+    // The page's own clock: the hints' 7 s are real seconds here.
+    const page = await openApp(session, '/play-daily-meditation', colorScheme, locale, { pageClock: false });
+    const play = key(page, 'play_pause_button');
+    await expect.poll(() => play.getAttribute('data-playing'), { timeout: 20_000 }).toBe('true');
+    await key(page, 'minimize_player_button').locator('button').tap();
+    await expect.poll(() => sheetSize(page)).toBe('collapsed');
+    await page.locator('[data-mini-player]').tap({ position: { x: 120, y: 20 } });
+
+    const bubble = page.locator('[data-tooltip-bubble]');
+    async function expectBeside(title: string, button: string) {
+      await bubble.getByText(title).waitFor();
+      await page.waitForTimeout(400);
+      const shown = (await bubble.boundingBox())!;
+      const control = (await key(page, button).boundingBox())!;
+      const transport = (await play.boundingBox())!;
+      // On screen, just above the transport row and clear of it, reaching over its own button.
+      expect(shown.y).toBeGreaterThanOrEqual(0);
+      expect(shown.y + shown.height).toBeLessThanOrEqual(Math.min(control.y, transport.y));
+      expect(control.y - (shown.y + shown.height)).toBeLessThan(24);
+      expect(shown.x).toBeLessThanOrEqual(control.x);
+      expect(shown.x + shown.width).toBeGreaterThanOrEqual(control.x + control.width);
+    }
+    await expectBeside(sleep, 'sleep_timer_button');
+    await page.screenshot({ path: join(shots, `hint-sleep-timer-${name}.png`) });
+    // A tap on the play button only closes the hint: playback goes on.
+    const playBox = (await play.boundingBox())!;
+    await page.touchscreen.tap(playBox.x + playBox.width / 2, playBox.y + playBox.height / 2);
+    await expectBeside(sound, 'background_sound_button');
+    expect(await play.getAttribute('data-playing')).toBe('true');
+    await page.screenshot({ path: join(shots, `hint-background-sound-${name}.png`) });
+    // A tap on the bubble itself, over the progress bar, closes it and seeks nothing.
+    const elapsed = await page.locator('[data-elapsed]').textContent();
+    const shown = (await bubble.boundingBox())!;
+    await page.touchscreen.tap(shown.x + shown.width / 2, shown.y + shown.height - 6);
+    await expect.poll(() => bubble.count()).toBe(0);
+    await page.waitForTimeout(500);
+    expect(await play.getAttribute('data-playing')).toBe('true');
+    // At most a second or two on from before the tap: no jump along the bar.
+    const seconds = (text: string | null) => text!.split(':').reduce((sum, part) => sum * 60 + Number(part), 0);
+    expect(seconds(await page.locator('[data-elapsed]').textContent()) - seconds(elapsed)).toBeLessThan(4);
+    await page.context().close();
+  },
+);
+
+test("after a chapter's last session the next one plays and the card opens its chapter", {
+  timeout: 120_000,
+}, async () => {
+  const session = await anonymousUserPastOnboarding(app.server.url);
+  const page = await openApp(session, '/play-latest-course', 'light', 'en-US', { pageClock: false });
+  const tiles = page.locator('[data-key="course_chapter_list"] [data-key^="expandable_chapter_tile."]');
+  /** The chapters shown open, and the chapter and title of the session that plays. */
+  const card = () =>
+    tiles.evaluateAll((all) => {
+      const id = (tile: Element) => tile.getAttribute('data-key')!.replace('expandable_chapter_tile.', '');
+      const playing = all.find((tile) => tile.querySelector('[data-session-row="playing"]'));
+      return {
+        open: all.filter((tile) => tile.querySelector('[aria-expanded="true"]')).map(id),
+        playing: playing && id(playing),
+        title: playing?.querySelector('[data-session-row="playing"] [data-key^="session_title."]')?.textContent,
+      };
+    });
+  await expect.poll(() => contentTime(page), { timeout: 20_000 }).toBeGreaterThan(0.2);
+  await dismissHints(page);
+  await expect.poll(async () => (await card()).playing, { timeout: 20_000 }).toBeTruthy();
+  const first = await card();
+  expect(first.open).toEqual([first.playing]);
+  // Played to the end, session by session, until the one that plays belongs to another chapter.
+  let now = first;
+  for (let played = 0; now.playing === first.playing && played < 4; played++) {
+    const seek = (await page.locator('[data-key="player_progress_bar"] [role="slider"]').boundingBox())!;
+    await page.touchscreen.tap(seek.x + seek.width - 1, seek.y + seek.height / 2);
+    const before = now.title;
+    await expect
+      .poll(
+        async () => {
+          const next = await card();
+          return next.playing !== undefined && next.title !== before;
+        },
+        { timeout: 40_000 },
+      )
+      .toBe(true);
+    now = await card();
+  }
+  expect(now.playing).not.toBe(first.playing);
+  await expect.poll(async () => (await card()).open).toEqual([now.playing]);
+  await key(page, 'course_chapter_list').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: join(shots, 'session-next-chapter-light.png') });
   await page.context().close();
 });
