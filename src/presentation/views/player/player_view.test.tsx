@@ -84,7 +84,7 @@ class FakeBloc {
   dispose() {
     this.calls.push('dispose');
   }
-  async updatePlayerRouteConfiguration(route: PlayerRouteConfiguration) {
+  async updatePlayerRouteConfiguration(route: PlayerRouteConfiguration): Promise<PlayerNavigation | undefined> {
     this.calls.push('route');
     this.routes.push(route);
     return undefined;
