@@ -75,12 +75,12 @@ test('at 1,000 px wide the content keeps a centred 700 px column', async () => {
 test('the walk: hints one after the other, scrubbing while playing, the card scroll and a skip in a course', async () => {
   const { context, page } = await openPlayer({ content: 'course', hints: true });
   // Only the sleep-timer hint; closing it brings the background-sound hint.
-  await page.locator('[data-tooltip="left"]').waitFor();
+  await page.locator('[data-tooltip]', { hasText: 'Sleep Timer' }).waitFor();
   expect(await page.locator('[data-tooltip]').count()).toBe(1);
   await page.waitForTimeout(400);
   await page.screenshot({ path: join(shots, 'full-screen-player-hint.png') });
   await page.locator('[data-tooltip-catcher]').click();
-  await page.locator('[data-tooltip="right"]').waitFor();
+  await page.locator('[data-tooltip]', { hasText: 'Background Sound' }).waitFor();
   await page.waitForTimeout(400);
   await page.locator('[data-tooltip-catcher]').click();
   await expect.poll(() => page.locator('[data-tooltip]').count()).toBe(0);

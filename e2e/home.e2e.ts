@@ -144,6 +144,16 @@ test('the home tab in the dark theme and in German', async () => {
     await shoot(page, `top_${name}`);
     await scrollTo(page, 900);
     await shoot(page, `scrolled_${name}`);
+    if (name === 'de') {
+      // Only German cards among the featured ones; long German words of the cards break with a hyphen.
+      const featured = page.locator('[data-home-carousel="featured"] [data-content-card-title]');
+      await expect.poll(() => featured.allTextContents()).toEqual(['Gelassen durch die Woche']);
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe('de');
+      const quickLink = page.locator('[data-home-carousel="quickLinks"] [data-content-card-title]', {
+        hasText: 'Einschlafgeschichten',
+      });
+      expect(await quickLink.evaluate((title) => getComputedStyle(title).hyphens)).toBe('auto');
+    }
     await page.context().close();
   }
 });

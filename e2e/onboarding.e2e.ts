@@ -23,19 +23,30 @@ interface OpenOptions {
   readonly locale?: string;
   /** The entrances and slides jump to their end, so that each page is settled when it shows. */
   readonly reducedMotion?: boolean;
+  /** Notifications allowed from the start; without, the browser refuses them when asked. */
+  readonly notifications?: boolean;
+  /** Runs in the page before the app does. */
+  readonly beforeStart?: () => void;
 }
 
-async function openFreshApp({ colorScheme = 'light', locale = 'en-US', reducedMotion = true }: OpenOptions = {}) {
+async function openFreshApp({
+  colorScheme = 'light',
+  locale = 'en-US',
+  reducedMotion = true,
+  notifications = true,
+  beforeStart,
+}: OpenOptions = {}) {
   const context = await app.browser.newContext({
     viewport: phone,
     isMobile: true,
     hasTouch: true,
     colorScheme,
     locale,
-    permissions: ['notifications'],
+    permissions: notifications ? ['notifications'] : [],
     reducedMotion: reducedMotion ? 'reduce' : 'no-preference',
   });
   const page = await context.newPage();
+  if (beforeStart) await page.addInitScript(beforeStart);
   await page.goto(app.server.url);
   await page.locator('[data-onboarding-page="0"]').waitFor({ timeout: 30_000 });
   await page.evaluate(() => document.fonts.ready);
@@ -340,6 +351,11 @@ test('in German, skipping the notifications page through its dialog leads to the
   await button(page, t.onboardingContinueButton).tap();
   await onPage(page, 3);
   await shoot(page, '02-age-group-light-de');
+  // The longer German skip label takes room on the right; the bar gives up as much on the left and stays centred.
+  const bar = (await page.locator('[data-overlay="progress_indicator"]').boundingBox())!;
+  const skip = (await button(page, t.onboardingSkipButton).boundingBox())!;
+  expect(bar.x + bar.width / 2).toBeCloseTo(phone.width / 2, 0);
+  expect(bar.x + bar.width).toBeLessThanOrEqual(skip.x);
   for (const [index, action] of [
     [3, 'skip'],
     [4, 'tap'],
@@ -361,5 +377,101 @@ test('in German, skipping the notifications page through its dialog leads to the
   await shoot(page, '07-skip-dialog-light-de');
   await button(page, t.onboardingSkipNotificationsDialogSkip).tap();
   await onPage(page, 13);
+  await page.context().close();
+}, 120_000);
+
+/** Records in the page each change of the landing slide and the moment the splash lets the app be seen. */
+function recordSlides() {
+  const log: { at: number; slide: string | null; revealed: boolean }[] = [];
+  Object.assign(window, { slideLog: log });
+  const read = () => {
+    const landing = document.querySelector('[data-landing-slide]');
+    const entry = { at: performance.now(), slide: landing?.getAttribute('data-landing-slide') ?? null };
+    const revealed = landing !== null && landing.closest('[inert]') === null;
+    const last = log.at(-1);
+    if (!last || last.slide !== entry.slide || last.revealed !== revealed) log.push({ ...entry, revealed });
+  };
+  setInterval(read, 20);
+}
+
+test('the first slide is seen for its full 5 s once the splash has gone, and then the slides turn', async () => {
+  const page = await openFreshApp({ beforeStart: recordSlides });
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { slideLog: { slide: string }[] }).slideLog.at(-1)?.slide), {
+      timeout: 10_000,
+    })
+    .toBe('stress');
+  const log = await page.evaluate(
+    () => (window as unknown as { slideLog: { at: number; slide: string; revealed: boolean }[] }).slideLog,
+  );
+  const revealed = log.find((entry) => entry.revealed)!;
+  expect(revealed.slide).toBe('intro');
+  const turned = log.find((entry) => entry.slide === 'stress')!;
+  expect(turned.revealed).toBe(true);
+  // One period of 5 s from the reveal, give or take the 20 ms of the record and a loaded machine's timers.
+  expect(turned.at - revealed.at).toBeGreaterThan(4900);
+  expect(turned.at - revealed.at).toBeLessThan(6500);
+  await page.context().close();
+});
+
+test('a tap on "TAP TO CONTINUE" counts while the label is still rising into place', async () => {
+  const page = await openFreshApp({ reducedMotion: false });
+  await button(page, 'GET STARTED').tap();
+  await expect.poll(() => pageShown(page), { interval: 10 }).toBe('1');
+  const label = button(page, 'TAP TO CONTINUE');
+  // Seen: partly faded in, below its place and still moving up.
+  await expect
+    .poll(
+      () =>
+        label.evaluate((element) => {
+          let opacity = 1;
+          for (let e: Element | null = element; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
+          return opacity;
+        }),
+      { interval: 10 },
+    )
+    .toBeGreaterThan(0.15);
+  const box = (await label.boundingBox())!;
+  // A finger on its lower half, resting 150 ms as a person's does, while the label moves on under it.
+  const cdp = await page.context().newCDPSession(page);
+  const point = { x: box.x + box.width / 2, y: Math.min(box.y + box.height, 844) - 8 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(150);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await expect.poll(() => pageShown(page)).toBe('2');
+  await page.context().close();
+});
+
+test('refused notifications: "YES, PLEASE!" says so and goes on past the reminders page', async () => {
+  const page = await openFreshApp({ notifications: false });
+  await button(page, 'GET STARTED').tap();
+  await onPage(page, 1);
+  await tapToContinue(page);
+  await onPage(page, 2);
+  await page.getByRole('textbox').tap();
+  await page.keyboard.insertText('Cy');
+  await button(page, 'CONTINUE').tap();
+  for (const [index, action] of [
+    [3, 'skip'],
+    [4, 'tap'],
+    [5, 'skip'],
+    [6, 'Total Beginner'],
+    [7, 'Better Sleep'],
+    [8, 'skip'],
+    [9, 'tap'],
+    [10, 'skip'],
+  ] as const) {
+    await onPage(page, index);
+    if (action === 'skip') await button(page, 'SKIP').tap();
+    else if (action === 'tap') await tapToContinue(page);
+    else await choose(page, action);
+  }
+  await onPage(page, 11);
+  await button(page, 'YES, PLEASE!').tap();
+  await page.getByText("We don't have permission to send you notifications").waitFor();
+  await page.getByText('enable notifications', { exact: false }).waitFor();
+  await expect.poll(() => pageShown(page)).toBe('13');
+  await shoot(page, '08-notifications-refused-light');
   await page.context().close();
 }, 120_000);

@@ -265,3 +265,65 @@ test('a session played to its end closes the player (German)', { timeout: 100_00
     .toBe(0);
   await page.context().close();
 });
+
+test.each([
+  { colorScheme: 'light', locale: 'en-US', sleep: 'Sleep Timer', sound: 'Background Sound', name: 'light' },
+  { colorScheme: 'dark', locale: 'de-DE', sleep: 'Schlaftimer', sound: 'Hintergrundklang', name: 'dark-de' },
+] as const)(
+  'the hints show once the sheet is full, above their buttons, and a dismissing tap goes no further ($name)',
+  {
+    timeout: 100_000,
+  },
+  async ({ colorScheme, locale, sleep, sound, name }) => {
+    const session = await anonymousUserPastOnboarding(app.server.url);
+    // The page's own clock: the hints' 7 s are real seconds here.
+    const context = await contextWithSession(app.browser, session, {
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      colorScheme,
+      locale,
+    });
+    const page = await context.newPage();
+    await page.goto(`${app.server.url}/play-daily-meditation`);
+    const play = key(page, 'play_pause_button');
+    await expect.poll(() => play.getAttribute('data-playing'), { timeout: 20_000 }).toBe('true');
+    await key(page, 'minimize_player_button').locator('button').tap();
+    await expect.poll(() => sheetSize(page)).toBe('collapsed');
+    await page.locator('[data-mini-player]').tap({ position: { x: 120, y: 20 } });
+
+    const bubble = page.locator('[data-tooltip-bubble]');
+    async function expectBeside(title: string, button: string) {
+      await bubble.getByText(title).waitFor();
+      await page.waitForTimeout(400);
+      const shown = (await bubble.boundingBox())!;
+      const control = (await key(page, button).boundingBox())!;
+      const transport = (await play.boundingBox())!;
+      // On screen, just above the transport row and clear of it, reaching over its own button.
+      expect(shown.y).toBeGreaterThanOrEqual(0);
+      expect(shown.y + shown.height).toBeLessThanOrEqual(Math.min(control.y, transport.y));
+      expect(control.y - (shown.y + shown.height)).toBeLessThan(24);
+      expect(shown.x).toBeLessThanOrEqual(control.x);
+      expect(shown.x + shown.width).toBeGreaterThanOrEqual(control.x + control.width);
+    }
+    await expectBeside(sleep, 'sleep_timer_button');
+    await page.screenshot({ path: join(shots, `hint-sleep-timer-${name}.png`) });
+    // A tap on the play button only closes the hint: playback goes on.
+    const playBox = (await play.boundingBox())!;
+    await page.touchscreen.tap(playBox.x + playBox.width / 2, playBox.y + playBox.height / 2);
+    await expectBeside(sound, 'background_sound_button');
+    expect(await play.getAttribute('data-playing')).toBe('true');
+    await page.screenshot({ path: join(shots, `hint-background-sound-${name}.png`) });
+    // A tap on the bubble itself, over the progress bar, closes it and seeks nothing.
+    const elapsed = await page.locator('[data-elapsed]').textContent();
+    const shown = (await bubble.boundingBox())!;
+    await page.touchscreen.tap(shown.x + shown.width / 2, shown.y + shown.height - 6);
+    await expect.poll(() => bubble.count()).toBe(0);
+    await page.waitForTimeout(500);
+    expect(await play.getAttribute('data-playing')).toBe('true');
+    // At most a second or two on from before the tap: no jump along the bar.
+    const seconds = (text: string | null) => text!.split(':').reduce((sum, part) => sum * 60 + Number(part), 0);
+    expect(seconds(await page.locator('[data-elapsed]').textContent()) - seconds(elapsed)).toBeLessThan(4);
+    await context.close();
+  },
+);

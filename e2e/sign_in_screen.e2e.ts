@@ -152,3 +152,54 @@ test('Apple sign-up through the stand-in links the anonymous user to an Apple ac
   expect(user!.providerData.map((provider) => provider.providerId)).toContain('apple');
   await page.context().close();
 });
+
+test('every tap on a consent box or its label toggles it, and unticking a required box disables the button', async () => {
+  const session = await anonymousUserPastOnboarding(app.server.url);
+  const page = await openApp('/sign-up?screen=dashboard', { session });
+  await emailField(page).fill('box.listener@example.com');
+  await button(page, 'SIGN UP').tap();
+  await page.getByText('CHECK THE BOXES TO ACCEPT').waitFor();
+  const boxes = page.getByRole('checkbox');
+  await expect.poll(() => boxes.count(), { timeout: 15_000 }).toBe(3);
+  const create = button(page, 'CREATE ACCOUNT');
+  /** A finger on the middle of the box, where the drawn tick is. */
+  const tapCentre = async (index: number) => {
+    const box = (await boxes.nth(index).boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  };
+  const checked = () => boxes.evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).checked));
+  for (const index of [0, 1, 2]) await tapCentre(index);
+  await expect.poll(checked).toEqual([true, true, true]);
+  await expect.poll(() => create.getAttribute('aria-disabled')).toBe(null);
+  await shoot(page, 'consent_all_ticked_light');
+  await tapCentre(1);
+  await expect.poll(checked).toEqual([true, false, true]);
+  expect(await create.getAttribute('aria-disabled')).toBe('true');
+  await tapCentre(0);
+  await tapCentre(2);
+  await expect.poll(checked).toEqual([false, false, false]);
+  // The label toggles the same box, there and back.
+  const marketingLabel = page.getByText('receive meditation tips', { exact: false });
+  await marketingLabel.tap();
+  await expect.poll(checked).toEqual([true, false, false]);
+  await marketingLabel.tap();
+  await expect.poll(checked).toEqual([false, false, false]);
+  await page.context().close();
+});
+
+test('a second error soon after the first replaces it on screen', async () => {
+  const page = await openApp('/sign-in', {});
+  await page.getByRole('heading', { name: 'Welcome back' }).waitFor({ timeout: 30_000 });
+  await emailField(page).fill('not-an-address');
+  await button(page, 'SIGN IN').tap();
+  const invalid = page.getByText('Oops, it looks like your email is incorrectly formatted', { exact: false });
+  await invalid.waitFor();
+  await emailField(page).fill('');
+  await button(page, 'SIGN IN').tap();
+  const empty = page.getByText('Please add your email to sign in to your account.');
+  // Within the first banner's 4 s.
+  await empty.waitFor({ timeout: 2500 });
+  await invalid.waitFor({ state: 'detached', timeout: 2500 });
+  await shoot(page, 'second_error_light');
+  await page.context().close();
+});

@@ -19,6 +19,7 @@ import { RouterView } from './platform/router/react/router_view';
 import { ThemeMode } from './presentation/data/theme_mode';
 import { PlayerRouteController } from './presentation/navigation/player_route_controller';
 import { handlePlayerBack } from './presentation/navigation/root_shell';
+import { AppRevealedContext } from './presentation/utils/app_revealed';
 import { BreatheInAndOutSplashScreen } from './presentation/views/splash/breathe_in_and_out_splash_screen';
 import { ErrorSplashScreen, SplashScreen } from './presentation/views/splash/splash_screen';
 import { DialogHost } from './presentation/widgets/dialog';
@@ -500,7 +501,7 @@ function StartupTransitionOverlay({
         inert={!ready}
         aria-hidden={!ready || undefined}
       >
-        {children}
+        <AppRevealedContext value={ready}>{children}</AppRevealedContext>
       </div>
       <div className={styles.fading} style={{ opacity: ready ? 0 : 1 }} inert={ready} aria-hidden={ready || undefined}>
         {splash}

@@ -20,6 +20,7 @@ import { FilterDuration } from '../../src/domain/models/filter_duration';
 import { InterfaceLanguage } from '../../src/domain/models/interface_language';
 import type { Meditation, SingleMeditation } from '../../src/domain/models/meditation';
 import { SilentSound } from '../../src/domain/models/silent_sound';
+import { matchesCountry } from '../../src/domain/use_case/get_marketing_items_use_case';
 import { isJsonObject } from '../../wire/realtime_tree';
 import { m4aLengthMs, mp3Length, readMp3Frame } from '../media/audio_length';
 import { readSeedCatalogue, readSeedTrackTable, seedMediaDir, seedMediaOrigin } from './seed_catalogue';
@@ -124,6 +125,21 @@ describe('the sample catalogue reads through the record forms', () => {
       marketing.filter((item) => [...item.keywords.values()].some((k) => k.keyword === 'country.all')),
     ).toHaveLength(marketing.length);
   });
+});
+
+test('the featured cards of each interface language open content in it, or in English where it has none', () => {
+  const marketing = [...read('library/marketing', MarketingDto.fromJson).values()];
+  const contentLanguages = new Set([...products.values()].map((product) => product.language));
+  for (const language of InterfaceLanguage.values.map(InterfaceLanguage.code)) {
+    const cards = marketing.filter((card) => matchesCountry(card, language, 'null'));
+    expect(cards.length, language).toBeGreaterThan(0);
+    const expected = contentLanguages.has(language) ? language : 'en';
+    for (const card of cards) {
+      const [kind, id] = card.link?.split('/') ?? [];
+      if (kind !== 'course' && kind !== 'meditation') continue;
+      expect(products.get(id!)?.language, `${language}: ${card.id}`).toBe(expected);
+    }
+  }
 });
 
 describe('the ids the app relies on', () => {

@@ -338,7 +338,10 @@ export function AuthFlowView({
         }
         return;
       }
-      hosts.current.messenger?.showSnackBar(
+      // The newest error replaces the one on screen at once rather than waiting its turn in the queue.
+      const messenger = hosts.current.messenger;
+      messenger?.removeCurrentSnackBar();
+      messenger?.showSnackBar(
         SnackBar({ content: <span className={styles.bannerText}>{errorMessageOf(error, texts)}</span>, error: true }),
       );
     };

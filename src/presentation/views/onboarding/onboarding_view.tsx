@@ -10,6 +10,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { useAppLocalizations } from '../../../l10n/app_localizations_scope';
+import type { AppLocalizations } from '../../../l10n/generated/app_localizations';
 import { Curves } from '../../../platform/animation/curves';
 import { lerpNumber, useTween } from '../../../platform/animation/tween';
 import {
@@ -186,11 +187,12 @@ function Overlays({ page, scroll, onBack, onSkip }: OverlaysProps) {
   const width = metrics.width;
   const margin = BoxConstraintsExt.responsiveHorizontalMargin({ maxWidth: width });
   const topLine = metrics.padding.top + overlayTop - offset;
-  // A label longer than the 48 wide button (German) would run over the bar, which then ends short of it.
+  // A label longer than the 48 wide button (German) would run over the bar, which then ends short of it, and
+  // starts as far in on the other side, so that it stays centred.
   const [skipLabel, setSkipLabel] = useState<HTMLSpanElement | null>(null);
   const labelWidth = useElementSize(skipLabel)?.width ?? 0;
-  const skipReserve = labelWidth > overlaySize ? buttonInset + labelWidth + 8 : buttonInset + overlaySize;
-  const progressWidth = Math.max(0, width - 2 * margin - buttonInset - overlaySize - skipReserve);
+  const progressInset = buttonInset + (labelWidth > overlaySize ? labelWidth + 8 : overlaySize);
+  const progressWidth = Math.max(0, width - 2 * margin - 2 * progressInset);
   // A hidden progress keeps its last place, so that it slides in and out with it.
   const [lastPlace, setLastPlace] = useState(shown.progress ?? 1);
   if (shown.progress !== undefined && shown.progress !== lastPlace) setLastPlace(shown.progress);
@@ -215,7 +217,7 @@ function Overlays({ page, scroll, onBack, onSkip }: OverlaysProps) {
         key={`progress_indicator_position_${counter}`}
         name="progress_indicator"
         shown={shown.progress !== undefined}
-        x={margin + buttonInset + overlaySize}
+        x={margin + progressInset}
         y={shown.progress !== undefined ? topLine + (overlaySize - 4) / 2 : -overlaySize}
       >
         <ProgressIndicator
@@ -284,6 +286,19 @@ function showError(messenger: BottomSnackBarMessengerState | undefined, error: O
   messenger?.showSnackBar({ content: <p className={styles.errorText}>{errorTexts[error]}</p> });
 }
 
+/** Why the reminders page was passed over: the app may not send notifications. */
+function showNotificationsRefused(messenger: BottomSnackBarMessengerState | undefined, t: AppLocalizations): void {
+  messenger?.showSnackBar({
+    content: (
+      <p className={styles.errorText}>
+        <strong>{t.remindersViewPermissionDeniedTitle}</strong>
+        <br />
+        {t.remindersViewPermissionDeniedDescription}
+      </p>
+    ),
+  });
+}
+
 function Pager({ createBloc, reportError = () => {} }: OnboardingViewProps) {
   const bloc = useScreenBloc(createBloc, (created) => created.init());
   const metrics = useViewMetrics();
@@ -299,8 +314,9 @@ function Pager({ createBloc, reportError = () => {} }: OnboardingViewProps) {
   const trackX = useTransform(position, (value) => -value * width);
 
   const shown = useRef(false);
-  const latest = useRef({ navigation, reportError, messenger });
-  latest.current = { navigation, reportError, messenger };
+  const t = useAppLocalizations();
+  const latest = useRef({ navigation, reportError, messenger, t });
+  latest.current = { navigation, reportError, messenger, t };
   useEffect(() => {
     shown.current = true;
     return () => {
@@ -313,6 +329,11 @@ function Pager({ createBloc, reportError = () => {} }: OnboardingViewProps) {
     const subscription = bloc.errorStream.subscribe((error) => {
       if (shown.current) showError(latest.current.messenger, error);
     });
+    subscription.add(
+      bloc.notificationsRefusedStream.subscribe(() => {
+        if (shown.current) showNotificationsRefused(latest.current.messenger, latest.current.t);
+      }),
+    );
     return () => subscription.unsubscribe();
   }, [bloc]);
 

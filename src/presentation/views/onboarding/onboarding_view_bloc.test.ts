@@ -175,8 +175,11 @@ describe('OnboardingViewBloc steps and answers', () => {
   test('a refused permission on 11 skips the reminders page, saying so after the answer', async () => {
     const s = start({ permission: false });
     await s.goTo(11);
+    let refusals = 0;
+    s.bloc.notificationsRefusedStream.subscribe(() => refusals++);
     await s.bloc.handleCommand(Command.of('requestNotificationsPermission'));
     expect(s.steps).toEqual([11, 13]);
+    expect(refusals).toBe(1);
     expect(s.events).toEqual([
       'onboarding_notifications_permission_selected {"accepted":"false"}',
       'onboarding_notifications_permissions_skipped',

@@ -6,6 +6,7 @@ import {
   type Observable,
   of,
   ReplaySubject,
+  Subject,
   take,
   timeout,
 } from 'rxjs';
@@ -95,6 +96,7 @@ export class OnboardingViewBloc {
   private readonly stepIndex = new BehaviorSubject(0);
   private readonly loading = new BehaviorSubject(false);
   private readonly errors = new ReplaySubject<OnboardingErrorState>(1);
+  private readonly notificationsRefused = new Subject<void>();
   private storingReminder = false;
   /** The removal of the reminders kept before this onboarding, which a new reminder waits for. */
   private remindersForgotten: Promise<void> = Promise.resolve();
@@ -114,6 +116,11 @@ export class OnboardingViewBloc {
   /** A failed anonymous sign-in at the end. */
   get errorStream(): Observable<OnboardingErrorState> {
     return this.errors.asObservable();
+  }
+
+  /** The notification permission was refused: the reminders page is skipped, and the user is to be told why. */
+  get notificationsRefusedStream(): Observable<void> {
+    return this.notificationsRefused.asObservable();
   }
 
   /** A new landing-page controller, for the first page. */
@@ -196,6 +203,7 @@ export class OnboardingViewBloc {
           advance();
         } else {
           this.publishStep(step + 2);
+          AddIfOpen.addIfOpen(this.notificationsRefused, undefined);
           await this.send(OnboardingNotificationPermissionsSkippedEvent);
         }
         return undefined;
@@ -230,6 +238,7 @@ export class OnboardingViewBloc {
   dispose(): void {
     this.stepIndex.complete();
     this.errors.complete();
+    this.notificationsRefused.complete();
   }
 
   private async setReminder(reminder: ReminderDto, advance: () => void): Promise<void> {

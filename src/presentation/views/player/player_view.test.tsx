@@ -252,7 +252,10 @@ describe('PlayerView', () => {
     };
     expand();
     await settle();
-    runFrames(400);
+    // The hints are placed from their buttons, so they wait for the sheet to stand full.
+    runFrames(150);
+    expect(bloc.commands).toEqual([]);
+    runFrames(250);
     expect(sheetElement().dataset.sheetSize).toBe('full');
     expect(opened).toHaveBeenCalledTimes(1);
     expect(controller.isMinimized).toBe(false);

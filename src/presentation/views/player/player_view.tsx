@@ -322,16 +322,41 @@ export function PlayerView(props: PlayerViewProps) {
     );
   }
 
+  // The hints are placed from their buttons' boxes when they show, so they wait until the sheet stands full.
+  const pendingHints = useRef<(() => void) | undefined>(undefined);
+  const cancelPendingHints = () => {
+    pendingHints.current?.();
+    pendingHints.current = undefined;
+  };
+  const showHintsOnceExpanded = () => {
+    cancelPendingHints();
+    const showIfFull = () => {
+      if (!shown.current || extent.value < 1) return false;
+      command(ShowTooltips);
+      return true;
+    };
+    if (!extent.isAnimating) {
+      showIfFull();
+      return;
+    }
+    pendingHints.current = extent.addStatusListener((status) => {
+      if (status !== 'completed') return;
+      cancelPendingHints();
+      showIfFull();
+    });
+  };
+
   const maximizeView = () => {
     if (!sheetController.isAttached) return;
     const wasBelowFull = extent.value < 1;
     extent.animateTo(1, { duration: expandDuration, curve: standardEasing });
     playerRouteController.maximize();
     if (wasBelowFull) latest.current.props.onOpenedFromMinimized();
-    command(ShowTooltips);
+    showHintsOnceExpanded();
   };
 
   const minimizeView = () => {
+    cancelPendingHints();
     playerRouteController.markMinimized();
     if (!sheetController.isAttached) return;
     // A tenth of the height, or the collapsed size where that is more (every screen below 1,280 or 1,440 px).

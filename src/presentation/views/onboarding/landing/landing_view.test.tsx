@@ -131,4 +131,18 @@ describe('LandingView', () => {
     act(() => vi.advanceTimersByTime(1));
     expect(onTick).toHaveBeenCalledTimes(2);
   });
+
+  test('behind the start-up splash the first slide waits: it gets its full 5 s once revealed', () => {
+    const onTick = vi.fn();
+    const timer = renderHook(({ revealed }) => useSlideTimer(true, onTick, revealed), {
+      initialProps: { revealed: false },
+    });
+    act(() => vi.advanceTimersByTime(12_000));
+    expect(onTick).not.toHaveBeenCalled();
+    timer.rerender({ revealed: true });
+    act(() => vi.advanceTimersByTime(4999));
+    expect(onTick).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(1));
+    expect(onTick).toHaveBeenCalledTimes(1);
+  });
 });

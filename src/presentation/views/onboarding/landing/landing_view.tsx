@@ -10,6 +10,7 @@ import { useViewMetrics } from '../../../../platform/view_metrics';
 import { LargePrimaryPillButton } from '../../../../tamsel_ui/src/button';
 import { SignInRoute } from '../../../navigation/app_route_data';
 import { pushRoute, useNavigationContext } from '../../../navigation/navigation_command';
+import { useIsAppRevealed } from '../../../utils/app_revealed';
 import { useObservableValue } from '../../../utils/use_observable_value';
 import { useScreenBloc } from '../../../utils/use_screen_bloc';
 import { CustomAnimatedSwitcher } from '../../../widgets/custom_animated_switcher';
@@ -75,15 +76,16 @@ export interface LandingViewProps {
 /**
  * The slide timer: a tick every 5 s turns the slide while the page is the current route; a tick that finds another
  * page over it stops the timer, which starts again once the page is current once more. `restart` begins a new
- * period at once.
+ * period at once. Nothing runs before `revealed`: the first slide gets its full time once it can be seen.
  */
-export function useSlideTimer(isCurrent: boolean, onTick: () => void): () => void {
+export function useSlideTimer(isCurrent: boolean, onTick: () => void, revealed = true): () => void {
   const [run, setRun] = useState(0);
   const stopped = useRef(false);
   const latest = useRef({ isCurrent, onTick });
   latest.current = { isCurrent, onTick };
   // biome-ignore lint/correctness/useExhaustiveDependencies: each run is a new timer
   useEffect(() => {
+    if (!revealed) return;
     const timer = setInterval(() => {
       if (!latest.current.isCurrent) {
         clearInterval(timer);
@@ -93,7 +95,7 @@ export function useSlideTimer(isCurrent: boolean, onTick: () => void): () => voi
       latest.current.onTick();
     }, slideIntervalMs);
     return () => clearInterval(timer);
-  }, [run]);
+  }, [run, revealed]);
   useEffect(() => {
     if (isCurrent && stopped.current) {
       stopped.current = false;
@@ -119,7 +121,7 @@ export function LandingView({ createBloc, onStart }: LandingViewProps) {
   const isLoggedIn = useObservableValue(bloc.isLoggedInStream, false);
   const isCurrent = useIsCurrentPage() !== false;
   const [counter, setCounter] = useState(firstSlideCounter);
-  const restartTimer = useSlideTimer(isCurrent, () => setCounter((value) => value + 1));
+  const restartTimer = useSlideTimer(isCurrent, () => setCounter((value) => value + 1), useIsAppRevealed());
   const slide = slideOf(counter);
 
   const entrance = useAnimationController({ duration: 1000 });

@@ -458,14 +458,18 @@ describe('hints', () => {
     const pending = { tooltipsShown: true, sleepTimerHintDismissed: false, backgroundSoundHintDismissed: false };
     const o = setup(model(single(), pending));
     o.advance(400);
-    const shown = () => [...document.querySelectorAll('[data-tooltip]')].map((e) => e.getAttribute('data-tooltip'));
-    expect(shown()).toEqual(['left']);
+    // Both stand above their buttons; the title tells them apart.
+    const shown = () =>
+      [...document.querySelectorAll('[data-tooltip]')].map(
+        (e) => `${e.getAttribute('data-tooltip')} ${e.querySelector('[data-tooltip-body] > div')?.textContent}`,
+      );
+    expect(shown()).toEqual(['bottom Sleep Timer']);
     fireEvent.click(document.querySelector('[data-tooltip-catcher]')!);
     o.advance(400);
     expect(o.calls).toEqual(['dismissSleepTimerHint']);
     o.show(model(single(), { ...pending, sleepTimerHintDismissed: true }));
     o.advance(400);
-    expect(shown()).toEqual(['right']);
+    expect(shown()).toEqual(['bottom Background Sound']);
     // Hidden because the hints went away (the player was minimised): that closes it too.
     o.show(model(single(), { ...pending, sleepTimerHintDismissed: true, tooltipsShown: false }));
     o.advance(400);

@@ -15,7 +15,10 @@ const white = 0xffffffff;
 const dimmed = withOpacity(white, 0.48);
 const curve = Curves.fastOutSlowIn;
 
-/** The two first-use hints: the sleep timer's first, the background sound's once that one is dismissed. */
+/**
+ * The two first-use hints: the sleep timer's first, the background sound's once that one is dismissed. Each stands
+ * above its button, pointing down at it: beside it, a bubble as wide as a phone's column would cover the transport.
+ */
 export function visibleHints(viewModel: PlayerViewModel | undefined): {
   readonly sleepTimer: boolean;
   readonly backgroundSound: boolean;
@@ -60,8 +63,8 @@ export function PlayerControls({ viewModel, events }: PlayerControlsProps) {
     <div className={styles.controls} data-key="player_controls">
       <Tooltip
         visible={hints.sleepTimer}
-        childLocation="left"
-        offset={-16}
+        childLocation="bottom"
+        offset={4}
         duration={350}
         dismissOnTap
         title={t.playerViewTooltipSleepTimerText}
@@ -111,8 +114,8 @@ export function PlayerControls({ viewModel, events }: PlayerControlsProps) {
       <div className={styles.flexible} />
       <Tooltip
         visible={hints.backgroundSound}
-        childLocation="right"
-        offset={16}
+        childLocation="bottom"
+        offset={4}
         duration={350}
         dismissOnTap
         title={t.playerViewTooltipBackgroundSoundText}

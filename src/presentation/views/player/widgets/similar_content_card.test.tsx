@@ -95,6 +95,42 @@ describe('SimilarContentCard', () => {
     expect(o.onPlayNext).toHaveBeenCalledTimes(1);
   });
 
+  test("the next session starting in another chapter opens that one; otherwise the user's choice stays", () => {
+    const b0 = audio('b0', 3);
+    const twoChapters = aCourse({
+      sessions: [
+        CourseSession.create({ id: 'one', audios: [a0, a1] }),
+        CourseSession.create({ id: 'two', audios: [b0] }),
+      ],
+    });
+    const card = (courseAudio: CourseAudio, current: string) => (
+      <SimilarContentCard
+        blur={80}
+        content={twoChapters}
+        courseAudio={courseAudio}
+        chapters={chaptersOf(twoChapters).map((chapter) =>
+          Chapter.create({ ...chapter, containsUpNext: chapter.id === current }),
+        )}
+        similarContent={[]}
+        onSelect={() => {}}
+        onPlayNext={() => {}}
+      />
+    );
+    const o = setup({ content: twoChapters, courseAudio: a0, chapters: [] });
+    const open = () =>
+      [...o.container.querySelectorAll('[data-key^="expandable_chapter_tile."]')]
+        .filter((tile) => tile.querySelector('[aria-expanded="true"]'))
+        .map((tile) => tile.getAttribute('data-key'));
+    o.show(card(a0, 'one'));
+    o.show(card(a1, 'one'));
+    expect(open()).toEqual(['expandable_chapter_tile.one']);
+    o.show(card(b0, 'two'));
+    expect(open()).toEqual(['expandable_chapter_tile.two']);
+    fireEvent.click(o.container.querySelector('[data-key="expandable_chapter_tile.one"] [aria-expanded]')!);
+    o.show(card(b0, 'two'));
+    expect(open()).toEqual(['expandable_chapter_tile.one']);
+  });
+
   test('a course on its last session dims the play-next button and ignores its taps', () => {
     const o = setup({ content: course, courseAudio: a2, chapters: chaptersOf(course) });
     const button = o.find('skip_content_button')!;

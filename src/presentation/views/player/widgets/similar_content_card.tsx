@@ -78,7 +78,10 @@ export function SimilarContentCard({
         <div className={styles.list}>
           {isCourse ? (
             <div data-key="course_chapter_list">
+              {/* The list opens the current session's chapter when it is made and then keeps the user's choice;
+                  a new current session in another chapter (the next session plays) makes it anew, open there. */}
               <CourseChapterList
+                key={chapters.find((chapter) => chapter.containsUpNext)?.id ?? ''}
                 chapters={chapters}
                 onSessionTap={(session) => onSelect(session.audio.id)}
                 style={CourseChapterListStyle.playerCard}
