@@ -41,28 +41,7 @@ import { shareErrorText } from '../meditation_details/details_messages';
 import type { BackgroundSoundViewBloc } from './background_sound_view_bloc';
 import type { ContentSummaryViewBloc } from './content_summary_view_bloc';
 import { miniPlayerViewModelOf } from './mini_player_view_model';
-import {
-  ClosePlayerEvent,
-  DismissBackgroundSoundHintEvent,
-  DismissSleepTimerHintEvent,
-  DisplayBackgroundSoundViewEvent,
-  DisplayContentSummaryViewEvent,
-  DisplayQuickActionsBottomSheetEvent,
-  DisplaySleepTimerViewEvent,
-  FastForwardEvent,
-  MaximizePlayerEvent,
-  MinimizePlayerEvent,
-  PauseEvent,
-  PlayEvent,
-  type PlayerEvent,
-  PlayNextCourseAudioEvent,
-  PlaySelectedContentEvent,
-  RewindEvent,
-  SeekEvent,
-  ShareContentEvent,
-  ToggleDownloadEvent,
-  ToggleFavoriteEvent,
-} from './player_event';
+import type { FullScreenPlayerHandlers, MiniPlayerHandlers } from './player_event';
 import styles from './player_view.module.css';
 import { contentConfigurationOf, type PlayerViewBloc } from './player_view_bloc';
 import {
@@ -459,18 +438,18 @@ export function PlayerView(props: PlayerViewProps) {
       favorite$,
       backgroundSound: model.backgroundSound,
       sleepTimer: model.sleepTimer,
-      events: [
-        DisplayBackgroundSoundViewEvent(thenOpen(() => void displayBackgroundSoundView(model))),
-        DisplayContentSummaryViewEvent(thenOpen(() => void displayContentSummaryView(content, model.courseAudio))),
-        DisplaySleepTimerViewEvent(thenOpen(() => void displaySleepTimerView(model.maxRemainingDuration, model))),
-        PauseEvent(() => action(Pause)),
-        ShareContentEvent((anchor) => {
+      handlers: {
+        onDisplayBackgroundSoundView: thenOpen(() => void displayBackgroundSoundView(model)),
+        onDisplayContentSummaryView: thenOpen(() => void displayContentSummaryView(content, model.courseAudio)),
+        onDisplaySleepTimerView: thenOpen(() => void displaySleepTimerView(model.maxRemainingDuration, model)),
+        onPause: () => action(Pause),
+        onShareContent: (anchor) => {
           if (anchor && !anchor.isConnected) return;
           shareContent(anchor, content);
           void closeSheet();
-        }),
-        ToggleFavoriteEvent(() => command(ToggleFavorite)),
-      ],
+        },
+        onToggleFavorite: () => command(ToggleFavorite),
+      },
     });
   };
 
@@ -478,40 +457,38 @@ export function PlayerView(props: PlayerViewProps) {
   const withModel = (run: (model: PlayerViewModel) => void) => () => {
     if (viewModel) run(viewModel);
   };
-  const fullScreenEvents: readonly PlayerEvent[] = [
-    PlayEvent(() => action(Play)),
-    PauseEvent(() => action(Pause)),
-    RewindEvent(() => action(Rewind)),
-    FastForwardEvent(() => action(FastForward)),
-    SeekEvent((position) => action(Seek.create(position))),
-    MinimizePlayerEvent(minimizeView),
-    ToggleFavoriteEvent(() => command(ToggleFavorite)),
-    ToggleDownloadEvent(() => command(ToggleDownload)),
-    PlayNextCourseAudioEvent(() => command(OpenNextCourseSession)),
-    PlaySelectedContentEvent((contentId, courseSessionAudioId) => {
+  const fullScreenHandlers: FullScreenPlayerHandlers = {
+    onPlay: () => action(Play),
+    onPause: () => action(Pause),
+    onRewind: () => action(Rewind),
+    onFastForward: () => action(FastForward),
+    onSeek: (position) => action(Seek.create(position)),
+    onMinimizePlayer: minimizeView,
+    onToggleFavorite: () => command(ToggleFavorite),
+    onToggleDownload: () => command(ToggleDownload),
+    onPlayNextCourseAudio: () => command(OpenNextCourseSession),
+    onPlaySelectedContent: (contentId, courseSessionAudioId) => {
       if (contentId === undefined) return;
       command(OpenSimilarContent.create({ contentId, courseSessionAudioId, origin: 'playerSimilarContent' }));
-    }),
-    ShareContentEvent((anchor) => {
+    },
+    onShareContent: (anchor) => {
       if (viewModel?.content) shareContent(anchor, viewModel.content);
+    },
+    onDismissSleepTimerHint: () => command(DismissSleepTimerHint),
+    onDismissBackgroundSoundHint: () => command(DismissBackgroundAudioHint),
+    onDisplaySleepTimerView: withModel((model) => void displaySleepTimerView(model.maxRemainingDuration, model)),
+    onDisplayBackgroundSoundView: withModel((model) => void displayBackgroundSoundView(model)),
+    onDisplayContentSummaryView: withModel((model) => {
+      if (model.content) void displayContentSummaryView(model.content, model.courseAudio);
     }),
-    DismissSleepTimerHintEvent(() => command(DismissSleepTimerHint)),
-    DismissBackgroundSoundHintEvent(() => command(DismissBackgroundAudioHint)),
-    DisplaySleepTimerViewEvent(withModel((model) => void displaySleepTimerView(model.maxRemainingDuration, model))),
-    DisplayBackgroundSoundViewEvent(withModel((model) => void displayBackgroundSoundView(model))),
-    DisplayContentSummaryViewEvent(
-      withModel((model) => {
-        if (model.content) void displayContentSummaryView(model.content, model.courseAudio);
-      }),
-    ),
-    DisplayQuickActionsBottomSheetEvent(withModel(displayQuickActions)),
-  ];
-  const miniEvents: readonly PlayerEvent[] = [
-    ClosePlayerEvent(() => command(CloseView)),
-    MaximizePlayerEvent(maximizeView),
-    PlayEvent(() => action(Play)),
-    PauseEvent(() => action(Pause)),
-  ];
+    onDisplayQuickActionsBottomSheet: withModel(displayQuickActions),
+  };
+  const miniHandlers: MiniPlayerHandlers = {
+    onClosePlayer: () => command(CloseView),
+    onMaximizePlayer: maximizeView,
+    onPlay: () => action(Play),
+    onPause: () => action(Pause),
+  };
 
   // Drags move the sheet, and the player's list once the sheet is fully up; a released sheet snaps.
   const sheetRef = useRef<HTMLDivElement>(null);
@@ -588,7 +565,7 @@ export function PlayerView(props: PlayerViewProps) {
               scrollController={scrollController}
               constraints={{ width: metrics.width, height }}
               viewModel={viewModel}
-              events={fullScreenEvents}
+              handlers={fullScreenHandlers}
               durationProgress$={bloc.durationProgressStream}
             />
           </div>
@@ -596,7 +573,7 @@ export function PlayerView(props: PlayerViewProps) {
             <MiniPlayer
               viewModel={viewModel ? miniPlayerViewModelOf(viewModel, t) : undefined}
               durationProgress$={bloc.durationProgressStream}
-              events={miniEvents}
+              handlers={miniHandlers}
             />
           </div>
         </div>
