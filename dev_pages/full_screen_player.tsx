@@ -19,25 +19,7 @@ import type { PlayerState } from '../src/domain/models/player_state';
 import { useViewMetrics } from '../src/platform/view_metrics';
 import { CountdownTimer } from '../src/presentation/views/player/countdown_timer';
 import { CourseExtensions } from '../src/presentation/views/player/player_content';
-import {
-  DismissBackgroundSoundHintEvent,
-  DismissSleepTimerHintEvent,
-  DisplayBackgroundSoundViewEvent,
-  DisplayContentSummaryViewEvent,
-  DisplayQuickActionsBottomSheetEvent,
-  DisplaySleepTimerViewEvent,
-  FastForwardEvent,
-  MinimizePlayerEvent,
-  PauseEvent,
-  PlayEvent,
-  PlayNextCourseAudioEvent,
-  PlaySelectedContentEvent,
-  RewindEvent,
-  SeekEvent,
-  ShareContentEvent,
-  ToggleDownloadEvent,
-  ToggleFavoriteEvent,
-} from '../src/presentation/views/player/player_event';
+import type { FullScreenPlayerHandlers } from '../src/presentation/views/player/player_event';
 import {
   type PlayerViewDurationProgressModel,
   PlayerViewModel,
@@ -213,34 +195,34 @@ function Page() {
       window.fullScreenPlayer.events.push([kind, ...values].join(' '));
       then?.();
     };
-  const events = [
-    MinimizePlayerEvent(record('minimizePlayer')),
-    DisplayQuickActionsBottomSheetEvent(record('displayQuickActionsBottomSheet')),
-    PlayEvent(record('play', () => setState('playing'))),
-    PauseEvent(record('pause', () => setState('paused'))),
-    RewindEvent(record('rewind')),
-    FastForwardEvent(record('fastForward')),
-    SeekEvent(record('seek')),
-    DisplaySleepTimerViewEvent(record('displaySleepTimerView')),
-    DismissSleepTimerHintEvent(record('dismissSleepTimerHint', () => setDismissed((d) => ({ ...d, sleep: true })))),
-    DisplayBackgroundSoundViewEvent(record('displayBackgroundSoundView')),
-    DismissBackgroundSoundHintEvent(
-      record('dismissBackgroundSoundHint', () => setDismissed((d) => ({ ...d, sound: true }))),
+  const handlers: FullScreenPlayerHandlers = {
+    onMinimizePlayer: record('minimizePlayer'),
+    onDisplayQuickActionsBottomSheet: record('displayQuickActionsBottomSheet'),
+    onPlay: record('play', () => setState('playing')),
+    onPause: record('pause', () => setState('paused')),
+    onRewind: record('rewind'),
+    onFastForward: record('fastForward'),
+    onSeek: record('seek'),
+    onDisplaySleepTimerView: record('displaySleepTimerView'),
+    onDismissSleepTimerHint: record('dismissSleepTimerHint', () => setDismissed((d) => ({ ...d, sleep: true }))),
+    onDisplayBackgroundSoundView: record('displayBackgroundSoundView'),
+    onDismissBackgroundSoundHint: record('dismissBackgroundSoundHint', () =>
+      setDismissed((d) => ({ ...d, sound: true })),
     ),
-    DisplayContentSummaryViewEvent(record('displayContentSummaryView')),
-    ToggleFavoriteEvent(record('toggleFavorite')),
-    ToggleDownloadEvent(record('toggleDownload')),
-    ShareContentEvent(record('shareContent')),
-    PlaySelectedContentEvent(record('playSelectedContent')),
-    PlayNextCourseAudioEvent(record('playNextCourseAudio')),
-  ];
+    onDisplayContentSummaryView: record('displayContentSummaryView'),
+    onToggleFavorite: record('toggleFavorite'),
+    onToggleDownload: record('toggleDownload'),
+    onShareContent: record('shareContent'),
+    onPlaySelectedContent: record('playSelectedContent'),
+    onPlayNextCourseAudio: record('playNextCourseAudio'),
+  };
   return (
     <div style={{ position: 'fixed', inset: 0 }}>
       <FullScreenPlayer
         scrollController={scroll}
         constraints={{ width: metrics.width, height: metrics.height }}
         viewModel={viewModel}
-        events={events}
+        handlers={handlers}
         durationProgress$={progress$}
       />
     </div>

@@ -8,17 +8,7 @@ import { Author } from '../src/domain/models/author';
 import { Course, CourseAudio, CourseSession, SingleMeditation } from '../src/domain/models/meditation';
 import { CountdownTimer } from '../src/presentation/views/player/countdown_timer';
 import { CourseExtensions } from '../src/presentation/views/player/player_content';
-import {
-  ClosePlayerEvent,
-  DisplayBackgroundSoundViewEvent,
-  DisplayContentSummaryViewEvent,
-  DisplaySleepTimerViewEvent,
-  MaximizePlayerEvent,
-  PauseEvent,
-  PlayEvent,
-  ShareContentEvent,
-  ToggleFavoriteEvent,
-} from '../src/presentation/views/player/player_event';
+import type { MiniPlayerHandlers } from '../src/presentation/views/player/player_event';
 import { MiniPlayerViewModel } from '../src/presentation/views/player/player_view_model';
 import { ExpandableTeacherCard } from '../src/presentation/views/player/widgets/expandable_teacher_card';
 import { MiniPlayer } from '../src/presentation/views/player/widgets/mini_player';
@@ -148,20 +138,20 @@ function Page() {
       favorite$,
       backgroundSound: 'rain',
       sleepTimer,
-      events: [
-        DisplayContentSummaryViewEvent(record('displayContentSummaryView')),
-        DisplaySleepTimerViewEvent(record('displaySleepTimerView')),
-        DisplayBackgroundSoundViewEvent(record('displayBackgroundSoundView')),
-        ShareContentEvent(record('shareContent')),
-        ToggleFavoriteEvent(() => {
+      handlers: {
+        onDisplayContentSummaryView: record('displayContentSummaryView'),
+        onDisplaySleepTimerView: record('displaySleepTimerView'),
+        onDisplayBackgroundSoundView: record('displayBackgroundSoundView'),
+        onShareContent: record('shareContent'),
+        onToggleFavorite: () => {
           record('toggleFavorite')();
           const next = !favorite$.value;
           setTimeout(() => {
             setIsFavorite(next);
             favorite$.next(next);
           }, 600);
-        }),
-      ],
+        },
+      },
     });
   const openSkip = (mode: 'next' | 'previous') =>
     void showSkipSessionBottomSheet(navigator, {
@@ -180,12 +170,12 @@ function Page() {
       icon={<TamselIcon icon={TamselIcons[icon]} size={24} color={white} />}
     />
   );
-  const miniEvents = [
-    MaximizePlayerEvent(record('maximizePlayer')),
-    PlayEvent(record('play')),
-    PauseEvent(record('pause')),
-    ClosePlayerEvent(record('closePlayer')),
-  ];
+  const miniHandlers: MiniPlayerHandlers = {
+    onMaximizePlayer: record('maximizePlayer'),
+    onPlay: record('play'),
+    onPause: record('pause'),
+    onClosePlayer: record('closePlayer'),
+  };
 
   return (
     <div className={styles.page} style={{ background: cssColor(scheme.ink) }}>
@@ -247,7 +237,7 @@ function Page() {
       </div>
       <div className={styles.minis}>
         <div data-part="mini-loading">
-          <MiniPlayer durationProgress$={stalled$} events={miniEvents} />
+          <MiniPlayer durationProgress$={stalled$} handlers={miniHandlers} />
         </div>
         <div data-part="mini-loaded">
           <MiniPlayer
@@ -259,7 +249,7 @@ function Page() {
               playerState: 'playing',
             })}
             durationProgress$={progress$}
-            events={miniEvents}
+            handlers={miniHandlers}
           />
         </div>
       </div>

@@ -4,7 +4,7 @@ import { expect, test } from 'vitest';
 import { StatisticDto } from '../src/domain/dto/statistic_dto';
 import { CourseAudio, CourseSession } from '../src/domain/models/meditation';
 import { aCourse } from '../src/domain/test_fixtures/meditations';
-import { finishedSessionStatistic } from '../src/domain/use_case/complete_session_use_case';
+import { statisticOf } from '../src/presentation/views/player/player_statistics';
 import { anonymousUserPastOnboarding, phoneContext, writeUserNode } from './app_user';
 import { serverAndBrowser, touchDrag } from './harness';
 
@@ -45,7 +45,7 @@ function firstAudioFinished(): Record<string, unknown> {
     meditationCacheState: 'notCached',
   });
   const course = aCourse({ id, sessions: [CourseSession.create({ id: `${id}-d1`, audios: [audio] })] });
-  const statistic = finishedSessionStatistic(course, audio)!;
+  const statistic = statisticOf(course, audio)!;
   return StatisticDto.toJson(StatisticDto.copyWith(statistic, 'finished-first'));
 }
 

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { type ReactElement, StrictMode } from 'react';
 import { BehaviorSubject, ReplaySubject, Subject } from 'rxjs';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import type { Meditation } from '../../../domain/models/meditation';
@@ -20,7 +20,8 @@ import { DialogHost } from '../../widgets/dialog';
 import { OverlayHost } from '../../widgets/overlay_host';
 import { AppFrame } from '../../widgets/test_support/app_frame';
 import { PlayerSheetController, type PlayerType } from '../dashboard/player_sheet';
-import { collapsedSheetSize, PlayerView, playerFaceOpacities } from './player_view';
+import { collapsedSheetSize, playerFaceOpacities } from './player_sheet_motion';
+import { PlayerView } from './player_view';
 import type { PlayerViewBloc } from './player_view_bloc';
 import { aSingleMeditation } from './player_view_bloc_test_support';
 import type { PlayerAction, PlayerNavigation, PlayerSnackBarEvent, PlayerViewCommand } from './player_view_command';
@@ -84,7 +85,7 @@ class FakeBloc {
   dispose() {
     this.calls.push('dispose');
   }
-  async updatePlayerRouteConfiguration(route: PlayerRouteConfiguration) {
+  async updatePlayerRouteConfiguration(route: PlayerRouteConfiguration): Promise<PlayerNavigation | undefined> {
     this.calls.push('route');
     this.routes.push(route);
     return undefined;
@@ -132,10 +133,18 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function renderView(options: { type?: PlayerType; configuration?: PlayerRouteConfiguration } = {}) {
+function renderView(
+  options: {
+    type?: PlayerType;
+    configuration?: PlayerRouteConfiguration;
+    /** Makes each bloc the view asks for; one bloc for every call by default. */
+    makeBloc?: () => FakeBloc;
+    strict?: boolean;
+  } = {},
+) {
   const frames = new ManualFrames();
   const bloc = new FakeBloc();
-  const created = vi.fn(() => bloc as unknown as PlayerViewBloc);
+  const created = vi.fn(() => (options.makeBloc?.() ?? bloc) as unknown as PlayerViewBloc);
   const sheet = new PlayerSheetController();
   const controller = new PlayerRouteController();
   const opened = vi.fn();
@@ -167,7 +176,7 @@ function renderView(options: { type?: PlayerType; configuration?: PlayerRouteCon
       </ScaffoldMessenger>
     </AppFrame>
   );
-  const rendered = render(view(configuration));
+  const rendered = render(options.strict ? <StrictMode>{view(configuration)}</StrictMode> : view(configuration));
   const sheetElement = () => document.querySelector<HTMLElement>('[data-key="player_sheet"]')!;
   /** Runs the display frames over `ms`. */
   const runFrames = (ms: number) => act(() => frames.advance(ms));
@@ -370,6 +379,52 @@ describe('PlayerView', () => {
     await settle();
     runFrames(16);
     expect(document.querySelector('[data-sleep-timer]')).not.toBeNull();
+  });
+
+  test('answers of a replaced or a closed player navigate nowhere', async () => {
+    /** A bloc whose answer to the route comes when the test gives it. */
+    class LateBloc extends FakeBloc {
+      answerRoute: (navigation: PlayerNavigation | undefined) => void = () => {};
+      override updatePlayerRouteConfiguration(route: PlayerRouteConfiguration) {
+        this.routes.push(route);
+        return new Promise<PlayerNavigation | undefined>((resolve) => (this.answerRoute = resolve));
+      }
+    }
+    const close: PlayerNavigation = { kind: 'playerClose' };
+    const made: LateBloc[] = [];
+    const makeBloc = () => {
+      const late = new LateBloc();
+      made.push(late);
+      return late;
+    };
+    // StrictMode mounts twice: the first bloc started is disposed and replaced by another.
+    const { controller, rendered } = renderView({ makeBloc, strict: true });
+    await settle();
+    const started = made.filter((late) => late.calls.includes('init'));
+    const replaced = started.find((late) => late.calls.includes('dispose'))!;
+    const live = started.find((late) => !late.calls.includes('dispose'))!;
+    expect([replaced.routes, live.routes]).toEqual([[route('guided')], [route('guided')]]);
+    const closes = vi.spyOn(controller, 'close');
+    await act(async () => replaced.answerRoute(close));
+    expect(closes).not.toHaveBeenCalled();
+    await act(async () => live.answerRoute(close));
+    expect(closes).toHaveBeenCalledTimes(1);
+    rendered.unmount();
+
+    // Once the view is gone, its bloc's late answer closes nothing.
+    const gone: LateBloc[] = [];
+    const second = renderView({
+      makeBloc: () => {
+        const late = new LateBloc();
+        gone.push(late);
+        return late;
+      },
+    });
+    await settle();
+    const secondCloses = vi.spyOn(second.controller, 'close');
+    second.rendered.unmount();
+    await act(async () => gone.at(-1)!.answerRoute(close));
+    expect(secondCloses).not.toHaveBeenCalled();
   });
 
   test('disposes the bloc once, when the view goes', async () => {

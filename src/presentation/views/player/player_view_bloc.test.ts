@@ -3,7 +3,7 @@ import { PlayerContentConfiguration } from '../../../domain/models/player_conten
 import { NoInternetPlayerException } from '../../../domain/models/player_exception';
 import { PlayerRouteConfiguration } from '../../../domain/models/player_route_configuration';
 import { Progress } from '../../../domain/models/progress';
-import { contentResolutionTimeout } from './player_view_bloc';
+import { contentResolutionTimeout } from './player_selection';
 import {
   aBuiltInSession,
   aSingleMeditation,

@@ -3,7 +3,7 @@ import { PlayerContentConfiguration } from '../../../domain/models/player_conten
 import { PlayerRouteConfiguration } from '../../../domain/models/player_route_configuration';
 import type { UserPreferencesChanges } from '../../../domain/use_case/update_user_preferences_use_case';
 import { FileShareException, UnknownShareException } from '../../../managers/share_exception';
-import { tooltipDismissDelay } from './player_view_bloc';
+import { tooltipDismissDelay } from './player_hints';
 import {
   aBuiltInSession,
   aCourse,

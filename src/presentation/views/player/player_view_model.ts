@@ -2,12 +2,18 @@ import type { AudioSourceMode } from '../../../domain/models/audio_source_mode';
 import type { BackgroundSound } from '../../../domain/models/background_sound';
 import type { DownloadProgress } from '../../../domain/models/download_progress';
 import type { CourseAudio, Meditation } from '../../../domain/models/meditation';
+import type { PlayerConfiguration } from '../../../domain/models/player_configuration';
+import type { PlayerContentConfiguration } from '../../../domain/models/player_content_configuration';
 import type { PlayerException } from '../../../domain/models/player_exception';
 import type { PlayerState } from '../../../domain/models/player_state';
 import type { UserPreferences } from '../../../domain/models/user_preferences';
 import { defineEquality, valueEquals } from '../../../domain/utils/value_equals';
 import type { Chapter } from '../../view_model/chapter';
 import type { CountdownTimer } from './countdown_timer';
+import { ContentDuration, type CourseConfiguration, CourseExtensions } from './player_content';
+
+/** The picture a built-in session shows in the player. */
+export const defaultMeditationImage = 'images/onboarding_background_mountain_lake.jpg';
 
 /** The background volume when the account has none. */
 export const defaultBackgroundVolume = 0.25;
@@ -77,8 +83,64 @@ export interface PlayerViewModel {
   readonly error?: PlayerException;
 }
 
+/** Everything the player's view model is made of. */
+export interface PlayerViewModelInputs {
+  /** None while a new selection resolves. */
+  readonly content?: Meditation;
+  readonly metaData: ContentMetaData;
+  readonly courseConfiguration?: CourseConfiguration;
+  readonly tooltipsShown: boolean;
+  readonly error?: PlayerException;
+  readonly preferences: PlayerPreferences;
+  readonly playerConfiguration: PlayerConfiguration;
+  readonly sleepTimer?: CountdownTimer;
+  readonly backgroundSound: BackgroundSound;
+  readonly contentConfiguration: PlayerContentConfiguration;
+  /** A load into the engine runs. */
+  readonly isLoading: boolean;
+  /** Where playback stands, ms of the session. */
+  readonly position: number;
+}
+
 export const PlayerViewModel = {
   create: (init: Omit<PlayerViewModel, 'kind'>): PlayerViewModel => ({ kind: 'playerViewModel', ...init }),
+
+  /** The model of the inputs; a built-in session shows the player's own picture. */
+  of: (inputs: PlayerViewModelInputs): PlayerViewModel => {
+    const { content, metaData, courseConfiguration, preferences, playerConfiguration, contentConfiguration } = inputs;
+    const courseAudio = CourseExtensions.getCourseAudio(content, courseConfiguration?.courseAudioId);
+    const { playerState, duration } = playerConfiguration;
+    return PlayerViewModel.create({
+      isLoading: inputs.isLoading,
+      audioSourceMode: contentConfiguration.audioSourceMode,
+      content: content?.kind === 'defaultMeditation' ? { ...content, image: defaultMeditationImage } : content,
+      categoryIds: metaData.categoryIds,
+      courseAudio,
+      playerState,
+      totalDuration: duration,
+      maxRemainingDuration:
+        content === undefined
+          ? 0
+          : ContentDuration.getMaxRemainingDuration(
+              content,
+              preferences.autoplayCourses,
+              courseAudio,
+              inputs.position,
+              contentConfiguration.duration,
+            ),
+      sleepTimer: inputs.sleepTimer,
+      isFavorite: metaData.isFavorite,
+      downloadProgress: metaData.downloadProgress,
+      backgroundSoundHintDismissed: preferences.backgroundSoundHintDismissed,
+      sleepTimerHintDismissed: preferences.sleepTimerHintDismissed,
+      tooltipsShown: inputs.tooltipsShown,
+      backgroundSound: inputs.backgroundSound,
+      backgroundVolume: preferences.backgroundVolume,
+      similarContent: metaData.similarContent,
+      chapters: CourseExtensions.getCourseChapters(content, courseConfiguration, courseAudio, playerState),
+      error: inputs.error,
+    });
+  },
 };
 
 /**

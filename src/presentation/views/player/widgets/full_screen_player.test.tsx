@@ -19,26 +19,7 @@ import { DialogHost } from '../../../widgets/dialog';
 import { OverlayHost } from '../../../widgets/overlay_host';
 import { AppFrame } from '../../../widgets/test_support/app_frame';
 import { CourseExtensions } from '../player_content';
-import {
-  DismissBackgroundSoundHintEvent,
-  DismissSleepTimerHintEvent,
-  DisplayBackgroundSoundViewEvent,
-  DisplayContentSummaryViewEvent,
-  DisplayQuickActionsBottomSheetEvent,
-  DisplaySleepTimerViewEvent,
-  FastForwardEvent,
-  MinimizePlayerEvent,
-  PauseEvent,
-  PlayEvent,
-  type PlayerEvent,
-  PlayNextCourseAudioEvent,
-  PlaySelectedContentEvent,
-  RewindEvent,
-  SeekEvent,
-  ShareContentEvent,
-  ToggleDownloadEvent,
-  ToggleFavoriteEvent,
-} from '../player_event';
+import type { FullScreenPlayerHandlers } from '../player_event';
 import { type PlayerViewDurationProgressModel, PlayerViewModel } from '../player_view_model';
 import { FullScreenPlayer, firstScreenGap, parallaxTop } from './full_screen_player';
 import { playerSubtitleOf, playerTitleOf } from './full_screen_player_title';
@@ -194,25 +175,25 @@ function setup(initial: PlayerViewModel | undefined, { width = 390, height = 844
           ? kind
           : `${kind} ${args.map((a) => (a instanceof Element ? 'element' : String(a))).join(' ')}`,
       );
-  const events: PlayerEvent[] = [
-    MinimizePlayerEvent(note('minimize')),
-    DisplayQuickActionsBottomSheetEvent(note('more')),
-    PlayEvent(note('play')),
-    PauseEvent(note('pause')),
-    RewindEvent(note('rewind')),
-    FastForwardEvent(note('fastForward')),
-    SeekEvent(note('seek')),
-    DisplaySleepTimerViewEvent(note('sleepTimer')),
-    DismissSleepTimerHintEvent(note('dismissSleepTimerHint')),
-    DisplayBackgroundSoundViewEvent(note('backgroundSound')),
-    DismissBackgroundSoundHintEvent(note('dismissBackgroundSoundHint')),
-    DisplayContentSummaryViewEvent(note('details')),
-    ToggleFavoriteEvent(note('favorite')),
-    ToggleDownloadEvent(note('download')),
-    ShareContentEvent(note('share')),
-    PlaySelectedContentEvent(note('select')),
-    PlayNextCourseAudioEvent(note('playNext')),
-  ];
+  const handlers: FullScreenPlayerHandlers = {
+    onMinimizePlayer: note('minimize'),
+    onDisplayQuickActionsBottomSheet: note('more'),
+    onPlay: note('play'),
+    onPause: note('pause'),
+    onRewind: note('rewind'),
+    onFastForward: note('fastForward'),
+    onSeek: note('seek'),
+    onDisplaySleepTimerView: note('sleepTimer'),
+    onDismissSleepTimerHint: note('dismissSleepTimerHint'),
+    onDisplayBackgroundSoundView: note('backgroundSound'),
+    onDismissBackgroundSoundHint: note('dismissBackgroundSoundHint'),
+    onDisplayContentSummaryView: note('details'),
+    onToggleFavorite: note('favorite'),
+    onToggleDownload: note('download'),
+    onShareContent: note('share'),
+    onPlaySelectedContent: note('select'),
+    onPlayNextCourseAudio: note('playNext'),
+  };
   const progress$ = new BehaviorSubject<PlayerViewDurationProgressModel>({ bufferedPosition: 0, position: 0 });
   const view = (viewModel: PlayerViewModel | undefined, size = { width, height }): ReactElement => (
     <AppFrame frames={frames}>
@@ -222,7 +203,7 @@ function setup(initial: PlayerViewModel | undefined, { width = 390, height = 844
             scrollController={scroll}
             constraints={size}
             viewModel={viewModel}
-            events={events}
+            handlers={handlers}
             durationProgress$={progress$}
           />
         </OverlayHost>

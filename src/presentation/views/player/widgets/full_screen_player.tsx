@@ -19,7 +19,7 @@ import { CustomAnimatedSwitcher } from '../../../widgets/custom_animated_switche
 import { useDialogNavigator } from '../../../widgets/dialog';
 import { DynamicImage } from '../../../widgets/dynamic_image';
 import { coursePosition } from '../player_content';
-import { FirstPlayerEvent, type PlayerEvent } from '../player_event';
+import { type FullScreenPlayerHandlers, handlerOf, raise } from '../player_event';
 import type { PlayerViewDurationProgressModel, PlayerViewModel } from '../player_view_model';
 import { ExpandableTeacherCard } from './expandable_teacher_card';
 import styles from './full_screen_player.module.css';
@@ -63,21 +63,21 @@ export interface FullScreenPlayerProps {
   readonly constraints: { readonly width: number; readonly height: number };
   /** None until the player's first view model. */
   readonly viewModel?: PlayerViewModel;
-  readonly events: readonly PlayerEvent[];
+  readonly handlers: FullScreenPlayerHandlers;
   readonly durationProgress$: Observable<PlayerViewDurationProgressModel>;
 }
 
 /**
  * The expanded face of the player sheet: the artwork, title and teacher, the seek bar, the transport row with the
  * sleep-timer and background-sound buttons, and below the first screen the quick actions, what may play next and
- * the teacher. It holds no player logic: each control raises the first of the given events of its kind, and a
+ * the teacher. It holds no player logic: each control raises the first of the given handlers of its kind, and a
  * kind that was not given leaves the control without effect.
  */
 export function FullScreenPlayer({
   scrollController,
   constraints,
   viewModel,
-  events,
+  handlers,
   durationProgress$,
 }: FullScreenPlayerProps) {
   const ink = Theme.of().colorScheme.ink;
@@ -87,7 +87,7 @@ export function FullScreenPlayer({
   const inset = playerSideInset(constraints.width);
   const firstScreenHeight = constraints.height - (padding.top + 24) - 48;
   const isDefault = content?.kind === 'defaultMeditation';
-  const more = FirstPlayerEvent.firstOrNull(events, 'displayQuickActionsBottomSheet');
+  const more = handlerOf(handlers, 'displayQuickActionsBottomSheet');
   const t = useAppLocalizations();
   return (
     <Scaffold backgroundColor={ink}>
@@ -103,7 +103,7 @@ export function FullScreenPlayer({
               leading={
                 <span data-key="minimize_player_button">
                   <IconButton
-                    onPressed={() => FirstPlayerEvent.trigger(events, 'minimizePlayer')}
+                    onPressed={() => raise(handlers, 'minimizePlayer')}
                     color={white}
                     aria-label={toolkitLocalizations().closeButtonTooltip}
                   >
@@ -115,7 +115,7 @@ export function FullScreenPlayer({
                 isDefault ? undefined : (
                   <span data-key="more_button">
                     <IconButton
-                      onPressed={viewModel === undefined ? undefined : more?.callback}
+                      onPressed={viewModel === undefined ? undefined : more}
                       color={white}
                       aria-label={t.playerViewQuickActionsTitle}
                     >
@@ -131,7 +131,7 @@ export function FullScreenPlayer({
               firstScreenHeight={firstScreenHeight}
               bottomInset={padding.bottom}
               viewModel={viewModel}
-              events={events}
+              handlers={handlers}
             />
           </div>
         </div>
@@ -202,7 +202,7 @@ interface ContentLayoutProps {
   readonly firstScreenHeight: number;
   readonly bottomInset: number;
   readonly viewModel?: PlayerViewModel;
-  readonly events: readonly PlayerEvent[];
+  readonly handlers: FullScreenPlayerHandlers;
 }
 
 interface GapState {
@@ -212,7 +212,7 @@ interface GapState {
 }
 
 function ContentLayout(props: ContentLayoutProps) {
-  const { durationProgress$, scrollController, firstScreenHeight, bottomInset, viewModel, events } = props;
+  const { durationProgress$, scrollController, firstScreenHeight, bottomInset, viewModel, handlers } = props;
   const t = useAppLocalizations();
   const content = viewModel?.content;
   const navigator = useDialogNavigator();
@@ -239,17 +239,16 @@ function ContentLayout(props: ContentLayoutProps) {
   }, [scrollController]);
 
   // The latest values for the answers of sheets that close later.
-  const latest = useRef({ viewModel, events });
-  latest.current = { viewModel, events };
+  const latest = useRef({ viewModel, handlers });
+  latest.current = { viewModel, handlers };
 
   const scrollTo = (offset: number) =>
     scrollController.animateTo(offset, { duration: scrollDuration, curve: Curves.fastOutSlowIn });
-  const raise = (kind: 'pause' | 'play' | 'playNextCourseAudio') =>
-    FirstPlayerEvent.trigger(latest.current.events, kind);
+  const raiseLatest = (kind: 'pause' | 'play' | 'playNextCourseAudio') => raise(latest.current.handlers, kind);
 
   const askToSkip = async (course: Course, mode: SkipSessionMode, status: Session['status']) => {
     const model = latest.current.viewModel;
-    raise('pause');
+    raiseLatest('pause');
     // A tap beside the sheet is the sheet's Cancel.
     const answer = await showSkipSessionBottomSheet(navigator, {
       mode,
@@ -269,15 +268,15 @@ function ContentLayout(props: ContentLayoutProps) {
     const closed = await askToSkip(course, chosen < current ? 'previous' : 'next', session.status);
     if (closed === undefined) return;
     if (closed.answer) {
-      FirstPlayerEvent.trigger(latest.current.events, 'playSelectedContent', course.id, session.audio.id);
+      raise(latest.current.handlers, 'playSelectedContent', course.id, session.audio.id);
       scrollTo(0);
-    } else raise('play');
+    } else raiseLatest('play');
   };
 
   const onSelect = (id: string) => {
     if (viewModel === undefined) return;
     if (id === viewModel.courseAudio?.id) {
-      raise(viewModel.playerState === 'playing' ? 'pause' : 'play');
+      raiseLatest(viewModel.playerState === 'playing' ? 'pause' : 'play');
       return;
     }
     if (content?.kind === 'course') {
@@ -285,7 +284,7 @@ function ContentLayout(props: ContentLayoutProps) {
       if (session) void skipToSession(content, session);
       return;
     }
-    FirstPlayerEvent.trigger(events, 'playSelectedContent', id, undefined);
+    raise(handlers, 'playSelectedContent', id, undefined);
     scrollTo(0);
   };
 
@@ -297,9 +296,9 @@ function ContentLayout(props: ContentLayoutProps) {
     const closed = await askToSkip(content, 'next', 'available');
     if (closed === undefined) return;
     if (closed.answer === true) {
-      raise('playNextCourseAudio');
+      raiseLatest('playNextCourseAudio');
       scrollTo(0);
-    } else raise('play');
+    } else raiseLatest('play');
   };
 
   const below: ReactNode =
@@ -308,7 +307,7 @@ function ContentLayout(props: ContentLayoutProps) {
         <div className={styles.belowFold} />
         <PlayerQuickActionsCard
           viewModel={viewModel}
-          events={events}
+          handlers={handlers}
           blur={cardBlur}
           onTap={scrolled ? undefined : () => scrollTo(quickActionsScrollOffset)}
         />
@@ -335,7 +334,7 @@ function ContentLayout(props: ContentLayoutProps) {
           durationProgress$={durationProgress$}
           playerState={viewModel?.playerState}
           totalDuration={viewModel?.totalDuration ?? 0}
-          events={events}
+          handlers={handlers}
           aria-label={t.playerViewProgressSlider}
         />
         <PlayerTitleBlock
@@ -345,7 +344,7 @@ function ContentLayout(props: ContentLayoutProps) {
         />
       </div>
       <div className={styles.controlsGap} />
-      <PlayerControls viewModel={viewModel} events={events} />
+      <PlayerControls viewModel={viewModel} handlers={handlers} />
       {below}
     </div>
   );

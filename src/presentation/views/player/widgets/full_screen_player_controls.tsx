@@ -7,7 +7,7 @@ import { Theme } from '../../../../tamsel_ui/src/theme';
 import { AnimatedIcon } from '../../../widgets/animated_icon';
 import { Tactile } from '../../../widgets/tactile';
 import { Tooltip } from '../../../widgets/tooltip';
-import { FirstPlayerEvent, type PlayerEvent } from '../player_event';
+import { type FullScreenPlayerHandlers, raise } from '../player_event';
 import type { PlayerViewModel } from '../player_view_model';
 import styles from './full_screen_player.module.css';
 
@@ -43,21 +43,21 @@ type ControlEventKind =
 
 export interface PlayerControlsProps {
   readonly viewModel?: PlayerViewModel;
-  readonly events: readonly PlayerEvent[];
+  readonly handlers: FullScreenPlayerHandlers;
 }
 
 /**
  * The transport row: sleep timer, 15 s back, play or pause, 15 s on, background sound. The transport is inert
  * while the content loads (also before the first view model); the two outer buttons are lit by their state.
  */
-export function PlayerControls({ viewModel, events }: PlayerControlsProps) {
+export function PlayerControls({ viewModel, handlers }: PlayerControlsProps) {
   const t = useAppLocalizations();
   const ink = Theme.of().colorScheme.ink;
   const state = viewModel?.playerState;
   const loading = state === undefined || state === 'loading';
   const playing = state === 'playing';
   const hints = visibleHints(viewModel);
-  const trigger = (kind: ControlEventKind) => () => FirstPlayerEvent.trigger(events, kind);
+  const trigger = (kind: ControlEventKind) => () => raise(handlers, kind);
   const backgroundSound = viewModel?.backgroundSound ?? 'none';
   return (
     <div className={styles.controls} data-key="player_controls">

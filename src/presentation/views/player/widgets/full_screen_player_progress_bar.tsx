@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import type { Observable } from 'rxjs';
 import type { PlayerState } from '../../../../domain/models/player_state';
-import { FirstPlayerEvent, type PlayerEvent } from '../player_event';
+import { type FullScreenPlayerHandlers, raise } from '../player_event';
 import type { PlayerViewDurationProgressModel } from '../player_view_model';
 import { DurationProgressBar } from './duration_progress_bar';
 
@@ -40,7 +40,7 @@ export interface PlayerProgressBarProps {
   readonly playerState?: PlayerState;
   readonly totalDuration: number;
   /** Uses `pause`, `play` and `seek`. */
-  readonly events: readonly PlayerEvent[];
+  readonly handlers: FullScreenPlayerHandlers;
   /** What a screen reader calls the bar. */
   readonly 'aria-label'?: string;
 }
@@ -51,7 +51,7 @@ export interface PlayerProgressBarProps {
  * Only this view renders for a new position.
  */
 export function PlayerProgressBar(props: PlayerProgressBarProps) {
-  const { durationProgress$, playerState, totalDuration, events } = props;
+  const { durationProgress$, playerState, totalDuration, handlers } = props;
   const [model] = useState(() => new ScrubModel());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
@@ -64,8 +64,8 @@ export function PlayerProgressBar(props: PlayerProgressBarProps) {
     });
     return () => subscription.unsubscribe();
   }, [durationProgress$, model]);
-  const latest = useRef({ playerState, events });
-  latest.current = { playerState, events };
+  const latest = useRef({ playerState, handlers });
+  latest.current = { playerState, handlers };
   // Set when a drag paused the content, so that the seek plays it again; it draws nothing.
   const pausedForScrub = useRef(false);
   return (
@@ -79,18 +79,18 @@ export function PlayerProgressBar(props: PlayerProgressBarProps) {
         onScrubStarted={() => {
           if (latest.current.playerState !== 'playing' || pausedForScrub.current) return;
           pausedForScrub.current = true;
-          FirstPlayerEvent.trigger(latest.current.events, 'pause');
+          raise(latest.current.handlers, 'pause');
         }}
         onPositionChanged={(position) => {
           if (model.onScrub(position)) redraw();
         }}
         onSeek={() => {
-          const current = latest.current.events;
+          const current = latest.current.handlers;
           const scrub = model.scrub;
-          if (scrub !== undefined) FirstPlayerEvent.trigger(current, 'seek', scrub);
+          if (scrub !== undefined) raise(current, 'seek', scrub);
           if (pausedForScrub.current) {
             pausedForScrub.current = false;
-            FirstPlayerEvent.trigger(current, 'play');
+            raise(current, 'play');
           }
         }}
       />

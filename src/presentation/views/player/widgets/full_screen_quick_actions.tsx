@@ -7,7 +7,7 @@ import { withOpacity } from '../../../../tamsel_ui/src/color';
 import { AnimatedIcon } from '../../../widgets/animated_icon';
 import { CircularIconButton } from '../../../widgets/circular_icon_button';
 import { CustomAnimatedSwitcher } from '../../../widgets/custom_animated_switcher';
-import { FirstPlayerEvent, type PlayerEvent } from '../player_event';
+import { type FullScreenPlayerHandlers, raise } from '../player_event';
 import type { PlayerViewModel } from '../player_view_model';
 import { DownloadProgressIcon } from './download_progress_icon';
 import { QuickActionsCard } from './quick_actions_card';
@@ -18,7 +18,7 @@ const curve = Curves.fastOutSlowIn;
 
 export interface PlayerQuickActionsCardProps {
   readonly viewModel?: PlayerViewModel;
-  readonly events: readonly PlayerEvent[];
+  readonly handlers: FullScreenPlayerHandlers;
   readonly blur: number;
   /** A tap on the card itself; none once the player has scrolled to it. */
   readonly onTap?: () => void;
@@ -28,13 +28,13 @@ export interface PlayerQuickActionsCardProps {
  * The full-screen player's four quick actions: details, favourite (inert until known), download (inert until a
  * progress is known, a ring while downloading) and share, anchored at its own button.
  */
-export function PlayerQuickActionsCard({ viewModel, events, blur, onTap }: PlayerQuickActionsCardProps) {
+export function PlayerQuickActionsCard({ viewModel, handlers, blur, onTap }: PlayerQuickActionsCardProps) {
   const t = useAppLocalizations();
   const share = useRef<HTMLDivElement>(null);
   const isFavorite = viewModel?.isFavorite;
   const download = viewModel?.downloadProgress;
-  const raise = (kind: 'displayContentSummaryView' | 'toggleFavorite' | 'toggleDownload') => () =>
-    FirstPlayerEvent.trigger(events, kind);
+  const raiseOf = (kind: 'displayContentSummaryView' | 'toggleFavorite' | 'toggleDownload') => () =>
+    raise(handlers, kind);
   const downloadIcon =
     download?.cacheStatus === 'downloading' ? (
       <div key="downloading" data-key="download_icon.downloading">
@@ -55,7 +55,7 @@ export function PlayerQuickActionsCard({ viewModel, events, blur, onTap }: Playe
   const buttons = [
     <span key="details" data-key="details_button">
       <CircularIconButton
-        onTap={raise('displayContentSummaryView')}
+        onTap={raiseOf('displayContentSummaryView')}
         size={48}
         backgroundColor={circle}
         aria-label={t.quickActionTitleViewDetails}
@@ -64,7 +64,7 @@ export function PlayerQuickActionsCard({ viewModel, events, blur, onTap }: Playe
     </span>,
     <span key="favorite" data-key="favorite_button" data-enabled={isFavorite !== undefined}>
       <CircularIconButton
-        onTap={isFavorite === undefined ? undefined : raise('toggleFavorite')}
+        onTap={isFavorite === undefined ? undefined : raiseOf('toggleFavorite')}
         size={48}
         backgroundColor={circle}
         aria-label={isFavorite ? t.quickActionTitleFavorited : t.quickActionTitleAddToFavorites}
@@ -81,7 +81,7 @@ export function PlayerQuickActionsCard({ viewModel, events, blur, onTap }: Playe
     </span>,
     <span key="download" data-key="download_button" data-enabled={download !== undefined}>
       <CircularIconButton
-        onTap={download === undefined ? undefined : raise('toggleDownload')}
+        onTap={download === undefined ? undefined : raiseOf('toggleDownload')}
         size={48}
         backgroundColor={circle}
         aria-label={
@@ -100,7 +100,7 @@ export function PlayerQuickActionsCard({ viewModel, events, blur, onTap }: Playe
     </span>,
     <div key="share" ref={share} data-key="share_button">
       <CircularIconButton
-        onTap={() => FirstPlayerEvent.trigger(events, 'shareContent', share.current)}
+        onTap={() => raise(handlers, 'shareContent', share.current)}
         size={48}
         backgroundColor={circle}
         aria-label={t.quickActionTitleShare}

@@ -3,7 +3,7 @@ import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, test } from 'vitest';
 import { cssColor, withOpacity } from '../../../../tamsel_ui/src/color';
 import { renderInAppFrame } from '../../../widgets/test_support/render_in_app_frame';
-import { ClosePlayerEvent, MaximizePlayerEvent, PauseEvent, PlayEvent } from '../player_event';
+import type { MiniPlayerHandlers } from '../player_event';
 import { MiniPlayerViewModel, type PlayerViewDurationProgressModel } from '../player_view_model';
 import { MiniPlayer, miniPlayerProgress } from './mini_player';
 
@@ -21,16 +21,18 @@ const model = (init: Partial<MiniPlayerViewModel> = {}) =>
 
 function setup(viewModel: MiniPlayerViewModel | undefined, progress?: PlayerViewDurationProgressModel) {
   const calls: string[] = [];
-  const events = [
-    MaximizePlayerEvent(() => calls.push('maximize')),
-    PlayEvent(() => calls.push('play')),
-    PauseEvent(() => calls.push('pause')),
-    ClosePlayerEvent(() => calls.push('close')),
-  ];
+  const handlers: MiniPlayerHandlers = {
+    onMaximizePlayer: () => calls.push('maximize'),
+    onPlay: () => calls.push('play'),
+    onPause: () => calls.push('pause'),
+    onClosePlayer: () => calls.push('close'),
+  };
   const progress$ = new BehaviorSubject<PlayerViewDurationProgressModel>(
     progress ?? { bufferedPosition: 0, position: 0 },
   );
-  const frame = renderInAppFrame(<MiniPlayer viewModel={viewModel} durationProgress$={progress$} events={events} />);
+  const frame = renderInAppFrame(
+    <MiniPlayer viewModel={viewModel} durationProgress$={progress$} handlers={handlers} />,
+  );
   const find = (key: string) => frame.container.querySelector<HTMLElement>(`[data-key="${key}"]`);
   return {
     ...frame,
@@ -38,7 +40,7 @@ function setup(viewModel: MiniPlayerViewModel | undefined, progress?: PlayerView
     progress$,
     find,
     show: (next: MiniPlayerViewModel | undefined) =>
-      frame.show(<MiniPlayer viewModel={next} durationProgress$={progress$} events={events} />),
+      frame.show(<MiniPlayer viewModel={next} durationProgress$={progress$} handlers={handlers} />),
     tap: (key: string) => fireEvent.click(find(key)!),
     played: () => Number(find('mini_player_progress')!.querySelector('[data-progress]')!.getAttribute('data-progress')),
     buffering: () => find('mini_player_progress')!.querySelector('[data-buffering]')!.getAttribute('data-buffering'),

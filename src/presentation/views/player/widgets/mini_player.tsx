@@ -13,7 +13,7 @@ import { CustomAnimatedSwitcher } from '../../../widgets/custom_animated_switche
 import { DynamicImage } from '../../../widgets/dynamic_image';
 import { Shimmer } from '../../../widgets/shimmer';
 import { Tactile } from '../../../widgets/tactile';
-import { FirstPlayerEvent, type PlayerEvent } from '../player_event';
+import { type MiniPlayerHandlers, raise } from '../player_event';
 import type { MiniPlayerViewModel, PlayerViewDurationProgressModel } from '../player_view_model';
 import { BufferingBar, HorizontalBar } from './horizontal_bar';
 import styles from './mini_player.module.css';
@@ -34,7 +34,7 @@ export interface MiniPlayerProps {
   readonly viewModel?: MiniPlayerViewModel;
   readonly durationProgress$: Observable<PlayerViewDurationProgressModel>;
   /** Uses `closePlayer`, `maximizePlayer`, `play` and `pause`. */
-  readonly events: readonly PlayerEvent[];
+  readonly handlers: MiniPlayerHandlers;
 }
 
 /**
@@ -42,13 +42,13 @@ export interface MiniPlayerProps {
  * subtitle, play or pause, close, and the progress along its bottom. A tap anywhere but on the two buttons expands
  * the player.
  */
-export function MiniPlayer({ viewModel, durationProgress$, events }: MiniPlayerProps) {
+export function MiniPlayer({ viewModel, durationProgress$, handlers }: MiniPlayerProps) {
   const t = useAppLocalizations();
   const ink = Theme.of().colorScheme.ink;
   const loading = viewModel === undefined;
   const image = viewModel?.image ?? '';
   const playing = viewModel?.playerState === 'playing';
-  const maximize = () => FirstPlayerEvent.trigger(events, 'maximizePlayer');
+  const maximize = () => raise(handlers, 'maximizePlayer');
   const expand = useTapGesture({ onTap: maximize });
   // The picture and the texts also take the keyboard and assistive technologies, named by the texts.
   const expandByKey = useTapGesture({ onTap: maximize });
@@ -83,7 +83,7 @@ export function MiniPlayer({ viewModel, durationProgress$, events }: MiniPlayerP
           </div>
           <Tactile
             className={styles.button}
-            onPressed={loading ? undefined : () => FirstPlayerEvent.trigger(events, playing ? 'pause' : 'play')}
+            onPressed={loading ? undefined : () => raise(handlers, playing ? 'pause' : 'play')}
             aria-label={playing ? t.playerViewPauseButton : t.playerViewPlayButton}
           >
             <span className={styles.buttonFace} data-key="mini_player_play_button">
@@ -102,7 +102,7 @@ export function MiniPlayer({ viewModel, durationProgress$, events }: MiniPlayerP
           </Tactile>
           <Tactile
             className={styles.button}
-            onPressed={() => FirstPlayerEvent.trigger(events, 'closePlayer')}
+            onPressed={() => raise(handlers, 'closePlayer')}
             aria-label={toolkitLocalizations().closeButtonTooltip}
           >
             <span className={styles.buttonFace} data-key="mini_player_close_button">

@@ -10,14 +10,7 @@ import { BackDispatcher } from '../../../../platform/router/back_dispatcher';
 import { renderDialogHost } from '../../../widgets/test_support/app_frame';
 import { renderInAppFrame } from '../../../widgets/test_support/render_in_app_frame';
 import { CountdownTimer } from '../countdown_timer';
-import {
-  DisplayBackgroundSoundViewEvent,
-  DisplayContentSummaryViewEvent,
-  DisplaySleepTimerViewEvent,
-  type PlayerEvent,
-  ShareContentEvent,
-  ToggleFavoriteEvent,
-} from '../player_event';
+import type { QuickActionsHandlers } from '../player_event';
 import {
   favoriteLabelOf,
   minSecDisplayTextOf,
@@ -46,22 +39,22 @@ const content = aSingleMeditation({
 function setup(props: Partial<QuickActionsBottomSheetProps> = {}) {
   const calls: string[] = [];
   const anchors: (Element | null)[] = [];
-  const events: PlayerEvent[] = [
-    DisplayContentSummaryViewEvent(() => calls.push('details')),
-    ToggleFavoriteEvent(() => calls.push('favorite')),
-    DisplaySleepTimerViewEvent(() => calls.push('sleepTimer')),
-    DisplayBackgroundSoundViewEvent(() => calls.push('backgroundSound')),
-    ShareContentEvent((anchor) => {
+  const handlers: QuickActionsHandlers = {
+    onDisplayContentSummaryView: () => calls.push('details'),
+    onToggleFavorite: () => calls.push('favorite'),
+    onDisplaySleepTimerView: () => calls.push('sleepTimer'),
+    onDisplayBackgroundSoundView: () => calls.push('backgroundSound'),
+    onShareContent: (anchor) => {
       calls.push('share');
       anchors.push(anchor);
-    }),
-  ];
+    },
+  };
   const favorite$ = new Subject<boolean | undefined>();
   const view = (over: Partial<QuickActionsBottomSheetProps>) => (
     <QuickActionsBottomSheet
       content={content}
       favorite$={favorite$}
-      events={events}
+      handlers={handlers}
       backgroundSound="none"
       {...props}
       {...over}
@@ -199,7 +192,7 @@ describe('QuickActionsBottomSheet', () => {
   });
 
   test('rows without their event are faded and inert', () => {
-    const o = setup({ events: [], isFavorite: true });
+    const o = setup({ handlers: {}, isFavorite: true });
     const rows = [...o.find('quick_actions_buttons')!.querySelectorAll('[data-row-enabled]')];
     expect(rows.map((row) => row.getAttribute('data-row-enabled'))).toEqual([
       'false',
@@ -224,7 +217,7 @@ describe('QuickActionsBottomSheet', () => {
         void showQuickActionsBottomSheet(navigator, {
           content,
           favorite$: new Subject(),
-          events: [],
+          handlers: {},
           backgroundSound: 'none',
           sleepTimer: timer,
         }).then(() => {

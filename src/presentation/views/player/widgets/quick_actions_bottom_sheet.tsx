@@ -17,7 +17,7 @@ import { type DialogNavigator, useDialogBackHandler, useDialogRoute } from '../.
 import { MoveTransition } from '../../../widgets/move_transition';
 import { Tactile } from '../../../widgets/tactile';
 import type { CountdownTimer } from '../countdown_timer';
-import { FirstPlayerEvent, type PlayerEvent, type PlayerEventKind } from '../player_event';
+import { handlerOf, type PlayerEventKind, type QuickActionsHandlers, raise } from '../player_event';
 import { PlayerSheet, PlayerSheetHeader, PlayerSheetLine, usePlayerSheetEntrance } from './player_sheet_header';
 import styles from './quick_actions_bottom_sheet.module.css';
 
@@ -55,7 +55,7 @@ export interface QuickActionsBottomSheetProps {
    * Uses `displayContentSummaryView`, `toggleFavorite`, `displaySleepTimerView`, `displayBackgroundSoundView` and
    * `shareContent`; a missing one leaves its row faded and inert.
    */
-  readonly events: readonly PlayerEvent[];
+  readonly handlers: QuickActionsHandlers;
   readonly backgroundSound: BackgroundSound;
   /** The running sleep timer, if any. */
   readonly sleepTimer?: CountdownTimer;
@@ -116,7 +116,7 @@ function useRemainingSleepTime(timer: CountdownTimer | undefined): {
  * it. A favourite toggled here reads "Added" or "Removed" with "Undo" until the player publishes again.
  */
 export function QuickActionsBottomSheet(props: QuickActionsBottomSheetProps) {
-  const { content, favorite$, events, sleepTimer } = props;
+  const { content, favorite$, handlers, sleepTimer } = props;
   const route = useDialogRoute();
   const [favorite, setFavorite] = useState<FavoriteState>({ value: props.isFavorite, revision: 0 });
   const [givenFavorite, setGivenFavorite] = useState(props.isFavorite);
@@ -153,7 +153,7 @@ export function QuickActionsBottomSheet(props: QuickActionsBottomSheetProps) {
         <QuickActionButtons
           enter={enter}
           favorite={favorite}
-          events={events}
+          handlers={handlers}
           backgroundSound={props.backgroundSound}
           remainingSleepTime={sleep.remaining ?? 0}
         />
@@ -165,13 +165,19 @@ export function QuickActionsBottomSheet(props: QuickActionsBottomSheetProps) {
 interface QuickActionButtonsProps {
   readonly enter: Parameters<typeof useCurvedAnimation>[0];
   readonly favorite: FavoriteState;
-  readonly events: readonly PlayerEvent[];
+  readonly handlers: QuickActionsHandlers;
   readonly backgroundSound: BackgroundSound;
   /** Zero when no sleep timer runs. */
   readonly remainingSleepTime: number;
 }
 
-function QuickActionButtons({ enter, favorite, events, backgroundSound, remainingSleepTime }: QuickActionButtonsProps) {
+function QuickActionButtons({
+  enter,
+  favorite,
+  handlers,
+  backgroundSound,
+  remainingSleepTime,
+}: QuickActionButtonsProps) {
   const t = useAppLocalizations();
   // The sound of the opening: the sheet closes before the sound can be changed.
   const [selectedSound] = useState(backgroundSound);
@@ -180,16 +186,16 @@ function QuickActionButtons({ enter, favorite, events, backgroundSound, remainin
   const isInitialFavorite = favorite.value;
   const isFavorite = toggled?.after === favorite ? toggled.value : favorite.value;
   const shareRow = useRef<HTMLDivElement>(null);
-  const has = (kind: PlayerEventKind) => FirstPlayerEvent.firstOrNull(events, kind)?.callback !== undefined;
+  const has = (kind: PlayerEventKind) => handlerOf(handlers, kind) !== undefined;
   const action = (kind: 'displayContentSummaryView' | 'displaySleepTimerView' | 'displayBackgroundSoundView') =>
-    has(kind) ? () => FirstPlayerEvent.trigger(events, kind) : undefined;
+    has(kind) ? () => raise(handlers, kind) : undefined;
 
   const toggleFavorite =
     isFavorite === undefined || !has('toggleFavorite')
       ? undefined
       : () => {
           setToggled({ after: favorite, value: !isFavorite });
-          FirstPlayerEvent.trigger(events, 'toggleFavorite');
+          raise(handlers, 'toggleFavorite');
         };
   const { label: favoriteLabel, undo } = favoriteLabelOf(isInitialFavorite, isFavorite, t);
   const soundLabel = BackgroundSound.displayTextOf(selectedSound, t);
@@ -246,9 +252,7 @@ function QuickActionButtons({ enter, favorite, events, backgroundSound, remainin
       rowRef={shareRow}
       icon={<TamselIcon icon={TamselIcons.share_square} />}
       label={t.quickActionTitleShare}
-      onPressed={
-        has('shareContent') ? () => FirstPlayerEvent.trigger(events, 'shareContent', shareRow.current) : undefined
-      }
+      onPressed={has('shareContent') ? () => raise(handlers, 'shareContent', shareRow.current) : undefined}
     />,
   ];
   return (

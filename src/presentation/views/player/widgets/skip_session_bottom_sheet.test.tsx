@@ -125,7 +125,7 @@ describe('the header of both player sheets', () => {
     const { container } = renderInAppFrame(
       <>
         <SkipSessionBottomSheet mode="next" image="" position={0} title="Arriving" status="available" />
-        <QuickActionsBottomSheet content={content} favorite$={new Subject()} events={[]} backgroundSound="none" />
+        <QuickActionsBottomSheet content={content} favorite$={new Subject()} handlers={{}} backgroundSound="none" />
       </>,
       around,
     );
