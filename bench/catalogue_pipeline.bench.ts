@@ -213,6 +213,9 @@ export default async function cataloguePipeline(): Promise<void> {
     `${'  parse, transfer, mapping'.padEnd(44)} ${median(parsing).toFixed(1)} ms, ${firstSending.toFixed(1)} ms, ` +
       `${median(first.map((s) => s.total - s.sending)).toFixed(1)} ms`,
   );
+  // What a new user waits for once the products node has arrived: its parse, then the first snapshot.
+  const arrival = first.map((sample, run) => ({ total: sample.total + parsing[run]!, sending: sample.sending }));
+  report('  from its arrival (parse included)', arrival, 400);
   report(`snapshot with ${changedProducts} products changed`, changed, 100);
   report('identical snapshot, found unchanged', deliveredAgain, 20);
   report('  equal products parsed afresh, unchanged', parsedAfresh);
