@@ -1,23 +1,12 @@
 import type { Page, WebSocket } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { anonymousUserPastOnboarding, contextWithSession } from './app_user';
-import { launchBrowser, phoneViewport, startTestServer, type TestServer } from './harness';
+import { phoneViewport, serverAndBrowser } from './harness';
 
 // A returning user whose catalogue did not change is not sent it again: the app names the copy it keeps and the
 // server answers that it is current.
 
-let backend: TestServer;
-let browser: Awaited<ReturnType<typeof launchBrowser>>;
-
-beforeAll(async () => {
-  backend = await startTestServer(undefined, { seedCatalogue: true });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await backend?.close();
-});
+const app = serverAndBrowser({ seedCatalogue: true });
 
 const productsPath = 'library/products';
 
@@ -58,8 +47,9 @@ async function catalogueTitles(page: Page): Promise<string[]> {
 }
 
 test('after a reload the catalogue is answered "unchanged" in under 1 KB, and the same catalogue is shown', async () => {
+  const backend = app.server;
   const session = await anonymousUserPastOnboarding(backend.url);
-  const context = await contextWithSession(browser, session, { viewport: phoneViewport });
+  const context = await contextWithSession(app.browser, session, { viewport: phoneViewport });
   const page = await context.newPage();
   try {
     const frames = productFrames(page);
