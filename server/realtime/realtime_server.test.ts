@@ -457,12 +457,15 @@ describe('large values', () => {
     const writer = await signedIn('lena');
     await writer.request({ op: 'set', path: 'favorites/lena', value: large });
     const figures = [];
-    for (const options of [
+    const clients: ClientOptions[] = [
       {},
-      { perMessageDeflate: false as const },
+      // A client that keeps the choice of its own window (the socket library's types leave out false).
+      { perMessageDeflate: { clientMaxWindowBits: false as unknown as number } },
+      { perMessageDeflate: false },
       // A window smaller than the server's is declined: the connection goes on uncompressed.
       { perMessageDeflate: { serverMaxWindowBits: 9 } },
-    ]) {
+    ];
+    for (const options of clients) {
       const reader = await signedInWith('lena', options);
       const before = reader.bytesRead;
       expect(await reader.listen('favorites/lena')).toEqual(large);
@@ -475,8 +478,9 @@ describe('large values', () => {
       await writer.request({ op: 'set', path: 'favorites/lena/m0/minutes', value: 0 });
     }
     expect(figures[0]).toBeLessThan(largeJson / 5);
-    expect(figures[1]).toBeGreaterThan(largeJson);
+    expect(figures[1]).toBeLessThan(largeJson / 5);
     expect(figures[2]).toBeGreaterThan(largeJson);
+    expect(figures[3]).toBeGreaterThan(largeJson);
   });
 
   test('a listen that names the value it holds is told it is unchanged, else gets the value', async () => {
