@@ -1,11 +1,8 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { Worker } from 'node:worker_threads';
 import type Database from 'better-sqlite3';
 import { getAt, isJsonObject, type JsonValue, setAt, sortTree, type WriteOp } from '../../wire/realtime_tree';
 import { openDatabase } from '../database_file';
-import type { CommitReply, CommitRequest } from './sqlite_commit_thread';
-import { joinPath, TreeRows } from './sqlite_tree_rows';
 import {
   type ChangeListener,
   callListeners,
@@ -19,13 +16,8 @@ import {
 
 const outsideChangesPollMs = 1000;
 
-/** The commit thread, which runs TypeScript as the server does. */
-function startCommitThread(file: string): Worker {
-  const script = new URL('./sqlite_commit_thread.ts', import.meta.url).href;
-  return new Worker(
-    `import('tsx/esm/api').then((tsx) => { tsx.register(); return import(${JSON.stringify(script)}); })`,
-    { eval: true, workerData: { file } },
-  );
+function joinPath(segments: readonly string[]): string {
+  return segments.join('/');
 }
 
 export interface SqliteTreeStoreOptions {
@@ -34,25 +26,18 @@ export interface SqliteTreeStoreOptions {
 }
 
 /**
- * The tree, held in memory and stored as one row per leaf (a scalar or a list) in SQLite. Writes are committed
- * by a thread of their own, one batch at a time: those that arrive while a commit waits for the disk make up the
- * next one (group commit). Each is acknowledged only after its commit.
+ * The tree, held in memory and stored as one row per leaf (a scalar or a list) in SQLite. Writes queued in the
+ * same turn of the event loop are committed together; each is acknowledged only after its commit.
  */
 export class SqliteTreeStore implements TreeStore {
   private readonly db: Database.Database;
-  private readonly rows: TreeRows;
   private root: JsonValue = null;
   private queue: QueuedWrite[] = [];
   private flushScheduled = false;
-  private thread: Worker | undefined;
-  /** The batches handed to the commit thread and not yet answered, by request id, oldest first. */
-  private committing = new Map<number, QueuedWrite[]>();
-  private nextCommitId = 1;
-  /** Called once nothing is queued or committing. */
-  private idleWaiters: (() => void)[] = [];
   private readonly listeners = new Set<ChangeListener>();
   private lastDataVersion: number;
   private lastExternalSeq: number;
+  private lastPrune = Date.now();
   private readonly statements;
   private readonly pollTimer: NodeJS.Timeout | undefined;
   readonly stats = { applied: 0, duplicates: 0 };
@@ -63,12 +48,22 @@ export class SqliteTreeStore implements TreeStore {
   ) {
     // Each commit reaches the disk before its writes are acknowledged.
     this.db = openDatabase(file);
-    this.rows = new TreeRows(this.db);
+    this.db.exec(`
+      CREATE TABLE IF NOT EXISTS nodes (path TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID;
+      CREATE TABLE IF NOT EXISTS write_ids (id TEXT PRIMARY KEY, at INTEGER NOT NULL) WITHOUT ROWID;
+      CREATE TABLE IF NOT EXISTS external_changes (seq INTEGER PRIMARY KEY AUTOINCREMENT, path TEXT NOT NULL);
+    `);
     this.statements = {
+      deleteLeaf: this.db.prepare<[string]>('DELETE FROM nodes WHERE path = ?'),
+      deleteBelow: this.db.prepare<[string, string]>('DELETE FROM nodes WHERE path > ? AND path < ?'),
+      deleteAll: this.db.prepare('DELETE FROM nodes'),
+      insertLeaf: this.db.prepare<[string, string]>('INSERT INTO nodes (path, value) VALUES (?, ?)'),
       selectAll: this.db.prepare<[], { path: string; value: string }>('SELECT path, value FROM nodes'),
       selectBelow: this.db.prepare<[string, string, string], { path: string; value: string }>(
         'SELECT path, value FROM nodes WHERE path = ? OR (path > ? AND path < ?)',
       ),
+      hasWriteId: this.db.prepare<[string], { id: string }>('SELECT id FROM write_ids WHERE id = ?'),
+      insertWriteId: this.db.prepare<[string, number]>('INSERT INTO write_ids (id, at) VALUES (?, ?)'),
       pruneWriteIds: this.db.prepare<[number]>('DELETE FROM write_ids WHERE at < ?'),
       deleteWriteIdsBetween: this.db.prepare<[string, string]>('DELETE FROM write_ids WHERE id >= ? AND id < ?'),
       insertExternal: this.db.prepare<[string]>('INSERT INTO external_changes (path) VALUES (?)'),
@@ -128,7 +123,7 @@ export class SqliteTreeStore implements TreeStore {
     return () => this.listeners.delete(listener);
   }
 
-  /** Queues a write; it is committed with the others that arrive before the commit thread is free. */
+  /** Queues a write; it is committed with the others of this turn of the event loop. */
   write(write: QueuedWrite): void {
     const inList = write.ops.find((op) => this.hasListAbove(op.path));
     if (inList !== undefined) {
@@ -142,81 +137,44 @@ export class SqliteTreeStore implements TreeStore {
     }
   }
 
-  /** Hands what is queued to the commit thread, which commits it with whatever else waits for the disk then. */
-  private flush(): void {
+  /** Commits every queued write now. */
+  flush(): void {
     this.flushScheduled = false;
     const batch = this.queue;
-    if (batch.length === 0) {
-      if (this.committing.size === 0) for (const resolve of this.idleWaiters.splice(0)) resolve();
+    if (batch.length === 0) return;
+    this.queue = [];
+    const duplicate: boolean[] = new Array(batch.length).fill(false);
+    try {
+      this.db.transaction(() => {
+        const now = Date.now();
+        if (now - this.lastPrune > 3600_000) {
+          this.lastPrune = now;
+          this.statements.pruneWriteIds.run(now - writeIdLifetimeMs);
+        }
+        batch.forEach((write, index) => {
+          if (write.writeId !== undefined) {
+            if (this.statements.hasWriteId.get(write.writeId)) {
+              duplicate[index] = true;
+              return;
+            }
+            this.statements.insertWriteId.run(write.writeId, now);
+          }
+          for (const op of write.ops) this.storeOp(op);
+        });
+      })();
+    } catch (error) {
+      const failure = error instanceof Error ? error : new Error(String(error));
+      for (const write of batch) settle(write, failure, false);
       return;
     }
-    this.queue = [];
-    const id = this.nextCommitId++;
-    this.committing.set(id, batch);
-    const request: CommitRequest = {
-      id,
-      batch: batch.map((write) => ({ ops: write.ops, writeId: write.writeId })),
-      now: Date.now(),
-    };
-    this.commitThread().postMessage(request);
-  }
-
-  private commitThread(): Worker {
-    if (this.thread !== undefined) return this.thread;
-    const thread = startCommitThread(this.file);
-    thread.on('message', (reply: CommitReply) => this.committed(reply));
-    // A thread that fails takes its batches with it: none of them is acknowledged; the next batch starts another.
-    const lost = (error: Error) => {
-      if (this.thread !== thread) return;
-      this.thread = undefined;
-      console.error('the commit thread stopped', error);
-      const failed = [...this.committing.values()];
-      this.committing.clear();
-      for (const write of failed.flat()) settle(write, error, false);
-      this.flush();
-    };
-    thread.on('error', lost);
-    thread.on('exit', (code) => lost(new Error(`The commit thread exited with ${code}`)));
-    this.thread = thread;
-    return thread;
-  }
-
-  private committed(reply: CommitReply): void {
-    reply.ids.forEach((id, index) => {
-      const batch = this.committing.get(id);
-      if (batch === undefined) return;
-      this.committing.delete(id);
-      if ('error' in reply) {
-        const failure = new Error(reply.error);
-        for (const write of batch) settle(write, failure, false);
-        return;
+    batch.forEach((write, index) => {
+      if (duplicate[index]) {
+        this.stats.duplicates++;
+      } else {
+        this.stats.applied++;
+        this.applyInMemory(write.ops);
       }
-      const duplicates = reply.duplicates[index]!;
-      batch.forEach((write, at) => {
-        const duplicate = duplicates[at]!;
-        if (duplicate) {
-          this.stats.duplicates++;
-        } else {
-          this.stats.applied++;
-          this.applyInMemory(write.ops);
-        }
-        settle(write, undefined, duplicate);
-      });
-    });
-    if (this.committing.size === 0 && this.queue.length === 0)
-      for (const resolve of this.idleWaiters.splice(0)) resolve();
-  }
-
-  private get busy(): boolean {
-    return this.committing.size > 0 || this.queue.length > 0;
-  }
-
-  /** Resolves once every queued write is committed (or failed). */
-  private idle(): Promise<void> {
-    if (!this.busy) return Promise.resolve();
-    return new Promise((resolve) => {
-      this.idleWaiters.push(resolve);
-      if (!this.flushScheduled) this.flush();
+      settle(write, undefined, duplicate[index]!);
     });
   }
 
@@ -225,16 +183,38 @@ export class SqliteTreeStore implements TreeStore {
     callListeners(this.listeners, ops);
   }
 
+  /** The rows of one replacement, matching what `setAt` does to the tree in memory. */
+  private storeOp(op: WriteOp): void {
+    const path = joinPath(op.path);
+    if (op.path.length === 0) {
+      this.statements.deleteAll.run();
+    } else {
+      this.statements.deleteLeaf.run(path);
+      this.statements.deleteBelow.run(`${path}/`, `${path}0`);
+    }
+    if (op.value === null) return;
+    // A scalar or list on the way becomes an object.
+    for (let i = 0; i < op.path.length; i++) this.statements.deleteLeaf.run(joinPath(op.path.slice(0, i)));
+    this.insertLeaves(path, op.value);
+  }
+
+  private insertLeaves(path: string, value: JsonValue): void {
+    if (isJsonObject(value)) {
+      for (const key in value) this.insertLeaves(path === '' ? key : `${path}/${key}`, value[key]!);
+    } else if (value !== null) {
+      this.statements.insertLeaf.run(path, JSON.stringify(value));
+    }
+  }
+
   /**
    * Replaces nodes from outside the server (the catalogue import), in one transaction, and leaves a note that
    * a running server on the same file picks up.
    */
   async replaceFromOutside(ops: readonly WriteOp[]): Promise<void> {
-    // Between the writes' commits, so that the file and the tree in memory take the changes in one order.
-    while (this.busy) await this.idle();
+    this.flush();
     this.db.transaction(() => {
       for (const op of ops) {
-        this.rows.storeOp(op);
+        this.storeOp(op);
         this.statements.insertExternal.run(joinPath(op.path));
       }
     })();
@@ -299,10 +279,7 @@ export class SqliteTreeStore implements TreeStore {
 
   async close(): Promise<void> {
     clearInterval(this.pollTimer);
-    await this.idle();
-    const thread = this.thread;
-    this.thread = undefined;
-    await thread?.terminate();
+    this.flush();
     this.db.close();
   }
 }
