@@ -9,7 +9,11 @@ import { catalogueSources } from '../src/domain/test_fixtures/catalogue_sources'
 import type { CatalogueMappingInput, CatalogueMappingRunner } from '../src/domain/use_case/catalogue_mapping';
 import { WorkerCatalogueMappingRunner } from '../src/domain/use_case/catalogue_mapping_worker_runner';
 import type { AuthUser } from '../src/platform/auth/auth_user';
+import { MemoryOfflineStore } from '../src/platform/realtime_database/offline_store';
+import { RealtimeDatabase } from '../src/platform/realtime_database/realtime_database';
 import type { ErrorReporter } from '../src/services/error_reporter';
+import { listenKey } from '../wire/realtime_protocol';
+import type { JsonValue } from '../wire/realtime_tree';
 import { startMappingProcess } from './catalogue_mapping_thread';
 import { median, productCount, readSnapshotForms, syntheticSnapshot } from './synthetic_catalogue';
 
@@ -34,7 +38,7 @@ const user = (uid: string): AuthUser => ({
  * app's own backend client and product repository from a stand-in of the realtime client, which, as the real one
  * does, gives a new read the latest value of the node.
  */
-function pipeline() {
+function pipeline(realDatabase?: NodeDatabase) {
   const sources = catalogueSources();
   const runner = new WorkerCatalogueMappingRunner(startMappingProcess);
   const settled: (() => void)[] = [];
@@ -51,7 +55,7 @@ function pipeline() {
 
   const productsNode = new ReplaySubject<unknown>(1);
   const signedIn = new BehaviorSubject<AuthUser | undefined>(undefined);
-  const database: NodeDatabase = {
+  const database: NodeDatabase = realDatabase ?? {
     value$: (path) => (path === 'library/products' ? productsNode : NEVER),
     set: async () => {},
     update: async () => {},
@@ -156,6 +160,41 @@ function report(name: string, samples: { total: number; sending: number }[], tar
   );
 }
 
+/**
+ * A returning user's start: milliseconds from the realtime database's opening, over an offline copy that holds the
+ * products node, to the catalogue published, with no server to reach. (The copy is in memory here; in the browser
+ * reading it from IndexedDB comes first.)
+ */
+async function fromDeviceCopy(text: string, cacheList: readonly CacheListEntry[], languages: LanguageConfig) {
+  const node = (JSON.parse(text) as Record<string, JsonValue>)['library/products']!;
+  const store = new MemoryOfflineStore();
+  store.values.set(listenKey('library/products', { child: 'active', equals: true }), node);
+  let opened: RealtimeDatabase | undefined;
+  // The app's client reads through this once the user is known; the database opens at the timed start.
+  const lazy: NodeDatabase = {
+    value$: (path, query) => opened!.value$(path, query),
+    set: (path, value) => opened!.set(path, value),
+    update: (path, values) => opened!.update(path, values),
+    remove: (path) => opened!.remove(path),
+    setUser: (uid) => opened?.setUser(uid),
+  };
+  const p = pipeline(lazy);
+  const forms = readSnapshotForms(text);
+  await p.untilPublished(() => {
+    p.language.next(languages);
+    p.authors.next(forms.authors);
+    p.groups.next(forms.groups);
+    p.cacheList.next(cacheList);
+  });
+  const sample = await p.untilPublished(() => {
+    opened = new RealtimeDatabase({ url: 'ws://127.0.0.1:9/ws', getToken: async () => undefined, store, user: null });
+    p.signIn('u1');
+  });
+  p.dispose();
+  await opened?.close();
+  return sample;
+}
+
 export default async function cataloguePipeline(): Promise<void> {
   const { text, cacheList } = syntheticSnapshot();
   // Every product of the synthetic catalogue passes the language filter.
@@ -213,8 +252,14 @@ export default async function cataloguePipeline(): Promise<void> {
     `${'  parse, transfer, mapping'.padEnd(44)} ${median(parsing).toFixed(1)} ms, ${firstSending.toFixed(1)} ms, ` +
       `${median(first.map((s) => s.total - s.sending)).toFixed(1)} ms`,
   );
+  // What a new user waits for once the products node has arrived: its parse, then the first snapshot.
+  const arrival = first.map((sample, run) => ({ total: sample.total + parsing[run]!, sending: sample.sending }));
+  report('  from its arrival (parse included)', arrival, 400);
   report(`snapshot with ${changedProducts} products changed`, changed, 100);
   report('identical snapshot, found unchanged', deliveredAgain, 20);
   report('  equal products parsed afresh, unchanged', parsedAfresh);
   report('a download started or finished', download);
+  const returning: { total: number; sending: number }[] = [];
+  for (let run = 0; run < 3; run++) returning.push(await fromDeviceCopy(text, cacheList, languages));
+  report("returning user, from the device's copy", returning, 150);
 }

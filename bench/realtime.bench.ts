@@ -48,8 +48,13 @@ function rssMiB(pids: readonly number[]): number {
   return total / 1024;
 }
 
+/** Durable writes/s from `writers` on one SQLite process. */
+const sqliteWritesGoal = 30_000;
+/** On PostgreSQL, the writes/s of 4 processes over those of 2. */
+const postgresScalingGoal = 1.6;
+
 /** Each writer waits for the acknowledgement of its write before sending the next. Answers writes/s. */
-async function durableWrites(urls: readonly string[], backend: Backend): Promise<number> {
+async function durableWrites(urls: readonly string[], backend: Backend, goal: string): Promise<number> {
   const sockets = await Promise.all(
     Array.from({ length: writers }, (_, i) => TestSocket.signedIn(urls[i % urls.length]!, backend, `writer-${i}`)),
   );
@@ -69,7 +74,7 @@ async function durableWrites(urls: readonly string[], backend: Backend): Promise
   const seconds = (performance.now() - started) / 1000;
   console.log(
     `durable writes: ${Math.round(acknowledged / seconds)} acknowledged writes/s from ${writers} writers ` +
-      `(${acknowledged} in ${seconds.toFixed(1)} s, ${failed} failed; target >= 5000/s)`,
+      `(${acknowledged} in ${seconds.toFixed(1)} s, ${failed} failed; ${goal})`,
   );
   await Promise.all(sockets.map((socket) => socket.close()));
   return acknowledged / seconds;
@@ -296,7 +301,7 @@ async function sqlite(): Promise<Figures> {
   const server = await spawnServer(dataDir);
   try {
     const url = realtimeUrl(server.url);
-    const writesPerSecond = await durableWrites([url], dataDir);
+    const writesPerSecond = await durableWrites([url], dataDir, `goal >= ${sqliteWritesGoal}/s`);
     const figures = await fanOut([url], dataDir, [server.child.pid!]);
     await hotNode(url, dataDir, server.child.pid!);
     return { engine: 'SQLite', processes: 1, writesPerSecond, ...figures };
@@ -328,7 +333,11 @@ async function postgres(cluster: PostgresCluster, processes: number): Promise<Fi
     }
     const urls = servers.map((server) => realtimeUrl(server.url));
     const pids = servers.map((server) => server.child.pid!);
-    const writesPerSecond = await durableWrites(urls, backend);
+    const writesPerSecond = await durableWrites(
+      urls,
+      backend,
+      processes === 4 ? `goal: ${postgresScalingGoal}x the writes/s of 2 processes` : 'goal: growing with processes',
+    );
     const figures = await fanOut(urls, backend, pids);
     return { engine: 'PostgreSQL', processes, writesPerSecond, ...figures };
   } finally {
@@ -351,7 +360,8 @@ export default async function realtimeBenchmark(): Promise<void> {
   }
   console.log(
     `\nsummary (goal: ${listenerCount} listeners held across the processes, fan-out p99 < 50 ms at ` +
-      `${writesPerSecond} writes/s, acknowledged writes/s growing with processes until the database is the limit)`,
+      `${writesPerSecond} writes/s; acknowledged writes/s at least ${sqliteWritesGoal} on SQLite, and on PostgreSQL ` +
+      `${postgresScalingGoal}x as many with 4 processes as with 2)`,
   );
   console.log('engine      processes  listeners held  fan-out p50  fan-out p99  acknowledged writes/s');
   for (const row of figures) {
@@ -360,4 +370,11 @@ export default async function realtimeBenchmark(): Promise<void> {
         `${ms(row.p50).padEnd(13)}${ms(row.p99).padEnd(13)}${Math.round(row.writesPerSecond)}`,
     );
   }
+  const onPostgres = (processes: number) =>
+    figures.find((row) => row.engine === 'PostgreSQL' && row.processes === processes)?.writesPerSecond;
+  const [two, four] = [onPostgres(2), onPostgres(4)];
+  if (two !== undefined && four !== undefined)
+    console.log(
+      `PostgreSQL writes/s, 4 processes over 2: ${(four / two).toFixed(2)}x (goal: >= ${postgresScalingGoal}x)`,
+    );
 }

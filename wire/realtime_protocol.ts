@@ -15,7 +15,15 @@ export const maxFrameBytes = 1024 * 1024;
 
 export type ClientFrame =
   | { readonly op: 'auth'; readonly id: number; readonly token: string }
-  | { readonly op: 'listen' | 'unlisten'; readonly id: number; readonly path: string; readonly query?: RealtimeQuery }
+  | {
+      readonly op: 'listen';
+      readonly id: number;
+      readonly path: string;
+      readonly query?: RealtimeQuery;
+      /** The `hash` of the value the client holds for this read: when it is current, the answer leaves it out. */
+      readonly have?: string;
+    }
+  | { readonly op: 'unlisten'; readonly id: number; readonly path: string; readonly query?: RealtimeQuery }
   | {
       readonly op: WriteKind;
       readonly id: number;
@@ -33,7 +41,22 @@ export interface ErrorBody {
 export type ServerFrame =
   | { readonly id: number | null; readonly ok: true; readonly uid?: string }
   | { readonly id: number | null; readonly error: ErrorBody }
-  | { readonly ev: 'value'; readonly path: string; readonly query?: RealtimeQuery; readonly value: JsonValue };
+  | {
+      readonly ev: 'value';
+      readonly path: string;
+      readonly query?: RealtimeQuery;
+      /** Names this value, for values of `hashedValueBytes` and more; a later listen can send it as `have`. */
+      readonly hash?: string;
+      readonly value: JsonValue;
+    }
+  /** The answer to a listen whose `have` names the current value: the client's copy stands. */
+  | { readonly ev: 'unchanged'; readonly path: string; readonly query?: RealtimeQuery };
+
+/** Values whose JSON is this long or longer carry a `hash`; smaller ones cost less to send again than to name. */
+export const hashedValueBytes = 1024;
+
+/** The longest `have` a listen may carry. */
+export const maxHashLength = 64;
 
 /** The one name of a live read on both ends: its path and its query ("#" never occurs in a path). */
 export function listenKey(path: string, query: RealtimeQuery | undefined): string {

@@ -13,12 +13,12 @@ const heldCheckMs = 250;
 /** Unsent bytes in a socket past which it gets no more values, whatever its pongs say. */
 const maxBacklogBytes = 1024 * 1024;
 
-/** A WebSocket text frame as a server sends it (unmasked, final), header and payload in one buffer. */
-export function textFrame(payload: string): Buffer {
-  const length = Buffer.byteLength(payload);
+/** A WebSocket frame as a server sends it (unmasked), header and payload in one buffer. */
+export function serverFrame(firstByte: number, payload: string | Buffer): Buffer {
+  const length = typeof payload === 'string' ? Buffer.byteLength(payload) : payload.length;
   const headerLength = length < 126 ? 2 : length < 65_536 ? 4 : 10;
   const frame = Buffer.allocUnsafe(headerLength + length);
-  frame[0] = 0x81;
+  frame[0] = firstByte;
   if (length < 126) {
     frame[1] = length;
   } else if (length < 65_536) {
@@ -28,8 +28,14 @@ export function textFrame(payload: string): Buffer {
     frame[1] = 127;
     frame.writeBigUInt64BE(BigInt(length), 2);
   }
-  frame.write(payload, headerLength);
+  if (typeof payload === 'string') frame.write(payload, headerLength);
+  else payload.copy(frame, headerLength);
   return frame;
+}
+
+/** A final, uncompressed text frame. */
+export function textFrame(payload: string): Buffer {
+  return serverFrame(0x81, payload);
 }
 
 /** A WebSocket ping carrying `probe`, which the client's pong gives back. */
@@ -83,7 +89,10 @@ export class FanOut<L extends Listener<L>> {
   readonly stats = { framed: 0, deliveries: 0, fellBehind: 0 };
 
   constructor(
+    /** Frames the read's current value, and sets its `hash` when the frame carries one. */
     private readonly frame: (watch: Watch<L>) => Buffer,
+    /** The frame telling a listener that the value it holds is the current one. */
+    private readonly unchanged: (watch: Watch<L>) => Buffer,
     private readonly options: FanOutOptions,
   ) {}
 
@@ -102,8 +111,11 @@ export class FanOut<L extends Listener<L>> {
     this.schedule(true);
   }
 
-  /** Sends a subscription the current value at once (a listen asked for it). */
-  start(subscription: Subscription<L>): void {
+  /**
+   * Sends a subscription the current value at once (a listen asked for it), or only word that it is unchanged
+   * when the listener holds the value of hash `have`.
+   */
+  start(subscription: Subscription<L>, have?: string): void {
     const { watch, subscriber } = subscription;
     if (watch.feed.latest === undefined) {
       this.stats.framed++;
@@ -112,7 +124,9 @@ export class FanOut<L extends Listener<L>> {
     const state = subscriber.delivery;
     const probe = state.probe === 0 ? this.nextProbe() : 0;
     if (probe !== 0) state.probe = probe;
-    subscriber.write([watch.feed.latest!], probe);
+    const current = have !== undefined && have === watch.hash;
+    if (current) watch.unchangedFrame ??= this.unchanged(watch);
+    subscriber.write([current ? watch.unchangedFrame! : watch.feed.latest!], probe);
     subscription.sent = watch.feed.version;
   }
 

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SignJWT } from 'jose';
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import type { ClientOptions } from 'ws';
 import { testClock } from '../accounts/test_backend';
 import { databaseFile, type RunningServer, startServer } from '../app';
 import { ImportError, importCatalogue, parseImportArguments } from '../catalogue_import';
@@ -436,6 +437,89 @@ describe('delivery to listeners', () => {
       await running.close();
       rmSync(own, { recursive: true, force: true });
     }
+  });
+});
+
+describe('large values', () => {
+  /** A node of about 100 KB, of the repetitive JSON a catalogue is made of. */
+  const large = Object.fromEntries(
+    Array.from({ length: 1000 }, (_, i) => [`m${i}`, { id: `m${i}`, title: `Meditation ${i}`, minutes: i % 30 }]),
+  );
+  const largeJson = JSON.stringify(large).length;
+
+  async function signedInWith(uid: string, options?: ClientOptions): Promise<TestSocket> {
+    const socket = await TestSocket.signedIn(url, dir, uid, options);
+    sockets.push(socket);
+    return socket;
+  }
+
+  test('go compressed to a client that offers it, plain to one that does not, the same value either way', async () => {
+    const writer = await signedIn('lena');
+    await writer.request({ op: 'set', path: 'favorites/lena', value: large });
+    const figures = [];
+    const clients: ClientOptions[] = [
+      {},
+      // A client that keeps the choice of its own window (the socket library's types leave out false).
+      { perMessageDeflate: { clientMaxWindowBits: false as unknown as number } },
+      { perMessageDeflate: false },
+      // A window smaller than the server's is declined: the connection goes on uncompressed.
+      { perMessageDeflate: { serverMaxWindowBits: 9 } },
+    ];
+    for (const options of clients) {
+      const reader = await signedInWith('lena', options);
+      const before = reader.bytesRead;
+      expect(await reader.listen('favorites/lena')).toEqual(large);
+      figures.push(reader.bytesRead - before);
+      // Replies and later values keep their order around the compressed frame.
+      const next = reader.nextValue('favorites/lena');
+      const reply = await reader.request({ op: 'set', path: 'favorites/lena/m0/minutes', value: 99 });
+      expect(reply).toMatchObject({ ok: true });
+      expect(((await next) as typeof large).m0).toEqual({ id: 'm0', title: 'Meditation 0', minutes: 99 });
+      await writer.request({ op: 'set', path: 'favorites/lena/m0/minutes', value: 0 });
+    }
+    expect(figures[0]).toBeLessThan(largeJson / 5);
+    expect(figures[1]).toBeLessThan(largeJson / 5);
+    expect(figures[2]).toBeGreaterThan(largeJson);
+    expect(figures[3]).toBeGreaterThan(largeJson);
+  });
+
+  test('a listen that names the value it holds is told it is unchanged, else gets the value', async () => {
+    const writer = await signedIn('mona');
+    await writer.request({ op: 'set', path: 'favorites/mona', value: large });
+    const first = writer.nextFrame('favorites/mona');
+    await writer.request({ op: 'listen', path: 'favorites/mona' });
+    const frame = await first;
+    expect(frame).toMatchObject({ ev: 'value', hash: expect.any(String) });
+    const hash = (frame as { hash: string }).hash;
+
+    const returning = await signedIn('mona');
+    const answer = returning.nextFrame('favorites/mona');
+    const before = returning.bytesRead;
+    expect(await returning.request({ op: 'listen', path: 'favorites/mona', have: hash })).toMatchObject({ ok: true });
+    expect(await answer).toEqual({ ev: 'unchanged', path: 'favorites/mona' });
+    expect(returning.bytesRead - before).toBeLessThan(200);
+
+    // A stale name gets the value; later changes come in full with a new hash.
+    const stale = await signedIn('mona');
+    const full = stale.nextFrame('favorites/mona');
+    await stale.request({ op: 'listen', path: 'favorites/mona', have: 'an-old-hash' });
+    expect(await full).toMatchObject({ ev: 'value', hash, value: large });
+    const changed = returning.nextFrame('favorites/mona');
+    await writer.request({ op: 'set', path: 'favorites/mona/m1/minutes', value: 7 });
+    const after = (await changed) as unknown as { hash: string; value: typeof large };
+    expect(after.value.m1!.minutes).toBe(7);
+    expect(after.hash).not.toBe(hash);
+
+    // A small value is sent again rather than named.
+    const small = await signedIn('mona');
+    await small.request({ op: 'set', path: 'progress/mona', value: { a: { active: true } } });
+    expect(await small.listen('progress/mona')).toEqual({ a: { active: true } });
+    expect(small.rawValues.at(-1)).not.toContain('"hash"');
+  });
+
+  test.each([[42], ['x'.repeat(65)]])('a listen naming its value by %j is refused', async (have) => {
+    const nina = await signedIn('nina');
+    expect(errorCode(await nina.request({ op: 'listen', path: 'favorites/nina', have }))).toBe('invalid-request');
   });
 });
 

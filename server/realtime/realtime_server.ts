@@ -1,10 +1,13 @@
+import { createHash } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { WebSocket, WebSocketServer } from 'ws';
+import { type PerMessageDeflateOptions, WebSocket, WebSocketServer } from 'ws';
 import {
   type ErrorBody,
+  hashedValueBytes,
   listenKey,
   maxFrameBytes,
+  maxHashLength,
   maxWriteIdLength,
   tokenExpiredCloseCode,
 } from '../../wire/realtime_protocol';
@@ -24,6 +27,7 @@ import type { TokenVerifier } from '../auth_tokens';
 import { type Clock, systemClock } from '../clock';
 import { canRead, canWrite } from './access_rules';
 import { type DeliveryState, FanOut, type Listener, pingFrame, textFrame } from './fan_out';
+import { type DeflateOffer, deflatedFrame, deflateOffer, perMessageDeflate } from './frame_deflate';
 import { type TreeStore, userWriteId } from './tree_store';
 import { type Subscription, type Watch, WatchIndex } from './watch_index';
 
@@ -56,6 +60,8 @@ class Connection implements Listener<Connection> {
   closed = false;
   /** Unexpected failures are logged once per connection, so that a stream of bad frames cannot fill the log. */
   private failureLogged = false;
+  /** Whether the client takes compressed frames. */
+  private readonly deflate: boolean;
 
   /** `raw` is the socket under `socket`: value frames are framed once for all listeners and written to it. */
   constructor(
@@ -63,7 +69,9 @@ class Connection implements Listener<Connection> {
     private readonly raw: Duplex,
     /** The share of the heartbeat that pings it. */
     readonly heartbeatShare: number,
-  ) {}
+  ) {
+    this.deflate = socket.extensions.includes('permessage-deflate');
+  }
 
   get open(): boolean {
     return !this.closed && this.socket.readyState === WebSocket.OPEN;
@@ -79,11 +87,11 @@ class Connection implements Listener<Connection> {
       this.socket.terminate();
       return;
     }
-    this.socket.send(frame, { binary: false });
+    this.socket.send(frame, { binary: false, compress: false });
   }
 
-  // Without compression the socket library writes each frame to the socket at once, so frames written here and
-  // its own stay in order.
+  // The socket library writes a frame that it does not compress to the socket at once, so frames written here and
+  // its own stay in order: it compresses none (value frames come compressed from here).
   write(frames: readonly Buffer[], probe: number): void {
     if (!this.open) return;
     if (this.raw.writableLength > maxBufferedBytes) {
@@ -91,7 +99,7 @@ class Connection implements Listener<Connection> {
       return;
     }
     this.raw.cork();
-    for (const frame of frames) this.raw.write(frame);
+    for (const frame of frames) this.raw.write(this.deflate ? deflatedFrame(frame) : frame);
     if (probe !== 0) this.raw.write(pingFrame(probe));
     this.raw.uncork();
   }
@@ -115,6 +123,10 @@ class Connection implements Listener<Connection> {
       this.reply(id, { error: { code: 'internal', message: 'The request failed on the server' } });
     }
   }
+}
+
+function socketServer(deflate: PerMessageDeflateOptions | false): WebSocketServer {
+  return new WebSocketServer({ noServer: true, maxPayload: hardFrameLimit, perMessageDeflate: deflate });
 }
 
 function request(message: string): never {
@@ -151,7 +163,12 @@ export interface RealtimeOptions {
 
 /** The live tree over WebSocket: sign-in, live reads, writes and the access rules. */
 export class RealtimeServer {
-  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: hardFrameLimit, perMessageDeflate: false });
+  /** One socket server for each way compression can be agreed (see `deflateOffer`). */
+  private readonly servers: Record<DeflateOffer, WebSocketServer> = {
+    none: socketServer(false),
+    smallClientWindow: socketServer(perMessageDeflate.smallClientWindow),
+    anyClientWindow: socketServer(perMessageDeflate.anyClientWindow),
+  };
   private readonly connections = new Set<Connection>();
   private readonly watches = new WatchIndex<Connection>();
   readonly fanOut: FanOut<Connection>;
@@ -165,10 +182,14 @@ export class RealtimeServer {
     private readonly verifier: TokenVerifier,
     options: RealtimeOptions = {},
   ) {
-    this.fanOut = new FanOut((watch) => this.frame(watch), {
-      clock: options.clock ?? systemClock,
-      maxStallMs: options.maxStallMs ?? defaultMaxStallMs,
-    });
+    this.fanOut = new FanOut(
+      (watch) => this.frame(watch),
+      (watch) => textFrame(`{"ev":"unchanged",${this.frameTarget(watch)}}`),
+      {
+        clock: options.clock ?? systemClock,
+        maxStallMs: options.maxStallMs ?? defaultMaxStallMs,
+      },
+    );
     this.stopListening = store.onChange((ops) => this.publish(ops));
     this.timers = [setInterval(() => this.heartbeat(), heartbeatMs / heartbeatShares)];
     for (const timer of this.timers) timer.unref();
@@ -179,7 +200,10 @@ export class RealtimeServer {
   }
 
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
-    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, socket));
+    const offer = deflateOffer(req.headers['sec-websocket-extensions']);
+    if (offer.header === undefined) delete req.headers['sec-websocket-extensions'];
+    else req.headers['sec-websocket-extensions'] = offer.header;
+    this.servers[offer.kind].handleUpgrade(req, socket, head, (ws) => this.accept(ws, socket));
   }
 
   private accept(socket: WebSocket, raw: Duplex): void {
@@ -250,7 +274,7 @@ export class RealtimeServer {
       if (id === null) request('A frame needs a whole-number "id"');
       const op = fields.op;
       if (op === 'auth') this.authenticate(connection, id, fields.token);
-      else if (op === 'listen') this.listen(connection, id, fields.path, fields.query);
+      else if (op === 'listen') this.listen(connection, id, fields.path, fields.query, fields.have);
       else if (op === 'unlisten') this.unlisten(connection, id, fields.path, fields.query);
       else if (typeof op === 'string' && writeKinds.has(op))
         this.write(connection, id, op as WriteKind, fields.path, fields.value, fields.wid);
@@ -324,19 +348,22 @@ export class RealtimeServer {
     this.unsubscribeAll(connection);
   }
 
-  private listen(connection: Connection, id: number, rawPath: unknown, rawQuery: unknown): void {
+  private listen(connection: Connection, id: number, rawPath: unknown, rawQuery: unknown, rawHave: unknown): void {
     const path = parsePath(rawPath);
     const query = parseQuery(rawQuery);
+    if (rawHave !== undefined && (typeof rawHave !== 'string' || rawHave.length > maxHashLength))
+      request(`"have" must be a text of at most ${maxHashLength} characters`);
+    const have = rawHave as string | undefined;
     if (!canRead(connection.uid, path)) throw denied(connection);
     const key = listenKey(path.join('/'), query);
     if (connection.subscriptions.has(key)) {
       connection.reply(id, { ok: true });
-      this.fanOut.start(connection.subscriptions.get(key)!);
+      this.fanOut.start(connection.subscriptions.get(key)!, have);
       return;
     }
     const opened = this.store.open(path);
     if (opened === undefined) {
-      this.subscribe(connection, id, path, query);
+      this.subscribe(connection, id, path, query, have);
       return;
     }
     // The node is read from the database first; frames that come meanwhile go on being handled.
@@ -351,7 +378,7 @@ export class RealtimeServer {
           return;
         }
         connection.opening.delete(key);
-        this.subscribe(connection, id, path, query);
+        this.subscribe(connection, id, path, query, have);
       },
       (error: unknown) => {
         if (connection.opening.get(key) !== attempt) return;
@@ -362,7 +389,13 @@ export class RealtimeServer {
   }
 
   /** Starts a live read whose node the store has opened for it; a listen already running keeps its own hold. */
-  private subscribe(connection: Connection, id: number, path: string[], query: RealtimeQuery | undefined): void {
+  private subscribe(
+    connection: Connection,
+    id: number,
+    path: string[],
+    query: RealtimeQuery | undefined,
+    have: string | undefined,
+  ): void {
     const watch = this.watches.obtain(path, query);
     let subscription = connection.subscriptions.get(watch.key);
     if (subscription === undefined) {
@@ -372,7 +405,7 @@ export class RealtimeServer {
       this.store.release(path);
     }
     connection.reply(id, { ok: true });
-    this.fanOut.start(subscription);
+    this.fanOut.start(subscription, have);
   }
 
   private unlisten(connection: Connection, id: number, rawPath: unknown, rawQuery: unknown): void {
@@ -421,15 +454,21 @@ export class RealtimeServer {
     for (const watch of this.watches.affectedBy(ops)) this.fanOut.changed(watch);
   }
 
-  /** A watch's value frame, from the tree as it is now. */
+  /** A watch's value frame, from the tree as it is now; a large value is named by its hash. */
   private frame(watch: Watch<Connection>): Buffer {
     const value = ordered(this.store.get(watch.path));
-    const shown = watch.query === undefined ? value : applyQuery(value, watch.query);
-    return textFrame(
-      `{"ev":"value","path":${JSON.stringify(watch.path.join('/'))}${
-        watch.query === undefined ? '' : `,"query":${JSON.stringify(watch.query)}`
-      },"value":${JSON.stringify(shown)}}`,
-    );
+    const shown = JSON.stringify(watch.query === undefined ? value : applyQuery(value, watch.query));
+    // The value is in its one order, so equal values have equal hashes on every server process.
+    watch.hash = shown.length >= hashedValueBytes ? createHash('sha256').update(shown).digest('base64url') : undefined;
+    const hash = watch.hash === undefined ? '' : `"hash":"${watch.hash}",`;
+    return textFrame(`{"ev":"value",${this.frameTarget(watch)},${hash}"value":${shown}}`);
+  }
+
+  /** The path and query fields of a watch's frames. */
+  private frameTarget(watch: Watch<Connection>): string {
+    return `"path":${JSON.stringify(watch.path.join('/'))}${
+      watch.query === undefined ? '' : `,"query":${JSON.stringify(watch.query)}`
+    }`;
   }
 
   /** Pings one share of the connections, and ends those of them that did not answer the last ping. */
@@ -452,7 +491,7 @@ export class RealtimeServer {
     this.stopListening();
     this.fanOut.close();
     for (const connection of this.connections) connection.socket.terminate();
-    this.wss.close();
+    for (const server of Object.values(this.servers)) server.close();
   }
 }
 

@@ -1,7 +1,7 @@
 // A bare protocol client for tests and benchmarks of the realtime server.
 import { randomBytes } from 'node:crypto';
 import { basename, dirname } from 'node:path';
-import { WebSocket } from 'ws';
+import { type ClientOptions, WebSocket } from 'ws';
 import { listenKey, realtimePath, type ServerFrame } from '../../wire/realtime_protocol';
 import type { JsonValue, RealtimeQuery } from '../../wire/realtime_tree';
 import { AccountStore } from '../accounts/account_store';
@@ -50,6 +50,7 @@ export async function mintToken(backend: Backend, uid: string, lifetimeSeconds?:
 }
 
 export type Reply = Extract<ServerFrame, { id: number | null }>;
+export type EventFrame = Extract<ServerFrame, { ev: string }>;
 
 export function realtimeUrl(httpUrl: string): string {
   return `${httpUrl.replace(/^http/, 'ws')}${realtimePath}`;
@@ -58,7 +59,7 @@ export function realtimeUrl(httpUrl: string): string {
 export class TestSocket {
   private nextId = 1;
   private readonly replies = new Map<number, (reply: Reply) => void>();
-  private readonly waiters = new Map<string, ((value: JsonValue) => void)[]>();
+  private readonly waiters = new Map<string, ((frame: EventFrame) => void)[]>();
   /** Replies without an id (frames the server could not read). */
   readonly orphanReplies: Reply[] = [];
   /** Every value frame's text, in arrival order. */
@@ -72,17 +73,23 @@ export class TestSocket {
     });
   }
 
-  static open(url: string): Promise<TestSocket> {
+  /** Bytes read from the network so far, frame headers included (compressed frames as they came). */
+  get bytesRead(): number {
+    return (this.socket as unknown as { _socket: { bytesRead: number } })._socket.bytesRead;
+  }
+
+  /** Opens a connection; without `options` it offers no compression. */
+  static open(url: string, options: ClientOptions = { perMessageDeflate: false }): Promise<TestSocket> {
     return new Promise((resolve, reject) => {
-      const socket = new WebSocket(url, { perMessageDeflate: false });
+      const socket = new WebSocket(url, options);
       socket.once('open', () => resolve(new TestSocket(socket)));
       socket.once('error', reject);
     });
   }
 
   /** Opens a connection signed in as `uid`. */
-  static async signedIn(url: string, backend: Backend, uid: string): Promise<TestSocket> {
-    const socket = await TestSocket.open(url);
+  static async signedIn(url: string, backend: Backend, uid: string, options?: ClientOptions): Promise<TestSocket> {
+    const socket = await TestSocket.open(url, options);
     const reply = await socket.request({ op: 'auth', token: await mintToken(backend, uid) });
     if (!('ok' in reply)) throw new Error(`sign-in failed: ${JSON.stringify(reply)}`);
     return socket;
@@ -96,7 +103,7 @@ export class TestSocket {
       const waiting = this.waiters.get(key);
       const next = waiting?.shift();
       if (waiting?.length === 0) this.waiters.delete(key);
-      next?.(frame.value);
+      next?.(frame);
       return;
     }
     const handler = frame.id === null ? undefined : this.replies.get(frame.id);
@@ -121,14 +128,21 @@ export class TestSocket {
     });
   }
 
-  /** Resolves with the next value frame of a live read. Call it before the action that causes the frame. */
-  nextValue(path: string, query?: RealtimeQuery): Promise<JsonValue> {
+  /** Resolves with the next value (or unchanged) frame of a live read. Call it before the action that causes it. */
+  nextFrame(path: string, query?: RealtimeQuery): Promise<EventFrame> {
     const key = listenKey(path, query);
     return new Promise((resolve) => {
       const list = this.waiters.get(key) ?? [];
       list.push(resolve);
       this.waiters.set(key, list);
     });
+  }
+
+  /** Resolves with the next value of a live read. Call it before the action that causes the frame. */
+  async nextValue(path: string, query?: RealtimeQuery): Promise<JsonValue> {
+    const frame = await this.nextFrame(path, query);
+    if (frame.ev !== 'value') throw new Error(`expected a value, got ${JSON.stringify(frame)}`);
+    return frame.value;
   }
 
   /** Starts a live read and resolves with its first value. */

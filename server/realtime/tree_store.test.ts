@@ -82,6 +82,32 @@ describe.each(engines)('the tree on $name', (engine) => {
     expect(await commit(tree, set('progress/hugo/x', 1), 'hugo/w-1')).toEqual({ error: undefined, duplicate: true });
   });
 
+  test.skipIf(engine.skip)('writes arriving while others commit are all acknowledged, each node in order', async () => {
+    const where = await place(engine);
+    let { tree } = await where.open();
+    await tree.open(p('progress'));
+    const heard: number[] = [];
+    tree.onChange((ops) => {
+      for (const op of ops) if (op.path.join('/') === 'progress/zed/n') heard.push(op.value as number);
+    });
+    const answers: Promise<{ error: Error | undefined; duplicate: boolean }>[] = [];
+    for (let i = 0; i < 200; i++) {
+      // Turns apart, so that later writes come while earlier ones are being committed.
+      if (i % 10 === 0) await new Promise((resolve) => setImmediate(resolve));
+      answers.push(commit(tree, set('progress/zed/n', i)));
+      answers.push(commit(tree, set(`progress/w${i % 20}/n`, i), `w/${i % 20}`));
+    }
+    const results = await Promise.all(answers);
+    expect(results.filter((result) => result.error !== undefined)).toEqual([]);
+    expect(results.filter((result) => result.duplicate)).toHaveLength(200 - 20);
+    expect(heard).toEqual(Array.from({ length: 200 }, (_, i) => i));
+    expect(tree.get(p('progress/zed/n'))).toBe(199);
+    await tree.close();
+    ({ tree } = await where.open());
+    await tree.open(p('progress'));
+    expect(tree.get(p('progress/zed/n'))).toBe(199);
+  });
+
   test.skipIf(engine.skip)('an import replaces catalogue nodes and tells the change listeners', async () => {
     const { tree } = await (await place(engine)).open();
     await tree.open(p('library'));

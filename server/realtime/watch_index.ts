@@ -20,6 +20,10 @@ export class Watch<S> {
   cursor = 0;
   /** The value's version when the current pass began. */
   passVersion = 0;
+  /** The hash the current value's frame carries (large values only), which a listen can name to skip the value. */
+  hash: string | undefined;
+  /** The frame that tells a listener its copy is current; made on first use. */
+  unchangedFrame: Buffer | undefined;
 
   constructor(
     readonly key: string,

@@ -17,6 +17,8 @@ export interface StoredWrite {
 export interface OfflineSnapshot {
   /** The latest server value of every live read, by listen key. */
   readonly values: ReadonlyMap<string, JsonValue>;
+  /** The server's hash of those values that came with one, by listen key. */
+  readonly hashes: ReadonlyMap<string, string>;
   /** Unacknowledged writes in queue order. */
   readonly writes: readonly StoredWrite[];
 }
@@ -24,7 +26,8 @@ export interface OfflineSnapshot {
 /** Where the client keeps its offline copy and its queue of writes. */
 export interface OfflineStore {
   load(): Promise<OfflineSnapshot>;
-  saveValue(key: string, value: JsonValue): Promise<void>;
+  /** Keeps a read's value and the server's hash of it together: a value saved without one drops the old hash. */
+  saveValue(key: string, value: JsonValue, hash?: string): Promise<void>;
   addWrite(write: StoredWrite): Promise<void>;
   removeWrite(seq: number): Promise<void>;
   close(): void;
@@ -33,17 +36,21 @@ export interface OfflineStore {
 /** The in-memory twin: a fresh one forgets everything; one kept across clients acts like a reload. */
 export class MemoryOfflineStore implements OfflineStore {
   readonly values = new Map<string, JsonValue>();
+  readonly hashes = new Map<string, string>();
   readonly writes = new Map<number, StoredWrite>();
 
   async load(): Promise<OfflineSnapshot> {
     return {
       values: new Map(this.values),
+      hashes: new Map(this.hashes),
       writes: [...this.writes.values()].sort((a, b) => a.seq - b.seq),
     };
   }
 
-  async saveValue(key: string, value: JsonValue): Promise<void> {
+  async saveValue(key: string, value: JsonValue, hash?: string): Promise<void> {
     this.values.set(key, value);
+    if (hash === undefined) this.hashes.delete(key);
+    else this.hashes.set(key, hash);
   }
 
   async addWrite(write: StoredWrite): Promise<void> {
@@ -78,8 +85,8 @@ export class PreloadedOfflineStore implements OfflineStore {
     return first ?? this.store.load();
   }
 
-  saveValue(key: string, value: JsonValue): Promise<void> {
-    return this.store.saveValue(key, value);
+  saveValue(key: string, value: JsonValue, hash?: string): Promise<void> {
+    return this.store.saveValue(key, value, hash);
   }
 
   addWrite(write: StoredWrite): Promise<void> {

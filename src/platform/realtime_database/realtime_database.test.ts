@@ -1,8 +1,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { isDeepStrictEqual } from 'node:util';
 import { filter, firstValueFrom, type Observable } from 'rxjs';
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { type RunningServer, startServer } from '../../../server/app';
 import { importCatalogue } from '../../../server/catalogue_import';
@@ -16,8 +17,9 @@ let server: RunningServer | undefined;
 let port: number;
 let url: string;
 const clients: RealtimeDatabase[] = [];
-/** Every frame the clients sent, as parsed JSON. */
+/** Every frame the clients sent, and every one they got, as parsed JSON. */
 let sent: Record<string, unknown>[] = [];
+let received: Record<string, unknown>[] = [];
 
 async function start(): Promise<void> {
   server = await startServer({ host: '127.0.0.1', port, dataDir: dir, webDir: undefined });
@@ -38,6 +40,7 @@ function client(user: string | null, options: Partial<RealtimeDatabaseOptions> =
     retry: { initialDelayMs: 5, maxDelayMs: 50 },
     createSocket: (address) => {
       const socket = new WebSocket(address);
+      socket.on('message', (data) => received.push(JSON.parse(data.toString())));
       const send = socket.send.bind(socket);
       socket.send = ((data: string) => {
         sent.push(JSON.parse(data));
@@ -67,6 +70,7 @@ beforeAll(async () => {
 afterEach(async () => {
   await Promise.all(clients.splice(0).map((db) => db.close()));
   sent = [];
+  received = [];
   if (server === undefined) await start();
 });
 
@@ -237,6 +241,37 @@ describe('offline copy and connection', () => {
     const offline = client('u9', { store, url: 'ws://127.0.0.1:1/ws' });
     expect(await firstValueFrom(offline.value$('statistics/u9'))).toEqual({ s1: { medId: 'm' } });
     expect(await firstValueFrom(offline.connected$)).toBe(false);
+  });
+
+  test('a large value kept from an earlier start comes again only when it changed', async () => {
+    const large = Object.fromEntries(Array.from({ length: 100 }, (_, i) => [`m${i}`, { id: `m${i}`, n: i }]));
+    const store = new MemoryOfflineStore();
+    const writer = client('u12');
+    await writer.set('favorites/u12', large);
+    const first = client('u12', { store });
+    await until(first.value$('favorites/u12'), (value) => isDeepStrictEqual(value, large));
+    await first.close();
+    const hash = store.hashes.get('favorites/u12');
+    expect(hash).toEqual(expect.any(String));
+
+    received = [];
+    const again = client('u12', { store });
+    const values: JsonValue[] = [];
+    again.value$('favorites/u12').subscribe((value) => values.push(value));
+    await vi.waitFor(() => expect(received).toContainEqual({ ev: 'unchanged', path: 'favorites/u12' }));
+    expect(sent.filter((frame) => frame.op === 'listen')).toContainEqual(expect.objectContaining({ have: hash }));
+    expect(received.some((frame) => frame.ev === 'value' && frame.path === 'favorites/u12')).toBe(false);
+    await again.close();
+    expect(values).toEqual([large]);
+
+    // Changed meanwhile: the copy is shown first, then the server's value replaces it, with its own hash.
+    await writer.set('favorites/u12/m0/n', -1);
+    const changed = client('u12', { store });
+    const shown = changed.value$('favorites/u12');
+    expect(await firstValueFrom(shown)).toEqual(large);
+    await until(shown, (value) => (value as typeof large).m0!.n === -1);
+    await changed.close();
+    expect(store.hashes.get('favorites/u12')).not.toBe(hash);
   });
 
   test('the connected flag follows the server, and live reads come back by themselves after a restart', async () => {

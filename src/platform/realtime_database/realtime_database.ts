@@ -2,6 +2,7 @@ import { BehaviorSubject, Observable, type Subscriber } from 'rxjs';
 import {
   type ClientFrame,
   listenKey,
+  maxHashLength,
   parseListenKey,
   realtimePath,
   type ServerFrame,
@@ -89,6 +90,8 @@ interface CachedValue {
   readonly path: readonly string[];
   readonly query: RealtimeQuery | undefined;
   value: JsonValue;
+  /** The server's name of `value`, when it gave one; a listen sends it so that an unchanged value is not sent. */
+  readonly hash?: string;
 }
 
 interface PendingWrite {
@@ -108,6 +111,11 @@ type Request =
 
 function newWriteId(): string {
   return base64Url(crypto.getRandomValues(new Uint8Array(15)));
+}
+
+/** A hash as a frame may carry it; anything else is ignored (the value is then sent in full next time). */
+function serverHash(hash: unknown): string | undefined {
+  return typeof hash === 'string' && hash.length > 0 && hash.length <= maxHashLength ? hash : undefined;
 }
 
 function checkQuery(query: RealtimeQuery | undefined): void {
@@ -161,10 +169,10 @@ export class RealtimeDatabase {
     this.random = options.random ?? Math.random;
     this.user = options.user ?? null;
     this.loading = this.store.load().then(
-      (snapshot) => this.restore(snapshot.values, snapshot.writes),
+      (snapshot) => this.restore(snapshot.values, snapshot.hashes, snapshot.writes),
       (error: unknown) => {
         console.error('the offline copy could not be read', error);
-        this.restore(new Map(), []);
+        this.restore(new Map(), new Map(), []);
       },
     );
     this.persistChain = this.loading.catch(() => {});
@@ -260,10 +268,14 @@ export class RealtimeDatabase {
     this.store.close();
   }
 
-  private restore(values: ReadonlyMap<string, JsonValue>, writes: readonly StoredWrite[]): void {
+  private restore(
+    values: ReadonlyMap<string, JsonValue>,
+    hashes: ReadonlyMap<string, string>,
+    writes: readonly StoredWrite[],
+  ): void {
     for (const [key, value] of values) {
       try {
-        this.cache.set(key, { ...parseListenKey(key), value });
+        this.cache.set(key, { ...parseListenKey(key), value, hash: hashes.get(key) });
       } catch {
         // A copy from an older form of the keys; the server will answer afresh.
       }
@@ -390,8 +402,10 @@ export class RealtimeDatabase {
       return;
     }
     if ('ev' in frame) {
+      // "unchanged": the copy the listen was served from is the server's value; nothing more to do.
+      if (frame.ev !== 'value') return;
       const listen = this.listens.get(listenKey(frame.path, frame.query));
-      if (listen !== undefined) this.serverValue(listen, frame.value ?? null);
+      if (listen !== undefined) this.serverValue(listen, frame.value ?? null, serverHash(frame.hash));
       return;
     }
     const request = frame.id === null ? undefined : this.requests.get(frame.id);
@@ -438,6 +452,7 @@ export class RealtimeDatabase {
       id: this.track({ kind: 'listen', listen }),
       path: listen.path.join('/'),
       query: listen.query,
+      have: this.heldHash(listen),
     });
   }
 
@@ -460,15 +475,21 @@ export class RealtimeDatabase {
     for (const subscriber of [...listen.subscribers]) subscriber.error(error);
   }
 
-  private serverValue(listen: Listen, value: JsonValue): void {
+  private serverValue(listen: Listen, value: JsonValue, hash: string | undefined): void {
     listen.serverValue = value;
-    this.remember(listen.key, { path: listen.path, query: listen.query, value });
+    this.remember(listen.key, { path: listen.path, query: listen.query, value, hash });
     this.refresh(listen);
+  }
+
+  /** The hash of the copy a listen shows, when the copy is the server's value as the server named it. */
+  private heldHash(listen: Listen): string | undefined {
+    const entry = this.cache.get(listen.key);
+    return entry !== undefined && entry.value === listen.serverValue ? entry.hash : undefined;
   }
 
   private remember(key: string, entry: CachedValue): void {
     this.cache.set(key, entry);
-    this.store.saveValue(key, entry.value).catch((error: unknown) => {
+    this.store.saveValue(key, entry.value, entry.hash).catch((error: unknown) => {
       console.error('the offline copy could not be saved', error);
     });
   }
@@ -478,7 +499,8 @@ export class RealtimeDatabase {
     for (const [key, entry] of this.cache) {
       if (!touches(entry.path, ops)) continue;
       const value = overlay(entry.value, entry.path, entry.query, ops) ?? null;
-      this.remember(key, { ...entry, value });
+      // The hash named the value before the write.
+      this.remember(key, { path: entry.path, query: entry.query, value });
       const listen = this.listens.get(key);
       if (listen !== undefined) listen.serverValue = value;
     }

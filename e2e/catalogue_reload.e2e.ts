@@ -1,0 +1,78 @@
+import type { Page, WebSocket } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { anonymousUserPastOnboarding, contextWithSession } from './app_user';
+import { phoneViewport, serverAndBrowser } from './harness';
+
+// A returning user whose catalogue did not change is not sent it again: the app names the copy it keeps and the
+// server answers that it is current.
+
+const app = serverAndBrowser({ seedCatalogue: true });
+
+const productsPath = 'library/products';
+
+/** The frames the page's realtime connections receive about the products node, as the page reads them. */
+function productFrames(page: Page): { texts: string[] } {
+  const seen = { texts: [] as string[] };
+  page.on('websocket', (socket: WebSocket) => {
+    socket.on('framereceived', ({ payload }) => {
+      const text = typeof payload === 'string' ? payload : payload.toString();
+      if (text.includes(`"path":"${productsPath}"`)) seen.texts.push(text);
+    });
+  });
+  return seen;
+}
+
+/** Whether the page's offline copy holds the products (a read of them, with its query) with the server's hash. */
+const productsKept = (page: Page) =>
+  page.evaluate(
+    (path) =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('velmora-realtime');
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('hashes')) return resolve(false);
+          const read = db.transaction('hashes').objectStore('hashes').getAllKeys();
+          read.onsuccess = () => resolve(read.result.some((key) => String(key).startsWith(`${path}#`)));
+          read.onerror = () => resolve(false);
+        };
+        open.onerror = () => resolve(false);
+      }),
+    productsPath,
+  );
+
+/** The titles of the catalogue's meditations, once the app shows any. */
+async function catalogueTitles(page: Page): Promise<string[]> {
+  await page.waitForFunction(() => window.appProbe !== undefined, undefined, { timeout: 30_000 });
+  return page.evaluate(async () => (await window.appProbe!.meditations()).map((meditation) => meditation.title));
+}
+
+test('after a reload the catalogue is answered "unchanged" in under 1 KB, and the same catalogue is shown', async () => {
+  const backend = app.server;
+  const session = await anonymousUserPastOnboarding(backend.url);
+  const context = await contextWithSession(app.browser, session, { viewport: phoneViewport });
+  const page = await context.newPage();
+  try {
+    const frames = productFrames(page);
+    await page.goto(`${backend.url}/dev_pages/app_probe.html`);
+    const first = await catalogueTitles(page);
+    expect(first.length).toBeGreaterThan(0);
+    await expect.poll(() => productsKept(page), { timeout: 10_000 }).toBe(true);
+    expect(frames.texts).toHaveLength(1);
+    const sent = frames.texts[0]!;
+    expect(JSON.parse(sent)).toMatchObject({ ev: 'value', hash: expect.any(String) });
+
+    frames.texts = [];
+    // The app's router took the address to "/"; opening the probe again reloads the app.
+    await page.goto(`${backend.url}/dev_pages/app_probe.html`);
+    const again = await catalogueTitles(page);
+    await expect.poll(() => frames.texts.length, { timeout: 10_000 }).toBe(1);
+    const answer = frames.texts[0]!;
+    expect(JSON.parse(answer)).toEqual({ ev: 'unchanged', path: productsPath, query: expect.any(Object) });
+    const bytes = Buffer.byteLength(answer);
+    expect(bytes).toBeLessThan(1024);
+    expect(Buffer.byteLength(sent)).toBeGreaterThan(10 * bytes);
+    expect(again).toEqual(first);
+  } finally {
+    await context.close();
+  }
+});
