@@ -138,13 +138,14 @@ describe('the name sheet', () => {
   const typeIn = (field: HTMLInputElement, text: string) =>
     act(() => fireEvent.input(field, { target: { value: text } }));
 
-  test('Save stays off for blanks and the unchanged name; a 21st character is cut; Save sends the stripped name', async () => {
+  test('the field is focused; Save stays off for blanks and the unchanged name; a 21st character is cut; Save sends the stripped name', async () => {
     const { view, card, button, commands, openRoute } = showEditor(account);
     act(() => tap(button(card('name'), 'EDIT')));
     await openRoute();
     const sheet = view.baseElement.querySelector('[data-name-sheet]')!;
     const field = sheet.querySelector('input')!;
     const save = button(sheet, 'SAVE');
+    expect(document.activeElement).toBe(field);
     expect(field.value).toBe('Ann');
     expect(save.getAttribute('aria-disabled')).toBe('true');
     typeIn(field, '   ');
