@@ -1,3 +1,4 @@
+import { choosePluralForm } from '../plural';
 import type { AppLocalizations } from './app_localizations_messages';
 
 export const AppLocalizationsDa: AppLocalizations = {
@@ -541,7 +542,7 @@ export const AppLocalizationsDa: AppLocalizations = {
   ongoingCourseCardNextSession: (title) => `Næste session: ${title}`,
   ongoingCourseCardPercentageComplete: (percent) => `${percent}\u00A0% FULDFØRT`,
   ongoingCourseCardChapterNumber: (number) => `KAPITEL ${number}`,
-  ongoingCourseCardSessionCount: (count) => `${count} SESSIONER`,
+  ongoingCourseCardSessionCount: (count) => choosePluralForm(count, `${count} SESSION`, `${count} SESSIONER`, 'da'),
   ongoingCourseCardSessionNumber: (number) => `Session ${number}`,
   notSignedUp: 'Ikke tilmeldt',
   optOutButtonDisabled: 'Fravalgt',
@@ -955,7 +956,7 @@ export const AppLocalizationsDa: AppLocalizations = {
   courseViewContinueButton: 'Fortsæt kursus',
   courseViewSessionsTitle: 'Kursets sessioner',
   courseViewChapterTitle: (number) => `Kapitel ${number}`,
-  courseViewSessionCount: (count) => `${count} SESSIONER`,
+  courseViewSessionCount: (count) => choosePluralForm(count, `${count} SESSION`, `${count} SESSIONER`, 'da'),
   courseViewSimilarContentTitle: 'Lignende indhold',
   courseViewPreviewHintTitle: 'Smugkig på kurset',
   courseViewPreviewHintDescription: 'Tryk for at lytte til kursets første session.',

@@ -1,3 +1,4 @@
+import { choosePluralForm } from '../plural';
 import type { AppLocalizations } from './app_localizations_messages';
 
 export const AppLocalizationsDe: AppLocalizations = {
@@ -549,7 +550,7 @@ export const AppLocalizationsDe: AppLocalizations = {
   ongoingCourseCardNextSession: (title) => `Nächste Einheit: ${title}`,
   ongoingCourseCardPercentageComplete: (percent) => `${percent}\u00A0% ABGESCHLOSSEN`,
   ongoingCourseCardChapterNumber: (number) => `KAPITEL ${number}`,
-  ongoingCourseCardSessionCount: (count) => `${count} EINHEITEN`,
+  ongoingCourseCardSessionCount: (count) => choosePluralForm(count, `${count} EINHEIT`, `${count} EINHEITEN`, 'de'),
   ongoingCourseCardSessionNumber: (number) => `Einheit ${number}`,
   notSignedUp: 'Nicht registriert',
   optOutButtonDisabled: 'Widersprochen',
@@ -969,7 +970,7 @@ export const AppLocalizationsDe: AppLocalizations = {
   courseViewContinueButton: 'Kurs fortsetzen',
   courseViewSessionsTitle: 'Einheiten des Kurses',
   courseViewChapterTitle: (number) => `Kapitel ${number}`,
-  courseViewSessionCount: (count) => `${count} EINHEITEN`,
+  courseViewSessionCount: (count) => choosePluralForm(count, `${count} EINHEIT`, `${count} EINHEITEN`, 'de'),
   courseViewSimilarContentTitle: 'Ähnliche Inhalte',
   courseViewPreviewHintTitle: 'Kursvorschau',
   courseViewPreviewHintDescription: 'Tippe hier, um dir die erste Einheit dieses Kurses anzuhören.',

@@ -1,3 +1,4 @@
+import { choosePluralForm } from '../plural';
 import type { AppLocalizations } from './app_localizations_messages';
 
 export const AppLocalizationsEn: AppLocalizations = {
@@ -541,7 +542,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   ongoingCourseCardNextSession: (title) => `Next session: ${title}`,
   ongoingCourseCardPercentageComplete: (percent) => `${percent}% COMPLETE`,
   ongoingCourseCardChapterNumber: (number) => `CHAPTER ${number}`,
-  ongoingCourseCardSessionCount: (count) => `${count} SESSIONS`,
+  ongoingCourseCardSessionCount: (count) => choosePluralForm(count, `${count} SESSION`, `${count} SESSIONS`, 'en'),
   ongoingCourseCardSessionNumber: (number) => `Session ${number}`,
   notSignedUp: 'Not signed up',
   optOutButtonDisabled: 'Opted Out',
@@ -953,7 +954,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   courseViewContinueButton: 'Continue Course',
   courseViewSessionsTitle: 'Course Sessions',
   courseViewChapterTitle: (number) => `Chapter ${number}`,
-  courseViewSessionCount: (count) => `${count} SESSIONS`,
+  courseViewSessionCount: (count) => choosePluralForm(count, `${count} SESSION`, `${count} SESSIONS`, 'en'),
   courseViewSimilarContentTitle: 'Similar Content',
   courseViewPreviewHintTitle: 'Preview Course',
   courseViewPreviewHintDescription: 'Tap to listen to the first session in this course.',

@@ -1,3 +1,4 @@
+import { choosePluralForm } from '../plural';
 import type { AppLocalizations } from './app_localizations_messages';
 
 export const AppLocalizationsEs: AppLocalizations = {
@@ -550,7 +551,7 @@ export const AppLocalizationsEs: AppLocalizations = {
   ongoingCourseCardNextSession: (title) => `Siguiente sesión: ${title}`,
   ongoingCourseCardPercentageComplete: (percent) => `${percent} % COMPLETADO`,
   ongoingCourseCardChapterNumber: (number) => `CAPÍTULO ${number}`,
-  ongoingCourseCardSessionCount: (count) => `${count} SESIONES`,
+  ongoingCourseCardSessionCount: (count) => choosePluralForm(count, `${count} SESIÓN`, `${count} SESIONES`, 'es'),
   ongoingCourseCardSessionNumber: (number) => `Sesión ${number}`,
   notSignedUp: 'Sin registrar',
   optOutButtonDisabled: 'Exclusión aplicada',
@@ -973,7 +974,7 @@ export const AppLocalizationsEs: AppLocalizations = {
   courseViewContinueButton: 'Continuar el curso',
   courseViewSessionsTitle: 'Sesiones del curso',
   courseViewChapterTitle: (number) => `Capítulo ${number}`,
-  courseViewSessionCount: (count) => `${count} SESIONES`,
+  courseViewSessionCount: (count) => choosePluralForm(count, `${count} SESIÓN`, `${count} SESIONES`, 'es'),
   courseViewSimilarContentTitle: 'Contenido similar',
   courseViewPreviewHintTitle: 'Vista previa del curso',
   courseViewPreviewHintDescription: 'Toca para escuchar la primera sesión de este curso.',

@@ -1,3 +1,4 @@
+import { choosePluralForm } from '../plural';
 import type { AppLocalizations } from './app_localizations_messages';
 
 export const AppLocalizationsFi: AppLocalizations = {
@@ -545,7 +546,7 @@ export const AppLocalizationsFi: AppLocalizations = {
   ongoingCourseCardNextSession: (title) => `Seuraava harjoitus: ${title}`,
   ongoingCourseCardPercentageComplete: (percent) => `${percent}\u00A0% VALMIS`,
   ongoingCourseCardChapterNumber: (number) => `LUKU ${number}`,
-  ongoingCourseCardSessionCount: (count) => `${count} HARJOITUSTA`,
+  ongoingCourseCardSessionCount: (count) => choosePluralForm(count, `${count} HARJOITUS`, `${count} HARJOITUSTA`, 'fi'),
   ongoingCourseCardSessionNumber: (number) => `Harjoitus ${number}`,
   notSignedUp: 'Ei rekisteröitynyt',
   optOutButtonDisabled: 'Kieltäydytty',
@@ -960,7 +961,7 @@ export const AppLocalizationsFi: AppLocalizations = {
   courseViewContinueButton: 'Jatka kurssia',
   courseViewSessionsTitle: 'Kurssin harjoitukset',
   courseViewChapterTitle: (number) => `Luku ${number}`,
-  courseViewSessionCount: (count) => `${count} HARJOITUSTA`,
+  courseViewSessionCount: (count) => choosePluralForm(count, `${count} HARJOITUS`, `${count} HARJOITUSTA`, 'fi'),
   courseViewSimilarContentTitle: 'Samankaltaista sisältöä',
   courseViewPreviewHintTitle: 'Kurssin esikatselu',
   courseViewPreviewHintDescription: 'Napauta ja kuuntele kurssin ensimmäinen harjoitus.',

@@ -1,3 +1,4 @@
+import { choosePluralForm } from '../plural';
 import type { AppLocalizations } from './app_localizations_messages';
 
 export const AppLocalizationsFr: AppLocalizations = {
@@ -559,7 +560,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   ongoingCourseCardNextSession: (title) => `Séance suivante\u00A0: ${title}`,
   ongoingCourseCardPercentageComplete: (percent) => `${percent}\u00A0% TERMINÉ`,
   ongoingCourseCardChapterNumber: (number) => `CHAPITRE ${number}`,
-  ongoingCourseCardSessionCount: (count) => `${count} SÉANCES`,
+  ongoingCourseCardSessionCount: (count) => choosePluralForm(count, `${count} SÉANCE`, `${count} SÉANCES`, 'fr'),
   ongoingCourseCardSessionNumber: (number) => `Séance ${number}`,
   notSignedUp: 'Non inscrit',
   optOutButtonDisabled: 'Refus enregistré',
@@ -985,7 +986,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   courseViewContinueButton: 'Reprendre le cours',
   courseViewSessionsTitle: 'Séances du cours',
   courseViewChapterTitle: (number) => `Chapitre ${number}`,
-  courseViewSessionCount: (count) => `${count} SÉANCES`,
+  courseViewSessionCount: (count) => choosePluralForm(count, `${count} SÉANCE`, `${count} SÉANCES`, 'fr'),
   courseViewSimilarContentTitle: 'Contenus similaires',
   courseViewPreviewHintTitle: 'Aperçu du cours',
   courseViewPreviewHintDescription: 'Touchez pour écouter la première séance de ce cours.',

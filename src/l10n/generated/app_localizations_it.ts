@@ -1,3 +1,4 @@
+import { choosePluralForm } from '../plural';
 import type { AppLocalizations } from './app_localizations_messages';
 
 export const AppLocalizationsIt: AppLocalizations = {
@@ -551,7 +552,7 @@ export const AppLocalizationsIt: AppLocalizations = {
   ongoingCourseCardNextSession: (title) => `Prossima sessione: ${title}`,
   ongoingCourseCardPercentageComplete: (percent) => `${percent}% COMPLETATO`,
   ongoingCourseCardChapterNumber: (number) => `CAPITOLO ${number}`,
-  ongoingCourseCardSessionCount: (count) => `${count} SESSIONI`,
+  ongoingCourseCardSessionCount: (count) => choosePluralForm(count, `${count} SESSIONE`, `${count} SESSIONI`, 'it'),
   ongoingCourseCardSessionNumber: (number) => `Sessione ${number}`,
   notSignedUp: 'Non registrato',
   optOutButtonDisabled: 'Opposizione registrata',
@@ -970,7 +971,7 @@ export const AppLocalizationsIt: AppLocalizations = {
   courseViewContinueButton: 'Continua il corso',
   courseViewSessionsTitle: 'Sessioni del corso',
   courseViewChapterTitle: (number) => `Capitolo ${number}`,
-  courseViewSessionCount: (count) => `${count} SESSIONI`,
+  courseViewSessionCount: (count) => choosePluralForm(count, `${count} SESSIONE`, `${count} SESSIONI`, 'it'),
   courseViewSimilarContentTitle: 'Contenuti simili',
   courseViewPreviewHintTitle: 'Anteprima del corso',
   courseViewPreviewHintDescription: 'Tocca per ascoltare la prima sessione di questo corso.',

@@ -1,3 +1,4 @@
+import { choosePluralForm } from '../plural';
 import type { AppLocalizations } from './app_localizations_messages';
 
 export const AppLocalizationsNb: AppLocalizations = {
@@ -538,7 +539,7 @@ export const AppLocalizationsNb: AppLocalizations = {
   ongoingCourseCardNextSession: (title) => `Neste økt: ${title}`,
   ongoingCourseCardPercentageComplete: (percent) => `${percent}\u00A0% FULLFØRT`,
   ongoingCourseCardChapterNumber: (number) => `KAPITTEL ${number}`,
-  ongoingCourseCardSessionCount: (count) => `${count} ØKTER`,
+  ongoingCourseCardSessionCount: (count) => choosePluralForm(count, `${count} ØKT`, `${count} ØKTER`, 'nb'),
   ongoingCourseCardSessionNumber: (number) => `Økt ${number}`,
   notSignedUp: 'Ikke registrert',
   optOutButtonDisabled: 'Reservert',
@@ -952,7 +953,7 @@ export const AppLocalizationsNb: AppLocalizations = {
   courseViewContinueButton: 'Fortsett kurset',
   courseViewSessionsTitle: 'Kursets økter',
   courseViewChapterTitle: (number) => `Kapittel ${number}`,
-  courseViewSessionCount: (count) => `${count} ØKTER`,
+  courseViewSessionCount: (count) => choosePluralForm(count, `${count} ØKT`, `${count} ØKTER`, 'nb'),
   courseViewSimilarContentTitle: 'Lignende innhold',
   courseViewPreviewHintTitle: 'Forhåndsvis kurset',
   courseViewPreviewHintDescription: 'Trykk for å lytte til den første økten i dette kurset.',

@@ -1,3 +1,4 @@
+import { choosePluralForm } from '../plural';
 import type { AppLocalizations } from './app_localizations_messages';
 
 export const AppLocalizationsNl: AppLocalizations = {
@@ -543,7 +544,7 @@ export const AppLocalizationsNl: AppLocalizations = {
   ongoingCourseCardNextSession: (title) => `Volgende sessie: ${title}`,
   ongoingCourseCardPercentageComplete: (percent) => `${percent}% VOLTOOID`,
   ongoingCourseCardChapterNumber: (number) => `HOOFDSTUK ${number}`,
-  ongoingCourseCardSessionCount: (count) => `${count} SESSIES`,
+  ongoingCourseCardSessionCount: (count) => choosePluralForm(count, `${count} SESSIE`, `${count} SESSIES`, 'nl'),
   ongoingCourseCardSessionNumber: (number) => `Sessie ${number}`,
   notSignedUp: 'Niet geregistreerd',
   optOutButtonDisabled: 'Afgemeld',
@@ -959,7 +960,7 @@ export const AppLocalizationsNl: AppLocalizations = {
   courseViewContinueButton: 'Cursus voortzetten',
   courseViewSessionsTitle: 'Sessies van de cursus',
   courseViewChapterTitle: (number) => `Hoofdstuk ${number}`,
-  courseViewSessionCount: (count) => `${count} SESSIES`,
+  courseViewSessionCount: (count) => choosePluralForm(count, `${count} SESSIE`, `${count} SESSIES`, 'nl'),
   courseViewSimilarContentTitle: 'Vergelijkbare inhoud',
   courseViewPreviewHintTitle: 'Voorproefje van de cursus',
   courseViewPreviewHintDescription: 'Tik om naar de eerste sessie van deze cursus te luisteren.',

@@ -1,3 +1,4 @@
+import { choosePluralForm } from '../plural';
 import type { AppLocalizations } from './app_localizations_messages';
 
 export const AppLocalizationsPt: AppLocalizations = {
@@ -548,7 +549,7 @@ export const AppLocalizationsPt: AppLocalizations = {
   ongoingCourseCardNextSession: (title) => `Próxima sessão: ${title}`,
   ongoingCourseCardPercentageComplete: (percent) => `${percent}% CONCLUÍDO`,
   ongoingCourseCardChapterNumber: (number) => `CAPÍTULO ${number}`,
-  ongoingCourseCardSessionCount: (count) => `${count} SESSÕES`,
+  ongoingCourseCardSessionCount: (count) => choosePluralForm(count, `${count} SESSÃO`, `${count} SESSÕES`, 'pt'),
   ongoingCourseCardSessionNumber: (number) => `Sessão ${number}`,
   notSignedUp: 'Sem registo',
   optOutButtonDisabled: 'Recusa registada',
@@ -969,7 +970,7 @@ export const AppLocalizationsPt: AppLocalizations = {
   courseViewContinueButton: 'Continuar o curso',
   courseViewSessionsTitle: 'Sessões do curso',
   courseViewChapterTitle: (number) => `Capítulo ${number}`,
-  courseViewSessionCount: (count) => `${count} SESSÕES`,
+  courseViewSessionCount: (count) => choosePluralForm(count, `${count} SESSÃO`, `${count} SESSÕES`, 'pt'),
   courseViewSimilarContentTitle: 'Conteúdo semelhante',
   courseViewPreviewHintTitle: 'Pré-visualizar o curso',
   courseViewPreviewHintDescription: 'Toca para ouvir a primeira sessão deste curso.',

@@ -1,3 +1,4 @@
+import { choosePluralForm } from '../plural';
 import type { AppLocalizations } from './app_localizations_messages';
 
 export const AppLocalizationsSv: AppLocalizations = {
@@ -540,7 +541,7 @@ export const AppLocalizationsSv: AppLocalizations = {
   ongoingCourseCardNextSession: (title) => `Nästa session: ${title}`,
   ongoingCourseCardPercentageComplete: (percent) => `${percent}\u00A0% KLART`,
   ongoingCourseCardChapterNumber: (number) => `KAPITEL ${number}`,
-  ongoingCourseCardSessionCount: (count) => `${count} SESSIONER`,
+  ongoingCourseCardSessionCount: (count) => choosePluralForm(count, `${count} SESSION`, `${count} SESSIONER`, 'sv'),
   ongoingCourseCardSessionNumber: (number) => `Session ${number}`,
   notSignedUp: 'Inte registrerad',
   optOutButtonDisabled: 'Avanmäld',
@@ -956,7 +957,7 @@ export const AppLocalizationsSv: AppLocalizations = {
   courseViewContinueButton: 'Fortsätt kursen',
   courseViewSessionsTitle: 'Kursens sessioner',
   courseViewChapterTitle: (number) => `Kapitel ${number}`,
-  courseViewSessionCount: (count) => `${count} SESSIONER`,
+  courseViewSessionCount: (count) => choosePluralForm(count, `${count} SESSION`, `${count} SESSIONER`, 'sv'),
   courseViewSimilarContentTitle: 'Liknande innehåll',
   courseViewPreviewHintTitle: 'Förhandsgranska kursen',
   courseViewPreviewHintDescription: 'Tryck för att lyssna på den första sessionen i kursen.',
