@@ -1082,6 +1082,8 @@ export const AppLocalizationsDa: AppLocalizations = {
     'Ved at bruge Appen bekræfter du, at du har læst og forstået denne ansvarsfraskrivelse, at du accepterer dens vilkår, og at du frigør Quorvane fra ethvert krav, der opstår som følge af din brug af Appen og Indholdet.',
   optOutButtonEnabled: 'Fravælg',
   storagePermissionSnackbar: 'Giv Velmora adgang til dine billeder for at uploade filen',
+  storagePermissionBrowserHint:
+    'Din browser styrer denne tilladelse: Tryk på ikonet ved siden af webadressen, åbn webstedsindstillingerne, giv adgang, og prøv igen.',
   profileViewStreakCardWeeklyTitle: 'Mine stimer',
   profileViewStreakCardWeeklySubtitle: 'Se, hvor mange dage i træk du kan holde din mindfulness-stime.',
   statisticTypeMindfulDaysSingleUnit: 'dag',

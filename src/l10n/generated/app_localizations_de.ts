@@ -1099,6 +1099,8 @@ export const AppLocalizationsDe: AppLocalizations = {
     'Mit der Nutzung der App bestätigst du, dass du diesen Haftungsausschluss gelesen und verstanden hast, dass du seinen Bedingungen zustimmst und dass du Quorvane von allen Ansprüchen freistellst, die sich aus deiner Nutzung der App und der Inhalte ergeben.',
   optOutButtonEnabled: 'Widersprechen',
   storagePermissionSnackbar: 'Um die Datei hochzuladen, erlaube Velmora den Zugriff auf deine Fotos',
+  storagePermissionBrowserHint:
+    'Dein Browser verwaltet diese Berechtigung: Tippe auf das Symbol neben der Webadresse, öffne die Website-Einstellungen, erlaube den Zugriff und versuche es noch einmal.',
   profileViewStreakCardWeeklyTitle: 'Meine Serien',
   profileViewStreakCardWeeklySubtitle: 'Sieh, wie viele Tage du deine Achtsamkeitsserie halten kannst.',
   statisticTypeMindfulDaysSingleUnit: 'Tag',

@@ -1079,6 +1079,8 @@ export const AppLocalizationsEn: AppLocalizations = {
     'By using the App, you confirm that you have read and understood this disclaimer, you agree to its terms, and you release Quorvane from any and all claims arising from your use of the App and the Content.',
   optOutButtonEnabled: 'Opt-Out',
   storagePermissionSnackbar: 'To upload the file, allow Velmora to access your photos',
+  storagePermissionBrowserHint:
+    'Your browser keeps this permission: tap the icon beside the web address, open the site settings and allow access, then try again.',
   profileViewStreakCardWeeklyTitle: 'My Streaks',
   profileViewStreakCardWeeklySubtitle: 'See how many days you can maintain your mindfulness streak.',
   statisticTypeMindfulDaysSingleUnit: 'day',

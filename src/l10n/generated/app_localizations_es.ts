@@ -1102,6 +1102,8 @@ export const AppLocalizationsEs: AppLocalizations = {
     'Al usar la App, confirmas que has leído y entendido este aviso legal, aceptas sus condiciones y eximes a Quorvane de toda reclamación derivada de tu uso de la App y del Contenido.',
   optOutButtonEnabled: 'Ejercer exclusión',
   storagePermissionSnackbar: 'Para subir el archivo, permite que Velmora acceda a tus fotos',
+  storagePermissionBrowserHint:
+    'Tu navegador guarda este permiso: toca el icono junto a la dirección web, abre la configuración del sitio, permite el acceso y vuelve a intentarlo.',
   profileViewStreakCardWeeklyTitle: 'Mis rachas',
   profileViewStreakCardWeeklySubtitle: 'Descubre cuántos días seguidos puedes mantener tu racha de mindfulness.',
   statisticTypeMindfulDaysSingleUnit: 'día',

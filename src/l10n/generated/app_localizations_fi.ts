@@ -1086,6 +1086,8 @@ export const AppLocalizationsFi: AppLocalizations = {
     'Käyttämällä Sovellusta vahvistat lukeneesi ja ymmärtäneesi tämän vastuuvapauslausekkeen, hyväksyt sen ehdot ja vapautat Quorvanen kaikista vaatimuksista, jotka johtuvat Sovelluksen ja Sisällön käytöstäsi.',
   optOutButtonEnabled: 'Kieltäydy',
   storagePermissionSnackbar: 'Anna Velmora-sovellukselle lupa käyttää kuviasi, jotta voit ladata tiedoston',
+  storagePermissionBrowserHint:
+    'Selaimesi hallitsee tätä lupaa: napauta verkko-osoitteen vieressä olevaa kuvaketta, avaa sivuston asetukset, salli käyttö ja yritä uudelleen.',
   profileViewStreakCardWeeklyTitle: 'Putkeni',
   profileViewStreakCardWeeklySubtitle: 'Katso, kuinka monta päivää peräkkäin pystyt pitämään mindfulness-putkesi yllä.',
   statisticTypeMindfulDaysSingleUnit: 'päivä',

@@ -1114,6 +1114,8 @@ export const AppLocalizationsFr: AppLocalizations = {
     'En utilisant l’App, vous confirmez avoir lu et compris le présent avertissement, vous en acceptez les conditions et vous libérez Quorvane de toute réclamation découlant de votre utilisation de l’App et du Contenu.',
   optOutButtonEnabled: 'M’opposer',
   storagePermissionSnackbar: 'Pour importer le fichier, autorisez Velmora à accéder à vos photos',
+  storagePermissionBrowserHint:
+    'Votre navigateur gère cette autorisation : touchez l’icône à côté de l’adresse web, ouvrez les paramètres du site, autorisez l’accès, puis réessayez.',
   profileViewStreakCardWeeklyTitle: 'Mes séries',
   profileViewStreakCardWeeklySubtitle:
     'Voyez combien de jours d’affilée vous pouvez maintenir votre série de pleine conscience.',

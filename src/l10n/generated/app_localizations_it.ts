@@ -1097,6 +1097,8 @@ export const AppLocalizationsIt: AppLocalizations = {
     'Usando l’App confermi di aver letto e compreso la presente esclusione di responsabilità, di accettarne i termini e di sollevare Quorvane da qualsiasi pretesa derivante dal tuo uso dell’App e dei Contenuti.',
   optOutButtonEnabled: 'Opponiti',
   storagePermissionSnackbar: 'Per caricare il file, consenti a Velmora di accedere alle tue foto',
+  storagePermissionBrowserHint:
+    'Questa autorizzazione è gestita dal browser: tocca l’icona accanto all’indirizzo web, apri le impostazioni del sito, consenti l’accesso e riprova.',
   profileViewStreakCardWeeklyTitle: 'Le mie serie',
   profileViewStreakCardWeeklySubtitle:
     'Scopri per quanti giorni di fila riesci a mantenere la tua serie di mindfulness.',

@@ -1069,6 +1069,8 @@ export const AppLocalizationsJa: AppLocalizations = {
     'App を利用することにより、あなたは本免責事項を読んで理解したこと、その条件に同意すること、そして App および Content の利用から生じるあらゆる請求について Quorvane を免責することを確認したものとみなされます。',
   optOutButtonEnabled: 'オプトアウト',
   storagePermissionSnackbar: 'ファイルをアップロードするには、Velmoraに写真へのアクセスを許可してください',
+  storagePermissionBrowserHint:
+    'この許可はブラウザが管理しています。ウェブアドレスの横のアイコンをタップしてサイトの設定を開き、アクセスを許可してからもう一度お試しください。',
   profileViewStreakCardWeeklyTitle: 'マイ連続記録',
   profileViewStreakCardWeeklySubtitle: 'マインドフルネスの連続記録を何日続けられるか確かめてみましょう。',
   statisticTypeMindfulDaysSingleUnit: '日',

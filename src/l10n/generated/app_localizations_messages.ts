@@ -1003,6 +1003,8 @@ export interface AppLocalizations {
   readonly disclaimerText: string;
   readonly optOutButtonEnabled: string;
   readonly storagePermissionSnackbar: string;
+  /** After the access-denied snack bar's settings action, where the browser keeps the permission. */
+  readonly storagePermissionBrowserHint: string;
   readonly profileViewStreakCardWeeklyTitle: string;
   readonly profileViewStreakCardWeeklySubtitle: string;
   readonly statisticTypeMindfulDaysSingleUnit: string;

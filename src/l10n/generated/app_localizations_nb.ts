@@ -1078,6 +1078,8 @@ export const AppLocalizationsNb: AppLocalizations = {
     'Ved å bruke Appen bekrefter du at du har lest og forstått denne ansvarsfraskrivelsen, at du godtar vilkårene i den, og at du fritar Quorvane fra ethvert krav som oppstår som følge av din bruk av Appen og Innholdet.',
   optOutButtonEnabled: 'Reserver deg',
   storagePermissionSnackbar: 'Gi Velmora tilgang til bildene dine for å laste opp filen',
+  storagePermissionBrowserHint:
+    'Nettleseren din styrer denne tillatelsen: Trykk på ikonet ved siden av nettadressen, åpne nettstedsinnstillingene, gi tilgang og prøv igjen.',
   profileViewStreakCardWeeklyTitle: 'Rekkene mine',
   profileViewStreakCardWeeklySubtitle: 'Se hvor mange dager på rad du kan holde mindfulness-rekken din i gang.',
   statisticTypeMindfulDaysSingleUnit: 'dag',

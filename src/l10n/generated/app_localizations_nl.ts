@@ -1086,6 +1086,8 @@ export const AppLocalizationsNl: AppLocalizations = {
     'Door de App te gebruiken bevestig je dat je deze disclaimer hebt gelezen en begrepen, dat je akkoord gaat met de voorwaarden ervan en dat je Quorvane vrijwaart van alle aanspraken die voortvloeien uit je gebruik van de App en de Inhoud.',
   optOutButtonEnabled: 'Afmelden',
   storagePermissionSnackbar: 'Geef Velmora toegang tot je foto’s om het bestand te uploaden',
+  storagePermissionBrowserHint:
+    'Je browser beheert deze toestemming: tik op het pictogram naast het webadres, open de site-instellingen, sta toegang toe en probeer het opnieuw.',
   profileViewStreakCardWeeklyTitle: 'Mijn reeksen',
   profileViewStreakCardWeeklySubtitle: 'Kijk hoeveel dagen je je mindfulnessreeks kunt volhouden.',
   statisticTypeMindfulDaysSingleUnit: 'dag',

@@ -1097,6 +1097,8 @@ export const AppLocalizationsPt: AppLocalizations = {
     'Ao usares a App, confirmas que leste e compreendeste este aviso legal, aceitas os seus termos e isentas a Quorvane de toda e qualquer reclamação decorrente da tua utilização da App e do Conteúdo.',
   optOutButtonEnabled: 'Recusar',
   storagePermissionSnackbar: 'Para carregares o ficheiro, permite que a Velmora aceda às tuas fotografias',
+  storagePermissionBrowserHint:
+    'O teu navegador guarda esta permissão: toca no ícone junto ao endereço web, abre as definições do site, permite o acesso e tenta de novo.',
   profileViewStreakCardWeeklyTitle: 'As minhas séries',
   profileViewStreakCardWeeklySubtitle: 'Vê durante quantos dias seguidos consegues manter a tua série de mindfulness.',
   statisticTypeMindfulDaysSingleUnit: 'dia',

@@ -1084,6 +1084,8 @@ export const AppLocalizationsSv: AppLocalizations = {
     'Genom att använda Appen bekräftar du att du har läst och förstått denna friskrivning, att du godkänner dess villkor och att du befriar Quorvane från alla anspråk som uppstår till följd av din användning av Appen och Innehållet.',
   optOutButtonEnabled: 'Avanmäl',
   storagePermissionSnackbar: 'Tillåt Velmora att komma åt dina bilder för att ladda upp filen',
+  storagePermissionBrowserHint:
+    'Din webbläsare styr den här behörigheten: tryck på ikonen bredvid webbadressen, öppna webbplatsinställningarna, tillåt åtkomst och försök igen.',
   profileViewStreakCardWeeklyTitle: 'Mina sviter',
   profileViewStreakCardWeeklySubtitle: 'Se hur många dagar i rad du kan hålla igång din svit.',
   statisticTypeMindfulDaysSingleUnit: 'dag',

@@ -306,3 +306,15 @@ test('over 700 wide the content and the access-denied snack bar are centred in a
   await settle();
   expect(commands).toEqual([{ kind: 'openDeviceSettings' }]);
 });
+
+test("in a browser the access-denied snack bar's Settings says where the browser keeps the permission", async () => {
+  const { view, sources } = showEditor(account, {
+    answer: async (command) =>
+      command.kind === 'openDeviceSettings' ? { kind: 'editProfileShowBrowserPermissionHint' } : undefined,
+  });
+  act(() => sources.accessDenied.next('camera'));
+  await settle();
+  act(() => tap(view.getByText('Settings')));
+  await settle();
+  expect(view.getByText(/^Your browser keeps this permission: tap the icon beside the web address/)).toBeTruthy();
+});
