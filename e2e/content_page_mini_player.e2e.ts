@@ -42,15 +42,19 @@ async function openWithMiniPlayer(
   return page;
 }
 
-test.each(pages)('on the $name page the floating button stands above the mini player', async (entry) => {
-  const session = await anonymousUserPastOnboarding(app.server.url);
-  const page = await openWithMiniPlayer(session, entry);
-  const button = (await page.locator('[data-floating-main-button] button').boundingBox())!;
-  const mini = (await page.locator('[data-mini-player]').boundingBox())!;
-  expect(button.y + button.height).toBeLessThanOrEqual(mini.y);
-  await page.screenshot({ path: join(shots, `${entry.name}-light.png`) });
-  await page.context().close();
-}, 60_000);
+test.each(pages)(
+  'on the $name page the floating button stands above the mini player',
+  async (entry) => {
+    const session = await anonymousUserPastOnboarding(app.server.url);
+    const page = await openWithMiniPlayer(session, entry);
+    const button = (await page.locator('[data-floating-main-button] button').boundingBox())!;
+    const mini = (await page.locator('[data-mini-player]').boundingBox())!;
+    expect(button.y + button.height).toBeLessThanOrEqual(mini.y);
+    await page.screenshot({ path: join(shots, `${entry.name}-light.png`) });
+    await page.context().close();
+  },
+  60_000,
+);
 
 test('the meditation page with the mini player in the dark theme and in German', async () => {
   const dark = await openWithMiniPlayer(await anonymousUserPastOnboarding(app.server.url), pages[0], {
