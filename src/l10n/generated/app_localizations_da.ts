@@ -38,6 +38,9 @@ export const AppLocalizationsDa: AppLocalizations = {
   emailVerificationSuccessButton: 'Fantastisk',
   favoritesViewEmptyTitle: 'Ingen favoritter endnu',
   filterDialogLevelTitle: 'Niveau',
+  filterDialogLevelBeginner: 'Begynder',
+  filterDialogLevelIntermediate: 'Øvet',
+  filterDialogLevelExperienced: 'Erfaren',
 
   // Stress test: introduction, questionnaire and results
   stressTestViewIntroductoryFirstTimeTitle: 'Få din stressscore på under 5 min',

@@ -38,6 +38,9 @@ export const AppLocalizationsDe: AppLocalizations = {
   emailVerificationSuccessButton: 'Großartig',
   favoritesViewEmptyTitle: 'Noch keine Favoriten',
   filterDialogLevelTitle: 'Level',
+  filterDialogLevelBeginner: 'Anfänger',
+  filterDialogLevelIntermediate: 'Fortgeschritten',
+  filterDialogLevelExperienced: 'Erfahren',
 
   // Stress test: introduction, questionnaire and results
   stressTestViewIntroductoryFirstTimeTitle: 'Ermittle deinen Stresswert in unter 5 Minuten',

@@ -38,6 +38,9 @@ export const AppLocalizationsEn: AppLocalizations = {
   emailVerificationSuccessButton: 'Amazing',
   favoritesViewEmptyTitle: 'No favorites yet',
   filterDialogLevelTitle: 'Level',
+  filterDialogLevelBeginner: 'Beginner',
+  filterDialogLevelIntermediate: 'Intermediate',
+  filterDialogLevelExperienced: 'Experienced',
 
   // Stress test: introduction, questionnaire and results
   stressTestViewIntroductoryFirstTimeTitle: 'Get your stress score in under 5 min',

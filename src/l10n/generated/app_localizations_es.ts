@@ -38,6 +38,9 @@ export const AppLocalizationsEs: AppLocalizations = {
   emailVerificationSuccessButton: 'Genial',
   favoritesViewEmptyTitle: 'Aún no tienes favoritos',
   filterDialogLevelTitle: 'Nivel',
+  filterDialogLevelBeginner: 'Principiante',
+  filterDialogLevelIntermediate: 'Intermedio',
+  filterDialogLevelExperienced: 'Experimentado',
 
   // Stress test: introduction, questionnaire and results
   stressTestViewIntroductoryFirstTimeTitle: 'Conoce tu nivel de estrés en menos de 5 min',

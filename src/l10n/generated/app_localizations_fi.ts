@@ -38,6 +38,9 @@ export const AppLocalizationsFi: AppLocalizations = {
   emailVerificationSuccessButton: 'Mahtavaa',
   favoritesViewEmptyTitle: 'Ei vielä suosikkeja',
   filterDialogLevelTitle: 'Taso',
+  filterDialogLevelBeginner: 'Aloittelija',
+  filterDialogLevelIntermediate: 'Keskitaso',
+  filterDialogLevelExperienced: 'Kokenut',
 
   // Stress test: introduction, questionnaire and results
   stressTestViewIntroductoryFirstTimeTitle: 'Saat stressipisteesi alle 5 minuutissa',

@@ -38,6 +38,9 @@ export const AppLocalizationsFr: AppLocalizations = {
   emailVerificationSuccessButton: 'Super',
   favoritesViewEmptyTitle: 'Pas encore de favoris',
   filterDialogLevelTitle: 'Niveau',
+  filterDialogLevelBeginner: 'Débutant',
+  filterDialogLevelIntermediate: 'Intermédiaire',
+  filterDialogLevelExperienced: 'Expérimenté',
 
   // Stress test: introduction, questionnaire and results
   stressTestViewIntroductoryFirstTimeTitle: 'Obtenez votre score de stress en moins de 5 min',

@@ -38,6 +38,9 @@ export const AppLocalizationsIt: AppLocalizations = {
   emailVerificationSuccessButton: 'Fantastico',
   favoritesViewEmptyTitle: 'Ancora nessun preferito',
   filterDialogLevelTitle: 'Livello',
+  filterDialogLevelBeginner: 'Principiante',
+  filterDialogLevelIntermediate: 'Intermedio',
+  filterDialogLevelExperienced: 'Esperto',
 
   // Stress test: introduction, questionnaire and results
   stressTestViewIntroductoryFirstTimeTitle: 'Scopri il tuo punteggio di stress in meno di 5 minuti',

@@ -36,6 +36,9 @@ export const AppLocalizationsJa: AppLocalizations = {
   emailVerificationSuccessButton: 'すばらしい',
   favoritesViewEmptyTitle: 'お気に入りはまだありません',
   filterDialogLevelTitle: 'レベル',
+  filterDialogLevelBeginner: '初心者',
+  filterDialogLevelIntermediate: '中級者',
+  filterDialogLevelExperienced: '上級者',
 
   // Stress test: introduction, questionnaire and results
   stressTestViewIntroductoryFirstTimeTitle: '5分以内であなたのストレススコアをチェック',

@@ -40,6 +40,10 @@ export interface AppLocalizations {
   readonly emailVerificationSuccessButton: string;
   readonly favoritesViewEmptyTitle: string;
   readonly filterDialogLevelTitle: string;
+  /** The levels' names in the search's filter dialog and chips. */
+  readonly filterDialogLevelBeginner: string;
+  readonly filterDialogLevelIntermediate: string;
+  readonly filterDialogLevelExperienced: string;
 
   // Stress test: introduction, questionnaire and results
   readonly stressTestViewIntroductoryFirstTimeTitle: string;

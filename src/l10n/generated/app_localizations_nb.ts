@@ -38,6 +38,9 @@ export const AppLocalizationsNb: AppLocalizations = {
   emailVerificationSuccessButton: 'Fantastisk',
   favoritesViewEmptyTitle: 'Ingen favoritter ennå',
   filterDialogLevelTitle: 'Nivå',
+  filterDialogLevelBeginner: 'Nybegynner',
+  filterDialogLevelIntermediate: 'Viderekommen',
+  filterDialogLevelExperienced: 'Erfaren',
 
   // Stress test: introduction, questionnaire and results
   stressTestViewIntroductoryFirstTimeTitle: 'Få stressresultatet ditt på under 5 min',

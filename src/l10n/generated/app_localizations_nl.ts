@@ -38,6 +38,9 @@ export const AppLocalizationsNl: AppLocalizations = {
   emailVerificationSuccessButton: 'Geweldig',
   favoritesViewEmptyTitle: 'Nog geen favorieten',
   filterDialogLevelTitle: 'Niveau',
+  filterDialogLevelBeginner: 'Beginner',
+  filterDialogLevelIntermediate: 'Gevorderd',
+  filterDialogLevelExperienced: 'Ervaren',
 
   // Stress test: introduction, questionnaire and results
   stressTestViewIntroductoryFirstTimeTitle: 'Ontdek je stressscore in minder dan 5 minuten',

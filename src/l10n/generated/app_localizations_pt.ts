@@ -38,6 +38,9 @@ export const AppLocalizationsPt: AppLocalizations = {
   emailVerificationSuccessButton: 'Fantástico',
   favoritesViewEmptyTitle: 'Ainda não tens favoritos',
   filterDialogLevelTitle: 'Nível',
+  filterDialogLevelBeginner: 'Principiante',
+  filterDialogLevelIntermediate: 'Intermédio',
+  filterDialogLevelExperienced: 'Experiente',
 
   // Stress test: introduction, questionnaire and results
   stressTestViewIntroductoryFirstTimeTitle: 'Descobre o teu nível de stress em menos de 5 min',

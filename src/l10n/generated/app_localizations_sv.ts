@@ -38,6 +38,9 @@ export const AppLocalizationsSv: AppLocalizations = {
   emailVerificationSuccessButton: 'Fantastiskt',
   favoritesViewEmptyTitle: 'Inga favoriter än',
   filterDialogLevelTitle: 'Nivå',
+  filterDialogLevelBeginner: 'Nybörjare',
+  filterDialogLevelIntermediate: 'Medel',
+  filterDialogLevelExperienced: 'Erfaren',
 
   // Stress test: introduction, questionnaire and results
   stressTestViewIntroductoryFirstTimeTitle: 'Få dina stresspoäng på under 5 min',

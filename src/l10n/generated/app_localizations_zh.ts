@@ -36,6 +36,9 @@ export const AppLocalizationsZh: AppLocalizations = {
   emailVerificationSuccessButton: '太棒了',
   favoritesViewEmptyTitle: '还没有收藏',
   filterDialogLevelTitle: '水平',
+  filterDialogLevelBeginner: '初学者',
+  filterDialogLevelIntermediate: '中级',
+  filterDialogLevelExperienced: '有经验',
 
   // Stress test: introduction, questionnaire and results
   stressTestViewIntroductoryFirstTimeTitle: '5 分钟内了解你的压力分数',
