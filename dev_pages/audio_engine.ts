@@ -3,7 +3,8 @@
 import { AudioPlaylist } from '../src/domain/models/audio_playlist';
 import { AudioSource } from '../src/domain/models/audio_source';
 import { AudioTrack } from '../src/domain/models/audio_track';
-import { BrowserAudioEngine, unlockAudioPlayback } from '../src/platform/audio/browser_audio_engine';
+import { unlockAudioPlayback } from '../src/platform/audio/audio_unlock';
+import { BrowserAudioEngine } from '../src/platform/audio/browser_audio_engine';
 import { PlatformAudioPlayer } from '../src/player/platform_audio_player';
 import { outcome } from './outcome';
 
@@ -51,7 +52,7 @@ const fixture = {
     player.playbackErrorStream.subscribe((error) => entry.record.errors.push(String(error)));
     players.set(name, entry);
   },
-  unlock: unlockAudioPlayback,
+  unlock: () => unlockAudioPlayback(),
   load(name: string, tracks: FixtureTrack[], options: { preload: boolean; initialDuration?: number }): Promise<string> {
     const playlist = AudioPlaylist.create([
       AudioSource.create(tracks.map((track) => AudioTrack.create({ id: track.url, ...track }))),

@@ -132,3 +132,48 @@ test('dark and in German: an anonymous user is offered sign-up, and the texts fi
   await shoot(page, 'deletion_dialog_dark_de');
   await page.context().close();
 });
+
+test('the nickname sheet opens focused; a camera the browser refuses says how to allow it, light, dark and German', async () => {
+  for (const [options, name] of [
+    [{}, 'light'],
+    [{ colorScheme: 'dark' }, 'dark'],
+    [{ locale: 'de-DE' }, 'de'],
+  ] as const) {
+    const page = await openEditor(
+      await anonymousUserPastOnboarding(app.server.url),
+      options,
+      name === 'de' ? 'Profil bearbeiten' : 'Edit Profile',
+    );
+    await page.context().addInitScript(() => {
+      const query = navigator.permissions.query.bind(navigator.permissions);
+      navigator.permissions.query = (descriptor) =>
+        descriptor.name === ('camera' as PermissionName)
+          ? Promise.resolve({ state: 'denied' } as PermissionStatus)
+          : query(descriptor);
+    });
+    await page.reload();
+    await card(page, 'interests').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(2400);
+
+    await card(page, 'name').locator('button').first().tap();
+    await onTop(page, '[data-name-sheet]').waitFor();
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.closest('[data-name-sheet]') !== null))
+      .toBe(true);
+    await shoot(page, `name-sheet-${name}`);
+    await page.keyboard.press('Escape');
+    await page.locator('[data-name-sheet]').waitFor({ state: 'detached' });
+
+    await editor(page).locator('[data-avatar-type]').first().tap();
+    await onTop(page, '[data-image-picker-option="camera"]').tap();
+    const action = page.locator('[role="status"] [role="button"]');
+    await action.waitFor();
+    if (name === 'light') await page.getByText('To upload the file, allow Velmora to access your photos').waitFor();
+    await shoot(page, `camera-refused-${name}`);
+    await action.tap();
+    await action.waitFor({ state: 'detached' });
+    if (name === 'light') await page.getByText(/^Your browser keeps this permission/).waitFor();
+    await shoot(page, `camera-refused-hint-${name}`);
+    await page.context().close();
+  }
+}, 120_000);

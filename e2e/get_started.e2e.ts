@@ -124,3 +124,18 @@ test('all six finished in the dark theme, and a jump past three sessions in Germ
   await german.screenshot({ path: join(shots, 'jumped-de.png') });
   await german.context().close();
 }, 120_000);
+
+test('sessions finished in English still count once the interface is German, in the light and dark themes', async () => {
+  const userSession = await anonymousUserPastOnboarding(app.server.url);
+  const yesterday = Date.now() - 86_400_000;
+  await finish(userSession, 1, yesterday);
+  await finish(userSession, 2, yesterday + 1);
+  for (const colorScheme of ['light', 'dark'] as const) {
+    const german = await open(userSession, { locale: 'de-DE', colorScheme });
+    await expect.poll(() => ringPercent(german)).toBe('33');
+    expect(await german.locator('[data-session="dm-de-start-1"]').getAttribute('data-status')).toBe('completed');
+    await german.waitForTimeout(1200);
+    await german.screenshot({ path: join(shots, `english-sessions-de-${colorScheme}.png`) });
+    await german.context().close();
+  }
+}, 60_000);

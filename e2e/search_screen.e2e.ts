@@ -57,8 +57,10 @@ test('search from the search bar: suggestions, results, a result opened and back
   await expect.poll(() => focused(page), { timeout: 5_000 }).toBe(true);
   await shot(page, 'idle', 'idle-light');
 
-  await field(page).pressSequentially('Morn');
-  await expect.poll(() => suggestions(page)).toContain('Morning Light');
+  // Typed in lower case, as a phone types it: the suggestions match whatever the letter case, and a row shows the
+  // typed text followed by the rest of the title.
+  await field(page).pressSequentially('morn');
+  await expect.poll(() => suggestions(page)).toContain('morning Light');
   await shot(page, 'searching', 'searching-light');
 
   await page.keyboard.press('Enter');
@@ -74,14 +76,14 @@ test('search from the search bar: suggestions, results, a result opened and back
   expect(new URL(page.url()).searchParams.get('screen')).toBe('search');
   await page.goBack();
   await expect.poll(() => body(page)).toBe('success');
-  expect(await field(page).inputValue()).toBe('Morn');
+  expect(await field(page).inputValue()).toBe('morn');
   expect(await results(page)).toEqual(found);
 
   // The query that led to an opened result is a recent search now.
   await page.locator('[data-search-clear]').click();
   await expect.poll(() => body(page)).toBe('idle');
   const recent = page.getByRole('region', { name: 'Recent searches' });
-  await expect.poll(() => recent.getByRole('button', { name: 'Morn', exact: true }).count()).toBe(1);
+  await expect.poll(() => recent.getByRole('button', { name: 'morn', exact: true }).count()).toBe(1);
   await shot(page, 'idle', 'idle-recent-light');
 
   // Every title with "the": of every kind, then podcasts alone, then every kind again.
@@ -135,7 +137,7 @@ test('the bodies in the dark theme, and in German', async () => {
 
     // The start of a popular title, which a suggestion then completes in every language.
     const popular = page.locator('[data-search-body="idle"] section').last().getByRole('button').first();
-    const start = ((await popular.textContent()) ?? '').slice(0, 3);
+    const start = ((await popular.textContent()) ?? '').slice(0, 3).toLocaleLowerCase();
     await field(page).click();
     await field(page).pressSequentially(start);
     await shot(page, 'searching', `searching-${name}`);

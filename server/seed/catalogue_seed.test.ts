@@ -88,6 +88,11 @@ describe('the sample catalogue reads through the record forms', () => {
     }
   });
 
+  // The content pages show a slug as a line under the description: a web address's slug would read as noise.
+  test('no item carries a slug', () => {
+    expect(items.filter((item) => item.slug).map((item) => item.id)).toEqual([]);
+  });
+
   test('the catalogue has what a new user needs, per kind and language', () => {
     const count = (language: string, keep: (item: Meditation) => boolean) =>
       items.filter((item) => item.language === language && keep(item)).length;

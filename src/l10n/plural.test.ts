@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FormattingLocale } from '../core/formatting_locale';
+import { lookupAppLocalizations } from './generated/app_localizations';
 import { choosePluralForm } from './plural';
 
 describe('choosePluralForm', () => {
@@ -30,5 +31,21 @@ describe('choosePluralForm', () => {
     expect(choosePluralForm(0, 'singular', 'plural')).toBe('plural');
     FormattingLocale.setDefaultLocale('fr');
     expect(choosePluralForm(0, 'singular', 'plural')).toBe('singular');
+  });
+});
+
+describe('the session counts of the catalogues', () => {
+  it.each([
+    ['en', 1, '1 SESSION'],
+    ['en', 2, '2 SESSIONS'],
+    ['de', 1, '1 EINHEIT'],
+    ['de', 3, '3 EINHEITEN'],
+    ['fr', 0, '0 SÉANCE'],
+    ['fi', 1, '1 HARJOITUS'],
+    ['fi', 2, '2 HARJOITUSTA'],
+    ['ja', 1, '1 セッション'],
+  ])('in %s, %i reads "%s" on the course page and the ongoing-course card', (languageCode, count, text) => {
+    const t = lookupAppLocalizations({ languageCode });
+    expect([t.courseViewSessionCount(count), t.ongoingCourseCardSessionCount(count)]).toEqual([text, text]);
   });
 });

@@ -43,13 +43,28 @@ describe('pickImage', () => {
 describe('the browser picker', () => {
   const openInput = () => document.body.querySelector('input[type=file]') as HTMLInputElement;
 
+  const cameraAccess = (state: PermissionState) => () => ({
+    query: async () => ({ state }) as PermissionStatus,
+  });
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
   test('the camera input asks for a picture to be taken; the chosen file is the answer', async () => {
-    const pick = new BrowserImageFilePicker(() => document).pick('camera');
+    const pick = new BrowserImageFilePicker(() => document, cameraAccess('prompt')).pick('camera');
+    await settle();
     const input = openInput();
     expect([input.accept, input.getAttribute('capture')]).toEqual(['image/*', 'user']);
     Object.defineProperty(input, 'files', { value: [picture] });
     input.dispatchEvent(new Event('change'));
     expect(await pick).toBe(picture);
+    expect(openInput()).toBeNull();
+  });
+
+  test('with the camera refused to the site, the camera fails at once as refused and opens nothing', async () => {
+    const manager = new ImagePickerManagerImpl(
+      new BrowserImageFilePicker(() => document, cameraAccess('denied')),
+      new MemoryPickedImageStore(),
+    );
+    await expect(manager.pickImage('camera')).rejects.toBeInstanceOf(CameraAccessDeniedException);
     expect(openInput()).toBeNull();
   });
 

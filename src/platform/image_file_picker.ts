@@ -11,9 +11,33 @@ export interface ImageFilePicker {
  * profile picture). Call it from the user's tap: a browser opens the picker only then.
  */
 export class BrowserImageFilePicker implements ImageFilePicker {
-  constructor(private readonly doc: () => Document = () => document) {}
+  constructor(
+    private readonly doc: () => Document = () => document,
+    private readonly permissions: () => Pick<Permissions, 'query'> | undefined = () =>
+      globalThis.navigator?.permissions,
+  ) {}
 
-  pick(source: ImageFileSource): Promise<File | undefined> {
+  /**
+   * Where the site's camera access is refused, a picker for the camera opens nothing or quietly falls back: it fails
+   * at once with the code "camera_access_denied" instead. A browser that cannot tell opens the picker.
+   */
+  async pick(source: ImageFileSource): Promise<File | undefined> {
+    if (source === 'camera' && (await this.cameraRefused())) {
+      throw Object.assign(new Error('The browser refuses this site the camera'), { code: 'camera_access_denied' });
+    }
+    return this.open(source);
+  }
+
+  private async cameraRefused(): Promise<boolean> {
+    try {
+      const status = await this.permissions()?.query({ name: 'camera' as PermissionName });
+      return status?.state === 'denied';
+    } catch {
+      return false;
+    }
+  }
+
+  private open(source: ImageFileSource): Promise<File | undefined> {
     const doc = this.doc();
     const input = doc.createElement('input');
     input.type = 'file';

@@ -26,6 +26,8 @@ export interface PlayedContent {
   readonly image?: string;
   /** Milliseconds. */
   readonly duration?: number;
+  /** Of a personalized session: whether the one played last was guided. */
+  readonly guided?: boolean;
 }
 
 export const PlayedContent = {
@@ -38,5 +40,6 @@ export const PlayedContent = {
     author: init.author,
     image: init.image,
     duration: init.duration,
+    guided: init.guided,
   }),
 };

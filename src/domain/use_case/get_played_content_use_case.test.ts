@@ -20,12 +20,13 @@ const day = (n: number) => new Date(2025, 0, n).getTime();
 
 /** The fields that tell the entries apart. */
 const summary = (entries: PlayedContent[]) =>
-  entries.map(({ type, id, playCount, lastPlayed, duration }) => ({
+  entries.map(({ type, id, playCount, lastPlayed, duration, guided }) => ({
     type,
     id,
     playCount,
     lastPlayed: lastPlayed.getTime(),
     duration,
+    ...(guided === undefined ? {} : { guided }),
   }));
 
 describe('playedContentCounts', () => {
@@ -83,12 +84,13 @@ describe('playedContentCounts', () => {
       [
         aStatistic('a', 'getStarted', { at: day(1) }),
         aStatistic('b', 'getStarted', { at: day(2) }),
-        aStatistic('x', 'personalizedGuided', { at: day(3) }),
-        aStatistic('y', 'personalizedSilent', { at: day(4) }),
-        aStatistic('z', 'personalizedSilent', { at: day(5) }),
+        aStatistic('x', 'personalizedGuided', { at: day(3), duration: 900_000 }),
+        aStatistic('y', 'personalizedSilent', { at: day(5), duration: 150_000 }),
+        aStatistic('z', 'personalizedGuided', { at: day(4), duration: 600_000 }),
       ],
       [
-        { type: 'personalized', id: undefined, playCount: 3, lastPlayed: day(5), duration: undefined },
+        // The entry is the session played last: silent, 2 minutes.
+        { type: 'personalized', id: undefined, playCount: 3, lastPlayed: day(5), duration: 120_000, guided: false },
         { type: 'getStarted', id: undefined, playCount: 2, lastPlayed: day(2), duration: undefined },
       ],
     ],
@@ -127,6 +129,7 @@ describe('playedContentCounts', () => {
       author: undefined,
       image: builtInSessionImage,
       duration: undefined,
+      guided: undefined,
     });
   });
 

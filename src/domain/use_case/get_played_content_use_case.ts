@@ -124,7 +124,14 @@ export function playedContentCounts(
   for (const group of timedSilent.values()) {
     ranked.push(builtIn(group, 'timedSilent', wholeMinutes(group.newest?.duration)));
   }
-  if (personalized.count > 0) ranked.push(builtIn(personalized, 'personalized'));
+  // The one entry of all personalized sessions reopens the one played last, with its kind and length.
+  if (personalized.count > 0) {
+    builtIn(personalized, 'personalized', wholeMinutes(personalized.newest?.duration));
+    const entry = personalized.entry!;
+    const guided = personalized.newest?.type === 'personalizedGuided';
+    personalized.entry = (lastPlayed) => PlayedContent.create({ ...entry(lastPlayed), guided });
+    ranked.push(personalized);
+  }
 
   const currentTime = current.getTime();
   ranked.sort((a, b) => b.count - a.count || b.lastPlayedTime(currentTime) - a.lastPlayedTime(currentTime));

@@ -14,6 +14,7 @@ import type { StatisticDto } from '../dto/statistic_dto';
 import { Mappers } from '../mapper/mappers';
 import { GetStartedMeditation, GetStartedMeditationList } from '../models/get_started_meditation';
 import type { GetStartedMeditationStatus } from '../models/get_started_meditation_status';
+import { StatisticType } from '../models/statistic_type';
 import type { DefaultMeditationRepository } from '../repository/default_meditation_repository';
 import type { StatisticRepository } from '../repository/statistic_repository';
 import type { GetUserUseCase as GetUser } from './get_user_use_case';
@@ -55,6 +56,47 @@ export function mapMeditationsToStatus(steps: readonly Step[], statistics: reado
   });
 }
 
+const getStartedStatistic = StatisticType.indexOf('getStarted');
+
+/**
+ * The statistics with every programme session played in another interface language counted as the session of the
+ * same order in this one, so that a change of language keeps the progress. `sessionOf` finds a built-in session in
+ * any language.
+ */
+export function inInterfaceLanguage(
+  records: readonly DefaultMeditationDto[],
+  statistics: readonly StatisticDto[],
+  sessionOf: (id: string) => Observable<DefaultMeditationDto | undefined>,
+): Observable<readonly StatisticDto[]> {
+  const own = new Set(records.map((record) => record.id));
+  const foreign = [
+    ...new Set(
+      statistics.flatMap((statistic) =>
+        statistic.type === getStartedStatistic && statistic.medId !== undefined && !own.has(statistic.medId)
+          ? [statistic.medId]
+          : [],
+      ),
+    ),
+  ];
+  if (foreign.length === 0) return of(statistics);
+  const idByOrder = new Map(
+    records.flatMap((record) => (record.order === undefined ? [] : [[record.order, record.id]])),
+  );
+  return combineLatest(foreign.map(sessionOf)).pipe(
+    map((sessions) => {
+      const counted = new Map<string, string>();
+      sessions.forEach((session, i) => {
+        const id = session?.type === 0 && session.order !== undefined ? idByOrder.get(session.order) : undefined;
+        if (id !== undefined) counted.set(foreign[i]!, id);
+      });
+      return statistics.map((statistic) => {
+        const id = statistic.medId === undefined ? undefined : counted.get(statistic.medId);
+        return id === undefined ? statistic : { ...statistic, medId: id };
+      });
+    }),
+  );
+}
+
 export function combiner(
   records: readonly DefaultMeditationDto[],
   statistics: readonly StatisticDto[],
@@ -89,7 +131,13 @@ export class GetStartedMeditationsUseCase {
           : combineLatest([
               this.defaultMeditationRepository.getDefaultMeditationsByType(0).pipe(filter((list) => list.length > 0)),
               this.statisticRepository.stream.pipe(map((list) => list ?? [])),
-            ]).pipe(map(([records, statistics]) => combiner(records, statistics))),
+            ]).pipe(
+              switchMap(([records, statistics]) =>
+                inInterfaceLanguage(records, statistics, (id) =>
+                  this.defaultMeditationRepository.getDefaultMeditation(id),
+                ).pipe(map((counted) => combiner(records, counted))),
+              ),
+            ),
       ),
       share({ connector: () => new ReplaySubject(1), resetOnRefCountZero: true }),
     );

@@ -27,6 +27,11 @@ const records = [3, 0, 5, 1, 4, 2].map((order) =>
   DefaultMeditationDto.fromJson({ id: `s${order}`, order, duration: 60_000, useBells: true }),
 );
 const played = (...ids: string[]): StatisticDto[] => ids.map((medId) => ({ medId }) as StatisticDto);
+// The programme in another interface language, and a timed session's guidance of the same order.
+const otherLanguage = [
+  ...[0, 2].map((order) => DefaultMeditationDto.fromJson({ id: `de${order}`, order, language: 'de', type: 0 })),
+  DefaultMeditationDto.fromJson({ id: 'de-guided', order: 3, language: 'de', type: 1 }),
+];
 
 function programme(statistics: StatisticDto[], user: User | undefined = { userId: 'u1' } as User) {
   const users = new BehaviorSubject<User | undefined>(user);
@@ -34,6 +39,7 @@ function programme(statistics: StatisticDto[], user: User | undefined = { userId
   const useCase = new GetStartedMeditationsUseCase(
     {
       getDefaultMeditationsByType: () => of(records),
+      getDefaultMeditation: (id: string) => of(otherLanguage.find((record) => record.id === id)),
       init: async () => {},
       dispose: async () => {},
     } as never,
@@ -73,6 +79,14 @@ describe('starter programme', () => {
     expect(list?.allCompleted).toBe(false);
     expect(list?.meditations.map((s) => s?.bells)).toEqual([false, true, true, true, true, true]);
     expect(await firstValueFrom(new IsGetStartedFinishedUseCase(useCase).execute())).toBe(finished);
+  });
+
+  test('sessions played in another interface language count as the sessions of the same order', async () => {
+    const stats = ['de0', 'de2', 'de-guided'].map((medId) => ({ medId, type: 0 }) as StatisticDto);
+    const list = await firstValueFrom(
+      programme([...stats, { medId: 'gone', type: 0 } as StatisticDto]).useCase.execute(),
+    );
+    expect(statuses(list)).toEqual(['0:completed', '1:skipped', '2:completed', '3:available', '4:locked', '5:locked']);
   });
 
   test('every step played: all completed; signing out gives no programme and not finished', async () => {

@@ -1,3 +1,4 @@
+import { choosePluralForm } from '../plural';
 import type { AppLocalizations } from './app_localizations_messages';
 
 export const AppLocalizationsDa: AppLocalizations = {
@@ -37,6 +38,9 @@ export const AppLocalizationsDa: AppLocalizations = {
   emailVerificationSuccessButton: 'Fantastisk',
   favoritesViewEmptyTitle: 'Ingen favoritter endnu',
   filterDialogLevelTitle: 'Niveau',
+  filterDialogLevelBeginner: 'Begynder',
+  filterDialogLevelIntermediate: 'Øvet',
+  filterDialogLevelExperienced: 'Erfaren',
 
   // Stress test: introduction, questionnaire and results
   stressTestViewIntroductoryFirstTimeTitle: 'Få din stressscore på under 5 min',
@@ -541,7 +545,7 @@ export const AppLocalizationsDa: AppLocalizations = {
   ongoingCourseCardNextSession: (title) => `Næste session: ${title}`,
   ongoingCourseCardPercentageComplete: (percent) => `${percent}\u00A0% FULDFØRT`,
   ongoingCourseCardChapterNumber: (number) => `KAPITEL ${number}`,
-  ongoingCourseCardSessionCount: (count) => `${count} SESSIONER`,
+  ongoingCourseCardSessionCount: (count) => choosePluralForm(count, `${count} SESSION`, `${count} SESSIONER`, 'da'),
   ongoingCourseCardSessionNumber: (number) => `Session ${number}`,
   notSignedUp: 'Ikke tilmeldt',
   optOutButtonDisabled: 'Fravalgt',
@@ -955,7 +959,7 @@ export const AppLocalizationsDa: AppLocalizations = {
   courseViewContinueButton: 'Fortsæt kursus',
   courseViewSessionsTitle: 'Kursets sessioner',
   courseViewChapterTitle: (number) => `Kapitel ${number}`,
-  courseViewSessionCount: (count) => `${count} SESSIONER`,
+  courseViewSessionCount: (count) => choosePluralForm(count, `${count} SESSION`, `${count} SESSIONER`, 'da'),
   courseViewSimilarContentTitle: 'Lignende indhold',
   courseViewPreviewHintTitle: 'Smugkig på kurset',
   courseViewPreviewHintDescription: 'Tryk for at lytte til kursets første session.',
@@ -1081,6 +1085,8 @@ export const AppLocalizationsDa: AppLocalizations = {
     'Ved at bruge Appen bekræfter du, at du har læst og forstået denne ansvarsfraskrivelse, at du accepterer dens vilkår, og at du frigør Quorvane fra ethvert krav, der opstår som følge af din brug af Appen og Indholdet.',
   optOutButtonEnabled: 'Fravælg',
   storagePermissionSnackbar: 'Giv Velmora adgang til dine billeder for at uploade filen',
+  storagePermissionBrowserHint:
+    'Din browser styrer denne tilladelse: Tryk på ikonet ved siden af webadressen, åbn webstedsindstillingerne, giv adgang, og prøv igen.',
   profileViewStreakCardWeeklyTitle: 'Mine stimer',
   profileViewStreakCardWeeklySubtitle: 'Se, hvor mange dage i træk du kan holde din mindfulness-stime.',
   statisticTypeMindfulDaysSingleUnit: 'dag',

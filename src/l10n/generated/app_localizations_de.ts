@@ -1,3 +1,4 @@
+import { choosePluralForm } from '../plural';
 import type { AppLocalizations } from './app_localizations_messages';
 
 export const AppLocalizationsDe: AppLocalizations = {
@@ -37,6 +38,9 @@ export const AppLocalizationsDe: AppLocalizations = {
   emailVerificationSuccessButton: 'Großartig',
   favoritesViewEmptyTitle: 'Noch keine Favoriten',
   filterDialogLevelTitle: 'Level',
+  filterDialogLevelBeginner: 'Anfänger',
+  filterDialogLevelIntermediate: 'Fortgeschritten',
+  filterDialogLevelExperienced: 'Erfahren',
 
   // Stress test: introduction, questionnaire and results
   stressTestViewIntroductoryFirstTimeTitle: 'Ermittle deinen Stresswert in unter 5 Minuten',
@@ -549,7 +553,7 @@ export const AppLocalizationsDe: AppLocalizations = {
   ongoingCourseCardNextSession: (title) => `Nächste Einheit: ${title}`,
   ongoingCourseCardPercentageComplete: (percent) => `${percent}\u00A0% ABGESCHLOSSEN`,
   ongoingCourseCardChapterNumber: (number) => `KAPITEL ${number}`,
-  ongoingCourseCardSessionCount: (count) => `${count} EINHEITEN`,
+  ongoingCourseCardSessionCount: (count) => choosePluralForm(count, `${count} EINHEIT`, `${count} EINHEITEN`, 'de'),
   ongoingCourseCardSessionNumber: (number) => `Einheit ${number}`,
   notSignedUp: 'Nicht registriert',
   optOutButtonDisabled: 'Widersprochen',
@@ -969,7 +973,7 @@ export const AppLocalizationsDe: AppLocalizations = {
   courseViewContinueButton: 'Kurs fortsetzen',
   courseViewSessionsTitle: 'Einheiten des Kurses',
   courseViewChapterTitle: (number) => `Kapitel ${number}`,
-  courseViewSessionCount: (count) => `${count} EINHEITEN`,
+  courseViewSessionCount: (count) => choosePluralForm(count, `${count} EINHEIT`, `${count} EINHEITEN`, 'de'),
   courseViewSimilarContentTitle: 'Ähnliche Inhalte',
   courseViewPreviewHintTitle: 'Kursvorschau',
   courseViewPreviewHintDescription: 'Tippe hier, um dir die erste Einheit dieses Kurses anzuhören.',
@@ -1098,6 +1102,8 @@ export const AppLocalizationsDe: AppLocalizations = {
     'Mit der Nutzung der App bestätigst du, dass du diesen Haftungsausschluss gelesen und verstanden hast, dass du seinen Bedingungen zustimmst und dass du Quorvane von allen Ansprüchen freistellst, die sich aus deiner Nutzung der App und der Inhalte ergeben.',
   optOutButtonEnabled: 'Widersprechen',
   storagePermissionSnackbar: 'Um die Datei hochzuladen, erlaube Velmora den Zugriff auf deine Fotos',
+  storagePermissionBrowserHint:
+    'Dein Browser verwaltet diese Berechtigung: Tippe auf das Symbol neben der Webadresse, öffne die Website-Einstellungen, erlaube den Zugriff und versuche es noch einmal.',
   profileViewStreakCardWeeklyTitle: 'Meine Serien',
   profileViewStreakCardWeeklySubtitle: 'Sieh, wie viele Tage du deine Achtsamkeitsserie halten kannst.',
   statisticTypeMindfulDaysSingleUnit: 'Tag',

@@ -1,3 +1,4 @@
+import { choosePluralForm } from '../plural';
 import type { AppLocalizations } from './app_localizations_messages';
 
 export const AppLocalizationsEn: AppLocalizations = {
@@ -37,6 +38,9 @@ export const AppLocalizationsEn: AppLocalizations = {
   emailVerificationSuccessButton: 'Amazing',
   favoritesViewEmptyTitle: 'No favorites yet',
   filterDialogLevelTitle: 'Level',
+  filterDialogLevelBeginner: 'Beginner',
+  filterDialogLevelIntermediate: 'Intermediate',
+  filterDialogLevelExperienced: 'Experienced',
 
   // Stress test: introduction, questionnaire and results
   stressTestViewIntroductoryFirstTimeTitle: 'Get your stress score in under 5 min',
@@ -541,7 +545,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   ongoingCourseCardNextSession: (title) => `Next session: ${title}`,
   ongoingCourseCardPercentageComplete: (percent) => `${percent}% COMPLETE`,
   ongoingCourseCardChapterNumber: (number) => `CHAPTER ${number}`,
-  ongoingCourseCardSessionCount: (count) => `${count} SESSIONS`,
+  ongoingCourseCardSessionCount: (count) => choosePluralForm(count, `${count} SESSION`, `${count} SESSIONS`, 'en'),
   ongoingCourseCardSessionNumber: (number) => `Session ${number}`,
   notSignedUp: 'Not signed up',
   optOutButtonDisabled: 'Opted Out',
@@ -953,7 +957,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   courseViewContinueButton: 'Continue Course',
   courseViewSessionsTitle: 'Course Sessions',
   courseViewChapterTitle: (number) => `Chapter ${number}`,
-  courseViewSessionCount: (count) => `${count} SESSIONS`,
+  courseViewSessionCount: (count) => choosePluralForm(count, `${count} SESSION`, `${count} SESSIONS`, 'en'),
   courseViewSimilarContentTitle: 'Similar Content',
   courseViewPreviewHintTitle: 'Preview Course',
   courseViewPreviewHintDescription: 'Tap to listen to the first session in this course.',
@@ -1078,6 +1082,8 @@ export const AppLocalizationsEn: AppLocalizations = {
     'By using the App, you confirm that you have read and understood this disclaimer, you agree to its terms, and you release Quorvane from any and all claims arising from your use of the App and the Content.',
   optOutButtonEnabled: 'Opt-Out',
   storagePermissionSnackbar: 'To upload the file, allow Velmora to access your photos',
+  storagePermissionBrowserHint:
+    'Your browser keeps this permission: tap the icon beside the web address, open the site settings and allow access, then try again.',
   profileViewStreakCardWeeklyTitle: 'My Streaks',
   profileViewStreakCardWeeklySubtitle: 'See how many days you can maintain your mindfulness streak.',
   statisticTypeMindfulDaysSingleUnit: 'day',

@@ -1,3 +1,4 @@
+import { choosePluralForm } from '../plural';
 import type { AppLocalizations } from './app_localizations_messages';
 
 export const AppLocalizationsEs: AppLocalizations = {
@@ -37,6 +38,9 @@ export const AppLocalizationsEs: AppLocalizations = {
   emailVerificationSuccessButton: 'Genial',
   favoritesViewEmptyTitle: 'Aún no tienes favoritos',
   filterDialogLevelTitle: 'Nivel',
+  filterDialogLevelBeginner: 'Principiante',
+  filterDialogLevelIntermediate: 'Intermedio',
+  filterDialogLevelExperienced: 'Experimentado',
 
   // Stress test: introduction, questionnaire and results
   stressTestViewIntroductoryFirstTimeTitle: 'Conoce tu nivel de estrés en menos de 5 min',
@@ -550,7 +554,7 @@ export const AppLocalizationsEs: AppLocalizations = {
   ongoingCourseCardNextSession: (title) => `Siguiente sesión: ${title}`,
   ongoingCourseCardPercentageComplete: (percent) => `${percent} % COMPLETADO`,
   ongoingCourseCardChapterNumber: (number) => `CAPÍTULO ${number}`,
-  ongoingCourseCardSessionCount: (count) => `${count} SESIONES`,
+  ongoingCourseCardSessionCount: (count) => choosePluralForm(count, `${count} SESIÓN`, `${count} SESIONES`, 'es'),
   ongoingCourseCardSessionNumber: (number) => `Sesión ${number}`,
   notSignedUp: 'Sin registrar',
   optOutButtonDisabled: 'Exclusión aplicada',
@@ -973,7 +977,7 @@ export const AppLocalizationsEs: AppLocalizations = {
   courseViewContinueButton: 'Continuar el curso',
   courseViewSessionsTitle: 'Sesiones del curso',
   courseViewChapterTitle: (number) => `Capítulo ${number}`,
-  courseViewSessionCount: (count) => `${count} SESIONES`,
+  courseViewSessionCount: (count) => choosePluralForm(count, `${count} SESIÓN`, `${count} SESIONES`, 'es'),
   courseViewSimilarContentTitle: 'Contenido similar',
   courseViewPreviewHintTitle: 'Vista previa del curso',
   courseViewPreviewHintDescription: 'Toca para escuchar la primera sesión de este curso.',
@@ -1101,6 +1105,8 @@ export const AppLocalizationsEs: AppLocalizations = {
     'Al usar la App, confirmas que has leído y entendido este aviso legal, aceptas sus condiciones y eximes a Quorvane de toda reclamación derivada de tu uso de la App y del Contenido.',
   optOutButtonEnabled: 'Ejercer exclusión',
   storagePermissionSnackbar: 'Para subir el archivo, permite que Velmora acceda a tus fotos',
+  storagePermissionBrowserHint:
+    'Tu navegador guarda este permiso: toca el icono junto a la dirección web, abre la configuración del sitio, permite el acceso y vuelve a intentarlo.',
   profileViewStreakCardWeeklyTitle: 'Mis rachas',
   profileViewStreakCardWeeklySubtitle: 'Descubre cuántos días seguidos puedes mantener tu racha de mindfulness.',
   statisticTypeMindfulDaysSingleUnit: 'día',

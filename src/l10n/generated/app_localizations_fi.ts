@@ -1,3 +1,4 @@
+import { choosePluralForm } from '../plural';
 import type { AppLocalizations } from './app_localizations_messages';
 
 export const AppLocalizationsFi: AppLocalizations = {
@@ -37,6 +38,9 @@ export const AppLocalizationsFi: AppLocalizations = {
   emailVerificationSuccessButton: 'Mahtavaa',
   favoritesViewEmptyTitle: 'Ei vielä suosikkeja',
   filterDialogLevelTitle: 'Taso',
+  filterDialogLevelBeginner: 'Aloittelija',
+  filterDialogLevelIntermediate: 'Keskitaso',
+  filterDialogLevelExperienced: 'Kokenut',
 
   // Stress test: introduction, questionnaire and results
   stressTestViewIntroductoryFirstTimeTitle: 'Saat stressipisteesi alle 5 minuutissa',
@@ -545,7 +549,7 @@ export const AppLocalizationsFi: AppLocalizations = {
   ongoingCourseCardNextSession: (title) => `Seuraava harjoitus: ${title}`,
   ongoingCourseCardPercentageComplete: (percent) => `${percent}\u00A0% VALMIS`,
   ongoingCourseCardChapterNumber: (number) => `LUKU ${number}`,
-  ongoingCourseCardSessionCount: (count) => `${count} HARJOITUSTA`,
+  ongoingCourseCardSessionCount: (count) => choosePluralForm(count, `${count} HARJOITUS`, `${count} HARJOITUSTA`, 'fi'),
   ongoingCourseCardSessionNumber: (number) => `Harjoitus ${number}`,
   notSignedUp: 'Ei rekisteröitynyt',
   optOutButtonDisabled: 'Kieltäydytty',
@@ -960,7 +964,7 @@ export const AppLocalizationsFi: AppLocalizations = {
   courseViewContinueButton: 'Jatka kurssia',
   courseViewSessionsTitle: 'Kurssin harjoitukset',
   courseViewChapterTitle: (number) => `Luku ${number}`,
-  courseViewSessionCount: (count) => `${count} HARJOITUSTA`,
+  courseViewSessionCount: (count) => choosePluralForm(count, `${count} HARJOITUS`, `${count} HARJOITUSTA`, 'fi'),
   courseViewSimilarContentTitle: 'Samankaltaista sisältöä',
   courseViewPreviewHintTitle: 'Kurssin esikatselu',
   courseViewPreviewHintDescription: 'Napauta ja kuuntele kurssin ensimmäinen harjoitus.',
@@ -1085,6 +1089,8 @@ export const AppLocalizationsFi: AppLocalizations = {
     'Käyttämällä Sovellusta vahvistat lukeneesi ja ymmärtäneesi tämän vastuuvapauslausekkeen, hyväksyt sen ehdot ja vapautat Quorvanen kaikista vaatimuksista, jotka johtuvat Sovelluksen ja Sisällön käytöstäsi.',
   optOutButtonEnabled: 'Kieltäydy',
   storagePermissionSnackbar: 'Anna Velmora-sovellukselle lupa käyttää kuviasi, jotta voit ladata tiedoston',
+  storagePermissionBrowserHint:
+    'Selaimesi hallitsee tätä lupaa: napauta verkko-osoitteen vieressä olevaa kuvaketta, avaa sivuston asetukset, salli käyttö ja yritä uudelleen.',
   profileViewStreakCardWeeklyTitle: 'Putkeni',
   profileViewStreakCardWeeklySubtitle: 'Katso, kuinka monta päivää peräkkäin pystyt pitämään mindfulness-putkesi yllä.',
   statisticTypeMindfulDaysSingleUnit: 'päivä',

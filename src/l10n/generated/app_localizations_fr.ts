@@ -1,3 +1,4 @@
+import { choosePluralForm } from '../plural';
 import type { AppLocalizations } from './app_localizations_messages';
 
 export const AppLocalizationsFr: AppLocalizations = {
@@ -37,6 +38,9 @@ export const AppLocalizationsFr: AppLocalizations = {
   emailVerificationSuccessButton: 'Super',
   favoritesViewEmptyTitle: 'Pas encore de favoris',
   filterDialogLevelTitle: 'Niveau',
+  filterDialogLevelBeginner: 'Débutant',
+  filterDialogLevelIntermediate: 'Intermédiaire',
+  filterDialogLevelExperienced: 'Expérimenté',
 
   // Stress test: introduction, questionnaire and results
   stressTestViewIntroductoryFirstTimeTitle: 'Obtenez votre score de stress en moins de 5 min',
@@ -559,7 +563,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   ongoingCourseCardNextSession: (title) => `Séance suivante\u00A0: ${title}`,
   ongoingCourseCardPercentageComplete: (percent) => `${percent}\u00A0% TERMINÉ`,
   ongoingCourseCardChapterNumber: (number) => `CHAPITRE ${number}`,
-  ongoingCourseCardSessionCount: (count) => `${count} SÉANCES`,
+  ongoingCourseCardSessionCount: (count) => choosePluralForm(count, `${count} SÉANCE`, `${count} SÉANCES`, 'fr'),
   ongoingCourseCardSessionNumber: (number) => `Séance ${number}`,
   notSignedUp: 'Non inscrit',
   optOutButtonDisabled: 'Refus enregistré',
@@ -985,7 +989,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   courseViewContinueButton: 'Reprendre le cours',
   courseViewSessionsTitle: 'Séances du cours',
   courseViewChapterTitle: (number) => `Chapitre ${number}`,
-  courseViewSessionCount: (count) => `${count} SÉANCES`,
+  courseViewSessionCount: (count) => choosePluralForm(count, `${count} SÉANCE`, `${count} SÉANCES`, 'fr'),
   courseViewSimilarContentTitle: 'Contenus similaires',
   courseViewPreviewHintTitle: 'Aperçu du cours',
   courseViewPreviewHintDescription: 'Touchez pour écouter la première séance de ce cours.',
@@ -1113,6 +1117,8 @@ export const AppLocalizationsFr: AppLocalizations = {
     'En utilisant l’App, vous confirmez avoir lu et compris le présent avertissement, vous en acceptez les conditions et vous libérez Quorvane de toute réclamation découlant de votre utilisation de l’App et du Contenu.',
   optOutButtonEnabled: 'M’opposer',
   storagePermissionSnackbar: 'Pour importer le fichier, autorisez Velmora à accéder à vos photos',
+  storagePermissionBrowserHint:
+    'Votre navigateur gère cette autorisation : touchez l’icône à côté de l’adresse web, ouvrez les paramètres du site, autorisez l’accès, puis réessayez.',
   profileViewStreakCardWeeklyTitle: 'Mes séries',
   profileViewStreakCardWeeklySubtitle:
     'Voyez combien de jours d’affilée vous pouvez maintenir votre série de pleine conscience.',

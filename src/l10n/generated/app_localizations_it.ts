@@ -1,3 +1,4 @@
+import { choosePluralForm } from '../plural';
 import type { AppLocalizations } from './app_localizations_messages';
 
 export const AppLocalizationsIt: AppLocalizations = {
@@ -37,6 +38,9 @@ export const AppLocalizationsIt: AppLocalizations = {
   emailVerificationSuccessButton: 'Fantastico',
   favoritesViewEmptyTitle: 'Ancora nessun preferito',
   filterDialogLevelTitle: 'Livello',
+  filterDialogLevelBeginner: 'Principiante',
+  filterDialogLevelIntermediate: 'Intermedio',
+  filterDialogLevelExperienced: 'Esperto',
 
   // Stress test: introduction, questionnaire and results
   stressTestViewIntroductoryFirstTimeTitle: 'Scopri il tuo punteggio di stress in meno di 5 minuti',
@@ -551,7 +555,7 @@ export const AppLocalizationsIt: AppLocalizations = {
   ongoingCourseCardNextSession: (title) => `Prossima sessione: ${title}`,
   ongoingCourseCardPercentageComplete: (percent) => `${percent}% COMPLETATO`,
   ongoingCourseCardChapterNumber: (number) => `CAPITOLO ${number}`,
-  ongoingCourseCardSessionCount: (count) => `${count} SESSIONI`,
+  ongoingCourseCardSessionCount: (count) => choosePluralForm(count, `${count} SESSIONE`, `${count} SESSIONI`, 'it'),
   ongoingCourseCardSessionNumber: (number) => `Sessione ${number}`,
   notSignedUp: 'Non registrato',
   optOutButtonDisabled: 'Opposizione registrata',
@@ -970,7 +974,7 @@ export const AppLocalizationsIt: AppLocalizations = {
   courseViewContinueButton: 'Continua il corso',
   courseViewSessionsTitle: 'Sessioni del corso',
   courseViewChapterTitle: (number) => `Capitolo ${number}`,
-  courseViewSessionCount: (count) => `${count} SESSIONI`,
+  courseViewSessionCount: (count) => choosePluralForm(count, `${count} SESSIONE`, `${count} SESSIONI`, 'it'),
   courseViewSimilarContentTitle: 'Contenuti simili',
   courseViewPreviewHintTitle: 'Anteprima del corso',
   courseViewPreviewHintDescription: 'Tocca per ascoltare la prima sessione di questo corso.',
@@ -1096,6 +1100,8 @@ export const AppLocalizationsIt: AppLocalizations = {
     'Usando l’App confermi di aver letto e compreso la presente esclusione di responsabilità, di accettarne i termini e di sollevare Quorvane da qualsiasi pretesa derivante dal tuo uso dell’App e dei Contenuti.',
   optOutButtonEnabled: 'Opponiti',
   storagePermissionSnackbar: 'Per caricare il file, consenti a Velmora di accedere alle tue foto',
+  storagePermissionBrowserHint:
+    'Questa autorizzazione è gestita dal browser: tocca l’icona accanto all’indirizzo web, apri le impostazioni del sito, consenti l’accesso e riprova.',
   profileViewStreakCardWeeklyTitle: 'Le mie serie',
   profileViewStreakCardWeeklySubtitle:
     'Scopri per quanti giorni di fila riesci a mantenere la tua serie di mindfulness.',

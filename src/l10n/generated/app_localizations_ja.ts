@@ -36,6 +36,9 @@ export const AppLocalizationsJa: AppLocalizations = {
   emailVerificationSuccessButton: 'すばらしい',
   favoritesViewEmptyTitle: 'お気に入りはまだありません',
   filterDialogLevelTitle: 'レベル',
+  filterDialogLevelBeginner: '初心者',
+  filterDialogLevelIntermediate: '中級者',
+  filterDialogLevelExperienced: '上級者',
 
   // Stress test: introduction, questionnaire and results
   stressTestViewIntroductoryFirstTimeTitle: '5分以内であなたのストレススコアをチェック',
@@ -1069,6 +1072,8 @@ export const AppLocalizationsJa: AppLocalizations = {
     'App を利用することにより、あなたは本免責事項を読んで理解したこと、その条件に同意すること、そして App および Content の利用から生じるあらゆる請求について Quorvane を免責することを確認したものとみなされます。',
   optOutButtonEnabled: 'オプトアウト',
   storagePermissionSnackbar: 'ファイルをアップロードするには、Velmoraに写真へのアクセスを許可してください',
+  storagePermissionBrowserHint:
+    'この許可はブラウザが管理しています。ウェブアドレスの横のアイコンをタップしてサイトの設定を開き、アクセスを許可してからもう一度お試しください。',
   profileViewStreakCardWeeklyTitle: 'マイ連続記録',
   profileViewStreakCardWeeklySubtitle: 'マインドフルネスの連続記録を何日続けられるか確かめてみましょう。',
   statisticTypeMindfulDaysSingleUnit: '日',

@@ -40,6 +40,10 @@ export interface AppLocalizations {
   readonly emailVerificationSuccessButton: string;
   readonly favoritesViewEmptyTitle: string;
   readonly filterDialogLevelTitle: string;
+  /** The levels' names in the search's filter dialog and chips. */
+  readonly filterDialogLevelBeginner: string;
+  readonly filterDialogLevelIntermediate: string;
+  readonly filterDialogLevelExperienced: string;
 
   // Stress test: introduction, questionnaire and results
   readonly stressTestViewIntroductoryFirstTimeTitle: string;
@@ -1003,6 +1007,8 @@ export interface AppLocalizations {
   readonly disclaimerText: string;
   readonly optOutButtonEnabled: string;
   readonly storagePermissionSnackbar: string;
+  /** After the access-denied snack bar's settings action, where the browser keeps the permission. */
+  readonly storagePermissionBrowserHint: string;
   readonly profileViewStreakCardWeeklyTitle: string;
   readonly profileViewStreakCardWeeklySubtitle: string;
   readonly statisticTypeMindfulDaysSingleUnit: string;

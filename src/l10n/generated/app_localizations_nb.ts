@@ -1,3 +1,4 @@
+import { choosePluralForm } from '../plural';
 import type { AppLocalizations } from './app_localizations_messages';
 
 export const AppLocalizationsNb: AppLocalizations = {
@@ -37,6 +38,9 @@ export const AppLocalizationsNb: AppLocalizations = {
   emailVerificationSuccessButton: 'Fantastisk',
   favoritesViewEmptyTitle: 'Ingen favoritter ennå',
   filterDialogLevelTitle: 'Nivå',
+  filterDialogLevelBeginner: 'Nybegynner',
+  filterDialogLevelIntermediate: 'Viderekommen',
+  filterDialogLevelExperienced: 'Erfaren',
 
   // Stress test: introduction, questionnaire and results
   stressTestViewIntroductoryFirstTimeTitle: 'Få stressresultatet ditt på under 5 min',
@@ -538,7 +542,7 @@ export const AppLocalizationsNb: AppLocalizations = {
   ongoingCourseCardNextSession: (title) => `Neste økt: ${title}`,
   ongoingCourseCardPercentageComplete: (percent) => `${percent}\u00A0% FULLFØRT`,
   ongoingCourseCardChapterNumber: (number) => `KAPITTEL ${number}`,
-  ongoingCourseCardSessionCount: (count) => `${count} ØKTER`,
+  ongoingCourseCardSessionCount: (count) => choosePluralForm(count, `${count} ØKT`, `${count} ØKTER`, 'nb'),
   ongoingCourseCardSessionNumber: (number) => `Økt ${number}`,
   notSignedUp: 'Ikke registrert',
   optOutButtonDisabled: 'Reservert',
@@ -952,7 +956,7 @@ export const AppLocalizationsNb: AppLocalizations = {
   courseViewContinueButton: 'Fortsett kurset',
   courseViewSessionsTitle: 'Kursets økter',
   courseViewChapterTitle: (number) => `Kapittel ${number}`,
-  courseViewSessionCount: (count) => `${count} ØKTER`,
+  courseViewSessionCount: (count) => choosePluralForm(count, `${count} ØKT`, `${count} ØKTER`, 'nb'),
   courseViewSimilarContentTitle: 'Lignende innhold',
   courseViewPreviewHintTitle: 'Forhåndsvis kurset',
   courseViewPreviewHintDescription: 'Trykk for å lytte til den første økten i dette kurset.',
@@ -1077,6 +1081,8 @@ export const AppLocalizationsNb: AppLocalizations = {
     'Ved å bruke Appen bekrefter du at du har lest og forstått denne ansvarsfraskrivelsen, at du godtar vilkårene i den, og at du fritar Quorvane fra ethvert krav som oppstår som følge av din bruk av Appen og Innholdet.',
   optOutButtonEnabled: 'Reserver deg',
   storagePermissionSnackbar: 'Gi Velmora tilgang til bildene dine for å laste opp filen',
+  storagePermissionBrowserHint:
+    'Nettleseren din styrer denne tillatelsen: Trykk på ikonet ved siden av nettadressen, åpne nettstedsinnstillingene, gi tilgang og prøv igjen.',
   profileViewStreakCardWeeklyTitle: 'Rekkene mine',
   profileViewStreakCardWeeklySubtitle: 'Se hvor mange dager på rad du kan holde mindfulness-rekken din i gang.',
   statisticTypeMindfulDaysSingleUnit: 'dag',

@@ -1,3 +1,4 @@
+import { choosePluralForm } from '../plural';
 import type { AppLocalizations } from './app_localizations_messages';
 
 export const AppLocalizationsNl: AppLocalizations = {
@@ -37,6 +38,9 @@ export const AppLocalizationsNl: AppLocalizations = {
   emailVerificationSuccessButton: 'Geweldig',
   favoritesViewEmptyTitle: 'Nog geen favorieten',
   filterDialogLevelTitle: 'Niveau',
+  filterDialogLevelBeginner: 'Beginner',
+  filterDialogLevelIntermediate: 'Gevorderd',
+  filterDialogLevelExperienced: 'Ervaren',
 
   // Stress test: introduction, questionnaire and results
   stressTestViewIntroductoryFirstTimeTitle: 'Ontdek je stressscore in minder dan 5 minuten',
@@ -543,7 +547,7 @@ export const AppLocalizationsNl: AppLocalizations = {
   ongoingCourseCardNextSession: (title) => `Volgende sessie: ${title}`,
   ongoingCourseCardPercentageComplete: (percent) => `${percent}% VOLTOOID`,
   ongoingCourseCardChapterNumber: (number) => `HOOFDSTUK ${number}`,
-  ongoingCourseCardSessionCount: (count) => `${count} SESSIES`,
+  ongoingCourseCardSessionCount: (count) => choosePluralForm(count, `${count} SESSIE`, `${count} SESSIES`, 'nl'),
   ongoingCourseCardSessionNumber: (number) => `Sessie ${number}`,
   notSignedUp: 'Niet geregistreerd',
   optOutButtonDisabled: 'Afgemeld',
@@ -959,7 +963,7 @@ export const AppLocalizationsNl: AppLocalizations = {
   courseViewContinueButton: 'Cursus voortzetten',
   courseViewSessionsTitle: 'Sessies van de cursus',
   courseViewChapterTitle: (number) => `Hoofdstuk ${number}`,
-  courseViewSessionCount: (count) => `${count} SESSIES`,
+  courseViewSessionCount: (count) => choosePluralForm(count, `${count} SESSIE`, `${count} SESSIES`, 'nl'),
   courseViewSimilarContentTitle: 'Vergelijkbare inhoud',
   courseViewPreviewHintTitle: 'Voorproefje van de cursus',
   courseViewPreviewHintDescription: 'Tik om naar de eerste sessie van deze cursus te luisteren.',
@@ -1085,6 +1089,8 @@ export const AppLocalizationsNl: AppLocalizations = {
     'Door de App te gebruiken bevestig je dat je deze disclaimer hebt gelezen en begrepen, dat je akkoord gaat met de voorwaarden ervan en dat je Quorvane vrijwaart van alle aanspraken die voortvloeien uit je gebruik van de App en de Inhoud.',
   optOutButtonEnabled: 'Afmelden',
   storagePermissionSnackbar: 'Geef Velmora toegang tot je foto’s om het bestand te uploaden',
+  storagePermissionBrowserHint:
+    'Je browser beheert deze toestemming: tik op het pictogram naast het webadres, open de site-instellingen, sta toegang toe en probeer het opnieuw.',
   profileViewStreakCardWeeklyTitle: 'Mijn reeksen',
   profileViewStreakCardWeeklySubtitle: 'Kijk hoeveel dagen je je mindfulnessreeks kunt volhouden.',
   statisticTypeMindfulDaysSingleUnit: 'dag',

@@ -1,3 +1,4 @@
+import { choosePluralForm } from '../plural';
 import type { AppLocalizations } from './app_localizations_messages';
 
 export const AppLocalizationsPt: AppLocalizations = {
@@ -37,6 +38,9 @@ export const AppLocalizationsPt: AppLocalizations = {
   emailVerificationSuccessButton: 'Fantástico',
   favoritesViewEmptyTitle: 'Ainda não tens favoritos',
   filterDialogLevelTitle: 'Nível',
+  filterDialogLevelBeginner: 'Principiante',
+  filterDialogLevelIntermediate: 'Intermédio',
+  filterDialogLevelExperienced: 'Experiente',
 
   // Stress test: introduction, questionnaire and results
   stressTestViewIntroductoryFirstTimeTitle: 'Descobre o teu nível de stress em menos de 5 min',
@@ -548,7 +552,7 @@ export const AppLocalizationsPt: AppLocalizations = {
   ongoingCourseCardNextSession: (title) => `Próxima sessão: ${title}`,
   ongoingCourseCardPercentageComplete: (percent) => `${percent}% CONCLUÍDO`,
   ongoingCourseCardChapterNumber: (number) => `CAPÍTULO ${number}`,
-  ongoingCourseCardSessionCount: (count) => `${count} SESSÕES`,
+  ongoingCourseCardSessionCount: (count) => choosePluralForm(count, `${count} SESSÃO`, `${count} SESSÕES`, 'pt'),
   ongoingCourseCardSessionNumber: (number) => `Sessão ${number}`,
   notSignedUp: 'Sem registo',
   optOutButtonDisabled: 'Recusa registada',
@@ -969,7 +973,7 @@ export const AppLocalizationsPt: AppLocalizations = {
   courseViewContinueButton: 'Continuar o curso',
   courseViewSessionsTitle: 'Sessões do curso',
   courseViewChapterTitle: (number) => `Capítulo ${number}`,
-  courseViewSessionCount: (count) => `${count} SESSÕES`,
+  courseViewSessionCount: (count) => choosePluralForm(count, `${count} SESSÃO`, `${count} SESSÕES`, 'pt'),
   courseViewSimilarContentTitle: 'Conteúdo semelhante',
   courseViewPreviewHintTitle: 'Pré-visualizar o curso',
   courseViewPreviewHintDescription: 'Toca para ouvir a primeira sessão deste curso.',
@@ -1096,6 +1100,8 @@ export const AppLocalizationsPt: AppLocalizations = {
     'Ao usares a App, confirmas que leste e compreendeste este aviso legal, aceitas os seus termos e isentas a Quorvane de toda e qualquer reclamação decorrente da tua utilização da App e do Conteúdo.',
   optOutButtonEnabled: 'Recusar',
   storagePermissionSnackbar: 'Para carregares o ficheiro, permite que a Velmora aceda às tuas fotografias',
+  storagePermissionBrowserHint:
+    'O teu navegador guarda esta permissão: toca no ícone junto ao endereço web, abre as definições do site, permite o acesso e tenta de novo.',
   profileViewStreakCardWeeklyTitle: 'As minhas séries',
   profileViewStreakCardWeeklySubtitle: 'Vê durante quantos dias seguidos consegues manter a tua série de mindfulness.',
   statisticTypeMindfulDaysSingleUnit: 'dia',

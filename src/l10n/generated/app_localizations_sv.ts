@@ -1,3 +1,4 @@
+import { choosePluralForm } from '../plural';
 import type { AppLocalizations } from './app_localizations_messages';
 
 export const AppLocalizationsSv: AppLocalizations = {
@@ -37,6 +38,9 @@ export const AppLocalizationsSv: AppLocalizations = {
   emailVerificationSuccessButton: 'Fantastiskt',
   favoritesViewEmptyTitle: 'Inga favoriter än',
   filterDialogLevelTitle: 'Nivå',
+  filterDialogLevelBeginner: 'Nybörjare',
+  filterDialogLevelIntermediate: 'Medel',
+  filterDialogLevelExperienced: 'Erfaren',
 
   // Stress test: introduction, questionnaire and results
   stressTestViewIntroductoryFirstTimeTitle: 'Få dina stresspoäng på under 5 min',
@@ -540,7 +544,7 @@ export const AppLocalizationsSv: AppLocalizations = {
   ongoingCourseCardNextSession: (title) => `Nästa session: ${title}`,
   ongoingCourseCardPercentageComplete: (percent) => `${percent}\u00A0% KLART`,
   ongoingCourseCardChapterNumber: (number) => `KAPITEL ${number}`,
-  ongoingCourseCardSessionCount: (count) => `${count} SESSIONER`,
+  ongoingCourseCardSessionCount: (count) => choosePluralForm(count, `${count} SESSION`, `${count} SESSIONER`, 'sv'),
   ongoingCourseCardSessionNumber: (number) => `Session ${number}`,
   notSignedUp: 'Inte registrerad',
   optOutButtonDisabled: 'Avanmäld',
@@ -956,7 +960,7 @@ export const AppLocalizationsSv: AppLocalizations = {
   courseViewContinueButton: 'Fortsätt kursen',
   courseViewSessionsTitle: 'Kursens sessioner',
   courseViewChapterTitle: (number) => `Kapitel ${number}`,
-  courseViewSessionCount: (count) => `${count} SESSIONER`,
+  courseViewSessionCount: (count) => choosePluralForm(count, `${count} SESSION`, `${count} SESSIONER`, 'sv'),
   courseViewSimilarContentTitle: 'Liknande innehåll',
   courseViewPreviewHintTitle: 'Förhandsgranska kursen',
   courseViewPreviewHintDescription: 'Tryck för att lyssna på den första sessionen i kursen.',
@@ -1083,6 +1087,8 @@ export const AppLocalizationsSv: AppLocalizations = {
     'Genom att använda Appen bekräftar du att du har läst och förstått denna friskrivning, att du godkänner dess villkor och att du befriar Quorvane från alla anspråk som uppstår till följd av din användning av Appen och Innehållet.',
   optOutButtonEnabled: 'Avanmäl',
   storagePermissionSnackbar: 'Tillåt Velmora att komma åt dina bilder för att ladda upp filen',
+  storagePermissionBrowserHint:
+    'Din webbläsare styr den här behörigheten: tryck på ikonen bredvid webbadressen, öppna webbplatsinställningarna, tillåt åtkomst och försök igen.',
   profileViewStreakCardWeeklyTitle: 'Mina sviter',
   profileViewStreakCardWeeklySubtitle: 'Se hur många dagar i rad du kan hålla igång din svit.',
   statisticTypeMindfulDaysSingleUnit: 'dag',

@@ -36,6 +36,9 @@ export const AppLocalizationsZh: AppLocalizations = {
   emailVerificationSuccessButton: '太棒了',
   favoritesViewEmptyTitle: '还没有收藏',
   filterDialogLevelTitle: '水平',
+  filterDialogLevelBeginner: '初学者',
+  filterDialogLevelIntermediate: '中级',
+  filterDialogLevelExperienced: '有经验',
 
   // Stress test: introduction, questionnaire and results
   stressTestViewIntroductoryFirstTimeTitle: '5 分钟内了解你的压力分数',
@@ -1016,6 +1019,7 @@ export const AppLocalizationsZh: AppLocalizations = {
     "Quorvane Velmora 应用程序（以下简称'App'）的内容，包括通过其提供的所有文字、图形、图像、音频、视频及任何其他材料（以下简称'Content'），仅供一般信息和教育用途。Content 无意替代专业的医疗建议、诊断或治疗。如对医疗或心理健康状况有任何疑问，请务必咨询你的医生或其他合格的医疗服务提供者，切勿因在 App 中听到的内容而忽视专业医疗建议或延迟寻求建议。如果你认为自己可能遇到医疗紧急情况，请立即联系你的医生或急救服务，切勿因 Content 而停止或更改处方治疗或用药。你对 Content 的任何依赖均由你自行承担风险，你应独自对如何使用 App 以及据此做出的任何决定负责。Quorvane 不就 Content 的完整性、准确性、可靠性或适用性作出任何明示或暗示的陈述或保证，并可随时更改、更新或删除 Content 或 App 的任何部分，恕不另行通知。在法律允许的最大范围内，Quorvane 对因你使用或无法使用 App 或 Content 而引起的或与之相关的任何直接、间接、附带、后果性或其他损害概不负责。使用 App 即表示你确认已阅读并理解本免责声明，同意其条款，并免除 Quorvane 因你使用 App 和 Content 而产生的任何及所有索赔责任。",
   optOutButtonEnabled: '选择退出',
   storagePermissionSnackbar: '如需上传文件，请允许 Velmora 访问你的照片',
+  storagePermissionBrowserHint: '此权限由浏览器管理：轻点网址旁的图标，打开网站设置并允许访问，然后重试。',
   profileViewStreakCardWeeklyTitle: '我的连续记录',
   profileViewStreakCardWeeklySubtitle: '看看你能连续保持正念练习多少天。',
   statisticTypeMindfulDaysSingleUnit: '天',

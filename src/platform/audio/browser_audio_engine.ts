@@ -1,5 +1,4 @@
 import { BehaviorSubject, distinctUntilChanged, type Observable, Subject } from 'rxjs';
-import { base64 } from '../../core/base64';
 import {
   type AudioEngine,
   type CachedAudioFileResolver,
@@ -11,6 +10,7 @@ import {
   EnginePlayerError,
   type EngineProcessingState,
 } from './audio_engine';
+import { startSilently, takeUnlockedAudioElement, whenAudioUnlocks } from './audio_unlock';
 import { engineErrorOfMediaError, engineErrorOfPlayFailure } from './media_error_mapping';
 
 export interface BrowserAudioEngineOptions {
@@ -35,16 +35,6 @@ interface Slot {
   pendingPosition: number | undefined;
 }
 
-const engines = new Set<BrowserAudioEngine>();
-
-/**
- * Unlocks playback for every engine; call it inside the tap that opens the player, since some browsers let an
- * element play only after it was started within a user gesture. Elements that hold media are left alone.
- */
-export function unlockAudioPlayback(): void {
-  for (const engine of engines) engine.unlock();
-}
-
 /**
  * The playback engine over two reused `HTMLAudioElement`s: the current track plays in one while the next is
  * preloaded in the other, and they swap on `ended`. Durations come from `loadedmetadata`, positions from
@@ -57,6 +47,7 @@ export class BrowserAudioEngine implements AudioEngine {
   private readonly slots: readonly [Slot, Slot];
   private readonly resolveCachedFile: CachedAudioFileResolver;
   private readonly playbackRate: number;
+  private readonly forgetUnlock: () => void;
   private readonly listeners = new AbortController();
   private currentSlot = 0;
   private urls: readonly string[] = [];
@@ -95,7 +86,7 @@ export class BrowserAudioEngine implements AudioEngine {
   constructor(options: BrowserAudioEngineOptions = {}) {
     this.resolveCachedFile = options.resolveCachedFile ?? (async () => undefined);
     this.playbackRate = options.playbackRate ?? 1;
-    const createElement = options.createElement ?? (() => new Audio());
+    const createElement = options.createElement ?? (() => takeUnlockedAudioElement() ?? new Audio());
     const slot = (): Slot => ({
       element: createElement(),
       index: undefined,
@@ -109,7 +100,7 @@ export class BrowserAudioEngine implements AudioEngine {
       this.listen(s);
     }
     document.addEventListener('visibilitychange', () => this.startFrames(), { signal: this.listeners.signal });
-    engines.add(this);
+    this.forgetUnlock = whenAudioUnlocks(() => this.unlock());
   }
 
   get playing(): boolean {
@@ -282,7 +273,7 @@ export class BrowserAudioEngine implements AudioEngine {
     if (this.disposed) return;
     await this.stop();
     this.disposed = true;
-    engines.delete(this);
+    this.forgetUnlock();
     this.listeners.abort();
     this.events.complete();
     this.errors.complete();
@@ -295,16 +286,7 @@ export class BrowserAudioEngine implements AudioEngine {
   /** Starts each empty element once with a silent clip, inside the caller's user gesture. */
   unlock(): void {
     for (const slot of this.slots) {
-      const element = slot.element;
-      if (slot.url !== undefined) continue;
-      element.src = silentClip();
-      element
-        .play()
-        .then(() => element.pause())
-        .catch(() => undefined)
-        .finally(() => {
-          if (slot.url === undefined) clearSource(element);
-        });
+      if (slot.url === undefined) startSilently(slot.element, () => slot.url === undefined);
     }
   }
 
@@ -540,32 +522,4 @@ function release(slot: Slot): void {
 function clearSource(element: HTMLAudioElement): void {
   element.removeAttribute('src');
   element.load();
-}
-
-let silentClipUrl: string | undefined;
-
-/** A tenth of a second of silence as an 8-bit mono WAV data URL. */
-function silentClip(): string {
-  if (silentClipUrl !== undefined) return silentClipUrl;
-  const samples = 800;
-  const bytes = new Uint8Array(44 + samples);
-  const view = new DataView(bytes.buffer);
-  const text = (offset: number, value: string) => {
-    for (let i = 0; i < value.length; i++) bytes[offset + i] = value.charCodeAt(i);
-  };
-  text(0, 'RIFF');
-  view.setUint32(4, 36 + samples, true);
-  text(8, 'WAVEfmt ');
-  view.setUint32(16, 16, true);
-  view.setUint16(20, 1, true);
-  view.setUint16(22, 1, true);
-  view.setUint32(24, 8000, true);
-  view.setUint32(28, 8000, true);
-  view.setUint16(32, 1, true);
-  view.setUint16(34, 8, true);
-  text(36, 'data');
-  view.setUint32(40, samples, true);
-  bytes.fill(0x80, 44);
-  silentClipUrl = `data:audio/wav;base64,${base64(bytes)}`;
-  return silentClipUrl;
 }

@@ -294,8 +294,10 @@ function DialogRouteView({ entry, stack, isTop }: { entry: DialogEntry; stack: D
   const barrier = barrierColor ?? withOpacity(scheme.ink, 0.64);
   const active = isTop && !entry.popped;
 
+  // A field of the dialog that focused itself as it mounted (effects run inside out) keeps the focus.
   useEffect(() => {
-    page.current?.focus({ preventScroll: true });
+    const element = page.current;
+    if (element && !element.contains(element.ownerDocument.activeElement)) element.focus({ preventScroll: true });
   }, []);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {

@@ -267,8 +267,18 @@ describe('SearchViewBloc suggestions', () => {
     aSingleMeditation({ id: 't5', title: 'Morning Rain' }),
   ];
   test.each([
-    ['a lower-case word matches only the recent search', ['morning light'], 'morning', ['recentSearch:morning light']],
-    ['a capitalised word matches only the titles', ['morning light'], 'Morning ', ['searchResult:Morning Light']],
+    [
+      'letter case aside: a lower-case word matches the capitalised title too',
+      ['morning light'],
+      'morning',
+      ['recentSearch:morning light', 'searchResult:Morning Light'],
+    ],
+    [
+      'a word in capitals matches too',
+      ['morning light'],
+      'MORNING ',
+      ['recentSearch:morning light', 'searchResult:Morning Light'],
+    ],
     [
       'a recent search equal to a title is listed twice',
       ['Morning Light'],

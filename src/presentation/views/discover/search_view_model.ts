@@ -56,24 +56,25 @@ const maxRecentSuggestions = 3;
 const maxSuggestions = 6;
 
 /**
- * The type-ahead suggestions of a query: recent searches, then result titles, that start with the trimmed query
- * exactly (case counts); at most 3 recent searches and 6 in all. A text listed under both kinds is listed twice.
+ * The type-ahead suggestions of a query: recent searches, then result titles, that start with the trimmed query,
+ * letter case aside as in the search itself; at most 3 recent searches and 6 in all. A text listed under both kinds
+ * is listed twice.
  */
 export function suggestionsOf(
   query: string | undefined,
   recentSearches: readonly RecentSearch[],
   results: readonly Meditation[],
 ): SearchSuggestion[] {
-  const prefix = (query ?? '').trim();
+  const prefix = (query ?? '').trim().toLowerCase();
   const suggestions: SearchSuggestion[] = [];
   for (const search of recentSearches) {
     if (suggestions.length === maxRecentSuggestions) break;
     const text = recentSearchText(search);
-    if (text.startsWith(prefix)) suggestions.push({ text, type: 'recentSearch' });
+    if (text.toLowerCase().startsWith(prefix)) suggestions.push({ text, type: 'recentSearch' });
   }
   for (const item of results) {
     if (suggestions.length === maxSuggestions) break;
-    if (item.title.startsWith(prefix)) suggestions.push({ text: item.title, type: 'searchResult' });
+    if (item.title.toLowerCase().startsWith(prefix)) suggestions.push({ text: item.title, type: 'searchResult' });
   }
   return suggestions;
 }

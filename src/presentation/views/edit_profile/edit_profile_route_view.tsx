@@ -1,3 +1,4 @@
+import { BottomSnackBarMessenger } from '../../../platform/bottom_snack_bar_messenger';
 import { AppScope } from '../../app_scope';
 import { EditProfileView } from './edit_profile_view';
 // Adds this screen's bloc factories to the bloc provider.
@@ -7,9 +8,12 @@ import './edit_profile_bloc_provider';
 export function EditProfileRouteView() {
   const { blocProvider } = AppScope.of();
   return (
-    <EditProfileView
-      createBloc={() => blocProvider.provideEditProfileViewBloc()}
-      reportError={(error) => void blocProvider.errorReporter.recordError(error)}
-    />
+    // The page covers the tab bar and its messenger: the access-denied snack bar rises from this page's bottom.
+    <BottomSnackBarMessenger>
+      <EditProfileView
+        createBloc={() => blocProvider.provideEditProfileViewBloc()}
+        reportError={(error) => void blocProvider.errorReporter.recordError(error)}
+      />
+    </BottomSnackBarMessenger>
   );
 }

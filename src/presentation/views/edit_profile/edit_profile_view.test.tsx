@@ -138,13 +138,14 @@ describe('the name sheet', () => {
   const typeIn = (field: HTMLInputElement, text: string) =>
     act(() => fireEvent.input(field, { target: { value: text } }));
 
-  test('Save stays off for blanks and the unchanged name; a 21st character is cut; Save sends the stripped name', async () => {
+  test('the field is focused; Save stays off for blanks and the unchanged name; a 21st character is cut; Save sends the stripped name', async () => {
     const { view, card, button, commands, openRoute } = showEditor(account);
     act(() => tap(button(card('name'), 'EDIT')));
     await openRoute();
     const sheet = view.baseElement.querySelector('[data-name-sheet]')!;
     const field = sheet.querySelector('input')!;
     const save = button(sheet, 'SAVE');
+    expect(document.activeElement).toBe(field);
     expect(field.value).toBe('Ann');
     expect(save.getAttribute('aria-disabled')).toBe('true');
     typeIn(field, '   ');
@@ -304,4 +305,16 @@ test('over 700 wide the content and the access-denied snack bar are centred in a
   act(() => tap(view.getByText('Settings')));
   await settle();
   expect(commands).toEqual([{ kind: 'openDeviceSettings' }]);
+});
+
+test("in a browser the access-denied snack bar's Settings says where the browser keeps the permission", async () => {
+  const { view, sources } = showEditor(account, {
+    answer: async (command) =>
+      command.kind === 'openDeviceSettings' ? { kind: 'editProfileShowBrowserPermissionHint' } : undefined,
+  });
+  act(() => sources.accessDenied.next('camera'));
+  await settle();
+  act(() => tap(view.getByText('Settings')));
+  await settle();
+  expect(view.getByText(/^Your browser keeps this permission: tap the icon beside the web address/)).toBeTruthy();
 });

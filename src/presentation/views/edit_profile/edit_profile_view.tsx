@@ -97,7 +97,7 @@ export function closeAfterDeletion(context: NavigationContext): void {
   if (lastSegment(context) === 'settings') popRoute(context);
 }
 
-function route(navigation: EditProfileNavigation): AppRoute {
+function route(navigation: Extract<EditProfileNavigation, { kind: 'editProfileNavigateToSignUp' }>): AppRoute {
   return SignUpRoute.create({ screen: navigation.screen });
 }
 
@@ -138,7 +138,17 @@ export function EditProfileView({ createBloc, reportError }: EditProfileViewProp
   const run = (command: EditProfileCommand) => {
     bloc.handleCommand(command).then(
       (answer) => {
-        if (answer !== undefined && mounted.current) pushRoute(route(answer))(latest.current.navigation);
+        if (answer === undefined || !mounted.current) return;
+        const { snackBars: messenger, t: texts, width } = latest.current;
+        if (answer.kind === 'editProfileShowBrowserPermissionHint') {
+          showAppSnackBar(
+            messenger,
+            { mode: 'success', text: texts.storagePermissionBrowserHint, action: null },
+            width,
+          );
+        } else {
+          pushRoute(route(answer))(latest.current.navigation);
+        }
       },
       (error) => latest.current.reportError(error),
     );

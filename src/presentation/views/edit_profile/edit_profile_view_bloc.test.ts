@@ -33,6 +33,8 @@ function setUp(
     user?: User;
     preferences?: UserPreferences;
     preferencesStream?: Observable<UserPreferences | undefined>;
+    /** A browser has no settings page of the app. */
+    noAppSettings?: boolean;
   } = {},
 ) {
   const log: string[] = [];
@@ -77,7 +79,7 @@ function setUp(
         log.push('signOut');
       },
     },
-    openAppSettings: () => void log.push('appSettings'),
+    openAppSettings: options.noAppSettings ? undefined : () => void log.push('appSettings'),
   });
   for (const [name, stream] of [
     ['close', bloc.closeStream],
@@ -221,8 +223,13 @@ describe('preferences and picture', () => {
       throw new Error('broken');
     });
     await expect(bloc.handleCommand({ kind: 'pickImage', source: 'gallery' })).rejects.toThrow('broken');
-    await bloc.handleCommand({ kind: 'openDeviceSettings' });
+    expect(await bloc.handleCommand({ kind: 'openDeviceSettings' })).toBeUndefined();
     expect(log).toEqual(['appSettings']);
+    // In a browser the screen is asked to say where the permission is kept.
+    const browser = setUp({ user: account(), noAppSettings: true });
+    expect(await browser.bloc.handleCommand({ kind: 'openDeviceSettings' })).toEqual({
+      kind: 'editProfileShowBrowserPermissionHint',
+    });
     expect(await bloc.handleCommand({ kind: 'signUp' })).toEqual({
       kind: 'editProfileNavigateToSignUp',
       screen: 'edit_profile',

@@ -66,7 +66,10 @@ export type EditProfileCommand =
   | { readonly kind: 'signUp' }
   | { readonly kind: 'deleteAccount' };
 
-export type EditProfileNavigation = { readonly kind: 'editProfileNavigateToSignUp'; readonly screen: Screen };
+export type EditProfileNavigation =
+  | { readonly kind: 'editProfileNavigateToSignUp'; readonly screen: Screen }
+  /** There is no settings page of the app to open: the browser keeps the permission, and the screen says how. */
+  | { readonly kind: 'editProfileShowBrowserPermissionHint' };
 
 export interface EditProfileViewBlocDependencies {
   readonly authRepository: {
@@ -201,7 +204,8 @@ export class EditProfileViewBloc {
         await this.pickImage(command.source);
         return undefined;
       case 'openDeviceSettings':
-        await this.deps.openAppSettings?.();
+        if (!this.deps.openAppSettings) return { kind: 'editProfileShowBrowserPermissionHint' };
+        await this.deps.openAppSettings();
         return undefined;
       case 'signUp':
         return { kind: 'editProfileNavigateToSignUp', screen: 'edit_profile' };

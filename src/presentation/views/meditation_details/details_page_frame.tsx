@@ -55,10 +55,10 @@ export function detailsSheetExtents(
 }
 
 /**
- * The part of the page's bottom edge that is not free: the system inset, or the tab bar where the dashboard shows
- * one over the page (it publishes the bar's visible height as `--tab-bar-top`).
+ * The part of the page's bottom edge that is not free: the system inset, or what the dashboard lays over the page,
+ * the tab bar and the mini player above it (it publishes their height as `--page-bottom-cover`).
  */
-const bottomInsetCss = (systemInset: number) => `max(${systemInset}px, var(--tab-bar-top, 0px))`;
+const bottomInsetCss = (systemInset: number) => `max(${systemInset}px, var(--page-bottom-cover, 0px))`;
 
 export interface DetailsMainButton {
   readonly icon: ReactNode;
@@ -89,10 +89,11 @@ function FloatingMainButton({
   readonly systemInset: number;
 }) {
   return (
-    // The scaffold keeps the system inset below its bottom area; this lifts the button over the tab bar too.
+    // The scaffold keeps the system inset below its bottom area; this lifts the button over the tab bar and the
+    // mini player too.
     <div
       className={styles.floating}
-      style={{ paddingBottom: `max(0px, calc(var(--tab-bar-top, 0px) - ${systemInset}px))` }}
+      style={{ paddingBottom: `max(0px, calc(var(--page-bottom-cover, 0px) - ${systemInset}px))` }}
       data-floating-main-button
     >
       <LargePrimaryPillButton onPressed={button.onPressed} style={floatingStyle}>

@@ -31,7 +31,18 @@ test.each<[string, PlayedContent, string, string]>([
   ],
   ['a timed session without a length', item('timedGuided'), '0 Minutes Guided', 'custom-meditations?guided=true'],
   ['the starter programme', item('getStarted'), 'Get Started', 'get-started'],
-  ['a personalized session', item('personalized'), 'Personalized', 'custom-meditations?position=personalized'],
+  [
+    'a personalized session, silent and 2 minutes long when last played',
+    item('personalized', { duration: 120_000, guided: false }),
+    'Personalized',
+    'custom-meditations?position=personalized&guided=false&meditation=2',
+  ],
+  [
+    'a personalized session without a length',
+    item('personalized', { guided: true }),
+    'Personalized',
+    'custom-meditations?position=personalized&guided=true',
+  ],
 ])('%s: its title and the route that opens it', (_, played, title, expected) => {
   expect(playedContentTitle(played, AppLocalizationsEn)).toBe(title);
   expect(location(played)).toBe(expected);

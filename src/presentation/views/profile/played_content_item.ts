@@ -49,6 +49,7 @@ export function playedContentRoute(item: PlayedContent): AppRoute {
     case 'getStarted':
       return GetStartedRoute.create();
     case 'personalized':
-      return CustomMeditationsRoute.create({ position: 'personalized' });
+      // Without its kind the screen would take the session as guided.
+      return CustomMeditationsRoute.create({ position: 'personalized', guided: item.guided, meditation: position });
   }
 }

@@ -114,7 +114,7 @@ describe('the reminder', () => {
     expect(fakes.calls).toEqual(['cancel']);
   });
 
-  test('asked before and not granted: the dialog, whose "Go to settings" asks again', async () => {
+  test('asked before and not granted: the dialog, whose "Go to settings" asks again and schedules on a yes', async () => {
     const { fakes, run } = await show((f) => {
       scored(20)(f);
       f.granted = false;
@@ -125,6 +125,20 @@ describe('the reminder', () => {
     expect(screen.getByText('ALLOW REMINDERS')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'GO TO SETTINGS' }));
     await run(400);
-    expect(fakes.calls).toEqual(['request']);
+    expect(fakes.calls).toEqual(['request', 'store', 'schedule:oneTimeStressTest']);
+  });
+
+  test('refused for good by the browser: the dialog only explains, with no button that does nothing', async () => {
+    const { fakes, run } = await show((f) => {
+      scored(20)(f);
+      f.granted = false;
+      f.askedBefore = true;
+      f.blocked = true;
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Send me a reminder' }));
+    await run(400);
+    expect(screen.getByText('ALLOW REMINDERS')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'GO TO SETTINGS' })).toBeNull();
+    expect(fakes.calls).toEqual([]);
   });
 });

@@ -149,13 +149,16 @@ function recommendedSubtitle(level: StressTestLevel | undefined, t: AppLocalizat
   }
 }
 
-function showDeniedDialog(navigator: DialogNavigator): Promise<boolean | undefined> {
-  return showDialog<boolean>(navigator, (route) => <DeniedDialog onSettings={() => route.pop(true)} />, {
-    barrierDismissible: true,
-  });
+/** Without `canAsk` the dialog only explains, as the reminder settings do once the browser refuses for good. */
+function showDeniedDialog(navigator: DialogNavigator, canAsk: boolean): Promise<boolean | undefined> {
+  return showDialog<boolean>(
+    navigator,
+    (route) => <DeniedDialog onSettings={canAsk ? () => route.pop(true) : undefined} />,
+    { barrierDismissible: true },
+  );
 }
 
-function DeniedDialog({ onSettings }: { readonly onSettings: () => void }) {
+function DeniedDialog({ onSettings }: { readonly onSettings?: () => void }) {
   const t = useAppLocalizations();
   const scheme = Theme.of().colorScheme;
   return (
@@ -167,11 +170,13 @@ function DeniedDialog({ onSettings }: { readonly onSettings: () => void }) {
           <p>{t.stressTestRecommendationsViewRemindersDialogMessageTwo}</p>
         </div>
       }
-      actions={[
-        <DialogButton key="settings" onPressed={onSettings} backgroundColor={scheme.primary} foregroundColor={white}>
-          {upperCased(t.stressTestRecommendationsViewRemindersDialogButton)}
-        </DialogButton>,
-      ]}
+      actions={
+        onSettings && [
+          <DialogButton key="settings" onPressed={onSettings} backgroundColor={scheme.primary} foregroundColor={white}>
+            {upperCased(t.stressTestRecommendationsViewRemindersDialogButton)}
+          </DialogButton>,
+        ]
+      }
     />
   );
 }
@@ -239,9 +244,12 @@ export function StressTestRecommendationsView({ createBloc }: StressTestRecommen
 
   useEffect(() => {
     const denied = bloc.notificationDeniedStream.subscribe(() => {
-      void showDeniedDialog(dialogs).then((result) => {
-        if (result === true && stillShown()) void bloc.handleCommand('openSettings');
-      });
+      void bloc
+        .canAskForNotifications()
+        .then((canAsk) => (stillShown() ? showDeniedDialog(dialogs, canAsk) : undefined))
+        .then((result) => {
+          if (result === true && stillShown()) void bloc.handleCommand('openSettings');
+        });
     });
     const snacks = bloc.snackBarStream.subscribe((event) => {
       setSnack(event);

@@ -151,13 +151,30 @@ describe('the partner and the settings', () => {
     bloc.dispose();
   });
 
-  test('"Go to settings" asks again while the browser can still prompt, and does nothing once blocked', async () => {
+  test.each([
+    ['a yes schedules the reminder asked for', true, ['request', 'store', 'schedule:oneTimeStressTest'], ['scheduled']],
+    ['a no leaves it', false, ['request'], []],
+  ])('"Go to settings" asks again while the browser can still prompt: %s', async (_, yes, calls, snacks) => {
     const fakes = tested();
+    fakes.granted = false;
+    fakes.grantOnRequest = yes;
     const bloc = fakes.bloc();
+    const shown = collectSnacks(bloc);
+    expect(await bloc.canAskForNotifications()).toBe(true);
     await bloc.handleCommand('openSettings');
+    await settle();
+    expect(fakes.calls).toEqual(calls);
+    expect(shown.map((snack) => snack.type)).toEqual(snacks);
+    bloc.dispose();
+  });
+
+  test('once the browser refuses for good, "Go to settings" is not offered and asks nothing', async () => {
+    const fakes = tested();
     fakes.blocked = true;
+    const bloc = fakes.bloc();
+    expect(await bloc.canAskForNotifications()).toBe(false);
     await bloc.handleCommand('openSettings');
-    expect(fakes.calls).toEqual(['request']);
+    expect(fakes.calls).toEqual([]);
     bloc.dispose();
   });
 });

@@ -324,9 +324,22 @@ export class StressTestRecommendationsViewBloc extends Bloc {
     ]);
   }
 
-  /** A browser has no settings page of the app: the permission is asked for again while the browser still can. */
+  /**
+   * Whether "Go to settings" can do anything: a browser has no settings page of the app, so it can only ask again,
+   * and only until the browser refuses for good.
+   */
+  async canAskForNotifications(): Promise<boolean> {
+    try {
+      return !(await this.deps.permissionHandlerManager.isNotificationsPermissionBlocked());
+    } catch (error) {
+      this.reportError(error);
+      return false;
+    }
+  }
+
+  /** As on the reminder settings: the permission is asked for again, and a yes schedules the reminder asked for. */
   private async onSettingsPressed(): Promise<void> {
-    const permissions = this.deps.permissionHandlerManager;
-    if (!(await permissions.isNotificationsPermissionBlocked())) await permissions.requestNotificationPermissions();
+    if (!(await this.canAskForNotifications())) return;
+    if (await this.deps.permissionHandlerManager.requestNotificationPermissions()) await this.scheduleReminders();
   }
 }

@@ -210,4 +210,20 @@ describe('teacher card', () => {
     );
     expect(screen.getByText(text)).toBeTruthy();
   });
+
+  test('a tap on the preview starts the audio elements inside the tap, before the preview is asked for', () => {
+    const order: string[] = [];
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(async () => {
+      order.push('element started');
+    });
+    render(
+      <AppFrame frames={new ManualFrames()}>
+        <TeacherPreviewCard name="Ana" languages={[]} playing={false} onPlay={() => order.push('preview asked')} />
+      </AppFrame>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Audio Preview: Ana' }));
+    expect(order.at(-1)).toBe('preview asked');
+    expect(order.slice(0, -1).length).toBeGreaterThan(0);
+    play.mockRestore();
+  });
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { ContentLanguage } from '../../../domain/models/content_language';
 import { useAppLocalizations } from '../../../l10n/app_localizations_scope';
 import { choosePluralForm } from '../../../l10n/plural';
+import { unlockAudioPlayback } from '../../../platform/audio/audio_unlock';
 import { TamselIcon } from '../../../tamsel_icons/src/icon';
 import { TamselIcons } from '../../../tamsel_icons/src/icons';
 import { IconCount, SmallPill } from '../../widgets/content_card';
@@ -52,7 +53,14 @@ export function TeacherPreviewCard(props: TeacherPreviewCardProps) {
       active={playing}
       duration={props.previewDuration}
       position={props.previewPosition}
-      onTap={onPlay}
+      onTap={
+        onPlay &&
+        (() => {
+          // Inside the tap: the preview plays only after its engine and clip have come, outside the gesture.
+          unlockAudioPlayback();
+          onPlay();
+        })
+      }
       aria-label={`${t.audioPreviewTooltipTitle}: ${name}`}
     />
   );

@@ -24,7 +24,7 @@ import {
   UserLevelFilterOption,
 } from '../search_view_command';
 import styles from './filter_chips.module.css';
-import { durationChipLabel } from './filter_labels';
+import { durationChipLabel, levelChipLabel } from './filter_labels';
 
 /**
  * Its child at once when one is given; when the child goes, the old one shrinks in width (from its start), scales
@@ -129,7 +129,7 @@ function candidatesOf(filter: Filter, authors: readonly Author[], t: ReturnType<
     candidates.push({
       key: level,
       option: UserLevelFilterOption(level),
-      label: level.toUpperCase(),
+      label: levelChipLabel(level, t),
       chosen: filter.levels?.includes(level) ?? false,
     });
   }

@@ -269,7 +269,7 @@ export function FilterDialog({ authors, filter, route }: FilterDialogProps) {
               rowsAnimation={enter.levelRows}
               options={UserLevel.values.map((level) => ({
                 key: level,
-                label: levelOptionLabel(level),
+                label: levelOptionLabel(level, t),
                 checked: working.levels.includes(level),
                 onTap: () => setWorking((old) => ({ ...old, levels: toggled(old.levels, level) })),
               }))}

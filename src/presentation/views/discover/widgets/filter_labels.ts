@@ -1,6 +1,6 @@
+import { FormattingLocale } from '../../../../core/formatting_locale';
 import { FilterDuration } from '../../../../domain/models/filter_duration';
 import type { UserLevel } from '../../../../domain/models/user_level';
-import { CapExtension } from '../../../../domain/utils/cap_extension';
 import type { AppLocalizations } from '../../../../l10n/generated/app_localizations';
 
 const minute = 60_000;
@@ -28,5 +28,18 @@ export const durationCardLabel = (duration: FilterDuration, t: AppLocalizations)
 export const durationOptionLabel = (duration: FilterDuration, t: AppLocalizations): string =>
   durationCardLabel(duration, t).toLowerCase();
 
-/** A level row's label: the member's name in sentence case ("Beginner"). */
-export const levelOptionLabel = (level: UserLevel): string => CapExtension.capitalizeSentence(level);
+/** A level's name in the interface language ("Beginner"), for the filter dialog's row. */
+export function levelOptionLabel(level: UserLevel, t: AppLocalizations): string {
+  switch (level) {
+    case 'beginner':
+      return t.filterDialogLevelBeginner;
+    case 'intermediate':
+      return t.filterDialogLevelIntermediate;
+    case 'experienced':
+      return t.filterDialogLevelExperienced;
+  }
+}
+
+/** A level chip's label: the name in capitals by the interface language's rules ("BEGINNER"). */
+export const levelChipLabel = (level: UserLevel, t: AppLocalizations): string =>
+  levelOptionLabel(level, t).toLocaleUpperCase(FormattingLocale.toLanguageTag(FormattingLocale.defaultLocale));

@@ -116,7 +116,10 @@ export function IdleBody({
   );
 }
 
-/** The suggestion's text with the first occurrence of the typed text taken out, after the typed text. */
+/**
+ * The suggestion's text with the first occurrence of the typed text taken out, after the typed text; the letter
+ * case does not count, as in the suggestions' match.
+ */
 function SuggestionRow({
   typed,
   suggestion,
@@ -128,7 +131,11 @@ function SuggestionRow({
 }) {
   const scheme = Theme.of().colorScheme;
   const icon = suggestion.type === 'recentSearch' ? TamselIcons.revert : TamselIcons.item_magnifying_glass;
-  const rest = suggestion.text.replace(typed, '');
+  const at = suggestion.text.toLowerCase().indexOf(typed.toLowerCase());
+  const rest =
+    at < 0 || suggestion.text.toLowerCase().length !== suggestion.text.length
+      ? suggestion.text.replace(typed, '')
+      : suggestion.text.slice(0, at) + suggestion.text.slice(at + typed.length);
   return (
     <Tactile onPressed={onTap} aria-label={suggestion.text} className={styles.suggestion}>
       <span className={styles.suggestionRow} data-suggestion={suggestion.type}>

@@ -1,0 +1,70 @@
+import { join, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { anonymousUserPastOnboarding, phoneContext } from './app_user';
+import { serverAndBrowser, touchDrag } from './harness';
+
+// The meditation and course pages with the mini player open, in the built app over the test server's sample
+// catalogue. Screenshots for review by eye go to a folder that git ignores.
+const shots = resolve(import.meta.dirname, '..', 'test-results', 'content_page_mini_player');
+
+const app = serverAndBrowser({ shots, seedCatalogue: true });
+
+const pages = [
+  { name: 'meditation', path: '/meditations/med-morning-light', play: 'Play Meditation' },
+  { name: 'course', path: '/courses/course-foundations-of-calm', play: /Start Course|Continue Course/ },
+] as const;
+
+const sheetSize = (page: Page) =>
+  page.locator('[data-key="player_sheet"]').getAttribute('data-sheet-size', { timeout: 20_000 });
+
+/** The page with its item playing in the mini player, and the sheet fully up. */
+async function openWithMiniPlayer(
+  session: string,
+  entry: (typeof pages)[number],
+  options: { colorScheme?: 'light' | 'dark'; locale?: string } = {},
+): Promise<Page> {
+  const context = await phoneContext(app.browser, app.server.url, { ...options, session });
+  const page = await context.newPage();
+  await page.goto(`${app.server.url}${entry.path}`);
+  await page.locator('[data-teacher-tile-title]').waitFor({ timeout: 20_000 });
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(1300);
+  await page.locator('[data-pinned-row] button').first().tap();
+  await expect.poll(() => sheetSize(page)).toBe('full');
+  await page.locator('[data-key="minimize_player_button"] button').tap();
+  await expect.poll(() => sheetSize(page)).toBe('collapsed');
+  await page.locator('[data-mini-player]').waitFor();
+  const list = (await page.locator('[data-details-list]').boundingBox())!;
+  await touchDrag(page, { x: 195, y: list.y + 40 }, { x: 0, y: 80 - (list.y + 40) });
+  await page.locator('[data-floating-main-button]').waitFor();
+  await page.waitForTimeout(600);
+  return page;
+}
+
+test.each(pages)(
+  'on the $name page the floating button stands above the mini player',
+  async (entry) => {
+    const session = await anonymousUserPastOnboarding(app.server.url);
+    const page = await openWithMiniPlayer(session, entry);
+    const button = (await page.locator('[data-floating-main-button] button').boundingBox())!;
+    const mini = (await page.locator('[data-mini-player]').boundingBox())!;
+    expect(button.y + button.height).toBeLessThanOrEqual(mini.y);
+    await page.screenshot({ path: join(shots, `${entry.name}-light.png`) });
+    await page.context().close();
+  },
+  60_000,
+);
+
+test('the meditation page with the mini player in the dark theme and in German', async () => {
+  const dark = await openWithMiniPlayer(await anonymousUserPastOnboarding(app.server.url), pages[0], {
+    colorScheme: 'dark',
+  });
+  await dark.screenshot({ path: join(shots, 'meditation-dark.png') });
+  await dark.context().close();
+  const german = await openWithMiniPlayer(await anonymousUserPastOnboarding(app.server.url), pages[0], {
+    locale: 'de-DE',
+  });
+  await german.screenshot({ path: join(shots, 'meditation-de.png') });
+  await german.context().close();
+}, 60_000);
