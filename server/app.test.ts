@@ -161,6 +161,19 @@ describe('settings', () => {
     expect(() => settingsFromEnv({ VELMORA_PORT: port })).toThrow(SettingsError);
   });
 
+  test('the anonymous sign-up limit takes a count and a window, each defaulting alone', () => {
+    expect(settingsFromEnv({ VELMORA_ANONYMOUS_SIGNUP_LIMIT: '5' }).anonymousSignUps).toEqual({
+      max: 5,
+      windowMs: 3_600_000,
+    });
+    expect(settingsFromEnv({ VELMORA_ANONYMOUS_SIGNUP_WINDOW_SECONDS: '60' }).anonymousSignUps).toEqual({
+      max: 20,
+      windowMs: 60_000,
+    });
+    for (const bad of ['0', '-3', '2.5', 'many'])
+      expect(() => settingsFromEnv({ VELMORA_ANONYMOUS_SIGNUP_LIMIT: bad })).toThrow(SettingsError);
+  });
+
   test('the database and the shared keys can be given, the keys directly or in files', () => {
     const dir = mkdtempSync(join(tmpdir(), 'velmora-keys-'));
     try {

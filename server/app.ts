@@ -126,6 +126,7 @@ export async function startServer(settings: ServerSettings, options: ServerOptio
     clock,
     limiter,
     reviewAccount: settings.reviewAccount,
+    anonymousSignUpsPerCaller: settings.anonymousSignUps && [settings.anonymousSignUps],
     apple: appleIdentityVerifier(settings.apple, devApple, clock),
     deleteUserData: async (uid) => {
       realtime.disconnectUser(uid);

@@ -33,7 +33,7 @@ type Route = (accounts: Accounts, body: Record<string, unknown>, req: IncomingMe
 const caller = (accounts: Accounts, req: IncomingMessage) => accounts.authenticate(bearerToken(req));
 
 const routes: Record<string, Route> = {
-  [authRoutes.anonymous]: async (accounts) => sessionJson(await accounts.signInAnonymously()),
+  [authRoutes.anonymous]: async (accounts, _body, req) => sessionJson(await accounts.signInAnonymously(callerKey(req))),
   [authRoutes.customToken]: async (accounts, body) => sessionJson(await accounts.signInWithCustomToken(body.token)),
   [authRoutes.emailLink]: async (accounts, body) =>
     sessionJson(await accounts.signInWithEmailLink(body.email, body.oobCode)),
@@ -80,7 +80,12 @@ export async function handleAccountsRequest(
     sendJson(res, 200, await handler(accounts, objectBody(await readJsonBody(req)), req));
   } catch (error) {
     if (error instanceof AccountError)
-      sendJson(res, statusOf(error.code), { error: { code: error.code, message: error.message } });
+      sendJson(
+        res,
+        statusOf(error.code),
+        { error: { code: error.code, message: error.message } },
+        error.retryAfterSeconds === undefined ? {} : { 'retry-after': String(error.retryAfterSeconds) },
+      );
     else if (error instanceof BodyError)
       sendJson(res, error.status, { error: { code: 'invalid-argument', message: error.message } });
     else {
