@@ -57,6 +57,7 @@ function pipeline() {
     update: async () => {},
     remove: async () => {},
     setUser: () => {},
+    dropWrites: async () => {},
   };
   const reporter: ErrorReporter = {
     recordError: async (error) => console.error(error),

@@ -46,6 +46,8 @@ export interface ApiClient {
     data: Readonly<Record<string, unknown>>,
     options?: CallFunctionOptions,
   ): Promise<NodeMap | undefined>;
+  /** Forgets the writes made for the user that the server has not taken yet (its account is gone). */
+  dropPendingWrites(userId: string): Promise<void>;
   /** The signed-in user (anonymous included), or undefined; replays the latest to each new listener. */
   readonly currentUserStream: Observable<UserDto | undefined>;
   /** True while a user is signed in; replays the latest. */

@@ -65,6 +65,12 @@ export class IndexedDbOfflineStore implements OfflineStore {
     return this.run(valuesStore, (objects) => objects.put(value, key));
   }
 
+  removeValues(keys: readonly string[]): Promise<void> {
+    return this.run(valuesStore, (objects) => {
+      for (const key of keys) objects.delete(key);
+    });
+  }
+
   addWrite(write: StoredWrite): Promise<void> {
     return this.run(writesStore, (objects) => objects.put(write));
   }

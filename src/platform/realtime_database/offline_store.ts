@@ -25,6 +25,7 @@ export interface OfflineSnapshot {
 export interface OfflineStore {
   load(): Promise<OfflineSnapshot>;
   saveValue(key: string, value: JsonValue): Promise<void>;
+  removeValues(keys: readonly string[]): Promise<void>;
   addWrite(write: StoredWrite): Promise<void>;
   removeWrite(seq: number): Promise<void>;
   close(): void;
@@ -44,6 +45,10 @@ export class MemoryOfflineStore implements OfflineStore {
 
   async saveValue(key: string, value: JsonValue): Promise<void> {
     this.values.set(key, value);
+  }
+
+  async removeValues(keys: readonly string[]): Promise<void> {
+    for (const key of keys) this.values.delete(key);
   }
 
   async addWrite(write: StoredWrite): Promise<void> {
@@ -80,6 +85,10 @@ export class PreloadedOfflineStore implements OfflineStore {
 
   saveValue(key: string, value: JsonValue): Promise<void> {
     return this.store.saveValue(key, value);
+  }
+
+  removeValues(keys: readonly string[]): Promise<void> {
+    return this.store.removeValues(keys);
   }
 
   addWrite(write: StoredWrite): Promise<void> {
