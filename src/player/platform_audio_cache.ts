@@ -90,9 +90,11 @@ export class PlatformAudioCache implements AudioCache {
   }
 
   async deleteAllExcept(keep: readonly (string | undefined)[]): Promise<void> {
+    const directory = this.directory;
+    if (directory === undefined) return;
     const kept = new Set(keep.filter((url) => url !== undefined).map(FileFormat.getAudioFileName));
     try {
-      for (const path of await this.files.list(this.cacheDirectory)) {
+      for (const path of await this.files.list(directory)) {
         const name = basename(path);
         if (kept.has(name)) continue;
         await this.files.delete(this.fileOf(name));
@@ -101,7 +103,7 @@ export class PlatformAudioCache implements AudioCache {
     } catch (error) {
       await this.report(error);
     }
-    await this.cacheManager.updateCachedFiles(this.cacheDirectory);
+    await this.cacheManager.updateCachedFiles(directory);
   }
 
   downloadProgressStream(urls: readonly (string | undefined)[]): Observable<DownloadProgress> {
