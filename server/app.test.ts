@@ -154,6 +154,7 @@ describe('settings', () => {
       webDir: '/srv/velmora/dist',
       dev: false,
       seedCatalogue: true,
+      trustProxy: false,
     });
   });
 

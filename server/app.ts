@@ -83,11 +83,18 @@ async function handle(services: Services, req: IncomingMessage, res: ServerRespo
   }
   if (await services.media.handle(req, res)) return;
   if (path.startsWith(`${authPath}/`)) {
-    await handleAccountsRequest(services.accounts, path.slice(authPath.length + 1), req, res);
+    await handleAccountsRequest(services.accounts, path.slice(authPath.length + 1), req, res, settings.trustProxy);
     return;
   }
   if (path.startsWith(`${functionsPath}/`)) {
-    await handleFunctionCall(services.functions, services.accounts, path.slice(functionsPath.length + 1), req, res);
+    await handleFunctionCall(
+      services.functions,
+      services.accounts,
+      path.slice(functionsPath.length + 1),
+      req,
+      res,
+      settings.trustProxy,
+    );
     return;
   }
   if (path.startsWith(`${pushPath}/`)) {

@@ -44,6 +44,8 @@ export interface ServerSettings {
   readonly tokenSigningKey?: Uint8Array;
   /** The Web Push key pair, when given rather than kept in the data folder. */
   readonly pushKeys?: VapidKeys;
+  /** Take the client's address from the last X-Forwarded-For entry, which the proxy in front of the server adds. */
+  readonly trustProxy?: boolean;
   /** How many anonymous accounts one client address may make within a window; 20 an hour when unset. */
   readonly anonymousSignUps?: Limit;
 }
@@ -203,5 +205,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, cwd: strin
     tokenSigningKey: tokenSigningKey(env, cwd),
     pushKeys: pushKeys(env, cwd),
     anonymousSignUps: anonymousSignUps(env),
+    trustProxy: env.VELMORA_TRUST_PROXY === '1',
   };
 }

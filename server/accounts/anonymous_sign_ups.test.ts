@@ -22,15 +22,23 @@ interface Answer {
 }
 
 /** A POST to the accounts service sent from `from`, a loopback address of this machine. */
-function post(route: string, body: unknown, { from = '127.0.0.1', idToken = '' } = {}): Promise<Answer> {
-  const url = new URL(`${backend.url}${authPath}/${route}`);
+function post(
+  route: string,
+  body: unknown,
+  { from = '127.0.0.1', idToken = '', forwardedFor = '', to = backend } = {},
+): Promise<Answer> {
+  const url = new URL(`${to.url}${authPath}/${route}`);
   return new Promise((resolve, reject) => {
     const req = request(
       url,
       {
         method: 'POST',
         localAddress: from,
-        headers: { 'content-type': 'application/json', ...(idToken ? { authorization: `Bearer ${idToken}` } : {}) },
+        headers: {
+          'content-type': 'application/json',
+          ...(idToken ? { authorization: `Bearer ${idToken}` } : {}),
+          ...(forwardedFor ? { 'x-forwarded-for': forwardedFor } : {}),
+        },
       },
       (res) => {
         let text = '';
@@ -74,6 +82,18 @@ describe('anonymous sign-ups per address', () => {
 
     backend.clock.advance(50 * minute);
     expect((await post(authRoutes.anonymous, {})).status).toBe(200);
+  });
+
+  test('behind a trusted proxy the address it forwards counts, not what the client wrote before it', async () => {
+    const proxied = await startTestBackend({ trustProxy: true, anonymousSignUps: { max: 1, windowMs: 60 * minute } });
+    try {
+      const send = (forwardedFor: string) => post(authRoutes.anonymous, {}, { forwardedFor, to: proxied });
+      expect((await send('198.51.100.1')).status).toBe(200);
+      expect((await send('203.0.113.9, 198.51.100.1')).status).toBe(429);
+      expect((await send('198.51.100.1, 198.51.100.2')).status).toBe(200);
+    } finally {
+      await proxied.close();
+    }
   });
 
   test.each([
