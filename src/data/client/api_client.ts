@@ -58,7 +58,7 @@ export interface ApiClient {
 
 export const ApiClientStreamExtensions = {
   /** The signed-in user's id, or undefined, without repeats; a new stream on each call. */
-  userIdStream(client: ApiClient): Observable<string | undefined> {
+  userIdStream(client: Pick<ApiClient, 'currentUserStream'>): Observable<string | undefined> {
     return client.currentUserStream.pipe(
       map((user) => user?.userId),
       distinctUntilChanged(),
