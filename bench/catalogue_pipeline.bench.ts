@@ -61,6 +61,7 @@ function pipeline(realDatabase?: NodeDatabase) {
     update: async () => {},
     remove: async () => {},
     setUser: () => {},
+    dropWrites: async () => {},
   };
   const reporter: ErrorReporter = {
     recordError: async (error) => console.error(error),

@@ -3,6 +3,7 @@
 // worker keeps this page with the app's own files, so that it opens offline as the app does.
 import { filter, firstValueFrom } from 'rxjs';
 import type { BootstrappedApp } from '../src/bootstrap';
+import { ReminderDto } from '../src/domain/dto/reminder_dto';
 import { BackgroundSound } from '../src/domain/models/background_sound';
 import type { SingleMeditation } from '../src/domain/models/meditation';
 import { run } from '../src/run';
@@ -21,6 +22,12 @@ export interface AppProbe {
   /** Sets a favourite without waiting for the server's acknowledgement. */
   setFavorite(id: string): void;
   setInterfaceLanguage(code: string): Promise<void>;
+  /** Adds a weekly reminder, a recent search and the stress check-in times, as the user would. */
+  addLocalData(search: string): Promise<void>;
+  /** Deletes the account and signs out, as the profile editor does; answers whether the account was deleted. */
+  deleteAccount(): Promise<boolean>;
+  /** What the signed-in user sees of their own data, each list as it is first read (reminders by type). */
+  userData(): Promise<{ favorites: string[]; statistics: number; reminders: string[]; searches: string[] }>;
 }
 
 declare global {
@@ -73,6 +80,41 @@ function probe(app: BootstrappedApp): AppProbe {
         .catch(() => {});
     },
     setInterfaceLanguage: (code) => useCases.provideSetInterfaceLanguageUseCase().execute(code),
+    addLocalData: async (search) => {
+      await useCases.provideAddReminderUseCase()!.execute(
+        ReminderDto.create({
+          id: 0,
+          type: 'recurringPersonalized',
+          active: true,
+          days: [true, false, true, false, true, false, false],
+          notificationIds: [],
+          date: new Date(2026, 0, 5, 8, 30),
+        }),
+      );
+      await useCases.provideSaveRecentSearchUseCase()!.execute(search);
+      const preferences = app.managerProvider.sharedPreferencesManager;
+      await preferences.setStressTestMorningReminder(Date.UTC(2026, 0, 5, 7));
+      await preferences.setStressTestEveningReminder(Date.UTC(2026, 0, 5, 19));
+    },
+    deleteAccount: async () => {
+      const deleted = await useCases.provideDeleteAccountUseCase().execute();
+      if (deleted) await useCases.provideSignOutUseCase().execute();
+      return deleted;
+    },
+    userData: async () => {
+      const [favorites, statistics, reminders, searches] = await Promise.all([
+        firstValueFrom(useCases.provideGetFavoritesUseCase().execute()),
+        firstValueFrom(useCases.sharedGetStatisticsUseCase.execute()),
+        firstValueFrom(useCases.provideGetRemindersUseCase()!.execute()),
+        firstValueFrom(useCases.provideGetAllRecentSearchesUseCase()!.execute()),
+      ]);
+      return {
+        favorites: favorites.map((favorite) => favorite.id),
+        statistics: statistics.length,
+        reminders: reminders.map((reminder) => reminder.type),
+        searches: searches.flatMap((search) => search.queries.map((query) => query.value)),
+      };
+    },
   };
 }
 

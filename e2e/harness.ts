@@ -6,6 +6,7 @@ import { delimiter, join, resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import type { CodeLimits } from '../server/accounts/one_time_codes';
+import type { Limit } from '../server/accounts/rate_limiter';
 import { type RunningServer, startServer } from '../server/app';
 import { serveApp } from '../server/static_files';
 
@@ -78,6 +79,8 @@ export interface TestServerOptions {
   readonly seedCatalogue?: boolean;
   /** In place of the sign-in code limits, for a test that asks for codes faster than a person would. */
   readonly codeLimits?: Partial<CodeLimits>;
+  /** In place of the anonymous sign-up limit: every phone of a test file signs up from this machine's address. */
+  readonly anonymousSignUps?: Limit;
 }
 
 async function runServer(dir: string, port: number, ownDir: boolean, options: TestServerOptions): Promise<TestServer> {
@@ -85,7 +88,15 @@ async function runServer(dir: string, port: number, ownDir: boolean, options: Te
   // media faults.
   const { codeLimits, ...settings } = options;
   const server = await startServer(
-    { host: '127.0.0.1', port, dataDir: dir, webDir: builtApp(), dev: true, ...settings },
+    {
+      host: '127.0.0.1',
+      port,
+      dataDir: dir,
+      webDir: builtApp(),
+      dev: true,
+      anonymousSignUps: { max: 10_000, windowMs: 60 * 60_000 },
+      ...settings,
+    },
     { codeLimits },
   );
   return {

@@ -154,6 +154,16 @@ test('the sort sheet marks a new order and answers it after a moment; the barrie
   await expect.poll(() => answer.getAttribute('data-sort-answer')).toBe('nothing');
   await expect.poll(() => sheet.count()).toBe(0);
 
+  // The barrier's tap guards against its own follow-up click only: a tap elsewhere as soon as the button shows
+  // opens the sheet again.
+  await page.getByRole('button', { name: 'Duration' }).tap();
+  await risen(sheet);
+  await page.touchscreen.tap(195, 60);
+  await page.getByRole('button', { name: 'Duration' }).tap();
+  await risen(sheet);
+  await page.touchscreen.tap(195, 60);
+  await expect.poll(() => sheet.count()).toBe(0);
+
   // Dragged down by its handle, it follows the finger and leaves.
   await page.getByRole('button', { name: 'Duration' }).tap();
   const box = await risen(sheet);

@@ -154,11 +154,25 @@ describe('settings', () => {
       webDir: '/srv/velmora/dist',
       dev: false,
       seedCatalogue: true,
+      trustProxy: false,
     });
   });
 
   test.each(['abc', '-1', '70000', '1.5'])('a bad port is a clear error: %s', (port) => {
     expect(() => settingsFromEnv({ VELMORA_PORT: port })).toThrow(SettingsError);
+  });
+
+  test('the anonymous sign-up limit takes a count and a window, each defaulting alone', () => {
+    expect(settingsFromEnv({ VELMORA_ANONYMOUS_SIGNUP_LIMIT: '5' }).anonymousSignUps).toEqual({
+      max: 5,
+      windowMs: 3_600_000,
+    });
+    expect(settingsFromEnv({ VELMORA_ANONYMOUS_SIGNUP_WINDOW_SECONDS: '60' }).anonymousSignUps).toEqual({
+      max: 20,
+      windowMs: 60_000,
+    });
+    for (const bad of ['0', '-3', '2.5', 'many'])
+      expect(() => settingsFromEnv({ VELMORA_ANONYMOUS_SIGNUP_LIMIT: bad })).toThrow(SettingsError);
   });
 
   test('the database and the shared keys can be given, the keys directly or in files', () => {

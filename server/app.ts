@@ -84,11 +84,18 @@ async function handle(services: Services, req: IncomingMessage, res: ServerRespo
   }
   if (await services.media.handle(req, res)) return;
   if (path.startsWith(`${authPath}/`)) {
-    await handleAccountsRequest(services.accounts, path.slice(authPath.length + 1), req, res);
+    await handleAccountsRequest(services.accounts, path.slice(authPath.length + 1), req, res, settings.trustProxy);
     return;
   }
   if (path.startsWith(`${functionsPath}/`)) {
-    await handleFunctionCall(services.functions, services.accounts, path.slice(functionsPath.length + 1), req, res);
+    await handleFunctionCall(
+      services.functions,
+      services.accounts,
+      path.slice(functionsPath.length + 1),
+      req,
+      res,
+      settings.trustProxy,
+    );
     return;
   }
   if (path.startsWith(`${pushPath}/`)) {
@@ -144,6 +151,7 @@ export async function startServer(settings: ServerSettings, options: ServerOptio
     clock,
     limiter,
     reviewAccount: settings.reviewAccount,
+    anonymousSignUpsPerCaller: settings.anonymousSignUps && [settings.anonymousSignUps],
     apple: appleIdentityVerifier(settings.apple, devApple, clock),
     deleteUserData: async (uid) => {
       realtime.disconnectUser(uid);

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { isIP } from 'node:net';
 
 /** Requests of the accounts service and the functions are small; a bigger body is refused unread. */
 const maxBodyBytes = 64 * 1024;
@@ -35,9 +36,14 @@ export async function readJsonBody(req: IncomingMessage, maxBytes = maxBodyBytes
   }
 }
 
-export function sendJson(res: ServerResponse, status: number, body: unknown): void {
+export function sendJson(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  headers: Readonly<Record<string, string>> = {},
+): void {
   res
-    .writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' })
+    .writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store', ...headers })
     .end(JSON.stringify(body));
 }
 
@@ -53,9 +59,16 @@ export function isLoopback(req: IncomingMessage): boolean {
   return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
 }
 
-/** Who is calling, for the rate limits: the peer's address. */
-export function callerKey(req: IncomingMessage): string {
-  return req.socket.remoteAddress ?? 'unknown';
+/**
+ * Who is calling, for the rate limits: the peer's address; behind a proxy that the settings trust, the address that
+ * proxy put last into X-Forwarded-For (what comes before it, the client wrote itself).
+ */
+export function callerKey(req: IncomingMessage, trustProxy = false): string {
+  const peer = req.socket.remoteAddress ?? 'unknown';
+  if (!trustProxy) return peer;
+  const header = req.headers['x-forwarded-for'];
+  const forwarded = (Array.isArray(header) ? header.join(',') : header)?.split(',').at(-1)?.trim();
+  return forwarded !== undefined && isIP(forwarded) !== 0 ? forwarded : peer;
 }
 
 /** The fields of a JSON object body; anything else is a bad request. */

@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { ReviewAccount } from './accounts/accounts';
+import { defaultAnonymousSignUps, type ReviewAccount } from './accounts/accounts';
 import type { AppleSettings } from './accounts/apple_identity';
 import { parseEmail } from './accounts/email_address';
 import { isPasswordHash } from './accounts/passwords';
+import type { Limit } from './accounts/rate_limiter';
 import { parseSigningKey } from './auth_tokens';
 import { parseVapidKeys, type VapidKeys } from './push/vapid_keys';
 
@@ -43,6 +44,10 @@ export interface ServerSettings {
   readonly tokenSigningKey?: Uint8Array;
   /** The Web Push key pair, when given rather than kept in the data folder. */
   readonly pushKeys?: VapidKeys;
+  /** Take the client's address from the last X-Forwarded-For entry, which the proxy in front of the server adds. */
+  readonly trustProxy?: boolean;
+  /** How many anonymous accounts one client address may make within a window; 20 an hour when unset. */
+  readonly anonymousSignUps?: Limit;
 }
 
 export class SettingsError extends Error {}
@@ -159,6 +164,25 @@ function pushKeys(env: NodeJS.ProcessEnv, cwd: string): VapidKeys | undefined {
   return keys;
 }
 
+function wholeNumber(env: NodeJS.ProcessEnv, name: string, min: number): number | undefined {
+  const text = env[name];
+  if (text === undefined || text === '') return undefined;
+  const value = Number(text);
+  if (!Number.isSafeInteger(value) || value < min)
+    throw new SettingsError(`${name} must be a whole number of at least ${min}, got "${text}"`);
+  return value;
+}
+
+function anonymousSignUps(env: NodeJS.ProcessEnv): Limit | undefined {
+  const max = wholeNumber(env, 'VELMORA_ANONYMOUS_SIGNUP_LIMIT', 1);
+  const windowSeconds = wholeNumber(env, 'VELMORA_ANONYMOUS_SIGNUP_WINDOW_SECONDS', 1);
+  if (max === undefined && windowSeconds === undefined) return undefined;
+  return {
+    max: max ?? defaultAnonymousSignUps.max,
+    windowMs: windowSeconds === undefined ? defaultAnonymousSignUps.windowMs : windowSeconds * 1000,
+  };
+}
+
 /** Reads the settings from the environment; every one has a default that works on a fresh clone. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, cwd: string = process.cwd()): ServerSettings {
   return {
@@ -180,5 +204,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, cwd: strin
     databaseUrl: databaseUrl(env),
     tokenSigningKey: tokenSigningKey(env, cwd),
     pushKeys: pushKeys(env, cwd),
+    anonymousSignUps: anonymousSignUps(env),
+    trustProxy: env.VELMORA_TRUST_PROXY === '1',
   };
 }

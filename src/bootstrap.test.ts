@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BehaviorSubject, firstValueFrom } from 'rxjs';
+import { BehaviorSubject, firstValueFrom, of } from 'rxjs';
 import { afterEach, expect, test, vi } from 'vitest';
 import { productionAppConfig } from './app_config';
 import {
@@ -85,7 +85,11 @@ function fakePlatform(options: FakeOptions = {}) {
     createDatabase: (path) => made(`database ${path}`, {}),
     createHttpClient: () => made('httpClient', {}),
     createClientProvider: () =>
-      made('clientProvider', { init: starts('clientProvider.init'), ...releasable('clientProvider') }),
+      made('clientProvider', {
+        init: starts('clientProvider.init'),
+        ...releasable('clientProvider'),
+        apiClient: { currentUserStream: of(undefined) },
+      }),
     createRepositoryProvider: () =>
       made('repositoryProvider', {
         userPreferencesRepository: { getUserPreferences: () => preferences },

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { map, type Observable } from 'rxjs';
 import type { AppConfig } from './app_config';
+import { clearWhenSignedOut } from './bootstrap_signed_out';
 import type { Locale } from './core/locale';
 import type { ClientProvider } from './data/client/client_provider';
 import type { FirebaseAuthHandler } from './data/client/firebase_auth_handler';
@@ -200,6 +201,11 @@ export async function bootstrap(config: AppConfig, platform: BootstrapPlatform):
   const audio = await platform.createAudio(config, localizations, connection);
   const useCases = platform.createUseCaseProvider(audio, repositories, managers);
   const errorReporter = platform.errorReporter;
+  const signedOut = clearWhenSignedOut(
+    clients.apiClient,
+    () => useCases.provideClearLocalUserDataUseCase().execute(),
+    errorReporter,
+  );
   await atMost(managers.init(useCases), managerStartTimeoutMs, errorReporter);
   const blocProvider = platform.createBlocProvider({
     config,
@@ -229,6 +235,7 @@ export async function bootstrap(config: AppConfig, platform: BootstrapPlatform):
     managerProvider: managers,
     useCaseProvider: useCases,
     dispose() {
+      signedOut.unsubscribe();
       // The bloc provider's release runs on: the clients close once the repositories are released, after the
       // managers.
       for (const object of [audio.audioCache, audio.audioService, mainPageSelectorBloc, blocProvider, managers]) {

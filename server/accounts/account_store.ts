@@ -357,6 +357,23 @@ export class AccountStore {
     });
   }
 
+  /**
+   * How long until a request under the key fits all its limits again; 0 when it fits now. A limit that is full
+   * frees a place when the request that filled it last leaves the window.
+   */
+  async requestWaitMs({ key, limits }: RateCheck, now: number): Promise<number> {
+    let wait = 0;
+    for (const limit of limits) {
+      if (limit.max < 1) return limit.windowMs;
+      const row = await this.one<{ at: number }>(
+        'SELECT at FROM rate_limit_events WHERE key = ? AND at > ? ORDER BY at DESC LIMIT 1 OFFSET ?',
+        [key, now - limit.windowMs, limit.max - 1],
+      );
+      if (row !== undefined) wait = Math.max(wait, Number(row.at) + limit.windowMs - now);
+    }
+    return wait;
+  }
+
   /** Forgets the rate limits' requests under `keys`. */
   async forgetRequests(keys: readonly string[]): Promise<void> {
     for (const key of keys) await this.db.run('DELETE FROM rate_limit_events WHERE key = ?', [key]);

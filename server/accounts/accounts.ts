@@ -13,7 +13,7 @@ import type { Account, AccountStore } from './account_store';
 import type { AppleIdentityVerifier } from './apple_identity';
 import { parseEmail } from './email_address';
 import { verifyPassword } from './passwords';
-import { addressLimitKeys, type Limit, type RateLimiter } from './rate_limiter';
+import { addressKey, addressLimitKeys, type Limit, type RateLimiter } from './rate_limiter';
 
 export type AccountErrorCode =
   | 'invalid-argument'
@@ -38,6 +38,8 @@ export class AccountError extends Error {
   constructor(
     readonly code: AccountErrorCode,
     message: string,
+    /** For "too-many-requests": whole seconds until a new request may succeed. */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
   }
@@ -67,9 +69,13 @@ export interface AccountsOptions {
   /** Called once a session is signed out, so that what it opened elsewhere ends with it. */
   readonly sessionEnded?: (sessionId: string) => void;
   readonly passwordAttemptsPerCaller?: readonly Limit[];
+  /** How many anonymous accounts one client address may make within a window. */
+  readonly anonymousSignUpsPerCaller?: readonly Limit[];
 }
 
 const defaultPasswordAttempts: readonly Limit[] = [{ max: 10, windowMs: 10 * 60_000 }];
+/** More than a household behind one address makes: each sign-up is a row, a token and a tree here. */
+export const defaultAnonymousSignUps: Limit = { max: 20, windowMs: 60 * 60_000 };
 const idAlphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 /** A new user id: 28 letters and digits, usable as a node key. */
@@ -191,7 +197,20 @@ export class Accounts {
     return { account, refreshToken, idToken: await signIdToken(this.key, account.uid, sessionId, now) };
   }
 
-  async signInAnonymously(): Promise<Session> {
+  /** `caller` is the client's address, whose sign-ups are counted. */
+  async signInAnonymously(caller: string): Promise<Session> {
+    const check = {
+      key: `anonymous:${addressKey(caller)}`,
+      limits: this.options.anonymousSignUpsPerCaller ?? [defaultAnonymousSignUps],
+    };
+    if (!(await this.options.limiter.take([check]))) {
+      const waitMs = await this.options.limiter.waitMs([check]);
+      throw new AccountError(
+        'too-many-requests',
+        'Too many new accounts from this address; try again later',
+        Math.max(1, Math.ceil(waitMs / 1000)),
+      );
+    }
     return this.startSession(await this.store.createAccount(newUid(), this.clock()));
   }
 

@@ -28,19 +28,25 @@ function statusOf(code: AccountError['code']): number {
   }
 }
 
-type Route = (accounts: Accounts, body: Record<string, unknown>, req: IncomingMessage) => Promise<unknown> | unknown;
+type Route = (
+  accounts: Accounts,
+  body: Record<string, unknown>,
+  req: IncomingMessage,
+  caller: string,
+) => Promise<unknown> | unknown;
 
 const caller = (accounts: Accounts, req: IncomingMessage) => accounts.authenticate(bearerToken(req));
 
 const routes: Record<string, Route> = {
-  [authRoutes.anonymous]: async (accounts) => sessionJson(await accounts.signInAnonymously()),
+  [authRoutes.anonymous]: async (accounts, _body, _req, caller) =>
+    sessionJson(await accounts.signInAnonymously(caller)),
   [authRoutes.customToken]: async (accounts, body) => sessionJson(await accounts.signInWithCustomToken(body.token)),
   [authRoutes.emailLink]: async (accounts, body) =>
     sessionJson(await accounts.signInWithEmailLink(body.email, body.oobCode)),
   [authRoutes.linkEmailLink]: async (accounts, body, req) =>
     userOnly(await accounts.linkWithEmailLink(await caller(accounts, req), body.email, body.oobCode)),
-  [authRoutes.password]: async (accounts, body, req) =>
-    sessionJson(await accounts.signInWithPassword(body.email, body.password, callerKey(req))),
+  [authRoutes.password]: async (accounts, body, _req, caller) =>
+    sessionJson(await accounts.signInWithPassword(body.email, body.password, caller)),
   [authRoutes.apple]: async (accounts, body) => sessionJson(await accounts.signInWithApple(body.identityToken)),
   [authRoutes.linkApple]: async (accounts, body, req) =>
     userOnly(await accounts.linkWithApple(await caller(accounts, req), body.identityToken)),
@@ -60,12 +66,16 @@ const routes: Record<string, Route> = {
   },
 };
 
-/** Answers one request of the accounts service at `route` (the path after the service's prefix). */
+/**
+ * Answers one request of the accounts service at `route` (the path after the service's prefix); `trustProxy` takes
+ * the caller's address from the proxy in front.
+ */
 export async function handleAccountsRequest(
   accounts: Accounts,
   route: string,
   req: IncomingMessage,
   res: ServerResponse,
+  trustProxy = false,
 ): Promise<void> {
   try {
     if (route === authRoutes.user && req.method === 'GET') {
@@ -77,10 +87,15 @@ export async function handleAccountsRequest(
       sendJson(res, 404, { error: { code: 'not-found', message: 'No such request' } });
       return;
     }
-    sendJson(res, 200, await handler(accounts, objectBody(await readJsonBody(req)), req));
+    sendJson(res, 200, await handler(accounts, objectBody(await readJsonBody(req)), req, callerKey(req, trustProxy)));
   } catch (error) {
     if (error instanceof AccountError)
-      sendJson(res, statusOf(error.code), { error: { code: error.code, message: error.message } });
+      sendJson(
+        res,
+        statusOf(error.code),
+        { error: { code: error.code, message: error.message } },
+        error.retryAfterSeconds === undefined ? {} : { 'retry-after': String(error.retryAfterSeconds) },
+      );
     else if (error instanceof BodyError)
       sendJson(res, error.status, { error: { code: 'invalid-argument', message: error.message } });
     else {

@@ -39,6 +39,7 @@ export async function handleFunctionCall(
   name: string,
   req: IncomingMessage,
   res: ServerResponse,
+  trustProxy = false,
 ): Promise<void> {
   try {
     if (req.method !== 'POST') throw new CallableError('invalid-argument', 'Functions are called with POST');
@@ -56,7 +57,7 @@ export async function handleFunctionCall(
     // A token that does not check out is refused rather than ignored, so the caller learns to sign in again.
     if (token !== undefined && auth === undefined)
       throw new CallableError('unauthenticated', 'The ID token is not valid');
-    const result = await run(body.data ?? null, { key: callerKey(req), auth });
+    const result = await run(body.data ?? null, { key: callerKey(req, trustProxy), auth });
     sendJson(res, 200, { result: result ?? null });
   } catch (error) {
     if (error instanceof CallableError) sendError(res, error);

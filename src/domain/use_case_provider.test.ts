@@ -21,6 +21,7 @@ const instances: Record<string, Instance> = {
   provideCancelReminderNotificationUseCase: 'new',
   provideCancelStressTestNotificationsUseCase: 'new',
   provideCompleteIntroJourneyStepUseCase: 'new',
+  provideClearLocalUserDataUseCase: 'new',
   provideDeleteAccountUseCase: 'new',
   provideDeleteAllRecentSearchesUseCase: 'searches',
   provideDeleteFavoriteUseCase: 'new',

@@ -14,6 +14,7 @@ import { CancelDailyNoticeNotificationUseCase } from './use_case/cancel_daily_no
 import { CancelRecommendedNotificationsUseCase } from './use_case/cancel_recommended_notifications_use_case';
 import { CancelReminderNotificationUseCase } from './use_case/cancel_reminder_notification_use_case';
 import { CancelStressTestNotificationsUseCase } from './use_case/cancel_stress_test_notifications_use_case';
+import { ClearLocalUserDataUseCase } from './use_case/clear_local_user_data_use_case';
 import { CompleteIntroJourneyStepUseCase } from './use_case/complete_intro_journey_step_use_case';
 import { DeleteAccountUseCase } from './use_case/delete_account_use_case';
 import { DeleteAllSearchQueriesUseCase } from './use_case/delete_all_search_queries_use_case';
@@ -236,7 +237,11 @@ export class UseCaseProvider {
   }
 
   provideDeleteAccountUseCase(): DeleteAccountUseCase {
-    return new DeleteAccountUseCase(this.repositories.authRepository);
+    return new DeleteAccountUseCase(
+      this.repositories.authRepository,
+      this.audioCache,
+      this.sharedGetDefaultMeditationsUrlsUseCase,
+    );
   }
 
   provideDeleteAllRecentSearchesUseCase(): DeleteAllSearchQueriesUseCase | undefined {
@@ -864,6 +869,17 @@ export class UseCaseProvider {
       this.audioService,
       this.managers.sharedPreferencesManager,
       this.managers.languageManager,
+      this.provideClearLocalUserDataUseCase(),
+    );
+  }
+
+  provideClearLocalUserDataUseCase(): ClearLocalUserDataUseCase {
+    return new ClearLocalUserDataUseCase(
+      this.repositories.reminderRepository,
+      this.repositories.searchQueryRepository,
+      this.managers.localNotificationsManager,
+      this.managers.sharedPreferencesManager,
+      this.managers.imagePickerManager,
     );
   }
 

@@ -11,6 +11,8 @@ export const ImagePickerSource = enumeration(imagePickerSources);
 export interface ImagePickerManager {
   /** The path of the picked picture in the app's picture store; none when the user cancelled. */
   pickImage(source: ImagePickerSource): Promise<string | undefined>;
+  /** Removes every picture the user picked from the device. */
+  removeAllImages(): Promise<void>;
 }
 
 /** The platform refused access to the photos. */

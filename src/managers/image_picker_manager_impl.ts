@@ -42,4 +42,8 @@ export class ImagePickerManagerImpl implements ImagePickerManager {
     if (file === undefined) return undefined;
     return this.store.save(file);
   }
+
+  removeAllImages(): Promise<void> {
+    return this.store.clear();
+  }
 }

@@ -14,6 +14,8 @@ export interface WritablePickedImageStore extends PickedImageStore {
   /** Keeps the picture and answers its path; every save gets a new path, so a path always names one picture. */
   save(picture: Blob): Promise<string>;
   remove(path: string): Promise<void>;
+  /** Removes every picture. */
+  clear(): Promise<void>;
 }
 
 const pathPrefix = 'picked-image:';
@@ -37,6 +39,10 @@ export class MemoryPickedImageStore implements WritablePickedImageStore {
 
   async remove(path: string): Promise<void> {
     this.pictures.delete(path);
+  }
+
+  async clear(): Promise<void> {
+    this.pictures.clear();
   }
 }
 
@@ -65,6 +71,10 @@ export class IndexedDbPickedImageStore implements WritablePickedImageStore {
 
   async remove(path: string): Promise<void> {
     await this.run('readwrite', (store) => store.delete(path));
+  }
+
+  async clear(): Promise<void> {
+    await this.run('readwrite', (store) => store.clear());
   }
 
   private open(): Promise<IDBDatabase> {

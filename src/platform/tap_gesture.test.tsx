@@ -25,6 +25,21 @@ const touchTap = (target: Element, pointerId: number) => {
   fireEvent.pointerUp(target, { pointerId, pointerType: 'touch' });
 };
 
+// Clicks that come without a press of their own right after the tap: only the one where the finger left is its.
+test.each([
+  ['a click where the finger left', { clientX: 10, clientY: 0 }, false],
+  ['a click elsewhere (another input)', { clientX: 200, clientY: 300 }, true],
+])('after a touch tap, %s', (_, at, reaches) => {
+  const below = vi.fn();
+  const { getByTestId, getByText } = render(<GoneOnTap below={below} />);
+  touchTap(getByTestId('target'), 1);
+  fireEvent.click(getByText('below'), at);
+  expect(below).toHaveBeenCalledTimes(reaches ? 1 : 0);
+  // Either way the wait is over: the next click counts.
+  fireEvent.click(getByText('below'), { clientX: 0, clientY: 0 });
+  expect(below).toHaveBeenCalledTimes(reaches ? 2 : 1);
+});
+
 test("a touch tap that removes its element keeps the touch's click from what it uncovered, and no later click", () => {
   const below = vi.fn();
   const { getByTestId, getByText } = render(<GoneOnTap below={below} />);

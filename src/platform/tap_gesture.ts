@@ -45,19 +45,38 @@ function inside(event: PointerEvent<Element>): boolean {
   );
 }
 
+export interface ReleasePoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** Where the latest tap's pointer was released, in viewport coordinates. */
+let lastRelease: ReleasePoint | undefined;
+
+/** Where the latest tap ended; none before the first. */
+export function lastTapRelease(): ReleasePoint | undefined {
+  return lastRelease;
+}
+
+/** The browser sends the click of a touch at once after its release; this long is the most it is waited for. */
+const followUpClickWaitMs = 1000;
+
 /**
  * The tap already acted on its pointer release: the click the browser sends after the touch must not act again on
  * whatever lies under the finger by then (the barrier or a button of a view the tap opened, or what a view the tap
  * closed uncovered). Caught on the document before the app sees it, since the tapped element may have left the
- * tree, where its own handlers no longer hear the touch end. That click comes before the next press, if at all.
+ * tree, where its own handlers no longer hear the touch end. Only that click is caught: it comes where the finger
+ * left, soon, and before the next press, if at all. Any other click (another finger, the keyboard, an assistive
+ * technology) ends the wait and goes through.
  */
-function swallowCompatibilityClick(document: Document): void {
-  const onClick = (event: Event) => {
+export function swallowClickAt(document: Document, at: ReleasePoint): void {
+  const onClick = (event: globalThis.MouseEvent) => {
+    done();
+    if (Math.hypot(event.clientX - at.x, event.clientY - at.y) > touchSlop) return;
     event.preventDefault();
     event.stopPropagation();
-    done();
   };
-  const timer = setTimeout(() => done(), 1000);
+  const timer = setTimeout(() => done(), followUpClickWaitMs);
   function done() {
     clearTimeout(timer);
     document.removeEventListener('click', onClick, true);
@@ -110,7 +129,8 @@ export function useTapGesture(handlers: TapHandlers): TapGestureProps {
       if (!ownPointer(event)) return;
       if (!inside(event)) return cancel();
       press.current = undefined;
-      if (event.pointerType === 'touch') swallowCompatibilityClick(event.currentTarget.ownerDocument);
+      lastRelease = { x: event.clientX, y: event.clientY };
+      if (event.pointerType === 'touch') swallowClickAt(event.currentTarget.ownerDocument, lastRelease);
       latest.current.onTapUp?.();
       latest.current.onTap?.();
     },

@@ -143,6 +143,19 @@ describe('lookups', () => {
   });
 });
 
+test('deleting all but some files keeps those, removes the rest with their object URLs and lists anew', async () => {
+  const files = new MemoryFileStore();
+  for (const url of urls) await files.write(fileOf(url), new Blob([url]));
+  const { cache } = await overTwin(() => new HttpClientError('offline'), files);
+  await cache.initialize();
+  const playable = await cache.resolveCachedFile(nameOf(b));
+  await cache.deleteAllExcept([a, undefined, c]);
+  expect((await files.list('/audio_files')).sort()).toEqual([fileOf(a), fileOf(c)].sort());
+  expect(resolveObjectURL(playable!)).toBeUndefined();
+  expect(await cache.getCachedFile(b)).toBeUndefined();
+  expect(await cache.getCachedFile(a)).toBeDefined();
+});
+
 describe('initialisation', () => {
   const builtIn = [...BackgroundSound.audioPaths(), ...BellSound.audioPaths(), ...SilentSound.audioPaths()];
 

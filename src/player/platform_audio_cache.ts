@@ -11,16 +11,14 @@ import {
   shareReplay,
 } from 'rxjs';
 import { base64Url } from '../core/base64';
-import { BackgroundSound } from '../domain/models/background_sound';
-import { BellSound } from '../domain/models/bell_sound';
+import { builtInSoundUrls } from '../domain/models/built_in_sounds';
 import { CacheListEntry } from '../domain/models/cache_list_entry';
 import type { CacheStatus } from '../domain/models/cache_status';
 import { DownloadProgress, type UrlDownloadProgress } from '../domain/models/download_progress';
-import { SilentSound } from '../domain/models/silent_sound';
 import type { AudioCache, CachedAudioFile } from '../domain/repository/audio_cache';
 import type { CacheManager } from '../domain/repository/cache_manager';
 import type { CachedAudioFileResolver } from '../platform/audio/audio_engine';
-import type { FileStore } from '../platform/file_store/file_store';
+import { basename, type FileStore } from '../platform/file_store/file_store';
 import { FileFormat } from '../services/file_format';
 import { type ErrorRecorder, recordQuietly } from '../services/platform_cache_manager';
 
@@ -91,6 +89,23 @@ export class PlatformAudioCache implements AudioCache {
     }
   }
 
+  async deleteAllExcept(keep: readonly (string | undefined)[]): Promise<void> {
+    const directory = this.directory;
+    if (directory === undefined) return;
+    const kept = new Set(keep.filter((url) => url !== undefined).map(FileFormat.getAudioFileName));
+    try {
+      for (const path of await this.files.list(directory)) {
+        const name = basename(path);
+        if (kept.has(name)) continue;
+        await this.files.delete(this.fileOf(name));
+        this.revoke(name);
+      }
+    } catch (error) {
+      await this.report(error);
+    }
+    await this.cacheManager.updateCachedFiles(directory);
+  }
+
   downloadProgressStream(urls: readonly (string | undefined)[]): Observable<DownloadProgress> {
     const group = [...urls];
     return this.configurationStream().pipe(this.mapReported((configuration) => groupProgress(group, configuration)));
@@ -145,7 +160,7 @@ export class PlatformAudioCache implements AudioCache {
   }
 
   private async cacheDefaultAudios(): Promise<void> {
-    const urls = [...BackgroundSound.audioPaths(), ...BellSound.audioPaths(), ...SilentSound.audioPaths()];
+    const urls = builtInSoundUrls();
     await Promise.all(urls.map((url) => this.downloadAudio(url).catch(() => undefined)));
   }
 

@@ -48,7 +48,8 @@ export class StreamPreference<V extends PreferenceValue | undefined> {
    */
   async set(value: NonNullable<V> | undefined): Promise<void> {
     const target = (value ?? this.defaultValue) as V;
-    if (valueEquals(this.latest?.value, target)) return;
+    // Before the stored value is read, "unchanged" cannot be told: a removal then must still reach the store.
+    if (this.latest !== undefined && valueEquals(this.latest.value, target)) return;
     await PreferencesExtension.set(await this.preferences, this.key, value);
     this.publish(target);
   }

@@ -46,6 +46,8 @@ export interface ApiClient {
     data: Readonly<Record<string, unknown>>,
     options?: CallFunctionOptions,
   ): Promise<NodeMap | undefined>;
+  /** Forgets the writes made for the user that the server has not taken yet (its account is gone). */
+  dropPendingWrites(userId: string): Promise<void>;
   /** The signed-in user (anonymous included), or undefined; replays the latest to each new listener. */
   readonly currentUserStream: Observable<UserDto | undefined>;
   /** True while a user is signed in; replays the latest. */
@@ -56,7 +58,7 @@ export interface ApiClient {
 
 export const ApiClientStreamExtensions = {
   /** The signed-in user's id, or undefined, without repeats; a new stream on each call. */
-  userIdStream(client: ApiClient): Observable<string | undefined> {
+  userIdStream(client: Pick<ApiClient, 'currentUserStream'>): Observable<string | undefined> {
     return client.currentUserStream.pipe(
       map((user) => user?.userId),
       distinctUntilChanged(),

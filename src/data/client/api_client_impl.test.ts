@@ -27,6 +27,7 @@ class FakeDatabase implements NodeDatabase {
   readonly set = vi.fn(async (_path: string, _value: unknown) => {});
   readonly update = vi.fn(async (_path: string, _values: Readonly<Record<string, unknown>>) => {});
   readonly remove = vi.fn(async (_path: string) => {});
+  readonly dropWrites = vi.fn(async (_uid: string) => {});
 
   node(path: string): Subject<unknown> {
     let node = this.nodes.get(path);

@@ -39,6 +39,8 @@ export interface NodeDatabase {
   remove(path: string): Promise<void>;
   /** Who reads and writes: the client signs in as this user. */
   setUser(uid: string | null): void;
+  /** Forgets the user's writes that the server has not taken yet. */
+  dropWrites(uid: string): Promise<void>;
 }
 
 export interface ApiClientOptions {
@@ -131,6 +133,10 @@ export class ApiClientImpl implements ApiClient {
     this.userSync ??= ApiClientStreamExtensions.userIdStream(this).subscribe((uid) =>
       this.database.setUser(uid ?? null),
     );
+  }
+
+  dropPendingWrites(userId: string): Promise<void> {
+    return this.database.dropWrites(userId);
   }
 
   async close(): Promise<void> {

@@ -95,7 +95,7 @@ test('the provider leaves the local database to its first statement and releases
       dispose: async () => void log.push('auth handler'),
     },
     { close: async () => void log.push('close database') },
-    { value$: () => NEVER, set: vi.fn(), update: vi.fn(), remove: vi.fn(), setUser: vi.fn() },
+    { value$: () => NEVER, set: vi.fn(), update: vi.fn(), remove: vi.fn(), setUser: vi.fn(), dropWrites: vi.fn() },
     { send: vi.fn(), close: () => void log.push('http client') },
   );
   await provider.init();

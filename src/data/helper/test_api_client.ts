@@ -50,6 +50,13 @@ export class TestApiClient implements ApiClient {
     return this.read(path, query, (value) => (isJsonObject(value) ? (value as NodeMap) : {}));
   }
 
+  /** The users whose pending writes were dropped, in order. */
+  readonly droppedWritesOf: string[] = [];
+
+  async dropPendingWrites(userId: string): Promise<void> {
+    this.droppedWritesOf.push(userId);
+  }
+
   async start(): Promise<void> {}
 
   async close(): Promise<void> {}

@@ -176,3 +176,15 @@ describe('account deletion against the server', () => {
     expect(await repo.authEmailExists('victim@velmora.test')).toBe('exists');
   });
 });
+
+test('an anonymous sign-up past the address’s limit is the generic sign-in error, and nobody is signed in', async () => {
+  await teardown?.();
+  await backend.close();
+  backend = await startTestBackend({ anonymousSignUps: { max: 1, windowMs: 60 * 60_000 } });
+  auth = backend.client();
+  await build();
+  expect(await repo.loginAnonymously()).toBe('ok');
+  await repo.signOut();
+  expect(await repo.loginAnonymously()).toBe('genericError');
+  expect(await signedInUser()).toBeUndefined();
+});

@@ -17,6 +17,7 @@ type Call = [name: string, data: unknown, options: unknown];
 /** A backend client whose functions answer `answer`; every call is recorded. */
 function fakeApi(answer: (name: string) => unknown = () => ({})) {
   const calls: Call[] = [];
+  const droppedWrites: string[] = [];
   const currentUser = new BehaviorSubject<UserDto | undefined>(undefined);
   const api: AuthApiClient = {
     callFunction: async (name, data, options) => {
@@ -24,8 +25,9 @@ function fakeApi(answer: (name: string) => unknown = () => ({})) {
       return answer(name) as NodeMap | undefined;
     },
     currentUserStream: currentUser,
+    dropPendingWrites: async (userId) => void droppedWrites.push(userId),
   };
-  return { api, calls, currentUser };
+  return { api, calls, currentUser, droppedWrites };
 }
 
 const refusal =
@@ -239,20 +241,24 @@ describe('deleteAccount', () => {
   const signedInDto = UserDto.create({ userId: 'u1', isAnonymous: false, loginProvider: 'apple' });
   const appleUser = user('u1', [{ providerId: 'apple.com', uid: 'apple-user', email: undefined }]);
 
-  test('deletes the signed-in account with the default retries', async () => {
-    const { repo, calls, currentUser } = await repository({ answer: () => ({ 'firebase-user': 'OK' }) });
+  test('deletes the signed-in account with the default retries, and then its queued writes', async () => {
+    const { repo, calls, currentUser, droppedWrites } = await repository({
+      answer: () => ({ 'firebase-user': 'OK' }),
+    });
     currentUser.next(signedInDto);
     expect(await repo.deleteAccount()).toBe(true);
     expect(calls).toEqual([['deleteUser2', { userId: 'u1' }, undefined]]);
+    expect(droppedWrites).toEqual(['u1']);
   });
 
   test.each([
     ['a reported failure', () => undefined],
     ['a result that is not "OK"', () => ({ 'firebase-user': 'FAILED' })],
-  ])('%s gives false', async (_, answer) => {
-    const { repo, currentUser } = await repository({ answer });
+  ])('%s gives false and keeps the queued writes', async (_, answer) => {
+    const { repo, currentUser, droppedWrites } = await repository({ answer });
     currentUser.next(signedInDto);
     expect(await repo.deleteAccount()).toBe(false);
+    expect(droppedWrites).toEqual([]);
   });
 
   test('with nobody signed in answers false and calls nothing', async () => {

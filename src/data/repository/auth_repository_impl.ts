@@ -7,7 +7,7 @@ import type { ApiClient } from '../client/api_client';
 import type { AuthResponse, FirebaseAuthHandler } from '../client/firebase_auth_handler';
 
 /** What the repository uses of the backend client. */
-export type AuthApiClient = Pick<ApiClient, 'callFunction' | 'currentUserStream'>;
+export type AuthApiClient = Pick<ApiClient, 'callFunction' | 'currentUserStream' | 'dropPendingWrites'>;
 
 type CodePurpose = 'sign-in' | 'sign-up' | 'link';
 
@@ -173,7 +173,10 @@ export class AuthRepositoryImpl implements AuthRepository {
     await this.authHandler.revokeAppleToken();
     const result = await this.apiClient.callFunction('deleteUser2', { userId });
     if (result === undefined) return false;
-    return DeleteUserDto.fromJson(result).deleted;
+    const deleted = DeleteUserDto.fromJson(result).deleted;
+    // Writes still queued for the account would otherwise wait on the device for a user who is gone.
+    if (deleted) await this.apiClient.dropPendingWrites(userId);
+    return deleted;
   }
 
   async updateAuthProfile(displayName: string | undefined): Promise<boolean> {

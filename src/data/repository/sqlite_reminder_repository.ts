@@ -35,6 +35,10 @@ export class SqliteReminderRepository implements ReminderRepository {
     );
   }
 
+  removeAll(): Promise<void> {
+    return this.changes.write((db) => db.rawUpdate('DELETE FROM "Reminders"'));
+  }
+
   getReminders(): Observable<readonly ReminderDto[]> {
     return this.changes.live(async (db) =>
       (await db.rawQuery('SELECT * FROM "Reminders" ORDER BY "id" ASC')).map(SqliteReminderDto.fromMap),

@@ -20,6 +20,8 @@ export interface AudioCache {
   /** Completes when the attempt is over. */
   downloadAudio(url: string): Promise<void>;
   deleteAudio(url: string): Promise<void>;
+  /** Deletes every stored file but those of `keep`. */
+  deleteAllExcept(keep: readonly (string | undefined)[]): Promise<void>;
   /** Progress and state of a group of URLs (one content item); absent entries count but never add. */
   downloadProgressStream(urls: readonly (string | undefined)[]): Observable<DownloadProgress>;
   /** Every file being downloaded, then every stored file. */

@@ -10,6 +10,8 @@ export interface ReminderRepository {
   updateReminder(reminder: ReminderDto): Promise<void>;
   removeReminder(id: number): Promise<void>;
   removeLocationReminders(): Promise<void>;
+  /** Removes every row. */
+  removeAll(): Promise<void>;
   /** Every reminder, by id ascending. */
   getReminders(): Observable<readonly ReminderDto[]>;
   /** The reminder of this id (given as text), or `undefined`. */

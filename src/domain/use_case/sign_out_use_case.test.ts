@@ -19,20 +19,27 @@ function setUp(failing?: string) {
         return LanguageConfig.create({ interfaceLanguage: 'en', contentLanguage: ['en'] });
       },
     },
+    { execute: () => step('clearLocalData') },
   );
   return { useCase, steps };
 }
 
 describe('SignOutUseCase', () => {
-  it('clears the picture, stops playback, signs out and then resets the languages', async () => {
+  it('clears the picture, stops playback, clears the device, signs out and then resets the languages', async () => {
     const { useCase, steps } = setUp();
     await useCase.execute();
-    expect(steps).toEqual(['picture=""', 'stopPlayback', 'signOut', 'deviceLanguage']);
+    expect(steps).toEqual(['picture=""', 'stopPlayback', 'clearLocalData', 'signOut', 'deviceLanguage']);
   });
 
   it('stops at the first failing step', async () => {
     const { useCase, steps } = setUp('stopPlayback');
     await expect(useCase.execute()).rejects.toThrow('stopPlayback failed');
     expect(steps).toEqual(['picture=""', 'stopPlayback']);
+  });
+
+  it('signs out all the same when the device could not be cleared, and then fails', async () => {
+    const { useCase, steps } = setUp('clearLocalData');
+    await expect(useCase.execute()).rejects.toThrow('clearLocalData failed');
+    expect(steps).toEqual(['picture=""', 'stopPlayback', 'clearLocalData', 'signOut', 'deviceLanguage']);
   });
 });

@@ -82,6 +82,15 @@ export class IndexedDbOfflineStore implements OfflineStore {
     });
   }
 
+  removeValues(keys: readonly string[]): Promise<void> {
+    return this.run([valuesStore, hashesStore], (transaction) => {
+      for (const key of keys) {
+        transaction.objectStore(valuesStore).delete(key);
+        transaction.objectStore(hashesStore).delete(key);
+      }
+    });
+  }
+
   addWrite(write: StoredWrite): Promise<void> {
     return this.run([writesStore], (transaction) => transaction.objectStore(writesStore).put(write));
   }

@@ -28,6 +28,8 @@ export interface OfflineStore {
   load(): Promise<OfflineSnapshot>;
   /** Keeps a read's value and the server's hash of it together: a value saved without one drops the old hash. */
   saveValue(key: string, value: JsonValue, hash?: string): Promise<void>;
+  /** Removes the values and their hashes. */
+  removeValues(keys: readonly string[]): Promise<void>;
   addWrite(write: StoredWrite): Promise<void>;
   removeWrite(seq: number): Promise<void>;
   close(): void;
@@ -51,6 +53,13 @@ export class MemoryOfflineStore implements OfflineStore {
     this.values.set(key, value);
     if (hash === undefined) this.hashes.delete(key);
     else this.hashes.set(key, hash);
+  }
+
+  async removeValues(keys: readonly string[]): Promise<void> {
+    for (const key of keys) {
+      this.values.delete(key);
+      this.hashes.delete(key);
+    }
   }
 
   async addWrite(write: StoredWrite): Promise<void> {
@@ -87,6 +96,10 @@ export class PreloadedOfflineStore implements OfflineStore {
 
   saveValue(key: string, value: JsonValue, hash?: string): Promise<void> {
     return this.store.saveValue(key, value, hash);
+  }
+
+  removeValues(keys: readonly string[]): Promise<void> {
+    return this.store.removeValues(keys);
   }
 
   addWrite(write: StoredWrite): Promise<void> {

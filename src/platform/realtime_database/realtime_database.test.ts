@@ -274,6 +274,65 @@ describe('offline copy and connection', () => {
     expect(store.hashes.get('favorites/u12')).not.toBe(hash);
   });
 
+  test('a change of user leaves none of the last user’s nodes in the copy; the catalogue and queued writes stay', async () => {
+    importCatalogue(server!.store, { m1: { active: true } }, 'library/products');
+    const store = new MemoryOfflineStore();
+    const db = client('u11', { store });
+    await db.set('favorites/u11/m1', { id: 'm1' });
+    await until(db.value$('favorites/u11'), equalTo({ m1: { id: 'm1' } }));
+    await until(db.value$('stressTest/scores/u11', { child: 'score', equals: 3 }), (value) => value !== undefined);
+    await until(db.value$('library/products'), equalTo({ m1: { active: true } }));
+    await stop();
+    const queued = db.set('progress/u11/p1', { id: 'p1' });
+    await until(db.value$('favorites/u11'), equalTo({ m1: { id: 'm1' } }));
+
+    db.setUser(null);
+    expect([...store.values.keys()]).toEqual(['library/products']);
+    expect([...store.writes.values()].map((write) => write.path)).toEqual(['progress/u11/p1']);
+
+    // A second user on the same device, offline, reads none of it; the first user's write still waits for them.
+    db.setUser('u12');
+    expect(await firstValueFrom(db.value$('library/products'))).toEqual({ m1: { active: true } });
+    await start();
+    db.setUser('u11');
+    await queued;
+    expect(server!.store.get(['progress', 'u11'])).toEqual({ p1: { id: 'p1' } });
+  });
+
+  test('a copy that still holds another user’s nodes drops them when it is read', async () => {
+    const store = new MemoryOfflineStore();
+    store.values.set('favorites/u13', { m1: { id: 'm1' } });
+    store.values.set('favorites/u14', { m2: { id: 'm2' } });
+    const db = client('u14', { store, url: 'ws://127.0.0.1:1/ws' });
+    await db.ready;
+    expect([...store.values.keys()]).toEqual(['favorites/u14']);
+  });
+
+  test('dropped writes of a user leave the queue and the copy, are taken back and never reach the server', async () => {
+    const store = new MemoryOfflineStore();
+    const db = client('u15', { store });
+    const shown = db.value$('favorites/u15');
+    await until(shown, (value) => value === null);
+    await stop();
+    const dropped = db.set('favorites/u15/m1', { id: 'm1' });
+    await until(shown, equalTo({ m1: { id: 'm1' } }));
+
+    await db.dropWrites('u15');
+    await expect(dropped).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(store.writes.size).toBe(0);
+    expect(await firstValueFrom(shown)).toBeNull();
+    db.setUser('u16');
+    const kept = db.set('favorites/u16/m2', { id: 'm2' });
+    await db.dropWrites('u15');
+    await start();
+    db.setUser('u15');
+    await connected(db);
+    db.setUser('u16');
+    await kept;
+    expect(server!.store.get(['favorites', 'u15'])).toBeNull();
+    expect(server!.store.get(['favorites', 'u16'])).toEqual({ m2: { id: 'm2' } });
+  });
+
   test('the connected flag follows the server, and live reads come back by themselves after a restart', async () => {
     const db = client('u10');
     const flags: JsonValue[] = [];

@@ -20,6 +20,7 @@ import {
   type WriteOp,
   writeOps,
 } from '../../../wire/realtime_tree';
+import { ownerOf } from '../../../wire/user_nodes';
 import { base64Url } from '../../core/base64';
 import { MemoryOfflineStore, type OfflineStore, type StoredWrite } from './offline_store';
 
@@ -238,14 +239,40 @@ export class RealtimeDatabase {
 
   /**
    * Who is signed in: reads and writes go to the server as this user. A change reconnects with a fresh token;
-   * null disconnects. Writes made for one user wait for that user.
+   * null disconnects. Writes made for one user wait for that user; the offline copy keeps no other user's
+   * nodes.
    */
   setUser(uid: string | null): void {
     if (uid === this.user || this.closed) return;
     this.user = uid;
+    this.forgetOtherUsersNodes();
     this.disconnect();
     this.attempt = 0;
     this.connect();
+  }
+
+  /**
+   * Drops the writes queued for `uid` that the server has not acknowledged, in memory and in the offline copy:
+   * for an account that is gone, whose writes must neither stay on the device nor reach the server. Each
+   * dropped write's promise rejects with "permission-denied", as the server would answer.
+   */
+  async dropWrites(uid: string): Promise<void> {
+    const dropped = this.pending.filter((write) => write.stored.uid === uid);
+    if (dropped.length === 0) return;
+    this.pending = this.pending.filter((write) => write.stored.uid !== uid);
+    for (const write of dropped) {
+      write.settle(new RealtimeDatabaseError('permission-denied', 'The write was dropped with its account'));
+      this.refreshAffected(write.ops);
+    }
+    // Queued in order: a write still on its way into the copy is looked at once it is there.
+    this.persistChain = this.persistChain.then(async () => {
+      for (const write of dropped) {
+        await this.store.removeWrite(write.stored.seq).catch((error: unknown) => {
+          console.error('a dropped write could not be taken out of the offline copy', error);
+        });
+      }
+    });
+    await this.persistChain;
   }
 
   /** Gives up the connection for good; queued writes stay in the offline copy for the next start. */
@@ -293,11 +320,34 @@ export class RealtimeDatabase {
     }
     this.pending = [...restored, ...this.pending];
     this.loaded = true;
+    this.forgetOtherUsersNodes();
     for (const listen of this.listens.values()) {
       if (listen.serverValue === undefined) listen.serverValue = this.cache.get(listen.key)?.value;
       this.refresh(listen);
     }
     this.connect();
+  }
+
+  /**
+   * The offline copy keeps the nodes of the signed-in user only: whoever uses the device next finds no other
+   * user's favourites, progress or profile in it. Queued writes stay, each waiting for its own user.
+   */
+  private forgetOtherUsersNodes(): void {
+    if (!this.loaded) return;
+    const stale: string[] = [];
+    for (const [key, entry] of this.cache) {
+      const owner = ownerOf(entry.path);
+      if (owner !== undefined && owner !== this.user) stale.push(key);
+    }
+    if (stale.length === 0) return;
+    for (const key of stale) {
+      this.cache.delete(key);
+      const listen = this.listens.get(key);
+      if (listen !== undefined) listen.serverValue = undefined;
+    }
+    this.store.removeValues(stale).catch((error: unknown) => {
+      console.error('the offline copy could not forget a user', error);
+    });
   }
 
   // Connection
@@ -564,6 +614,7 @@ export class RealtimeDatabase {
   /** Queues the write in the offline copy, in order, then lets it go to the server. */
   private persist(write: PendingWrite): void {
     this.persistChain = this.persistChain.then(async () => {
+      if (!this.pending.includes(write)) return;
       write.stored = { ...write.stored, seq: ++this.seq };
       try {
         await this.store.addWrite(write.stored);

@@ -48,6 +48,19 @@ describe('open', () => {
     expect(files.files.get('a.sqlite')).toBe(saved);
   });
 
+  test('a deleted row leaves no trace in the saved file, also after the file was taken from another handle', async () => {
+    const files = new MemorySqlFileStore();
+    const open = sqlJsDriver(files);
+    const first = await open('a.sqlite', schema);
+    const second = await open('a.sqlite', schema);
+    const saved = () => new TextDecoder('latin1').decode(files.files.get('a.sqlite')!.bytes);
+    await first.execute("INSERT INTO items (name) VALUES ('lavender-fields-at-dawn')");
+    expect(saved()).toContain('lavender');
+    // The second handle takes the first one's file before it deletes.
+    await second.execute('DELETE FROM items');
+    expect(saved()).not.toContain('lavender');
+  });
+
   test('a failing create callback fails the open and saves nothing', async () => {
     const files = new MemorySqlFileStore();
     const failing = async () => {

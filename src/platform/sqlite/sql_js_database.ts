@@ -143,7 +143,7 @@ class SqlJsDatabase extends Statements implements SqlDatabase {
     if (!Number.isInteger(version) || version < 1) throw new RangeError(`Invalid schema version ${version}`);
     return files.exclusive(path, async () => {
       const stored = await files.read(path);
-      const engine = new sqlJs.Database(stored?.bytes);
+      const engine = newEngine(sqlJs, stored?.bytes);
       try {
         let generation = stored?.generation ?? 0;
         const current = userVersion(engine);
@@ -244,11 +244,21 @@ class SqlJsDatabase extends Statements implements SqlDatabase {
   }
 
   private replaceWith(stored: StoredSqlFile | undefined): void {
-    const engine = new this.sqlJs.Database(stored?.bytes);
+    const engine = newEngine(this.sqlJs, stored?.bytes);
     this.engine.close();
     this.engine = engine;
     this.generation = stored?.generation ?? 0;
   }
+}
+
+/**
+ * An engine over the file's bytes that overwrites what it deletes: the file is saved whole, and a deleted row (a
+ * search, a reminder) must not live on in its free pages for whoever reads the storage next.
+ */
+function newEngine(sqlJs: SqlJsStatic, bytes: Uint8Array | undefined): Engine {
+  const engine = new sqlJs.Database(bytes);
+  engine.run('PRAGMA secure_delete = ON');
+  return engine;
 }
 
 /** Runs `action` between BEGIN and COMMIT, or rolls back when it fails; statements after its end fail. */

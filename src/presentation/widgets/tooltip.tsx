@@ -8,7 +8,7 @@ import {
   useCurvedAnimation,
 } from '../../platform/animation/use_animation_controller';
 import { useElementSize } from '../../platform/element_size';
-import { useTapGesture } from '../../platform/tap_gesture';
+import { lastTapRelease, swallowClickAt, useTapGesture } from '../../platform/tap_gesture';
 import { toolkitLocalizations } from '../../platform/toolkit_localizations';
 import { TamselIcon } from '../../tamsel_icons/src/icon';
 import { TamselIcons } from '../../tamsel_icons/src/icons';
@@ -193,21 +193,11 @@ function BubblePaint({ size, path, color }: { size?: BoxSize; path: (size: BoxSi
 
 /**
  * Swallows the click the browser sends after the press that is under way (a touch's compatibility click comes
- * after the release), if it comes soon.
+ * after the release), where that press ended.
  */
 function swallowNextClick(): void {
-  if (typeof window === 'undefined') return;
-  const swallow = (event: MouseEvent) => {
-    event.preventDefault();
-    event.stopPropagation();
-    stop();
-  };
-  const timer = setTimeout(() => stop(), 500);
-  const stop = () => {
-    clearTimeout(timer);
-    window.removeEventListener('click', swallow, true);
-  };
-  window.addEventListener('click', swallow, true);
+  const at = lastTapRelease();
+  if (typeof document !== 'undefined' && at !== undefined) swallowClickAt(document, at);
 }
 
 interface TooltipEntry {
