@@ -178,6 +178,7 @@ async function fromDeviceCopy(text: string, cacheList: readonly CacheListEntry[]
     update: (path, values) => opened!.update(path, values),
     remove: (path) => opened!.remove(path),
     setUser: (uid) => opened?.setUser(uid),
+    dropWrites: async (uid) => opened?.dropWrites(uid),
   };
   const p = pipeline(lazy);
   const forms = readSnapshotForms(text);
