@@ -153,6 +153,10 @@ export class SearchMeditationsUseCase {
       if (same) same.push(item);
       else byWeight.set(weight, [item]);
     }
-    return [...byWeight.keys()].sort((a, b) => b - a).flatMap((weight) => byWeight.get(weight)!);
+    const ranked: Meditation[] = [];
+    for (const weight of [...byWeight.keys()].sort((a, b) => b - a)) {
+      for (const item of byWeight.get(weight)!) ranked.push(item);
+    }
+    return ranked;
   }
 }

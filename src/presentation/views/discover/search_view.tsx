@@ -335,8 +335,15 @@ const SearchColumn = memo(function SearchColumn(props: SearchColumnProps) {
   );
   const liveModel = useObservableValue<SearchViewModel | undefined>(bloc.viewModelStream, undefined);
   screen.model = liveModel;
-  const model = useDeferredValue(liveModel);
-  const shownText = useDeferredValue(text);
+  // While typing, the bodies show the latest finished search with the text it answered: a key then draws them once,
+  // with its suggestions, rather than once more with the text alone while the search runs.
+  const [answered, setAnswered] = useState({ model: liveModel, text });
+  if (liveModel !== undefined && liveModel !== answered.model && !liveModel.isLoading) {
+    setAnswered({ model: liveModel, text });
+  }
+  const typing = focused && answered.model !== undefined;
+  const model = useDeferredValue(typing ? answered.model : liveModel);
+  const shownText = useDeferredValue(typing ? answered.text : text);
 
   const status = model ? searchStatusOf(model, shownText, focused) : undefined;
   const typed = shownText.trim();
