@@ -130,6 +130,8 @@ async function measureBuild(webDir: string): Promise<void> {
       timeout: 30_000,
     });
     const cdp = await context.newCDPSession(page);
+    // The chunks the app asks for once it is idle come in first.
+    await page.waitForTimeout(3_000);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.waitForTimeout(1_000);
 
