@@ -341,9 +341,11 @@ const SearchColumn = memo(function SearchColumn(props: SearchColumnProps) {
   if (liveModel !== undefined && liveModel !== answered.model && !liveModel.isLoading) {
     setAnswered({ model: liveModel, text });
   }
-  const typing = focused && answered.model !== undefined;
-  const model = useDeferredValue(typing ? answered.model : liveModel);
-  const shownText = useDeferredValue(typing ? answered.text : text);
+  // Those suggestions render after the letter, and give way to a newer one; other changes show as they come.
+  const suggested = useDeferredValue(answered);
+  const typing = focused && suggested.model !== undefined;
+  const model = typing ? suggested.model : liveModel;
+  const shownText = typing ? suggested.text : text;
 
   const status = model ? searchStatusOf(model, shownText, focused) : undefined;
   const typed = shownText.trim();
