@@ -1,4 +1,4 @@
-// Search and the content filter over a 5,000-product catalogue, per query (target: under 8 ms, half a frame,
+// Search and the content filter over a 5,000-product catalogue, per query (target: under 4 ms, a quarter of a frame,
 // so that typing never stutters).
 import { BehaviorSubject, firstValueFrom } from 'rxjs';
 import { setTimeSource } from '../src/core/clock';
@@ -14,7 +14,7 @@ import { median, productCount } from './synthetic_catalogue';
 import { syntheticSearch } from './synthetic_search';
 
 const runs = 25;
-const target = 8;
+const target = 4;
 
 async function measure(run: () => Promise<unknown>): Promise<number> {
   for (let i = 0; i < 3; i++) await run();

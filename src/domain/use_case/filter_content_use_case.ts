@@ -1,6 +1,7 @@
 import { type Observable, of, switchMap } from 'rxjs';
+import { now } from '../../core/clock';
 import type { Filter } from '../models/filter';
-import { Meditation } from '../models/meditation';
+import type { Meditation } from '../models/meditation';
 import {
   type CompletedCoursesSource,
   type CompletedMeditationsSource,
@@ -33,7 +34,9 @@ export class FilterContentUseCase {
     if (given(filter.levels)) list = filterByLevels(list, filter.levels);
     if (given(filter.authors)) list = filterByAuthors(list, filter.authors);
     if (filter.createdWithin !== undefined) {
-      list = list.filter((item) => Meditation.isNew(item, { duration: thirtyDays }));
+      // `Meditation.isNew` with 30 days, the clock read once for the whole list.
+      const since = now().getTime() - thirtyDays;
+      list = list.filter((item) => item.created.getTime() > since);
     }
 
     // Completed content replaces the favourites step altogether.

@@ -1,5 +1,6 @@
 // The search screen's bloc, added to the bloc provider with the screen's chunk.
 import type { Filter } from '../../../domain/models/filter';
+import { afterNextPaint } from '../../../platform/animation/after_next_paint';
 import { addBlocFactories } from '../../provider/bloc_provider';
 import { SearchViewBloc } from './search_view_bloc';
 
@@ -25,6 +26,7 @@ addBlocFactories<'provideSearchViewBloc'>({
       saveSearchQueryUseCase: useCases.provideSaveRecentSearchUseCase(),
       searchMeditationsUseCase: useCases.provideSearchMeditationsUseCase(),
       reportError: (error) => void this.errorReporter.recordError(error),
+      beforeSearch: afterNextPaint,
     });
   },
 });

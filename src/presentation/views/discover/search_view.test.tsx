@@ -97,6 +97,28 @@ describe('SearchView', () => {
     expect(view.body()).toBe('success');
   });
 
+  test('while typing, the suggestions stay with the text they answer until the newer search has finished', () => {
+    const view = show('searchBar');
+    view.enter();
+    const rows = () =>
+      [...document.querySelectorAll('[data-search-body="searching"] [data-suggestion]')].map((row) => row.textContent);
+    fireEvent.input(view.field(), { target: { value: 'Mo' } });
+    act(() => view.models.next(modelOf({ suggestions: [{ text: 'Moon Walk', type: 'searchResult' }] })));
+    expect(rows()).toEqual(['Moon Walk']);
+    // The next letter: its search runs, the model says so and still holds the previous suggestions.
+    fireEvent.input(view.field(), { target: { value: 'Mor' } });
+    act(() =>
+      view.models.next(modelOf({ isLoading: true, suggestions: [{ text: 'Moon Walk', type: 'searchResult' }] })),
+    );
+    expect((view.field() as HTMLInputElement).value).toBe('Mor');
+    expect(rows()).toEqual(['Moon Walk']);
+    act(() => view.models.next(modelOf({ suggestions: [{ text: 'Morning Light', type: 'searchResult' }] })));
+    expect(rows()).toEqual(['Morning Light']);
+    expect(document.querySelector('[data-search-body="searching"] [data-suggestion] span span')?.textContent).toBe(
+      'Mor',
+    );
+  });
+
   test('a press outside every control closes the keyboard and shows the results of the latest search', () => {
     const view = show('searchBar');
     view.enter();

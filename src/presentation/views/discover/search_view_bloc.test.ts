@@ -200,6 +200,22 @@ describe('SearchViewBloc searching', () => {
     expect(h.save).toHaveBeenCalledWith('mo');
   });
 
+  it('computes only the newest of the searches begun while the screen draws, and shows its answer', async () => {
+    const frames: (() => void)[] = [];
+    const h = harness({ beforeSearch: () => new Promise<void>((resolve) => frames.push(resolve)) });
+    await h.bloc.init();
+    const older = h.bloc.handleCommand(SearchCommand('m'));
+    const newer = h.bloc.handleCommand(SearchCommand('mo'));
+    expect(h.latest().isLoading).toBe(true);
+    expect(h.search).not.toHaveBeenCalled();
+    for (const drawn of frames) drawn();
+    await Promise.all([older, newer]);
+    expect(h.search.mock.calls).toEqual([[undefined, 'mo']]);
+    expect(h.latest()).toMatchObject({ searchResults: [morning], isLoading: false });
+    await h.bloc.handleCommand(OpenContentCommand('morning'));
+    expect(h.save).toHaveBeenCalledWith('mo');
+  });
+
   it('a filter change made while a search runs searches with that search text', async () => {
     const answers: ((items: Meditation[]) => void)[] = [];
     const execute = vi.fn(

@@ -51,6 +51,11 @@ export interface SearchViewBlocDependencies {
   readonly searchMeditationsUseCase: Pick<SearchMeditationsUseCase, 'execute'>;
   /** Failures of the live sources, which keep their last value; by default they surface as uncaught errors. */
   readonly reportError?: (error: unknown) => void;
+  /**
+   * Waited for before each search, so that the screen draws what came before it (the typed letter) first; without
+   * it a search starts at once.
+   */
+  readonly beforeSearch?: () => Promise<void>;
 }
 
 const shownRecentSearches = 4;
@@ -96,7 +101,8 @@ function withoutOption(filter: Filter | undefined, option: FilterOption): Filter
  * is the only step that keeps a query as a recent search.
  *
  * Searches are not queued, but an answer that arrives after a newer one was asked for is dropped: the results,
- * the query and the loading flag always follow the latest search begun.
+ * the query and the loading flag always follow the latest search begun. A search that a newer one overtakes while
+ * it waits for `beforeSearch` is not run at all, so fast typing computes only the text that is still wanted.
  */
 export class SearchViewBloc extends Bloc {
   private readonly deps: SearchViewBlocDependencies;
@@ -236,6 +242,11 @@ export class SearchViewBloc extends Bloc {
   /** Publishes the answer, unless a newer update began while it was on its way. */
   private async updateResults(query: string | undefined, filter: Filter | undefined): Promise<void> {
     const update = ++this.updates;
+    if (this.deps.beforeSearch) {
+      await this.deps.beforeSearch();
+      // Its answer would be dropped.
+      if (update !== this.updates) return;
+    }
     const results = await this.deps.searchMeditationsUseCase.execute(filter, query);
     if (update === this.updates) this.results.next(results);
   }

@@ -1,4 +1,5 @@
 import type { MotionValue } from 'motion/react';
+import { memo, useMemo } from 'react';
 import type { Meditation } from '../../../../domain/models/meditation';
 import { useAppLocalizations } from '../../../../l10n/app_localizations_scope';
 import { toolkitLocalizations } from '../../../../platform/toolkit_localizations';
@@ -216,36 +217,54 @@ export interface ResultListProps {
   readonly enter: SearchBodyAnimations;
 }
 
+/** One result; a new list redraws only the rows whose item changed. */
+const ResultRow = memo(function ResultRow({
+  item,
+  onOpen,
+  enter,
+}: {
+  readonly item: Meditation;
+  readonly onOpen: (item: Meditation) => void;
+  readonly enter: MotionValue<number>;
+}) {
+  return (
+    <MoveTransition animation={enter} distance={move}>
+      <ContentTileButton meditation={item} style={ContentTileStyle.defaultStyle} onPressed={() => onOpen(item)} />
+    </MoveTransition>
+  );
+});
+
 /** "Top results": one content row per result, in the search's order. */
-export function ResultList({ results, onOpen, enter }: ResultListProps) {
+export const ResultList = memo(function ResultList({ results, onOpen, enter }: ResultListProps) {
   const t = useAppLocalizations();
+  const header = useMemo(
+    () => (
+      <MoveTransition animation={enter.titles} distance={move}>
+        <Header icon={<TamselIcon icon={TamselIcons.menu_left} />} title={t.searchViewTopResults} />
+      </MoveTransition>
+    ),
+    [enter.titles, t],
+  );
+  // One separator for every gap, the same from list to list.
+  const separator = useMemo(
+    () => (
+      <MoveTransition animation={enter.rows} distance={move}>
+        <DefaultSeparator />
+      </MoveTransition>
+    ),
+    [enter.rows],
+  );
   return (
     <div className={styles.results} data-search-body="success">
       <SliverContentList
         itemCount={results.length}
-        header={
-          <MoveTransition animation={enter.titles} distance={move}>
-            <Header icon={<TamselIcon icon={TamselIcons.menu_left} />} title={t.searchViewTopResults} />
-          </MoveTransition>
-        }
+        header={header}
         itemBuilder={(index) => {
           const item = results[index]!;
-          return (
-            <MoveTransition key={item.id} animation={enter.rows} distance={move}>
-              <ContentTileButton
-                meditation={item}
-                style={ContentTileStyle.defaultStyle}
-                onPressed={() => onOpen(item)}
-              />
-            </MoveTransition>
-          );
+          return <ResultRow key={item.id} item={item} onOpen={onOpen} enter={enter.rows} />;
         }}
-        separatorBuilder={() => (
-          <MoveTransition animation={enter.rows} distance={move}>
-            <DefaultSeparator />
-          </MoveTransition>
-        )}
+        separatorBuilder={() => separator}
       />
     </div>
   );
-}
+});
