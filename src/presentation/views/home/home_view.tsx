@@ -34,6 +34,7 @@ import {
 import { quickLinkRouteOf } from '../../navigation/quick_link_routes';
 import { useAfterFirstFrame } from '../../utils/after_first_frame';
 import { useEnterAnimation, useEnterAnimationController } from '../../utils/enter_animations';
+import { useForegroundHold } from '../../utils/foreground_hold';
 import { pageEndSpace } from '../../utils/page_end_space';
 import { useObservableValue } from '../../utils/use_observable_value';
 import { useScreenBloc } from '../../utils/use_screen_bloc';
@@ -306,6 +307,8 @@ export function HomeView({ createBloc }: HomeViewProps) {
 
   const hero = heroSectionOf(model);
   const user = model?.userConfiguration;
+  // The screen is complete once the greeting and the hero are in (their pictures hold it on their own).
+  useForegroundHold(!sectionsRendered || hero === 'loading' || model?.partOfDay === undefined);
   const heroView =
     hero === 'loading' ? (
       <LoadingHero />
