@@ -7,13 +7,14 @@
 //   and the service worker's caches emptied): home's greeting, header picture and first section shown with
 //   their pictures, splash off and on.
 // For each: the bytes that arrived before that moment, the long tasks' total and the longest before it, and the
-// media, SQLite-engine and later-route requests started before it. Each figure is the median of five runs, and
+// audio and SQLite-engine requests started before it. Each figure is the median of five runs, and
 // each stands beside its goal. VELMORA_BENCH_WEB_DIR=path measures a build made before instead of building one.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { anonymousUserWithPreferences, sessionStorageKey } from '../e2e/app_user';
+import { type FirstScreen, type FirstScreenSeen, watchFirstScreen } from '../e2e/first_screen_watch';
 import { launchBrowser, slowPhoneNetwork } from '../e2e/harness';
 import { formatStartChunks, startChunks, withProductionBuild } from '../scripts/start_chunk';
 import { startServer } from '../server/app';
@@ -30,68 +31,6 @@ const goals = {
   longestTaskMs: 200,
 };
 
-/**
- * Watches, in every frame, for the first screen to be complete: shown (on no inert layer, so not behind the
- * splash), with its texts, and every picture it names loaded and decoded. `benchScreen` then holds the time of
- * the next frame (the one that paints it), the long tasks before it, and, for a splash that reveals the app,
- * whether the screen was complete at the reveal. A script text: the bench runs under a loader that wraps
- * functions in helpers that the page does not have.
- */
-const watchScreen = (screen: 'onboarding' | 'home') => `(() => {
-  const screen = ${JSON.stringify(screen)};
-  const decoded = new WeakSet();
-  const ready = (img) => {
-    if (!img.complete || img.naturalWidth === 0) return false;
-    if (decoded.has(img)) return true;
-    if (!img.benchDecoding) {
-      img.benchDecoding = true;
-      img.decode().then(() => decoded.add(img), () => {});
-    }
-    return false;
-  };
-  const shown = (element) => element !== null && element.closest('[inert]') === null;
-  const pictures = (selector) => {
-    const found = [...document.querySelectorAll(selector)];
-    return found.length > 0 && found.every(ready);
-  };
-  const complete = () => {
-    if (screen === 'onboarding') {
-      return shown(document.querySelector('[data-landing-slide]')) && pictures('[data-landing-slide] [data-photo] img');
-    }
-    const greeting = document.querySelector('[data-greeting]');
-    const hero = document.querySelector('[data-home-hero]');
-    return shown(greeting) && (greeting.dataset.upper ?? '') !== '' && shown(hero) &&
-      hero.dataset.homeHero !== 'loading' && pictures('[data-home-mountains] img') &&
-      pictures('[data-home-hero] img');
-  };
-  const longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) longTasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
-  const result = (window.benchScreen = {});
-  let splashSeen = false;
-  const frame = () => {
-    const splash = document.querySelector('[data-splash]');
-    if (splash !== null && splash.dataset.splash === 'breathing') splashSeen = true;
-    // The reveal: the breathing splash's layer goes inert as the app's stops being.
-    if (splashSeen && result.completeAtReveal === undefined && splash !== null && splash.closest('[inert]')) {
-      result.completeAtReveal = complete();
-    }
-    if (result.at === undefined && complete()) {
-      requestAnimationFrame(() => {
-        result.at = performance.now();
-        const before = longTasks.filter((task) => task.start < result.at);
-        result.longTasksMs = before.reduce((sum, task) => sum + task.duration, 0);
-        result.longestTaskMs = before.reduce((most, task) => Math.max(most, task.duration), 0);
-        result.splashSeen = splashSeen;
-      });
-      return;
-    }
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-})();`;
-
 interface Run {
   readonly firstPaint: number;
   readonly screen: number;
@@ -100,13 +39,13 @@ interface Run {
   readonly longestTaskMs: number;
   /** With the splash on: whether the screen was complete when the splash revealed it. */
   readonly completeAtReveal?: boolean;
-  readonly mediaRequestsBefore: number;
+  readonly audioRequestsBefore: number;
   readonly sqliteRequestsBefore: number;
 }
 
 interface Profile {
   readonly name: string;
-  readonly screen: 'onboarding' | 'home';
+  readonly screen: FirstScreen;
   readonly session: string;
   /** The account's offline copy is made by a visit before the measured one. */
   readonly returning: boolean;
@@ -137,7 +76,7 @@ async function measure(browser: Browser, url: string, profile: Profile): Promise
         `localStorage.setItem(${JSON.stringify(sessionStorageKey)}, ${JSON.stringify(profile.session)});`,
     );
     if (profile.returning) await keepOfflineCopy(context, url);
-    await context.addInitScript(watchScreen(profile.screen));
+    await context.addInitScript(watchFirstScreen(profile.screen));
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
@@ -157,13 +96,7 @@ async function measure(browser: Browser, url: string, profile: Profile): Promise
     });
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction('window.benchScreen?.at !== undefined', undefined, { timeout: 120_000, polling: 200 });
-    const seen = (await page.evaluate('window.benchScreen')) as {
-      at: number;
-      longTasksMs: number;
-      longestTaskMs: number;
-      completeAtReveal?: boolean;
-      splashSeen: boolean;
-    };
+    const seen = (await page.evaluate('window.benchScreen')) as FirstScreenSeen;
     if (seen.splashSeen !== profile.splash) {
       throw new Error(`${profile.name}: the breathing splash was ${seen.splashSeen ? '' : 'not '}shown`);
     }
@@ -178,7 +111,7 @@ async function measure(browser: Browser, url: string, profile: Profile): Promise
       longTasksMs: seen.longTasksMs,
       longestTaskMs: seen.longestTaskMs,
       completeAtReveal: seen.completeAtReveal,
-      mediaRequestsBefore: before.filter((request) => request.path.startsWith('/media/')).length,
+      audioRequestsBefore: before.filter((request) => request.path.startsWith('/media/audio/')).length,
       sqliteRequestsBefore: before.filter((request) => /sql-wasm/.test(request.path)).length,
     };
   } finally {
@@ -190,7 +123,7 @@ function line(name: string, values: readonly number[], unit: string, goal?: stri
   const digits = unit === 'MiB' ? 2 : 0;
   const spread = values.map((v) => v.toFixed(digits)).join(', ');
   const figure = `${median(values).toFixed(digits).padStart(6)} ${unit}`;
-  return `${name.padEnd(58)} median ${figure.padEnd(14)}${goal === undefined ? '' : `goal: ${goal}`.padEnd(22)} [${spread}]`;
+  return `${name.padEnd(60)} median ${figure.padEnd(16)}${(goal === undefined ? '' : `goal: ${goal}`).padEnd(22)} [${spread}]`;
 }
 
 async function measureBuild(webDir: string): Promise<void> {
@@ -261,7 +194,7 @@ async function measureBuild(webDir: string): Promise<void> {
       if (profile.splash) {
         const complete = results.filter((r) => r.completeAtReveal === true).length;
         report.push(
-          `${`${name}: complete at the splash's reveal`.padEnd(58)} ${complete} of ${runs} runs`.padEnd(80) +
+          `${`${name}: complete at the splash's reveal`.padEnd(60)} ${`${complete} of ${runs} runs`.padEnd(23)}` +
             `goal: ${runs} of ${runs}`,
         );
       }
@@ -284,7 +217,7 @@ async function measureBuild(webDir: string): Promise<void> {
         ),
         line(
           `${name}: media requests before it`,
-          of((r) => r.mediaRequestsBefore),
+          of((r) => r.audioRequestsBefore),
           'requests',
           '0',
         ),

@@ -85,8 +85,12 @@ export class ForegroundWork {
     if (this.holds > 0) return;
     this.afterFrame(() => {
       if (this.holds > 0) return;
-      if (this.startDrawn) this.markShown();
       for (const listener of [...this.quietListeners]) listener();
+      if (!this.startDrawn) return;
+      // The frame after: the one that paints the screen complete, decoded pictures included.
+      this.afterFrame(() => {
+        if (this.holds === 0) this.markShown();
+      });
     });
   }
 }

@@ -35,8 +35,9 @@ export function foregroundPicture(
   img: HTMLImageElement | null,
   work: ForegroundWork = foregroundWork,
 ): (() => void) | undefined {
-  if (img === null || (img.complete && img.naturalWidth > 0) || !inViewport(img)) return undefined;
-  if (!work.isFirstScreenShown) img.fetchPriority = 'high';
+  if (img === null || !inViewport(img)) return undefined;
+  // One that the browser holds already (a preload's) holds the screen only until it is decoded.
+  if (!work.isFirstScreenShown && !img.complete) img.fetchPriority = 'high';
   const release = work.hold();
   const settle = () => {
     img.removeEventListener('load', settle);
