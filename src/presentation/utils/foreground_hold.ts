@@ -14,30 +14,41 @@ export function useForegroundHold(busy: boolean, work: ForegroundWork = foregrou
   useEffect(() => release, [release]);
 }
 
-const inViewport = (element: Element): boolean => {
-  const box = element.getBoundingClientRect();
-  return (
-    box.width > 0 &&
-    box.height > 0 &&
-    box.bottom > 0 &&
-    box.right > 0 &&
-    box.top < window.innerHeight &&
-    box.left < window.innerWidth
-  );
-};
+/** Tells each observed picture once whether it is on the screen, from the browser's next layout. */
+const firstSight = new Map<Element, (onScreen: boolean) => void>();
+let observer: IntersectionObserver | undefined;
+
+function sight(element: Element, tell: (onScreen: boolean) => void): () => void {
+  if (typeof IntersectionObserver === 'undefined') {
+    tell(true);
+    return () => {};
+  }
+  observer ??= new IntersectionObserver((entries) => {
+    for (const entry of entries) {
+      const told = firstSight.get(entry.target);
+      firstSight.delete(entry.target);
+      observer?.unobserve(entry.target);
+      told?.(entry.isIntersecting);
+    }
+  });
+  firstSight.set(element, tell);
+  observer.observe(element);
+  return () => {
+    firstSight.delete(element);
+    observer?.unobserve(element);
+  };
+}
 
 /**
- * A ref for a screen's picture: while one on the screen is loading, it holds the screen's completion until it
- * is decoded (or has failed), and before the first screen is shown it is fetched at high priority. Pictures
- * below the fold or beside it hold nothing.
+ * A ref for a screen's picture: it holds the screen's completion until it is decoded (or has failed), unless the
+ * browser's next layout finds it below the fold or beside the screen. Its place is not measured at once: in
+ * the middle of a commit that would lay the page out again for every picture.
  */
 export function foregroundPicture(
   img: HTMLImageElement | null,
   work: ForegroundWork = foregroundWork,
 ): (() => void) | undefined {
-  if (img === null || !inViewport(img)) return undefined;
-  // One that the browser holds already (a preload's) holds the screen only until it is decoded.
-  if (!work.isFirstScreenShown && !img.complete) img.fetchPriority = 'high';
+  if (img === null) return undefined;
   const release = work.hold();
   const settle = () => {
     img.removeEventListener('load', settle);
@@ -45,10 +56,22 @@ export function foregroundPicture(
     if (img.naturalWidth > 0) img.decode().then(release, release);
     else release();
   };
-  img.addEventListener('load', settle);
-  img.addEventListener('error', release);
-  if (img.complete) settle();
+  const unobserve = sight(img, (onScreen) => {
+    if (!onScreen) {
+      release();
+      return;
+    }
+    // One that the browser holds already (a preload's) holds the screen only until it is decoded.
+    if (img.complete) settle();
+    else {
+      // The browser raises a picture it finds on the screen itself; before the first screen, ask for that too.
+      if (!work.isFirstScreenShown) img.fetchPriority = 'high';
+      img.addEventListener('load', settle);
+      img.addEventListener('error', release);
+    }
+  });
   return () => {
+    unobserve();
     img.removeEventListener('load', settle);
     img.removeEventListener('error', release);
     release();
