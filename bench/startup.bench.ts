@@ -216,7 +216,7 @@ async function measureBuild(webDir: string): Promise<void> {
           `under ${goals.longestTaskMs} ms`,
         ),
         line(
-          `${name}: media requests before it`,
+          `${name}: audio requests before it`,
           of((r) => r.audioRequestsBefore),
           'requests',
           '0',
