@@ -151,7 +151,7 @@ test('without the breath the plain splash stays until start-up is over, then the
   expect(isShown(splashLayer())).toBe(false);
 });
 
-test('the audio resources wait for the first screen to be complete; the default sessions for an idle page and data saving to end', async () => {
+test('the audio cache waits for the first frame, the engine for the first screen to be complete, the default sessions for an idle page and data saving to end', async () => {
   const fake = fakePlatform();
   let dataSavingEnds!: () => void;
   fake.saveData(new Promise((resolve) => (dataSavingEnds = resolve)));
@@ -166,7 +166,7 @@ test('the audio resources wait for the first screen to be complete; the default 
   await act(async () => {});
   expect(fake.firstScreens).toEqual(['drawn']);
   // Drawn, but its pictures are still on their way.
-  expect(calls.filter((call) => call.endsWith('.initialize'))).toEqual([]);
+  expect(calls.filter((call) => call.endsWith('.initialize'))).toEqual(['audioCache.initialize']);
   await act(async () => fake.screenComplete());
   expect(calls.filter((call) => call.endsWith('.initialize'))).toEqual([
     'audioCache.initialize',

@@ -180,9 +180,9 @@ export class RunnerState {
 
   /**
    * Once the first frame after start-up is drawn (the app, the breathing splash over it, or the error splash)
-   * and the first screen in it is complete, the waiting work may start: the audio cache and engine at once, so
-   * that a downloaded session plays from the first tap, offline too; the default sessions' downloads when the
-   * page is idle.
+   * the waiting work may start: the audio cache at once, so that a downloaded session plays from the first tap,
+   * offline too; the audio engine once the first screen in that frame is complete (an earlier first use fetches
+   * it itself); the default sessions' downloads after that, when the page is idle.
    */
   private afterFirstScreen(failed = false): void {
     if (this.firstScreenScheduled) return;
@@ -190,10 +190,8 @@ export class RunnerState {
     this.cancelIdleWork = this.platform.afterNextFrame(() => {
       this.cancelIdleWork = undefined;
       this.platform.startFrameDrawn(failed);
-      void this.platform.firstScreenShown().then(() => {
-        const app = this.state.bootstrappedApp;
-        if (this.mounted && app !== undefined) this.initializeAudioResources(app);
-      });
+      const app = this.state.bootstrappedApp;
+      if (this.mounted && app !== undefined) this.initializeAudioResources(app);
     });
   }
 
@@ -312,7 +310,10 @@ export class RunnerState {
     const cacheDefaultAudios = useCases.provideCacheDefaultAudiosUseCase();
     this.audioResources = startAudioResources({
       audioCache: app.audioCache,
-      audioService: app.audioService,
+      audioService: {
+        initialize: () =>
+          this.platform.firstScreenShown().then(() => (this.mounted ? app.audioService.initialize() : undefined)),
+      },
       migrateNativeAudiosUseCase: useCases.provideMigrateNativeAudiosUseCase(),
       getDefaultMeditationsUrlsUseCase: useCases.sharedGetDefaultMeditationsUrlsUseCase,
       cacheDefaultAudiosUseCase: {
