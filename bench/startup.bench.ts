@@ -8,7 +8,8 @@
 //   their pictures, splash off and on.
 // For each: the bytes that arrived before that moment, the long tasks' total and the longest before it, and the
 // audio and SQLite-engine requests started before it. Each figure is the median of five runs, and
-// each stands beside its goal. VELMORA_BENCH_WEB_DIR=path measures a build made before instead of building one.
+// each stands beside its goal. VELMORA_BENCH_WEB_DIR=path measures a build made before instead of building one;
+// VELMORA_BENCH_ONLY=text measures only the profiles whose name holds the text ("returning", "splash off").
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -40,6 +41,8 @@ interface Run {
   /** With the splash on: whether the screen was complete when the splash revealed it. */
   readonly completeAtReveal?: boolean;
   readonly audioRequestsBefore: number;
+  /** Whether the breathing splash showed (the preference may come too late, after 2 s, and count as on). */
+  readonly splashSeen: boolean;
   readonly sqliteRequestsBefore: number;
 }
 
@@ -97,9 +100,6 @@ async function measure(browser: Browser, url: string, profile: Profile): Promise
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction('window.benchScreen?.at !== undefined', undefined, { timeout: 120_000, polling: 200 });
     const seen = (await page.evaluate('window.benchScreen')) as FirstScreenSeen;
-    if (seen.splashSeen !== profile.splash) {
-      throw new Error(`${profile.name}: the breathing splash was ${seen.splashSeen ? '' : 'not '}shown`);
-    }
     const firstPaint = (await page.evaluate(
       "performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN",
     )) as number;
@@ -111,6 +111,7 @@ async function measure(browser: Browser, url: string, profile: Profile): Promise
       longTasksMs: seen.longTasksMs,
       longestTaskMs: seen.longestTaskMs,
       completeAtReveal: seen.completeAtReveal,
+      splashSeen: seen.splashSeen,
       audioRequestsBefore: before.filter((request) => request.path.startsWith('/media/audio/')).length,
       sqliteRequestsBefore: before.filter((request) => /sql-wasm/.test(request.path)).length,
     };
@@ -135,7 +136,8 @@ async function measureBuild(webDir: string): Promise<void> {
     server = await startServer({ host: '127.0.0.1', port: 0, dataDir, webDir, seedCatalogue: true });
     browser = await launchBrowser();
     const user = (preferences: Record<string, boolean>) => anonymousUserWithPreferences(server!.url, preferences);
-    const profiles: Profile[] = [
+    const only = process.env.VELMORA_BENCH_ONLY;
+    const all: Profile[] = [
       {
         name: 'new user, splash off',
         screen: 'onboarding',
@@ -165,6 +167,7 @@ async function measureBuild(webDir: string): Promise<void> {
         splash: true,
       },
     ];
+    const profiles = all.filter((profile) => only === undefined || profile.name.includes(only));
     console.log(
       `profile: CPU ${cpuSlowdown}x slower, ${megabitsPerSecond} Mbit/s, ${network.latency} ms round trip, ` +
         `cold HTTP cache, 390 x 844, median of ${runs}`,
@@ -191,6 +194,10 @@ async function measureBuild(webDir: string): Promise<void> {
             : `under ${profile.screen === 'onboarding' ? goals.newUserScreenMs : goals.returningScreenMs} ms`,
         ),
       ];
+      const unexpected = results.filter((r) => r.splashSeen !== profile.splash).length;
+      if (unexpected > 0) {
+        report.push(`${name}: the breathing splash was ${profile.splash ? 'missing' : 'shown'} in ${unexpected} runs`);
+      }
       if (profile.splash) {
         const complete = results.filter((r) => r.completeAtReveal === true).length;
         report.push(
