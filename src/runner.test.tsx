@@ -83,7 +83,6 @@ function fakePlatform() {
       if (failed) screenComplete();
     },
     firstScreenShown: () => firstScreenShown,
-    holdFirstScreen: () => () => {},
     whenIdle: (task) => {
       idle.push(task);
       return () => idle.splice(idle.indexOf(task), 1);
