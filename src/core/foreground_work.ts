@@ -82,7 +82,8 @@ export class ForegroundWork {
   }
 
   private settle(): void {
-    if (this.holds > 0) return;
+    // Nothing to tell: no frame is asked for.
+    if (this.holds > 0 || ((!this.startDrawn || this.shown) && this.quietListeners.size === 0)) return;
     this.afterFrame(() => {
       if (this.holds > 0) return;
       for (const listener of [...this.quietListeners]) listener();
