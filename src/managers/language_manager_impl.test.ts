@@ -22,6 +22,13 @@ class AccountLanguages implements LanguageRepository {
     return this.value.value;
   }
 
+  async loadKeptLanguageConfig(): Promise<LanguageConfig | undefined> {
+    return this.kept === undefined ? this.value.value : this.kept;
+  }
+
+  /** What a fresh read of the account finds, when it differs from the stream's latest value. */
+  kept: LanguageConfig | undefined = undefined;
+
   watchLanguageConfig(): Observable<LanguageConfig | undefined> {
     return this.value;
   }
@@ -137,6 +144,16 @@ describe('the user choice', () => {
     expect(account.saves).toEqual([]);
     signedIn.next(true);
     await vi.waitFor(() => expect(account.saves).toEqual([config('nl', ['nl', 'en'])]));
+  });
+
+  test("signing in keeps the account's languages while its stream still holds the signed-out value", async () => {
+    const signedIn = new BehaviorSubject(false);
+    const { account, manager } = setUp({ stored: config('en', ['en']), signedIn });
+    await manager.init();
+    account.kept = config('de', ['de', 'en']);
+    signedIn.next(true);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(account.saves).toEqual([]);
   });
 });
 

@@ -165,7 +165,9 @@ export class LanguageManagerImpl implements LanguageManager {
   private async syncRemoteLanguageConfigIfMissing(): Promise<void> {
     try {
       if (!this.signedIn) return;
-      if ((await this.remoteRepository.loadLanguageConfig()) !== undefined) return;
+      // Read afresh: right after a sign-in the account's stream can still hold the signed-out value, and taking that
+      // for an account without languages would overwrite the account's own with the device's.
+      if ((await this.remoteRepository.loadKeptLanguageConfig()) !== undefined) return;
       const local = await this.localRepository.loadLanguageConfig();
       if (local !== undefined) await this.remoteRepository.saveLanguageConfig(local);
     } catch (error) {

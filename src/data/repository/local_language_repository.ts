@@ -38,6 +38,11 @@ export class LocalLanguageRepository implements LanguageRepository {
     });
   }
 
+  /** The device's copy is always read as it is kept. */
+  loadKeptLanguageConfig(): Promise<LanguageConfig | undefined> {
+    return this.loadLanguageConfig();
+  }
+
   async saveLanguageConfig(config: LanguageConfig): Promise<void> {
     await this.preferences.setLanguageCode(config.interfaceLanguage);
     await this.preferences.setSecondaryLanguageCodes(config.contentLanguage);

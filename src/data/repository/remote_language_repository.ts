@@ -26,6 +26,10 @@ export class RemoteLanguageRepository implements LanguageRepository {
     return mapToLanguageConfig(await firstValueFrom(this.userPreferencesRepository.getUserPreferences()));
   }
 
+  async loadKeptLanguageConfig(): Promise<LanguageConfig | undefined> {
+    return mapToLanguageConfig(await this.userPreferencesRepository.readUserPreferences());
+  }
+
   saveLanguageConfig(config: LanguageConfig): Promise<void> {
     return this.userPreferencesRepository.updateUserPreferences(
       UpdateUserPreferencesDto.create({

@@ -1,8 +1,8 @@
-import type { Observable } from 'rxjs';
+import { filter, firstValueFrom, type Observable, switchMap, take } from 'rxjs';
 import { UpdateUserPreferencesDto, UserPreferencesDto } from '../../domain/dto/user_preferences_dto';
 import type { UserPreferencesRepository } from '../../domain/repository/user_preferences_repository';
 import type { ErrorReporter } from '../../services/error_reporter';
-import type { ApiClient } from '../client/api_client';
+import { type ApiClient, ApiClientStreamExtensions } from '../client/api_client';
 import { FedSubject, followUser, recordOf, writeAsUser } from './user_switched';
 
 export class UserPreferencesRepositoryImpl implements UserPreferencesRepository {
@@ -26,6 +26,21 @@ export class UserPreferencesRepositoryImpl implements UserPreferencesRepository 
 
   getUserPreferences(): Observable<UserPreferencesDto | undefined> {
     return this.preferences.stream;
+  }
+
+  // The shared stream still replays the signed-out value for a moment after a sign-in; a read of the node does not.
+  readUserPreferences(): Promise<UserPreferencesDto | undefined> {
+    return firstValueFrom(
+      ApiClientStreamExtensions.userIdStream(this.client).pipe(
+        filter((userId): userId is string => userId !== undefined),
+        take(1),
+        switchMap((userId) =>
+          this.client
+            .getNode(`userPreferences/${userId}`)
+            .pipe(recordOf(UserPreferencesDto.fromJson, this.errorReporter)),
+        ),
+      ),
+    );
   }
 
   updateUserPreferences(update: UpdateUserPreferencesDto): Promise<void> {
