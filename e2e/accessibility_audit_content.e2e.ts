@@ -9,7 +9,21 @@ const app = serverAndBrowser({ seedCatalogue: true });
 
 const screens: readonly AuditedScreen[] = [
   { name: 'course', path: '/courses/course-foundations-of-calm' },
-  { name: 'meditation details', path: '/meditations/med-morning-light' },
+  {
+    name: 'meditation details',
+    path: '/meditations/med-morning-light',
+    states: [
+      {
+        name: 'favourite snack bar',
+        open: async (page) => {
+          await page.getByRole('button', { name: 'Add to favorites' }).tap();
+          await page.getByText('Added to favorites', { exact: true }).waitFor();
+          await page.waitForTimeout(600);
+        },
+        ready: '[data-snack-bar-mode]',
+      },
+    ],
+  },
   { name: 'custom meditations', path: '/custom-meditations' },
   { name: 'content list', path: '/content' },
   { name: 'latest meditations', path: '/latest' },

@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { type AuditedScreen, auditWalk, expectNoSeriousViolations, seriousViolations } from './accessibility_audit';
 import { anonymousUserPastOnboarding, phoneContext } from './app_user';
@@ -8,6 +9,12 @@ import { dismissHints, key } from './journeys/journey_steps';
 // new user past onboarding over the sample catalogue; and the audit itself, which must catch a planted fault.
 const app = serverAndBrowser({ seedCatalogue: true });
 
+/** A bottom sheet that has come up and come to rest. */
+async function settledSheet(page: Page) {
+  await page.locator('[data-dialog-route="open"] [data-bottom-sheet]').waitFor();
+  await page.waitForTimeout(1200);
+}
+
 const screens: readonly AuditedScreen[] = [
   {
     name: 'player',
@@ -17,6 +24,42 @@ const screens: readonly AuditedScreen[] = [
       await page.locator('[data-player-view="fullScreen"]').waitFor({ timeout: 20_000 });
       await dismissHints(page);
     },
+    states: [
+      {
+        name: 'sleep timer',
+        open: async (page) => {
+          await key(page, 'sleep_timer_button').tap();
+          // Its parts move in over a second.
+          await page.waitForTimeout(1400);
+        },
+        ready: '[data-sleep-timer]',
+      },
+      {
+        name: 'background sound',
+        open: async (page) => {
+          await key(page, 'background_sound_button').tap();
+          await page.waitForTimeout(1400);
+        },
+        ready: '[data-key="background_sound_save_button"]',
+      },
+    ],
+  },
+  {
+    name: 'player cards',
+    path: (scheme) => `/dev_pages/player_cards.html?mode=${scheme}`,
+    ready: '[data-part="course-card"]',
+    states: (['forward', 'back'] as const).map((way) => ({
+      name: `skip ${way}`,
+      open: async (page: Page) => {
+        await page.getByRole('button', { name: `Skip ${way}` }).click();
+        await settledSheet(page);
+      },
+      ready: '[data-skip-session-sheet]',
+      close: async (page: Page) => {
+        await key(page, 'cancel_skip_button').click();
+        await page.locator('[data-bottom-sheet]').waitFor({ state: 'detached' });
+      },
+    })),
   },
   {
     name: 'player: quick actions',

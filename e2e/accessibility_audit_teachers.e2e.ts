@@ -12,6 +12,32 @@ const screens: readonly AuditedScreen[] = [
   { name: 'all teachers', path: '/teachers/browse' },
   { name: 'teacher', path: '/teachers/teacher-elin-varga' },
   { name: 'stress test', path: '/stress-test' },
+  {
+    name: 'stress test results',
+    path: '/stress-test',
+    open: async (page) => {
+      await page.locator('[data-stress-test-introduction] button').last().tap({ timeout: 20_000 });
+      await page.waitForTimeout(1500);
+      for (let i = 0; i < 10; i++) {
+        await page.locator('[data-stress-test-page="1"] [role="button"][aria-pressed]').nth(2).tap();
+        await page.waitForTimeout(300);
+        await page.locator('[data-key="questionnaire_next_button.true"]').tap();
+        await page.waitForTimeout(500);
+      }
+    },
+    ready: '[data-results-value]',
+    states: [
+      {
+        name: 'score explanation',
+        open: async (page) => {
+          await page.getByRole('button', { name: 'Understanding your score' }).tap();
+          await page.getByRole('heading', { name: 'Understanding your score' }).waitFor();
+          await page.waitForTimeout(1300);
+        },
+        ready: '[role="dialog"], h2, h1',
+      },
+    ],
+  },
   { name: 'stress-test recommendations', path: '/stress-test-recommendations' },
   { name: 'get started', path: '/get-started' },
 ];

@@ -81,14 +81,26 @@ export function Switch({ value, onChanged, className, ...aria }: SwitchProps) {
       className={className ? `${styles.switch} ${className}` : styles.switch}
     >
       <span className={styles.track} aria-hidden>
-        <Material shape="roundedRectangle" borderRadius={trackRadius} style={fill} />
-        <Material shape="roundedRectangle" borderRadius={trackRadius} color={colors.off} style={fill} />
+        <Material shape="roundedRectangle" borderRadius={trackRadius} style={fill} data-switch-base="" />
+        <Material
+          shape="roundedRectangle"
+          borderRadius={trackRadius}
+          color={colors.off}
+          style={fill}
+          data-switch-track=""
+        />
         <m.span className={styles.layer} style={{ clipPath: fillClip }}>
-          <Material shape="roundedRectangle" borderRadius={trackRadius} color={colors.on} style={fill} />
+          <Material
+            shape="roundedRectangle"
+            borderRadius={trackRadius}
+            color={colors.on}
+            style={fill}
+            data-switch-fill=""
+          />
         </m.span>
       </span>
       <m.span className={styles.thumb} style={{ x: thumbOffset }} aria-hidden>
-        <Material shape="circle" elevation={1} color={colors.thumb} style={thumbSize} />
+        <Material shape="circle" elevation={1} color={colors.thumb} style={thumbSize} data-switch-thumb="" />
       </m.span>
     </button>
   );
