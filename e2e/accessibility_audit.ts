@@ -414,7 +414,7 @@ export async function auditWalk(
     const context = await phoneContext(browser, origin, { session, colorScheme });
     const page = await context.newPage();
     try {
-      for (const screen of screens) {
+      for (const [at, screen] of screens.entries()) {
         const path = typeof screen.path === 'function' ? screen.path(colorScheme) : screen.path;
         const show = async (name: string) => {
           if (path !== undefined) await page.goto(`${origin}${path}`);
@@ -437,7 +437,9 @@ export async function auditWalk(
           }
           await settled(page, state.ready ?? '[role="dialog"], [role="alertdialog"]');
           report.push(...(await auditLines(page, name, colorScheme)));
-          if (index === states.length - 1) break;
+          // The screen after acts on this one as it was, unless it is opened by address.
+          const next = screens[at + 1];
+          if (index === states.length - 1 && (next === undefined || next.path !== undefined)) break;
           if (state.close) await state.close(page);
           else await show(name);
         }

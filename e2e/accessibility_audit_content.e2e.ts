@@ -16,8 +16,9 @@ const screens: readonly AuditedScreen[] = [
       {
         name: 'favourite snack bar',
         open: async (page) => {
-          await page.getByRole('button', { name: 'Add to favorites' }).tap();
-          await page.getByText('Added to favorites', { exact: true }).waitFor();
+          // The same user walks both schemes: the second time the tap takes the favourite away again.
+          await page.getByRole('button', { name: /^(Add to favorites|Favorited)$/ }).tap();
+          await page.locator('[data-snack-bar-mode]').waitFor();
           await page.waitForTimeout(600);
         },
         ready: '[data-snack-bar-mode]',

@@ -33,6 +33,10 @@ const screens: readonly AuditedScreen[] = [
           await page.waitForTimeout(1400);
         },
         ready: '[data-sleep-timer]',
+        close: async (page) => {
+          await page.getByRole('button', { name: 'Close', exact: true }).last().tap();
+          await page.locator('[data-sleep-timer]').waitFor({ state: 'detached' });
+        },
       },
       {
         name: 'background sound',
@@ -41,6 +45,11 @@ const screens: readonly AuditedScreen[] = [
           await page.waitForTimeout(1400);
         },
         ready: '[data-key="background_sound_save_button"]',
+        close: async (page) => {
+          await key(page, 'close_icon_button').tap();
+          await key(page, 'background_sound_save_button').waitFor({ state: 'detached' });
+          await page.waitForTimeout(500);
+        },
       },
     ],
   },

@@ -2,6 +2,7 @@ import { expect, test } from 'vitest';
 import { type AuditedScreen, auditWalk } from './accessibility_audit';
 import { anonymousUserPastOnboarding } from './app_user';
 import { serverAndBrowser } from './harness';
+import { answerStressTest } from './journeys/journey_steps';
 
 // The accessibility audit of the teacher screens, the stress test and the starter programme, in light and dark,
 // for a new user past onboarding over the sample catalogue.
@@ -16,14 +17,8 @@ const screens: readonly AuditedScreen[] = [
     name: 'stress test results',
     path: '/stress-test',
     open: async (page) => {
-      await page.locator('[data-stress-test-introduction] button').last().tap({ timeout: 20_000 });
-      await page.waitForTimeout(1500);
-      for (let i = 0; i < 10; i++) {
-        await page.locator('[data-stress-test-page="1"] [role="button"][aria-pressed]').nth(2).tap();
-        await page.waitForTimeout(300);
-        await page.locator('[data-key="questionnaire_next_button.true"]').tap();
-        await page.waitForTimeout(500);
-      }
+      await page.locator('[data-stress-test-introduction]').waitFor({ timeout: 20_000 });
+      await answerStressTest(page);
     },
     ready: '[data-results-value]',
     states: [

@@ -55,7 +55,7 @@ export async function controlFindings(page: Page, closeLabel: string): Promise<C
      * The opaque colour drawn behind `element`: the fills of it and its ancestors composited, or none where a
      * picture or a gradient lies between (the pixel measure of text covers those).
      */
-    const groundOf = (element: Element | null): Rgba | undefined => {
+    const groundOf = (element: Element | null, { throughLayers = true } = {}): Rgba | undefined => {
       if (!element) return undefined;
       const layers: Rgba[] = [];
       const add = (node: Element) => {
@@ -72,7 +72,7 @@ export async function controlFindings(page: Page, closeLabel: string): Promise<C
         found = kind === 'opaque';
       }
       // A translucent sheet or dialog lies over another layer of the page: what is drawn beneath it shows through.
-      if (!found) {
+      if (!found && throughLayers) {
         const box = element.getBoundingClientRect();
         const beneath = document.elementsFromPoint((box.left + box.right) / 2, (box.top + box.bottom) / 2);
         for (const node of beneath) {
@@ -82,6 +82,8 @@ export async function controlFindings(page: Page, closeLabel: string): Promise<C
           found = kind === 'opaque';
         }
       }
+      // Nothing opaque under it at all: a picture or a gradient drawn beside it, which this cannot read.
+      if (!found) return undefined;
       let ground: Rgba = [255, 255, 255, 1];
       for (const layer of layers.reverse()) ground = over(layer, ground);
       return ground;
@@ -177,7 +179,13 @@ export async function controlFindings(page: Page, closeLabel: string): Promise<C
     const readRules = (rules: CSSRuleList) => {
       for (const rule of rules) {
         if (rule instanceof CSSStyleRule && rule.selectorText.includes(':focus-visible')) {
-          const colour = rule.style.outlineColor;
+          // A shorthand that holds a variable leaves its longhands empty: its colour is what is left of it.
+          const colour =
+            rule.style.outlineColor ||
+            rule.style
+              .getPropertyValue('outline')
+              .replace(/\b(\d+(\.\d+)?px|solid|dashed|dotted|double|auto)\b/g, '')
+              .trim();
           const style = rule.style.outlineStyle;
           if (colour && style !== 'none') {
             for (const part of rule.selectorText.split(',')) {
@@ -200,8 +208,8 @@ export async function controlFindings(page: Page, closeLabel: string): Promise<C
       for (const control of controls) {
         if (ringed.has(control) || !control.matches(selector)) continue;
         ringed.add(control);
-        // The ring lies 2 px outside the control, on what the control stands on.
-        const ground = groundOf(control.parentElement);
+        // The ring lies 2 px outside the control, on what the control stands on: the fill of the layer it is in.
+        const ground = groundOf(control.parentElement, { throughLayers: false });
         const ring = parse(colour, control);
         if (!ground || !ring) continue;
         const contrast = ratio(over(ring, ground), ground);
@@ -210,13 +218,19 @@ export async function controlFindings(page: Page, closeLabel: string): Promise<C
       }
     }
 
-    // Targets: a control that holds or lies in another one counts as part of it; a link in running text is exempt.
+    // Targets: a control that holds or lies in another one counts as part of it. A link or button in running text
+    // is exempt, as WCAG exempts it, and so is a control offered to screen readers only (1 × 1, clipped).
     const boxes = controls.map((element) => ({ element, box: element.getBoundingClientRect() }));
+    const inRunningText = (element: Element) => {
+      if (!getComputedStyle(element).display.startsWith('inline')) return false;
+      const own = element.textContent?.trim().length ?? 0;
+      return own > 0 && (element.parentElement?.textContent?.trim().length ?? 0) > own + 1;
+    };
     const intersects = (a: DOMRect, b: DOMRect) =>
       a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
     for (const { element, box } of boxes) {
       if (box.width >= 44 && box.height >= 44) continue;
-      if (element.closest('p') && element.matches('a')) continue;
+      if (inRunningText(element) || (box.width <= 2 && box.height <= 2)) continue;
       if (boxes.some((other) => other.element !== element && other.element.contains(element))) continue;
       const small = `${Math.round(box.width)} × ${Math.round(box.height)}`;
       if (box.width < 24 || box.height < 24) {

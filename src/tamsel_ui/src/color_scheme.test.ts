@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
 import { darkTheme, lightTheme } from '../../theme';
-import { ColorScheme, type ColorSlot, colorSlots } from './color_scheme';
+import { contrastRatio } from './color';
+import { ColorScheme, type ColorSlot, colorSlots, focusRingColor, primaryControlColor } from './color_scheme';
 import { themeCssVariables } from './theme';
 import { ThemeData } from './theme_data';
 
@@ -80,4 +81,23 @@ test('the style sheet fallback for views outside every Theme matches the fallbac
     [...css.matchAll(/(--kit-[\w-]+):\s*([^;]+);/g)].map((match) => [match[1], match[2]!.trim()]),
   );
   expect(declared).toEqual(themeCssVariables(ThemeData()));
+});
+
+describe('the focus ring', () => {
+  test.each(schemes)('of the $name scheme stands out 3:1 from its surface and background', ({ scheme }) => {
+    const ring = focusRingColor(scheme);
+    expect(contrastRatio(ring, scheme.surface)).toBeGreaterThanOrEqual(3);
+    expect(contrastRatio(ring, scheme.background)).toBeGreaterThanOrEqual(3);
+  });
+
+  test.each(schemes)("a control's primary fill on the $name scheme carries white and stands out", ({ scheme }) => {
+    const fill = primaryControlColor(scheme);
+    for (const ground of [scheme.surface, scheme.background, 0xffffffff]) {
+      expect(contrastRatio(fill, ground)).toBeGreaterThanOrEqual(3);
+    }
+  });
+
+  test('is the primary itself where that already stands out', () => {
+    expect(focusRingColor(darkTheme.colorScheme)).toBe(darkTheme.colorScheme.primary);
+  });
 });

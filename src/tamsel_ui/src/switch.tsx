@@ -5,8 +5,8 @@ import { useAnimationController, useCurvedAnimation } from '../../platform/anima
 import { useHaptics } from '../../platform/haptics';
 import { useTapGesture } from '../../platform/tap_gesture';
 import { BorderRadius } from './border_radius';
-import { alphaBlend, type Color, withOpacity } from './color';
-import type { ColorScheme } from './color_scheme';
+import { type Color, withOpacity } from './color';
+import { type ColorScheme, primaryControlColor } from './color_scheme';
 import { Material } from './material';
 import styles from './switch.module.css';
 import { Theme } from './theme';
@@ -34,7 +34,7 @@ const white = 0xffffffff;
 export function switchColors(scheme: ColorScheme): { readonly on: Color; readonly off: Color; readonly thumb: Color } {
   const dark = scheme.brightness === 'dark';
   return {
-    on: alphaBlend(withOpacity(0xff000000, 0.1), scheme.primary),
+    on: primaryControlColor(scheme),
     off: withOpacity(scheme.ink, dark ? 0.8 : 0.5),
     thumb: white,
   };

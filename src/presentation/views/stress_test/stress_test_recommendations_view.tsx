@@ -437,7 +437,6 @@ function ReminderSection({
   readonly onPressed: (model: ReminderSectionModel) => void;
 }) {
   const t = useAppLocalizations();
-  const primary = Theme.of().colorScheme.primary;
   const at = now();
   const outdated = model?.state === 'reminderOutdated';
   const days = daysTillNextTest(model?.lastTestDate, at);
@@ -494,8 +493,9 @@ function ReminderSection({
           {icon === undefined || model === undefined ? null : (
             <div key={`reminder_action.${state}`} className={styles.actionRow}>
               <Tactile role="button" onPressed={() => onPressed(model)} className={styles.action}>
-                <TamselIcon icon={icon} color={primary} size={16} />
-                <span style={{ color: cssColor(primary) }}>{displayTextOf(state, t)}</span>
+                {/* White, as the page's other texts: the bright primary reads at 2.6:1 on its deep blue. */}
+                <TamselIcon icon={icon} color={white} size={16} />
+                <span>{displayTextOf(state, t)}</span>
               </Tactile>
             </div>
           )}

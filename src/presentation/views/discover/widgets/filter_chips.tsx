@@ -93,7 +93,7 @@ function FilterChip({ label, onRemove }: { readonly label: string; readonly onRe
   return (
     <div className={styles.chip} data-filter-chip={label}>
       <span className={styles.label}>{label}</span>
-      <Tactile onPressed={onRemove} aria-label={t.filterChipRemoveButton(label)}>
+      <Tactile onPressed={onRemove} aria-label={t.filterChipRemoveButton(label)} className={styles.remove}>
         <TamselIcon icon={TamselIcons.close} size={16} color={withOpacity(scheme.onSurface, 0.32)} />
       </Tactile>
     </div>
