@@ -23,6 +23,9 @@ const screens: readonly AuditedScreen[] = [
     open: async (page) => {
       await page.locator('[data-player-view="fullScreen"]').waitFor({ timeout: 20_000 });
       await dismissHints(page);
+      // Paused, so that the short sample session does not end while its states are audited.
+      await key(page, 'play_pause_button').tap();
+      await expect.poll(() => key(page, 'play_pause_button').getAttribute('data-playing')).toBe('false');
     },
     states: [
       {

@@ -229,11 +229,13 @@ export async function controlFindings(page: Page, closeLabel: string): Promise<C
     const intersects = (a: DOMRect, b: DOMRect) =>
       a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
     for (const { element, box } of boxes) {
-      if (box.width >= 44 && box.height >= 44) continue;
+      // Sizes are read to the nearest pixel: a box laid out at 43.99 is 44.
+      const [width, height] = [Math.round(box.width), Math.round(box.height)];
+      if (width >= 44 && height >= 44) continue;
       if (inRunningText(element) || (box.width <= 2 && box.height <= 2)) continue;
       if (boxes.some((other) => other.element !== element && other.element.contains(element))) continue;
-      const small = `${Math.round(box.width)} × ${Math.round(box.height)}`;
-      if (box.width < 24 || box.height < 24) {
+      const small = `${width} × ${height}`;
+      if (width < 24 || height < 24) {
         report('target-size-44', element, `${small}, under 24 × 24`);
         continue;
       }
