@@ -387,6 +387,8 @@ export interface AuditedScreen {
   readonly open?: (page: Page) => Promise<void>;
   /** The sheets, dialogs, hints, banners, snack bars and error states the screen can show, audited in turn. */
   readonly states?: readonly AuditedState[];
+  /** A development page that only brings up the states over stand-ins: only the states are audited. */
+  readonly stage?: boolean;
 }
 
 /** A state of a screen: what brings it up from the screen, what shows it is there, and what leaves it. */
@@ -426,7 +428,7 @@ export async function auditWalk(
           await settled(page, screen.ready);
         };
         await show(screen.name);
-        report.push(...(await auditLines(page, screen.name, colorScheme)));
+        if (!screen.stage) report.push(...(await auditLines(page, screen.name, colorScheme)));
         const states = screen.states ?? [];
         for (const [index, state] of states.entries()) {
           const name = `${screen.name}: ${state.name}`;

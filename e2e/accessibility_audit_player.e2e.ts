@@ -29,6 +29,21 @@ const screens: readonly AuditedScreen[] = [
     },
     states: [
       {
+        name: 'quick actions',
+        open: async (page) => {
+          await key(page, 'more_button').locator('button').tap();
+          await page.locator('[data-quick-actions-sheet]').waitFor();
+          await page.waitForTimeout(800);
+        },
+        ready: '[data-quick-actions-sheet]',
+        close: async (page) => {
+          // A tap above the sheet closes it.
+          await page.mouse.click(195, 40);
+          await page.locator('[data-quick-actions-sheet]').waitFor({ state: 'detached' });
+          await page.waitForTimeout(500);
+        },
+      },
+      {
         name: 'sleep timer',
         open: async (page) => {
           await key(page, 'sleep_timer_button').tap();
@@ -59,6 +74,7 @@ const screens: readonly AuditedScreen[] = [
   {
     name: 'player cards',
     path: (scheme) => `/dev_pages/player_cards.html?mode=${scheme}`,
+    stage: true,
     ready: '[data-part="course-card"]',
     states: (['forward', 'back'] as const).map((way) => ({
       name: `skip ${way}`,
@@ -72,15 +88,6 @@ const screens: readonly AuditedScreen[] = [
         await page.locator('[data-bottom-sheet]').waitFor({ state: 'detached' });
       },
     })),
-  },
-  {
-    name: 'player: quick actions',
-    open: async (page) => {
-      await key(page, 'more_button').locator('button').tap();
-      await page.locator('[data-quick-actions-sheet]').waitFor();
-      await page.waitForTimeout(800);
-    },
-    ready: '[data-quick-actions-sheet]',
   },
   {
     name: 'mini player',
