@@ -2,6 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Result } from 'axe-core';
 import type { Browser, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { snackBarDisplayDuration } from '../src/tamsel_ui/src/snack_bar';
 import { controlFindings } from './accessibility_controls';
 import { phoneContext } from './app_user';
 
@@ -375,6 +376,18 @@ export async function settled(page: Page, ready = 'h1'): Promise<void> {
 export async function auditLines(page: Page, screenName: string, scheme: 'light' | 'dark'): Promise<string[]> {
   const findings = await seriousViolations(page, { contrastOnly: scheme === 'dark' });
   return findings.map((f) => `${screenName} (${scheme}): ${f.rule} (${f.impact}) at ${f.target}: ${f.summary}`);
+}
+
+/**
+ * Keeps the next top banner up while it is audited: its 4-s display timer (a plain timeout of that length) is
+ * stretched to a minute on this page, until the page is opened again.
+ */
+export async function holdBanners(page: Page): Promise<void> {
+  await page.evaluate((shown) => {
+    const original = window.setTimeout;
+    window.setTimeout = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) =>
+      original(handler, ms === shown ? 60_000 : ms, ...rest)) as typeof window.setTimeout;
+  }, snackBarDisplayDuration);
 }
 
 /** A screen of the walk: where it is, what shows it is there, and what opens it from there (a sheet, say). */

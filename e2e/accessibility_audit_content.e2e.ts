@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { type AuditedScreen, auditWalk } from './accessibility_audit';
+import { type AuditedScreen, auditWalk, holdBanners } from './accessibility_audit';
 import { anonymousUserPastOnboarding } from './app_user';
 import { serverAndBrowser } from './harness';
 
@@ -16,6 +16,7 @@ const screens: readonly AuditedScreen[] = [
       {
         name: 'favourite snack bar',
         open: async (page) => {
+          await holdBanners(page);
           // The same user walks both schemes: the second time the tap takes the favourite away again.
           await page.getByRole('button', { name: /^(Add to favorites|Favorited)$/ }).tap();
           await page.locator('[data-snack-bar-mode]').waitFor();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { onboardingStepNames } from '../dev_pages/onboarding_step_names';
-import { type AuditedScreen, auditWalk } from './accessibility_audit';
+import { type AuditedScreen, auditWalk, holdBanners } from './accessibility_audit';
 import { emailUserPastOnboarding, mailedCode } from './app_user';
 import { serverAndBrowser } from './harness';
 
@@ -24,9 +24,9 @@ const entryScreens: readonly AuditedScreen[] = [
     ready: '[role="dialog"] h1, h1',
     states: [
       {
-        // The banner stays 4 s: the audit reads it while it is up.
         name: 'wrong code banner',
         open: async (page) => {
+          await holdBanners(page);
           const email = await accountFor(page);
           await page.getByRole('textbox', { name: 'Your email...' }).fill(email);
           await page.getByRole('button', { name: 'SIGN IN', exact: true }).tap();
