@@ -2,6 +2,8 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Result } from 'axe-core';
 import type { Browser, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { snackBarDisplayDuration } from '../src/tamsel_ui/src/snack_bar';
+import { controlFindings } from './accessibility_controls';
 import { phoneContext } from './app_user';
 
 /** A violation the audit lets pass: the rule, optionally only on elements matching `selector`, and why. */
@@ -31,8 +33,11 @@ export interface AuditFinding {
 
 const auditedTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 const blocking = new Set(['serious', 'critical']);
-/** The catalogue's pictures, which the server serves under its media folder. */
-const catalogueImages = 'img[src*="/media/images/"]';
+/**
+ * The catalogue's pictures, which the server serves under its media folder; a picture whose scrim is fitted to its
+ * own colours is taken as drawn (its title is measured over each such picture, by `headerFindings`).
+ */
+const catalogueImages = 'img[src*="/media/images/"]:not([data-scrim-fitted] img)';
 /** The name of the audit's own check of text over layered grounds, which axe leaves undecided. */
 const renderedContrast = 'rendered-contrast';
 /** Rules of lesser impact that still fail the audit: each screen's headings form an outline. */
@@ -70,8 +75,17 @@ export async function seriousViolations(page: Page, { contrastOnly = false } = {
   for (const finding of await lastingContrastFindings(page, targets)) {
     if (!(await isAccepted(page, finding.rule, [finding.target]))) findings.push(finding);
   }
+  for (const finding of await controlFindings(page, closeLabel)) {
+    if (contrastOnly && finding.rule !== 'non-text-contrast') continue;
+    if (acceptedViolations.some((accepted) => accepted.rule === finding.rule && accepted.selector === undefined))
+      continue;
+    findings.push({ ...finding, impact: 'serious' });
+  }
   return findings;
 }
+
+/** The word on close buttons in the language the audits run in. */
+const closeLabel = 'Close';
 
 async function isAccepted(page: Page, rule: string, target: readonly string[]): Promise<boolean> {
   const candidates = acceptedViolations.filter((accepted) => accepted.rule === rule);
@@ -96,11 +110,15 @@ const contrastRemeasureMs = 1_000;
  * ground between two states of the page (a hint's bubble redrawn after its anchor moved, on a busy machine)
  * without any text's opacity showing it; a fault of the screen's own colours is there in both.
  */
-async function lastingContrastFindings(page: Page, targets: readonly string[]): Promise<AuditFinding[]> {
-  const first = await renderedContrastFindings(page, targets);
+async function lastingContrastFindings(
+  page: Page,
+  targets: readonly string[],
+  options?: Parameters<typeof renderedContrastFindings>[2],
+): Promise<AuditFinding[]> {
+  const first = await renderedContrastFindings(page, targets, options);
   if (first.length === 0) return first;
   await page.waitForTimeout(contrastRemeasureMs);
-  const again = await renderedContrastFindings(page, targets);
+  const again = await renderedContrastFindings(page, targets, options);
   return again.filter((finding) => first.some((earlier) => earlier.target === finding.target));
 }
 
@@ -112,7 +130,11 @@ async function lastingContrastFindings(page: Page, targets: readonly string[]): 
  * text's box. The 5th percentile of the contrast over the box must reach WCAG AA: 4.5, or 3 for large text. Only
  * text on the first screen is measured.
  */
-async function renderedContrastFindings(page: Page, targets: readonly string[]): Promise<AuditFinding[]> {
+async function renderedContrastFindings(
+  page: Page,
+  targets: readonly string[],
+  { pictures = 'lightest' }: { readonly pictures?: 'lightest' | 'asDrawn' } = {},
+): Promise<AuditFinding[]> {
   const measurable = await page.evaluate(
     (targets) =>
       targets.filter((target) => {
@@ -167,7 +189,7 @@ async function renderedContrastFindings(page: Page, targets: readonly string[]):
     const style = await page.addStyleTag({
       content: `*, *::before, *::after { color: transparent !important; -webkit-text-fill-color: transparent !important;
       text-shadow: none !important; caret-color: transparent !important; }
-      ${catalogueImages} { filter: brightness(0) invert(1) !important; }`,
+      ${pictures === 'lightest' ? `${catalogueImages} { filter: brightness(0) invert(1) !important; }` : ''}`,
     });
     const captured = await page.screenshot({ type: 'png', animations: 'disabled', caret: 'hide' });
     const after = await readInks();
@@ -282,6 +304,38 @@ async function renderedContrastFindings(page: Page, targets: readonly string[]):
     }));
 }
 
+/**
+ * The title of each category or topic page against its own header picture, as drawn under its scrim: every page is
+ * opened in turn inside the app on `page` (which shows one of the app's screens), and its title measured over the
+ * lightest part of the picture behind it, as the rest of the audit measures text. Answers a report line for each
+ * title that falls short, and for each page that does not come up.
+ */
+export async function headerFindings(page: Page, groups: readonly { id: string; title: string }[]): Promise<string[]> {
+  const report: string[] = [];
+  // The app bar lets taps through to the page beneath: its title is measured all the same.
+  const style = await page.addStyleTag({ content: '[data-category-view] h1 { pointer-events: auto !important; }' });
+  for (const group of groups) {
+    const view = `[data-category-view="${group.id}"]`;
+    await page.evaluate((path) => {
+      history.pushState(null, '', path);
+      dispatchEvent(new PopStateEvent('popstate'));
+    }, `/discover/categories/${group.id}`);
+    const title = page.locator(`${view} h1`);
+    try {
+      await page.locator(`${view} [data-title-scrim]`).waitFor({ timeout: 20_000 });
+      await title.waitFor({ timeout: 5_000 });
+    } catch {
+      report.push(`${group.title}: the page or its header picture did not come up`);
+      continue;
+    }
+    for (const finding of await lastingContrastFindings(page, [`${view} h1`], { pictures: 'asDrawn' })) {
+      report.push(`${group.title}: ${finding.summary}`);
+    }
+  }
+  await style.evaluate((element) => (element as Element).remove());
+  return report;
+}
+
 /** Fails with every finding, named by `screenName`, when the page shows a serious or critical violation. */
 export async function expectNoSeriousViolations(page: Page, screenName: string): Promise<void> {
   const findings = await seriousViolations(page);
@@ -324,6 +378,18 @@ export async function auditLines(page: Page, screenName: string, scheme: 'light'
   return findings.map((f) => `${screenName} (${scheme}): ${f.rule} (${f.impact}) at ${f.target}: ${f.summary}`);
 }
 
+/**
+ * Keeps the next top banner up while it is audited: its 4-s display timer (a plain timeout of that length) is
+ * stretched to a minute on this page, until the page is opened again.
+ */
+export async function holdBanners(page: Page): Promise<void> {
+  await page.evaluate((shown) => {
+    const original = window.setTimeout;
+    window.setTimeout = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) =>
+      original(handler, ms === shown ? 60_000 : ms, ...rest)) as typeof window.setTimeout;
+  }, snackBarDisplayDuration);
+}
+
 /** A screen of the walk: where it is, what shows it is there, and what opens it from there (a sheet, say). */
 export interface AuditedScreen {
   readonly name: string;
@@ -332,6 +398,20 @@ export interface AuditedScreen {
   /** What the screen shows once it is there; its title (h1) unless given. */
   readonly ready?: string;
   readonly open?: (page: Page) => Promise<void>;
+  /** The sheets, dialogs, hints, banners, snack bars and error states the screen can show, audited in turn. */
+  readonly states?: readonly AuditedState[];
+  /** A development page that only brings up the states over stand-ins: only the states are audited. */
+  readonly stage?: boolean;
+}
+
+/** A state of a screen: what brings it up from the screen, what shows it is there, and what leaves it. */
+export interface AuditedState {
+  readonly name: string;
+  readonly open: (page: Page) => Promise<void>;
+  /** What the state shows once it is there; a dialog unless given. */
+  readonly ready?: string;
+  /** Back to the screen as it was; without it, the screen is opened again. */
+  readonly close?: (page: Page) => Promise<void>;
 }
 
 /**
@@ -349,16 +429,35 @@ export async function auditWalk(
     const context = await phoneContext(browser, origin, { session, colorScheme });
     const page = await context.newPage();
     try {
-      for (const screen of screens) {
+      for (const [at, screen] of screens.entries()) {
         const path = typeof screen.path === 'function' ? screen.path(colorScheme) : screen.path;
-        if (path !== undefined) await page.goto(`${origin}${path}`);
-        try {
-          await screen.open?.(page);
-        } catch (error) {
-          throw new Error(`${screen.name} (${colorScheme}) could not be opened: ${error}`);
+        const show = async (name: string) => {
+          if (path !== undefined) await page.goto(`${origin}${path}`);
+          try {
+            await screen.open?.(page);
+          } catch (error) {
+            throw new Error(`${name} (${colorScheme}) could not be opened: ${error}`);
+          }
+          await settled(page, screen.ready);
+        };
+        await show(screen.name);
+        if (!screen.stage) report.push(...(await auditLines(page, screen.name, colorScheme)));
+        const states = screen.states ?? [];
+        for (const [index, state] of states.entries()) {
+          const name = `${screen.name}: ${state.name}`;
+          try {
+            await state.open(page);
+          } catch (error) {
+            throw new Error(`${name} (${colorScheme}) could not be opened: ${error}`);
+          }
+          await settled(page, state.ready ?? '[role="dialog"], [role="alertdialog"]');
+          report.push(...(await auditLines(page, name, colorScheme)));
+          // The screen after acts on this one as it was, unless it is opened by address.
+          const next = screens[at + 1];
+          if (index === states.length - 1 && (next === undefined || next.path !== undefined)) break;
+          if (state.close) await state.close(page);
+          else await show(name);
         }
-        await settled(page, screen.ready);
-        report.push(...(await auditLines(page, screen.name, colorScheme)));
       }
     } finally {
       await context.close();

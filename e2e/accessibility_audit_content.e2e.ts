@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { type AuditedScreen, auditWalk } from './accessibility_audit';
+import { type AuditedScreen, auditWalk, holdBanners } from './accessibility_audit';
 import { anonymousUserPastOnboarding } from './app_user';
 import { serverAndBrowser } from './harness';
 
@@ -9,7 +9,23 @@ const app = serverAndBrowser({ seedCatalogue: true });
 
 const screens: readonly AuditedScreen[] = [
   { name: 'course', path: '/courses/course-foundations-of-calm' },
-  { name: 'meditation details', path: '/meditations/med-morning-light' },
+  {
+    name: 'meditation details',
+    path: '/meditations/med-morning-light',
+    states: [
+      {
+        name: 'favourite snack bar',
+        open: async (page) => {
+          await holdBanners(page);
+          // The same user walks both schemes: the second time the tap takes the favourite away again.
+          await page.getByRole('button', { name: /^(Add to favorites|Favorited)$/ }).tap();
+          await page.locator('[data-snack-bar-mode]').waitFor();
+          await page.waitForTimeout(600);
+        },
+        ready: '[data-snack-bar-mode]',
+      },
+    ],
+  },
   { name: 'custom meditations', path: '/custom-meditations' },
   { name: 'content list', path: '/content' },
   { name: 'latest meditations', path: '/latest' },

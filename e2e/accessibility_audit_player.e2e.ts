@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { type AuditedScreen, auditWalk, expectNoSeriousViolations, seriousViolations } from './accessibility_audit';
 import { anonymousUserPastOnboarding, phoneContext } from './app_user';
@@ -8,6 +9,12 @@ import { dismissHints, key } from './journeys/journey_steps';
 // new user past onboarding over the sample catalogue; and the audit itself, which must catch a planted fault.
 const app = serverAndBrowser({ seedCatalogue: true });
 
+/** A bottom sheet that has come up and come to rest. */
+async function settledSheet(page: Page) {
+  await page.locator('[data-dialog-route="open"] [data-bottom-sheet]').waitFor();
+  await page.waitForTimeout(1200);
+}
+
 const screens: readonly AuditedScreen[] = [
   {
     name: 'player',
@@ -16,16 +23,71 @@ const screens: readonly AuditedScreen[] = [
     open: async (page) => {
       await page.locator('[data-player-view="fullScreen"]').waitFor({ timeout: 20_000 });
       await dismissHints(page);
+      // Paused, so that the short sample session does not end while its states are audited.
+      await key(page, 'play_pause_button').tap();
+      await expect.poll(() => key(page, 'play_pause_button').getAttribute('data-playing')).toBe('false');
     },
+    states: [
+      {
+        name: 'quick actions',
+        open: async (page) => {
+          await key(page, 'more_button').locator('button').tap();
+          await page.locator('[data-quick-actions-sheet]').waitFor();
+          await page.waitForTimeout(800);
+        },
+        ready: '[data-quick-actions-sheet]',
+        close: async (page) => {
+          // A tap above the sheet closes it.
+          await page.mouse.click(195, 40);
+          await page.locator('[data-quick-actions-sheet]').waitFor({ state: 'detached' });
+          await page.waitForTimeout(500);
+        },
+      },
+      {
+        name: 'sleep timer',
+        open: async (page) => {
+          await key(page, 'sleep_timer_button').tap();
+          // Its parts move in over a second.
+          await page.waitForTimeout(1400);
+        },
+        ready: '[data-sleep-timer]',
+        close: async (page) => {
+          await page.getByRole('button', { name: 'Close', exact: true }).last().tap();
+          await page.locator('[data-sleep-timer]').waitFor({ state: 'detached' });
+        },
+      },
+      {
+        name: 'background sound',
+        open: async (page) => {
+          await key(page, 'background_sound_button').tap();
+          await page.waitForTimeout(1400);
+        },
+        ready: '[data-key="background_sound_save_button"]',
+        close: async (page) => {
+          await key(page, 'close_icon_button').tap();
+          await key(page, 'background_sound_save_button').waitFor({ state: 'detached' });
+          await page.waitForTimeout(500);
+        },
+      },
+    ],
   },
   {
-    name: 'player: quick actions',
-    open: async (page) => {
-      await key(page, 'more_button').locator('button').tap();
-      await page.locator('[data-quick-actions-sheet]').waitFor();
-      await page.waitForTimeout(800);
-    },
-    ready: '[data-quick-actions-sheet]',
+    name: 'player cards',
+    path: (scheme) => `/dev_pages/player_cards.html?mode=${scheme}`,
+    stage: true,
+    ready: '[data-part="course-card"]',
+    states: (['forward', 'back'] as const).map((way) => ({
+      name: `skip ${way}`,
+      open: async (page: Page) => {
+        await page.getByRole('button', { name: `Skip ${way}` }).click();
+        await settledSheet(page);
+      },
+      ready: '[data-skip-session-sheet]',
+      close: async (page: Page) => {
+        await key(page, 'cancel_skip_button').click();
+        await page.locator('[data-bottom-sheet]').waitFor({ state: 'detached' });
+      },
+    })),
   },
   {
     name: 'mini player',

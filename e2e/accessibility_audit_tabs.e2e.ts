@@ -22,7 +22,26 @@ const screens: readonly AuditedScreen[] = [
   { name: 'explore: sounds', path: '/explore/sounds' },
   { name: 'explore: work', path: '/explore/work' },
   { name: 'discover', path: '/discover' },
-  { name: 'search', path: '/discover/search', ready: '[data-search-view]' },
+  {
+    name: 'search',
+    path: '/discover/search',
+    ready: '[data-search-view]',
+    states: [
+      {
+        name: 'filter chips',
+        open: async (page) => {
+          await page.locator('[data-search-view] [data-filter-button]').tap();
+          await page.getByRole('dialog').waitFor();
+          await page.waitForTimeout(1300);
+          await page.getByRole('button', { name: 'Beginner' }).first().tap();
+          await page.getByRole('button', { name: 'APPLY', exact: true }).tap();
+          await page.locator('[data-filter-chip]').first().waitFor();
+          await page.waitForTimeout(600);
+        },
+        ready: '[data-filter-chip]',
+      },
+    ],
+  },
   {
     name: 'search: filter dialog',
     open: async (page) => {

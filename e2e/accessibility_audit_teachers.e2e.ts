@@ -2,6 +2,7 @@ import { expect, test } from 'vitest';
 import { type AuditedScreen, auditWalk } from './accessibility_audit';
 import { anonymousUserPastOnboarding } from './app_user';
 import { serverAndBrowser } from './harness';
+import { answerStressTest } from './journeys/journey_steps';
 
 // The accessibility audit of the teacher screens, the stress test and the starter programme, in light and dark,
 // for a new user past onboarding over the sample catalogue.
@@ -12,6 +13,26 @@ const screens: readonly AuditedScreen[] = [
   { name: 'all teachers', path: '/teachers/browse' },
   { name: 'teacher', path: '/teachers/teacher-elin-varga' },
   { name: 'stress test', path: '/stress-test' },
+  {
+    name: 'stress test results',
+    path: '/stress-test',
+    open: async (page) => {
+      await page.locator('[data-stress-test-introduction]').waitFor({ timeout: 20_000 });
+      await answerStressTest(page);
+    },
+    ready: '[data-results-value]',
+    states: [
+      {
+        name: 'score explanation',
+        open: async (page) => {
+          await page.getByRole('button', { name: 'Understanding your score' }).tap();
+          await page.getByRole('heading', { name: 'Understanding your score' }).waitFor();
+          await page.waitForTimeout(1300);
+        },
+        ready: '[role="dialog"], h2, h1',
+      },
+    ],
+  },
   { name: 'stress-test recommendations', path: '/stress-test-recommendations' },
   { name: 'get started', path: '/get-started' },
 ];

@@ -107,7 +107,7 @@ test('search from the search bar: suggestions, results, a result opened and back
   expect(podcasts).not.toEqual(expect.arrayContaining([expect.stringContaining('The Restful Night')]));
   await shot(page, 'success', 'filtered-light');
 
-  await page.getByRole('button', { name: 'Close PODCASTS' }).click();
+  await page.getByRole('button', { name: 'Remove the filter PODCASTS' }).click();
   await expect.poll(() => results(page)).toEqual(everyKind);
   await expect.poll(() => page.locator('[data-filter-chip]').count()).toBe(0);
   expect(await page.locator('[data-filter-dot]').count()).toBe(0);

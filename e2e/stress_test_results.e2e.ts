@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { anonymousUserPastOnboarding, contextWithSession } from './app_user';
 import { serverAndBrowser } from './harness';
+import { answerStressTest } from './journeys/journey_steps';
 
 // The results page after a finished test and the recommendations after it, in the built app over the sample
 // catalogue, for a new user past onboarding, on a fixed date.
@@ -34,14 +35,7 @@ async function openTest(options: { colorScheme?: 'light' | 'dark'; locale?: stri
 
 /** Answers "Sometimes" ten times (a total of 20) and lands on the processing. */
 async function finishTest(page: Page): Promise<void> {
-  await page.locator('[data-stress-test-introduction] button').last().tap();
-  await page.waitForTimeout(1500);
-  for (let i = 0; i < 10; i++) {
-    await page.locator('[data-stress-test-page="1"] [role="button"][aria-pressed]').nth(2).tap();
-    await page.waitForTimeout(300);
-    await page.locator('[data-key="questionnaire_next_button.true"]').tap();
-    await page.waitForTimeout(500);
-  }
+  await answerStressTest(page);
   await page.locator('[data-stress-test-results="loading"]').waitFor();
 }
 

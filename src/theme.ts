@@ -1,6 +1,13 @@
 import { Alignment } from './platform/alignment';
 import { useMediaQuery } from './platform/media_query';
-import { type Brightness, ColorScheme } from './tamsel_ui/src/color_scheme';
+import {
+  type Brightness,
+  ColorScheme,
+  errorColor,
+  onErrorColor,
+  onSuccessColor,
+  successColor,
+} from './tamsel_ui/src/color_scheme';
 import { LinearGradient } from './tamsel_ui/src/gradient';
 import { ThemeData } from './tamsel_ui/src/theme_data';
 
@@ -9,13 +16,13 @@ const appLight = ColorScheme.create({
   secondary: 0xff005085,
   surface: 0xffffffff,
   background: 0xfff2f7fb,
-  success: 0xff51c6bf,
-  error: 0xffc65158,
+  success: successColor,
+  error: errorColor,
   onPrimary: 0xff011f32,
   onSurface: 0xff011f32,
   onBackground: 0xff011f32,
-  onError: 0xccffffff,
-  onSuccess: 0xccffffff,
+  onError: onErrorColor,
+  onSuccess: onSuccessColor,
   ink: 0xff011f32,
   onSecondary: 0xffffffff,
   brightness: 'light',

@@ -305,3 +305,15 @@ export async function waitForHome(page: Page) {
     .toEqual(['meditateTabRoute']);
   await page.locator('[data-home-view]:not([inert] *)').waitFor({ timeout: 30_000 });
 }
+
+/** Starts the stress test from its introduction and answers "Sometimes" ten times (a total of 20). */
+export async function answerStressTest(page: Page): Promise<void> {
+  await page.locator('[data-stress-test-introduction] button').last().tap();
+  await page.waitForTimeout(1500);
+  for (let i = 0; i < 10; i++) {
+    await page.locator('[data-stress-test-page="1"] [role="button"][aria-pressed]').nth(2).tap();
+    await page.waitForTimeout(300);
+    await page.locator('[data-key="questionnaire_next_button.true"]').tap();
+    await page.waitForTimeout(500);
+  }
+}

@@ -252,6 +252,10 @@ export interface AppLocalizations {
   readonly searchViewTitle: string;
   readonly searchViewRecentSearchesTitle: string;
   readonly searchViewClearRecentSearchesButton: string;
+  /** The name of a recent search's remove button, with the search. */
+  searchViewRemoveRecentSearchButton(text: string): string;
+  /** The name of the search field's clear button. */
+  readonly searchViewClearSearchButton: string;
   readonly searchViewPopularSearchesTitle: string;
   readonly searchViewTopResults: string;
   readonly searchViewNoResults: string;
@@ -934,6 +938,8 @@ export interface AppLocalizations {
   readonly discoverViewRecommendedTitle: string;
   readonly discoverViewNewTitle: string;
   readonly filterDialogTitle: string;
+  /** The name of a filter chip's remove button, with the chip's label. */
+  filterChipRemoveButton(label: string): string;
   readonly filterDialogContentTypeTitle: string;
   readonly filterDialogDurationTitle: string;
   readonly filterDialogTeacherTitle: string;

@@ -225,6 +225,6 @@ test('a disabled delete button shows onSurface at 4 % behind and 16 % in front',
   const onSurface = lightTheme.colorScheme.onSurface;
   expect(fill(disabled!)).toBe(cssColor(withOpacity(onSurface, 0.04)));
   expect(text(disabled!)).toBe(cssColor(withOpacity(onSurface, 0.16)));
-  expect(fill(enabled!)).toBe('rgb(198 81 88)');
-  expect(text(enabled!)).toBe('rgb(255 255 255 / 0.8)');
+  expect(fill(enabled!)).toBe('rgb(194 79 86)');
+  expect(text(enabled!)).toBe('rgb(255 255 255)');
 });

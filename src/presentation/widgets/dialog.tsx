@@ -24,6 +24,7 @@ import { BorderRadius } from '../../tamsel_ui/src/border_radius';
 import { LargeFlatPillButton } from '../../tamsel_ui/src/button';
 import { ButtonStyle } from '../../tamsel_ui/src/button_style';
 import { type Color, cssColor, cssColorAtOpacity, withOpacity } from '../../tamsel_ui/src/color';
+import { errorColor, onErrorColor } from '../../tamsel_ui/src/color_scheme';
 import { EdgeInsets, edgeInsetsCss } from '../../tamsel_ui/src/edge_insets';
 import { Material } from '../../tamsel_ui/src/material';
 import { Size } from '../../tamsel_ui/src/size';
@@ -497,9 +498,9 @@ export function CancelButton({ onPressed }: { readonly onPressed?: () => void })
 }
 
 /** The error-coloured value other destructive confirmations use for their button's background. */
-export const destructiveButtonBackground: Color = 0xffc65158;
+export const destructiveButtonBackground: Color = errorColor;
 /** Their label colour. */
-export const destructiveButtonForeground: Color = 0xccffffff;
+export const destructiveButtonForeground: Color = onErrorColor;
 
 /** The confirming button of a deletion: "DELETE" on the error colour. */
 export function DeleteButton({ onPressed }: { readonly onPressed?: () => void }) {

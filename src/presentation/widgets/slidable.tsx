@@ -21,6 +21,7 @@ import { TamselIcons } from '../../tamsel_icons/src/icons';
 import { BasicIconButton } from '../../tamsel_ui/src/button';
 import { ButtonStyle } from '../../tamsel_ui/src/button_style';
 import type { Color } from '../../tamsel_ui/src/color';
+import { errorColor } from '../../tamsel_ui/src/color_scheme';
 import { ButtonColorOverride } from '../utils/button_color_override';
 import { AlertDialog, CancelButton, DialogButton, showDialog, useDialogNavigator } from './dialog';
 import styles from './slidable.module.css';
@@ -360,9 +361,8 @@ export function SlidableActionButton({ onPressed, color, icon, ...aria }: Slidab
   );
 }
 
-const deleteRed: Color = 0xffc65158;
 const white: Color = 0xffffffff;
-const deleteStyle = ButtonStyle({ backgroundColor: ButtonColorOverride({ color: deleteRed }) });
+const deleteStyle = ButtonStyle({ backgroundColor: ButtonColorOverride({ color: errorColor }) });
 
 export interface SlidableDeleteActionButtonProps {
   /** Of the confirmation. */
@@ -405,7 +405,7 @@ export function SlidableDeleteActionButton({ title, message, onDelete }: Slidabl
           <CancelButton key="cancel_action_button" onPressed={() => pop(false)} />,
           <DialogButton
             key="delete_action_button"
-            backgroundColor={deleteRed}
+            backgroundColor={errorColor}
             foregroundColor={white}
             onPressed={() => pop(true)}
           >

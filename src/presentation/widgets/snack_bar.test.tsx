@@ -21,10 +21,11 @@ test.each([
   expect(snackBarInsets(width)).toEqual({ left: side, top: 16, right: side, bottom: 16 });
 });
 
-test.each<{ mode: SnackBarMode; fill: string }>([
-  { mode: 'error', fill: 'rgb(198 81 88)' },
-  { mode: 'success', fill: 'rgb(10 169 255)' },
-])('a $mode bar is drawn in $fill, with its icon only when given', ({ mode, fill }) => {
+test.each<{ mode: SnackBarMode; fill: string; ink: string }>([
+  { mode: 'error', fill: 'rgb(194 79 86)', ink: 'rgb(255 255 255)' },
+  // White on the bright primary would read at only 2.6:1.
+  { mode: 'success', fill: 'rgb(10 169 255)', ink: 'rgb(1 31 50)' },
+])('a $mode bar is drawn in $fill with its text in $ink, with its icon only when given', ({ mode, fill, ink }) => {
   const { container } = render(
     <AppFrame frames={new ManualFrames()}>
       <SnackBar mode={mode} text="Removed" action="UNDO" />
@@ -40,7 +41,7 @@ test.each<{ mode: SnackBarMode; fill: string }>([
   expect(plain!.querySelector<HTMLElement>('[class*="fill"]')!.style.backgroundColor).toBe(fill);
   expect(plain!.querySelector('[data-icon]')).toBeNull();
   expect(withIcon!.querySelector('[data-icon]')).not.toBeNull();
-  expect(screen.getByText('Removed').style.color).toBe('rgb(255 255 255)');
+  expect(screen.getByText('Removed').style.color).toBe(ink);
 });
 
 let messenger: BottomSnackBarMessengerState | undefined;

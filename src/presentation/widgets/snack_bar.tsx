@@ -6,7 +6,7 @@ import {
 } from '../../platform/bottom_snack_bar_messenger';
 import { type ScreenInsets, useViewMetrics } from '../../platform/view_metrics';
 import { BorderRadius } from '../../tamsel_ui/src/border_radius';
-import type { Color } from '../../tamsel_ui/src/color';
+import { errorColor, onErrorColor } from '../../tamsel_ui/src/color_scheme';
 import { Material } from '../../tamsel_ui/src/material';
 import { textStyleCss } from '../../tamsel_ui/src/text_style';
 import { Theme } from '../../tamsel_ui/src/theme';
@@ -20,13 +20,7 @@ export const SnackBarMode = {
   toText: (mode: SnackBarMode): string => `SnackBarMode.${mode}`,
 };
 
-// The scheme's error value; there is no green bar, success uses the primary colour.
-const errorColor: Color = 0xffc65158;
-const white: Color = 0xffffffff;
-
 const radius = BorderRadius.circular(16);
-const textStyle = { color: white, fontWeight: 600 } as const;
-const actionStyle = { color: white } as const;
 
 export interface SnackBarProps {
   /** A tappable text that runs the screen's command. */
@@ -40,6 +34,8 @@ export interface SnackBarProps {
 /** The content of a bottom snack bar: an optional icon, the message and a trailing action on a coloured bar. */
 export function SnackBar({ action, mode, icon, text }: SnackBarProps) {
   const scheme = Theme.of().colorScheme;
+  // There is no green bar: success uses the primary colour, on which white reads at only 2.6:1.
+  const ink = mode === 'error' ? onErrorColor : scheme.onPrimary;
   return (
     <Material
       elevation={0}
@@ -50,10 +46,10 @@ export function SnackBar({ action, mode, icon, text }: SnackBarProps) {
       data-snack-bar-mode={mode}
     >
       {icon !== undefined && <span className={styles.icon}>{icon}</span>}
-      <div className={styles.text} style={textStyleCss(textStyle)}>
+      <div className={styles.text} style={textStyleCss({ color: ink, fontWeight: 600 })}>
         {text}
       </div>
-      <div className={styles.action} style={textStyleCss(actionStyle)}>
+      <div className={styles.action} style={textStyleCss({ color: ink })}>
         {action}
       </div>
     </Material>

@@ -78,13 +78,15 @@ export interface StressTestScaleProps {
   readonly showLabels?: boolean;
   /** Of the marker; `onSurface` when absent. */
   readonly color?: Color;
+  /** Of the level names; `onSurface` at 56 % when absent, which suits the scheme's own surfaces only. */
+  readonly labelColor?: Color;
 }
 
 /**
  * The stress score on a bar that runs through the three level colours: a marker with the score slides to its
  * place, bouncing the first time and easing to every new score after, while its number counts along.
  */
-export function StressTestScale({ score: given, showLabels = false, color }: StressTestScaleProps) {
+export function StressTestScale({ score: given, showLabels = false, color, labelColor }: StressTestScaleProps) {
   const t = useAppLocalizations();
   const scheme = Theme.of().colorScheme;
   const score = knownScore(given);
@@ -121,7 +123,7 @@ export function StressTestScale({ score: given, showLabels = false, color }: Str
         style={{ backgroundImage: `linear-gradient(to right, ${StressTestColor.colors.map(cssColor).join(', ')})` }}
       />
       {showLabels && (
-        <div className={styles.labels} style={{ color: cssColor(withOpacity(scheme.onSurface, 0.56)) }}>
+        <div className={styles.labels} style={{ color: cssColor(labelColor ?? withOpacity(scheme.onSurface, 0.56)) }}>
           <span>{upper(t.profileViewStressTestResultsLow)}</span>
           <span>{upper(t.profileViewStressTestResultsMedium)}</span>
           <span>{upper(t.profileViewStressTestResultsHigh)}</span>

@@ -7,7 +7,7 @@ import { IconTheme } from '../../tamsel_icons/src/icon_theme';
 import { TamselIcons } from '../../tamsel_icons/src/icons';
 import { lightTheme } from '../../theme';
 import { BasicIconButton, LargePrimaryPillButton } from './button';
-import { ButtonStyle } from './button_style';
+import { ButtonStyle, MaterialStateProperty } from './button_style';
 import { Size } from './size';
 import { Theme } from './theme';
 
@@ -154,5 +154,49 @@ describe('icons in buttons', () => {
     );
     expect(icon.style.width).toBe('20px');
     expect(icon.style.color).toBe('rgb(1 31 50 / 0.1608)');
+  });
+});
+
+describe('the text colour follows the fill', () => {
+  const colourOf = (style: ButtonStyle, enabled = true) => {
+    const { surface } = setup(
+      <LargePrimaryPillButton onPressed={enabled ? () => {} : undefined} style={style}>
+        GO
+      </LargePrimaryPillButton>,
+    );
+    return surface.style.color;
+  };
+  const fill = (color: number) => MaterialStateProperty.all(color);
+
+  test.each([
+    // Dark navy on the deep blue (2.0:1) turns white (8.4:1).
+    {
+      name: 'the variant ink on a deep fill',
+      style: ButtonStyle({ backgroundColor: fill(0xff005085) }),
+      text: 'rgb(255 255 255)',
+    },
+    // White on the bright primary (2.6:1) turns ink (6.5:1).
+    {
+      name: 'white on the bright primary',
+      style: ButtonStyle({ backgroundColor: fill(0xff0aa9ff), foregroundColor: fill(0xffffffff) }),
+      text: 'rgb(1 31 50)',
+    },
+    {
+      name: 'a pair that already reads',
+      style: ButtonStyle({ backgroundColor: fill(0xff005085), foregroundColor: fill(0xffffffff) }),
+      text: 'rgb(255 255 255)',
+    },
+    // A translucent fill lies over a ground the button does not know.
+    {
+      name: 'white on a translucent fill',
+      style: ButtonStyle({ backgroundColor: fill(0x0affffff), foregroundColor: fill(0xffffffff) }),
+      text: 'rgb(255 255 255)',
+    },
+  ])('$name gives $text', ({ style, text }) => {
+    expect(colourOf(style)).toBe(text);
+  });
+
+  test('a disabled button keeps its dimmed colour', () => {
+    expect(colourOf(ButtonStyle({ backgroundColor: fill(0xff005085) }), false)).toBe('rgb(1 31 50 / 0.1608)');
   });
 });

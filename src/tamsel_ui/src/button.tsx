@@ -12,13 +12,14 @@ import {
   dropOnPressed,
   flatButtonColor,
   type MaterialStateSet,
+  type ResolvedButtonStyle,
   resolveButtonStyle,
   shrinkOnPressed,
   staticButtonForegroundColor,
   staticElevation,
   transparentButtonBackgroundColor,
 } from './button_style';
-import { type Color, withOpacity } from './color';
+import { type Color, readableOn, withOpacity } from './color';
 import type { ColorScheme } from './color_scheme';
 import { EdgeInsets, edgeInsetsCss } from './edge_insets';
 import { Material } from './material';
@@ -67,7 +68,7 @@ export function Button({ onPressed, style, defaultStyleOf, className, ref, child
   const enabled = onPressed !== undefined;
   const { states: held, addMaterialState, removeMaterialState } = useMaterialStates();
   const states = useMemo(() => withState(held, 'disabled', !enabled), [held, enabled]);
-  const resolved = resolveButtonStyle(style, defaultStyleOf(theme), states);
+  const resolved = followFill(resolveButtonStyle(style, defaultStyleOf(theme), states), states, theme.colorScheme);
   const haptics = useHaptics();
   const gesture = useTapGesture({
     onTapDown: () => {
@@ -119,6 +120,23 @@ export function Button({ onPressed, style, defaultStyleOf, className, ref, child
       </Material>
     </button>
   );
+}
+
+/**
+ * The text colour follows the fill: a label that would fall short of AA on an opaque fill (a screen's own fill
+ * under the variant's text colour, say) turns white or ink, whichever reads better. A disabled button keeps its
+ * dimmed colours.
+ */
+function followFill(resolved: ResolvedButtonStyle, states: MaterialStateSet, scheme: ColorScheme) {
+  const { backgroundColor: fill, foregroundColor: ink, gradient } = resolved;
+  if (states.has('disabled') || fill === undefined || ink === undefined || gradient) return resolved;
+  const readable = readableOn(fill, ink, [_white, scheme.ink]);
+  if (readable === ink) return resolved;
+  return {
+    ...resolved,
+    foregroundColor: readable,
+    textStyle: resolved.textStyle && { ...resolved.textStyle, color: readable },
+  };
 }
 
 /** A button with a fixed default style. */

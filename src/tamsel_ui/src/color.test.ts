@@ -22,7 +22,7 @@ describe('alphaBlend composites source-over', () => {
     { name: 'opaque foreground hides the background', fg: 0xff0aa9ff, bg: 0xffffffff, expected: 0xff0aa9ff },
     { name: 'transparent foreground leaves the background', fg: 0x000aa9ff, bg: 0xff02395a, expected: 0xff02395a },
     { name: 'half white over black', fg: 0x80ffffff, bg: 0xff000000, expected: 0xff808080 },
-    { name: 'onError over error is opaque', fg: 0xccffffff, bg: 0xffc65158, expected: 0xfff4dcde },
+    { name: 'white at 0.8 over a red is opaque', fg: 0xccffffff, bg: 0xffc65158, expected: 0xfff4dcde },
     { name: 'ink at 0.64 over white', fg: 0xa3011f32, bg: 0xffffffff, expected: 0xff5d707c },
     { name: 'over a translucent background', fg: 0x80ff0000, bg: 0x800000ff, expected: 0xc0aa0055 },
   ])('$name', ({ fg, bg, expected }) => {

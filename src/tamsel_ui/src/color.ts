@@ -75,3 +75,24 @@ export function lerpColor(a: Color, b: Color, t: number): Color {
     mix(blueOf(a), blueOf(b)),
   );
 }
+
+/** The WCAG contrast ratio of two opaque colours, from 1 to 21. */
+export function contrastRatio(a: Color, b: Color): number {
+  const [la, lb] = [relativeLuminance(a), relativeLuminance(b)];
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+/** The contrast WCAG AA asks of normal text. */
+export const textContrastAA = 4.5;
+
+/**
+ * A text colour for the opaque `fill`: `preferred` when it reaches AA there (composited over the fill, as it is
+ * drawn), else whichever of `candidates` gives the most contrast. A translucent fill, whose ground is unknown,
+ * keeps `preferred`.
+ */
+export function readableOn(fill: Color, preferred: Color, candidates: readonly Color[]): Color {
+  if (alphaOf(fill) !== 255) return preferred;
+  const drawn = (color: Color) => contrastRatio(alphaBlend(color, fill), fill);
+  if (drawn(preferred) >= textContrastAA) return preferred;
+  return candidates.reduce((best, color) => (drawn(color) > drawn(best) ? color : best), preferred);
+}

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
 import { darkTheme, lightTheme } from '../../theme';
-import { ColorScheme, type ColorSlot, colorSlots } from './color_scheme';
+import { contrastRatio } from './color';
+import { ColorScheme, type ColorSlot, colorSlots, focusRingColor, primaryControlColor } from './color_scheme';
 import { themeCssVariables } from './theme';
 import { ThemeData } from './theme_data';
 
@@ -12,12 +13,12 @@ const expected: Record<ColorSlot, readonly [number, number, number, number]> = {
   surface: [0xffffffff, 0xff2a4262, 0xffffffff, 0xff02395a],
   background: [0xfff2f7fb, 0xff223355, 0xfff2f7fb, 0xff01253c],
   success: [0xff51c6bf, 0xff51c6bf, 0xff51c6bf, 0xff51c6bf],
-  error: [0xffc65158, 0xffc65158, 0xffc65158, 0xffc65158],
+  error: [0xffc24f56, 0xffc24f56, 0xffc24f56, 0xffc24f56],
   onPrimary: [0xffffffff, 0xffffffff, 0xff011f32, 0xff011f32],
   onSurface: [0xcc182848, 0xccffffff, 0xff011f32, 0xffffffff],
   onBackground: [0xcc182848, 0xccffffff, 0xff011f32, 0xffffffff],
-  onError: [0xccffffff, 0xccffffff, 0xccffffff, 0xccffffff],
-  onSuccess: [0xccffffff, 0xccffffff, 0xccffffff, 0xccffffff],
+  onError: [0xffffffff, 0xffffffff, 0xffffffff, 0xffffffff],
+  onSuccess: [0xff011f32, 0xff011f32, 0xff011f32, 0xff011f32],
   ink: [0xff182848, 0xff182848, 0xff011f32, 0xff011f32],
   onSecondary: [0xffffffff, 0xffffffff, 0xffffffff, 0xffffffff],
 };
@@ -80,4 +81,23 @@ test('the style sheet fallback for views outside every Theme matches the fallbac
     [...css.matchAll(/(--kit-[\w-]+):\s*([^;]+);/g)].map((match) => [match[1], match[2]!.trim()]),
   );
   expect(declared).toEqual(themeCssVariables(ThemeData()));
+});
+
+describe('the focus ring', () => {
+  test.each(schemes)('of the $name scheme stands out 3:1 from its surface and background', ({ scheme }) => {
+    const ring = focusRingColor(scheme);
+    expect(contrastRatio(ring, scheme.surface)).toBeGreaterThanOrEqual(3);
+    expect(contrastRatio(ring, scheme.background)).toBeGreaterThanOrEqual(3);
+  });
+
+  test.each(schemes)("a control's primary fill on the $name scheme carries white and stands out", ({ scheme }) => {
+    const fill = primaryControlColor(scheme);
+    for (const ground of [scheme.surface, scheme.background, 0xffffffff]) {
+      expect(contrastRatio(fill, ground)).toBeGreaterThanOrEqual(3);
+    }
+  });
+
+  test('is the primary itself where that already stands out', () => {
+    expect(focusRingColor(darkTheme.colorScheme)).toBe(darkTheme.colorScheme.primary);
+  });
 });

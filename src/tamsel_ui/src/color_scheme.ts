@@ -1,4 +1,15 @@
-import { type Color, cssColor, rgbChannels } from './color';
+import { type Color, contrastRatio, cssColor, lerpColor, rgbChannels } from './color';
+
+/**
+ * The error red of every scheme: white text on it and it as text on white both reach 4.6:1. (A touch lighter, the
+ * red gave white text 4.45:1 and white at 80 % only 3.4:1.)
+ */
+export const errorColor: Color = 0xffc24f56;
+/** Text and icons on the error red. */
+export const onErrorColor: Color = 0xffffffff;
+/** The success green of every scheme, which white text does not read on (2.1:1): its text is ink, at 8:1. */
+export const successColor: Color = 0xff51c6bf;
+export const onSuccessColor: Color = 0xff011f32;
 
 export const Brightness = { values: ['light', 'dark'] as const };
 export type Brightness = (typeof Brightness.values)[number];
@@ -28,13 +39,13 @@ const kitLight: ColorScheme = Object.freeze({
   secondary: 0xff796fc1,
   surface: 0xffffffff,
   background: 0xfff2f7fb,
-  success: 0xff51c6bf,
-  error: 0xffc65158,
+  success: successColor,
+  error: errorColor,
   onPrimary: 0xffffffff,
   onSurface: 0xcc182848,
   onBackground: 0xcc182848,
-  onError: 0xccffffff,
-  onSuccess: 0xccffffff,
+  onError: onErrorColor,
+  onSuccess: onSuccessColor,
   ink: 0xff182848,
   onSecondary: 0xffffffff,
   brightness: 'light',
@@ -90,3 +101,30 @@ export function colorSchemeCssVariables(scheme: ColorScheme): Record<string, str
   }
   return variables;
 }
+
+/** The primary colour moved toward `toward` by the least step that stands it out 3:1 from each of `grounds`. */
+export function primaryAtContrast(scheme: ColorScheme, grounds: readonly Color[], toward: Color = scheme.ink): Color {
+  for (let step = 0; step <= 20; step += 1) {
+    const color = lerpColor(scheme.primary, toward, step / 20);
+    if (grounds.every((ground) => contrastRatio(color, ground) >= 3)) return color;
+  }
+  return toward;
+}
+
+/**
+ * The keyboard's focus ring: the primary colour, deepened toward ink (or lightened toward white on a dark scheme)
+ * until it stands out 3:1 from both the surface and the background. The bright primary on white reaches 2.6:1.
+ */
+export const focusRingColor = (scheme: ColorScheme): Color =>
+  primaryAtContrast(
+    scheme,
+    [scheme.surface, scheme.background],
+    scheme.brightness === 'dark' ? 0xffffffff : scheme.ink,
+  );
+
+/**
+ * The primary fill of a control's state (a switch that is on, a ticked box): deepened until it stands out 3:1 from
+ * the surface, the background and the white thumb or tick on it.
+ */
+export const primaryControlColor = (scheme: ColorScheme): Color =>
+  primaryAtContrast(scheme, [scheme.surface, scheme.background, 0xffffffff]);

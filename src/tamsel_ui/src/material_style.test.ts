@@ -14,10 +14,10 @@ describe('the text colour follows the surface', () => {
     { name: 'dark surface', scheme: dark, color: dark.surface, text: 0xffffffff },
     { name: 'light background', scheme: light, color: light.background, text: 0xff011f32 },
     { name: 'kit dark background', scheme: ColorScheme.dark, color: 0xff223355, text: 0xccffffff },
-    { name: 'primary', scheme: light, color: light.primary, text: 0xffffffff },
+    { name: 'primary', scheme: light, color: light.primary, text: 0xff011f32 },
     { name: 'secondary', scheme: dark, color: dark.secondary, text: 0xffffffff },
-    { name: 'error', scheme: light, color: 0xffc65158, text: 0xccffffff },
-    { name: 'success', scheme: dark, color: 0xff51c6bf, text: 0xccffffff },
+    { name: 'error', scheme: light, color: 0xffc24f56, text: 0xffffffff },
+    { name: 'success', scheme: dark, color: 0xff51c6bf, text: 0xff011f32 },
     { name: 'ink, which no rule lists', scheme: light, color: light.ink, text: 0xffff0000 },
     { name: 'a translucent surface colour', scheme: light, color: 0x80ffffff, text: 0xffff0000 },
     // White is the light surface but not the dark one.
@@ -54,7 +54,7 @@ describe('the effective text style', () => {
       fontSize: '0.875rem',
       color: 'rgb(0 255 0)',
     });
-    expect(materialTextCss({ fontFamily: 'serif', fontWeight: 700 }, light, light.primary, undefined)).toEqual({
+    expect(materialTextCss({ fontFamily: 'serif', fontWeight: 700 }, light, light.secondary, undefined)).toEqual({
       fontFamily: 'serif',
       fontWeight: 700,
       color: 'rgb(255 255 255)',

@@ -1,15 +1,11 @@
 import type { CSSProperties } from 'react';
 import { alphaOf, type Color, relativeLuminance } from './color';
-import type { ColorScheme } from './color_scheme';
+import { type ColorScheme, errorColor, onErrorColor, onSuccessColor, successColor } from './color_scheme';
 import type { LinearGradient } from './gradient';
 import { kitFontStyle, type TextStyle, textStyleCss } from './text_style';
 
 const white: Color = 0xffffffff;
 const red: Color = 0xffff0000;
-/** The error and success colours of every scheme of the app, matched by value. */
-const errorColor: Color = 0xffc65158;
-const successColor: Color = 0xff51c6bf;
-const onStatusColor: Color = 0xccffffff;
 
 /** Whether white text reaches 4.5:1 on the opaque `color`. */
 const carriesWhite = (color: Color): boolean =>
@@ -27,18 +23,19 @@ export function isOpaque(color: Color, gradient: LinearGradient | undefined): bo
 
 /**
  * The text colour a surface gives its content: white on a gradient of primary, secondary and opaque colours that
- * white text stands on at 4.5:1 (such as a deep shade of primary), and on primary or secondary, the
+ * white text stands on at 4.5:1 (such as a deep shade of primary) and on secondary, `onPrimary` on the bright
+ * primary (white reads at only 2.6:1 there), the
  * matching "on" colour on surface, background, error and success, and pure red on any other colour, so that a
  * surface coloured outside the scheme's pairs shows at once.
  */
 export function materialTextColor(scheme: ColorScheme, color: Color, gradient: LinearGradient | undefined): Color {
   if (gradient && isPrimaryGradient(scheme, gradient)) return white;
-  if (color === scheme.primary) return white;
+  if (color === scheme.primary) return scheme.onPrimary;
   if (color === scheme.secondary) return white;
   if (color === scheme.surface) return scheme.onSurface;
   if (color === scheme.background) return scheme.onBackground;
-  if (color === errorColor) return onStatusColor;
-  if (color === successColor) return onStatusColor;
+  if (color === errorColor) return onErrorColor;
+  if (color === successColor) return onSuccessColor;
   return red;
 }
 

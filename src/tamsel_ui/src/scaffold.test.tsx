@@ -89,15 +89,29 @@ describe('the banner', () => {
   }
 
   test.each([
-    { flags: { success: true, error: true }, mode: 'success', fill: 'rgb(81 198 191)', watermark: 'raisedHands' },
-    { flags: { error: true }, mode: 'error', fill: 'rgb(198 81 88)', watermark: 'encircledExclamationMark' },
-    { flags: {}, mode: 'primary', fill: 'rgb(10 169 255)', watermark: 'envelope' },
-  ])('flags $flags draw a $mode card with its watermark', ({ flags, mode, fill, watermark }) => {
+    // Each text reaches AA on its card: 8.2, 4.6 and 6.5 to 1.
+    {
+      flags: { success: true, error: true },
+      mode: 'success',
+      fill: 'rgb(81 198 191)',
+      text: 'rgb(1 31 50)',
+      watermark: 'raisedHands',
+    },
+    {
+      flags: { error: true },
+      mode: 'error',
+      fill: 'rgb(194 79 86)',
+      text: 'rgb(255 255 255)',
+      watermark: 'encircledExclamationMark',
+    },
+    { flags: {}, mode: 'primary', fill: 'rgb(10 169 255)', text: 'rgb(1 31 50)', watermark: 'envelope' },
+  ])('flags $flags draw a $mode card in $text with its watermark', ({ flags, mode, fill, text, watermark }) => {
     const { show } = scaffold();
     show(SnackBar({ content: 'Message', ...flags }));
     const banner = document.querySelector<HTMLElement>('[data-snack-bar-mode]')!;
     expect(banner.dataset.snackBarMode).toBe(mode);
     expect(banner.querySelector<HTMLElement>('[class*="fill"]')!.style.backgroundColor).toBe(fill);
+    expect(getComputedStyle(screen.getByText('Message')).color).toBe(text);
     expect(banner.querySelector('[data-watermark]')!.getAttribute('data-watermark')).toBe(watermark);
   });
 

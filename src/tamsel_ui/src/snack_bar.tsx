@@ -7,7 +7,7 @@ import { useSwipeToDismiss } from '../../platform/swipe_to_dismiss';
 import { toolkitLocalizations } from '../../platform/toolkit_localizations';
 import { BorderRadius } from './border_radius';
 import { type Color, cssColorAtOpacity } from './color';
-import type { ColorScheme } from './color_scheme';
+import { type ColorScheme, errorColor, successColor } from './color_scheme';
 import { EdgeInsets } from './edge_insets';
 import { Material } from './material';
 import styles from './snack_bar.module.css';
@@ -62,10 +62,6 @@ SnackBar.createAnimationController = (frames?: FrameSource): AnimationController
 /** Success wins over error; neither is the neutral primary banner. */
 SnackBar.modeOf = (bar: Pick<SnackBar, 'success' | 'error'>): BannerMode =>
   bar.success ? 'success' : bar.error ? 'error' : 'primary';
-
-// Every scheme holds these two values in its success and error slots.
-const successColor: Color = 0xff51c6bf;
-const errorColor: Color = 0xffc65158;
 
 function effectiveBackgroundColor(mode: BannerMode, scheme: ColorScheme): Color {
   return mode === 'success' ? successColor : mode === 'error' ? errorColor : scheme.primary;

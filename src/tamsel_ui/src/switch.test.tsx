@@ -92,9 +92,8 @@ describe('Switch', () => {
   });
 
   test.each([
-    { name: 'light', theme: lightTheme, tint: 'rgb(1 31 50 / 0.1608)', thumb: 'rgb(255 255 255)' },
-    // The thumb is primary at 0.08 over the dark surface.
-    { name: 'dark', theme: darkTheme, tint: 'rgb(1 31 50 / 0.8)', thumb: 'rgb(3 66 103)' },
+    { name: 'light', theme: lightTheme, tint: 'rgb(1 31 50 / 0.502)', thumb: 'rgb(255 255 255)' },
+    { name: 'dark', theme: darkTheme, tint: 'rgb(1 31 50 / 0.8)', thumb: 'rgb(255 255 255)' },
   ])('on the $name theme the track tint and the thumb colour follow the scheme', ({ theme, tint, thumb }) => {
     const { track, control } = setup(false, theme);
     const fillOf = (surface: Element) =>

@@ -56,7 +56,7 @@ describe('the scope', () => {
     const { container, rerender } = render(<Theme data={lightTheme}>content</Theme>);
     const scope = container.firstElementChild as HTMLElement;
     expect(scope.style.getPropertyValue('--kit-surface')).toBe('rgb(255 255 255)');
-    expect(scope.style.getPropertyValue('--kit-on-error')).toBe('rgb(255 255 255 / 0.8)');
+    expect(scope.style.getPropertyValue('--kit-on-error')).toBe('rgb(255 255 255)');
     expect(scope.style.getPropertyValue('--kit-ink-rgb')).toBe('1 31 50');
     rerender(<Theme data={darkTheme}>content</Theme>);
     expect(container.firstElementChild).toBe(scope);

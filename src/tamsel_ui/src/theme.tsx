@@ -1,5 +1,6 @@
 import { type CSSProperties, createContext, type ReactNode, use, useState } from 'react';
-import { colorSchemeCssVariables } from './color_scheme';
+import { cssColor } from './color';
+import { colorSchemeCssVariables, focusRingColor, primaryControlColor } from './color_scheme';
 import { kitFontFamily } from './text_style';
 import styles from './theme.module.css';
 import { ThemeData } from './theme_data';
@@ -15,6 +16,8 @@ export function themeCssVariables(data: ThemeData): Record<string, string> {
   return {
     ...colorSchemeCssVariables(data.colorScheme),
     '--kit-font-family': kitFontFamily,
+    '--kit-focus-ring': cssColor(focusRingColor(data.colorScheme)),
+    '--kit-primary-control': cssColor(primaryControlColor(data.colorScheme)),
   };
 }
 

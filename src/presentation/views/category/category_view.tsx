@@ -41,6 +41,7 @@ import { OrderByBottomSheet, OrderByButton } from '../../widgets/order_by_bottom
 import { PulsatingDots } from '../../widgets/pulsating_dots';
 import { Sheet } from '../../widgets/sheet';
 import { SlidingSegmentedControl } from '../../widgets/sliding_segmented_control';
+import { TitleScrim } from '../../widgets/title_scrim';
 import { openItem } from '../explore/explore_page_parts';
 import styles from './category_view.module.css';
 import {
@@ -52,6 +53,8 @@ import {
 import './category_bloc_provider';
 
 const headerHeight = 280;
+/** Where the app bar's row ends below the status bar: 24 above a 48-high row, and a little room under it. */
+const appBarBottom = 80;
 /** The tab control and the space under it. */
 const tabControlRoom = 64;
 const white = 0xffffffff;
@@ -204,7 +207,17 @@ function CategoryPage({ bloc, model }: { readonly bloc: CategoryViewBloc; readon
         overlayColor={withOpacity(scheme.background, 0)}
         backgroundBuilder={(screenWidth) =>
           model.group.image ? (
-            <ImageNetwork url={model.group.image} width={screenWidth} height={top + headerHeight} dimension="large" />
+            <div className={styles.header} data-scrim-fitted="">
+              <ImageNetwork url={model.group.image} width={screenWidth} height={top + headerHeight} dimension="large" />
+              {/* The white title and back arrow stand on the picture itself: a scrim of its dark colour lifts them. */}
+              <TitleScrim
+                url={model.group.image}
+                width={screenWidth}
+                height={top + headerHeight}
+                titleBottom={top + appBarBottom}
+                ink={scheme.ink}
+              />
+            </div>
           ) : null
         }
         sheetBuilder={(controller, color) => (

@@ -145,7 +145,7 @@ describe('SearchView', () => {
       [...document.querySelectorAll('[data-filter-chip]')].map((c) => c.getAttribute('data-filter-chip'));
     expect(chips()).toEqual(['COURSES', 'PODCASTS']);
     expect(document.querySelector('[data-filter-dot]')).not.toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'Close PODCASTS' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Remove the filter PODCASTS' }));
     expect(view.commands()).toEqual([
       { kind: 'removeFilterOptionCommand', option: ContentTypeFilterOption('podcast') },
     ]);

@@ -21,7 +21,7 @@ import { ButtonStyle, MaterialStateProperty } from '../../../tamsel_ui/src/butto
 import { cssColor, withOpacity } from '../../../tamsel_ui/src/color';
 import { Size } from '../../../tamsel_ui/src/size';
 import { Theme } from '../../../tamsel_ui/src/theme';
-import { primaryGradientStart } from '../../../theme';
+import { primaryGradientStart, primaryTextOnLight } from '../../../theme';
 import { AppScope } from '../../app_scope';
 import type { StressTestLevel } from '../../data/stress_test';
 import { MeditationDetailsRoute, StressTestRoute } from '../../navigation/app_route_data';
@@ -445,7 +445,6 @@ function ReminderSection({
   readonly onPressed: (model: ReminderSectionModel) => void;
 }) {
   const t = useAppLocalizations();
-  const primary = Theme.of().colorScheme.primary;
   const at = now();
   const outdated = model?.state === 'reminderOutdated';
   const days = daysTillNextTest(model?.lastTestDate, at);
@@ -502,8 +501,9 @@ function ReminderSection({
           {icon === undefined || model === undefined ? null : (
             <div key={`reminder_action.${state}`} className={styles.actionRow}>
               <Tactile role="button" onPressed={() => onPressed(model)} className={styles.action}>
-                <TamselIcon icon={icon} color={primary} size={16} />
-                <span style={{ color: cssColor(primary) }}>{displayTextOf(state, t)}</span>
+                {/* On the white card: the deep primary, as the bright one reads at only 2.6:1 there. */}
+                <TamselIcon icon={icon} color={primaryTextOnLight} size={16} />
+                <span>{displayTextOf(state, t)}</span>
               </Tactile>
             </div>
           )}

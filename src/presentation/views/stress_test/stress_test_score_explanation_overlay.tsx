@@ -35,7 +35,8 @@ export function StressTestScoreExplanationOverlay() {
               <span>0</span>
               <span>40</span>
             </div>
-            <StressTestScale showLabels />
+            {/* The overlay is dark in both schemes: its labels are white, as its texts are. */}
+            <StressTestScale showLabels labelColor={0xccffffff} />
           </EnterTransition>
           {points.map((text, i) => (
             <EnterTransition

@@ -9,7 +9,6 @@ import { valueEquals } from '../../../../domain/utils/value_equals';
 import { useAppLocalizations } from '../../../../l10n/app_localizations_scope';
 import { Curves } from '../../../../platform/animation/curves';
 import { useAnimationController, useCurvedAnimation } from '../../../../platform/animation/use_animation_controller';
-import { toolkitLocalizations } from '../../../../platform/toolkit_localizations';
 import { TamselIcon } from '../../../../tamsel_icons/src/icon';
 import { TamselIcons } from '../../../../tamsel_icons/src/icons';
 import { withOpacity } from '../../../../tamsel_ui/src/color';
@@ -90,10 +89,11 @@ export function ShrinkFadeAnimation({ children }: { readonly children?: ReactEle
 
 function FilterChip({ label, onRemove }: { readonly label: string; readonly onRemove: () => void }) {
   const scheme = Theme.of().colorScheme;
+  const t = useAppLocalizations();
   return (
     <div className={styles.chip} data-filter-chip={label}>
       <span className={styles.label}>{label}</span>
-      <Tactile onPressed={onRemove} aria-label={`${toolkitLocalizations().closeButtonTooltip} ${label}`}>
+      <Tactile onPressed={onRemove} aria-label={t.filterChipRemoveButton(label)} className={styles.remove}>
         <TamselIcon icon={TamselIcons.close} size={16} color={withOpacity(scheme.onSurface, 0.32)} />
       </Tactile>
     </div>

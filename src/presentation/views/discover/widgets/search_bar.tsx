@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { useAppLocalizations } from '../../../../l10n/app_localizations_scope';
 import { Alignment } from '../../../../platform/alignment';
 import { Curves } from '../../../../platform/animation/curves';
-import { toolkitLocalizations } from '../../../../platform/toolkit_localizations';
 import { TamselIcon } from '../../../../tamsel_icons/src/icon';
 import { TamselIcons } from '../../../../tamsel_icons/src/icons';
 import { withOpacity } from '../../../../tamsel_ui/src/color';
@@ -59,6 +58,7 @@ export function SearchBarClearButton({
   readonly shown: boolean;
   readonly onPressed: () => void;
 }) {
+  const t = useAppLocalizations();
   return (
     <CustomAnimatedSwitcher
       duration={200}
@@ -71,7 +71,7 @@ export function SearchBarClearButton({
           key="clear"
           type="button"
           className={styles.clear}
-          aria-label={toolkitLocalizations().closeButtonTooltip}
+          aria-label={t.searchViewClearSearchButton}
           // The field keeps the focus it has, or has not.
           onPointerDown={(event) => event.preventDefault()}
           onMouseDown={(event) => event.preventDefault()}

@@ -2,7 +2,6 @@ import type { MotionValue } from 'motion/react';
 import { memo, useMemo } from 'react';
 import type { Meditation } from '../../../../domain/models/meditation';
 import { useAppLocalizations } from '../../../../l10n/app_localizations_scope';
-import { toolkitLocalizations } from '../../../../platform/toolkit_localizations';
 import { TamselIcon } from '../../../../tamsel_icons/src/icon';
 import { TamselIcons } from '../../../../tamsel_icons/src/icons';
 import { cssColor, withOpacity } from '../../../../tamsel_ui/src/color';
@@ -39,13 +38,14 @@ function TextRow({
   readonly onRemove?: () => void;
 }) {
   const scheme = Theme.of().colorScheme;
+  const t = useAppLocalizations();
   return (
     <div className={styles.textRow}>
       <Tactile onPressed={onTap} className={styles.textTap}>
         <span className={styles.rowText}>{text}</span>
       </Tactile>
       {onRemove && (
-        <Tactile onPressed={onRemove} aria-label={`${toolkitLocalizations().closeButtonTooltip} ${text}`}>
+        <Tactile onPressed={onRemove} aria-label={t.searchViewRemoveRecentSearchButton(text)}>
           <TamselIcon icon={TamselIcons.close} size={20} color={withOpacity(scheme.onSurface, 0.48)} />
         </Tactile>
       )}

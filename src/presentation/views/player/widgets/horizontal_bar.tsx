@@ -13,12 +13,15 @@ export interface HorizontalBarProps {
   readonly color: Color;
   readonly className?: string;
   readonly style?: CSSProperties;
+  /** Marks a slider's track, whose contrast the accessibility audit reads. */
+  readonly 'data-slider-track'?: string;
 }
 
 /** A filled bar with corners rounded by 2. */
-export function HorizontalBar({ height, width, color, className, style }: HorizontalBarProps) {
+export function HorizontalBar({ height, width, color, className, style, ...data }: HorizontalBarProps) {
   return (
     <div
+      {...data}
       className={className ? `${styles.bar} ${className}` : styles.bar}
       style={{ ...style, height, width, backgroundColor: cssColor(color) }}
     />

@@ -227,7 +227,7 @@ export function HorizontalSlider(props: HorizontalSliderProps) {
       className={props.className ? `${styles.slider} ${props.className}` : styles.slider}
       data-dragging={model.dragging ? '' : undefined}
     >
-      <HorizontalBar height={barHeight} width={barWidth} color={track} className={styles.track} />
+      <HorizontalBar height={barHeight} width={barWidth} color={track} className={styles.track} data-slider-track="" />
       <BufferingBar active={pulsing} height={barHeight} width={barWidth} color={track} className={styles.layer} />
       <HorizontalBar
         height={barHeight}

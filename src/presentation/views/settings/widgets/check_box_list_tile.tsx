@@ -18,7 +18,7 @@ const white = 0xffffffff;
 /** The drawn box: filled with the primary colour and ticked when checked, an empty outline otherwise. */
 function CheckBox({ checked }: { readonly checked: boolean }) {
   return (
-    <span className={styles.box} data-checked={checked ? '' : undefined}>
+    <span className={styles.box} data-checked={checked ? '' : undefined} data-check-box="">
       <span className={styles.tick}>
         <TamselIcon icon={TamselIcons.check} size={16} color={white} />
       </span>

@@ -1,9 +1,9 @@
 import { useAppLocalizations } from '../../../../l10n/app_localizations_scope';
+import { errorColor } from '../../../../tamsel_ui/src/color_scheme';
 import { inCapitals } from '../../../utils/in_capitals';
 import { AlertDialog, CancelButton, DialogButton, useDialogRoute } from '../../../widgets/dialog';
 import styles from './sign_out_dialog.module.css';
 
-const errorColor = 0xffc65158;
 const white = 0xffffffff;
 
 /**
