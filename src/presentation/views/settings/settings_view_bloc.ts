@@ -7,8 +7,6 @@ import {
   type Observable,
   ReplaySubject,
   Subject,
-  shareReplay,
-  takeUntil,
 } from 'rxjs';
 import type { User } from '../../../domain/models/user';
 import { valueEquals } from '../../../domain/utils/value_equals';
@@ -20,6 +18,7 @@ import type { ShareAnchor, ShareManager } from '../../../managers/share_manager'
 import type { Screen } from '../../data/screen';
 import { SupportInfo } from '../../data/support_info';
 import { AddIfOpen } from '../../utils/add_if_open';
+import { sharedUntil } from '../../utils/bloc_streams';
 import type { UrlHelper } from '../../utils/url_helper';
 
 /** Which optional rows the app-settings section shows. */
@@ -112,19 +111,15 @@ export class SettingsViewBloc {
 
   constructor(private readonly deps: SettingsViewBlocDependencies) {}
 
-  /** Replays the latest value; connected from its first listener until `dispose`. */
-  private kept<T>(source: Observable<T>): Observable<T> {
-    return source.pipe(takeUntil(this.disposed), shareReplay({ bufferSize: 1, refCount: false }));
-  }
-
   /** True while a user is signed in with an account (not anonymously). */
   get isLoggedInWithAccountStream(): Observable<boolean> {
-    this._isLoggedInWithAccountStream ??= this.kept(
-      this.deps.getUserUseCase.execute().pipe(
+    this._isLoggedInWithAccountStream ??= this.deps.getUserUseCase
+      .execute()
+      .pipe(
         map((user) => user !== undefined && !user.isAnonymous),
         distinctUntilChanged(),
-      ),
-    );
+      )
+      .pipe(sharedUntil(this.disposed));
     return this._isLoggedInWithAccountStream;
   }
 
@@ -133,33 +128,33 @@ export class SettingsViewBloc {
   }
 
   get appSettingsSectionViewModelStream(): Observable<AppSettingsSectionViewModel> {
-    this._appSettingsSectionViewModelStream ??= this.kept(
-      combineLatest([
-        this.deps.deviceAppInfoManager.iosMajorVersionStream,
-        this.deps.healthManager.healthAvailableStream,
-      ]).pipe(
+    this._appSettingsSectionViewModelStream ??= combineLatest([
+      this.deps.deviceAppInfoManager.iosMajorVersionStream,
+      this.deps.healthManager.healthAvailableStream,
+    ])
+      .pipe(
         map(([, healthAvailable]) => ({ healthAvailable, homeScreenWidgetAvailable: false })),
         distinctUntilChanged<AppSettingsSectionViewModel>(valueEquals),
-      ),
-    );
+      )
+      .pipe(sharedUntil(this.disposed));
     return this._appSettingsSectionViewModelStream;
   }
 
   /** The version and build number, once both are known. */
   get appVersionStream(): Observable<string> {
-    this._appVersionStream ??= this.kept(
-      combineLatest([
-        this.deps.deviceAppInfoManager.versionNumberStream.pipe(
-          filter((version): version is string => version !== undefined),
-        ),
-        this.deps.deviceAppInfoManager.buildNumberStream,
-      ]).pipe(map(([version, build]) => versionText(version, build))),
-    );
+    this._appVersionStream ??= combineLatest([
+      this.deps.deviceAppInfoManager.versionNumberStream.pipe(
+        filter((version): version is string => version !== undefined),
+      ),
+      this.deps.deviceAppInfoManager.buildNumberStream,
+    ])
+      .pipe(map(([version, build]) => versionText(version, build)))
+      .pipe(sharedUntil(this.disposed));
     return this._appVersionStream;
   }
 
   get supportInfoStream(): Observable<SupportInfo> {
-    this._supportInfoStream ??= this.kept(this.deps.getSupportInfoUseCase.execute());
+    this._supportInfoStream ??= this.deps.getSupportInfoUseCase.execute().pipe(sharedUntil(this.disposed));
     return this._supportInfoStream;
   }
 
