@@ -59,7 +59,7 @@ export interface CategoryViewBlocDependencies {
     execute(items: readonly Meditation[], options?: { limit?: number }): Observable<Meditation[]>;
   };
   /** Where a failing source is reported; the console when absent. */
-  readonly reportError?: (error: unknown) => void;
+  readonly reportError: (error: unknown) => void;
 }
 
 /** A group's content in the page's order, the singles (podcasts and sleep stories too) or the courses. */
@@ -101,7 +101,7 @@ export class CategoryViewBloc extends Bloc {
 
   constructor(private readonly deps: CategoryViewBlocDependencies) {
     super();
-    this.reportError = deps.reportError ?? ((error) => console.error(error));
+    this.reportError = deps.reportError;
     this.group = combineLatest([
       guarded(deps.getCategoryUseCase.execute(deps.categoryId), this.reportError),
       guarded(deps.getSubcategoryUseCase.execute(deps.categoryId), this.reportError),

@@ -60,7 +60,7 @@ export interface CustomMeditationsViewBlocDependencies {
   };
   readonly saveTimedSessionsSelectionUseCase: { execute(selection: TimedSessionsSelection): Promise<void> };
   /** Where failing sources and writes are reported; the console when absent. */
-  readonly reportError?: (error: unknown) => void;
+  readonly reportError: (error: unknown) => void;
 }
 
 const guidanceTypeOf = (meditation: Meditation): TimedSessionType =>
@@ -122,7 +122,7 @@ export class CustomMeditationsViewBloc extends Bloc {
   constructor(private readonly deps: CustomMeditationsViewBlocDependencies) {
     super();
     this.tab = new BehaviorSubject(deps.initialTab);
-    this.reportError = deps.reportError ?? ((error) => console.error(error));
+    this.reportError = deps.reportError;
   }
 
   /** Starts following the selection; the first one becomes the working copy. */

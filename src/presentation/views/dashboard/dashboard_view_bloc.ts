@@ -52,7 +52,7 @@ export interface DashboardViewBlocDependencies {
   /** The platform's locale name ("pt_BR"), for the widget texts while no interface language is stored. */
   readonly platformLocaleName?: () => string;
   /** Where failures of the background work go; the console when absent. */
-  readonly reportError?: (error: unknown) => void;
+  readonly reportError: (error: unknown) => void;
 }
 
 /** A prompt is offered only once the inputs have been still for this long. */
@@ -75,7 +75,7 @@ export class DashboardViewBloc extends Bloc {
 
   constructor(private readonly deps: DashboardViewBlocDependencies) {
     super();
-    this.reportError = deps.reportError ?? ((error) => console.error(error));
+    this.reportError = deps.reportError;
   }
 
   /** Clears the rate-survey answer, then refreshes the home-screen widgets without waiting for them. */
@@ -238,7 +238,7 @@ export function dashboardViewBlocFrom(
     | 'provideShouldDisplayStressTestPromptUseCase'
     | 'sharedUpdateUserPreferencesUseCase'
   >,
-  reportError?: (error: unknown) => void,
+  reportError: (error: unknown) => void,
 ): DashboardViewBloc {
   return new DashboardViewBloc({
     homeWidgetManager: managers.homeWidgetManager,

@@ -25,7 +25,7 @@ export interface DiscoverViewBlocDependencies {
   readonly getStressTestsUseCase: StreamOf<readonly unknown[]>;
   readonly getUserPreferencesUseCase: StreamOf<UserPreferences | undefined>;
   /** Where a failing source is reported; the console when absent. */
-  readonly reportError?: (error: unknown) => void;
+  readonly reportError: (error: unknown) => void;
 }
 
 /**
@@ -44,7 +44,7 @@ export class DiscoverViewBloc extends Bloc {
 
   constructor(private readonly deps: DiscoverViewBlocDependencies) {
     super();
-    this.reportError = deps.reportError ?? ((error: unknown) => console.error(error));
+    this.reportError = deps.reportError;
     this.recommended = new RecommendedContent(
       {
         marketingItems: deps.getMarketingItemsUseCase.execute(),

@@ -28,7 +28,7 @@ export interface ContentCollectionViewBlocDependencies {
   readonly getCollectionContentUseCase: { execute(config: CollectionConfig): Observable<Meditation[]> };
   readonly getLanguageConfigUseCase: { execute(): Observable<LanguageConfig> };
   /** Where a failing source is reported; the console when absent. */
-  readonly reportError?: (error: unknown) => void;
+  readonly reportError: (error: unknown) => void;
 }
 
 /** The view model of a collection's content for a display limit, a chosen order and the interface language. */
@@ -87,7 +87,7 @@ export class ContentCollectionViewBloc extends Bloc {
   ) {
     super();
     this.config = Collection.config(collection);
-    this.reportError = deps.reportError ?? ((error) => console.error(error));
+    this.reportError = deps.reportError;
   }
 
   /** Starts following the collection's content. */

@@ -32,7 +32,7 @@ export interface ContentListViewBlocDependencies {
     execute(items: readonly Meditation[], options?: { limit?: number }): Observable<Meditation[]>;
   };
   /** Where a failing source is reported; the console when absent. */
-  readonly reportError?: (error: unknown) => void;
+  readonly reportError: (error: unknown) => void;
 }
 
 /** The topics a type draws from; none for the types that list the whole catalogue. */
@@ -93,7 +93,7 @@ export class ContentListViewBloc extends Bloc {
     private readonly deps: ContentListViewBlocDependencies,
   ) {
     super();
-    this.reportError = deps.reportError ?? ((error) => console.error(error));
+    this.reportError = deps.reportError;
   }
 
   get viewModelStream(): Observable<ContentListViewModel> {

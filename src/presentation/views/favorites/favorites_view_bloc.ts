@@ -28,7 +28,7 @@ export interface FavoritesViewBlocDependencies {
   readonly getLanguageConfigUseCase: { execute(): Observable<LanguageConfig> };
   readonly getUserWithLocalImageUseCase: { execute(): Observable<User | undefined> };
   /** Where a failing source is reported; the console when absent. */
-  readonly reportError?: (error: unknown) => void;
+  readonly reportError: (error: unknown) => void;
 }
 
 /** The favourites page's logic: each kind's favourites from the catalogue, sorted in that kind's own order. */
@@ -45,7 +45,7 @@ export class FavoritesViewBloc extends Bloc {
 
   constructor(private readonly deps: FavoritesViewBlocDependencies) {
     super();
-    this.reportError = deps.reportError ?? ((error) => console.error(error));
+    this.reportError = deps.reportError;
   }
 
   get viewModelStream(): Observable<FavoritesViewModel> {

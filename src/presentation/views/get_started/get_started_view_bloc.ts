@@ -36,7 +36,7 @@ export interface GetStartedViewBlocDependencies {
   readonly getStartedMeditationsUseCase: { execute(): Observable<GetStartedMeditationList | undefined> };
   readonly getStartedPromptVariantUseCase: { execute(): Observable<GetStartedPromptVariant | undefined> };
   readonly updateUserPreferencesUseCase: { execute(changes: UserPreferencesChanges): Promise<void> };
-  readonly reportError?: (error: unknown) => void;
+  readonly reportError: (error: unknown) => void;
 }
 
 /** The starter programme: its sessions with their statuses, the prompt after a finished session, and card taps. */
@@ -51,7 +51,7 @@ export class GetStartedViewBloc extends Bloc {
 
   constructor(private readonly deps: GetStartedViewBlocDependencies) {
     super();
-    this.reportError = deps.reportError ?? ((error) => console.error(error));
+    this.reportError = deps.reportError;
   }
 
   /** The programme of the signed-in user; none while signed out. */

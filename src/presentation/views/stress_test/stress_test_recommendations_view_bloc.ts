@@ -116,7 +116,7 @@ export interface StressTestRecommendationsViewBlocDependencies {
   readonly urlHelper: { launch(address: string): Promise<boolean> };
   /** The online-therapy partner's link; none leaves the partner out. */
   readonly therapyPartnerUrl?: string;
-  readonly reportError?: (error: unknown) => void;
+  readonly reportError: (error: unknown) => void;
 }
 
 /**
@@ -135,7 +135,7 @@ export class StressTestRecommendationsViewBloc extends Bloc {
 
   constructor(private readonly deps: StressTestRecommendationsViewBlocDependencies) {
     super();
-    this.reportError = deps.reportError ?? ((error) => console.error(error));
+    this.reportError = deps.reportError;
     // From the start, so that a tap before the open event has gone out is not lost.
     this.register(
       this.reminders.subscribe((command) => {

@@ -49,7 +49,7 @@ export interface StressTestViewBlocDependencies {
   /** None where the app keeps no reminders: the check-ins are then stored but not scheduled. */
   readonly scheduleReminderTypeUseCase?: { execute(types: readonly ReminderType[]): Promise<void> };
   readonly setStressTestNotificationsUseCase: { execute(date: Date): Promise<void> };
-  readonly reportError?: (error: unknown) => void;
+  readonly reportError: (error: unknown) => void;
 }
 
 /** The questionnaire's pages, in the only order they are shown. */
@@ -81,7 +81,7 @@ export class StressTestViewBloc extends Bloc {
 
   constructor(private readonly deps: StressTestViewBlocDependencies) {
     super();
-    this.reportError = deps.reportError ?? ((error) => console.error(error));
+    this.reportError = deps.reportError;
   }
 
   get origin(): AnalyticsOrigin {
