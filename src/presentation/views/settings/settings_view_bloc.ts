@@ -27,49 +27,25 @@ export interface AppSettingsSectionViewModel {
   readonly homeScreenWidgetAvailable: boolean;
 }
 
-/** Every action of the hub, one kind each. */
+/** The actions of the hub that decide something; the view opens the plain pages itself. */
 export type SettingsCommand =
-  | { readonly kind: 'profileNavigation' }
   | { readonly kind: 'signIn' }
   | { readonly kind: 'signOut' }
-  | { readonly kind: 'generalSettingsNavigation' }
-  | { readonly kind: 'languageSettingsNavigation' }
-  | { readonly kind: 'themingNavigation' }
-  | { readonly kind: 'remindersNavigation' }
-  | { readonly kind: 'healthKitNavigation' }
-  | { readonly kind: 'homeScreenWidgetExplanationNavigation' }
   | { readonly kind: 'rateApp' }
   | { readonly kind: 'shareApp'; readonly subject: string; readonly body: string; readonly anchor: ShareAnchor }
   | { readonly kind: 'openSupportEmail' }
-  | { readonly kind: 'copySupportInfo' }
-  | { readonly kind: 'legalNavigation' };
+  | { readonly kind: 'copySupportInfo' };
 
 /** What the view does after a command. */
 export type SettingsNavigation =
-  | { readonly kind: 'settingsOpenEditProfile'; readonly screen: Screen }
   | { readonly kind: 'settingsOpenSignIn'; readonly screen: Screen }
   | { readonly kind: 'settingsOpenSignUp'; readonly screen: Screen }
-  | { readonly kind: 'settingsClosePlayer' }
-  | { readonly kind: 'settingsOpenGeneralSettings'; readonly screen: Screen }
-  | { readonly kind: 'settingsOpenLanguageSettings'; readonly screen: Screen }
-  | { readonly kind: 'settingsOpenTheming' }
-  | { readonly kind: 'settingsOpenReminders'; readonly screen: Screen }
-  | { readonly kind: 'settingsOpenHealthSettings' }
-  | { readonly kind: 'settingsOpenHomeScreenWidgetExplanation' }
-  | { readonly kind: 'settingsOpenLegalInfo' };
+  | { readonly kind: 'settingsClosePlayer' };
 
 export const SettingsNavigation = {
-  openEditProfile: Object.freeze({ kind: 'settingsOpenEditProfile', screen: 'settings' }),
   openSignIn: Object.freeze({ kind: 'settingsOpenSignIn', screen: 'settings' }),
   openSignUp: Object.freeze({ kind: 'settingsOpenSignUp', screen: 'settings' }),
   closePlayer: Object.freeze({ kind: 'settingsClosePlayer' }),
-  openGeneralSettings: Object.freeze({ kind: 'settingsOpenGeneralSettings', screen: 'settings' }),
-  openLanguageSettings: Object.freeze({ kind: 'settingsOpenLanguageSettings', screen: 'settings' }),
-  openTheming: Object.freeze({ kind: 'settingsOpenTheming' }),
-  openReminders: Object.freeze({ kind: 'settingsOpenReminders', screen: 'settings' }),
-  openHealthSettings: Object.freeze({ kind: 'settingsOpenHealthSettings' }),
-  openHomeScreenWidgetExplanation: Object.freeze({ kind: 'settingsOpenHomeScreenWidgetExplanation' }),
-  openLegalInfo: Object.freeze({ kind: 'settingsOpenLegalInfo' }),
 } as const satisfies Record<string, SettingsNavigation>;
 
 export interface SettingsViewBlocDependencies {
@@ -170,8 +146,6 @@ export class SettingsViewBloc {
 
   async handleCommand(command: SettingsCommand): Promise<SettingsNavigation | undefined> {
     switch (command.kind) {
-      case 'profileNavigation':
-        return SettingsNavigation.openEditProfile;
       case 'signIn': {
         const user = await firstValueFrom(this.deps.getUserUseCase.execute(), { defaultValue: undefined });
         return user !== undefined && !user.isAnonymous ? SettingsNavigation.openSignIn : SettingsNavigation.openSignUp;
@@ -180,20 +154,6 @@ export class SettingsViewBloc {
         await this.deps.signOutUseCase.execute();
         AddIfOpen.addIfOpen(this.closeView, undefined);
         return SettingsNavigation.closePlayer;
-      case 'generalSettingsNavigation':
-        return SettingsNavigation.openGeneralSettings;
-      case 'languageSettingsNavigation':
-        return SettingsNavigation.openLanguageSettings;
-      case 'themingNavigation':
-        return SettingsNavigation.openTheming;
-      case 'remindersNavigation':
-        return SettingsNavigation.openReminders;
-      case 'healthKitNavigation':
-        return SettingsNavigation.openHealthSettings;
-      case 'homeScreenWidgetExplanationNavigation':
-        return SettingsNavigation.openHomeScreenWidgetExplanation;
-      case 'legalNavigation':
-        return SettingsNavigation.openLegalInfo;
       case 'rateApp':
         // Opened without waiting; whether the store page opened is not observed.
         this.deps.urlHelper.launch(this.deps.storePageUrl, 'externalApplication').catch(() => {});
