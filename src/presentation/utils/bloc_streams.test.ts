@@ -20,12 +20,12 @@ describe('sharedUntil', () => {
   ])('%s: a listener after the last one left', (_name, whileObserved, subscriptions, replayed) => {
     const until = new Subject<void>();
     const { source, stream, subscriptions: count } = counted();
-    const shared = stream.pipe(sharedUntil(until, { whileObserved }));
-    const first = shared.subscribe();
+    const sharedStream = stream.pipe(sharedUntil(until, { whileObserved }));
+    const first = sharedStream.subscribe();
     source.next({ n: 1 });
     first.unsubscribe();
     const seen: { n: number }[] = [];
-    shared.subscribe((value) => seen.push(value));
+    sharedStream.subscribe((value) => seen.push(value));
     expect(count()).toBe(subscriptions);
     expect(seen).toEqual(replayed);
   });
