@@ -35,6 +35,7 @@ export default async function explorePages(): Promise<void> {
   const populars = new BehaviorSubject({ singles, courses });
 
   const list = new ContentListViewBloc('meditations', {
+    reportError: console.error,
     getAllMeditationsUseCase: catalogueSource,
     getGroupsContentUseCase: { execute: () => new BehaviorSubject([]) },
     getLanguageConfigUseCase: language,
@@ -63,6 +64,7 @@ export default async function explorePages(): Promise<void> {
   let collectionModel: ContentCollectionViewModel | undefined;
   while (moreSamples.length < runs) {
     const collection = new ContentCollectionViewBloc('content', {
+      reportError: console.error,
       getCollectionContentUseCase: { execute: () => content },
       getLanguageConfigUseCase: language,
     });

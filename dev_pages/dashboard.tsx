@@ -151,7 +151,7 @@ const router: Router<ReactNode> = new Router<ReactNode>({
         />
       ),
     },
-    shell: dashboardShell(() => scope),
+    shell: dashboardShell(() => scope, { reportError: console.error }),
   }),
   errorPage: {
     build: (state) => (

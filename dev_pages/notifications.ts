@@ -12,6 +12,8 @@ const serviceWorker = registerServiceWorker();
 const auth = new AuthClient();
 const manager = new LocalNotificationsManagerImpl(
   createWebNotificationScheduler({ serviceWorker, getIdToken: () => auth.getIdToken() }),
+  undefined,
+  { errorReporter: { recordError: async (error) => console.error(error) } },
 );
 manager.init();
 

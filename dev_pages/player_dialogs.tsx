@@ -152,6 +152,7 @@ function Page() {
           { audioSourceMode: 'guided', backgroundSound: playerSound },
           { execute: () => preferences },
           { execute: async (changes) => void window.playerDialogs.writes.push(JSON.stringify(changes)) },
+          console.error,
         ),
     );
     window.playerDialogs.results.push(result ?? 'none given');

@@ -406,12 +406,12 @@ export function browserBootstrapPlatform(): BootstrapPlatform {
       return new Router<ReactNode>({
         routes: appRoutes({
           views,
-          deeplinks: managers.deeplinkManager,
+          deeplinks: { handler: managers.deeplinkManager, reportError },
           shell: dashboardShell(useDashboardShellScope, { reportError, playerView: PlayerSlot }),
         }),
         initialLocation: pathCodec().read(location),
         redirect: guard.redirect,
-        refreshListenable: new RouterRefreshListenable(mainPageSelectorBloc.selectedPageStream),
+        refreshListenable: new RouterRefreshListenable(mainPageSelectorBloc.selectedPageStream, reportError),
         errorPage: {
           build: (state) => <NavigationErrorView state={state} errorReporter={errorReporter} urlHelper={urlHelper} />,
           page: { transition: 'none' },

@@ -31,10 +31,12 @@ afterEach(() => setTimeSource(undefined));
 /** Monday 4 March 2024, 12:00 in New York. */
 const today = () => new Date(2024, 2, 4, 12, 0);
 
-function setUp(options: LocalNotificationsManagerOptions = {}) {
+const quietReporter = { recordError: async () => {} };
+
+function setUp(options: Partial<LocalNotificationsManagerOptions> = {}) {
   setTimeSource(today);
   const scheduler = new MemoryNotificationScheduler(zone);
-  const manager = new LocalNotificationsManagerImpl(scheduler, undefined, options);
+  const manager = new LocalNotificationsManagerImpl(scheduler, undefined, { errorReporter: quietReporter, ...options });
   manager.init();
   return { scheduler, manager, only: (): ScheduleRequest => [...scheduler.scheduled.values()][0]! };
 }
@@ -128,7 +130,7 @@ describe('times in the local zone', () => {
     setTimeSource(today);
     const scheduler = new MemoryNotificationScheduler(zone);
     vi.spyOn(scheduler, 'localTimeZone').mockRejectedValue(new Error('no zone'));
-    const manager = new LocalNotificationsManagerImpl(scheduler);
+    const manager = new LocalNotificationsManagerImpl(scheduler, undefined, { errorReporter: quietReporter });
     manager.init();
     await expect(manager.scheduleReminderWeekly(1, 'a', 'b', new Date(2024, 2, 5))).rejects.toThrow('no zone');
   });

@@ -62,7 +62,8 @@ export interface LocalNotificationsManagerOptions {
   readonly fetch?: typeof fetch;
   /** Stores a downloaded picture under a file name and answers its path. */
   readonly saveFile?: (bytes: Uint8Array, name: string) => Promise<string>;
-  readonly errorReporter?: Pick<ErrorReporter, 'recordError'>;
+  /** Told of a tap whose payload cannot be read. */
+  readonly errorReporter: Pick<ErrorReporter, 'recordError'>;
 }
 
 function checkId(id: number): void {
@@ -82,7 +83,7 @@ export class LocalNotificationsManagerImpl implements LocalNotificationsManager 
   constructor(
     private readonly scheduler: LocalNotificationScheduler,
     private readonly tapped = new BehaviorSubject<NotificationPayload | undefined>(undefined),
-    private readonly options: LocalNotificationsManagerOptions = {},
+    private readonly options: LocalNotificationsManagerOptions,
   ) {
     this.fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.saveFile = options.saveFile ?? ((bytes, name) => FileUtils.saveLocalFile(bytes, name));
@@ -203,7 +204,6 @@ export class LocalNotificationsManagerImpl implements LocalNotificationsManager 
   }
 
   private reportTap(error: unknown): void {
-    if (this.options.errorReporter) void this.options.errorReporter.recordError(error);
-    else console.error('notification tap', error);
+    void this.options.errorReporter.recordError(error);
   }
 }

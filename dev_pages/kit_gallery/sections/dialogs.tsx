@@ -50,6 +50,7 @@ function Openers() {
           className={styles.action}
           onClick={() =>
             void openContactSupportDialog(navigator, supportInfo, {
+              onError: console.error,
               urlHelper: new UrlHelper(new BrowserUrlLauncher()),
             })
           }

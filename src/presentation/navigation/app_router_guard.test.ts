@@ -4,6 +4,7 @@ import { describe, expect, test, vi } from 'vitest';
 import { Router } from '../../platform/router';
 import { MainPageSelected, type MainPageSelectedType } from '../data/main_page_selected';
 import type { Screen } from '../data/screen';
+import { recordingReporter } from '../utils/test_support/recording_reporter';
 import { type AppFlowState, AppRouterGuard } from './app_router_guard';
 import { appRoutes } from './app_routes';
 import { RouterRefreshListenable } from './router_refresh_listenable';
@@ -76,7 +77,7 @@ describe('the guard over the router', () => {
   test('a user sent to sign in returns to the location they asked for once home', () => {
     const state: { -readonly [K in keyof AppFlowState]: AppFlowState[K] } = flow('login');
     const decisions = new Subject<MainPageSelected>();
-    const refresh = new RouterRefreshListenable(decisions);
+    const refresh = new RouterRefreshListenable(decisions, recordingReporter());
     const router = new Router<ReactNode>({
       routes: appRoutes(),
       redirect: new AppRouterGuard(state).redirect,
@@ -102,7 +103,7 @@ describe('the guard over the router', () => {
 describe('RouterRefreshListenable', () => {
   test('notifies its listeners once per event, repeats included, until removed', () => {
     const source = new BehaviorSubject(1);
-    const refresh = new RouterRefreshListenable(source);
+    const refresh = new RouterRefreshListenable(source, recordingReporter());
     const listener = vi.fn();
     refresh.addListener(listener);
     source.next(2);
@@ -116,14 +117,13 @@ describe('RouterRefreshListenable', () => {
   });
 
   test('a failing stream is reported and notifies no more', () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const reporter = recordingReporter();
     const source = new Subject<number>();
-    const refresh = new RouterRefreshListenable(source);
+    const refresh = new RouterRefreshListenable(source, reporter);
     const listener = vi.fn();
     refresh.addListener(listener);
     source.error(new Error('closed'));
-    expect(error).toHaveBeenCalled();
+    expect(reporter.errors).toEqual([new Error('closed')]);
     expect(listener).not.toHaveBeenCalled();
-    error.mockRestore();
   });
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { describe, expect, test, vi } from 'vitest';
 import { ContentType } from '../../domain/models/content_type';
 import { Location, type PageEntry, Router } from '../../platform/router';
+import { recordingReporter } from '../utils/test_support/recording_reporter';
 import {
   type AppRoute,
   CategoryRoute,
@@ -32,9 +33,9 @@ import {
 import { appRoutes, screenInputs } from './app_routes';
 import { routeStateOf } from './test_fixtures/route_state';
 
-function open(initialLocation: string, handleDeeplink = vi.fn()) {
+function open(initialLocation: string, handleDeeplink = vi.fn(), reportError = recordingReporter()) {
   const router = new Router<ReactNode>({
-    routes: appRoutes({ deeplinks: { handleDeeplink } }),
+    routes: appRoutes({ deeplinks: { handler: { handleDeeplink }, reportError } }),
     initialLocation,
     onError: (error) => {
       throw error;
@@ -187,11 +188,10 @@ describe('the route table', () => {
   });
 
   test('a failing deep-link handler still goes home', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const opened = open('/play-latest-course', vi.fn().mockRejectedValue(new Error('offline')));
+    const reporter = recordingReporter();
+    const opened = open('/play-latest-course', vi.fn().mockRejectedValue(new Error('offline')), reporter);
     expect(opened.location).toBe('/');
-    await vi.waitFor(() => expect(error).toHaveBeenCalled());
-    error.mockRestore();
+    await vi.waitFor(() => expect(reporter.errors).toEqual([new Error('offline')]));
   });
 });
 

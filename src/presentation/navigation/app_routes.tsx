@@ -40,10 +40,10 @@ import {
 import {
   authRedirect,
   contentCollectionRedirect,
-  type DeeplinkHandler,
   deeplinkRedirectRoutes,
   emailVerificationRedirect,
   legacyContentCollectionRedirect,
+  type ShortcutHandover,
   searchRedirect,
 } from './route_redirects';
 
@@ -227,7 +227,7 @@ export interface AppRoutesOptions {
   /** The tab shell's frame (tab bar, player sheet) and its branch container. */
   readonly shell?: Pick<ShellRoute<ReactNode>, 'build' | 'container'>;
   /** Receives the locations of the play shortcuts. */
-  readonly deeplinks?: DeeplinkHandler;
+  readonly deeplinks?: ShortcutHandover;
 }
 
 /** The route list in matching order. */

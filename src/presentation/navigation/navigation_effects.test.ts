@@ -13,6 +13,7 @@ import {
   type VerifyEmailDynamicLinkInfo as VerifyEmailLink,
 } from '../data/dynamic_link_info';
 import type { BlocProvider } from '../provider/bloc_provider';
+import { recordingReporter } from '../utils/test_support/recording_reporter';
 import { appRoutes } from './app_routes';
 import { type NavigationEffectsBlocProvider, NavigationEffectsController } from './navigation_effects';
 import { PlayerRouteController } from './player_route_controller';
@@ -33,6 +34,7 @@ function setUp(
   const frames = new ManualFrames();
   const player = new PlayerRouteController();
   const effects = new NavigationEffectsController({
+    reportError: recordingReporter(),
     router,
     frames,
     playerRouteController: player,

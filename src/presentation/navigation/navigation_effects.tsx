@@ -71,7 +71,7 @@ export interface NavigationEffectsOptions {
   readonly playerRouteController: Pick<PlayerRouteController, 'open'>;
   readonly frames: FrameSource;
   /** Where failures of a request go; the console when absent. */
-  readonly reportError?: (error: unknown) => void;
+  readonly reportError: (error: unknown) => void;
 }
 
 const tabOfInfo: { readonly [T in TabInfo]: MainTabSelected } = {
@@ -100,7 +100,7 @@ export class NavigationEffectsController {
   private readonly reportError: (error: unknown) => void;
 
   constructor(private readonly options: NavigationEffectsOptions) {
-    this.reportError = options.reportError ?? ((error) => console.error(error));
+    this.reportError = options.reportError;
   }
 
   /** Starts listening; later calls do nothing. Requests published before wait on their replaying streams. */
@@ -216,7 +216,7 @@ export interface NavigationEffectsProps {
   readonly mainPageSelectorBloc: NavigationEffectsAppFlow;
   readonly blocProvider: NavigationEffectsBlocProvider;
   readonly playerRouteController: Pick<PlayerRouteController, 'open'>;
-  readonly reportError?: (error: unknown) => void;
+  readonly reportError: (error: unknown) => void;
 }
 
 /** The invisible view beside the dashboard that applies outside navigation requests while the shell is shown. */

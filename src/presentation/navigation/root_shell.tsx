@@ -21,7 +21,7 @@ export interface RootShellScope {
 }
 
 export interface RootShellProps extends RootShellScope {
-  readonly reportError?: (error: unknown) => void;
+  readonly reportError: (error: unknown) => void;
   /** The dashboard that frames the tabs. */
   readonly children: ReactNode;
 }

@@ -138,15 +138,19 @@ const playPaths = [
  * The legacy paths, in matching order; they come after every current route, and the last one sends any location
  * that nothing matched home. The play shortcuts hand the whole location to the deep-link handler first.
  */
-export function deeplinkRedirectRoutes<V>(deeplinks?: DeeplinkHandler): PageRoute<V>[] {
+/** Where the play shortcuts go, and who is told when one fails. */
+export interface ShortcutHandover {
+  readonly handler: DeeplinkHandler;
+  readonly reportError: (error: unknown) => void;
+}
+
+export function deeplinkRedirectRoutes<V>(deeplinks?: ShortcutHandover): PageRoute<V>[] {
   const handOver: Redirect = (state) => {
     const link = state.location.toString();
     try {
-      Promise.resolve(deeplinks?.handleDeeplink(link, true)).catch((error: unknown) =>
-        console.error('a play shortcut could not be handled', error),
-      );
+      if (deeplinks) Promise.resolve(deeplinks.handler.handleDeeplink(link, true)).catch(deeplinks.reportError);
     } catch (error) {
-      console.error('a play shortcut could not be handled', error);
+      deeplinks?.reportError(error);
     }
     return '/';
   };

@@ -9,10 +9,10 @@ export class RouterRefreshListenable implements Listenable {
   private readonly listeners = new Set<() => void>();
   private readonly subscription: Subscription;
 
-  constructor(stream: Observable<unknown>) {
+  constructor(stream: Observable<unknown>, reportError: (error: unknown) => void) {
     this.subscription = stream.subscribe({
       next: () => this.notify(),
-      error: (error: unknown) => console.error('the app-flow stream of the router failed', error),
+      error: reportError,
     });
   }
 

@@ -1,10 +1,13 @@
 import {
   catchError,
   defer,
+  distinctUntilChanged,
   EMPTY,
   type MonoTypeOperatorFunction,
   type Observable,
   of,
+  ReplaySubject,
+  share,
   shareReplay,
   takeUntil,
   tap,
@@ -29,7 +32,27 @@ export function guarded<T>(source: Observable<T>, report: (error: unknown) => vo
   });
 }
 
-/** Shared from the first listener on, replaying the latest value, until `until` emits. */
-export function sharedUntil<T>(until: Observable<unknown>): MonoTypeOperatorFunction<T> {
-  return (source) => source.pipe(takeUntil(until), shareReplay({ bufferSize: 1, refCount: false }));
+/**
+ * Shared until `until` emits, replaying the latest value. By default the source runs from the first listener on;
+ * `whileObserved` runs it only while someone listens, and starts it afresh for the next one. `compare` drops a value
+ * equal to the one before it.
+ */
+export function sharedUntil<T>(
+  until: Observable<unknown>,
+  options: { readonly whileObserved?: boolean; readonly compare?: (a: NoInfer<T>, b: NoInfer<T>) => boolean } = {},
+): MonoTypeOperatorFunction<T> {
+  const { whileObserved = false, compare } = options;
+  return (source) =>
+    (compare ? source.pipe(distinctUntilChanged(compare)) : source).pipe(
+      takeUntil(until),
+      shareReplay({ bufferSize: 1, refCount: whileObserved }),
+    );
+}
+
+/**
+ * One upstream subscription for all listeners while any listens, the latest value replayed to a new one; once the
+ * last one leaves or the source ends, the next listener starts it afresh.
+ */
+export function replayedWhileObserved<T>(): MonoTypeOperatorFunction<T> {
+  return share({ connector: () => new ReplaySubject<T>(1), resetOnRefCountZero: true });
 }

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { ManualFrames } from '../../platform/animation/frames';
 import type { UrlLauncher } from '../../platform/url_launcher/url_launcher';
 import { SupportInfo } from '../data/support_info';
+import { recordingReporter } from '../utils/test_support/recording_reporter';
 import { UrlHelper } from '../utils/url_helper';
 import { ContactSupportDialog, openContactSupportDialog, supportEmailAddress } from './contact_support_dialog';
 import { AppFrame, renderDialogHost } from './test_support/app_frame';
@@ -91,7 +92,11 @@ test('opened by its openers: copying puts the details on the clipboard, the addr
   const info = SupportInfo.create({ version: '1.4.0', accountId: '' });
   let closed = false;
   act(() => {
-    void openContactSupportDialog(navigator, info, { urlHelper: new UrlHelper(launcher), clipboard }).then(() => {
+    void openContactSupportDialog(navigator, info, {
+      urlHelper: new UrlHelper(launcher),
+      clipboard,
+      onError: recordingReporter(),
+    }).then(() => {
       closed = true;
     });
   });

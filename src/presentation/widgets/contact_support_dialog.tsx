@@ -149,8 +149,8 @@ export const browserClipboard: TextClipboard = {
 export interface ContactSupportActions {
   readonly urlHelper: UrlHelper;
   readonly clipboard?: TextClipboard;
-  /** Told of a failed copy or mail link; the console when absent. */
-  readonly onError?: (error: unknown) => void;
+  /** Told of a failed copy or mail link. */
+  readonly onError: (error: unknown) => void;
 }
 
 /**
@@ -161,7 +161,7 @@ export interface ContactSupportActions {
 export async function openContactSupportDialog(
   navigator: DialogNavigator,
   info: SupportInfo,
-  { urlHelper, clipboard = browserClipboard, onError = console.error }: ContactSupportActions,
+  { urlHelper, clipboard = browserClipboard, onError }: ContactSupportActions,
 ): Promise<void> {
   const copy = () => clipboard.writeText(SupportInfo.toClipboardString(info)).catch(onError);
   const mail = () =>

@@ -7,6 +7,7 @@ import { Router } from '../../../platform/router';
 import { RouterView } from '../../../platform/router/react/router_view';
 import { ScaffoldMessenger } from '../../../tamsel_ui/src/scaffold';
 import { appRoutes } from '../../navigation/app_routes';
+import { recordingReporter } from '../../utils/test_support/recording_reporter';
 import { DialogHost } from '../../widgets/dialog';
 import { AppFrame } from '../../widgets/test_support/app_frame';
 import { skipMotionAnimations } from '../../widgets/test_support/view_test_helpers';
@@ -45,6 +46,7 @@ function showScreen({ mode = 'signUp', bloc = new FakeAuthFlowBloc(), appleAvail
       frames,
       <ScaffoldMessenger>
         <AuthFlowView
+          reportError={recordingReporter()}
           mode={mode}
           createBloc={() => bloc}
           onSwitchMode={(email) => switches.push(email)}
@@ -391,6 +393,7 @@ describe('closing', () => {
           signInRoute: ({ inputs }) => (
             <ScaffoldMessenger>
               <AuthFlowView
+                reportError={recordingReporter()}
                 mode="signIn"
                 createBloc={() => bloc}
                 onSwitchMode={() => {}}

@@ -96,7 +96,7 @@ export interface AuthFlowViewProps {
   /** Whether Apple sign-in can run here; its button shows only once this answers true. */
   readonly isAppleSignInAvailable: () => Promise<boolean>;
   readonly legal: ConsentLinks;
-  readonly reportError?: (error: unknown) => void;
+  readonly reportError: (error: unknown) => void;
 }
 
 const white = 0xffffffff;
@@ -216,7 +216,7 @@ export function AuthFlowView({
   redirectLocation,
   isAppleSignInAvailable,
   legal,
-  reportError = console.error,
+  reportError,
 }: AuthFlowViewProps) {
   const t = useAppLocalizations();
   const scheme = Theme.of().colorScheme;

@@ -7,6 +7,7 @@ import { Router } from '../../../platform/router';
 import { RouterView } from '../../../platform/router/react/router_view';
 import { SupportInfo } from '../../data/support_info';
 import { appRoutes } from '../../navigation/app_routes';
+import { recordingReporter } from '../../utils/test_support/recording_reporter';
 import { DialogHost } from '../../widgets/dialog';
 import { AppFrame } from '../../widgets/test_support/app_frame';
 import { skipMotionAnimations } from '../../widgets/test_support/view_test_helpers';
@@ -55,7 +56,7 @@ const frame = (child: ReactNode, frames = new ManualFrames()) => (
 );
 
 function showPage(bloc = new FakeBloc()) {
-  render(frame(<EmailVerificationView createBloc={() => bloc} />));
+  render(frame(<EmailVerificationView reportError={recordingReporter()} createBloc={() => bloc} />));
   return bloc;
 }
 
@@ -185,7 +186,13 @@ describe('leaving', () => {
   function inRouter(initialLocation: string, bloc: FakeBloc) {
     const router = new Router<ReactNode>({
       initialLocation,
-      routes: appRoutes({ views: { emailVerificationRoute: () => <EmailVerificationView createBloc={() => bloc} /> } }),
+      routes: appRoutes({
+        views: {
+          emailVerificationRoute: () => (
+            <EmailVerificationView reportError={recordingReporter()} createBloc={() => bloc} />
+          ),
+        },
+      }),
     });
     const frames = new ManualFrames();
     render(frame(<RouterView router={router} />, frames));

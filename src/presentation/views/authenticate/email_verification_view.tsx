@@ -49,7 +49,7 @@ export interface EmailVerificationViewBloc {
 export interface EmailVerificationViewProps {
   /** Called once, when the page is first shown. */
   readonly createBloc: () => EmailVerificationViewBloc;
-  readonly reportError?: (error: unknown) => void;
+  readonly reportError: (error: unknown) => void;
 }
 
 const white = 0xffffffff;
@@ -91,7 +91,7 @@ function MainButton({
  * the support details. Its controller decides; the page draws the state, sends the taps, asks before the link
  * leaves an anonymous account behind, and pops (or goes home) when the controller closes it.
  */
-export function EmailVerificationView({ createBloc, reportError = console.error }: EmailVerificationViewProps) {
+export function EmailVerificationView({ createBloc, reportError }: EmailVerificationViewProps) {
   const t = useAppLocalizations();
   const scheme = Theme.of().colorScheme;
   const bloc = useScreenBloc(createBloc, (created) => created.init());

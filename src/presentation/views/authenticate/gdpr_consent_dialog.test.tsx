@@ -2,6 +2,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, expect, test, vi } from 'vitest';
 import { ManualFrames } from '../../../platform/animation/frames';
 import { HapticsContext, RecordingHaptics } from '../../../platform/haptics';
+import { recordingReporter } from '../../utils/test_support/recording_reporter';
 import { AppFrame } from '../../widgets/test_support/app_frame';
 import { GdprConsentDialog } from './gdpr_consent_dialog';
 
@@ -15,7 +16,7 @@ function showConsent() {
   render(
     <AppFrame frames={new ManualFrames()}>
       <HapticsContext value={haptics}>
-        <GdprConsentDialog onBack={onBack} onAccept={onAccept} legal={legal} />
+        <GdprConsentDialog reportError={recordingReporter()} onBack={onBack} onAccept={onAccept} legal={legal} />
       </HapticsContext>
     </AppFrame>,
   );

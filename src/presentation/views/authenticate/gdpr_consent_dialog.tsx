@@ -21,7 +21,7 @@ export interface GdprConsentDialogProps {
   /** Terms and privacy accepted; with the marketing-e-mail choice. */
   readonly onAccept: (acceptsMarketingEmails: boolean) => void;
   readonly legal: ConsentLinks;
-  readonly reportError?: (error: unknown) => void;
+  readonly reportError: (error: unknown) => void;
 }
 
 interface Choices {
@@ -86,7 +86,7 @@ function CheckboxTile({
  * The page before an account is made: the terms of service and the privacy policy must be accepted, marketing
  * e-mails may be. It keeps the three choices itself and hands only the marketing choice on.
  */
-export function GdprConsentDialog({ onBack, onAccept, legal, reportError = console.error }: GdprConsentDialogProps) {
+export function GdprConsentDialog({ onBack, onAccept, legal, reportError }: GdprConsentDialogProps) {
   const t = useAppLocalizations();
   const [choices, setChoices] = useState(nothingChosen);
   const toggle = (key: keyof Choices) => () => setChoices((current) => ({ ...current, [key]: !current[key] }));

@@ -5,6 +5,7 @@ import { ManualFrames } from '../../../platform/animation/frames';
 import { Router } from '../../../platform/router';
 import { RouterView } from '../../../platform/router/react/router_view';
 import { type AuthScreenInputs, appRoutes } from '../../navigation/app_routes';
+import { recordingReporter } from '../../utils/test_support/recording_reporter';
 import { DialogHost } from '../../widgets/dialog';
 import { AppFrame } from '../../widgets/test_support/app_frame';
 import { skipMotionAnimations } from '../../widgets/test_support/view_test_helpers';
@@ -19,6 +20,7 @@ skipMotionAnimations();
 function showRoutes(initialLocation: string) {
   const prefilled: (string | undefined)[] = [];
   const props = (inputs: AuthScreenInputs): AuthPageViewProps => ({
+    reportError: recordingReporter(),
     createBloc: () => {
       prefilled.push(inputs.prefilledEmail);
       return new FakeAuthFlowBloc(inputs.prefilledEmail) as unknown as AuthFlowBloc;

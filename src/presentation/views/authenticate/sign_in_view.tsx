@@ -27,7 +27,7 @@ export interface AuthPageViewProps {
   readonly redirectLocation?: string;
   readonly isAppleSignInAvailable: () => Promise<boolean>;
   readonly legal: ConsentLinks;
-  readonly reportError?: (error: unknown) => void;
+  readonly reportError: (error: unknown) => void;
 }
 
 const otherPaths: Readonly<Record<AuthMode, string>> = { signIn: '/sign-up', signUp: '/sign-in' };

@@ -8,6 +8,7 @@ import type { Meditation } from '../../../domain/models/meditation';
 import { aSingleMeditation } from '../../../domain/test_fixtures/meditations';
 import { ManualFrames } from '../../../platform/animation/frames';
 import { ViewMetrics, ViewMetricsScope } from '../../../platform/view_metrics';
+import { recordingReporter } from '../../utils/test_support/recording_reporter';
 import { DialogHost } from '../../widgets/dialog';
 import { AppFrame } from '../../widgets/test_support/app_frame';
 import { CategoryView, categorySheetExtents } from './category_view';
@@ -24,6 +25,7 @@ afterEach(cleanup);
 async function show(meditations: readonly Meditation[], popular: readonly Meditation[]) {
   const group = Category.create({ id: 'g', title: 'Sleep', description: '', order: 0, meditations });
   const bloc = new CategoryViewBloc({
+    reportError: recordingReporter(),
     categoryId: 'g',
     initialTab: 'meditations',
     getCategoryUseCase: { execute: () => new BehaviorSubject(group) },

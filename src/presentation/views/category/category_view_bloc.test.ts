@@ -4,6 +4,7 @@ import { Category, type Group, Subcategory } from '../../../domain/models/group'
 import { LanguageConfig } from '../../../domain/models/language_config';
 import type { Meditation } from '../../../domain/models/meditation';
 import { aCourse, aSingleMeditation } from '../../../domain/test_fixtures/meditations';
+import { recordingReporter } from '../../utils/test_support/recording_reporter';
 import type { Tab } from '../../view_model/category_tab';
 import { CategoryViewBloc, type CategoryViewModel, MeditationNavigationCommand } from './category_view_bloc';
 
@@ -25,6 +26,7 @@ const groupOf = (kind: 'category' | 'topic', meditations: readonly Meditation[],
 
 function page({ category, topic }: { category?: Group; topic?: Group }, tab: Tab = 'meditations') {
   const bloc = new CategoryViewBloc({
+    reportError: recordingReporter(),
     categoryId: 'g',
     initialTab: tab,
     getCategoryUseCase: { execute: () => new BehaviorSubject(category as Category | undefined) },

@@ -6,16 +6,15 @@ import {
   type Observable,
   ReplaySubject,
   Subject,
-  shareReplay,
   switchMap,
-  takeUntil,
 } from 'rxjs';
 import type { Category, Group, Subcategory } from '../../../domain/models/group';
 import type { LanguageConfig } from '../../../domain/models/language_config';
 import type { Meditation } from '../../../domain/models/meditation';
 import { Screen } from '../../data/screen';
 import { AddIfOpen } from '../../utils/add_if_open';
-import { Bloc, endOnError } from '../../utils/bloc';
+import { Bloc } from '../../utils/bloc';
+import { guarded, sharedUntil } from '../../utils/bloc_streams';
 import { OrderByUtils } from '../../utils/order_by_utils';
 import type { Tab } from '../../view_model/category_tab';
 import type { OrderBy } from '../../widgets/order_by';
@@ -60,7 +59,7 @@ export interface CategoryViewBlocDependencies {
     execute(items: readonly Meditation[], options?: { limit?: number }): Observable<Meditation[]>;
   };
   /** Where a failing source is reported; the console when absent. */
-  readonly reportError?: (error: unknown) => void;
+  readonly reportError: (error: unknown) => void;
 }
 
 /** A group's content in the page's order, the singles (podcasts and sleep stories too) or the courses. */
@@ -102,20 +101,20 @@ export class CategoryViewBloc extends Bloc {
 
   constructor(private readonly deps: CategoryViewBlocDependencies) {
     super();
-    this.reportError = deps.reportError ?? ((error) => console.error(error));
+    this.reportError = deps.reportError;
     this.group = combineLatest([
-      this.guarded(deps.getCategoryUseCase.execute(deps.categoryId)),
-      this.guarded(deps.getSubcategoryUseCase.execute(deps.categoryId)),
+      guarded(deps.getCategoryUseCase.execute(deps.categoryId), this.reportError),
+      guarded(deps.getSubcategoryUseCase.execute(deps.categoryId), this.reportError),
     ]).pipe(
       map(([category, topic]): Group | undefined => category ?? topic),
-      this.shared(),
+      sharedUntil(this.disposed, { whileObserved: true }),
     );
   }
 
   init(): void {
     if (this.isDisposed) return;
     this.selectedTab.next(this.deps.initialTab);
-    const language = this.guarded(this.deps.getLanguageConfigUseCase.execute());
+    const language = guarded(this.deps.getLanguageConfigUseCase.execute(), this.reportError);
     const lists = combineLatest([this.group, this.orderBy, language, this.selectedTab]);
     this.register(
       lists.subscribe(([group, order, config]) => {
@@ -157,7 +156,7 @@ export class CategoryViewBloc extends Bloc {
               hasCourses: group.meditations.some((item) => item.kind === 'course'),
             },
       ),
-      this.shared(),
+      sharedUntil(this.disposed, { whileObserved: true }),
     );
     return this.viewModels;
   }
@@ -184,22 +183,15 @@ export class CategoryViewBloc extends Bloc {
     this.orderBy.complete();
   }
 
-  private guarded<T>(source: Observable<T>): Observable<T> {
-    return source.pipe(endOnError(this.reportError));
-  }
-
-  /** Connects at the first listener and replays the latest value to later ones; ends with the bloc. */
-  private shared<T>() {
-    return (source: Observable<T>) =>
-      source.pipe(takeUntil(this.disposed), shareReplay({ bufferSize: 1, refCount: true }));
-  }
-
   private popularOf(list: Observable<readonly Meditation[]>): Observable<readonly Meditation[]> {
     return list.pipe(
       switchMap((items) =>
-        this.guarded(this.deps.orderMeditationsByPopularityUseCase.execute(items, { limit: popularCount })),
+        guarded(
+          this.deps.orderMeditationsByPopularityUseCase.execute(items, { limit: popularCount }),
+          this.reportError,
+        ),
       ),
-      this.shared(),
+      sharedUntil(this.disposed, { whileObserved: true }),
     );
   }
 }

@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { Subcategory } from '../../../domain/models/group';
 import { ManualFrames } from '../../../platform/animation/frames';
 import { ViewMetrics, ViewMetricsScope } from '../../../platform/view_metrics';
+import { recordingReporter } from '../../utils/test_support/recording_reporter';
 import { DialogHost } from '../../widgets/dialog';
 import { AppFrame } from '../../widgets/test_support/app_frame';
 import { TopicsView } from './topics_view';
@@ -30,6 +31,7 @@ describe('the bloc', () => {
     [40, [12, 36, 40]],
   ])('%i topics: %j shown, one show-more after another', (count, steps) => {
     const bloc = new TopicsViewBloc({
+      reportError: recordingReporter(),
       getSubcategoriesUseCase: { execute: () => new BehaviorSubject(topicsOf(count)) },
     });
     let model: TopicsViewModel | undefined;
@@ -49,7 +51,10 @@ describe('the bloc', () => {
 
   test('a topic that leaves the catalogue list leaves the page', () => {
     const list = new BehaviorSubject(topicsOf(3));
-    const bloc = new TopicsViewBloc({ getSubcategoriesUseCase: { execute: () => list } });
+    const bloc = new TopicsViewBloc({
+      reportError: recordingReporter(),
+      getSubcategoriesUseCase: { execute: () => list },
+    });
     const ids: string[][] = [];
     bloc.viewModelStream.subscribe((model) => ids.push(model.topics.map((topic) => topic.id)));
     list.next(topicsOf(3).filter((topic) => topic.id !== 't1'));
@@ -60,7 +65,10 @@ describe('the bloc', () => {
 });
 
 async function show(width: number, count: number) {
-  const bloc = new TopicsViewBloc({ getSubcategoriesUseCase: { execute: () => new BehaviorSubject(topicsOf(count)) } });
+  const bloc = new TopicsViewBloc({
+    reportError: recordingReporter(),
+    getSubcategoriesUseCase: { execute: () => new BehaviorSubject(topicsOf(count)) },
+  });
   render(
     <AppFrame frames={new ManualFrames()}>
       <ViewMetricsScope metrics={ViewMetrics.of({ width, height: 844 })}>

@@ -21,7 +21,7 @@ export const moreTopics = 24;
 export interface TopicsViewBlocDependencies {
   readonly getSubcategoriesUseCase: { execute(): Observable<readonly Subcategory[]> };
   /** Where a failing source is reported; the console when absent. */
-  readonly reportError?: (error: unknown) => void;
+  readonly reportError: (error: unknown) => void;
 }
 
 /** The topics page's logic: the first topics of the catalogue up to the display limit. */
@@ -36,7 +36,7 @@ export class TopicsViewBloc extends Bloc {
 
   /** Nothing until the first topic list; then a model for every list and every limit. */
   get viewModelStream(): Observable<TopicsViewModel> {
-    const report = this.deps.reportError ?? ((error: unknown) => console.error(error));
+    const report = this.deps.reportError;
     this.output ??= this.deps.getSubcategoriesUseCase.execute().pipe(
       endOnError(report),
       switchMap((all) =>

@@ -25,6 +25,7 @@ import { presetDurations } from '../../../domain/use_case/timed_session_guidance
 import { valueEquals } from '../../../domain/utils/value_equals';
 import { AddIfOpen } from '../../utils/add_if_open';
 import { Bloc, endOnError } from '../../utils/bloc';
+import { guarded } from '../../utils/bloc_streams';
 import {
   type CustomMeditationCommand,
   type CustomMeditationDeeplinkConfiguration,
@@ -59,7 +60,7 @@ export interface CustomMeditationsViewBlocDependencies {
   };
   readonly saveTimedSessionsSelectionUseCase: { execute(selection: TimedSessionsSelection): Promise<void> };
   /** Where failing sources and writes are reported; the console when absent. */
-  readonly reportError?: (error: unknown) => void;
+  readonly reportError: (error: unknown) => void;
 }
 
 const guidanceTypeOf = (meditation: Meditation): TimedSessionType =>
@@ -121,7 +122,7 @@ export class CustomMeditationsViewBloc extends Bloc {
   constructor(private readonly deps: CustomMeditationsViewBlocDependencies) {
     super();
     this.tab = new BehaviorSubject(deps.initialTab);
-    this.reportError = deps.reportError ?? ((error) => console.error(error));
+    this.reportError = deps.reportError;
   }
 
   /** Starts following the selection; the first one becomes the working copy. */
@@ -251,16 +252,17 @@ export class CustomMeditationsViewBloc extends Bloc {
         if (!this.deps.isTabNamed && link.position !== undefined && link.position !== 'personalized') {
           if (this.tab.value !== 'timed') AddIfOpen.addIfOpen(this.tab, 'timed');
         }
-        return this.guarded(
+        return guarded(
           this.deps.getTimedSessionsSelectionUseCase.execute({
             bells: link.bells,
             guided: link.guided,
             meditation: link.meditation ?? id,
             position: link.position,
           }),
+          this.reportError,
         );
       }),
-      this.guardedOperator(),
+      endOnError(this.reportError),
       takeUntil(this.disposed),
       shareReplay({ bufferSize: 1, refCount: false }),
     );
@@ -270,7 +272,7 @@ export class CustomMeditationsViewBloc extends Bloc {
   /** The saved presets, marked by the stored selection (the link applied), not by the working copy. */
   private savedPersonalizedMeditations(): Observable<readonly PersonalizedMeditation[]> {
     this.savedPersonalizedMeditationStream ??= combineLatest([
-      this.guarded(this.deps.getSavedTimedSessionsUseCase.execute()),
+      guarded(this.deps.getSavedTimedSessionsUseCase.execute(), this.reportError),
       this.selectionStream(),
     ]).pipe(
       map(([sessions, selection]) =>
@@ -429,13 +431,5 @@ export class CustomMeditationsViewBloc extends Bloc {
         fromPersonalized: true,
       }),
     );
-  }
-
-  private guarded<T>(source: Observable<T>): Observable<T> {
-    return source.pipe(this.guardedOperator());
-  }
-
-  private guardedOperator<T>(): (source: Observable<T>) => Observable<T> {
-    return endOnError(this.reportError);
   }
 }

@@ -15,7 +15,7 @@ export interface DashboardShellScope extends RootShellScope {
 export interface DashboardShellOptions {
   /** The player in the sheet slot; a view of the configuration while there is no player. */
   readonly playerView?: ComponentType<PlayerSlotProps>;
-  readonly reportError?: (error: unknown) => void;
+  readonly reportError: (error: unknown) => void;
 }
 
 function ScopedDashboardShell({
@@ -51,7 +51,7 @@ function ScopedDashboardShell({
  */
 export function dashboardShell(
   useScope: () => DashboardShellScope,
-  options: DashboardShellOptions = {},
+  options: DashboardShellOptions,
 ): Pick<ShellRoute<ReactNode>, 'build' | 'container'> {
   return {
     build: (shell, content) => (

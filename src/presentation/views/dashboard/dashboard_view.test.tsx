@@ -11,6 +11,7 @@ import type { RouteDynamicLinkInfo, VerifyEmailDynamicLinkInfo } from '../../dat
 import { appRoutes } from '../../navigation/app_routes';
 import { PlayerRouteController } from '../../navigation/player_route_controller';
 import { handlePlayerBack } from '../../navigation/root_shell';
+import { recordingReporter } from '../../utils/test_support/recording_reporter';
 import { DialogHost } from '../../widgets/dialog';
 import { AppFrame } from '../../widgets/test_support/app_frame';
 import { skipMotionAnimations } from '../../widgets/test_support/view_test_helpers';
@@ -48,7 +49,10 @@ function renderShell(fixture: DashboardBlocFixture, initialLocation = '/') {
     },
     playerRouteController: player,
   };
-  const router = new Router<ReactNode>({ routes: appRoutes({ shell: dashboardShell(() => scope) }), initialLocation });
+  const router = new Router<ReactNode>({
+    routes: appRoutes({ shell: dashboardShell(() => scope, { reportError: recordingReporter() }) }),
+    initialLocation,
+  });
   const view = render(
     <StrictMode>
       <AppFrame frames={frames}>

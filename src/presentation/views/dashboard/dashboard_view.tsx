@@ -58,7 +58,7 @@ export interface DashboardViewProps {
   readonly tabs?: readonly MainTabSelected[];
   /** The player in the sheet slot; a view of the configuration while there is no player. */
   readonly playerView?: ComponentType<PlayerSlotProps>;
-  readonly reportError?: (error: unknown) => void;
+  readonly reportError: (error: unknown) => void;
 }
 
 /** The path of the router's location, following every navigation; the page's own path without a router. */
@@ -146,7 +146,7 @@ export function DashboardView({
   content,
   tabs = mainTabs,
   playerView: PlayerView = PlayerSlotPlaceholder,
-  reportError = console.error,
+  reportError,
 }: DashboardViewProps) {
   const bloc = useScreenBloc(createBloc, (created) => {
     created.init().catch(reportError);

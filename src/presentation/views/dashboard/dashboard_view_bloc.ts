@@ -11,7 +11,6 @@ import {
   from,
   map,
   type Observable,
-  ReplaySubject,
   Subject,
   share,
   startWith,
@@ -33,7 +32,8 @@ import type { SharedPreferencesManager } from '../../../services/shared_preferen
 import type { DailyMeditationWidget } from '../../data/daily_meditation_widget';
 import type { MainTabSelected } from '../../data/tabs';
 import { mainTabs } from '../../navigation/main_tabs';
-import { Bloc, endOnError } from '../../utils/bloc';
+import { Bloc } from '../../utils/bloc';
+import { guarded, sharedUntil } from '../../utils/bloc_streams';
 import { FormatDuration } from '../../utils/format_duration';
 import { type DashboardNavigation, DashboardViewModel } from './dashboard_view_model';
 import { PromptVariant } from './prompt_variant';
@@ -52,7 +52,7 @@ export interface DashboardViewBlocDependencies {
   /** The platform's locale name ("pt_BR"), for the widget texts while no interface language is stored. */
   readonly platformLocaleName?: () => string;
   /** Where failures of the background work go; the console when absent. */
-  readonly reportError?: (error: unknown) => void;
+  readonly reportError: (error: unknown) => void;
 }
 
 /** A prompt is offered only once the inputs have been still for this long. */
@@ -75,7 +75,7 @@ export class DashboardViewBloc extends Bloc {
 
   constructor(private readonly deps: DashboardViewBlocDependencies) {
     super();
-    this.reportError = deps.reportError ?? ((error) => console.error(error));
+    this.reportError = deps.reportError;
   }
 
   /** Clears the rate-survey answer, then refreshes the home-screen widgets without waiting for them. */
@@ -89,20 +89,20 @@ export class DashboardViewBloc extends Bloc {
       this.selectedTab.pipe(distinctUntilChanged()),
       this.contentTab$,
       this.playerRoute.pipe(distinctUntilChanged<PlayerRouteConfiguration | undefined>(valueEquals)),
-      this.guarded(this.deps.getUserUseCase.execute()).pipe(startWith(undefined)),
+      guarded(this.deps.getUserUseCase.execute(), this.reportError).pipe(startWith(undefined)),
     ]).pipe(
       map(([selectedTab, contentTab, playerRoute, user]) =>
         DashboardViewModel.create({ selectedTab, contentTab, playerRoute, isAnonymous: user?.isAnonymous === true }),
       ),
       distinctUntilChanged<DashboardViewModel>(valueEquals),
-      this.shared(),
+      sharedUntil(this.disposed),
     );
     return this.viewModelStream;
   }
 
   /** The explore tab's content from the account preferences; sleep stories until they say otherwise. */
   get contentTab$(): Observable<ContentTab> {
-    this.contentTabStream ??= this.guarded(this.deps.getUserPreferencesUseCase.execute()).pipe(
+    this.contentTabStream ??= guarded(this.deps.getUserPreferencesUseCase.execute(), this.reportError).pipe(
       map((preferences): ContentTab => preferences?.contentTab ?? 'sleepStories'),
       distinctUntilChanged(),
       takeUntil(this.disposed),
@@ -117,8 +117,8 @@ export class DashboardViewBloc extends Bloc {
    */
   get promptVariant$(): Observable<PromptVariant | undefined> {
     this.promptVariantStream ??= combineLatest([
-      this.guarded(this.deps.getUserPreferencesUseCase.execute()),
-      this.guarded(this.deps.shouldDisplayRemindersPromptUseCase.execute()),
+      guarded(this.deps.getUserPreferencesUseCase.execute(), this.reportError),
+      guarded(this.deps.shouldDisplayRemindersPromptUseCase.execute(), this.reportError),
       defer(() => from(this.isStressTestDue())),
     ]).pipe(
       map(([preferences, remindersDue, stressTestDue]): PromptVariant | undefined => {
@@ -127,7 +127,7 @@ export class DashboardViewBloc extends Bloc {
         return undefined;
       }),
       debounceTime(promptDebounceMs),
-      this.shared(),
+      sharedUntil(this.disposed),
     );
     return this.promptVariantStream;
   }
@@ -222,20 +222,6 @@ export class DashboardViewBloc extends Bloc {
     );
     await homeWidgetManager.saveDailyNotices(await this.deps.getDailyNoticesUseCase.execute());
   }
-
-  /** A failing source is reported and stops there, so it never ends the streams built on it with an error. */
-  private guarded<T>(source: Observable<T>): Observable<T> {
-    return source.pipe(endOnError(this.reportError));
-  }
-
-  /** Shared from the first listener on, with the latest value replayed, until the bloc is disposed. */
-  private shared<T>(): (source: Observable<T>) => Observable<T> {
-    return (source) =>
-      source.pipe(
-        takeUntil(this.disposed),
-        share({ connector: () => new ReplaySubject<T>(1), resetOnRefCountZero: false }),
-      );
-  }
 }
 
 /** The dashboard's bloc from the app's providers, as the bloc provider's `provideDashboardBloc` makes it. */
@@ -252,7 +238,7 @@ export function dashboardViewBlocFrom(
     | 'provideShouldDisplayStressTestPromptUseCase'
     | 'sharedUpdateUserPreferencesUseCase'
   >,
-  reportError?: (error: unknown) => void,
+  reportError: (error: unknown) => void,
 ): DashboardViewBloc {
   return new DashboardViewBloc({
     homeWidgetManager: managers.homeWidgetManager,

@@ -12,6 +12,7 @@ import { ManualFrames } from '../../../platform/animation/frames';
 import { BackDispatcher } from '../../../platform/router/back_dispatcher';
 import { ViewMetrics, ViewMetricsScope } from '../../../platform/view_metrics';
 import { routeCodecOf } from '../../navigation/app_route_data';
+import { recordingReporter } from '../../utils/test_support/recording_reporter';
 import { renderDialogHost } from '../../widgets/test_support/app_frame';
 import { DiscoverView, discoverRouteOf } from './discover_view';
 import { DiscoverViewBloc } from './discover_view_bloc';
@@ -48,6 +49,7 @@ function show() {
   const scores = new BehaviorSubject<StressTestScore[]>([]);
   const firstInstall = new BehaviorSubject<number | undefined>(today.getTime() - day);
   const bloc = new DiscoverViewBloc({
+    reportError: recordingReporter(),
     sharedPreferencesManager: { firstInstallStream: firstInstall },
     getAllAuthorsUseCase: { execute: () => new BehaviorSubject([maren]) },
     getLatestMeditationsUseCase: { execute: () => latest },

@@ -9,6 +9,7 @@ import { Marketing } from '../../../domain/models/marketing';
 import type { Meditation } from '../../../domain/models/meditation';
 import { UserPreferences } from '../../../domain/models/user_preferences';
 import { aCourse, aSingleMeditation } from '../../../domain/test_fixtures/meditations';
+import { recordingReporter } from '../../utils/test_support/recording_reporter';
 import type { RecommendedSectionViewModel } from '../../view_model/recommended_section_view_model';
 import { DiscoverViewBloc } from './discover_view_bloc';
 import { type CommandType, DiscoverCommand } from './discover_view_command';
@@ -35,6 +36,7 @@ function discover() {
   const firstInstall = new BehaviorSubject<number | undefined>(today.getTime() - day);
   const of = <T>(source: Observable<T>) => ({ execute: () => source });
   const bloc = new DiscoverViewBloc({
+    reportError: recordingReporter(),
     sharedPreferencesManager: { firstInstallStream: firstInstall },
     getAllAuthorsUseCase: of(authors),
     getLatestMeditationsUseCase: of(latest),
@@ -87,6 +89,7 @@ describe('the recommended view model', () => {
     const page = discover();
     const scores = new Subject<StressTestScore[]>();
     const bloc = new DiscoverViewBloc({
+      reportError: recordingReporter(),
       sharedPreferencesManager: { firstInstallStream: page.firstInstall },
       getAllAuthorsUseCase: { execute: () => page.authors },
       getLatestMeditationsUseCase: { execute: () => page.latest },

@@ -1,4 +1,4 @@
-import { type Observable, ReplaySubject, Subject, shareReplay, takeUntil } from 'rxjs';
+import { type Observable, ReplaySubject, Subject } from 'rxjs';
 import type { Author } from '../../../domain/models/author';
 import type { Subcategory } from '../../../domain/models/group';
 import type { Marketing } from '../../../domain/models/marketing';
@@ -7,6 +7,7 @@ import type { UserPreferences } from '../../../domain/models/user_preferences';
 import type { SharedPreferencesManager } from '../../../services/shared_preferences_manager';
 import { AddIfOpen } from '../../utils/add_if_open';
 import { Bloc, endOnError } from '../../utils/bloc';
+import { sharedUntil } from '../../utils/bloc_streams';
 import { RecommendedContent } from '../../utils/recommended_section';
 import type { RecommendedSectionViewModel } from '../../view_model/recommended_section_view_model';
 import type { DiscoverCommand, DiscoverNavigation } from './discover_view_command';
@@ -24,7 +25,7 @@ export interface DiscoverViewBlocDependencies {
   readonly getStressTestsUseCase: StreamOf<readonly unknown[]>;
   readonly getUserPreferencesUseCase: StreamOf<UserPreferences | undefined>;
   /** Where a failing source is reported; the console when absent. */
-  readonly reportError?: (error: unknown) => void;
+  readonly reportError: (error: unknown) => void;
 }
 
 /**
@@ -43,7 +44,7 @@ export class DiscoverViewBloc extends Bloc {
 
   constructor(private readonly deps: DiscoverViewBlocDependencies) {
     super();
-    this.reportError = deps.reportError ?? ((error: unknown) => console.error(error));
+    this.reportError = deps.reportError;
     this.recommended = new RecommendedContent(
       {
         marketingItems: deps.getMarketingItemsUseCase.execute(),
@@ -77,14 +78,6 @@ export class DiscoverViewBloc extends Bloc {
     );
   }
 
-  /**
-   * Connects at its first listener and replays the latest value to later ones while it has listeners; ends when
-   * the bloc is disposed, so that no listener keeps the sources connected.
-   */
-  private replayed<T>(source: Observable<T>): Observable<T> {
-    return source.pipe(takeUntil(this.disposed), shareReplay({ bufferSize: 1, refCount: true }));
-  }
-
   /** The latest author list; empty before the first. */
   get authors(): readonly Author[] {
     return this.latestAuthors ?? [];
@@ -95,14 +88,15 @@ export class DiscoverViewBloc extends Bloc {
   }
 
   get newContentStream(): Observable<readonly Meditation[]> {
-    this.newContentOutput ??= this.replayed(this.latestContent);
+    this.newContentOutput ??= this.latestContent.pipe(sharedUntil(this.disposed, { whileObserved: true }));
     return this.newContentOutput;
   }
 
   get topicsStream(): Observable<readonly Subcategory[]> {
-    this.topicsOutput ??= this.replayed(
-      this.deps.getPopularSubcategoriesUseCase.execute().pipe(endOnError(this.reportError)),
-    );
+    this.topicsOutput ??= this.deps.getPopularSubcategoriesUseCase
+      .execute()
+      .pipe(endOnError(this.reportError))
+      .pipe(sharedUntil(this.disposed, { whileObserved: true }));
     return this.topicsOutput;
   }
 

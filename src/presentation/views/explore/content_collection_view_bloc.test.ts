@@ -7,6 +7,7 @@ import type { Meditation } from '../../../domain/models/meditation';
 import { aCourse, aSingleMeditation } from '../../../domain/test_fixtures/meditations';
 import { AppLocalizationsEn } from '../../../l10n/generated/app_localizations_en';
 import { TamselIcons } from '../../../tamsel_icons/src/icons';
+import { recordingReporter } from '../../utils/test_support/recording_reporter';
 import { ContentCollectionTexts } from './content_collection_texts';
 import { ContentCollectionViewBloc } from './content_collection_view_bloc';
 import type { ContentCollectionViewModel } from './content_collection_view_model';
@@ -18,6 +19,7 @@ const items = (count: number): Meditation[] =>
 function blocOf(collection: Collection, content: readonly Meditation[]) {
   const source = new BehaviorSubject<Meditation[]>([...content]);
   const bloc = new ContentCollectionViewBloc(collection, {
+    reportError: recordingReporter(),
     getCollectionContentUseCase: { execute: () => source },
     getLanguageConfigUseCase: {
       execute: () => new BehaviorSubject(LanguageConfig.create({ interfaceLanguage: 'en', contentLanguage: ['en'] })),
@@ -113,6 +115,7 @@ describe('opening content', () => {
     const source = new BehaviorSubject<Meditation[]>(items(3));
     const language = new BehaviorSubject(LanguageConfig.create({ interfaceLanguage: 'en', contentLanguage: ['en'] }));
     const bloc = new ContentCollectionViewBloc('content', {
+      reportError: recordingReporter(),
       getCollectionContentUseCase: { execute: () => source },
       getLanguageConfigUseCase: { execute: () => language as Observable<LanguageConfig> },
     });

@@ -13,7 +13,8 @@ import type { CollectionConfig } from '../../../domain/models/collection_config'
 import type { LanguageConfig } from '../../../domain/models/language_config';
 import type { Meditation } from '../../../domain/models/meditation';
 import { valueEquals } from '../../../domain/utils/value_equals';
-import { Bloc, endOnError } from '../../utils/bloc';
+import { Bloc } from '../../utils/bloc';
+import { guarded } from '../../utils/bloc_streams';
 import { OrderByUtils } from '../../utils/order_by_utils';
 import type { OrderBy } from '../../widgets/order_by';
 import {
@@ -27,7 +28,7 @@ export interface ContentCollectionViewBlocDependencies {
   readonly getCollectionContentUseCase: { execute(config: CollectionConfig): Observable<Meditation[]> };
   readonly getLanguageConfigUseCase: { execute(): Observable<LanguageConfig> };
   /** Where a failing source is reported; the console when absent. */
-  readonly reportError?: (error: unknown) => void;
+  readonly reportError: (error: unknown) => void;
 }
 
 /** The view model of a collection's content for a display limit, a chosen order and the interface language. */
@@ -86,7 +87,7 @@ export class ContentCollectionViewBloc extends Bloc {
   ) {
     super();
     this.config = Collection.config(collection);
-    this.reportError = deps.reportError ?? ((error) => console.error(error));
+    this.reportError = deps.reportError;
   }
 
   /** Starts following the collection's content. */
@@ -121,17 +122,12 @@ export class ContentCollectionViewBloc extends Bloc {
     this.orderBy.complete();
   }
 
-  // A failing source is reported and leaves the page as it was; the other inputs still flow.
-  private guarded<T>(source: Observable<T>): Observable<T> {
-    return source.pipe(endOnError(this.reportError));
-  }
-
   private contentStream(): Observable<readonly Meditation[]> {
-    return this.guarded(this.deps.getCollectionContentUseCase.execute(this.config));
+    return guarded(this.deps.getCollectionContentUseCase.execute(this.config), this.reportError);
   }
 
   private createViewModelStream(): Observable<ContentCollectionViewModel> {
-    const language = this.guarded(this.deps.getLanguageConfigUseCase.execute()).pipe(
+    const language = guarded(this.deps.getLanguageConfigUseCase.execute(), this.reportError).pipe(
       map((config) => config.interfaceLanguage),
       distinctUntilChanged(),
     );

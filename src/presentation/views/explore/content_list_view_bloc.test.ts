@@ -8,6 +8,7 @@ import type { Meditation } from '../../../domain/models/meditation';
 import { aCourse, aSingleMeditation } from '../../../domain/test_fixtures/meditations';
 import { GetGroupsContentUseCase } from '../../../domain/use_case/get_groups_content_use_case';
 import { OrderMeditationsByPopularityUseCase } from '../../../domain/use_case/order_meditations_by_popularity_use_case';
+import { recordingReporter } from '../../utils/test_support/recording_reporter';
 import type { ContentListType } from '../../view_model/content_list_type';
 import { ContentListViewBloc } from './content_list_view_bloc';
 import type { ContentListViewModel } from './content_list_view_model';
@@ -29,6 +30,7 @@ function pageOf(
   };
   const getAllMeditationsUseCase = { execute: () => catalogue };
   const bloc = new ContentListViewBloc(type, {
+    reportError: recordingReporter(),
     getAllMeditationsUseCase,
     getGroupsContentUseCase: new GetGroupsContentUseCase(
       getAllMeditationsUseCase,

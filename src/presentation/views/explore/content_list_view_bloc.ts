@@ -17,7 +17,8 @@ import type { LanguageConfig } from '../../../domain/models/language_config';
 import type { Meditation } from '../../../domain/models/meditation';
 import type { Catalogue } from '../../../domain/use_case/catalogue_mapping';
 import { valueEquals } from '../../../domain/utils/value_equals';
-import { Bloc, endOnError } from '../../utils/bloc';
+import { Bloc } from '../../utils/bloc';
+import { guarded } from '../../utils/bloc_streams';
 import { OrderByUtils } from '../../utils/order_by_utils';
 import type { ContentListType } from '../../view_model/content_list_type';
 import type { OrderBy } from '../../widgets/order_by';
@@ -31,7 +32,7 @@ export interface ContentListViewBlocDependencies {
     execute(items: readonly Meditation[], options?: { limit?: number }): Observable<Meditation[]>;
   };
   /** Where a failing source is reported; the console when absent. */
-  readonly reportError?: (error: unknown) => void;
+  readonly reportError: (error: unknown) => void;
 }
 
 /** The topics a type draws from; none for the types that list the whole catalogue. */
@@ -92,7 +93,7 @@ export class ContentListViewBloc extends Bloc {
     private readonly deps: ContentListViewBlocDependencies,
   ) {
     super();
-    this.reportError = deps.reportError ?? ((error) => console.error(error));
+    this.reportError = deps.reportError;
   }
 
   get viewModelStream(): Observable<ContentListViewModel> {
@@ -116,19 +117,17 @@ export class ContentListViewBloc extends Bloc {
     this.orderBy.complete();
   }
 
-  private guarded<T>(source: Observable<T>): Observable<T> {
-    return source.pipe(endOnError(this.reportError));
-  }
-
   private sourceStream(): Observable<readonly Meditation[]> {
     const groups = sourceGroups[this.type];
     return groups
-      ? this.guarded(this.deps.getGroupsContentUseCase.execute(groups))
-      : this.guarded(this.deps.getAllMeditationsUseCase.execute()).pipe(map((catalogue) => [...catalogue.values()]));
+      ? guarded(this.deps.getGroupsContentUseCase.execute(groups), this.reportError)
+      : guarded(this.deps.getAllMeditationsUseCase.execute(), this.reportError).pipe(
+          map((catalogue) => [...catalogue.values()]),
+        );
   }
 
   private createViewModelStream(): Observable<ContentListViewModel> {
-    const language = this.guarded(this.deps.getLanguageConfigUseCase.execute());
+    const language = guarded(this.deps.getLanguageConfigUseCase.execute(), this.reportError);
     return this.sourceStream().pipe(
       map((source) => narrowToType(source, this.type)),
       distinctUntilChanged<Meditation[]>(valueEquals),
@@ -136,7 +135,10 @@ export class ContentListViewBloc extends Bloc {
         this.contentList = list;
       }),
       switchMap((list) =>
-        combineLatest([this.guarded(this.deps.orderMeditationsByPopularityUseCase.execute(list)), language]),
+        combineLatest([
+          guarded(this.deps.orderMeditationsByPopularityUseCase.execute(list), this.reportError),
+          language,
+        ]),
       ),
       switchMap(([popular, config]) =>
         this.orderBy.pipe(

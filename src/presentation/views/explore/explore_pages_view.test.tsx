@@ -7,6 +7,7 @@ import type { Meditation } from '../../../domain/models/meditation';
 import { aSingleMeditation } from '../../../domain/test_fixtures/meditations';
 import { ManualFrames } from '../../../platform/animation/frames';
 import { ViewMetrics, ViewMetricsScope } from '../../../platform/view_metrics';
+import { recordingReporter } from '../../utils/test_support/recording_reporter';
 import { DialogHost } from '../../widgets/dialog';
 import { AppFrame } from '../../widgets/test_support/app_frame';
 import { skipMotionAnimations } from '../../widgets/test_support/view_test_helpers';
@@ -38,6 +39,7 @@ function showOn(width: number, view: React.ReactNode) {
 
 function collectionBloc(collection: Collection, content: readonly Meditation[]) {
   return new ContentCollectionViewBloc(collection, {
+    reportError: recordingReporter(),
     getCollectionContentUseCase: { execute: () => new BehaviorSubject([...content]) },
     getLanguageConfigUseCase: {
       execute: () => new BehaviorSubject(LanguageConfig.create({ interfaceLanguage: 'en', contentLanguage: ['en'] })),
@@ -46,7 +48,10 @@ function collectionBloc(collection: Collection, content: readonly Meditation[]) 
 }
 
 const latestBloc = (content: readonly Meditation[]) =>
-  new LatestMeditationsViewBloc({ getLatestMeditationsUseCase: { execute: () => new BehaviorSubject([...content]) } });
+  new LatestMeditationsViewBloc({
+    reportError: recordingReporter(),
+    getLatestMeditationsUseCase: { execute: () => new BehaviorSubject([...content]) },
+  });
 
 const columns = () => document.querySelector('[data-content-grid]')?.getAttribute('data-content-grid');
 

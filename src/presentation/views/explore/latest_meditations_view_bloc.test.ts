@@ -4,6 +4,7 @@ import { setTimeSource } from '../../../core/clock';
 import type { Meditation } from '../../../domain/models/meditation';
 import { aCourse, aSingleMeditation } from '../../../domain/test_fixtures/meditations';
 import { GetLatestMeditationsUseCase } from '../../../domain/use_case/get_latest_meditations_use_case';
+import { recordingReporter } from '../../utils/test_support/recording_reporter';
 import { LatestMeditationsViewBloc, OpenContentCommand } from './latest_meditations_view_bloc';
 
 const day = 24 * 60 * 60 * 1000;
@@ -19,6 +20,7 @@ const aged = (...ages: number[]): Meditation[] =>
 function latestOf(items: readonly Meditation[]) {
   const catalogue = new BehaviorSubject(new Map(items.map((item) => [item.id, item])));
   const bloc = new LatestMeditationsViewBloc({
+    reportError: recordingReporter(),
     getLatestMeditationsUseCase: new GetLatestMeditationsUseCase({ execute: () => catalogue }),
   });
   let shown: readonly Meditation[] | undefined;
@@ -47,6 +49,7 @@ describe('the latest list', () => {
   test('nothing is shown before init, and dispose leaves the catalogue', () => {
     const catalogue = new BehaviorSubject(new Map<string, Meditation>());
     const bloc = new LatestMeditationsViewBloc({
+      reportError: recordingReporter(),
       getLatestMeditationsUseCase: new GetLatestMeditationsUseCase({ execute: () => catalogue }),
     });
     const seen: unknown[] = [];

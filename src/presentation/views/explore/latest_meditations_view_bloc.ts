@@ -20,7 +20,7 @@ export type LatestMeditationsNavigation =
 export interface LatestMeditationsViewBlocDependencies {
   readonly getLatestMeditationsUseCase: { execute(): Observable<Meditation[]> };
   /** Where a failing source is reported; the console when absent. */
-  readonly reportError?: (error: unknown) => void;
+  readonly reportError: (error: unknown) => void;
 }
 
 /** The latest page's logic: the newest content as the use case gives it. */
@@ -35,7 +35,7 @@ export class LatestMeditationsViewBloc extends Bloc {
 
   init(): void {
     if (this.isDisposed) return;
-    const reportError = this.deps.reportError ?? ((error: unknown) => console.error(error));
+    const reportError = this.deps.reportError;
     this.register(
       this.deps.getLatestMeditationsUseCase
         .execute()

@@ -9,6 +9,7 @@ import type { Meditation } from '../../../domain/models/meditation';
 import { aCourse, aSingleMeditation } from '../../../domain/test_fixtures/meditations';
 import { ManualFrames } from '../../../platform/animation/frames';
 import { ViewMetrics, ViewMetricsScope } from '../../../platform/view_metrics';
+import { recordingReporter } from '../../utils/test_support/recording_reporter';
 import type { RecommendedSectionViewModel } from '../../view_model/recommended_section_view_model';
 import { DialogHost } from '../../widgets/dialog';
 import { AppFrame } from '../../widgets/test_support/app_frame';
@@ -40,6 +41,7 @@ function blocOf(
 ) {
   const firstInstall = installedDaysAgo === null ? undefined : today.getTime() - installedDaysAgo * day;
   return new RecommendationsViewBloc({
+    reportError: recordingReporter(),
     sharedPreferencesManager: { firstInstallStream: new BehaviorSubject(firstInstall) },
     getMarketingItemsUseCase: {
       execute: () =>

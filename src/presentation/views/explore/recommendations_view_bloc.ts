@@ -29,7 +29,7 @@ export interface RecommendationsViewBlocDependencies {
   readonly getStressTestsUseCase: StreamOf<readonly unknown[]>;
   readonly getUserPreferencesUseCase: StreamOf<UserPreferences | undefined>;
   /** Where a failing source is reported; the console when absent. */
-  readonly reportError?: (error: unknown) => void;
+  readonly reportError: (error: unknown) => void;
 }
 
 /** The recommendations page's logic: the content the marketing items link, led by the stress-test invitation. */
@@ -45,7 +45,7 @@ export class RecommendationsViewBloc extends Bloc {
         preferences: deps.getUserPreferencesUseCase.execute(),
         firstInstall: deps.sharedPreferencesManager.firstInstallStream,
       },
-      deps.reportError ?? ((error: unknown) => console.error(error)),
+      deps.reportError,
     );
   }
 

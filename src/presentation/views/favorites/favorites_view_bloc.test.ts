@@ -6,6 +6,7 @@ import { LanguageConfig } from '../../../domain/models/language_config';
 import type { Meditation } from '../../../domain/models/meditation';
 import { User } from '../../../domain/models/user';
 import { aCourse, aSingleMeditation } from '../../../domain/test_fixtures/meditations';
+import { recordingReporter } from '../../utils/test_support/recording_reporter';
 import { FavoritesViewBloc } from './favorites_view_bloc';
 import type { FavoritesViewModel } from './favorites_view_model';
 
@@ -22,6 +23,7 @@ function favoritesPage(items: readonly Meditation[], favoriteIds: readonly strin
   const favorites = new BehaviorSubject<readonly string[]>(favoriteIds);
   const filters: Filter[] = [];
   const bloc = new FavoritesViewBloc({
+    reportError: recordingReporter(),
     // The user's favourites of the filter's one kind, in catalogue order.
     filterContentUseCase: {
       execute: (list, filter) => {

@@ -16,7 +16,8 @@ import type { Meditation } from '../../../domain/models/meditation';
 import type { User } from '../../../domain/models/user';
 import type { Catalogue } from '../../../domain/use_case/catalogue_mapping';
 import { valueEquals } from '../../../domain/utils/value_equals';
-import { Bloc, endOnError } from '../../utils/bloc';
+import { Bloc } from '../../utils/bloc';
+import { guarded } from '../../utils/bloc_streams';
 import { ContentTypeOrders } from '../../utils/content_type_orders';
 import type { FavoritesNavigation, FavoritesViewModel } from './favorites_view_model';
 
@@ -27,7 +28,7 @@ export interface FavoritesViewBlocDependencies {
   readonly getLanguageConfigUseCase: { execute(): Observable<LanguageConfig> };
   readonly getUserWithLocalImageUseCase: { execute(): Observable<User | undefined> };
   /** Where a failing source is reported; the console when absent. */
-  readonly reportError?: (error: unknown) => void;
+  readonly reportError: (error: unknown) => void;
 }
 
 /** The favourites page's logic: each kind's favourites from the catalogue, sorted in that kind's own order. */
@@ -44,7 +45,7 @@ export class FavoritesViewBloc extends Bloc {
 
   constructor(private readonly deps: FavoritesViewBlocDependencies) {
     super();
-    this.reportError = deps.reportError ?? ((error) => console.error(error));
+    this.reportError = deps.reportError;
   }
 
   get viewModelStream(): Observable<FavoritesViewModel> {
@@ -54,7 +55,7 @@ export class FavoritesViewBloc extends Bloc {
 
   /** The page of the item; none when it has left the catalogue. */
   async openContent(id: string): Promise<FavoritesNavigation | undefined> {
-    const item = await firstValueFrom(this.guarded(this.deps.getMeditationUseCase.execute(id)), {
+    const item = await firstValueFrom(guarded(this.deps.getMeditationUseCase.execute(id), this.reportError), {
       defaultValue: undefined,
     });
     if (item === undefined) return undefined;
@@ -71,10 +72,6 @@ export class FavoritesViewBloc extends Bloc {
     this.orders.complete();
   }
 
-  private guarded<T>(source: Observable<T>): Observable<T> {
-    return source.pipe(endOnError(this.reportError));
-  }
-
   /** The favourites of one kind, sorted afresh on each new list, language or order of that kind. */
   private sortedFavorites(
     catalogue: Observable<readonly Meditation[]>,
@@ -83,22 +80,22 @@ export class FavoritesViewBloc extends Bloc {
   ): Observable<readonly Meditation[]> {
     const filter = Filter.create({ types: [type], userProperties: ['favorite'] });
     const favorites = catalogue.pipe(
-      switchMap((items) => this.guarded(this.deps.filterContentUseCase.execute(items, filter))),
+      switchMap((items) => guarded(this.deps.filterContentUseCase.execute(items, filter), this.reportError)),
     );
     return this.orders.sorted(type, favorites, language).pipe(map(({ items }) => items));
   }
 
   private createViewModelStream(): Observable<FavoritesViewModel> {
-    const catalogue = this.guarded(this.deps.getAllMeditationsUseCase.execute()).pipe(
+    const catalogue = guarded(this.deps.getAllMeditationsUseCase.execute(), this.reportError).pipe(
       map((items) => [...items.values()]),
       shareReplay({ bufferSize: 1, refCount: true }),
     );
-    const language = this.guarded(this.deps.getLanguageConfigUseCase.execute()).pipe(
+    const language = guarded(this.deps.getLanguageConfigUseCase.execute(), this.reportError).pipe(
       shareReplay({ bufferSize: 1, refCount: true }),
     );
     const of = (type: ContentType) => this.sortedFavorites(catalogue, language, type);
     return combineLatest([
-      this.guarded(this.deps.getUserWithLocalImageUseCase.execute()),
+      guarded(this.deps.getUserWithLocalImageUseCase.execute(), this.reportError),
       of('course'),
       of('meditation'),
       of('podcast'),

@@ -7,6 +7,7 @@ import type { GetStartedPromptVariant } from '../../../domain/models/get_started
 import { ManualFrames } from '../../../platform/animation/frames';
 import { PlayerRouteControllerContext } from '../../navigation/navigation_command';
 import type { PlayerRouteController } from '../../navigation/player_route_controller';
+import { recordingReporter } from '../../utils/test_support/recording_reporter';
 import { DialogHost } from '../../widgets/dialog';
 import { AppFrame } from '../../widgets/test_support/app_frame';
 import { GetStartedView } from './get_started_view';
@@ -39,6 +40,7 @@ async function show(list: GetStartedMeditationList) {
   const frames = new ManualFrames();
   const player = { open: vi.fn() } as unknown as PlayerRouteController;
   const bloc = new GetStartedViewBloc({
+    reportError: recordingReporter(),
     getStartedMeditationsUseCase: { execute: () => meditations },
     getStartedPromptVariantUseCase: { execute: () => prompts },
     updateUserPreferencesUseCase: { execute: async () => {} },

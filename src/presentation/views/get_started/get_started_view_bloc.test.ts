@@ -7,6 +7,7 @@ import type { GetStartedPromptVariant } from '../../../domain/models/get_started
 import type { User } from '../../../domain/models/user';
 import { GetStartedMeditationsUseCase } from '../../../domain/use_case/get_started_meditations_use_case';
 import type { UserPreferencesChanges } from '../../../domain/use_case/update_user_preferences_use_case';
+import { recordingReporter } from '../../utils/test_support/recording_reporter';
 import { GetStartedViewBloc } from './get_started_view_bloc';
 import { type GetStartedViewModel, OpenSessionCommand, percentComplete, wholePercent } from './get_started_view_model';
 
@@ -22,6 +23,7 @@ function setUp() {
   const users = new BehaviorSubject<User | undefined>({ userId: 'u1' } as User);
   const updates: UserPreferencesChanges[] = [];
   const bloc = new GetStartedViewBloc({
+    reportError: recordingReporter(),
     getStartedMeditationsUseCase: new GetStartedMeditationsUseCase(
       { getDefaultMeditationsByType: () => of(records) } as never,
       { stream: statistics } as never,

@@ -1,10 +1,11 @@
-import { distinctUntilChanged, map, type Observable, ReplaySubject, share, takeUntil, tap } from 'rxjs';
+import { distinctUntilChanged, map, type Observable, ReplaySubject, takeUntil, tap } from 'rxjs';
 import { now } from '../../../core/clock';
 import type { GetStartedMeditation, GetStartedMeditationList } from '../../../domain/models/get_started_meditation';
 import type { GetStartedPromptVariant } from '../../../domain/models/get_started_prompt_variant';
 import type { UserPreferencesChanges } from '../../../domain/use_case/update_user_preferences_use_case';
 import { valueEquals } from '../../../domain/utils/value_equals';
 import { Bloc } from '../../utils/bloc';
+import { sharedUntil } from '../../utils/bloc_streams';
 import {
   type GetStartedNavigation,
   GetStartedViewModel,
@@ -35,7 +36,7 @@ export interface GetStartedViewBlocDependencies {
   readonly getStartedMeditationsUseCase: { execute(): Observable<GetStartedMeditationList | undefined> };
   readonly getStartedPromptVariantUseCase: { execute(): Observable<GetStartedPromptVariant | undefined> };
   readonly updateUserPreferencesUseCase: { execute(changes: UserPreferencesChanges): Promise<void> };
-  readonly reportError?: (error: unknown) => void;
+  readonly reportError: (error: unknown) => void;
 }
 
 /** The starter programme: its sessions with their statuses, the prompt after a finished session, and card taps. */
@@ -50,12 +51,12 @@ export class GetStartedViewBloc extends Bloc {
 
   constructor(private readonly deps: GetStartedViewBlocDependencies) {
     super();
-    this.reportError = deps.reportError ?? ((error) => console.error(error));
+    this.reportError = deps.reportError;
   }
 
   /** The programme of the signed-in user; none while signed out. */
   get getStartedMeditationsStream(): Observable<GetStartedMeditationList | undefined> {
-    this.meditations ??= this.deps.getStartedMeditationsUseCase.execute().pipe(this.replayed());
+    this.meditations ??= this.deps.getStartedMeditationsUseCase.execute().pipe(sharedUntil(this.disposed));
     return this.meditations;
   }
 
@@ -66,7 +67,7 @@ export class GetStartedViewBloc extends Bloc {
       tap((model) => {
         this.sessions = model.meditations;
       }),
-      this.replayed(),
+      sharedUntil(this.disposed),
     );
     return this.viewModels;
   }
@@ -91,13 +92,5 @@ export class GetStartedViewBloc extends Bloc {
     super.dispose();
     this.disposed.next();
     this.disposed.complete();
-  }
-
-  private replayed<T>() {
-    return (source: Observable<T>) =>
-      source.pipe(
-        takeUntil(this.disposed),
-        share({ connector: () => new ReplaySubject<T>(1), resetOnRefCountZero: false }),
-      );
   }
 }

@@ -1,14 +1,4 @@
-import {
-  combineLatest,
-  distinctUntilChanged,
-  firstValueFrom,
-  map,
-  type Observable,
-  ReplaySubject,
-  share,
-  startWith,
-  switchMap,
-} from 'rxjs';
+import { combineLatest, distinctUntilChanged, firstValueFrom, map, type Observable, startWith, switchMap } from 'rxjs';
 import { now } from '../../../core/clock';
 import { StressTestScore } from '../../../domain/dto/stress_test_score';
 import { Filter } from '../../../domain/models/filter';
@@ -23,7 +13,8 @@ import type { UserPreferences } from '../../../domain/models/user_preferences';
 import type { Catalogue } from '../../../domain/use_case/catalogue_mapping';
 import type { UserPreferencesChanges } from '../../../domain/use_case/update_user_preferences_use_case';
 import type { DeeplinkManager } from '../../../managers/deeplink_manager';
-import { Bloc, endOnError } from '../../utils/bloc';
+import { Bloc } from '../../utils/bloc';
+import { guarded, replayedWhileObserved } from '../../utils/bloc_streams';
 import { FirstEmissionStreamMonitor, type StreamMonitorReporter } from '../../utils/first_emission_stream_monitor';
 import type { UrlHelper } from '../../utils/url_helper';
 import {
@@ -71,10 +62,6 @@ const skippedStatus: { readonly [S in IntroJourneySteps]: UserPreferencesChanges
   sleepStory: { introJourneySleepStoryStatus: 'skipped' },
   stressTest: { introJourneyStressTestStatus: 'skipped' },
 };
-
-/** One upstream subscription for all listeners while any listens, the latest value replayed to a new one. */
-const shared = <T>(source: Observable<T>): Observable<T> =>
-  source.pipe(share({ connector: () => new ReplaySubject<T>(1), resetOnRefCountZero: true }));
 
 /** Whether the latest score is dated more than 30 days before `since`; no dated score never asks for a test. */
 export function isMonthlyStressTestDue(scores: readonly StressTestScore[], since: Date): boolean {
@@ -145,14 +132,11 @@ export class HomeViewBloc extends Bloc {
   private _displayMonthlyStressTestStream?: Observable<boolean>;
   private _viewModelStream?: Observable<HomeViewModel>;
 
+  private readonly reportError = (error: unknown): void => void this.deps.errorReporter.recordError(error);
+
   constructor(private readonly deps: HomeViewBlocDependencies) {
     super();
     this.monitor = new FirstEmissionStreamMonitor(deps.errorReporter, 'home');
-  }
-
-  /** A failing source is reported and ends; the model goes on with its last value. */
-  private guarded<T>(source: Observable<T>): Observable<T> {
-    return source.pipe(endOnError((error) => void this.deps.errorReporter.recordError(error)));
   }
 
   init(): void {
@@ -177,98 +161,110 @@ export class HomeViewBloc extends Bloc {
   }
 
   private get partOfDayStream(): Observable<PartOfDay> {
-    this._partOfDayStream ??= shared(this.guarded(this.deps.getPartOfDayUseCase.execute()));
+    this._partOfDayStream ??= guarded(this.deps.getPartOfDayUseCase.execute(), this.reportError).pipe(
+      replayedWhileObserved(),
+    );
     return this._partOfDayStream;
   }
 
   private get resolvedPartOfDayStream(): Observable<PartOfDay> {
-    this._resolvedPartOfDayStream ??= shared(
-      this.partOfDayStream.pipe(startWith(PartOfDay.fromDateTime(this.creationTime))),
-    );
+    this._resolvedPartOfDayStream ??= this.partOfDayStream
+      .pipe(startWith(PartOfDay.fromDateTime(this.creationTime)))
+      .pipe(replayedWhileObserved());
     return this._resolvedPartOfDayStream;
   }
 
   private get userConfigurationStream(): Observable<UserConfiguration> {
-    this._userConfigurationStream ??= shared(
-      combineLatest([
-        this.guarded(this.deps.getUserWithLocalImageUseCase.execute()),
-        this.guarded(this.deps.getUserPreferencesUseCase.execute()),
-      ]).pipe(map(([user, preferences]) => userConfigurationOf(user, preferences))),
-    );
+    this._userConfigurationStream ??= combineLatest([
+      guarded(this.deps.getUserWithLocalImageUseCase.execute(), this.reportError),
+      guarded(this.deps.getUserPreferencesUseCase.execute(), this.reportError),
+    ])
+      .pipe(map(([user, preferences]) => userConfigurationOf(user, preferences)))
+      .pipe(replayedWhileObserved());
     return this._userConfigurationStream;
   }
 
   private get featuredContentStream(): Observable<readonly Marketing[]> {
-    this._featuredContentStream ??= shared(this.guarded(this.deps.getMarketingItemsUseCase.execute()));
+    this._featuredContentStream ??= guarded(this.deps.getMarketingItemsUseCase.execute(), this.reportError).pipe(
+      replayedWhileObserved(),
+    );
     return this._featuredContentStream;
   }
 
   private get recommendedContentStream(): Observable<readonly Meditation[] | undefined> {
-    this._recommendedContentStream ??= shared(
-      this.guarded(this.deps.getPersonalizedRecommendedContentUseCase.execute()),
-    );
+    this._recommendedContentStream ??= guarded(
+      this.deps.getPersonalizedRecommendedContentUseCase.execute(),
+      this.reportError,
+    ).pipe(replayedWhileObserved());
     return this._recommendedContentStream;
   }
 
   private get introJourneyStream(): Observable<IntroJourneyViewModel> {
-    this._introJourneyStream ??= shared(
-      combineLatest([
-        this.guarded(this.deps.getStartedMeditationsUseCase.execute()),
-        this.guarded(this.deps.getUserPreferencesUseCase.execute()),
-      ]).pipe(map(([getStarted, preferences]) => introJourneyViewModelOf(getStarted, preferences))),
-    );
+    this._introJourneyStream ??= combineLatest([
+      guarded(this.deps.getStartedMeditationsUseCase.execute(), this.reportError),
+      guarded(this.deps.getUserPreferencesUseCase.execute(), this.reportError),
+    ])
+      .pipe(map(([getStarted, preferences]) => introJourneyViewModelOf(getStarted, preferences)))
+      .pipe(replayedWhileObserved());
     return this._introJourneyStream;
   }
 
   private get dailyContentStream(): Observable<readonly Meditation[]> {
-    const picks = (type: PromoType) => this.guarded(this.deps.getMeditationsByPromoTypeUseCase.execute(type));
-    this._dailyContentStream ??= shared(
-      combineLatest([picks('daily'), picks('quickBreak'), picks('story'), this.resolvedPartOfDayStream]).pipe(
+    const picks = (type: PromoType) =>
+      guarded(this.deps.getMeditationsByPromoTypeUseCase.execute(type), this.reportError);
+    this._dailyContentStream ??= combineLatest([
+      picks('daily'),
+      picks('quickBreak'),
+      picks('story'),
+      this.resolvedPartOfDayStream,
+    ])
+      .pipe(
         map(([daily, quickBreak, story, partOfDay]) => {
           const first = { daily: daily[0], quickBreak: quickBreak[0], story: story[0] };
           return dailyOrder[partOfDay].flatMap((type) => (first[type] ? [first[type]] : []));
         }),
-      ),
-    );
+      )
+      .pipe(replayedWhileObserved());
     return this._dailyContentStream;
   }
 
   private get popularContentStream(): Observable<readonly Meditation[]> {
-    this._popularContentStream ??= shared(
-      this.guarded(this.deps.getAllMeditationsUseCase.execute()).pipe(
+    this._popularContentStream ??= guarded(this.deps.getAllMeditationsUseCase.execute(), this.reportError)
+      .pipe(
         switchMap((catalogue) =>
-          this.guarded(
+          guarded(
             this.deps.filterContentUseCase.execute([...catalogue.values()], Filter.create({ limit: popularLimit })),
+            this.reportError,
           ),
         ),
-      ),
-    );
+      )
+      .pipe(replayedWhileObserved());
     return this._popularContentStream;
   }
 
   private get displayMonthlyStressTestStream(): Observable<boolean> {
-    this._displayMonthlyStressTestStream ??= shared(
-      this.guarded(this.deps.getStressTestsUseCase.execute()).pipe(
+    this._displayMonthlyStressTestStream ??= guarded(this.deps.getStressTestsUseCase.execute(), this.reportError)
+      .pipe(
         map((scores) => isMonthlyStressTestDue(scores, this.creationTime)),
         distinctUntilChanged(),
-      ),
-    );
+      )
+      .pipe(replayedWhileObserved());
     return this._displayMonthlyStressTestStream;
   }
 
   /** Published at once from the inputs' first values; a model equal to the previous one is published too. */
   get viewModelStream(): Observable<HomeViewModel> {
-    this._viewModelStream ??= shared(
-      combineLatest([
-        this.displayMonthlyStressTestStream.pipe(startWith(false)),
-        this.userConfigurationStream.pipe(startWith(UserConfiguration.empty)),
-        this.featuredContentStream.pipe(startWith([] as readonly Marketing[])),
-        this.resolvedPartOfDayStream,
-        this.recommendedContentStream.pipe(startWith([] as readonly Meditation[])),
-        this.introJourneyStream.pipe(startWith(undefined)),
-        this.dailyContentStream.pipe(startWith([] as readonly Meditation[])),
-        this.popularContentStream.pipe(startWith([] as readonly Meditation[])),
-      ]).pipe(
+    this._viewModelStream ??= combineLatest([
+      this.displayMonthlyStressTestStream.pipe(startWith(false)),
+      this.userConfigurationStream.pipe(startWith(UserConfiguration.empty)),
+      this.featuredContentStream.pipe(startWith([] as readonly Marketing[])),
+      this.resolvedPartOfDayStream,
+      this.recommendedContentStream.pipe(startWith([] as readonly Meditation[])),
+      this.introJourneyStream.pipe(startWith(undefined)),
+      this.dailyContentStream.pipe(startWith([] as readonly Meditation[])),
+      this.popularContentStream.pipe(startWith([] as readonly Meditation[])),
+    ])
+      .pipe(
         map(
           ([stressTest, user, featured, partOfDay, recommended, journey, daily, popular]): HomeViewModel => ({
             userConfiguration: user,
@@ -281,8 +277,8 @@ export class HomeViewBloc extends Bloc {
             popularContent: popular,
           }),
         ),
-      ),
-    );
+      )
+      .pipe(replayedWhileObserved());
     return this._viewModelStream;
   }
 

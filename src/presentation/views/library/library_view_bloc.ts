@@ -24,6 +24,7 @@ import type { Catalogue } from '../../../domain/use_case/catalogue_mapping';
 import { valueEquals } from '../../../domain/utils/value_equals';
 import type { LibraryTab } from '../../data/tabs';
 import { Bloc, endOnError } from '../../utils/bloc';
+import { guarded, sharedUntil } from '../../utils/bloc_streams';
 import { ContentTypeOrders } from '../../utils/content_type_orders';
 import type { ContentPreview } from '../../view_model/content_preview';
 import type { TeacherContent } from '../../view_model/teacher_content';
@@ -105,7 +106,7 @@ export class LibraryViewBloc extends Bloc {
     this.started = true;
     this.register(
       contentPreviewStream(this.deps.playerRouteStream, this.deps.audioService, { withPosition: false })
-        .pipe(this.guard())
+        .pipe(endOnError(this.deps.reportError))
         .subscribe((preview) => this.preview.next(preview)),
     );
   }
@@ -115,7 +116,7 @@ export class LibraryViewBloc extends Bloc {
     this.viewModels ??= combineLatest([
       this.preview,
       this.downloadedTabStream,
-      this.guarded(this.deps.getUserWithLocalImageUseCase.execute()),
+      guarded(this.deps.getUserWithLocalImageUseCase.execute(), this.deps.reportError),
       this.ongoingTabStream,
       this.tab,
     ]).pipe(
@@ -130,18 +131,20 @@ export class LibraryViewBloc extends Bloc {
           ongoing,
         }),
       ),
-      this.shared(),
+      sharedUntil(this.disposed, { compare: valueEquals }),
     );
     return this.viewModels;
   }
 
   get ongoingTabStream(): Observable<OngoingTabViewModel> {
-    this.ongoingModels ??= this.createOngoingTabStream().pipe(this.shared());
+    this.ongoingModels ??= this.createOngoingTabStream().pipe(sharedUntil(this.disposed, { compare: valueEquals }));
     return this.ongoingModels;
   }
 
   get downloadedTabStream(): Observable<DownloadedTabViewModel> {
-    this.downloadedModels ??= this.createDownloadedTabStream().pipe(this.shared());
+    this.downloadedModels ??= this.createDownloadedTabStream().pipe(
+      sharedUntil(this.disposed, { compare: valueEquals }),
+    );
     return this.downloadedModels;
   }
 
@@ -164,7 +167,7 @@ export class LibraryViewBloc extends Bloc {
 
   /** The page of the item; none when it has left the catalogue. */
   async openContent(id: string): Promise<LibraryNavigation | undefined> {
-    const item = await firstValueFrom(this.guarded(this.deps.getMeditationUseCase.execute(id)), {
+    const item = await firstValueFrom(guarded(this.deps.getMeditationUseCase.execute(id), this.deps.reportError), {
       defaultValue: undefined,
     });
     if (item === undefined) return undefined;
@@ -193,26 +196,8 @@ export class LibraryViewBloc extends Bloc {
     this.orders.complete();
   }
 
-  private guard<T>() {
-    return endOnError<T>(this.deps.reportError);
-  }
-
-  private guarded<T>(source: Observable<T>): Observable<T> {
-    return source.pipe(this.guard<T>());
-  }
-
-  /** Value-compared, ended with the bloc, and replayed from the first listener on. */
-  private shared<T>() {
-    return (source: Observable<T>): Observable<T> =>
-      source.pipe(
-        distinctUntilChanged<T>(valueEquals),
-        takeUntil(this.disposed),
-        shareReplay({ bufferSize: 1, refCount: false }),
-      );
-  }
-
   private get catalogueList(): Observable<Meditation[]> {
-    this.catalogueValues ??= this.guarded(this.deps.getAllMeditationsUseCase.execute()).pipe(
+    this.catalogueValues ??= guarded(this.deps.getAllMeditationsUseCase.execute(), this.deps.reportError).pipe(
       map((catalogue) => [...catalogue.values()]),
       takeUntil(this.disposed),
       shareReplay({ bufferSize: 1, refCount: true }),
@@ -221,7 +206,7 @@ export class LibraryViewBloc extends Bloc {
   }
 
   private get languageConfig(): Observable<LanguageConfig> {
-    this.languages ??= this.guarded(this.deps.getLanguageConfigUseCase.execute()).pipe(
+    this.languages ??= guarded(this.deps.getLanguageConfigUseCase.execute(), this.deps.reportError).pipe(
       takeUntil(this.disposed),
       shareReplay({ bufferSize: 1, refCount: true }),
     );
@@ -231,7 +216,7 @@ export class LibraryViewBloc extends Bloc {
   /** The filter's run over each new catalogue, the previous run dropped. */
   private filtered(filter: Filter): Observable<Meditation[]> {
     return this.catalogueList.pipe(
-      switchMap((items) => this.guarded(this.deps.filterContentUseCase.execute(items, filter))),
+      switchMap((items) => guarded(this.deps.filterContentUseCase.execute(items, filter), this.deps.reportError)),
     );
   }
 
@@ -240,9 +225,9 @@ export class LibraryViewBloc extends Bloc {
     // Made once, so the window stays the one of the day the tab was opened.
     const recentlyPlayed = this.filtered(Filter.create({ completed: CompletedFilter.fromToday() }));
     const topTeachers = combineLatest([
-      this.guarded(this.deps.getAllMeditationsUseCase.execute()),
+      guarded(this.deps.getAllMeditationsUseCase.execute(), this.deps.reportError),
       // The use case follows the catalogue too; an unchanged list need not match the catalogue again.
-      this.guarded(this.deps.getUserTopTeachersUseCase.execute()).pipe(
+      guarded(this.deps.getUserTopTeachersUseCase.execute(), this.deps.reportError).pipe(
         distinctUntilChanged<readonly Author[]>(valueEquals),
       ),
     ]).pipe(
@@ -252,7 +237,7 @@ export class LibraryViewBloc extends Bloc {
       favorites,
       recentlyPlayed,
       this.languageConfig,
-      this.guarded(this.deps.getOngoingProductsUseCase.execute()),
+      guarded(this.deps.getOngoingProductsUseCase.execute(), this.deps.reportError),
       topTeachers,
     ]).pipe(
       map(([favoriteItems, recentItems, config, products, teachers]): OngoingTabViewModel => {
@@ -285,7 +270,7 @@ export class LibraryViewBloc extends Bloc {
   }
 
   private createDownloadedTabStream(): Observable<DownloadedTabViewModel> {
-    const downloads = this.guarded(this.deps.getDownloadedContentUseCase.execute()).pipe(
+    const downloads = guarded(this.deps.getDownloadedContentUseCase.execute(), this.deps.reportError).pipe(
       takeUntil(this.disposed),
       shareReplay({ bufferSize: 1, refCount: true }),
     );

@@ -2,6 +2,7 @@ import { BehaviorSubject } from 'rxjs';
 import { describe, expect, test, vi } from 'vitest';
 import { OngoingProduct, type OngoingProductType } from '../../../domain/models/ongoing_product';
 import { aCourse, aSingleMeditation } from '../../../domain/test_fixtures/meditations';
+import { recordingReporter } from '../../utils/test_support/recording_reporter';
 import { OngoingContentViewBloc, type OngoingContentViewModel, ongoingPageStep } from './ongoing_content_view_bloc';
 
 const course = (i: number) =>
@@ -17,6 +18,7 @@ function ongoingPage(type: OngoingProductType, products: readonly OngoingProduct
   const source = new BehaviorSubject([...products]);
   const deleted: string[] = [];
   const bloc = new OngoingContentViewBloc(type, {
+    reportError: recordingReporter(),
     deleteProgressUseCase: {
       execute: vi.fn(async (id: string) => {
         deleted.push(id);

@@ -33,7 +33,7 @@ export interface OngoingContentViewBlocDependencies {
   /** Newest first. */
   readonly getOngoingProductsUseCase: { execute(): Observable<OngoingProduct[]> };
   /** Where a failing source is reported; the console when absent. */
-  readonly reportError?: (error: unknown) => void;
+  readonly reportError: (error: unknown) => void;
 }
 
 /** The ongoing courses' or podcasts' page: the list page by page, opening and abandoning an item. */
@@ -56,7 +56,7 @@ export class OngoingContentViewBloc extends Bloc {
     private readonly deps: OngoingContentViewBlocDependencies,
   ) {
     super();
-    this.reportError = deps.reportError ?? ((error) => console.error(error));
+    this.reportError = deps.reportError;
     this.allProducts = deps.getOngoingProductsUseCase
       .execute()
       .pipe(endOnError(this.reportError), shareReplay({ bufferSize: 1, refCount: true }));

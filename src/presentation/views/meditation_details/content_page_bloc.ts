@@ -79,7 +79,7 @@ export interface ContentPageBlocDependencies {
   readonly setFavoriteUseCase: { execute(id: string): Promise<void> };
   readonly deleteFavoriteUseCase: { execute(id: string): Promise<void> };
   /** Where failing sources and fetches are reported; the console when absent. */
-  readonly reportError?: (error: unknown) => void;
+  readonly reportError: (error: unknown) => void;
 }
 
 /**
@@ -98,7 +98,7 @@ export abstract class ContentPageBloc<E> extends Bloc {
 
   constructor(private readonly pageDeps: ContentPageBlocDependencies) {
     super();
-    this.reportError = pageDeps.reportError ?? ((error) => console.error(error));
+    this.reportError = pageDeps.reportError;
   }
 
   get snackBarStream(): Observable<E> {

@@ -59,7 +59,7 @@ export class BackgroundSoundViewBloc extends Bloc {
     private readonly getUserPreferencesUseCase: { execute(): Observable<UserPreferences | undefined> },
     private readonly updateUserPreferencesUseCase: { execute(changes: UserPreferencesChanges): Promise<void> },
     /** Failures of the engine, analytics and the preference write, which end only their own command. */
-    private readonly reportError: (error: unknown) => void = (error) => console.error(error),
+    private readonly reportError: (error: unknown) => void,
   ) {
     super();
     this.viewModel = combineLatest([this.backgroundSoundSubject, this.volumeSubject]).pipe(

@@ -79,10 +79,11 @@ export class PlayerSelection {
     private readonly deps: PlayerSelectionDependencies,
   ) {
     this.subject = new BehaviorSubject(initial);
-    const shared = <T>(source: Observable<T>) => source.pipe(sharedUntil<T>(deps.disposed));
     this.contentSelections = this.subject.pipe(distinctUntilChanged(sameContent));
-    this.resolvedStream = shared(this.createResolvedStream());
-    this.contentStream = shared(this.resolvedStream.pipe(map((selection) => selection.content)));
+    this.resolvedStream = this.createResolvedStream().pipe(sharedUntil(deps.disposed));
+    this.contentStream = this.resolvedStream
+      .pipe(map((selection) => selection.content))
+      .pipe(sharedUntil(deps.disposed));
     this.contentIdStream = this.subject.pipe(
       map((selection) => selection.contentId),
       distinctUntilChanged(),

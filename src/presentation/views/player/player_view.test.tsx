@@ -16,6 +16,7 @@ import { ManualFrames } from '../../../platform/animation/frames';
 import { BottomSnackBarMessenger } from '../../../platform/bottom_snack_bar_messenger';
 import { ScaffoldMessenger } from '../../../tamsel_ui/src/scaffold';
 import { PlayerRouteController } from '../../navigation/player_route_controller';
+import { recordingReporter } from '../../utils/test_support/recording_reporter';
 import { DialogHost } from '../../widgets/dialog';
 import { OverlayHost } from '../../widgets/overlay_host';
 import { AppFrame } from '../../widgets/test_support/app_frame';
@@ -158,6 +159,7 @@ function renderView(
             <BottomSnackBarMessenger>
               <PlayerView
                 createBloc={created}
+                reportError={recordingReporter()}
                 createBackgroundSoundBloc={() => {
                   throw new Error('not opened here');
                 }}

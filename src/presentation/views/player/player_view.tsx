@@ -64,6 +64,8 @@ export interface PlayerViewProps {
   readonly createBloc: () => PlayerViewBloc;
   readonly createBackgroundSoundBloc: (configuration: PlayerContentConfiguration) => BackgroundSoundViewBloc;
   readonly createContentSummaryBloc: (content: Meditation, courseAudio?: CourseAudio) => ContentSummaryViewBloc;
+  /** Told of a failed route update of the player. */
+  readonly reportError: (error: unknown) => void;
   /** The dashboard's; the view attaches its sheet to it. */
   readonly sheetController: PlayerSheetController;
   readonly type: PlayerType;
@@ -152,7 +154,7 @@ export function PlayerView(props: PlayerViewProps) {
     void created.updatePlayerRouteConfiguration(route).then(answer(created), report);
   });
 
-  const report = (error: unknown) => console.error(error);
+  const report = (error: unknown) => latest.current.props.reportError(error);
   const answer = (from: PlayerViewBloc) => (navigation: PlayerNavigation | undefined) => {
     if (navigation && shown.current && blocRef.current === from) handleNavigation(navigation);
   };
@@ -351,6 +353,7 @@ export function AppPlayerView(props: PlayerSlotProps) {
         })
       }
       createBackgroundSoundBloc={(configuration) => blocProvider.provideBackgroundSoundViewBloc(configuration)}
+      reportError={(error) => void blocProvider.errorReporter.recordError(error)}
       createContentSummaryBloc={(content, courseAudio) =>
         blocProvider.provideContentSummaryViewBloc(content, courseAudio)
       }

@@ -59,28 +59,24 @@ export interface PlayerViewModelSources {
 /** The streams the player's views and its bloc read, each shared until the bloc is disposed. */
 export function playerViewModelStreams(sources: PlayerViewModelSources) {
   const { audioService: audio, reportError } = sources;
-  const shared = <T>(source: Observable<T>) => source.pipe(sharedUntil<T>(sources.disposed));
   const safe = <T>(source: Observable<T>, fallback?: () => T) => guarded(source, reportError, fallback);
 
-  const preferences = shared(
-    safe(sources.getUserPreferencesUseCase.execute(), () => undefined).pipe(
-      map(PlayerPreferences.of),
-      distinctUntilChanged<PlayerPreferences>(valueEquals),
-    ),
-  );
-  const playerConfiguration = shared(
-    safe(combineLatest([audio.playerStateStream, audio.durationStream, audio.volumeStream])).pipe(
+  const preferences = safe(sources.getUserPreferencesUseCase.execute(), () => undefined)
+    .pipe(map(PlayerPreferences.of), distinctUntilChanged<PlayerPreferences>(valueEquals))
+    .pipe(sharedUntil(sources.disposed));
+  const playerConfiguration = safe(combineLatest([audio.playerStateStream, audio.durationStream, audio.volumeStream]))
+    .pipe(
       map(([playerState, duration, volume]) => PlayerConfiguration.create({ playerState, duration, volume })),
       distinctUntilChanged<PlayerConfiguration>(valueEquals),
-    ),
-  );
-  const durationProgress: Observable<PlayerViewDurationProgressModel> = shared(
-    safe(combineLatest([audio.bufferedPositionStream, audio.positionStream])).pipe(
-      map(([bufferedPosition, position]) => ({ bufferedPosition, position })),
-    ),
-  );
-  const contentMetaData = shared(
-    sources.selection.contentIdStream.pipe(
+    )
+    .pipe(sharedUntil(sources.disposed));
+  const durationProgress: Observable<PlayerViewDurationProgressModel> = safe(
+    combineLatest([audio.bufferedPositionStream, audio.positionStream]),
+  )
+    .pipe(map(([bufferedPosition, position]) => ({ bufferedPosition, position })))
+    .pipe(sharedUntil(sources.disposed));
+  const contentMetaData = sources.selection.contentIdStream
+    .pipe(
       switchMap(
         (id): Observable<ContentMetaData> =>
           combineLatest([
@@ -100,10 +96,10 @@ export function playerViewModelStreams(sources: PlayerViewModelSources) {
           ),
       ),
       distinctUntilChanged<ContentMetaData>(valueEquals),
-    ),
-  );
-  const courseConfiguration = shared(
-    sources.selection.courseSessionStream.pipe(
+    )
+    .pipe(sharedUntil(sources.disposed));
+  const courseConfiguration = sources.selection.courseSessionStream
+    .pipe(
       switchMap(({ contentId, courseSessionAudioId }): Observable<CourseConfiguration | undefined> => {
         if (courseSessionAudioId === undefined) return of(undefined);
         return combineLatest([
@@ -120,22 +116,22 @@ export function playerViewModelStreams(sources: PlayerViewModelSources) {
         );
       }),
       distinctUntilChanged<CourseConfiguration | undefined>(valueEquals),
-    ),
-  );
+    )
+    .pipe(sharedUntil(sources.disposed));
   // The configuration, the load and the position are read as they stand when another input changes: a model
   // for every position would redraw the player many times a second.
-  const viewModel = shared(
-    combineLatest([
-      sources.selection.contentStream,
-      contentMetaData,
-      courseConfiguration,
-      sources.tooltipsShown,
-      sources.error,
-      preferences,
-      playerConfiguration,
-      sources.sleepTimer,
-      sources.backgroundSound,
-    ]).pipe(
+  const viewModel = combineLatest([
+    sources.selection.contentStream,
+    contentMetaData,
+    courseConfiguration,
+    sources.tooltipsShown,
+    sources.error,
+    preferences,
+    playerConfiguration,
+    sources.sleepTimer,
+    sources.backgroundSound,
+  ])
+    .pipe(
       withLatestFrom(sources.selection.stream, sources.isLoading, durationProgress.pipe(startWith(undefined))),
       map(
         ([
@@ -160,7 +156,7 @@ export function playerViewModelStreams(sources: PlayerViewModelSources) {
           }),
       ),
       distinctUntilChanged<PlayerViewModel>(valueEquals),
-    ),
-  );
+    )
+    .pipe(sharedUntil(sources.disposed));
   return { preferences, playerConfiguration, durationProgress, contentMetaData, courseConfiguration, viewModel };
 }

@@ -1,14 +1,4 @@
-import {
-  combineLatest,
-  distinctUntilChanged,
-  map,
-  type Observable,
-  ReplaySubject,
-  Subject,
-  type Subscription,
-  shareReplay,
-  takeUntil,
-} from 'rxjs';
+import { combineLatest, map, type Observable, ReplaySubject, Subject, type Subscription } from 'rxjs';
 import { StressTestScore } from '../../../domain/dto/stress_test_score';
 import type { AnalyticsOrigin } from '../../../domain/models/analytics_origin';
 import type { DayOfWeek } from '../../../domain/models/day_of_week';
@@ -20,12 +10,12 @@ import type { Statistic } from '../../../domain/models/statistic';
 import type { User } from '../../../domain/models/user';
 import type { UserGender } from '../../../domain/models/user_gender';
 import type { UserPreferences } from '../../../domain/models/user_preferences';
-import { valueEquals } from '../../../domain/utils/value_equals';
 import type { DeeplinkManager } from '../../../managers/deeplink_manager';
 import { FileShareException, type ShareException, unknownShareException } from '../../../managers/share_exception';
 import type { ShareAnchor, ShareManager } from '../../../managers/share_manager';
 import type { Screen } from '../../data/screen';
 import { AddIfOpen } from '../../utils/add_if_open';
+import { sharedUntil } from '../../utils/bloc_streams';
 import type { UrlHelper } from '../../utils/url_helper';
 import { StreakCardModel } from './widgets/streak_card_model';
 
@@ -163,33 +153,24 @@ export class ProfileViewBloc {
     return this.shareErrors.asObservable();
   }
 
-  /** Replays the latest value; connected from its first listener until `dispose`. */
-  private kept<T>(source: Observable<T>): Observable<T> {
-    return source.pipe(
-      distinctUntilChanged<T>(valueEquals),
-      takeUntil(this.disposed),
-      shareReplay({ bufferSize: 1, refCount: false }),
-    );
-  }
-
   get profileCardStream(): Observable<ProfileCardModel> {
-    this._profileCardStream ??= this.kept(
-      combineLatest([
-        this.deps.getUserWithLocalImageUseCase.execute(),
-        this.deps.getStatisticsUseCase.execute(),
-        this.deps.getUserPreferencesUseCase.execute(),
-      ]).pipe(map(([user, statistics, preferences]) => ProfileCardModel.from(user, statistics, preferences))),
-    );
+    this._profileCardStream ??= combineLatest([
+      this.deps.getUserWithLocalImageUseCase.execute(),
+      this.deps.getStatisticsUseCase.execute(),
+      this.deps.getUserPreferencesUseCase.execute(),
+    ])
+      .pipe(map(([user, statistics, preferences]) => ProfileCardModel.from(user, statistics, preferences)))
+      .pipe(sharedUntil(this.disposed));
     return this._profileCardStream;
   }
 
   get streakCardStream(): Observable<StreakCardModel> {
-    this._streakCardStream ??= this.kept(
-      combineLatest([
-        this.deps.getStatisticsUseCase.execute(),
-        this.deps.getUserWithLocalImageUseCase.execute(),
-        this.deps.getUserPreferencesUseCase.execute(),
-      ]).pipe(
+    this._streakCardStream ??= combineLatest([
+      this.deps.getStatisticsUseCase.execute(),
+      this.deps.getUserWithLocalImageUseCase.execute(),
+      this.deps.getUserPreferencesUseCase.execute(),
+    ])
+      .pipe(
         map(([statistics, user, preferences]) =>
           StreakCardModel.create({
             statistics,
@@ -197,30 +178,33 @@ export class ProfileViewBloc {
             creationTime: user?.creationTime,
           }),
         ),
-      ),
-    );
+      )
+      .pipe(sharedUntil(this.disposed));
     return this._streakCardStream;
   }
 
   get stressTestStream(): Observable<StressTestScore | undefined> {
-    this._stressTestStream ??= this.kept(
-      this.deps.getStressTestsUseCase.execute().pipe(map(StressTestScore.mostRecent)),
-    );
+    this._stressTestStream ??= this.deps.getStressTestsUseCase
+      .execute()
+      .pipe(map(StressTestScore.mostRecent))
+      .pipe(sharedUntil(this.disposed));
     return this._stressTestStream;
   }
 
   get playedContentStream(): Observable<readonly PlayedContent[]> {
-    this._playedContentStream ??= this.kept(this.deps.getPlayedContentUseCase.execute(profilePlayedContentLimit));
+    this._playedContentStream ??= this.deps.getPlayedContentUseCase
+      .execute(profilePlayedContentLimit)
+      .pipe(sharedUntil(this.disposed));
     return this._playedContentStream;
   }
 
   get profileCarouselStream(): Observable<ProfileCarouselModel> {
-    this._profileCarouselStream ??= this.kept(
-      combineLatest([
-        this.deps.getCurrentNoticeUseCase.execute(),
-        this.deps.getUserPreferencesUseCase.execute(),
-        this.stressTestStream,
-      ]).pipe(
+    this._profileCarouselStream ??= combineLatest([
+      this.deps.getCurrentNoticeUseCase.execute(),
+      this.deps.getUserPreferencesUseCase.execute(),
+      this.stressTestStream,
+    ])
+      .pipe(
         map(
           ([notice, preferences, score]): ProfileCarouselModel => ({
             hasStressTestScore: score !== undefined,
@@ -228,8 +212,8 @@ export class ProfileViewBloc {
             gender: preferences?.gender,
           }),
         ),
-      ),
-    );
+      )
+      .pipe(sharedUntil(this.disposed));
     return this._profileCarouselStream;
   }
 

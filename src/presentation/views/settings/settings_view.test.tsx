@@ -21,6 +21,18 @@ skipMotionAnimations();
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
+/** The pages the hub opens without asking its bloc. */
+const plainPages = [
+  'edit-profile',
+  'general-settings',
+  'language',
+  'theming',
+  'reminder-settings',
+  'health-settings',
+  'home-screen-widgets',
+  'legal',
+];
+
 /** The hub over a fake controller, on a router page above "/", with the player's controller recorded. */
 function showHub(
   answer: (command: SettingsCommand) => Promise<SettingsNavigation | undefined> = async () => undefined,
@@ -58,6 +70,7 @@ function showHub(
         build: () => <SettingsView createBloc={() => bloc} reportError={reportError} />,
       }),
       pageRoute<ReactNode>({ path: '/sign-up', build: () => <h1>sign-up</h1> }),
+      ...plainPages.map((path) => pageRoute<ReactNode>({ path: `/${path}`, build: () => <h1>{path}</h1> })),
     ],
     initialLocation: '/',
   });
@@ -101,6 +114,24 @@ describe('the account section', () => {
     await settle();
     expect(router.location.toString()).toBe('/sign-up?screen=more_menu');
   });
+});
+
+test.each([
+  ['profile', '/edit-profile?screen=settings'],
+  ['general', '/general-settings?screen=settings'],
+  ['language', '/language?screen=settings'],
+  ['theme', '/theming'],
+  ['reminders', '/reminder-settings?screen=settings'],
+  ['health', '/health-settings'],
+  ['homeScreenWidget', '/home-screen-widgets'],
+  ['legal', '/legal'],
+])('the %s row opens its page itself, asking the bloc nothing', async (key, location) => {
+  const { row, router, sources, commands } = showHub();
+  act(() => sources.section.next({ healthAvailable: true, homeScreenWidgetAvailable: true }));
+  act(() => tap(row(key)!));
+  await settle();
+  expect(router.location.toString()).toBe(location);
+  expect(commands).toEqual([]);
 });
 
 test('the health and widget rows show only when the section says so', () => {
@@ -170,9 +201,9 @@ describe('signing out', () => {
 test('an answer that comes once the hub is gone changes nothing', async () => {
   let answer: (result: SettingsNavigation) => void = () => {};
   const { view, row, router } = showHub(() => new Promise((resolve) => (answer = resolve)));
-  act(() => tap(row('general')!));
+  act(() => tap(row('signIn')!));
   view.unmount();
-  answer({ kind: 'settingsOpenGeneralSettings', screen: 'settings' });
+  answer({ kind: 'settingsOpenSignUp', screen: 'settings' });
   await settle();
   expect(router.location.toString()).toBe('/settings');
 });

@@ -71,28 +71,12 @@ export interface SettingsViewProps {
 function navigationOf(result: SettingsNavigation): AppRoute | ((context: NavigationContext) => void) {
   const screenText = (screen: Screen) => Screen.analyticsText(screen);
   switch (result.kind) {
-    case 'settingsOpenEditProfile':
-      return EditProfileRoute.create({ screen: result.screen });
     case 'settingsOpenSignIn':
       return SignInRoute.create({ screen: screenText(result.screen) });
     case 'settingsOpenSignUp':
       return SignUpRoute.create({ screen: screenText(result.screen) });
     case 'settingsClosePlayer':
       return closePlayer;
-    case 'settingsOpenGeneralSettings':
-      return GeneralSettingsRoute.create({ screen: result.screen });
-    case 'settingsOpenLanguageSettings':
-      return LanguageSettingsRoute.create({ screen: result.screen });
-    case 'settingsOpenTheming':
-      return ThemingRoute.create();
-    case 'settingsOpenReminders':
-      return ReminderSettingsRoute.create({ screen: result.screen, tab: 'reminders' });
-    case 'settingsOpenHealthSettings':
-      return HealthSettingsRoute.create();
-    case 'settingsOpenHomeScreenWidgetExplanation':
-      return HomeScreenWidgetExplanationRoute.create();
-    case 'settingsOpenLegalInfo':
-      return LegalInfoRoute.create();
   }
 }
 
@@ -213,14 +197,14 @@ export function SettingsView({ createBloc, reportError }: SettingsViewProps) {
     };
   }, [bloc]);
 
+  const open = (route: AppRoute) => pushRoute(route)(latest.current.navigation);
   const doCommand = (command: SettingsCommand) => {
     bloc.handleCommand(command).then(
       (result) => {
         if (result === undefined || !mounted.current) return;
         const target = navigationOf(result);
-        const context = latest.current.navigation;
-        if (typeof target === 'function') target(context);
-        else pushRoute(target)(context);
+        if (typeof target === 'function') target(latest.current.navigation);
+        else open(target);
       },
       (error) => latest.current.reportError(error),
     );
@@ -263,7 +247,7 @@ export function SettingsView({ createBloc, reportError }: SettingsViewProps) {
       key: 'profile',
       icon: TamselIcons.lifestyle_person_avatar,
       label: t.settingsViewProfileInformation,
-      onTap: () => doCommand({ kind: 'profileNavigation' }),
+      onTap: () => open(EditProfileRoute.create({ screen: 'settings' })),
     },
     showSignOut
       ? {
@@ -284,25 +268,25 @@ export function SettingsView({ createBloc, reportError }: SettingsViewProps) {
       key: 'general',
       icon: TamselIcons.item_gear,
       label: t.settingsViewGeneral,
-      onTap: () => doCommand({ kind: 'generalSettingsNavigation' }),
+      onTap: () => open(GeneralSettingsRoute.create({ screen: 'settings' })),
     },
     {
       key: 'language',
       icon: TamselIcons.space_earth,
       label: t.settingsViewLanguage,
-      onTap: () => doCommand({ kind: 'languageSettingsNavigation' }),
+      onTap: () => open(LanguageSettingsRoute.create({ screen: 'settings' })),
     },
     {
       key: 'theme',
       icon: TamselIcons.weather_droplet,
       label: t.settingsViewAppTheme,
-      onTap: () => doCommand({ kind: 'themingNavigation' }),
+      onTap: () => open(ThemingRoute.create()),
     },
     {
       key: 'reminders',
       icon: TamselIcons.item_bell_ringing,
       label: t.settingsViewReminders,
-      onTap: () => doCommand({ kind: 'remindersNavigation' }),
+      onTap: () => open(ReminderSettingsRoute.create({ screen: 'settings', tab: 'reminders' })),
     },
   ];
   if (section?.homeScreenWidgetAvailable) {
@@ -310,7 +294,7 @@ export function SettingsView({ createBloc, reportError }: SettingsViewProps) {
       key: 'homeScreenWidget',
       icon: TamselIcons.media_mobile,
       label: t.settingsMindfulnessWidget,
-      onTap: () => doCommand({ kind: 'homeScreenWidgetExplanationNavigation' }),
+      onTap: () => open(HomeScreenWidgetExplanationRoute.create()),
     });
   }
   if (section?.healthAvailable) {
@@ -318,7 +302,7 @@ export function SettingsView({ createBloc, reportError }: SettingsViewProps) {
       key: 'health',
       icon: TamselIcons.health_kit,
       label: t.settingsViewHealthKitIos,
-      onTap: () => doCommand({ kind: 'healthKitNavigation' }),
+      onTap: () => open(HealthSettingsRoute.create()),
     });
   }
   const helpRows: SettingsRowModel[] = [
@@ -339,7 +323,7 @@ export function SettingsView({ createBloc, reportError }: SettingsViewProps) {
       key: 'legal',
       icon: TamselIcons.label_information,
       label: t.settingsViewLegalInformation,
-      onTap: () => doCommand({ kind: 'legalNavigation' }),
+      onTap: () => open(LegalInfoRoute.create()),
     },
   ];
 

@@ -7,8 +7,6 @@ import {
   type Observable,
   ReplaySubject,
   Subject,
-  shareReplay,
-  takeUntil,
 } from 'rxjs';
 import type { User } from '../../../domain/models/user';
 import { valueEquals } from '../../../domain/utils/value_equals';
@@ -20,6 +18,7 @@ import type { ShareAnchor, ShareManager } from '../../../managers/share_manager'
 import type { Screen } from '../../data/screen';
 import { SupportInfo } from '../../data/support_info';
 import { AddIfOpen } from '../../utils/add_if_open';
+import { sharedUntil } from '../../utils/bloc_streams';
 import type { UrlHelper } from '../../utils/url_helper';
 
 /** Which optional rows the app-settings section shows. */
@@ -28,49 +27,25 @@ export interface AppSettingsSectionViewModel {
   readonly homeScreenWidgetAvailable: boolean;
 }
 
-/** Every action of the hub, one kind each. */
+/** The actions of the hub that decide something; the view opens the plain pages itself. */
 export type SettingsCommand =
-  | { readonly kind: 'profileNavigation' }
   | { readonly kind: 'signIn' }
   | { readonly kind: 'signOut' }
-  | { readonly kind: 'generalSettingsNavigation' }
-  | { readonly kind: 'languageSettingsNavigation' }
-  | { readonly kind: 'themingNavigation' }
-  | { readonly kind: 'remindersNavigation' }
-  | { readonly kind: 'healthKitNavigation' }
-  | { readonly kind: 'homeScreenWidgetExplanationNavigation' }
   | { readonly kind: 'rateApp' }
   | { readonly kind: 'shareApp'; readonly subject: string; readonly body: string; readonly anchor: ShareAnchor }
   | { readonly kind: 'openSupportEmail' }
-  | { readonly kind: 'copySupportInfo' }
-  | { readonly kind: 'legalNavigation' };
+  | { readonly kind: 'copySupportInfo' };
 
 /** What the view does after a command. */
 export type SettingsNavigation =
-  | { readonly kind: 'settingsOpenEditProfile'; readonly screen: Screen }
   | { readonly kind: 'settingsOpenSignIn'; readonly screen: Screen }
   | { readonly kind: 'settingsOpenSignUp'; readonly screen: Screen }
-  | { readonly kind: 'settingsClosePlayer' }
-  | { readonly kind: 'settingsOpenGeneralSettings'; readonly screen: Screen }
-  | { readonly kind: 'settingsOpenLanguageSettings'; readonly screen: Screen }
-  | { readonly kind: 'settingsOpenTheming' }
-  | { readonly kind: 'settingsOpenReminders'; readonly screen: Screen }
-  | { readonly kind: 'settingsOpenHealthSettings' }
-  | { readonly kind: 'settingsOpenHomeScreenWidgetExplanation' }
-  | { readonly kind: 'settingsOpenLegalInfo' };
+  | { readonly kind: 'settingsClosePlayer' };
 
 export const SettingsNavigation = {
-  openEditProfile: Object.freeze({ kind: 'settingsOpenEditProfile', screen: 'settings' }),
   openSignIn: Object.freeze({ kind: 'settingsOpenSignIn', screen: 'settings' }),
   openSignUp: Object.freeze({ kind: 'settingsOpenSignUp', screen: 'settings' }),
   closePlayer: Object.freeze({ kind: 'settingsClosePlayer' }),
-  openGeneralSettings: Object.freeze({ kind: 'settingsOpenGeneralSettings', screen: 'settings' }),
-  openLanguageSettings: Object.freeze({ kind: 'settingsOpenLanguageSettings', screen: 'settings' }),
-  openTheming: Object.freeze({ kind: 'settingsOpenTheming' }),
-  openReminders: Object.freeze({ kind: 'settingsOpenReminders', screen: 'settings' }),
-  openHealthSettings: Object.freeze({ kind: 'settingsOpenHealthSettings' }),
-  openHomeScreenWidgetExplanation: Object.freeze({ kind: 'settingsOpenHomeScreenWidgetExplanation' }),
-  openLegalInfo: Object.freeze({ kind: 'settingsOpenLegalInfo' }),
 } as const satisfies Record<string, SettingsNavigation>;
 
 export interface SettingsViewBlocDependencies {
@@ -112,19 +87,15 @@ export class SettingsViewBloc {
 
   constructor(private readonly deps: SettingsViewBlocDependencies) {}
 
-  /** Replays the latest value; connected from its first listener until `dispose`. */
-  private kept<T>(source: Observable<T>): Observable<T> {
-    return source.pipe(takeUntil(this.disposed), shareReplay({ bufferSize: 1, refCount: false }));
-  }
-
   /** True while a user is signed in with an account (not anonymously). */
   get isLoggedInWithAccountStream(): Observable<boolean> {
-    this._isLoggedInWithAccountStream ??= this.kept(
-      this.deps.getUserUseCase.execute().pipe(
+    this._isLoggedInWithAccountStream ??= this.deps.getUserUseCase
+      .execute()
+      .pipe(
         map((user) => user !== undefined && !user.isAnonymous),
         distinctUntilChanged(),
-      ),
-    );
+      )
+      .pipe(sharedUntil(this.disposed));
     return this._isLoggedInWithAccountStream;
   }
 
@@ -133,33 +104,33 @@ export class SettingsViewBloc {
   }
 
   get appSettingsSectionViewModelStream(): Observable<AppSettingsSectionViewModel> {
-    this._appSettingsSectionViewModelStream ??= this.kept(
-      combineLatest([
-        this.deps.deviceAppInfoManager.iosMajorVersionStream,
-        this.deps.healthManager.healthAvailableStream,
-      ]).pipe(
+    this._appSettingsSectionViewModelStream ??= combineLatest([
+      this.deps.deviceAppInfoManager.iosMajorVersionStream,
+      this.deps.healthManager.healthAvailableStream,
+    ])
+      .pipe(
         map(([, healthAvailable]) => ({ healthAvailable, homeScreenWidgetAvailable: false })),
         distinctUntilChanged<AppSettingsSectionViewModel>(valueEquals),
-      ),
-    );
+      )
+      .pipe(sharedUntil(this.disposed));
     return this._appSettingsSectionViewModelStream;
   }
 
   /** The version and build number, once both are known. */
   get appVersionStream(): Observable<string> {
-    this._appVersionStream ??= this.kept(
-      combineLatest([
-        this.deps.deviceAppInfoManager.versionNumberStream.pipe(
-          filter((version): version is string => version !== undefined),
-        ),
-        this.deps.deviceAppInfoManager.buildNumberStream,
-      ]).pipe(map(([version, build]) => versionText(version, build))),
-    );
+    this._appVersionStream ??= combineLatest([
+      this.deps.deviceAppInfoManager.versionNumberStream.pipe(
+        filter((version): version is string => version !== undefined),
+      ),
+      this.deps.deviceAppInfoManager.buildNumberStream,
+    ])
+      .pipe(map(([version, build]) => versionText(version, build)))
+      .pipe(sharedUntil(this.disposed));
     return this._appVersionStream;
   }
 
   get supportInfoStream(): Observable<SupportInfo> {
-    this._supportInfoStream ??= this.kept(this.deps.getSupportInfoUseCase.execute());
+    this._supportInfoStream ??= this.deps.getSupportInfoUseCase.execute().pipe(sharedUntil(this.disposed));
     return this._supportInfoStream;
   }
 
@@ -175,8 +146,6 @@ export class SettingsViewBloc {
 
   async handleCommand(command: SettingsCommand): Promise<SettingsNavigation | undefined> {
     switch (command.kind) {
-      case 'profileNavigation':
-        return SettingsNavigation.openEditProfile;
       case 'signIn': {
         const user = await firstValueFrom(this.deps.getUserUseCase.execute(), { defaultValue: undefined });
         return user !== undefined && !user.isAnonymous ? SettingsNavigation.openSignIn : SettingsNavigation.openSignUp;
@@ -185,20 +154,6 @@ export class SettingsViewBloc {
         await this.deps.signOutUseCase.execute();
         AddIfOpen.addIfOpen(this.closeView, undefined);
         return SettingsNavigation.closePlayer;
-      case 'generalSettingsNavigation':
-        return SettingsNavigation.openGeneralSettings;
-      case 'languageSettingsNavigation':
-        return SettingsNavigation.openLanguageSettings;
-      case 'themingNavigation':
-        return SettingsNavigation.openTheming;
-      case 'remindersNavigation':
-        return SettingsNavigation.openReminders;
-      case 'healthKitNavigation':
-        return SettingsNavigation.openHealthSettings;
-      case 'homeScreenWidgetExplanationNavigation':
-        return SettingsNavigation.openHomeScreenWidgetExplanation;
-      case 'legalNavigation':
-        return SettingsNavigation.openLegalInfo;
       case 'rateApp':
         // Opened without waiting; whether the store page opened is not observed.
         this.deps.urlHelper.launch(this.deps.storePageUrl, 'externalApplication').catch(() => {});

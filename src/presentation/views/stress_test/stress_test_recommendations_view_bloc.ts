@@ -6,8 +6,6 @@ import {
   type Observable,
   ReplaySubject,
   Subject,
-  share,
-  takeUntil,
 } from 'rxjs';
 import { now } from '../../../core/clock';
 import type { StressTestScore } from '../../../domain/dto/stress_test_score';
@@ -30,7 +28,8 @@ import {
 import type { AppLocalizations } from '../../../l10n/generated/app_localizations';
 import type { StressTestLevel } from '../../data/stress_test';
 import { AddIfOpen } from '../../utils/add_if_open';
-import { Bloc, endOnError } from '../../utils/bloc';
+import { Bloc } from '../../utils/bloc';
+import { guarded, sharedUntil } from '../../utils/bloc_streams';
 import { stressTestLevelOf, wholeDaysBetween } from './stress_test_utils';
 
 const reminderSectionStates = ['reminderSet', 'reminderNotSet', 'reminderUnavailable', 'reminderOutdated'] as const;
@@ -117,7 +116,7 @@ export interface StressTestRecommendationsViewBlocDependencies {
   readonly urlHelper: { launch(address: string): Promise<boolean> };
   /** The online-therapy partner's link; none leaves the partner out. */
   readonly therapyPartnerUrl?: string;
-  readonly reportError?: (error: unknown) => void;
+  readonly reportError: (error: unknown) => void;
 }
 
 /**
@@ -136,7 +135,7 @@ export class StressTestRecommendationsViewBloc extends Bloc {
 
   constructor(private readonly deps: StressTestRecommendationsViewBlocDependencies) {
     super();
-    this.reportError = deps.reportError ?? ((error) => console.error(error));
+    this.reportError = deps.reportError;
     // From the start, so that a tap before the open event has gone out is not lost.
     this.register(
       this.reminders.subscribe((command) => {
@@ -187,9 +186,9 @@ export class StressTestRecommendationsViewBloc extends Bloc {
 
   get recommendationsStream(): Observable<RecommendedSectionModel> {
     this.recommendations ??= combineLatest([
-      this.guarded(this.deps.getUserWithLocalImageUseCase.execute()),
-      this.guarded(this.deps.getStressTestsUseCase.execute()),
-      this.guarded(this.deps.getStressTestRecommendedMeditationsUseCase.execute()),
+      guarded(this.deps.getUserWithLocalImageUseCase.execute(), this.reportError),
+      guarded(this.deps.getStressTestsUseCase.execute(), this.reportError),
+      guarded(this.deps.getStressTestRecommendedMeditationsUseCase.execute(), this.reportError),
     ]).pipe(
       map(([user, scores, meditations]) => {
         const latest = scores.at(-1);
@@ -200,16 +199,16 @@ export class StressTestRecommendationsViewBloc extends Bloc {
         } satisfies RecommendedSectionModel;
       }),
       distinctUntilChanged(RecommendedSectionModel.equals),
-      this.replayed(),
+      sharedUntil(this.disposed),
     );
     return this.recommendations;
   }
 
   get remindersStream(): Observable<ReminderSectionModel> {
     this.reminderModels ??= combineLatest([
-      this.guarded(this.deps.getUserWithLocalImageUseCase.execute()),
-      this.guarded(this.deps.sharedPreferencesManager.stressTestMorningReminderStream),
-      this.guarded(this.deps.getStressTestsUseCase.execute()),
+      guarded(this.deps.getUserWithLocalImageUseCase.execute(), this.reportError),
+      guarded(this.deps.sharedPreferencesManager.stressTestMorningReminderStream, this.reportError),
+      guarded(this.deps.getStressTestsUseCase.execute(), this.reportError),
     ]).pipe(
       map(([user, morning, scores]): ReminderSectionModel => {
         const lastTestDate = scores.at(-1)?.dateTime;
@@ -223,16 +222,16 @@ export class StressTestRecommendationsViewBloc extends Bloc {
         };
       }),
       distinctUntilChanged(ReminderSectionModel.equals),
-      this.replayed(),
+      sharedUntil(this.disposed),
     );
     return this.reminderModels;
   }
 
   get userGenderStream(): Observable<UserGender | undefined> {
-    this.genders ??= this.guarded(this.deps.getUserPreferencesUseCase.execute()).pipe(
+    this.genders ??= guarded(this.deps.getUserPreferencesUseCase.execute(), this.reportError).pipe(
       map((preferences) => preferences?.gender),
       distinctUntilChanged(),
-      this.replayed(),
+      sharedUntil(this.disposed),
     );
     return this.genders;
   }
@@ -251,19 +250,6 @@ export class StressTestRecommendationsViewBloc extends Bloc {
     this.disposed.next();
     this.disposed.complete();
     for (const subject of [this.notificationDenied, this.reminders, this.snackBar]) subject.complete();
-  }
-
-  private replayed<T>() {
-    return (source: Observable<T>) =>
-      source.pipe(
-        takeUntil(this.disposed),
-        share({ connector: () => new ReplaySubject<T>(1), resetOnRefCountZero: false }),
-      );
-  }
-
-  /** A failing source is reported and stands still at its last value. */
-  private guarded<T>(source: Observable<T>): Observable<T> {
-    return source.pipe(endOnError(this.reportError));
   }
 
   private async send(event: AnalyticsEvent): Promise<void> {

@@ -26,7 +26,8 @@ import { stressTestScore } from '../../../domain/use_case/add_stress_test_score_
 import type { AppLocalizations } from '../../../l10n/generated/app_localizations';
 import { StressTestEntry, StressTestQuestion, StressTestScoreList } from '../../data/stress_test';
 import { AddIfOpen } from '../../utils/add_if_open';
-import { Bloc, endOnError } from '../../utils/bloc';
+import { Bloc } from '../../utils/bloc';
+import { guarded } from '../../utils/bloc_streams';
 import { daysUntilCheckIn, StressTestUserState, stressTestLevelOf } from './stress_test_utils';
 import { StressTestViewModel } from './stress_test_view_model';
 
@@ -48,7 +49,7 @@ export interface StressTestViewBlocDependencies {
   /** None where the app keeps no reminders: the check-ins are then stored but not scheduled. */
   readonly scheduleReminderTypeUseCase?: { execute(types: readonly ReminderType[]): Promise<void> };
   readonly setStressTestNotificationsUseCase: { execute(date: Date): Promise<void> };
-  readonly reportError?: (error: unknown) => void;
+  readonly reportError: (error: unknown) => void;
 }
 
 /** The questionnaire's pages, in the only order they are shown. */
@@ -80,7 +81,7 @@ export class StressTestViewBloc extends Bloc {
 
   constructor(private readonly deps: StressTestViewBlocDependencies) {
     super();
-    this.reportError = deps.reportError ?? ((error) => console.error(error));
+    this.reportError = deps.reportError;
   }
 
   get origin(): AnalyticsOrigin {
@@ -124,8 +125,8 @@ export class StressTestViewBloc extends Bloc {
   /** The view model, from its first listener on, replaying its latest value. */
   get viewModelStream(): Observable<StressTestViewModel> {
     this.viewModels ??= combineLatest([
-      this.guarded(this.deps.getStressTestsUseCase.execute()),
-      this.guarded(this.deps.getUserPreferencesUseCase.execute()),
+      guarded(this.deps.getStressTestsUseCase.execute(), this.reportError),
+      guarded(this.deps.getUserPreferencesUseCase.execute(), this.reportError),
       this.entries,
       this.finished,
     ]).pipe(
@@ -185,11 +186,6 @@ export class StressTestViewBloc extends Bloc {
   private failedRead(error: unknown): number {
     this.reportError(error);
     return 0;
-  }
-
-  /** A failing source is reported and stands still at its last value; an event that fails is reported. */
-  private guarded<T>(source: Observable<T>): Observable<T> {
-    return source.pipe(endOnError(this.reportError));
   }
 
   private async send(event: AnalyticsEvent): Promise<void> {

@@ -8,7 +8,7 @@ import type { Meditation } from '../../../domain/models/meditation';
 import type { UserPreferences } from '../../../domain/models/user_preferences';
 import type { UserPreferencesChanges } from '../../../domain/use_case/update_user_preferences_use_case';
 import { valueEquals } from '../../../domain/utils/value_equals';
-import { endOnError } from '../../utils/bloc';
+import { guarded } from '../../utils/bloc_streams';
 import type { ContentPreview } from '../../view_model/content_preview';
 import { type TeacherContent, TeacherContentCollection, TeachersViewMode } from '../../view_model/teacher_content';
 import { type CollectionContentSource, collectionsStream } from '../explore/explore_streams';
@@ -173,13 +173,15 @@ export class ExploreTeachersViewBloc extends TeacherPreviewBloc<ExploreTeachersV
 
   protected createViewModelStream(): Observable<ExploreTeachersViewModel> {
     const deps = this.deps;
-    const guarded = <T>(source: Observable<T>) => source.pipe(endOnError<T>(deps.reportError));
 
     const { teachers: allTeachers, popularTeachers } = teacherCatalogue(deps, this.disposed);
-    const collections = guarded(collectionsStream(deps.getCollectionContentUseCase, sectionCollections));
+    const collections = guarded(
+      collectionsStream(deps.getCollectionContentUseCase, sectionCollections),
+      deps.reportError,
+    );
     const configuration = combineLatest([
-      guarded(deps.getUserPreferencesUseCase.execute()),
-      guarded(deps.getLanguageConfigUseCase.execute()),
+      guarded(deps.getUserPreferencesUseCase.execute(), deps.reportError),
+      guarded(deps.getLanguageConfigUseCase.execute(), deps.reportError),
     ]).pipe(
       map(
         ([preferences, languageConfig]): ViewConfiguration => ({
@@ -192,7 +194,7 @@ export class ExploreTeachersViewBloc extends TeacherPreviewBloc<ExploreTeachersV
     return combineLatest([
       allTeachers,
       collections,
-      guarded(deps.getFeaturedAuthorUseCase.execute()),
+      guarded(deps.getFeaturedAuthorUseCase.execute(), deps.reportError),
       popularTeachers,
       this.preview,
       configuration,

@@ -1,8 +1,8 @@
-import { map, type Observable, shareReplay, switchMap, takeUntil } from 'rxjs';
+import { map, type Observable, switchMap } from 'rxjs';
 import type { Author } from '../../../domain/models/author';
 import { Collection } from '../../../domain/models/collection';
 import type { Meditation } from '../../../domain/models/meditation';
-import { endOnError } from '../../utils/bloc';
+import { guarded, sharedUntil } from '../../utils/bloc_streams';
 import type { TeacherContent } from '../../view_model/teacher_content';
 import type { CollectionContentSource } from '../explore/explore_streams';
 import { teacherContents } from './teacher_selection';
@@ -24,20 +24,26 @@ export function teacherCatalogue(
   sources: TeacherCatalogueSources,
   until: Observable<void>,
 ): { readonly teachers: Observable<TeacherContent[]>; readonly popularTeachers: Observable<readonly Author[]> } {
-  const guarded = <T>(source: Observable<T>) => source.pipe(endOnError<T>(sources.reportError));
-  const shared = <T>(source: Observable<T>) =>
-    guarded(source).pipe(takeUntil(until), shareReplay({ bufferSize: 1, refCount: false }));
-  const content = shared(sources.getCollectionContentUseCase.execute(Collection.config('content')));
+  const content = guarded(
+    sources.getCollectionContentUseCase.execute(Collection.config('content')),
+    sources.reportError,
+  ).pipe(sharedUntil(until));
   return {
-    teachers: shared(
+    teachers: guarded(
       content.pipe(
         switchMap((items) =>
-          guarded(sources.getAllAuthorsUseCase.execute()).pipe(map((authors) => teacherContents(authors, items))),
+          guarded(sources.getAllAuthorsUseCase.execute(), sources.reportError).pipe(
+            map((authors) => teacherContents(authors, items)),
+          ),
         ),
       ),
-    ),
-    popularTeachers: shared(
-      content.pipe(switchMap((items) => guarded(sources.getPopularTeachersUseCase.execute(items)))),
-    ),
+      sources.reportError,
+    ).pipe(sharedUntil(until)),
+    popularTeachers: guarded(
+      content.pipe(
+        switchMap((items) => guarded(sources.getPopularTeachersUseCase.execute(items), sources.reportError)),
+      ),
+      sources.reportError,
+    ).pipe(sharedUntil(until)),
   };
 }

@@ -1,14 +1,4 @@
-import {
-  BehaviorSubject,
-  combineLatest,
-  map,
-  type Observable,
-  ReplaySubject,
-  Subject,
-  shareReplay,
-  switchMap,
-  takeUntil,
-} from 'rxjs';
+import { BehaviorSubject, combineLatest, map, type Observable, ReplaySubject, Subject, switchMap } from 'rxjs';
 import type { Author } from '../../../domain/models/author';
 import type { LanguageConfig } from '../../../domain/models/language_config';
 import type { Meditation } from '../../../domain/models/meditation';
@@ -17,6 +7,7 @@ import type { ShareException } from '../../../managers/share_exception';
 import type { ShareManager } from '../../../managers/share_manager';
 import { AddIfOpen } from '../../utils/add_if_open';
 import { Bloc, endOnError } from '../../utils/bloc';
+import { sharedUntil } from '../../utils/bloc_streams';
 import { OrderByUtils } from '../../utils/order_by_utils';
 import type { OrderBy } from '../../widgets/order_by';
 import { type ContentShare, shareReportingFailures } from '../meditation_details/content_page_bloc';
@@ -103,29 +94,30 @@ export class TeacherViewBloc extends Bloc {
   constructor(private readonly deps: TeacherViewBlocDependencies) {
     super();
     // Made once for the bloc, so that no render subscribes the catalogue again.
-    const shared = <T>(source: Observable<T>) =>
-      source.pipe(takeUntil(this.disposed), shareReplay({ bufferSize: 1, refCount: false }));
-    const language = shared(deps.getLanguageConfigUseCase.execute().pipe(endOnError(deps.reportError)));
+    const language = deps.getLanguageConfigUseCase
+      .execute()
+      .pipe(endOnError(deps.reportError))
+      .pipe(sharedUntil(this.disposed));
     const section = (name: TeacherSection) =>
-      shared(
-        combineLatest([this.content, this.orders[name], language]).pipe(
+      combineLatest([this.content, this.orders[name], language])
+        .pipe(
           map(([items, order, config]) => {
             const sorted = [...items];
             OrderByUtils.orderMeditationList(sorted, order, config.interfaceLanguage);
             return sorted.filter(inSection[name]);
           }),
-        ),
-      );
+        )
+        .pipe(sharedUntil(this.disposed));
     this.sections = { meditations: section('meditations'), courses: section('courses'), podcasts: section('podcasts') };
-    this.popularMeditationsStream = shared(
-      this.content.pipe(
+    this.popularMeditationsStream = this.content
+      .pipe(
         switchMap((items) =>
           deps.orderMeditationsByPopularityUseCase
             .execute(items, { limit: mostPopularLimit })
             .pipe(endOnError(deps.reportError)),
         ),
-      ),
-    );
+      )
+      .pipe(sharedUntil(this.disposed));
   }
 
   get meditationsStream(): Observable<readonly Meditation[]> {

@@ -6,7 +6,7 @@ import type { InterfaceLanguage } from '../../../domain/models/interface_languag
 import type { LanguageConfig } from '../../../domain/models/language_config';
 import type { Meditation } from '../../../domain/models/meditation';
 import type { PlayerRouteConfiguration } from '../../../domain/models/player_route_configuration';
-import { endOnError } from '../../utils/bloc';
+import { guarded } from '../../utils/bloc_streams';
 import type { ContentPreview } from '../../view_model/content_preview';
 import { TeacherContent, TeachersViewMode } from '../../view_model/teacher_content';
 import type { OrderBy } from '../../widgets/order_by';
@@ -160,18 +160,17 @@ export class TeachersViewBloc extends TeacherPreviewBloc<TeachersViewModel> {
 
   protected createViewModelStream(): Observable<TeachersViewModel> {
     const deps = this.deps;
-    const guarded = <T>(source: Observable<T>) => source.pipe(endOnError<T>(deps.reportError));
     const { teachers, popularTeachers } = teacherCatalogue(deps, this.disposed);
     const source = Collection.config(TeachersViewMode.sourceCollection(deps.mode));
     return combineLatest([
       teachers,
-      guarded(deps.getCollectionContentUseCase.execute(source)),
-      guarded(deps.getLanguageConfigUseCase.execute()),
+      guarded(deps.getCollectionContentUseCase.execute(source), deps.reportError),
+      guarded(deps.getLanguageConfigUseCase.execute(), deps.reportError),
       this.chosenOrder,
       popularTeachers,
       this.preview,
       this.pageSize,
-      guarded(deps.getUserTopTeachersUseCase.execute()),
+      guarded(deps.getUserTopTeachersUseCase.execute(), deps.reportError),
     ]).pipe(
       map(([all, items, config, chosen, popular, contentPreview, size, top]) => {
         const { interfaceLanguage, contentLanguages } = languagesOf(config);

@@ -7,6 +7,7 @@ import { UserPreferences } from '../../../../domain/models/user_preferences';
 import type { UserPreferencesChanges } from '../../../../domain/use_case/update_user_preferences_use_case';
 import { ManualFrames } from '../../../../platform/animation/frames';
 import { BackDispatcher } from '../../../../platform/router/back_dispatcher';
+import { recordingReporter } from '../../../utils/test_support/recording_reporter';
 import { renderDialogHost } from '../../../widgets/test_support/app_frame';
 import { type BackgroundSoundAudio, BackgroundSoundViewBloc } from '../background_sound_view_bloc';
 import { revertCloseDelay, showBackgroundSoundView } from './background_sound_view';
@@ -54,6 +55,7 @@ function open() {
       { audioSourceMode: 'guided', backgroundSound: 'rain' },
       { execute: () => preferences },
       { execute: async (changes) => void writes.push(changes) },
+      recordingReporter(),
     );
   act(() => {
     void showBackgroundSoundView(navigator, createBloc).then((value) => {
