@@ -10,13 +10,13 @@ import { type PlayerRoute, PlayerRouteConfiguration } from '../src/domain/models
 import type { PlayerState } from '../src/domain/models/player_state';
 import { UserPreferences } from '../src/domain/models/user_preferences';
 import { aCourse, aSingleMeditation } from '../src/domain/test_fixtures/meditations';
+import { teacherContents } from '../src/presentation/shared/teacher/teacher_selection';
 import {
   ExploreTeachersViewBloc,
   sectionCollections,
   teacherSections,
 } from '../src/presentation/views/teacher/explore_teachers_view_bloc';
 import type { ExploreTeachersViewModel } from '../src/presentation/views/teacher/explore_teachers_view_model';
-import { teacherContents } from '../src/presentation/views/teacher/teacher_selection';
 import { median, productCount } from './synthetic_catalogue';
 
 const teacherCount = 200;

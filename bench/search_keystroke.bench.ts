@@ -1,11 +1,11 @@
 // One keystroke on the search screen over a 5,000-product catalogue: the search command, the catalogue search and
 // the view model with its suggestions (target: under 16 ms, one frame, so that typing never stutters).
 import { BehaviorSubject, skip } from 'rxjs';
+import { RecentSearches } from '../src/domain/app_records/recent_search';
 import type { PopularNodeDto } from '../src/domain/dto/populars_dto';
 import { SearchQueryDto } from '../src/domain/dto/search_query_dto';
 import type { Filter } from '../src/domain/models/filter';
 import { OrderMeditationsByPopularityUseCase } from '../src/domain/use_case/order_meditations_by_popularity_use_case';
-import { RecentSearches } from '../src/presentation/data/recent_search';
 import { SearchViewBloc } from '../src/presentation/views/discover/search_view_bloc';
 import { SearchCommand } from '../src/presentation/views/discover/search_view_command';
 import type { SearchViewModel } from '../src/presentation/views/discover/search_view_model';

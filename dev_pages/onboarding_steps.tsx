@@ -11,7 +11,8 @@ import type { UserAgeGroup } from '../src/domain/models/user_age_group';
 import type { UserGender } from '../src/domain/models/user_gender';
 import type { UserLevel } from '../src/domain/models/user_level';
 import type { UserStressLevel } from '../src/domain/models/user_stress_level';
-import { CategoriesStep } from '../src/presentation/views/onboarding/steps/categories_step';
+import { CategoriesStep } from '../src/presentation/shared/onboarding/steps/categories_step';
+import { RemindersStep } from '../src/presentation/shared/onboarding/steps/reminders_step';
 import {
   AgeGroupStep,
   GenderStep,
@@ -24,7 +25,6 @@ import { InitializationStep } from '../src/presentation/views/onboarding/steps/i
 import { IntroductionStep, SocialProofAgeStep } from '../src/presentation/views/onboarding/steps/intro_steps';
 import { NameStep } from '../src/presentation/views/onboarding/steps/name_step';
 import { NotificationsStep } from '../src/presentation/views/onboarding/steps/notifications_step';
-import { RemindersStep } from '../src/presentation/views/onboarding/steps/reminders_step';
 import { showSkipNotificationsDialog } from '../src/presentation/views/onboarding/steps/skip_notifications_dialog';
 import { SocialProofGoalsStep } from '../src/presentation/views/onboarding/steps/social_proof_goals_step';
 import { type DialogNavigator, useDialogNavigator } from '../src/presentation/widgets/dialog';

@@ -103,6 +103,19 @@ describe('the check', () => {
     ]);
   });
 
+  test("a screen's folder may not import another screen's; tests and shared folders may", () => {
+    const at = tree({
+      'src/app/screens/course/course_view.ts':
+        "import { card } from '../details/card';\nimport { row } from '../../shared/row';\n",
+      'src/app/screens/course/course_view.test.ts': "import { card } from '../details/card';\n",
+      'src/app/screens/details/card.ts': "import { row } from '../../shared/row';\nexport const card = row;\n",
+      'src/app/shared/row.ts': 'export const row = 1;\n',
+    });
+    expect(checkLayers(at, readme, 'src/app/screens/')).toEqual([
+      "src/app/screens/course/course_view.ts:1 imports '../details/card': the screen course imports the screen details; what both use goes to a shared folder",
+    ]);
+  });
+
   test('a file outside every layer is reported', () => {
     const at = tree({ 'src/loose.ts': 'export const x = 1;\n' });
     expect(checkLayers(at, readme)).toEqual(["src/loose.ts: belongs to no layer of the README's Layout table"]);

@@ -1,6 +1,7 @@
 // Checks that imports run one way: every file of the project belongs to one layer of the README's Layout table, and
 // may import only its own layer and the layers that its row names. Tests may import anything, nothing else imports
-// them, and no import circle (type imports included) is allowed. Run by `npm test`; exits 1 with one line per fault.
+// them, no import circle (type imports included) is allowed, and no screen's folder imports another screen's (what
+// several screens use lives in a shared folder). Run by `npm test`; exits 1 with one line per fault.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import ts from 'typescript';
@@ -21,6 +22,8 @@ export interface ImportEdge {
 }
 
 const sourceFolders = ['src', 'wire', 'server', 'dev_pages', 'e2e', 'bench', 'scripts'];
+/** Each folder right below this one is one screen's. */
+export const screensFolder = 'src/presentation/views/';
 const sourceFile = /\.(ts|tsx|mts|mjs)$/;
 const resolvable = ['', '.ts', '.tsx', '.mts', '.mjs', '/index.ts'];
 
@@ -210,8 +213,20 @@ function describeRule(rule: LayerRule): string {
   return `${rule.name} may import its own layer and ${allowed}`;
 }
 
+/** The screen whose folder holds the file, or none outside the screens' folder. */
+function screenOf(path: string, screens: string): string | undefined {
+  if (!path.startsWith(screens)) return undefined;
+  const rest = path.slice(screens.length);
+  const end = rest.indexOf('/');
+  return end < 0 ? undefined : rest.slice(0, end);
+}
+
 /** Every fault of the tree under root, one line each; none when the layers hold. */
-export function checkLayers(root: string, readme = readFileSync(join(root, 'README.md'), 'utf8')): string[] {
+export function checkLayers(
+  root: string,
+  readme = readFileSync(join(root, 'README.md'), 'utf8'),
+  screens = screensFolder,
+): string[] {
   const rules = readLayerTable(readme);
   const files = listSources(root);
   const edges = files.flatMap((file) => importsOf(root, file));
@@ -226,6 +241,14 @@ export function checkLayers(root: string, readme = readFileSync(join(root, 'READ
     const from = layerOf(rules, edge.from);
     if (isTestCode(edge.to)) {
       if (!from?.mayImport.includes('tests')) problems.push(`${where}, which is test code: only tests may import it`);
+      continue;
+    }
+    const fromScreen = screenOf(edge.from, screens);
+    const toScreen = screenOf(edge.to, screens);
+    if (fromScreen !== undefined && toScreen !== undefined && fromScreen !== toScreen) {
+      problems.push(
+        `${where}: the screen ${fromScreen} imports the screen ${toScreen}; what both use goes to a shared folder`,
+      );
       continue;
     }
     const to = layerOf(rules, edge.to);

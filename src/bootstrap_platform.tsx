@@ -48,10 +48,10 @@ import {
 } from './presentation/navigation/lazy_route_view';
 import { NavigationErrorView } from './presentation/navigation/navigation_error_view';
 import { RouterRefreshListenable } from './presentation/navigation/router_refresh_listenable';
+import type { PlayerSlotProps } from './presentation/shared/dashboard/player_sheet';
 import { UrlHelper } from './presentation/utils/url_helper';
 import type { authRouteViews } from './presentation/views/authenticate/sign_in_view';
 import { type DashboardShellScope, dashboardShell } from './presentation/views/dashboard/dashboard_shell';
-import type { PlayerSlotProps } from './presentation/views/dashboard/player_sheet';
 import { MeditateTabRouteView } from './presentation/views/home/home_tab_route_view';
 import { PlatformConnection } from './services/connection';
 import { PlatformCacheManager } from './services/platform_cache_manager';

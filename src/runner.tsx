@@ -13,6 +13,7 @@ import {
 import type { AppLifecycleState } from './core/app_lifecycle_state';
 import { FormattingLocale } from './core/formatting_locale';
 import { Locale } from './core/locale';
+import { ThemeMode } from './domain/app_records/theme_mode';
 import { type AudioResources, startAudioResources } from './domain/use_case/start_audio_resources';
 import { AppLocalizationsScope } from './l10n/app_localizations_scope';
 import { AppLocalizations, fallbackLanguageCode } from './l10n/generated/app_localizations';
@@ -22,7 +23,6 @@ import { observeAppLifecycle } from './platform/app_lifecycle';
 import { BackDispatcher } from './platform/router';
 import { bindHistory, type HistoryBinding } from './platform/router/browser_history';
 import { RouterView } from './platform/router/react/router_view';
-import { ThemeMode } from './presentation/data/theme_mode';
 import { PlayerRouteController } from './presentation/navigation/player_route_controller';
 import { handlePlayerBack } from './presentation/navigation/root_shell';
 import { AppRevealedContext } from './presentation/utils/app_revealed';

@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
-import type { RouteDynamicLinkInfo, VerifyEmailDynamicLinkInfo } from '../presentation/data/dynamic_link_info';
-import type { Screen } from '../presentation/data/screen';
-import type { TabInfo } from '../presentation/data/tabs';
+import type { RouteDynamicLinkInfo, VerifyEmailDynamicLinkInfo } from '../domain/app_records/dynamic_link_info';
+import type { Screen } from '../domain/app_records/screen';
+import type { TabInfo } from '../domain/app_records/tabs';
 
 /** The campaign values a link carries ("utm_campaign", "utm_medium", "utm_source"). */
 export type UtmValues = Pick<RouteDynamicLinkInfo, 'utmCampaign' | 'utmMedium' | 'utmSource'>;

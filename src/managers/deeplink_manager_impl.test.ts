@@ -1,13 +1,13 @@
 import { firstValueFrom, NEVER, type Observable, of, throwError } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
+import { RouteDynamicLinkInfo, VerifyEmailDynamicLinkInfo } from '../domain/app_records/dynamic_link_info';
+import type { TabInfo } from '../domain/app_records/tabs';
 import type { Meditation, SingleMeditation } from '../domain/models/meditation';
 import type { Progress } from '../domain/models/progress';
 import type { PromoType } from '../domain/models/promo_type';
 import { aChapter, anAudio } from '../domain/test_fixtures/activity';
 import { aCourse, aSingleMeditation } from '../domain/test_fixtures/meditations';
 import type { UserPreferencesChanges } from '../domain/use_case/update_user_preferences_use_case';
-import { RouteDynamicLinkInfo, VerifyEmailDynamicLinkInfo } from '../presentation/data/dynamic_link_info';
-import type { TabInfo } from '../presentation/data/tabs';
 import { deeplinkRouteFormat } from '../presentation/navigation/deeplink_route_format';
 import type { DeeplinkUseCases } from './deeplink_manager_impl';
 import { DeeplinkManagerImpl } from './deeplink_manager_impl';

@@ -1,5 +1,5 @@
+import type { DailyMeditationWidget } from '../domain/app_records/daily_meditation_widget';
 import type { ScheduledDailyNotice } from '../domain/models/scheduled_daily_notice';
-import type { DailyMeditationWidget } from '../presentation/data/daily_meditation_widget';
 
 /** A daily-meditation entry with the duration text of the user's language. */
 export type DailyMeditationWidgetEntry = DailyMeditationWidget & { readonly durationText?: string };

@@ -1,6 +1,7 @@
 process.env.TZ = 'Europe/Berlin';
 
 import { describe, expect, it, vi } from 'vitest';
+import { DailyMeditationWidget } from '../domain/app_records/daily_meditation_widget';
 import { Notice } from '../domain/models/notice';
 import { ScheduledDailyNotice } from '../domain/models/scheduled_daily_notice';
 import {
@@ -8,7 +9,6 @@ import {
   InMemoryHomeWidgetBridge,
   WebHomeWidgetBridge,
 } from '../platform/home_widget/home_widget_bridge';
-import { DailyMeditationWidget } from '../presentation/data/daily_meditation_widget';
 import { HomeWidgetManagerImpl } from './home_widget_manager_impl';
 
 // 30 June, 13:00 in Berlin: today's entry (noon) is past but still today's; 1 and 2 July lie in the next month.

@@ -1,7 +1,7 @@
 import { Course, CourseAudio, CourseSession } from '../../../src/domain/models/meditation';
 import { OngoingProduct } from '../../../src/domain/models/ongoing_product';
 import type { SessionStatus } from '../../../src/domain/models/session_status';
-import { Chapter, Session } from '../../../src/presentation/view_model/chapter';
+import { Chapter, Session } from '../../../src/domain/view_records/chapter';
 import { serverPicture } from './content_samples';
 
 const minute = 60_000;

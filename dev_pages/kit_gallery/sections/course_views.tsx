@@ -1,7 +1,7 @@
 import { useState } from 'react';
+import type { Session } from '../../../src/domain/view_records/chapter';
 import { AppLocalizationsScope } from '../../../src/l10n/app_localizations_scope';
 import { useViewMetrics } from '../../../src/platform/view_metrics';
-import type { Session } from '../../../src/presentation/view_model/chapter';
 import { Carousel } from '../../../src/presentation/widgets/carousel';
 import { CourseChapterList, CourseChapterListStyle } from '../../../src/presentation/widgets/course_chapter_list';
 import { Header } from '../../../src/presentation/widgets/header';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
+import { SupportInfo } from '../../../src/domain/app_records/support_info';
 import { AppLocalizationsScope } from '../../../src/l10n/app_localizations_scope';
 import { BrowserUrlLauncher } from '../../../src/platform/url_launcher/url_launcher';
-import { SupportInfo } from '../../../src/presentation/data/support_info';
 import { UrlHelper } from '../../../src/presentation/utils/url_helper';
 import { openContactSupportDialog } from '../../../src/presentation/widgets/contact_support_dialog';
 import {

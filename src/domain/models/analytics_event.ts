@@ -1,6 +1,6 @@
 import { now } from '../../core/clock';
 import { enumeration } from '../../core/enumeration';
-import type { StressTestLevel } from '../../presentation/data/stress_test';
+import type { StressTestLevel } from '../app_records/stress_test';
 import {
   durationToWholeMinutes,
   intToString,

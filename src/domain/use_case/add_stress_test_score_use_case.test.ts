@@ -1,7 +1,7 @@
 import { firstValueFrom, of } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setTimeSource } from '../../core/clock';
-import { type StressTestAnswer, type StressTestEntry, StressTestQuestion } from '../../presentation/data/stress_test';
+import { type StressTestAnswer, type StressTestEntry, StressTestQuestion } from '../app_records/stress_test';
 import type { StressTestScore } from '../dto/stress_test_score';
 import { AddStressTestScoreUseCase, stressTestScore } from './add_stress_test_score_use_case';
 import { GetStressTestsUseCase } from './get_stress_tests_use_case';

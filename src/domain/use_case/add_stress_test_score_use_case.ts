@@ -1,5 +1,5 @@
 import { now } from '../../core/clock';
-import { StressTestAnswer, type StressTestEntry } from '../../presentation/data/stress_test';
+import { StressTestAnswer, type StressTestEntry } from '../app_records/stress_test';
 import { StressTestScore } from '../dto/stress_test_score';
 import type { StressTestRepository } from '../repository/stress_test_repository';
 

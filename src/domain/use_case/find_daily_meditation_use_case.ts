@@ -1,5 +1,5 @@
 import { map, type Observable, ReplaySubject } from 'rxjs';
-import { DailyMeditationCellViewModel } from '../../presentation/view_model/daily_meditation_cell_view_model';
+import { DailyMeditationCellViewModel } from '../view_records/daily_meditation_cell_view_model';
 import type { GetMeditationsByPromoTypeUseCase } from './get_meditations_by_promo_type_use_case';
 
 /**

@@ -1,5 +1,5 @@
 import { map, type Observable } from 'rxjs';
-import { type RecentSearch, RecentSearches } from '../../presentation/data/recent_search';
+import { type RecentSearch, RecentSearches } from '../app_records/recent_search';
 import type { SearchQueryRepository } from '../repository/search_query_repository';
 
 /** The recent searches, one entry per distinct text, newest first; follows every change of the store. */

@@ -1,5 +1,5 @@
 import { map, type Observable } from 'rxjs';
-import { DailyMeditationWidget } from '../../presentation/data/daily_meditation_widget';
+import { DailyMeditationWidget } from '../app_records/daily_meditation_widget';
 import type { FluxCapacitor } from '../utils/flux_capacitor';
 import type { GetMeditationsByPromoTypeUseCase } from './get_meditations_by_promo_type_use_case';
 

@@ -1,5 +1,5 @@
 import { combineLatest, map, type Observable, ReplaySubject, share } from 'rxjs';
-import type { StressTestLevel } from '../../presentation/data/stress_test';
+import type { StressTestLevel } from '../app_records/stress_test';
 import type { StressTestScore } from '../dto/stress_test_score';
 import type { LanguageConfig } from '../models/language_config';
 import type { SingleMeditation } from '../models/meditation';

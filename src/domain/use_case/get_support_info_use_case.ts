@@ -1,6 +1,6 @@
 import { combineLatest, map, type Observable, ReplaySubject, share } from 'rxjs';
 import type { DeviceAppInfoManager } from '../../managers/device_app_info_manager';
-import { SupportInfo } from '../../presentation/data/support_info';
+import { SupportInfo } from '../app_records/support_info';
 import type { UserStream } from './get_user_use_case';
 
 /** What the user can copy for support: the app version, the platform and the account id. */

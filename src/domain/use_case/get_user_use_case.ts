@@ -1,5 +1,5 @@
 import { combineLatest, distinctUntilChanged, map, type Observable, ReplaySubject, share } from 'rxjs';
-import { AuthState } from '../../presentation/data/auth_state';
+import { AuthState } from '../app_records/auth_state';
 import { Mappers } from '../mapper/mappers';
 import type { User } from '../models/user';
 import type { UserRepository } from '../repository/user_repository';

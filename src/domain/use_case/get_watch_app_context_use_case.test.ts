@@ -1,11 +1,11 @@
 import { BehaviorSubject, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { record } from '../../data/helper/test_database';
-import type { DailyMeditationCellViewModel } from '../../presentation/view_model/daily_meditation_cell_view_model';
 import { LanguageConfig } from '../models/language_config';
 import { User } from '../models/user';
 import { UserPreferences } from '../models/user_preferences';
 import { aSingleMeditation } from '../test_fixtures/meditations';
+import type { DailyMeditationCellViewModel } from '../view_records/daily_meditation_cell_view_model';
 import { GetWatchAppContextUseCase } from './get_watch_app_context_use_case';
 
 const english = LanguageConfig.create({ interfaceLanguage: 'en', contentLanguage: ['en'] });

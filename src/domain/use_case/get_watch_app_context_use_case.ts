@@ -1,5 +1,5 @@
 import { combineLatest, distinctUntilChanged, filter, map, type Observable, throttleTime } from 'rxjs';
-import { WatchAppContext } from '../../presentation/data/watch_app_context';
+import { WatchAppContext } from '../app_records/watch_app_context';
 import type { User } from '../models/user';
 import { valueEquals } from '../utils/value_equals';
 import type { FindDailyMeditationUseCase } from './find_daily_meditation_use_case';

@@ -1,4 +1,4 @@
-import type { StressTestLevel } from '../../presentation/data/stress_test';
+import type { StressTestLevel } from '../app_records/stress_test';
 
 /** The stress level of a test score (0 to 40): up to 13 low, 14 to 26 medium, 27 and over high. */
 export function stressTestLevelOf(score: number | undefined): StressTestLevel {

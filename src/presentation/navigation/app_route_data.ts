@@ -1,3 +1,5 @@
+import { Screen } from '../../domain/app_records/screen';
+import { LibraryTab } from '../../domain/app_records/tabs';
 import { AnalyticsOrigin } from '../../domain/models/analytics_origin';
 import type { Collection } from '../../domain/models/collection';
 import { ContentTab } from '../../domain/models/content_tab';
@@ -5,15 +7,13 @@ import { ContentType } from '../../domain/models/content_type';
 import { FilterDuration } from '../../domain/models/filter_duration';
 import { OngoingProductType } from '../../domain/models/ongoing_product';
 import { UserLevel } from '../../domain/models/user_level';
+import { Tab } from '../../domain/view_records/category_tab';
+import { ContentListType } from '../../domain/view_records/content_list_type';
+import { CustomMeditationType } from '../../domain/view_records/custom_meditation';
+import { ReminderSettingsTab } from '../../domain/view_records/reminder_settings_tab';
+import { SearchOrigin } from '../../domain/view_records/search_origin';
+import { TeachersViewMode } from '../../domain/view_records/teacher_content';
 import { formatPath, QueryParams, type RouteState } from '../../platform/router';
-import { Screen } from '../data/screen';
-import { LibraryTab } from '../data/tabs';
-import { Tab } from '../view_model/category_tab';
-import { ContentListType } from '../view_model/content_list_type';
-import { CustomMeditationType } from '../view_model/custom_meditation';
-import { ReminderSettingsTab } from '../view_model/reminder_settings_tab';
-import { SearchOrigin } from '../view_model/search_origin';
-import { TeachersViewMode } from '../view_model/teacher_content';
 import { collectionSlug, iterablesEqual, type RouteValues, routeValues } from './route_query';
 
 // The route data: one immutable record per route, with its typed parameters. Each route's companion reads the

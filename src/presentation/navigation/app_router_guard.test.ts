@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { describe, expect, test, vi } from 'vitest';
+import { MainPageSelected, type MainPageSelectedType } from '../../domain/app_records/main_page_selected';
+import type { Screen } from '../../domain/app_records/screen';
 import { Router } from '../../platform/router';
-import { MainPageSelected, type MainPageSelectedType } from '../data/main_page_selected';
-import type { Screen } from '../data/screen';
 import { recordingReporter } from '../utils/test_support/recording_reporter';
 import { type AppFlowState, AppRouterGuard } from './app_router_guard';
 import { appRoutes } from './app_routes';

@@ -1,6 +1,6 @@
+import type { MainPageSelected } from '../../domain/app_records/main_page_selected';
+import { Screen } from '../../domain/app_records/screen';
 import { Location, type RouteState } from '../../platform/router';
-import type { MainPageSelected } from '../data/main_page_selected';
-import { Screen } from '../data/screen';
 import { isAppLocation } from './continue_url';
 import { locationWithQuery } from './route_query';
 

@@ -1,9 +1,15 @@
 import type { ComponentType, ReactNode } from 'react';
+import type { Screen } from '../../domain/app_records/screen';
 import type { Collection } from '../../domain/models/collection';
 import { ContentType } from '../../domain/models/content_type';
 import { Filter } from '../../domain/models/filter';
 import { FilterDuration } from '../../domain/models/filter_duration';
 import { UserLevel } from '../../domain/models/user_level';
+import {
+  CustomMeditationDeeplinkConfiguration,
+  type CustomMeditationType,
+} from '../../domain/view_records/custom_meditation';
+import type { SearchOrigin } from '../../domain/view_records/search_origin';
 import {
   type AnyPageRoute,
   type PageOptions,
@@ -14,9 +20,6 @@ import {
   type ShellRoute,
   shellRoute,
 } from '../../platform/router';
-import type { Screen } from '../data/screen';
-import { CustomMeditationDeeplinkConfiguration, type CustomMeditationType } from '../view_model/custom_meditation';
-import type { SearchOrigin } from '../view_model/search_origin';
 import {
   type AppRoute,
   type AppRouteKind,

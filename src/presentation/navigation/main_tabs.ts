@@ -1,5 +1,5 @@
+import { MainTabSelected } from '../../domain/app_records/tabs';
 import { rootNavigatorKey } from '../../platform/router';
-import { MainTabSelected } from '../data/tabs';
 
 /** The navigators of the app: the root one above the tab shell and one per tab branch. */
 export const AppRouterKeys = {

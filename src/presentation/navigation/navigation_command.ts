@@ -1,8 +1,8 @@
 import { createContext, useContext, useMemo } from 'react';
+import { type LibraryTab, MainTabSelected } from '../../domain/app_records/tabs';
 import type { PlayerRouteConfiguration } from '../../domain/models/player_route_configuration';
 import type { NavigationShell, NavigatorHandle, Router } from '../../platform/router';
 import { useNavigationShell, useNavigator, useOptionalRouter } from '../../platform/router/react/router_view';
-import { type LibraryTab, MainTabSelected } from '../data/tabs';
 import { type AppRoute, isRelativeRoute, routeCodecOf } from './app_route_data';
 import { navigatorKeyForTab, tabIndexFor } from './main_tabs';
 import { joinPaths } from './navigation_location';

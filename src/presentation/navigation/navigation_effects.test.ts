@@ -2,16 +2,16 @@ import type { ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { expect, expectTypeOf, test } from 'vitest';
 import type { AppLifecycleState } from '../../core/app_lifecycle_state';
+import {
+  RouteDynamicLinkInfo,
+  VerifyEmailDynamicLinkInfo,
+  type VerifyEmailDynamicLinkInfo as VerifyEmailLink,
+} from '../../domain/app_records/dynamic_link_info';
 import { ListenNotificationClickUseCase } from '../../domain/use_case/listen_notification_click_use_case';
 import type { LocalNotificationsManager } from '../../managers/local_notifications_manager';
 import type { NotificationPayload } from '../../managers/local_notifications_manager_impl';
 import { ManualFrames } from '../../platform/animation/frames';
 import { Router } from '../../platform/router';
-import {
-  RouteDynamicLinkInfo,
-  VerifyEmailDynamicLinkInfo,
-  type VerifyEmailDynamicLinkInfo as VerifyEmailLink,
-} from '../data/dynamic_link_info';
 import type { BlocProvider } from '../provider/bloc_provider';
 import { recordingReporter } from '../utils/test_support/recording_reporter';
 import { appRoutes } from './app_routes';

@@ -1,13 +1,13 @@
 import { use, useEffect, useState } from 'react';
 import { combineLatest, filter, map, merge, type Observable, type Subscription } from 'rxjs';
 import type { AppLifecycleState } from '../../core/app_lifecycle_state';
+import type { RouteDynamicLinkInfo, VerifyEmailDynamicLinkInfo } from '../../domain/app_records/dynamic_link_info';
+import { MainTabSelected, type TabInfo } from '../../domain/app_records/tabs';
 import { PlayerRouteConfiguration } from '../../domain/models/player_route_configuration';
 import type { DeeplinkManager } from '../../managers/deeplink_manager';
 import type { FrameSource } from '../../platform/animation/frames';
 import { FrameSourceContext } from '../../platform/animation/use_animation_controller';
 import { useRouter } from '../../platform/router/react/router_view';
-import type { RouteDynamicLinkInfo, VerifyEmailDynamicLinkInfo } from '../data/dynamic_link_info';
-import { MainTabSelected, type TabInfo } from '../data/tabs';
 import { EmailVerificationRoute } from './app_route_data';
 import { currentPath, type NavigationContext, popRoot } from './navigation_command';
 import { absoluteLocation } from './navigation_location';

@@ -1,4 +1,4 @@
-import type { QuickLinkType } from '../data/quick_link_type';
+import type { QuickLinkType } from '../../domain/app_records/quick_link_type';
 import {
   type AppRoute,
   ExploreCoursesRoute,

@@ -1,4 +1,4 @@
-import { LibraryTab, MainTabSelected } from '../data/tabs';
+import { LibraryTab, MainTabSelected } from '../../domain/app_records/tabs';
 import { LibraryTabRoute } from './app_route_data';
 
 const testedTabs: readonly MainTabSelected[] = ['library', 'explore', 'discover', 'profile'];

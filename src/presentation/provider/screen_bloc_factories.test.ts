@@ -59,7 +59,7 @@ const screens: readonly [string, () => Promise<unknown>, readonly string[]][] = 
   ['content list', () => import('../views/explore/content_list_view'), ['provideContentListViewBloc']],
   ['newest content', () => import('../views/explore/latest_meditations_view'), ['provideLatestMeditationsViewBloc']],
   ['recommendations', () => import('../views/explore/recommendations_view'), ['provideRecommendationsViewBloc']],
-  ['favorites', () => import('../views/favorites/favorites_view'), ['provideFavoritesViewBloc']],
+  ['favorites', () => import('../shared/favorites/favorites_view'), ['provideFavoritesViewBloc']],
   ['get started', () => import('../views/get_started/get_started_view'), ['provideGetStartedViewBloc']],
   ['ongoing', () => import('../views/library/ongoing_content_view'), ['provideOngoingCoursesViewBloc']],
   [

@@ -1,5 +1,5 @@
+import { UserCategoryViewModel } from '../../domain/view_records/user_category_view_model';
 import type { AppLocalizations } from '../../l10n/generated/app_localizations';
-import { UserCategoryViewModel } from '../view_model/user_category_view_model';
 
 export const ProfileUtils = {
   /** The six interests a user can pick, in the order every screen lists them; the ids are backend category ids. */

@@ -13,7 +13,7 @@ import { now } from '../../core/clock';
 import type { Marketing } from '../../domain/models/marketing';
 import type { Meditation } from '../../domain/models/meditation';
 import type { UserGender } from '../../domain/models/user_gender';
-import { RecommendedSectionViewModel } from '../view_model/recommended_section_view_model';
+import { RecommendedSectionViewModel } from '../../domain/view_records/recommended_section_view_model';
 import { AddIfOpen } from './add_if_open';
 import { endOnError } from './bloc';
 

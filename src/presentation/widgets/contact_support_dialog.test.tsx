@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { SupportInfo } from '../../domain/app_records/support_info';
 import { ManualFrames } from '../../platform/animation/frames';
 import type { UrlLauncher } from '../../platform/url_launcher/url_launcher';
-import { SupportInfo } from '../data/support_info';
 import { recordingReporter } from '../utils/test_support/recording_reporter';
 import { UrlHelper } from '../utils/url_helper';
 import { ContactSupportDialog, openContactSupportDialog, supportEmailAddress } from './contact_support_dialog';

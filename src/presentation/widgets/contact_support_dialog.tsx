@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { FormattingLocale } from '../../core/formatting_locale';
+import { SupportInfo } from '../../domain/app_records/support_info';
 import { useAppLocalizations } from '../../l10n/app_localizations_scope';
 import { useTapGesture } from '../../platform/tap_gesture';
 import { cssColor } from '../../tamsel_ui/src/color';
 import { Theme } from '../../tamsel_ui/src/theme';
-import { SupportInfo } from '../data/support_info';
 import type { UrlHelper } from '../utils/url_helper';
 import styles from './contact_support_dialog.module.css';
 import { AlertDialog, DialogButton, type DialogNavigator, showDialog, useDialogRoute } from './dialog';

@@ -2,9 +2,9 @@ import { cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { CourseAudio } from '../../domain/models/meditation';
 import type { SessionStatus } from '../../domain/models/session_status';
+import { Chapter, Session } from '../../domain/view_records/chapter';
 import { cssColor, withOpacity } from '../../tamsel_ui/src/color';
 import { lightTheme } from '../../theme';
-import { Chapter, Session } from '../view_model/chapter';
 import {
   ChapterTileStyle,
   CourseChapterList,

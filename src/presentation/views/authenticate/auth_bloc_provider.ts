@@ -1,6 +1,7 @@
 // The sign-in flow's blocs, added to the bloc provider with the sign-in pages' chunks.
+
+import { Screen } from '../../../domain/app_records/screen';
 import { Location } from '../../../platform/router/location';
-import { Screen } from '../../data/screen';
 import { addBlocFactories, type BlocProvider } from '../../provider/bloc_provider';
 import { supportEmailAddress } from '../../widgets/contact_support_dialog';
 import { type AuthFlowBlocDependencies, SignInBloc, SignUpBloc } from './auth_flow_bloc';

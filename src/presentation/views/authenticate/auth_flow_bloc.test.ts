@@ -4,13 +4,6 @@ import { AnalyticsEvent } from '../../../domain/models/analytics_event';
 import { User } from '../../../domain/models/user';
 import type { AuthEmailExistsResult, LoginResult } from '../../../domain/repository/auth_repository';
 import {
-  type AuthFlowBlocDependencies,
-  closeWindowMs,
-  SignInBloc,
-  SignUpBloc,
-  verifyCodeTimeoutMs,
-} from './auth_flow_bloc';
-import {
   type AuthLoadingStep,
   type AuthMode,
   type AuthNavigation,
@@ -23,7 +16,14 @@ import {
   ResetAuthStateCommand,
   SubmitAuthCommand,
   SubmitOneTimeCodeCommand,
-} from './auth_flow_view_model';
+} from '../../shared/authenticate/auth_flow_view_model';
+import {
+  type AuthFlowBlocDependencies,
+  closeWindowMs,
+  SignInBloc,
+  SignUpBloc,
+  verifyCodeTimeoutMs,
+} from './auth_flow_bloc';
 
 const anonymous = User.create({ userId: 'anon', isAnonymous: true, loginProvider: 'email' });
 const member = User.create({ userId: 'u1', isAnonymous: false, loginProvider: 'email', email: 'known@velmora.app' });

@@ -19,6 +19,7 @@ import {
   tap,
   timeout,
 } from 'rxjs';
+import { Screen } from '../../../domain/app_records/screen';
 import {
   AccountSignUpFailedEvent,
   AccountSignUpPageInitiatedEvent,
@@ -36,10 +37,6 @@ import type { DeeplinkManager } from '../../../managers/deeplink_manager';
 import { Location } from '../../../platform/router/location';
 import type { SharedPreferencesManager } from '../../../services/shared_preferences_manager';
 import { PreferenceKeys } from '../../../services/shared_preferences_manager_impl';
-import { Screen } from '../../data/screen';
-import { AddIfOpen } from '../../utils/add_if_open';
-import { Bloc } from '../../utils/bloc';
-import { EmailValidator } from '../../utils/email_validator';
 import {
   type AuthCommand,
   type AuthLoadingStep,
@@ -48,7 +45,10 @@ import {
   type AuthPage,
   AuthSelectHomeTab,
   AuthViewData,
-} from './auth_flow_view_model';
+} from '../../shared/authenticate/auth_flow_view_model';
+import { AddIfOpen } from '../../utils/add_if_open';
+import { Bloc } from '../../utils/bloc';
+import { EmailValidator } from '../../utils/email_validator';
 
 /** What the sign-in and sign-up controller is built from. */
 export interface AuthFlowBlocDependencies {

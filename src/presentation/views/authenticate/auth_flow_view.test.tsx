@@ -7,12 +7,12 @@ import { Router } from '../../../platform/router';
 import { RouterView } from '../../../platform/router/react/router_view';
 import { ScaffoldMessenger } from '../../../tamsel_ui/src/scaffold';
 import { appRoutes } from '../../navigation/app_routes';
+import type { AuthLoadingStep, AuthMode } from '../../shared/authenticate/auth_flow_view_model';
 import { recordingReporter } from '../../utils/test_support/recording_reporter';
 import { DialogHost } from '../../widgets/dialog';
 import { AppFrame } from '../../widgets/test_support/app_frame';
 import { skipMotionAnimations } from '../../widgets/test_support/view_test_helpers';
 import { AuthFlowView, closeLocation } from './auth_flow_view';
-import type { AuthLoadingStep, AuthMode } from './auth_flow_view_model';
 import { FakeAuthFlowBloc, reviewEmail } from './test_fixtures/fake_auth_flow_bloc';
 
 afterEach(cleanup);

@@ -22,8 +22,20 @@ import { FocusNode, TextEditingController } from '../../../tamsel_ui/src/text_ed
 import { TextField } from '../../../tamsel_ui/src/text_field';
 import { Theme } from '../../../tamsel_ui/src/theme';
 import { selectTab, useNavigationContext } from '../../navigation/navigation_command';
+import {
+  type AuthLoadingStep,
+  type AuthMode,
+  AuthPage,
+  AuthViewData,
+  CloseAuthViewCommand,
+  CompleteOneTimeCodeSignUpCommand,
+  CreateAccountCommand,
+  ResendOneTimeCodeCommand,
+  ResetAuthStateCommand,
+  SubmitAuthCommand,
+  SubmitOneTimeCodeCommand,
+} from '../../shared/authenticate/auth_flow_view_model';
 import { AddIfOpen } from '../../utils/add_if_open';
-
 import { inCapitals } from '../../utils/in_capitals';
 import { useStillShown } from '../../utils/still_shown';
 import { useObservableValue } from '../../utils/use_observable_value';
@@ -38,19 +50,6 @@ import { OutlinedPillButton } from '../../widgets/outlined_pill_button';
 import { PulsatingDots } from '../../widgets/pulsating_dots';
 import type { AuthFlowBloc } from './auth_flow_bloc';
 import styles from './auth_flow_view.module.css';
-import {
-  type AuthLoadingStep,
-  type AuthMode,
-  AuthPage,
-  AuthViewData,
-  CloseAuthViewCommand,
-  CompleteOneTimeCodeSignUpCommand,
-  CreateAccountCommand,
-  ResendOneTimeCodeCommand,
-  ResetAuthStateCommand,
-  SubmitAuthCommand,
-  SubmitOneTimeCodeCommand,
-} from './auth_flow_view_model';
 import { type ConsentLinks, GdprConsentDialog } from './gdpr_consent_dialog';
 import {
   showEmailInUseDialog,

@@ -1,9 +1,9 @@
 import { BehaviorSubject, type Observable, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { SupportInfo } from '../../../domain/app_records/support_info';
 import { User } from '../../../domain/models/user';
 import type { LoginResult } from '../../../domain/repository/auth_repository';
 import { Location } from '../../../platform/router/location';
-import { SupportInfo } from '../../data/support_info';
 import { EmailVerificationBloc, minimumLoadingMs } from './email_verification_bloc';
 import {
   CloseCommand,

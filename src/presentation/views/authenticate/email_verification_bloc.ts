@@ -12,6 +12,7 @@ import {
   shareReplay,
   takeUntil,
 } from 'rxjs';
+import { SupportInfo } from '../../../domain/app_records/support_info';
 import { EmailSubscriptionStatus } from '../../../domain/models/email_subscription_status';
 import type { User } from '../../../domain/models/user';
 import type { AuthRepository } from '../../../domain/repository/auth_repository';
@@ -22,7 +23,6 @@ import type { ShareManager } from '../../../managers/share_manager';
 import type { Location } from '../../../platform/router/location';
 import type { SharedPreferencesManager } from '../../../services/shared_preferences_manager';
 import { PreferenceKeys } from '../../../services/shared_preferences_manager_impl';
-import { SupportInfo } from '../../data/support_info';
 import { AddIfOpen } from '../../utils/add_if_open';
 import { Bloc } from '../../utils/bloc';
 import type { UrlHelper } from '../../utils/url_helper';

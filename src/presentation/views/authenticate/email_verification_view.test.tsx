@@ -2,10 +2,10 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import type { ReactNode } from 'react';
 import { BehaviorSubject, ReplaySubject, Subject } from 'rxjs';
 import { afterEach, describe, expect, test } from 'vitest';
+import { SupportInfo } from '../../../domain/app_records/support_info';
 import { ManualFrames } from '../../../platform/animation/frames';
 import { Router } from '../../../platform/router';
 import { RouterView } from '../../../platform/router/react/router_view';
-import { SupportInfo } from '../../data/support_info';
 import { appRoutes } from '../../navigation/app_routes';
 import { recordingReporter } from '../../utils/test_support/recording_reporter';
 import { DialogHost } from '../../widgets/dialog';

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { firstValueFrom, type Observable, type Subject, Subscription } from 'rxjs';
 import { FormattingLocale } from '../../../core/formatting_locale';
+import type { SupportInfo } from '../../../domain/app_records/support_info';
 import { useAppLocalizations } from '../../../l10n/app_localizations_scope';
 import { useOptionalRouter } from '../../../platform/router/react/router_view';
 import { LargePrimaryPillButton } from '../../../tamsel_ui/src/button';
@@ -8,7 +9,6 @@ import { withOpacity } from '../../../tamsel_ui/src/color';
 import { Scaffold, ScaffoldMessenger } from '../../../tamsel_ui/src/scaffold';
 import { Theme } from '../../../tamsel_ui/src/theme';
 import { AppScope } from '../../app_scope';
-import type { SupportInfo } from '../../data/support_info';
 import type { RouteViewProps } from '../../navigation/app_routes';
 import { AddIfOpen } from '../../utils/add_if_open';
 import { useObservableValue } from '../../utils/use_observable_value';

@@ -8,11 +8,11 @@ import { AppScope } from '../../app_scope';
 import { type AuthRouteFields, SignInRoute, SignUpRoute } from '../../navigation/app_route_data';
 import type { AuthScreenInputs } from '../../navigation/app_routes';
 import { pushRoute, useNavigationContext } from '../../navigation/navigation_command';
+import type { AuthMode } from '../../shared/authenticate/auth_flow_view_model';
 import { LegalUtils } from '../../utils/legal_utils';
 import { UrlHelper } from '../../utils/url_helper';
 import type { AuthFlowBloc } from './auth_flow_bloc';
 import { AuthFlowView } from './auth_flow_view';
-import type { AuthMode } from './auth_flow_view_model';
 import type { ConsentLinks } from './gdpr_consent_dialog';
 // Adds this screen's bloc factories to the bloc provider.
 import './auth_bloc_provider';

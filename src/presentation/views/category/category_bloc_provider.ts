@@ -1,6 +1,7 @@
 // The blocs of the category and topics pages, added to the bloc provider with their chunks.
+
+import type { Tab } from '../../../domain/view_records/category_tab';
 import { addBlocFactories } from '../../provider/bloc_provider';
-import type { Tab } from '../../view_model/category_tab';
 import { CategoryViewBloc } from './category_view_bloc';
 import { TopicsViewBloc } from './topics_view_bloc';
 

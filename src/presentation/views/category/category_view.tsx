@@ -1,5 +1,6 @@
 import { type ReactNode, useRef, useState } from 'react';
 import type { Meditation } from '../../../domain/models/meditation';
+import type { Tab } from '../../../domain/view_records/category_tab';
 import { useAppLocalizations } from '../../../l10n/app_localizations_scope';
 import { Alignment } from '../../../platform/alignment';
 import { AnimatedSize } from '../../../platform/animation/animated_size';
@@ -20,12 +21,12 @@ import { Theme } from '../../../tamsel_ui/src/theme';
 import { AppScope } from '../../app_scope';
 import type { RouteViewProps } from '../../navigation/app_routes';
 import { popRoute, useNavigationContext } from '../../navigation/navigation_command';
+import { openItem } from '../../shared/explore/explore_page_parts';
 import { type EnterInterval, EnterTransition, useEnterAnimationController } from '../../utils/enter_animations';
 import { pageEndSpace } from '../../utils/page_end_space';
 import { useStillShown } from '../../utils/still_shown';
 import { useObservableValue } from '../../utils/use_observable_value';
 import { useScreenBloc } from '../../utils/use_screen_bloc';
-import type { Tab } from '../../view_model/category_tab';
 import { AppBar } from '../../widgets/app_bar';
 import { useShowModalBottomSheet } from '../../widgets/bottom_sheet';
 import { Carousel } from '../../widgets/carousel';
@@ -42,7 +43,6 @@ import { PulsatingDots } from '../../widgets/pulsating_dots';
 import { Sheet } from '../../widgets/sheet';
 import { SlidingSegmentedControl } from '../../widgets/sliding_segmented_control';
 import { TitleScrim } from '../../widgets/title_scrim';
-import { openItem } from '../explore/explore_page_parts';
 import styles from './category_view.module.css';
 import {
   type CategoryViewBloc,

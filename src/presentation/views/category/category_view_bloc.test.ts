@@ -4,8 +4,8 @@ import { Category, type Group, Subcategory } from '../../../domain/models/group'
 import { LanguageConfig } from '../../../domain/models/language_config';
 import type { Meditation } from '../../../domain/models/meditation';
 import { aCourse, aSingleMeditation } from '../../../domain/test_fixtures/meditations';
+import type { Tab } from '../../../domain/view_records/category_tab';
 import { recordingReporter } from '../../utils/test_support/recording_reporter';
-import type { Tab } from '../../view_model/category_tab';
 import { CategoryViewBloc, type CategoryViewModel, MeditationNavigationCommand } from './category_view_bloc';
 
 const calm = aSingleMeditation({ id: 'calm', title: 'B Calm', duration: 300_000 });

@@ -8,15 +8,15 @@ import {
   Subject,
   switchMap,
 } from 'rxjs';
+import { Screen } from '../../../domain/app_records/screen';
 import type { Category, Group, Subcategory } from '../../../domain/models/group';
 import type { LanguageConfig } from '../../../domain/models/language_config';
 import type { Meditation } from '../../../domain/models/meditation';
-import { Screen } from '../../data/screen';
+import type { Tab } from '../../../domain/view_records/category_tab';
 import { AddIfOpen } from '../../utils/add_if_open';
 import { Bloc } from '../../utils/bloc';
 import { guarded, sharedUntil } from '../../utils/bloc_streams';
 import { OrderByUtils } from '../../utils/order_by_utils';
-import type { Tab } from '../../view_model/category_tab';
 import type { OrderBy } from '../../widgets/order_by';
 
 /** The state of the category page. */

@@ -1,6 +1,6 @@
 import { AppScope } from '../../app_scope';
 import type { RouteViewProps } from '../../navigation/app_routes';
-import { DetailsPageScope } from '../meditation_details/details_messages';
+import { DetailsPageScope } from '../../shared/meditation_details/details_messages';
 import { CourseView } from './course_view';
 // Adds this screen's bloc factories to the bloc provider.
 import './course_bloc_provider';

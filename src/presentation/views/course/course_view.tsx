@@ -1,3 +1,4 @@
+import type { Session } from '../../../domain/view_records/chapter';
 import { useAppLocalizations } from '../../../l10n/app_localizations_scope';
 import type { ShareAnchor } from '../../../managers/share_manager';
 import type { AnimationController } from '../../../platform/animation/animation_controller';
@@ -11,21 +12,20 @@ import {
   TeacherRoute,
 } from '../../navigation/app_route_data';
 import { type NavigationContext, openPlayer, pushRoute, selectTab } from '../../navigation/navigation_command';
+import { DetailsCard } from '../../shared/meditation_details/details_card';
+import { DetailsDescription } from '../../shared/meditation_details/details_description';
+import { useDetailsPage } from '../../shared/meditation_details/details_events';
+import type { DetailsOutcome } from '../../shared/meditation_details/details_messages';
+import { DetailsPageFrame, DetailsPageLoading } from '../../shared/meditation_details/details_page_frame';
+import { DetailsDownloadButton, DetailsFavoriteButton } from '../../shared/meditation_details/details_pinned_buttons';
+import styles from '../../shared/meditation_details/details_sheet.module.css';
+import { noSimilarItems, SimilarRows } from '../../shared/meditation_details/similar_rows';
+import { TeacherTile } from '../../shared/meditation_details/teacher_tile';
 import { EnterTransition } from '../../utils/enter_animations';
 import { useObservableValue } from '../../utils/use_observable_value';
-import type { Session } from '../../view_model/chapter';
 import { CourseChapterList, CourseChapterListStyle } from '../../widgets/course_chapter_list';
 import { AlertDialog, CancelButton, DialogButton, useDialogRoute, useShowDialog } from '../../widgets/dialog';
 import { Header } from '../../widgets/header';
-import { DetailsCard } from '../meditation_details/details_card';
-import { DetailsDescription } from '../meditation_details/details_description';
-import { useDetailsPage } from '../meditation_details/details_events';
-import type { DetailsOutcome } from '../meditation_details/details_messages';
-import { DetailsPageFrame, DetailsPageLoading } from '../meditation_details/details_page_frame';
-import { DetailsDownloadButton, DetailsFavoriteButton } from '../meditation_details/details_pinned_buttons';
-import styles from '../meditation_details/details_sheet.module.css';
-import { noSimilarItems, SimilarRows } from '../meditation_details/similar_rows';
-import { TeacherTile } from '../meditation_details/teacher_tile';
 import type { CourseViewBloc } from './course_view_bloc';
 import {
   type CourseCommand,

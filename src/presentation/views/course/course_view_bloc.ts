@@ -5,12 +5,12 @@ import { PlayerRouteConfiguration } from '../../../domain/models/player_route_co
 import type { Progress } from '../../../domain/models/progress';
 import { valueEquals } from '../../../domain/utils/value_equals';
 import type { DeeplinkManager } from '../../../managers/deeplink_manager';
-import { AddIfOpen } from '../../utils/add_if_open';
 import {
   ContentPageBloc,
   type ContentPageBlocDependencies,
   isConnectedNow,
-} from '../meditation_details/content_page_bloc';
+} from '../../shared/meditation_details/content_page_bloc';
+import { AddIfOpen } from '../../utils/add_if_open';
 import { type CourseCommand, type CourseNavigation, CourseViewModel, type SnackBarEvent } from './course_view_model';
 
 /** What the bloc is built from; it owns none of them. */

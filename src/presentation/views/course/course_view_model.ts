@@ -1,12 +1,12 @@
 import { enumeration } from '../../../core/enumeration';
+import type { LibraryTab, MainTabSelected } from '../../../domain/app_records/tabs';
 import type { DownloadProgress } from '../../../domain/models/download_progress';
 import { Course, type CourseAudio } from '../../../domain/models/meditation';
 import type { PlayerRouteConfiguration } from '../../../domain/models/player_route_configuration';
 import type { Progress } from '../../../domain/models/progress';
 import { valueEquals } from '../../../domain/utils/value_equals';
+import { Chapter, Session } from '../../../domain/view_records/chapter';
 import type { ShareAnchor } from '../../../managers/share_manager';
-import type { LibraryTab, MainTabSelected } from '../../data/tabs';
-import { Chapter, Session } from '../../view_model/chapter';
 
 const courseStatuses = ['notStarted', 'ongoing'] as const;
 

@@ -24,6 +24,7 @@ import { AppScope } from '../../app_scope';
 import { CustomMeditationsRoute } from '../../navigation/app_route_data';
 import type { RouteViewProps } from '../../navigation/app_routes';
 import { openPlayer, popRoute, replaceRoute, useNavigationContext } from '../../navigation/navigation_command';
+import { DetailsPageScope } from '../../shared/meditation_details/details_messages';
 import { EnterTransition, useEnterAnimationController, useStaggeredIntervals } from '../../utils/enter_animations';
 import { inCapitals } from '../../utils/in_capitals';
 import { useStillShown } from '../../utils/still_shown';
@@ -36,7 +37,6 @@ import { Slidable, SlidableAutoCloseBehavior, SlidableDeleteActionButton } from 
 import { SlidingSegmentedControl } from '../../widgets/sliding_segmented_control';
 import { showAppSnackBar } from '../../widgets/snack_bar';
 import { Tactile } from '../../widgets/tactile';
-import { DetailsPageScope } from '../meditation_details/details_messages';
 import styles from './custom_meditations_view.module.css';
 import type { CustomMeditationsViewBloc } from './custom_meditations_view_bloc';
 import {

@@ -1,4 +1,4 @@
-import { MainTabSelected } from '../../data/tabs';
+import { MainTabSelected } from '../../../domain/app_records/tabs';
 import { mainTabs } from '../../navigation/main_tabs';
 
 // Which locations show the tab bar and the player sheet: the tab paths, except the full-screen pages.

@@ -1,9 +1,9 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { NavigationShell, ShellRoute } from '../../../platform/router';
 import { RootShell, type RootShellScope } from '../../navigation/root_shell';
+import type { PlayerSlotProps } from '../../shared/dashboard/player_sheet';
 import { DashboardView } from './dashboard_view';
 import type { DashboardViewBloc } from './dashboard_view_bloc';
-import type { PlayerSlotProps } from './player_sheet';
 import { AnimatedTabBranchContainer } from './widgets/animated_tab_branch_container';
 
 /** What the tab shell takes from the app scope: the root shell's part, and the maker of the dashboard's bloc. */

@@ -12,6 +12,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { distinctUntilChanged, map } from 'rxjs';
+import type { MainTabSelected } from '../../../domain/app_records/tabs';
 import { PlayerRouteConfiguration } from '../../../domain/models/player_route_configuration';
 import { valueEquals } from '../../../domain/utils/value_equals';
 import type { AnimationController } from '../../../platform/animation/animation_controller';
@@ -28,12 +29,17 @@ import { usePrefersReducedMotion } from '../../../platform/media_query';
 import type { NavigationShell } from '../../../platform/router';
 import { useOptionalRouter } from '../../../platform/router/react/router_view';
 import { useViewMetrics } from '../../../platform/view_metrics';
-import type { MainTabSelected } from '../../data/tabs';
 import { GetStartedRoute, ReminderSettingsRoute, StressTestRoute } from '../../navigation/app_route_data';
 import { mainTabs } from '../../navigation/main_tabs';
 import { currentPath, pushRoute, useNavigationContext } from '../../navigation/navigation_command';
 import type { PlayerRouteController } from '../../navigation/player_route_controller';
 import { handlePlayerBack } from '../../navigation/root_shell';
+import {
+  PlayerSheetController,
+  PlayerSlotPlaceholder,
+  type PlayerSlotProps,
+} from '../../shared/dashboard/player_sheet';
+import { DashboardBottomNavigationBar, tabBarHeight } from '../../shared/dashboard/widgets/bottom_navigation_bar';
 import { useObservableValue } from '../../utils/use_observable_value';
 import { useScreenBloc } from '../../utils/use_screen_bloc';
 import { useDialogNavigator } from '../../widgets/dialog';
@@ -42,9 +48,7 @@ import { showsTabBar } from './dashboard_paths';
 import styles from './dashboard_view.module.css';
 import type { DashboardViewBloc } from './dashboard_view_bloc';
 import type { DashboardNavigation } from './dashboard_view_model';
-import { PlayerSheetController, PlayerSlotPlaceholder, type PlayerSlotProps } from './player_sheet';
 import type { PromptVariant } from './prompt_variant';
-import { DashboardBottomNavigationBar, tabBarHeight } from './widgets/bottom_navigation_bar';
 import { RemindersPrompt, StressTestPrompt } from './widgets/dashboard_prompts';
 
 export interface DashboardViewProps {

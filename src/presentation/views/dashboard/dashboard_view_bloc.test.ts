@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { setTimeSource } from '../../../core/clock';
+import { DailyMeditationWidget } from '../../../domain/app_records/daily_meditation_widget';
 import { PlayerRouteConfiguration } from '../../../domain/models/player_route_configuration';
 import { User } from '../../../domain/models/user';
 import { UserPreferences } from '../../../domain/models/user_preferences';
-import { DailyMeditationWidget } from '../../data/daily_meditation_widget';
 import type { DashboardViewModel } from './dashboard_view_model';
 import type { PromptVariant } from './prompt_variant';
 import { DashboardBlocFixture } from './test_fixtures/dashboard_bloc_fixture';

@@ -17,6 +17,8 @@ import {
   takeUntil,
 } from 'rxjs';
 import { now } from '../../../core/clock';
+import type { DailyMeditationWidget } from '../../../domain/app_records/daily_meditation_widget';
+import type { MainTabSelected } from '../../../domain/app_records/tabs';
 import type { ContentTab } from '../../../domain/models/content_tab';
 import type { PlayerRouteConfiguration } from '../../../domain/models/player_route_configuration';
 import type { ScheduledDailyNotice } from '../../../domain/models/scheduled_daily_notice';
@@ -29,8 +31,6 @@ import { deviceLocaleName, storedLanguageCatalogue } from '../../../l10n/stored_
 import type { HomeWidgetManager } from '../../../managers/home_widget_manager';
 import type { ManagerProvider } from '../../../managers/manager_provider';
 import type { SharedPreferencesManager } from '../../../services/shared_preferences_manager';
-import type { DailyMeditationWidget } from '../../data/daily_meditation_widget';
-import type { MainTabSelected } from '../../data/tabs';
 import { mainTabs } from '../../navigation/main_tabs';
 import { Bloc } from '../../utils/bloc';
 import { guarded, sharedUntil } from '../../utils/bloc_streams';

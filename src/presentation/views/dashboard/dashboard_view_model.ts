@@ -1,8 +1,8 @@
+import type { Screen } from '../../../domain/app_records/screen';
+import type { MainTabSelected } from '../../../domain/app_records/tabs';
 import type { AnalyticsOrigin } from '../../../domain/models/analytics_origin';
 import type { ContentTab } from '../../../domain/models/content_tab';
 import type { PlayerRouteConfiguration } from '../../../domain/models/player_route_configuration';
-import type { Screen } from '../../data/screen';
-import type { MainTabSelected } from '../../data/tabs';
 
 /** What the dashboard shows: the selected tab, the explore tab's content, the open player and the account kind. */
 export interface DashboardViewModel {

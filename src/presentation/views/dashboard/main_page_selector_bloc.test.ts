@@ -1,11 +1,11 @@
 import { BehaviorSubject, NEVER, type Observable, Subject } from 'rxjs';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { RouteDynamicLinkInfo, VerifyEmailDynamicLinkInfo } from '../../../domain/app_records/dynamic_link_info';
+import type { MainPageSelected } from '../../../domain/app_records/main_page_selected';
 import type { UserPreferencesDto } from '../../../domain/dto/user_preferences_dto';
 import { User } from '../../../domain/models/user';
 import type { UserPreferences } from '../../../domain/models/user_preferences';
 import { lookupAppLocalizations } from '../../../l10n/generated/app_localizations';
-import { RouteDynamicLinkInfo, VerifyEmailDynamicLinkInfo } from '../../data/dynamic_link_info';
-import type { MainPageSelected } from '../../data/main_page_selected';
 import { MainPageSelectorBloc } from './main_page_selector_bloc';
 
 const anonymous = User.create({ userId: 'anon', isAnonymous: true, loginProvider: 'email' });

@@ -13,6 +13,9 @@ import {
   ReplaySubject,
   timeout,
 } from 'rxjs';
+import type { RouteDynamicLinkInfo, VerifyEmailDynamicLinkInfo } from '../../../domain/app_records/dynamic_link_info';
+import { MainPageSelected } from '../../../domain/app_records/main_page_selected';
+import type { WatchAppContext } from '../../../domain/app_records/watch_app_context';
 import type { UserPreferencesDto } from '../../../domain/dto/user_preferences_dto';
 import type { ReminderType } from '../../../domain/models/reminder_type';
 import type { User } from '../../../domain/models/user';
@@ -25,9 +28,6 @@ import type { WatchConnectivityManager } from '../../../managers/watch_connectiv
 import type { ErrorReporter } from '../../../services/error_reporter';
 import type { SharedPreferencesManager } from '../../../services/shared_preferences_manager';
 import { type Color, cssColor } from '../../../tamsel_ui/src/color';
-import type { RouteDynamicLinkInfo, VerifyEmailDynamicLinkInfo } from '../../data/dynamic_link_info';
-import { MainPageSelected } from '../../data/main_page_selected';
-import type { WatchAppContext } from '../../data/watch_app_context';
 import { Bloc } from '../../utils/bloc';
 
 // What the app-flow machine needs of its collaborators; the real use cases and managers fit these shapes.

@@ -9,8 +9,8 @@ import { Marketing } from '../../../domain/models/marketing';
 import type { Meditation } from '../../../domain/models/meditation';
 import { UserPreferences } from '../../../domain/models/user_preferences';
 import { aCourse, aSingleMeditation } from '../../../domain/test_fixtures/meditations';
+import type { RecommendedSectionViewModel } from '../../../domain/view_records/recommended_section_view_model';
 import { recordingReporter } from '../../utils/test_support/recording_reporter';
-import type { RecommendedSectionViewModel } from '../../view_model/recommended_section_view_model';
 import { DiscoverViewBloc } from './discover_view_bloc';
 import { type CommandType, DiscoverCommand } from './discover_view_command';
 

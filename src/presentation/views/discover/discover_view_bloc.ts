@@ -4,12 +4,12 @@ import type { Subcategory } from '../../../domain/models/group';
 import type { Marketing } from '../../../domain/models/marketing';
 import type { Meditation } from '../../../domain/models/meditation';
 import type { UserPreferences } from '../../../domain/models/user_preferences';
+import type { RecommendedSectionViewModel } from '../../../domain/view_records/recommended_section_view_model';
 import type { SharedPreferencesManager } from '../../../services/shared_preferences_manager';
 import { AddIfOpen } from '../../utils/add_if_open';
 import { Bloc, endOnError } from '../../utils/bloc';
 import { sharedUntil } from '../../utils/bloc_streams';
 import { RecommendedContent } from '../../utils/recommended_section';
-import type { RecommendedSectionViewModel } from '../../view_model/recommended_section_view_model';
 import type { DiscoverCommand, DiscoverNavigation } from './discover_view_command';
 
 interface StreamOf<T> {

@@ -1,9 +1,9 @@
 import { enumeration } from '../../../core/enumeration';
+import type { QuickLinkType } from '../../../domain/app_records/quick_link_type';
+import type { Screen } from '../../../domain/app_records/screen';
 import type { AnalyticsOrigin } from '../../../domain/models/analytics_origin';
 import type { Filter } from '../../../domain/models/filter';
-import type { QuickLinkType } from '../../data/quick_link_type';
-import type { Screen } from '../../data/screen';
-import type { SearchOrigin } from '../../view_model/search_origin';
+import type { SearchOrigin } from '../../../domain/view_records/search_origin';
 
 const commandTypes = [
   'openQuickLink',

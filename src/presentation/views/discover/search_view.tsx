@@ -13,6 +13,7 @@ import {
 import { map, take } from 'rxjs';
 import type { Meditation } from '../../../domain/models/meditation';
 import { valueEquals } from '../../../domain/utils/value_equals';
+import type { SearchOrigin } from '../../../domain/view_records/search_origin';
 import { useAppLocalizations } from '../../../l10n/app_localizations_scope';
 import { Alignment } from '../../../platform/alignment';
 import type { TransitionBuilder } from '../../../platform/animation/animated_switcher';
@@ -33,7 +34,6 @@ import type { RouteViewProps } from '../../navigation/app_routes';
 import { type NavigationContext, popRoute, pushRoute, useNavigationContext } from '../../navigation/navigation_command';
 import { useObservableValue } from '../../utils/use_observable_value';
 import { useScreenBloc } from '../../utils/use_screen_bloc';
-import type { SearchOrigin } from '../../view_model/search_origin';
 import { SliverAppBar } from '../../widgets/app_bar';
 import { CustomAnimatedSwitcher } from '../../widgets/custom_animated_switcher';
 import { useDialogNavigator } from '../../widgets/dialog';

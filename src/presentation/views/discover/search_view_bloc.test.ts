@@ -1,12 +1,12 @@
 import { BehaviorSubject, type Observable, of, Subject } from 'rxjs';
 import { describe, expect, it, test, vi } from 'vitest';
+import { RecentSearch } from '../../../domain/app_records/recent_search';
 import { SearchQueryDto } from '../../../domain/dto/search_query_dto';
 import { Author } from '../../../domain/models/author';
 import { Filter } from '../../../domain/models/filter';
 import type { Meditation } from '../../../domain/models/meditation';
 import { aCourse, aSingleMeditation } from '../../../domain/test_fixtures/meditations';
 import type { Catalogue } from '../../../domain/use_case/catalogue_mapping';
-import { RecentSearch } from '../../data/recent_search';
 import { SearchViewBloc, type SearchViewBlocDependencies } from './search_view_bloc';
 import {
   AuthorFilterOption,

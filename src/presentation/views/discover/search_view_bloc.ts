@@ -12,6 +12,7 @@ import {
   switchMap,
   takeUntil,
 } from 'rxjs';
+import type { RecentSearch } from '../../../domain/app_records/recent_search';
 import type { Author } from '../../../domain/models/author';
 import { Filter } from '../../../domain/models/filter';
 import type { Meditation } from '../../../domain/models/meditation';
@@ -24,7 +25,6 @@ import type { OrderMeditationsByPopularityUseCase } from '../../../domain/use_ca
 import type { SaveSearchQueryUseCase } from '../../../domain/use_case/save_search_query_use_case';
 import type { SearchMeditationsUseCase } from '../../../domain/use_case/search_meditations_use_case';
 import { valueEquals } from '../../../domain/utils/value_equals';
-import type { RecentSearch } from '../../data/recent_search';
 import { Bloc } from '../../utils/bloc';
 import {
   type Command,

@@ -1,9 +1,9 @@
+import type { Screen } from '../../../domain/app_records/screen';
 import type { Author } from '../../../domain/models/author';
 import type { ContentType } from '../../../domain/models/content_type';
 import type { Filter } from '../../../domain/models/filter';
 import type { FilterDuration } from '../../../domain/models/filter_duration';
 import type { UserLevel } from '../../../domain/models/user_level';
-import type { Screen } from '../../data/screen';
 
 /** What the search screen asks of its bloc. */
 export type Command =

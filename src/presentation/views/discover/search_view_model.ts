@@ -1,8 +1,8 @@
 import { enumeration } from '../../../core/enumeration';
+import type { RecentSearch } from '../../../domain/app_records/recent_search';
 import type { Author } from '../../../domain/models/author';
 import type { Filter } from '../../../domain/models/filter';
 import type { Meditation } from '../../../domain/models/meditation';
-import type { RecentSearch } from '../../data/recent_search';
 
 /** The title of one of the most popular content items, offered as a search. */
 export interface PopularSearch {

@@ -23,6 +23,7 @@ import {
   pushRoute,
   useNavigationContext,
 } from '../../navigation/navigation_command';
+import { SettingsBackButton, SettingsTitle, useSettingsInset } from '../../shared/settings/widgets/settings_page';
 import { ButtonColorOverride } from '../../utils/button_color_override';
 import { inCapitals } from '../../utils/in_capitals';
 import { useObservableValue } from '../../utils/use_observable_value';
@@ -35,7 +36,6 @@ import { MoveTransition } from '../../widgets/move_transition';
 import { PulsatingDots } from '../../widgets/pulsating_dots';
 import { showAppSnackBar } from '../../widgets/snack_bar';
 import { Tactile } from '../../widgets/tactile';
-import { SettingsBackButton, SettingsTitle, useSettingsInset } from '../settings/widgets/settings_page';
 import styles from './edit_profile_view.module.css';
 import type {
   EditProfileCommand,

@@ -13,6 +13,7 @@ import {
 import { now } from '../../../core/clock';
 import { enumeration } from '../../../core/enumeration';
 import { CancelledAccountDeletionException } from '../../../data/client/firebase_auth_handler';
+import type { Screen } from '../../../domain/app_records/screen';
 import type { LoginProvider } from '../../../domain/models/login_provider';
 import type { User } from '../../../domain/models/user';
 import type { UserAgeGroup } from '../../../domain/models/user_age_group';
@@ -27,7 +28,6 @@ import {
   PhotoAccessDeniedException,
 } from '../../../managers/image_picker_manager';
 import type { PickedImageStore } from '../../../platform/picked_images';
-import type { Screen } from '../../data/screen';
 
 /** The profile as the edit-profile screen shows it. Every field is absent when it is not known. */
 export interface ProfileViewModel {

@@ -10,6 +10,22 @@ import { Scaffold } from '../../../tamsel_ui/src/scaffold';
 import { Theme } from '../../../tamsel_ui/src/theme';
 import { AppScope } from '../../app_scope';
 import { useNavigationContext } from '../../navigation/navigation_command';
+import {
+  ContentGrid,
+  GridCard,
+  gridColumnsFor,
+  growingListInterval,
+  useGrowingListEntrance,
+} from '../../shared/explore/content_grid';
+import {
+  BackBarButton,
+  goBack,
+  ListPageFrame,
+  OrderBarButton,
+  openItem,
+  pageTitleInterval,
+} from '../../shared/explore/explore_page_parts';
+import parts from '../../shared/explore/explore_page_parts.module.css';
 import { EnterTransition, useEnterAnimationController } from '../../utils/enter_animations';
 import { useStillShown } from '../../utils/still_shown';
 import { useObservableValue } from '../../utils/use_observable_value';
@@ -25,16 +41,6 @@ import { ContentCollectionTexts } from './content_collection_texts';
 import styles from './content_collection_view.module.css';
 import type { ContentCollectionViewBloc } from './content_collection_view_bloc';
 import { ContentCollectionOrder, type ContentCollectionViewModel, pageStep } from './content_collection_view_model';
-import { ContentGrid, GridCard, gridColumnsFor, growingListInterval, useGrowingListEntrance } from './content_grid';
-import {
-  BackBarButton,
-  goBack,
-  ListPageFrame,
-  OrderBarButton,
-  openItem,
-  pageTitleInterval,
-} from './explore_page_parts';
-import parts from './explore_page_parts.module.css';
 import './content_pages_bloc_provider';
 
 const intervals = {

@@ -1,5 +1,6 @@
 import { memo, useCallback, useRef } from 'react';
 import type { Meditation } from '../../../domain/models/meditation';
+import type { ContentListType } from '../../../domain/view_records/content_list_type';
 import { useAppLocalizations } from '../../../l10n/app_localizations_scope';
 import type { AppLocalizations } from '../../../l10n/generated/app_localizations';
 import type { AnimationController } from '../../../platform/animation/animation_controller';
@@ -7,6 +8,16 @@ import { useViewMetrics } from '../../../platform/view_metrics';
 import { Scaffold } from '../../../tamsel_ui/src/scaffold';
 import { AppScope } from '../../app_scope';
 import { useNavigationContext } from '../../navigation/navigation_command';
+import { growingListInterval, sameTileProps, useGrowingListEntrance } from '../../shared/explore/content_grid';
+import {
+  BackBarButton,
+  goBack,
+  ListPageFrame,
+  OrderBarButton,
+  openItem,
+  pageTitleInterval,
+} from '../../shared/explore/explore_page_parts';
+import parts from '../../shared/explore/explore_page_parts.module.css';
 import {
   type EnterInterval,
   EnterTransition,
@@ -16,7 +27,6 @@ import {
 import { useStillShown } from '../../utils/still_shown';
 import { useObservableValue } from '../../utils/use_observable_value';
 import { useScreenBloc } from '../../utils/use_screen_bloc';
-import type { ContentListType } from '../../view_model/content_list_type';
 import { SliverAppBar } from '../../widgets/app_bar';
 import { useShowModalBottomSheet } from '../../widgets/bottom_sheet';
 import { SliverContentList } from '../../widgets/content_list';
@@ -25,19 +35,9 @@ import { LoadingView } from '../../widgets/loading_view';
 import { MoveTransition } from '../../widgets/move_transition';
 import type { OrderBy } from '../../widgets/order_by';
 import { OrderByBottomSheet } from '../../widgets/order_by_bottom_sheet';
-import { growingListInterval, sameTileProps, useGrowingListEntrance } from './content_grid';
 import styles from './content_list_view.module.css';
 import type { ContentListViewBloc } from './content_list_view_bloc';
 import { type ContentListViewModel, contentListOrderChoices } from './content_list_view_model';
-import {
-  BackBarButton,
-  goBack,
-  ListPageFrame,
-  OrderBarButton,
-  openItem,
-  pageTitleInterval,
-} from './explore_page_parts';
-import parts from './explore_page_parts.module.css';
 import './content_pages_bloc_provider';
 
 const titles: Readonly<Record<ContentListType, (t: AppLocalizations) => string>> = {

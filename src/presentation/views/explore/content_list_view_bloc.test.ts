@@ -8,8 +8,8 @@ import type { Meditation } from '../../../domain/models/meditation';
 import { aCourse, aSingleMeditation } from '../../../domain/test_fixtures/meditations';
 import { GetGroupsContentUseCase } from '../../../domain/use_case/get_groups_content_use_case';
 import { OrderMeditationsByPopularityUseCase } from '../../../domain/use_case/order_meditations_by_popularity_use_case';
+import type { ContentListType } from '../../../domain/view_records/content_list_type';
 import { recordingReporter } from '../../utils/test_support/recording_reporter';
-import type { ContentListType } from '../../view_model/content_list_type';
 import { ContentListViewBloc } from './content_list_view_bloc';
 import type { ContentListViewModel } from './content_list_view_model';
 

@@ -17,10 +17,10 @@ import type { LanguageConfig } from '../../../domain/models/language_config';
 import type { Meditation } from '../../../domain/models/meditation';
 import type { Catalogue } from '../../../domain/use_case/catalogue_mapping';
 import { valueEquals } from '../../../domain/utils/value_equals';
+import type { ContentListType } from '../../../domain/view_records/content_list_type';
 import { Bloc } from '../../utils/bloc';
 import { guarded } from '../../utils/bloc_streams';
 import { OrderByUtils } from '../../utils/order_by_utils';
-import type { ContentListType } from '../../view_model/content_list_type';
 import type { OrderBy } from '../../widgets/order_by';
 import { type ContentListNavigation, ContentListViewModel } from './content_list_view_model';
 

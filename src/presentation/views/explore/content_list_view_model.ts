@@ -1,5 +1,5 @@
 import type { Meditation } from '../../../domain/models/meditation';
-import type { ContentListType } from '../../view_model/content_list_type';
+import type { ContentListType } from '../../../domain/view_records/content_list_type';
 import type { OrderBy } from '../../widgets/order_by';
 
 /** What the content-list page shows. */

@@ -1,8 +1,8 @@
 // The blocs of the collection, list, newest-content and recommendations pages, added to the bloc provider with
 // their chunks.
 import type { Collection } from '../../../domain/models/collection';
+import type { ContentListType } from '../../../domain/view_records/content_list_type';
 import { addBlocFactories } from '../../provider/bloc_provider';
-import type { ContentListType } from '../../view_model/content_list_type';
 import { ContentCollectionViewBloc } from './content_collection_view_bloc';
 import { ContentListViewBloc } from './content_list_view_bloc';
 import { LatestMeditationsViewBloc } from './latest_meditations_view_bloc';

@@ -1,15 +1,15 @@
+import type { ExploreViewNavigationType } from '../../../domain/view_records/explore_view_navigation_type';
 import { AppScope } from '../../app_scope';
 import type { RouteViewProps } from '../../navigation/app_routes';
-import type { ExploreViewNavigationType } from '../../view_model/explore_view_navigation_type';
-import { ExploreTabShell } from '../dashboard/widgets/explore_tab_shell';
-import { FavoritesScreen } from '../favorites/favorites_view';
+import { ExploreTabShell } from '../../shared/dashboard/widgets/explore_tab_shell';
 import {
   ExploreCoursesView,
   ExploreMeditationsView,
   ExploreSleepStoriesView,
   ExploreSoundsView,
   ExploreWorkView,
-} from './explore_views';
+} from '../../shared/explore/explore_views';
+import { FavoritesScreen } from '../../shared/favorites/favorites_view';
 // Adds this screen's bloc factories to the bloc provider.
 import './explore_bloc_provider';
 

@@ -11,7 +11,7 @@ import {
   ExploreViewBloc,
   relatedTopicsStream,
   type SubcategorySource,
-} from './explore_streams';
+} from '../../shared/explore/explore_streams';
 
 /** How many ongoing courses the courses screen shows. */
 export const ongoingCoursesLimit = 6;

@@ -11,13 +11,18 @@ import { Scaffold } from '../../../tamsel_ui/src/scaffold';
 import { Theme } from '../../../tamsel_ui/src/theme';
 import { AppScope } from '../../app_scope';
 import { popRoute, useNavigationContext } from '../../navigation/navigation_command';
+import { ContentGrid, GridCard, gridColumnsFor } from '../../shared/explore/content_grid';
+import {
+  barButtonInterval,
+  gridCardInterval,
+  openItem,
+  pageTitleInterval,
+} from '../../shared/explore/explore_page_parts';
+import parts from '../../shared/explore/explore_page_parts.module.css';
 import { EnterTransition, useEnterAnimationController } from '../../utils/enter_animations';
 import { useObservableValue } from '../../utils/use_observable_value';
 import { useScreenBloc } from '../../utils/use_screen_bloc';
 import { SliverAppBar } from '../../widgets/app_bar';
-import { ContentGrid, GridCard, gridColumnsFor } from './content_grid';
-import { barButtonInterval, gridCardInterval, openItem, pageTitleInterval } from './explore_page_parts';
-import parts from './explore_page_parts.module.css';
 import styles from './latest_meditations_view.module.css';
 import type { LatestMeditationsViewBloc } from './latest_meditations_view_bloc';
 import { OpenContentCommand } from './latest_meditations_view_bloc';

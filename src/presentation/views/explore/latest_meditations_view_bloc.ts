@@ -1,6 +1,6 @@
 import { catchError, EMPTY, type Observable, ReplaySubject } from 'rxjs';
+import type { Screen } from '../../../domain/app_records/screen';
 import type { Meditation } from '../../../domain/models/meditation';
-import type { Screen } from '../../data/screen';
 import { AddIfOpen } from '../../utils/add_if_open';
 import { Bloc } from '../../utils/bloc';
 

@@ -1,12 +1,12 @@
 import type { Observable } from 'rxjs';
+import type { Screen } from '../../../domain/app_records/screen';
 import type { AnalyticsOrigin } from '../../../domain/models/analytics_origin';
 import type { Marketing } from '../../../domain/models/marketing';
 import type { UserPreferences } from '../../../domain/models/user_preferences';
+import type { RecommendedSectionViewModel } from '../../../domain/view_records/recommended_section_view_model';
 import type { SharedPreferencesManager } from '../../../services/shared_preferences_manager';
-import type { Screen } from '../../data/screen';
 import { Bloc } from '../../utils/bloc';
 import { RecommendedContent } from '../../utils/recommended_section';
-import type { RecommendedSectionViewModel } from '../../view_model/recommended_section_view_model';
 
 export type RecommendationsCommand =
   { readonly kind: 'openStressTestCommand' } | { readonly kind: 'openContentCommand'; readonly id: string };

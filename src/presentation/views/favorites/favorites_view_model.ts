@@ -1,5 +1,5 @@
+import type { Screen } from '../../../domain/app_records/screen';
 import type { Meditation } from '../../../domain/models/meditation';
-import type { Screen } from '../../data/screen';
 import type { OrderBy } from '../../widgets/order_by';
 
 /** The favourites page: the user's picture and name, and each kind's favourites in that kind's order. */

@@ -1,5 +1,6 @@
 import { useTransform } from 'motion/react';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { QuickLinkType } from '../../../domain/app_records/quick_link_type';
 import type { PartOfDay } from '../../../domain/models/part_of_day';
 import { useAppLocalizations } from '../../../l10n/app_localizations_scope';
 import type { AppLocalizations } from '../../../l10n/generated/app_localizations';
@@ -14,7 +15,6 @@ import { TamselIcons } from '../../../tamsel_icons/src/icons';
 import { IconButton } from '../../../tamsel_ui/src/button';
 import { cssColor } from '../../../tamsel_ui/src/color';
 import { Theme } from '../../../tamsel_ui/src/theme';
-import type { QuickLinkType } from '../../data/quick_link_type';
 import {
   ContentCollectionRoute,
   CourseRoute,

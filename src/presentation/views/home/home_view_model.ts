@@ -1,4 +1,7 @@
 import { enumeration } from '../../../core/enumeration';
+import type { QuickLinkType } from '../../../domain/app_records/quick_link_type';
+import type { Screen } from '../../../domain/app_records/screen';
+import type { MainTabSelected } from '../../../domain/app_records/tabs';
 import type { AnalyticsOrigin } from '../../../domain/models/analytics_origin';
 import type { Collection } from '../../../domain/models/collection';
 import type { GetStartedMeditationList } from '../../../domain/models/get_started_meditation';
@@ -9,9 +12,6 @@ import type { Meditation } from '../../../domain/models/meditation';
 import type { PartOfDay } from '../../../domain/models/part_of_day';
 import type { PlayerRouteConfiguration } from '../../../domain/models/player_route_configuration';
 import type { UserGender } from '../../../domain/models/user_gender';
-import type { QuickLinkType } from '../../data/quick_link_type';
-import type { Screen } from '../../data/screen';
-import type { MainTabSelected } from '../../data/tabs';
 
 const introJourneySteps = ['getStarted', 'sleepStory', 'meditation', 'stressTest'] as const;
 /** The steps of the intro journey; a step's status is looked up by its position here. */

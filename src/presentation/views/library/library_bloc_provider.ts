@@ -1,7 +1,7 @@
 // The library tab's bloc, added to the bloc provider with the tab's chunk.
 import type { Observable } from 'rxjs';
+import type { LibraryTab } from '../../../domain/app_records/tabs';
 import type { PlayerRoute } from '../../../domain/models/player_route_configuration';
-import type { LibraryTab } from '../../data/tabs';
 import { addBlocFactories } from '../../provider/bloc_provider';
 import { LibraryViewBloc } from './library_view_bloc';
 

@@ -1,8 +1,10 @@
 import { type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { LibraryTab } from '../../../domain/app_records/tabs';
 import type { ContentType } from '../../../domain/models/content_type';
 import type { Meditation } from '../../../domain/models/meditation';
 import type { OngoingProduct } from '../../../domain/models/ongoing_product';
 import { PlayerRouteConfiguration } from '../../../domain/models/player_route_configuration';
+import { TeacherContent } from '../../../domain/view_records/teacher_content';
 import { useAppLocalizations } from '../../../l10n/app_localizations_scope';
 import type { AnimationController } from '../../../platform/animation/animation_controller';
 import { useAnimationController } from '../../../platform/animation/use_animation_controller';
@@ -15,7 +17,6 @@ import { EdgeInsets } from '../../../tamsel_ui/src/edge_insets';
 import { Scaffold } from '../../../tamsel_ui/src/scaffold';
 import { Theme } from '../../../tamsel_ui/src/theme';
 import { AppScope } from '../../app_scope';
-import { LibraryTab } from '../../data/tabs';
 import {
   ContentCollectionRoute,
   FavoritesCollectionRoute,
@@ -34,11 +35,13 @@ import {
   selectTab,
   useNavigationContext,
 } from '../../navigation/navigation_command';
+import { openItem } from '../../shared/explore/explore_page_parts';
+import { ongoingCourseAudioId } from '../../shared/explore/explore_views';
+import { TeacherPreviewCard } from '../../shared/teacher/teacher_preview_card';
 import { type EnterInterval, EnterTransition, ForwardAfter } from '../../utils/enter_animations';
 import { useStillShown } from '../../utils/still_shown';
 import { useObservableValue } from '../../utils/use_observable_value';
 import { useScreenBloc } from '../../utils/use_screen_bloc';
-import { TeacherContent } from '../../view_model/teacher_content';
 import { SliverAppBar } from '../../widgets/app_bar';
 import { useShowModalBottomSheet } from '../../widgets/bottom_sheet';
 import { Carousel } from '../../widgets/carousel';
@@ -54,9 +57,6 @@ import { OrderByBottomSheet } from '../../widgets/order_by_bottom_sheet';
 import { SlidingSegmentedControl } from '../../widgets/sliding_segmented_control';
 import { Tactile } from '../../widgets/tactile';
 import { UserAvatar } from '../../widgets/user_avatar';
-import { openItem } from '../explore/explore_page_parts';
-import { ongoingCourseAudioId } from '../explore/explore_views';
-import { TeacherPreviewCard } from '../teacher/teacher_preview_card';
 import styles from './library_view.module.css';
 import type { LibraryViewBloc } from './library_view_bloc';
 import {

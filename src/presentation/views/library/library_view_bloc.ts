@@ -11,6 +11,7 @@ import {
   switchMap,
   takeUntil,
 } from 'rxjs';
+import type { LibraryTab } from '../../../domain/app_records/tabs';
 import type { Author } from '../../../domain/models/author';
 import type { ContentType } from '../../../domain/models/content_type';
 import { ContentTypeFilter } from '../../../domain/models/content_type_filter';
@@ -22,19 +23,18 @@ import type { PlayerRoute } from '../../../domain/models/player_route_configurat
 import type { User } from '../../../domain/models/user';
 import type { Catalogue } from '../../../domain/use_case/catalogue_mapping';
 import { valueEquals } from '../../../domain/utils/value_equals';
-import type { LibraryTab } from '../../data/tabs';
-import { Bloc, endOnError } from '../../utils/bloc';
-import { guarded, sharedUntil } from '../../utils/bloc_streams';
-import { ContentTypeOrders } from '../../utils/content_type_orders';
-import type { ContentPreview } from '../../view_model/content_preview';
-import type { TeacherContent } from '../../view_model/teacher_content';
+import type { ContentPreview } from '../../../domain/view_records/content_preview';
+import type { TeacherContent } from '../../../domain/view_records/teacher_content';
 import {
   contentPreviewStream,
   type MostPopularSource,
   type PreviewPlayer,
   teacherPreviewRequest,
-} from '../teacher/teacher_audio_preview';
-import { firstTeacherContents, withoutPseudoTeacher } from '../teacher/teacher_selection';
+} from '../../shared/teacher/teacher_audio_preview';
+import { firstTeacherContents, withoutPseudoTeacher } from '../../shared/teacher/teacher_selection';
+import { Bloc, endOnError } from '../../utils/bloc';
+import { guarded, sharedUntil } from '../../utils/bloc_streams';
+import { ContentTypeOrders } from '../../utils/content_type_orders';
 import type {
   DownloadedTabViewModel,
   LibraryNavigation,

@@ -1,11 +1,11 @@
+import type { Screen } from '../../../domain/app_records/screen';
+import type { LibraryTab, MainTabSelected } from '../../../domain/app_records/tabs';
 import type { Collection } from '../../../domain/models/collection';
 import type { Meditation } from '../../../domain/models/meditation';
 import type { OngoingProduct, OngoingProductType } from '../../../domain/models/ongoing_product';
 import type { PlayerRouteConfiguration } from '../../../domain/models/player_route_configuration';
-import type { Screen } from '../../data/screen';
-import type { LibraryTab, MainTabSelected } from '../../data/tabs';
-import type { ContentPreview } from '../../view_model/content_preview';
-import type { TeacherContent, TeachersViewMode } from '../../view_model/teacher_content';
+import type { ContentPreview } from '../../../domain/view_records/content_preview';
+import type { TeacherContent, TeachersViewMode } from '../../../domain/view_records/teacher_content';
 import type { OrderBy } from '../../widgets/order_by';
 
 /** The ongoing tab: short lists of what the user has under way, likes and plays. */

@@ -12,6 +12,15 @@ import { Scaffold } from '../../../tamsel_ui/src/scaffold';
 import { Theme } from '../../../tamsel_ui/src/theme';
 import { AppScope } from '../../app_scope';
 import { openPlayer, useNavigationContext } from '../../navigation/navigation_command';
+import {
+  BackBarButton,
+  goBack,
+  ListPageFrame,
+  openItem,
+  pageTitleInterval,
+} from '../../shared/explore/explore_page_parts';
+import parts from '../../shared/explore/explore_page_parts.module.css';
+import { ongoingCourseAudioId } from '../../shared/explore/explore_views';
 import { type EnterInterval, EnterTransition, useEnterAnimationController } from '../../utils/enter_animations';
 import { pageEndSpace } from '../../utils/page_end_space';
 import { useStillShown } from '../../utils/still_shown';
@@ -32,9 +41,6 @@ import { LoadingView } from '../../widgets/loading_view';
 import { OngoingCourseCard } from '../../widgets/ongoing_course_card';
 import { OngoingPodcastCard } from '../../widgets/ongoing_podcast_card';
 import { Slidable, SlidableActionButton, SlidableAutoCloseBehavior, type SlidableRow } from '../../widgets/slidable';
-import { BackBarButton, goBack, ListPageFrame, openItem, pageTitleInterval } from '../explore/explore_page_parts';
-import parts from '../explore/explore_page_parts.module.css';
-import { ongoingCourseAudioId } from '../explore/explore_views';
 import styles from './ongoing_content_view.module.css';
 import {
   type OngoingContentViewBloc,

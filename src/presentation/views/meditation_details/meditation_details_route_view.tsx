@@ -1,6 +1,6 @@
 import { AppScope } from '../../app_scope';
 import type { RouteViewProps } from '../../navigation/app_routes';
-import { DetailsPageScope } from './details_messages';
+import { DetailsPageScope } from '../../shared/meditation_details/details_messages';
 import { MeditationDetailsView } from './meditation_details_view';
 // Adds this screen's bloc factories to the bloc provider.
 import './meditation_details_bloc_provider';

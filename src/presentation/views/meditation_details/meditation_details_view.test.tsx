@@ -5,12 +5,12 @@ import { Category } from '../../../domain/models/group';
 import type { SingleMeditation } from '../../../domain/models/meditation';
 import { aSingleMeditation } from '../../../domain/test_fixtures/meditations';
 import { ManualFrames } from '../../../platform/animation/frames';
+import { DetailsPageScope } from '../../shared/meditation_details/details_messages';
+import { teacherPhotoAlignment } from '../../shared/meditation_details/teacher_tile';
 import { AppFrame } from '../../widgets/test_support/app_frame';
 import { skipMotionAnimations } from '../../widgets/test_support/view_test_helpers';
-import { DetailsPageScope } from './details_messages';
 import { MeditationDetailsFakes } from './meditation_details_test_support';
 import { MeditationDetailsView } from './meditation_details_view';
-import { teacherPhotoAlignment } from './teacher_tile';
 
 afterEach(cleanup);
 skipMotionAnimations();

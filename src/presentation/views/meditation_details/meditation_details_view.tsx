@@ -6,16 +6,18 @@ import { TamselIcon } from '../../../tamsel_icons/src/icon';
 import { TamselIcons } from '../../../tamsel_icons/src/icons';
 import { CategoryRoute, CourseRoute, MeditationDetailsRoute, TeacherRoute } from '../../navigation/app_route_data';
 import { type NavigationContext, openPlayer, pushRoute, selectTab } from '../../navigation/navigation_command';
+import { DetailsCard } from '../../shared/meditation_details/details_card';
+import { DetailsDescription } from '../../shared/meditation_details/details_description';
+import { useDetailsPage } from '../../shared/meditation_details/details_events';
+import type { DetailsOutcome } from '../../shared/meditation_details/details_messages';
+import { DetailsPageFrame, DetailsPageLoading } from '../../shared/meditation_details/details_page_frame';
+import { DetailsDownloadButton, DetailsFavoriteButton } from '../../shared/meditation_details/details_pinned_buttons';
+import styles from '../../shared/meditation_details/details_sheet.module.css';
+import { noSimilarItems, SimilarRows } from '../../shared/meditation_details/similar_rows';
+import { TeacherTile } from '../../shared/meditation_details/teacher_tile';
 import { EnterTransition } from '../../utils/enter_animations';
 import { useObservableValue } from '../../utils/use_observable_value';
 import { Header } from '../../widgets/header';
-import { DetailsCard } from './details_card';
-import { DetailsDescription } from './details_description';
-import { useDetailsPage } from './details_events';
-import type { DetailsOutcome } from './details_messages';
-import { DetailsPageFrame, DetailsPageLoading } from './details_page_frame';
-import { DetailsDownloadButton, DetailsFavoriteButton } from './details_pinned_buttons';
-import styles from './details_sheet.module.css';
 import type { MeditationDetailsViewBloc } from './meditation_details_view_bloc';
 import {
   CategoryNavigationCommand,
@@ -32,8 +34,6 @@ import {
   ToggleDownloadCommand,
   ToggleFavoriteCommand,
 } from './meditation_details_view_model';
-import { noSimilarItems, SimilarRows } from './similar_rows';
-import { TeacherTile } from './teacher_tile';
 
 // The shares of the 1 s entrance over which each part of the sheet comes in.
 const intervals = {

@@ -16,8 +16,8 @@ import { PlayerRouteConfiguration } from '../../../domain/models/player_route_co
 import type { AudioCache } from '../../../domain/repository/audio_cache';
 import { valueEquals } from '../../../domain/utils/value_equals';
 import type { DeeplinkManager } from '../../../managers/deeplink_manager';
+import { ContentPageBloc, type ContentPageBlocDependencies } from '../../shared/meditation_details/content_page_bloc';
 import { AddIfOpen } from '../../utils/add_if_open';
-import { ContentPageBloc, type ContentPageBlocDependencies } from './content_page_bloc';
 import {
   type MeditationDetailsCommand,
   type MeditationDetailsNavigation,

@@ -1,10 +1,10 @@
 import { enumeration } from '../../../core/enumeration';
+import type { LibraryTab } from '../../../domain/app_records/tabs';
 import type { CacheStatus } from '../../../domain/models/cache_status';
 import type { Category } from '../../../domain/models/group';
 import type { SingleMeditation } from '../../../domain/models/meditation';
 import type { PlayerRouteConfiguration } from '../../../domain/models/player_route_configuration';
 import type { ShareAnchor } from '../../../managers/share_manager';
-import type { LibraryTab } from '../../data/tabs';
 
 /** What the meditation page shows of its item; equal when every field is. */
 export interface MeditationDetailsViewModel {

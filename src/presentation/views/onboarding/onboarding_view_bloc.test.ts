@@ -1,11 +1,11 @@
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { VerifyEmailDynamicLinkInfo } from '../../../domain/app_records/dynamic_link_info';
 import { ReminderDto } from '../../../domain/dto/reminder_dto';
 import { AnalyticsEvent } from '../../../domain/models/analytics_event';
 import type { OnboardingUserSelection } from '../../../domain/models/onboarding_user_selection';
 import { User } from '../../../domain/models/user';
 import type { LoginResult } from '../../../domain/repository/auth_repository';
-import type { VerifyEmailDynamicLinkInfo } from '../../data/dynamic_link_info';
 import { LandingViewBloc } from './landing/landing_view_bloc';
 import { authenticatedUserWaitMs, completionWaitMs, OnboardingViewBloc } from './onboarding_view_bloc';
 import { Command, type OnboardingErrorState, type OnboardingNavigation } from './onboarding_view_model';

@@ -10,6 +10,7 @@ import {
   take,
   timeout,
 } from 'rxjs';
+import { Screen } from '../../../domain/app_records/screen';
 import type { ReminderDto } from '../../../domain/dto/reminder_dto';
 import {
   type AnalyticsEvent,
@@ -34,7 +35,6 @@ import type { UserPreferencesChanges } from '../../../domain/use_case/update_use
 import type { AnalyticsManager } from '../../../managers/analytics_manager';
 import type { DeeplinkManager } from '../../../managers/deeplink_manager';
 import type { PermissionHandlerManager } from '../../../managers/permission_handler_manager';
-import { Screen } from '../../data/screen';
 import { buildContinueUrl } from '../../navigation/continue_url';
 import { AddIfOpen } from '../../utils/add_if_open';
 import type { LandingViewBloc } from './landing/landing_view_bloc';

@@ -1,7 +1,7 @@
 import { Course, type CourseAudio, DefaultMeditation, type Meditation } from '../../../domain/models/meditation';
 import type { PlayerState } from '../../../domain/models/player_state';
 import type { Progress } from '../../../domain/models/progress';
-import { Chapter, Session } from '../../view_model/chapter';
+import { Chapter, Session } from '../../../domain/view_records/chapter';
 
 /** A session counts as complete with this much or less left, milliseconds. */
 export const nearlyCompleteRemainder = 20_000;

@@ -8,7 +8,7 @@ import type { PlayerException } from '../../../domain/models/player_exception';
 import type { PlayerState } from '../../../domain/models/player_state';
 import type { UserPreferences } from '../../../domain/models/user_preferences';
 import { defineEquality, valueEquals } from '../../../domain/utils/value_equals';
-import type { Chapter } from '../../view_model/chapter';
+import type { Chapter } from '../../../domain/view_records/chapter';
 import type { CountdownTimer } from './countdown_timer';
 import { ContentDuration, type CourseConfiguration, CourseExtensions } from './player_content';
 

@@ -23,6 +23,7 @@ import {
   StressTestRoute,
 } from '../../navigation/app_route_data';
 import { pushRoute, useNavigationContext } from '../../navigation/navigation_command';
+import { tabBarHeight } from '../../shared/dashboard/widgets/bottom_navigation_bar';
 import { AddIfOpen } from '../../utils/add_if_open';
 import { ContentPosition } from '../../utils/content_position';
 import { useObservableValue } from '../../utils/use_observable_value';
@@ -30,7 +31,6 @@ import { useScreenBloc } from '../../utils/use_screen_bloc';
 import { useShowModalBottomSheet } from '../../widgets/bottom_sheet';
 import { Carousel } from '../../widgets/carousel';
 import { MoveTransition } from '../../widgets/move_transition';
-import { tabBarHeight } from '../dashboard/widgets/bottom_navigation_bar';
 import { playedContentRoute } from './played_content_item';
 import styles from './profile_view.module.css';
 import type { ProfileNavigation, ProfileViewBloc, ProfileViewCommand } from './profile_view_bloc';

@@ -1,4 +1,5 @@
 import { combineLatest, map, type Observable, ReplaySubject, Subject, type Subscription } from 'rxjs';
+import type { Screen } from '../../../domain/app_records/screen';
 import { StressTestScore } from '../../../domain/dto/stress_test_score';
 import type { AnalyticsOrigin } from '../../../domain/models/analytics_origin';
 import type { DayOfWeek } from '../../../domain/models/day_of_week';
@@ -13,7 +14,6 @@ import type { UserPreferences } from '../../../domain/models/user_preferences';
 import type { DeeplinkManager } from '../../../managers/deeplink_manager';
 import { FileShareException, type ShareException, unknownShareException } from '../../../managers/share_exception';
 import type { ShareAnchor, ShareManager } from '../../../managers/share_manager';
-import type { Screen } from '../../data/screen';
 import { AddIfOpen } from '../../utils/add_if_open';
 import { sharedUntil } from '../../utils/bloc_streams';
 import type { UrlHelper } from '../../utils/url_helper';

@@ -1,5 +1,6 @@
 import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
 import { firstValueFrom } from 'rxjs';
+import { Screen } from '../../../domain/app_records/screen';
 import { useAppLocalizations } from '../../../l10n/app_localizations_scope';
 import type { AppLocalizations } from '../../../l10n/generated/app_localizations';
 import type { ShareException } from '../../../managers/share_exception';
@@ -14,7 +15,6 @@ import { cssColor, withOpacity } from '../../../tamsel_ui/src/color';
 import { Scaffold, ScaffoldMessenger } from '../../../tamsel_ui/src/scaffold';
 import { SnackBar } from '../../../tamsel_ui/src/snack_bar';
 import { Theme } from '../../../tamsel_ui/src/theme';
-import { Screen } from '../../data/screen';
 import {
   type AppRoute,
   EditProfileRoute,
@@ -35,6 +35,7 @@ import {
   pushRoute,
   useNavigationContext,
 } from '../../navigation/navigation_command';
+import { SettingsBackButton, SettingsTitle, useSettingsInset } from '../../shared/settings/widgets/settings_page';
 import { ContentPosition } from '../../utils/content_position';
 import { useObservableValue } from '../../utils/use_observable_value';
 import { useScreenBloc } from '../../utils/use_screen_bloc';
@@ -45,7 +46,6 @@ import { MoveTransition } from '../../widgets/move_transition';
 import styles from './settings_view.module.css';
 import type { SettingsCommand, SettingsNavigation, SettingsViewBloc } from './settings_view_bloc';
 import { SettingsListTile } from './widgets/settings_list_tile';
-import { SettingsBackButton, SettingsTitle, useSettingsInset } from './widgets/settings_page';
 import { SignOutDialog } from './widgets/sign_out_dialog';
 
 /** What the hub uses of its controller. */

@@ -1,8 +1,8 @@
 import { BehaviorSubject, ReplaySubject, Subject } from 'rxjs';
 import { describe, expect, test, vi } from 'vitest';
+import { SupportInfo } from '../../../domain/app_records/support_info';
 import { User } from '../../../domain/models/user';
 import { FileShareException, type ShareException, UnknownShareException } from '../../../managers/share_exception';
-import { SupportInfo } from '../../data/support_info';
 import { SettingsNavigation, SettingsViewBloc, type SettingsViewBlocDependencies } from './settings_view_bloc';
 
 const account = User.create({ userId: 'u1', isAnonymous: false, loginProvider: 'email' });

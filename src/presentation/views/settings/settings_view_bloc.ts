@@ -8,6 +8,8 @@ import {
   ReplaySubject,
   Subject,
 } from 'rxjs';
+import type { Screen } from '../../../domain/app_records/screen';
+import { SupportInfo } from '../../../domain/app_records/support_info';
 import type { User } from '../../../domain/models/user';
 import { valueEquals } from '../../../domain/utils/value_equals';
 import type { DeeplinkManager } from '../../../managers/deeplink_manager';
@@ -15,8 +17,6 @@ import type { DeviceAppInfoManager } from '../../../managers/device_app_info_man
 import type { HealthManager } from '../../../managers/health_manager';
 import { FileShareException, type ShareException, unknownShareException } from '../../../managers/share_exception';
 import type { ShareAnchor, ShareManager } from '../../../managers/share_manager';
-import type { Screen } from '../../data/screen';
-import { SupportInfo } from '../../data/support_info';
 import { AddIfOpen } from '../../utils/add_if_open';
 import { sharedUntil } from '../../utils/bloc_streams';
 import type { UrlHelper } from '../../utils/url_helper';

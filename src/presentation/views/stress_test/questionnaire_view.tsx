@@ -1,5 +1,6 @@
 import { type MotionValue, m, useTransform } from 'motion/react';
 import { type ReactNode, useState } from 'react';
+import { StressTestAnswer, StressTestEntry, StressTestQuestion } from '../../../domain/app_records/stress_test';
 import { useAppLocalizations } from '../../../l10n/app_localizations_scope';
 import type { AppLocalizations } from '../../../l10n/generated/app_localizations';
 import { Curves } from '../../../platform/animation/curves';
@@ -11,7 +12,6 @@ import { IconButton } from '../../../tamsel_ui/src/button';
 import { cssColor, withOpacity } from '../../../tamsel_ui/src/color';
 import { EdgeInsets } from '../../../tamsel_ui/src/edge_insets';
 import { Theme } from '../../../tamsel_ui/src/theme';
-import { StressTestAnswer, StressTestEntry, StressTestQuestion } from '../../data/stress_test';
 import { popRoute, useNavigationContext } from '../../navigation/navigation_command';
 import { EnterTransition, useEnterAnimationController } from '../../utils/enter_animations';
 import { useStillShown } from '../../utils/still_shown';

@@ -1,5 +1,6 @@
 import type { MotionValue } from 'motion/react';
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { StressTestLevel } from '../../../domain/app_records/stress_test';
 import type { StressTestScore } from '../../../domain/dto/stress_test_score';
 import { useAppLocalizations } from '../../../l10n/app_localizations_scope';
 import type { AppLocalizations } from '../../../l10n/generated/app_localizations';
@@ -13,7 +14,6 @@ import { TamselIcons } from '../../../tamsel_icons/src/icons';
 import { IconButton, LargeBasicPillButton } from '../../../tamsel_ui/src/button';
 import { cssColor } from '../../../tamsel_ui/src/color';
 import { Theme } from '../../../tamsel_ui/src/theme';
-import type { StressTestLevel } from '../../data/stress_test';
 import { popRoute, useNavigationContext } from '../../navigation/navigation_command';
 import { EnterTransition, useEnterAnimationController } from '../../utils/enter_animations';
 import { useStillShown } from '../../utils/still_shown';

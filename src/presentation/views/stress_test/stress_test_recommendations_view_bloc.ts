@@ -8,6 +8,7 @@ import {
   Subject,
 } from 'rxjs';
 import { now } from '../../../core/clock';
+import type { StressTestLevel } from '../../../domain/app_records/stress_test';
 import type { StressTestScore } from '../../../domain/dto/stress_test_score';
 import {
   type AnalyticsEvent,
@@ -26,7 +27,6 @@ import {
   stressTestMorningCheckIn,
 } from '../../../domain/use_case/set_stress_test_notifications_use_case';
 import type { AppLocalizations } from '../../../l10n/generated/app_localizations';
-import type { StressTestLevel } from '../../data/stress_test';
 import { AddIfOpen } from '../../utils/add_if_open';
 import { Bloc } from '../../utils/bloc';
 import { guarded, sharedUntil } from '../../utils/bloc_streams';

@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
+import { type StressTestAnswer, StressTestEntry, StressTestQuestion } from '../../../domain/app_records/stress_test';
 import { StressTestScore } from '../../../domain/dto/stress_test_score';
 import { stressTestScore } from '../../../domain/use_case/add_stress_test_score_use_case';
 import { timeToHourString } from '../../../domain/utils/analytics_format';
-import { type StressTestAnswer, StressTestEntry, StressTestQuestion } from '../../data/stress_test';
 import { daysUntilCheckIn, StressTestScoreColor, StressTestUserState, stressTestLevelOf } from './stress_test_utils';
 
 const day = 86_400_000;

@@ -1,9 +1,9 @@
 import { FormattingLocale } from '../../../core/formatting_locale';
+import { type StressTestLevel, StressTestScoreList } from '../../../domain/app_records/stress_test';
 import type { StressTestScore } from '../../../domain/dto/stress_test_score';
 import { stressTestLevelOf } from '../../../domain/use_case/map_score_to_level_use_case';
 import type { AppLocalizations } from '../../../l10n/generated/app_localizations';
 import { type Color, lerpColor } from '../../../tamsel_ui/src/color';
-import { type StressTestLevel, StressTestScoreList } from '../../data/stress_test';
 import { StressTestColor } from '../../widgets/stress_test_scale';
 
 export { stressTestLevelOf };

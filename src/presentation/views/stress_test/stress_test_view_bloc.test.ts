@@ -1,10 +1,10 @@
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { setTimeSource } from '../../../core/clock';
+import { StressTestEntry } from '../../../domain/app_records/stress_test';
 import { StressTestScore } from '../../../domain/dto/stress_test_score';
 import { UserPreferences } from '../../../domain/models/user_preferences';
 import type { AppLocalizations } from '../../../l10n/generated/app_localizations';
-import { StressTestEntry } from '../../data/stress_test';
 import { StressTestFakes } from './stress_test_test_support';
 
 const day = 86_400_000;

@@ -11,6 +11,7 @@ import {
   takeUntil,
 } from 'rxjs';
 import { now } from '../../../core/clock';
+import { StressTestEntry, StressTestQuestion, StressTestScoreList } from '../../../domain/app_records/stress_test';
 import { StressTestScore } from '../../../domain/dto/stress_test_score';
 import {
   type AnalyticsEvent,
@@ -24,7 +25,6 @@ import type { ReminderType } from '../../../domain/models/reminder_type';
 import type { UserPreferences } from '../../../domain/models/user_preferences';
 import { stressTestScore } from '../../../domain/use_case/add_stress_test_score_use_case';
 import type { AppLocalizations } from '../../../l10n/generated/app_localizations';
-import { StressTestEntry, StressTestQuestion, StressTestScoreList } from '../../data/stress_test';
 import { AddIfOpen } from '../../utils/add_if_open';
 import { Bloc } from '../../utils/bloc';
 import { guarded } from '../../utils/bloc_streams';

@@ -1,6 +1,6 @@
+import type { StressTestEntry } from '../../../domain/app_records/stress_test';
 import type { StressTestScore } from '../../../domain/dto/stress_test_score';
 import type { UserGender } from '../../../domain/models/user_gender';
-import type { StressTestEntry } from '../../data/stress_test';
 import type { StressTestUserState } from './stress_test_utils';
 
 /** What the stress-test screen shows: the newest score, the user's place in the rhythm, the answers so far. */

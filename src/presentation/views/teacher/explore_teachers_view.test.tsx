@@ -1,13 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { TeacherContent, TeacherContentCollection } from '../../../domain/view_records/teacher_content';
 import { ManualFrames } from '../../../platform/animation/frames';
-import { TeacherContent, TeacherContentCollection } from '../../view_model/teacher_content';
+import { TeacherPreviewCard } from '../../shared/teacher/teacher_preview_card';
 import { OverlayHost } from '../../widgets/overlay_host';
 import { AppFrame } from '../../widgets/test_support/app_frame';
 import { ExploreTeachersLayout } from './explore_teachers_view';
 import type { ExploreTeachersViewCommand, ExploreTeachersViewModel } from './explore_teachers_view_model';
-import { TeacherPreviewCard } from './teacher_preview_card';
 import { anItem, aTeacher } from './teacher_test_support';
 
 const ana = aTeacher('ana', { name: 'Ana Lind' });

@@ -1,6 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Author } from '../../../domain/models/author';
 import type { Meditation } from '../../../domain/models/meditation';
+import type { ContentPreview } from '../../../domain/view_records/content_preview';
+import {
+  TeacherContent,
+  type TeacherContentCollection,
+  TeachersViewMode,
+} from '../../../domain/view_records/teacher_content';
 import { useAppLocalizations } from '../../../l10n/app_localizations_scope';
 import type { AnimationController } from '../../../platform/animation/animation_controller';
 import { toolkitLocalizations } from '../../../platform/toolkit_localizations';
@@ -16,24 +22,22 @@ import { Theme } from '../../../tamsel_ui/src/theme';
 import { AppScope } from '../../app_scope';
 import { TeacherRoute, TeachersRoute } from '../../navigation/app_route_data';
 import { openPlayer, popRoute, pushRoute, useNavigationContext } from '../../navigation/navigation_command';
+import { openItem } from '../../shared/explore/explore_page_parts';
+import { TeacherPreviewCard } from '../../shared/teacher/teacher_preview_card';
 import { type EnterInterval, EnterTransition, useEnterAnimationController } from '../../utils/enter_animations';
 import { useStillShown } from '../../utils/still_shown';
 import { useObservableValue } from '../../utils/use_observable_value';
 import { useScreenBloc } from '../../utils/use_screen_bloc';
-import type { ContentPreview } from '../../view_model/content_preview';
-import { TeacherContent, type TeacherContentCollection, TeachersViewMode } from '../../view_model/teacher_content';
 import { SliverAppBar } from '../../widgets/app_bar';
 import { Carousel } from '../../widgets/carousel';
 import { Header, SeeAllButton } from '../../widgets/header';
 import { PulsatingDots } from '../../widgets/pulsating_dots';
 import { Tactile } from '../../widgets/tactile';
-import { openItem } from '../explore/explore_page_parts';
 import styles from './explore_teachers_view.module.css';
 import type { ExploreTeachersViewBloc } from './explore_teachers_view_bloc';
 import type { ExploreTeachersViewCommand, ExploreTeachersViewModel } from './explore_teachers_view_model';
 import { FeaturedTeacherCard } from './featured_teacher_card';
 import { TeacherCardTooltipOverlay } from './teacher_card_tooltip_overlay';
-import { TeacherPreviewCard } from './teacher_preview_card';
 import './teacher_bloc_provider';
 import { pageEndSpace } from '../../utils/page_end_space';
 

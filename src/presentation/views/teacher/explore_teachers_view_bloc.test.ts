@@ -8,10 +8,10 @@ import type { Meditation } from '../../../domain/models/meditation';
 import { type PlayerRoute, PlayerRouteConfiguration } from '../../../domain/models/player_route_configuration';
 import type { PlayerState } from '../../../domain/models/player_state';
 import { UserPreferences } from '../../../domain/models/user_preferences';
-import { TeacherContent } from '../../view_model/teacher_content';
+import { TeacherContent } from '../../../domain/view_records/teacher_content';
+import { soothingSoundsTeacherId } from '../../shared/teacher/teacher_selection';
 import { ExploreTeachersViewBloc, sectionCollections } from './explore_teachers_view_bloc';
 import type { ExploreTeachersViewModel } from './explore_teachers_view_model';
-import { soothingSoundsTeacherId } from './teacher_selection';
 import { aCourseBy, anItem, aTeacher } from './teacher_test_support';
 
 const [ana, ben, cleo, dana, eli] = ['ana', 'ben', 'cleo', 'dana', 'eli'].map((id) => aTeacher(id));

@@ -8,16 +8,14 @@ import type { Meditation } from '../../../domain/models/meditation';
 import type { UserPreferences } from '../../../domain/models/user_preferences';
 import type { UserPreferencesChanges } from '../../../domain/use_case/update_user_preferences_use_case';
 import { valueEquals } from '../../../domain/utils/value_equals';
-import { guarded } from '../../utils/bloc_streams';
-import type { ContentPreview } from '../../view_model/content_preview';
-import { type TeacherContent, TeacherContentCollection, TeachersViewMode } from '../../view_model/teacher_content';
-import { type CollectionContentSource, collectionsStream } from '../explore/explore_streams';
-import type {
-  ExploreTeachersNavigation,
-  ExploreTeachersViewCommand,
-  ExploreTeachersViewModel,
-} from './explore_teachers_view_model';
-import { TeacherPreviewBloc, type TeacherPreviewDependencies } from './teacher_audio_preview';
+import type { ContentPreview } from '../../../domain/view_records/content_preview';
+import {
+  type TeacherContent,
+  TeacherContentCollection,
+  TeachersViewMode,
+} from '../../../domain/view_records/teacher_content';
+import { type CollectionContentSource, collectionsStream } from '../../shared/explore/explore_streams';
+import { TeacherPreviewBloc, type TeacherPreviewDependencies } from '../../shared/teacher/teacher_audio_preview';
 import {
   collectionTeachers,
   courseMasters,
@@ -26,7 +24,13 @@ import {
   languagesOf,
   listedTeachersInCatalogueOrder,
   withoutPseudoTeacher,
-} from './teacher_selection';
+} from '../../shared/teacher/teacher_selection';
+import { guarded } from '../../utils/bloc_streams';
+import type {
+  ExploreTeachersNavigation,
+  ExploreTeachersViewCommand,
+  ExploreTeachersViewModel,
+} from './explore_teachers_view_model';
 import { teacherCatalogue } from './teacher_streams';
 
 /** The collections whose items decide the sections, in the order they are combined. */

@@ -3,8 +3,8 @@ import type { ContentLanguage } from '../../../domain/models/content_language';
 import type { InterfaceLanguage } from '../../../domain/models/interface_language';
 import type { Meditation } from '../../../domain/models/meditation';
 import type { PlayerRouteConfiguration } from '../../../domain/models/player_route_configuration';
-import type { ContentPreview } from '../../view_model/content_preview';
-import type { TeacherContentCollection } from '../../view_model/teacher_content';
+import type { ContentPreview } from '../../../domain/view_records/content_preview';
+import type { TeacherContentCollection } from '../../../domain/view_records/teacher_content';
 
 /** What the teacher discovery screen shows. */
 export interface ExploreTeachersViewModel {

@@ -1,8 +1,8 @@
 // The teacher screens' blocs, added to the bloc provider with the screens' chunks.
 import type { Observable } from 'rxjs';
 import type { PlayerRoute } from '../../../domain/models/player_route_configuration';
+import type { TeachersViewMode } from '../../../domain/view_records/teacher_content';
 import { addBlocFactories } from '../../provider/bloc_provider';
-import type { TeachersViewMode } from '../../view_model/teacher_content';
 import { ExploreTeachersViewBloc } from './explore_teachers_view_bloc';
 import { TeacherViewBloc } from './teacher_view_bloc';
 import { TeachersViewBloc } from './teachers_view_bloc';

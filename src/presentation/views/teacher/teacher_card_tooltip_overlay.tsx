@@ -14,12 +14,12 @@ import { ButtonStyle } from '../../../tamsel_ui/src/button_style';
 import { cssColor, withOpacity } from '../../../tamsel_ui/src/color';
 import { Size } from '../../../tamsel_ui/src/size';
 import { Theme } from '../../../tamsel_ui/src/theme';
+import { TeacherPreviewCard } from '../../shared/teacher/teacher_preview_card';
 import { EnterTransition, useEnterAnimation } from '../../utils/enter_animations';
 import { CustomAnimatedSwitcher } from '../../widgets/custom_animated_switcher';
 import { useOverlayLayer } from '../../widgets/overlay_host';
 import { Tooltip } from '../../widgets/tooltip';
 import styles from './teacher_card_tooltip_overlay.module.css';
-import { TeacherPreviewCard } from './teacher_preview_card';
 
 /** The overlay's times, in milliseconds. */
 export const tooltipOverlayTimes = {

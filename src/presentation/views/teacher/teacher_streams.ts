@@ -2,10 +2,10 @@ import { map, type Observable, switchMap } from 'rxjs';
 import type { Author } from '../../../domain/models/author';
 import { Collection } from '../../../domain/models/collection';
 import type { Meditation } from '../../../domain/models/meditation';
+import type { TeacherContent } from '../../../domain/view_records/teacher_content';
+import type { CollectionContentSource } from '../../shared/explore/explore_streams';
+import { teacherContents } from '../../shared/teacher/teacher_selection';
 import { guarded, sharedUntil } from '../../utils/bloc_streams';
-import type { TeacherContent } from '../../view_model/teacher_content';
-import type { CollectionContentSource } from '../explore/explore_streams';
-import { teacherContents } from './teacher_selection';
 
 /** What the teacher lists read of the catalogue. */
 export interface TeacherCatalogueSources {

@@ -5,7 +5,7 @@ import type { Meditation } from '../../../domain/models/meditation';
 import type { PlayerRoute } from '../../../domain/models/player_route_configuration';
 import { aChapter, anAudio } from '../../../domain/test_fixtures/activity';
 import { aCourse, aSingleMeditation } from '../../../domain/test_fixtures/meditations';
-import type { TeachersViewMode } from '../../view_model/teacher_content';
+import type { TeachersViewMode } from '../../../domain/view_records/teacher_content';
 import { TeachersViewBloc } from './teachers_view_bloc';
 
 /** Small catalogue pieces for the teacher screens' tests. */

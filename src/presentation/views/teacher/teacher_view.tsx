@@ -17,6 +17,9 @@ import { AppScope } from '../../app_scope';
 import { CourseRoute, MeditationDetailsRoute } from '../../navigation/app_route_data';
 import type { RouteViewProps } from '../../navigation/app_routes';
 import { type NavigationContext, popRoute, pushRoute, useNavigationContext } from '../../navigation/navigation_command';
+import { BackBarButton } from '../../shared/explore/explore_page_parts';
+import { useDetailsCommands } from '../../shared/meditation_details/details_events';
+import { shareErrorText, useDetailsMessengers } from '../../shared/meditation_details/details_messages';
 import { EnterTransition, useEnterAnimationController } from '../../utils/enter_animations';
 import { useStillShown } from '../../utils/still_shown';
 import { useObservableValue } from '../../utils/use_observable_value';
@@ -32,9 +35,6 @@ import { Header } from '../../widgets/header';
 import type { OrderBy } from '../../widgets/order_by';
 import { OrderByBottomSheet, OrderByButton } from '../../widgets/order_by_bottom_sheet';
 import { PulsatingDots } from '../../widgets/pulsating_dots';
-import { BackBarButton } from '../explore/explore_page_parts';
-import { useDetailsCommands } from '../meditation_details/details_events';
-import { shareErrorText, useDetailsMessengers } from '../meditation_details/details_messages';
 import styles from './teacher_view.module.css';
 import {
   sectionOrders,

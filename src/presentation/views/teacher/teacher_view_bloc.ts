@@ -5,12 +5,12 @@ import type { Meditation } from '../../../domain/models/meditation';
 import type { DeeplinkManager } from '../../../managers/deeplink_manager';
 import type { ShareException } from '../../../managers/share_exception';
 import type { ShareManager } from '../../../managers/share_manager';
+import { type ContentShare, shareReportingFailures } from '../../shared/meditation_details/content_page_bloc';
 import { AddIfOpen } from '../../utils/add_if_open';
 import { Bloc, endOnError } from '../../utils/bloc';
 import { sharedUntil } from '../../utils/bloc_streams';
 import { OrderByUtils } from '../../utils/order_by_utils';
 import type { OrderBy } from '../../widgets/order_by';
-import { type ContentShare, shareReportingFailures } from '../meditation_details/content_page_bloc';
 
 /** What the teacher page shows. */
 export interface TeacherViewModel {

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Author } from '../../../domain/models/author';
 import type { Meditation } from '../../../domain/models/meditation';
 import { aSingleMeditation } from '../../../domain/test_fixtures/meditations';
-import { TeacherContent, type TeachersViewMode } from '../../view_model/teacher_content';
-import { soothingSoundsTeacherId, teacherContents } from './teacher_selection';
+import { TeacherContent, type TeachersViewMode } from '../../../domain/view_records/teacher_content';
+import { soothingSoundsTeacherId, teacherContents } from '../../shared/teacher/teacher_selection';
 import { aCourseBy, anItem, aTeacher, aTeachersViewBloc } from './teacher_test_support';
 import {
   defaultOrderOf,

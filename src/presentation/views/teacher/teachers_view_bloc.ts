@@ -6,11 +6,9 @@ import type { InterfaceLanguage } from '../../../domain/models/interface_languag
 import type { LanguageConfig } from '../../../domain/models/language_config';
 import type { Meditation } from '../../../domain/models/meditation';
 import type { PlayerRouteConfiguration } from '../../../domain/models/player_route_configuration';
-import { guarded } from '../../utils/bloc_streams';
-import type { ContentPreview } from '../../view_model/content_preview';
-import { TeacherContent, TeachersViewMode } from '../../view_model/teacher_content';
-import type { OrderBy } from '../../widgets/order_by';
-import { TeacherPreviewBloc, type TeacherPreviewDependencies } from './teacher_audio_preview';
+import type { ContentPreview } from '../../../domain/view_records/content_preview';
+import { TeacherContent, TeachersViewMode } from '../../../domain/view_records/teacher_content';
+import { TeacherPreviewBloc, type TeacherPreviewDependencies } from '../../shared/teacher/teacher_audio_preview';
 import {
   collectionTeachers,
   courseMasters,
@@ -19,7 +17,9 @@ import {
   languagesOf,
   listedTeachersInListOrder,
   withoutPseudoTeacher,
-} from './teacher_selection';
+} from '../../shared/teacher/teacher_selection';
+import { guarded } from '../../utils/bloc_streams';
+import type { OrderBy } from '../../widgets/order_by';
 import { type TeacherCatalogueSources, teacherCatalogue } from './teacher_streams';
 
 /** What the teachers list shows. */

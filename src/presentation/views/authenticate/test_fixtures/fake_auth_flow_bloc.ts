@@ -1,14 +1,14 @@
 import { BehaviorSubject, combineLatest, map, type Observable, ReplaySubject, Subject } from 'rxjs';
 import type { LoginProvider } from '../../../../domain/models/login_provider';
 import type { LoginResult } from '../../../../domain/repository/auth_repository';
-import type { AuthFlowViewBloc } from '../auth_flow_view';
 import {
   type AuthCommand,
   type AuthLoadingStep,
   type AuthNavigation,
   type AuthPage,
   AuthViewData,
-} from '../auth_flow_view_model';
+} from '../../../shared/authenticate/auth_flow_view_model';
+import type { AuthFlowViewBloc } from '../auth_flow_view';
 
 /** The one address that may sign in with a password here. */
 export const reviewEmail = 'review@velmora.app';

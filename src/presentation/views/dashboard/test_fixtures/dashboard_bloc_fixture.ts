@@ -1,10 +1,10 @@
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
+import type { DailyMeditationWidget } from '../../../../domain/app_records/daily_meditation_widget';
 import type { ScheduledDailyNotice } from '../../../../domain/models/scheduled_daily_notice';
 import type { User } from '../../../../domain/models/user';
 import type { UserPreferences } from '../../../../domain/models/user_preferences';
 import type { UserPreferencesChanges } from '../../../../domain/use_case/update_user_preferences_use_case';
 import type { DailyMeditationWidgetEntry } from '../../../../managers/home_widget_manager';
-import type { DailyMeditationWidget } from '../../../data/daily_meditation_widget';
 import { DashboardViewBloc, type DashboardViewBlocDependencies } from '../dashboard_view_bloc';
 
 /** In-memory sources of a dashboard bloc: each a subject the test drives, and the writes it records. */

@@ -1,8 +1,8 @@
+import type { MainTabSelected } from '../../../../domain/app_records/tabs';
 import type { ContentTab } from '../../../../domain/models/content_tab';
 import type { AppLocalizations } from '../../../../l10n/generated/app_localizations';
 import type { TamselIconData } from '../../../../tamsel_icons/src/icon_data';
 import { TamselIcons } from '../../../../tamsel_icons/src/icons';
-import type { MainTabSelected } from '../../../data/tabs';
 
 type Texts = Pick<
   AppLocalizations,

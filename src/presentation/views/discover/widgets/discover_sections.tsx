@@ -1,7 +1,9 @@
 import { type ReactNode, useState } from 'react';
+import { QuickLinkType } from '../../../../domain/app_records/quick_link_type';
 import { FilterDuration } from '../../../../domain/models/filter_duration';
 import type { Subcategory } from '../../../../domain/models/group';
 import type { Meditation } from '../../../../domain/models/meditation';
+import type { RecommendedSectionViewModel } from '../../../../domain/view_records/recommended_section_view_model';
 import { useAppLocalizations } from '../../../../l10n/app_localizations_scope';
 import type { AnimationController } from '../../../../platform/animation/animation_controller';
 import { TamselIcon } from '../../../../tamsel_icons/src/icon';
@@ -10,9 +12,7 @@ import { TamselIcons } from '../../../../tamsel_icons/src/icons';
 import { BorderRadius } from '../../../../tamsel_ui/src/border_radius';
 import { Card } from '../../../../tamsel_ui/src/card';
 import { EdgeInsets } from '../../../../tamsel_ui/src/edge_insets';
-import { QuickLinkType } from '../../../data/quick_link_type';
 import { type EnterInterval, EnterTransition } from '../../../utils/enter_animations';
-import type { RecommendedSectionViewModel } from '../../../view_model/recommended_section_view_model';
 import { Carousel } from '../../../widgets/carousel';
 import {
   ContentCard,

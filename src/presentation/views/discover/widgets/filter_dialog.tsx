@@ -20,6 +20,7 @@ import { type Color, withOpacity } from '../../../../tamsel_ui/src/color';
 import { Scaffold } from '../../../../tamsel_ui/src/scaffold';
 import { Size } from '../../../../tamsel_ui/src/size';
 import { Theme } from '../../../../tamsel_ui/src/theme';
+import { CheckBoxListTile } from '../../../shared/settings/widgets/check_box_list_tile';
 import { AppBar } from '../../../widgets/app_bar';
 import { ContentTypeDisplay } from '../../../widgets/content_tile_button';
 import { CustomAnimatedSwitcher } from '../../../widgets/custom_animated_switcher';
@@ -27,7 +28,6 @@ import { type DialogNavigator, type DialogRouteHandle, showDialog } from '../../
 import { ShowMoreButton } from '../../../widgets/expandable_text';
 import { MoveTransition } from '../../../widgets/move_transition';
 import { Tactile } from '../../../widgets/tactile';
-import { CheckBoxListTile } from '../../settings/widgets/check_box_list_tile';
 import styles from './filter_dialog.module.css';
 import { durationOptionLabel, levelOptionLabel } from './filter_labels';
 

@@ -1,12 +1,12 @@
 import type { MotionValue } from 'motion/react';
 import { memo, useMemo } from 'react';
+import type { RecentSearch } from '../../../../domain/app_records/recent_search';
 import type { Meditation } from '../../../../domain/models/meditation';
 import { useAppLocalizations } from '../../../../l10n/app_localizations_scope';
 import { TamselIcon } from '../../../../tamsel_icons/src/icon';
 import { TamselIcons } from '../../../../tamsel_icons/src/icons';
 import { cssColor, withOpacity } from '../../../../tamsel_ui/src/color';
 import { Theme } from '../../../../tamsel_ui/src/theme';
-import type { RecentSearch } from '../../../data/recent_search';
 import { DefaultSeparator, SliverContentList } from '../../../widgets/content_list';
 import { ContentTileButton, ContentTileStyle } from '../../../widgets/content_tile_button';
 import { Header } from '../../../widgets/header';

@@ -1,9 +1,9 @@
 import type { UserAgeGroup } from '../../../../domain/models/user_age_group';
 import type { UserGender } from '../../../../domain/models/user_gender';
 import type { UserLevel } from '../../../../domain/models/user_level';
+import type { UserCategoryType, UserCategoryViewModel } from '../../../../domain/view_records/user_category_view_model';
 import type { AppLocalizations } from '../../../../l10n/generated/app_localizations';
 import { ProfileUtils } from '../../../utils/profile_utils';
-import type { UserCategoryType, UserCategoryViewModel } from '../../../view_model/user_category_view_model';
 
 export function displayAgeOf(age: UserAgeGroup, t: AppLocalizations): string {
   switch (age) {

@@ -8,12 +8,12 @@ import { SmallFlatPillButton } from '../../../../tamsel_ui/src/button';
 import { Card } from '../../../../tamsel_ui/src/card';
 import { cssColor, withOpacity } from '../../../../tamsel_ui/src/color';
 import { Theme } from '../../../../tamsel_ui/src/theme';
+import { toggledCategory } from '../../../shared/onboarding/steps/categories_step';
+import { CheckBoxListTile } from '../../../shared/settings/widgets/check_box_list_tile';
+import { ExpandableCard } from '../../../shared/settings/widgets/expandable_card';
 import { inCapitals } from '../../../utils/in_capitals';
 import { CustomAnimatedSwitcher } from '../../../widgets/custom_animated_switcher';
 import { RadioListTile } from '../../../widgets/radio_list_tile';
-import { toggledCategory } from '../../onboarding/steps/categories_step';
-import { CheckBoxListTile } from '../../settings/widgets/check_box_list_tile';
-import { ExpandableCard } from '../../settings/widgets/expandable_card';
 import { displayCategoryOf, interestsTitle, offeredCategories } from './profile_texts';
 import styles from './setting_cards.module.css';
 

@@ -1,6 +1,7 @@
 import type { MotionValue } from 'motion/react';
 import { memo, type ReactNode } from 'react';
 import { now } from '../../../../core/clock';
+import { QuickLinkType } from '../../../../domain/app_records/quick_link_type';
 import type { Marketing } from '../../../../domain/models/marketing';
 import { Course, Meditation } from '../../../../domain/models/meditation';
 import type { PartOfDay } from '../../../../domain/models/part_of_day';
@@ -13,7 +14,7 @@ import { TamselIcon } from '../../../../tamsel_icons/src/icon';
 import { TamselIconData } from '../../../../tamsel_icons/src/icon_data';
 import { TamselIcons } from '../../../../tamsel_icons/src/icons';
 import { withOpacity } from '../../../../tamsel_ui/src/color';
-import { QuickLinkType } from '../../../data/quick_link_type';
+import { featuredDateText } from '../../../shared/explore/explore_sections';
 import { inCapitals } from '../../../utils/in_capitals';
 import { Carousel } from '../../../widgets/carousel';
 import {
@@ -32,7 +33,6 @@ import { GradientImage } from '../../../widgets/gradient_image';
 import { Header } from '../../../widgets/header';
 import { MoveTransition } from '../../../widgets/move_transition';
 import { PlayButton } from '../../../widgets/play_button';
-import { featuredDateText } from '../../explore/explore_sections';
 import { CrossFade } from './cross_fade';
 import { HomeCard, HomeCardImage, useHomeCardColor } from './home_card';
 import styles from './home_sections.module.css';

@@ -1,7 +1,7 @@
 import { BehaviorSubject, distinctUntilChanged, map, type Observable, shareReplay } from 'rxjs';
 import type { UserStream } from '../../../../domain/use_case/get_user_use_case';
+import type { AuthMode } from '../../../shared/authenticate/auth_flow_view_model';
 import { AddIfOpen } from '../../../utils/add_if_open';
-import type { AuthMode } from '../../authenticate/auth_flow_view_model';
 
 /** The account page the log-in line opens, with the analytics name of the screen it is opened from. */
 export interface LandingNavigateToAuth {

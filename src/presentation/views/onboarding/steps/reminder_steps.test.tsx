@@ -4,9 +4,9 @@ import { assetUrl } from '../../../../assets/app_assets';
 import { setTimeSource } from '../../../../core/clock';
 import { ReminderDto } from '../../../../domain/dto/reminder_dto';
 import { ManualFrames } from '../../../../platform/animation/frames';
+import { defaultReminder, RemindersStep, weekdayLabels } from '../../../shared/onboarding/steps/reminders_step';
 import { renderDialogHost } from '../../../widgets/test_support/app_frame';
 import { NotificationsStep } from './notifications_step';
-import { defaultReminder, RemindersStep, weekdayLabels } from './reminders_step';
 import { showSkipNotificationsDialog } from './skip_notifications_dialog';
 import { renderStep, restoreFormattingLocale } from './steps_test_support';
 

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { Observable } from 'rxjs';
 import type { Course } from '../../../../domain/models/meditation';
+import type { Session } from '../../../../domain/view_records/chapter';
 import { useAppLocalizations } from '../../../../l10n/app_localizations_scope';
 import { Curves } from '../../../../platform/animation/curves';
 import { toolkitLocalizations } from '../../../../platform/toolkit_localizations';
@@ -13,7 +14,6 @@ import { Material } from '../../../../tamsel_ui/src/material';
 import { Scaffold } from '../../../../tamsel_ui/src/scaffold';
 import { Theme } from '../../../../tamsel_ui/src/theme';
 import { useStillShown } from '../../../utils/still_shown';
-import type { Session } from '../../../view_model/chapter';
 import { SliverAppBar } from '../../../widgets/app_bar';
 import { CustomAnimatedSwitcher } from '../../../widgets/custom_animated_switcher';
 import { useDialogNavigator } from '../../../widgets/dialog';

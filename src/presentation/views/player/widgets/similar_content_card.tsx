@@ -1,5 +1,6 @@
 import { Fragment } from 'react';
 import { Course, type CourseAudio, type Meditation } from '../../../../domain/models/meditation';
+import type { Chapter } from '../../../../domain/view_records/chapter';
 import { useAppLocalizations } from '../../../../l10n/app_localizations_scope';
 import { Alignment } from '../../../../platform/alignment';
 import { Curves } from '../../../../platform/animation/curves';
@@ -7,7 +8,6 @@ import { TamselIcons } from '../../../../tamsel_icons/src/icons';
 import { BorderRadius } from '../../../../tamsel_ui/src/border_radius';
 import { cssColor, withOpacity } from '../../../../tamsel_ui/src/color';
 import { Theme } from '../../../../tamsel_ui/src/theme';
-import type { Chapter } from '../../../view_model/chapter';
 import { AnimatedIcon } from '../../../widgets/animated_icon';
 import { ContentTileButton, ContentTileStyle } from '../../../widgets/content_tile_button';
 import { CourseChapterList, CourseChapterListStyle } from '../../../widgets/course_chapter_list';

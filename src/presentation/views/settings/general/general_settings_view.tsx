@@ -9,6 +9,8 @@ import { Curves, Interval } from '../../../../platform/animation/curves';
 import { useAnimationController, useCurvedAnimation } from '../../../../platform/animation/use_animation_controller';
 import { useViewMetrics } from '../../../../platform/view_metrics';
 import { Scaffold } from '../../../../tamsel_ui/src/scaffold';
+import { ExpandableCard } from '../../../shared/settings/widgets/expandable_card';
+import { SettingsBackButton, SettingsTitle, useSettingsInset } from '../../../shared/settings/widgets/settings_page';
 import { inCapitals } from '../../../utils/in_capitals';
 import { useObservableValue } from '../../../utils/use_observable_value';
 import { useScreenBloc } from '../../../utils/use_screen_bloc';
@@ -17,8 +19,6 @@ import { CustomAnimatedSwitcher } from '../../../widgets/custom_animated_switche
 import { MoveTransition } from '../../../widgets/move_transition';
 import { RadioListTile } from '../../../widgets/radio_list_tile';
 import { EnabledText } from '../widgets/enabled_text';
-import { ExpandableCard } from '../widgets/expandable_card';
-import { SettingsBackButton, SettingsTitle, useSettingsInset } from '../widgets/settings_page';
 import { SwitchCard } from '../widgets/switch_card';
 import styles from './general_settings_view.module.css';
 import type { GeneralSettingsViewBloc } from './general_settings_view_bloc';

@@ -13,10 +13,10 @@ import { IconButton, LargePrimaryPillButton } from '../../../../tamsel_ui/src/bu
 import { cssColor, withOpacity } from '../../../../tamsel_ui/src/color';
 import { kitFontFamily } from '../../../../tamsel_ui/src/text_style';
 import { Theme } from '../../../../tamsel_ui/src/theme';
+import { settingsInset } from '../../../shared/settings/widgets/settings_page';
 import { AppBar } from '../../../widgets/app_bar';
 import { useDialogRoute } from '../../../widgets/dialog';
 import { MoveTransition } from '../../../widgets/move_transition';
-import { settingsInset } from '../widgets/settings_page';
 import styles from './health_connection_explanation_dialog.module.css';
 
 /** Which way the explanation goes: turning the connection on or off. */

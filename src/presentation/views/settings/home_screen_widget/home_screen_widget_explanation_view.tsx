@@ -12,9 +12,9 @@ import { Scaffold } from '../../../../tamsel_ui/src/scaffold';
 import { Size } from '../../../../tamsel_ui/src/size';
 import { Theme } from '../../../../tamsel_ui/src/theme';
 import { popRoute, useNavigationContext } from '../../../navigation/navigation_command';
+import { SettingsBackButton, SettingsTitle, useSettingsInset } from '../../../shared/settings/widgets/settings_page';
 import { SliverAppBar } from '../../../widgets/app_bar';
 import { MoveTransition } from '../../../widgets/move_transition';
-import { SettingsBackButton, SettingsTitle, useSettingsInset } from '../widgets/settings_page';
 import styles from './home_screen_widget_explanation_view.module.css';
 
 interface WidgetStep {

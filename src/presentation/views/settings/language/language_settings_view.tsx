@@ -11,6 +11,9 @@ import { useViewMetrics } from '../../../../platform/view_metrics';
 import { cssColor, cssColorAtOpacity } from '../../../../tamsel_ui/src/color';
 import { Scaffold } from '../../../../tamsel_ui/src/scaffold';
 import { Theme } from '../../../../tamsel_ui/src/theme';
+import { CheckBoxListTile } from '../../../shared/settings/widgets/check_box_list_tile';
+import { ExpandableCard } from '../../../shared/settings/widgets/expandable_card';
+import { SettingsBackButton, SettingsTitle, useSettingsInset } from '../../../shared/settings/widgets/settings_page';
 import { inCapitals } from '../../../utils/in_capitals';
 import { useObservableValue } from '../../../utils/use_observable_value';
 import { useScreenBloc } from '../../../utils/use_screen_bloc';
@@ -20,9 +23,6 @@ import { LoadingOverlay } from '../../../widgets/loading_overlay';
 import { MoveTransition } from '../../../widgets/move_transition';
 import { RadioListTile } from '../../../widgets/radio_list_tile';
 import { SvgPicture } from '../../../widgets/svg_picture';
-import { CheckBoxListTile } from '../widgets/check_box_list_tile';
-import { ExpandableCard } from '../widgets/expandable_card';
-import { SettingsBackButton, SettingsTitle, useSettingsInset } from '../widgets/settings_page';
 import styles from './language_settings_view.module.css';
 import {
   contentCardTitle,

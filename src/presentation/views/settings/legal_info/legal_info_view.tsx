@@ -13,6 +13,8 @@ import { cssColor, withOpacity } from '../../../../tamsel_ui/src/color';
 import { Scaffold } from '../../../../tamsel_ui/src/scaffold';
 import { Size } from '../../../../tamsel_ui/src/size';
 import { Theme } from '../../../../tamsel_ui/src/theme';
+import { ExpandableCard } from '../../../shared/settings/widgets/expandable_card';
+import { SettingsBackButton, SettingsTitle, useSettingsInset } from '../../../shared/settings/widgets/settings_page';
 import { inCapitals } from '../../../utils/in_capitals';
 import { useStillShown } from '../../../utils/still_shown';
 import { useObservableValue } from '../../../utils/use_observable_value';
@@ -30,9 +32,7 @@ import {
 } from '../../../widgets/dialog';
 import { MoveTransition } from '../../../widgets/move_transition';
 import { useShowAppSnackBar } from '../../../widgets/snack_bar';
-import { ExpandableCard } from '../widgets/expandable_card';
 import { SettingsButton } from '../widgets/settings_list_tile';
-import { SettingsBackButton, SettingsTitle, useSettingsInset } from '../widgets/settings_page';
 import styles from './legal_info_view.module.css';
 import type { LegalInfoViewBloc } from './legal_info_view_bloc';
 

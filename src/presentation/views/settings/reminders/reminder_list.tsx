@@ -6,6 +6,7 @@ import { TamselIcons } from '../../../../tamsel_icons/src/icons';
 import { cssColor, withOpacity } from '../../../../tamsel_ui/src/color';
 import { EdgeInsets } from '../../../../tamsel_ui/src/edge_insets';
 import { Theme } from '../../../../tamsel_ui/src/theme';
+import { reminderTimeText } from '../../../shared/onboarding/steps/reminders_step';
 import { EnterTransition } from '../../../utils/enter_animations';
 import {
   Slidable,
@@ -13,7 +14,6 @@ import {
   SlidableAutoCloseBehavior,
   SlidableDeleteActionButton,
 } from '../../../widgets/slidable';
-import { reminderTimeText } from '../../onboarding/steps/reminders_step';
 import { SwitchCard } from '../widgets/switch_card';
 import { recurrenceTextOf } from './recurrence_text';
 import styles from './reminder_list.module.css';

@@ -15,9 +15,9 @@ import type { ReminderType } from '../../../../domain/models/reminder_type';
 import type { UserPreferences } from '../../../../domain/models/user_preferences';
 import type { UserPreferencesChanges } from '../../../../domain/use_case/update_user_preferences_use_case';
 import { valueEquals } from '../../../../domain/utils/value_equals';
+import type { ReminderSettingsTab } from '../../../../domain/view_records/reminder_settings_tab';
 import type { PermissionHandlerManager } from '../../../../managers/permission_handler_manager';
 import { Bloc } from '../../../utils/bloc';
-import type { ReminderSettingsTab } from '../../../view_model/reminder_settings_tab';
 import { type ScheduleOwnRemindersDependencies, scheduleOwnReminders } from './schedule_own_reminders';
 
 export type RemindersStatus = 'granted' | 'denied' | 'notRequested';

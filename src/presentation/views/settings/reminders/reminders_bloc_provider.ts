@@ -1,6 +1,7 @@
 // The reminder settings' and the reminder editor's blocs, added to the bloc provider with their chunk.
+
+import type { ReminderSettingsTab } from '../../../../domain/view_records/reminder_settings_tab';
 import { addBlocFactories } from '../../../provider/bloc_provider';
-import type { ReminderSettingsTab } from '../../../view_model/reminder_settings_tab';
 import { ReminderBloc } from './reminder_bloc';
 import { ReminderSettingsViewBloc } from './reminder_settings_view_bloc';
 

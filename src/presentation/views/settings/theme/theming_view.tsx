@@ -1,11 +1,13 @@
 import { useEffect } from 'react';
+import { ThemeMode } from '../../../../domain/app_records/theme_mode';
 import { useAppLocalizations } from '../../../../l10n/app_localizations_scope';
 import type { AppLocalizations } from '../../../../l10n/generated/app_localizations';
 import { Alignment } from '../../../../platform/alignment';
 import { Curves, Interval } from '../../../../platform/animation/curves';
 import { useAnimationController, useCurvedAnimation } from '../../../../platform/animation/use_animation_controller';
 import { Scaffold } from '../../../../tamsel_ui/src/scaffold';
-import { ThemeMode } from '../../../data/theme_mode';
+import { ExpandableCard } from '../../../shared/settings/widgets/expandable_card';
+import { SettingsBackButton, SettingsTitle, useSettingsInset } from '../../../shared/settings/widgets/settings_page';
 import { inCapitals } from '../../../utils/in_capitals';
 import { useObservableValue } from '../../../utils/use_observable_value';
 import { useScreenBloc } from '../../../utils/use_screen_bloc';
@@ -13,8 +15,6 @@ import { AppBar } from '../../../widgets/app_bar';
 import { CustomAnimatedSwitcher } from '../../../widgets/custom_animated_switcher';
 import { MoveTransition } from '../../../widgets/move_transition';
 import { RadioListTile } from '../../../widgets/radio_list_tile';
-import { ExpandableCard } from '../widgets/expandable_card';
-import { SettingsBackButton, SettingsTitle, useSettingsInset } from '../widgets/settings_page';
 import styles from './theming_view.module.css';
 import type { ThemingViewBloc } from './theming_view_bloc';
 

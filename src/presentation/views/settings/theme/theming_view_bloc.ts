@@ -1,6 +1,6 @@
 import { map, type Observable, ReplaySubject, share } from 'rxjs';
+import { ThemeMode } from '../../../../domain/app_records/theme_mode';
 import type { SharedPreferencesManager } from '../../../../services/shared_preferences_manager';
-import { ThemeMode } from '../../../data/theme_mode';
 
 /** The stored index's mode; an index that names none (never written by the app) counts as the system's. */
 export const themeModeOf = (index: number | undefined): ThemeMode => ThemeMode.byIndex(index) ?? 'system';

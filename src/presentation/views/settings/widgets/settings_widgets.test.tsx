@@ -2,12 +2,12 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { ManualFrames } from '../../../../platform/animation/frames';
+import { CheckBoxListTile } from '../../../shared/settings/widgets/check_box_list_tile';
+import { ExpandableCard } from '../../../shared/settings/widgets/expandable_card';
 import { DialogHost, type DialogNavigator, showDialog, useDialogNavigator } from '../../../widgets/dialog';
 import { AppFrame } from '../../../widgets/test_support/app_frame';
 import { renderInAppFrame } from '../../../widgets/test_support/render_in_app_frame';
-import { CheckBoxListTile } from './check_box_list_tile';
 import { EnabledText } from './enabled_text';
-import { ExpandableCard } from './expandable_card';
 import { SignOutDialog } from './sign_out_dialog';
 import { SwitchCard } from './switch_card';
 
