@@ -1,4 +1,34 @@
 import type { AppLocalizations } from './app_localizations';
+import { AppLocalizationsDa } from './app_localizations_da';
+import { AppLocalizationsDe } from './app_localizations_de';
+import { AppLocalizationsEn } from './app_localizations_en';
+import { AppLocalizationsEs } from './app_localizations_es';
+import { AppLocalizationsFi } from './app_localizations_fi';
+import { AppLocalizationsFr } from './app_localizations_fr';
+import { AppLocalizationsIt } from './app_localizations_it';
+import { AppLocalizationsJa } from './app_localizations_ja';
+import { AppLocalizationsNb } from './app_localizations_nb';
+import { AppLocalizationsNl } from './app_localizations_nl';
+import { AppLocalizationsPt } from './app_localizations_pt';
+import { AppLocalizationsSv } from './app_localizations_sv';
+import { AppLocalizationsZh } from './app_localizations_zh';
+
+/** The thirteen catalogues by language code, in the catalogue's order. */
+export const catalogues = {
+  da: AppLocalizationsDa,
+  de: AppLocalizationsDe,
+  en: AppLocalizationsEn,
+  es: AppLocalizationsEs,
+  fi: AppLocalizationsFi,
+  fr: AppLocalizationsFr,
+  it: AppLocalizationsIt,
+  ja: AppLocalizationsJa,
+  nb: AppLocalizationsNb,
+  nl: AppLocalizationsNl,
+  pt: AppLocalizationsPt,
+  sv: AppLocalizationsSv,
+  zh: AppLocalizationsZh,
+} satisfies Record<string, AppLocalizations>;
 
 export type Key = keyof AppLocalizations;
 type Message = (...args: unknown[]) => string;
