@@ -10,8 +10,30 @@ const app = serverAndBrowser({ seedCatalogue: true });
 const screens: readonly AuditedScreen[] = [
   { name: 'profile', path: '/profile', ready: '[data-profile-view]' },
   { name: 'most played', path: '/profile/most-played' },
-  { name: 'settings', path: '/profile/settings' },
-  { name: 'edit profile', path: '/profile/edit-profile' },
+  {
+    name: 'settings',
+    path: '/profile/settings',
+    states: [
+      {
+        name: 'contact support dialog',
+        open: async (page) => {
+          await page.getByText('Contact support', { exact: true }).first().tap();
+        },
+      },
+    ],
+  },
+  {
+    name: 'edit profile',
+    path: '/profile/edit-profile',
+    states: [
+      {
+        name: 'delete account dialog',
+        open: async (page) => {
+          await page.getByText('DELETE MY ACCOUNT', { exact: true }).first().tap();
+        },
+      },
+    ],
+  },
   { name: 'general settings', path: '/profile/general-settings' },
   { name: 'theme', path: '/profile/theming' },
   { name: 'language', path: '/profile/language' },

@@ -54,6 +54,14 @@ export const primaryTextOnLight = 0xff0068a8;
 /** The primary blue as text on the dark theme's surfaces, tinted ones included: 5:1 at least. */
 export const primaryTextOnDark = 0xff66ccff;
 
+/** The error red as text on the dark theme's surfaces and dialogs: 5:1 at least, where the red itself gives 2.6:1. */
+export const errorTextOnDark = 0xffff9aa0;
+
+/** The error red for text on the scheme's surfaces; on the light ones the red itself reads at 4.6:1. */
+export function errorText(scheme: ColorScheme): number {
+  return scheme.brightness === 'dark' ? errorTextOnDark : scheme.error;
+}
+
 /**
  * The primary blue for text on the scheme's surfaces. The bright primary itself stays for fills, rings and icons:
  * as text it reaches only 2.6:1 on white and about 4:1 on the dark surfaces.

@@ -5,6 +5,7 @@ import { useAppLocalizations } from '../../l10n/app_localizations_scope';
 import { useTapGesture } from '../../platform/tap_gesture';
 import { cssColor } from '../../tamsel_ui/src/color';
 import { Theme } from '../../tamsel_ui/src/theme';
+import { primaryText } from '../../theme';
 import type { UrlHelper } from '../utils/url_helper';
 import styles from './contact_support_dialog.module.css';
 import { AlertDialog, DialogButton, type DialogNavigator, showDialog, useDialogRoute } from './dialog';
@@ -91,7 +92,7 @@ export function ContactSupportDialog({ version, platform, onCopy, onEmailTap, ac
                 address.onClick(event);
               }}
               className={styles.address}
-              style={{ color: cssColor(scheme.primary) }}
+              style={{ color: cssColor(primaryText(scheme)) }}
             >
               {supportEmailAddress}
             </a>

@@ -7,6 +7,7 @@ import { InputDecoration } from '../../../../tamsel_ui/src/input_decoration';
 import { TextEditingController } from '../../../../tamsel_ui/src/text_editing';
 import { TextField } from '../../../../tamsel_ui/src/text_field';
 import { Theme } from '../../../../tamsel_ui/src/theme';
+import { errorText } from '../../../../theme';
 import { AlertDialog, CancelButton, DeleteButton, useDialogRoute } from '../../../widgets/dialog';
 import styles from './delete_account_dialog.module.css';
 
@@ -38,7 +39,7 @@ export function DeleteAccountDialog() {
               {'” '}
               {t.deleteAccountDialogMessagePart3}
             </p>
-            <p className={styles.warning} style={{ color: cssColor(scheme.error) }}>
+            <p className={styles.warning} style={{ color: cssColor(errorText(scheme)) }}>
               {t.deleteAccountDialogWarningMessage}
             </p>
             <TextField
