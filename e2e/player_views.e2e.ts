@@ -58,9 +58,10 @@ test('a touch drag past both ends of the slider holds 0.5 and 0; a vertical swip
   expect(await page.getByRole('slider', { name: 'Volume' }).getAttribute('aria-valuenow')).toBe('0');
   expect(dragged.sheetMoved).toBe(0);
 
-  // The same swipe elsewhere on the sheet moves it: the one on the slider is taken.
+  // The same swipe elsewhere on the sheet moves it: the one on the slider is taken. It starts above the volume's
+  // label: a touch on the label's line lands on the slider's 44-px target, which reaches up to it.
   const label = (await page.locator('[data-volume]').boundingBox())!;
-  await touchPath(page, line({ x: 120, y: label.y + 4 }, { x: 124, y: label.y + 200 }, 12));
+  await touchPath(page, line({ x: 120, y: label.y - 6 }, { x: 124, y: label.y + 200 }, 12));
   const moved = (await recorded(page)).sheetMoved;
   expect(moved).toBeGreaterThan(100);
 
