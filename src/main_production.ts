@@ -4,8 +4,6 @@ import './bootstrap_chunk';
 // code.
 import './bootstrap_socket';
 import './bootstrap_offline_copy';
-import { preloadFirstScreenPicture } from './bootstrap_preload';
 import { run } from './run';
 
-preloadFirstScreenPicture();
 run(document.getElementById('root'));

@@ -63,8 +63,6 @@ function fakePlatform() {
   const idle: (() => void)[] = [];
   const reported: unknown[] = [];
   const firstScreens: string[] = [];
-  let screenComplete!: () => void;
-  const firstScreenShown = new Promise<void>((resolve) => (screenComplete = resolve));
   let savingData = Promise.resolve();
   let lifecycle: ((state: AppLifecycleState) => void) | undefined;
   const platform: RunnerPlatform = {
@@ -78,11 +76,7 @@ function fakePlatform() {
       return () => (lifecycle = undefined);
     },
     bindHistory: () => ({ leave: () => {}, dispose: () => {} }),
-    startFrameDrawn: (failed) => {
-      firstScreens.push(failed ? 'failed' : 'drawn');
-      if (failed) screenComplete();
-    },
-    firstScreenShown: () => firstScreenShown,
+    firstScreenShown: () => void firstScreens.push('shown'),
     whenIdle: (task) => {
       idle.push(task);
       return () => idle.splice(idle.indexOf(task), 1);
@@ -102,7 +96,6 @@ function fakePlatform() {
     frames,
     reported,
     firstScreens,
-    screenComplete: () => screenComplete(),
     drawFrame,
     runIdle,
     saveData: (until: Promise<void>) => {
@@ -151,7 +144,7 @@ test('without the breath the plain splash stays until start-up is over, then the
   expect(isShown(splashLayer())).toBe(false);
 });
 
-test('the audio cache waits for the first frame, the engine for the first screen to be complete, the default sessions for an idle page and data saving to end', async () => {
+test('the audio resources wait for the first screen; the default sessions for an idle page and data saving to end', async () => {
   const fake = fakePlatform();
   let dataSavingEnds!: () => void;
   fake.saveData(new Promise((resolve) => (dataSavingEnds = resolve)));
@@ -164,10 +157,7 @@ test('the audio cache waits for the first frame, the engine for the first screen
 
   await act(fake.drawFrame);
   await act(async () => {});
-  expect(fake.firstScreens).toEqual(['drawn']);
-  // Drawn, but its pictures are still on their way.
-  expect(calls.filter((call) => call.endsWith('.initialize'))).toEqual(['audioCache.initialize']);
-  await act(async () => fake.screenComplete());
+  expect(fake.firstScreens).toEqual(['shown']);
   expect(calls.filter((call) => call.endsWith('.initialize'))).toEqual([
     'audioCache.initialize',
     'audioService.initialize',
@@ -185,7 +175,7 @@ test('a failed start-up still tells that its first screen is up', async () => {
   show(() => Promise.reject(new Error('no backend')), fake.platform);
   await screen.findByRole('alert');
   await act(fake.drawFrame);
-  expect(fake.firstScreens).toEqual(['failed']);
+  expect(fake.firstScreens).toEqual(['shown']);
 });
 
 test('a splash preference that never arrives counts as true after 2 s: one breath, then the app', async () => {

@@ -3,13 +3,7 @@ import { of, type Subscription, take, timeout } from 'rxjs';
 import { VelmoraApp } from './app';
 import type { AppConfig } from './app_config';
 import type { BootstrappedApp } from './bootstrap';
-import {
-  dataSavingOff,
-  firstScreenShown,
-  markFirstScreenShown,
-  markStartFrameDrawn,
-  whenIdle,
-} from './bootstrap_scheduling';
+import { dataSavingOff, markFirstScreenShown, whenIdle } from './bootstrap_scheduling';
 import type { AppLifecycleState } from './core/app_lifecycle_state';
 import { FormattingLocale } from './core/formatting_locale';
 import { Locale } from './core/locale';
@@ -52,13 +46,8 @@ export interface RunnerPlatform {
   observeLifecycle(listener: (state: AppLifecycleState) => void): () => void;
   /** Keeps the router and the browser's history in step; `onBack` is asked first on the browser's back. */
   bindHistory(router: BootstrappedApp['router'], onBack: () => boolean): HistoryBinding;
-  /**
-   * Told once the root view's first frame after start-up (the app, the breathing splash over it) has been drawn;
-   * `failed` when that frame is the error splash, which holds nothing back.
-   */
-  startFrameDrawn(failed: boolean): void;
-  /** Settles once the first screen is complete: its pictures and first data in place. */
-  firstScreenShown(): Promise<void>;
+  /** Told once the first screen after start-up (or its failure) has been drawn. */
+  firstScreenShown(): void;
   /** Runs the task when the page is next idle; answers the cancellation. */
   whenIdle(task: () => void): () => void;
   /** Settles once the connection does not ask to save data (at once if it never did). */
@@ -83,8 +72,7 @@ export const browserRunnerPlatform = (): RunnerPlatform => ({
   afterNextFrame,
   observeLifecycle: (listener) => observeAppLifecycle(listener),
   bindHistory: (router, onBack) => bindHistory(router, { onBack }),
-  startFrameDrawn: (failed) => (failed ? markFirstScreenShown() : markStartFrameDrawn()),
-  firstScreenShown,
+  firstScreenShown: markFirstScreenShown,
   whenIdle: (task) => whenIdle(task),
   dataSavingOff: (signal) => dataSavingOff(signal),
 });
@@ -175,22 +163,21 @@ export class RunnerState {
       this.rebuild({});
     } catch (error) {
       this.rebuild({ startupError: { error } });
-      this.afterFirstScreen(true);
+      this.afterFirstScreen();
     }
   }
 
   /**
-   * Once the first frame after start-up is drawn (the app, the breathing splash over it, or the error splash)
-   * the waiting work may start: the audio cache at once, so that a downloaded session plays from the first tap,
-   * offline too; the audio engine once the first screen in that frame is complete (an earlier first use fetches
-   * it itself); the default sessions' downloads after that, when the page is idle.
+   * Once the first screen is drawn (the app, the breathing splash, or the error splash) the waiting work may
+   * start: the audio cache and engine at once, so that a downloaded session plays from the first tap, offline
+   * too; the default sessions' downloads when the page is idle.
    */
-  private afterFirstScreen(failed = false): void {
+  private afterFirstScreen(): void {
     if (this.firstScreenScheduled) return;
     this.firstScreenScheduled = true;
     this.cancelIdleWork = this.platform.afterNextFrame(() => {
       this.cancelIdleWork = undefined;
-      this.platform.startFrameDrawn(failed);
+      this.platform.firstScreenShown();
       const app = this.state.bootstrappedApp;
       if (this.mounted && app !== undefined) this.initializeAudioResources(app);
     });
@@ -311,10 +298,7 @@ export class RunnerState {
     const cacheDefaultAudios = useCases.provideCacheDefaultAudiosUseCase();
     this.audioResources = startAudioResources({
       audioCache: app.audioCache,
-      audioService: {
-        initialize: () =>
-          this.platform.firstScreenShown().then(() => (this.mounted ? app.audioService.initialize() : undefined)),
-      },
+      audioService: app.audioService,
       migrateNativeAudiosUseCase: useCases.provideMigrateNativeAudiosUseCase(),
       getDefaultMeditationsUrlsUseCase: useCases.sharedGetDefaultMeditationsUrlsUseCase,
       cacheDefaultAudiosUseCase: {
