@@ -42,15 +42,11 @@ function pipeline(realDatabase?: NodeDatabase) {
   const sources = catalogueSources();
   const runner = new WorkerCatalogueMappingRunner(startMappingProcess);
   const settled: (() => void)[] = [];
-  /** When the catalogue last asked for a mapping of a non-empty products map. */
-  let askedAt = Number.NaN;
   const observed: CatalogueMappingRunner = {
-    map: (input: CatalogueMappingInput) => {
-      if (input.products.size > 0) askedAt = performance.now();
-      return runner.map(input).finally(() => {
+    map: (input: CatalogueMappingInput) =>
+      runner.map(input).finally(() => {
         for (const done of settled.splice(0)) done();
-      });
-    },
+      }),
     dispose: () => runner.dispose(),
   };
   const useCase = sources.catalogue({ mappingRunner: observed, reportError: (error) => console.error(error) });
@@ -103,7 +99,6 @@ function pipeline(realDatabase?: NodeDatabase) {
   return {
     ...sources,
     productsNode,
-    askedAt: () => askedAt,
     signIn: (uid: string) => signedIn.next(user(uid)),
     dispose: () => {
       products.unsubscribe();
@@ -193,16 +188,13 @@ async function fromDeviceCopy(text: string, cacheList: readonly CacheListEntry[]
     p.groups.next(forms.groups);
     p.cacheList.next(cacheList);
   });
-  let start = 0;
   const sample = await p.untilPublished(() => {
-    start = performance.now();
     opened = new RealtimeDatabase({ url: 'ws://127.0.0.1:9/ws', getToken: async () => undefined, store, user: null });
     p.signIn('u1');
   });
   p.dispose();
   await opened?.close();
-  // The part before the mapping: the copy read out, handed through the client and parsed into records.
-  return { ...sample, asked: p.askedAt() - start };
+  return sample;
 }
 
 export default async function cataloguePipeline(): Promise<void> {
@@ -269,12 +261,7 @@ export default async function cataloguePipeline(): Promise<void> {
   report('identical snapshot, found unchanged', deliveredAgain, 20);
   report('  equal products parsed afresh, unchanged', parsedAfresh);
   report('a download started or finished', download);
-  const returning: { total: number; sending: number; asked: number }[] = [];
+  const returning: { total: number; sending: number }[] = [];
   for (let run = 0; run < 3; run++) returning.push(await fromDeviceCopy(text, cacheList, languages));
   report("returning user, from the device's copy", returning, 150);
-  const asked = median(returning.map((s) => s.asked));
-  console.log(
-    `${'  until the mapping is asked, mapping'.padEnd(44)} ${asked.toFixed(1)} ms, ` +
-      `${median(returning.map((s) => s.total - s.asked)).toFixed(1)} ms`,
-  );
 }

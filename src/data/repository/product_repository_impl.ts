@@ -45,8 +45,7 @@ export class ProductRepositoryImpl implements ProductRepository {
     this._stream ??= followUser<ReadonlyMap<string, ProductDto>>(this.client, new Map(), () =>
       combineLatest([
         this.client
-          // Parsed at once into new records, none of which holds a part of the node.
-          .getNodeMap('library/products', { equalsToKey: 'active', equalsToValue: true, shared: true })
+          .getNodeMap('library/products', { equalsToKey: 'active', equalsToValue: true })
           .pipe(convertEach((node) => this.productsOf(node), this.errorReporter)),
         this.languageConfigSubject,
       ]).pipe(map(([products, config]) => this.inUserLanguages(products, config))),
