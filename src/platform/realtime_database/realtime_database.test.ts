@@ -176,6 +176,27 @@ describe('writes', () => {
     expect(sets[1]!.wid).toBe(sets[0]!.wid);
   });
 
+  test('a write reaches the server while the offline copy is still queuing it, and leaves the copy once answered', async () => {
+    // An offline copy as slow as a busy phone's: it takes the write only when let go.
+    const store = new MemoryOfflineStore();
+    let letGo!: () => void;
+    const held = new Promise<void>((resolve) => {
+      letGo = resolve;
+    });
+    const addWrite = store.addWrite.bind(store);
+    store.addWrite = async (write) => {
+      await held;
+      await addWrite(write);
+    };
+    const db = client('u5', { store });
+    await connected(db);
+    await db.set('progress/u5/c3', { id: 'c3', position: 1 });
+    expect(server!.store.get(['progress', 'u5', 'c3'])).toEqual({ id: 'c3', position: 1 });
+    letGo();
+    await db.close();
+    expect(store.writes.size).toBe(0);
+  });
+
   test('a bad value rejects before anything is sent', async () => {
     const db = client('u5');
     await connected(db);

@@ -98,7 +98,6 @@ interface CachedValue {
 interface PendingWrite {
   stored: StoredWrite;
   readonly ops: readonly WriteOp[];
-  persisted: boolean;
   /** The request that carries it on the current connection. */
   requestId: number | undefined;
   readonly settle: (error?: RealtimeDatabaseError) => void;
@@ -311,7 +310,7 @@ export class RealtimeDatabase {
     for (const stored of writes) {
       try {
         const ops = writeOps(stored.kind, parsePath(stored.path), stored.value);
-        restored.push({ stored, ops, persisted: true, requestId: undefined, settle: () => {} });
+        restored.push({ stored, ops, requestId: undefined, settle: () => {} });
       } catch (error) {
         console.error('dropped an unreadable queued write', error);
         this.store.removeWrite(stored.seq).catch(() => {});
@@ -601,17 +600,20 @@ export class RealtimeDatabase {
       const write: PendingWrite = {
         stored: { seq: 0, wid: newWriteId(), uid, kind, path: segments.join('/'), value: storedValue },
         ops,
-        persisted: false,
         requestId: undefined,
         settle: (error) => (error === undefined ? resolve() : reject(error)),
       };
       this.pending.push(write);
       this.refreshAffected(ops);
       this.persist(write);
+      // Sent at once, not after the offline copy has it: that commit can take half a second on a busy phone, and a
+      // reload in between would lose a write the user already sees. Its write id makes a resend after a reload land
+      // once.
+      this.flushWrites();
     });
   }
 
-  /** Queues the write in the offline copy, in order, then lets it go to the server. */
+  /** Queues the write in the offline copy, in order, unless the server has acknowledged it meanwhile. */
   private persist(write: PendingWrite): void {
     this.persistChain = this.persistChain.then(async () => {
       if (!this.pending.includes(write)) return;
@@ -619,11 +621,9 @@ export class RealtimeDatabase {
       try {
         await this.store.addWrite(write.stored);
       } catch (error) {
-        // Still sent now; only a reload before the answer would lose it.
+        // It is on its way all the same; only a reload before the answer would lose it.
         console.error('a write could not be queued in the offline copy', error);
       }
-      write.persisted = true;
-      this.flushWrites();
     });
   }
 
@@ -632,7 +632,6 @@ export class RealtimeDatabase {
     if (this.signedIn === undefined) return;
     for (const write of this.pending) {
       if (write.stored.uid !== this.signedIn) continue;
-      if (!write.persisted) break;
       if (write.requestId !== undefined) continue;
       write.requestId = this.track({ kind: 'write', write });
       const { kind, path, value, wid } = write.stored;
@@ -663,8 +662,12 @@ export class RealtimeDatabase {
     const index = this.pending.indexOf(write);
     if (index < 0) return;
     this.pending.splice(index, 1);
-    this.store.removeWrite(write.stored.seq).catch((failure: unknown) => {
-      console.error('an acknowledged write could not be taken out of the offline copy', failure);
+    // Behind its own queuing in the offline copy, which an early answer can overtake; a write not queued yet never is.
+    this.persistChain = this.persistChain.then(async () => {
+      if (write.stored.seq === 0) return;
+      await this.store.removeWrite(write.stored.seq).catch((failure: unknown) => {
+        console.error('an acknowledged write could not be taken out of the offline copy', failure);
+      });
     });
     if (error === undefined) this.applyToCache(write.ops);
     write.settle(error);
