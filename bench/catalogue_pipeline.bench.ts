@@ -1,3 +1,4 @@
+import { deserialize, serialize } from 'node:v8';
 import { BehaviorSubject, NEVER, ReplaySubject } from 'rxjs';
 import type { NodeDatabase } from '../src/data/client/api_client_impl';
 import { ApiClientImpl } from '../src/data/client/api_client_impl';
@@ -5,6 +6,8 @@ import { ProductRepositoryImpl } from '../src/data/repository/product_repository
 import { ProductDto } from '../src/domain/dto/product_dto';
 import { CacheListEntry } from '../src/domain/models/cache_list_entry';
 import { LanguageConfig } from '../src/domain/models/language_config';
+import type { Meditation } from '../src/domain/models/meditation';
+import type { KeptCatalogueRepository } from '../src/domain/repository/kept_catalogue_repository';
 import { catalogueSources } from '../src/domain/test_fixtures/catalogue_sources';
 import type { CatalogueMappingInput, CatalogueMappingRunner } from '../src/domain/use_case/catalogue_mapping';
 import { WorkerCatalogueMappingRunner } from '../src/domain/use_case/catalogue_mapping_worker_runner';
@@ -38,20 +41,43 @@ const user = (uid: string): AuthUser => ({
  * app's own backend client and product repository from a stand-in of the realtime client, which, as the real one
  * does, gives a new read the latest value of the node.
  */
-function pipeline(realDatabase?: NodeDatabase) {
+function pipeline(realDatabase?: NodeDatabase, kept?: KeptCatalogueRepository) {
   const sources = catalogueSources();
   const runner = new WorkerCatalogueMappingRunner(startMappingProcess);
   const settled: (() => void)[] = [];
+  /** When the catalogue last asked for a mapping of a non-empty products map. */
+  let askedAt = Number.NaN;
+  let productsMapped: () => void = () => {};
+  /** Resolves with the time the first mapping of a non-empty products map ended. */
+  const productsMappedAt = new Promise<number>((resolve) => {
+    productsMapped = () => resolve(performance.now());
+  });
   const observed: CatalogueMappingRunner = {
-    map: (input: CatalogueMappingInput) =>
-      runner.map(input).finally(() => {
+    map: (input: CatalogueMappingInput) => {
+      const products = input.products.size > 0;
+      if (products) askedAt = performance.now();
+      return runner.map(input).finally(() => {
+        if (products) productsMapped();
         for (const done of settled.splice(0)) done();
-      }),
+      });
+    },
     dispose: () => runner.dispose(),
   };
-  const useCase = sources.catalogue({ mappingRunner: observed, reportError: (error) => console.error(error) });
+  const useCase = sources.catalogue({
+    mappingRunner: observed,
+    reportError: (error) => console.error(error),
+    kept,
+    keepAfterMs: 0,
+  });
   let publish: (() => void) | undefined;
-  useCase.execute().subscribe(() => publish?.());
+  let firstPublished: (at: number) => void = () => {};
+  const firstPublishedAt = new Promise<number>((resolve) => {
+    firstPublished = resolve;
+  });
+  useCase.execute().subscribe((catalogue) => {
+    if (catalogue.size > 0) firstPublished(performance.now());
+    publish?.();
+  });
 
   const productsNode = new ReplaySubject<unknown>(1);
   const signedIn = new BehaviorSubject<AuthUser | undefined>(undefined);
@@ -99,6 +125,9 @@ function pipeline(realDatabase?: NodeDatabase) {
   return {
     ...sources,
     productsNode,
+    askedAt: () => askedAt,
+    firstPublishedAt,
+    productsMappedAt,
     signIn: (uid: string) => signedIn.next(user(uid)),
     dispose: () => {
       products.unsubscribe();
@@ -162,16 +191,49 @@ function report(name: string, samples: { total: number; sending: number }[], tar
 }
 
 /**
- * A returning user's start: milliseconds from the realtime database's opening, over an offline copy that holds the
- * products node, to the catalogue published, with no server to reach. (The copy is in memory here; in the browser
- * reading it from IndexedDB comes first.)
+ * The catalogue kept as IndexedDB keeps it: written and read through the structured-clone serializer, whose
+ * read is what the browser pays on the main thread.
  */
-async function fromDeviceCopy(text: string, cacheList: readonly CacheListEntry[], languages: LanguageConfig) {
+class SerializedKeptCatalogue implements KeptCatalogueRepository {
+  private kept: Buffer | undefined;
+  /** Milliseconds of each read. */
+  readonly reads: number[] = [];
+
+  async read(): Promise<ReadonlyMap<string, Meditation> | undefined> {
+    if (this.kept === undefined) return undefined;
+    const start = performance.now();
+    const catalogue = deserialize(this.kept) as ReadonlyMap<string, Meditation>;
+    this.reads.push(performance.now() - start);
+    return catalogue;
+  }
+
+  async keep(catalogue: ReadonlyMap<string, Meditation>): Promise<void> {
+    this.kept = serialize(catalogue);
+  }
+
+  get holds(): boolean {
+    return this.kept !== undefined;
+  }
+}
+
+/**
+ * A returning user's start, with no server to reach: milliseconds from the start (the realtime database opens
+ * over an offline copy that holds the products node, and the catalogue's pipeline is built, which begins reading
+ * the kept catalogue) to the first catalogue of products published; then to the end of the mapping of the device's copy, and
+ * the part before that mapping is asked (the copy read out, handed through the client and parsed into records).
+ * (The offline copy is in memory here; in the browser reading it from IndexedDB comes first.)
+ */
+async function fromDeviceCopy(
+  text: string,
+  cacheList: readonly CacheListEntry[],
+  languages: LanguageConfig,
+  kept: KeptCatalogueRepository,
+) {
   const node = (JSON.parse(text) as Record<string, JsonValue>)['library/products']!;
   const store = new MemoryOfflineStore();
   store.values.set(listenKey('library/products', { child: 'active', equals: true }), node);
   let opened: RealtimeDatabase | undefined;
-  // The app's client reads through this once the user is known; the database opens at the timed start.
+  // The app's client reads through this once the user is known.
   const lazy: NodeDatabase = {
     value$: (path, query) => opened!.value$(path, query),
     set: (path, value) => opened!.set(path, value),
@@ -180,21 +242,23 @@ async function fromDeviceCopy(text: string, cacheList: readonly CacheListEntry[]
     setUser: (uid) => opened?.setUser(uid),
     dropWrites: async (uid) => opened?.dropWrites(uid),
   };
-  const p = pipeline(lazy);
   const forms = readSnapshotForms(text);
-  await p.untilPublished(() => {
-    p.language.next(languages);
-    p.authors.next(forms.authors);
-    p.groups.next(forms.groups);
-    p.cacheList.next(cacheList);
-  });
-  const sample = await p.untilPublished(() => {
-    opened = new RealtimeDatabase({ url: 'ws://127.0.0.1:9/ws', getToken: async () => undefined, store, user: null });
-    p.signIn('u1');
-  });
+  await idle();
+  const start = performance.now();
+  opened = new RealtimeDatabase({ url: 'ws://127.0.0.1:9/ws', getToken: async () => undefined, store, user: null });
+  const p = pipeline(lazy, kept);
+  p.language.next(languages);
+  p.authors.next(forms.authors);
+  p.groups.next(forms.groups);
+  p.cacheList.next(cacheList);
+  p.signIn('u1');
+  const shown = (await p.firstPublishedAt) - start;
+  const mapped = (await p.productsMappedAt) - start;
+  // Lets a catalogue that differed from the kept one be kept.
+  await new Promise((resolve) => setTimeout(resolve, 20));
   p.dispose();
-  await opened?.close();
-  return sample;
+  await opened.close();
+  return { shown, mapped, asked: p.askedAt() - start };
 }
 
 export default async function cataloguePipeline(): Promise<void> {
@@ -261,7 +325,17 @@ export default async function cataloguePipeline(): Promise<void> {
   report('identical snapshot, found unchanged', deliveredAgain, 20);
   report('  equal products parsed afresh, unchanged', parsedAfresh);
   report('a download started or finished', download);
-  const returning: { total: number; sending: number }[] = [];
-  for (let run = 0; run < 3; run++) returning.push(await fromDeviceCopy(text, cacheList, languages));
-  report("returning user, from the device's copy", returning, 150);
+  // The first start keeps its catalogue; the timed ones show it, then find their mapping equal.
+  const kept = new SerializedKeptCatalogue();
+  const before = await fromDeviceCopy(text, cacheList, languages, kept);
+  if (!kept.holds) throw new Error('The first start kept no catalogue');
+  const returning: { shown: number; mapped: number; asked: number }[] = [];
+  for (let run = 0; run < 3; run++) returning.push(await fromDeviceCopy(text, cacheList, languages, kept));
+  const figure = (name: string, ms: number, goal = '') =>
+    console.log(`${name.padEnd(44)} median ${ms.toFixed(1).padStart(6)} ms${goal}`);
+  figure("returning user, from the device's copy", median(returning.map((s) => s.shown)), ' (target: under 150 ms)');
+  figure('  of which reading the kept catalogue', median(kept.reads));
+  figure('  its mapping of the offline copy, found equal', median(returning.map((s) => s.mapped)));
+  figure('  until that mapping is asked', median(returning.map((s) => s.asked)));
+  figure('  with nothing kept yet (one start)', before.shown);
 }
