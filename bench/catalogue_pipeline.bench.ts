@@ -1,5 +1,5 @@
 import { deserialize, serialize } from 'node:v8';
-import { BehaviorSubject, NEVER, ReplaySubject } from 'rxjs';
+import { BehaviorSubject, merge, NEVER, ReplaySubject, Subject, takeUntil, tap } from 'rxjs';
 import type { NodeDatabase } from '../src/data/client/api_client_impl';
 import { ApiClientImpl } from '../src/data/client/api_client_impl';
 import { ProductRepositoryImpl } from '../src/data/repository/product_repository_impl';
@@ -10,7 +10,12 @@ import type { Meditation } from '../src/domain/models/meditation';
 import type { KeptCatalogueRepository } from '../src/domain/repository/kept_catalogue_repository';
 import { catalogueSources } from '../src/domain/test_fixtures/catalogue_sources';
 import type { CatalogueMappingInput, CatalogueMappingRunner } from '../src/domain/use_case/catalogue_mapping';
-import { WorkerCatalogueMappingRunner } from '../src/domain/use_case/catalogue_mapping_worker_runner';
+import {
+  type CatalogueMappingWorker,
+  WorkerCatalogueMappingRunner,
+} from '../src/domain/use_case/catalogue_mapping_worker_runner';
+import { GetAllMeditationsUseCase } from '../src/domain/use_case/get_all_meditations_use_case';
+import { GetLanguageConfigUseCase } from '../src/domain/use_case/get_language_config_use_case';
 import type { AuthUser } from '../src/platform/auth/auth_user';
 import { MemoryOfflineStore } from '../src/platform/realtime_database/offline_store';
 import { RealtimeDatabase } from '../src/platform/realtime_database/realtime_database';
@@ -41,9 +46,14 @@ const user = (uid: string): AuthUser => ({
  * app's own backend client and product repository from a stand-in of the realtime client, which, as the real one
  * does, gives a new read the latest value of the node.
  */
-function pipeline(realDatabase?: NodeDatabase, kept?: KeptCatalogueRepository) {
+function pipeline(realDatabase?: NodeDatabase, kept?: KeptCatalogueRepository, booted?: CatalogueMappingWorker) {
   const sources = catalogueSources();
-  const runner = new WorkerCatalogueMappingRunner(startMappingProcess);
+  let ready = booted;
+  const runner = new WorkerCatalogueMappingRunner(() => {
+    const worker = ready ?? startMappingProcess();
+    ready = undefined;
+    return worker;
+  });
   const settled: (() => void)[] = [];
   /** When the catalogue last asked for a mapping of a non-empty products map. */
   let askedAt = Number.NaN;
@@ -63,21 +73,6 @@ function pipeline(realDatabase?: NodeDatabase, kept?: KeptCatalogueRepository) {
     },
     dispose: () => runner.dispose(),
   };
-  const useCase = sources.catalogue({
-    mappingRunner: observed,
-    reportError: (error) => console.error(error),
-    kept,
-    keepAfterMs: 0,
-  });
-  let publish: (() => void) | undefined;
-  let firstPublished: (at: number) => void = () => {};
-  const firstPublishedAt = new Promise<number>((resolve) => {
-    firstPublished = resolve;
-  });
-  useCase.execute().subscribe((catalogue) => {
-    if (catalogue.size > 0) firstPublished(performance.now());
-    publish?.();
-  });
 
   const productsNode = new ReplaySubject<unknown>(1);
   const signedIn = new BehaviorSubject<AuthUser | undefined>(undefined);
@@ -101,9 +96,33 @@ function pipeline(realDatabase?: NodeDatabase, kept?: KeptCatalogueRepository) {
   );
   /** When the repository last handed the catalogue its products. */
   let formsAt = 0;
-  const products = new ProductRepositoryImpl(client, sources.language, reporter).stream.subscribe((forms) => {
-    formsAt = performance.now();
-    sources.products.next(forms);
+  const stopped = new Subject<void>();
+  // The catalogue reads the repository when it subscribes, as in the app; products pushed by hand come too.
+  const products = merge(
+    new ProductRepositoryImpl(client, sources.language, reporter).stream.pipe(
+      takeUntil(stopped),
+      tap(() => {
+        formsAt = performance.now();
+      }),
+    ),
+    sources.products,
+  );
+  const useCase = new GetAllMeditationsUseCase(
+    { stream: products },
+    { stream: sources.authors },
+    { cacheListStream: () => sources.cacheList },
+    { getAllGroups: () => sources.groups },
+    new GetLanguageConfigUseCase({ languageConfigStream: sources.language }),
+    { mappingRunner: observed, reportError: (error) => console.error(error), kept, keepAfterMs: 0 },
+  );
+  let publish: (() => void) | undefined;
+  let firstPublished: (at: number) => void = () => {};
+  const firstPublishedAt = new Promise<number>((resolve) => {
+    firstPublished = resolve;
+  });
+  useCase.execute().subscribe((catalogue) => {
+    if (catalogue.size > 0) firstPublished(performance.now());
+    publish?.();
   });
 
   /**
@@ -130,7 +149,7 @@ function pipeline(realDatabase?: NodeDatabase, kept?: KeptCatalogueRepository) {
     productsMappedAt,
     signIn: (uid: string) => signedIn.next(user(uid)),
     dispose: () => {
-      products.unsubscribe();
+      stopped.next();
       runner.dispose();
     },
     /** Milliseconds from `change` to the catalogue published, and the part of it spent in `change` itself. */
@@ -216,18 +235,29 @@ class SerializedKeptCatalogue implements KeptCatalogueRepository {
   }
 }
 
+/** A mapping process that has loaded and answered a first, empty request. */
+async function bootedMappingProcess(): Promise<CatalogueMappingWorker> {
+  const worker = startMappingProcess();
+  await new Promise<void>((resolve) => {
+    worker.onmessage = () => resolve();
+    worker.postMessage({ id: 0, request: { interfaceLanguage: 'en' } });
+  });
+  worker.onmessage = null;
+  return worker;
+}
+
 /**
- * A returning user's start, with no server to reach: milliseconds from the start (the realtime database opens
- * over an offline copy that holds the products node, and the catalogue's pipeline is built, which begins reading
- * the kept catalogue) to the first catalogue of products published; then to the end of the mapping of the device's copy, and
- * the part before that mapping is asked (the copy read out, handed through the client and parsed into records).
- * (The offline copy is in memory here; in the browser reading it from IndexedDB comes first.)
+ * A returning user's start, with no server to reach: milliseconds from the realtime database's opening, over an
+ * offline copy that holds the products node, with the kept catalogue's read beginning beside it, to the first
+ * catalogue of products published; then to the end of the mapping of the device's copy, and the part before
+ * that mapping is asked (the copy read out, handed through the client and parsed into records). (The offline copy
+ * is in memory here; in the browser reading it from IndexedDB comes first.)
  */
 async function fromDeviceCopy(
   text: string,
   cacheList: readonly CacheListEntry[],
   languages: LanguageConfig,
-  kept: KeptCatalogueRepository,
+  kept: SerializedKeptCatalogue,
 ) {
   const node = (JSON.parse(text) as Record<string, JsonValue>)['library/products']!;
   const store = new MemoryOfflineStore();
@@ -243,10 +273,13 @@ async function fromDeviceCopy(
     dropWrites: async (uid) => opened?.dropWrites(uid),
   };
   const forms = readSnapshotForms(text);
+  // A browser's worker starts beside the page; a forked process would hold it up, so it is up before the start.
+  const worker = await bootedMappingProcess();
   await idle();
   const start = performance.now();
+  // The app's repositories begin reading the kept catalogue as the database opens.
   opened = new RealtimeDatabase({ url: 'ws://127.0.0.1:9/ws', getToken: async () => undefined, store, user: null });
-  const p = pipeline(lazy, kept);
+  const p = pipeline(lazy, kept, worker);
   p.language.next(languages);
   p.authors.next(forms.authors);
   p.groups.next(forms.groups);

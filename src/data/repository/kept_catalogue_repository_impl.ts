@@ -17,6 +17,27 @@ function done<T>(request: IDBRequest<T>): Promise<T> {
   });
 }
 
+/** Settles when the page is next idle (within a few seconds at the latest) or is hidden. */
+function whenQuiet(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback !== 'function' || typeof document === 'undefined') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    let idle = 0;
+    const finish = () => {
+      cancelIdleCallback(idle);
+      document.removeEventListener('visibilitychange', hidden);
+      resolve();
+    };
+    const hidden = () => {
+      if (document.visibilityState === 'hidden') finish();
+    };
+    idle = requestIdleCallback(finish, { timeout: 5_000 });
+    document.addEventListener('visibilitychange', hidden);
+  });
+}
+
 function isKeptRecord(value: unknown): value is KeptRecord {
   return typeof value === 'object' && value !== null && 'catalogue' in value && value.catalogue instanceof Map;
 }
@@ -28,6 +49,9 @@ function isKeptRecord(value: unknown): value is KeptRecord {
 export class IndexedDbKeptCatalogueRepository implements KeptCatalogueRepository {
   private readonly db: Promise<IDBDatabase>;
   private first: Promise<ReadonlyMap<string, Meditation> | undefined> | undefined;
+  /** The catalogue to write at the next quiet moment, and that write. */
+  private latest: ReadonlyMap<string, Meditation> | undefined;
+  private writing: Promise<void> | undefined;
 
   constructor(
     private readonly form: string,
@@ -50,7 +74,21 @@ export class IndexedDbKeptCatalogueRepository implements KeptCatalogueRepository
     return first ?? this.load();
   }
 
-  async keep(catalogue: ReadonlyMap<string, Meditation>): Promise<void> {
+  /**
+   * Writing the catalogue copies all of it on the calling thread, so it waits for a quiet moment (the page idle
+   * or hidden); catalogues handed in meanwhile are written once, the latest.
+   */
+  keep(catalogue: ReadonlyMap<string, Meditation>): Promise<void> {
+    this.latest = catalogue;
+    this.writing ??= whenQuiet().then(() => {
+      const latest = this.latest;
+      this.writing = undefined;
+      return latest === undefined ? undefined : this.put(latest);
+    });
+    return this.writing;
+  }
+
+  private async put(catalogue: ReadonlyMap<string, Meditation>): Promise<void> {
     const transaction = (await this.db).transaction(storeName, 'readwrite');
     transaction.objectStore(storeName).put({ form: this.form, catalogue } satisfies KeptRecord, recordKey);
     await new Promise<void>((resolve, reject) => {

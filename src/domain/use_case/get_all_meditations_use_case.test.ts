@@ -280,22 +280,27 @@ describe('the catalogue kept from the last start', () => {
     expect(written).toEqual([published.values.at(-1)]);
   });
 
-  it('read after the first mapping, it is ignored; an empty catalogue is never kept', async () => {
+  it('the first mapping waits for the kept read, a second at most; an empty catalogue is never kept', async () => {
     const { answer, published, deliver, kept: written } = setUpKept(new Map());
-    deliver(new Map());
-    await settle();
     deliver(readCatalogueForms().products);
     await settle();
+    expect(published.values).toEqual([]);
     answer();
     await settle();
-    expect(published.values.map((catalogue) => catalogue.size)).toEqual([0, 10]);
+    await settle();
+    expect(published.values.map((catalogue) => catalogue.size)).toEqual([10]);
     expect(written.map((catalogue) => catalogue.size)).toEqual([10]);
 
-    const late = setUpKept(expectedCatalogue());
-    late.deliver(readCatalogueForms().products);
-    await settle();
-    late.answer();
-    await settle();
-    expect(late.published.values).toHaveLength(1);
+    vi.useFakeTimers();
+    try {
+      const unanswered = setUpKept(expectedCatalogue());
+      unanswered.deliver(readCatalogueForms().products);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(unanswered.published.values).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(unanswered.published.values.map((catalogue) => catalogue.size)).toEqual([10]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,11 +1,13 @@
 import {
   catchError,
   combineLatest,
+  concat,
   concatMap,
   distinctUntilChanged,
   EMPTY,
   filter,
   from,
+  ignoreElements,
   map,
   type Observable,
   ReplaySubject,
@@ -39,6 +41,8 @@ export interface GetAllMeditationsOptions {
 }
 
 const defaultKeepAfterMs = 2_000;
+/** The longest the inputs wait for the kept catalogue's read. */
+const maxKeptReadWaitMs = 1_000;
 
 // Thrown outside the stream, so the application's handling of uncaught errors reports it.
 function reportUncaught(error: unknown): void {
@@ -78,14 +82,34 @@ export class GetAllMeditationsUseCase {
         }),
       );
 
-    combineLatest([
+    let keptShown: Promise<unknown> | undefined;
+    const keptStore = options.kept;
+    if (keptStore !== undefined) {
+      this.keep = (catalogue) => {
+        clearTimeout(this.keepTimer);
+        this.keepTimer = setTimeout(() => {
+          keptStore.keep(catalogue).catch(reportError);
+        }, options.keepAfterMs ?? defaultKeepAfterMs);
+      };
+      const read = keptStore.read().then((catalogue) => {
+        if (this.productsMapped || catalogue === undefined || catalogue.size === 0) return;
+        this.standIn = catalogue;
+        this.catalogue.next(catalogue);
+      }, reportError);
+      keptShown = Promise.race([read, new Promise((resolve) => setTimeout(resolve, maxKeptReadWaitMs))]);
+    }
+
+    const inputs = combineLatest([
       kept(productRepository.stream),
       kept(authorRepository.stream),
       // Download progress makes the list emit again with the same entries: that alone maps nothing.
       kept(audioCache.cacheListStream().pipe(distinctUntilChanged<readonly CacheListEntry[]>(valueEquals))),
       kept(groupRepository.getAllGroups()),
       kept(getLanguageConfigUseCase.execute()),
-    ])
+    ]);
+    // Reading the products from the device's copy, and sending them to be mapped, is heavy work on this thread:
+    // it begins once the kept catalogue is on screen (or had its time to be read).
+    (keptShown === undefined ? inputs : concat(from(keptShown).pipe(ignoreElements()), inputs))
       .pipe(
         map(
           ([products, authors, cacheList, groups, config]): CatalogueMappingInput => ({
@@ -107,21 +131,6 @@ export class GetAllMeditationsUseCase {
         filter((catalogue): catalogue is Map<string, Meditation> => catalogue !== undefined),
       )
       .subscribe((catalogue) => this.mapped(catalogue));
-
-    const keptStore = options.kept;
-    if (keptStore !== undefined) {
-      this.keep = (catalogue) => {
-        clearTimeout(this.keepTimer);
-        this.keepTimer = setTimeout(() => {
-          keptStore.keep(catalogue).catch(reportError);
-        }, options.keepAfterMs ?? defaultKeepAfterMs);
-      };
-      keptStore.read().then((catalogue) => {
-        if (this.productsMapped || catalogue === undefined || catalogue.size === 0) return;
-        this.standIn = catalogue;
-        this.catalogue.next(catalogue);
-      }, reportError);
-    }
   }
 
   /** The kept catalogue while it stands in for a mapped one. */
