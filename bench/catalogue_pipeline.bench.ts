@@ -1,13 +1,21 @@
-import { BehaviorSubject, NEVER, ReplaySubject } from 'rxjs';
+import { deserialize, serialize } from 'node:v8';
+import { BehaviorSubject, merge, NEVER, ReplaySubject, Subject, takeUntil, tap } from 'rxjs';
 import type { NodeDatabase } from '../src/data/client/api_client_impl';
 import { ApiClientImpl } from '../src/data/client/api_client_impl';
 import { ProductRepositoryImpl } from '../src/data/repository/product_repository_impl';
 import { ProductDto } from '../src/domain/dto/product_dto';
 import { CacheListEntry } from '../src/domain/models/cache_list_entry';
 import { LanguageConfig } from '../src/domain/models/language_config';
+import type { Meditation } from '../src/domain/models/meditation';
+import type { KeptCatalogueRepository } from '../src/domain/repository/kept_catalogue_repository';
 import { catalogueSources } from '../src/domain/test_fixtures/catalogue_sources';
 import type { CatalogueMappingInput, CatalogueMappingRunner } from '../src/domain/use_case/catalogue_mapping';
-import { WorkerCatalogueMappingRunner } from '../src/domain/use_case/catalogue_mapping_worker_runner';
+import {
+  type CatalogueMappingWorker,
+  WorkerCatalogueMappingRunner,
+} from '../src/domain/use_case/catalogue_mapping_worker_runner';
+import { GetAllMeditationsUseCase } from '../src/domain/use_case/get_all_meditations_use_case';
+import { GetLanguageConfigUseCase } from '../src/domain/use_case/get_language_config_use_case';
 import type { AuthUser } from '../src/platform/auth/auth_user';
 import { MemoryOfflineStore } from '../src/platform/realtime_database/offline_store';
 import { RealtimeDatabase } from '../src/platform/realtime_database/realtime_database';
@@ -38,20 +46,33 @@ const user = (uid: string): AuthUser => ({
  * app's own backend client and product repository from a stand-in of the realtime client, which, as the real one
  * does, gives a new read the latest value of the node.
  */
-function pipeline(realDatabase?: NodeDatabase) {
+function pipeline(realDatabase?: NodeDatabase, kept?: KeptCatalogueRepository, booted?: CatalogueMappingWorker) {
   const sources = catalogueSources();
-  const runner = new WorkerCatalogueMappingRunner(startMappingProcess);
+  let ready = booted;
+  const runner = new WorkerCatalogueMappingRunner(() => {
+    const worker = ready ?? startMappingProcess();
+    ready = undefined;
+    return worker;
+  });
   const settled: (() => void)[] = [];
+  /** When the catalogue last asked for a mapping of a non-empty products map. */
+  let askedAt = Number.NaN;
+  let productsMapped: () => void = () => {};
+  /** Resolves with the time the first mapping of a non-empty products map ended. */
+  const productsMappedAt = new Promise<number>((resolve) => {
+    productsMapped = () => resolve(performance.now());
+  });
   const observed: CatalogueMappingRunner = {
-    map: (input: CatalogueMappingInput) =>
-      runner.map(input).finally(() => {
+    map: (input: CatalogueMappingInput) => {
+      const products = input.products.size > 0;
+      if (products) askedAt = performance.now();
+      return runner.map(input).finally(() => {
+        if (products) productsMapped();
         for (const done of settled.splice(0)) done();
-      }),
+      });
+    },
     dispose: () => runner.dispose(),
   };
-  const useCase = sources.catalogue({ mappingRunner: observed, reportError: (error) => console.error(error) });
-  let publish: (() => void) | undefined;
-  useCase.execute().subscribe(() => publish?.());
 
   const productsNode = new ReplaySubject<unknown>(1);
   const signedIn = new BehaviorSubject<AuthUser | undefined>(undefined);
@@ -75,9 +96,33 @@ function pipeline(realDatabase?: NodeDatabase) {
   );
   /** When the repository last handed the catalogue its products. */
   let formsAt = 0;
-  const products = new ProductRepositoryImpl(client, sources.language, reporter).stream.subscribe((forms) => {
-    formsAt = performance.now();
-    sources.products.next(forms);
+  const stopped = new Subject<void>();
+  // The catalogue reads the repository when it subscribes, as in the app; products pushed by hand come too.
+  const products = merge(
+    new ProductRepositoryImpl(client, sources.language, reporter).stream.pipe(
+      takeUntil(stopped),
+      tap(() => {
+        formsAt = performance.now();
+      }),
+    ),
+    sources.products,
+  );
+  const useCase = new GetAllMeditationsUseCase(
+    { stream: products },
+    { stream: sources.authors },
+    { cacheListStream: () => sources.cacheList },
+    { getAllGroups: () => sources.groups },
+    new GetLanguageConfigUseCase({ languageConfigStream: sources.language }),
+    { mappingRunner: observed, reportError: (error) => console.error(error), kept, keepAfterMs: 0 },
+  );
+  let publish: (() => void) | undefined;
+  let firstPublished: (at: number) => void = () => {};
+  const firstPublishedAt = new Promise<number>((resolve) => {
+    firstPublished = resolve;
+  });
+  useCase.execute().subscribe((catalogue) => {
+    if (catalogue.size > 0) firstPublished(performance.now());
+    publish?.();
   });
 
   /**
@@ -99,9 +144,12 @@ function pipeline(realDatabase?: NodeDatabase) {
   return {
     ...sources,
     productsNode,
+    askedAt: () => askedAt,
+    firstPublishedAt,
+    productsMappedAt,
     signIn: (uid: string) => signedIn.next(user(uid)),
     dispose: () => {
-      products.unsubscribe();
+      stopped.next();
       runner.dispose();
     },
     /** Milliseconds from `change` to the catalogue published, and the part of it spent in `change` itself. */
@@ -162,16 +210,60 @@ function report(name: string, samples: { total: number; sending: number }[], tar
 }
 
 /**
- * A returning user's start: milliseconds from the realtime database's opening, over an offline copy that holds the
- * products node, to the catalogue published, with no server to reach. (The copy is in memory here; in the browser
- * reading it from IndexedDB comes first.)
+ * The catalogue kept as IndexedDB keeps it: written and read through the structured-clone serializer, whose
+ * read is what the browser pays on the main thread.
  */
-async function fromDeviceCopy(text: string, cacheList: readonly CacheListEntry[], languages: LanguageConfig) {
+class SerializedKeptCatalogue implements KeptCatalogueRepository {
+  private kept: Buffer | undefined;
+  /** Milliseconds of each read. */
+  readonly reads: number[] = [];
+
+  async read(): Promise<ReadonlyMap<string, Meditation> | undefined> {
+    if (this.kept === undefined) return undefined;
+    const start = performance.now();
+    const catalogue = deserialize(this.kept) as ReadonlyMap<string, Meditation>;
+    this.reads.push(performance.now() - start);
+    return catalogue;
+  }
+
+  async keep(catalogue: ReadonlyMap<string, Meditation>): Promise<void> {
+    this.kept = serialize(catalogue);
+  }
+
+  get holds(): boolean {
+    return this.kept !== undefined;
+  }
+}
+
+/** A mapping process that has loaded and answered a first, empty request. */
+async function bootedMappingProcess(): Promise<CatalogueMappingWorker> {
+  const worker = startMappingProcess();
+  await new Promise<void>((resolve) => {
+    worker.onmessage = () => resolve();
+    worker.postMessage({ id: 0, request: { interfaceLanguage: 'en' } });
+  });
+  worker.onmessage = null;
+  return worker;
+}
+
+/**
+ * A returning user's start, with no server to reach: milliseconds from the realtime database's opening, over an
+ * offline copy that holds the products node, with the kept catalogue's read beginning beside it, to the first
+ * catalogue of products published; then to the end of the mapping of the device's copy, and the part before
+ * that mapping is asked (the copy read out, handed through the client and parsed into records). (The offline copy
+ * is in memory here; in the browser reading it from IndexedDB comes first.)
+ */
+async function fromDeviceCopy(
+  text: string,
+  cacheList: readonly CacheListEntry[],
+  languages: LanguageConfig,
+  kept: SerializedKeptCatalogue,
+) {
   const node = (JSON.parse(text) as Record<string, JsonValue>)['library/products']!;
   const store = new MemoryOfflineStore();
   store.values.set(listenKey('library/products', { child: 'active', equals: true }), node);
   let opened: RealtimeDatabase | undefined;
-  // The app's client reads through this once the user is known; the database opens at the timed start.
+  // The app's client reads through this once the user is known.
   const lazy: NodeDatabase = {
     value$: (path, query) => opened!.value$(path, query),
     set: (path, value) => opened!.set(path, value),
@@ -180,21 +272,26 @@ async function fromDeviceCopy(text: string, cacheList: readonly CacheListEntry[]
     setUser: (uid) => opened?.setUser(uid),
     dropWrites: async (uid) => opened?.dropWrites(uid),
   };
-  const p = pipeline(lazy);
   const forms = readSnapshotForms(text);
-  await p.untilPublished(() => {
-    p.language.next(languages);
-    p.authors.next(forms.authors);
-    p.groups.next(forms.groups);
-    p.cacheList.next(cacheList);
-  });
-  const sample = await p.untilPublished(() => {
-    opened = new RealtimeDatabase({ url: 'ws://127.0.0.1:9/ws', getToken: async () => undefined, store, user: null });
-    p.signIn('u1');
-  });
+  // A browser's worker starts beside the page; a forked process would hold it up, so it is up before the start.
+  const worker = await bootedMappingProcess();
+  await idle();
+  const start = performance.now();
+  // The app's repositories begin reading the kept catalogue as the database opens.
+  opened = new RealtimeDatabase({ url: 'ws://127.0.0.1:9/ws', getToken: async () => undefined, store, user: null });
+  const p = pipeline(lazy, kept, worker);
+  p.language.next(languages);
+  p.authors.next(forms.authors);
+  p.groups.next(forms.groups);
+  p.cacheList.next(cacheList);
+  p.signIn('u1');
+  const shown = (await p.firstPublishedAt) - start;
+  const mapped = (await p.productsMappedAt) - start;
+  // Lets a catalogue that differed from the kept one be kept.
+  await new Promise((resolve) => setTimeout(resolve, 20));
   p.dispose();
-  await opened?.close();
-  return sample;
+  await opened.close();
+  return { shown, mapped, asked: p.askedAt() - start };
 }
 
 export default async function cataloguePipeline(): Promise<void> {
@@ -261,7 +358,17 @@ export default async function cataloguePipeline(): Promise<void> {
   report('identical snapshot, found unchanged', deliveredAgain, 20);
   report('  equal products parsed afresh, unchanged', parsedAfresh);
   report('a download started or finished', download);
-  const returning: { total: number; sending: number }[] = [];
-  for (let run = 0; run < 3; run++) returning.push(await fromDeviceCopy(text, cacheList, languages));
-  report("returning user, from the device's copy", returning, 150);
+  // The first start keeps its catalogue; the timed ones show it, then find their mapping equal.
+  const kept = new SerializedKeptCatalogue();
+  const before = await fromDeviceCopy(text, cacheList, languages, kept);
+  if (!kept.holds) throw new Error('The first start kept no catalogue');
+  const returning: { shown: number; mapped: number; asked: number }[] = [];
+  for (let run = 0; run < 3; run++) returning.push(await fromDeviceCopy(text, cacheList, languages, kept));
+  const figure = (name: string, ms: number, goal = '') =>
+    console.log(`${name.padEnd(44)} median ${ms.toFixed(1).padStart(6)} ms${goal}`);
+  figure("returning user, from the device's copy", median(returning.map((s) => s.shown)), ' (target: under 150 ms)');
+  figure('  of which reading the kept catalogue', median(kept.reads));
+  figure('  its mapping of the offline copy, found equal', median(returning.map((s) => s.mapped)));
+  figure('  until that mapping is asked', median(returning.map((s) => s.asked)));
+  figure('  with nothing kept yet (one start)', before.shown);
 }

@@ -76,3 +76,46 @@ test('after a reload the catalogue is answered "unchanged" in under 1 KB, and th
     await context.close();
   }
 });
+
+/** The titles of the catalogue kept on the device for the next start, by item id; empty when none is kept. */
+const keptTitles = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<Record<string, string>>((resolve) => {
+        const open = indexedDB.open('velmora-catalogue');
+        open.onupgradeneeded = () => open.result.createObjectStore('catalogue');
+        open.onsuccess = () => {
+          const read = open.result.transaction('catalogue').objectStore('catalogue').get('last');
+          read.onsuccess = () => {
+            const catalogue = (read.result as { catalogue?: Map<string, { title: string }> } | undefined)?.catalogue;
+            open.result.close();
+            resolve(Object.fromEntries([...(catalogue ?? new Map()).entries()].map(([id, item]) => [id, item.title])));
+          };
+          read.onerror = () => resolve({});
+        };
+        open.onerror = () => resolve({});
+      }),
+  );
+
+test('the catalogue is kept on the device, and a start whose server catalogue differs shows and keeps the new one', async () => {
+  const backend = app.server;
+  const session = await anonymousUserPastOnboarding(backend.url);
+  const context = await contextWithSession(app.browser, session, { viewport: phoneViewport });
+  const page = await context.newPage();
+  try {
+    await page.goto(`${backend.url}/dev_pages/app_probe.html`);
+    await page.waitForFunction(() => window.appProbe !== undefined, undefined, { timeout: 30_000 });
+    const [first] = await page.evaluate(() => window.appProbe!.meditations());
+    await expect.poll(() => keptTitles(page), { timeout: 15_000 }).toMatchObject({ [first!.id]: first!.title });
+
+    await backend.store.replaceFromOutside([
+      { path: ['library', 'products', first!.id, 'title'], value: 'Renamed while away' },
+    ]);
+    await page.goto(`${backend.url}/dev_pages/app_probe.html`);
+    await page.waitForFunction(() => window.appProbe !== undefined, undefined, { timeout: 30_000 });
+    await expect.poll(() => catalogueTitles(page), { timeout: 15_000 }).toContain('Renamed while away');
+    await expect.poll(() => keptTitles(page), { timeout: 15_000 }).toMatchObject({ [first!.id]: 'Renamed while away' });
+  } finally {
+    await context.close();
+  }
+});

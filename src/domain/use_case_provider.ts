@@ -323,6 +323,7 @@ export class UseCaseProvider {
       this.audioCache,
       this.repositories.groupRepository,
       this.sharedGetLanguageConfigUseCase,
+      { kept: this.repositories.keptCatalogueRepository },
     );
     return this._getAllMeditationsUseCase;
   }

@@ -182,6 +182,17 @@ describe('initialisation', () => {
     await expect(cache.initialize()).rejects.toThrow('only once');
   });
 
+  test('a lookup made while the stored files are being listed waits for the list', async () => {
+    const files = new MemoryFileStore();
+    await files.write(fileOf(a), new Blob(['stored earlier']));
+    const { cache } = await overTwin(() => new Uint8Array(4), files);
+    const starting = cache.initialize();
+    // Asked before the listing is through, as a tap on a kept catalogue's item can be.
+    const found = cache.getCachedFile(a);
+    expect(await found).toMatchObject({ name: nameOf(a) });
+    await starting;
+  });
+
   test('the built-in sounds wait until downloads may start; the stored files are listed before', async () => {
     const files = new MemoryFileStore();
     await files.write(fileOf(a), new Blob(['stored earlier']));

@@ -39,6 +39,8 @@ interface AudioCacheConfiguration {
 export class PlatformAudioCache implements AudioCache {
   private directory: string | undefined;
   private configuration: Observable<AudioCacheConfiguration> | undefined;
+  /** Settles once the files stored by earlier runs are listed; undefined until `initialize` starts listing. */
+  private firstListing: Promise<void> | undefined;
   private readonly objectUrls = new Map<string, string>();
 
   /** Where the browser engine finds the playable URL of a cached file. */
@@ -58,11 +60,19 @@ export class PlatformAudioCache implements AudioCache {
     if (this.directory !== undefined) throw new Error('The cache directory can be set only once');
     const directory = `${this.files.documentsDirectory}/audio_files`;
     this.directory = directory;
-    await this.files.createDirectory(directory);
-    this.files.requestPersistence().catch(() => false);
-    // List what earlier runs stored before anything plays: waiting for the built-in sounds to download first
-    // would hide every stored file for up to half a minute whenever one of them cannot be fetched.
-    await this.cacheManager.updateCachedFiles(directory);
+    let listed = () => {};
+    this.firstListing = new Promise((resolve) => {
+      listed = resolve;
+    });
+    try {
+      await this.files.createDirectory(directory);
+      this.files.requestPersistence().catch(() => false);
+      // List what earlier runs stored before anything plays: waiting for the built-in sounds to download first
+      // would hide every stored file for up to half a minute whenever one of them cannot be fetched.
+      await this.cacheManager.updateCachedFiles(directory);
+    } finally {
+      listed();
+    }
     (this.options.downloadsMayStart?.() ?? Promise.resolve())
       .then(() => this.cacheDefaultAudios())
       .then(() => this.cacheManager.updateCachedFiles(directory))
@@ -167,6 +177,9 @@ export class PlatformAudioCache implements AudioCache {
   /** The file of a cache name when the latest cached-file list holds it and it is still present. */
   private async listedFile(name: string): Promise<CachedAudioFile | undefined> {
     try {
+      // A kept catalogue can be on screen before the stored files are listed: a lookup then waits for the list
+      // rather than answer "not stored" for a downloaded file, which offline would fail to play.
+      await this.firstListing;
       const { cachedFileNames } = await firstValueFrom(this.configurationStream());
       if (!cachedFileNames.includes(name)) return undefined;
       const path = this.fileOf(name);

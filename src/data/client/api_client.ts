@@ -13,6 +13,11 @@ export interface NodeMapQuery {
   /** Only the children whose child `equalsToKey` equals `equalsToValue`. */
   readonly equalsToKey?: string;
   readonly equalsToValue?: string | number | boolean;
+  /**
+   * The node as the database holds it instead of a copy, for a reader that only parses it: it must neither change
+   * nor keep any part of it. Copying a large node costs as much as parsing it.
+   */
+  readonly shared?: boolean;
 }
 
 export interface CallFunctionOptions {

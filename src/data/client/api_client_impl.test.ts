@@ -160,6 +160,20 @@ describe('node reads follow the user', () => {
     expect(values[2]).not.toBe(values[1]);
   });
 
+  test('a shared read hands on the database value itself, a plain read a copy', () => {
+    auth.next(user('u1'));
+    const api = client();
+    const shared = collect(
+      api.getNodeMap('library/products', { equalsToKey: 'active', equalsToValue: true, shared: true }),
+    );
+    const copied = collect(api.getNodeMap('library/products', { equalsToKey: 'active', equalsToValue: true }));
+    const delivered = { m1: { active: true } };
+    database.node('library/products').next(delivered);
+    expect(shared[0]).toBe(delivered);
+    expect(copied[0]).toEqual(delivered);
+    expect(copied[0]).not.toBe(delivered);
+  });
+
   test('a read error becomes an empty map and is reported; the next user reads afresh', () => {
     auth.next(user('u1'));
     const values = collect(client().getNodeMap('statistics/u1'));

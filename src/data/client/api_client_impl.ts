@@ -153,7 +153,10 @@ export class ApiClientImpl implements ApiClient {
       query.equalsToKey === undefined
         ? undefined
         : ({ child: query.equalsToKey, equals: query.equalsToValue } as RealtimeQuery);
-    return this.read(path, filter, (value) => (isJsonObject(value) ? this.copyOf(value) : emptyMap));
+    type Node = Readonly<Record<string, unknown>>;
+    // The database's values are JSON, which a node map holds as it stands.
+    const copy = query.shared ? (value: Node) => value as NodeMap : (value: Node) => this.copyOf(value);
+    return this.read(path, filter, (value) => (isJsonObject(value) ? copy(value) : emptyMap));
   }
 
   setNode(path: string, json: Readonly<Record<string, unknown>>): Promise<void> {

@@ -92,7 +92,7 @@ describe('while nobody is signed in', () => {
 
     r.client.signIn('u1');
     expect(r.client.reads).toEqual([
-      { path: 'library/products', query: { equalsToKey: 'active', equalsToValue: true } },
+      { path: 'library/products', query: { equalsToKey: 'active', equalsToValue: true, shared: true } },
       { path: 'library/notices' },
       { path: 'library/marketing', query: { equalsToKey: 'active', equalsToValue: true } },
     ]);

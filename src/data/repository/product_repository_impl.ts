@@ -45,7 +45,8 @@ export class ProductRepositoryImpl implements ProductRepository {
     this._stream ??= followUser<ReadonlyMap<string, ProductDto>>(this.client, new Map(), () =>
       combineLatest([
         this.client
-          .getNodeMap('library/products', { equalsToKey: 'active', equalsToValue: true })
+          // Parsed at once into new records, none of which holds a part of the node.
+          .getNodeMap('library/products', { equalsToKey: 'active', equalsToValue: true, shared: true })
           .pipe(convertEach((node) => this.productsOf(node), this.errorReporter)),
         this.languageConfigSubject,
       ]).pipe(map(([products, config]) => this.inUserLanguages(products, config))),

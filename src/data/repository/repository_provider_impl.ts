@@ -3,6 +3,7 @@ import type { LanguageConfig } from '../../domain/models/language_config';
 import type { Repository } from '../../domain/repository/repository';
 import type { RepositoryProvider } from '../../domain/repository/repository_provider';
 import { FluxCapacitor } from '../../domain/utils/flux_capacitor';
+import { currentAppVersion } from '../../platform/package_info';
 import type { ErrorReporter } from '../../services/error_reporter';
 import { SentryErrorReporter } from '../../services/sentry_error_reporter';
 import type { ClientProvider } from '../client/client_provider';
@@ -15,6 +16,7 @@ import { DownloadImageRepositoryImpl } from './download_image_repository_impl';
 import { FavoriteRepositoryImpl } from './favorite_repository_impl';
 import { FeaturedAuthorRepositoryImpl } from './featured_author_repository_impl';
 import { GroupRepositoryImpl } from './group_repository_impl';
+import { IndexedDbKeptCatalogueRepository } from './kept_catalogue_repository_impl';
 import { MarketingRepositoryImpl } from './marketing_repository_impl';
 import { NoticeRepositoryImpl } from './notice_repository_impl';
 import { PopularsRepositoryImpl } from './populars_repository_impl';
@@ -27,6 +29,17 @@ import { StressTestRepositoryImpl } from './stress_test_repository_impl';
 import { TimedSessionsRepositoryImpl } from './timed_sessions_repository_impl';
 import { UserPreferencesRepositoryImpl } from './user_preferences_repository_impl';
 import { UserRepositoryImpl } from './user_repository_impl';
+
+/** A kept catalogue is read back only by the app version that kept it, whose records have its shape. */
+function keptCatalogueForm(): string {
+  let version = '';
+  try {
+    version = currentAppVersion();
+  } catch {
+    // A build without a version keeps under the form alone.
+  }
+  return `1:${version}`;
+}
 
 export interface RepositoryProviderOptions {
   /** Where the repositories report snapshots they cannot read. */
@@ -63,6 +76,7 @@ export class RepositoryProviderImpl implements RepositoryProvider {
   readonly timedSessionsRepository: TimedSessionsRepositoryImpl;
   readonly reminderRepository: SqliteReminderRepository | undefined;
   readonly searchQueryRepository: SqliteSearchQueryRepository | undefined;
+  readonly keptCatalogueRepository: IndexedDbKeptCatalogueRepository | undefined;
 
   constructor(
     authHandler: FirebaseAuthHandler,
@@ -92,6 +106,10 @@ export class RepositoryProviderImpl implements RepositoryProvider {
     this.popularsRepository = new PopularsRepositoryImpl(client, reporter);
     this.stressTestRepository = new StressTestRepositoryImpl(client, reporter);
     this.timedSessionsRepository = new TimedSessionsRepositoryImpl(client, reporter);
+    // Its read begins here, beside the offline copy's.
+    if (typeof indexedDB !== 'undefined') {
+      this.keptCatalogueRepository = new IndexedDbKeptCatalogueRepository(keptCatalogueForm());
+    }
     if (database instanceof SqliteDatabase) {
       this.reminderRepository = new SqliteReminderRepository(database);
       this.searchQueryRepository = new SqliteSearchQueryRepository(database);

@@ -8,6 +8,7 @@ import type { DownloadImageRepository } from './download_image_repository';
 import type { FavoriteRepository } from './favorite_repository';
 import type { FeaturedAuthorRepository } from './featured_author_repository';
 import type { GroupRepository } from './group_repository';
+import type { KeptCatalogueRepository } from './kept_catalogue_repository';
 import type { MarketingRepository } from './marketing_repository';
 import type { NoticeRepository } from './notice_repository';
 import type { PopularsRepository } from './populars_repository';
@@ -43,6 +44,8 @@ export interface RepositoryProvider {
   /** Only over the local SQL database; without it the reminder use cases are not available. */
   readonly reminderRepository: ReminderRepository | undefined;
   readonly searchQueryRepository: SearchQueryRepository | undefined;
+  /** Where the device has storage for it; without it every start maps the catalogue anew. */
+  readonly keptCatalogueRepository?: KeptCatalogueRepository;
   /** Starts without a value; the language manager publishes every configuration into it. */
   readonly languageConfigSubject: ReplaySubject<LanguageConfig>;
   readonly fluxCapacitor: FluxCapacitor;

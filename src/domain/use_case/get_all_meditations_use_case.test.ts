@@ -4,9 +4,15 @@ import type { ProductDto } from '../dto/product_dto';
 import { CacheListEntry } from '../models/cache_list_entry';
 import { LanguageConfig } from '../models/language_config';
 import type { Meditation } from '../models/meditation';
+import type { KeptCatalogueRepository } from '../repository/kept_catalogue_repository';
 import { readCatalogueForms } from '../test_fixtures/catalogue_fixture';
 import { catalogueSources } from '../test_fixtures/catalogue_sources';
-import { type CatalogueMappingRunner, heavyFunction, InlineCatalogueMappingRunner } from './catalogue_mapping';
+import {
+  type Catalogue,
+  type CatalogueMappingRunner,
+  heavyFunction,
+  InlineCatalogueMappingRunner,
+} from './catalogue_mapping';
 import { GetAllSingleMeditationsUseCase } from './get_all_single_meditations_use_case';
 import { GetMeditationUseCase } from './get_meditation_use_case';
 import { GetMeditationsUseCase } from './get_meditations_use_case';
@@ -194,5 +200,107 @@ describe('the catalogue lookups', () => {
     const catalogue = await catalogueOf(empty);
     expect(record(new GetMeditationUseCase(catalogue).execute('med-body-scan')).values).toEqual([undefined]);
     expect(record(new GetMeditationsUseCase(catalogue).execute(['med-body-scan'])).values).toEqual([[]]);
+  });
+});
+
+describe('the catalogue kept from the last start', () => {
+  /** A kept catalogue whose read answers when the test says so. */
+  function keptStore(catalogue: Catalogue | undefined) {
+    let answer: (() => void) | undefined;
+    const read = new Promise<Catalogue | undefined>((resolve) => {
+      answer = () => resolve(catalogue);
+    });
+    const kept: Catalogue[] = [];
+    const store: KeptCatalogueRepository = {
+      read: () => read,
+      keep: async (catalogue) => {
+        kept.push(catalogue);
+      },
+    };
+    return { store, kept, answer: () => answer?.() };
+  }
+
+  function setUpKept(catalogue: Catalogue | undefined) {
+    const sources = catalogueSources();
+    const kept = keptStore(catalogue);
+    const errors: unknown[] = [];
+    const useCase = sources.catalogue({
+      mappingRunner: new InlineCatalogueMappingRunner(),
+      reportError: (error) => errors.push(error),
+      kept: kept.store,
+      keepAfterMs: 0,
+    });
+    const published = record(useCase.execute());
+    const deliver = (products: ReadonlyMap<string, ProductDto>) => {
+      const forms = readCatalogueForms();
+      sources.products.next(products);
+      sources.authors.next(forms.authors);
+      sources.groups.next(forms.groups);
+      sources.cacheList.next([]);
+    };
+    sources.language.next(english);
+    return { ...sources, ...kept, published, deliver, errors };
+  }
+
+  it('stands in before the mapping, through the empty catalogue of no user, and is not published again when equal', async () => {
+    const kept = expectedCatalogue();
+    const { answer, published, deliver, kept: written, errors } = setUpKept(kept);
+    answer();
+    await settle();
+    expect(published.values).toEqual([kept]);
+
+    // No user yet: no products.
+    deliver(new Map());
+    await settle();
+    expect(published.values).toHaveLength(1);
+
+    deliver(readCatalogueForms().products);
+    await settle();
+    await settle();
+    expect(published.values).toHaveLength(1);
+    expect(written).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('is replaced when the mapping differs, and the new catalogue is kept once for a burst of changes', async () => {
+    const stale = new Map(expectedCatalogue());
+    stale.delete('podcast-focus');
+    const { answer, published, deliver, kept: written } = setUpKept(stale);
+    answer();
+    await settle();
+    const products = readCatalogueForms().products;
+    deliver(products);
+    const renamed = new Map(products);
+    renamed.set('podcast-focus', { ...(products.get('podcast-focus') as ProductDto), title: 'Focus, again' });
+    deliver(renamed);
+    await settle();
+    await settle();
+    expect(published.values.map((catalogue) => catalogue.has('podcast-focus'))).toEqual([false, true, true]);
+    expect(published.values.at(-1)?.get('podcast-focus')?.title).toBe('Focus, again');
+    expect(written).toEqual([published.values.at(-1)]);
+  });
+
+  it('the first mapping waits for the kept read, a second at most; an empty catalogue is never kept', async () => {
+    const { answer, published, deliver, kept: written } = setUpKept(new Map());
+    deliver(readCatalogueForms().products);
+    await settle();
+    expect(published.values).toEqual([]);
+    answer();
+    await settle();
+    await settle();
+    expect(published.values.map((catalogue) => catalogue.size)).toEqual([10]);
+    expect(written.map((catalogue) => catalogue.size)).toEqual([10]);
+
+    vi.useFakeTimers();
+    try {
+      const unanswered = setUpKept(expectedCatalogue());
+      unanswered.deliver(readCatalogueForms().products);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(unanswered.published.values).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(unanswered.published.values.map((catalogue) => catalogue.size)).toEqual([10]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

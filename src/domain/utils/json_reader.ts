@@ -85,13 +85,15 @@ export function readChildMap<T>(
   if (value === undefined) return undefined;
   if (!isJsonObject(value)) return wrongKind(key, 'an object of children', value);
   const children = new Map<string, T>();
+  // A catalogue reads tens of thousands of children: no closure or path text per child unless one fails.
   for (const childKey of Object.keys(value)) {
     const child = value[childKey];
     if (!isJsonObject(child)) return wrongKind(`${key}.${childKey}`, 'an object', child);
-    children.set(
-      childKey,
-      inContext(`${key}.${childKey}`, () => fromJson(child)),
-    );
+    try {
+      children.set(childKey, fromJson(child));
+    } catch (error) {
+      throw inPath(`${key}.${childKey}`, error);
+    }
   }
   return children;
 }
@@ -111,11 +113,15 @@ function inContext<T>(path: string, read: () => T): T {
   try {
     return read();
   } catch (error) {
-    if (error instanceof JsonTypeError && error.message.startsWith('"')) {
-      throw new JsonTypeError(`"${path}.${error.message.slice(1)}`);
-    }
-    throw error;
+    throw inPath(path, error);
   }
+}
+
+function inPath(path: string, error: unknown): unknown {
+  if (error instanceof JsonTypeError && error.message.startsWith('"')) {
+    return new JsonTypeError(`"${path}.${error.message.slice(1)}`);
+  }
+  return error;
 }
 
 function describe(value: unknown): string {

@@ -136,6 +136,21 @@ describe('writes', () => {
     expect(values).toEqual([null, { c1: { id: 'c1', position: 3 } }]);
   });
 
+  test('a list slot emptied or filled in a write is shown, as its JSON changes', async () => {
+    // No server: only what the client shows counts here.
+    const db = new RealtimeDatabase({ url: 'ws://127.0.0.1:9/ws', getToken: async () => undefined, user: 'u4' });
+    clients.push(db);
+    const values: string[] = [];
+    db.value$('progress/u4/c1').subscribe((value) => values.push(JSON.stringify(value)));
+    // biome-ignore lint/suspicious/noSparseArray: the hole is the case
+    const holed = [1, , 3];
+    // Written from above the read, so that they show before any server value is known.
+    void db.set('progress/u4', { c1: [1, 2, 3] }).catch(() => {});
+    void db.set('progress/u4', { c1: holed }).catch(() => {});
+    void db.set('progress/u4', { c1: [1, 2, 3] }).catch(() => {});
+    expect(values).toEqual(['[1,2,3]', '[1,null,3]', '[1,2,3]']);
+  });
+
   test('a refused write rejects with the server’s error and is taken back', async () => {
     const db = client('u5');
     await connected(db);

@@ -76,7 +76,6 @@ class Listen {
   /** The server's value, from this session or the offline copy; undefined while unknown. */
   serverValue: JsonValue | undefined;
   shown: JsonValue | undefined;
-  shownJson: string | undefined;
   /** Whether the current connection has been asked for it. */
   requested = false;
 
@@ -116,6 +115,26 @@ function newWriteId(): string {
 /** A hash as a frame may carry it; anything else is ignored (the value is then sent in full next time). */
 function serverHash(hash: unknown): string | undefined {
   return typeof hash === 'string' && hash.length > 0 && hash.length <= maxHashLength ? hash : undefined;
+}
+
+/**
+ * Whether two values would write the same JSON text (children in the same order), without writing it: a large
+ * node is then compared only where it is not the same object, and its first value costs nothing.
+ */
+function sameJson(a: JsonValue, b: JsonValue): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    // Index by index: `every` would skip a list's holes, which write as null, so that a slot emptied or filled
+    // would compare equal and its update would be dropped.
+    for (let i = 0; i < a.length; i++) if (!sameJson(a[i] ?? null, b[i] ?? null)) return false;
+    return true;
+  }
+  const keys = Object.keys(a);
+  const others = Object.keys(b);
+  if (keys.length !== others.length) return false;
+  return keys.every((key, i) => key === others[i] && sameJson(a[key] as JsonValue, b[key] as JsonValue));
 }
 
 function checkQuery(query: RealtimeQuery | undefined): void {
@@ -563,10 +582,8 @@ export class RealtimeDatabase {
       this.pending.flatMap((write) => write.ops),
     );
     if (value === undefined) return;
-    const json = JSON.stringify(value);
-    if (json === listen.shownJson) return;
+    if (listen.shown !== undefined && sameJson(value, listen.shown)) return;
     listen.shown = value;
-    listen.shownJson = json;
     for (const subscriber of [...listen.subscribers]) subscriber.next(value);
   }
 
