@@ -3,7 +3,13 @@ import { of, type Subscription, take, timeout } from 'rxjs';
 import { VelmoraApp } from './app';
 import type { AppConfig } from './app_config';
 import type { BootstrappedApp } from './bootstrap';
-import { dataSavingOff, markFirstScreenShown, whenIdle } from './bootstrap_scheduling';
+import {
+  dataSavingOff,
+  firstScreenShown,
+  markFirstScreenShown,
+  markStartFrameDrawn,
+  whenIdle,
+} from './bootstrap_scheduling';
 import type { AppLifecycleState } from './core/app_lifecycle_state';
 import { FormattingLocale } from './core/formatting_locale';
 import { Locale } from './core/locale';
@@ -46,8 +52,13 @@ export interface RunnerPlatform {
   observeLifecycle(listener: (state: AppLifecycleState) => void): () => void;
   /** Keeps the router and the browser's history in step; `onBack` is asked first on the browser's back. */
   bindHistory(router: BootstrappedApp['router'], onBack: () => boolean): HistoryBinding;
-  /** Told once the first screen after start-up (or its failure) has been drawn. */
-  firstScreenShown(): void;
+  /**
+   * Told once the root view's first frame after start-up (the app, the breathing splash over it) has been drawn;
+   * `failed` when that frame is the error splash, which holds nothing back.
+   */
+  startFrameDrawn(failed: boolean): void;
+  /** Settles once the first screen is complete: its pictures and first data in place. */
+  firstScreenShown(): Promise<void>;
   /** Runs the task when the page is next idle; answers the cancellation. */
   whenIdle(task: () => void): () => void;
   /** Settles once the connection does not ask to save data (at once if it never did). */
@@ -72,7 +83,8 @@ export const browserRunnerPlatform = (): RunnerPlatform => ({
   afterNextFrame,
   observeLifecycle: (listener) => observeAppLifecycle(listener),
   bindHistory: (router, onBack) => bindHistory(router, { onBack }),
-  firstScreenShown: markFirstScreenShown,
+  startFrameDrawn: (failed) => (failed ? markFirstScreenShown() : markStartFrameDrawn()),
+  firstScreenShown,
   whenIdle: (task) => whenIdle(task),
   dataSavingOff: (signal) => dataSavingOff(signal),
 });
@@ -163,21 +175,22 @@ export class RunnerState {
       this.rebuild({});
     } catch (error) {
       this.rebuild({ startupError: { error } });
-      this.afterFirstScreen();
+      this.afterFirstScreen(true);
     }
   }
 
   /**
-   * Once the first screen is drawn (the app, the breathing splash, or the error splash) the waiting work may
-   * start: the audio cache and engine at once, so that a downloaded session plays from the first tap, offline
-   * too; the default sessions' downloads when the page is idle.
+   * Once the first frame after start-up is drawn (the app, the breathing splash over it, or the error splash)
+   * the waiting work may start: the audio cache at once, so that a downloaded session plays from the first tap,
+   * offline too; the audio engine once the first screen in that frame is complete (an earlier first use fetches
+   * it itself); the default sessions' downloads after that, when the page is idle.
    */
-  private afterFirstScreen(): void {
+  private afterFirstScreen(failed = false): void {
     if (this.firstScreenScheduled) return;
     this.firstScreenScheduled = true;
     this.cancelIdleWork = this.platform.afterNextFrame(() => {
       this.cancelIdleWork = undefined;
-      this.platform.firstScreenShown();
+      this.platform.startFrameDrawn(failed);
       const app = this.state.bootstrappedApp;
       if (this.mounted && app !== undefined) this.initializeAudioResources(app);
     });
@@ -298,7 +311,10 @@ export class RunnerState {
     const cacheDefaultAudios = useCases.provideCacheDefaultAudiosUseCase();
     this.audioResources = startAudioResources({
       audioCache: app.audioCache,
-      audioService: app.audioService,
+      audioService: {
+        initialize: () =>
+          this.platform.firstScreenShown().then(() => (this.mounted ? app.audioService.initialize() : undefined)),
+      },
       migrateNativeAudiosUseCase: useCases.provideMigrateNativeAudiosUseCase(),
       getDefaultMeditationsUrlsUseCase: useCases.sharedGetDefaultMeditationsUrlsUseCase,
       cacheDefaultAudiosUseCase: {

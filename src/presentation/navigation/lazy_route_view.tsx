@@ -1,4 +1,5 @@
-import { type ComponentType, Suspense, use, useState } from 'react';
+import { type ComponentType, Suspense, use, useEffect, useLayoutEffect, useState } from 'react';
+import { foregroundWork } from '../../core/foreground_work';
 import { loadLaterIconDrawings } from '../../tamsel_icons/tamsel_icons';
 import type { AppRouteKind } from './app_route_data';
 import type { RouteViewProps } from './app_routes';
@@ -58,16 +59,38 @@ function FetchedRouteView<K extends AppRouteKind>({
   options,
   props,
   retry,
-}: HostProps<K> & { readonly retry: () => void }) {
+  release,
+}: HostProps<K> & { readonly retry: () => void; readonly release: (() => void) | undefined }) {
   const loaded = loader.settled ?? use(loader.load());
   const Failure = options.failure;
-  if (!loaded.ok) return <Failure error={loaded.error} retry={retry} />;
+  if (!loaded.ok) {
+    return (
+      <>
+        <Failure error={loaded.error} retry={retry} />
+        <Arrived release={release} />
+      </>
+    );
+  }
   const View = loaded.value;
-  return <View {...props} />;
+  return (
+    <>
+      <View {...props} />
+      <Arrived release={release} />
+    </>
+  );
+}
+
+/** Ends the chunk's hold once the view it brought has rendered, and with it taken the view's own holds. */
+function Arrived({ release }: { readonly release: (() => void) | undefined }) {
+  useLayoutEffect(() => release?.(), [release]);
+  return null;
 }
 
 function LazyRouteViewHost<K extends AppRouteKind>(host: HostProps<K>) {
   const [, setAttempts] = useState(0);
+  // A chunk on its way is the screen's own request: the first screen is not complete without it.
+  const [release] = useState(() => (host.loader.settled === undefined ? foregroundWork.hold() : undefined));
+  useEffect(() => release, [release]);
   const retry = () => {
     host.loader.retry();
     setAttempts((count) => count + 1);
@@ -75,7 +98,7 @@ function LazyRouteViewHost<K extends AppRouteKind>(host: HostProps<K>) {
   const Loading = host.options.loading;
   return (
     <Suspense fallback={Loading ? <Loading /> : null}>
-      <FetchedRouteView {...host} retry={retry} />
+      <FetchedRouteView {...host} retry={retry} release={release} />
     </Suspense>
   );
 }

@@ -34,6 +34,7 @@ import {
 import { quickLinkRouteOf } from '../../navigation/quick_link_routes';
 import { useAfterFirstFrame } from '../../utils/after_first_frame';
 import { useEnterAnimation, useEnterAnimationController } from '../../utils/enter_animations';
+import { useForegroundHold } from '../../utils/foreground_hold';
 import { pageEndSpace } from '../../utils/page_end_space';
 import { useObservableValue } from '../../utils/use_observable_value';
 import { useScreenBloc } from '../../utils/use_screen_bloc';
@@ -282,9 +283,9 @@ export function HomeView({ createBloc }: HomeViewProps) {
   const completeJourney = useCallback(() => handleCommand({ kind: 'openIntroJourneyCompletion' }), [handleCommand]);
 
   const controller = useEnterAnimationController({ duration: 2500 });
-  // Every section is still transparent in the page's first frame (the entrance brings the first in after half a
-  // second): they render after it, so that the first frame (the picture and the tab bar) waits for none of them.
-  const sectionsRendered = useAfterFirstFrame();
+  // The first frame lays out what the screen shows first (the top bar, the greeting and the hero), so that their
+  // pictures are asked for at once; the sections below the fold render after it, so that it waits for none of them.
+  const belowRendered = useAfterFirstFrame();
   const backgroundIn = useCurvedAnimation(controller, backgroundScaleCurve);
   // The picture settles from a slight zoom; under reduced motion it stands still.
   const still = usePrefersReducedMotion();
@@ -306,6 +307,8 @@ export function HomeView({ createBloc }: HomeViewProps) {
 
   const hero = heroSectionOf(model);
   const user = model?.userConfiguration;
+  // The screen is complete once the greeting and the hero are in (their pictures hold it on their own).
+  useForegroundHold(hero === 'loading' || model?.partOfDay === undefined);
   const heroView =
     hero === 'loading' ? (
       <LoadingHero />
@@ -336,61 +339,61 @@ export function HomeView({ createBloc }: HomeViewProps) {
     >
       <HomeBackground scroller={scroller} partOfDay={model?.partOfDay} scale={backgroundScale} />
       <div ref={setScroller} className={styles.scroller} data-home-scroller="">
-        {sectionsRendered && (
-          <>
-            <div className={styles.column} style={{ paddingInline: margin }}>
-              <SliverAppBar
-                height={topBarHeight}
-                leading={
-                  <MoveTransition animation={topBarIn} distance={-16} axis="horizontal">
-                    <Tactile onPressed={() => handleCommand({ kind: 'openProfile' })} aria-label={t.tabBarItemProfile}>
-                      <UserAvatar
-                        imageUrl={user?.photoUrl}
-                        imagePath={user?.localImagePath}
-                        name={user?.firstName}
-                        size={40}
-                        iconSize={20}
-                        border={{ width: 2, color: scheme.surface }}
-                      />
-                    </Tactile>
-                  </MoveTransition>
-                }
-                trailing={
-                  <MoveTransition animation={topBarIn} distance={16} axis="horizontal">
-                    <div className={styles.topButtons}>
-                      <IconButton
-                        color={white}
-                        onPressed={() => handleCommand({ kind: 'openRecentlyPlayed' })}
-                        aria-label={t.contentCollectionRecentlyPlayed}
-                      >
-                        <TamselIcon icon={TamselIcons.revert} color={white} />
-                      </IconButton>
-                      <IconButton
-                        color={white}
-                        onPressed={() => handleCommand({ kind: 'openFavorites' })}
-                        aria-label={t.tabBarItemFavorites}
-                      >
-                        <TamselIcon icon={TamselIcons.heart_filled} color={white} />
-                      </IconButton>
-                    </div>
-                  </MoveTransition>
-                }
-              />
-              <div style={{ height: Math.max(0, 384 - (metrics.padding.top + topBarHeight)) }} />
-              <div className={styles.inset}>
-                <Entering animation={greetingIn}>
-                  <Greeting partOfDay={model?.partOfDay} firstName={user?.firstName} hero={hero} />
-                </Entering>
-              </div>
-              <div style={{ height: 24 }} />
-              <div className={styles.inset} data-home-hero={hero}>
-                <AnimatedSize duration={300} curve={Curves.easeInOut} alignment={Alignment.topCenter}>
-                  <CrossFade id={hero} className={styles.hero} alignment={Alignment.topCenter} duration={300}>
-                    {heroView}
-                  </CrossFade>
-                </AnimatedSize>
-              </div>
-              <div style={{ height: 32 }} />
+        <div className={styles.column} style={{ paddingInline: margin }}>
+          <SliverAppBar
+            height={topBarHeight}
+            leading={
+              <MoveTransition animation={topBarIn} distance={-16} axis="horizontal">
+                <Tactile onPressed={() => handleCommand({ kind: 'openProfile' })} aria-label={t.tabBarItemProfile}>
+                  <UserAvatar
+                    imageUrl={user?.photoUrl}
+                    imagePath={user?.localImagePath}
+                    name={user?.firstName}
+                    size={40}
+                    iconSize={20}
+                    border={{ width: 2, color: scheme.surface }}
+                  />
+                </Tactile>
+              </MoveTransition>
+            }
+            trailing={
+              <MoveTransition animation={topBarIn} distance={16} axis="horizontal">
+                <div className={styles.topButtons}>
+                  <IconButton
+                    color={white}
+                    onPressed={() => handleCommand({ kind: 'openRecentlyPlayed' })}
+                    aria-label={t.contentCollectionRecentlyPlayed}
+                  >
+                    <TamselIcon icon={TamselIcons.revert} color={white} />
+                  </IconButton>
+                  <IconButton
+                    color={white}
+                    onPressed={() => handleCommand({ kind: 'openFavorites' })}
+                    aria-label={t.tabBarItemFavorites}
+                  >
+                    <TamselIcon icon={TamselIcons.heart_filled} color={white} />
+                  </IconButton>
+                </div>
+              </MoveTransition>
+            }
+          />
+          <div style={{ height: Math.max(0, 384 - (metrics.padding.top + topBarHeight)) }} />
+          <div className={styles.inset}>
+            <Entering animation={greetingIn}>
+              <Greeting partOfDay={model?.partOfDay} firstName={user?.firstName} hero={hero} />
+            </Entering>
+          </div>
+          <div style={{ height: 24 }} />
+          <div className={styles.inset} data-home-hero={hero}>
+            <AnimatedSize duration={300} curve={Curves.easeInOut} alignment={Alignment.topCenter}>
+              <CrossFade id={hero} className={styles.hero} alignment={Alignment.topCenter} duration={300}>
+                {heroView}
+              </CrossFade>
+            </AnimatedSize>
+          </div>
+          <div style={{ height: 32 }} />
+          {belowRendered && (
+            <>
               <div className={styles.inset}>
                 <Entering animation={personalizedIn}>
                   <PersonalizedMeditationsCard onTap={openPersonalized} />
@@ -405,7 +408,11 @@ export function HomeView({ createBloc }: HomeViewProps) {
                   <div style={{ height: 32 }} />
                 </>
               )}
-            </div>
+            </>
+          )}
+        </div>
+        {belowRendered && (
+          <>
             <Entering animation={dailyIn}>
               <DailyCarousel
                 items={model?.dailyContent ?? noItems}
