@@ -34,6 +34,10 @@ export const watchFirstScreen = (screen: FirstScreen): string => `(() => {
     }
     return false;
   };
+  // Decoding starts as each picture loads, as the app's own does, so that the watch does not see it a frame late.
+  document.addEventListener('load', (event) => {
+    if (event.target instanceof HTMLImageElement) ready(event.target);
+  }, true);
   const shown = (element) => element !== null && element.closest('[inert]') === null;
   // Every picture found is ready; \`some\`: at least one is there.
   const pictures = (selector, some = true) => {

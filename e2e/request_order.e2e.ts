@@ -47,6 +47,10 @@ async function coldStart(screen: FirstScreen, session: string, plant?: string) {
     await context.addInitScript(watchFirstScreen(screen));
     if (plant !== undefined) await context.addInitScript(plant);
     const page = await context.newPage();
+    // VELMORA_SLOW_CPU=4 runs the page on a CPU that many times slower: the order must hold on any machine.
+    const slowdown = Number(process.env.VELMORA_SLOW_CPU ?? 1);
+    if (slowdown > 1)
+      await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     await page.goto(app.server.url);
     await page.waitForFunction('window.benchScreen?.at !== undefined', undefined, { timeout: 60_000 });
     const seen = (await page.evaluate('window.benchScreen')) as FirstScreenSeen;

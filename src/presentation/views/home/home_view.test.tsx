@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { ReplaySubject } from 'rxjs';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { setTimeSource } from '../../../core/clock';
+import { foregroundWork } from '../../../core/foreground_work';
 import { GetStartedMeditation, GetStartedMeditationList } from '../../../domain/models/get_started_meditation';
 import { Marketing } from '../../../domain/models/marketing';
 import type { SingleMeditation } from '../../../domain/models/meditation';
@@ -156,6 +157,40 @@ describe('the home screen', () => {
     const home = showHome();
     home.emit(model({ partOfDay: 'evening', userConfiguration: { firstName, introJourneyPending: false } }));
     expect(home.greeting()).toBe(text);
+  });
+
+  test('the greeting takes its place at once while the entrance has not shown it; later it fades, holding the screen', async () => {
+    // The view's own hold is the first taken, as it first renders (its pictures take theirs after).
+    const held: boolean[] = [];
+    const hold = foregroundWork.hold.bind(foregroundWork);
+    vi.spyOn(foregroundWork, 'hold').mockImplementation(() => {
+      const index = held.push(true) - 1;
+      const release = hold();
+      return () => {
+        held[index] = false;
+        release();
+      };
+    });
+    const early = showHome();
+    early.emit(model({ userConfiguration: { introJourneyPending: false } }));
+    expect(early.all('[data-greeting]')).toHaveLength(1);
+    expect(held[0]).toBe(false);
+    early.unmount();
+
+    held.length = 0;
+    const late = showHome();
+    // The entrance starts 200 ms after the view and shows the greeting from 30 % of its 2.5 s.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
+    late.advance(800);
+    late.emit(model({ userConfiguration: { introJourneyPending: false } }));
+    expect(late.all('[data-greeting]')).toHaveLength(2);
+    expect(late.all('[data-greeting]')[0]!.closest('[inert]')).not.toBeNull();
+    expect(held[0]).toBe(true);
+    late.advance(250);
+    await late.settle();
+    expect(late.all('[data-greeting]')).toHaveLength(1);
+    expect(held[0]).toBe(false);
+    vi.restoreAllMocks();
   });
 
   test('shows the monthly card only when due, with the picture for the gender', () => {

@@ -1,5 +1,5 @@
-import { useTransform } from 'motion/react';
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type MotionValue, useTransform } from 'motion/react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { QuickLinkType } from '../../../domain/app_records/quick_link_type';
 import type { PartOfDay } from '../../../domain/models/part_of_day';
 import { useAppLocalizations } from '../../../l10n/app_localizations_scope';
@@ -144,29 +144,74 @@ export function greetingLines(
   return { upper, lower };
 }
 
-function FadingLine({ text, className }: { readonly text: string; readonly className: string }) {
+/**
+ * The key of a cross-fade over `value`: it changes with the value while the entrance shows the view
+ * (`entrance` above 0), and stays while the view is still transparent, so that the new value takes the old
+ * one's place at once instead of fading over it unseen.
+ */
+function useFadeKey(value: string, entrance: MotionValue<number>): number {
+  const [shown, setShown] = useState({ value, key: 0 });
+  if (shown.value === value) return shown.key;
+  const next = { value, key: entrance.get() > 0 ? shown.key + 1 : shown.key };
+  setShown(next);
+  return next.key;
+}
+
+function FadingLine({
+  text,
+  className,
+  entrance,
+}: {
+  readonly text: string;
+  readonly className: string;
+  readonly entrance: MotionValue<number>;
+}) {
   return (
-    <CrossFade id={text} alignment={Alignment.topLeft} duration={200}>
+    <CrossFade id={String(useFadeKey(text, entrance))} alignment={Alignment.topLeft} duration={200}>
       <div className={className}>{text || '\u00a0'}</div>
     </CrossFade>
   );
 }
 
+/** The greeting of `fadeKey` (see `useFadeKey`), whose lines fade on their own as their texts change. */
 function Greeting(props: {
   readonly partOfDay?: PartOfDay;
   readonly firstName?: string;
   readonly hero: HomeHeroSection;
+  readonly fadeKey: number;
+  readonly entrance: MotionValue<number>;
 }) {
   const t = useAppLocalizations();
   const { upper, lower } = greetingLines(props.partOfDay, props.firstName, props.hero, t);
   return (
-    <CrossFade id={`${props.partOfDay ?? ''}.${props.firstName ?? ''}`} alignment={Alignment.topLeft} duration={200}>
+    <CrossFade id={String(props.fadeKey)} alignment={Alignment.topLeft} duration={200}>
       <div className={styles.greeting} data-greeting="" data-upper={upper} data-lower={lower}>
-        <FadingLine text={upper} className={styles.salutation} />
-        <FadingLine text={lower} className={styles.heading} />
+        <FadingLine text={upper} className={styles.salutation} entrance={props.entrance} />
+        <FadingLine text={lower} className={styles.heading} entrance={props.entrance} />
       </div>
     </CrossFade>
   );
+}
+
+/**
+ * Whether the greeting of `fadeKey` stands alone in `box`, with no older greeting fading out over it: until
+ * then the older one, inert, is what stands first.
+ */
+function useGreetingStands(box: HTMLElement | null, fadeKey: number): boolean {
+  const [standing, setStanding] = useState(fadeKey);
+  const latest = useRef(fadeKey);
+  useLayoutEffect(() => {
+    latest.current = fadeKey;
+    if (box === null) return;
+    const check = () => {
+      if (box.querySelectorAll('[data-greeting]').length <= 1) setStanding(latest.current);
+    };
+    check();
+    const observer = new MutationObserver(check);
+    observer.observe(box, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [box, fadeKey]);
+  return standing === fadeKey;
 }
 
 /** Three shimmering cards while nothing is known of the user's journey. */
@@ -307,8 +352,11 @@ export function HomeView({ createBloc }: HomeViewProps) {
 
   const hero = heroSectionOf(model);
   const user = model?.userConfiguration;
-  // The screen is complete once the greeting and the hero are in (their pictures hold it on their own).
-  useForegroundHold(hero === 'loading' || model?.partOfDay === undefined);
+  const greetingKey = useFadeKey(`${model?.partOfDay ?? ''}.${user?.firstName ?? ''}`, greetingIn);
+  const [greetingBox, setGreetingBox] = useState<HTMLDivElement | null>(null);
+  const greetingStands = useGreetingStands(greetingBox, greetingKey);
+  // The screen is complete once the greeting stands and the hero is in (their pictures hold it on their own).
+  useForegroundHold(hero === 'loading' || model?.partOfDay === undefined || !greetingStands);
   const heroView =
     hero === 'loading' ? (
       <LoadingHero />
@@ -378,9 +426,15 @@ export function HomeView({ createBloc }: HomeViewProps) {
             }
           />
           <div style={{ height: Math.max(0, 384 - (metrics.padding.top + topBarHeight)) }} />
-          <div className={styles.inset}>
+          <div ref={setGreetingBox} className={styles.inset}>
             <Entering animation={greetingIn}>
-              <Greeting partOfDay={model?.partOfDay} firstName={user?.firstName} hero={hero} />
+              <Greeting
+                partOfDay={model?.partOfDay}
+                firstName={user?.firstName}
+                hero={hero}
+                fadeKey={greetingKey}
+                entrance={greetingIn}
+              />
             </Entering>
           </div>
           <div style={{ height: 24 }} />
