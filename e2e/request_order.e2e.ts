@@ -35,7 +35,7 @@ interface Request {
 
 /**
  * A cold start of a fresh context with `session` (and `plant`, a script that runs first), up to its first screen
- * and 2 s on: the requests started before the screen was complete, and the bytes that arrived by then.
+ * and the held-back requests after it: the requests started before the screen was complete, and the bytes that arrived by then.
  */
 async function coldStart(screen: FirstScreen, session: string, plant?: string) {
   const context = await app.browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true });
@@ -55,7 +55,19 @@ async function coldStart(screen: FirstScreen, session: string, plant?: string) {
     await page.waitForFunction('window.benchScreen?.at !== undefined', undefined, { timeout: 60_000 });
     const seen = (await page.evaluate('window.benchScreen')) as FirstScreenSeen;
     expect(seen.splashSeen).toBe(false);
-    await page.waitForTimeout(2_000);
+    // What was held back comes once the screen is there: its audio and a later screen's chunk, on a busy machine
+    // after seconds.
+    await page.waitForFunction(
+      () => {
+        const paths = performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname);
+        return (
+          paths.some((path) => path.startsWith('/media/audio/')) &&
+          paths.some((path) => /^\/assets\/\w*(?:_view|_views|player\w*)-[\w-]+\.js$/.test(path))
+        );
+      },
+      undefined,
+      { timeout: 40_000, polling: 250 },
+    );
     const requests = (await page.evaluate(() =>
       [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map((entry) => {
         const timing = entry as PerformanceResourceTiming;

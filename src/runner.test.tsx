@@ -83,6 +83,7 @@ function fakePlatform() {
       if (failed) screenComplete();
     },
     firstScreenShown: () => firstScreenShown,
+    holdFirstScreen: () => () => {},
     whenIdle: (task) => {
       idle.push(task);
       return () => idle.splice(idle.indexOf(task), 1);

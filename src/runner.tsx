@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { of, type Subscription, take, timeout } from 'rxjs';
 import { VelmoraApp } from './app';
 import type { AppConfig } from './app_config';
@@ -11,6 +11,7 @@ import {
   whenIdle,
 } from './bootstrap_scheduling';
 import type { AppLifecycleState } from './core/app_lifecycle_state';
+import { foregroundWork } from './core/foreground_work';
 import { FormattingLocale } from './core/formatting_locale';
 import { Locale } from './core/locale';
 import { ThemeMode } from './domain/app_records/theme_mode';
@@ -59,6 +60,8 @@ export interface RunnerPlatform {
   startFrameDrawn(failed: boolean): void;
   /** Settles once the first screen is complete: its pictures and first data in place. */
   firstScreenShown(): Promise<void>;
+  /** Holds the first screen's completion until the answer is called. */
+  holdFirstScreen(): () => void;
   /** Runs the task when the page is next idle; answers the cancellation. */
   whenIdle(task: () => void): () => void;
   /** Settles once the connection does not ask to save data (at once if it never did). */
@@ -85,6 +88,7 @@ export const browserRunnerPlatform = (): RunnerPlatform => ({
   bindHistory: (router, onBack) => bindHistory(router, { onBack }),
   startFrameDrawn: (failed) => (failed ? markFirstScreenShown() : markStartFrameDrawn()),
   firstScreenShown,
+  holdFirstScreen: () => foregroundWork.hold(),
   whenIdle: (task) => whenIdle(task),
   dataSavingOff: (signal) => dataSavingOff(signal),
 });
@@ -130,6 +134,8 @@ export class RunnerState {
   private audioResources: AudioResources | undefined;
   private cancelIdleWork: (() => void) | undefined;
   private firstScreenScheduled = false;
+  /** From the end of start-up until the app's first render is committed. */
+  private releaseAppRender: (() => void) | undefined;
   private readonly closing = new AbortController();
 
   constructor(
@@ -166,6 +172,7 @@ export class RunnerState {
         app.dispose();
         return;
       }
+      this.releaseAppRender = this.platform.holdFirstScreen();
       this.state = { ...this.state, bootstrappedApp: app };
       this.initializeThemeMode(app);
       this.initializeLanguage(app);
@@ -335,6 +342,12 @@ export class RunnerState {
     this.state = { ...this.state, backDispatcher: dispatcher };
   }
 
+  /** The app's first render is committed: its screens now hold the first screen themselves. */
+  readonly appRendered = (): void => {
+    this.releaseAppRender?.();
+    this.releaseAppRender = undefined;
+  };
+
   readonly handleSplashAnimationCompleted = (): void => {
     this.rebuild({ splashState: 'ready' });
   };
@@ -358,6 +371,7 @@ export class RunnerState {
     this.cancelFrameCallback?.();
     this.cancelIdleWork?.();
     this.closing.abort();
+    this.appRendered();
     this.removeBackHandler?.();
     this.history?.dispose();
     this.audioResources?.dispose();
@@ -432,7 +446,16 @@ export function Runner({ config, bootstrap, platform }: RunnerProps) {
       onCompleted={state.handleSplashAnimationCompleted}
     />
   );
-  const app = snapshot.bootstrappedApp;
+  // The app's first render is a transition, which yields to the page every few milliseconds instead of taking
+  // its thread for the whole of it.
+  const started = snapshot.bootstrappedApp;
+  const [app, setApp] = useState<BootstrappedApp | undefined>(undefined);
+  useEffect(() => {
+    if (started !== undefined && app === undefined) startTransition(() => setApp(started));
+  }, [started, app]);
+  useLayoutEffect(() => {
+    if (app !== undefined) state.appRendered();
+  }, [app, state]);
   let content = snapshot.startupError ? <ErrorSplashScreen error={snapshot.startupError.error} /> : splash;
   if (app && !snapshot.startupError) {
     content = (

@@ -1,17 +1,22 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { type ForegroundWork, foregroundWork } from '../../core/foreground_work';
 
 /**
  * Holds the screen's completion while `busy` (its first data is not in, say): the first screen is not shown,
- * and background fetches wait, until it is false or the view is gone. The hold is taken in the first render, so
- * that it is there before the frame that could count the screen as complete.
+ * and background fetches wait, until it is false or the view is gone. The hold is taken as the view is first
+ * committed, before the frame that could count the screen as complete; not in its render, which a transition
+ * may throw away and start again.
  */
 export function useForegroundHold(busy: boolean, work: ForegroundWork = foregroundWork): void {
-  const [release] = useState(() => (busy ? work.hold() : undefined));
+  const release = useRef<(() => void) | undefined>(undefined);
+  const busyAtMount = useRef(busy);
   useLayoutEffect(() => {
-    if (!busy) release?.();
-  }, [busy, release]);
-  useEffect(() => release, [release]);
+    if (busyAtMount.current) release.current = work.hold();
+    return () => release.current?.();
+  }, [work]);
+  useLayoutEffect(() => {
+    if (!busy) release.current?.();
+  }, [busy]);
 }
 
 /** Tells each observed picture once whether it is on the screen, from the browser's next layout. */

@@ -160,36 +160,39 @@ describe('the home screen', () => {
   });
 
   test('the greeting takes its place at once while the entrance has not shown it; later it fades, holding the screen', async () => {
-    // The view's own hold is the first taken, as it first renders (its pictures take theirs after).
-    const held: boolean[] = [];
+    // Holds not yet released; the page's pictures, which never load here, keep theirs.
+    let open = 0;
     const hold = foregroundWork.hold.bind(foregroundWork);
     vi.spyOn(foregroundWork, 'hold').mockImplementation(() => {
-      const index = held.push(true) - 1;
+      open++;
       const release = hold();
+      let released = false;
       return () => {
-        held[index] = false;
+        if (!released) open--;
+        released = true;
         release();
       };
     });
     const early = showHome();
+    const before = open;
     early.emit(model({ userConfiguration: { introJourneyPending: false } }));
     expect(early.all('[data-greeting]')).toHaveLength(1);
-    expect(held[0]).toBe(false);
+    expect(open).toBe(before - 1);
     early.unmount();
 
-    held.length = 0;
     const late = showHome();
+    const held = open;
     // The entrance starts 200 ms after the view and shows the greeting from 30 % of its 2.5 s.
     await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
     late.advance(800);
     late.emit(model({ userConfiguration: { introJourneyPending: false } }));
     expect(late.all('[data-greeting]')).toHaveLength(2);
     expect(late.all('[data-greeting]')[0]!.closest('[inert]')).not.toBeNull();
-    expect(held[0]).toBe(true);
+    expect(open).toBe(held);
     late.advance(250);
     await late.settle();
     expect(late.all('[data-greeting]')).toHaveLength(1);
-    expect(held[0]).toBe(false);
+    expect(open).toBe(held - 1);
     vi.restoreAllMocks();
   });
 
