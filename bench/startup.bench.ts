@@ -8,11 +8,12 @@
 //   their pictures, splash off and on.
 // For each: the bytes that arrived before that moment, the long tasks' total and the longest before it, and the
 // audio and SQLite-engine requests started before it. Each figure is the median of five runs, and
-// each stands beside its goal. VELMORA_BENCH_WEB_DIR=path measures a build made before instead of building one;
+// each stands beside its goal. VELMORA_BENCH_WEB_DIR=path measures a build made before instead of building one
+// (several, comma-separated, are measured side by side, each run going through every build in turn);
 // VELMORA_BENCH_ONLY=text measures only the profiles whose name holds the text ("returning", "splash off").
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { anonymousUserWithPreferences, sessionStorageKey } from '../e2e/app_user';
 import { type FirstScreen, type FirstScreenSeen, watchFirstScreen } from '../e2e/first_screen_watch';
@@ -127,125 +128,170 @@ function line(name: string, values: readonly number[], unit: string, goal?: stri
   return `${name.padEnd(60)} median ${figure.padEnd(16)}${(goal === undefined ? '' : `goal: ${goal}`).padEnd(22)} [${spread}]`;
 }
 
-async function measureBuild(webDir: string): Promise<void> {
-  console.log(`start script: ${formatStartChunks(startChunks(webDir))} (goal: under ${goals.startScriptKb} KB gzip)`);
+/** A build under measure: its own server and data, and the accounts of the profiles made on it. */
+interface Build {
+  readonly label: string;
+  readonly webDir: string;
+  readonly server: Awaited<ReturnType<typeof startServer>>;
+  readonly dataDir: string;
+  readonly profiles: readonly Profile[];
+}
+
+async function startBuild(label: string, webDir: string): Promise<Build> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-data-'));
-  let server: Awaited<ReturnType<typeof startServer>> | undefined;
+  const server = await startServer({ host: '127.0.0.1', port: 0, dataDir, webDir, seedCatalogue: true });
+  const user = (preferences: Record<string, boolean>) => anonymousUserWithPreferences(server.url, preferences);
+  const all: Profile[] = [
+    {
+      name: 'new user, splash off',
+      screen: 'onboarding',
+      session: await user({ showBreathSplashScreen: false }),
+      returning: false,
+      splash: false,
+    },
+    {
+      name: 'new user, splash on',
+      screen: 'onboarding',
+      session: await user({ showBreathSplashScreen: true }),
+      returning: false,
+      splash: true,
+    },
+    {
+      name: 'returning user, splash off',
+      screen: 'home',
+      session: await user({ showIntroSlides: false, showBreathSplashScreen: false }),
+      returning: true,
+      splash: false,
+    },
+    {
+      name: 'returning user, splash on',
+      screen: 'home',
+      session: await user({ showIntroSlides: false, showBreathSplashScreen: true }),
+      returning: true,
+      splash: true,
+    },
+  ];
+  const only = process.env.VELMORA_BENCH_ONLY;
+  return {
+    label,
+    webDir,
+    server,
+    dataDir,
+    profiles: all.filter((profile) => only === undefined || profile.name.includes(only)),
+  };
+}
+
+function report(profile: Profile, results: readonly Run[], label: string): string {
+  const of = (pick: (run: Run) => number) => results.map(pick);
+  const what = profile.screen === 'onboarding' ? 'onboarding page with its photo' : 'home content with pictures';
+  const name = `${label}${profile.name}`;
+  const lines = [
+    line(
+      `${name}: first paint`,
+      of((r) => r.firstPaint),
+      'ms',
+      `under ${goals.firstPaintMs} ms`,
+    ),
+    line(
+      `${name}: ${what}`,
+      of((r) => r.screen),
+      'ms',
+      profile.splash
+        ? undefined
+        : `under ${profile.screen === 'onboarding' ? goals.newUserScreenMs : goals.returningScreenMs} ms`,
+    ),
+  ];
+  const unexpected = results.filter((r) => r.splashSeen !== profile.splash).length;
+  if (unexpected > 0) {
+    lines.push(`${name}: the breathing splash was ${profile.splash ? 'missing' : 'shown'} in ${unexpected} runs`);
+  }
+  if (profile.splash) {
+    const complete = results.filter((r) => r.completeAtReveal === true).length;
+    lines.push(
+      `${`${name}: complete at the splash's reveal`.padEnd(60)} ${`${complete} of ${runs} runs`.padEnd(23)}` +
+        `goal: ${runs} of ${runs}`,
+    );
+  }
+  lines.push(
+    line(
+      `${name}: arrived before it`,
+      of((r) => r.kibBefore),
+      'KiB',
+    ),
+    line(
+      `${name}: long tasks before it, in all`,
+      of((r) => r.longTasksMs),
+      'ms',
+    ),
+    line(
+      `${name}: the longest task before it`,
+      of((r) => r.longestTaskMs),
+      'ms',
+      `under ${goals.longestTaskMs} ms`,
+    ),
+    line(
+      `${name}: audio requests before it`,
+      of((r) => r.audioRequestsBefore),
+      'requests',
+      '0',
+    ),
+    line(
+      `${name}: SQLite engine requests before it`,
+      of((r) => r.sqliteRequestsBefore),
+      'requests',
+      '0',
+    ),
+  );
+  return lines.join('\n');
+}
+
+/**
+ * Measures the builds side by side: each run of a profile goes through every build in turn, so that a machine
+ * shared with other work loads them alike.
+ */
+async function measureBuilds(webDirs: readonly { label: string; dir: string }[]): Promise<void> {
+  const builds: Build[] = [];
   let browser: Browser | undefined;
   try {
-    server = await startServer({ host: '127.0.0.1', port: 0, dataDir, webDir, seedCatalogue: true });
+    for (const { label, dir } of webDirs) {
+      console.log(
+        `${label}start script: ${formatStartChunks(startChunks(dir))} (goal: under ${goals.startScriptKb} KB gzip)`,
+      );
+      builds.push(await startBuild(label, dir));
+    }
     browser = await launchBrowser();
-    const user = (preferences: Record<string, boolean>) => anonymousUserWithPreferences(server!.url, preferences);
-    const only = process.env.VELMORA_BENCH_ONLY;
-    const all: Profile[] = [
-      {
-        name: 'new user, splash off',
-        screen: 'onboarding',
-        session: await user({ showBreathSplashScreen: false }),
-        returning: false,
-        splash: false,
-      },
-      {
-        name: 'new user, splash on',
-        screen: 'onboarding',
-        session: await user({ showBreathSplashScreen: true }),
-        returning: false,
-        splash: true,
-      },
-      {
-        name: 'returning user, splash off',
-        screen: 'home',
-        session: await user({ showIntroSlides: false, showBreathSplashScreen: false }),
-        returning: true,
-        splash: false,
-      },
-      {
-        name: 'returning user, splash on',
-        screen: 'home',
-        session: await user({ showIntroSlides: false, showBreathSplashScreen: true }),
-        returning: true,
-        splash: true,
-      },
-    ];
-    const profiles = all.filter((profile) => only === undefined || profile.name.includes(only));
     console.log(
       `profile: CPU ${cpuSlowdown}x slower, ${megabitsPerSecond} Mbit/s, ${network.latency} ms round trip, ` +
-        `cold HTTP cache, 390 x 844, median of ${runs}`,
+        `cold HTTP cache, 390 x 844, median of ${runs}${builds.length > 1 ? ", the builds' runs interleaved" : ''}`,
     );
-    for (const profile of profiles) {
-      const results: Run[] = [];
-      for (let run = 0; run < runs; run++) results.push(await measure(browser, server.url, profile));
-      const of = (pick: (run: Run) => number) => results.map(pick);
-      const what = profile.screen === 'onboarding' ? 'onboarding page with its photo' : 'home content with pictures';
-      const name = profile.name;
-      const report = [
-        line(
-          `${name}: first paint`,
-          of((r) => r.firstPaint),
-          'ms',
-          `under ${goals.firstPaintMs} ms`,
-        ),
-        line(
-          `${name}: ${what}`,
-          of((r) => r.screen),
-          'ms',
-          profile.splash
-            ? undefined
-            : `under ${profile.screen === 'onboarding' ? goals.newUserScreenMs : goals.returningScreenMs} ms`,
-        ),
-      ];
-      const unexpected = results.filter((r) => r.splashSeen !== profile.splash).length;
-      if (unexpected > 0) {
-        report.push(`${name}: the breathing splash was ${profile.splash ? 'missing' : 'shown'} in ${unexpected} runs`);
+    const profileCount = builds[0]?.profiles.length ?? 0;
+    for (let index = 0; index < profileCount; index++) {
+      const results = builds.map((): Run[] => []);
+      for (let run = 0; run < runs; run++) {
+        for (const [at, build] of builds.entries()) {
+          results[at]!.push(await measure(browser, build.server.url, build.profiles[index]!));
+        }
       }
-      if (profile.splash) {
-        const complete = results.filter((r) => r.completeAtReveal === true).length;
-        report.push(
-          `${`${name}: complete at the splash's reveal`.padEnd(60)} ${`${complete} of ${runs} runs`.padEnd(23)}` +
-            `goal: ${runs} of ${runs}`,
-        );
+      for (const [at, build] of builds.entries()) {
+        console.log(report(build.profiles[index]!, results[at]!, build.label));
       }
-      report.push(
-        line(
-          `${name}: arrived before it`,
-          of((r) => r.kibBefore),
-          'KiB',
-        ),
-        line(
-          `${name}: long tasks before it, in all`,
-          of((r) => r.longTasksMs),
-          'ms',
-        ),
-        line(
-          `${name}: the longest task before it`,
-          of((r) => r.longestTaskMs),
-          'ms',
-          `under ${goals.longestTaskMs} ms`,
-        ),
-        line(
-          `${name}: audio requests before it`,
-          of((r) => r.audioRequestsBefore),
-          'requests',
-          '0',
-        ),
-        line(
-          `${name}: SQLite engine requests before it`,
-          of((r) => r.sqliteRequestsBefore),
-          'requests',
-          '0',
-        ),
-      );
-      console.log(report.join('\n'));
     }
   } finally {
     await browser?.close();
-    await server?.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    for (const build of builds) {
+      await build.server.close();
+      rmSync(build.dataDir, { recursive: true, force: true });
+    }
   }
 }
 
 export default async function startup(): Promise<void> {
   const given = process.env.VELMORA_BENCH_WEB_DIR;
-  if (given) await measureBuild(resolve(given));
-  else await withProductionBuild(measureBuild);
+  if (!given) {
+    await withProductionBuild((dir) => measureBuilds([{ label: '', dir }]));
+    return;
+  }
+  // Several builds, comma-separated, are measured side by side, each labelled by its folder's name.
+  const dirs = given.split(',').map((dir) => resolve(dir));
+  await measureBuilds(dirs.map((dir) => ({ label: dirs.length > 1 ? `[${basename(dir)}] ` : '', dir })));
 }
