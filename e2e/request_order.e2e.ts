@@ -3,14 +3,21 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
+import { firstScreenHintKey } from '../src/core/first_screen_hint';
 import { anonymousUserWithPreferences, sessionStorageKey } from './app_user';
 import { type FirstScreen, type FirstScreenSeen, watchFirstScreen } from './first_screen_watch';
 import { phoneViewport, serverAndBrowser } from './harness';
 
 const app = serverAndBrowser();
 
-/** What the start may move before the screen is complete, in KiB: what the build needs today, lowered as it shrinks. */
-const budgetKib: Record<FirstScreen, number> = { onboarding: 630, home: 680 };
+/**
+ * What the start may move before the screen is complete, in KiB: what the build needs today and a little more,
+ * lowered as it shrinks. Without a remembered screen the start asks for both first pictures.
+ */
+const budgetKib: Record<FirstScreen, { remembered: number; unknown: number }> = {
+  onboarding: { remembered: 595, unknown: 630 },
+  home: { remembered: 535, unknown: 600 },
+};
 
 /** The scripts of the start: the start script and the object graph's chunks that the page itself asks for. */
 const startScripts = (): Set<string> => {
@@ -34,14 +41,17 @@ interface Request {
 }
 
 /**
- * A cold start of a fresh context with `session` (and `plant`, a script that runs first), up to its first screen
- * and the held-back requests after it: the requests started before the screen was complete, and the bytes that arrived by then.
+ * A cold start of a fresh context with `session` (the screen the browser showed last remembered when
+ * `remembered`; `plant`, a script that runs first), up to its first screen and the held-back requests after it:
+ * the requests started before the screen was complete, and the bytes that arrived by then.
  */
-async function coldStart(screen: FirstScreen, session: string, plant?: string) {
+async function coldStart(screen: FirstScreen, session: string, options: { remembered?: boolean; plant?: string }) {
+  const { remembered = false, plant } = options;
   const context = await app.browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true });
   try {
     await context.addInitScript(
       `localStorage.setItem(${JSON.stringify(sessionStorageKey)}, ${JSON.stringify(session)});` +
+        (remembered ? `localStorage.setItem('${firstScreenHintKey}', '${JSON.stringify(screen)}');` : '') +
         'performance.setResourceTimingBufferSize(2000);',
     );
     await context.addInitScript(watchFirstScreen(screen));
@@ -102,16 +112,23 @@ const plantedAudio = `document.addEventListener('DOMContentLoaded', () => {
   fetch('/media/audio/bells/bell-10-fixed.m4a').catch(() => {});
 });`;
 
-test.each<{ screen: FirstScreen; preferences: Record<string, boolean> }>([
-  { screen: 'home', preferences: { showIntroSlides: false, showBreathSplashScreen: false } },
-  { screen: 'onboarding', preferences: { showBreathSplashScreen: false } },
+const preferences: Record<FirstScreen, Record<string, boolean>> = {
+  home: { showIntroSlides: false, showBreathSplashScreen: false },
+  onboarding: { showBreathSplashScreen: false },
+};
+
+test.each<{ screen: FirstScreen; remembered: boolean }>([
+  { screen: 'home', remembered: true },
+  { screen: 'onboarding', remembered: true },
+  { screen: 'home', remembered: false },
+  { screen: 'onboarding', remembered: false },
 ])(
-  'a cold start to $screen asks for no audio, SQLite engine or later screen first, within its budget',
-  async ({ screen, preferences }) => {
-    const session = await anonymousUserWithPreferences(app.server.url, preferences);
-    const { before, after, kib } = await coldStart(screen, session);
+  'a cold start to $screen (remembered: $remembered) asks for no audio, SQLite engine or later screen first, within its budget',
+  async ({ screen, remembered }) => {
+    const session = await anonymousUserWithPreferences(app.server.url, preferences[screen]);
+    const { before, after, kib } = await coldStart(screen, session, { remembered });
     expect(outOfTurn(screen, before)).toEqual([]);
-    expect(kib).toBeLessThan(budgetKib[screen]);
+    expect(kib).toBeLessThan(budgetKib[screen][remembered ? 'remembered' : 'unknown']);
     // What was held back still comes once the screen is there.
     expect(after.some((path) => path.startsWith('/media/audio/'))).toBe(true);
     expect(after.some((path) => laterRouteChunk.test(path))).toBe(true);
@@ -119,10 +136,7 @@ test.each<{ screen: FirstScreen; preferences: Record<string, boolean> }>([
 );
 
 test('an audio request planted at the start is caught', async () => {
-  const session = await anonymousUserWithPreferences(app.server.url, {
-    showIntroSlides: false,
-    showBreathSplashScreen: false,
-  });
-  const { before } = await coldStart('home', session, plantedAudio);
+  const session = await anonymousUserWithPreferences(app.server.url, preferences.home);
+  const { before } = await coldStart('home', session, { remembered: true, plant: plantedAudio });
   expect(outOfTurn('home', before)).toEqual(['/media/audio/bells/bell-10-fixed.m4a']);
 });

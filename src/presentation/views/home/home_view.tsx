@@ -1,5 +1,6 @@
 import { type MotionValue, useTransform } from 'motion/react';
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { rememberFirstScreen } from '../../../core/first_screen_hint';
 import type { QuickLinkType } from '../../../domain/app_records/quick_link_type';
 import type { PartOfDay } from '../../../domain/models/part_of_day';
 import { useAppLocalizations } from '../../../l10n/app_localizations_scope';
@@ -285,6 +286,8 @@ export function HomeView({ createBloc }: HomeViewProps) {
   live.current.model = model;
   useEffect(() => {
     live.current.shown = true;
+    // The next start asks for this screen's picture at once.
+    rememberFirstScreen('home');
     return () => {
       live.current.shown = false;
     };
