@@ -1,8 +1,9 @@
 // Start-up of the built app in Chromium on a slow phone's terms: the CPU slowed four times, 1.6 Mbit/s and a
 // 150 ms round trip, a cold HTTP cache in every run, at 390 x 844. It measures what the user sees first:
 // - a new user: the onboarding's first page shown with its photo loaded and decoded, the breathing splash off
-//   (an account whose onboarding is still to come), and with the splash on whether the photo was there at the
-//   splash's reveal;
+//   (an account whose onboarding is still to come, in a browser that showed the landing before, so that its
+//   start asks for what a first start without a session does), and with the splash on whether the photo was
+//   there at the splash's reveal;
 // - a returning user (signed in, the realtime database's offline copy kept from a visit before, the HTTP cache
 //   and the service worker's caches emptied): home's greeting, header picture and first section shown with
 //   their pictures, splash off and on.
@@ -20,6 +21,7 @@ import { type FirstScreen, type FirstScreenSeen, watchFirstScreen } from '../e2e
 import { launchBrowser, slowPhoneNetwork } from '../e2e/harness';
 import { formatStartChunks, startChunks, withProductionBuild } from '../scripts/start_chunk';
 import { startServer } from '../server/app';
+import { firstScreenHintKey } from '../src/core/first_screen_hint';
 import { median } from './synthetic_catalogue';
 
 const runs = 5;
@@ -77,7 +79,11 @@ async function measure(browser: Browser, url: string, profile: Profile): Promise
   try {
     await context.addInitScript(
       `if (localStorage.getItem(${JSON.stringify(sessionStorageKey)}) === null) ` +
-        `localStorage.setItem(${JSON.stringify(sessionStorageKey)}, ${JSON.stringify(profile.session)});`,
+        `localStorage.setItem(${JSON.stringify(sessionStorageKey)}, ${JSON.stringify(profile.session)});` +
+        (profile.returning
+          ? ''
+          : `if (localStorage.getItem('${firstScreenHintKey}') === null) ` +
+            `localStorage.setItem('${firstScreenHintKey}', '${JSON.stringify(profile.screen)}');`),
     );
     if (profile.returning) await keepOfflineCopy(context, url);
     await context.addInitScript(watchFirstScreen(profile.screen));

@@ -1,6 +1,7 @@
 // The first screen's picture, asked for as the start script runs instead of when the screen renders, a second
 // or more later: home's mountains for the part of day, the landing's first photo, or both while it is not known
-// which screen comes. The onboarding's code comes early too when this browser showed the onboarding last.
+// which screen comes. The onboarding's code comes early too when it is the first screen: without a session, or
+// when this browser showed the onboarding last.
 
 import homeDay from './assets/images/home_mountains_day.jpg?url';
 import homeNight from './assets/images/home_mountains_night.jpg?url';
@@ -40,6 +41,10 @@ export function preloadFirstScreenPicture(doc: Document = document): void {
     link.fetchPriority = 'high';
     doc.head.append(link);
   }
-  // The same module the onboarding's route fetches: its request is then on its way, or done, when the route asks.
-  if (signedIn && hint === 'onboarding') void import('./presentation/views/onboarding/onboarding_view').catch(() => {});
+  // The same modules the onboarding's route fetches (its view and the icon drawings every later route waits
+  // for): their requests are then on their way, or done, when the route asks.
+  if (!signedIn || hint === 'onboarding') {
+    import('./presentation/views/onboarding/onboarding_view').catch(() => {});
+    import('./tamsel_icons/src/later_drawings').catch(() => {});
+  }
 }
