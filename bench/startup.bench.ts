@@ -1,238 +1,303 @@
 // Start-up of the built app in Chromium on a slow phone's terms: the CPU slowed four times, 1.6 Mbit/s and a
-// 150 ms round trip, a cold cache in every run. Prints the start script's size, the first paint, and the first
-// frame of the first screen after start-up: for a new user the breathing splash as its animation starts (the
-// onboarding follows when it ends), for a returning user the dashboard and what it waited for on the way (the
-// start script, the object graph's chunk, the account's preferences, the home screen's render and layout, which
-// ask for its picture). Each figure is the median of five runs.
-// VELMORA_BENCH_WEB_DIR=path measures a build made before instead of building the app.
+// 150 ms round trip, a cold HTTP cache in every run, at 390 x 844. It measures what the user sees first:
+// - a new user: the onboarding's first page shown with its photo loaded and decoded, the breathing splash off
+//   (an account whose onboarding is still to come, in a browser that showed the landing before, so that its
+//   start asks for what a first start without a session does), and with the splash on whether the photo was
+//   there at the splash's reveal;
+// - a returning user (signed in, the realtime database's offline copy kept from a visit before, the HTTP cache
+//   and the service worker's caches emptied): home's greeting, header picture and first section shown with
+//   their pictures, splash off and on.
+// For each: the bytes that arrived before that moment, the long tasks' total and the longest before it, and the
+// audio and SQLite-engine requests started before it. Each figure is the median of five runs, and
+// each stands beside its goal. VELMORA_BENCH_WEB_DIR=path measures a build made before instead of building one
+// (several, comma-separated, are measured side by side, each run going through every build in turn);
+// VELMORA_BENCH_ONLY=text measures only the profiles whose name holds the text ("returning", "splash off").
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import type { Browser } from 'playwright-core';
-import { anonymousUserPastOnboarding, sessionStorageKey } from '../e2e/app_user';
+import { basename, join, resolve } from 'node:path';
+import type { Browser, BrowserContext } from 'playwright-core';
+import { anonymousUserWithPreferences, sessionStorageKey } from '../e2e/app_user';
+import { type FirstScreen, type FirstScreenSeen, watchFirstScreen } from '../e2e/first_screen_watch';
 import { launchBrowser, slowPhoneNetwork } from '../e2e/harness';
 import { formatStartChunks, startChunks, withProductionBuild } from '../scripts/start_chunk';
 import { startServer } from '../server/app';
+import { firstScreenHintKey } from '../src/core/first_screen_hint';
 import { median } from './synthetic_catalogue';
 
 const runs = 5;
 const cpuSlowdown = 4;
 const { megabitsPerSecond, conditions: network } = slowPhoneNetwork;
-/** How long after the first screen the bench keeps counting bytes: the work that waits for an idle page. */
-const settleMs = 5_000;
-const targets = { startScriptKb: 170, firstPaintMs: 1_500, returningDashboardMs: 2_500 };
-
-/**
- * Notes, for each name, the first frame in which an element matching its selector is shown, not under a hidden
- * layer, in `window.benchFrames`. A script text: the bench runs under a loader that wraps functions in helpers
- * that the page does not have.
- */
-const watchFrames = (selectors: Readonly<Record<string, string>>) => `(() => {
-  const selectors = ${JSON.stringify(selectors)};
-  const frames = (window.benchFrames = {});
-  const observer = new MutationObserver(() => {
-    for (const [name, selector] of Object.entries(selectors)) {
-      if (name in frames || ![...document.querySelectorAll(selector)].some((e) => !e.closest('[inert]'))) continue;
-      frames[name] = undefined;
-      requestAnimationFrame(() => { frames[name] = performance.now(); });
-    }
-  });
-  observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['inert'] });
-})();`;
-
-/**
- * What a returning user's dashboard waits for, in the order it comes: each the time it is in the page (or, for
- * a request, the time the page asks for it), from the page's own request. (The chunk's name is the one the build
- * gives `src/bootstrap_app.ts`; the home screen's picture is asked for once the screen is rendered and laid out,
- * and its frame follows when it is painted.)
- */
-const milestones = {
-  'start script arrived': { script: /^\/assets\/main-[\w-]+\.js$/ },
-  "object graph's chunk arrived": { script: /^\/assets\/bootstrap_app-[\w-]+\.js$/ },
-  "account's preferences arrived": { frame: /^\{"ev":"value","path":"userPreferences\// },
-  'home screen laid out': { request: /^\/assets\/home_mountains_[\w-]+\.jpg$/ },
-} as const;
-type Milestone = keyof typeof milestones;
+const goals = {
+  startScriptKb: 170,
+  firstPaintMs: 1_500,
+  newUserScreenMs: 2_500,
+  returningScreenMs: 2_000,
+  longestTaskMs: 200,
+};
 
 interface Run {
   readonly firstPaint: number;
-  readonly milestones: Partial<Record<Milestone, number>>;
-  /** The root view's own first frame (its splash), which takes the place of the page's. */
-  readonly rootViewFrame: number;
-  readonly firstScreen: number;
-  readonly mibByFirstScreen: number;
-  /** Media requests (built-in sounds, sessions) started before the first screen, and by `settleMs` after it. */
-  readonly mediaRequestsBefore: number;
-  readonly mediaRequests: number;
+  readonly screen: number;
+  readonly kibBefore: number;
+  readonly longTasksMs: number;
+  readonly longestTaskMs: number;
+  /** With the splash on: whether the screen was complete when the splash revealed it. */
+  readonly completeAtReveal?: boolean;
+  readonly audioRequestsBefore: number;
+  /** Whether the breathing splash showed (the preference may come too late, after 2 s, and count as on). */
+  readonly splashSeen: boolean;
+  readonly sqliteRequestsBefore: number;
 }
 
-async function measure(browser: Browser, url: string, screen: string, session: string | undefined): Promise<Run> {
+interface Profile {
+  readonly name: string;
+  readonly screen: FirstScreen;
+  readonly session: string;
+  /** The account's offline copy is made by a visit before the measured one. */
+  readonly returning: boolean;
+  readonly splash: boolean;
+}
+
+/** A visit at full speed that leaves the realtime database's offline copy behind; then every cache but it goes. */
+async function keepOfflineCopy(context: BrowserContext, url: string): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.locator('[data-greeting]:not([data-upper=""])').first().waitFor({ timeout: 60_000 });
+  // The offline copy is written as the values come.
+  await page.waitForTimeout(1_500);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Storage.clearDataForOrigin', {
+    origin: new URL(url).origin,
+    storageTypes: 'cache_storage,service_workers',
+  });
+  await cdp.send('Network.clearBrowserCache');
+  await page.close();
+}
+
+async function measure(browser: Browser, url: string, profile: Profile): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
   try {
-    if (session !== undefined) {
-      await context.addInitScript(
-        `if (localStorage.getItem(${JSON.stringify(sessionStorageKey)}) === null) ` +
-          `localStorage.setItem(${JSON.stringify(sessionStorageKey)}, ${JSON.stringify(session)});`,
-      );
-    }
-    await context.addInitScript(watchFrames({ rootView: '[data-splash]', screen }));
+    await context.addInitScript(
+      `if (localStorage.getItem(${JSON.stringify(sessionStorageKey)}) === null) ` +
+        `localStorage.setItem(${JSON.stringify(sessionStorageKey)}, ${JSON.stringify(profile.session)});` +
+        (profile.returning
+          ? ''
+          : `if (localStorage.getItem('${firstScreenHintKey}') === null) ` +
+            `localStorage.setItem('${firstScreenHintKey}', '${JSON.stringify(profile.screen)}');`),
+    );
+    if (profile.returning) await keepOfflineCopy(context, url);
+    await context.addInitScript(watchFirstScreen(profile.screen));
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
     await cdp.send('Network.emulateNetworkConditions', network);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    let bytes = 0;
-    cdp.on('Network.dataReceived', (event: { encodedDataLength: number }) => {
-      bytes += event.encodedDataLength;
-    });
     // CDP times are seconds on the browser's clock; the page's own request starts the count.
     let start: number | undefined;
-    const reached: Partial<Record<Milestone, number>> = {};
-    const reach = (test: (milestone: (typeof milestones)[Milestone]) => boolean, seconds: number) => {
-      for (const [name, milestone] of Object.entries(milestones) as [Milestone, (typeof milestones)[Milestone]][]) {
-        if (!(name in reached) && start !== undefined && test(milestone)) reached[name] = (seconds - start) * 1000;
-      }
-    };
-    const scripts = new Map<string, string>();
-    cdp.on('Network.requestWillBeSent', (event: { requestId: string; timestamp: number; request: { url: string } }) => {
+    const received: { at: number; bytes: number }[] = [];
+    const requests: { at: number; path: string }[] = [];
+    cdp.on('Network.requestWillBeSent', (event: { timestamp: number; request: { url: string } }) => {
       start ??= event.timestamp;
-      const path = new URL(event.request.url).pathname;
-      scripts.set(event.requestId, path);
-      reach((milestone) => 'request' in milestone && milestone.request.test(path), event.timestamp);
+      requests.push({ at: (event.timestamp - start) * 1000, path: new URL(event.request.url).pathname });
     });
-    cdp.on('Network.loadingFinished', (event: { requestId: string; timestamp: number }) => {
-      const path = scripts.get(event.requestId) ?? '';
-      reach((milestone) => 'script' in milestone && milestone.script.test(path), event.timestamp);
-    });
-    cdp.on('Network.webSocketFrameReceived', (event: { timestamp: number; response: { payloadData: string } }) => {
-      reach((milestone) => 'frame' in milestone && milestone.frame.test(event.response.payloadData), event.timestamp);
-    });
-    let mediaRequests = 0;
-    page.on('request', (request) => {
-      if (new URL(request.url()).pathname.startsWith('/media/')) mediaRequests++;
+    cdp.on('Network.dataReceived', (event: { timestamp: number; encodedDataLength: number }) => {
+      if (start !== undefined) received.push({ at: (event.timestamp - start) * 1000, bytes: event.encodedDataLength });
     });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction('window.benchFrames?.screen !== undefined', undefined, { timeout: 120_000 });
-    const mibByFirstScreen = bytes / 1024 / 1024;
-    const mediaRequestsBefore = mediaRequests;
-    const frames = (await page.evaluate('window.benchFrames')) as { rootView: number; screen: number };
+    await page.waitForFunction('window.benchScreen?.at !== undefined', undefined, { timeout: 120_000, polling: 200 });
+    const seen = (await page.evaluate('window.benchScreen')) as FirstScreenSeen;
     const firstPaint = (await page.evaluate(
       "performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN",
     )) as number;
-    await page.waitForTimeout(settleMs);
+    const before = requests.filter((request) => request.at < seen.at);
     return {
       firstPaint,
-      milestones: reached,
-      rootViewFrame: frames.rootView,
-      firstScreen: frames.screen,
-      mibByFirstScreen,
-      mediaRequestsBefore,
-      mediaRequests,
+      screen: seen.at,
+      kibBefore: received.filter((chunk) => chunk.at < seen.at).reduce((sum, chunk) => sum + chunk.bytes, 0) / 1024,
+      longTasksMs: seen.longTasksMs,
+      longestTaskMs: seen.longestTaskMs,
+      completeAtReveal: seen.completeAtReveal,
+      splashSeen: seen.splashSeen,
+      audioRequestsBefore: before.filter((request) => request.path.startsWith('/media/audio/')).length,
+      sqliteRequestsBefore: before.filter((request) => /sql-wasm/.test(request.path)).length,
     };
   } finally {
     await context.close();
   }
 }
 
-function line(name: string, values: readonly number[], unit: string, target?: number): string {
-  const digits = unit === 'ms' ? 0 : unit === 'MiB' ? 2 : 0;
-  const goal = target === undefined ? '' : ` (target: under ${target} ${unit})`;
+function line(name: string, values: readonly number[], unit: string, goal?: string): string {
+  const digits = unit === 'MiB' ? 2 : 0;
   const spread = values.map((v) => v.toFixed(digits)).join(', ');
-  return `${name.padEnd(48)} median ${median(values).toFixed(digits).padStart(6)} ${unit}${goal}  [${spread}]`;
+  const figure = `${median(values).toFixed(digits).padStart(6)} ${unit}`;
+  return `${name.padEnd(60)} median ${figure.padEnd(16)}${(goal === undefined ? '' : `goal: ${goal}`).padEnd(22)} [${spread}]`;
 }
 
-async function measureBuild(webDir: string): Promise<void> {
-  console.log(
-    `start script: ${formatStartChunks(startChunks(webDir))} (target: under ${targets.startScriptKb} KB gzip)`,
-  );
+/** A build under measure: its own server and data, and the accounts of the profiles made on it. */
+interface Build {
+  readonly label: string;
+  readonly webDir: string;
+  readonly server: Awaited<ReturnType<typeof startServer>>;
+  readonly dataDir: string;
+  readonly profiles: readonly Profile[];
+}
+
+async function startBuild(label: string, webDir: string): Promise<Build> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-data-'));
-  let server: Awaited<ReturnType<typeof startServer>> | undefined;
+  const server = await startServer({ host: '127.0.0.1', port: 0, dataDir, webDir, seedCatalogue: true });
+  const user = (preferences: Record<string, boolean>) => anonymousUserWithPreferences(server.url, preferences);
+  const all: Profile[] = [
+    {
+      name: 'new user, splash off',
+      screen: 'onboarding',
+      session: await user({ showBreathSplashScreen: false }),
+      returning: false,
+      splash: false,
+    },
+    {
+      name: 'new user, splash on',
+      screen: 'onboarding',
+      session: await user({ showBreathSplashScreen: true }),
+      returning: false,
+      splash: true,
+    },
+    {
+      name: 'returning user, splash off',
+      screen: 'home',
+      session: await user({ showIntroSlides: false, showBreathSplashScreen: false }),
+      returning: true,
+      splash: false,
+    },
+    {
+      name: 'returning user, splash on',
+      screen: 'home',
+      session: await user({ showIntroSlides: false, showBreathSplashScreen: true }),
+      returning: true,
+      splash: true,
+    },
+  ];
+  const only = process.env.VELMORA_BENCH_ONLY;
+  return {
+    label,
+    webDir,
+    server,
+    dataDir,
+    profiles: all.filter((profile) => only === undefined || profile.name.includes(only)),
+  };
+}
+
+function report(profile: Profile, results: readonly Run[], label: string): string {
+  const of = (pick: (run: Run) => number) => results.map(pick);
+  const what = profile.screen === 'onboarding' ? 'onboarding page with its photo' : 'home content with pictures';
+  const name = `${label}${profile.name}`;
+  const lines = [
+    line(
+      `${name}: first paint`,
+      of((r) => r.firstPaint),
+      'ms',
+      `under ${goals.firstPaintMs} ms`,
+    ),
+    line(
+      `${name}: ${what}`,
+      of((r) => r.screen),
+      'ms',
+      profile.splash
+        ? undefined
+        : `under ${profile.screen === 'onboarding' ? goals.newUserScreenMs : goals.returningScreenMs} ms`,
+    ),
+  ];
+  const unexpected = results.filter((r) => r.splashSeen !== profile.splash).length;
+  if (unexpected > 0) {
+    lines.push(`${name}: the breathing splash was ${profile.splash ? 'missing' : 'shown'} in ${unexpected} runs`);
+  }
+  if (profile.splash) {
+    const complete = results.filter((r) => r.completeAtReveal === true).length;
+    lines.push(
+      `${`${name}: complete at the splash's reveal`.padEnd(60)} ${`${complete} of ${runs} runs`.padEnd(23)}` +
+        `goal: ${runs} of ${runs}`,
+    );
+  }
+  lines.push(
+    line(
+      `${name}: arrived before it`,
+      of((r) => r.kibBefore),
+      'KiB',
+    ),
+    line(
+      `${name}: long tasks before it, in all`,
+      of((r) => r.longTasksMs),
+      'ms',
+    ),
+    line(
+      `${name}: the longest task before it`,
+      of((r) => r.longestTaskMs),
+      'ms',
+      `under ${goals.longestTaskMs} ms`,
+    ),
+    line(
+      `${name}: audio requests before it`,
+      of((r) => r.audioRequestsBefore),
+      'requests',
+      '0',
+    ),
+    line(
+      `${name}: SQLite engine requests before it`,
+      of((r) => r.sqliteRequestsBefore),
+      'requests',
+      '0',
+    ),
+  );
+  return lines.join('\n');
+}
+
+/**
+ * Measures the builds side by side: each run of a profile goes through every build in turn, so that a machine
+ * shared with other work loads them alike.
+ */
+async function measureBuilds(webDirs: readonly { label: string; dir: string }[]): Promise<void> {
+  const builds: Build[] = [];
   let browser: Browser | undefined;
   try {
-    server = await startServer({ host: '127.0.0.1', port: 0, dataDir, webDir, seedCatalogue: true });
+    for (const { label, dir } of webDirs) {
+      console.log(
+        `${label}start script: ${formatStartChunks(startChunks(dir))} (goal: under ${goals.startScriptKb} KB gzip)`,
+      );
+      builds.push(await startBuild(label, dir));
+    }
     browser = await launchBrowser();
-    const session = await anonymousUserPastOnboarding(server.url);
-    const profiles = [
-      { name: 'new user', screen: '[data-splash="breathing"]', session: undefined },
-      { name: 'returning user', screen: '[data-route="meditateTabRoute"]', session },
-    ] as const;
     console.log(
       `profile: CPU ${cpuSlowdown}x slower, ${megabitsPerSecond} Mbit/s, ${network.latency} ms round trip, ` +
-        `cold cache, median of ${runs}`,
+        `cold HTTP cache, 390 x 844, median of ${runs}${builds.length > 1 ? ", the builds' runs interleaved" : ''}`,
     );
-    for (const profile of profiles) {
-      const results: Run[] = [];
+    const profileCount = builds[0]?.profiles.length ?? 0;
+    for (let index = 0; index < profileCount; index++) {
+      const results = builds.map((): Run[] => []);
       for (let run = 0; run < runs; run++) {
-        results.push(await measure(browser, server.url, profile.screen, profile.session));
-      }
-      const returning = profile.session !== undefined;
-      const of = (pick: (run: Run) => number) => results.map(pick);
-      const name = profile.name;
-      console.log(
-        line(
-          `${name}: first paint`,
-          of((r) => r.firstPaint),
-          'ms',
-          targets.firstPaintMs,
-        ),
-      );
-      console.log(
-        line(
-          `${name}: the root view's first frame`,
-          of((r) => r.rootViewFrame),
-          'ms',
-        ),
-      );
-      if (returning) {
-        for (const milestone of Object.keys(milestones) as Milestone[]) {
-          console.log(
-            line(
-              `${name}: ${milestone}`,
-              of((r) => r.milestones[milestone] ?? Number.NaN),
-              'ms',
-            ),
-          );
+        for (const [at, build] of builds.entries()) {
+          results[at]!.push(await measure(browser, build.server.url, build.profiles[index]!));
         }
       }
-      console.log(
-        line(
-          `${name}: ${returning ? 'first dashboard frame' : 'breathing splash starts'}`,
-          of((r) => r.firstScreen),
-          'ms',
-          returning ? targets.returningDashboardMs : undefined,
-        ),
-      );
-      console.log(
-        line(
-          `${name}: moved by then`,
-          of((r) => r.mibByFirstScreen),
-          'MiB',
-        ),
-      );
-      console.log(
-        line(
-          `${name}: media requests started before it`,
-          of((r) => r.mediaRequestsBefore),
-          'requests',
-        ),
-      );
-      console.log(
-        line(
-          `${name}: media requests by ${settleMs / 1000} s after it`,
-          of((r) => r.mediaRequests),
-          'requests',
-        ),
-      );
+      for (const [at, build] of builds.entries()) {
+        console.log(report(build.profiles[index]!, results[at]!, build.label));
+      }
     }
   } finally {
     await browser?.close();
-    await server?.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    for (const build of builds) {
+      await build.server.close();
+      rmSync(build.dataDir, { recursive: true, force: true });
+    }
   }
 }
 
 export default async function startup(): Promise<void> {
   const given = process.env.VELMORA_BENCH_WEB_DIR;
-  if (given) await measureBuild(resolve(given));
-  else await withProductionBuild(measureBuild);
+  if (!given) {
+    await withProductionBuild((dir) => measureBuilds([{ label: '', dir }]));
+    return;
+  }
+  // Several builds, comma-separated, are measured side by side, each labelled by its folder's name.
+  const dirs = given.split(',').map((dir) => resolve(dir));
+  await measureBuilds(dirs.map((dir) => ({ label: dirs.length > 1 ? `[${basename(dir)}] ` : '', dir })));
 }

@@ -81,6 +81,23 @@ export async function anonymousUserPastOnboarding(backendUrl: string, writeData?
 }
 
 /**
+ * Signs a new user in anonymously with the account preferences given (onboarding still to come unless they say
+ * otherwise); answers the session as the app stores it under `sessionStorageKey`.
+ */
+export async function anonymousUserWithPreferences(
+  backendUrl: string,
+  preferences: Readonly<Record<string, boolean>>,
+): Promise<string> {
+  const store = new MemorySessionStore();
+  const auth = new AuthClient({ baseUrl: backendUrl, store });
+  await auth.signInAnonymously();
+  const db = databaseOf(backendUrl, auth);
+  await db.update(`userPreferences/${auth.currentUser!.uid}`, preferences);
+  await db.close();
+  return JSON.stringify(store.load());
+}
+
+/**
  * Signs up a new e-mail account by the one-time code read from the outbox, past onboarding, with the user's data
  * that `writeData` gives; answers the session as the app stores it under `sessionStorageKey`.
  */

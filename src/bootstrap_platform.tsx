@@ -2,7 +2,7 @@ import { lazy, type ReactNode, Suspense, useEffect } from 'react';
 import { type BootstrapPlatform, blocProviderOf } from './bootstrap';
 import { deferredAnalytics } from './bootstrap_analytics';
 import { earlyOfflineCopy } from './bootstrap_offline_copy';
-import { firstScreenShown, firstScreenShownAndIdle, whenIdle } from './bootstrap_scheduling';
+import { backgroundFetches, firstScreenShown, firstScreenShownAndIdle, whenIdle } from './bootstrap_scheduling';
 import { earlySocket } from './bootstrap_socket';
 import { ClientProvider } from './data/client/client_provider';
 import { FirebaseAuthHandler } from './data/client/firebase_auth_handler';
@@ -337,7 +337,8 @@ export function browserBootstrapPlatform(): BootstrapPlatform {
     createAuthHandler: (config, { auth }) =>
       new FirebaseAuthHandler(config, auth, appleSignIn, { authDomain: location.host, apiKey: '' }),
     documentsDirectory: async () => documentsDirectory,
-    createDatabase: (path) => SqliteDatabase.create(path, undefined, errorReporter),
+    // The engine (290 KB) is fetched once the first screen is shown; a query before then waits for it.
+    createDatabase: (path) => SqliteDatabase.create(path, undefined, errorReporter, firstScreenShown),
     createHttpClient: () => createPlatformClient(),
     createClientProvider: (authHandler, database, realtime, http) =>
       new ClientProvider(authHandler, database, realtime, http, { errorReporter }),
@@ -367,6 +368,7 @@ export function browserBootstrapPlatform(): BootstrapPlatform {
       // The built-in sounds are not needed for the first screen: they are fetched once the page is idle after it.
       const audioCache = new PlatformAudioCache(cacheManager, errorReporter, files, {
         downloadsMayStart: firstScreenShownAndIdle,
+        background: backgroundFetches,
       });
       // The engine is a chunk of its own, off the first screen's path: it comes when the audio resources start
       // after the first screen, or on an earlier first use.

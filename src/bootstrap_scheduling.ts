@@ -1,21 +1,24 @@
 // When the work that the first screen does not need may start: the crash reporter, analytics, the built-in
-// sounds and the default meditations' downloads all wait for the first screen, then for an idle page.
+// sounds and the default meditations' downloads all wait for the first screen (its pictures and first data in
+// place), then for an idle page; the downloads also go a few at a time, while the screen fetches nothing.
+import { BackgroundQueue, foregroundWork } from './core/foreground_work';
 
-/** Start-up that hangs still lets the waiting work start after this long. */
-export const firstScreenLatestMs = 10_000;
+export { firstScreenLatestMs } from './core/foreground_work';
 
-let markShown: () => void = () => {};
-const shown = new Promise<void>((resolve) => {
-  markShown = resolve;
-});
-(setTimeout(() => markShown(), firstScreenLatestMs) as { unref?: () => void }).unref?.();
+/** Settles once the first screen after start-up is complete on the page (or start-up failed). */
+export const firstScreenShown = (): Promise<void> => foregroundWork.firstScreenShown;
 
-/** Settles once the root view has drawn the first screen after start-up (or start-up's failure). */
-export const firstScreenShown = (): Promise<void> => shown;
+/** The root view's first frame after start-up is drawn; the first screen follows once nothing holds it. */
+export function markStartFrameDrawn(): void {
+  foregroundWork.startFrameDrawn();
+}
 
 export function markFirstScreenShown(): void {
-  markShown();
+  foregroundWork.markFirstScreenShown();
 }
+
+/** The page's prefetches: the built-in sounds, the default meditations. */
+export const backgroundFetches = new BackgroundQueue(foregroundWork);
 
 interface IdleScope {
   requestIdleCallback?(callback: () => void, options?: { timeout: number }): number;

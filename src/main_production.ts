@@ -4,6 +4,8 @@ import './bootstrap_chunk';
 // code.
 import './bootstrap_socket';
 import './bootstrap_offline_copy';
+import { preloadFirstScreenPicture } from './bootstrap_preload';
 import { run } from './run';
 
+preloadFirstScreenPicture();
 run(document.getElementById('root'));

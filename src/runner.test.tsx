@@ -63,6 +63,8 @@ function fakePlatform() {
   const idle: (() => void)[] = [];
   const reported: unknown[] = [];
   const firstScreens: string[] = [];
+  let screenComplete!: () => void;
+  const firstScreenShown = new Promise<void>((resolve) => (screenComplete = resolve));
   let savingData = Promise.resolve();
   let lifecycle: ((state: AppLifecycleState) => void) | undefined;
   const platform: RunnerPlatform = {
@@ -76,7 +78,12 @@ function fakePlatform() {
       return () => (lifecycle = undefined);
     },
     bindHistory: () => ({ leave: () => {}, dispose: () => {} }),
-    firstScreenShown: () => void firstScreens.push('shown'),
+    startFrameDrawn: (failed) => {
+      firstScreens.push(failed ? 'failed' : 'drawn');
+      if (failed) screenComplete();
+    },
+    firstScreenShown: () => firstScreenShown,
+    holdFirstScreen: () => () => {},
     whenIdle: (task) => {
       idle.push(task);
       return () => idle.splice(idle.indexOf(task), 1);
@@ -96,6 +103,7 @@ function fakePlatform() {
     frames,
     reported,
     firstScreens,
+    screenComplete: () => screenComplete(),
     drawFrame,
     runIdle,
     saveData: (until: Promise<void>) => {
@@ -144,7 +152,7 @@ test('without the breath the plain splash stays until start-up is over, then the
   expect(isShown(splashLayer())).toBe(false);
 });
 
-test('the audio resources wait for the first screen; the default sessions for an idle page and data saving to end', async () => {
+test('the audio cache waits for the first frame, the engine for the first screen to be complete, the default sessions for an idle page and data saving to end', async () => {
   const fake = fakePlatform();
   let dataSavingEnds!: () => void;
   fake.saveData(new Promise((resolve) => (dataSavingEnds = resolve)));
@@ -157,7 +165,10 @@ test('the audio resources wait for the first screen; the default sessions for an
 
   await act(fake.drawFrame);
   await act(async () => {});
-  expect(fake.firstScreens).toEqual(['shown']);
+  expect(fake.firstScreens).toEqual(['drawn']);
+  // Drawn, but its pictures are still on their way.
+  expect(calls.filter((call) => call.endsWith('.initialize'))).toEqual(['audioCache.initialize']);
+  await act(async () => fake.screenComplete());
   expect(calls.filter((call) => call.endsWith('.initialize'))).toEqual([
     'audioCache.initialize',
     'audioService.initialize',
@@ -175,7 +186,7 @@ test('a failed start-up still tells that its first screen is up', async () => {
   show(() => Promise.reject(new Error('no backend')), fake.platform);
   await screen.findByRole('alert');
   await act(fake.drawFrame);
-  expect(fake.firstScreens).toEqual(['shown']);
+  expect(fake.firstScreens).toEqual(['failed']);
 });
 
 test('a splash preference that never arrives counts as true after 2 s: one breath, then the app', async () => {

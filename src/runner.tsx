@@ -1,10 +1,17 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { of, type Subscription, take, timeout } from 'rxjs';
 import { VelmoraApp } from './app';
 import type { AppConfig } from './app_config';
 import type { BootstrappedApp } from './bootstrap';
-import { dataSavingOff, markFirstScreenShown, whenIdle } from './bootstrap_scheduling';
+import {
+  dataSavingOff,
+  firstScreenShown,
+  markFirstScreenShown,
+  markStartFrameDrawn,
+  whenIdle,
+} from './bootstrap_scheduling';
 import type { AppLifecycleState } from './core/app_lifecycle_state';
+import { foregroundWork } from './core/foreground_work';
 import { FormattingLocale } from './core/formatting_locale';
 import { Locale } from './core/locale';
 import { ThemeMode } from './domain/app_records/theme_mode';
@@ -46,8 +53,15 @@ export interface RunnerPlatform {
   observeLifecycle(listener: (state: AppLifecycleState) => void): () => void;
   /** Keeps the router and the browser's history in step; `onBack` is asked first on the browser's back. */
   bindHistory(router: BootstrappedApp['router'], onBack: () => boolean): HistoryBinding;
-  /** Told once the first screen after start-up (or its failure) has been drawn. */
-  firstScreenShown(): void;
+  /**
+   * Told once the root view's first frame after start-up (the app, the breathing splash over it) has been drawn;
+   * `failed` when that frame is the error splash, which holds nothing back.
+   */
+  startFrameDrawn(failed: boolean): void;
+  /** Settles once the first screen is complete: its pictures and first data in place. */
+  firstScreenShown(): Promise<void>;
+  /** Holds the first screen's completion until the answer is called. */
+  holdFirstScreen(): () => void;
   /** Runs the task when the page is next idle; answers the cancellation. */
   whenIdle(task: () => void): () => void;
   /** Settles once the connection does not ask to save data (at once if it never did). */
@@ -72,7 +86,9 @@ export const browserRunnerPlatform = (): RunnerPlatform => ({
   afterNextFrame,
   observeLifecycle: (listener) => observeAppLifecycle(listener),
   bindHistory: (router, onBack) => bindHistory(router, { onBack }),
-  firstScreenShown: markFirstScreenShown,
+  startFrameDrawn: (failed) => (failed ? markFirstScreenShown() : markStartFrameDrawn()),
+  firstScreenShown,
+  holdFirstScreen: () => foregroundWork.hold(),
   whenIdle: (task) => whenIdle(task),
   dataSavingOff: (signal) => dataSavingOff(signal),
 });
@@ -118,6 +134,8 @@ export class RunnerState {
   private audioResources: AudioResources | undefined;
   private cancelIdleWork: (() => void) | undefined;
   private firstScreenScheduled = false;
+  /** From the end of start-up until the app's first render is committed. */
+  private releaseAppRender: (() => void) | undefined;
   private readonly closing = new AbortController();
 
   constructor(
@@ -154,6 +172,7 @@ export class RunnerState {
         app.dispose();
         return;
       }
+      this.releaseAppRender = this.platform.holdFirstScreen();
       this.state = { ...this.state, bootstrappedApp: app };
       this.initializeThemeMode(app);
       this.initializeLanguage(app);
@@ -163,21 +182,22 @@ export class RunnerState {
       this.rebuild({});
     } catch (error) {
       this.rebuild({ startupError: { error } });
-      this.afterFirstScreen();
+      this.afterFirstScreen(true);
     }
   }
 
   /**
-   * Once the first screen is drawn (the app, the breathing splash, or the error splash) the waiting work may
-   * start: the audio cache and engine at once, so that a downloaded session plays from the first tap, offline
-   * too; the default sessions' downloads when the page is idle.
+   * Once the first frame after start-up is drawn (the app, the breathing splash over it, or the error splash)
+   * the waiting work may start: the audio cache at once, so that a downloaded session plays from the first tap,
+   * offline too; the audio engine once the first screen in that frame is complete (an earlier first use fetches
+   * it itself); the default sessions' downloads after that, when the page is idle.
    */
-  private afterFirstScreen(): void {
+  private afterFirstScreen(failed = false): void {
     if (this.firstScreenScheduled) return;
     this.firstScreenScheduled = true;
     this.cancelIdleWork = this.platform.afterNextFrame(() => {
       this.cancelIdleWork = undefined;
-      this.platform.firstScreenShown();
+      this.platform.startFrameDrawn(failed);
       const app = this.state.bootstrappedApp;
       if (this.mounted && app !== undefined) this.initializeAudioResources(app);
     });
@@ -298,7 +318,10 @@ export class RunnerState {
     const cacheDefaultAudios = useCases.provideCacheDefaultAudiosUseCase();
     this.audioResources = startAudioResources({
       audioCache: app.audioCache,
-      audioService: app.audioService,
+      audioService: {
+        initialize: () =>
+          this.platform.firstScreenShown().then(() => (this.mounted ? app.audioService.initialize() : undefined)),
+      },
       migrateNativeAudiosUseCase: useCases.provideMigrateNativeAudiosUseCase(),
       getDefaultMeditationsUrlsUseCase: useCases.sharedGetDefaultMeditationsUrlsUseCase,
       cacheDefaultAudiosUseCase: {
@@ -318,6 +341,12 @@ export class RunnerState {
     this.history = this.platform.bindHistory(app.router, () => dispatcher.handleBeforeNavigation());
     this.state = { ...this.state, backDispatcher: dispatcher };
   }
+
+  /** The app's first render is committed: its screens now hold the first screen themselves. */
+  readonly appRendered = (): void => {
+    this.releaseAppRender?.();
+    this.releaseAppRender = undefined;
+  };
 
   readonly handleSplashAnimationCompleted = (): void => {
     this.rebuild({ splashState: 'ready' });
@@ -342,6 +371,7 @@ export class RunnerState {
     this.cancelFrameCallback?.();
     this.cancelIdleWork?.();
     this.closing.abort();
+    this.appRendered();
     this.removeBackHandler?.();
     this.history?.dispose();
     this.audioResources?.dispose();
@@ -416,7 +446,16 @@ export function Runner({ config, bootstrap, platform }: RunnerProps) {
       onCompleted={state.handleSplashAnimationCompleted}
     />
   );
-  const app = snapshot.bootstrappedApp;
+  // The app's first render is a transition, which yields to the page every few milliseconds instead of taking
+  // its thread for the whole of it.
+  const started = snapshot.bootstrappedApp;
+  const [app, setApp] = useState<BootstrappedApp | undefined>(undefined);
+  useEffect(() => {
+    if (started !== undefined && app === undefined) startTransition(() => setApp(started));
+  }, [started, app]);
+  useLayoutEffect(() => {
+    if (app !== undefined) state.appRendered();
+  }, [app, state]);
   let content = snapshot.startupError ? <ErrorSplashScreen error={snapshot.startupError.error} /> : splash;
   if (app && !snapshot.startupError) {
     content = (

@@ -209,6 +209,42 @@ describe('initialisation', () => {
     mayStart();
     await expect.poll(() => http.requests.length).toBe(builtIn.length);
   });
+
+  test('background downloads, the built-in sounds among them, go through the queue at low priority; others at once', async () => {
+    const files = new MemoryFileStore();
+    const http = new MemoryHttpFileCache(files, () => new Uint8Array(4));
+    const priorities = new Map<string, string | undefined>();
+    const getFileStream = http.getFileStream.bind(http);
+    http.getFileStream = (url, request) => {
+      priorities.set(url, request?.priority);
+      return getFileStream(url, request);
+    };
+    let queued = 0;
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const background = {
+      run: <T>(task: () => Promise<T>) => {
+        queued++;
+        return gate.then(task);
+      },
+    };
+    const cache = new PlatformAudioCache(new PlatformCacheManager(http, reporter(), files), reporter(), files, {
+      background,
+    });
+    caches.push(cache);
+    await cache.initialize();
+    await cache.downloadAudio(a!);
+    expect(http.requests).toEqual([a]);
+    expect(priorities.get(a!)).toBeUndefined();
+
+    const later = cache.downloadAudio(b!, { background: true });
+    await expect.poll(() => queued).toBe(builtIn.length + 1);
+    expect(http.requests).toEqual([a]);
+    open();
+    await later;
+    await expect.poll(() => http.requests.length).toBe(builtIn.length + 2);
+    expect(new Set([b!, ...builtIn].map((url) => priorities.get(url)))).toEqual(new Set(['low']));
+  });
 });
 
 describe('the move of an older cache', () => {

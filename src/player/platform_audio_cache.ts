@@ -16,7 +16,7 @@ import { CacheListEntry } from '../domain/models/cache_list_entry';
 import type { CacheStatus } from '../domain/models/cache_status';
 import { DownloadProgress, type UrlDownloadProgress } from '../domain/models/download_progress';
 import type { AudioCache, CachedAudioFile } from '../domain/repository/audio_cache';
-import type { CacheManager } from '../domain/repository/cache_manager';
+import type { CacheManager, DownloadOptions } from '../domain/repository/cache_manager';
 import type { CachedAudioFileResolver } from '../platform/audio/audio_engine';
 import { basename, type FileStore } from '../platform/file_store/file_store';
 import { FileFormat } from '../services/file_format';
@@ -53,6 +53,8 @@ export class PlatformAudioCache implements AudioCache {
     private readonly options: {
       /** Settles when the built-in sounds may be fetched; at once when absent. */
       readonly downloadsMayStart?: () => Promise<void>;
+      /** Runs the background downloads (the built-in sounds among them); each at once when absent. */
+      readonly background?: { run<T>(task: () => Promise<T>): Promise<T> };
     } = {},
   ) {}
 
@@ -84,8 +86,10 @@ export class PlatformAudioCache implements AudioCache {
     return this.listedFile(FileFormat.getAudioFileName(url));
   }
 
-  async downloadAudio(url: string): Promise<void> {
-    await this.cacheManager.downloadFile(this.fileOf(FileFormat.getAudioFileName(url)), url);
+  async downloadAudio(url: string, options: DownloadOptions = {}): Promise<void> {
+    const download = () => this.cacheManager.downloadFile(this.fileOf(FileFormat.getAudioFileName(url)), url, options);
+    const queue = this.options.background;
+    await (options.background === true && queue !== undefined ? queue.run(download) : download());
   }
 
   async deleteAudio(url: string): Promise<void> {
@@ -171,7 +175,7 @@ export class PlatformAudioCache implements AudioCache {
 
   private async cacheDefaultAudios(): Promise<void> {
     const urls = builtInSoundUrls();
-    await Promise.all(urls.map((url) => this.downloadAudio(url).catch(() => undefined)));
+    await Promise.all(urls.map((url) => this.downloadAudio(url, { background: true }).catch(() => undefined)));
   }
 
   /** The file of a cache name when the latest cached-file list holds it and it is still present. */

@@ -1,7 +1,7 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { CacheFileDownloadProgress, CacheFileInfo, type CacheFileResponse } from '../domain/models/cache_file_response';
 import { UrlDownloadProgress } from '../domain/models/download_progress';
-import type { CacheManager } from '../domain/repository/cache_manager';
+import type { CacheManager, DownloadOptions } from '../domain/repository/cache_manager';
 import { basename, type FileStore, StorageFullError } from '../platform/file_store/file_store';
 import {
   HttpClientError,
@@ -78,11 +78,13 @@ export class PlatformCacheManager implements CacheManager {
     private readonly files: FileStore,
   ) {}
 
-  downloadFile(destination: string, url: string): Promise<void> {
+  downloadFile(destination: string, url: string, options: DownloadOptions = {}): Promise<void> {
     // A second caller waits for the running download, which keeps its progress entry, and so learns its outcome.
     const running = this.running.get(url);
     if (running) return running;
-    const download = this.download(destination, url).finally(() => this.running.delete(url));
+    const download = this.download(destination, url, options.background === true).finally(() =>
+      this.running.delete(url),
+    );
     this.running.set(url, download);
     return download;
   }
@@ -114,11 +116,11 @@ export class PlatformCacheManager implements CacheManager {
     this.downloadProgress.complete();
   }
 
-  private async download(destination: string, url: string): Promise<void> {
+  private async download(destination: string, url: string, background: boolean): Promise<void> {
     try {
       if (await this.files.exists(destination)) return;
       this.updateDownloadProgress(url, 0);
-      const succeeded = await this.downloadFileWithBackoff(destination, url);
+      const succeeded = await this.downloadFileWithBackoff(destination, url, background);
       if (succeeded && (await this.files.exists(destination))) {
         this.addToCachedFilesIfMissing(basename(destination));
       } else {
@@ -131,12 +133,12 @@ export class PlatformCacheManager implements CacheManager {
     }
   }
 
-  private async downloadFileWithBackoff(destination: string, url: string): Promise<boolean> {
+  private async downloadFileWithBackoff(destination: string, url: string, background: boolean): Promise<boolean> {
     let lastError: { error: unknown } | undefined;
     for (let attempt = 0; attempt < maxAttempts && !this.closing.signal.aborted; attempt++) {
       if (attempt > 0) await this.wait(firstRetryWait * 2 ** (attempt - 1));
       try {
-        if (await this.attempt(destination, url)) return true;
+        if (await this.attempt(destination, url, background)) return true;
       } catch (error) {
         lastError = { error };
         await this.deleteQuietly(destination);
@@ -155,8 +157,9 @@ export class PlatformCacheManager implements CacheManager {
   }
 
   /** One request; true when it ended with the finished file at the destination. */
-  private async attempt(destination: string, url: string): Promise<boolean> {
-    for await (const event of this.httpFileCache.getFileStream(url, { key: url, withProgress: true })) {
+  private async attempt(destination: string, url: string, background: boolean): Promise<boolean> {
+    const request = { key: url, withProgress: true, ...(background ? { priority: 'low' as const } : {}) };
+    for await (const event of this.httpFileCache.getFileStream(url, request)) {
       if (this.closing.signal.aborted) return false;
       const response = convertEventToFileResponse(event);
       if (response.kind === 'cacheFileInfo') {

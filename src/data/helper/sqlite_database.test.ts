@@ -124,6 +124,20 @@ describe('SqliteDatabase', () => {
     expect(driver).toHaveBeenCalledTimes(2);
   });
 
+  test('the first open waits for its gate; the statements that asked wait with it', async () => {
+    const driver = vi.fn<SqlDriver>(sqlJsDriver(new MemorySqlFileStore()));
+    let letOpen!: () => void;
+    const gate = new Promise<void>((resolve) => (letOpen = resolve));
+    const database = SqliteDatabase.create(SqliteDatabase.fileName, driver, undefined, () => gate);
+    const opening = database.opened();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(driver).not.toHaveBeenCalled();
+    letOpen();
+    expect((await opening).isOpen).toBe(true);
+    expect(driver).toHaveBeenCalledTimes(1);
+    await database.close();
+  });
+
   test('a failed open is reported and fails its statement; the next statement tries again', async () => {
     const failure = new Error('storage unavailable');
     const working = sqlJsDriver(new MemorySqlFileStore());

@@ -50,18 +50,21 @@ export class SqliteDatabase implements Database {
     readonly path: string,
     private readonly driver: SqlDriver | undefined,
     private readonly errorReporter: Pick<ErrorReporter, 'recordError'>,
+    private readonly opensAfter: (() => Promise<void>) | undefined,
   ) {}
 
   /**
    * A database object for the file, not yet open. Without a driver the platform's is used, fetched with the
-   * engine at the first open.
+   * engine at the first open. `opensAfter` holds the first open back (the engine is large: it waits for the
+   * first screen).
    */
   static create(
     path: string,
     driver?: SqlDriver,
     errorReporter: Pick<ErrorReporter, 'recordError'> = new SentryErrorReporter(),
+    opensAfter?: () => Promise<void>,
   ): SqliteDatabase {
-    return new SqliteDatabase(path, driver, errorReporter);
+    return new SqliteDatabase(path, driver, errorReporter, opensAfter);
   }
 
   /** The open handle; fails at once while the file is not open. */
@@ -104,6 +107,7 @@ export class SqliteDatabase implements Database {
     this.handle = undefined;
     let handle: SqlDatabase;
     try {
+      await this.opensAfter?.();
       const driver = this.driver ?? (await import('../../platform/sqlite/default_sql_driver')).defaultSqlDriver();
       handle = await driver(this.path, {
         version: this.version,

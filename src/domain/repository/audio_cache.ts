@@ -1,6 +1,7 @@
 import type { Observable } from 'rxjs';
 import type { CacheListEntry } from '../models/cache_list_entry';
 import type { DownloadProgress } from '../models/download_progress';
+import type { DownloadOptions } from './cache_manager';
 
 /** A stored audio file: its path in the file store and its name, which players load it by. */
 export interface CachedAudioFile {
@@ -17,8 +18,11 @@ export interface AudioCache {
   initialize(): Promise<void>;
   /** The stored file of the URL when it is listed and present. */
   getCachedFile(url: string | undefined): Promise<CachedAudioFile | undefined>;
-  /** Completes when the attempt is over. */
-  downloadAudio(url: string): Promise<void>;
+  /**
+   * Completes when the attempt is over. A `background` download (a prefetch no screen waits for) starts once the
+   * first screen is shown, a few at a time and while the screen fetches nothing of its own, at low priority.
+   */
+  downloadAudio(url: string, options?: DownloadOptions): Promise<void>;
   deleteAudio(url: string): Promise<void>;
   /** Deletes every stored file but those of `keep`. */
   deleteAllExcept(keep: readonly (string | undefined)[]): Promise<void>;

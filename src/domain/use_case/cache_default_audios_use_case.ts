@@ -17,7 +17,7 @@ export class CacheDefaultAudiosUseCase {
     for (const url of urls) {
       if (url === undefined) continue;
       await this.connectionManager.waitUntilConnected;
-      await this.audioCache.downloadAudio(url);
+      await this.audioCache.downloadAudio(url, { background: true });
     }
   }
 }

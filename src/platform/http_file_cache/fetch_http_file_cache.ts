@@ -42,7 +42,7 @@ export class FetchHttpFileCache implements HttpFileCache {
   async *getFileStream(url: string, request: HttpFileRequest = {}): AsyncGenerator<HttpFileEvent> {
     const path = this.pathOf(request.key ?? url);
     if (!(await this.files.exists(path))) {
-      yield* this.download(url, path, request.withProgress ?? false);
+      yield* this.download(url, path, request.withProgress ?? false, request.priority);
       yield this.ready(url, path, 'online');
     } else {
       yield this.ready(url, path, 'cache');
@@ -62,7 +62,12 @@ export class FetchHttpFileCache implements HttpFileCache {
     return `${this.directory}/f_${encodeURIComponent(key)}`;
   }
 
-  private async *download(url: string, path: string, withProgress: boolean): AsyncGenerator<HttpFileEvent> {
+  private async *download(
+    url: string,
+    path: string,
+    withProgress: boolean,
+    priority: RequestPriority | undefined,
+  ): AsyncGenerator<HttpFileEvent> {
     const abort = new AbortController();
     let idle: ReturnType<typeof setTimeout> | undefined;
     const keepAlive = () => {
@@ -80,7 +85,10 @@ export class FetchHttpFileCache implements HttpFileCache {
       keepAlive();
       let response: Response;
       try {
-        response = await this.fetch(url, { signal: abort.signal });
+        response = await this.fetch(
+          url,
+          priority === undefined ? { signal: abort.signal } : { signal: abort.signal, priority },
+        );
       } catch (error) {
         throw failure(error);
       }

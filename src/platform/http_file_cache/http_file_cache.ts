@@ -26,6 +26,8 @@ export interface HttpFileRequest {
   readonly key?: string;
   /** Whether to send progress events while downloading. */
   readonly withProgress?: boolean;
+  /** The request's fetch priority: low for a prefetch that no screen waits for. */
+  readonly priority?: RequestPriority;
 }
 
 /**

@@ -1,4 +1,5 @@
-import { type ComponentType, Suspense, use, useState } from 'react';
+import { type ComponentType, Suspense, use, useLayoutEffect, useState } from 'react';
+import { foregroundWork } from '../../core/foreground_work';
 import { loadLaterIconDrawings } from '../../tamsel_icons/tamsel_icons';
 import type { AppRouteKind } from './app_route_data';
 import type { RouteViewProps } from './app_routes';
@@ -53,21 +54,57 @@ interface HostProps<K extends AppRouteKind> {
   readonly props: RouteViewProps<K>;
 }
 
+/** The hold of a chunk on its way, taken as the host is committed and ended once the view it brought is. */
+interface ChunkHold {
+  release?: () => void;
+  arrived: boolean;
+}
+
 function FetchedRouteView<K extends AppRouteKind>({
   loader,
   options,
   props,
   retry,
-}: HostProps<K> & { readonly retry: () => void }) {
+  hold,
+}: HostProps<K> & { readonly retry: () => void; readonly hold: ChunkHold }) {
   const loaded = loader.settled ?? use(loader.load());
   const Failure = options.failure;
-  if (!loaded.ok) return <Failure error={loaded.error} retry={retry} />;
+  if (!loaded.ok) {
+    return (
+      <>
+        <Failure error={loaded.error} retry={retry} />
+        <Arrived hold={hold} />
+      </>
+    );
+  }
   const View = loaded.value;
-  return <View {...props} />;
+  return (
+    <>
+      <View {...props} />
+      <Arrived hold={hold} />
+    </>
+  );
+}
+
+/** Ends the chunk's hold once the view it brought has been committed, and with it taken the view's own holds. */
+function Arrived({ hold }: { readonly hold: ChunkHold }) {
+  useLayoutEffect(() => {
+    hold.arrived = true;
+    hold.release?.();
+  }, [hold]);
+  return null;
 }
 
 function LazyRouteViewHost<K extends AppRouteKind>(host: HostProps<K>) {
   const [, setAttempts] = useState(0);
+  // A chunk on its way is the screen's own request: the first screen is not complete without it. The hold is
+  // taken on commit, not in a render that a transition may throw away; a view committed with the host (whose
+  // effects run first) holds nothing.
+  const [hold] = useState<ChunkHold>(() => ({ arrived: false }));
+  useLayoutEffect(() => {
+    if (!hold.arrived) hold.release = foregroundWork.hold();
+    return () => hold.release?.();
+  }, [hold]);
   const retry = () => {
     host.loader.retry();
     setAttempts((count) => count + 1);
@@ -75,7 +112,7 @@ function LazyRouteViewHost<K extends AppRouteKind>(host: HostProps<K>) {
   const Loading = host.options.loading;
   return (
     <Suspense fallback={Loading ? <Loading /> : null}>
-      <FetchedRouteView {...host} retry={retry} />
+      <FetchedRouteView {...host} retry={retry} hold={hold} />
     </Suspense>
   );
 }

@@ -1,5 +1,6 @@
 import { type ReactNode, useState } from 'react';
 import { assetUrl } from '../../assets/app_assets';
+import { foregroundPicture } from '../utils/foreground_hold';
 import styles from './image_asset.module.css';
 import { type ImageDimension, useCacheWidth } from './image_dimension';
 import { pictureBox } from './image_network';
@@ -43,6 +44,7 @@ export function CoverPicture({
 }) {
   return (
     <img
+      ref={foregroundPicture}
       className={styles.picture}
       src={src}
       alt=""

@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useCallback, useState } from 'react';
+import { foregroundPicture } from '../utils/foreground_hold';
 import { type ImageDimension, useCacheWidth } from './image_dimension';
 import styles from './image_network.module.css';
 
@@ -48,6 +49,7 @@ export function ImageNetwork({
     (img: HTMLImageElement | null) => {
       if (img?.complete && img.naturalWidth > 0)
         setLoad((old) => (old.url === url && old.state === 'loading' ? { url, state: 'cached' } : old));
+      return foregroundPicture(img);
     },
     [url],
   );

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { ReplaySubject } from 'rxjs';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { setTimeSource } from '../../../core/clock';
+import { foregroundWork } from '../../../core/foreground_work';
 import { GetStartedMeditation, GetStartedMeditationList } from '../../../domain/models/get_started_meditation';
 import { Marketing } from '../../../domain/models/marketing';
 import type { SingleMeditation } from '../../../domain/models/meditation';
@@ -156,6 +157,43 @@ describe('the home screen', () => {
     const home = showHome();
     home.emit(model({ partOfDay: 'evening', userConfiguration: { firstName, introJourneyPending: false } }));
     expect(home.greeting()).toBe(text);
+  });
+
+  test('the greeting takes its place at once while the entrance has not shown it; later it fades, holding the screen', async () => {
+    // Holds not yet released; the page's pictures, which never load here, keep theirs.
+    let open = 0;
+    const hold = foregroundWork.hold.bind(foregroundWork);
+    vi.spyOn(foregroundWork, 'hold').mockImplementation(() => {
+      open++;
+      const release = hold();
+      let released = false;
+      return () => {
+        if (!released) open--;
+        released = true;
+        release();
+      };
+    });
+    const early = showHome();
+    const before = open;
+    early.emit(model({ userConfiguration: { introJourneyPending: false } }));
+    expect(early.all('[data-greeting]')).toHaveLength(1);
+    expect(open).toBe(before - 1);
+    early.unmount();
+
+    const late = showHome();
+    const held = open;
+    // The entrance starts 200 ms after the view and shows the greeting from 30 % of its 2.5 s.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
+    late.advance(800);
+    late.emit(model({ userConfiguration: { introJourneyPending: false } }));
+    expect(late.all('[data-greeting]')).toHaveLength(2);
+    expect(late.all('[data-greeting]')[0]!.closest('[inert]')).not.toBeNull();
+    expect(open).toBe(held);
+    late.advance(250);
+    await late.settle();
+    expect(late.all('[data-greeting]')).toHaveLength(1);
+    expect(open).toBe(held - 1);
+    vi.restoreAllMocks();
   });
 
   test('shows the monthly card only when due, with the picture for the gender', () => {

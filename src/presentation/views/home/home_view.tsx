@@ -1,5 +1,6 @@
-import { useTransform } from 'motion/react';
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type MotionValue, useTransform } from 'motion/react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { rememberFirstScreen } from '../../../core/first_screen_hint';
 import type { QuickLinkType } from '../../../domain/app_records/quick_link_type';
 import type { PartOfDay } from '../../../domain/models/part_of_day';
 import { useAppLocalizations } from '../../../l10n/app_localizations_scope';
@@ -34,6 +35,7 @@ import {
 import { quickLinkRouteOf } from '../../navigation/quick_link_routes';
 import { useAfterFirstFrame } from '../../utils/after_first_frame';
 import { useEnterAnimation, useEnterAnimationController } from '../../utils/enter_animations';
+import { useForegroundHold } from '../../utils/foreground_hold';
 import { pageEndSpace } from '../../utils/page_end_space';
 import { useObservableValue } from '../../utils/use_observable_value';
 import { useScreenBloc } from '../../utils/use_screen_bloc';
@@ -143,29 +145,74 @@ export function greetingLines(
   return { upper, lower };
 }
 
-function FadingLine({ text, className }: { readonly text: string; readonly className: string }) {
+/**
+ * The key of a cross-fade over `value`: it changes with the value while the entrance shows the view
+ * (`entrance` above 0), and stays while the view is still transparent, so that the new value takes the old
+ * one's place at once instead of fading over it unseen.
+ */
+function useFadeKey(value: string, entrance: MotionValue<number>): number {
+  const [shown, setShown] = useState({ value, key: 0 });
+  if (shown.value === value) return shown.key;
+  const next = { value, key: entrance.get() > 0 ? shown.key + 1 : shown.key };
+  setShown(next);
+  return next.key;
+}
+
+function FadingLine({
+  text,
+  className,
+  entrance,
+}: {
+  readonly text: string;
+  readonly className: string;
+  readonly entrance: MotionValue<number>;
+}) {
   return (
-    <CrossFade id={text} alignment={Alignment.topLeft} duration={200}>
+    <CrossFade id={String(useFadeKey(text, entrance))} alignment={Alignment.topLeft} duration={200}>
       <div className={className}>{text || '\u00a0'}</div>
     </CrossFade>
   );
 }
 
+/** The greeting of `fadeKey` (see `useFadeKey`), whose lines fade on their own as their texts change. */
 function Greeting(props: {
   readonly partOfDay?: PartOfDay;
   readonly firstName?: string;
   readonly hero: HomeHeroSection;
+  readonly fadeKey: number;
+  readonly entrance: MotionValue<number>;
 }) {
   const t = useAppLocalizations();
   const { upper, lower } = greetingLines(props.partOfDay, props.firstName, props.hero, t);
   return (
-    <CrossFade id={`${props.partOfDay ?? ''}.${props.firstName ?? ''}`} alignment={Alignment.topLeft} duration={200}>
+    <CrossFade id={String(props.fadeKey)} alignment={Alignment.topLeft} duration={200}>
       <div className={styles.greeting} data-greeting="" data-upper={upper} data-lower={lower}>
-        <FadingLine text={upper} className={styles.salutation} />
-        <FadingLine text={lower} className={styles.heading} />
+        <FadingLine text={upper} className={styles.salutation} entrance={props.entrance} />
+        <FadingLine text={lower} className={styles.heading} entrance={props.entrance} />
       </div>
     </CrossFade>
   );
+}
+
+/**
+ * Whether the greeting of `fadeKey` stands alone in `box`, with no older greeting fading out over it: until
+ * then the older one, inert, is what stands first.
+ */
+function useGreetingStands(box: HTMLElement | null, fadeKey: number): boolean {
+  const [standing, setStanding] = useState(fadeKey);
+  const latest = useRef(fadeKey);
+  useLayoutEffect(() => {
+    latest.current = fadeKey;
+    if (box === null) return;
+    const check = () => {
+      if (box.querySelectorAll('[data-greeting]').length <= 1) setStanding(latest.current);
+    };
+    check();
+    const observer = new MutationObserver(check);
+    observer.observe(box, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [box, fadeKey]);
+  return standing === fadeKey;
 }
 
 /** Three shimmering cards while nothing is known of the user's journey. */
@@ -239,6 +286,8 @@ export function HomeView({ createBloc }: HomeViewProps) {
   live.current.model = model;
   useEffect(() => {
     live.current.shown = true;
+    // The next start asks for this screen's picture at once.
+    rememberFirstScreen('home');
     return () => {
       live.current.shown = false;
     };
@@ -282,9 +331,9 @@ export function HomeView({ createBloc }: HomeViewProps) {
   const completeJourney = useCallback(() => handleCommand({ kind: 'openIntroJourneyCompletion' }), [handleCommand]);
 
   const controller = useEnterAnimationController({ duration: 2500 });
-  // Every section is still transparent in the page's first frame (the entrance brings the first in after half a
-  // second): they render after it, so that the first frame (the picture and the tab bar) waits for none of them.
-  const sectionsRendered = useAfterFirstFrame();
+  // The first frame lays out what the screen shows first (the top bar, the greeting and the hero), so that their
+  // pictures are asked for at once; the sections below the fold render after it, so that it waits for none of them.
+  const belowRendered = useAfterFirstFrame();
   const backgroundIn = useCurvedAnimation(controller, backgroundScaleCurve);
   // The picture settles from a slight zoom; under reduced motion it stands still.
   const still = usePrefersReducedMotion();
@@ -306,6 +355,11 @@ export function HomeView({ createBloc }: HomeViewProps) {
 
   const hero = heroSectionOf(model);
   const user = model?.userConfiguration;
+  const greetingKey = useFadeKey(`${model?.partOfDay ?? ''}.${user?.firstName ?? ''}`, greetingIn);
+  const [greetingBox, setGreetingBox] = useState<HTMLDivElement | null>(null);
+  const greetingStands = useGreetingStands(greetingBox, greetingKey);
+  // The screen is complete once the greeting stands and the hero is in (their pictures hold it on their own).
+  useForegroundHold(hero === 'loading' || model?.partOfDay === undefined || !greetingStands);
   const heroView =
     hero === 'loading' ? (
       <LoadingHero />
@@ -336,61 +390,67 @@ export function HomeView({ createBloc }: HomeViewProps) {
     >
       <HomeBackground scroller={scroller} partOfDay={model?.partOfDay} scale={backgroundScale} />
       <div ref={setScroller} className={styles.scroller} data-home-scroller="">
-        {sectionsRendered && (
-          <>
-            <div className={styles.column} style={{ paddingInline: margin }}>
-              <SliverAppBar
-                height={topBarHeight}
-                leading={
-                  <MoveTransition animation={topBarIn} distance={-16} axis="horizontal">
-                    <Tactile onPressed={() => handleCommand({ kind: 'openProfile' })} aria-label={t.tabBarItemProfile}>
-                      <UserAvatar
-                        imageUrl={user?.photoUrl}
-                        imagePath={user?.localImagePath}
-                        name={user?.firstName}
-                        size={40}
-                        iconSize={20}
-                        border={{ width: 2, color: scheme.surface }}
-                      />
-                    </Tactile>
-                  </MoveTransition>
-                }
-                trailing={
-                  <MoveTransition animation={topBarIn} distance={16} axis="horizontal">
-                    <div className={styles.topButtons}>
-                      <IconButton
-                        color={white}
-                        onPressed={() => handleCommand({ kind: 'openRecentlyPlayed' })}
-                        aria-label={t.contentCollectionRecentlyPlayed}
-                      >
-                        <TamselIcon icon={TamselIcons.revert} color={white} />
-                      </IconButton>
-                      <IconButton
-                        color={white}
-                        onPressed={() => handleCommand({ kind: 'openFavorites' })}
-                        aria-label={t.tabBarItemFavorites}
-                      >
-                        <TamselIcon icon={TamselIcons.heart_filled} color={white} />
-                      </IconButton>
-                    </div>
-                  </MoveTransition>
-                }
+        <div className={styles.column} style={{ paddingInline: margin }}>
+          <SliverAppBar
+            height={topBarHeight}
+            leading={
+              <MoveTransition animation={topBarIn} distance={-16} axis="horizontal">
+                <Tactile onPressed={() => handleCommand({ kind: 'openProfile' })} aria-label={t.tabBarItemProfile}>
+                  <UserAvatar
+                    imageUrl={user?.photoUrl}
+                    imagePath={user?.localImagePath}
+                    name={user?.firstName}
+                    size={40}
+                    iconSize={20}
+                    border={{ width: 2, color: scheme.surface }}
+                  />
+                </Tactile>
+              </MoveTransition>
+            }
+            trailing={
+              <MoveTransition animation={topBarIn} distance={16} axis="horizontal">
+                <div className={styles.topButtons}>
+                  <IconButton
+                    color={white}
+                    onPressed={() => handleCommand({ kind: 'openRecentlyPlayed' })}
+                    aria-label={t.contentCollectionRecentlyPlayed}
+                  >
+                    <TamselIcon icon={TamselIcons.revert} color={white} />
+                  </IconButton>
+                  <IconButton
+                    color={white}
+                    onPressed={() => handleCommand({ kind: 'openFavorites' })}
+                    aria-label={t.tabBarItemFavorites}
+                  >
+                    <TamselIcon icon={TamselIcons.heart_filled} color={white} />
+                  </IconButton>
+                </div>
+              </MoveTransition>
+            }
+          />
+          <div style={{ height: Math.max(0, 384 - (metrics.padding.top + topBarHeight)) }} />
+          <div ref={setGreetingBox} className={styles.inset}>
+            <Entering animation={greetingIn}>
+              <Greeting
+                partOfDay={model?.partOfDay}
+                firstName={user?.firstName}
+                hero={hero}
+                fadeKey={greetingKey}
+                entrance={greetingIn}
               />
-              <div style={{ height: Math.max(0, 384 - (metrics.padding.top + topBarHeight)) }} />
-              <div className={styles.inset}>
-                <Entering animation={greetingIn}>
-                  <Greeting partOfDay={model?.partOfDay} firstName={user?.firstName} hero={hero} />
-                </Entering>
-              </div>
-              <div style={{ height: 24 }} />
-              <div className={styles.inset} data-home-hero={hero}>
-                <AnimatedSize duration={300} curve={Curves.easeInOut} alignment={Alignment.topCenter}>
-                  <CrossFade id={hero} className={styles.hero} alignment={Alignment.topCenter} duration={300}>
-                    {heroView}
-                  </CrossFade>
-                </AnimatedSize>
-              </div>
-              <div style={{ height: 32 }} />
+            </Entering>
+          </div>
+          <div style={{ height: 24 }} />
+          <div className={styles.inset} data-home-hero={hero}>
+            <AnimatedSize duration={300} curve={Curves.easeInOut} alignment={Alignment.topCenter}>
+              <CrossFade id={hero} className={styles.hero} alignment={Alignment.topCenter} duration={300}>
+                {heroView}
+              </CrossFade>
+            </AnimatedSize>
+          </div>
+          <div style={{ height: 32 }} />
+          {belowRendered && (
+            <>
               <div className={styles.inset}>
                 <Entering animation={personalizedIn}>
                   <PersonalizedMeditationsCard onTap={openPersonalized} />
@@ -405,7 +465,11 @@ export function HomeView({ createBloc }: HomeViewProps) {
                   <div style={{ height: 32 }} />
                 </>
               )}
-            </div>
+            </>
+          )}
+        </div>
+        {belowRendered && (
+          <>
             <Entering animation={dailyIn}>
               <DailyCarousel
                 items={model?.dailyContent ?? noItems}

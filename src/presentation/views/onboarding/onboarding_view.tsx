@@ -9,6 +9,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { rememberFirstScreen } from '../../../core/first_screen_hint';
 import { useAppLocalizations } from '../../../l10n/app_localizations_scope';
 import type { AppLocalizations } from '../../../l10n/generated/app_localizations';
 import { Curves } from '../../../platform/animation/curves';
@@ -498,6 +499,8 @@ export function OnboardingView(props: OnboardingViewProps) {
 /** The view of the route, with its controller from the bloc provider. */
 export function OnboardingRouteView() {
   const { blocProvider } = AppScope.of();
+  // The next start asks for this screen's picture and code at once.
+  useEffect(() => rememberFirstScreen('onboarding'), []);
   return (
     <OnboardingView
       createBloc={() => blocProvider.provideOnboardingViewBloc()}
