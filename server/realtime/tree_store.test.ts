@@ -61,6 +61,35 @@ describe.each(engines)('the tree on $name', (engine) => {
     expect(tree.get(p('progress/pat/7/deeper'))).toBeNull();
   });
 
+  // Each shape of replacement, written one at a time and all in one go: what reopening reads is what memory showed.
+  test.skipIf(engine.skip)('every shape of replacement is stored as memory shows it', async () => {
+    const writes: WriteOp[][] = [
+      set('progress/rey', { a: { x: 1, y: { z: 2 } }, b: 'text', c: [1, 2], d: 4 }),
+      set('progress/rey/a', { x: 3, w: true }),
+      set('progress/rey/b', { inner: 1 }),
+      set('progress/rey/c', { k: [3] }),
+      set('progress/rey/d/e/f', 5),
+      set('progress/rey/a/x', null),
+      update('progress/rey', { 'b/inner': null, g: { h: 'i' }, 'a/w': false }),
+      set('progress/rey/g', 'flat'),
+      writeOps('remove', p('progress/rey/d/e'), undefined),
+      set('progress/rey/a/w/deeper', 7),
+    ];
+    const expected = { a: { w: { deeper: 7 } }, c: { k: [3] }, g: 'flat' };
+    for (const together of [false, true]) {
+      const where = await place(engine);
+      let { tree } = await where.open();
+      await tree.open(p('progress/rey'));
+      if (together) await Promise.all(writes.map((ops) => commit(tree, ops)));
+      else for (const ops of writes) await commit(tree, ops);
+      expect(tree.get(p('progress/rey'))).toEqual(expected);
+      await tree.close();
+      ({ tree } = await where.open());
+      await tree.open(p('progress/rey'));
+      expect(tree.get(p('progress/rey'))).toEqual(expected);
+    }
+  });
+
   test.skipIf(engine.skip)('a resent write id is applied once; a write inside a list is refused whole', async () => {
     const { tree } = await (await place(engine)).open();
     await tree.open(p('progress/hugo'));
