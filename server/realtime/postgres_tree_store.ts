@@ -1,5 +1,5 @@
 // The tree on PostgreSQL, shared by several server processes. Each committed change is logged under a sequence
-// number and announced with NOTIFY (the number only). Writes to the same node (or one above or below it) hold
+// number and announced with NOTIFY (with the change itself when it is small). Writes to the same node (or one above or below it) hold
 // locks on their paths until they commit, and take their number after those locks, so that numbers follow the
 // order of commits on every node; writes elsewhere commit side by side, and a number may thus show up in the log
 // after a greater one. Every process applies the changes in the order of their numbers to the subtrees it keeps
@@ -33,6 +33,8 @@ import {
 } from './tree_store';
 
 const channel = 'velmora_tree';
+/** Changes up to this size come with their announcement (whose payload PostgreSQL limits to 8000 bytes). */
+const maxAnnouncedBytes = 7000;
 /** Changes are kept this long in the log, for processes that lost their connection to catch up from. */
 const logRetention = '10 minutes';
 const pruneEveryMs = 60_000;
@@ -85,6 +87,7 @@ const tables = [
     logs text[] := '{}';
     lists text[];
     applied jsonb := '[]';
+    change_ops text;
   BEGIN
     outcomes := '{}';
     PERFORM pg_current_xact_id();
@@ -148,8 +151,10 @@ const tables = [
       INSERT INTO tree_nodes (path, value)
       SELECT l->>0, l->>1 FROM jsonb_array_elements(applied) o, jsonb_array_elements(o->'l') l;
     END IF;
-    INSERT INTO tree_changes (ops) VALUES ('[' || array_to_string(logs, ',') || ']') RETURNING seq INTO change_seq;
-    PERFORM pg_notify('${channel}', change_seq::text);
+    INSERT INTO tree_changes (ops) VALUES ('[' || array_to_string(logs, ',') || ']') RETURNING seq, ops
+    INTO change_seq, change_ops;
+    PERFORM pg_notify('${channel}',
+      CASE WHEN octet_length(change_ops) <= ${maxAnnouncedBytes} THEN change_seq || ' ' || change_ops ELSE change_seq::text END);
     SELECT array_agg(c.seq ORDER BY c.seq), array_agg(c.ops ORDER BY c.seq) INTO missed_seqs, missed_ops
     FROM (SELECT seq, ops FROM tree_changes WHERE seq > known AND seq < change_seq ORDER BY seq LIMIT max_missed) c;
   END
@@ -309,7 +314,7 @@ export class PostgresTreeStore implements TreeStore {
     const client = new pg.Client({ connectionString: this.url, connectionTimeoutMillis: 5000 });
     client.on('error', () => this.lost(client));
     client.on('end', () => this.lost(client));
-    client.on('notification', () => this.catchUp().catch(() => {}));
+    client.on('notification', (message) => this.announced(message.payload));
     await client.connect();
     await client.query(`LISTEN ${channel}`);
     if (this.closed) {
@@ -505,6 +510,19 @@ export class PostgresTreeStore implements TreeStore {
       for (const op of ops) this.cache.apply(op);
       callListeners(this.listeners, ops);
     }
+  }
+
+  /** A change was committed: applied at once when it came along and is next in line, else read from the log. */
+  private announced(payload: string | undefined): void {
+    const space = payload?.indexOf(' ') ?? -1;
+    if (space > 0) {
+      const seq = Number(payload!.slice(0, space));
+      if (Number.isSafeInteger(seq)) {
+        this.offer([{ change: { seq, text: payload!.slice(space + 1) } }]);
+        if (this.seq >= seq) return;
+      }
+    }
+    this.catchUp().catch(() => {});
   }
 
   /** Reads and applies what the log holds past the cache; one reading at a time, again if asked meanwhile. */
