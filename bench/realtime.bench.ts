@@ -21,7 +21,13 @@ const workerCount = 4;
 const writesPerSecond = 1000;
 /** The listeners whose nodes the spread writes go to. */
 const writableCount = 1000;
-const processCounts = [1, 2, 4];
+/** Which parts run: VELMORA_BENCH_PARTS, a comma list of "writes", "fan-out" and "hot" (all by default). */
+const parts = new Set((process.env.VELMORA_BENCH_PARTS ?? 'writes,fan-out,hot').split(','));
+/** The PostgreSQL process counts: VELMORA_BENCH_PROCESSES ("2,4"), or "none" for SQLite only. */
+const processCounts = (process.env.VELMORA_BENCH_PROCESSES ?? '1,2,4')
+  .split(',')
+  .filter((count) => count !== 'none')
+  .map(Number);
 const fanOutSeconds = 10;
 const hotRates = [100, 1000];
 const hotSeconds = 10;
@@ -53,30 +59,32 @@ const sqliteWritesGoal = 30_000;
 /** On PostgreSQL, the writes/s of 4 processes over those of 2. */
 const postgresScalingGoal = 1.6;
 
-/** Each writer waits for the acknowledgement of its write before sending the next. Answers writes/s. */
+/**
+ * Each writer waits for the acknowledgement of its write before sending the next; the writers are spread over
+ * load processes, so that the clients' own work does not bound the figure. Answers writes/s.
+ */
 async function durableWrites(urls: readonly string[], backend: Backend, goal: string): Promise<number> {
-  const sockets = await Promise.all(
-    Array.from({ length: writers }, (_, i) => TestSocket.signedIn(urls[i % urls.length]!, backend, `writer-${i}`)),
-  );
+  const workers = Array.from({ length: workerCount }, startWorker);
+  const perWorker = writers / workerCount;
+  workers.forEach((worker, i) => {
+    worker.send({ type: 'setup-writers', urls, backend, first: i * perWorker, count: perWorker });
+  });
+  await Promise.all(workers.map((worker) => worker.next()));
+  const started = performance.now();
+  for (const worker of workers) worker.send({ type: 'write', durationMs: writeSeconds * 1000 });
   let acknowledged = 0;
   let failed = 0;
-  const until = performance.now() + writeSeconds * 1000;
-  const started = performance.now();
-  await Promise.all(
-    sockets.map(async (socket, i) => {
-      for (let n = 0; performance.now() < until; n++) {
-        const reply = await socket.request({ op: 'set', path: `statistics/writer-${i}/s${n % 50}`, value: { n } });
-        if ('ok' in reply) acknowledged++;
-        else failed++;
-      }
-    }),
-  );
+  for (const report of await Promise.all(workers.map((worker) => worker.next()))) {
+    if (report.type !== 'written') continue;
+    acknowledged += report.acknowledged;
+    failed += report.failed;
+  }
   const seconds = (performance.now() - started) / 1000;
   console.log(
     `durable writes: ${Math.round(acknowledged / seconds)} acknowledged writes/s from ${writers} writers ` +
       `(${acknowledged} in ${seconds.toFixed(1)} s, ${failed} failed; ${goal})`,
   );
-  await Promise.all(sockets.map((socket) => socket.close()));
+  for (const worker of workers) worker.send({ type: 'exit' });
   return acknowledged / seconds;
 }
 
@@ -289,6 +297,8 @@ async function hotNode(url: string, dataDir: string, serverPid: number): Promise
   for (const worker of workers) worker.send({ type: 'exit' });
 }
 
+const noFanOut: FanOutFigures = { held: 0, p50: Number.NaN, p99: Number.NaN };
+
 interface Figures extends FanOutFigures {
   readonly engine: string;
   readonly processes: number;
@@ -301,9 +311,11 @@ async function sqlite(): Promise<Figures> {
   const server = await spawnServer(dataDir);
   try {
     const url = realtimeUrl(server.url);
-    const writesPerSecond = await durableWrites([url], dataDir, `goal >= ${sqliteWritesGoal}/s`);
-    const figures = await fanOut([url], dataDir, [server.child.pid!]);
-    await hotNode(url, dataDir, server.child.pid!);
+    const writesPerSecond = parts.has('writes')
+      ? await durableWrites([url], dataDir, `goal >= ${sqliteWritesGoal}/s`)
+      : Number.NaN;
+    const figures = parts.has('fan-out') ? await fanOut([url], dataDir, [server.child.pid!]) : noFanOut;
+    if (parts.has('hot')) await hotNode(url, dataDir, server.child.pid!);
     return { engine: 'SQLite', processes: 1, writesPerSecond, ...figures };
   } finally {
     server.child.kill('SIGKILL');
@@ -333,12 +345,16 @@ async function postgres(cluster: PostgresCluster, processes: number): Promise<Fi
     }
     const urls = servers.map((server) => realtimeUrl(server.url));
     const pids = servers.map((server) => server.child.pid!);
-    const writesPerSecond = await durableWrites(
-      urls,
-      backend,
-      processes === 4 ? `goal: ${postgresScalingGoal}x the writes/s of 2 processes` : 'goal: growing with processes',
-    );
-    const figures = await fanOut(urls, backend, pids);
+    const writesPerSecond = parts.has('writes')
+      ? await durableWrites(
+          urls,
+          backend,
+          processes === 4
+            ? `goal: ${postgresScalingGoal}x the writes/s of 2 processes`
+            : 'goal: growing with processes',
+        )
+      : Number.NaN;
+    const figures = parts.has('fan-out') ? await fanOut(urls, backend, pids) : noFanOut;
     return { engine: 'PostgreSQL', processes, writesPerSecond, ...figures };
   } finally {
     for (const server of servers) server.child.kill('SIGKILL');
@@ -349,7 +365,8 @@ async function postgres(cluster: PostgresCluster, processes: number): Promise<Fi
 export default async function realtimeBenchmark(): Promise<void> {
   const figures = [await sqlite()];
   const missing = postgresMissing();
-  if (missing !== undefined) console.log(`\nPostgreSQL is not measured: ${missing}`);
+  if (processCounts.length === 0) console.log('\nPostgreSQL is not measured: VELMORA_BENCH_PROCESSES is "none"');
+  else if (missing !== undefined) console.log(`\nPostgreSQL is not measured: ${missing}`);
   else {
     const cluster = await PostgresCluster.start({ durable: true });
     try {

@@ -1,13 +1,24 @@
-// A load process of the realtime benchmark. Spread: holds many listening connections, each on its own user node,
+// A load process of the realtime benchmark. Writers: signed-in connections that each write, wait for the
+// acknowledgement and write again. Spread: holds many listening connections, each on its own user node,
 // spread over the server processes, and writes to some of them at a given rate through connections of the same
 // users to another process (the same one when there is one), timing each change from its write to its arrival at
 // the listener. Hot: holds
 // many connections listening to one node that the benchmark writes, and measures how far each listener lags
 // behind the latest value.
 import { WebSocket } from 'ws';
-import { type Backend, mintToken } from '../server/realtime/test_socket';
+import { type Backend, mintToken, TestSocket } from '../server/realtime/test_socket';
 
 export type WorkerCommand =
+  /** Opens `count` writers, writer n signed in as "writer-n" on `urls[n % urls.length]`. */
+  | {
+      readonly type: 'setup-writers';
+      readonly urls: readonly string[];
+      readonly backend: Backend;
+      readonly first: number;
+      readonly count: number;
+    }
+  /** Every writer writes its own nodes until the time is up. */
+  | { readonly type: 'write'; readonly durationMs: number }
   | {
       readonly type: 'setup';
       /** The server processes' realtime URLs: listener n connects to `urls[n % urls.length]`. */
@@ -37,6 +48,7 @@ export type WorkerCommand =
 
 export type WorkerReport =
   | { readonly type: 'ready'; readonly setupMs: number }
+  | { readonly type: 'written'; readonly acknowledged: number; readonly failed: number }
   | {
       readonly type: 'done';
       readonly latencies: number[];
@@ -149,6 +161,35 @@ async function setup(
     writers.push(...(await Promise.all(opening)));
   }
   report({ type: 'ready', setupMs: performance.now() - started });
+}
+
+const durableWriters: { socket: TestSocket; n: number }[] = [];
+
+async function setupWriters(urls: readonly string[], backend: Backend, first: number, count: number): Promise<void> {
+  const started = performance.now();
+  const opened = await Promise.all(
+    Array.from({ length: count }, (_, i) =>
+      TestSocket.signedIn(urls[(first + i) % urls.length]!, backend, `writer-${first + i}`),
+    ),
+  );
+  durableWriters.push(...opened.map((socket, i) => ({ socket, n: first + i })));
+  report({ type: 'ready', setupMs: performance.now() - started });
+}
+
+async function writeDurably(durationMs: number): Promise<void> {
+  let acknowledged = 0;
+  let failed = 0;
+  const until = performance.now() + durationMs;
+  await Promise.all(
+    durableWriters.map(async ({ socket, n }) => {
+      for (let k = 0; performance.now() < until; k++) {
+        const reply = await socket.request({ op: 'set', path: `statistics/writer-${n}/s${k % 50}`, value: { k } });
+        if ('ok' in reply) acknowledged++;
+        else failed++;
+      }
+    }),
+  );
+  report({ type: 'written', acknowledged, failed });
 }
 
 async function run(writesPerSecond: number, durationMs: number): Promise<void> {
@@ -272,6 +313,12 @@ async function hotStop(lastSeq: number): Promise<void> {
 
 process.on('message', (command: WorkerCommand) => {
   switch (command.type) {
+    case 'setup-writers':
+      setupWriters(command.urls, command.backend, command.first, command.count).catch(fail);
+      break;
+    case 'write':
+      writeDurably(command.durationMs).catch(fail);
+      break;
     case 'setup':
       setup(command.urls, command.backend, command.first, command.count, command.writable).catch(fail);
       break;
@@ -296,6 +343,7 @@ process.on('message', (command: WorkerCommand) => {
       break;
     case 'exit':
       for (const listener of [...listeners, ...writers]) listener.socket.terminate();
+      for (const writer of durableWriters) writer.socket.socket.terminate();
       process.exit(0);
   }
 });

@@ -1,7 +1,12 @@
 // The tree on PostgreSQL, shared by several server processes. Each committed change is logged under a sequence
-// number that follows the order of commits and announced with NOTIFY (the number only). Every process applies
-// the changes in that order to the subtrees it keeps (the catalogue, and the nodes its clients listen to), reading
-// what it missed from the log; a process that falls further behind than the log reaches reads its subtrees afresh.
+// number and announced with NOTIFY (with the change itself when it is small). Writes to the same node (or one above or below it) hold
+// locks on their paths until they commit, and take their number after those locks, so that numbers follow the
+// order of commits on every node; writes elsewhere commit side by side, and a number may thus show up in the log
+// after a greater one. Every process applies the changes in the order of their numbers to the subtrees it keeps
+// (the catalogue, and the nodes its clients listen to): a missing number waits until no transaction that could
+// still commit it is running (the transaction horizon of a later look at the log has passed an id taken after
+// the number was seen missing), and is skipped only then. It reads what it missed from the log; a process that
+// falls further behind than the log reaches reads its subtrees afresh.
 import { createHash } from 'node:crypto';
 import pg from 'pg';
 import {
@@ -28,6 +33,8 @@ import {
 } from './tree_store';
 
 const channel = 'velmora_tree';
+/** Changes up to this size come with their announcement (whose payload PostgreSQL limits to 8000 bytes). */
+const maxAnnouncedBytes = 7000;
 /** Changes are kept this long in the log, for processes that lost their connection to catch up from. */
 const logRetention = '10 minutes';
 const pruneEveryMs = 60_000;
@@ -40,6 +47,8 @@ const missedLimit = 500;
 const recentKept = 4000;
 /** A look at the log now and then, in case an announcement went astray. */
 const pollMs = 5000;
+/** Another look at the log while a missing number holds changes back (a rolled-back write announces nothing). */
+const gapRetryMs = 5;
 const reconnectFirstMs = 100;
 const reconnectMaxMs = 5000;
 
@@ -63,9 +72,12 @@ const tables = [
   // the written paths (exclusive) and their ancestors (shared), taken in key order, keep overlapping writes in the
   // order of their commits. When no written path lies at or inside another ("disjoint"), the order of the rows'
   // changes does not matter, and they are made for the whole batch at once.
-  // The change's number is taken under a lock held until the commit, so that numbers follow commits: whoever
-  // sees change n sees every change before it.
-  `CREATE OR REPLACE FUNCTION velmora_tree_write(
+  // The change's number is taken after the path locks, so that numbers follow commits on each node. The
+  // transaction's id is taken before it: whoever sees change n committed, then takes an id, and then sees every
+  // transaction before that id ended, knows that every number below n is in the log or never will be.
+  // Writers of an earlier version took one lock across all writes; they must not run beside this one.
+  'DROP FUNCTION IF EXISTS velmora_tree_write(jsonb, boolean, bigint[], boolean[], bigint, bigint, integer)',
+  `CREATE OR REPLACE FUNCTION velmora_tree_commit(
     writes jsonb, disjoint boolean, lock_keys bigint[], lock_exclusive boolean[], known bigint, now_ms bigint,
     max_missed integer, OUT outcomes text[], OUT change_seq bigint, OUT missed_seqs bigint[], OUT missed_ops text[])
   LANGUAGE plpgsql AS $fn$
@@ -75,8 +87,10 @@ const tables = [
     logs text[] := '{}';
     lists text[];
     applied jsonb := '[]';
+    change_ops text;
   BEGIN
     outcomes := '{}';
+    PERFORM pg_current_xact_id();
     FOR i IN 1 .. coalesce(array_length(lock_keys, 1), 0) LOOP
       IF lock_exclusive[i] THEN
         PERFORM pg_advisory_xact_lock(lock_keys[i]);
@@ -137,9 +151,10 @@ const tables = [
       INSERT INTO tree_nodes (path, value)
       SELECT l->>0, l->>1 FROM jsonb_array_elements(applied) o, jsonb_array_elements(o->'l') l;
     END IF;
-    PERFORM pg_advisory_xact_lock(1, 0);
-    INSERT INTO tree_changes (ops) VALUES ('[' || array_to_string(logs, ',') || ']') RETURNING seq INTO change_seq;
-    PERFORM pg_notify('${channel}', change_seq::text);
+    INSERT INTO tree_changes (ops) VALUES ('[' || array_to_string(logs, ',') || ']') RETURNING seq, ops
+    INTO change_seq, change_ops;
+    PERFORM pg_notify('${channel}',
+      CASE WHEN octet_length(change_ops) <= ${maxAnnouncedBytes} THEN change_seq || ' ' || change_ops ELSE change_seq::text END);
     SELECT array_agg(c.seq ORDER BY c.seq), array_agg(c.ops ORDER BY c.seq) INTO missed_seqs, missed_ops
     FROM (SELECT seq, ops FROM tree_changes WHERE seq > known AND seq < change_seq ORDER BY seq LIMIT max_missed) c;
   END
@@ -221,15 +236,36 @@ interface Load {
 interface WriteResult {
   outcomes: string[];
   change_seq: number | null;
-  missed_seqs: number[] | null;
+  missed_seqs: (number | string)[] | null;
   missed_ops: string[] | null;
+}
+
+/** What one look at the log showed besides its changes. */
+interface Horizon {
+  /** The oldest transaction id running then. */
+  readonly oldest: number;
+  /** Every change up to this number that was committed then was in the look's answer. */
+  readonly complete: number;
+}
+
+/** A change read or committed but not applied yet, since a number before it is missing. */
+interface Ahead {
+  readonly change: LoggedChange;
+  readonly writes?: readonly (readonly WriteOp[])[];
 }
 
 export class PostgresTreeStore implements TreeStore {
   private readonly cache = new SubtreeCache();
   private readonly listeners = new Set<ChangeListener>();
-  /** Every change up to this number is applied to the cache. */
+  /** Every change up to this number is applied to the cache (or was never committed). */
   private seq = 0;
+  /** Changes past a missing number, waiting for it. */
+  private readonly ahead = new Map<number, Ahead>();
+  /** For a missing number: a transaction id taken after it was first seen missing. */
+  private readonly gapSeen = new Map<number, number>();
+  private gapTimer: NodeJS.Timeout | undefined;
+  /** Answers of committed writes, each waiting for the cache to show its change. */
+  private readonly answering: { readonly seq: number; readonly answer: () => void }[] = [];
   /** The latest changes applied, in order: every change after `recentFrom` up to `seq`. */
   private readonly recent: LoggedChange[] = [];
   private recentFrom = 0;
@@ -261,8 +297,7 @@ export class PostgresTreeStore implements TreeStore {
   static async open(db: PostgresDatabase, url: string): Promise<PostgresTreeStore> {
     await createTables(db, tables);
     const store = new PostgresTreeStore(db, url);
-    const rows = await db.query<{ seq: number }>('SELECT coalesce(max(seq), 0) AS seq FROM tree_changes');
-    store.seq = rows[0]!.seq;
+    store.seq = await store.settledEnd();
     store.recentFrom = store.seq;
     await store.connect();
     store.timers.push(
@@ -279,7 +314,7 @@ export class PostgresTreeStore implements TreeStore {
     const client = new pg.Client({ connectionString: this.url, connectionTimeoutMillis: 5000 });
     client.on('error', () => this.lost(client));
     client.on('end', () => this.lost(client));
-    client.on('notification', () => this.catchUp().catch(() => {}));
+    client.on('notification', (message) => this.announced(message.payload));
     await client.connect();
     await client.query(`LISTEN ${channel}`);
     if (this.closed) {
@@ -365,15 +400,19 @@ export class PostgresTreeStore implements TreeStore {
     }
   }
 
+  /**
+   * The subtree as the database has it, and the change up to which it shows every change: the cache's, since
+   * those were committed before the read. It may show later ones too, which applying them again leaves as they are.
+   */
   private async read(path: readonly string[]): Promise<{ at: number; value: JsonValue }> {
     const key = joined(path);
-    // One statement, so that the rows and the change they show come from the same moment.
-    const rows = await this.db.query<{ at: number; paths: string[] | null; vals: string[] | null }>(
-      `SELECT (SELECT coalesce(max(seq), 0) FROM tree_changes) AS at, array_agg(path) AS paths, array_agg(value) AS vals
+    const at = this.seq;
+    const rows = await this.db.query<{ paths: string[] | null; vals: string[] | null }>(
+      `SELECT array_agg(path) AS paths, array_agg(value) AS vals
        FROM tree_nodes WHERE path = ANY (?::text[]) OR (path > ? AND path < ?)`,
       [[...ancestors(path), key], `${key}/`, `${key}0`],
     );
-    const { at, paths, vals } = rows[0]!;
+    const { paths, vals } = rows[0]!;
     let value: JsonValue = null;
     (paths ?? []).forEach((rowPath, i) => {
       const segments = rowPath === '' ? [] : rowPath.split('/');
@@ -424,11 +463,43 @@ export class PostgresTreeStore implements TreeStore {
   // Following the log
 
   /**
-   * Applies a change the log holds, when it is the next to apply: write by write, each told to the listeners, so
-   * that they see every value a write left, as on a single process.
+   * Takes changes from a look at the log (or a write's answer), and applies every one that is next in line: write
+   * by write, each told to the listeners, so that they see every value a write left, as on a single process.
    */
+  private offer(changes: readonly Ahead[], horizon?: Horizon): number | undefined {
+    for (const entry of changes) if (entry.change.seq > this.seq) this.ahead.set(entry.change.seq, entry);
+    let unmarked: number | undefined;
+    for (;;) {
+      const next = this.seq + 1;
+      const entry = this.ahead.get(next);
+      if (entry !== undefined) {
+        this.ahead.delete(next);
+        this.gapSeen.delete(next);
+        this.applyChange(entry.change, entry.writes);
+        continue;
+      }
+      if (this.ahead.size === 0 || horizon === undefined || next > horizon.complete) break;
+      // A change after `next` is committed, and `next` is not: whoever took `next` had its transaction id before.
+      const seen = this.gapSeen.get(next);
+      if (seen === undefined) unmarked = next;
+      if (seen === undefined || horizon.oldest < seen) break;
+      // Every transaction that could have taken it has ended: it was rolled back.
+      this.gapSeen.delete(next);
+      this.seq = next;
+    }
+    while (this.answering.length > 0 && this.answering[0]!.seq <= this.seq) this.answering.shift()!.answer();
+    if (this.ahead.size > 0 && this.gapTimer === undefined && !this.closed) {
+      this.gapTimer = setTimeout(() => {
+        this.gapTimer = undefined;
+        this.catchUp().catch(() => {});
+      }, gapRetryMs);
+      this.gapTimer.unref();
+    }
+    return unmarked;
+  }
+
+  /** Applies the next change in line. */
   private applyChange(change: LoggedChange, writes?: readonly (readonly WriteOp[])[]): void {
-    if (change.seq <= this.seq) return;
     // Loads that show the change before this one go in first, so that this one reaches them.
     this.placeParked();
     this.seq = change.seq;
@@ -441,16 +512,21 @@ export class PostgresTreeStore implements TreeStore {
     }
   }
 
-  /**
-   * Reads and applies what the log holds past the cache; one reading at a time, again if asked meanwhile. While
-   * a batch of writes is being committed it waits: the batch's answer brings the changes before it, and the
-   * batch's own change is then applied before anyone's after it.
-   */
-  private catchUp(duringFlush = false): Promise<void> {
-    if (!duringFlush && this.flushing !== undefined) {
-      const next = () => this.catchUp();
-      return this.flushing.then(next, next);
+  /** A change was committed: applied at once when it came along and is next in line, else read from the log. */
+  private announced(payload: string | undefined): void {
+    const space = payload?.indexOf(' ') ?? -1;
+    if (space > 0) {
+      const seq = Number(payload!.slice(0, space));
+      if (Number.isSafeInteger(seq)) {
+        this.offer([{ change: { seq, text: payload!.slice(space + 1) } }]);
+        if (this.seq >= seq) return;
+      }
     }
+    this.catchUp().catch(() => {});
+  }
+
+  /** Reads and applies what the log holds past the cache; one reading at a time, again if asked meanwhile. */
+  private catchUp(): Promise<void> {
     if (this.catchingUp !== undefined) {
       this.catchUpAgain = true;
       return this.catchingUp;
@@ -459,17 +535,24 @@ export class PostgresTreeStore implements TreeStore {
       try {
         do {
           this.catchUpAgain = false;
-          const rows = await this.db.query<{ floor: number; seq: number | null; ops: string | null }>(
-            `SELECT l.floor, c.seq, c.ops FROM tree_log l
+          const rows = await this.db.query<{ floor: number; oldest: number; seq: number | null; ops: string | null }>(
+            `SELECT l.floor, pg_snapshot_xmin(pg_current_snapshot())::text::bigint AS oldest, c.seq, c.ops
+             FROM tree_log l
              LEFT JOIN LATERAL (SELECT seq, ops FROM tree_changes WHERE seq > ? ORDER BY seq LIMIT ?) c ON true`,
             [this.seq, readLimit],
           );
-          if (rows[0]!.floor > this.seq) {
-            await this.reload();
+          const first = rows[0]!;
+          if (first.floor > this.seq) {
+            await this.reload(first.floor);
             continue;
           }
-          for (const row of rows) if (row.seq !== null) this.applyChange({ seq: row.seq, text: row.ops! });
-          if (rows.length >= readLimit) this.catchUpAgain = true;
+          const changes: Ahead[] = [];
+          for (const row of rows) if (row.seq !== null) changes.push({ change: { seq: row.seq, text: row.ops! } });
+          const full = rows.length >= readLimit;
+          const complete = full ? changes.at(-1)!.change.seq : Number.POSITIVE_INFINITY;
+          const unmarked = this.offer(changes, { oldest: first.oldest, complete });
+          if (unmarked !== undefined) this.gapSeen.set(unmarked, await this.newTransactionId());
+          if (full) this.catchUpAgain = true;
         } while (this.catchUpAgain && !this.closed);
         this.placeParked();
       } catch (error) {
@@ -483,17 +566,44 @@ export class PostgresTreeStore implements TreeStore {
     return run;
   }
 
-  /** The log no longer reaches back to the cache: every kept subtree is read afresh. */
-  private async reload(): Promise<void> {
+  /** A transaction id given now, greater than that of every transaction begun before. */
+  private async newTransactionId(): Promise<number> {
+    const [{ id }] = await this.db.query<{ id: number }>('SELECT pg_current_xact_id()::text::bigint AS id');
+    return id;
+  }
+
+  /**
+   * The end of the log once no transaction that could still add a change before it runs: every change up to it
+   * is committed then (or never will be).
+   */
+  private async settledEnd(): Promise<number> {
+    const [{ seq }] = await this.db.query<{ seq: number }>('SELECT coalesce(max(seq), 0) AS seq FROM tree_changes');
+    const id = await this.newTransactionId();
+    for (;;) {
+      const [{ oldest }] = await this.db.query<{ oldest: number }>(
+        'SELECT pg_snapshot_xmin(pg_current_snapshot())::text::bigint AS oldest',
+      );
+      if (oldest >= id) return seq;
+      await new Promise((resolve) => setTimeout(resolve, gapRetryMs));
+    }
+  }
+
+  /**
+   * The log no longer reaches back to the cache: every kept subtree is read afresh, and the changes the log still
+   * holds are applied to them again (a change applied twice leaves what it left once).
+   */
+  private async reload(floor: number): Promise<void> {
     this.stats.reloads++;
-    const rows = await this.db.query<{ seq: number }>('SELECT coalesce(max(seq), 0) AS seq FROM tree_changes');
-    this.seq = rows[0]!.seq;
+    this.seq = floor;
+    for (const seq of this.ahead.keys()) if (seq <= floor) this.ahead.delete(seq);
+    this.gapSeen.clear();
     this.recent.length = 0;
     this.recentFrom = this.seq;
     for (const path of this.cache.loadedPaths()) {
       const { at, value } = await this.read(path);
       this.parked.push({ path, at, value, done: () => {} });
     }
+    this.offer([]);
   }
 
   // Writing
@@ -566,7 +676,7 @@ export class PostgresTreeStore implements TreeStore {
       for (const write of batch) settle(write, reason, false);
       return;
     }
-    await this.applyOwn(batch, result);
+    this.applyOwn(batch, result);
   }
 
   private async runWrite(writes: string, apart: boolean, keys: string[], exclusive: boolean[]): Promise<WriteResult> {
@@ -578,7 +688,7 @@ export class PostgresTreeStore implements TreeStore {
     for (let attempt = 1; ; attempt++) {
       try {
         const rows = await this.db.query<WriteResult>(
-          'SELECT * FROM velmora_tree_write(?::jsonb, ?, ?::bigint[], ?::boolean[], ?, ?, ?)',
+          'SELECT * FROM velmora_tree_commit(?::jsonb, ?, ?::bigint[], ?::boolean[], ?, ?, ?)',
           [writes, apart, keys, exclusive, this.seq, now, missedLimit],
         );
         return rows[0]!;
@@ -589,44 +699,36 @@ export class PostgresTreeStore implements TreeStore {
     }
   }
 
-  /** Shows a committed batch in the cache, after the changes before it, and answers its writes. */
-  private async applyOwn(batch: readonly QueuedWrite[], result: WriteResult): Promise<void> {
-    const seq = result.change_seq;
-    if (seq !== null) {
-      const missed = result.missed_seqs ?? [];
-      missed.forEach((at, i) => {
-        this.applyChange({ seq: at, text: result.missed_ops![i]! });
+  /**
+   * Shows a committed batch in the cache, after the changes before it, and answers its writes once it shows
+   * there; the next batch need not wait for that.
+   */
+  private applyOwn(batch: readonly QueuedWrite[], result: WriteResult): void {
+    const answer = () =>
+      batch.forEach((write, i) => {
+        const outcome = result.outcomes[i];
+        if (outcome === 'ok') this.stats.applied++;
+        if (outcome === 'duplicate') this.stats.duplicates++;
+        if (outcome === 'list') {
+          const inList = write.ops.find(() => true)!;
+          settle(write, insideListError(inList.path), false);
+        } else settle(write, undefined, outcome === 'duplicate');
       });
-      if (missed.length < missedLimit) {
-        // Every change before this one is applied now.
-        const kept = batch.filter((_, i) => result.outcomes[i] === 'ok');
-        const text = `[${kept.map((write) => JSON.stringify(write.ops.map((op) => [joined(op.path), op.value]))).join(',')}]`;
-        this.applyChange(
-          { seq, text },
-          kept.map((write) => write.ops),
-        );
-      } else {
-        // The answer brought only the first of many changes before this one: the log has the rest, and this one.
-        try {
-          while (this.seq < seq && !this.closed) {
-            const before = this.seq;
-            await this.catchUp(true);
-            if (this.seq === before) break;
-          }
-        } catch {
-          // The batch is committed all the same; the log is read again once the database is back.
-        }
-      }
+    const seq = result.change_seq;
+    if (seq === null) {
+      answer();
+      return;
     }
-    batch.forEach((write, i) => {
-      const outcome = result.outcomes[i];
-      if (outcome === 'ok') this.stats.applied++;
-      if (outcome === 'duplicate') this.stats.duplicates++;
-      if (outcome === 'list') {
-        const inList = write.ops.find(() => true)!;
-        settle(write, insideListError(inList.path), false);
-      } else settle(write, undefined, outcome === 'duplicate');
-    });
+    // Arrays of numbers come as texts.
+    const missed = (result.missed_seqs ?? []).map(Number);
+    const changes: Ahead[] = missed.map((at, i) => ({ change: { seq: at, text: result.missed_ops![i]! } }));
+    const kept = batch.filter((_, i) => result.outcomes[i] === 'ok');
+    const text = `[${kept.map((write) => JSON.stringify(write.ops.map((op) => [joined(op.path), op.value]))).join(',')}]`;
+    changes.push({ change: { seq, text }, writes: kept.map((write) => write.ops) });
+    // This process's batches commit one after the other, so their numbers grow. A number missing before this one
+    // waits for the log.
+    this.answering.push({ seq, answer });
+    this.offer(changes);
   }
 
   onChange(listener: ChangeListener): () => void {
@@ -658,7 +760,12 @@ export class PostgresTreeStore implements TreeStore {
   exclusively<T>(work: () => Promise<T>): Promise<T> {
     return onlyHere(this.db, 'catalogue', async () => {
       // What the process before us did under the lock must show here first (a catalogue it just loaded).
-      await this.catchUp();
+      const end = await this.settledEnd();
+      for (;;) {
+        await this.catchUp();
+        if (this.seq >= end || this.closed) break;
+        await new Promise((resolve) => setTimeout(resolve, gapRetryMs));
+      }
       return work();
     });
   }
@@ -685,6 +792,9 @@ export class PostgresTreeStore implements TreeStore {
     if (this.queue.length > 0 && this.flushing === undefined) this.flushing = this.flush();
     await this.flushing?.catch(() => {});
     await this.catchingUp?.catch(() => {});
+    clearTimeout(this.gapTimer);
+    // Their writes are committed, though the cache is closing before it showed them.
+    for (const { answer } of this.answering.splice(0)) answer();
     this.available = false;
     const listener = this.listener;
     this.listener = undefined;

@@ -1,4 +1,13 @@
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import {
+  closeSync,
+  existsSync,
+  fdatasync,
+  fdatasyncSync,
+  fsyncSync,
+  openSync,
+  readFileSync,
+  writeFileSync,
+} from 'node:fs';
 import { dirname, join } from 'node:path';
 import type Database from 'better-sqlite3';
 import { getAt, isJsonObject, type JsonValue, setAt, sortTree, type WriteOp } from '../../wire/realtime_tree';
@@ -15,10 +24,76 @@ import {
 } from './tree_store';
 
 const outsideChangesPollMs = 1000;
+/** Syncs of the write-ahead log under way at once. */
+const maxSyncs = 2;
+/**
+ * A commit of at most this many writes, while no sync is under way, is synced at once on the event loop: it is
+ * answered in the same turn, not one turn later (which a busy loop, fanning out a hot node, makes long).
+ */
+const syncAtOnceWrites = 4;
 
 function joinPath(segments: readonly string[]): string {
   return segments.join('/');
 }
+
+/** A write the import makes: it also leaves a note for other processes on the file. */
+interface StoreWrite extends QueuedWrite {
+  readonly outside?: boolean;
+}
+
+/** How a write of a commit ended: applied, applied before, or refused (or the commit could not be synced). */
+type Outcome = 'ok' | 'duplicate' | Error;
+
+/** Committed writes whose commit waits for the disk before they are shown and answered. */
+interface Commit {
+  readonly writes: readonly StoreWrite[];
+  readonly outcomes: Outcome[];
+  /** The paths the commit wrote. */
+  readonly stored: readonly PathKeys[];
+}
+
+/** A path's key and those of the paths above it, the root's first. */
+interface PathKeys {
+  readonly path: string;
+  readonly above: readonly string[];
+}
+
+function pathKeys(segments: readonly string[]): PathKeys {
+  const above: string[] = [];
+  let path = '';
+  for (let i = 0; i < segments.length; i++) {
+    above.push(path);
+    path = i === 0 ? segments[0]! : `${path}/${segments[i]}`;
+  }
+  return { path, above };
+}
+
+/** Paths of commits not yet synced: written at, and lying above a written path. */
+class Unsynced {
+  private readonly written = new Map<string, number>();
+  private readonly above = new Map<string, number>();
+
+  add(keys: PathKeys, by: 1 | -1): void {
+    count(this.written, keys.path, by);
+    for (const key of keys.above) count(this.above, key, by);
+  }
+
+  /** Whether no write waiting for the disk lies at, above or below the path. */
+  clear(keys: PathKeys): boolean {
+    if (this.written.size === 0) return true;
+    if (this.written.has(keys.path) || this.above.has(keys.path)) return false;
+    for (const key of keys.above) if (this.written.has(key)) return false;
+    return true;
+  }
+}
+
+function count(counts: Map<string, number>, key: string, by: 1 | -1): void {
+  const next = (counts.get(key) ?? 0) + by;
+  if (next === 0) counts.delete(key);
+  else counts.set(key, next);
+}
+
+const childPath = (path: string, key: string) => (path === '' ? key : `${path}/${key}`);
 
 export interface SqliteTreeStoreOptions {
   /** Look for changes that another process (an import) made to the file, once a second. */
@@ -27,13 +102,23 @@ export interface SqliteTreeStoreOptions {
 
 /**
  * The tree, held in memory and stored as one row per leaf (a scalar or a list) in SQLite. Writes queued in the
- * same turn of the event loop are committed together; each is acknowledged only after its commit.
+ * same turn of the event loop are committed together. A larger commit does not wait for the disk: the
+ * write-ahead log is synced off the event loop, one sync for every commit made meanwhile (group commit), and only
+ * then are the writes shown in memory, told to the listeners and acknowledged. So the server goes on reading and
+ * committing while the disk works, and an acknowledged or seen write is on the disk.
  */
 export class SqliteTreeStore implements TreeStore {
   private readonly db: Database.Database;
   private root: JsonValue = null;
-  private queue: QueuedWrite[] = [];
+  private queue: StoreWrite[] = [];
   private flushScheduled = false;
+  /** The write-ahead log, synced after commits; undefined when it cannot be opened (each commit syncs then). */
+  private logFd: number | undefined;
+  private readonly unsynced: Commit[] = [];
+  private readonly unsyncedPaths = new Unsynced();
+  /** Syncs under way, in the order they began, each with the commits it makes durable. */
+  private readonly syncs: Commit[][] = [];
+  private readonly whenSynced: (() => void)[] = [];
   private readonly listeners = new Set<ChangeListener>();
   private lastDataVersion: number;
   private lastExternalSeq: number;
@@ -58,6 +143,12 @@ export class SqliteTreeStore implements TreeStore {
       deleteBelow: this.db.prepare<[string, string]>('DELETE FROM nodes WHERE path > ? AND path < ?'),
       deleteAll: this.db.prepare('DELETE FROM nodes'),
       insertLeaf: this.db.prepare<[string, string]>('INSERT INTO nodes (path, value) VALUES (?, ?)'),
+      upsertLeaf: this.db.prepare<[string, string]>(
+        'INSERT INTO nodes (path, value) VALUES (?, ?) ON CONFLICT (path) DO UPDATE SET value = excluded.value',
+      ),
+      selectLists: this.db.prepare<[string], { path: string }>(
+        "SELECT path FROM nodes WHERE path IN (SELECT value FROM json_each(?)) AND value LIKE '[%'",
+      ),
       selectAll: this.db.prepare<[], { path: string; value: string }>('SELECT path, value FROM nodes'),
       selectBelow: this.db.prepare<[string, string, string], { path: string; value: string }>(
         'SELECT path, value FROM nodes WHERE path = ? OR (path > ? AND path < ?)',
@@ -76,6 +167,7 @@ export class SqliteTreeStore implements TreeStore {
     this.root = this.load();
     this.lastExternalSeq = this.statements.maxExternal.get()?.seq ?? 0;
     this.lastDataVersion = this.dataVersion();
+    this.logFd = this.openLog();
     if (options.followOutsideChanges) {
       this.pollTimer = setInterval(() => {
         try {
@@ -85,6 +177,30 @@ export class SqliteTreeStore implements TreeStore {
         }
       }, outsideChangesPollMs);
       this.pollTimer.unref();
+    }
+  }
+
+  /**
+   * Opens the write-ahead log for syncing it, and makes its name in the folder durable; commits on this
+   * connection then leave the syncing to `sync`.
+   */
+  private openLog(): number | undefined {
+    let fd: number | undefined;
+    try {
+      fd = openSync(`${this.file}-wal`, 'r');
+      const folder = openSync(dirname(this.file), 'r');
+      try {
+        fsyncSync(folder);
+      } finally {
+        closeSync(folder);
+      }
+      fsyncSync(fd);
+      this.db.pragma('synchronous = NORMAL');
+      return fd;
+    } catch (error) {
+      if (fd !== undefined) closeSync(fd);
+      console.warn('the tree commits without grouping: its write-ahead log cannot be synced apart', error);
+      return undefined;
     }
   }
 
@@ -123,27 +239,31 @@ export class SqliteTreeStore implements TreeStore {
     return () => this.listeners.delete(listener);
   }
 
-  /** Queues a write; it is committed with the others of this turn of the event loop. */
-  write(write: QueuedWrite): void {
-    const inList = write.ops.find((op) => this.hasListAbove(op.path));
-    if (inList !== undefined) {
-      settle(write, insideListError(inList.path), false);
-      return;
-    }
+  /**
+   * Queues a write; it is committed with the others of this turn of the event loop, or, while the disk is busy
+   * with as many syncs as are let run at once, with all those that come until one of them ends.
+   */
+  write(write: StoreWrite): void {
     this.queue.push(write);
-    if (!this.flushScheduled) {
-      this.flushScheduled = true;
-      setImmediate(() => this.flush());
-    }
+    this.scheduleFlush();
   }
 
-  /** Commits every queued write now. */
+  private scheduleFlush(): void {
+    if (this.flushScheduled || this.queue.length === 0) return;
+    if (this.logFd !== undefined && this.syncs.length >= maxSyncs) return;
+    this.flushScheduled = true;
+    setImmediate(() => this.flush());
+  }
+
+  /** Commits every queued write now; they are answered once the commit is on the disk. */
   flush(): void {
     this.flushScheduled = false;
     const batch = this.queue;
     if (batch.length === 0) return;
     this.queue = [];
-    const duplicate: boolean[] = new Array(batch.length).fill(false);
+    const outcomes: Outcome[] = new Array(batch.length).fill('ok');
+    let outside = false;
+    const stored: PathKeys[] = [];
     try {
       this.db.transaction(() => {
         const now = Date.now();
@@ -152,30 +272,102 @@ export class SqliteTreeStore implements TreeStore {
           this.statements.pruneWriteIds.run(now - writeIdLifetimeMs);
         }
         batch.forEach((write, index) => {
+          const keys = write.ops.map((op) => pathKeys(op.path));
+          const inList = keys.findIndex((key, i) => this.hasListAboveStored(write.ops[i]!.path, key));
+          if (inList >= 0) {
+            outcomes[index] = insideListError(write.ops[inList]!.path);
+            return;
+          }
           if (write.writeId !== undefined) {
             if (this.statements.hasWriteId.get(write.writeId)) {
-              duplicate[index] = true;
+              outcomes[index] = 'duplicate';
               return;
             }
             this.statements.insertWriteId.run(write.writeId, now);
           }
-          for (const op of write.ops) this.storeOp(op);
+          write.ops.forEach((op, i) => {
+            this.storeOp(op, keys[i]!);
+            if (write.outside) this.statements.insertExternal.run(keys[i]!.path);
+            this.unsyncedPaths.add(keys[i]!, 1);
+            stored.push(keys[i]!);
+          });
+          outside ||= write.outside === true;
         });
       })();
     } catch (error) {
+      for (const keys of stored) this.unsyncedPaths.add(keys, -1);
       const failure = error instanceof Error ? error : new Error(String(error));
       for (const write of batch) settle(write, failure, false);
       return;
     }
-    batch.forEach((write, index) => {
-      if (duplicate[index]) {
-        this.stats.duplicates++;
-      } else {
-        this.stats.applied++;
-        this.applyInMemory(write.ops);
+    // Our own notes are not picked up again as outside changes.
+    if (outside) this.lastExternalSeq = this.statements.maxExternal.get()?.seq ?? 0;
+    this.unsynced.push({ writes: batch, outcomes, stored });
+    if (this.logFd === undefined) {
+      this.synced(this.unsynced.splice(0), undefined);
+    } else if (this.syncs.length === 0 && batch.length <= syncAtOnceWrites) {
+      let failure: Error | undefined;
+      try {
+        fdatasyncSync(this.logFd);
+      } catch (error) {
+        failure = error as Error;
       }
-      settle(write, undefined, duplicate[index]!);
+      this.synced(this.unsynced.splice(0), failure);
+    } else {
+      this.sync();
+    }
+  }
+
+  /**
+   * Syncs the log for every commit made since the last sync began. A second sync may begin while one is under
+   * way, so that a commit waits for about one sync rather than for the rest of one and then another.
+   */
+  private sync(): void {
+    if (this.syncs.length >= maxSyncs || this.unsynced.length === 0) return;
+    const commits = this.unsynced.splice(0);
+    this.syncs.push(commits);
+    fdatasync(this.logFd!, (error) => {
+      // The sync made durable every commit of the syncs that began before it, too.
+      const at = this.syncs.indexOf(commits);
+      if (at >= 0) for (const done of this.syncs.splice(0, at + 1)) this.synced(done, error ?? undefined);
+      this.sync();
+      this.scheduleFlush();
+      if (this.syncs.length === 0) for (const resume of this.whenSynced.splice(0)) resume();
     });
+  }
+
+  /**
+   * Shows synced commits in memory and answers their writes, in the order of the commits. A failed sync leaves
+   * the commits in the file, so memory shows them all the same, but their writes are answered with the failure.
+   */
+  private synced(commits: readonly Commit[], error: Error | undefined): void {
+    if (error !== undefined) console.error('the tree could not be synced to the disk', error);
+    for (const { writes, outcomes, stored } of commits) {
+      for (const keys of stored) this.unsyncedPaths.add(keys, -1);
+      writes.forEach((write, index) => {
+        const outcome = outcomes[index]!;
+        if (outcome === 'duplicate') this.stats.duplicates++;
+        if (outcome === 'ok') {
+          this.stats.applied++;
+          this.applyInMemory(write.ops);
+        }
+        if (outcome instanceof Error) settle(write, outcome, false);
+        else settle(write, error, outcome === 'duplicate');
+      });
+    }
+  }
+
+  /** Resolves once every commit made so far is on the disk. */
+  private allSynced(): Promise<void> {
+    if (this.syncs.length === 0 && this.unsynced.length === 0) return Promise.resolve();
+    return new Promise((resolve) => this.whenSynced.push(resolve));
+  }
+
+  /** Whether a list is stored on the way to `path` (above it, not at it), counting commits not yet synced. */
+  private hasListAboveStored(path: readonly string[], keys: PathKeys): boolean {
+    if (path.length === 0) return false;
+    if (this.unsyncedPaths.clear(keys)) return this.hasListAbove(path);
+    return this.statements.selectLists.get(JSON.stringify(keys.above)) !== undefined;
   }
 
   private applyInMemory(ops: readonly WriteOp[]): void {
@@ -184,8 +376,12 @@ export class SqliteTreeStore implements TreeStore {
   }
 
   /** The rows of one replacement, matching what `setAt` does to the tree in memory. */
-  private storeOp(op: WriteOp): void {
-    const path = joinPath(op.path);
+  private storeOp(op: WriteOp, keys: PathKeys): void {
+    const path = keys.path;
+    if (op.path.length > 0 && this.unsyncedPaths.clear(keys)) {
+      this.storeOpOver(op, path);
+      return;
+    }
     if (op.path.length === 0) {
       this.statements.deleteAll.run();
     } else {
@@ -196,6 +392,54 @@ export class SqliteTreeStore implements TreeStore {
     // A scalar or list on the way becomes an object.
     for (let i = 0; i < op.path.length; i++) this.statements.deleteLeaf.run(joinPath(op.path.slice(0, i)));
     this.insertLeaves(path, op.value);
+  }
+
+  /**
+   * The rows of a replacement where the tree in memory shows every row it touches (no commit waiting for the disk
+   * wrote there): only the rows that change are written.
+   */
+  private storeOpOver(op: WriteOp, path: string): void {
+    let node = this.root;
+    for (let i = 0; i < op.path.length; i++) {
+      if (node === null) break;
+      if (!isJsonObject(node)) {
+        // A scalar on the way becomes an object (a list there refused the write); a remove below it does nothing.
+        if (op.value === null) return;
+        this.statements.deleteLeaf.run(joinPath(op.path.slice(0, i)));
+        node = null;
+        break;
+      }
+      const key = op.path[i]!;
+      node = Object.hasOwn(node, key) ? node[key]! : null;
+    }
+    this.replaceRows(path, node, op.value);
+  }
+
+  /** Turns the rows of `old` at `path` into those of `value`. */
+  private replaceRows(path: string, old: JsonValue, value: JsonValue): void {
+    if (isJsonObject(value)) {
+      const oldObject = isJsonObject(old) ? old : undefined;
+      if (oldObject === undefined) {
+        if (old !== null) this.statements.deleteLeaf.run(path);
+      } else {
+        for (const key in oldObject)
+          if (!Object.hasOwn(value, key)) this.removeRows(childPath(path, key), oldObject[key]!);
+      }
+      for (const key in value) {
+        const before = oldObject !== undefined && Object.hasOwn(oldObject, key) ? oldObject[key]! : null;
+        this.replaceRows(childPath(path, key), before, value[key]!);
+      }
+    } else if (value === null) {
+      this.removeRows(path, old);
+    } else {
+      if (isJsonObject(old)) this.statements.deleteBelow.run(`${path}/`, `${path}0`);
+      this.statements.upsertLeaf.run(path, JSON.stringify(value));
+    }
+  }
+
+  private removeRows(path: string, old: JsonValue): void {
+    if (isJsonObject(old)) this.statements.deleteBelow.run(`${path}/`, `${path}0`);
+    else if (old !== null) this.statements.deleteLeaf.run(path);
   }
 
   private insertLeaves(path: string, value: JsonValue): void {
@@ -210,17 +454,10 @@ export class SqliteTreeStore implements TreeStore {
    * Replaces nodes from outside the server (the catalogue import), in one transaction, and leaves a note that
    * a running server on the same file picks up.
    */
-  async replaceFromOutside(ops: readonly WriteOp[]): Promise<void> {
-    this.flush();
-    this.db.transaction(() => {
-      for (const op of ops) {
-        this.storeOp(op);
-        this.statements.insertExternal.run(joinPath(op.path));
-      }
-    })();
-    this.applyInMemory(ops);
-    this.lastExternalSeq = this.statements.maxExternal.get()?.seq ?? 0;
-    this.lastDataVersion = this.dataVersion();
+  replaceFromOutside(ops: readonly WriteOp[]): Promise<void> {
+    return new Promise((resolve, reject) => {
+      this.write({ ops, outside: true, done: (error) => (error === undefined ? resolve() : reject(error)) });
+    });
   }
 
   private dataVersion(): number {
@@ -280,6 +517,9 @@ export class SqliteTreeStore implements TreeStore {
   async close(): Promise<void> {
     clearInterval(this.pollTimer);
     this.flush();
+    await this.allSynced();
     this.db.close();
+    if (this.logFd !== undefined) closeSync(this.logFd);
+    this.logFd = undefined;
   }
 }

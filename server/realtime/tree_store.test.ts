@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { type JsonValue, RealtimeDatabaseError, type WriteOp, writeOps } from '../../wire/realtime_tree';
+import type { PostgresDatabase } from '../sql_database';
 import type { Storage } from '../storage';
 import { engineStorage, engines } from '../test_engines';
 import type { TreeStore } from './tree_store';
@@ -59,6 +60,35 @@ describe.each(engines)('the tree on $name', (engine) => {
     expect(tree.get(p('progress/pat/l/0'))).toBe('x');
     await tree.open(p('progress/pat/7/deeper'));
     expect(tree.get(p('progress/pat/7/deeper'))).toBeNull();
+  });
+
+  // Each shape of replacement, written one at a time and all in one go: what reopening reads is what memory showed.
+  test.skipIf(engine.skip)('every shape of replacement is stored as memory shows it', async () => {
+    const writes: WriteOp[][] = [
+      set('progress/rey', { a: { x: 1, y: { z: 2 } }, b: 'text', c: [1, 2], d: 4 }),
+      set('progress/rey/a', { x: 3, w: true }),
+      set('progress/rey/b', { inner: 1 }),
+      set('progress/rey/c', { k: [3] }),
+      set('progress/rey/d/e/f', 5),
+      set('progress/rey/a/x', null),
+      update('progress/rey', { 'b/inner': null, g: { h: 'i' }, 'a/w': false }),
+      set('progress/rey/g', 'flat'),
+      writeOps('remove', p('progress/rey/d/e'), undefined),
+      set('progress/rey/a/w/deeper', 7),
+    ];
+    const expected = { a: { w: { deeper: 7 } }, c: { k: [3] }, g: 'flat' };
+    for (const together of [false, true]) {
+      const where = await place(engine);
+      let { tree } = await where.open();
+      await tree.open(p('progress/rey'));
+      if (together) await Promise.all(writes.map((ops) => commit(tree, ops)));
+      else for (const ops of writes) await commit(tree, ops);
+      expect(tree.get(p('progress/rey'))).toEqual(expected);
+      await tree.close();
+      ({ tree } = await where.open());
+      await tree.open(p('progress/rey'));
+      expect(tree.get(p('progress/rey'))).toEqual(expected);
+    }
   });
 
   test.skipIf(engine.skip)('a resent write id is applied once; a write inside a list is refused whole', async () => {
@@ -194,5 +224,64 @@ describe.skipIf(postgres.skip)('several processes on PostgreSQL', () => {
     const stored = fresh.get(p('progress/zed'));
     await until(() => first.get(p('progress/zed')), stored);
     await until(() => second.get(p('progress/zed')), stored);
+  });
+
+  test('writers on one node in two processes are seen in one order by every listener', async () => {
+    const where = await place(postgres);
+    const trees = [(await where.open()).tree, (await where.open()).tree, (await where.open()).tree];
+    const seen = trees.map(() => [] as number[]);
+    for (const [i, tree] of trees.entries()) {
+      await tree.open(p('progress/ord'));
+      tree.onChange(() => {
+        const n = (tree.get(p('progress/ord')) as { n?: number } | null)?.n;
+        if (n !== undefined && n !== seen[i]!.at(-1)) seen[i]!.push(n);
+      });
+    }
+    // Writes elsewhere commit beside them, so that numbers come out of order.
+    await Promise.all(
+      Array.from({ length: 150 }, (_, i) =>
+        commit(trees[i % 2]!, i % 3 === 0 ? set(`progress/else${i}/x`, i) : set('progress/ord/n', i)),
+      ),
+    );
+    const fresh = (await where.open()).tree;
+    await fresh.open(p('progress/ord'));
+    const stored = fresh.get(p('progress/ord'));
+    for (const tree of trees) await until(() => tree.get(p('progress/ord')), stored);
+    expect(seen[0]!.at(-1)).toBe((stored as { n: number }).n);
+    expect(seen[1]).toEqual(seen[0]);
+    expect(seen[2]).toEqual(seen[0]);
+  });
+
+  test('a change numbered before a committed one waits for its commit; a rolled-back number is skipped', async () => {
+    const where = await place(postgres);
+    const [writer, reader] = [await where.open(), await where.open()];
+    await reader.tree.open(p('progress/gap'));
+    const client = await (writer.db as PostgresDatabase).pool.connect();
+    cleanups.push(() => client.release());
+    const numberedEarly = async (end: 'COMMIT' | 'ROLLBACK', whileOpen: () => Promise<void>) => {
+      await client.query('BEGIN');
+      // As a write does: its transaction's id first, then its number.
+      await client.query('SELECT pg_current_xact_id()');
+      await client.query(`INSERT INTO tree_nodes (path, value) VALUES ('progress/gap/a', '1')`);
+      await client.query(`INSERT INTO tree_changes (ops) VALUES ('[[["progress/gap/a",1]]]')`);
+      await whileOpen();
+      await client.query(end);
+    };
+
+    await numberedEarly('ROLLBACK', async () => {});
+    await commit(writer.tree, set('progress/gap/b', 2));
+    await until(() => reader.tree.get(p('progress/gap')), { b: 2 });
+
+    let later: Promise<unknown> | undefined;
+    let answered = false;
+    await numberedEarly('COMMIT', async () => {
+      later = commit(writer.tree, set('progress/gap/c', 3)).then(() => (answered = true));
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      // The later number is committed, but shown (and answered) only after the earlier one.
+      expect(reader.tree.get(p('progress/gap'))).toEqual({ b: 2 });
+      expect(answered).toBe(false);
+    });
+    await later;
+    await until(() => reader.tree.get(p('progress/gap')), { a: 1, b: 2, c: 3 });
   });
 });
