@@ -74,7 +74,6 @@ const screens: readonly AuditedScreen[] = [
   {
     name: 'player cards',
     path: (scheme) => `/dev_pages/player_cards.html?mode=${scheme}`,
-    stage: true,
     ready: '[data-part="course-card"]',
     states: (['forward', 'back'] as const).map((way) => ({
       name: `skip ${way}`,
