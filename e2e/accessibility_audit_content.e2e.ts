@@ -19,8 +19,6 @@ const screens: readonly AuditedScreen[] = [
           await holdBanners(page);
           // The same user walks both schemes: the second time the tap takes the favourite away again.
           await page.getByRole('button', { name: /^(Add to favorites|Favorited)$/ }).tap();
-          await page.locator('[data-snack-bar-mode]').waitFor();
-          await page.waitForTimeout(600);
         },
         ready: '[data-snack-bar-mode]',
       },

@@ -14,8 +14,8 @@ const screens: readonly AuditedScreen[] = [
   { name: 'teacher', path: '/teachers/teacher-elin-varga' },
   { name: 'stress test', path: '/stress-test' },
   {
+    // From the stress test's introduction above.
     name: 'stress test results',
-    path: '/stress-test',
     open: async (page) => {
       await page.locator('[data-stress-test-introduction]').waitFor({ timeout: 20_000 });
       await answerStressTest(page);
@@ -27,7 +27,6 @@ const screens: readonly AuditedScreen[] = [
         open: async (page) => {
           await page.getByRole('button', { name: 'Understanding your score' }).tap();
           await page.getByRole('heading', { name: 'Understanding your score' }).waitFor();
-          await page.waitForTimeout(1300);
         },
         ready: '[role="dialog"], h2, h1',
       },

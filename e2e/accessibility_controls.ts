@@ -142,16 +142,19 @@ export async function controlFindings(page: Page, closeLabel: string): Promise<C
       if (outer < needed) report('non-text-contrast', control, `${state}: ${outer.toFixed(2)}:1 against its card`);
     }
 
-    // Check boxes: an empty box's border, a ticked box's fill, against the card.
+    // Check boxes: an empty box's border, a ticked box's fill or border (whichever stands out more; an outlined
+    // box shows its tick by its border), against the card.
     for (const box of document.querySelectorAll('[data-check-box]')) {
       if (hidden(box)) continue;
       const ground = groundOf(box.parentElement);
       if (!ground) continue;
       const ticked = box.hasAttribute('data-checked');
       const style = getComputedStyle(box);
-      const edge = parse(ticked ? style.backgroundColor : style.borderTopColor);
-      if (!edge) continue;
-      const contrast = ratio(over(edge, ground), ground);
+      const edges = (ticked ? [style.backgroundColor, style.borderTopColor] : [style.borderTopColor])
+        .map((css) => parse(css))
+        .filter((edge): edge is Rgba => edge !== undefined);
+      if (edges.length === 0) continue;
+      const contrast = Math.max(...edges.map((edge) => ratio(over(edge, ground), ground)));
       if (contrast < needed)
         report('non-text-contrast', box, `${ticked ? 'ticked' : 'empty'} box ${contrast.toFixed(2)}:1 on its card`);
     }
