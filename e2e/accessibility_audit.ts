@@ -514,8 +514,11 @@ export async function auditWalk(
           // The screen after acts on this one as it was, unless it is opened by address.
           const next = screens[at + 1];
           if (index === states.length - 1 && (next === undefined || next.path !== undefined)) break;
-          if (state.close) await state.close(page);
-          else await show(name);
+          if (state.close) {
+            await state.close(page);
+            // A sheet or dialog on its way out still takes the taps meant for the screen.
+            await expect.poll(() => page.locator('[data-dialog-route="closing"]').count(), { timeout: 10_000 }).toBe(0);
+          } else await show(name);
         }
       }
     } finally {

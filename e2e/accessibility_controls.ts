@@ -58,9 +58,28 @@ export async function controlFindings(page: Page, closeLabel: string): Promise<C
     const groundOf = (element: Element | null, { throughLayers = true } = {}): Rgba | undefined => {
       if (!element) return undefined;
       const layers: Rgba[] = [];
+      const centre = element.getBoundingClientRect();
+      const [cx, cy] = [(centre.left + centre.right) / 2, (centre.top + centre.bottom) / 2];
+      // A picture inside a surface, beside the element's own branch, is drawn over the surface's fill.
+      const pictureWithin = (node: Element) =>
+        [...node.querySelectorAll('img, canvas, video, [style*="background-image"]')].some((picture) => {
+          if (picture.contains(element)) return false;
+          const r = picture.getBoundingClientRect();
+          return r.left <= cx && cx <= r.right && r.top <= cy && cy <= r.bottom;
+        });
       const add = (node: Element) => {
+        // A kit surface draws its fill in a layer of its own, beneath its content and out of the hit test.
+        const layer = node.querySelector(':scope > [class*="fill"][aria-hidden]');
         const style = getComputedStyle(node);
+        const layerStyle = layer ? getComputedStyle(layer) : undefined;
         if (style.backgroundImage !== 'none' || node instanceof HTMLImageElement) return 'picture';
+        if (layerStyle && layerStyle.backgroundImage !== 'none' && Number(layerStyle.opacity) > 0) return 'picture';
+        if (layerStyle && Number(layerStyle.opacity) > 0 && pictureWithin(node)) return 'picture';
+        if (layerStyle && Number(layerStyle.opacity) > 0) {
+          const drawn = parse(layerStyle.backgroundColor);
+          if (drawn && drawn[3] > 0) layers.push([drawn[0], drawn[1], drawn[2], drawn[3] * Number(layerStyle.opacity)]);
+          if (drawn && drawn[3] >= 1 && Number(layerStyle.opacity) >= 1) return 'opaque';
+        }
         const fill = parse(style.backgroundColor);
         if (fill && fill[3] > 0) layers.push(fill);
         return fill && fill[3] >= 1 ? 'opaque' : 'clear';
