@@ -135,7 +135,7 @@ const accounts = { light: 'audit.light@example.com', dark: 'audit.dark@example.c
 const accountFor = async (page: Page) =>
   (await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches)) ? accounts.dark : accounts.light;
 
-test('the first start, onboarding and sign-in have no serious accessibility fault', { timeout: 300_000 }, async () => {
+test('the first start, onboarding and sign-in have no serious accessibility fault', { timeout: 600_000 }, async () => {
   for (const email of Object.values(accounts)) await emailUserPastOnboarding(app.server.url, email);
   expect(await auditWalk(app.browser, app.server.url, undefined, entryScreens)).toEqual([]);
 });

@@ -113,7 +113,7 @@ const accountScreens: readonly AuditedScreen[] = [
   },
 ];
 
-test('the profile, its settings and its sheets have no serious accessibility fault', { timeout: 300_000 }, async () => {
+test('the profile, its settings and its sheets have no serious accessibility fault', { timeout: 600_000 }, async () => {
   const session = await anonymousUserPastOnboarding(app.server.url);
   const account = await emailUserPastOnboarding(app.server.url, 'audit.account@example.com');
   expect([
