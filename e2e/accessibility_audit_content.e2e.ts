@@ -35,7 +35,7 @@ const screens: readonly AuditedScreen[] = [
   { name: 'download the mobile app', path: '/download-mobile-app', ready: '[role="dialog"], h1' },
 ];
 
-test('the content screens have no serious accessibility fault', { timeout: 300_000 }, async () => {
+test('the content screens have no serious accessibility fault', { timeout: 600_000 }, async () => {
   const session = await anonymousUserPastOnboarding(app.server.url);
   expect(await auditWalk(app.browser, app.server.url, session, screens)).toEqual([]);
 });

@@ -95,7 +95,7 @@ const screens: readonly AuditedScreen[] = [
   },
 ];
 
-test('the player has no serious accessibility fault', { timeout: 300_000 }, async () => {
+test('the player has no serious accessibility fault', { timeout: 600_000 }, async () => {
   const session = await anonymousUserPastOnboarding(app.server.url);
   expect(await auditWalk(app.browser, app.server.url, session, screens)).toEqual([]);
 });

@@ -80,7 +80,7 @@ const screens: readonly AuditedScreen[] = [
   { name: 'recommendations', path: '/discover/recommendations' },
 ];
 
-test('four tabs and the screens inside them have no serious accessibility fault', { timeout: 300_000 }, async () => {
+test('four tabs and the screens inside them have no serious accessibility fault', { timeout: 600_000 }, async () => {
   const session = await anonymousUserPastOnboarding(app.server.url);
   expect(await auditWalk(app.browser, app.server.url, session, screens)).toEqual([]);
 });

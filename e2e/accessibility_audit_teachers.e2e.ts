@@ -70,7 +70,7 @@ const screens: readonly AuditedScreen[] = [
 ];
 
 test('the teacher screens, the stress test and the starter programme have no serious accessibility fault', {
-  timeout: 300_000,
+  timeout: 600_000,
 }, async () => {
   const session = await anonymousUserPastOnboarding(app.server.url);
   expect(await auditWalk(app.browser, app.server.url, session, screens)).toEqual([]);

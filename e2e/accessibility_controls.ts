@@ -196,8 +196,19 @@ export async function controlFindings(page: Page, closeLabel: string): Promise<C
       ),
     ].filter((element) => !hidden(element) && !element.matches('[data-audit-exempt]'));
 
-    // Focus rings: the colour of each `:focus-visible` outline, against the ground of the controls it rings.
-    const rings: { selector: string; colour: string }[] = [];
+    // Focus rings: the colour of each `:focus-visible` outline, against the ground of the controls it rings. Of
+    // the rules that match a control, the most specific one rings it, the later one among equals, as the cascade
+    // would choose.
+    const rings: { selector: string; colour: string; weight: number }[] = [];
+    const weightOf = (part: string) => {
+      // What stands in `:where()` weighs nothing.
+      const selector = part.replace(/:where\([^)]*\)/g, '');
+      return (
+        (selector.match(/#/g)?.length ?? 0) * 10_000 +
+        (selector.match(/\.|\[|:(?!:)/g)?.length ?? 0) * 100 +
+        (selector.match(/(^|[\s>+~(])[a-z]/gi)?.length ?? 0)
+      );
+    };
     const readRules = (rules: CSSRuleList) => {
       for (const rule of rules) {
         if (rule instanceof CSSStyleRule && rule.selectorText.includes(':focus-visible')) {
@@ -212,7 +223,11 @@ export async function controlFindings(page: Page, closeLabel: string): Promise<C
           if (colour && style !== 'none') {
             for (const part of rule.selectorText.split(',')) {
               if (part.includes(':focus-visible'))
-                rings.push({ selector: part.replace(/:focus-visible/g, '').trim() || '*', colour });
+                rings.push({
+                  selector: part.replace(/:focus-visible/g, '').trim() || '*',
+                  colour,
+                  weight: weightOf(part),
+                });
             }
           }
         } else if ('cssRules' in rule) readRules((rule as CSSGroupingRule).cssRules);
@@ -225,19 +240,20 @@ export async function controlFindings(page: Page, closeLabel: string): Promise<C
         // A sheet of another origin cannot be read.
       }
     }
-    const ringed = new Set<Element>();
-    for (const { selector, colour } of rings) {
+    const ringOf = new Map<Element, { colour: string; weight: number }>();
+    for (const { selector, colour, weight } of rings) {
       for (const control of controls) {
-        if (ringed.has(control) || !control.matches(selector)) continue;
-        ringed.add(control);
-        // The ring lies 2 px outside the control, on what the control stands on: the fill of the layer it is in.
-        const ground = groundOf(control.parentElement, { throughLayers: false });
-        const ring = parse(colour, control);
-        if (!ground || !ring) continue;
-        const contrast = ratio(over(ring, ground), ground);
-        if (contrast < needed)
-          report('non-text-contrast', control, `focus ring ${contrast.toFixed(2)}:1 on its ground`);
+        if (!control.matches(selector) || (ringOf.get(control)?.weight ?? -1) > weight) continue;
+        ringOf.set(control, { colour, weight });
       }
+    }
+    for (const [control, { colour }] of ringOf) {
+      // The ring lies 2 px outside the control, on what the control stands on: the fill of the layer it is in.
+      const ground = groundOf(control.parentElement, { throughLayers: false });
+      const ring = parse(colour, control);
+      if (!ground || !ring) continue;
+      const contrast = ratio(over(ring, ground), ground);
+      if (contrast < needed) report('non-text-contrast', control, `focus ring ${contrast.toFixed(2)}:1 on its ground`);
     }
 
     // Targets: a control that holds or lies in another one counts as part of it. A link or button in running text
