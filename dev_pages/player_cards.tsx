@@ -6,6 +6,7 @@ import { BehaviorSubject, of } from 'rxjs';
 import { FormattingLocale } from '../src/core/formatting_locale';
 import { Author } from '../src/domain/models/author';
 import { Course, CourseAudio, CourseSession, SingleMeditation } from '../src/domain/models/meditation';
+import { useAppLocalizations } from '../src/l10n/app_localizations_scope';
 import { CountdownTimer } from '../src/presentation/views/player/countdown_timer';
 import { CourseExtensions } from '../src/presentation/views/player/player_content';
 import type { MiniPlayerHandlers } from '../src/presentation/views/player/player_event';
@@ -118,6 +119,7 @@ const chapters =
   ) ?? [];
 
 function Page() {
+  const t = useAppLocalizations();
   const navigator = useDialogNavigator();
   const scheme = fixtureTheme.colorScheme;
   const [isFavorite, setIsFavorite] = useState(false);
@@ -162,9 +164,10 @@ function Page() {
       status: mode === 'next' ? 'available' : 'complete',
     }).then((answer) => window.playerCards.skipAnswers.push(answer));
 
-  const circle = (icon: keyof typeof TamselIcons, kind: string) => (
+  const circle = (icon: keyof typeof TamselIcons, kind: string, name: string) => (
     <CircularIconButton
       onTap={record(kind)}
+      aria-label={name}
       size={48}
       backgroundColor={withOpacity(white, 0.08)}
       icon={<TamselIcon icon={TamselIcons[icon]} size={24} color={white} />}
@@ -203,10 +206,12 @@ function Page() {
             blur={80}
             onTap={record('quickActionsCard')}
             buttons={[
-              circle('label_information', 'displayContentSummaryView'),
-              circle(isFavorite ? 'heart_filled' : 'heart', 'toggleFavorite'),
-              circle('file_download', 'toggleDownload'),
-              circle('share_square', 'shareContent'),
+              circle('label_information', 'displayContentSummaryView', t.quickActionTitleViewDetails),
+              isFavorite
+                ? circle('heart_filled', 'toggleFavorite', t.quickActionTitleFavorited)
+                : circle('heart', 'toggleFavorite', t.quickActionTitleAddToFavorites),
+              circle('file_download', 'toggleDownload', t.quickActionTitleAddToDownloads),
+              circle('share_square', 'shareContent', t.quickActionTitleShare),
             ]}
           />
         </div>

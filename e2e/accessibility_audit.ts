@@ -102,13 +102,58 @@ async function isAccepted(page: Page, rule: string, target: readonly string[]): 
   );
 }
 
-/** How long the contrast of a failing text is given before it is measured again. */
-const contrastRemeasureMs = 1_000;
+/**
+ * Waits until what `selectors` match has stopped moving: the place, size and opacity of it and of everything in
+ * it read the same twice in a row. A sheet that slides up, a dialog that fades in, rows that rise one after another
+ * are then where they stay. With `layoutOnly`, only the laid-out boxes and opacities count, not transforms.
+ */
+export async function atRest(
+  page: Page,
+  selectors: string | readonly string[],
+  { layoutOnly = false }: { readonly layoutOnly?: boolean } = {},
+): Promise<void> {
+  let before: string | undefined;
+  await expect
+    .poll(
+      async () => {
+        const now = await page.evaluate(
+          ({ selectors, layoutOnly }) => {
+            // What is on top if a layer beneath holds the same; an element that is gone reads as gone.
+            const roots = selectors.map(
+              (selector) =>
+                document.querySelector(`:is(${selector}):not([inert] *)`) ?? document.querySelector(selector),
+            );
+            return roots
+              .flatMap((root) => (root ? [root, ...root.querySelectorAll('*')] : []))
+              .map((element) => {
+                // The laid-out box leaves out transforms: a bar filling or a shimmer sweeping moves only those.
+                const box =
+                  layoutOnly && element instanceof HTMLElement
+                    ? [element.offsetLeft, element.offsetTop, element.offsetWidth, element.offsetHeight]
+                    : (({ x, y, width, height }) => [x, y, width, height])(element.getBoundingClientRect());
+                return `${box.map(Math.round).join(',')},${getComputedStyle(element).opacity}`;
+              })
+              .join(';');
+          },
+          { selectors: typeof selectors === 'string' ? [selectors] : selectors, layoutOnly },
+        );
+        const still = now === before;
+        before = now;
+        return still;
+      },
+      { interval: 150, timeout: 10_000 },
+    )
+    .toBe(true);
+}
+
+/** Resolves once the page has drawn two more frames: whatever a tap or a scroll set off has been handled. */
+export const framesLater = (page: Page): Promise<void> =>
+  page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
 
 /**
- * The rendered-contrast findings that a second measurement, a moment later, finds again. A capture can catch a
- * ground between two states of the page (a hint's bubble redrawn after its anchor moved, on a busy machine)
- * without any text's opacity showing it; a fault of the screen's own colours is there in both.
+ * The rendered-contrast findings that a second measurement finds again, once the page has come to rest. A capture
+ * can catch a ground between two states of the page (a hint's bubble redrawn after its anchor moved, on a busy
+ * machine) without any text's opacity showing it; a fault of the screen's own colours is there in both.
  */
 async function lastingContrastFindings(
   page: Page,
@@ -117,7 +162,10 @@ async function lastingContrastFindings(
 ): Promise<AuditFinding[]> {
   const first = await renderedContrastFindings(page, targets, options);
   if (first.length === 0) return first;
-  await page.waitForTimeout(contrastRemeasureMs);
+  await atRest(
+    page,
+    first.map((finding) => finding.target),
+  );
   const again = await renderedContrastFindings(page, targets, options);
   return again.filter((finding) => first.some((earlier) => earlier.target === finding.target));
 }
@@ -400,8 +448,15 @@ export interface AuditedScreen {
   readonly open?: (page: Page) => Promise<void>;
   /** The sheets, dialogs, hints, banners, snack bars and error states the screen can show, audited in turn. */
   readonly states?: readonly AuditedState[];
-  /** A development page that only brings up the states over stand-ins: only the states are audited. */
-  readonly stage?: boolean;
+}
+
+/** The `close` of a state that the next state acts on as it is, such as a page the next one moves on from. */
+export const stay = async (): Promise<void> => {};
+
+/** The `close` of a dialog that Escape leaves without an answer. */
+export async function closeDialog(page: Page): Promise<void> {
+  await page.keyboard.press('Escape');
+  await page.locator('[role="dialog"], [role="alertdialog"]').waitFor({ state: 'detached' });
 }
 
 /** A state of a screen: what brings it up from the screen, what shows it is there, and what leaves it. */
@@ -441,22 +496,29 @@ export async function auditWalk(
           await settled(page, screen.ready);
         };
         await show(screen.name);
-        if (!screen.stage) report.push(...(await auditLines(page, screen.name, colorScheme)));
+        report.push(...(await auditLines(page, screen.name, colorScheme)));
         const states = screen.states ?? [];
         for (const [index, state] of states.entries()) {
           const name = `${screen.name}: ${state.name}`;
+          const ready = state.ready ?? '[role="dialog"], [role="alertdialog"]';
           try {
             await state.open(page);
+            // A state that does not come up fails the walk: auditing the screen beneath would pass unseen.
+            await page.locator(`:is(${ready}):not([inert] *)`).first().waitFor({ timeout: 20_000 });
           } catch (error) {
             throw new Error(`${name} (${colorScheme}) could not be opened: ${error}`);
           }
-          await settled(page, state.ready ?? '[role="dialog"], [role="alertdialog"]');
+          await settled(page, ready);
+          await atRest(page, ready);
           report.push(...(await auditLines(page, name, colorScheme)));
           // The screen after acts on this one as it was, unless it is opened by address.
           const next = screens[at + 1];
           if (index === states.length - 1 && (next === undefined || next.path !== undefined)) break;
-          if (state.close) await state.close(page);
-          else await show(name);
+          if (state.close) {
+            await state.close(page);
+            // A sheet or dialog on its way out still takes the taps meant for the screen.
+            await expect.poll(() => page.locator('[data-dialog-route="closing"]').count(), { timeout: 10_000 }).toBe(0);
+          } else await show(name);
         }
       }
     } finally {

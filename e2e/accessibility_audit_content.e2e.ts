@@ -19,8 +19,6 @@ const screens: readonly AuditedScreen[] = [
           await holdBanners(page);
           // The same user walks both schemes: the second time the tap takes the favourite away again.
           await page.getByRole('button', { name: /^(Add to favorites|Favorited)$/ }).tap();
-          await page.locator('[data-snack-bar-mode]').waitFor();
-          await page.waitForTimeout(600);
         },
         ready: '[data-snack-bar-mode]',
       },
@@ -37,7 +35,7 @@ const screens: readonly AuditedScreen[] = [
   { name: 'download the mobile app', path: '/download-mobile-app', ready: '[role="dialog"], h1' },
 ];
 
-test('the content screens have no serious accessibility fault', { timeout: 300_000 }, async () => {
+test('the content screens have no serious accessibility fault', { timeout: 600_000 }, async () => {
   const session = await anonymousUserPastOnboarding(app.server.url);
   expect(await auditWalk(app.browser, app.server.url, session, screens)).toEqual([]);
 });

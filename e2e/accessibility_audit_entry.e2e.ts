@@ -1,23 +1,84 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { onboardingStepNames } from '../dev_pages/onboarding_step_names';
-import { type AuditedScreen, auditWalk, holdBanners } from './accessibility_audit';
+import { AppLocalizationsEn as t } from '../src/l10n/generated/app_localizations_en';
+import { type AuditedScreen, type AuditedState, auditWalk, holdBanners, stay } from './accessibility_audit';
 import { emailUserPastOnboarding, mailedCode } from './app_user';
 import { serverAndBrowser } from './harness';
+import { answerUpToNotifications, button } from './journeys/journey_steps';
 
-// The accessibility audit of the first start: the welcome screen, onboarding's pages and the sign-in and sign-up
-// screens, in light and dark.
+// The accessibility audit of the first start: the welcome screen, onboarding's pages and its dialogs, and the
+// sign-in and sign-up screens with their consent page, in light and dark.
 const app = serverAndBrowser({ seedCatalogue: true });
+
+type Step = (typeof onboardingStepNames)[number];
+const go = (page: Page, step: Step) => page.evaluate((name) => window.onboardingSteps.go(name), step);
+
+/** Each onboarding page in turn on the one development page, as the pager would show it. */
+const onboardingSteps = onboardingStepNames.slice(1).map(
+  (step): AuditedState => ({
+    name: step,
+    open: (page) => go(page, step),
+    ready: `[data-step="${step}"]`,
+    close: stay,
+  }),
+);
 
 const entryScreens: readonly AuditedScreen[] = [
   { name: 'welcome', path: '/welcome' },
-  ...onboardingStepNames.map(
-    (step): AuditedScreen => ({
-      name: `onboarding: ${step}`,
-      path: (scheme) => `/dev_pages/onboarding_steps.html?mode=${scheme}&step=${step}`,
-      ready: '[data-step]',
-    }),
-  ),
+  {
+    name: `onboarding: ${onboardingStepNames[0]}`,
+    path: (scheme) => `/dev_pages/onboarding_steps.html?mode=${scheme}&step=${onboardingStepNames[0]}`,
+    ready: '[data-step]',
+    states: [
+      ...onboardingSteps,
+      {
+        name: 'skip notifications dialog',
+        open: async (page) => {
+          await go(page, 'notifications');
+          await page.locator('[data-step="notifications"]').waitFor();
+          // Answered by the cancel below; the page's promise is not waited for.
+          await page.evaluate(() => void window.onboardingSteps.skip());
+        },
+        close: async (page) => {
+          await button(page, 'CANCEL').tap();
+          await page.getByRole('dialog').waitFor({ state: 'detached' });
+        },
+      },
+      {
+        name: 'reminder time sheet',
+        open: async (page) => {
+          await go(page, 'reminders');
+          await page.locator('[data-reminder-time]:not([aria-hidden] *)').first().tap();
+        },
+        ready: '[data-time-sheet]',
+        close: async (page) => {
+          await button(page, 'Close').tap();
+          await page.locator('[data-time-sheet]').waitFor({ state: 'detached' });
+        },
+      },
+    ],
+  },
+  {
+    // The real pager, up to its notifications page, in a browser that refuses notifications.
+    name: 'onboarding: notifications',
+    path: '/',
+    ready: '[data-onboarding-page="11"]',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Sign in here' }).waitFor({ timeout: 30_000 });
+      await answerUpToNotifications(page, { name: 'Cy', interests: ['Better Sleep'], partOfDay: 'Mid-day' });
+    },
+    states: [
+      {
+        name: 'notifications refused snack bar',
+        open: async (page) => {
+          await holdBanners(page);
+          await button(page, t.onboardingNotificationsStepActionButton).tap();
+        },
+        ready: '[data-notifications-refused]',
+      },
+    ],
+  },
   {
     name: 'sign in',
     path: '/sign-in',
@@ -35,15 +96,38 @@ const entryScreens: readonly AuditedScreen[] = [
           const sent = await mailedCode(app.server.url, email);
           await code.fill(sent === '000000' ? '111111' : '000000');
           await page.getByRole('button', { name: 'CONTINUE', exact: true }).tap();
-          await page.locator('[data-snack-bar-mode="error"]').waitFor();
-          // It drops in over a tenth of its second-long entry, then settles.
-          await page.waitForTimeout(700);
         },
         ready: '[data-snack-bar-mode="error"]',
       },
     ],
   },
-  { name: 'sign up', path: '/sign-up', ready: '[role="dialog"] h1, h1' },
+  {
+    name: 'sign up',
+    path: '/sign-up',
+    ready: '[role="dialog"] h1, h1',
+    states: [
+      {
+        name: 'consent page',
+        open: async (page) => {
+          await page.getByRole('textbox', { name: 'Your email...' }).fill('audit.new@example.com');
+          await button(page, 'SIGN UP').tap();
+          await expect.poll(() => page.getByRole('checkbox').count(), { timeout: 15_000 }).toBe(3);
+        },
+        ready: 'h2',
+        close: stay,
+      },
+      {
+        name: 'consent page, all ticked',
+        open: async (page) => {
+          for (const box of await page.getByRole('checkbox').all()) {
+            await box.tap();
+            await expect.poll(() => box.isChecked()).toBe(true);
+          }
+        },
+        ready: '[data-check-box][data-checked]',
+      },
+    ],
+  },
 ];
 
 /** An account for each colour scheme: an address gets one code every 30 s. */
@@ -51,7 +135,7 @@ const accounts = { light: 'audit.light@example.com', dark: 'audit.dark@example.c
 const accountFor = async (page: Page) =>
   (await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches)) ? accounts.dark : accounts.light;
 
-test('the first start, onboarding and sign-in have no serious accessibility fault', { timeout: 300_000 }, async () => {
+test('the first start, onboarding and sign-in have no serious accessibility fault', { timeout: 600_000 }, async () => {
   for (const email of Object.values(accounts)) await emailUserPastOnboarding(app.server.url, email);
   expect(await auditWalk(app.browser, app.server.url, undefined, entryScreens)).toEqual([]);
 });

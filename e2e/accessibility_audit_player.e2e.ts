@@ -1,6 +1,12 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { type AuditedScreen, auditWalk, expectNoSeriousViolations, seriousViolations } from './accessibility_audit';
+import {
+  type AuditedScreen,
+  atRest,
+  auditWalk,
+  expectNoSeriousViolations,
+  seriousViolations,
+} from './accessibility_audit';
 import { anonymousUserPastOnboarding, phoneContext } from './app_user';
 import { serverAndBrowser } from './harness';
 import { dismissHints, key } from './journeys/journey_steps';
@@ -8,12 +14,6 @@ import { dismissHints, key } from './journeys/journey_steps';
 // The accessibility audit of the player (full screen, its quick actions and the mini bar), in light and dark, for a
 // new user past onboarding over the sample catalogue; and the audit itself, which must catch a planted fault.
 const app = serverAndBrowser({ seedCatalogue: true });
-
-/** A bottom sheet that has come up and come to rest. */
-async function settledSheet(page: Page) {
-  await page.locator('[data-dialog-route="open"] [data-bottom-sheet]').waitFor();
-  await page.waitForTimeout(1200);
-}
 
 const screens: readonly AuditedScreen[] = [
   {
@@ -25,62 +25,66 @@ const screens: readonly AuditedScreen[] = [
       await dismissHints(page);
       // Paused, so that the short sample session does not end while its states are audited.
       await key(page, 'play_pause_button').tap();
-      await expect.poll(() => key(page, 'play_pause_button').getAttribute('data-playing')).toBe('false');
+      await expect
+        .poll(() => key(page, 'play_pause_button').getAttribute('data-playing'), { timeout: 10_000 })
+        .toBe('false');
     },
     states: [
       {
         name: 'quick actions',
         open: async (page) => {
           await key(page, 'more_button').locator('button').tap();
-          await page.locator('[data-quick-actions-sheet]').waitFor();
-          await page.waitForTimeout(800);
         },
         ready: '[data-quick-actions-sheet]',
         close: async (page) => {
           // A tap above the sheet closes it.
           await page.mouse.click(195, 40);
           await page.locator('[data-quick-actions-sheet]').waitFor({ state: 'detached' });
-          await page.waitForTimeout(500);
         },
       },
       {
         name: 'sleep timer',
         open: async (page) => {
           await key(page, 'sleep_timer_button').tap();
-          // Its parts move in over a second.
-          await page.waitForTimeout(1400);
         },
         ready: '[data-sleep-timer]',
         close: async (page) => {
           await page.getByRole('button', { name: 'Close', exact: true }).last().tap();
           await page.locator('[data-sleep-timer]').waitFor({ state: 'detached' });
+          // Its overlay, on its way out, still takes the taps meant for the player.
+          await expect.poll(() => page.locator('[data-player-overlay]').count(), { timeout: 10_000 }).toBe(0);
         },
       },
       {
         name: 'background sound',
         open: async (page) => {
           await key(page, 'background_sound_button').tap();
-          await page.waitForTimeout(1400);
         },
-        ready: '[data-key="background_sound_save_button"]',
+        // Its save button shows only once another sound is picked.
+        ready: '[data-player-overlay="background_sound"]',
         close: async (page) => {
           await key(page, 'close_icon_button').tap();
-          await key(page, 'background_sound_save_button').waitFor({ state: 'detached' });
-          await page.waitForTimeout(500);
+          await expect.poll(() => page.locator('[data-player-overlay]').count(), { timeout: 10_000 }).toBe(0);
         },
+      },
+      {
+        name: 'mini player',
+        open: async (page) => {
+          await key(page, 'minimize_player_button').locator('button').tap();
+          await expect.poll(() => key(page, 'player_sheet').getAttribute('data-sheet-size')).toBe('collapsed');
+        },
+        ready: '[data-mini-player]',
       },
     ],
   },
   {
     name: 'player cards',
     path: (scheme) => `/dev_pages/player_cards.html?mode=${scheme}`,
-    stage: true,
     ready: '[data-part="course-card"]',
     states: (['forward', 'back'] as const).map((way) => ({
       name: `skip ${way}`,
       open: async (page: Page) => {
         await page.getByRole('button', { name: `Skip ${way}` }).click();
-        await settledSheet(page);
       },
       ready: '[data-skip-session-sheet]',
       close: async (page: Page) => {
@@ -89,30 +93,21 @@ const screens: readonly AuditedScreen[] = [
       },
     })),
   },
-  {
-    name: 'mini player',
-    path: '/play-daily-meditation',
-    open: async (page) => {
-      await page.locator('[data-player-view="fullScreen"]').waitFor({ timeout: 20_000 });
-      await dismissHints(page);
-      await key(page, 'minimize_player_button').locator('button').tap();
-      await expect.poll(() => key(page, 'player_sheet').getAttribute('data-sheet-size')).toBe('collapsed');
-    },
-    ready: '[data-mini-player]',
-  },
 ];
 
-test('the player has no serious accessibility fault', { timeout: 300_000 }, async () => {
+test('the player has no serious accessibility fault', { timeout: 600_000 }, async () => {
   const session = await anonymousUserPastOnboarding(app.server.url);
   expect(await auditWalk(app.browser, app.server.url, session, screens)).toEqual([]);
 });
 
-test('a planted icon button without a name and pale text on a gradient fail the audit', async () => {
+test('a planted icon button without a name, pale text on a gradient and faint check boxes fail the audit', async () => {
   const session = await anonymousUserPastOnboarding(app.server.url);
   const context = await phoneContext(app.browser, app.server.url, { session });
   const page = await context.newPage();
   await page.goto(`${app.server.url}/profile/settings`);
   await page.locator('[data-settings-view] h1').waitFor({ timeout: 30_000 });
+  // Planted once the screen's entrance is over, so that what is planted is seen at full opacity.
+  await atRest(page, '[data-settings-view]');
   await page.evaluate(() => {
     const button = document.createElement('button');
     button.dataset.planted = '';
@@ -124,12 +119,31 @@ test('a planted icon button without a name and pale text on a gradient fail the 
     pale.textContent = 'Barely there';
     pale.style.cssText = 'margin:0;padding:8px;font-size:16px;color:#fff;background:linear-gradient(#7fd0ff,#a0dcff)';
     button.after(pale);
+    // Drawn check boxes in a settings card, on a kit surface whose fill lies in a layer of its own: an empty one
+    // with a faint border, a ticked one outlined in the bright primary over a faint tint of it.
+    const row = document.createElement('div');
+    row.style.cssText = 'display:flex;gap:32px;padding:8px';
+    document.querySelector('[data-settings-section="account"]')!.append(row);
+    for (const [key, border, fill, ticked] of [
+      ['planted_empty', 'rgb(1 31 50 / 0.16)', 'transparent', false],
+      ['planted_ticked', 'rgb(10 169 255)', 'rgb(10 169 255 / 0.12)', true],
+    ] as const) {
+      const box = document.createElement('span');
+      box.dataset.key = key;
+      box.dataset.checkBox = '';
+      if (ticked) box.dataset.checked = '';
+      box.style.cssText = `display:block;box-sizing:border-box;width:24px;height:24px;border:2px solid ${border};background:${fill}`;
+      row.append(box);
+    }
   });
   const findings = await seriousViolations(page);
   expect(findings).toContainEqual(expect.objectContaining({ rule: 'button-name', target: 'button[data-planted=""]' }));
   expect(findings).toContainEqual(
     expect.objectContaining({ rule: 'rendered-contrast', target: 'p[data-planted-text=""]' }),
   );
+  for (const target of ['span "planted_empty"', 'span "planted_ticked"']) {
+    expect(findings).toContainEqual(expect.objectContaining({ rule: 'non-text-contrast', target }));
+  }
   await expect(expectNoSeriousViolations(page, 'settings with a planted button')).rejects.toThrow(
     /accessibility of settings with a planted button/,
   );

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
-import { type AuditedScreen, auditWalk } from './accessibility_audit';
-import { anonymousUserPastOnboarding } from './app_user';
+import { type AuditedScreen, auditWalk, closeDialog, holdBanners, stay } from './accessibility_audit';
+import { anonymousUserPastOnboarding, emailUserPastOnboarding } from './app_user';
 import { serverAndBrowser } from './harness';
 
 // The accessibility audit of the profile tab, its settings and its sheets, in light and dark, for a new user past
@@ -8,7 +8,19 @@ import { serverAndBrowser } from './harness';
 const app = serverAndBrowser({ seedCatalogue: true });
 
 const screens: readonly AuditedScreen[] = [
-  { name: 'profile', path: '/profile', ready: '[data-profile-view]' },
+  {
+    name: 'profile',
+    path: '/profile',
+    ready: '[data-profile-view]',
+    states: [
+      {
+        name: 'statistics sheet',
+        open: async (page) => {
+          await page.getByText('View historical statistics').tap();
+        },
+      },
+    ],
+  },
   { name: 'most played', path: '/profile/most-played' },
   {
     name: 'settings',
@@ -31,37 +43,81 @@ const screens: readonly AuditedScreen[] = [
         open: async (page) => {
           await page.getByText('DELETE MY ACCOUNT', { exact: true }).first().tap();
         },
+        close: closeDialog,
+      },
+      {
+        name: 'nickname sheet',
+        open: async (page) => {
+          await page.locator('[data-edit-profile-card="name"] button').first().tap();
+        },
+        ready: '[data-name-sheet]',
+        close: async (page) => {
+          await page.keyboard.press('Escape');
+          await page.locator('[data-name-sheet]').waitFor({ state: 'detached' });
+        },
+      },
+      {
+        name: 'picture sheet',
+        open: async (page) => {
+          await page.getByRole('button', { name: 'Edit Profile Picture' }).first().tap();
+        },
+        ready: '[data-image-picker-option]',
       },
     ],
   },
   { name: 'general settings', path: '/profile/general-settings' },
   { name: 'theme', path: '/profile/theming' },
   { name: 'language', path: '/profile/language' },
-  { name: 'legal information', path: '/profile/legal' },
+  {
+    name: 'legal information',
+    path: '/profile/legal',
+    states: [
+      {
+        name: 'opt-out dialog',
+        open: async (page) => {
+          const ccpa = page.locator('[data-legal-row="ccpa"]:not([inert] *)').last();
+          await ccpa.locator('[data-expandable-card-header]').tap();
+          await ccpa.getByRole('button', { name: 'OPT-OUT' }).tap();
+        },
+        close: stay,
+      },
+      {
+        name: 'opted-out snack bar',
+        open: async (page) => {
+          await holdBanners(page);
+          await page.getByRole('dialog').getByRole('button', { name: 'OPT-OUT' }).tap();
+        },
+        ready: '[data-snack-bar-mode="success"]',
+      },
+    ],
+  },
   { name: 'health settings', path: '/profile/health-settings' },
   { name: 'home-screen widget', path: '/profile/home-screen-widgets' },
   { name: 'reminders', path: '/profile/reminder-settings' },
   { name: 'new reminder', path: '/profile/add-reminder' },
+];
+
+/** The settings of an account with an e-mail address, which may sign out. */
+const accountScreens: readonly AuditedScreen[] = [
   {
-    name: 'statistics sheet',
-    path: '/profile',
-    open: async (page) => {
-      await page.locator('[data-profile-view]').waitFor({ timeout: 30_000 });
-      await page.getByText('View historical statistics').tap();
-    },
-    ready: '[role="dialog"]',
-  },
-  {
-    name: 'picture sheet',
-    path: '/profile/edit-profile',
-    open: async (page) => {
-      await page.getByRole('button', { name: 'Edit Profile Picture' }).first().tap();
-    },
-    ready: '[data-image-picker-option]',
+    name: 'settings of an e-mail account',
+    path: '/profile/settings',
+    states: [
+      {
+        name: 'sign-out dialog',
+        open: async (page) => {
+          await page.getByText('Sign out', { exact: true }).first().tap();
+        },
+      },
+    ],
   },
 ];
 
-test('the profile, its settings and its sheets have no serious accessibility fault', { timeout: 300_000 }, async () => {
+test('the profile, its settings and its sheets have no serious accessibility fault', { timeout: 600_000 }, async () => {
   const session = await anonymousUserPastOnboarding(app.server.url);
-  expect(await auditWalk(app.browser, app.server.url, session, screens)).toEqual([]);
+  const account = await emailUserPastOnboarding(app.server.url, 'audit.account@example.com');
+  expect([
+    ...(await auditWalk(app.browser, app.server.url, session, screens)),
+    ...(await auditWalk(app.browser, app.server.url, account, accountScreens)),
+  ]).toEqual([]);
 });

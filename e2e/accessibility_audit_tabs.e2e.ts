@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { type AuditedScreen, auditWalk } from './accessibility_audit';
+import { type AuditedScreen, atRest, auditWalk, stay } from './accessibility_audit';
 import { anonymousUserPastOnboarding } from './app_user';
 import { serverAndBrowser } from './harness';
 
@@ -11,7 +11,22 @@ const app = serverAndBrowser({ seedCatalogue: true });
 const sleepCategory = '-KjDXiNpqX2zIRrOnP6D';
 
 const screens: readonly AuditedScreen[] = [
-  { name: 'home', path: '/', ready: '[data-home-view]' },
+  {
+    name: 'home',
+    path: '/',
+    ready: '[data-home-view]',
+    states: [
+      {
+        name: 'skip starter step dialog',
+        open: async (page) => {
+          // The row's skip action, from the keyboard: a finger would first slide the row open.
+          const skip = page.locator('[data-journey-step]').first().getByRole('button', { name: 'Skip', exact: true });
+          await skip.focus();
+          await page.keyboard.press('Enter');
+        },
+      },
+    ],
+  },
   { name: 'library: ongoing', path: '/library' },
   { name: 'library: downloads', path: '/library?tab=downloads' },
   { name: 'library: favourites', path: '/library?tab=favorites' },
@@ -31,33 +46,41 @@ const screens: readonly AuditedScreen[] = [
         name: 'filter chips',
         open: async (page) => {
           await page.locator('[data-search-view] [data-filter-button]').tap();
-          await page.getByRole('dialog').waitFor();
-          await page.waitForTimeout(1300);
+          // Its rows fade in, and take taps once they are in place.
+          await atRest(page, '[role="dialog"]');
           await page.getByRole('button', { name: 'Beginner' }).first().tap();
           await page.getByRole('button', { name: 'APPLY', exact: true }).tap();
-          await page.locator('[data-filter-chip]').first().waitFor();
-          await page.waitForTimeout(600);
         },
         ready: '[data-filter-chip]',
+        close: stay,
+      },
+      {
+        name: 'filter dialog',
+        open: async (page) => {
+          await page.locator('[data-search-view] [data-filter-button]').tap();
+        },
       },
     ],
   },
-  {
-    name: 'search: filter dialog',
-    open: async (page) => {
-      await page.locator('[data-search-view] [data-filter-button]').tap();
-      await page.getByRole('dialog').waitFor();
-      // Its rows fade in.
-      await page.waitForTimeout(1300);
-    },
-    ready: '[role="dialog"]',
-  },
   { name: 'topics', path: '/discover/topics' },
-  { name: 'category', path: `/discover/categories/${sleepCategory}`, ready: '[data-category-row]' },
+  {
+    name: 'category',
+    path: `/discover/categories/${sleepCategory}`,
+    ready: '[data-category-row]',
+    states: [
+      {
+        name: 'order sheet',
+        open: async (page) => {
+          await page.locator('[data-category-view]').getByRole('button', { name: 'Duration' }).tap();
+        },
+        ready: '[data-order]',
+      },
+    ],
+  },
   { name: 'recommendations', path: '/discover/recommendations' },
 ];
 
-test('four tabs and the screens inside them have no serious accessibility fault', { timeout: 300_000 }, async () => {
+test('four tabs and the screens inside them have no serious accessibility fault', { timeout: 600_000 }, async () => {
   const session = await anonymousUserPastOnboarding(app.server.url);
   expect(await auditWalk(app.browser, app.server.url, session, screens)).toEqual([]);
 });

@@ -12,10 +12,25 @@ const screens: readonly AuditedScreen[] = [
   { name: 'teachers', path: '/teachers' },
   { name: 'all teachers', path: '/teachers/browse' },
   { name: 'teacher', path: '/teachers/teacher-elin-varga' },
-  { name: 'stress test', path: '/stress-test' },
   {
-    name: 'stress test results',
+    name: 'stress test',
     path: '/stress-test',
+    ready: '[data-stress-test-introduction]',
+    states: [
+      {
+        // Asked when the questionnaire is closed half-way.
+        name: 'close dialog',
+        open: async (page) => {
+          await page.locator('[data-stress-test-introduction] button').last().tap();
+          await page.locator('[data-stress-test-questionnaire]:not([inert] *)').first().waitFor();
+          await page.getByRole('button', { name: 'Close', exact: true }).last().tap();
+        },
+      },
+    ],
+  },
+  {
+    // From the stress test's introduction above.
+    name: 'stress test results',
     open: async (page) => {
       await page.locator('[data-stress-test-introduction]').waitFor({ timeout: 20_000 });
       await answerStressTest(page);
@@ -27,18 +42,35 @@ const screens: readonly AuditedScreen[] = [
         open: async (page) => {
           await page.getByRole('button', { name: 'Understanding your score' }).tap();
           await page.getByRole('heading', { name: 'Understanding your score' }).waitFor();
-          await page.waitForTimeout(1300);
         },
         ready: '[role="dialog"], h2, h1',
       },
     ],
   },
-  { name: 'stress-test recommendations', path: '/stress-test-recommendations' },
+  {
+    name: 'stress-test recommendations',
+    path: '/stress-test-recommendations',
+    ready: '[data-stress-test-recommendations]',
+    states: [
+      {
+        name: 'reminder dialog',
+        open: async (page) => {
+          // A browser that refuses notifications for good: the dialog then explains how to allow them.
+          await page.evaluate(() => {
+            Object.defineProperty(Notification, 'permission', { get: () => 'denied' });
+            Notification.requestPermission = async () => 'denied';
+            localStorage.setItem('notificationPermissionRequestedBefore', 'true');
+          });
+          await page.locator('[data-reminder-state="reminderNotSet"]').getByRole('button').last().tap();
+        },
+      },
+    ],
+  },
   { name: 'get started', path: '/get-started' },
 ];
 
 test('the teacher screens, the stress test and the starter programme have no serious accessibility fault', {
-  timeout: 300_000,
+  timeout: 600_000,
 }, async () => {
   const session = await anonymousUserPastOnboarding(app.server.url);
   expect(await auditWalk(app.browser, app.server.url, session, screens)).toEqual([]);

@@ -58,9 +58,28 @@ export async function controlFindings(page: Page, closeLabel: string): Promise<C
     const groundOf = (element: Element | null, { throughLayers = true } = {}): Rgba | undefined => {
       if (!element) return undefined;
       const layers: Rgba[] = [];
+      const centre = element.getBoundingClientRect();
+      const [cx, cy] = [(centre.left + centre.right) / 2, (centre.top + centre.bottom) / 2];
+      // A picture inside a surface, beside the element's own branch, is drawn over the surface's fill.
+      const pictureWithin = (node: Element) =>
+        [...node.querySelectorAll('img, canvas, video, [style*="background-image"]')].some((picture) => {
+          if (picture.contains(element)) return false;
+          const r = picture.getBoundingClientRect();
+          return r.left <= cx && cx <= r.right && r.top <= cy && cy <= r.bottom;
+        });
       const add = (node: Element) => {
+        // A kit surface draws its fill in a layer of its own, beneath its content and out of the hit test.
+        const layer = node.querySelector(':scope > [class*="fill"][aria-hidden]');
         const style = getComputedStyle(node);
+        const layerStyle = layer ? getComputedStyle(layer) : undefined;
         if (style.backgroundImage !== 'none' || node instanceof HTMLImageElement) return 'picture';
+        if (layerStyle && layerStyle.backgroundImage !== 'none' && Number(layerStyle.opacity) > 0) return 'picture';
+        if (layerStyle && Number(layerStyle.opacity) > 0 && pictureWithin(node)) return 'picture';
+        if (layerStyle && Number(layerStyle.opacity) > 0) {
+          const drawn = parse(layerStyle.backgroundColor);
+          if (drawn && drawn[3] > 0) layers.push([drawn[0], drawn[1], drawn[2], drawn[3] * Number(layerStyle.opacity)]);
+          if (drawn && drawn[3] >= 1 && Number(layerStyle.opacity) >= 1) return 'opaque';
+        }
         const fill = parse(style.backgroundColor);
         if (fill && fill[3] > 0) layers.push(fill);
         return fill && fill[3] >= 1 ? 'opaque' : 'clear';
@@ -142,16 +161,19 @@ export async function controlFindings(page: Page, closeLabel: string): Promise<C
       if (outer < needed) report('non-text-contrast', control, `${state}: ${outer.toFixed(2)}:1 against its card`);
     }
 
-    // Check boxes: an empty box's border, a ticked box's fill, against the card.
+    // Check boxes: an empty box's border, a ticked box's fill or border (whichever stands out more; an outlined
+    // box shows its tick by its border), against the card.
     for (const box of document.querySelectorAll('[data-check-box]')) {
       if (hidden(box)) continue;
       const ground = groundOf(box.parentElement);
       if (!ground) continue;
       const ticked = box.hasAttribute('data-checked');
       const style = getComputedStyle(box);
-      const edge = parse(ticked ? style.backgroundColor : style.borderTopColor);
-      if (!edge) continue;
-      const contrast = ratio(over(edge, ground), ground);
+      const edges = (ticked ? [style.backgroundColor, style.borderTopColor] : [style.borderTopColor])
+        .map((css) => parse(css))
+        .filter((edge): edge is Rgba => edge !== undefined);
+      if (edges.length === 0) continue;
+      const contrast = Math.max(...edges.map((edge) => ratio(over(edge, ground), ground)));
       if (contrast < needed)
         report('non-text-contrast', box, `${ticked ? 'ticked' : 'empty'} box ${contrast.toFixed(2)}:1 on its card`);
     }
@@ -174,8 +196,19 @@ export async function controlFindings(page: Page, closeLabel: string): Promise<C
       ),
     ].filter((element) => !hidden(element) && !element.matches('[data-audit-exempt]'));
 
-    // Focus rings: the colour of each `:focus-visible` outline, against the ground of the controls it rings.
-    const rings: { selector: string; colour: string }[] = [];
+    // Focus rings: the colour of each `:focus-visible` outline, against the ground of the controls it rings. Of
+    // the rules that match a control, the most specific one rings it, the later one among equals, as the cascade
+    // would choose.
+    const rings: { selector: string; colour: string; weight: number }[] = [];
+    const weightOf = (part: string) => {
+      // What stands in `:where()` weighs nothing.
+      const selector = part.replace(/:where\([^)]*\)/g, '');
+      return (
+        (selector.match(/#/g)?.length ?? 0) * 10_000 +
+        (selector.match(/\.|\[|:(?!:)/g)?.length ?? 0) * 100 +
+        (selector.match(/(^|[\s>+~(])[a-z]/gi)?.length ?? 0)
+      );
+    };
     const readRules = (rules: CSSRuleList) => {
       for (const rule of rules) {
         if (rule instanceof CSSStyleRule && rule.selectorText.includes(':focus-visible')) {
@@ -190,7 +223,11 @@ export async function controlFindings(page: Page, closeLabel: string): Promise<C
           if (colour && style !== 'none') {
             for (const part of rule.selectorText.split(',')) {
               if (part.includes(':focus-visible'))
-                rings.push({ selector: part.replace(/:focus-visible/g, '').trim() || '*', colour });
+                rings.push({
+                  selector: part.replace(/:focus-visible/g, '').trim() || '*',
+                  colour,
+                  weight: weightOf(part),
+                });
             }
           }
         } else if ('cssRules' in rule) readRules((rule as CSSGroupingRule).cssRules);
@@ -203,19 +240,20 @@ export async function controlFindings(page: Page, closeLabel: string): Promise<C
         // A sheet of another origin cannot be read.
       }
     }
-    const ringed = new Set<Element>();
-    for (const { selector, colour } of rings) {
+    const ringOf = new Map<Element, { colour: string; weight: number }>();
+    for (const { selector, colour, weight } of rings) {
       for (const control of controls) {
-        if (ringed.has(control) || !control.matches(selector)) continue;
-        ringed.add(control);
-        // The ring lies 2 px outside the control, on what the control stands on: the fill of the layer it is in.
-        const ground = groundOf(control.parentElement, { throughLayers: false });
-        const ring = parse(colour, control);
-        if (!ground || !ring) continue;
-        const contrast = ratio(over(ring, ground), ground);
-        if (contrast < needed)
-          report('non-text-contrast', control, `focus ring ${contrast.toFixed(2)}:1 on its ground`);
+        if (!control.matches(selector) || (ringOf.get(control)?.weight ?? -1) > weight) continue;
+        ringOf.set(control, { colour, weight });
       }
+    }
+    for (const [control, { colour }] of ringOf) {
+      // The ring lies 2 px outside the control, on what the control stands on: the fill of the layer it is in.
+      const ground = groundOf(control.parentElement, { throughLayers: false });
+      const ring = parse(colour, control);
+      if (!ground || !ring) continue;
+      const contrast = ratio(over(ring, ground), ground);
+      if (contrast < needed) report('non-text-contrast', control, `focus ring ${contrast.toFixed(2)}:1 on its ground`);
     }
 
     // Targets: a control that holds or lies in another one counts as part of it. A link or button in running text

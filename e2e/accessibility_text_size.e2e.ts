@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
+import { atRest } from './accessibility_audit';
 import { anonymousUserPastOnboarding, phoneContext } from './app_user';
 import { serverAndBrowser } from './harness';
 import { layoutFaults, setTextSize } from './text_size';
@@ -17,7 +18,7 @@ const onTop = (page: Page, selector: string) => page.locator(`${selector}:not([i
 interface Phone {
   readonly context: BrowserContext;
   readonly page: Page;
-  /** The faults of the shown screen, under its name, after a moment for its entrance to settle. */
+  /** The faults of the shown screen, under its name, once its layout has settled. */
   check(screen: string): Promise<void>;
   readonly faults: Record<string, string[]>;
 }
@@ -33,7 +34,7 @@ async function largeTextPhone(session?: string, colorScheme: 'light' | 'dark' = 
     faults,
     async check(screen) {
       await page.evaluate(() => document.fonts.ready);
-      await page.waitForTimeout(500);
+      await atRest(page, 'body', { layoutOnly: true });
       const found = await layoutFaults(page);
       if (found.length > 0) faults[screen] = found;
     },

@@ -1,41 +1,19 @@
 import { join, resolve } from 'node:path';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { serverAndBrowser } from './harness';
+import { openKitGallery } from './kit_gallery_page';
 
 // Screenshots for review by eye; the folder is ignored by git.
 const shots = resolve(import.meta.dirname, '..', 'test-results', 'kit_gallery');
 
 const app = serverAndBrowser({ shots });
 
-const phone = { width: 390, height: 844 };
 const ours = ['play-buttons', 'content-rows', 'content-cards', 'content-lists'] as const;
 
-/**
- * The gallery showing only these sections (the others' specimens are wider than a phone), on a touch phone or a
- * wide window. Reduced motion: fades land at once.
- */
-async function openGallery(
-  mode: 'light' | 'dark',
-  viewport: { width: number; height: number } = phone,
-): Promise<{ context: BrowserContext; page: Page }> {
-  const touch = viewport.width === phone.width;
-  const context = await app.browser.newContext({
-    viewport,
-    hasTouch: touch,
-    isMobile: touch,
-    deviceScaleFactor: touch ? 2 : 1,
-    reducedMotion: 'reduce',
-  });
-  const page = await context.newPage();
-  await page.goto(`${app.server.url}/dev_pages/kit_gallery.html?mode=${mode}`);
-  await page.locator('[data-gallery-section="content-lists"]').waitFor();
-  const others = ours.map((id) => `[data-gallery-section="${id}"]`).join(',');
-  await page.addStyleTag({ content: `[data-gallery-section]:not(${others}) { display: none }` });
-  await page.evaluate(() => document.fonts.ready);
-  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(viewport.width);
-  return { context, page };
-}
+/** The gallery showing only these sections, on a touch phone or a wide window. */
+const openGallery = (mode: 'light' | 'dark', viewport?: { width: number; height: number }) =>
+  openKitGallery(app, { mode, sections: ours, viewport });
 
 const box = async (locator: Locator) => (await locator.boundingBox())!;
 const section = (page: Page, id: string) => page.locator(`[data-gallery-section="${id}"]`);

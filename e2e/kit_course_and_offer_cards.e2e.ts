@@ -1,7 +1,9 @@
 import { join, resolve } from 'node:path';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
+import { atRest, framesLater } from './accessibility_audit';
 import { serverAndBrowser } from './harness';
+import { openKitGallery } from './kit_gallery_page';
 
 // Screenshots for review by eye; the folder is ignored by git.
 const shots = resolve(import.meta.dirname, '..', 'test-results', 'kit_gallery');
@@ -10,24 +12,9 @@ const app = serverAndBrowser({ shots });
 
 const ours = ['course-views', 'stress-and-partner'] as const;
 
-/** The gallery with only these sections, on a 390 x 844 touch phone. */
-async function openGallery(mode: 'light' | 'dark'): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await app.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 2,
-  });
-  const page = await context.newPage();
-  await page.goto(`${app.server.url}/dev_pages/kit_gallery.html?mode=${mode}`);
-  await page.locator('[data-gallery-section="stress-and-partner"]').waitFor();
-  const others = ours.map((id) => `[data-gallery-section="${id}"]`).join(',');
-  await page.addStyleTag({ content: `[data-gallery-section]:not(${others}) { display: none }` });
-  await page.evaluate(() => document.fonts.ready);
-  // Nothing is wider than the phone once the carousel has slid in.
-  await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth)).toBe(390);
-  return { context, page };
-}
+/** The gallery with only these sections, on a 390 x 844 touch phone, its fades and slides moving. */
+const openGallery = (mode: 'light' | 'dark') =>
+  openKitGallery(app, { mode, sections: ours, reducedMotion: 'no-preference' });
 
 const box = async (locator: Locator) => (await locator.boundingBox())!;
 
@@ -48,8 +35,8 @@ async function loadPictures(part: Locator): Promise<void> {
 async function shoot(page: Page, name: string, file: string): Promise<void> {
   const part = page.locator(`[data-gallery-part="${name}"]`);
   await loadPictures(part);
-  // Let the fades and the marker settle.
-  await page.waitForTimeout(700);
+  // Once the fades and the marker have settled.
+  await atRest(page, `[data-gallery-part="${name}"]`);
   await part.screenshot({ path: join(shots, `${file}.png`), scale: 'css' });
 }
 
@@ -101,7 +88,7 @@ test('course views and offer cards on a phone, light: chapters, the ongoing card
   const one = page.locator('[data-chapter-sample="one"]');
   expect(await one.locator('[data-chapter-header]').count()).toBe(0);
   await one.locator('[data-session-row="loading"]').getByText('Counting to ten').tap();
-  await page.waitForTimeout(300);
+  await framesLater(page);
   expect(await page.locator('[data-chapter-tapped]').textContent()).toBe('tapped: Kindness to others');
   await header(2).tap();
   await expect.poll(expanded).toEqual(['false', 'true', 'false']);

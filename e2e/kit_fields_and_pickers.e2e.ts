@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
+import { atRest, framesLater } from './accessibility_audit';
 import { launchBrowser, startTestServer, type TestServer, touchDrag } from './harness';
 
 // Screenshots for review by eye; the folder is ignored by git.
@@ -116,7 +117,9 @@ test('fields, the segmented control and the wheels answer touch and keys on a ph
   await expect.poll(() => wheel.getAttribute('aria-valuenow')).toBe('15');
   expect(await heard(capped)).toEqual([15]);
   expect(await wheel.evaluate((el) => el.scrollTop)).toBe(2 * 72);
-  await page.waitForTimeout(300);
+  // Once the scroll has come to rest, nothing more is reported.
+  await atRest(page, '[data-gallery-part="wheel-max"]');
+  await framesLater(page);
   expect(await heard(capped)).toEqual([15]);
 
   // Without a maximum every row that crosses the band is reported.

@@ -1,6 +1,6 @@
 import { join, resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { expect, test } from 'vitest';
+import { afterAll, expect, test } from 'vitest';
 import { serverAndBrowser } from './harness';
 
 // Screenshots for review by eye; the folder is ignored by git.
@@ -8,12 +8,45 @@ const shots = resolve(import.meta.dirname, '..', 'test-results', 'kit_gallery');
 
 const app = serverAndBrowser({ shots });
 
-async function openGallery(query: string, reducedMotion: 'reduce' | 'no-preference' = 'reduce'): Promise<Page> {
-  const page = await app.browser.newPage({ viewport: { width: 1200, height: 900 }, reducedMotion });
-  await page.goto(`${app.server.url}/dev_pages/kit_gallery.html${query}`);
-  await page.locator('[data-gallery-section="switch"]').waitFor();
-  await page.evaluate(() => document.fonts.ready);
+type Mode = 'light' | 'dark';
+const built = new Map<string, Promise<Page>>();
+
+/**
+ * The gallery in `mode`, built once for the whole file: each test checks and shoots it as it stands and leaves it
+ * as it found it. Reduced motion, which a test may lift for a while (`withMotion`); `moving` builds it with motion
+ * from the start, for what sets its motion up once when it is made (the shimmer's sweep).
+ */
+function gallery(mode: Mode, { moving = false } = {}): Promise<Page> {
+  const name = `${mode}${moving ? ', moving' : ''}`;
+  let page = built.get(name);
+  if (!page) {
+    page = (async () => {
+      const opened = await app.browser.newPage({
+        viewport: { width: 1200, height: 900 },
+        reducedMotion: moving ? 'no-preference' : 'reduce',
+      });
+      await opened.goto(`${app.server.url}/dev_pages/kit_gallery.html?mode=${mode}`);
+      await opened.locator('[data-gallery-section="switch"]').waitFor();
+      await opened.evaluate(() => document.fonts.ready);
+      return opened;
+    })();
+    built.set(name, page);
+  }
   return page;
+}
+
+afterAll(async () => {
+  for (const page of built.values()) await (await page).close();
+});
+
+/** Runs `steps` on `page` with its motion on, then back to reduced motion. */
+async function withMotion(page: Page, steps: () => Promise<void>): Promise<void> {
+  await page.emulateMedia({ reducedMotion: 'no-preference' });
+  try {
+    await steps();
+  } finally {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+  }
 }
 
 const variable = (page: Page, name: string) =>
@@ -23,7 +56,7 @@ const variable = (page: Page, name: string) =>
   );
 
 test('the theme mode switches the custom properties in place, and the surfaces are captured in both themes', async () => {
-  const page = await openGallery('?mode=light');
+  const page = await gallery('light');
   await page.evaluate(() => {
     (window as unknown as { galleryLoadMark: number }).galleryLoadMark = 1;
   });
@@ -41,58 +74,63 @@ test('the theme mode switches the custom properties in place, and the surfaces a
   expect(new URL(page.url()).searchParams.get('mode')).toBe('dark');
   await elevations.screenshot({ path: join(shots, 'surfaces-dark.png') });
   await page.screenshot({ path: join(shots, 'gallery-dark.png'), fullPage: true });
-  await page.close();
+  await page.getByRole('button', { name: 'Light', exact: true }).click();
+  await expect.poll(() => variable(page, '--kit-surface')).toBe('rgb(255 255 255)');
 });
 
 test('the system mode follows the platform brightness', async () => {
-  const page = await openGallery('?mode=system');
+  const page = await gallery('light');
+  await page.getByRole('button', { name: 'System', exact: true }).click();
   await page.emulateMedia({ colorScheme: 'dark' });
   await expect.poll(() => variable(page, '--kit-surface')).toBe('rgb(2 57 90)');
   await page.emulateMedia({ colorScheme: 'light' });
   await expect.poll(() => variable(page, '--kit-surface')).toBe('rgb(255 255 255)');
-  await page.close();
+  await page.getByRole('button', { name: 'Light', exact: true }).click();
+  expect(new URL(page.url()).searchParams.get('mode')).toBe('light');
 });
 
 const shadowOf = (page: Page, label: string) =>
   page.locator(`[data-specimen="${label}"] [class*="shadow"]`).evaluate((el) => getComputedStyle(el).boxShadow);
 
 test("the switch's thumb casts its own fixed shadow", async () => {
-  const page = await openGallery('?mode=light');
+  const page = await gallery('light');
   // Opacity 0.24 and blur radius 24 (a CSS blur of twice the sigma 24 × 0.57735 + 0.5), not 0.12 and 16.
   await expect
     .poll(() => shadowOf(page, 'thumb 32 × 32, 1'))
     .toMatch(/rgba\(1, 31, 50, 0\.24\) 0px 10000px 28\.71\d*px/);
   expect(await shadowOf(page, 'elevation 1')).toMatch(/rgba\(1, 31, 50, 0\.12\) 0px 10000px 19\.47\d*px/);
-  await page.close();
 });
 
 test('elevation changes animate over the duration, and the enter animation plays to the end', async () => {
-  const page = await openGallery('?mode=light', 'no-preference');
+  const page = await gallery('light');
   // Only the two sections read, so that the others' animations cannot hold up the page past the 250 ms transition.
-  await page.addStyleTag({
+  const others = await page.addStyleTag({
     content:
       '[data-gallery-section]:not([data-gallery-section="surfaces"], [data-gallery-section="motion"]) { display: none }',
   });
-  // The tile's slide-and-fade wrapper, inside the specimen's body.
-  const moved = page.locator('[data-specimen="32, vertical"] > div > div');
-  await expect.poll(() => moved.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
-  expect(await moved.evaluate((el) => getComputedStyle(el).transform)).toBe('none');
+  await withMotion(page, async () => {
+    // The tile's slide-and-fade wrapper, inside the specimen's body, played again with motion on.
+    await page.locator('[data-gallery-section="motion"]').getByRole('button', { name: 'Replay' }).first().click();
+    const moved = page.locator('[data-specimen="32, vertical"] > div > div');
+    await expect.poll(() => moved.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    expect(await moved.evaluate((el) => getComputedStyle(el).transform)).toBe('none');
 
-  // The shadow's transitions are read as they start: on a busy machine they may be over before a later look.
-  await page.evaluate(() => {
-    const seen: number[] = [];
-    (window as unknown as { seenTimings: number[] }).seenTimings = seen;
-    document.addEventListener('transitionrun', (event) => {
-      const target = event.target as Element;
-      if (!target.matches('[data-specimen="stepped, 3"] [class*="shadow"]')) return;
-      for (const a of target.getAnimations()) seen.push(Number((a.effect as KeyframeEffect).getTiming().duration));
+    // The shadow's transitions are read as they start: on a busy machine they may be over before a later look.
+    await page.evaluate(() => {
+      const seen: number[] = [];
+      (window as unknown as { seenTimings: number[] }).seenTimings = seen;
+      document.addEventListener('transitionrun', (event) => {
+        const target = event.target as Element;
+        if (!target.matches('[data-specimen="stepped, 3"] [class*="shadow"]')) return;
+        for (const a of target.getAnimations()) seen.push(Number((a.effect as KeyframeEffect).getTiming().duration));
+      });
     });
+    await page.getByRole('button', { name: 'Next elevation' }).click();
+    const timings = () => page.evaluate(() => (window as unknown as { seenTimings: number[] }).seenTimings);
+    await expect.poll(async () => (await timings()).length).toBeGreaterThan(0);
+    expect(new Set(await timings())).toEqual(new Set([250]));
   });
-  await page.getByRole('button', { name: 'Next elevation' }).click();
-  const timings = () => page.evaluate(() => (window as unknown as { seenTimings: number[] }).seenTimings);
-  await expect.poll(async () => (await timings()).length).toBeGreaterThan(0);
-  expect(new Set(await timings())).toEqual(new Set([250]));
-  await page.close();
+  await others.evaluate((element) => (element as Element).remove());
 });
 
 // Reduced motion (the default here): every press and slide lands at once, so the checks below need no waiting.
@@ -109,7 +147,7 @@ const centre = async (element: Locator) => {
 
 test('every icon has a drawing; tinted ones paint in the tint, untinted ones in their own colours', async () => {
   for (const mode of ['light', 'dark'] as const) {
-    const page = await openGallery(`?mode=${mode}`);
+    const page = await gallery(mode);
     const icons = part(page, 'icons');
     await icons.scrollIntoViewIfNeeded();
     await icons.screenshot({ path: join(shots, `icons-${mode}.png`) });
@@ -138,12 +176,11 @@ test('every icon has a drawing; tinted ones paint in the tint, untinted ones in 
       if (!drawing.tinted) expect(drawing.colour).toBe('rgb(0, 0, 0)');
     }
     expect(drawings.filter((drawing) => drawing.tinted && drawing.colour !== 'rgb(0, 0, 0)').length).toBeGreaterThan(0);
-    await page.close();
   }
 });
 
 test('a held button shrinks and drops; releasing presses it, sliding off does not, disabled ones ignore it', async () => {
-  const page = await openGallery('?mode=light');
+  const page = await gallery('light');
   const primary = part(page, 'LargePrimaryPillButton');
   await primary.scrollIntoViewIfNeeded();
   const [enabled, disabled] = [primary.getByRole('button').first(), primary.getByRole('button').last()];
@@ -177,12 +214,11 @@ test('a held button shrinks and drops; releasing presses it, sliding off does no
   await page.keyboard.press('Enter');
   await page.keyboard.press('Space');
   await primary.getByText('pressed 3×').waitFor();
-  await page.close();
 });
 
 test('the buttons in every variant and state, in both themes', async () => {
   for (const mode of ['light', 'dark'] as const) {
-    const page = await openGallery(`?mode=${mode}`);
+    const page = await gallery(mode);
     const section = page.locator('[data-gallery-section="buttons"]');
     await section.scrollIntoViewIfNeeded();
     await section.screenshot({ path: join(shots, `buttons-${mode}.png`) });
@@ -191,12 +227,11 @@ test('the buttons in every variant and state, in both themes', async () => {
     expect([outlined.width, outlined.height]).toEqual([360, 56]);
     const fixed = (await page.getByRole('button', { name: 'Fixed' }).boundingBox())!;
     expect([fixed.width, fixed.height]).toEqual([200, 60]);
-    await page.close();
   }
 });
 
 test('the switch asks its owner and moves only when the owner agrees', async () => {
-  const page = await openGallery('?mode=light');
+  const page = await gallery('light');
   const switches = part(page, 'switch');
   await switches.scrollIntoViewIfNeeded();
   const owned = page.getByRole('switch', { name: 'Owned' });
@@ -220,16 +255,14 @@ test('the switch asks its owner and moves only when the owner agrees', async () 
   await ignored.focus();
   await page.keyboard.press('Space');
   await switches.getByText('asked 2×').waitFor();
-  await page.close();
 
-  const dark = await openGallery('?mode=dark');
+  const dark = await gallery('dark');
   await part(dark, 'switch').scrollIntoViewIfNeeded();
   await part(dark, 'switch').screenshot({ path: join(shots, 'switch-dark.png') });
-  await dark.close();
 });
 
 test('pressing the play button on a pressable card shrinks and counts only the play button', async () => {
-  const page = await openGallery('?mode=light');
+  const page = await gallery('light');
   const section = page.locator('[data-gallery-section="touch-feedback"]');
   await section.scrollIntoViewIfNeeded();
   const card = section.getByRole('button', { name: 'Card' });
@@ -251,12 +284,11 @@ test('pressing the play button on a pressable card shrinks and counts only the p
   await expect.poll(() => scaleOf(scaled(card))).toBeCloseTo(0.96);
   await page.mouse.up();
   await section.getByText('card 1×, play 1×').waitFor();
-  await page.close();
 });
 
 test('banners in each mode, snack bars, the dialog card and the dialog container, in both themes', async () => {
   for (const mode of ['light', 'dark'] as const) {
-    const page = await openGallery(`?mode=${mode}`);
+    const page = await gallery(mode);
     for (const name of ['banner-modes', 'snack-bars', 'dialog-card', 'dialog-container']) {
       await part(page, name).scrollIntoViewIfNeeded();
       await part(page, name).screenshot({ path: join(shots, `${name}-${mode}.png`) });
@@ -271,40 +303,40 @@ test('banners in each mode, snack bars, the dialog card and the dialog container
       'page',
       'card',
     ]);
-    await page.close();
   }
 });
 
 test('a banner drops in, a swipe down leaves it, a swipe up removes it', async () => {
-  const page = await openGallery('?mode=light', 'no-preference');
-  const screen = page.locator('[data-gallery-screen="banners"]');
-  await screen.scrollIntoViewIfNeeded();
-  await screen.getByRole('button', { name: 'Show primary' }).click();
-  const banner = screen.locator('[data-key="dismissible"]');
-  await banner.waitFor();
-  const frame = (await screen.boundingBox())!;
-  // Dropped from above into its place at the top of the screen, after its overshoot.
-  const offset = async () => Math.round((await banner.boundingBox())!.y - frame.y);
-  await expect.poll(offset, { interval: 100 }).toBe(0);
-  await screen.screenshot({ path: join(shots, 'banner-dropped-in.png') });
+  const page = await gallery('light');
+  await withMotion(page, async () => {
+    const screen = page.locator('[data-gallery-screen="banners"]');
+    await screen.scrollIntoViewIfNeeded();
+    await screen.getByRole('button', { name: 'Show primary' }).click();
+    const banner = screen.locator('[data-key="dismissible"]');
+    await banner.waitFor();
+    const frame = (await screen.boundingBox())!;
+    // Dropped from above into its place at the top of the screen, after its overshoot.
+    const offset = async () => Math.round((await banner.boundingBox())!.y - frame.y);
+    await expect.poll(offset, { interval: 100 }).toBe(0);
+    await screen.screenshot({ path: join(shots, 'banner-dropped-in.png') });
 
-  const at = await centre(banner);
-  const swipe = async (dy: number) => {
-    await page.mouse.move(at.x, at.y);
-    await page.mouse.down();
-    await page.mouse.move(at.x, at.y + dy, { steps: 8 });
-    await page.mouse.up();
-  };
-  await swipe(80);
-  await expect.poll(offset).toBe(0);
-  expect(await banner.count()).toBe(1);
-  await swipe(-90);
-  await expect.poll(() => banner.count()).toBe(0);
-  await page.close();
+    const at = await centre(banner);
+    const swipe = async (dy: number) => {
+      await page.mouse.move(at.x, at.y);
+      await page.mouse.down();
+      await page.mouse.move(at.x, at.y + dy, { steps: 8 });
+      await page.mouse.up();
+    };
+    await swipe(80);
+    await expect.poll(offset).toBe(0);
+    expect(await banner.count()).toBe(1);
+    await swipe(-90);
+    await expect.poll(() => banner.count()).toBe(0);
+  });
 });
 
 test('a dialog holds focus, answers its buttons, and Escape closes it without a result', async () => {
-  const page = await openGallery('?mode=light');
+  const page = await gallery('light');
   const section = page.locator('[data-gallery-section="dialogs"]');
   await section.scrollIntoViewIfNeeded();
   const open = section.getByRole('button', { name: 'Open confirmation' });
@@ -336,7 +368,6 @@ test('a dialog holds focus, answers its buttons, and Escape closes it without a 
   await support.getByRole('button', { name: 'COPY INFO' }).waitFor({ timeout: 3000 });
   await page.mouse.click(10, 10);
   await expect.poll(() => support.count()).toBe(0);
-  await page.close();
 });
 
 const kit4Sections = ['animated-views', 'loading-states', 'headers', 'images', 'progress'];
@@ -353,7 +384,7 @@ const picturesSettled = (page: Page) =>
 
 test('the loading states, headers, carousel, images and progress views, in both themes', async () => {
   for (const mode of ['light', 'dark'] as const) {
-    const page = await openGallery(`?mode=${mode}`);
+    const page = await gallery(mode);
     await page.getByRole('button', { name: 'Add cards' }).click();
     await picturesSettled(page);
     for (const id of kit4Sections) {
@@ -361,10 +392,10 @@ test('the loading states, headers, carousel, images and progress views, in both 
       await section.scrollIntoViewIfNeeded();
       await section.screenshot({ path: join(shots, `${id}-${mode}.png`) });
     }
-    await page.close();
+    await page.getByRole('button', { name: 'Remove cards' }).click();
   }
   // The shimmer's highlight in the middle of its sweep, for the eye.
-  const moving = await openGallery('?mode=light', 'no-preference');
+  const moving = await gallery('light', { moving: true });
   const shimmer = part(moving, 'shimmer');
   await shimmer.scrollIntoViewIfNeeded();
   // Caught while the highlight crosses the placeholders (the sweep picture's offset near -3).
@@ -374,11 +405,10 @@ test('the loading states, headers, carousel, images and progress views, in both 
     { polling: 16 },
   );
   await shimmer.screenshot({ path: join(shots, 'shimmer-sweep-light.png') });
-  await moving.close();
 });
 
 test('a busy overlay takes the taps meant for the button under it, and lets them through once done', async () => {
-  const page = await openGallery('?mode=light');
+  const page = await gallery('light');
   const overlay = part(page, 'loading-overlay');
   await overlay.scrollIntoViewIfNeeded();
   const under = overlay.getByRole('button', { name: 'Under the overlay' });
@@ -397,11 +427,10 @@ test('a busy overlay takes the taps meant for the button under it, and lets them
   await expect.poll(() => overlay.getByText('Updating your language').count()).toBe(0);
   await page.mouse.click(at.x, at.y);
   await page.getByText('overlay, pressed 2×').waitFor();
-  await page.close();
 });
 
 test('bars, headers and dividers keep their sizes', async () => {
-  const page = await openGallery('?mode=light');
+  const page = await gallery('light');
   const box = async (locator: Locator) => (await locator.boundingBox())!;
 
   // A 72 bar under a 24 status bar takes 96 and scrolls away with the content.
@@ -436,16 +465,15 @@ test('bars, headers and dividers keep their sizes', async () => {
   expect(l.x - (a.x + a.width)).toBe(0);
   expect(await label!.evaluate((el) => getComputedStyle(el).paddingLeft)).toBe('8px');
   expect(a.width).toBeCloseTo(b.width, 1);
-  await page.close();
 });
 
 test('the carousel grows when cards arrive and takes no room once they are gone', async () => {
-  const page = await openGallery('?mode=light');
+  const page = await gallery('light');
   const carousel = part(page, 'carousel');
   await carousel.scrollIntoViewIfNeeded();
   const section = carousel.locator('[data-animated-size]');
   const height = async () => (await section.boundingBox())!.height;
-  expect(await height()).toBe(0);
+  await expect.poll(height).toBe(0);
   await page.getByRole('button', { name: 'Add cards' }).click();
   // The heading (20, with 16 below it) and the 172 row.
   await expect.poll(height).toBe(36 + 172);
@@ -456,11 +484,10 @@ test('the carousel grows when cards arrive and takes no room once they are gone'
   expect(link.x + link.width).toBeCloseTo(frame.x + frame.width - 24, 0);
   await page.getByRole('button', { name: 'Remove cards' }).click();
   await expect.poll(height).toBe(0);
-  await page.close();
 });
 
 test('a picture picked on the device shows in the avatar, read back from the browser store', async () => {
-  const page = await openGallery('?mode=light');
+  const page = await gallery('light');
   const avatar = part(page, 'picked-avatar');
   await avatar.scrollIntoViewIfNeeded();
   await expect.poll(() => avatar.locator('[data-avatar]').getAttribute('data-avatar')).toBe('initial');
@@ -469,5 +496,4 @@ test('a picture picked on the device shows in the avatar, read back from the bro
   await expect
     .poll(() => avatar.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth))
     .toBeGreaterThan(0);
-  await page.close();
 });

@@ -1,14 +1,14 @@
 import { join, resolve } from 'node:path';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { serverAndBrowser } from './harness';
+import { openKitGallery } from './kit_gallery_page';
 
 // Screenshots for review by eye; the folder is ignored by git.
 const shots = resolve(import.meta.dirname, '..', 'test-results', 'kit_gallery');
 
 const app = serverAndBrowser({ shots });
 
-const phone = { width: 390, height: 844 };
 const ours = ['tooltips', 'expandable-text', 'slidable-rows'];
 
 /**
@@ -16,23 +16,7 @@ const ours = ['tooltips', 'expandable-text', 'slidable-rows'];
  * would widen the page, and with it the overlay the bubbles are placed in. Reduced motion: fades and snaps land at
  * once.
  */
-async function openGallery(mode: 'light' | 'dark'): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await app.browser.newContext({
-    viewport: phone,
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 2,
-    reducedMotion: 'reduce',
-  });
-  const page = await context.newPage();
-  await page.goto(`${app.server.url}/dev_pages/kit_gallery.html?mode=${mode}`);
-  await page.locator('[data-gallery-section="slidable-rows"]').waitFor();
-  const others = ours.map((id) => `[data-gallery-section="${id}"]`).join(',');
-  await page.addStyleTag({ content: `[data-gallery-section]:not(${others}) { display: none }` });
-  await page.evaluate(() => document.fonts.ready);
-  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(phone.width);
-  return { context, page };
-}
+const openGallery = (mode: 'light' | 'dark') => openKitGallery(app, { mode, sections: ours });
 
 /** Scrolls the page so that `locator` starts at the top of the screen. */
 async function scrollToTop(locator: Locator): Promise<void> {

@@ -308,6 +308,7 @@ export const AppLocalizationsDa: AppLocalizations = {
   quickActionTitleAddedToDownloads: 'Føjet til downloads',
   playerViewPlayButton: 'Afspil',
   playerViewPauseButton: 'Pause',
+  miniPlayerOpenPlayerButton: 'Åbn afspilleren',
   playerViewProgressSlider: 'Afspilningsposition',
   savedPersonalizedMeditationCardMinuteDurationText: (minutes) => `${minutes} min.`,
   savedPersonalizedMeditationCardBellsIntervalText: (minutes) => `${minutes} min`,

@@ -312,6 +312,7 @@ export const AppLocalizationsDe: AppLocalizations = {
   quickActionTitleAddedToDownloads: 'Zu Downloads hinzugefügt',
   playerViewPlayButton: 'Abspielen',
   playerViewPauseButton: 'Pausieren',
+  miniPlayerOpenPlayerButton: 'Player öffnen',
   playerViewProgressSlider: 'Wiedergabeposition',
   savedPersonalizedMeditationCardMinuteDurationText: (minutes) => `${minutes} min.`,
   savedPersonalizedMeditationCardBellsIntervalText: (minutes) => `${minutes} min`,

@@ -308,6 +308,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   quickActionTitleAddedToDownloads: 'Added to downloads',
   playerViewPlayButton: 'Play',
   playerViewPauseButton: 'Pause',
+  miniPlayerOpenPlayerButton: 'Open the player',
   playerViewProgressSlider: 'Playback position',
   savedPersonalizedMeditationCardMinuteDurationText: (minutes) => `${minutes} min.`,
   savedPersonalizedMeditationCardBellsIntervalText: (minutes) => `${minutes} min`,

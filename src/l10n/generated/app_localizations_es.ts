@@ -313,6 +313,7 @@ export const AppLocalizationsEs: AppLocalizations = {
   quickActionTitleAddedToDownloads: 'Añadido a descargas',
   playerViewPlayButton: 'Reproducir',
   playerViewPauseButton: 'Pausar',
+  miniPlayerOpenPlayerButton: 'Abrir el reproductor',
   playerViewProgressSlider: 'Posición de reproducción',
   savedPersonalizedMeditationCardMinuteDurationText: (minutes) => `${minutes} min.`,
   savedPersonalizedMeditationCardBellsIntervalText: (minutes) => `${minutes} min`,

@@ -308,6 +308,7 @@ export const AppLocalizationsFi: AppLocalizations = {
   quickActionTitleAddedToDownloads: 'Lisätty latauksiin',
   playerViewPlayButton: 'Toista',
   playerViewPauseButton: 'Tauko',
+  miniPlayerOpenPlayerButton: 'Avaa soitin',
   playerViewProgressSlider: 'Toistokohta',
   savedPersonalizedMeditationCardMinuteDurationText: (minutes) => `${minutes} min.`,
   savedPersonalizedMeditationCardBellsIntervalText: (minutes) => `${minutes} min`,

@@ -317,6 +317,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   quickActionTitleAddedToDownloads: 'Ajouté aux téléchargements',
   playerViewPlayButton: 'Lire',
   playerViewPauseButton: 'Pause',
+  miniPlayerOpenPlayerButton: 'Ouvrir le lecteur',
   playerViewProgressSlider: 'Position de lecture',
   savedPersonalizedMeditationCardMinuteDurationText: (minutes) => `${minutes} min.`,
   savedPersonalizedMeditationCardBellsIntervalText: (minutes) => `${minutes} min`,

@@ -312,6 +312,7 @@ export const AppLocalizationsIt: AppLocalizations = {
   quickActionTitleAddedToDownloads: 'Aggiunto ai download',
   playerViewPlayButton: 'Riproduci',
   playerViewPauseButton: 'Pausa',
+  miniPlayerOpenPlayerButton: 'Apri il lettore',
   playerViewProgressSlider: 'Posizione di riproduzione',
   savedPersonalizedMeditationCardMinuteDurationText: (minutes) => `${minutes} min.`,
   savedPersonalizedMeditationCardBellsIntervalText: (minutes) => `${minutes} min`,

@@ -303,6 +303,7 @@ export const AppLocalizationsJa: AppLocalizations = {
   quickActionTitleAddedToDownloads: 'ダウンロードに追加しました',
   playerViewPlayButton: '再生',
   playerViewPauseButton: '一時停止',
+  miniPlayerOpenPlayerButton: 'プレーヤーを開く',
   playerViewProgressSlider: '再生位置',
   savedPersonalizedMeditationCardMinuteDurationText: (minutes) => `${minutes}分`,
   savedPersonalizedMeditationCardBellsIntervalText: (minutes) => `${minutes}分ごと`,

@@ -278,6 +278,8 @@ export interface AppLocalizations {
   readonly quickActionTitleAddedToDownloads: string;
   readonly playerViewPlayButton: string;
   readonly playerViewPauseButton: string;
+  /** The name of the mini player's open button while its title is still loading. */
+  readonly miniPlayerOpenPlayerButton: string;
   readonly playerViewProgressSlider: string;
   savedPersonalizedMeditationCardMinuteDurationText(minutes: number): string;
   savedPersonalizedMeditationCardBellsIntervalText(minutes: number): string;

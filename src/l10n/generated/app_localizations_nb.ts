@@ -307,6 +307,7 @@ export const AppLocalizationsNb: AppLocalizations = {
   quickActionTitleAddedToDownloads: 'Lagt til i nedlastinger',
   playerViewPlayButton: 'Spill av',
   playerViewPauseButton: 'Pause',
+  miniPlayerOpenPlayerButton: 'Åpne spilleren',
   playerViewProgressSlider: 'Avspillingsposisjon',
   savedPersonalizedMeditationCardMinuteDurationText: (minutes) => `${minutes} min.`,
   savedPersonalizedMeditationCardBellsIntervalText: (minutes) => `${minutes} min`,

@@ -309,6 +309,7 @@ export const AppLocalizationsNl: AppLocalizations = {
   quickActionTitleAddedToDownloads: 'Toegevoegd aan downloads',
   playerViewPlayButton: 'Afspelen',
   playerViewPauseButton: 'Pauzeren',
+  miniPlayerOpenPlayerButton: 'Speler openen',
   playerViewProgressSlider: 'Afspeelpositie',
   savedPersonalizedMeditationCardMinuteDurationText: (minutes) => `${minutes} min.`,
   savedPersonalizedMeditationCardBellsIntervalText: (minutes) => `${minutes} min`,

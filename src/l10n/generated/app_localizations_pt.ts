@@ -311,6 +311,7 @@ export const AppLocalizationsPt: AppLocalizations = {
   quickActionTitleAddedToDownloads: 'Adicionado às transferências',
   playerViewPlayButton: 'Reproduzir',
   playerViewPauseButton: 'Pausar',
+  miniPlayerOpenPlayerButton: 'Abrir o leitor',
   playerViewProgressSlider: 'Posição da reprodução',
   savedPersonalizedMeditationCardMinuteDurationText: (minutes) => `${minutes} min.`,
   savedPersonalizedMeditationCardBellsIntervalText: (minutes) => `${minutes} min`,

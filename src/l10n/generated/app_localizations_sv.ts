@@ -306,6 +306,7 @@ export const AppLocalizationsSv: AppLocalizations = {
   quickActionTitleAddedToDownloads: 'Tillagd i nedladdningar',
   playerViewPlayButton: 'Spela upp',
   playerViewPauseButton: 'Pausa',
+  miniPlayerOpenPlayerButton: 'Öppna spelaren',
   playerViewProgressSlider: 'Uppspelningsposition',
   savedPersonalizedMeditationCardMinuteDurationText: (minutes) => `${minutes} min.`,
   savedPersonalizedMeditationCardBellsIntervalText: (minutes) => `${minutes} min`,

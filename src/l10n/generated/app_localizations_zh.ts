@@ -282,6 +282,7 @@ export const AppLocalizationsZh: AppLocalizations = {
   quickActionTitleAddedToDownloads: '已加入下载',
   playerViewPlayButton: '播放',
   playerViewPauseButton: '暂停',
+  miniPlayerOpenPlayerButton: '打开播放器',
   playerViewProgressSlider: '播放进度',
   savedPersonalizedMeditationCardMinuteDurationText: (minutes) => `${minutes} 分钟`,
   savedPersonalizedMeditationCardBellsIntervalText: (minutes) => `${minutes} 分钟`,

@@ -146,14 +146,16 @@ export function BottomSheet({ color, blur = 0, elevation = 3, children }: Bottom
 
 export interface BottomSheetTitleProps {
   readonly text: string;
+  /** The id that names the sheet, its route's `titleId`, where nothing around the title carries it. */
+  readonly id?: string;
   /** Merged over the sheet's text style. */
   readonly style?: TextStyle;
 }
 
 /** A sheet's heading, centred. */
-export function BottomSheetTitle({ text, style }: BottomSheetTitleProps) {
+export function BottomSheetTitle({ text, id, style }: BottomSheetTitleProps) {
   return (
-    <div className={styles.title} style={style ? textStyleCss(style) : undefined}>
+    <div id={id} className={styles.title} style={style ? textStyleCss(style) : undefined}>
       {text}
     </div>
   );

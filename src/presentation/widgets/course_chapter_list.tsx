@@ -53,13 +53,18 @@ export interface SessionTileStyle {
   readonly kind: 'sessionTileStyle';
   readonly titleStyle: TextStyle;
   readonly detailsStyle: TextStyle;
+  /** The number of a session not yet reached; the primary as text on the theme's surfaces when unset. */
+  readonly numberColor?: Color;
 }
 
-export function SessionTileStyle(fields: { titleStyle?: TextStyle; detailsStyle?: TextStyle } = {}): SessionTileStyle {
+export function SessionTileStyle(
+  fields: { titleStyle?: TextStyle; detailsStyle?: TextStyle; numberColor?: Color } = {},
+): SessionTileStyle {
   return Object.freeze({
     kind: 'sessionTileStyle',
     titleStyle: fields.titleStyle ?? {},
     detailsStyle: fields.detailsStyle ?? {},
+    numberColor: fields.numberColor,
   });
 }
 
@@ -101,9 +106,11 @@ CourseChapterListStyle.playerCard = CourseChapterListStyle({
     titleStyle: { color: white, fontSize: 14, fontWeight: 700, height: 20 / 14 },
     detailsStyle: { color: withOpacity(white, 0.56), fontSize: 12, fontWeight: 500, height: 16 / 12 },
   }),
+  // The card is dark in both themes: the details and the numbers take the light tints that read on it at 4.5:1.
   sessionTileStyle: SessionTileStyle({
     titleStyle: { color: white },
-    detailsStyle: { color: withOpacity(white, 0.56) },
+    detailsStyle: { color: withOpacity(white, 0.64) },
+    numberColor: 0xff80d6ff,
   }),
 });
 
@@ -196,10 +203,12 @@ function SessionNumber({
   number,
   status,
   count,
+  color,
 }: {
   readonly number: number;
   readonly status: SessionStatus;
   readonly count: number;
+  readonly color?: Color;
 }) {
   const scheme = Theme.of().colorScheme;
   const primary = scheme.primary;
@@ -217,7 +226,7 @@ function SessionNumber({
         className={styles.numberCircle}
         style={{
           backgroundColor: cssColor(filled ? primary : withOpacity(primary, 0.16)),
-          color: cssColor(filled ? scheme.onPrimary : primaryText(scheme)),
+          color: cssColor(filled ? scheme.onPrimary : (color ?? primaryText(scheme))),
         }}
       >
         {number}
@@ -264,7 +273,12 @@ function ChapterSessions({ padding, sessions, onSessionTap, sessionTileStyle }: 
     return (
       <div key={`${index}.${audio.id}`} className={styles.session} data-session-row={status}>
         <div className={styles.numberColumn}>
-          <SessionNumber number={index + 1} status={status} count={sessions.length} />
+          <SessionNumber
+            number={index + 1}
+            status={status}
+            count={sessions.length}
+            color={sessionTileStyle.numberColor}
+          />
         </div>
         <div className={styles.numberRoom} />
         <Tactile onPressed={onPressed} className={styles.sessionBlock}>

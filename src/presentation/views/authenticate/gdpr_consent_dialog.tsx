@@ -36,7 +36,7 @@ const nothingChosen: Choices = { marketing: false, terms: false, privacy: false 
 function Checkbox({ value }: { readonly value: boolean }) {
   const scheme = Theme.of().colorScheme;
   return (
-    <span className={styles.box} data-checked={value ? '' : undefined}>
+    <span className={styles.box} data-check-box="" data-checked={value ? '' : undefined}>
       <span className={styles.tick}>
         <TamselIcon icon={TamselIcons.check} size={16} color={scheme.primary} />
       </span>

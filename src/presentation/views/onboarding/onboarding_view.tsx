@@ -291,7 +291,7 @@ function showError(messenger: BottomSnackBarMessengerState | undefined, error: O
 function showNotificationsRefused(messenger: BottomSnackBarMessengerState | undefined, t: AppLocalizations): void {
   messenger?.showSnackBar({
     content: (
-      <p className={styles.errorText}>
+      <p className={styles.errorText} data-notifications-refused="">
         <strong>{t.remindersViewPermissionDeniedTitle}</strong>
         <br />
         {t.remindersViewPermissionDeniedDescription}

@@ -199,7 +199,7 @@ function TimeSheet({ time }: { readonly time: Date }) {
             <IconButton onPressed={() => route?.pop(undefined)} aria-label={toolkitLocalizations().closeButtonTooltip}>
               <TamselIcon icon={TamselIcons.close} />
             </IconButton>
-            <BottomSheetTitle text={t.onboardingRemindersStepBottomSheetTitle} />
+            <BottomSheetTitle id={route?.titleId} text={t.onboardingRemindersStepBottomSheetTitle} />
             <span className={styles.headerBalance} aria-hidden />
           </div>
           <DateTimePicker mode="time" use24hFormat={false} initialDateTime={time} onDateTimeChanged={setChosen} />

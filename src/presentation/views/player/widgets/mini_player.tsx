@@ -62,7 +62,14 @@ export function MiniPlayer({ viewModel, durationProgress$, handlers }: MiniPlaye
       <div className={styles.content}>
         <div className={styles.row}>
           {/* biome-ignore lint/a11y/useSemanticElements: it holds block content (the cross-fades), which a button may not */}
-          <div {...expandByKey} role="button" tabIndex={0} className={styles.expand}>
+          <div
+            {...expandByKey}
+            role="button"
+            tabIndex={0}
+            className={styles.expand}
+            // Until the texts arrive there is nothing to name it by.
+            aria-label={loading ? t.miniPlayerOpenPlayerButton : undefined}
+          >
             <Thumbnail image={loading ? undefined : image} />
             <div className={styles.texts}>
               <Line
