@@ -3,12 +3,13 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import type { CodeLimits } from '../server/accounts/one_time_codes';
 import type { Limit } from '../server/accounts/rate_limiter';
 import { type RunningServer, startServer } from '../server/app';
 import { serveApp } from '../server/static_files';
+import { newPhone, phoneViewport, type Ready } from './phone';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -207,26 +208,25 @@ export const slowPhoneNetwork = {
   conditions: { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750_000 / 8 },
 } as const;
 
-/** A phone's screen, in CSS pixels. */
 /** Today at `hour` o'clock sharp, local time: where a test starts a page's clock to see one part of the day. */
 export const todayAt = (hour: number): Date => new Date(new Date().setHours(hour, 0, 0, 0));
 
-export const phoneViewport = { width: 390, height: 844 } as const;
+export { phoneViewport };
 
 /**
- * A touch phone (a phone's screen unless `viewport` says otherwise, at twice the pixel density) showing `path` of
- * the test server, once `ready` is on the page and the web fonts have loaded.
+ * A touch phone (a phone's screen unless `viewport` says otherwise, at twice the pixel density, its entrances
+ * running) showing `path` of the test server, once `ready` is on the page and the web fonts have loaded.
  */
 export async function openOnPhone(
   app: AppUnderTest,
   path: string,
-  ready: string | ((page: Page) => Locator),
+  ready: Ready,
   viewport: { readonly width: number; readonly height: number } = phoneViewport,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await app.browser.newContext({ viewport, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
-  const page = await context.newPage();
-  await page.goto(`${app.server.url}${path}`);
-  await (typeof ready === 'string' ? page.locator(ready) : ready(page)).waitFor();
-  await page.evaluate(() => document.fonts.ready);
-  return { context, page };
+  const phone = await newPhone(app.browser, app.server.url, {
+    viewport,
+    deviceScaleFactor: 2,
+    reducedMotion: 'no-preference',
+  });
+  return { context: phone.context, page: await phone.open(path, ready) };
 }

@@ -2,8 +2,9 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { expect, onTestFailed } from 'vitest';
-import { mailedCode, type PhoneContextOptions, phoneContext, tickConsentBoxes } from '../app_user';
+import { mailedCode, tickConsentBoxes } from '../app_user';
 import { slowPhoneNetwork, todayAt } from '../harness';
+import { newPhone, type PhoneOptions } from '../phone';
 
 declare global {
   interface Window {
@@ -43,7 +44,7 @@ export interface JourneyPhone {
   close(): Promise<void>;
 }
 
-export interface JourneyPhoneOptions extends PhoneContextOptions {
+export interface JourneyPhoneOptions extends Omit<PhoneOptions, 'clock'> {
   /**
    * Installs the page's clock, so that the journey can run it forward; 'morning' sets it to nine o'clock today
    * first, where home's daily picks lead with a meditation (in the evening they lead with a sleep story, which
@@ -54,8 +55,8 @@ export interface JourneyPhoneOptions extends PhoneContextOptions {
 
 /**
  * A phone at 390 x 844 with touch (signed in with `session` when given) that records the media elements asked to
- * play and every page or console error. With VELMORA_SLOW_NETWORK=1 its network is a slow phone's; with
- * VELMORA_SLOW_CPU=N its CPU is N times slower.
+ * play and every page or console error. With VELMORA_SLOW_NETWORK=1 its network is a slow phone's; its CPU is
+ * slowed as every phone's is (VELMORA_SLOW_CPU).
  */
 export async function journeyPhone(
   browser: Browser,
@@ -63,7 +64,8 @@ export async function journeyPhone(
   shots: JourneyShots,
   { clock = false, ...options }: JourneyPhoneOptions = {},
 ): Promise<JourneyPhone> {
-  const context = await phoneContext(browser, origin, options);
+  const phone = await newPhone(browser, origin, { ...options, clock: clock === 'morning' ? todayAt(9) : clock });
+  const { context } = phone;
   await context.addInitScript(() => {
     window.journeyMedia = [];
     window.journeyEnded = [];
@@ -77,16 +79,10 @@ export async function journeyPhone(
       return play.call(this);
     };
   });
-  const page = await context.newPage();
+  const page = await phone.newPage();
   if (process.env.VELMORA_SLOW_NETWORK === '1') {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.emulateNetworkConditions', slowPhoneNetwork.conditions);
-  }
-  // A busy phone: the page's CPU slowed by this factor, which shows the races that a fast machine hides.
-  const slowCpu = Number(process.env.VELMORA_SLOW_CPU ?? '');
-  if (slowCpu > 1) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowCpu });
   }
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
@@ -94,8 +90,6 @@ export async function journeyPhone(
     if (message.type() === 'error' && !browserOwnNotice(message.text()))
       errors.push(`console error: ${message.text()}`);
   });
-  if (clock === 'morning') await page.clock.install({ time: todayAt(9) });
-  else if (clock) await page.clock.install();
   onTestFailed(() => reportFailure(page, errors, shots));
   const shoot = async (step: string) => {
     const number = String(shots.next++).padStart(2, '0');
