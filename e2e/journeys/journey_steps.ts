@@ -3,7 +3,7 @@ import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { expect, onTestFailed } from 'vitest';
 import { mailedCode, tickConsentBoxes } from '../app_user';
-import { slowPhoneNetwork, todayAt } from '../harness';
+import { settled, slowPhoneNetwork, todayAt } from '../harness';
 import { newPhone, type PhoneOptions } from '../phone';
 
 declare global {
@@ -163,14 +163,27 @@ export const endedClips = (page: Page) => page.evaluate(() => [...window.journey
 /** The playing content: the first element asked to play. */
 export const contentTime = (page: Page) => page.evaluate(() => window.journeyMedia[0]?.currentTime ?? -1);
 
-/** The player's hints come one after the other on its first expansion; a tap beside each dismisses it. */
-export async function dismissHints(page: Page): Promise<void> {
-  const catcher = page.locator('[data-tooltip-catcher]');
-  for (let i = 0; i < 4; i++) {
-    await page.waitForTimeout(600);
-    if ((await catcher.count()) === 0) return;
-    await page.touchscreen.tap(195, 420);
+/**
+ * Dismisses the player's first-use hints that show. They come as the sheet stands full, the sleep timer's first,
+ * each until it is dismissed or for its 7 s: the one on screen once the player stands still is dismissed, and the
+ * background sound's, which a dismissed sleep-timer hint brings, after it.
+ */
+export async function dismissHints(
+  page: Page,
+  dismiss: () => Promise<void> = () => page.touchscreen.tap(195, 420),
+): Promise<void> {
+  const hint = (title: string) => page.locator('[data-tooltip-catcher]').filter({ hasText: title });
+  await settled(key(page, 'player_controls'));
+  let next = (await hint('Sleep Timer').count()) > 0 ? 'Sleep Timer' : 'Background Sound';
+  if (next === 'Sleep Timer') {
+    await dismiss();
+    await hint(next).waitFor({ state: 'detached', timeout: 10_000 });
+    next = 'Background Sound';
+    await hint(next).waitFor({ timeout: 10_000 });
   }
+  if ((await hint(next).count()) === 0) return;
+  await dismiss();
+  await hint(next).waitFor({ state: 'detached', timeout: 10_000 });
 }
 
 /** Chooses a background sound in the player's dialog and saves it as the preference. */
@@ -234,7 +247,7 @@ export async function answerUpToNotifications(
   await page.getByRole('textbox').tap();
   await page.keyboard.insertText(name);
   // The question and its answers fade in after the page has settled.
-  if (shoot) await page.waitForTimeout(1200);
+  if (shoot) await settled(button(page, 'CONTINUE'));
   await shoot?.('name');
   await button(page, 'CONTINUE').tap();
   await onPage(page, 3);
@@ -247,8 +260,11 @@ export async function answerUpToNotifications(
   await button(page, 'Total Beginner').tap();
   await button(page, 'CONTINUE').tap();
   await onPage(page, 7);
-  for (const interest of interests) await button(page, interest).tap();
-  if (shoot) await page.waitForTimeout(1200);
+  for (const interest of interests) {
+    await button(page, interest).tap();
+    await expect.poll(() => button(page, interest).getAttribute('aria-pressed')).toBe('true');
+  }
+  if (shoot) await settled(button(page, 'CONTINUE'));
   await shoot?.('interests');
   await button(page, 'CONTINUE').tap();
   await onPage(page, 8);
@@ -303,11 +319,15 @@ export async function waitForHome(page: Page) {
 /** Starts the stress test from its introduction and answers "Sometimes" ten times (a total of 20). */
 export async function answerStressTest(page: Page): Promise<void> {
   await page.locator('[data-stress-test-introduction] button').last().tap();
-  await page.waitForTimeout(1500);
+  const sometimes = page.locator('[data-stress-test-page="1"] [role="button"][aria-pressed]').nth(2);
+  const questionnaire = page.locator('[data-stress-test-questionnaire]');
+  await settled(sometimes);
   for (let i = 0; i < 10; i++) {
-    await page.locator('[data-stress-test-page="1"] [role="button"][aria-pressed]').nth(2).tap();
-    await page.waitForTimeout(300);
+    const question = await questionnaire.getAttribute('data-stress-test-questionnaire');
+    await sometimes.tap();
+    await expect.poll(() => sometimes.getAttribute('aria-pressed')).toBe('true');
     await page.locator('[data-key="questionnaire_next_button.true"]').tap();
-    await page.waitForTimeout(500);
+    // The next question, or the results once the tenth is answered.
+    if (i < 9) await expect.poll(() => questionnaire.getAttribute('data-stress-test-questionnaire')).not.toBe(question);
   }
 }
