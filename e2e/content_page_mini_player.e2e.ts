@@ -1,8 +1,9 @@
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { anonymousUserPastOnboarding, phoneContext } from './app_user';
-import { serverAndBrowser, touchDrag } from './harness';
+import { anonymousUserPastOnboarding } from './app_user';
+import { serverAndBrowser, settled, settledContentPage, touchDrag } from './harness';
+import { openSignedIn } from './phone';
 
 // The meditation and course pages with the mini player open, in the built app over the test server's sample
 // catalogue. Screenshots for review by eye go to a folder that git ignores.
@@ -24,12 +25,8 @@ async function openWithMiniPlayer(
   entry: (typeof pages)[number],
   options: { colorScheme?: 'light' | 'dark'; locale?: string } = {},
 ): Promise<Page> {
-  const context = await phoneContext(app.browser, app.server.url, { ...options, session });
-  const page = await context.newPage();
-  await page.goto(`${app.server.url}${entry.path}`);
-  await page.locator('[data-teacher-tile-title]').waitFor({ timeout: 20_000 });
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(1300);
+  const { page } = await openSignedIn(app, entry.path, { ...options, session, ready: '[data-teacher-tile-title]' });
+  await settledContentPage(page);
   await page.locator('[data-pinned-row] button').first().tap();
   await expect.poll(() => sheetSize(page)).toBe('full');
   await page.locator('[data-key="minimize_player_button"] button').tap();
@@ -37,8 +34,7 @@ async function openWithMiniPlayer(
   await page.locator('[data-mini-player]').waitFor();
   const list = (await page.locator('[data-details-list]').boundingBox())!;
   await touchDrag(page, { x: 195, y: list.y + 40 }, { x: 0, y: 80 - (list.y + 40) });
-  await page.locator('[data-floating-main-button]').waitFor();
-  await page.waitForTimeout(600);
+  await settled(page.locator('[data-floating-main-button]'));
   return page;
 }
 

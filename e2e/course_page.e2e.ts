@@ -5,8 +5,9 @@ import { StatisticDto } from '../src/domain/dto/statistic_dto';
 import { CourseAudio, CourseSession } from '../src/domain/models/meditation';
 import { aCourse } from '../src/domain/test_fixtures/meditations';
 import { statisticOf } from '../src/presentation/views/player/player_statistics';
-import { anonymousUserPastOnboarding, phoneContext, writeUserNode } from './app_user';
-import { serverAndBrowser, touchDrag } from './harness';
+import { anonymousUserPastOnboarding, writeUserNode } from './app_user';
+import { serverAndBrowser, settledContentPage, touchDrag } from './harness';
+import { newPhone } from './phone';
 
 // The course page in the built app over the test server's sample catalogue, for a new user past onboarding.
 // Screenshots for review by eye go to a folder that git ignores.
@@ -21,8 +22,8 @@ async function openPage(
   session: string,
   options: { colorScheme?: 'light' | 'dark'; locale?: string } = {},
 ): Promise<Page> {
-  const context = await phoneContext(app.browser, app.server.url, { ...options, session });
-  const page = await context.newPage();
+  const phone = await newPhone(app.browser, app.server.url, { ...options, session });
+  const page = await phone.newPage();
   await showCourse(page);
   return page;
 }
@@ -31,8 +32,8 @@ async function showCourse(page: Page): Promise<void> {
   await page.goto(`${app.server.url}/courses/${id}`);
   await page.locator('[data-teacher-tile-title]').waitFor();
   await page.evaluate(() => document.fonts.ready);
-  // The entrance: 1 s from 200 ms for the sheet, the pinned buttons 500 ms from 300 ms.
-  await page.waitForTimeout(1300);
+  // The entrance: the sheet rises, then the pinned buttons.
+  await settledContentPage(page);
 }
 
 /** The statistic the player writes when the first audio of the course plays to its end. */

@@ -1,7 +1,7 @@
 import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { openOnPhone, serverAndBrowser } from './harness';
+import { openOnPhone, serverAndBrowser, settled, settledSheet } from './harness';
 
 // Screenshots for review by eye; the folder is ignored by git.
 const shots = resolve(import.meta.dirname, '..', 'test-results', 'custom_meditations');
@@ -22,12 +22,6 @@ const borderWidth = (page: Page, name: string) =>
   part(page, name)
     .locator('[data-animated-border]')
     .evaluate((e) => getComputedStyle(e).borderTopWidth);
-
-/** Waits until the sheet's last item has risen into place. */
-async function settledSheet(page: Page) {
-  await page.locator('[data-dialog-route="open"] [data-bottom-sheet]').waitFor();
-  await page.waitForTimeout(1300);
-}
 
 for (const mode of ['light', 'dark'] as const) {
   test(`the cards and both sheets in ${mode}`, async () => {
@@ -96,7 +90,10 @@ for (const mode of ['light', 'dark'] as const) {
 test('the cards and the personalized sheet in German', async () => {
   const { context, page } = await openPage('dark', 'de');
   await page.getByRole('button', { name: 'Load the meditation' }).click();
-  await page.waitForTimeout(500);
+  // The loaded model in German: its length and kind on the card.
+  const loaded = part(page, 'personalized-card').locator('[data-personalized-line]');
+  await expect.poll(() => loaded.textContent()).toBe('20 Min.\u00a0still');
+  await settled(loaded);
   await page.screenshot({ path: join(shots, 'cards-de.png') });
   await part(page, 'personalized-card').locator('[data-key="edit_personalized_meditation_icon_button"] button').click();
   await settledSheet(page);
