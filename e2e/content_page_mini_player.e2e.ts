@@ -38,14 +38,20 @@ async function openWithMiniPlayer(
   return page;
 }
 
+async function expectButtonAboveMiniPlayer(page: Page) {
+  const button = (await page.locator('[data-floating-main-button] button').boundingBox())!;
+  const mini = (await page.locator('[data-mini-player]').boundingBox())!;
+  expect(button.y + button.height).toBeLessThanOrEqual(mini.y);
+}
+
+const theme = (page: Page) => page.locator('[data-kit-theme]').first().getAttribute('data-kit-theme');
+
 test.each(pages)(
   'on the $name page the floating button stands above the mini player',
   async (entry) => {
     const session = await anonymousUserPastOnboarding(app.server.url);
     const page = await openWithMiniPlayer(session, entry);
-    const button = (await page.locator('[data-floating-main-button] button').boundingBox())!;
-    const mini = (await page.locator('[data-mini-player]').boundingBox())!;
-    expect(button.y + button.height).toBeLessThanOrEqual(mini.y);
+    await expectButtonAboveMiniPlayer(page);
     await page.screenshot({ path: join(shots, `${entry.name}-light.png`) });
     await page.context().close();
   },
@@ -56,11 +62,16 @@ test('the meditation page with the mini player in the dark theme and in German',
   const dark = await openWithMiniPlayer(await anonymousUserPastOnboarding(app.server.url), pages[0], {
     colorScheme: 'dark',
   });
+  await expectButtonAboveMiniPlayer(dark);
+  expect(await theme(dark)).toBe('dark');
   await dark.screenshot({ path: join(shots, 'meditation-dark.png') });
   await dark.context().close();
   const german = await openWithMiniPlayer(await anonymousUserPastOnboarding(app.server.url), pages[0], {
     locale: 'de-DE',
   });
+  await expectButtonAboveMiniPlayer(german);
+  expect(await theme(german)).toBe('light');
+  expect(await german.locator('[data-floating-main-button]').textContent()).toBe('Meditation abspielen');
   await german.screenshot({ path: join(shots, 'meditation-de.png') });
   await german.context().close();
 }, 60_000);

@@ -98,12 +98,24 @@ test('start, continue after a finished session, the replay question, and a downl
   await page.context().close();
 }, 90_000);
 
+/** The pinned start button, named `label`, stands on the first screen, and the course lists its sessions. */
+async function expectStartOnScreen(page: Page, label: string) {
+  const start = page.locator('[data-pinned-row]:not([inert] *)').getByRole('button', { name: label });
+  const box = (await start.boundingBox())!;
+  expect(box.y + box.height).toBeLessThanOrEqual(844);
+  expect(await page.locator('[data-session-row]:not([inert] *)').count()).toBeGreaterThan(0);
+}
+
 test('screenshots in the dark theme and in German', async () => {
   const dark = await openPage(await anonymousUserPastOnboarding(app.server.url), { colorScheme: 'dark' });
+  // A new user's course page: dark, its start button and the first session's row on screen.
+  expect(await dark.locator('[data-kit-theme]').first().getAttribute('data-kit-theme')).toBe('dark');
+  await expectStartOnScreen(dark, 'Start Course');
   await dark.screenshot({ path: join(shots, 'course-dark.png') });
   await dark.context().close();
 
   const german = await openPage(await anonymousUserPastOnboarding(app.server.url), { locale: 'de-DE' });
+  await expectStartOnScreen(german, 'Kurs starten');
   await german.screenshot({ path: join(shots, 'course-de.png') });
   await german.context().close();
 });
