@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { anonymousUserPastOnboarding, sessionStorageKey } from './app_user';
 import { launchBrowser, startStaticServer, startTestServer, type TestServer } from './harness';
+import { newPhone } from './phone';
 
 let backend: TestServer;
 let browser: Browser;
@@ -55,9 +56,10 @@ const visibleOnboarding = (page: Page) =>
   });
 
 test('a fresh start shows the splash, then onboarding; signed in and past onboarding it goes straight home, offline too', async () => {
-  const context = await browser.newContext();
+  const phone = await newPhone(browser, backend.url, { reducedMotion: 'no-preference' });
+  const { context } = phone;
   await context.addInitScript(recordShownRoutes);
-  const page = await context.newPage();
+  const page = await phone.newPage();
   await page.goto(backend.url);
   await expect.poll(() => visibleSplash(page)).not.toBeNull();
   expect(await shownRoutes(page)).toEqual([]);
