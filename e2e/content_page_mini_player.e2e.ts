@@ -1,9 +1,8 @@
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { anonymousUserPastOnboarding } from './app_user';
+import { anonymousUserPastOnboarding, openSignedIn } from './app_user';
 import { serverAndBrowser, settled, settledContentPage, touchDrag } from './harness';
-import { openSignedIn } from './phone';
 
 // The meditation and course pages with the mini player open, in the built app over the test server's sample
 // catalogue. Screenshots for review by eye go to a folder that git ignores.

@@ -1,9 +1,8 @@
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { anonymousUserPastOnboarding, userNode } from './app_user';
+import { anonymousUserPastOnboarding, openSignedIn, userNode } from './app_user';
 import { serverAndBrowser, settled, settledSheet, touchDrag } from './harness';
-import { openSignedIn } from './phone';
 
 // The custom meditations screen in the built app over the test server's sample catalogue, for a new user past
 // onboarding. Screenshots for review by eye go to a folder that git ignores.

@@ -2,9 +2,8 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { StatisticType } from '../src/domain/models/statistic_type';
-import { anonymousUserPastOnboarding, writeUserNode } from './app_user';
+import { anonymousUserPastOnboarding, openSignedIn, writeUserNode } from './app_user';
 import { serverAndBrowser, settled, settledScreen } from './harness';
-import { openSignedIn } from './phone';
 
 // A personalized session reopened from the most-played page, in the built app over the sample catalogue.
 // Screenshots for review by eye go to a folder that git ignores.
