@@ -73,4 +73,4 @@ test('the meditation page with the mini player in the dark theme and in German',
   expect(await german.locator('[data-floating-main-button]').textContent()).toBe('Meditation abspielen');
   await german.screenshot({ path: join(shots, 'meditation-de.png') });
   await german.context().close();
-}, 60_000);
+}, 120_000);

@@ -78,8 +78,11 @@ for (const mode of ['light', 'dark'] as const) {
     await page.getByRole('button', { name: 'Choose a track' }).click();
     await settledSheet(page);
     await page.screenshot({ path: join(shots, `guided-track-sheet-${mode}.png`) });
-    await page.getByRole('radio', { name: 'Body Scan', exact: true }).click();
-    await page.getByRole('radio', { name: /^Evening Body Scan/ }).click();
+    // Both spots are read first and tapped back to back, as a quick finger does, whatever the first tap starts.
+    const first = (await page.getByRole('radio', { name: 'Body Scan', exact: true }).boundingBox())!;
+    const second = (await page.getByRole('radio', { name: /^Evening Body Scan/ }).boundingBox())!;
+    await page.mouse.click(first.x + first.width / 2, first.y + first.height / 2);
+    await page.mouse.click(second.x + second.width / 2, second.y + second.height / 2);
     await expect.poll(() => page.locator('[data-bottom-sheet]').count()).toBe(0);
     expect((await recorded(page)).trackAnswers).toEqual(['med-evening-body-scan']);
     expect(await part(page, 'track').textContent()).toMatch(/^Evening Body Scan/);

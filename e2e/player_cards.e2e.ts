@@ -81,7 +81,8 @@ for (const mode of ['light', 'dark'] as const) {
     expect(await keyed(page, 'background_sound_list_tile_button_text.')).toEqual(['Rain']);
     await page.screenshot({ path: join(shots, `quick-actions-sheet-${mode}.png`) });
     // The model answers 600 ms after the tap: the page's clock is held and run on by hand around it.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    // Held a second on from now: a time already past by the time the hold arrives is refused.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await key(page, 'favorite_list_tile_button').click();
     await page.clock.runFor(400);
     expect(await keyed(page, 'favorite_list_tile_button_text.')).toEqual(['Added to favorites']);

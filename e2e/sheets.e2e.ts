@@ -188,7 +188,10 @@ test('a sheet taller than the screen scrolls under the finger, and once back at 
   await context.close();
 });
 
-test('the sheets, prompts and selection controls in the gallery, on a phone and on a wide screen', async () => {
+// Four screens of screenshots: long on a slowed CPU.
+test('the sheets, prompts and selection controls in the gallery, on a phone and on a wide screen', {
+  timeout: 120_000,
+}, async () => {
   for (const [name, viewport, mode] of [
     ['phone', phone, 'light'],
     ['wide', { width: 1200, height: 900 }, 'light'],
