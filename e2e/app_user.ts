@@ -8,6 +8,8 @@ import { sessionStorageKey } from '../src/platform/auth/session_key';
 import { MemorySessionStore } from '../src/platform/auth/session_store';
 import { HttpCallableFunctions } from '../src/platform/functions/callable_functions';
 import { RealtimeDatabase, type WebSocketLike } from '../src/platform/realtime_database/realtime_database';
+import type { AppUnderTest } from './harness';
+import { newPhone, type Phone, type PhoneOptions, type Ready, slowEveryPage } from './phone';
 
 export { sessionStorageKey };
 
@@ -128,7 +130,7 @@ export async function contextWithSession(
   session: string,
   options: BrowserContextOptions = {},
 ): Promise<BrowserContext> {
-  const context = await browser.newContext(options);
+  const context = slowEveryPage(await browser.newContext(options));
   await context.addInitScript(
     ([key, text]) => {
       if (localStorage.getItem(key) === null) localStorage.setItem(key, text);
@@ -156,46 +158,16 @@ export async function writeUserNode(
   }
 }
 
-export interface PhoneContextOptions {
-  /** The session the phone already holds; none for a fresh one. */
-  readonly session?: string;
-  readonly colorScheme?: 'light' | 'dark';
-  readonly locale?: string;
-  /** Notifications allowed from the start, as a user who said yes at the browser's prompt. */
-  readonly notifications?: boolean;
-  /** Everything an earlier phone stored (`context.storageState`), in place of `session`: the same phone again. */
-  readonly storage?: BrowserContextOptions['storageState'];
-  /** False for a phone used by keyboard alone (touch on unless told). */
-  readonly hasTouch?: boolean;
-}
+/** What `phoneContext` takes: see `PhoneOptions`. */
+export type PhoneContextOptions = PhoneOptions;
 
-/** A phone of 390 x 844 with touch, its entrances jumping to their end, signed in with `session` when given. */
-export function phoneContext(
+/** The browser context of a phone (see `newPhone`), signed in with `session` when given. */
+export async function phoneContext(
   browser: Browser,
   origin: string,
-  {
-    session,
-    colorScheme = 'light',
-    locale = 'en-US',
-    notifications = false,
-    storage,
-    hasTouch = true,
-  }: PhoneContextOptions = {},
+  options: PhoneContextOptions = {},
 ): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch,
-    colorScheme,
-    locale,
-    permissions: notifications ? ['notifications'] : [],
-    // The entrances jump to their end, so that the screenshots show the settled screen at once.
-    reducedMotion: 'reduce',
-    storageState: storage ?? {
-      cookies: [],
-      origins: session === undefined ? [] : [{ origin, localStorage: [{ name: sessionStorageKey, value: session }] }],
-    },
-  });
+  return (await newPhone(browser, origin, options)).context;
 }
 
 /**
@@ -211,4 +183,39 @@ export async function tickConsentBoxes(page: Page, { marketing = false } = {}): 
     await box.tap();
     await expect.poll(() => box.isChecked(), { timeout: 5000 }).toBe(true);
   }
+}
+
+export interface OpenOptions extends Omit<PhoneOptions, 'session'> {
+  /** What shows that the route is there (the web fonts are waited for too). */
+  readonly ready?: Ready;
+  readonly timeout?: number;
+}
+
+export interface OpenedApp {
+  readonly phone: Phone;
+  readonly page: Page;
+  /** The session the phone holds, for a second phone of the same user or a look at the user's nodes. */
+  readonly session?: string;
+}
+
+/** `path` on a fresh phone: a new install, no one signed in. */
+export async function openAsNewUser(app: AppUnderTest, path: string, options: OpenOptions = {}): Promise<OpenedApp> {
+  const { ready, timeout, ...phoneOptions } = options;
+  const phone = await newPhone(app.browser, app.server.url, phoneOptions);
+  return { phone, page: await phone.open(path, ready, timeout) };
+}
+
+/**
+ * `path` on a phone signed in as `session`, or as a new anonymous user past onboarding whose data `writeData`
+ * gives (written before the app opens).
+ */
+export async function openSignedIn(
+  app: AppUnderTest,
+  path: string,
+  options: OpenOptions & { readonly session?: string; readonly writeData?: UserDataWriter } = {},
+): Promise<OpenedApp & { readonly session: string }> {
+  const { ready, timeout, writeData, session: given, ...phoneOptions } = options;
+  const session = given ?? (await anonymousUserPastOnboarding(app.server.url, writeData));
+  const phone = await newPhone(app.browser, app.server.url, { ...phoneOptions, session });
+  return { phone, session, page: await phone.open(path, ready, timeout) };
 }

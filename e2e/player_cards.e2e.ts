@@ -1,15 +1,26 @@
 import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { openOnPhone, serverAndBrowser } from './harness';
+import { serverAndBrowser, settled, settledSheet } from './harness';
+import { newPhone } from './phone';
 
 // Screenshots for review by eye; the folder is ignored by git.
 const shots = resolve(import.meta.dirname, '..', 'test-results', 'player');
 
 const app = serverAndBrowser({ shots });
 
+/** The page with its clock installed (running), so that a test can hold it while the model's answer is due. */
 async function openPage(mode: 'light' | 'dark', lang = 'en'): Promise<{ context: BrowserContext; page: Page }> {
-  return openOnPhone(app, `/dev_pages/player_cards.html?mode=${mode}&lang=${lang}`, '[data-key="quick_actions_title"]');
+  const phone = await newPhone(app.browser, app.server.url, {
+    deviceScaleFactor: 2,
+    reducedMotion: 'no-preference',
+    clock: true,
+  });
+  const page = await phone.open(
+    `/dev_pages/player_cards.html?mode=${mode}&lang=${lang}`,
+    '[data-key="quick_actions_title"]',
+  );
+  return { context: phone.context, page };
 }
 
 const recorded = (page: Page) => page.evaluate(() => ({ ...window.playerCards }));
@@ -24,16 +35,12 @@ const keyed = (page: Page, prefix: string) =>
       prefix,
     );
 
-/** Waits until the sheet's last row has risen into place. */
-async function settledSheet(page: Page) {
-  await page.locator('[data-dialog-route="open"] [data-bottom-sheet]').waitFor();
-  await page.waitForTimeout(1200);
-}
-
 /** The end of the page, the teacher card above the two mini players, then back to the top. */
 async function scrolledShot(page: Page, name: string) {
   await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
-  await page.waitForTimeout(200);
+  await expect
+    .poll(() => page.evaluate(() => Math.ceil(scrollY + innerHeight) >= document.documentElement.scrollHeight))
+    .toBe(true);
   await page.screenshot({ path: join(shots, name) });
   await page.evaluate(() => window.scrollTo(0, 0));
 }
@@ -41,7 +48,7 @@ async function scrolledShot(page: Page, name: string) {
 for (const mode of ['light', 'dark'] as const) {
   test(`the cards, the mini player and both sheets in ${mode}`, async () => {
     const { context, page } = await openPage(mode);
-    await page.waitForTimeout(600);
+    await settled(key(page, 'quick_actions_title'));
     await page.screenshot({ path: join(shots, `player-cards-${mode}.png`) });
     await scrolledShot(page, `player-cards-end-${mode}.png`);
 
@@ -73,12 +80,17 @@ for (const mode of ['light', 'dark'] as const) {
     expect(await keyed(page, 'sleep_timer_list_tile_button_text.')).toEqual(['active']);
     expect(await keyed(page, 'background_sound_list_tile_button_text.')).toEqual(['Rain']);
     await page.screenshot({ path: join(shots, `quick-actions-sheet-${mode}.png`) });
+    // The model answers 600 ms after the tap: the page's clock is held and run on by hand around it.
+    // Held a second on from now: a time already past by the time the hold arrives is refused.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await key(page, 'favorite_list_tile_button').click();
+    await page.clock.runFor(400);
     expect(await keyed(page, 'favorite_list_tile_button_text.')).toEqual(['Added to favorites']);
     expect(await keyed(page, 'favorite_list_tile_button_undo_text.')).toEqual(['visible']);
-    await page.waitForTimeout(350);
     await page.screenshot({ path: join(shots, `quick-actions-favorite-added-${mode}.png`) });
+    await page.clock.runFor(300);
     await expect.poll(() => keyed(page, 'favorite_list_tile_button_text.')).toEqual(['Favorited']);
+    await page.clock.resume();
     // A tap above the sheet closes it.
     await page.mouse.click(195, 40);
     await expect.poll(() => page.locator('[data-bottom-sheet]').count()).toBe(0);
@@ -103,7 +115,7 @@ for (const mode of ['light', 'dark'] as const) {
 
 test('the sheets in German', async () => {
   const { context, page } = await openPage('dark', 'de');
-  await page.waitForTimeout(600);
+  await settled(key(page, 'quick_actions_title'));
   await scrolledShot(page, 'player-cards-end-de.png');
   await page.getByRole('button', { name: 'Open quick actions' }).click();
   await settledSheet(page);
