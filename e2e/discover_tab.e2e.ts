@@ -1,8 +1,11 @@
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
+import { AppLocalizationsDe } from '../src/l10n/generated/app_localizations_de';
+import { AppLocalizationsEn } from '../src/l10n/generated/app_localizations_en';
 import { anonymousUserPastOnboarding, contextWithSession } from './app_user';
 import { serverAndBrowser } from './harness';
+import { settled } from './screen_waits';
 
 // The discover tab in the real app, served by the real server with the sample catalogue, for a new user past
 // onboarding (first started just now, no stress-test score). Screenshots for review by eye go to a folder that git
@@ -135,15 +138,24 @@ test('screenshots: light and dark on a phone and 1,000 px wide, and German on a 
   ] as const) {
     const page = await openDiscover(options);
     await sectionsLoaded(page);
-    await page.waitForTimeout(500);
+    const german = 'locale' in options;
+    const title = page.getByRole('heading', {
+      name: german ? AppLocalizationsDe.discoverViewTitle : AppLocalizationsEn.discoverViewTitle,
+    });
+    await settled(page, title, view(page).locator('[data-discover-section]'));
+    expect(await page.locator('[data-kit-theme]').first().getAttribute('data-kit-theme')).toBe(
+      german ? 'light' : options.colorScheme,
+    );
     if (name.startsWith('wide')) {
       // The content keeps to the centred 700 px column: the title at its inset of 24.
-      const title = (await page.getByRole('heading', { name: 'Discover' }).boundingBox())!;
-      expect(Math.round(title.x)).toBe(150 + 24);
+      expect(Math.round((await title.boundingBox())!.x)).toBe(150 + 24);
     }
     await page.screenshot({ path: join(shots, `${name}-top.png`) });
+    // The last section, at the end of the page.
     await view(page).evaluate((scroll) => scroll.scrollTo(0, scroll.scrollHeight));
-    await page.waitForTimeout(300);
+    const last = section(page, 'topics');
+    await expect.poll(() => last.evaluate((el) => el.getBoundingClientRect().bottom <= innerHeight)).toBe(true);
+    await settled(page, last.locator('[data-topic]'));
     await page.screenshot({ path: join(shots, `${name}-bottom.png`) });
     await page.context().close();
   }

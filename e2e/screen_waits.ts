@@ -1,0 +1,91 @@
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+/**
+ * Waits on what the screen shows, in place of waiting a while: a busy machine makes any fixed wait too short
+ * sometimes, and a quiet one makes it too long always.
+ */
+
+/**
+ * Waits until every element `target` matches (at least one) is fully shown and at rest: it and each of its
+ * ancestors fully opaque, and its box the same from one frame to the next. Entrances fade their items in after a
+ * delay (also under reduced motion) and pushed pages and sheets slide, so this is the end of all of them for the
+ * element; it waits for no element that never stands still (a looping animation).
+ */
+export async function shown(target: Locator, timeout = 15_000): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        target.evaluateAll(async (elements) => {
+          const opaque = (element: Element) => {
+            for (let node: Element | null = element; node; node = node.parentElement) {
+              if (Number(getComputedStyle(node).opacity) < 1) return false;
+            }
+            return true;
+          };
+          const boxes = () =>
+            elements
+              .map((element) => {
+                const { x, y, width, height } = element.getBoundingClientRect();
+                return `${x},${y},${width},${height}`;
+              })
+              .join(' ');
+          const before = boxes();
+          await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+          return elements.length > 0 && elements.every(opaque) && boxes() === before;
+        }),
+      { timeout },
+    )
+    .toBe(true);
+}
+
+/**
+ * Waits until every picture in view has its final look: loaded and faded in over its placeholder, or failed.
+ * Pictures beyond the screen load only when scrolled to, so they are not waited for.
+ */
+export async function picturesLoaded(page: Page, timeout = 20_000): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.locator('[data-load-state]').evaluateAll(
+          (boxes) =>
+            boxes.filter((box) => {
+              const state = box.getAttribute('data-load-state');
+              const opacity = (selector: string) => {
+                const part = box.querySelector(selector);
+                return part ? Number(getComputedStyle(part).opacity) : undefined;
+              };
+              // A loaded picture fades in over its placeholder, which fades out (unless motion is reduced).
+              const faded = opacity(':scope > img') === 1 && (opacity(':scope > [aria-hidden]') ?? 0) === 0;
+              if (state === 'failed' || state === 'cached' || (state === 'loaded' && faded)) return false;
+              // In view: inside the window and inside every ancestor that clips (a scroller, a carousel).
+              let { top, left, bottom, right } = box.getBoundingClientRect();
+              [top, left, bottom, right] = [
+                Math.max(top, 0),
+                Math.max(left, 0),
+                Math.min(bottom, innerHeight),
+                Math.min(right, innerWidth),
+              ];
+              for (let node = box.parentElement; node; node = node.parentElement) {
+                if (getComputedStyle(node).overflow === 'visible') continue;
+                const clip = node.getBoundingClientRect();
+                [top, left, bottom, right] = [
+                  Math.max(top, clip.top),
+                  Math.max(left, clip.left),
+                  Math.min(bottom, clip.bottom),
+                  Math.min(right, clip.right),
+                ];
+              }
+              return bottom > top && right > left;
+            }).length,
+        ),
+      { timeout },
+    )
+    .toBe(0);
+}
+
+/** Waits until `targets` are shown at rest and the pictures in view have loaded: the screen a screenshot shows. */
+export async function settled(page: Page, ...targets: Locator[]): Promise<void> {
+  for (const target of targets) await shown(target);
+  await picturesLoaded(page);
+}
