@@ -145,10 +145,10 @@ test('all six finished in the dark theme, and a jump past three sessions in Germ
   await finish(jumped, 5, yesterday + 1, 'de');
   const german = await open(jumped, { locale: 'de-DE' });
   await expect.poll(() => ringPercent(german)).toBe('83');
-  // Sessions 1 and 5 finished: the four before the last are open to play, the last locked.
+  // Sessions 1 and 5 finished: the three between them count as skipped, the last is next.
   expect(
     await german.locator('[data-session]').evaluateAll((all) => all.map((card) => card.getAttribute('data-status'))),
-  ).toEqual(['completed', 'completed', 'completed', 'completed', 'completed', 'available']);
+  ).toEqual(['completed', 'skipped', 'skipped', 'skipped', 'completed', 'available']);
   await settledPage(german);
   await german.screenshot({ path: join(shots, 'jumped-de.png') });
   await german.context().close();

@@ -89,3 +89,11 @@ export async function settled(page: Page, ...targets: Locator[]): Promise<void> 
   for (const target of targets) await shown(target);
   await picturesLoaded(page);
 }
+
+/**
+ * Waits until the page has drawn two more frames: what an action settles at once (a promise answered at once, say)
+ * is on screen by then. For a check that something did not happen.
+ */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+}
