@@ -8,6 +8,7 @@ import { sessionStorageKey } from '../src/platform/auth/session_key';
 import { MemorySessionStore } from '../src/platform/auth/session_store';
 import { HttpCallableFunctions } from '../src/platform/functions/callable_functions';
 import { RealtimeDatabase, type WebSocketLike } from '../src/platform/realtime_database/realtime_database';
+import { newPhone, type PhoneOptions, slowEveryPage } from './phone';
 
 export { sessionStorageKey };
 
@@ -111,7 +112,7 @@ export async function contextWithSession(
   session: string,
   options: BrowserContextOptions = {},
 ): Promise<BrowserContext> {
-  const context = await browser.newContext(options);
+  const context = slowEveryPage(await browser.newContext(options));
   await context.addInitScript(
     ([key, text]) => {
       if (localStorage.getItem(key) === null) localStorage.setItem(key, text);
@@ -139,46 +140,16 @@ export async function writeUserNode(
   }
 }
 
-export interface PhoneContextOptions {
-  /** The session the phone already holds; none for a fresh one. */
-  readonly session?: string;
-  readonly colorScheme?: 'light' | 'dark';
-  readonly locale?: string;
-  /** Notifications allowed from the start, as a user who said yes at the browser's prompt. */
-  readonly notifications?: boolean;
-  /** Everything an earlier phone stored (`context.storageState`), in place of `session`: the same phone again. */
-  readonly storage?: BrowserContextOptions['storageState'];
-  /** False for a phone used by keyboard alone (touch on unless told). */
-  readonly hasTouch?: boolean;
-}
+/** What `phoneContext` takes: see `PhoneOptions`. */
+export type PhoneContextOptions = PhoneOptions;
 
-/** A phone of 390 x 844 with touch, its entrances jumping to their end, signed in with `session` when given. */
-export function phoneContext(
+/** The browser context of a phone (see `newPhone`), signed in with `session` when given. */
+export async function phoneContext(
   browser: Browser,
   origin: string,
-  {
-    session,
-    colorScheme = 'light',
-    locale = 'en-US',
-    notifications = false,
-    storage,
-    hasTouch = true,
-  }: PhoneContextOptions = {},
+  options: PhoneContextOptions = {},
 ): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch,
-    colorScheme,
-    locale,
-    permissions: notifications ? ['notifications'] : [],
-    // The entrances jump to their end, so that the screenshots show the settled screen at once.
-    reducedMotion: 'reduce',
-    storageState: storage ?? {
-      cookies: [],
-      origins: session === undefined ? [] : [{ origin, localStorage: [{ name: sessionStorageKey, value: session }] }],
-    },
-  });
+  return (await newPhone(browser, origin, options)).context;
 }
 
 /**

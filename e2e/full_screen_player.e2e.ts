@@ -1,7 +1,7 @@
 import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { openOnPhone, phoneViewport, serverAndBrowser } from './harness';
+import { openOnPhone, phoneViewport, serverAndBrowser, settled, settledSheet } from './harness';
 
 // Screenshots for review by eye; the folder is ignored by git.
 const shots = resolve(import.meta.dirname, '..', 'test-results', 'player');
@@ -28,12 +28,14 @@ const box = async (page: Page, value: string) => (await key(page, value).first()
 
 /** The first screen, then the list scrolled to its end. */
 async function shoot(page: Page, name: string) {
-  await page.waitForTimeout(700);
+  const list = key(page, 'full_screen_player_scroll');
+  await settled(list.locator('[data-key]').last());
   await page.screenshot({ path: join(shots, `${name}.png`) });
-  await key(page, 'full_screen_player_scroll').evaluate((e) => {
+  await list.evaluate((e) => {
     e.scrollTop = e.scrollHeight;
   });
-  await page.waitForTimeout(400);
+  await expect.poll(() => list.evaluate((e) => Math.ceil(e.scrollTop + e.clientHeight) >= e.scrollHeight)).toBe(true);
+  await settled(list.locator('[data-key]').last());
   await page.screenshot({ path: join(shots, `${name}-end.png`) });
 }
 
@@ -75,13 +77,11 @@ test('at 1,000 px wide the content keeps a centred 700 px column', async () => {
 test('the walk: hints one after the other, scrubbing while playing, the card scroll and a skip in a course', async () => {
   const { context, page } = await openPlayer({ content: 'course', hints: true });
   // Only the sleep-timer hint; closing it brings the background-sound hint.
-  await page.locator('[data-tooltip]', { hasText: 'Sleep Timer' }).waitFor();
+  await settled(page.locator('[data-tooltip]', { hasText: 'Sleep Timer' }));
   expect(await page.locator('[data-tooltip]').count()).toBe(1);
-  await page.waitForTimeout(400);
   await page.screenshot({ path: join(shots, 'full-screen-player-hint.png') });
   await page.locator('[data-tooltip-catcher]').click();
-  await page.locator('[data-tooltip]', { hasText: 'Background Sound' }).waitFor();
-  await page.waitForTimeout(400);
+  await settled(page.locator('[data-tooltip]', { hasText: 'Background Sound' }));
   await page.locator('[data-tooltip-catcher]').click();
   await expect.poll(() => page.locator('[data-tooltip]').count()).toBe(0);
   expect(await recorded(page)).toEqual(['dismissSleepTimerHint', 'dismissBackgroundSoundHint']);
@@ -104,15 +104,16 @@ test('the walk: hints one after the other, scrubbing while playing, the card scr
   const list = key(page, 'full_screen_player_scroll');
   await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBe(80);
   await key(page, 'quick_actions_title').click();
-  await page.waitForTimeout(700);
+  // The tap has had its frames: a scroll it started would have moved the list by now.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   expect(await list.evaluate((e) => e.scrollTop)).toBe(80);
 
   // Back to a session of the first chapter: the sheet asks as "previous"; Proceed opens it and scrolls up.
   await page.locator('[data-key="expandable_chapter_tile.Arriving"] [aria-expanded]').click();
-  await page.waitForTimeout(500);
+  await settled(page.locator('[data-key="session_title.Arriving"]').first());
   await page.locator('[data-key="session_title.Arriving"]').first().click();
   await page.locator('[data-dialog-route="open"] [data-skip-session-sheet="previous"]').waitFor();
-  await page.waitForTimeout(1100);
+  await settledSheet(page);
   await page.screenshot({ path: join(shots, 'full-screen-player-skip.png') });
   await key(page, 'confirm_skip_button').click();
   await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBe(0);

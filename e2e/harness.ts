@@ -4,11 +4,12 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import type { CodeLimits } from '../server/accounts/one_time_codes';
 import type { Limit } from '../server/accounts/rate_limiter';
 import { type RunningServer, startServer } from '../server/app';
 import { serveApp } from '../server/static_files';
+import { newPhone, phoneViewport, type Ready } from './phone';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -207,26 +208,97 @@ export const slowPhoneNetwork = {
   conditions: { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750_000 / 8 },
 } as const;
 
-/** A phone's screen, in CSS pixels. */
 /** Today at `hour` o'clock sharp, local time: where a test starts a page's clock to see one part of the day. */
 export const todayAt = (hour: number): Date => new Date(new Date().setHours(hour, 0, 0, 0));
 
-export const phoneViewport = { width: 390, height: 844 } as const;
+export { phoneViewport };
 
 /**
- * A touch phone (a phone's screen unless `viewport` says otherwise, at twice the pixel density) showing `path` of
- * the test server, once `ready` is on the page and the web fonts have loaded.
+ * A touch phone (a phone's screen unless `viewport` says otherwise, at twice the pixel density, its entrances
+ * running) showing `path` of the test server, once `ready` is on the page and the web fonts have loaded.
  */
 export async function openOnPhone(
   app: AppUnderTest,
   path: string,
-  ready: string | ((page: Page) => Locator),
+  ready: Ready,
   viewport: { readonly width: number; readonly height: number } = phoneViewport,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await app.browser.newContext({ viewport, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
-  const page = await context.newPage();
-  await page.goto(`${app.server.url}${path}`);
-  await (typeof ready === 'string' ? page.locator(ready) : ready(page)).waitFor();
-  await page.evaluate(() => document.fonts.ready);
-  return { context, page };
+  const phone = await newPhone(app.browser, app.server.url, {
+    viewport,
+    deviceScaleFactor: 2,
+    reducedMotion: 'no-preference',
+  });
+  return { context: phone.context, page: await phone.open(path, ready) };
 }
+
+/**
+ * Waits until `target` stands still: on the page, its box and its opacity (its ancestors' included) unchanged over
+ * three animation frames, and no finite animation running on it or on a box around it. This is what a fixed pause
+ * before a screenshot, a measurement or a tap stood for: an entrance, a sheet rising, a page fading in.
+ */
+export async function settled(target: Locator, timeout = 20_000): Promise<void> {
+  await target.waitFor({ timeout });
+  const still = (element: Element) =>
+    new Promise<boolean>((resolve) => {
+      const look = () => {
+        const box = element.getBoundingClientRect();
+        let opacity = 1;
+        for (let e: Element | null = element; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
+        return [box.x, box.y, box.width, box.height, opacity * 100].map(Math.round).join();
+      };
+      const moving = () =>
+        document.getAnimations().some((animation) => {
+          const effect = animation.effect as KeyframeEffect | null;
+          return (
+            animation.playState === 'running' &&
+            effect?.getTiming().iterations !== Number.POSITIVE_INFINITY &&
+            effect?.target instanceof Element &&
+            effect.target.contains(element)
+          );
+        });
+      const first = look();
+      let frames = 0;
+      const next = () => {
+        if (!element.isConnected || look() !== first || moving()) resolve(false);
+        else if (++frames === 3) resolve(true);
+        else requestAnimationFrame(next);
+      };
+      requestAnimationFrame(next);
+    });
+  await expect.poll(() => target.evaluate(still), { timeout }).toBe(true);
+}
+
+/**
+ * Waits until the screen on top (the route or tab outside every inert layer, and its open dialog if any) stands
+ * still.
+ */
+export async function settledScreen(page: Page, timeout = 20_000): Promise<void> {
+  const dialog = page.locator(':is([role="dialog"], [role="alertdialog"]):not([inert] *)').filter({ visible: true });
+  if ((await dialog.count()) > 0) return settled(dialog.last(), timeout);
+  const screens = page.locator(':is([data-route], [data-branch-state="current"]):not([inert]):not([inert] *)');
+  await settled(screens.filter({ visible: true }).last(), timeout);
+}
+
+/** Waits until the open bottom sheet stands in place, its last control risen with it. */
+export async function settledSheet(page: Page, timeout = 20_000): Promise<void> {
+  const sheet = page.locator('[data-dialog-route="open"] [data-bottom-sheet]');
+  await settled(sheet, timeout);
+  await settled(sheet.locator('button, [role="button"], [role="switch"], [role="spinbutton"]').last(), timeout);
+}
+
+/** The paths of the writes the phone holds for the server, read from its offline store. */
+export const queuedPaths = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('velmora-realtime');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const all = open.result.transaction('writes').objectStore('writes').getAll();
+          all.onsuccess = () => {
+            open.result.close();
+            resolve((all.result as { path: string }[]).map((write) => write.path));
+          };
+        };
+      }),
+  );

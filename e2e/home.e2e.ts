@@ -1,8 +1,9 @@
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { anonymousUserPastOnboarding, type PhoneContextOptions, phoneContext, userNode } from './app_user';
-import { serverAndBrowser, touchDrag } from './harness';
+import { anonymousUserPastOnboarding, userNode } from './app_user';
+import { queuedPaths, serverAndBrowser, settled, touchDrag } from './harness';
+import { type OpenOptions, openSignedIn } from './phone';
 
 // The home tab of the real app, served by the real server with the sample catalogue, on a phone, for a new
 // anonymous user who chose a meditation and a sleep category and finished the intro journey. Screenshots for
@@ -19,12 +20,8 @@ const newUser = () =>
     });
   });
 
-async function openHome(session: string, options: Omit<PhoneContextOptions, 'session'> = {}) {
-  const context = await phoneContext(app.browser, app.server.url, { ...options, session });
-  const page = await context.newPage();
-  await page.goto(`${app.server.url}/`);
-  await page.locator('[data-home-view]:not([inert] *)').waitFor({ timeout: 30_000 });
-  return page;
+async function openHome(session: string, options: OpenOptions = {}) {
+  return (await openSignedIn(app, '/', { ...options, session, ready: '[data-home-view]:not([inert] *)' })).page;
 }
 
 const shoot = (page: Page, name: string) => page.screenshot({ path: join(shots, `${name}.png`) });
@@ -190,7 +187,7 @@ test('a new user skips the three journey steps, completes the journey and comes 
   await page.getByText('Well done!').waitFor({ timeout: 30_000 });
   expect(path(page)).toBe('/intro-journey-completion');
   // Once the page has faded in over the tab.
-  await page.waitForTimeout(600);
+  await settled(page.getByText('Well done!'));
   await shoot(page, 'completion_light');
   const stored = async () =>
     (
@@ -208,8 +205,9 @@ test('a new user skips the three journey steps, completes the journey and comes 
     .toBe('recommendations');
   // A second visit keeps the first completion time.
   await page.goto(`${app.server.url}/intro-journey-completion`);
-  await page.getByText('Well done!').waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(500);
+  // Once the page stands and the phone holds no write for the server, a new time would be on the server.
+  await settled(page.getByText('Well done!'), 30_000);
+  await expect.poll(() => queuedPaths(page)).toEqual([]);
   expect(await stored()).toBe(first);
   await page.context().close();
 
@@ -218,8 +216,7 @@ test('a new user skips the three journey steps, completes the journey and comes 
   await dark.evaluate(() => document.fonts.ready);
   await shoot(dark, 'journey_dark');
   await dark.goto(`${app.server.url}/intro-journey-completion`);
-  await dark.getByText('Congratulations!').or(dark.getByText('Well done!')).first().waitFor({ timeout: 30_000 });
-  await dark.waitForTimeout(600);
+  await settled(dark.getByText('Congratulations!').or(dark.getByText('Well done!')).first(), 30_000);
   await shoot(dark, 'completion_dark');
   await dark.context().close();
 });
@@ -231,18 +228,15 @@ test('the download-app popup, narrow on a phone and wide on a large window', asy
     ['wide_light', { width: 1000, height: 800 }, 'light'],
     ['wide_dark', { width: 1000, height: 800 }, 'dark'],
   ] as const) {
-    const context = await phoneContext(app.browser, app.server.url, { session, colorScheme });
-    const page = await context.newPage();
-    await page.setViewportSize(viewport);
-    await page.goto(`${app.server.url}/download-mobile-app`);
+    const { phone, page } = await openSignedIn(app, '/download-mobile-app', { session, colorScheme, viewport });
     const popup = page.locator('[data-download-popup]');
     await popup.waitFor({ timeout: 30_000 });
     expect(await popup.getAttribute('data-download-popup')).toBe(viewport.width > 848 ? 'wide' : 'narrow');
     await page.getByText('+6,000,000').waitFor();
     expect(await page.locator('[data-qr-code]').count()).toBe(viewport.width > 848 ? 1 : 0);
     await page.evaluate(() => document.fonts.ready);
-    await page.waitForTimeout(500);
+    await settled(popup);
     await shoot(page, `download_popup_${name}`);
-    await context.close();
+    await phone.close();
   }
 });

@@ -2,14 +2,9 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { ProgressType } from '../src/domain/models/progress_type';
-import {
-  anonymousUserPastOnboarding,
-  type PhoneContextOptions,
-  phoneContext,
-  userNode,
-  writeUserNode,
-} from './app_user';
-import { serverAndBrowser, touchDrag } from './harness';
+import { anonymousUserPastOnboarding, userNode, writeUserNode } from './app_user';
+import { serverAndBrowser, settled, touchDrag } from './harness';
+import { type OpenOptions, openSignedIn } from './phone';
 
 // The page of ongoing courses and podcasts in the built app over the test server's sample catalogue, for a new
 // user past onboarding. Screenshots for review by eye go to a folder that git ignores.
@@ -35,12 +30,12 @@ async function userWithCourses(): Promise<string> {
   return session;
 }
 
-async function phone(session: string, path: string, options: PhoneContextOptions = {}): Promise<Page> {
-  const context = await phoneContext(app.browser, app.server.url, { ...options, session });
-  const page = await context.newPage();
-  await page.goto(`${app.server.url}${path}`);
-  return page;
+async function phone(session: string, path: string, options: OpenOptions = {}): Promise<Page> {
+  return (await openSignedIn(app, path, { ...options, session })).page;
 }
+
+/** The last row has risen into place. */
+const settledRows = (page: Page) => settled(page.locator('[data-ongoing-row]').last());
 
 const rowIds = (page: Page) =>
   page.locator('[data-ongoing-row]').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-ongoing-row')));
@@ -64,7 +59,7 @@ test('See All of the ongoing courses opens the page; a cancelled abandon keeps t
   expect(new URL(page.url()).pathname).toBe('/explore/ongoing-content');
   await expect.poll(() => rowIds(page)).toEqual(courses.map((course) => course.id));
   await page.getByRole('heading', { name: 'Ongoing Courses' }).waitFor();
-  await page.waitForTimeout(1300);
+  await settledRows(page);
   await page.screenshot({ path: join(shots, 'ongoing-courses-light.png') });
 
   await swipeAndAsk(page, courses[0]!.id);
@@ -83,21 +78,20 @@ test('See All of the ongoing courses opens the page; a cancelled abandon keeps t
 
 test('no ongoing podcasts, and the courses in the dark theme and in German', { timeout: 90_000 }, async () => {
   const empty = await phone(await anonymousUserPastOnboarding(app.server.url), '/explore/ongoing-content?type=podcast');
-  await empty.getByText('No ongoing podcasts').waitFor({ timeout: 20_000 });
-  await empty.waitForTimeout(1300);
+  await settled(empty.getByText('No ongoing podcasts'));
   await empty.screenshot({ path: join(shots, 'ongoing-podcasts-empty-light.png') });
   await empty.context().close();
 
   const dark = await phone(await userWithCourses(), '/explore/ongoing-content', { colorScheme: 'dark' });
   await expect.poll(() => rowIds(dark), { timeout: 20_000 }).toHaveLength(2);
-  await dark.waitForTimeout(1300);
+  await settledRows(dark);
   await dark.screenshot({ path: join(shots, 'ongoing-courses-dark.png') });
   await dark.context().close();
 
   // The first start takes the browser's language for the account.
   const german = await phone(await userWithCourses(), '/explore/ongoing-content', { locale: 'de-DE' });
   await expect.poll(() => rowIds(german), { timeout: 20_000 }).toHaveLength(2);
-  await german.waitForTimeout(1300);
+  await settledRows(german);
   await german.screenshot({ path: join(shots, 'ongoing-courses-de.png') });
   await german.context().close();
 });

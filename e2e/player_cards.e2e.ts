@@ -1,7 +1,7 @@
 import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { openOnPhone, serverAndBrowser } from './harness';
+import { openOnPhone, serverAndBrowser, settled, settledSheet } from './harness';
 
 // Screenshots for review by eye; the folder is ignored by git.
 const shots = resolve(import.meta.dirname, '..', 'test-results', 'player');
@@ -24,16 +24,12 @@ const keyed = (page: Page, prefix: string) =>
       prefix,
     );
 
-/** Waits until the sheet's last row has risen into place. */
-async function settledSheet(page: Page) {
-  await page.locator('[data-dialog-route="open"] [data-bottom-sheet]').waitFor();
-  await page.waitForTimeout(1200);
-}
-
 /** The end of the page, the teacher card above the two mini players, then back to the top. */
 async function scrolledShot(page: Page, name: string) {
   await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
-  await page.waitForTimeout(200);
+  await expect
+    .poll(() => page.evaluate(() => Math.ceil(scrollY + innerHeight) >= document.documentElement.scrollHeight))
+    .toBe(true);
   await page.screenshot({ path: join(shots, name) });
   await page.evaluate(() => window.scrollTo(0, 0));
 }
@@ -41,7 +37,7 @@ async function scrolledShot(page: Page, name: string) {
 for (const mode of ['light', 'dark'] as const) {
   test(`the cards, the mini player and both sheets in ${mode}`, async () => {
     const { context, page } = await openPage(mode);
-    await page.waitForTimeout(600);
+    await settled(key(page, 'quick_actions_title'));
     await page.screenshot({ path: join(shots, `player-cards-${mode}.png`) });
     await scrolledShot(page, `player-cards-end-${mode}.png`);
 
@@ -76,7 +72,7 @@ for (const mode of ['light', 'dark'] as const) {
     await key(page, 'favorite_list_tile_button').click();
     expect(await keyed(page, 'favorite_list_tile_button_text.')).toEqual(['Added to favorites']);
     expect(await keyed(page, 'favorite_list_tile_button_undo_text.')).toEqual(['visible']);
-    await page.waitForTimeout(350);
+    await settled(page.locator('[data-key="favorite_list_tile_button_undo_text.visible"]'));
     await page.screenshot({ path: join(shots, `quick-actions-favorite-added-${mode}.png`) });
     await expect.poll(() => keyed(page, 'favorite_list_tile_button_text.')).toEqual(['Favorited']);
     // A tap above the sheet closes it.
@@ -103,7 +99,7 @@ for (const mode of ['light', 'dark'] as const) {
 
 test('the sheets in German', async () => {
   const { context, page } = await openPage('dark', 'de');
-  await page.waitForTimeout(600);
+  await settled(key(page, 'quick_actions_title'));
   await scrolledShot(page, 'player-cards-end-de.png');
   await page.getByRole('button', { name: 'Open quick actions' }).click();
   await settledSheet(page);

@@ -1,7 +1,7 @@
 import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { openOnPhone, serverAndBrowser } from './harness';
+import { openOnPhone, serverAndBrowser, settled } from './harness';
 
 // Screenshots for review by eye; the folder is ignored by git.
 const shots = resolve(import.meta.dirname, '..', 'test-results', 'player');
@@ -20,8 +20,9 @@ const overlays = (page: Page) => page.locator('[data-player-overlay]').count();
 /** Opens a dialog and waits until its entrance has run. */
 async function openDialog(page: Page, which: string, shown: string) {
   await page.locator(`[data-open="${which}"]`).click();
-  await key(page, shown).waitFor();
-  await page.waitForTimeout(1400);
+  await settled(page.locator('[data-player-overlay-backdrop]'));
+  await settled(key(page, shown));
+  await settled(page.locator('[data-player-overlay] :is(button, [role="button"])').last());
 }
 
 for (const mode of ['light', 'dark'] as const) {
@@ -37,14 +38,14 @@ for (const mode of ['light', 'dark'] as const) {
     expect([Math.round(tile.height), page.viewportSize()?.width]).toEqual([112, 390]);
     await page.screenshot({ path: join(shots, `background-sound-${mode}.png`) });
     await key(page, 'background_sound_tile.Forest').click();
-    await key(page, 'background_sound_save_button').waitFor();
-    await page.waitForTimeout(700);
+    await settled(key(page, 'background_sound_save_button'));
     await page.screenshot({ path: join(shots, `background-sound-changed-${mode}.png`) });
     await key(page, 'background_sound_tile.None').click();
     await expect.poll(() => key(page, 'volume_slider').locator('[inert]').count()).toBe(1);
     await key(page, 'close_icon_button').click();
-    await page.waitForTimeout(250);
+    // Not answered at once: the dialog is still closing and the player has no answer yet.
     expect(await overlays(page)).toBe(1);
+    expect((await recorded(page)).results).toEqual([]);
     await expect.poll(async () => (await recorded(page)).results).toEqual(['rain']);
     await expect.poll(() => overlays(page)).toBe(0);
     expect((await recorded(page)).writes).toEqual([]);
@@ -74,7 +75,7 @@ for (const mode of ['light', 'dark'] as const) {
     await key(page, 'share_content_icon_button').click();
     const banner = page.locator('[data-player-overlay] [role="status"]');
     await expect.poll(() => banner.textContent()).toContain('Oops, something went wrong.');
-    await page.waitForTimeout(1100);
+    await settled(banner);
     await page.screenshot({ path: join(shots, `content-summary-offline-${mode}.png`) });
     await context.close();
   });
@@ -92,7 +93,7 @@ test('both dialogs in German, and a failing share sheet keeps the details open',
   await key(page, 'share_content_icon_button').click();
   const banner = page.locator('[data-player-overlay] [role="status"]');
   await expect.poll(() => banner.textContent()).not.toBe('');
-  await page.waitForTimeout(1100);
+  await settled(banner);
   await page.screenshot({ path: join(shots, 'content-summary-share-failed-de.png') });
   expect(await overlays(page)).toBe(1);
   await context.close();

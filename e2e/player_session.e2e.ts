@@ -2,8 +2,10 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { BackgroundSound } from '../src/domain/models/background_sound';
-import { anonymousUserPastOnboarding, contextWithSession, userNode } from './app_user';
-import { serverAndBrowser, touchDrag } from './harness';
+import { anonymousUserPastOnboarding, userNode } from './app_user';
+import { serverAndBrowser, settled, touchDrag } from './harness';
+import { dismissHints } from './journeys/journey_steps';
+import { newPhone } from './phone';
 
 // A whole listening session in the built app over the test server's sample catalogue, for a new user past
 // onboarding. Screenshots for review by eye go to a folder that git ignores.
@@ -25,14 +27,14 @@ async function openApp(
   locale = 'en-US',
   { pageClock = true } = {},
 ): Promise<Page> {
-  const context = await contextWithSession(app.browser, session, {
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
+  const phone = await newPhone(app.browser, app.server.url, {
+    session,
     colorScheme,
     locale,
+    reducedMotion: 'no-preference',
+    clock: pageClock,
   });
-  await context.addInitScript(() => {
+  await phone.context.addInitScript(() => {
     window.playedMedia = [];
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
@@ -40,8 +42,7 @@ async function openApp(
       return play.call(this);
     };
   });
-  const page = await context.newPage();
-  if (pageClock) await page.clock.install();
+  const page = await phone.newPage();
   await page.goto(`${app.server.url}${address}`);
   return page;
 }
@@ -58,20 +59,11 @@ const mediaSession = (page: Page) =>
     artwork: navigator.mediaSession.metadata?.artwork.map((a) => ({ src: a.src, sizes: a.sizes, type: a.type })),
   }));
 
-/** Expanding shows the player's hints one after the other; a tap beside each dismisses it. */
-async function dismissHints(page: Page) {
-  const catcher = page.locator('[data-tooltip-catcher]');
-  for (let i = 0; i < 4; i++) {
-    await page.waitForTimeout(600);
-    if ((await catcher.count()) === 0) return;
-    await page.touchscreen.tap(195, 420);
-  }
-}
-
-/** Lets real time pass for the audio while the page's clock runs with it. */
-async function wait(page: Page, ms: number) {
+/** Runs the page's clock `ms` on and waits until the audio, which plays in real time, has played as long. */
+async function playFor(page: Page, ms: number) {
+  const from = await contentTime(page);
   await page.clock.runFor(ms);
-  await page.waitForTimeout(ms);
+  await expect.poll(() => contentTime(page), { timeout: 10_000 + ms }).toBeGreaterThanOrEqual(from + ms / 1000);
 }
 
 test("today's meditation plays, minimises, expands, sleeps on a timer and finishes with a statistic", {
@@ -92,7 +84,7 @@ test("today's meditation plays, minimises, expands, sleeps on a timer and finish
   expect(source.startsWith(app.server.url)).toBe(true);
   const elapsed = page.locator('[data-elapsed]');
   const before = await elapsed.textContent();
-  await wait(page, 1500);
+  await playFor(page, 1500);
   await expect.poll(() => elapsed.textContent()).not.toBe(before);
 
   const media = await mediaSession(page);
@@ -144,10 +136,10 @@ test("today's meditation plays, minimises, expands, sleeps on a timer and finish
   // A 5-minute timer fills, closes and lights its button; 302 s later playback pauses.
   await key(page, 'sleep_timer_button').tap();
   await page.getByRole('button', { name: 'Set sleep timer' }).tap();
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: join(shots, 'session-sleep-timer-light.png') });
   await expect.poll(() => page.locator('[data-sleep-timer]').count(), { timeout: 10_000 }).toBe(0);
   await expect.poll(() => key(page, 'sleep_timer_button').getAttribute('data-active')).toBe('true');
+  await settled(key(page, 'sleep_timer_button'));
+  await page.screenshot({ path: join(shots, 'session-sleep-timer-light.png') });
   await page.clock.runFor(302_000);
   await expect.poll(async () => (await mediaSession(page)).state, { timeout: 10_000 }).toBe('paused');
 
@@ -188,14 +180,13 @@ test('the latest course: its first audio finished moves on to the second, and a 
 
   // The quick actions' details row closes the sheet and opens the details dialog.
   await key(page, 'more_button').locator('button').tap();
-  await page.locator('[data-quick-actions-sheet]').waitFor();
-  await page.waitForTimeout(800);
+  await settled(page.locator('[data-quick-actions-sheet]'));
   await page.screenshot({ path: join(shots, 'session-quick-actions-dark.png') });
   await page.getByText('View details', { exact: true }).tap();
   await page.locator('[data-player-overlay="content_summary"]').waitFor({ timeout: 10_000 });
   // The sheet slides away while the dialog comes up.
   await expect.poll(() => page.locator('[data-quick-actions-sheet]').count()).toBe(0);
-  await page.waitForTimeout(800);
+  await settled(page.locator('[data-player-overlay="content_summary"] [data-player-overlay-backdrop]'));
   await page.screenshot({ path: join(shots, 'session-details-dark.png') });
   await key(page, 'close_icon_button').tap();
   await expect.poll(() => page.locator('[data-player-overlay="content_summary"]').count()).toBe(0);
@@ -213,8 +204,10 @@ test('the latest course: its first audio finished moves on to the second, and a 
     })
     .toBe(BackgroundSound.dbIndex('waves'));
 
-  // The first audio played to its end writes its statistic and the progress at the second audio's start.
-  await page.waitForTimeout(1000);
+  // The first audio played to its end writes its statistic and the progress at the second audio's start. The
+  // seek waits for the sound's dialog to have gone from over the bar.
+  await expect.poll(() => page.locator('[data-player-overlay="background_sound"]').count()).toBe(0);
+  await settled(page.locator('[data-key="player_progress_bar"] [role="slider"]'));
   const seek = (await page.locator('[data-key="player_progress_bar"] [role="slider"]').boundingBox())!;
   await page.touchscreen.tap(seek.x + seek.width - 1, seek.y + seek.height / 2);
   const statistics = () => userNode(app.server.url, session, (uid) => `statistics/${uid}`);
@@ -231,7 +224,7 @@ test('the latest course: its first audio finished moves on to the second, and a 
 
   await key(page, 'minimize_player_button').locator('button').tap();
   await expect.poll(() => sheetSize(page)).toBe('collapsed');
-  await page.waitForTimeout(400);
+  await settled(page.locator('[data-mini-player]'));
   await page.screenshot({ path: join(shots, 'session-mini-bar-dark.png') });
   await page.context().close();
 });
@@ -244,7 +237,7 @@ test('a session played to its end closes the player (German)', { timeout: 100_00
   await page.screenshot({ path: join(shots, 'session-full-screen-de.png') });
   await key(page, 'minimize_player_button').locator('button').tap();
   await expect.poll(() => sheetSize(page)).toBe('collapsed');
-  await page.waitForTimeout(400);
+  await settled(page.locator('[data-mini-player]'));
   await page.screenshot({ path: join(shots, 'session-mini-bar-de.png') });
   await page.locator('[data-mini-player]').tap({ position: { x: 120, y: 20 } });
   await expect.poll(() => sheetSize(page)).toBe('full');
@@ -254,9 +247,13 @@ test('a session played to its end closes the player (German)', { timeout: 100_00
     .poll(
       async () => {
         if ((await player.count()) === 0) return 0;
-        await dismissHints(page);
+        const hint = page.locator('[data-tooltip-catcher]');
+        if ((await hint.count()) > 0) {
+          await page.touchscreen.tap(195, 420);
+          await hint.waitFor({ state: 'detached', timeout: 10_000 });
+        }
         const seek = await slider.boundingBox();
-        if (seek !== null && (await page.locator('[data-tooltip-catcher]').count()) === 0) {
+        if (seek !== null && (await hint.count()) === 0) {
           await page.touchscreen.tap(seek.x + seek.width - 3, seek.y + seek.height / 2);
         }
         return player.count();
@@ -287,8 +284,7 @@ test.each([
 
     const bubble = page.locator('[data-tooltip-bubble]');
     async function expectBeside(title: string, button: string) {
-      await bubble.getByText(title).waitFor();
-      await page.waitForTimeout(400);
+      await settled(bubble.filter({ hasText: title }));
       const shown = (await bubble.boundingBox())!;
       const control = (await key(page, button).boundingBox())!;
       const transport = (await play.boundingBox())!;
@@ -312,7 +308,9 @@ test.each([
     const shown = (await bubble.boundingBox())!;
     await page.touchscreen.tap(shown.x + shown.width / 2, shown.y + shown.height - 6);
     await expect.poll(() => bubble.count()).toBe(0);
-    await page.waitForTimeout(500);
+    // Still playing once the tap's click would have reached the bar: the audio moves on past it.
+    const after = await contentTime(page);
+    await expect.poll(() => contentTime(page)).toBeGreaterThan(after + 0.5);
     expect(await play.getAttribute('data-playing')).toBe('true');
     // At most a second or two on from before the tap: no jump along the bar.
     const seconds = (text: string | null) => text!.split(':').reduce((sum, part) => sum * 60 + Number(part), 0);

@@ -1,7 +1,7 @@
 import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { openOnPhone, serverAndBrowser } from './harness';
+import { openOnPhone, serverAndBrowser, settled } from './harness';
 
 // Screenshots for review by eye; the folder is ignored by git.
 const shots = resolve(import.meta.dirname, '..', 'test-results', 'player');
@@ -66,7 +66,8 @@ test('a touch drag past both ends of the slider holds 0.5 and 0; a vertical swip
   expect(moved).toBeGreaterThan(100);
 
   await touchPath(page, line({ x: box.x + 60, y }, { x: box.x + 64, y: y + 220 }, 12));
-  await page.waitForTimeout(150);
+  // Two frames on, the page has handled every touch of the swipe.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   const swiped = await recorded(page);
   expect(swiped.volumes).toEqual(dragged.volumes);
   expect(swiped.sheetMoved).toBe(moved);
@@ -99,7 +100,7 @@ for (const mode of ['light', 'dark'] as const) {
     await expect(dialog.getByRole('heading').textContent()).resolves.toBe('Stop audio in');
     await expect.poll(() => dialog.getByRole('spinbutton').getAttribute('aria-valuenow')).toBe('5');
     // The entrance has run when the bottom button stands in place.
-    await page.waitForTimeout(1400);
+    await settled(dialog.getByRole('button', { name: 'SET SLEEP TIMER' }));
     const backdrop = page.locator('[data-player-overlay="sleep-timer"] [data-player-overlay-backdrop]');
     expect(await backdrop.evaluate((el) => getComputedStyle(el).backdropFilter)).toBe('blur(80px)');
     await page.screenshot({ path: join(shots, `sleep-timer-picker-${mode}.png`) });
@@ -114,9 +115,10 @@ for (const mode of ['light', 'dark'] as const) {
     // Opened again, it copies the running countdown.
     await page.getByRole('button', { name: 'Sleep timer running' }).click();
     await expect(page.getByRole('dialog').getByRole('heading').textContent()).resolves.toBe('Stopping audio in');
-    await page.getByRole('dialog').getByRole('button', { name: 'END TIMER' }).waitFor();
-    await page.waitForTimeout(1400);
-    expect(await page.getByRole('dialog').locator('[data-countdown-text]').textContent()).toMatch(/^04:5\d$/);
+    await settled(page.getByRole('dialog').getByRole('button', { name: 'END TIMER' }));
+    await expect
+      .poll(() => page.getByRole('dialog').locator('[data-countdown-text]').textContent())
+      .toMatch(/^04:5\d$/);
     await page.screenshot({ path: join(shots, `sleep-timer-countdown-${mode}.png`) });
     await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
     await expect.poll(async () => (await recorded(page)).sleepTimerResults).toEqual(['300000', 'none']);

@@ -7,6 +7,7 @@ import {
   answerUpToNotifications,
   button,
   closeReminderOffer,
+  dismissHints,
   expectNoErrors,
   journeyPhone,
   journeyShots,
@@ -63,13 +64,7 @@ test('what an anonymous user made is kept in the account made later from the pro
   await expect.poll(() => player.getAttribute('data-player-view'), { timeout: 20_000 }).toBe('fullScreen');
   const slider = page.locator('[data-key="player_progress_bar"] [role="slider"]');
   await slider.waitFor({ timeout: 20_000 });
-  // The player's hints come one after the other; a tap beside each dismisses it.
-  const catcher = page.locator('[data-tooltip-catcher]');
-  for (let i = 0; i < 4; i++) {
-    await page.waitForTimeout(600);
-    if ((await catcher.count()) === 0) break;
-    await page.touchscreen.tap(195, 420);
-  }
+  await dismissHints(page);
   await shoot('playing');
   const seek = (await slider.boundingBox())!;
   await page.touchscreen.tap(seek.x + seek.width - 3, seek.y + seek.height / 2);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { anonymousUserPastOnboarding, userNode } from '../app_user';
-import { serverAndBrowser } from '../harness';
+import { queuedPaths, serverAndBrowser, settled } from '../harness';
 import {
   contentTime,
   dismissHints,
@@ -68,6 +68,12 @@ async function cardFront(page: Page) {
   return { badge: await front.locator('[data-badge]').textContent(shortly), text: await front.textContent(shortly) };
 }
 
+/** The course page on top, its pinned `button` risen into place (the sheet's entrance). */
+async function settledCoursePage(page: Page, button: string): Promise<void> {
+  await page.locator('[data-course-content]:not([inert] *)').waitFor({ timeout: 30_000 });
+  await settled(page.getByRole('button', { name: button }).first());
+}
+
 test('a course started from the library, resumed from its ongoing card, downloaded and played offline', {
   timeout: 180_000,
 }, async () => {
@@ -95,13 +101,11 @@ test('a course started from the library, resumed from its ongoing card, download
   const favorite = page
     .locator('[data-library-carousel="favorites"]')
     .getByText('Foundations of Calm', { exact: true });
-  await favorite.waitFor({ timeout: 20_000 });
-  await page.waitForTimeout(1300);
+  await settled(favorite);
   await phone.shoot('library-favorite');
   await favorite.tap();
   const coursePage = page.locator('[data-course-content]:not([inert] *)');
-  await coursePage.waitFor({ timeout: 20_000 });
-  await page.waitForTimeout(1300);
+  await settledCoursePage(page, 'Start Course');
   await phone.shoot('course-page');
   await page.getByRole('button', { name: 'Start Course' }).first().tap();
   await playerAt(page, 'Why practise?', 1);
@@ -128,7 +132,7 @@ test('a course started from the library, resumed from its ongoing card, download
   await expect
     .poll(() => cardFront(page).catch(() => undefined), { timeout: 20_000 })
     .toEqual({ badge: '5% COMPLETE', text: expect.stringContaining('Next session: Arriving') });
-  await page.waitForTimeout(1300);
+  await settled(ongoingCard(page));
   await phone.shoot('library-ongoing');
   await ongoingCard(page).locator('[data-play-button] [role="button"]').tap();
   await playerAt(page, 'Arriving', 2);
@@ -141,9 +145,7 @@ test('a course started from the library, resumed from its ongoing card, download
 
   // The course page, from the ongoing card, downloads the whole course.
   await ongoingCard(page).tap({ position: { x: 40, y: 40 } });
-  await coursePage.waitFor({ timeout: 20_000 });
-  await page.getByRole('button', { name: 'Continue Course' }).first().waitFor();
-  await page.waitForTimeout(1300);
+  await settledCoursePage(page, 'Continue Course');
   const download = page.locator('[data-download-state]:not([inert] *)');
   expect(await download.getAttribute('data-download-state')).toBe('notCached');
   await page.getByRole('button', { name: 'Add to downloads' }).tap();
@@ -161,7 +163,7 @@ test('a course started from the library, resumed from its ongoing card, download
   await page.getByRole('button', { name: 'Continue Course' }).first().waitFor({ timeout: 20_000 });
   await expect.poll(() => download.getAttribute('data-download-state')).toBe('cached');
   expect(await page.locator('[data-session-row="complete"]:not([inert] *)').count()).toBe(1);
-  await page.waitForTimeout(1300);
+  await settledCoursePage(page, 'Continue Course');
   await phone.shoot('offline-course-page');
   await page.getByRole('button', { name: 'Continue Course' }).first().tap();
   await playerAt(page, 'Arriving', 2);
@@ -174,7 +176,8 @@ test('a course started from the library, resumed from its ongoing card, download
   // Played to its end offline: the course moves on, and nothing has reached the server yet.
   await seekNearEnd(page, 2);
   await playerAt(page, 'The breath as an anchor', 3);
-  await page.waitForTimeout(1000);
+  // The session's statistic waits in the phone's queue of writes, not on the server.
+  await expect.poll(() => queuedPaths(page)).toContainEqual(expect.stringMatching(/statistics\//));
   expect(await statistics()).toEqual([audio('d1-a1')]);
   expect(await progressAt()).toBe(audio('d1-a2'));
   await leavePlayer(page);
@@ -192,7 +195,7 @@ test('a course started from the library, resumed from its ongoing card, download
   await expect
     .poll(() => cardFront(page).catch(() => undefined), { timeout: 20_000 })
     .toEqual({ badge: '14% COMPLETE', text: expect.stringContaining('Next session: The breath as an anchor') });
-  await page.waitForTimeout(1300);
+  await settled(ongoingCard(page));
   await phone.shoot('library-back-online');
 
   expectNoErrors(phone);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { anonymousUserPastOnboarding, userNode } from '../app_user';
-import { serverAndBrowser } from '../harness';
+import { serverAndBrowser, settled } from '../harness';
 import {
   chooseBackgroundSound,
   closeReminderOffer,
@@ -69,8 +69,7 @@ test('a daily pick played to its end shows on the profile, in recently played an
 
   // Favourited from the quick actions: the second phone's favourites follow.
   await key(page, 'more_button').locator('button').tap();
-  await page.locator('[data-quick-actions-sheet]').waitFor();
-  await page.waitForTimeout(800);
+  await settled(page.locator('[data-quick-actions-sheet]'));
   await key(page, 'favorite_list_tile_button').tap();
   await expect
     .poll(() => userNode(app.server.url, session, (uid) => `favorites/${uid}`), { timeout: 10_000 })

@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import type { StoredSession } from '../../src/platform/auth/session_store';
 import { sessionStorageKey } from '../app_user';
-import { serverAndBrowser, touchDrag } from '../harness';
+import { serverAndBrowser, settled, touchDrag } from '../harness';
 import {
   answerUpToNotifications,
   button,
@@ -45,9 +45,8 @@ test('a new user onboards with notifications allowed, signs up by code and is gr
   const time = page.locator('[data-reminder-time]:not([aria-hidden] *)');
   await expect.poll(() => time.textContent()).toBe('9:00 AM');
   await page.locator('[data-reminder-time]').first().tap();
-  await page.locator('[data-time-sheet]').waitFor();
   // The sheet rises before its wheels take keys.
-  await page.waitForTimeout(400);
+  await settled(page.locator('[data-time-sheet]'));
   const hours = page.getByRole('spinbutton', { name: 'hour' });
   await hours.focus();
   await page.keyboard.press('ArrowDown');
@@ -89,7 +88,7 @@ test('a new user onboards with notifications allowed, signs up by code and is gr
   const wellDone = page.getByText('Well done!');
   await wellDone.waitFor({ timeout: 30_000 });
   // Once the page has faded in over the tab.
-  await page.waitForTimeout(600);
+  await settled(wellDone);
   await shoot('journey-complete');
   await button(page, "I'M READY").tap();
   await wellDone.waitFor({ state: 'detached', timeout: 20_000 });

@@ -2,8 +2,9 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { expect, onTestFailed } from 'vitest';
-import { mailedCode, type PhoneContextOptions, phoneContext, tickConsentBoxes } from '../app_user';
-import { slowPhoneNetwork, todayAt } from '../harness';
+import { mailedCode, tickConsentBoxes } from '../app_user';
+import { settled, slowPhoneNetwork, todayAt } from '../harness';
+import { newPhone, type PhoneOptions } from '../phone';
 
 declare global {
   interface Window {
@@ -43,7 +44,7 @@ export interface JourneyPhone {
   close(): Promise<void>;
 }
 
-export interface JourneyPhoneOptions extends PhoneContextOptions {
+export interface JourneyPhoneOptions extends Omit<PhoneOptions, 'clock'> {
   /**
    * Installs the page's clock, so that the journey can run it forward; 'morning' sets it to nine o'clock today
    * first, where home's daily picks lead with a meditation (in the evening they lead with a sleep story, which
@@ -54,8 +55,8 @@ export interface JourneyPhoneOptions extends PhoneContextOptions {
 
 /**
  * A phone at 390 x 844 with touch (signed in with `session` when given) that records the media elements asked to
- * play and every page or console error. With VELMORA_SLOW_NETWORK=1 its network is a slow phone's; with
- * VELMORA_SLOW_CPU=N its CPU is N times slower.
+ * play and every page or console error. With VELMORA_SLOW_NETWORK=1 its network is a slow phone's; its CPU is
+ * slowed as every phone's is (VELMORA_SLOW_CPU).
  */
 export async function journeyPhone(
   browser: Browser,
@@ -63,7 +64,8 @@ export async function journeyPhone(
   shots: JourneyShots,
   { clock = false, ...options }: JourneyPhoneOptions = {},
 ): Promise<JourneyPhone> {
-  const context = await phoneContext(browser, origin, options);
+  const phone = await newPhone(browser, origin, { ...options, clock: clock === 'morning' ? todayAt(9) : clock });
+  const { context } = phone;
   await context.addInitScript(() => {
     window.journeyMedia = [];
     window.journeyEnded = [];
@@ -77,16 +79,10 @@ export async function journeyPhone(
       return play.call(this);
     };
   });
-  const page = await context.newPage();
+  const page = await phone.newPage();
   if (process.env.VELMORA_SLOW_NETWORK === '1') {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.emulateNetworkConditions', slowPhoneNetwork.conditions);
-  }
-  // A busy phone: the page's CPU slowed by this factor, which shows the races that a fast machine hides.
-  const slowCpu = Number(process.env.VELMORA_SLOW_CPU ?? '');
-  if (slowCpu > 1) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowCpu });
   }
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
@@ -94,8 +90,6 @@ export async function journeyPhone(
     if (message.type() === 'error' && !browserOwnNotice(message.text()))
       errors.push(`console error: ${message.text()}`);
   });
-  if (clock === 'morning') await page.clock.install({ time: todayAt(9) });
-  else if (clock) await page.clock.install();
   onTestFailed(() => reportFailure(page, errors, shots));
   const shoot = async (step: string) => {
     const number = String(shots.next++).padStart(2, '0');
@@ -169,14 +163,27 @@ export const endedClips = (page: Page) => page.evaluate(() => [...window.journey
 /** The playing content: the first element asked to play. */
 export const contentTime = (page: Page) => page.evaluate(() => window.journeyMedia[0]?.currentTime ?? -1);
 
-/** The player's hints come one after the other on its first expansion; a tap beside each dismisses it. */
-export async function dismissHints(page: Page): Promise<void> {
-  const catcher = page.locator('[data-tooltip-catcher]');
-  for (let i = 0; i < 4; i++) {
-    await page.waitForTimeout(600);
-    if ((await catcher.count()) === 0) return;
-    await page.touchscreen.tap(195, 420);
+/**
+ * Dismisses the player's first-use hints that show. They come as the sheet stands full, the sleep timer's first,
+ * each until it is dismissed or for its 7 s: the one on screen once the player stands still is dismissed, and the
+ * background sound's, which a dismissed sleep-timer hint brings, after it.
+ */
+export async function dismissHints(
+  page: Page,
+  dismiss: () => Promise<void> = () => page.touchscreen.tap(195, 420),
+): Promise<void> {
+  const hint = (title: string) => page.locator('[data-tooltip-catcher]').filter({ hasText: title });
+  await settled(key(page, 'player_controls'));
+  let next = (await hint('Sleep Timer').count()) > 0 ? 'Sleep Timer' : 'Background Sound';
+  if (next === 'Sleep Timer') {
+    await dismiss();
+    await hint(next).waitFor({ state: 'detached', timeout: 10_000 });
+    next = 'Background Sound';
+    await hint(next).waitFor({ timeout: 10_000 });
   }
+  if ((await hint(next).count()) === 0) return;
+  await dismiss();
+  await hint(next).waitFor({ state: 'detached', timeout: 10_000 });
 }
 
 /** Chooses a background sound in the player's dialog and saves it as the preference. */
@@ -240,7 +247,7 @@ export async function answerUpToNotifications(
   await page.getByRole('textbox').tap();
   await page.keyboard.insertText(name);
   // The question and its answers fade in after the page has settled.
-  if (shoot) await page.waitForTimeout(1200);
+  if (shoot) await settled(button(page, 'CONTINUE'));
   await shoot?.('name');
   await button(page, 'CONTINUE').tap();
   await onPage(page, 3);
@@ -253,8 +260,11 @@ export async function answerUpToNotifications(
   await button(page, 'Total Beginner').tap();
   await button(page, 'CONTINUE').tap();
   await onPage(page, 7);
-  for (const interest of interests) await button(page, interest).tap();
-  if (shoot) await page.waitForTimeout(1200);
+  for (const interest of interests) {
+    await button(page, interest).tap();
+    await expect.poll(() => button(page, interest).getAttribute('aria-pressed')).toBe('true');
+  }
+  if (shoot) await settled(button(page, 'CONTINUE'));
   await shoot?.('interests');
   await button(page, 'CONTINUE').tap();
   await onPage(page, 8);
@@ -309,11 +319,15 @@ export async function waitForHome(page: Page) {
 /** Starts the stress test from its introduction and answers "Sometimes" ten times (a total of 20). */
 export async function answerStressTest(page: Page): Promise<void> {
   await page.locator('[data-stress-test-introduction] button').last().tap();
-  await page.waitForTimeout(1500);
+  const sometimes = page.locator('[data-stress-test-page="1"] [role="button"][aria-pressed]').nth(2);
+  const questionnaire = page.locator('[data-stress-test-questionnaire]');
+  await settled(sometimes);
   for (let i = 0; i < 10; i++) {
-    await page.locator('[data-stress-test-page="1"] [role="button"][aria-pressed]').nth(2).tap();
-    await page.waitForTimeout(300);
+    const question = await questionnaire.getAttribute('data-stress-test-questionnaire');
+    await sometimes.tap();
+    await expect.poll(() => sometimes.getAttribute('aria-pressed')).toBe('true');
     await page.locator('[data-key="questionnaire_next_button.true"]').tap();
-    await page.waitForTimeout(500);
+    // The next question, or the results once the tenth is answered.
+    if (i < 9) await expect.poll(() => questionnaire.getAttribute('data-stress-test-questionnaire')).not.toBe(question);
   }
 }

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { anonymousUserPastOnboarding, userNode } from '../app_user';
-import { serverAndBrowser } from '../harness';
-import { contentTime, journeyPhone, journeyShots, openHomeWithDailyPick } from './journey_steps';
+import { serverAndBrowser, settled } from '../harness';
+import { contentTime, dismissHints, journeyPhone, journeyShots, openHomeWithDailyPick } from './journey_steps';
 
 // A first session by keyboard alone, on a phone without touch: after the page opens, nothing is clicked or
 // tapped. The daily pick is opened and played, a background sound chosen, the session favourited and played to
@@ -80,12 +80,7 @@ test('a daily pick played to its end by keyboard alone shows on the profile tab'
   ).toBe(true);
 
   // The first-use hints go with Escape, one after the other.
-  const catcher = page.locator('[data-tooltip-catcher]');
-  for (let i = 0; i < 4; i++) {
-    await page.waitForTimeout(600);
-    if ((await catcher.count()) === 0) break;
-    await page.keyboard.press('Escape');
-  }
+  await dismissHints(page, () => page.keyboard.press('Escape'));
   await phone.shoot('player');
 
   // A background sound: the dialog takes the focus, and gives it back to its button on save.
@@ -181,7 +176,7 @@ test('a daily pick played to its end by keyboard alone shows on the profile tab'
     )
     .toBe('');
   // The cards paint a moment after the switch.
-  await page.waitForTimeout(1000);
+  await settled(page.locator('[data-profile-card]').first());
   await phone.shoot('profile');
 
   // Every error fails the walk but the browser's own notice that a private window has no push service.

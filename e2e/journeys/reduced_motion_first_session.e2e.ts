@@ -27,7 +27,8 @@ function loopingMotion(page: Page): Promise<string[]> {
       }
     });
     observer.observe(document, { subtree: true, attributes: true, attributeFilter: ['style', 'x', 'y', 'transform'] });
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    // Watched for 90 frames (1.5 s at 60 a second): a loop redraws on nearly every one of them.
+    for (let frame = 0; frame < 90; frame++) await new Promise(requestAnimationFrame);
     observer.disconnect();
     // The played part of the progress bars follows the content's position: time passing, not decoration.
     const position = '[data-key="player_progress_bar"], [data-key="mini_player_progress"]';

@@ -6,7 +6,7 @@ import { AppLocalizationsDe } from '../../src/l10n/generated/app_localizations_d
 import { AppLocalizationsEn } from '../../src/l10n/generated/app_localizations_en';
 import type { StoredSession } from '../../src/platform/auth/session_store';
 import { emailUserPastOnboarding, mailedCode, sessionStorageKey, type UserDataWriter } from '../app_user';
-import { serverAndBrowser } from '../harness';
+import { serverAndBrowser, settledScreen } from '../harness';
 import {
   button,
   closeReminderOffer,
@@ -104,9 +104,9 @@ test('dark and German change the whole app at once and survive a reload; the del
   const uid = uidOf(session);
   const phone = await journeyPhone(app.browser, app.server.url, shots, { session });
   const { page } = phone;
-  // A pushed or popped page fades over the one below for 300 ms, a dialog rises as long; the picture waits.
+  // A pushed or popped page fades over the one below, a dialog rises: the picture waits until they stand.
   const shoot = async (step: string) => {
-    await page.waitForTimeout(400);
+    await settledScreen(page);
     await phone.shoot(step);
   };
   const en = AppLocalizationsEn;

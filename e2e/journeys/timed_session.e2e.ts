@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { BellSound } from '../../src/domain/models/bell_sound';
 import { anonymousUserPastOnboarding, userNode } from '../app_user';
-import { serverAndBrowser } from '../harness';
+import { serverAndBrowser, settled, settledScreen } from '../harness';
 import {
   chooseBackgroundSound,
   dismissHints,
@@ -62,8 +62,7 @@ test('a personalized session saved as a preset plays to its closing bells with t
 
   // The sheet: a guided introduction (which asks for 9 minutes at least), 10 minutes, a bell every 3 minutes.
   await key(page, 'edit_personalized_meditation_icon_button').locator('button').tap();
-  await page.locator('[data-dialog-route="open"] [data-bottom-sheet]').waitFor();
-  await page.waitForTimeout(600);
+  await settled(page.locator('[data-dialog-route="open"] [data-bottom-sheet]'));
   await page.getByRole('switch', { name: 'Guided introduction' }).tap();
   const duration = page.getByRole('spinbutton', { name: 'Duration', exact: true });
   await expect.poll(() => duration.getAttribute('aria-valuemin')).toBe('9');
@@ -103,10 +102,16 @@ test('a personalized session saved as a preset plays to its closing bells with t
   // The clock runs forward while the audio plays on: the closing bells sound and the statistic is written.
   const closingBells = BellSound.length('multiple') / 1000;
   const statistics = () => userNode(app.server.url, session, (uid) => `statistics/${uid}`);
-  for (let i = 0; i < 30 && (await statistics()) === null; i++) {
-    await page.clock.runFor(5_000);
-    await page.waitForTimeout(2_000);
-  }
+  // Each poll runs the page's clock 5 s on; the audio meanwhile plays in real time.
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(5_000);
+        return statistics();
+      },
+      { timeout: 60_000, interval: 2_000 },
+    )
+    .not.toBeNull();
   expect((await endedClips(page)).some((length) => Math.abs(length - closingBells) < 1)).toBe(true);
   const stored = Object.values(((await statistics()) ?? {}) as Record<string, Record<string, unknown>>);
   expect(stored).toHaveLength(1);
@@ -117,7 +122,7 @@ test('a personalized session saved as a preset plays to its closing bells with t
   // That the player then closes is left out: the page clock's jumps leave the page's performance clock ahead of
   // the document timeline, on which the sheet's exit animation plays (the player's own test shows it closing).
   await setHidden(page, false);
-  await page.waitForTimeout(600);
+  await settledScreen(page);
   await phone.shoot('after-unlock');
 
   expectNoErrors(phone);
