@@ -4,7 +4,7 @@ import { expect, test } from 'vitest';
 import { AppLocalizationsDe } from '../src/l10n/generated/app_localizations_de';
 import { anonymousUserPastOnboarding, contextWithSession } from './app_user';
 import { serverAndBrowser, todayAt } from './harness';
-import { settled } from './screen_waits';
+import { readyToShoot } from './screen_waits';
 
 // The category, topics and recommendations pages in the real app, served by the real server with the sample
 // catalogue, on a phone, for a new user past onboarding. Screenshots for review by eye go to a folder that git
@@ -59,7 +59,7 @@ const location = (page: Page) => {
 test('a category with courses: a new order, then the courses tab in the location with the order kept', async () => {
   const page = await open(`/discover/categories/${sleepCategory}`, '[data-category-row]');
   const view = page.locator('[data-category-view]');
-  await settled(page, page.locator('[data-category-row]'));
+  await readyToShoot(page, page.locator('[data-category-row]'));
   await page.screenshot({ path: join(shots, 'category-light.png') });
   const rows = () => page.locator('[data-category-row]').evaluateAll((all) => all.map((row) => row.textContent ?? ''));
   const singles = await rows();
@@ -78,7 +78,7 @@ test('a category with courses: a new order, then the courses tab in the location
   expect(await view.getByRole('button', { name: 'Title' }).count()).toBe(1);
   const titles = (await rows()).map((row) => row.toLowerCase());
   expect(titles).toEqual([...titles].sort());
-  await settled(page, page.locator('[data-category-row]'), page.locator('[data-category-list-title]'));
+  await readyToShoot(page, page.locator('[data-category-row]'), page.locator('[data-category-list-title]'));
   await page.screenshot({ path: join(shots, 'category-courses-light.png') });
   await page.context().close();
 });
@@ -87,7 +87,7 @@ test('the topics page in two columns opens a topic; dark screenshots of the thre
   const page = await open('/discover/topics', topicCards);
   expect(await page.locator('[data-topics-columns]').getAttribute('data-topics-columns')).toBe('2');
   expect(await page.locator(topicCards).count()).toBe(12);
-  await settled(page, page.locator(topicCards));
+  await readyToShoot(page, page.locator(topicCards));
   await page.screenshot({ path: join(shots, 'topics-light.png') });
   const first = page.locator(topicCards).first();
   const id = await first.getAttribute('data-topic');
@@ -103,7 +103,7 @@ test('the topics page in two columns opens a topic; dark screenshots of the thre
   ] as const) {
     const dark = await open(address, ready, { colorScheme: 'dark' });
     expect(await dark.locator('[data-kit-theme]').first().getAttribute('data-kit-theme')).toBe('dark');
-    await settled(dark, dark.locator(ready));
+    await readyToShoot(dark, dark.locator(ready));
     await dark.screenshot({ path: join(shots, `${name}-dark.png`) });
     await dark.context().close();
   }
@@ -116,7 +116,7 @@ test('the recommendations lead with the stress-test card, which opens the stress
   );
   await expect.poll(() => tiles.count()).toBeGreaterThan(1);
   expect(await tiles.first().getAttribute('data-stress-test-card')).not.toBeNull();
-  await settled(page, tiles);
+  await readyToShoot(page, tiles);
   await page.screenshot({ path: join(shots, 'recommendations-light.png') });
   await tiles.first().tap();
   await expect.poll(() => location(page)).toBe('/discover/stress-test?origin=discover-recommendations');
@@ -131,13 +131,13 @@ test('German on a phone: the three pages, and the courses tab with its longer li
   ] as const) {
     const page = await open(address, ready, { locale: 'de-DE' });
     const title = page.getByRole('heading', { name: heading }).first();
-    await settled(page, page.locator(ready), title);
+    await readyToShoot(page, page.locator(ready), title);
     await page.screenshot({ path: join(shots, `${name}-de.png`) });
     if (name === 'topics') {
       // The show-more button's label at the end.
       const more = page.getByRole('button', { name: AppLocalizationsDe.seeMoreTopics });
       await more.scrollIntoViewIfNeeded();
-      await settled(page, more);
+      await readyToShoot(page, more);
       await page.screenshot({ path: join(shots, 'topics-de-end.png') });
     }
     if (name === 'category-courses') {
@@ -155,7 +155,7 @@ test('wide: four topic columns and two recommendation columns in the centred 700
   expect(new Set(cards.slice(0, 4).map((card) => Math.round(card.top))).size).toBe(1);
   expect(Math.min(...cards.map((card) => card.left))).toBeGreaterThanOrEqual(150 + 24);
   expect(Math.max(...cards.map((card) => card.right))).toBeLessThanOrEqual(1000 - 150 - 24);
-  await settled(topics, topics.locator(topicCards));
+  await readyToShoot(topics, topics.locator(topicCards));
   await topics.screenshot({ path: join(shots, 'topics-wide-light.png') });
   await topics.context().close();
 
@@ -170,7 +170,7 @@ test('wide: four topic columns and two recommendation columns in the centred 700
   );
   expect(Math.round(first!)).toBe(Math.round(second!));
   expect(third!).toBeGreaterThan(first!);
-  await settled(recommendations, tiles);
+  await readyToShoot(recommendations, tiles);
   await recommendations.screenshot({ path: join(shots, 'recommendations-wide-light.png') });
   await recommendations.context().close();
 });

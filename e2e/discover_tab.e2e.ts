@@ -5,7 +5,7 @@ import { AppLocalizationsDe } from '../src/l10n/generated/app_localizations_de';
 import { AppLocalizationsEn } from '../src/l10n/generated/app_localizations_en';
 import { anonymousUserPastOnboarding, contextWithSession } from './app_user';
 import { serverAndBrowser } from './harness';
-import { settled } from './screen_waits';
+import { readyToShoot } from './screen_waits';
 
 // The discover tab in the real app, served by the real server with the sample catalogue, for a new user past
 // onboarding (first started just now, no stress-test score). Screenshots for review by eye go to a folder that git
@@ -142,7 +142,7 @@ test('screenshots: light and dark on a phone and 1,000 px wide, and German on a 
     const title = page.getByRole('heading', {
       name: german ? AppLocalizationsDe.discoverViewTitle : AppLocalizationsEn.discoverViewTitle,
     });
-    await settled(page, title, view(page).locator('[data-discover-section]'));
+    await readyToShoot(page, title, view(page).locator('[data-discover-section]'));
     expect(await page.locator('[data-kit-theme]').first().getAttribute('data-kit-theme')).toBe(
       german ? 'light' : options.colorScheme,
     );
@@ -155,7 +155,7 @@ test('screenshots: light and dark on a phone and 1,000 px wide, and German on a 
     await view(page).evaluate((scroll) => scroll.scrollTo(0, scroll.scrollHeight));
     const last = section(page, 'topics');
     await expect.poll(() => last.evaluate((el) => el.getBoundingClientRect().bottom <= innerHeight)).toBe(true);
-    await settled(page, last.locator('[data-topic]'));
+    await readyToShoot(page, last.locator('[data-topic]'));
     await page.screenshot({ path: join(shots, `${name}-bottom.png`) });
     await page.context().close();
   }

@@ -10,7 +10,7 @@ import {
   phoneContext,
 } from './app_user';
 import { serverAndBrowser } from './harness';
-import { settled } from './screen_waits';
+import { readyToShoot } from './screen_waits';
 
 // The profile editor of the real app, served by the real server with the sample catalogue, on a phone, opened from
 // the profile tab. Screenshots for review by eye go to a folder that git ignores.
@@ -34,7 +34,7 @@ const onTop = (page: Page, selector: string) => page.locator(`${selector}:not([i
 
 /** A pushed page or a sheet moves in and the entrance runs: the picture waits until `shown` stands. */
 const shoot = async (page: Page, name: string, ...shown: Locator[]) => {
-  await settled(page, ...shown);
+  await readyToShoot(page, ...shown);
   await page.screenshot({ path: join(shots, `${name}.png`) });
 };
 /** The last part of the editor's entrance: the screen has come in once it stands. */
@@ -164,7 +164,7 @@ test('the nickname sheet opens focused; a camera the browser refuses says how to
     });
     await page.reload();
     await card(page, 'interests').waitFor({ timeout: 30_000 });
-    await settled(page, entered(page));
+    await readyToShoot(page, entered(page));
 
     await card(page, 'name').locator('button').first().tap();
     await onTop(page, '[data-name-sheet]').waitFor();

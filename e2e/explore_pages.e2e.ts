@@ -5,7 +5,7 @@ import { AppLocalizationsDe as De } from '../src/l10n/generated/app_localization
 import { AppLocalizationsEn as En } from '../src/l10n/generated/app_localizations_en';
 import { anonymousUserPastOnboarding, contextWithSession } from './app_user';
 import { serverAndBrowser } from './harness';
-import { settled } from './screen_waits';
+import { readyToShoot } from './screen_waits';
 
 // The collection, content-list and latest pages in the built app over the test server's sample catalogue, for a
 // new user past onboarding. Screenshots for review by eye go to a folder that git ignores.
@@ -32,7 +32,7 @@ async function openPage(
   await page.locator(shown(ready)).first().waitFor();
   await page.evaluate(() => document.fonts.ready);
   // The entrance of the heading and of the grid's or list's items.
-  await settled(page, page.locator(shown(ready)), page.getByRole('heading'));
+  await readyToShoot(page, page.locator(shown(ready)), page.getByRole('heading'));
   return page;
 }
 
@@ -90,7 +90,7 @@ test('an orderable collection re-sorts by title; an empty favorites collection s
       return titles.length > 1 && titles.join('\n') === [...titles].sort().join('\n');
     })
     .toBe(true);
-  await settled(page, cards(page));
+  await readyToShoot(page, cards(page));
   await page.screenshot({ path: join(shots, 'collection-by-title.png') });
   await page.context().close();
 

@@ -4,7 +4,7 @@ import { expect, test } from 'vitest';
 import { AppLocalizationsDe } from '../src/l10n/generated/app_localizations_de';
 import { anonymousUserPastOnboarding, contextWithSession } from './app_user';
 import { serverAndBrowser, touchDrag } from './harness';
-import { settled, shown } from './screen_waits';
+import { readyToShoot, shown } from './screen_waits';
 
 // The explore screens in the built app over the test server's sample catalogue, for a new user past onboarding.
 // Screenshots for review by eye go to a folder that git ignores.
@@ -33,7 +33,7 @@ async function openPage(
   await top(page).locator('[data-explore-page]').waitFor();
   await page.evaluate(() => document.fonts.ready);
   // The entrance of the title and of the sections.
-  await settled(page, top(page).locator('[data-title-visible] > *'), top(page).locator('[data-explore-body] > *'));
+  await readyToShoot(page, top(page).locator('[data-title-visible] > *'), top(page).locator('[data-explore-body] > *'));
   return page;
 }
 
@@ -60,14 +60,14 @@ test('the meditations screen: daily card, carousels, topics and explore-all; the
   await expect.poll(() => titleBlock.getAttribute('data-title-visible')).toBe('false');
   // The title block fades out; the sheet comes to rest.
   await expect.poll(() => titleBlock.evaluate((block) => getComputedStyle(block).opacity)).toBe('0');
-  await shown(page.locator('[data-explore-body]'));
+  await shown(top(page).locator('[data-explore-body]'));
   await page.screenshot({ path: join(shots, 'meditations-expanded.png') });
   // Scrolled on to the end: the topics grid and the explore-all row.
   for (let i = 0; i < 8; i++) await touchDrag(page, { x: 195, y: 700 }, { x: 0, y: -500 }, 10);
   await page.locator('[data-topics-grid] [data-grid-section="shown"]').waitFor();
   await page.locator('[data-explore-all]').waitFor();
   // Sections built as they come into view grow and slide in.
-  await settled(page, page.locator('[data-topics-grid]'), page.locator('[data-topics-grid] [data-content-card]'));
+  await readyToShoot(page, page.locator('[data-topics-grid]'), page.locator('[data-topics-grid] [data-content-card]'));
   expect((await page.locator('[data-topics-grid] [data-content-card]').first().boundingBox())!.height).toBeGreaterThan(
     100,
   );

@@ -4,7 +4,7 @@ import { expect, test } from 'vitest';
 import { AppLocalizationsDe } from '../src/l10n/generated/app_localizations_de';
 import { anonymousUserPastOnboarding, phoneContext } from './app_user';
 import { serverAndBrowser } from './harness';
-import { settled } from './screen_waits';
+import { readyToShoot } from './screen_waits';
 
 // The teacher discovery screen in the built app over the test server's sample catalogue, for a new user past
 // onboarding. Screenshots for review by eye go to a folder that git ignores.
@@ -186,13 +186,13 @@ test('the list of every teacher re-sorts by name and by date and opens a teacher
     await page.goto(`${app.server.url}/teachers/browse`);
     await page.locator('[data-teachers-list="all"] [data-teacher-card]').first().waitFor();
     await page.evaluate(() => document.fonts.ready);
-    await settled(page, page.locator('[data-teachers-list="all"] [data-teacher-card]'));
+    await readyToShoot(page, page.locator('[data-teachers-list="all"] [data-teacher-card]'));
     await page.screenshot({ path: join(shots, `list-${lookName(look)}.png`) });
     if ('locale' in look) {
       // The sheet's four choices with their longer German descriptions.
       await page.getByRole('button', { name: 'Sortieren nach' }).tap();
       await page.getByRole('radio').nth(3).waitFor();
-      await settled(page, page.getByRole('radio'));
+      await readyToShoot(page, page.getByRole('radio'));
       await page.screenshot({ path: join(shots, 'list-order-sheet-de.png') });
     }
     if (look !== looks[0]) {
@@ -243,7 +243,7 @@ test('a teacher page: card, most popular and sections, a section by title, an it
     await page.goto(`${app.server.url}/teachers/${teacher}`);
     await page.getByText('Noor Haddad', { exact: true }).first().waitFor();
     await page.evaluate(() => document.fonts.ready);
-    await settled(page, page.locator('[data-teacher-page-section]'));
+    await readyToShoot(page, page.locator('[data-teacher-page-section]'));
     await page.screenshot({ path: join(shots, `teacher-${lookName(look)}.png`) });
     if (look !== looks[0]) {
       await context.close();

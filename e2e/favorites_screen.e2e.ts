@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { anonymousUserPastOnboarding, type PhoneContextOptions, phoneContext, writeUserNode } from './app_user';
 import { serverAndBrowser } from './harness';
-import { settled } from './screen_waits';
+import { readyToShoot } from './screen_waits';
 
 // The explore tab's favourites in the built app over the test server's sample catalogue, for a new user past
 // onboarding. Screenshots for review by eye go to a folder that git ignores.
@@ -38,7 +38,7 @@ async function favoritingUser(): Promise<string> {
 
 test('an empty list, then each kind in its section and order; a row opens its page', { timeout: 90_000 }, async () => {
   const empty = await openFavorites(await anonymousUserPastOnboarding(app.server.url));
-  await settled(empty, empty.getByText('No favorites yet'));
+  await readyToShoot(empty, empty.getByText('No favorites yet'));
   await empty.screenshot({ path: join(shots, 'favorites-empty-light.png') });
   await empty.context().close();
 
@@ -49,7 +49,7 @@ test('an empty list, then each kind in its section and order; a row opens its pa
   // One sleep story has nothing to order.
   const orderButton = (type: string) => page.locator(`[data-content-type-section="${type}"] [data-order-by-button]`);
   expect(await orderButton('sleepStory').count()).toBe(0);
-  await settled(page, page.locator('[data-content-type-section]'));
+  await readyToShoot(page, page.locator('[data-content-type-section]'));
   await page.screenshot({ path: join(shots, 'favorites-light.png') });
 
   await orderButton('meditation').tap();
@@ -66,7 +66,7 @@ test('the favourites in the dark theme and in German', { timeout: 60_000 }, asyn
   const dark = await openFavorites(await favoritingUser(), { colorScheme: 'dark' });
   await expect.poll(() => sectionTypes(dark), { timeout: 20_000 }).toEqual(['meditation', 'sleepStory']);
   expect(await dark.locator('[data-kit-theme]').first().getAttribute('data-kit-theme')).toBe('dark');
-  await settled(dark, dark.locator('[data-content-type-section]'));
+  await readyToShoot(dark, dark.locator('[data-content-type-section]'));
   await dark.screenshot({ path: join(shots, 'favorites-dark.png') });
   await dark.context().close();
 
@@ -74,7 +74,7 @@ test('the favourites in the dark theme and in German', { timeout: 60_000 }, asyn
   const german = await openFavorites(await favoritingUser(), { locale: 'de-DE' });
   await german.getByText('Deine Favoriten').waitFor();
   await expect.poll(() => sectionTypes(german), { timeout: 20_000 }).toEqual(['meditation', 'sleepStory']);
-  await settled(german, german.getByText('Deine Favoriten'), german.locator('[data-content-type-section]'));
+  await readyToShoot(german, german.getByText('Deine Favoriten'), german.locator('[data-content-type-section]'));
   await german.screenshot({ path: join(shots, 'favorites-de.png') });
   await german.context().close();
 });

@@ -5,7 +5,7 @@ import { PushIdGenerator } from '../src/data/helper/push_id_generator';
 import { StatisticType } from '../src/domain/models/statistic_type';
 import { anonymousUserPastOnboarding, phoneContext, userNode, writeUserNode } from './app_user';
 import { serverAndBrowser } from './harness';
-import { settled } from './screen_waits';
+import { readyToShoot } from './screen_waits';
 
 // The starter programme's page in the built app, over the sample catalogue, for a new user past onboarding. The
 // player's statistic of a finished session is written to the server as the player writes it.
@@ -65,7 +65,7 @@ async function settledPage(page: Page) {
       }),
     )
     .toBe(true);
-  await settled(page, cards(page));
+  await readyToShoot(page, cards(page));
 }
 
 test('a new user finishes the first session: one prompt, 16 %, and the skip and replay questions', async () => {
@@ -80,7 +80,7 @@ test('a new user finishes the first session: one prompt, 16 %, and the skip and 
   await finish(userSession, 1, Date.now());
   const prompt = page.getByText('Nicely done!');
   await prompt.waitFor({ timeout: 10_000 });
-  await settled(page, page.getByRole('dialog'));
+  await readyToShoot(page, page.getByRole('dialog'));
   await page.screenshot({ path: join(shots, 'prompt-light.png') });
   await expect
     .poll(async () => {
@@ -110,7 +110,7 @@ test('a new user finishes the first session: one prompt, 16 %, and the skip and 
   await page.locator(`[data-session="${session(5)}"]`).tap();
   await page.getByText('SKIP AHEAD?').waitFor();
   expect(await page.locator('[data-skip-message] strong').textContent()).toContain('skipping 3 introductory sessions');
-  await settled(page, page.getByRole('dialog'));
+  await readyToShoot(page, page.getByRole('dialog'));
   await page.screenshot({ path: join(shots, 'skip-ahead-light.png') });
   await page.getByRole('button', { name: 'CANCEL' }).tap();
   await expect.poll(() => page.getByText('SKIP AHEAD?').count()).toBe(0);

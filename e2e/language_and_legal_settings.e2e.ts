@@ -4,7 +4,7 @@ import { expect, test } from 'vitest';
 import { AppLocalizationsDe } from '../src/l10n/generated/app_localizations_de';
 import { anonymousUserPastOnboarding, emailUserPastOnboarding, phoneContext, userNode } from './app_user';
 import { serverAndBrowser } from './harness';
-import { nextFrames, settled } from './screen_waits';
+import { nextFrames, readyToShoot } from './screen_waits';
 
 // The language, legal, health and widget-help screens of the real app, served by the real server with the sample
 // catalogue, on a phone. Screenshots for review by eye go to a folder that git ignores.
@@ -14,7 +14,7 @@ const app = serverAndBrowser({ shots, seedCatalogue: true });
 
 /** A pushed or popped page fades over the one below: the picture waits until `shown` stands. */
 const shoot = async (page: Page, name: string, shown: Locator) => {
-  await settled(page, shown);
+  await readyToShoot(page, shown);
   await page.screenshot({ path: join(shots, `${name}.png`) });
 };
 const path = (page: Page) => new URL(page.url()).pathname;

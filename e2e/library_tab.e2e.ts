@@ -4,7 +4,7 @@ import { expect, test } from 'vitest';
 import { ProgressType } from '../src/domain/models/progress_type';
 import { anonymousUserPastOnboarding, type PhoneContextOptions, phoneContext, writeUserNode } from './app_user';
 import { serverAndBrowser, touchDrag } from './harness';
-import { settled, shown } from './screen_waits';
+import { readyToShoot, shown } from './screen_waits';
 
 // The library tab in the built app over the test server's sample catalogue, for a new user past onboarding.
 // Screenshots for review by eye go to a folder that git ignores.
@@ -62,7 +62,7 @@ test('empty, then the carousels and the downloads with their order; abandoning a
   const session = await anonymousUserPastOnboarding(app.server.url);
   const page = await phone(session);
   await openLibrary(page);
-  await settled(page, page.getByText('No content yet', { exact: true }));
+  await readyToShoot(page, page.getByText('No content yet', { exact: true }));
   await page.screenshot({ path: join(shots, 'library-empty-light.png') });
 
   await page.getByText('Downloads', { exact: true }).tap();
@@ -75,16 +75,16 @@ test('empty, then the carousels and the downloads with their order; abandoning a
   await openLibrary(page);
   await carousel(page, 'favorites').getByText('Three Breaths', { exact: true }).waitFor({ timeout: 20_000 });
   await carousel(page, 'ongoingCourses').getByText('See All', { exact: true }).waitFor();
-  await settled(page, page.locator('[data-library-carousel]'));
+  await readyToShoot(page, page.locator('[data-library-carousel]'));
   await page.screenshot({ path: join(shots, 'library-ongoing-light.png') });
 
   await page.getByText('Downloads', { exact: true }).tap();
   await expect.poll(() => meditationRows(page)).toEqual(['Three Breaths', 'The Long Sit']);
-  await settled(page, page.locator('[data-content-type-section]'));
+  await readyToShoot(page, page.locator('[data-content-type-section]'));
   await page.screenshot({ path: join(shots, 'library-downloads-light.png') });
   await page.locator('[data-content-type-section="meditation"] [data-order-by-button]').tap();
   await page.getByText('Sort by', { exact: true }).waitFor();
-  await settled(page, page.getByRole('radio'));
+  await readyToShoot(page, page.getByRole('radio'));
   await page.screenshot({ path: join(shots, 'library-order-sheet-light.png') });
   await page.getByText('Title', { exact: true }).tap();
   await expect.poll(() => meditationRows(page)).toEqual(['The Long Sit', 'Three Breaths']);
@@ -127,7 +127,7 @@ test('the carousels in the dark theme and in German', { timeout: 90_000 }, async
     expect(await page.locator('[data-kit-theme]').first().getAttribute('data-kit-theme')).toBe(
       options.colorScheme ?? 'light',
     );
-    await settled(page, page.locator('[data-library-carousel]'));
+    await readyToShoot(page, page.locator('[data-library-carousel]'));
     await page.screenshot({ path: join(shots, name) });
     await page.context().close();
   }

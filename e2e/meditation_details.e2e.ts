@@ -4,7 +4,7 @@ import { expect, test } from 'vitest';
 import { AppLocalizationsDe } from '../src/l10n/generated/app_localizations_de';
 import { anonymousUserPastOnboarding, phoneContext, userNode } from './app_user';
 import { serverAndBrowser, touchDrag } from './harness';
-import { settled } from './screen_waits';
+import { readyToShoot } from './screen_waits';
 
 // The meditation page in the built app over the test server's sample catalogue, for a new user past onboarding.
 // Screenshots for review by eye go to a folder that git ignores.
@@ -25,7 +25,11 @@ async function openPage(
   await page.locator('[data-teacher-tile-title]').waitFor();
   await page.evaluate(() => document.fonts.ready);
   // The entrance of the sheet's parts and of the pinned buttons.
-  await settled(page, page.locator('[data-details-list] > *'), page.locator('[data-pinned-row]').getByRole('button'));
+  await readyToShoot(
+    page,
+    page.locator('[data-details-list] > *'),
+    page.locator('[data-pinned-row]').getByRole('button'),
+  );
   return page;
 }
 
@@ -63,7 +67,7 @@ test('play, favourite with undo, download with View, the sheet fully up, and a s
   await page.getByRole('button', { name: 'Add to downloads' }).tap();
   await snackBar(page, 'Download complete').waitFor({ timeout: 20_000 });
   await expect.poll(() => download.getAttribute('data-download-state')).toBe('cached');
-  await settled(page, download);
+  await readyToShoot(page, download);
   await page.screenshot({ path: join(shots, 'meditation-downloaded.png') });
   await page.getByText('View', { exact: true }).tap();
   await expect
@@ -81,7 +85,7 @@ test('play, favourite with undo, download with View, the sheet fully up, and a s
   await touchDrag(page, { x: 195, y: box.y + 40 }, { x: 0, y: 80 - (box.y + 40) });
   await page.locator('[data-floating-main-button]').waitFor();
   expect(await page.locator('[data-pinned-row]').getAttribute('data-pinned-row')).toBe('hidden');
-  await settled(page, page.locator('[data-floating-main-button]'), list);
+  await readyToShoot(page, page.locator('[data-floating-main-button]'), list);
   await page.screenshot({ path: join(shots, 'meditation-expanded.png') });
   await touchDrag(page, { x: 195, y: 200 }, { x: 0, y: 500 });
   await expect.poll(() => page.locator('[data-floating-main-button]').count()).toBe(0);

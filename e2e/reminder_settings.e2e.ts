@@ -4,7 +4,7 @@ import { expect, test } from 'vitest';
 import { AppLocalizationsDe } from '../src/l10n/generated/app_localizations_de';
 import { emailUserPastOnboarding, phoneContext, userNode } from './app_user';
 import { serverAndBrowser, touchDrag } from './harness';
-import { settled } from './screen_waits';
+import { readyToShoot } from './screen_waits';
 
 // The reminder settings, their list and the reminder editor in the real app, served by the real server with the
 // sample catalogue, on a phone whose browser allows notifications. Screenshots for review by eye go to a folder
@@ -15,7 +15,7 @@ const app = serverAndBrowser({ shots, seedCatalogue: true });
 
 /** A pushed or popped page fades over the one below: the picture waits until `shown` stands. */
 const shoot = async (page: Page, name: string, shown: Locator) => {
-  await settled(page, shown);
+  await readyToShoot(page, shown);
   await page.screenshot({ path: join(shots, `${name}.png`) });
 };
 const path = (page: Page) => new URL(page.url()).pathname;

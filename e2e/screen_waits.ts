@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { settled } from './harness';
 
 /**
  * Waits on what the screen shows, in place of waiting a while: a busy machine makes any fixed wait too short
@@ -7,36 +8,33 @@ import { expect } from 'vitest';
  */
 
 /**
- * Waits until every element `target` matches (at least one) is fully shown and at rest: it and each of its
- * ancestors fully opaque, and its box the same from one frame to the next. Entrances fade their items in after a
- * delay (also under reduced motion) and pushed pages and sheets slide, so this is the end of all of them for the
- * element; it waits for no element that never stands still (a looping animation).
+ * Waits until every element `target` matches that takes room on the page (at least one) is fully shown and at
+ * rest: it and each of its ancestors fully opaque, then standing still (`settled`). An entrance fades its items in
+ * after a delay (also under reduced motion), during which they stand still unseen: only the full opacity tells that
+ * it is over.
  */
-export async function shown(target: Locator, timeout = 15_000): Promise<void> {
+export async function shown(target: Locator, timeout = 20_000): Promise<void> {
   await expect
     .poll(
       () =>
-        target.evaluateAll(async (elements) => {
-          const opaque = (element: Element) => {
-            for (let node: Element | null = element; node; node = node.parentElement) {
-              if (Number(getComputedStyle(node).opacity) < 1) return false;
-            }
-            return true;
-          };
-          const boxes = () =>
-            elements
-              .map((element) => {
-                const { x, y, width, height } = element.getBoundingClientRect();
-                return `${x},${y},${width},${height}`;
-              })
-              .join(' ');
-          const before = boxes();
-          await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-          return elements.length > 0 && elements.every(opaque) && boxes() === before;
+        target.evaluateAll((elements) => {
+          const placed = elements.filter((element) => element.getClientRects().length > 0);
+          return (
+            placed.length > 0 &&
+            placed.every((element) => {
+              for (let node: Element | null = element; node; node = node.parentElement) {
+                if (Number(getComputedStyle(node).opacity) < 1) return false;
+              }
+              return true;
+            })
+          );
         }),
       { timeout },
     )
     .toBe(true);
+  const placed: Locator[] = [];
+  for (const element of await target.all()) if (await element.isVisible()) placed.push(element);
+  await Promise.all(placed.map((element) => settled(element, timeout)));
 }
 
 /**
@@ -85,7 +83,7 @@ export async function picturesLoaded(page: Page, timeout = 20_000): Promise<void
 }
 
 /** Waits until `targets` are shown at rest and the pictures in view have loaded: the screen a screenshot shows. */
-export async function settled(page: Page, ...targets: Locator[]): Promise<void> {
+export async function readyToShoot(page: Page, ...targets: Locator[]): Promise<void> {
   for (const target of targets) await shown(target);
   await picturesLoaded(page);
 }

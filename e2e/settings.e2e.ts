@@ -9,7 +9,7 @@ import {
   userNode,
 } from './app_user';
 import { serverAndBrowser } from './harness';
-import { settled } from './screen_waits';
+import { readyToShoot } from './screen_waits';
 
 // The settings hub, the general settings and the theme screen of the real app, served by the real server with the
 // sample catalogue, on a phone, reached from the profile tab. Screenshots for review by eye go to a folder that git
@@ -37,7 +37,7 @@ async function openProfile(session: string, options: Omit<PhoneContextOptions, '
 
 /** A pushed or popped page fades over the one below: the picture waits until `shown` stands. */
 const shoot = async (page: Page, name: string, shown: Locator) => {
-  await settled(page, shown);
+  await readyToShoot(page, shown);
   await page.screenshot({ path: join(shots, `${name}.png`) });
 };
 const path = (page: Page) => new URL(page.url()).pathname;
