@@ -2,8 +2,8 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { AppLocalizationsDe } from '../src/l10n/generated/app_localizations_de';
-import { anonymousUserPastOnboarding, contextWithSession } from './app_user';
 import { serverAndBrowser, todayAt } from './harness';
+import { openSignedIn } from './phone';
 import { readyToShoot } from './screen_waits';
 
 // The category, topics and recommendations pages in the real app, served by the real server with the sample
@@ -29,26 +29,9 @@ interface OpenOptions {
 /** Wider than the 804 px of four topic columns and the 667 px of two recommendation columns. */
 const wide = { width: 1000, height: 844 };
 
-async function open(
-  address: string,
-  ready: string,
-  { colorScheme = 'light', locale = 'en-US', viewport = { width: 390, height: 844 }, hour }: OpenOptions = {},
-): Promise<Page> {
-  const session = await anonymousUserPastOnboarding(app.server.url);
-  const context = await contextWithSession(app.browser, session, {
-    viewport,
-    isMobile: true,
-    hasTouch: true,
-    colorScheme,
-    locale,
-    reducedMotion: 'reduce',
-  });
-  const page = await context.newPage();
-  if (hour !== undefined) await page.clock.install({ time: todayAt(hour) });
-  await page.goto(`${app.server.url}${address}`);
-  await page.locator(ready).first().waitFor({ timeout: 30_000 });
-  await page.evaluate(() => document.fonts.ready);
-  return page;
+async function open(address: string, ready: string, { hour, ...look }: OpenOptions = {}): Promise<Page> {
+  const clock = hour === undefined ? undefined : todayAt(hour);
+  return (await openSignedIn(app, address, { ...look, ready, clock })).page;
 }
 
 const location = (page: Page) => {

@@ -3,15 +3,14 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { AppLocalizationsDe } from '../src/l10n/generated/app_localizations_de';
 import { AppLocalizationsEn } from '../src/l10n/generated/app_localizations_en';
-import { anonymousUserPastOnboarding, contextWithSession } from './app_user';
 import { serverAndBrowser } from './harness';
+import { openSignedIn } from './phone';
 import { readyToShoot } from './screen_waits';
 
 // The discover tab in the real app, served by the real server with the sample catalogue, for a new user past
 // onboarding (first started just now, no stress-test score). Screenshots for review by eye go to a folder that git
 // ignores.
 const shots = resolve(import.meta.dirname, '..', 'test-results', 'discover');
-const phone = { width: 390, height: 844 };
 const wide = { width: 1000, height: 844 };
 
 const app = serverAndBrowser({ shots, seedCatalogue: true });
@@ -23,21 +22,7 @@ interface OpenOptions {
 }
 
 async function openDiscover(options: OpenOptions = {}): Promise<Page> {
-  const session = await anonymousUserPastOnboarding(app.server.url);
-  const context = await contextWithSession(app.browser, session, {
-    viewport: options.viewport ?? phone,
-    isMobile: true,
-    hasTouch: true,
-    colorScheme: options.colorScheme ?? 'light',
-    locale: options.locale ?? 'en-US',
-    // The entrance jumps to its end.
-    reducedMotion: 'reduce',
-  });
-  const page = await context.newPage();
-  await page.goto(`${app.server.url}/discover`);
-  await view(page).waitFor({ timeout: 30_000 });
-  await page.evaluate(() => document.fonts.ready);
-  return page;
+  return (await openSignedIn(app, '/discover', { ...options, ready: view })).page;
 }
 
 const view = (page: Page) => page.locator('[data-discover-view]');

@@ -3,8 +3,8 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { AppLocalizationsDe as De } from '../src/l10n/generated/app_localizations_de';
 import { AppLocalizationsEn as En } from '../src/l10n/generated/app_localizations_en';
-import { anonymousUserPastOnboarding, contextWithSession } from './app_user';
 import { serverAndBrowser } from './harness';
+import { openSignedIn } from './phone';
 import { readyToShoot } from './screen_waits';
 
 // The collection, content-list and latest pages in the built app over the test server's sample catalogue, for a
@@ -18,19 +18,7 @@ async function openPage(
   ready: string,
   options: { colorScheme?: 'light' | 'dark'; locale?: string } = {},
 ): Promise<Page> {
-  const session = await anonymousUserPastOnboarding(app.server.url);
-  const context = await contextWithSession(app.browser, session, {
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    colorScheme: options.colorScheme ?? 'light',
-    locale: options.locale ?? 'en-US',
-    reducedMotion: 'reduce',
-  });
-  const page = await context.newPage();
-  await page.goto(`${app.server.url}${path}`);
-  await page.locator(shown(ready)).first().waitFor();
-  await page.evaluate(() => document.fonts.ready);
+  const { page } = await openSignedIn(app, path, { ...options, ready: shown(ready) });
   // The entrance of the heading and of the grid's or list's items.
   await readyToShoot(page, page.locator(shown(ready)), page.getByRole('heading'));
   return page;

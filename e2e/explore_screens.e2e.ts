@@ -2,8 +2,8 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { AppLocalizationsDe } from '../src/l10n/generated/app_localizations_de';
-import { anonymousUserPastOnboarding, contextWithSession } from './app_user';
 import { serverAndBrowser, touchDrag } from './harness';
+import { openSignedIn } from './phone';
 import { readyToShoot, shown } from './screen_waits';
 
 // The explore screens in the built app over the test server's sample catalogue, for a new user past onboarding.
@@ -20,18 +20,11 @@ async function openPage(
   path: string,
   options: { colorScheme?: 'light' | 'dark'; locale?: string } = {},
 ): Promise<Page> {
-  const session = await anonymousUserPastOnboarding(app.server.url);
-  const context = await contextWithSession(app.browser, session, {
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    colorScheme: options.colorScheme ?? 'light',
-    locale: options.locale ?? 'en-US',
+  const { page } = await openSignedIn(app, path, {
+    ...options,
+    ready: (page) => top(page).locator('[data-explore-page]'),
+    reducedMotion: 'no-preference',
   });
-  const page = await context.newPage();
-  await page.goto(`${app.server.url}${path}`);
-  await top(page).locator('[data-explore-page]').waitFor();
-  await page.evaluate(() => document.fonts.ready);
   // The entrance of the title and of the sections.
   await readyToShoot(page, top(page).locator('[data-title-visible] > *'), top(page).locator('[data-explore-body] > *'));
   return page;

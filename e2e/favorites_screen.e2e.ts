@@ -1,8 +1,9 @@
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { anonymousUserPastOnboarding, type PhoneContextOptions, phoneContext, writeUserNode } from './app_user';
+import { anonymousUserPastOnboarding, writeUserNode } from './app_user';
 import { serverAndBrowser } from './harness';
+import { type OpenOptions, openSignedIn } from './phone';
 import { readyToShoot } from './screen_waits';
 
 // The explore tab's favourites in the built app over the test server's sample catalogue, for a new user past
@@ -14,13 +15,9 @@ const app = serverAndBrowser({ shots, seedCatalogue: true });
 // Two meditations of different lengths and a sleep story.
 const favorites = ['med-the-long-sit', 'med-three-breaths', '-My7RdunhPaUbLZvW3UR'];
 
-async function openFavorites(session: string, options: PhoneContextOptions = {}): Promise<Page> {
-  const context = await phoneContext(app.browser, app.server.url, { ...options, session });
-  const page = await context.newPage();
-  await page.goto(`${app.server.url}/explore?tab=favorites`);
-  await page.locator('[data-favorites-view]').waitFor({ timeout: 20_000 });
-  await page.evaluate(() => document.fonts.ready);
-  return page;
+async function openFavorites(session: string, options: OpenOptions = {}): Promise<Page> {
+  return (await openSignedIn(app, '/explore?tab=favorites', { ...options, session, ready: '[data-favorites-view]' }))
+    .page;
 }
 
 const sectionTypes = (page: Page) =>

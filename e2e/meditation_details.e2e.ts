@@ -2,8 +2,9 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { AppLocalizationsDe } from '../src/l10n/generated/app_localizations_de';
-import { anonymousUserPastOnboarding, phoneContext, userNode } from './app_user';
+import { anonymousUserPastOnboarding, userNode } from './app_user';
 import { serverAndBrowser, touchDrag } from './harness';
+import { newPhone } from './phone';
 import { readyToShoot } from './screen_waits';
 
 // The meditation page in the built app over the test server's sample catalogue, for a new user past onboarding.
@@ -18,12 +19,9 @@ async function openPage(
   session: string,
   options: { colorScheme?: 'light' | 'dark'; locale?: string } = {},
 ): Promise<Page> {
-  const context = await phoneContext(app.browser, app.server.url, { ...options, session });
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.server.url });
-  const page = await context.newPage();
-  await page.goto(`${app.server.url}/meditations/${id}`);
-  await page.locator('[data-teacher-tile-title]').waitFor();
-  await page.evaluate(() => document.fonts.ready);
+  const phone = await newPhone(app.browser, app.server.url, { ...options, session });
+  await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.server.url });
+  const page = await phone.open(`/meditations/${id}`, '[data-teacher-tile-title]');
   // The entrance of the sheet's parts and of the pinned buttons.
   await readyToShoot(
     page,

@@ -152,7 +152,7 @@ test('screenshots in the dark theme and in German', async () => {
   expect(await german.locator('[data-stress-test-introduction]').getAttribute('data-stress-test-introduction')).toBe(
     'firstTime',
   );
-  await german.getByText(AppLocalizationsDe.stressTestViewNewScoreTitle.toLocaleUpperCase('de')).waitFor();
+  await german.getByText(AppLocalizationsDe.stressTestViewNewScoreTitle.toLocaleUpperCase('de')).first().waitFor();
   await german.screenshot({ path: join(shots, 'introduction-de.png') });
   await german.context().close();
 }, 60_000);
