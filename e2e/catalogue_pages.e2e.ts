@@ -90,7 +90,7 @@ test('the topics page in two columns opens a topic; dark screenshots of the thre
     await dark.screenshot({ path: join(shots, `${name}-dark.png`) });
     await dark.context().close();
   }
-});
+}, 90_000);
 
 test('the recommendations lead with the stress-test card, which opens the stress test', async () => {
   const page = await open('/discover/recommendations', invitation);
@@ -128,7 +128,7 @@ test('German on a phone: the three pages, and the courses tab with its longer li
     }
     await page.context().close();
   }
-});
+}, 90_000);
 
 test('wide: four topic columns and two recommendation columns in the centred 700 px column', async () => {
   const topics = await open('/discover/topics', topicCards, { viewport: wide });

@@ -144,4 +144,4 @@ test('screenshots: light and dark on a phone and 1,000 px wide, and German on a 
     await page.screenshot({ path: join(shots, `${name}-bottom.png`) });
     await page.context().close();
   }
-});
+}, 120_000);

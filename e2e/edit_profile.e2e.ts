@@ -3,13 +3,9 @@ import type { Locator, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { AppLocalizationsDe as De } from '../src/l10n/generated/app_localizations_de';
 import { AppLocalizationsEn as En } from '../src/l10n/generated/app_localizations_en';
-import {
-  anonymousUserPastOnboarding,
-  emailUserPastOnboarding,
-  type PhoneContextOptions,
-  phoneContext,
-} from './app_user';
+import { anonymousUserPastOnboarding, emailUserPastOnboarding } from './app_user';
 import { serverAndBrowser } from './harness';
+import { newPhone, type PhoneOptions } from './phone';
 import { readyToShoot } from './screen_waits';
 
 // The profile editor of the real app, served by the real server with the sample catalogue, on a phone, opened from
@@ -43,8 +39,8 @@ const entered = (page: Page) =>
     name: new RegExp(`^(${En.editProfileViewDeleteAccountButton}|${De.editProfileViewDeleteAccountButton})$`),
   });
 
-async function openEditor(session: string, options: Omit<PhoneContextOptions, 'session'> = {}, link = 'Edit Profile') {
-  const context = await phoneContext(app.browser, app.server.url, { ...options, session });
+async function openEditor(session: string, options: Omit<PhoneOptions, 'session'> = {}, link = 'Edit Profile') {
+  const { context } = await newPhone(app.browser, app.server.url, { ...options, session });
   const page = await context.newPage();
   await page.goto(`${app.server.url}/profile`);
   await page.locator('[data-profile-view]').waitFor({ timeout: 30_000 });

@@ -2,8 +2,9 @@ import { join, resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { AppLocalizationsDe } from '../src/l10n/generated/app_localizations_de';
-import { anonymousUserPastOnboarding, phoneContext } from './app_user';
+import { anonymousUserPastOnboarding } from './app_user';
 import { serverAndBrowser } from './harness';
+import { newPhone } from './phone';
 import { readyToShoot } from './screen_waits';
 
 // The teacher discovery screen in the built app over the test server's sample catalogue, for a new user past
@@ -31,7 +32,7 @@ async function openScreen(
   options: { colorScheme?: 'light' | 'dark'; locale?: string; hintsLeft?: boolean } = {},
 ): Promise<Page> {
   const { hintsLeft = true, ...look } = options;
-  const context = await phoneContext(app.browser, app.server.url, { ...look, session });
+  const { context } = await newPhone(app.browser, app.server.url, { ...look, session });
   const page = await context.newPage();
   await page.clock.install();
   await page.goto(`${app.server.url}/discover`);
@@ -181,7 +182,7 @@ test('the list of every teacher re-sorts by name and by date and opens a teacher
   for (const look of looks) {
     // The interface language is the user's own, chosen from the browser's when the user first comes.
     const own = 'locale' in look ? await anonymousUserPastOnboarding(app.server.url) : session;
-    const context = await phoneContext(app.browser, app.server.url, { session: own, ...look });
+    const { context } = await newPhone(app.browser, app.server.url, { session: own, ...look });
     const page = await context.newPage();
     await page.goto(`${app.server.url}/teachers/browse`);
     await page.locator('[data-teachers-list="all"] [data-teacher-card]').first().waitFor();
@@ -237,7 +238,7 @@ test('a teacher page: card, most popular and sections, a section by title, an it
   for (const look of looks) {
     // The interface language is the user's own, chosen from the browser's when the user first comes.
     const own = 'locale' in look ? await anonymousUserPastOnboarding(app.server.url) : session;
-    const context = await phoneContext(app.browser, app.server.url, { session: own, ...look });
+    const { context } = await newPhone(app.browser, app.server.url, { session: own, ...look });
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.server.url });
     const page = await context.newPage();
     await page.goto(`${app.server.url}/teachers/${teacher}`);

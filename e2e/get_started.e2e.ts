@@ -3,8 +3,9 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { PushIdGenerator } from '../src/data/helper/push_id_generator';
 import { StatisticType } from '../src/domain/models/statistic_type';
-import { anonymousUserPastOnboarding, phoneContext, userNode, writeUserNode } from './app_user';
+import { anonymousUserPastOnboarding, userNode, writeUserNode } from './app_user';
 import { serverAndBrowser } from './harness';
+import { newPhone } from './phone';
 import { readyToShoot } from './screen_waits';
 
 // The starter programme's page in the built app, over the sample catalogue, for a new user past onboarding. The
@@ -41,7 +42,7 @@ async function finish(userSession: string, n: number, time: number, language = '
  * 1.5 s, so a test that sees none moves the clock past that.
  */
 async function open(userSession: string, options: { colorScheme?: 'light' | 'dark'; locale?: string } = {}) {
-  const context = await phoneContext(app.browser, app.server.url, { session: userSession, ...options });
+  const { context } = await newPhone(app.browser, app.server.url, { session: userSession, ...options });
   const page = await context.newPage();
   await page.clock.install();
   await page.goto(`${app.server.url}/get-started`);

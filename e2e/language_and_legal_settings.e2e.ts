@@ -2,8 +2,9 @@ import { join, resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { AppLocalizationsDe } from '../src/l10n/generated/app_localizations_de';
-import { anonymousUserPastOnboarding, emailUserPastOnboarding, phoneContext, userNode } from './app_user';
+import { anonymousUserPastOnboarding, emailUserPastOnboarding, userNode } from './app_user';
 import { serverAndBrowser } from './harness';
+import { newPhone } from './phone';
 import { nextFrames, readyToShoot } from './screen_waits';
 
 // The language, legal, health and widget-help screens of the real app, served by the real server with the sample
@@ -32,7 +33,7 @@ async function openSettings(page: Page, label: string) {
 
 test('an account opts out, walks the health and widget help, then switches the app to German and adds Swedish', async () => {
   const session = await emailUserPastOnboarding(app.server.url, `language-${Date.now()}@example.com`);
-  const context = await phoneContext(app.browser, app.server.url, { session });
+  const { context } = await newPhone(app.browser, app.server.url, { session });
   const page = await context.newPage();
   await openSettings(page, 'Settings');
 
@@ -123,7 +124,7 @@ test('an account opts out, walks the health and widget help, then switches the a
 
 test('the four screens in the dark', async () => {
   const session = await anonymousUserPastOnboarding(app.server.url);
-  const context = await phoneContext(app.browser, app.server.url, { session, colorScheme: 'dark' });
+  const { context } = await newPhone(app.browser, app.server.url, { session, colorScheme: 'dark' });
   const page = await context.newPage();
   const screens: [string, string, string][] = [
     ['language', '[data-language-settings-view=""]', 'language_dark'],

@@ -2,8 +2,9 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { ProgressType } from '../src/domain/models/progress_type';
-import { anonymousUserPastOnboarding, type PhoneContextOptions, phoneContext, writeUserNode } from './app_user';
+import { anonymousUserPastOnboarding, writeUserNode } from './app_user';
 import { serverAndBrowser, touchDrag } from './harness';
+import { newPhone, type PhoneOptions } from './phone';
 import { readyToShoot, shown } from './screen_waits';
 
 // The library tab in the built app over the test server's sample catalogue, for a new user past onboarding.
@@ -26,8 +27,8 @@ async function withFavoriteAndCourse(session: string): Promise<void> {
   });
 }
 
-async function phone(session: string, options: PhoneContextOptions = {}): Promise<Page> {
-  const context = await phoneContext(app.browser, app.server.url, { ...options, session });
+async function phone(session: string, options: PhoneOptions = {}): Promise<Page> {
+  const { context } = await newPhone(app.browser, app.server.url, { ...options, session });
   return context.newPage();
 }
 

@@ -2,8 +2,9 @@ import { join, resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { AppLocalizationsDe } from '../src/l10n/generated/app_localizations_de';
-import { emailUserPastOnboarding, phoneContext, userNode } from './app_user';
+import { emailUserPastOnboarding, userNode } from './app_user';
 import { serverAndBrowser, touchDrag } from './harness';
+import { newPhone } from './phone';
 import { readyToShoot } from './screen_waits';
 
 // The reminder settings, their list and the reminder editor in the real app, served by the real server with the
@@ -26,7 +27,7 @@ const preference = (session: string, key: string) => () =>
   userNode(app.server.url, session, (uid) => `userPreferences/${uid}/${key}`);
 
 async function openReminders(session: string, options: { colorScheme?: 'dark'; locale?: string } = {}) {
-  const context = await phoneContext(app.browser, app.server.url, { ...options, session });
+  const { context } = await newPhone(app.browser, app.server.url, { ...options, session });
   await context.grantPermissions(['notifications'], { origin: app.server.url });
   const page = await context.newPage();
   await page.goto(`${app.server.url}/profile`);

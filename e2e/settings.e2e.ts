@@ -1,14 +1,9 @@
 import { join, resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import {
-  anonymousUserPastOnboarding,
-  emailUserPastOnboarding,
-  type PhoneContextOptions,
-  phoneContext,
-  userNode,
-} from './app_user';
+import { anonymousUserPastOnboarding, emailUserPastOnboarding, userNode } from './app_user';
 import { serverAndBrowser } from './harness';
+import { newPhone, type PhoneOptions } from './phone';
 import { readyToShoot } from './screen_waits';
 
 // The settings hub, the general settings and the theme screen of the real app, served by the real server with the
@@ -18,8 +13,8 @@ const shots = resolve(import.meta.dirname, '..', 'test-results', 'settings');
 
 const app = serverAndBrowser({ shots, seedCatalogue: true });
 
-async function openProfile(session: string, options: Omit<PhoneContextOptions, 'session'> = {}) {
-  const context = await phoneContext(app.browser, app.server.url, { ...options, session });
+async function openProfile(session: string, options: Omit<PhoneOptions, 'session'> = {}) {
+  const { context } = await newPhone(app.browser, app.server.url, { ...options, session });
   // Record what the app copies, in place of the system clipboard.
   await context.addInitScript(() => {
     const copied: string[] = [];

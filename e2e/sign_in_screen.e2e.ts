@@ -6,12 +6,11 @@ import {
   anonymousUserPastOnboarding,
   emailUserPastOnboarding,
   mailedCode,
-  type PhoneContextOptions,
-  phoneContext,
   sessionStorageKey,
   tickConsentBoxes,
 } from './app_user';
 import { serverAndBrowser } from './harness';
+import { newPhone, type PhoneOptions } from './phone';
 
 // The sign-in and sign-up screen of the real app, served by the real server with the sample catalogue, on a phone.
 // Screenshots for review by eye go to a folder that git ignores.
@@ -24,11 +23,8 @@ const app = serverAndBrowser({
   codeLimits: { requestsPerAddress: [{ max: 10, windowMs: 60 * 60_000 }] },
 });
 
-async function openApp(address: string, options: PhoneContextOptions) {
-  const context = await phoneContext(app.browser, app.server.url, options);
-  const page = await context.newPage();
-  await page.goto(`${app.server.url}${address}`);
-  return page;
+async function openApp(address: string, options: PhoneOptions) {
+  return (await newPhone(app.browser, app.server.url, options)).open(address);
 }
 
 const storedUser = async (page: Page) => {
