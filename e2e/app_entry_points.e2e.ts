@@ -4,8 +4,9 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { notificationPayload } from '../src/managers/local_notifications_manager_impl';
 import { launchUrl } from '../src/platform/local_notifications/worker_messages';
-import { anonymousUserPastOnboarding, sessionStorageKey } from './app_user';
+import { anonymousUserPastOnboarding } from './app_user';
 import { serverAndBrowser } from './harness';
+import { newPhone } from './phone';
 
 // The real app, served by the real server with the sample catalogue, on a phone, for a user signed in
 // anonymously and past onboarding: each way into it (the home screen, an app-icon shortcut, a link, a tapped
@@ -28,20 +29,13 @@ interface OpenOptions {
 /** A new user's phone opening the app at `address`. */
 async function openApp(address: string, options: OpenOptions = {}): Promise<Page> {
   const session = await anonymousUserPastOnboarding(app.server.url);
-  const context = await app.browser.newContext({
-    viewport: phone,
-    isMobile: true,
-    hasTouch: true,
-    colorScheme: options.colorScheme ?? 'light',
-    storageState: {
-      cookies: [],
-      origins: [{ origin: app.server.url, localStorage: [{ name: sessionStorageKey, value: session }] }],
-    },
+  const phone = await newPhone(app.browser, app.server.url, {
+    session,
+    colorScheme: options.colorScheme,
+    notifications: options.notificationsAllowed,
+    reducedMotion: 'no-preference',
   });
-  if (options.notificationsAllowed) await context.grantPermissions(['notifications'], { origin: app.server.url });
-  const page = await context.newPage();
-  await page.goto(`${app.server.url}${address}`);
-  return page;
+  return phone.open(address);
 }
 
 /** The routes shown on top, outside every inert layer: the placeholders, and the screens built so far. */

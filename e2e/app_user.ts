@@ -8,7 +8,8 @@ import { sessionStorageKey } from '../src/platform/auth/session_key';
 import { MemorySessionStore } from '../src/platform/auth/session_store';
 import { HttpCallableFunctions } from '../src/platform/functions/callable_functions';
 import { RealtimeDatabase, type WebSocketLike } from '../src/platform/realtime_database/realtime_database';
-import { newPhone, type PhoneOptions, slowEveryPage } from './phone';
+import type { AppUnderTest } from './harness';
+import { newPhone, type Phone, type PhoneOptions, type Ready, slowEveryPage } from './phone';
 
 export { sessionStorageKey };
 
@@ -165,4 +166,39 @@ export async function tickConsentBoxes(page: Page, { marketing = false } = {}): 
     await box.tap();
     await expect.poll(() => box.isChecked(), { timeout: 5000 }).toBe(true);
   }
+}
+
+export interface OpenOptions extends Omit<PhoneOptions, 'session'> {
+  /** What shows that the route is there (the web fonts are waited for too). */
+  readonly ready?: Ready;
+  readonly timeout?: number;
+}
+
+export interface OpenedApp {
+  readonly phone: Phone;
+  readonly page: Page;
+  /** The session the phone holds, for a second phone of the same user or a look at the user's nodes. */
+  readonly session?: string;
+}
+
+/** `path` on a fresh phone: a new install, no one signed in. */
+export async function openAsNewUser(app: AppUnderTest, path: string, options: OpenOptions = {}): Promise<OpenedApp> {
+  const { ready, timeout, ...phoneOptions } = options;
+  const phone = await newPhone(app.browser, app.server.url, phoneOptions);
+  return { phone, page: await phone.open(path, ready, timeout) };
+}
+
+/**
+ * `path` on a phone signed in as `session`, or as a new anonymous user past onboarding whose data `writeData`
+ * gives (written before the app opens).
+ */
+export async function openSignedIn(
+  app: AppUnderTest,
+  path: string,
+  options: OpenOptions & { readonly session?: string; readonly writeData?: UserDataWriter } = {},
+): Promise<OpenedApp & { readonly session: string }> {
+  const { ready, timeout, writeData, session: given, ...phoneOptions } = options;
+  const session = given ?? (await anonymousUserPastOnboarding(app.server.url, writeData));
+  const phone = await newPhone(app.browser, app.server.url, { ...phoneOptions, session });
+  return { phone, session, page: await phone.open(path, ready, timeout) };
 }

@@ -2,6 +2,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { launchBrowser, startTestServer, type TestServer } from './harness';
 import { type MediaServer, startMediaServer, wavClip } from './media_fixture';
+import { newPhone } from './phone';
 
 let server: TestServer;
 let media: MediaServer;
@@ -20,8 +21,9 @@ afterAll(async () => {
 });
 
 test('a downloaded file survives a reload without its server and plays, seekable, from Cache Storage', async () => {
-  const context = await browser.newContext();
-  const page = await context.newPage();
+  const phone = await newPhone(browser, server.url, { reducedMotion: 'no-preference' });
+  const { context } = phone;
+  const page = await phone.newPage();
   await page.goto(`${server.url}/dev_pages/audio_cache.html`);
   await page.waitForFunction(() => window.audioCacheFixture !== undefined);
   expect(await page.evaluate(() => window.audioCacheFixture.ready())).toBe('ok');

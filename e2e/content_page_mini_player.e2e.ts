@@ -1,8 +1,8 @@
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { anonymousUserPastOnboarding, phoneContext } from './app_user';
-import { serverAndBrowser, touchDrag } from './harness';
+import { anonymousUserPastOnboarding, openSignedIn } from './app_user';
+import { serverAndBrowser, settled, settledContentPage, touchDrag } from './harness';
 
 // The meditation and course pages with the mini player open, in the built app over the test server's sample
 // catalogue. Screenshots for review by eye go to a folder that git ignores.
@@ -24,12 +24,8 @@ async function openWithMiniPlayer(
   entry: (typeof pages)[number],
   options: { colorScheme?: 'light' | 'dark'; locale?: string } = {},
 ): Promise<Page> {
-  const context = await phoneContext(app.browser, app.server.url, { ...options, session });
-  const page = await context.newPage();
-  await page.goto(`${app.server.url}${entry.path}`);
-  await page.locator('[data-teacher-tile-title]').waitFor({ timeout: 20_000 });
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(1300);
+  const { page } = await openSignedIn(app, entry.path, { ...options, session, ready: '[data-teacher-tile-title]' });
+  await settledContentPage(page);
   await page.locator('[data-pinned-row] button').first().tap();
   await expect.poll(() => sheetSize(page)).toBe('full');
   await page.locator('[data-key="minimize_player_button"] button').tap();
@@ -37,19 +33,24 @@ async function openWithMiniPlayer(
   await page.locator('[data-mini-player]').waitFor();
   const list = (await page.locator('[data-details-list]').boundingBox())!;
   await touchDrag(page, { x: 195, y: list.y + 40 }, { x: 0, y: 80 - (list.y + 40) });
-  await page.locator('[data-floating-main-button]').waitFor();
-  await page.waitForTimeout(600);
+  await settled(page.locator('[data-floating-main-button]'));
   return page;
 }
+
+async function expectButtonAboveMiniPlayer(page: Page) {
+  const button = (await page.locator('[data-floating-main-button] button').boundingBox())!;
+  const mini = (await page.locator('[data-mini-player]').boundingBox())!;
+  expect(button.y + button.height).toBeLessThanOrEqual(mini.y);
+}
+
+const theme = (page: Page) => page.locator('[data-kit-theme]').first().getAttribute('data-kit-theme');
 
 test.each(pages)(
   'on the $name page the floating button stands above the mini player',
   async (entry) => {
     const session = await anonymousUserPastOnboarding(app.server.url);
     const page = await openWithMiniPlayer(session, entry);
-    const button = (await page.locator('[data-floating-main-button] button').boundingBox())!;
-    const mini = (await page.locator('[data-mini-player]').boundingBox())!;
-    expect(button.y + button.height).toBeLessThanOrEqual(mini.y);
+    await expectButtonAboveMiniPlayer(page);
     await page.screenshot({ path: join(shots, `${entry.name}-light.png`) });
     await page.context().close();
   },
@@ -60,11 +61,16 @@ test('the meditation page with the mini player in the dark theme and in German',
   const dark = await openWithMiniPlayer(await anonymousUserPastOnboarding(app.server.url), pages[0], {
     colorScheme: 'dark',
   });
+  await expectButtonAboveMiniPlayer(dark);
+  expect(await theme(dark)).toBe('dark');
   await dark.screenshot({ path: join(shots, 'meditation-dark.png') });
   await dark.context().close();
   const german = await openWithMiniPlayer(await anonymousUserPastOnboarding(app.server.url), pages[0], {
     locale: 'de-DE',
   });
+  await expectButtonAboveMiniPlayer(german);
+  expect(await theme(german)).toBe('light');
+  expect(await german.locator('[data-floating-main-button]').textContent()).toBe('Meditation abspielen');
   await german.screenshot({ path: join(shots, 'meditation-de.png') });
   await german.context().close();
-}, 60_000);
+}, 120_000);

@@ -5,8 +5,9 @@ import { StatisticDto } from '../src/domain/dto/statistic_dto';
 import { CourseAudio, CourseSession } from '../src/domain/models/meditation';
 import { aCourse } from '../src/domain/test_fixtures/meditations';
 import { statisticOf } from '../src/presentation/views/player/player_statistics';
-import { anonymousUserPastOnboarding, phoneContext, writeUserNode } from './app_user';
-import { serverAndBrowser, touchDrag } from './harness';
+import { anonymousUserPastOnboarding, writeUserNode } from './app_user';
+import { serverAndBrowser, settledContentPage, touchDrag } from './harness';
+import { newPhone } from './phone';
 
 // The course page in the built app over the test server's sample catalogue, for a new user past onboarding.
 // Screenshots for review by eye go to a folder that git ignores.
@@ -21,8 +22,8 @@ async function openPage(
   session: string,
   options: { colorScheme?: 'light' | 'dark'; locale?: string } = {},
 ): Promise<Page> {
-  const context = await phoneContext(app.browser, app.server.url, { ...options, session });
-  const page = await context.newPage();
+  const phone = await newPhone(app.browser, app.server.url, { ...options, session });
+  const page = await phone.newPage();
   await showCourse(page);
   return page;
 }
@@ -31,8 +32,8 @@ async function showCourse(page: Page): Promise<void> {
   await page.goto(`${app.server.url}/courses/${id}`);
   await page.locator('[data-teacher-tile-title]').waitFor();
   await page.evaluate(() => document.fonts.ready);
-  // The entrance: 1 s from 200 ms for the sheet, the pinned buttons 500 ms from 300 ms.
-  await page.waitForTimeout(1300);
+  // The entrance: the sheet rises, then the pinned buttons.
+  await settledContentPage(page);
 }
 
 /** The statistic the player writes when the first audio of the course plays to its end. */
@@ -97,12 +98,24 @@ test('start, continue after a finished session, the replay question, and a downl
   await page.context().close();
 }, 90_000);
 
+/** The pinned start button, named `label`, stands on the first screen, and the course lists its sessions. */
+async function expectStartOnScreen(page: Page, label: string) {
+  const start = page.locator('[data-pinned-row]:not([inert] *)').getByRole('button', { name: label });
+  const box = (await start.boundingBox())!;
+  expect(box.y + box.height).toBeLessThanOrEqual(844);
+  expect(await page.locator('[data-session-row]:not([inert] *)').count()).toBeGreaterThan(0);
+}
+
 test('screenshots in the dark theme and in German', async () => {
   const dark = await openPage(await anonymousUserPastOnboarding(app.server.url), { colorScheme: 'dark' });
+  // A new user's course page: dark, its start button and the first session's row on screen.
+  expect(await dark.locator('[data-kit-theme]').first().getAttribute('data-kit-theme')).toBe('dark');
+  await expectStartOnScreen(dark, 'Start Course');
   await dark.screenshot({ path: join(shots, 'course-dark.png') });
   await dark.context().close();
 
   const german = await openPage(await anonymousUserPastOnboarding(app.server.url), { locale: 'de-DE' });
+  await expectStartOnScreen(german, 'Kurs starten');
   await german.screenshot({ path: join(shots, 'course-de.png') });
   await german.context().close();
 });

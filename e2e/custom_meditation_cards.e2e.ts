@@ -1,7 +1,7 @@
 import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { openOnPhone, serverAndBrowser } from './harness';
+import { openOnPhone, serverAndBrowser, settled, settledSheet } from './harness';
 
 // Screenshots for review by eye; the folder is ignored by git.
 const shots = resolve(import.meta.dirname, '..', 'test-results', 'custom_meditations');
@@ -22,12 +22,6 @@ const borderWidth = (page: Page, name: string) =>
   part(page, name)
     .locator('[data-animated-border]')
     .evaluate((e) => getComputedStyle(e).borderTopWidth);
-
-/** Waits until the sheet's last item has risen into place. */
-async function settledSheet(page: Page) {
-  await page.locator('[data-dialog-route="open"] [data-bottom-sheet]').waitFor();
-  await page.waitForTimeout(1300);
-}
 
 for (const mode of ['light', 'dark'] as const) {
   test(`the cards and both sheets in ${mode}`, async () => {
@@ -84,8 +78,11 @@ for (const mode of ['light', 'dark'] as const) {
     await page.getByRole('button', { name: 'Choose a track' }).click();
     await settledSheet(page);
     await page.screenshot({ path: join(shots, `guided-track-sheet-${mode}.png`) });
-    await page.getByRole('radio', { name: 'Body Scan', exact: true }).click();
-    await page.getByRole('radio', { name: /^Evening Body Scan/ }).click();
+    // Both spots are read first and tapped back to back, as a quick finger does, whatever the first tap starts.
+    const first = (await page.getByRole('radio', { name: 'Body Scan', exact: true }).boundingBox())!;
+    const second = (await page.getByRole('radio', { name: /^Evening Body Scan/ }).boundingBox())!;
+    await page.mouse.click(first.x + first.width / 2, first.y + first.height / 2);
+    await page.mouse.click(second.x + second.width / 2, second.y + second.height / 2);
     await expect.poll(() => page.locator('[data-bottom-sheet]').count()).toBe(0);
     expect((await recorded(page)).trackAnswers).toEqual(['med-evening-body-scan']);
     expect(await part(page, 'track').textContent()).toMatch(/^Evening Body Scan/);
@@ -96,7 +93,10 @@ for (const mode of ['light', 'dark'] as const) {
 test('the cards and the personalized sheet in German', async () => {
   const { context, page } = await openPage('dark', 'de');
   await page.getByRole('button', { name: 'Load the meditation' }).click();
-  await page.waitForTimeout(500);
+  // The loaded model in German: its length and kind on the card.
+  const loaded = part(page, 'personalized-card').locator('[data-personalized-line]');
+  await expect.poll(() => loaded.textContent()).toBe('20 Min.\u00a0still');
+  await settled(loaded);
   await page.screenshot({ path: join(shots, 'cards-de.png') });
   await part(page, 'personalized-card').locator('[data-key="edit_personalized_meditation_icon_button"] button').click();
   await settledSheet(page);

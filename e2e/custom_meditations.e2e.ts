@@ -1,8 +1,8 @@
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { anonymousUserPastOnboarding, phoneContext, userNode } from './app_user';
-import { serverAndBrowser, touchDrag } from './harness';
+import { anonymousUserPastOnboarding, openSignedIn, userNode } from './app_user';
+import { serverAndBrowser, settled, settledSheet, touchDrag } from './harness';
 
 // The custom meditations screen in the built app over the test server's sample catalogue, for a new user past
 // onboarding. Screenshots for review by eye go to a folder that git ignores.
@@ -21,12 +21,8 @@ async function openScreen(
   options: { colorScheme?: 'light' | 'dark'; locale?: string } = {},
 ): Promise<Opened> {
   const session = await anonymousUserPastOnboarding(app.server.url);
-  const context = await phoneContext(app.browser, app.server.url, { ...options, session });
-  const page = await context.newPage();
-  await page.goto(`${app.server.url}${address}`);
   // The first model has come once the card shows the stored length.
-  await page.locator('[data-custom-meditations-view]').waitFor({ timeout: 30_000 });
-  await page.evaluate(() => document.fonts.ready);
+  const { page } = await openSignedIn(app, address, { ...options, session, ready: '[data-custom-meditations-view]' });
   return { page, session };
 }
 
@@ -51,10 +47,7 @@ const snackBar = (page: Page) =>
   page.locator('[data-custom-meditations-snack-bar]').last().getAttribute('data-custom-meditations-snack-bar');
 
 /** Waits until the bottom sheet stands in place. */
-async function openedSheet(page: Page) {
-  await page.locator('[data-dialog-route="open"] [data-bottom-sheet]').waitFor();
-  await page.waitForTimeout(600);
-}
+const openedSheet = settledSheet;
 
 /** Turns a wheel by `steps` rows, as its keys do. */
 async function turn(page: Page, name: string, steps: number) {
@@ -178,8 +171,7 @@ test('both tabs and both sheets in the dark theme, and the personalized tab in G
   await page.getByRole('button', { name: 'Close' }).tap();
   await page.locator('[data-dialog-route]').waitFor({ state: 'detached' });
   await page.getByRole('radio', { name: 'Timed' }).tap();
-  await key(page, 'guided_track_button').waitFor();
-  await page.waitForTimeout(400);
+  await settled(key(page, 'guided_track_button'));
   await shoot(page, 'timed-dark');
   await key(page, 'guided_track_button').locator('[role="button"]').tap();
   await openedSheet(page);
@@ -197,8 +189,7 @@ test('on a screen wider than 700 the content and the snack bar keep to a centred
   await page.setViewportSize({ width: 1100, height: 800 });
   await expect.poll(() => line(page).textContent()).toBe('1 min.\u00a0silent');
   await key(page, 'save_personalized_meditation_icon_button').locator('button').tap();
-  await page.getByText('Meditation saved').waitFor();
-  await page.waitForTimeout(400);
+  await settled(page.getByText('Meditation saved'));
   const within = async (selector: string) => {
     const box = (await page.locator(selector).first().boundingBox())!;
     return box.x >= 200 && box.x + box.width <= 900;

@@ -2,6 +2,7 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { serverAndBrowser } from './harness';
+import { newPhone } from './phone';
 
 // The dashboard over the real route table with in-memory sources (dev_pages/dashboard.tsx). Screenshots for
 // review by eye go to a folder that git ignores.
@@ -21,12 +22,8 @@ async function openDashboard(
   query = '',
   reducedMotion: 'reduce' | 'no-preference' = 'no-preference',
 ) {
-  const context = await app.browser.newContext({ viewport, hasTouch: true, isMobile: true, reducedMotion });
-  const page = await context.newPage();
-  await page.goto(`${app.server.url}/dev_pages/dashboard.html${query}`);
-  await page.locator('[data-tab-bar]').waitFor();
-  await page.evaluate(() => document.fonts.ready);
-  return page;
+  const phone = await newPhone(app.browser, app.server.url, { viewport, reducedMotion });
+  return phone.open(`/dev_pages/dashboard.html${query}`, '[data-tab-bar]');
 }
 
 const locationOf = (page: Page) => page.evaluate(() => window.dashboardFixture.location());
@@ -144,6 +141,12 @@ describe.each(sizes)('on a %s', (name, viewport) => {
   test('screenshots of the dashboard in the light and dark themes', async () => {
     for (const mode of ['light', 'dark']) {
       const page = await openDashboard(viewport, `?mode=${mode}`, 'reduce');
+      // The bar at the bottom edge, its five tiles in order with the first tab chosen, in the scheme asked for.
+      expect(await page.locator('[data-tab-tile]').allTextContents()).toHaveLength(5);
+      expect(await selectedTab(page)).toBe('Meditate');
+      const bar = (await page.locator('[data-tab-bar]').boundingBox())!;
+      expect(Math.round(bar.y + bar.height)).toBe(viewport.height);
+      expect(await page.locator('[data-kit-theme]').first().getAttribute('data-kit-theme')).toBe(mode);
       await page.screenshot({ path: join(shots, `dashboard-${name}-${mode}.png`) });
       await page.context().close();
     }

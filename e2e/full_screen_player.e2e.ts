@@ -39,25 +39,29 @@ async function shoot(page: Page, name: string) {
   await page.screenshot({ path: join(shots, `${name}-end.png`) });
 }
 
+/** The title block, the bar and the transport row in one row at the bottom of the first screen. */
+async function expectFirstScreen(page: Page, content: string) {
+  const controls = await box(page, 'player_controls');
+  expect(controls.x).toBe(24);
+  expect(controls.width).toBe(342);
+  expect(controls.y + controls.height).toBeLessThanOrEqual(844);
+  expect(controls.y + controls.height).toBeGreaterThan(844 - 120);
+  // One row: the side buttons stand level with play.
+  const middle = async (name: string) => {
+    const b = await box(page, name);
+    return b.y + b.height / 2;
+  };
+  const play = await middle('play_pause_button');
+  expect(Math.abs((await middle('sleep_timer_button')) - play)).toBeLessThan(1);
+  expect(Math.abs((await middle('background_sound_button')) - play)).toBeLessThan(1);
+  expect(await key(page, 'quick_actions_card').count()).toBe(content === 'builtin' ? 0 : 1);
+}
+
 for (const mode of ['light', 'dark'] as const) {
   test(`a meditation, a course and a built-in session at phone size in ${mode}`, async () => {
     for (const content of ['meditation', 'course', 'builtin'] as const) {
       const { context, page } = await openPlayer({ mode, content });
-      // The title block, the bar and the transport row end at the bottom of the first screen.
-      const controls = await box(page, 'player_controls');
-      expect(controls.x).toBe(24);
-      expect(controls.width).toBe(342);
-      expect(controls.y + controls.height).toBeLessThanOrEqual(844);
-      expect(controls.y + controls.height).toBeGreaterThan(844 - 120);
-      // One row: the side buttons stand level with play.
-      const middle = async (name: string) => {
-        const b = await box(page, name);
-        return b.y + b.height / 2;
-      };
-      const play = await middle('play_pause_button');
-      expect(Math.abs((await middle('sleep_timer_button')) - play)).toBeLessThan(1);
-      expect(Math.abs((await middle('background_sound_button')) - play)).toBeLessThan(1);
-      expect(await key(page, 'quick_actions_card').count()).toBe(content === 'builtin' ? 0 : 1);
+      await expectFirstScreen(page, content);
       await shoot(page, `full-screen-player-${content}-${mode}`);
       await context.close();
     }
@@ -123,6 +127,8 @@ test('the walk: hints one after the other, scrubbing while playing, the card scr
 
 test('the course in German', async () => {
   const { context, page } = await openPlayer({ content: 'course', lang: 'de' });
+  await expectFirstScreen(page, 'course');
+  expect(await key(page, 'quick_actions_title').textContent()).toMatch(/^schnellaktionen$/i);
   await shoot(page, 'full-screen-player-course-de');
   await context.close();
 });

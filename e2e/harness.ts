@@ -275,7 +275,9 @@ export async function settled(target: Locator, timeout = 20_000): Promise<void> 
 export async function settledScreen(page: Page, timeout = 20_000): Promise<void> {
   const dialog = page.locator(':is([role="dialog"], [role="alertdialog"]):not([inert] *)').filter({ visible: true });
   if ((await dialog.count()) > 0) return settled(dialog.last(), timeout);
-  const screens = page.locator(':is([data-route], [data-branch-state="current"]):not([inert]):not([inert] *)');
+  const screens = page.locator(
+    ':is([data-route], [data-branch-state="current"], [data-onboarding-page]):not([inert]):not([inert] *)',
+  );
   await settled(screens.filter({ visible: true }).last(), timeout);
 }
 
@@ -302,3 +304,9 @@ export const queuedPaths = (page: Page) =>
         };
       }),
   );
+
+/** Waits until a content page (a meditation's, a course's) has run its entrance: its sheet, then its pinned row. */
+export async function settledContentPage(page: Page, timeout = 20_000): Promise<void> {
+  await settled(page.locator('[data-details-list]:not([inert] *)'), timeout);
+  await settled(page.locator('[data-pinned-row]:not([inert] *) button').last(), timeout);
+}

@@ -1,9 +1,8 @@
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { anonymousUserPastOnboarding, userNode } from './app_user';
+import { anonymousUserPastOnboarding, type OpenOptions, openSignedIn, userNode } from './app_user';
 import { queuedPaths, serverAndBrowser, settled, touchDrag } from './harness';
-import { type OpenOptions, openSignedIn } from './phone';
 
 // The home tab of the real app, served by the real server with the sample catalogue, on a phone, for a new
 // anonymous user who chose a meditation and a sleep category and finished the intro journey. Screenshots for

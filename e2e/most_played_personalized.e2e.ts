@@ -2,8 +2,8 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { StatisticType } from '../src/domain/models/statistic_type';
-import { anonymousUserPastOnboarding, phoneContext, writeUserNode } from './app_user';
-import { serverAndBrowser } from './harness';
+import { anonymousUserPastOnboarding, openSignedIn, writeUserNode } from './app_user';
+import { serverAndBrowser, settled, settledScreen } from './harness';
 
 // A personalized session reopened from the most-played page, in the built app over the sample catalogue.
 // Screenshots for review by eye go to a folder that git ignores.
@@ -39,18 +39,16 @@ async function silentPersonalizedUser(): Promise<string> {
 }
 
 async function openFromMostPlayed(options: { colorScheme?: 'light' | 'dark'; locale?: string } = {}): Promise<Page> {
-  const context = await phoneContext(app.browser, app.server.url, {
+  const { page } = await openSignedIn(app, '/profile/most-played', {
     ...options,
     session: await silentPersonalizedUser(),
   });
-  const page = await context.newPage();
-  await page.goto(`${app.server.url}/profile/most-played`);
   const row = page.locator('[data-most-played-view] [data-key="played-content-0"]');
   await row.waitFor({ timeout: 20_000 });
   await page.evaluate(() => document.fonts.ready);
   await row.getByRole('button').tap();
-  await page.locator('[data-personalized-line]').first().waitFor({ timeout: 20_000 });
-  await page.waitForTimeout(1300);
+  await settled(page.locator('[data-personalized-line]').first());
+  await settledScreen(page);
   return page;
 }
 

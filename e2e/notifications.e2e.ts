@@ -2,6 +2,7 @@ import type { BrowserContext, Page, Worker } from 'playwright-core';
 import { expect, test } from 'vitest';
 import type {} from '../dev_pages/notifications';
 import { serverAndBrowser } from './harness';
+import { newPhone } from './phone';
 import { serviceWorker, shownNotifications, tapNotification } from './worker_notifications';
 
 const app = serverAndBrowser();
@@ -20,7 +21,10 @@ async function open(context: BrowserContext, path = fixturePath): Promise<Page> 
 const shownTags = async (worker: Worker) => (await shownNotifications(worker)).map((notification) => notification.tag);
 
 test('a reminder due while the app runs is shown by the worker, and tapping it opens its route', async () => {
-  const context = await app.browser.newContext({ permissions: ['notifications'] });
+  const { context } = await newPhone(app.browser, app.server.url, {
+    notifications: true,
+    reducedMotion: 'no-preference',
+  });
   const page = await open(context);
   const worker = await serviceWorker(context);
   // A browser context of the tests is a private window, which gets no push subscription.
@@ -45,7 +49,10 @@ test('a reminder due while the app runs is shown by the worker, and tapping it o
 });
 
 test('a pushed reminder is shown by the worker, and tapping it brings its route to the open app', async () => {
-  const context = await app.browser.newContext({ permissions: ['notifications'] });
+  const { context } = await newPhone(app.browser, app.server.url, {
+    notifications: true,
+    reducedMotion: 'no-preference',
+  });
   const page = await open(context);
   const worker = await serviceWorker(context);
   const devtools = await context.newCDPSession(page);
@@ -77,7 +84,10 @@ test('a pushed reminder is shown by the worker, and tapping it brings its route 
 });
 
 test('a tap that opens the app hands its payload over through the address', async () => {
-  const context = await app.browser.newContext({ permissions: ['notifications'] });
+  const { context } = await newPhone(app.browser, app.server.url, {
+    notifications: true,
+    reducedMotion: 'no-preference',
+  });
   const payload = JSON.stringify({ route: '/notices/n7', analyticsTag: 'notice-n7' });
   const page = await open(context, `${fixturePath}?notification=${encodeURIComponent(payload)}`);
   await expect.poll(() => page.evaluate(() => window.notificationsFixture.opened())).toEqual(['/notices/n7']);

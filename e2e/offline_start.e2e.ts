@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { anonymousUserPastOnboarding, contextWithSession } from './app_user';
-import { launchBrowser, startTestServer, type TestServer } from './harness';
+import { anonymousUserPastOnboarding } from './app_user';
+import { launchBrowser, queuedPaths, startTestServer, type TestServer } from './harness';
+import { newPhone } from './phone';
 
 // The app after one visit, without a network: the service worker answers with the app kept with it, the
 // catalogue comes from the offline copy of the tree, audio from the audio cache, and writes wait for the
@@ -36,8 +37,9 @@ const dashboardShown = (page: Page, options: { probe?: boolean } = { probe: true
 test('after one visit the app opens offline with its catalogue and cached audio, and a favourite set offline reaches the server later', async () => {
   const session = await anonymousUserPastOnboarding(backend.url);
   const uid = (JSON.parse(session) as { user: { uid: string } }).user.uid;
-  const context = await contextWithSession(browser, session);
-  const page = await context.newPage();
+  const phone = await newPhone(browser, backend.url, { session });
+  const { context } = phone;
+  const page = await phone.newPage();
   try {
     await page.goto(`${backend.url}/dev_pages/app_probe.html`);
     await dashboardShown(page);
@@ -76,7 +78,8 @@ test('after one visit the app opens offline with its catalogue and cached audio,
     expect(await page.evaluate(() => window.appProbe!.player().errors)).toEqual([]);
 
     await page.evaluate((id) => window.appProbe!.setFavorite(id), downloaded.id);
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    // Queued on the phone while offline, and not on the server.
+    await expect.poll(() => queuedPaths(page)).toContainEqual(expect.stringContaining(`favorites/${uid}`));
     expect(backend.store.get(['favorites', uid, downloaded.id])).toBeNull();
     await context.setOffline(false);
     await expect.poll(() => backend.store.get(['favorites', uid, downloaded.id]), { timeout: 30_000 }).not.toBeNull();

@@ -2,9 +2,8 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { ProgressType } from '../src/domain/models/progress_type';
-import { anonymousUserPastOnboarding, userNode, writeUserNode } from './app_user';
+import { anonymousUserPastOnboarding, type OpenOptions, openSignedIn, userNode, writeUserNode } from './app_user';
 import { serverAndBrowser, settled, touchDrag } from './harness';
-import { type OpenOptions, openSignedIn } from './phone';
 
 // The page of ongoing courses and podcasts in the built app over the test server's sample catalogue, for a new
 // user past onboarding. Screenshots for review by eye go to a folder that git ignores.

@@ -1,12 +1,13 @@
 /**
- * The phone every browser test drives, and the ways into the app that several files share.
+ * The phone every browser test drives.
  *
  *   const phone = await newPhone(app.browser, app.server.url, { session, colorScheme: 'dark', locale: 'de-DE' });
  *   const page = await phone.open('/profile', '[data-profile-view]'); // waits for the element and the web fonts
  *   ...
  *   await phone.close();
  *
- *   // Signed in as a new user past onboarding (their data written first), or as a fresh install:
+ *   // The ways into the app (in app_user.ts): signed in as a new user past onboarding (their data written
+ *   // first) or as `session`, or as a fresh install:
  *   const { page } = await openSignedIn(app, '/profile', { ready: '[data-profile-view]', writeData });
  *   const { page } = await openAsNewUser(app, '/', { ready: '[data-onboarding-page="0"]' });
  *
@@ -17,8 +18,6 @@
  */
 import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { sessionStorageKey } from '../src/platform/auth/session_key';
-import { anonymousUserPastOnboarding, type UserDataWriter } from './app_user';
-import type { AppUnderTest } from './harness';
 
 export const phoneViewport = { width: 390, height: 844 } as const;
 
@@ -145,39 +144,4 @@ export async function newPhone(browser: Browser, origin: string, options: PhoneO
     },
     close: () => context.close(),
   };
-}
-
-export interface OpenOptions extends Omit<PhoneOptions, 'session'> {
-  /** What shows that the route is there (the web fonts are waited for too). */
-  readonly ready?: Ready;
-  readonly timeout?: number;
-}
-
-export interface OpenedApp {
-  readonly phone: Phone;
-  readonly page: Page;
-  /** The session the phone holds, for a second phone of the same user or a look at the user's nodes. */
-  readonly session?: string;
-}
-
-/** `path` on a fresh phone: a new install, no one signed in. */
-export async function openAsNewUser(app: AppUnderTest, path: string, options: OpenOptions = {}): Promise<OpenedApp> {
-  const { ready, timeout, ...phoneOptions } = options;
-  const phone = await newPhone(app.browser, app.server.url, phoneOptions);
-  return { phone, page: await phone.open(path, ready, timeout) };
-}
-
-/**
- * `path` on a phone signed in as `session`, or as a new anonymous user past onboarding whose data `writeData`
- * gives (written before the app opens).
- */
-export async function openSignedIn(
-  app: AppUnderTest,
-  path: string,
-  options: OpenOptions & { readonly session?: string; readonly writeData?: UserDataWriter } = {},
-): Promise<OpenedApp & { readonly session: string }> {
-  const { ready, timeout, writeData, session: given, ...phoneOptions } = options;
-  const session = given ?? (await anonymousUserPastOnboarding(app.server.url, writeData));
-  const phone = await newPhone(app.browser, app.server.url, { ...phoneOptions, session });
-  return { phone, session, page: await phone.open(path, ready, timeout) };
 }

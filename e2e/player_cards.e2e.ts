@@ -1,15 +1,26 @@
 import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { openOnPhone, serverAndBrowser, settled, settledSheet } from './harness';
+import { serverAndBrowser, settled, settledSheet } from './harness';
+import { newPhone } from './phone';
 
 // Screenshots for review by eye; the folder is ignored by git.
 const shots = resolve(import.meta.dirname, '..', 'test-results', 'player');
 
 const app = serverAndBrowser({ shots });
 
+/** The page with its clock installed (running), so that a test can hold it while the model's answer is due. */
 async function openPage(mode: 'light' | 'dark', lang = 'en'): Promise<{ context: BrowserContext; page: Page }> {
-  return openOnPhone(app, `/dev_pages/player_cards.html?mode=${mode}&lang=${lang}`, '[data-key="quick_actions_title"]');
+  const phone = await newPhone(app.browser, app.server.url, {
+    deviceScaleFactor: 2,
+    reducedMotion: 'no-preference',
+    clock: true,
+  });
+  const page = await phone.open(
+    `/dev_pages/player_cards.html?mode=${mode}&lang=${lang}`,
+    '[data-key="quick_actions_title"]',
+  );
+  return { context: phone.context, page };
 }
 
 const recorded = (page: Page) => page.evaluate(() => ({ ...window.playerCards }));
@@ -69,12 +80,17 @@ for (const mode of ['light', 'dark'] as const) {
     expect(await keyed(page, 'sleep_timer_list_tile_button_text.')).toEqual(['active']);
     expect(await keyed(page, 'background_sound_list_tile_button_text.')).toEqual(['Rain']);
     await page.screenshot({ path: join(shots, `quick-actions-sheet-${mode}.png`) });
+    // The model answers 600 ms after the tap: the page's clock is held and run on by hand around it.
+    // Held a second on from now: a time already past by the time the hold arrives is refused.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await key(page, 'favorite_list_tile_button').click();
+    await page.clock.runFor(400);
     expect(await keyed(page, 'favorite_list_tile_button_text.')).toEqual(['Added to favorites']);
     expect(await keyed(page, 'favorite_list_tile_button_undo_text.')).toEqual(['visible']);
-    await settled(page.locator('[data-key="favorite_list_tile_button_undo_text.visible"]'));
     await page.screenshot({ path: join(shots, `quick-actions-favorite-added-${mode}.png`) });
+    await page.clock.runFor(300);
     await expect.poll(() => keyed(page, 'favorite_list_tile_button_text.')).toEqual(['Favorited']);
+    await page.clock.resume();
     // A tap above the sheet closes it.
     await page.mouse.click(195, 40);
     await expect.poll(() => page.locator('[data-bottom-sheet]').count()).toBe(0);

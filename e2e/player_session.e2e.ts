@@ -140,7 +140,8 @@ test("today's meditation plays, minimises, expands, sleeps on a timer and finish
   await expect.poll(() => key(page, 'sleep_timer_button').getAttribute('data-active')).toBe('true');
   await settled(key(page, 'sleep_timer_button'));
   await page.screenshot({ path: join(shots, 'session-sleep-timer-light.png') });
-  await page.clock.runFor(302_000);
+  // A jump, not a run: running 302 s would play every frame of them, minutes of work on a slowed CPU.
+  await page.clock.fastForward(302_000);
   await expect.poll(async () => (await mediaSession(page)).state, { timeout: 10_000 }).toBe('paused');
 
   // Played again, a tap near the end lets it finish and a statistic is written. That the player then closes is

@@ -2,7 +2,14 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type {} from '../dev_pages/realtime_database';
 import { mintToken, realtimeUrl } from '../server/realtime/test_socket';
-import { launchBrowser, type StaticServer, startStaticServer, startTestServer, type TestServer } from './harness';
+import {
+  launchBrowser,
+  queuedPaths,
+  type StaticServer,
+  startStaticServer,
+  startTestServer,
+  type TestServer,
+} from './harness';
 
 let pages: StaticServer;
 let browser: Browser;
@@ -74,23 +81,7 @@ test('writes made while the server is down land once, in order, after a reload',
     ]),
   );
   // Wait until the page has queued them in IndexedDB, then reload before any reaches a server.
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        const check = () => {
-          const open = indexedDB.open('velmora-realtime');
-          open.onsuccess = () => {
-            const count = open.result.transaction('writes').objectStore('writes').count();
-            count.onsuccess = () => {
-              open.result.close();
-              if (count.result === 3) resolve();
-              else setTimeout(check, 20);
-            };
-          };
-        };
-        check();
-      }),
-  );
+  await expect.poll(() => queuedPaths(page)).toHaveLength(3);
   await page.reload();
   await ready(page);
 

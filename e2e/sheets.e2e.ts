@@ -2,6 +2,7 @@ import { join, resolve } from 'node:path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { serverAndBrowser } from './harness';
+import { newPhone, slowEveryPage } from './phone';
 
 // Screenshots for review by eye; the folder is ignored by git.
 const shots = resolve(import.meta.dirname, '..', 'test-results', 'kit_gallery');
@@ -11,13 +12,8 @@ const app = serverAndBrowser({ shots });
 const phone = { width: 390, height: 844 };
 
 async function phoneContext(reducedMotion: 'reduce' | 'no-preference' = 'no-preference'): Promise<BrowserContext> {
-  return app.browser.newContext({
-    viewport: phone,
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 2,
-    reducedMotion,
-  });
+  return (await newPhone(app.browser, app.server.url, { viewport: phone, deviceScaleFactor: 2, reducedMotion }))
+    .context;
 }
 
 /**
@@ -192,13 +188,19 @@ test('a sheet taller than the screen scrolls under the finger, and once back at 
   await context.close();
 });
 
-test('the sheets, prompts and selection controls in the gallery, on a phone and on a wide screen', async () => {
+// Four screens of screenshots: long on a slowed CPU.
+test('the sheets, prompts and selection controls in the gallery, on a phone and on a wide screen', {
+  timeout: 120_000,
+}, async () => {
   for (const [name, viewport, mode] of [
     ['phone', phone, 'light'],
     ['wide', { width: 1200, height: 900 }, 'light'],
     ['wide', { width: 1200, height: 900 }, 'dark'],
   ] as const) {
-    const context = await app.browser.newContext({ viewport, hasTouch: name === 'phone', reducedMotion: 'reduce' });
+    // A wide window is no phone: a plain context, slowed as a phone is.
+    const context = slowEveryPage(
+      await app.browser.newContext({ viewport, hasTouch: name === 'phone', reducedMotion: 'reduce' }),
+    );
     const page = await context.newPage();
     await page.goto(`${app.server.url}/dev_pages/kit_gallery.html?mode=${mode}`);
     await page.locator('[data-gallery-section="selection-controls"]').waitFor();
@@ -229,7 +231,9 @@ test('the sheets, prompts and selection controls in the gallery, on a phone and 
 });
 
 test('on a wide window a modal sheet is at most 700 wide and the page content keeps to the middle 700', async () => {
-  const context = await app.browser.newContext({ viewport: { width: 1000, height: 800 }, reducedMotion: 'reduce' });
+  const context = slowEveryPage(
+    await app.browser.newContext({ viewport: { width: 1000, height: 800 }, reducedMotion: 'reduce' }),
+  );
   const page = await openFixture(context);
   const sheet = (await page.locator('[data-draggable-sheet]').boundingBox())!;
   expect([sheet.x, sheet.width]).toEqual([150, 700]);

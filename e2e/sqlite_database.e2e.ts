@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type {} from '../dev_pages/sqlite_database';
 import { launchBrowser, type StaticServer, startStaticServer } from './harness';
+import { newPhone } from './phone';
 
 let pages: StaticServer;
 let browser: Browser;
@@ -37,7 +38,7 @@ const latest = (page: Page) =>
   );
 
 test('a stored reminder is still there after a reload', async () => {
-  const context = await browser.newContext();
+  const { context } = await newPhone(browser, pages.url, { reducedMotion: 'no-preference' });
   const page = await openTab(context);
   await page.evaluate(() => window.sqliteFixture.add(1));
   await expect.poll(() => latest(page)).toEqual([1]);
@@ -49,7 +50,7 @@ test('a stored reminder is still there after a reload', async () => {
 });
 
 test('two tabs see each other’s rows, and writes made at once in both keep every row', async () => {
-  const context = await browser.newContext();
+  const { context } = await newPhone(browser, pages.url, { reducedMotion: 'no-preference' });
   const first = await openTab(context);
   const second = await openTab(context);
   await expect.poll(() => latest(second)).toEqual([]);

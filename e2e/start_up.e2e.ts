@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { anonymousUserPastOnboarding, sessionStorageKey } from './app_user';
 import { launchBrowser, startStaticServer, startTestServer, type TestServer } from './harness';
+import { newPhone } from './phone';
 
 let backend: TestServer;
 let browser: Browser;
@@ -54,10 +55,13 @@ const visibleOnboarding = (page: Page) =>
     return landing !== null && !landing.closest('[inert]');
   });
 
-test('a fresh start shows the splash, then onboarding; signed in and past onboarding it goes straight home, offline too', async () => {
-  const context = await browser.newContext();
+test('a fresh start shows the splash, then onboarding; signed in and past onboarding it goes straight home, offline too', {
+  timeout: 120_000,
+}, async () => {
+  const phone = await newPhone(browser, backend.url, { reducedMotion: 'no-preference' });
+  const { context } = phone;
   await context.addInitScript(recordShownRoutes);
-  const page = await context.newPage();
+  const page = await phone.newPage();
   await page.goto(backend.url);
   await expect.poll(() => visibleSplash(page)).not.toBeNull();
   expect(await shownRoutes(page)).toEqual([]);
@@ -77,7 +81,8 @@ test('a fresh start shows the splash, then onboarding; signed in and past onboar
   const pagesOnly = await startStaticServer(backend.port);
   try {
     await page.reload();
-    await expect.poll(() => shownRoutes(page), { timeout: 30_000 }).toEqual(['meditateTabRoute']);
+    // Without a backend the start waits out its requests to it: long on a slowed phone.
+    await expect.poll(() => shownRoutes(page), { timeout: 60_000 }).toEqual(['meditateTabRoute']);
   } finally {
     await pagesOnly.close();
     backend = await backend.restart();

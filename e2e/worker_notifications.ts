@@ -1,4 +1,5 @@
 import type { BrowserContext, Page, Worker } from 'playwright-core';
+import { expect } from 'vitest';
 
 /** The app's service worker in `context`, once it has started. */
 export async function serviceWorker(context: BrowserContext): Promise<Worker> {
@@ -35,26 +36,30 @@ export function tapNotification(worker: Worker, tag: string): Promise<void> {
 export async function waitForPageTimerAt(page: Page, at: number): Promise<void> {
   let previous: number | undefined;
   let steady = 0;
-  const deadline = Date.now() + 30_000;
-  while (steady < 2) {
-    if (Date.now() > deadline) throw new Error(`No timer stayed due at ${new Date(at).toISOString()}`);
-    const id = await page.evaluate((wanted) => {
-      type Timer = { id: number; type: string; callAt: number };
-      const controller = (
-        window as unknown as {
-          __pwClock?: { controller: { performanceNow(): number; _timers: Map<number, Timer> } };
-        }
-      ).__pwClock?.controller;
-      if (controller === undefined) return undefined;
-      const ticks = controller.performanceNow();
-      const now = Date.now();
-      const due = [...controller._timers.values()].find(
-        (timer) => timer.type === 'Timeout' && Math.abs(now + timer.callAt - ticks - wanted) < 1500,
-      );
-      return due?.id;
-    }, at);
-    steady = id !== undefined && id === previous ? steady + 1 : 0;
-    previous = id;
-    await new Promise((resolve) => setTimeout(resolve, 750));
-  }
+  // Polled every 750 ms: the same timer seen three times in a row has stood for a second and a half.
+  await expect
+    .poll(
+      async () => {
+        const id = await page.evaluate((wanted) => {
+          type Timer = { id: number; type: string; callAt: number };
+          const controller = (
+            window as unknown as {
+              __pwClock?: { controller: { performanceNow(): number; _timers: Map<number, Timer> } };
+            }
+          ).__pwClock?.controller;
+          if (controller === undefined) return undefined;
+          const ticks = controller.performanceNow();
+          const now = Date.now();
+          const due = [...controller._timers.values()].find(
+            (timer) => timer.type === 'Timeout' && Math.abs(now + timer.callAt - ticks - wanted) < 1500,
+          );
+          return due?.id;
+        }, at);
+        steady = id !== undefined && id === previous ? steady + 1 : 0;
+        previous = id;
+        return steady;
+      },
+      { timeout: 30_000, interval: 750, message: `No timer stayed due at ${new Date(at).toISOString()}` },
+    )
+    .toBeGreaterThanOrEqual(2);
 }

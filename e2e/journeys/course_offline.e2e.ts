@@ -94,7 +94,8 @@ test('a course started from the library, resumed from its ongoing card, download
   // The visit that went through onboarding installed the app's worker, which keeps the app's files and the
   // pictures it shows from then on.
   await page.goto(`${app.server.url}/`);
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+  // The worker first fetches every file it keeps: on a slowed phone that takes a while.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 60_000 });
 
   // The library: the favourite opens the course page, which starts at the first audio.
   await openLibrary(page);

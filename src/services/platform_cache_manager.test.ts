@@ -167,6 +167,31 @@ describe('PlatformCacheManager attempts', () => {
     expect(await firstValueFrom(manager.downloadProgressStream)).toEqual([]);
   });
 
+  test('many downloads waiting to retry all end at once on release, with no listener warning', async () => {
+    vi.useFakeTimers();
+    const warnings: string[] = [];
+    const onWarning = (warning: Error) => warnings.push(warning.name);
+    process.on('warning', onWarning);
+    try {
+      const { manager } = overTwin(() => new HttpClientError('fetch failed'));
+      const urls = Array.from({ length: 12 }, (_, i) => `https://media.example/audio/${i}.mp3`);
+      let finished = 0;
+      const all = urls.map((each) => manager.downloadFile(destinationOf(each), each).then(() => finished++));
+      // Every download has failed its first attempt and waits for its second.
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(finished).toBe(0);
+      await manager.dispose();
+      await Promise.all(all);
+      expect(finished).toBe(12);
+      // A warning is emitted on a later turn of the event loop.
+      vi.useRealTimers();
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(warnings).toEqual([]);
+    } finally {
+      process.off('warning', onWarning);
+    }
+  });
+
   test('a later attempt that succeeds lists the file and reports nothing', async () => {
     vi.useFakeTimers();
     let calls = 0;

@@ -67,6 +67,8 @@ export class PlatformCacheManager implements CacheManager {
   private readonly downloadProgress = new BehaviorSubject<readonly UrlDownloadProgress[]>([]);
   private readonly running = new Map<string, Promise<void>>();
   private readonly closing = new AbortController();
+  /** The waits between attempts, ended together by `dispose`: no abort listener each, of which many would pile up. */
+  private readonly waits = new Set<() => void>();
   private storageFullReported = false;
 
   readonly cachedFilesStream: Observable<readonly string[]> = this.cachedFiles.asObservable();
@@ -110,6 +112,7 @@ export class PlatformCacheManager implements CacheManager {
 
   async dispose(): Promise<void> {
     this.closing.abort();
+    for (const wake of [...this.waits]) wake();
     this.cachedFiles.complete();
     this.downloadProgress.complete();
   }
@@ -170,15 +173,15 @@ export class PlatformCacheManager implements CacheManager {
 
   /** Waits between attempts; ends early when the manager is released. */
   private wait(milliseconds: number): Promise<void> {
-    const signal = this.closing.signal;
+    if (this.closing.signal.aborted) return Promise.resolve();
     return new Promise((resolve) => {
       const done = () => {
         clearTimeout(timer);
-        signal.removeEventListener('abort', done);
+        this.waits.delete(done);
         resolve();
       };
       const timer = setTimeout(done, milliseconds);
-      signal.addEventListener('abort', done);
+      this.waits.add(done);
     });
   }
 
