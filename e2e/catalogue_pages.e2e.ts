@@ -2,8 +2,8 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { AppLocalizationsDe } from '../src/l10n/generated/app_localizations_de';
+import { openSignedIn } from './app_user';
 import { serverAndBrowser, todayAt } from './harness';
-import { openSignedIn } from './phone';
 import { readyToShoot } from './screen_waits';
 
 // The category, topics and recommendations pages in the real app, served by the real server with the sample

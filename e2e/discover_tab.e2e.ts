@@ -3,8 +3,8 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { AppLocalizationsDe } from '../src/l10n/generated/app_localizations_de';
 import { AppLocalizationsEn } from '../src/l10n/generated/app_localizations_en';
+import { openSignedIn } from './app_user';
 import { serverAndBrowser } from './harness';
-import { openSignedIn } from './phone';
 import { readyToShoot } from './screen_waits';
 
 // The discover tab in the real app, served by the real server with the sample catalogue, for a new user past

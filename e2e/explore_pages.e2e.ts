@@ -3,8 +3,8 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { AppLocalizationsDe as De } from '../src/l10n/generated/app_localizations_de';
 import { AppLocalizationsEn as En } from '../src/l10n/generated/app_localizations_en';
+import { openSignedIn } from './app_user';
 import { serverAndBrowser } from './harness';
-import { openSignedIn } from './phone';
 import { readyToShoot } from './screen_waits';
 
 // The collection, content-list and latest pages in the built app over the test server's sample catalogue, for a

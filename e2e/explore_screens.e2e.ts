@@ -2,8 +2,8 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { AppLocalizationsDe } from '../src/l10n/generated/app_localizations_de';
+import { openSignedIn } from './app_user';
 import { serverAndBrowser, touchDrag } from './harness';
-import { openSignedIn } from './phone';
 import { readyToShoot, shown } from './screen_waits';
 
 // The explore screens in the built app over the test server's sample catalogue, for a new user past onboarding.

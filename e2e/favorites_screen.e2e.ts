@@ -1,9 +1,8 @@
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { anonymousUserPastOnboarding, writeUserNode } from './app_user';
+import { anonymousUserPastOnboarding, type OpenOptions, openSignedIn, writeUserNode } from './app_user';
 import { serverAndBrowser } from './harness';
-import { type OpenOptions, openSignedIn } from './phone';
 import { readyToShoot } from './screen_waits';
 
 // The explore tab's favourites in the built app over the test server's sample catalogue, for a new user past

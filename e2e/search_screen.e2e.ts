@@ -1,8 +1,8 @@
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
+import { openSignedIn } from './app_user';
 import { serverAndBrowser } from './harness';
-import { openSignedIn } from './phone';
 import { readyToShoot } from './screen_waits';
 
 // The search screen in the real app, served by the real server with the sample catalogue, on a phone, for a new
