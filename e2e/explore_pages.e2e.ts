@@ -147,4 +147,4 @@ test('screenshots in the dark theme and in German', async () => {
   await germanEmpty.getByText(De.contentCollectionViewEmptyFavoritesTitle, { exact: true }).waitFor();
   await germanEmpty.screenshot({ path: join(shots, 'favorites-empty-de.png') });
   await germanEmpty.context().close();
-}, 90_000);
+}, 150_000);

@@ -193,9 +193,9 @@ test('a second error soon after the first replaces it on screen', async () => {
   await emailField(page).fill('');
   await button(page, 'SIGN IN').tap();
   const empty = page.getByText('Please add your email to sign in to your account.');
-  // Within the first banner's 4 s.
-  await empty.waitFor({ timeout: 2500 });
-  await invalid.waitFor({ state: 'detached', timeout: 2500 });
+  // Within the first banner's 4 s: the second one shows, the first is gone.
+  await expect.poll(() => empty.isVisible(), { timeout: 2500 }).toBe(true);
+  await expect.poll(() => invalid.count(), { timeout: 2500 }).toBe(0);
   await shoot(page, 'second_error_light');
   await page.context().close();
 });
