@@ -1,14 +1,18 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
+// A CPU slowed N times (VELMORA_SLOW_CPU) makes each test's page work longer: its time limits grow with half the
+// factor, the waits inside them being on conditions.
+const slowed = Math.max(1, (Number(process.env.VELMORA_SLOW_CPU ?? '') || 1) / 2);
+
 // Browser tests: each file starts its own server on a free loopback port and drives Chromium.
 export default defineConfig({
   test: {
     name: 'e2e',
     environment: 'node',
     include: ['e2e/**/*.e2e.ts'],
-    testTimeout: 60_000,
-    hookTimeout: 60_000,
+    testTimeout: 60_000 * slowed,
+    hookTimeout: 60_000 * slowed,
     fileParallelism: true,
     // A file drives a Chromium of several processes and a server: one file per core left each page so little time
     // that waits of many seconds ran out; half as many files take little longer in all and keep the pages timely.
