@@ -38,6 +38,19 @@ const results = (page: Page) =>
   page
     .locator('[data-search-body="success"] [data-content-tile]')
     .evaluateAll((rows) => rows.map((r) => r.textContent));
+/** The result rows once the list stands: the same in two reads in a row (a slow phone fills it in steps). */
+async function settledResults(page: Page) {
+  let last: string | undefined;
+  await expect
+    .poll(async () => {
+      const now = (await results(page)).join('\n');
+      const same = now === last;
+      last = now;
+      return same;
+    })
+    .toBe(true);
+  return results(page);
+}
 /** Waits for the body and for the end of its switch (the body before it gone), then saves the screen. */
 async function shot(page: Page, status: string, name: string) {
   await expect.poll(() => body(page), { timeout: 15_000 }).toBe(status);
@@ -92,7 +105,7 @@ test('search from the search bar: suggestions, results, a result opened and back
   await field(page).fill('the');
   await page.keyboard.press('Enter');
   await expect.poll(() => body(page)).toBe('success');
-  const everyKind = await results(page);
+  const everyKind = await settledResults(page);
   expect(everyKind).toEqual(expect.arrayContaining([expect.stringContaining('The Restful Night')]));
   await page.locator('[data-search-view] [data-filter-button]').click();
   const dialog = page.getByRole('dialog');
@@ -101,7 +114,7 @@ test('search from the search bar: suggestions, results, a result opened and back
   await dialog.getByRole('button', { name: 'APPLY' }).click();
   await expect.poll(() => page.locator('[data-filter-chip]').allTextContents()).toEqual(['PODCASTS']);
   await expect.poll(() => page.locator('[data-filter-dot]').count()).toBe(1);
-  const podcasts = await results(page);
+  const podcasts = await settledResults(page);
   expect(podcasts.length).toBeGreaterThan(0);
   expect(podcasts.length).toBeLessThan(everyKind.length);
   expect(podcasts).toEqual(expect.arrayContaining([expect.stringContaining('The Case for Rest')]));
