@@ -1,8 +1,10 @@
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { anonymousUserPastOnboarding, contextWithSession } from './app_user';
+import { AppLocalizationsDe } from '../src/l10n/generated/app_localizations_de';
+import { openSignedIn } from './app_user';
 import { serverAndBrowser, todayAt } from './harness';
+import { readyToShoot } from './screen_waits';
 
 // The category, topics and recommendations pages in the real app, served by the real server with the sample
 // catalogue, on a phone, for a new user past onboarding. Screenshots for review by eye go to a folder that git
@@ -27,26 +29,9 @@ interface OpenOptions {
 /** Wider than the 804 px of four topic columns and the 667 px of two recommendation columns. */
 const wide = { width: 1000, height: 844 };
 
-async function open(
-  address: string,
-  ready: string,
-  { colorScheme = 'light', locale = 'en-US', viewport = { width: 390, height: 844 }, hour }: OpenOptions = {},
-): Promise<Page> {
-  const session = await anonymousUserPastOnboarding(app.server.url);
-  const context = await contextWithSession(app.browser, session, {
-    viewport,
-    isMobile: true,
-    hasTouch: true,
-    colorScheme,
-    locale,
-    reducedMotion: 'reduce',
-  });
-  const page = await context.newPage();
-  if (hour !== undefined) await page.clock.install({ time: todayAt(hour) });
-  await page.goto(`${app.server.url}${address}`);
-  await page.locator(ready).first().waitFor({ timeout: 30_000 });
-  await page.evaluate(() => document.fonts.ready);
-  return page;
+async function open(address: string, ready: string, { hour, ...look }: OpenOptions = {}): Promise<Page> {
+  const clock = hour === undefined ? undefined : todayAt(hour);
+  return (await openSignedIn(app, address, { ...look, ready, clock })).page;
 }
 
 const location = (page: Page) => {
@@ -57,7 +42,7 @@ const location = (page: Page) => {
 test('a category with courses: a new order, then the courses tab in the location with the order kept', async () => {
   const page = await open(`/discover/categories/${sleepCategory}`, '[data-category-row]');
   const view = page.locator('[data-category-view]');
-  await page.waitForTimeout(500);
+  await readyToShoot(page, page.locator('[data-category-row]'));
   await page.screenshot({ path: join(shots, 'category-light.png') });
   const rows = () => page.locator('[data-category-row]').evaluateAll((all) => all.map((row) => row.textContent ?? ''));
   const singles = await rows();
@@ -76,7 +61,7 @@ test('a category with courses: a new order, then the courses tab in the location
   expect(await view.getByRole('button', { name: 'Title' }).count()).toBe(1);
   const titles = (await rows()).map((row) => row.toLowerCase());
   expect(titles).toEqual([...titles].sort());
-  await page.waitForTimeout(500);
+  await readyToShoot(page, page.locator('[data-category-row]'), page.locator('[data-category-list-title]'));
   await page.screenshot({ path: join(shots, 'category-courses-light.png') });
   await page.context().close();
 });
@@ -85,6 +70,7 @@ test('the topics page in two columns opens a topic; dark screenshots of the thre
   const page = await open('/discover/topics', topicCards);
   expect(await page.locator('[data-topics-columns]').getAttribute('data-topics-columns')).toBe('2');
   expect(await page.locator(topicCards).count()).toBe(12);
+  await readyToShoot(page, page.locator(topicCards));
   await page.screenshot({ path: join(shots, 'topics-light.png') });
   const first = page.locator(topicCards).first();
   const id = await first.getAttribute('data-topic');
@@ -99,11 +85,12 @@ test('the topics page in two columns opens a topic; dark screenshots of the thre
     ['/discover/recommendations', invitation, 'recommendations'],
   ] as const) {
     const dark = await open(address, ready, { colorScheme: 'dark' });
-    await dark.waitForTimeout(500);
+    expect(await dark.locator('[data-kit-theme]').first().getAttribute('data-kit-theme')).toBe('dark');
+    await readyToShoot(dark, dark.locator(ready));
     await dark.screenshot({ path: join(shots, `${name}-dark.png`) });
     await dark.context().close();
   }
-});
+}, 90_000);
 
 test('the recommendations lead with the stress-test card, which opens the stress test', async () => {
   const page = await open('/discover/recommendations', invitation);
@@ -112,7 +99,7 @@ test('the recommendations lead with the stress-test card, which opens the stress
   );
   await expect.poll(() => tiles.count()).toBeGreaterThan(1);
   expect(await tiles.first().getAttribute('data-stress-test-card')).not.toBeNull();
-  await page.waitForTimeout(500);
+  await readyToShoot(page, tiles);
   await page.screenshot({ path: join(shots, 'recommendations-light.png') });
   await tiles.first().tap();
   await expect.poll(() => location(page)).toBe('/discover/stress-test?origin=discover-recommendations');
@@ -120,23 +107,28 @@ test('the recommendations lead with the stress-test card, which opens the stress
 });
 
 test('German on a phone: the three pages, and the courses tab with its longer list title', async () => {
-  for (const [address, ready, name] of [
-    ['/discover/topics', topicCards, 'topics'],
-    ['/discover/recommendations', invitation, 'recommendations'],
-    [`/discover/categories/${sleepCategory}?tab=courses`, '[data-category-row]', 'category-courses'],
+  for (const [address, ready, name, heading] of [
+    ['/discover/topics', topicCards, 'topics', AppLocalizationsDe.allTopics],
+    ['/discover/recommendations', invitation, 'recommendations', AppLocalizationsDe.discoverViewRecommendedTitle],
+    [`/discover/categories/${sleepCategory}?tab=courses`, '[data-category-row]', 'category-courses', /: alle /],
   ] as const) {
     const page = await open(address, ready, { locale: 'de-DE' });
-    await page.waitForTimeout(500);
+    const title = page.getByRole('heading', { name: heading }).first();
+    await readyToShoot(page, page.locator(ready), title);
     await page.screenshot({ path: join(shots, `${name}-de.png`) });
     if (name === 'topics') {
       // The show-more button's label at the end.
-      await page.getByRole('button', { name: 'Mehr Themen ansehen' }).scrollIntoViewIfNeeded();
-      await page.waitForTimeout(300);
+      const more = page.getByRole('button', { name: AppLocalizationsDe.seeMoreTopics });
+      await more.scrollIntoViewIfNeeded();
+      await readyToShoot(page, more);
       await page.screenshot({ path: join(shots, 'topics-de-end.png') });
+    }
+    if (name === 'category-courses') {
+      expect(await page.locator('[data-category-view]').getAttribute('data-category-tab')).toBe('courses');
     }
     await page.context().close();
   }
-});
+}, 90_000);
 
 test('wide: four topic columns and two recommendation columns in the centred 700 px column', async () => {
   const topics = await open('/discover/topics', topicCards, { viewport: wide });
@@ -146,7 +138,7 @@ test('wide: four topic columns and two recommendation columns in the centred 700
   expect(new Set(cards.slice(0, 4).map((card) => Math.round(card.top))).size).toBe(1);
   expect(Math.min(...cards.map((card) => card.left))).toBeGreaterThanOrEqual(150 + 24);
   expect(Math.max(...cards.map((card) => card.right))).toBeLessThanOrEqual(1000 - 150 - 24);
-  await topics.waitForTimeout(500);
+  await readyToShoot(topics, topics.locator(topicCards));
   await topics.screenshot({ path: join(shots, 'topics-wide-light.png') });
   await topics.context().close();
 
@@ -161,7 +153,7 @@ test('wide: four topic columns and two recommendation columns in the centred 700
   );
   expect(Math.round(first!)).toBe(Math.round(second!));
   expect(third!).toBeGreaterThan(first!);
-  await recommendations.waitForTimeout(500);
+  await readyToShoot(recommendations, tiles);
   await recommendations.screenshot({ path: join(shots, 'recommendations-wide-light.png') });
   await recommendations.context().close();
 });

@@ -1,14 +1,16 @@
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { anonymousUserPastOnboarding, contextWithSession } from './app_user';
+import { AppLocalizationsDe } from '../src/l10n/generated/app_localizations_de';
+import { AppLocalizationsEn } from '../src/l10n/generated/app_localizations_en';
+import { openSignedIn } from './app_user';
 import { serverAndBrowser } from './harness';
+import { readyToShoot } from './screen_waits';
 
 // The discover tab in the real app, served by the real server with the sample catalogue, for a new user past
 // onboarding (first started just now, no stress-test score). Screenshots for review by eye go to a folder that git
 // ignores.
 const shots = resolve(import.meta.dirname, '..', 'test-results', 'discover');
-const phone = { width: 390, height: 844 };
 const wide = { width: 1000, height: 844 };
 
 const app = serverAndBrowser({ shots, seedCatalogue: true });
@@ -20,21 +22,7 @@ interface OpenOptions {
 }
 
 async function openDiscover(options: OpenOptions = {}): Promise<Page> {
-  const session = await anonymousUserPastOnboarding(app.server.url);
-  const context = await contextWithSession(app.browser, session, {
-    viewport: options.viewport ?? phone,
-    isMobile: true,
-    hasTouch: true,
-    colorScheme: options.colorScheme ?? 'light',
-    locale: options.locale ?? 'en-US',
-    // The entrance jumps to its end.
-    reducedMotion: 'reduce',
-  });
-  const page = await context.newPage();
-  await page.goto(`${app.server.url}/discover`);
-  await view(page).waitFor({ timeout: 30_000 });
-  await page.evaluate(() => document.fonts.ready);
-  return page;
+  return (await openSignedIn(app, '/discover', { ...options, ready: view })).page;
 }
 
 const view = (page: Page) => page.locator('[data-discover-view]');
@@ -135,16 +123,25 @@ test('screenshots: light and dark on a phone and 1,000 px wide, and German on a 
   ] as const) {
     const page = await openDiscover(options);
     await sectionsLoaded(page);
-    await page.waitForTimeout(500);
+    const german = 'locale' in options;
+    const title = page.getByRole('heading', {
+      name: german ? AppLocalizationsDe.discoverViewTitle : AppLocalizationsEn.discoverViewTitle,
+    });
+    await readyToShoot(page, title, view(page).locator('[data-discover-section]'));
+    expect(await page.locator('[data-kit-theme]').first().getAttribute('data-kit-theme')).toBe(
+      german ? 'light' : options.colorScheme,
+    );
     if (name.startsWith('wide')) {
       // The content keeps to the centred 700 px column: the title at its inset of 24.
-      const title = (await page.getByRole('heading', { name: 'Discover' }).boundingBox())!;
-      expect(Math.round(title.x)).toBe(150 + 24);
+      expect(Math.round((await title.boundingBox())!.x)).toBe(150 + 24);
     }
     await page.screenshot({ path: join(shots, `${name}-top.png`) });
+    // The last section, at the end of the page.
     await view(page).evaluate((scroll) => scroll.scrollTo(0, scroll.scrollHeight));
-    await page.waitForTimeout(300);
+    const last = section(page, 'topics');
+    await expect.poll(() => last.evaluate((el) => el.getBoundingClientRect().bottom <= innerHeight)).toBe(true);
+    await readyToShoot(page, last.locator('[data-topic]'));
     await page.screenshot({ path: join(shots, `${name}-bottom.png`) });
     await page.context().close();
   }
-});
+}, 120_000);

@@ -1,13 +1,12 @@
 import { join, resolve } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import {
-  anonymousUserPastOnboarding,
-  emailUserPastOnboarding,
-  type PhoneContextOptions,
-  phoneContext,
-} from './app_user';
+import { AppLocalizationsDe as De } from '../src/l10n/generated/app_localizations_de';
+import { AppLocalizationsEn as En } from '../src/l10n/generated/app_localizations_en';
+import { anonymousUserPastOnboarding, emailUserPastOnboarding } from './app_user';
 import { serverAndBrowser } from './harness';
+import { newPhone, type PhoneOptions } from './phone';
+import { readyToShoot } from './screen_waits';
 
 // The profile editor of the real app, served by the real server with the sample catalogue, on a phone, opened from
 // the profile tab. Screenshots for review by eye go to a folder that git ignores.
@@ -29,14 +28,19 @@ const editor = (page: Page) => page.locator('[data-edit-profile-view=""]');
 const card = (page: Page, name: string) => editor(page).locator(`[data-edit-profile-card="${name}"]`);
 const onTop = (page: Page, selector: string) => page.locator(`${selector}:not([inert] *)`);
 
-/** A pushed page or a sheet moves in over 300 ms and the entrance takes 2 s; the picture waits for both. */
-const shoot = async (page: Page, name: string, wait = 400) => {
-  await page.waitForTimeout(wait);
+/** A pushed page or a sheet moves in and the entrance runs: the picture waits until `shown` stands. */
+const shoot = async (page: Page, name: string, ...shown: Locator[]) => {
+  await readyToShoot(page, ...shown);
   await page.screenshot({ path: join(shots, `${name}.png`) });
 };
+/** The last part of the editor's entrance: the screen has come in once it stands. */
+const entered = (page: Page) =>
+  editor(page).getByRole('button', {
+    name: new RegExp(`^(${En.editProfileViewDeleteAccountButton}|${De.editProfileViewDeleteAccountButton})$`),
+  });
 
-async function openEditor(session: string, options: Omit<PhoneContextOptions, 'session'> = {}, link = 'Edit Profile') {
-  const context = await phoneContext(app.browser, app.server.url, { ...options, session });
+async function openEditor(session: string, options: Omit<PhoneOptions, 'session'> = {}, link = 'Edit Profile') {
+  const { context } = await newPhone(app.browser, app.server.url, { ...options, session });
   const page = await context.newPage();
   await page.goto(`${app.server.url}/profile`);
   await page.locator('[data-profile-view]').waitFor({ timeout: 30_000 });
@@ -58,7 +62,7 @@ test('an account changes its nickname, picture and answers, then deletes itself'
   const uid = (JSON.parse(session) as { user: { uid: string } }).user.uid;
   const page = await openEditor(session);
   await card(page, 'email').getByText(email).waitFor();
-  await shoot(page, 'screen_light', 2400);
+  await shoot(page, 'screen_light', entered(page));
 
   // The nickname goes to the account; the sheet keeps Save off until the text is a new name.
   await card(page, 'name').getByRole('button', { name: 'EDIT' }).tap();
@@ -86,7 +90,7 @@ test('an account changes its nickname, picture and answers, then deletes itself'
   await interests.getByRole('button', { name: 'IMPROVE FOCUS' }).first().tap();
   await interests.getByRole('button', { name: 'BETTER SLEEP' }).first().tap();
   await interests.getByText('Improve Focus +1').waitFor();
-  await shoot(page, 'open_card_light');
+  await shoot(page, 'open_card_light', interests.getByRole('button', { name: 'BETTER SLEEP' }).first());
   await expect
     .poll(() => app.server.store.get(['userPreferences', uid]))
     .toMatchObject({
@@ -111,7 +115,7 @@ test('an account changes its nickname, picture and answers, then deletes itself'
   expect(await confirm.getAttribute('aria-disabled')).toBe('true');
   await dialog.getByRole('textbox').fill('DELETE');
   await expect.poll(() => confirm.getAttribute('aria-disabled')).toBeNull();
-  await shoot(page, 'deletion_dialog_light');
+  await shoot(page, 'deletion_dialog_light', dialog);
   await confirm.tap();
   await expect.poll(() => path(page), { timeout: 15_000 }).toBe('/welcome');
   await expect.poll(() => page.evaluate(() => localStorage.getItem('velmora.auth.session'))).toBeNull();
@@ -124,12 +128,15 @@ test('dark and in German: an anonymous user is offered sign-up, and the texts fi
   const session = await anonymousUserPastOnboarding(app.server.url);
   const page = await openEditor(session, { colorScheme: 'dark', locale: 'de-DE' }, 'Profil bearbeiten');
   await card(page, 'email').getByText('Nicht registriert').waitFor();
-  await shoot(page, 'screen_dark_de', 2400);
+  expect(await page.locator('[data-kit-theme]').first().getAttribute('data-kit-theme')).toBe('dark');
+  await shoot(page, 'screen_dark_de', entered(page));
   await choose(page, 'level', 'ICH MEDITIERE REGELMÄSSIG');
-  await shoot(page, 'open_card_dark_de');
+  await shoot(page, 'open_card_dark_de', card(page, 'level').getByRole('radio', { checked: true }));
   await editor(page).getByRole('button', { name: 'MEIN KONTO LÖSCHEN' }).tap();
-  await onTop(page, '[data-delete-account-dialog]').waitFor();
-  await shoot(page, 'deletion_dialog_dark_de');
+  const dialog = onTop(page, '[data-delete-account-dialog]');
+  // Nothing typed yet: the deletion stays off.
+  expect(await dialog.getByRole('button', { name: 'LÖSCHEN', exact: true }).getAttribute('aria-disabled')).toBe('true');
+  await shoot(page, 'deletion_dialog_dark_de', dialog);
   await page.context().close();
 });
 
@@ -153,14 +160,14 @@ test('the nickname sheet opens focused; a camera the browser refuses says how to
     });
     await page.reload();
     await card(page, 'interests').waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(2400);
+    await readyToShoot(page, entered(page));
 
     await card(page, 'name').locator('button').first().tap();
     await onTop(page, '[data-name-sheet]').waitFor();
     await expect
       .poll(() => page.evaluate(() => document.activeElement?.closest('[data-name-sheet]') !== null))
       .toBe(true);
-    await shoot(page, `name-sheet-${name}`);
+    await shoot(page, `name-sheet-${name}`, onTop(page, '[data-name-sheet]'));
     await page.keyboard.press('Escape');
     await page.locator('[data-name-sheet]').waitFor({ state: 'detached' });
 
@@ -169,11 +176,11 @@ test('the nickname sheet opens focused; a camera the browser refuses says how to
     const action = page.locator('[role="status"] [role="button"]');
     await action.waitFor();
     if (name === 'light') await page.getByText('To upload the file, allow Velmora to access your photos').waitFor();
-    await shoot(page, `camera-refused-${name}`);
+    await shoot(page, `camera-refused-${name}`, action);
     await action.tap();
     await action.waitFor({ state: 'detached' });
     if (name === 'light') await page.getByText(/^Your browser keeps this permission/).waitFor();
-    await shoot(page, `camera-refused-hint-${name}`);
+    await shoot(page, `camera-refused-hint-${name}`, page.locator('[role="status"]').last());
     await page.context().close();
   }
 }, 120_000);

@@ -6,12 +6,12 @@ import type { StoredSession } from '../src/platform/auth/session_store';
 import { HttpCallableFunctions } from '../src/platform/functions/callable_functions';
 import { anonymousUserPastOnboarding, emailUserPastOnboarding, sessionStorageKey, tickConsentBoxes } from './app_user';
 import { serverAndBrowser } from './harness';
+import { newPhone, type PhoneOptions } from './phone';
 
 // The e-mail-link page of the real app, served by the real server with the sample catalogue, on a phone: the
 // link of a mailed code is opened instead of typing the code. Screenshots for review by eye go to a folder that
 // git ignores.
 const shots = resolve(import.meta.dirname, '..', 'test-results', 'email_link');
-const phone = { width: 390, height: 844 };
 const appVersion = (
   JSON.parse(readFileSync(resolve(import.meta.dirname, '..', 'package.json'), 'utf8')) as {
     version: string;
@@ -25,30 +25,9 @@ const app = serverAndBrowser({
   codeLimits: { requestsPerAddress: [{ max: 10, windowMs: 60 * 60_000 }] },
 });
 
-interface PhoneOptions {
-  readonly session?: string;
-  readonly colorScheme?: 'light' | 'dark';
-  readonly locale?: string;
-}
-
 /** A phone holding `session` (none for a fresh one) that notes when each status view of the page first shows. */
-async function newPhone({ session, colorScheme = 'light', locale = 'en-US' }: PhoneOptions): Promise<Page> {
-  const context = await app.browser.newContext({
-    viewport: phone,
-    isMobile: true,
-    hasTouch: true,
-    colorScheme,
-    locale,
-    // The entrances jump to their end, so that the screenshots show the settled page at once.
-    reducedMotion: 'reduce',
-    storageState: {
-      cookies: [],
-      origins:
-        session === undefined
-          ? []
-          : [{ origin: app.server.url, localStorage: [{ name: sessionStorageKey, value: session }] }],
-    },
-  });
+async function statusPhone(options: PhoneOptions): Promise<Page> {
+  const { context } = await newPhone(app.browser, app.server.url, options);
   await context.addInitScript(() => {
     const seen: Record<string, number> = {};
     (window as unknown as { statusViewsSeen: Record<string, number> }).statusViewsSeen = seen;
@@ -151,7 +130,7 @@ async function retry(page: Page, shot?: string): Promise<number> {
 test('an anonymous user opens the link of a sign-up code instead of typing it, keeps its id and is subscribed', async () => {
   const session = await anonymousUserPastOnboarding(app.server.url);
   const uid = uidOf(session);
-  const page = await newPhone({ session });
+  const page = await statusPhone({ session });
   await page.goto(`${app.server.url}/sign-up?screen=dashboard`);
   const email = 'link.listener@example.com';
   await page.getByRole('textbox', { name: 'Your email...' }).fill(email);
@@ -202,7 +181,7 @@ test('a fresh phone signs in to an e-mail account with a sign-in link; the spent
     { email, purpose: 'sign-in' },
   );
   const link = await mailedLink(email);
-  const page = await newPhone({ colorScheme: 'dark' });
+  const page = await statusPhone({ colorScheme: 'dark' });
   await openLink(page, link, 'complete');
   await waitUntilShown(page, 'Account verified!');
   await shoot(page, 'success_dark');
@@ -219,7 +198,7 @@ test('a fresh phone signs in to an e-mail account with a sign-in link; the spent
   await waitForHome(page);
   await page.context().close();
 
-  const german = await newPhone({ locale: 'de-DE' });
+  const german = await statusPhone({ locale: 'de-DE' });
   await german.goto(link);
   await waitUntilShown(german, 'Hoppla, da gab es ein Problem');
   await shoot(german, 'error_light_de');

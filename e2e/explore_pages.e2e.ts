@@ -1,8 +1,11 @@
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { anonymousUserPastOnboarding, contextWithSession } from './app_user';
+import { AppLocalizationsDe as De } from '../src/l10n/generated/app_localizations_de';
+import { AppLocalizationsEn as En } from '../src/l10n/generated/app_localizations_en';
+import { openSignedIn } from './app_user';
 import { serverAndBrowser } from './harness';
+import { readyToShoot } from './screen_waits';
 
 // The collection, content-list and latest pages in the built app over the test server's sample catalogue, for a
 // new user past onboarding. Screenshots for review by eye go to a folder that git ignores.
@@ -15,21 +18,9 @@ async function openPage(
   ready: string,
   options: { colorScheme?: 'light' | 'dark'; locale?: string } = {},
 ): Promise<Page> {
-  const session = await anonymousUserPastOnboarding(app.server.url);
-  const context = await contextWithSession(app.browser, session, {
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    colorScheme: options.colorScheme ?? 'light',
-    locale: options.locale ?? 'en-US',
-    reducedMotion: 'reduce',
-  });
-  const page = await context.newPage();
-  await page.goto(`${app.server.url}${path}`);
-  await page.locator(shown(ready)).first().waitFor();
-  await page.evaluate(() => document.fonts.ready);
-  // The entrance: 1 s from 200 ms, the grid's from 300 ms.
-  await page.waitForTimeout(1400);
+  const { page } = await openSignedIn(app, path, { ...options, ready: shown(ready) });
+  // The entrance of the heading and of the grid's or list's items.
+  await readyToShoot(page, page.locator(shown(ready)), page.getByRole('heading'));
   return page;
 }
 
@@ -38,17 +29,18 @@ const shown = (selector: string) => `${selector}:not([inert] *)`;
 const cards = (page: Page) => page.locator(shown('[data-content-card]'));
 const cardTitles = (page: Page) => page.locator(shown('[data-content-card-title]')).allTextContents();
 
-/** Scrolls the page to its end, so that every row is built. */
+/** Scrolls the page to its end until every row is built (rows are built as the end comes into view). */
 async function scrollToEnd(page: Page): Promise<void> {
-  for (let i = 0; i < 20; i++) {
-    const done = await page.evaluate(() => {
-      const scroller = document.querySelector('[data-content-collection], [data-content-list-type]')!;
-      scroller.scrollTop = scroller.scrollHeight;
-      return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-    });
-    await page.waitForTimeout(100);
-    if (done && (await page.locator('[data-unbuilt-rows]').count()) === 0) return;
-  }
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const scroller = document.querySelector('[data-content-collection], [data-content-list-type]')!;
+        scroller.scrollTop = scroller.scrollHeight;
+        const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+        return atEnd && document.querySelector('[data-unbuilt-rows]') === null;
+      }),
+    )
+    .toBe(true);
 }
 
 test('all content: 12 cards, 24 more after each show-more, and the button gone at the end', async () => {
@@ -64,7 +56,8 @@ test('all content: 12 cards, 24 more after each show-more, and the button gone a
     const more = page.getByText('SEE MORE', { exact: true });
     if ((await more.count()) === 0) break;
     await more.tap();
-    await page.waitForTimeout(300);
+    // The next page's cards join the grid.
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(shown.at(-1)!);
   }
   // The sample catalogue holds more than two pages, so the button is pressed at least twice.
   const total = shown.at(-1)!;
@@ -85,6 +78,7 @@ test('an orderable collection re-sorts by title; an empty favorites collection s
       return titles.length > 1 && titles.join('\n') === [...titles].sort().join('\n');
     })
     .toBe(true);
+  await readyToShoot(page, cards(page));
   await page.screenshot({ path: join(shots, 'collection-by-title.png') });
   await page.context().close();
 
@@ -132,20 +126,25 @@ test('the latest page shows its cards, each marked NEW', async () => {
 });
 
 test('screenshots in the dark theme and in German', async () => {
-  for (const [path, ready, name] of [
-    ['/collections/content', '[data-content-card]', 'collection'],
-    ['/content?type=meditations', '[data-content-tile]', 'content-list'],
-    ['/latest', '[data-content-card]', 'latest'],
-    ['/recently-played', '[data-empty-collection]', 'recently-played-empty'],
+  for (const [path, ready, name, heading] of [
+    ['/collections/content', '[data-content-card]', 'collection', En.contentCollectionAllContent],
+    ['/content?type=meditations', '[data-content-tile]', 'content-list', En.allMeditations],
+    ['/latest', '[data-content-card]', 'latest', En.discoverViewNewTitle],
+    ['/recently-played', '[data-empty-collection]', 'recently-played-empty', En.contentCollectionRecentlyPlayed],
   ] as const) {
     const dark = await openPage(path, ready, { colorScheme: 'dark' });
+    expect(await dark.getByRole('heading').textContent()).toBe(heading);
+    expect(await dark.locator('[data-kit-theme]').first().getAttribute('data-kit-theme')).toBe('dark');
     await dark.screenshot({ path: join(shots, `${name}-dark.png`) });
     await dark.context().close();
   }
   const german = await openPage('/collections/content', '[data-content-card]', { locale: 'de-DE' });
+  expect(await german.getByRole('heading').textContent()).toBe(De.contentCollectionAllContent);
+  expect(await cards(german).count()).toBe(12);
   await german.screenshot({ path: join(shots, 'collection-de.png') });
   await german.context().close();
   const germanEmpty = await openPage('/favorites', '[data-empty-collection]', { locale: 'de-DE' });
+  await germanEmpty.getByText(De.contentCollectionViewEmptyFavoritesTitle, { exact: true }).waitFor();
   await germanEmpty.screenshot({ path: join(shots, 'favorites-empty-de.png') });
   await germanEmpty.context().close();
-}, 90_000);
+}, 150_000);

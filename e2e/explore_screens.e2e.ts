@@ -1,8 +1,10 @@
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { anonymousUserPastOnboarding, contextWithSession } from './app_user';
+import { AppLocalizationsDe } from '../src/l10n/generated/app_localizations_de';
+import { openSignedIn } from './app_user';
 import { serverAndBrowser, touchDrag } from './harness';
+import { readyToShoot, shown } from './screen_waits';
 
 // The explore screens in the built app over the test server's sample catalogue, for a new user past onboarding.
 // Screenshots for review by eye go to a folder that git ignores.
@@ -18,21 +20,20 @@ async function openPage(
   path: string,
   options: { colorScheme?: 'light' | 'dark'; locale?: string } = {},
 ): Promise<Page> {
-  const session = await anonymousUserPastOnboarding(app.server.url);
-  const context = await contextWithSession(app.browser, session, {
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    colorScheme: options.colorScheme ?? 'light',
-    locale: options.locale ?? 'en-US',
+  const { page } = await openSignedIn(app, path, {
+    ...options,
+    ready: (page) => top(page).locator('[data-explore-page]'),
+    reducedMotion: 'no-preference',
   });
-  const page = await context.newPage();
-  await page.goto(`${app.server.url}${path}`);
-  await top(page).locator('[data-explore-page]').waitFor();
-  await page.evaluate(() => document.fonts.ready);
-  // The entrance: 1 s from 200 ms.
-  await page.waitForTimeout(1500);
+  // The entrance of the title and of the sections.
+  await readyToShoot(page, top(page).locator('[data-title-visible] > *'), top(page).locator('[data-explore-body] > *'));
   return page;
+}
+
+/** The screen's theme and its built sections: what each screenshot shows. */
+async function expectScreen(page: Page, theme: 'light' | 'dark') {
+  expect(await page.locator('[data-kit-theme]').first().getAttribute('data-kit-theme')).toBe(theme);
+  expect(await top(page).locator('[data-explore-body] > *').count()).toBeGreaterThan(1);
 }
 
 const backButton = (page: Page) => top(page).getByRole('button', { name: 'Back' });
@@ -48,15 +49,18 @@ test('the meditations screen: daily card, carousels, topics and explore-all; the
   // Up: the title block goes under the top bar and fades out; down again, it comes back.
   const body = (await page.locator('[data-explore-body]').boundingBox())!;
   await touchDrag(page, { x: 195, y: body.y + 40 }, { x: 0, y: -(body.y - 60) });
-  await expect.poll(() => page.locator('[data-title-visible]').getAttribute('data-title-visible')).toBe('false');
-  await page.waitForTimeout(400);
+  const titleBlock = page.locator('[data-title-visible]');
+  await expect.poll(() => titleBlock.getAttribute('data-title-visible')).toBe('false');
+  // The title block fades out; the sheet comes to rest.
+  await expect.poll(() => titleBlock.evaluate((block) => getComputedStyle(block).opacity)).toBe('0');
+  await shown(top(page).locator('[data-explore-body]'));
   await page.screenshot({ path: join(shots, 'meditations-expanded.png') });
   // Scrolled on to the end: the topics grid and the explore-all row.
   for (let i = 0; i < 8; i++) await touchDrag(page, { x: 195, y: 700 }, { x: 0, y: -500 }, 10);
   await page.locator('[data-topics-grid] [data-grid-section="shown"]').waitFor();
   await page.locator('[data-explore-all]').waitFor();
-  // Sections built as they come into view grow and slide in (the grid over 600 ms).
-  await page.waitForTimeout(900);
+  // Sections built as they come into view grow and slide in.
+  await readyToShoot(page, page.locator('[data-topics-grid]'), page.locator('[data-topics-grid] [data-content-card]'));
   expect((await page.locator('[data-topics-grid] [data-content-card]').first().boundingBox())!.height).toBeGreaterThan(
     100,
   );
@@ -78,11 +82,13 @@ test('the meditations screen: daily card, carousels, topics and explore-all; the
 test('the explore tab has no back button; the courses route has one', async () => {
   const tab = await openPage('/explore');
   expect(await backButton(tab).count()).toBe(0);
+  await expectScreen(tab, 'light');
   await tab.screenshot({ path: join(shots, 'sleep-stories-tab-light.png') });
   await tab.context().close();
 
   const courses = await openPage('/explore/courses');
   await backButton(courses).waitFor();
+  await expectScreen(courses, 'light');
   await courses.screenshot({ path: join(shots, 'courses-light.png') });
   await courses.context().close();
 }, 60_000);
@@ -98,6 +104,8 @@ test.each([
   async (name, path) => {
     const page = await openPage(path, { colorScheme: 'dark' });
     await backButton(page).waitFor();
+    expect(await top(page).getAttribute('data-explore-view')).toMatch(new RegExp(name.replace('-', '_')));
+    await expectScreen(page, 'dark');
     await page.screenshot({ path: join(shots, `${name}-dark.png`) });
     await page.context().close();
   },
@@ -111,10 +119,15 @@ test('screenshots in the light theme and in German', async () => {
     ['sleep-stories', '/explore/sleep-stories'],
   ] as const) {
     const page = await openPage(path);
+    await expectScreen(page, 'light');
     await page.screenshot({ path: join(shots, `${name}-light.png`) });
     await page.context().close();
   }
   const german = await openPage('/explore?tab=meditations', { locale: 'de-DE' });
+  await expectScreen(german, 'light');
+  expect(await top(german).locator('[data-title-visible]').textContent()).toBe(
+    AppLocalizationsDe.meditations + AppLocalizationsDe.exploreMeditationsViewSubtitle,
+  );
   await german.screenshot({ path: join(shots, 'meditations-de.png') });
   await german.context().close();
 }, 90_000);

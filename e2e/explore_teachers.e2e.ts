@@ -1,8 +1,11 @@
 import { join, resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { anonymousUserPastOnboarding, phoneContext } from './app_user';
+import { AppLocalizationsDe } from '../src/l10n/generated/app_localizations_de';
+import { anonymousUserPastOnboarding } from './app_user';
 import { serverAndBrowser } from './harness';
+import { newPhone } from './phone';
+import { readyToShoot } from './screen_waits';
 
 // The teacher discovery screen in the built app over the test server's sample catalogue, for a new user past
 // onboarding. Screenshots for review by eye go to a folder that git ignores.
@@ -29,7 +32,7 @@ async function openScreen(
   options: { colorScheme?: 'light' | 'dark'; locale?: string; hintsLeft?: boolean } = {},
 ): Promise<Page> {
   const { hintsLeft = true, ...look } = options;
-  const context = await phoneContext(app.browser, app.server.url, { ...look, session });
+  const { context } = await newPhone(app.browser, app.server.url, { ...look, session });
   const page = await context.newPage();
   await page.clock.install();
   await page.goto(`${app.server.url}/discover`);
@@ -61,19 +64,13 @@ const sectionOrder = (page: Page) =>
       ),
     );
 
-/** The icon the card's play button settles on, after a moment of the page's time. */
+/** The icon the card's play button settles on, after a moment of the page's time (real time passes between polls). */
 async function shownIcon(page: Page, card: Locator): Promise<string> {
-  await wait(page, 250);
+  await page.clock.runFor(250);
   const icons = await card
     .locator('[data-icon$="_filled.svg"]')
     .evaluateAll((all) => all.map((icon) => icon.getAttribute('data-icon')));
   return icons.length === 1 ? (icons[0]?.match(/(pause|play)_filled/)?.[1] ?? '') : '';
-}
-
-/** Lets real time pass for the audio while the page's clock runs with it. */
-async function wait(page: Page, ms: number) {
-  await page.clock.runFor(ms);
-  await page.waitForTimeout(ms);
 }
 
 test('featured teacher and sections; the hints one after the other; a preview plays and a second tap pauses it', {
@@ -89,12 +86,13 @@ test('featured teacher and sections; the hints one after the other; a preview pl
   await page.getByRole('button', { name: 'NEXT', exact: true }).tap();
   // The audio hint once the written preference has come back.
   await tooltip(page, 'Audio Preview').waitFor();
-  await wait(page, 300);
+  // The bubble's move, on the page's clock.
+  await page.clock.runFor(300);
   await page.getByRole('button', { name: 'DONE', exact: true }).waitFor();
   await page.screenshot({ path: join(shots, 'hint-audio.png') });
   await page.getByRole('button', { name: 'DONE', exact: true }).tap();
-  await wait(page, 600);
-  expect(await overlay(page).count()).toBe(0);
+  await page.clock.runFor(600);
+  await expect.poll(() => overlay(page).count()).toBe(0);
   // The written preferences reshuffle nothing.
   expect(await sectionOrder(page)).toEqual(before);
 
@@ -135,9 +133,11 @@ test('featured teacher and sections; the hints one after the other; a preview pl
   await page.locator('[data-explore-teachers]').evaluate((scroller) => {
     scroller.scrollTop = scroller.scrollHeight;
   });
-  await wait(page, 300);
+  await page.clock.runFor(300);
+  const all = page.getByText('Explore all teachers', { exact: true });
+  await expect.poll(() => all.evaluate((row) => row.getBoundingClientRect().bottom <= innerHeight)).toBe(true);
   await page.screenshot({ path: join(shots, 'teachers-end.png') });
-  await page.getByText('Explore all teachers', { exact: true }).tap();
+  await all.tap();
   await expect.poll(() => new URL(page.url()).pathname).toBe('/discover/teachers/browse');
   await page.context().close();
 
@@ -148,19 +148,25 @@ test('featured teacher and sections; the hints one after the other; a preview pl
 });
 
 test('screenshots in the dark theme and in German', { timeout: 60_000 }, async () => {
-  const dark = await openScreen(await anonymousUserPastOnboarding(app.server.url), { colorScheme: 'dark' });
-  await dark.screenshot({ path: join(shots, 'hint-language-dark.png') });
-  await dark.getByRole('button', { name: 'Close', exact: true }).first().tap();
-  await wait(dark, 600);
-  await dark.screenshot({ path: join(shots, 'teachers-dark.png') });
-  await dark.context().close();
-
-  const german = await openScreen(await anonymousUserPastOnboarding(app.server.url), { locale: 'de-DE' });
-  await german.screenshot({ path: join(shots, 'hint-language-de.png') });
-  await german.getByRole('button', { name: 'Schließen', exact: true }).first().tap();
-  await wait(german, 600);
-  await german.screenshot({ path: join(shots, 'teachers-de.png') });
-  await german.context().close();
+  for (const [look, hint, close] of [
+    [{ colorScheme: 'dark' }, 'Language Availability', 'Close'],
+    [{ locale: 'de-DE' }, AppLocalizationsDe.languageAvailabilityTooltipTitle, 'Schließen'],
+  ] as const) {
+    const name = 'locale' in look ? 'de' : 'dark';
+    const page = await openScreen(await anonymousUserPastOnboarding(app.server.url), look);
+    await tooltip(page, hint).waitFor();
+    expect(await page.locator('[data-kit-theme]').first().getAttribute('data-kit-theme')).toBe(
+      'locale' in look ? 'light' : 'dark',
+    );
+    await page.screenshot({ path: join(shots, `hint-language-${name}.png`) });
+    await page.getByRole('button', { name: close, exact: true }).first().tap();
+    // The overlay fades out on the page's clock.
+    await page.clock.runFor(600);
+    await expect.poll(() => overlay(page).count()).toBe(0);
+    expect(await page.locator('[data-teacher-section]').count()).toBeGreaterThanOrEqual(2);
+    await page.screenshot({ path: join(shots, `teachers-${name}.png`) });
+    await page.context().close();
+  }
 });
 
 /** The walk runs in the first look; the others are screenshots, the German one to show that long texts fit. */
@@ -176,18 +182,18 @@ test('the list of every teacher re-sorts by name and by date and opens a teacher
   for (const look of looks) {
     // The interface language is the user's own, chosen from the browser's when the user first comes.
     const own = 'locale' in look ? await anonymousUserPastOnboarding(app.server.url) : session;
-    const context = await phoneContext(app.browser, app.server.url, { session: own, ...look });
+    const { context } = await newPhone(app.browser, app.server.url, { session: own, ...look });
     const page = await context.newPage();
     await page.goto(`${app.server.url}/teachers/browse`);
     await page.locator('[data-teachers-list="all"] [data-teacher-card]').first().waitFor();
     await page.evaluate(() => document.fonts.ready);
-    await page.waitForTimeout(1300);
+    await readyToShoot(page, page.locator('[data-teachers-list="all"] [data-teacher-card]'));
     await page.screenshot({ path: join(shots, `list-${lookName(look)}.png`) });
     if ('locale' in look) {
       // The sheet's four choices with their longer German descriptions.
       await page.getByRole('button', { name: 'Sortieren nach' }).tap();
       await page.getByRole('radio').nth(3).waitFor();
-      await page.waitForTimeout(600);
+      await readyToShoot(page, page.getByRole('radio'));
       await page.screenshot({ path: join(shots, 'list-order-sheet-de.png') });
     }
     if (look !== looks[0]) {
@@ -203,15 +209,20 @@ test('the list of every teacher re-sorts by name and by date and opens a teacher
     const sortBy = async (choice: string) => {
       await page.getByRole('button', { name: 'Sort by' }).tap();
       await page.getByRole('radio', { name: new RegExp(`^${choice}`) }).tap();
-      await page.waitForTimeout(800);
     };
+    const byName = [...(await names())].sort();
     await sortBy('Name, Ascending');
-    const byName = await names();
-    expect(byName).toEqual([...byName].sort());
+    await expect.poll(names).toEqual(byName);
     await sortBy('Name, Descending');
-    expect(await names()).toEqual([...byName].reverse());
+    await expect.poll(names).toEqual([...byName].reverse());
+    // By date: an order of its own, neither of the two by name.
     await sortBy('Date Added');
-    expect(await names()).not.toEqual(byName);
+    await expect
+      .poll(async () => {
+        const order = (await names()).join();
+        return order === byName.join() || order === [...byName].reverse().join();
+      })
+      .toBe(false);
     await page.screenshot({ path: join(shots, 'list-by-date.png') });
     await page.locator('[data-teachers-list] [data-teacher-card]').first().tap();
     await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/teachers\/teacher-[a-z-]+$/);
@@ -227,13 +238,13 @@ test('a teacher page: card, most popular and sections, a section by title, an it
   for (const look of looks) {
     // The interface language is the user's own, chosen from the browser's when the user first comes.
     const own = 'locale' in look ? await anonymousUserPastOnboarding(app.server.url) : session;
-    const context = await phoneContext(app.browser, app.server.url, { session: own, ...look });
+    const { context } = await newPhone(app.browser, app.server.url, { session: own, ...look });
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.server.url });
     const page = await context.newPage();
     await page.goto(`${app.server.url}/teachers/${teacher}`);
     await page.getByText('Noor Haddad', { exact: true }).first().waitFor();
     await page.evaluate(() => document.fonts.ready);
-    await page.waitForTimeout(1300);
+    await readyToShoot(page, page.locator('[data-teacher-page-section]'));
     await page.screenshot({ path: join(shots, `teacher-${lookName(look)}.png`) });
     if (look !== looks[0]) {
       await context.close();
@@ -257,8 +268,7 @@ test('a teacher page: card, most popular and sections, a section by title, an it
       })
       .toBe(true);
     // The other sections keep their order.
-    await page.waitForTimeout(500);
-    expect(await courses.getByRole('button', { name: /Title/ }).count()).toBe(1);
+    await expect.poll(() => courses.getByRole('button', { name: /Title/ }).count()).toBe(1);
     expect(
       await page
         .locator('[data-teacher-page-section="meditations"]')

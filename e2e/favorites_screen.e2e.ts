@@ -1,8 +1,9 @@
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { anonymousUserPastOnboarding, type PhoneContextOptions, phoneContext, writeUserNode } from './app_user';
+import { anonymousUserPastOnboarding, type OpenOptions, openSignedIn, writeUserNode } from './app_user';
 import { serverAndBrowser } from './harness';
+import { readyToShoot } from './screen_waits';
 
 // The explore tab's favourites in the built app over the test server's sample catalogue, for a new user past
 // onboarding. Screenshots for review by eye go to a folder that git ignores.
@@ -13,13 +14,9 @@ const app = serverAndBrowser({ shots, seedCatalogue: true });
 // Two meditations of different lengths and a sleep story.
 const favorites = ['med-the-long-sit', 'med-three-breaths', '-My7RdunhPaUbLZvW3UR'];
 
-async function openFavorites(session: string, options: PhoneContextOptions = {}): Promise<Page> {
-  const context = await phoneContext(app.browser, app.server.url, { ...options, session });
-  const page = await context.newPage();
-  await page.goto(`${app.server.url}/explore?tab=favorites`);
-  await page.locator('[data-favorites-view]').waitFor({ timeout: 20_000 });
-  await page.evaluate(() => document.fonts.ready);
-  return page;
+async function openFavorites(session: string, options: OpenOptions = {}): Promise<Page> {
+  return (await openSignedIn(app, '/explore?tab=favorites', { ...options, session, ready: '[data-favorites-view]' }))
+    .page;
 }
 
 const sectionTypes = (page: Page) =>
@@ -37,8 +34,7 @@ async function favoritingUser(): Promise<string> {
 
 test('an empty list, then each kind in its section and order; a row opens its page', { timeout: 90_000 }, async () => {
   const empty = await openFavorites(await anonymousUserPastOnboarding(app.server.url));
-  await empty.getByText('No favorites yet').waitFor();
-  await empty.waitForTimeout(1300);
+  await readyToShoot(empty, empty.getByText('No favorites yet'));
   await empty.screenshot({ path: join(shots, 'favorites-empty-light.png') });
   await empty.context().close();
 
@@ -49,7 +45,7 @@ test('an empty list, then each kind in its section and order; a row opens its pa
   // One sleep story has nothing to order.
   const orderButton = (type: string) => page.locator(`[data-content-type-section="${type}"] [data-order-by-button]`);
   expect(await orderButton('sleepStory').count()).toBe(0);
-  await page.waitForTimeout(1300);
+  await readyToShoot(page, page.locator('[data-content-type-section]'));
   await page.screenshot({ path: join(shots, 'favorites-light.png') });
 
   await orderButton('meditation').tap();
@@ -65,14 +61,16 @@ test('an empty list, then each kind in its section and order; a row opens its pa
 test('the favourites in the dark theme and in German', { timeout: 60_000 }, async () => {
   const dark = await openFavorites(await favoritingUser(), { colorScheme: 'dark' });
   await expect.poll(() => sectionTypes(dark), { timeout: 20_000 }).toEqual(['meditation', 'sleepStory']);
-  await dark.waitForTimeout(1300);
+  expect(await dark.locator('[data-kit-theme]').first().getAttribute('data-kit-theme')).toBe('dark');
+  await readyToShoot(dark, dark.locator('[data-content-type-section]'));
   await dark.screenshot({ path: join(shots, 'favorites-dark.png') });
   await dark.context().close();
 
   // The first start takes the browser's language for the account.
   const german = await openFavorites(await favoritingUser(), { locale: 'de-DE' });
   await german.getByText('Deine Favoriten').waitFor();
-  await german.waitForTimeout(1300);
+  await expect.poll(() => sectionTypes(german), { timeout: 20_000 }).toEqual(['meditation', 'sleepStory']);
+  await readyToShoot(german, german.getByText('Deine Favoriten'), german.locator('[data-content-type-section]'));
   await german.screenshot({ path: join(shots, 'favorites-de.png') });
   await german.context().close();
 });

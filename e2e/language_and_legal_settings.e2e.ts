@@ -1,9 +1,11 @@
 import { join, resolve } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { AppLocalizationsDe } from '../src/l10n/generated/app_localizations_de';
-import { anonymousUserPastOnboarding, emailUserPastOnboarding, phoneContext, userNode } from './app_user';
+import { anonymousUserPastOnboarding, emailUserPastOnboarding, userNode } from './app_user';
 import { serverAndBrowser } from './harness';
+import { newPhone } from './phone';
+import { nextFrames, readyToShoot } from './screen_waits';
 
 // The language, legal, health and widget-help screens of the real app, served by the real server with the sample
 // catalogue, on a phone. Screenshots for review by eye go to a folder that git ignores.
@@ -11,9 +13,9 @@ const shots = resolve(import.meta.dirname, '..', 'test-results', 'language_and_l
 
 const app = serverAndBrowser({ shots, seedCatalogue: true });
 
-/** A pushed or popped page fades over the one below for 300 ms; the picture waits for it. */
-const shoot = async (page: Page, name: string) => {
-  await page.waitForTimeout(400);
+/** A pushed or popped page fades over the one below: the picture waits until `shown` stands. */
+const shoot = async (page: Page, name: string, shown: Locator) => {
+  await readyToShoot(page, shown);
   await page.screenshot({ path: join(shots, `${name}.png`) });
 };
 const path = (page: Page) => new URL(page.url()).pathname;
@@ -31,7 +33,7 @@ async function openSettings(page: Page, label: string) {
 
 test('an account opts out, walks the health and widget help, then switches the app to German and adds Swedish', async () => {
   const session = await emailUserPastOnboarding(app.server.url, `language-${Date.now()}@example.com`);
-  const context = await phoneContext(app.browser, app.server.url, { session });
+  const { context } = await newPhone(app.browser, app.server.url, { session });
   const page = await context.newPage();
   await openSettings(page, 'Settings');
 
@@ -44,13 +46,13 @@ test('an account opts out, walks the health and widget help, then switches the a
   await ccpa.getByRole('button', { name: 'OPT-OUT' }).tap();
   const dialog = onTop(page, '[role="dialog"]').last();
   await dialog.getByText('OPT-OUT CHOICE').waitFor();
-  await shoot(page, 'legal_dialog_light');
+  await shoot(page, 'legal_dialog_light', dialog);
   await dialog.getByRole('button', { name: 'OPT-OUT' }).tap();
   await page.getByText('You have successfully opted-out').waitFor();
   await ccpa.getByRole('button', { name: 'OPTED OUT' }).waitFor();
   expect(await ccpa.getByRole('button', { name: 'OPTED OUT' }).isDisabled()).toBe(true);
   expect(await page.evaluate(() => localStorage.getItem('userOptedOut'))).toMatch(/true/);
-  await shoot(page, 'legal_light');
+  await shoot(page, 'legal_light', ccpa);
   await page.goBack();
   await page.locator('[data-settings-view]').waitFor();
   await row(page, 'legal').tap();
@@ -60,13 +62,16 @@ test('an account opts out, walks the health and widget help, then switches the a
   // The health screen by its route: the introduction's second page asks the (absent) health store and stays.
   await page.goto(`${app.server.url}/profile/health-settings`);
   await page.locator('[data-health-settings-view]').waitFor({ timeout: 30_000 });
-  await shoot(page, 'health_light');
+  await shoot(page, 'health_light', page.locator('[data-health-settings-view]'));
   await page.getByRole('button', { name: "LET'S SET IT UP" }).tap();
   await page.locator('[data-health-setup="step2"]').waitFor();
   await page.getByRole('button', { name: 'CONNECT' }).tap();
-  await page.waitForTimeout(300);
-  expect(await page.locator('[data-health-body="introduction"] [data-health-setup="step2"]').count()).toBe(1);
-  await shoot(page, 'health_step2_light');
+  // The absent store answers at once.
+  await nextFrames(page);
+  const step2 = page.locator('[data-health-body="introduction"] [data-health-setup="step2"]');
+  expect(await step2.count()).toBe(1);
+  expect(await page.evaluate(() => localStorage.getItem('fitKitPermissionRequestedBefore'))).toBeNull();
+  await shoot(page, 'health_step2_light', step2);
 
   // The widget help by its route; "UNDERSTOOD" leaves it.
   await page.goto(`${app.server.url}/profile/home-screen-widgets`);
@@ -78,7 +83,7 @@ test('an account opts out, walks the health and widget help, then switches the a
         .evaluateAll((pictures) => pictures.map((p) => (p as HTMLImageElement).naturalWidth > 0)),
     )
     .toEqual([true, true, true, true]);
-  await shoot(page, 'widget_help_light');
+  await shoot(page, 'widget_help_light', page.locator('[data-widget-step-picture]'));
   await page.getByRole('button', { name: 'UNDERSTOOD' }).tap();
   await expect.poll(() => path(page)).toBe('/profile');
 
@@ -88,7 +93,7 @@ test('an account opts out, walks the health and widget help, then switches the a
   await page.locator('[data-language-settings-view=""]').waitFor({ timeout: 30_000 });
   expect(path(page)).toBe('/profile/language');
   await contentRow(page, 'en').waitFor();
-  await shoot(page, 'language_light');
+  await shoot(page, 'language_light', page.locator('[data-language-card]'));
   await page.locator('[data-language-card="interface"] [data-expandable-card-header]').tap();
   await page.getByRole('radio', { name: 'DEUTSCH' }).tap();
   // The overlay's text turns German with the rest of the app while the overlay still stands.
@@ -113,13 +118,13 @@ test('an account opts out, walks the health and widget help, then switches the a
   for (const code of ['en', 'de']) {
     expect(await contentRow(page, code).getAttribute('data-check-box-list-tile')).toBe('checked');
   }
-  await shoot(page, 'language_de');
+  await shoot(page, 'language_de', page.locator('[data-language-card]'));
   await context.close();
 });
 
 test('the four screens in the dark', async () => {
   const session = await anonymousUserPastOnboarding(app.server.url);
-  const context = await phoneContext(app.browser, app.server.url, { session, colorScheme: 'dark' });
+  const { context } = await newPhone(app.browser, app.server.url, { session, colorScheme: 'dark' });
   const page = await context.newPage();
   const screens: [string, string, string][] = [
     ['language', '[data-language-settings-view=""]', 'language_dark'],
@@ -131,7 +136,7 @@ test('the four screens in the dark', async () => {
     await page.goto(`${app.server.url}/profile/${route}`);
     await page.locator(ready).waitFor({ timeout: 30_000 });
     expect(await page.locator('[data-kit-theme]').first().getAttribute('data-kit-theme')).toBe('dark');
-    await shoot(page, shot);
+    await shoot(page, shot, page.locator(ready));
   }
   expect(
     await page
@@ -145,11 +150,11 @@ test('the four screens in the dark', async () => {
   await page
     .locator('[data-health-body="status"] [data-connection-status="disconnected"]')
     .waitFor({ timeout: 30_000 });
-  await shoot(page, 'health_status_dark');
+  await shoot(page, 'health_status_dark', page.locator('[data-connection-status="disconnected"]'));
   await page.getByRole('switch').tap();
   const explanation = page.locator('[data-health-explanation="connected"]');
   await explanation.getByText('Select “Turn On All”').waitFor();
-  await shoot(page, 'health_explanation_dark');
+  await shoot(page, 'health_explanation_dark', explanation);
   await explanation.getByRole('button', { name: 'DONE' }).tap();
   await explanation.waitFor({ state: 'detached' });
   await context.close();

@@ -1,25 +1,15 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { AppLocalizationsDe } from '../src/l10n/generated/app_localizations_de';
 import { AppLocalizationsEn } from '../src/l10n/generated/app_localizations_en';
-import { anonymousUserPastOnboarding, contextWithSession } from './app_user';
-import { launchBrowser, startTestServer, type TestServer } from './harness';
+import { anonymousUserPastOnboarding } from './app_user';
+import { serverAndBrowser } from './harness';
+import { newPhone } from './phone';
 
 // Each interface language is a chunk of its own, fetched when the language is chosen. Without the service worker,
 // so that the test sees (and can fail) the chunk requests themselves.
 
-let backend: TestServer;
-let browser: Awaited<ReturnType<typeof launchBrowser>>;
-
-beforeAll(async () => {
-  backend = await startTestServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await backend?.close();
-});
+const app = serverAndBrowser();
 
 const tabLabels = (page: Page) =>
   page.locator('[data-tab-bar] [data-tab-tile]').evaluateAll((tiles) => tiles.map((tile) => tile.textContent));
@@ -31,8 +21,8 @@ const shownLabels = async (page: Page) => {
 };
 
 test('a language change fetches its chunk and shows its texts; a chunk that fails leaves the fallback texts and one report', async () => {
-  const session = await anonymousUserPastOnboarding(backend.url);
-  const context = await contextWithSession(browser, session, { serviceWorkers: 'block' });
+  const session = await anonymousUserPastOnboarding(app.server.url);
+  const { context } = await newPhone(app.browser, app.server.url, { session, context: { serviceWorkers: 'block' } });
   const chunks: string[] = [];
   await context.route(/\/assets\/app_localizations_[a-z]{2}-[\w-]+\.js$/, (route) => {
     const language = /app_localizations_([a-z]{2})-/.exec(route.request().url())![1]!;
@@ -45,7 +35,7 @@ test('a language change fetches its chunk and shows its texts; a chunk that fail
     if (message.type() === 'error' && message.text().includes('could not be loaded')) reports.push(message.text());
   });
   try {
-    await page.goto(`${backend.url}/dev_pages/app_probe.html`);
+    await page.goto(`${app.server.url}/dev_pages/app_probe.html`);
     await page.waitForFunction(() => window.appProbe !== undefined, undefined, { timeout: 30_000 });
     await expect.poll(() => shownLabels(page)).toEqual(labelsOf(AppLocalizationsEn));
     // The browser's language (English here) and the fallback, which is the same: one chunk.

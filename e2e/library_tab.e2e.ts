@@ -2,8 +2,10 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { ProgressType } from '../src/domain/models/progress_type';
-import { anonymousUserPastOnboarding, type PhoneContextOptions, phoneContext, writeUserNode } from './app_user';
+import { anonymousUserPastOnboarding, writeUserNode } from './app_user';
 import { serverAndBrowser, touchDrag } from './harness';
+import { newPhone, type PhoneOptions } from './phone';
+import { readyToShoot, shown } from './screen_waits';
 
 // The library tab in the built app over the test server's sample catalogue, for a new user past onboarding.
 // Screenshots for review by eye go to a folder that git ignores.
@@ -25,8 +27,8 @@ async function withFavoriteAndCourse(session: string): Promise<void> {
   });
 }
 
-async function phone(session: string, options: PhoneContextOptions = {}): Promise<Page> {
-  const context = await phoneContext(app.browser, app.server.url, { ...options, session });
+async function phone(session: string, options: PhoneOptions = {}): Promise<Page> {
+  const { context } = await newPhone(app.browser, app.server.url, { ...options, session });
   return context.newPage();
 }
 
@@ -61,8 +63,7 @@ test('empty, then the carousels and the downloads with their order; abandoning a
   const session = await anonymousUserPastOnboarding(app.server.url);
   const page = await phone(session);
   await openLibrary(page);
-  await page.getByText('No content yet', { exact: true }).waitFor();
-  await page.waitForTimeout(1300);
+  await readyToShoot(page, page.getByText('No content yet', { exact: true }));
   await page.screenshot({ path: join(shots, 'library-empty-light.png') });
 
   await page.getByText('Downloads', { exact: true }).tap();
@@ -75,16 +76,16 @@ test('empty, then the carousels and the downloads with their order; abandoning a
   await openLibrary(page);
   await carousel(page, 'favorites').getByText('Three Breaths', { exact: true }).waitFor({ timeout: 20_000 });
   await carousel(page, 'ongoingCourses').getByText('See All', { exact: true }).waitFor();
-  await page.waitForTimeout(1300);
+  await readyToShoot(page, page.locator('[data-library-carousel]'));
   await page.screenshot({ path: join(shots, 'library-ongoing-light.png') });
 
   await page.getByText('Downloads', { exact: true }).tap();
   await expect.poll(() => meditationRows(page)).toEqual(['Three Breaths', 'The Long Sit']);
-  await page.waitForTimeout(1300);
+  await readyToShoot(page, page.locator('[data-content-type-section]'));
   await page.screenshot({ path: join(shots, 'library-downloads-light.png') });
   await page.locator('[data-content-type-section="meditation"] [data-order-by-button]').tap();
   await page.getByText('Sort by', { exact: true }).waitFor();
-  await page.waitForTimeout(500);
+  await readyToShoot(page, page.getByRole('radio'));
   await page.screenshot({ path: join(shots, 'library-order-sheet-light.png') });
   await page.getByText('Title', { exact: true }).tap();
   await expect.poll(() => meditationRows(page)).toEqual(['The Long Sit', 'Three Breaths']);
@@ -97,7 +98,8 @@ test('empty, then the carousels and the downloads with their order; abandoning a
   expect(new URL(page.url()).pathname).toBe('/library/ongoing-content');
   const row = page.locator(`[data-ongoing-row="${course.id}"]`);
   await row.waitFor();
-  await page.waitForTimeout(1300);
+  // The row has come in and stands where the finger lands.
+  await shown(row);
   const box = (await row.boundingBox())!;
   await touchDrag(page, { x: box.x + box.width - 40, y: box.y + 60 }, { x: -200, y: 0 });
   await row.getByRole('button', { name: 'ABANDON' }).tap();
@@ -119,7 +121,14 @@ test('the carousels in the dark theme and in German', { timeout: 90_000 }, async
     const page = await phone(session, options);
     await openLibrary(page);
     await carousel(page, 'favorites').getByText('Three Breaths', { exact: true }).waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(1300);
+    // The course under way, with the way to all of them.
+    await carousel(page, 'ongoingCourses')
+      .getByText(options.colorScheme ? 'See All' : 'Alle ansehen')
+      .waitFor();
+    expect(await page.locator('[data-kit-theme]').first().getAttribute('data-kit-theme')).toBe(
+      options.colorScheme ?? 'light',
+    );
+    await readyToShoot(page, page.locator('[data-library-carousel]'));
     await page.screenshot({ path: join(shots, name) });
     await page.context().close();
   }

@@ -1,8 +1,11 @@
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { anonymousUserPastOnboarding, phoneContext, userNode } from './app_user';
+import { AppLocalizationsDe } from '../src/l10n/generated/app_localizations_de';
+import { anonymousUserPastOnboarding, userNode } from './app_user';
 import { serverAndBrowser, touchDrag } from './harness';
+import { newPhone } from './phone';
+import { readyToShoot } from './screen_waits';
 
 // The meditation page in the built app over the test server's sample catalogue, for a new user past onboarding.
 // Screenshots for review by eye go to a folder that git ignores.
@@ -16,14 +19,15 @@ async function openPage(
   session: string,
   options: { colorScheme?: 'light' | 'dark'; locale?: string } = {},
 ): Promise<Page> {
-  const context = await phoneContext(app.browser, app.server.url, { ...options, session });
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.server.url });
-  const page = await context.newPage();
-  await page.goto(`${app.server.url}/meditations/${id}`);
-  await page.locator('[data-teacher-tile-title]').waitFor();
-  await page.evaluate(() => document.fonts.ready);
-  // The entrance: 1 s from 200 ms for the sheet, the pinned buttons 500 ms from 300 ms.
-  await page.waitForTimeout(1300);
+  const phone = await newPhone(app.browser, app.server.url, { ...options, session });
+  await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.server.url });
+  const page = await phone.open(`/meditations/${id}`, '[data-teacher-tile-title]');
+  // The entrance of the sheet's parts and of the pinned buttons.
+  await readyToShoot(
+    page,
+    page.locator('[data-details-list] > *'),
+    page.locator('[data-pinned-row]').getByRole('button'),
+  );
   return page;
 }
 
@@ -61,6 +65,7 @@ test('play, favourite with undo, download with View, the sheet fully up, and a s
   await page.getByRole('button', { name: 'Add to downloads' }).tap();
   await snackBar(page, 'Download complete').waitFor({ timeout: 20_000 });
   await expect.poll(() => download.getAttribute('data-download-state')).toBe('cached');
+  await readyToShoot(page, download);
   await page.screenshot({ path: join(shots, 'meditation-downloaded.png') });
   await page.getByText('View', { exact: true }).tap();
   await expect
@@ -78,6 +83,7 @@ test('play, favourite with undo, download with View, the sheet fully up, and a s
   await touchDrag(page, { x: 195, y: box.y + 40 }, { x: 0, y: 80 - (box.y + 40) });
   await page.locator('[data-floating-main-button]').waitFor();
   expect(await page.locator('[data-pinned-row]').getAttribute('data-pinned-row')).toBe('hidden');
+  await readyToShoot(page, page.locator('[data-floating-main-button]'), list);
   await page.screenshot({ path: join(shots, 'meditation-expanded.png') });
   await touchDrag(page, { x: 195, y: 200 }, { x: 0, y: 500 });
   await expect.poll(() => page.locator('[data-floating-main-button]').count()).toBe(0);
@@ -95,10 +101,13 @@ test('play, favourite with undo, download with View, the sheet fully up, and a s
 
 test('screenshots in the dark theme and in German', async () => {
   const dark = await openPage(await anonymousUserPastOnboarding(app.server.url), { colorScheme: 'dark' });
+  expect(await dark.locator('[data-kit-theme]').first().getAttribute('data-kit-theme')).toBe('dark');
+  expect(await dark.locator('[data-teacher-tile-title]').textContent()).toBe('Morning Light');
   await dark.screenshot({ path: join(shots, 'meditation-dark.png') });
   await dark.context().close();
 
   const german = await openPage(await anonymousUserPastOnboarding(app.server.url), { locale: 'de-DE' });
+  await german.getByRole('button', { name: AppLocalizationsDe.quickActionTitleAddToFavorites }).waitFor();
   await german.screenshot({ path: join(shots, 'meditation-de.png') });
   await german.context().close();
 });

@@ -8,12 +8,13 @@ import type { StoredSession } from '../src/platform/auth/session_store';
 import { mailedCode, sessionStorageKey, tickConsentBoxes } from './app_user';
 import { serverAndBrowser } from './harness';
 import { waitForHome as waitForTopTab } from './journeys/journey_steps';
+import { newPhone, phoneViewport } from './phone';
+import { shown } from './screen_waits';
 
 // A new user walks the real app from the landing slides through the onboarding to home, against the real server
 // with the sample catalogue, on a phone; each walk starts from a fresh profile. Screenshots for review by eye go to
 // a folder that git ignores.
 const shots = resolve(import.meta.dirname, '..', 'test-results', 'onboarding');
-const phone = { width: 390, height: 844 };
 const sleepId = '-KjDXiNpqX2zIRrOnP6D';
 const focusId = '68052152';
 
@@ -37,16 +38,13 @@ async function openFreshApp({
   notifications = true,
   beforeStart,
 }: OpenOptions = {}) {
-  const context = await app.browser.newContext({
-    viewport: phone,
-    isMobile: true,
-    hasTouch: true,
+  const phone = await newPhone(app.browser, app.server.url, {
     colorScheme,
     locale,
-    permissions: notifications ? ['notifications'] : [],
+    notifications,
     reducedMotion: reducedMotion ? 'reduce' : 'no-preference',
   });
-  const page = await context.newPage();
+  const page = await phone.newPage();
   if (beforeStart) await page.addInitScript(beforeStart);
   await page.goto(app.server.url);
   await page.locator('[data-onboarding-page="0"]').waitFor({ timeout: 30_000 });
@@ -215,8 +213,7 @@ test('a new user answers every page, closes the sign-up page and reaches home wi
   await onPage(page, 12);
   // 07:30 from the proposed 12:30 PM, on Monday to Thursday.
   await page.locator('[data-reminder-time]').first().tap();
-  await page.locator('[data-time-sheet]').waitFor();
-  await page.waitForTimeout(400);
+  await shown(page.locator('[data-time-sheet]'));
   const hours = page.getByRole('spinbutton', { name: 'hour' });
   await hours.focus();
   for (let i = 0; i < 7; i++) await page.keyboard.press('ArrowUp');
@@ -377,7 +374,7 @@ test('in German, skipping the notifications page through its dialog leads to the
   // The longer German skip label takes room on the right; the bar gives up as much on the left and stays centred.
   const bar = (await page.locator('[data-overlay="progress_indicator"]').boundingBox())!;
   const skip = (await button(page, t.onboardingSkipButton).boundingBox())!;
-  expect(bar.x + bar.width / 2).toBeCloseTo(phone.width / 2, 0);
+  expect(bar.x + bar.width / 2).toBeCloseTo(phoneViewport.width / 2, 0);
   expect(bar.x + bar.width).toBeLessThanOrEqual(skip.x);
   await skimToNotifications(page, {
     skip: t.onboardingSkipButton,
@@ -446,7 +443,8 @@ test('a tap on "TAP TO CONTINUE" counts while the label is still rising into pla
     )
     .toBeGreaterThan(0.15);
   const box = (await label.boundingBox())!;
-  // A finger on its lower half, resting 150 ms as a person's does, while the label moves on under it.
+  // A finger on its lower half, resting 150 ms as a person's does, while the label moves on under it: the test is
+  // about a press that lasts while the label moves, so it takes that time.
   const cdp = await page.context().newCDPSession(page);
   const point = { x: box.x + box.width / 2, y: Math.min(box.y + box.height, 844) - 8 };
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });

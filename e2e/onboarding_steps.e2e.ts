@@ -2,6 +2,7 @@ import { join, resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { openOnPhone, phoneViewport, serverAndBrowser } from './harness';
+import { nextFrames, readyToShoot, shown } from './screen_waits';
 
 // The onboarding pages in the pager's order on a phone (dev_pages/onboarding_steps.tsx). Screenshots for review by
 // eye go to a folder that git ignores.
@@ -69,7 +70,7 @@ test('the pages walked on a phone in the light theme, with their layout and answ
   await shoot(page, '01-introduction-light');
   // The top-left box does not continue; the rest of the screen does.
   await page.touchscreen.tap(40, 300);
-  await page.waitForTimeout(100);
+  await nextFrames(page);
   expect(await stepOf(page)).toBe('introduction');
   await page.touchscreen.tap(300, 700);
 
@@ -143,8 +144,7 @@ test('the pages walked on a phone in the light theme, with their layout and answ
   await shoot(page, '09-notifications-light');
   // The pager's skip button asks first; staying keeps the page.
   const skipped = page.evaluate(() => window.onboardingSteps.skip());
-  await page.getByRole('dialog').waitFor();
-  await page.waitForTimeout(400);
+  await readyToShoot(page, page.getByRole('dialog'));
   await shoot(page, '10-skip-dialog-light');
   await button(page, 'CANCEL').tap();
   expect(await skipped).toBe(false);
@@ -173,8 +173,7 @@ test('the pages walked on a phone in the light theme, with their layout and answ
   // The wheel: a finger on the hours, the mouse wheel on the minutes, a key on the day period.
   await time.tap();
   const sheet = page.locator('[data-time-sheet]');
-  await sheet.waitFor();
-  await page.waitForTimeout(400);
+  await shown(sheet);
   const hours = page.getByRole('spinbutton', { name: 'hour' });
   const minutes = page.getByRole('spinbutton', { name: 'minute' });
   const period = page.getByRole('spinbutton', { name: 'AM/PM' });
@@ -233,7 +232,7 @@ test('the pages walked on a phone in the light theme, with their layout and answ
   await shoot(page, '14-complete-light');
   await button(page, "LET'S START").tap();
   await expect.poll(() => page.getByRole('heading').textContent()).toBe('Setting up your personal recommendations ...');
-  await page.waitForTimeout(600);
+  await readyToShoot(page, page.getByRole('heading'));
   await shoot(page, '15-complete-busy-light');
   await page.context().close();
   // The walk waits out the preparation page's nine seconds.
@@ -245,7 +244,9 @@ test('the dark theme: a name being typed, the reminders with the time sheet, the
   await page.getByRole('textbox').tap();
   await page.keyboard.insertText('Ana');
   await expect.poll(() => page.locator('[data-character-counter]').textContent()).toBe('3/20');
-  await page.waitForTimeout(800);
+  // The button lit up, and no tag line still fading out.
+  await expect.poll(() => page.locator('[data-step-bottom] [aria-hidden] p').count()).toBe(0);
+  await readyToShoot(page, button(page, 'CONTINUE'));
   await shoot(page, '02-name-dark');
   // A press outside the field closes the keyboard.
   await page.touchscreen.tap(200, 200);
@@ -255,8 +256,7 @@ test('the dark theme: a name being typed, the reminders with the time sheet, the
   await entered(page, 'reminders');
   await shoot(page, '11-reminders-dark');
   await page.locator('[data-reminder-time]').first().tap();
-  await page.locator('[data-time-sheet]').waitFor();
-  await page.waitForTimeout(400);
+  await shown(page.locator('[data-time-sheet]'));
   // The sheet is white in both themes, with dark text on it.
   const sheetText = await page
     .locator('[data-time-sheet] [data-date-time-picker]')
@@ -269,8 +269,7 @@ test('the dark theme: a name being typed, the reminders with the time sheet, the
   await page.evaluate(() => window.onboardingSteps.go('notifications'));
   await entered(page, 'notifications');
   const skipped = page.evaluate(() => window.onboardingSteps.skip());
-  await page.getByRole('dialog').waitFor();
-  await page.waitForTimeout(400);
+  await readyToShoot(page, page.getByRole('dialog'));
   await shoot(page, '10-skip-dialog-dark');
   await button(page, "I'M SURE").tap();
   expect(await skipped).toBe(true);

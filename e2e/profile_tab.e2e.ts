@@ -1,8 +1,10 @@
 import { join, resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { anonymousUserPastOnboarding, type PhoneContextOptions, phoneContext, type UserDataWriter } from './app_user';
+import { anonymousUserPastOnboarding, type UserDataWriter } from './app_user';
 import { serverAndBrowser } from './harness';
+import { newPhone, type PhoneOptions } from './phone';
+import { nextFrames, readyToShoot } from './screen_waits';
 
 // The profile tab of the real app, served by the real server with the sample catalogue, on a phone, for an
 // anonymous user whose statistics, stress score and preferences are on the server. Screenshots for review by eye
@@ -55,10 +57,10 @@ const writeProfileData: UserDataWriter = async (db, uid) => {
   await db.update(`userPreferences/${uid}`, { firstDayOfWeek: 6, gender: 1 });
 };
 
-async function openProfile(session: string, options: Omit<PhoneContextOptions, 'session'> = {}) {
-  const context = await phoneContext(app.browser, app.server.url, { ...options, session });
+async function openProfile(session: string, options: Omit<PhoneOptions, 'session'> = {}) {
+  const phone = await newPhone(app.browser, app.server.url, { ...options, session });
   // Desktop Chromium has no share sheet: the share manager copies the picture instead. Count the copies.
-  await context.addInitScript(() => {
+  await phone.context.addInitScript(() => {
     const clipboard = navigator.clipboard;
     const counted = { copies: 0, texts: [] as string[] };
     (window as unknown as { shareCopies: typeof counted }).shareCopies = counted;
@@ -72,10 +74,7 @@ async function openProfile(session: string, options: Omit<PhoneContextOptions, '
       },
     });
   });
-  const page = await context.newPage();
-  await page.goto(`${app.server.url}/profile`);
-  await page.locator('[data-profile-view]').waitFor({ timeout: 30_000 });
-  return page;
+  return phone.open('/profile', '[data-profile-view]');
 }
 
 const shoot = (page: Page, name: string) => page.screenshot({ path: join(shots, `${name}.png`) });
@@ -162,8 +161,8 @@ test('the profile tab shows the figures, the streaks, the calendar, the sheet, t
   expect(rows).toHaveLength(4);
   expect(rows[0]).toMatch(/^#1.*3 TIMES/);
   expect(rows[2]).toMatch(/^#3.*10 Minutes Silent.*1 TIME/);
-  // The page fades in over the tab for 300 ms.
-  await page.waitForTimeout(400);
+  // The page fades in over the tab.
+  await readyToShoot(page, list.locator('[data-key^="played-content-"]'));
   await shoot(page, 'most_played_light');
   await list.locator('[data-key="played-content-2"]').getByRole('button').tap();
   await expect.poll(() => path(page)).toBe('/profile/custom-meditations');
@@ -185,11 +184,12 @@ test('sharing the quote copies it once for two quick taps; sign up opens from th
     )
     .toEqual(['feedback', 'dailyNotice']);
   await shoot(page, 'tab_dark');
-  // The quote's picture comes slowly, so that the second tap falls inside the first attempt.
+  // The quote's picture (about 11 kB) comes slowly, so that the second tap falls inside the first attempt also on
+  // a busy machine.
   await fetch(`${app.server.url}/dev/media-faults`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path: '/media/images/quotes/', bytesPerSecond: 20_000 }),
+    body: JSON.stringify({ path: '/media/images/quotes/', bytesPerSecond: 2_000 }),
   });
   await share.tap();
   await share.tap();
@@ -200,7 +200,8 @@ test('sharing the quote copies it once for two quick taps; sign up opens from th
     () => (window as unknown as { shareCopies: { texts: string[] } }).shareCopies.texts,
   );
   expect(texts).toEqual([`Try Velmora for free at:  ${app.server.url}/home`]);
-  await page.waitForTimeout(500);
+  // A second attempt would start at once from the picture now downloaded: none has copied by the next frames.
+  await nextFrames(page);
   expect(await copies()).toBe(1);
 
   await fetch(`${app.server.url}/dev/media-faults`, { method: 'DELETE' });
@@ -217,7 +218,7 @@ test('sharing the quote copies it once for two quick taps; sign up opens from th
   await sheet.waitFor({ state: 'detached' });
   await page.getByText('View full list').tap();
   await onTop(page, '[data-most-played-view] [data-key="played-content-3"]').waitFor();
-  await page.waitForTimeout(400);
+  await readyToShoot(page, onTop(page, '[data-most-played-view] [data-key^="played-content-"]'));
   await shoot(page, 'most_played_dark');
   await onTop(page, '[data-most-played-view]').getByRole('button', { name: 'Back' }).tap();
   await expect.poll(() => path(page)).toBe('/profile');

@@ -1,8 +1,11 @@
 import { join, resolve } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { emailUserPastOnboarding, phoneContext, userNode } from './app_user';
+import { AppLocalizationsDe } from '../src/l10n/generated/app_localizations_de';
+import { emailUserPastOnboarding, userNode } from './app_user';
 import { serverAndBrowser, touchDrag } from './harness';
+import { newPhone } from './phone';
+import { readyToShoot } from './screen_waits';
 
 // The reminder settings, their list and the reminder editor in the real app, served by the real server with the
 // sample catalogue, on a phone whose browser allows notifications. Screenshots for review by eye go to a folder
@@ -11,9 +14,9 @@ const shots = resolve(import.meta.dirname, '..', 'test-results', 'reminder_setti
 
 const app = serverAndBrowser({ shots, seedCatalogue: true });
 
-/** A pushed or popped page fades over the one below for 300 ms; the picture waits for it. */
-const shoot = async (page: Page, name: string) => {
-  await page.waitForTimeout(400);
+/** A pushed or popped page fades over the one below: the picture waits until `shown` stands. */
+const shoot = async (page: Page, name: string, shown: Locator) => {
+  await readyToShoot(page, shown);
   await page.screenshot({ path: join(shots, `${name}.png`) });
 };
 const path = (page: Page) => new URL(page.url()).pathname;
@@ -24,7 +27,7 @@ const preference = (session: string, key: string) => () =>
   userNode(app.server.url, session, (uid) => `userPreferences/${uid}/${key}`);
 
 async function openReminders(session: string, options: { colorScheme?: 'dark'; locale?: string } = {}) {
-  const context = await phoneContext(app.browser, app.server.url, { ...options, session });
+  const { context } = await newPhone(app.browser, app.server.url, { ...options, session });
   await context.grantPermissions(['notifications'], { origin: app.server.url });
   const page = await context.newPage();
   await page.goto(`${app.server.url}/profile`);
@@ -63,7 +66,7 @@ test('an account grants the permission, then adds, switches, edits and deletes a
   const page = await openReminders(session);
   await page.getByText('Let us help you to stay on track and create a habit').waitFor();
   expect(await mainButton(page).textContent()).toBe('GRANT PERMISSION');
-  await shoot(page, 'permission_light');
+  await shoot(page, 'permission_light', mainButton(page));
   await grant(page, session);
   await page.getByText('No reminders yet').waitFor();
 
@@ -77,13 +80,13 @@ test('an account grants the permission, then adds, switches, edits and deletes a
   await hour.press('ArrowDown');
   const picked = await page.locator('[data-reminder-layout] [data-reminder-time]').textContent();
   await tapDays(page, [1, 3, 5, 6]);
-  await shoot(page, 'editor_light');
+  await shoot(page, 'editor_light', page.locator('[data-reminder-layout="add"]'));
   await page.locator('[data-reminder-save]').tap();
   await card(page).first().waitFor();
   expect(path(page)).toBe('/profile/reminder-settings');
   expect(await card(page).locator('[data-reminder-recurrence]').textContent()).toBe('Mon, Wed, Fri');
   expect(await card(page).locator('[data-reminder-time]').textContent()).toBe(picked);
-  await shoot(page, 'list_light');
+  await shoot(page, 'list_light', card(page));
 
   // Off and on again.
   const toggle = card(page).getByRole('switch');
@@ -127,7 +130,7 @@ test('an account grants the permission, then adds, switches, edits and deletes a
   await page.getByRole('radio', { name: 'Options' }).tap();
   await page.locator('[data-reminder-settings-tab="options"]').waitFor();
   expect(new URL(page.url()).search).toBe('?screen=settings&tab=options');
-  await shoot(page, 'options_light');
+  await shoot(page, 'options_light', page.locator('[data-reminder-option]'));
   await page.locator('[data-reminder-option="dailyNotices"]').getByRole('switch').tap();
   await expect.poll(preference(session, 'dailyNoticeEnabled')).toBe(false);
   await page.goBack();
@@ -138,18 +141,19 @@ test('an account grants the permission, then adds, switches, edits and deletes a
 test('in German and dark the explanation, the editor, the list and the options fit', async () => {
   const session = await emailUserPastOnboarding(app.server.url, `reminders-de-${Date.now()}@example.com`);
   const page = await openReminders(session, { colorScheme: 'dark', locale: 'de-DE' });
-  await shoot(page, 'permission_dark_de');
+  expect(await mainButton(page).textContent()).toBe(AppLocalizationsDe.remindersViewPermissionNotRequestedButton);
+  await shoot(page, 'permission_dark_de', mainButton(page));
   await grant(page, session);
   await mainButton(page).tap();
   await page.locator('[data-reminder-layout="add"][data-reminder-loaded]').waitFor();
   // German writes times on a 24-hour clock: no column for the day period.
   expect(await page.getByRole('spinbutton').count()).toBe(2);
   await tapDays(page, [5, 6]);
-  await shoot(page, 'editor_dark_de');
+  await shoot(page, 'editor_dark_de', page.locator('[data-reminder-layout="add"]'));
   await page.locator('[data-reminder-save]').tap();
   await card(page).first().waitFor();
   expect(await card(page).locator('[data-reminder-recurrence]').textContent()).toBe('Werktags');
-  await shoot(page, 'list_dark_de');
+  await shoot(page, 'list_dark_de', card(page));
 
   // A new reminder is left without asking; a changed edit asks, and leaving keeps what was stored.
   await mainButton(page).tap();
@@ -166,6 +170,6 @@ test('in German and dark the explanation, the editor, the list and the options f
   expect(await card(page).locator('[data-reminder-recurrence]').textContent()).toBe('Werktags');
   await page.getByRole('radio', { name: 'Optionen' }).tap();
   await page.locator('[data-reminder-settings-tab="options"]').waitFor();
-  await shoot(page, 'options_dark_de');
+  await shoot(page, 'options_dark_de', page.locator('[data-reminder-option]'));
   await page.context().close();
 });

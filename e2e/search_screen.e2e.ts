@@ -1,13 +1,13 @@
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { anonymousUserPastOnboarding, contextWithSession } from './app_user';
+import { openSignedIn } from './app_user';
 import { serverAndBrowser } from './harness';
+import { readyToShoot } from './screen_waits';
 
 // The search screen in the real app, served by the real server with the sample catalogue, on a phone, for a new
 // user past onboarding. Screenshots of each body for review by eye go to a folder that git ignores.
 const shots = resolve(import.meta.dirname, '..', 'test-results', 'search');
-const phone = { width: 390, height: 844 };
 
 const app = serverAndBrowser({ shots, seedCatalogue: true });
 
@@ -16,20 +16,14 @@ interface OpenOptions {
   readonly locale?: string;
 }
 
+/** The search at `address` for a new user, its entrance in full motion. */
 async function openSearch(address: string, options: OpenOptions = {}): Promise<Page> {
-  const session = await anonymousUserPastOnboarding(app.server.url);
-  const context = await contextWithSession(app.browser, session, {
-    viewport: phone,
-    isMobile: true,
-    hasTouch: true,
+  const { page } = await openSignedIn(app, address, {
+    ...options,
+    ready: '[data-search-view]',
     deviceScaleFactor: 2,
-    colorScheme: options.colorScheme ?? 'light',
-    locale: options.locale ?? 'en-US',
+    reducedMotion: 'no-preference',
   });
-  const page = await context.newPage();
-  await page.goto(`${app.server.url}${address}`);
-  await page.locator('[data-search-view]').waitFor({ timeout: 30_000 });
-  await page.evaluate(() => document.fonts.ready);
   return page;
 }
 
@@ -44,10 +38,31 @@ const results = (page: Page) =>
   page
     .locator('[data-search-body="success"] [data-content-tile]')
     .evaluateAll((rows) => rows.map((r) => r.textContent));
-/** Waits for the body and for its 300 ms switch to settle, then saves the screen. */
+/** The result rows once the list stands: the same in two reads in a row (a slow phone fills it in steps). */
+async function settledResults(page: Page) {
+  let last: string | undefined;
+  await expect
+    .poll(async () => {
+      const now = (await results(page)).join('\n');
+      const same = now === last;
+      last = now;
+      return same;
+    })
+    .toBe(true);
+  return results(page);
+}
+/** Waits for the body and for the end of its switch (the body before it gone), then saves the screen. */
 async function shot(page: Page, status: string, name: string) {
   await expect.poll(() => body(page), { timeout: 15_000 }).toBe(status);
-  await page.waitForTimeout(500);
+  await expect.poll(() => page.locator('[data-search-body]').count()).toBe(1);
+  await readyToShoot(page, page.locator(`[data-search-body="${status}"]`));
+  await page.screenshot({ path: join(shots, `${name}.png`) });
+}
+/** The filter dialog with only `choice` ticked, come to rest, saved as `name`. */
+async function filterShot(page: Page, choice: string, name: string) {
+  const dialog = page.getByRole('dialog');
+  await expect.poll(() => dialog.locator('[data-check-box-list-tile="checked"]').allTextContents()).toEqual([choice]);
+  await readyToShoot(page, dialog.locator('[data-filter-section]'));
   await page.screenshot({ path: join(shots, `${name}.png`) });
 }
 
@@ -90,17 +105,16 @@ test('search from the search bar: suggestions, results, a result opened and back
   await field(page).fill('the');
   await page.keyboard.press('Enter');
   await expect.poll(() => body(page)).toBe('success');
-  const everyKind = await results(page);
+  const everyKind = await settledResults(page);
   expect(everyKind).toEqual(expect.arrayContaining([expect.stringContaining('The Restful Night')]));
   await page.locator('[data-search-view] [data-filter-button]').click();
   const dialog = page.getByRole('dialog');
   await dialog.getByRole('button', { name: 'Podcasts' }).first().click();
-  await page.waitForTimeout(1300);
-  await page.screenshot({ path: join(shots, 'filter-dialog-light.png') });
+  await filterShot(page, 'Podcasts', 'filter-dialog-light');
   await dialog.getByRole('button', { name: 'APPLY' }).click();
   await expect.poll(() => page.locator('[data-filter-chip]').allTextContents()).toEqual(['PODCASTS']);
   await expect.poll(() => page.locator('[data-filter-dot]').count()).toBe(1);
-  const podcasts = await results(page);
+  const podcasts = await settledResults(page);
   expect(podcasts.length).toBeGreaterThan(0);
   expect(podcasts.length).toBeLessThan(everyKind.length);
   expect(podcasts).toEqual(expect.arrayContaining([expect.stringContaining('The Case for Rest')]));
@@ -128,8 +142,8 @@ test('the bodies in the dark theme, and in German', async () => {
     await shot(page, 'success', `filtered-${name}`);
     expect(await focused(page)).toBe(false);
     await page.locator('[data-search-view] [data-filter-button]').click();
-    await page.waitForTimeout(1300);
-    await page.screenshot({ path: join(shots, `filter-dialog-${name}.png`) });
+    // Opened with the filter of its address.
+    await filterShot(page, 'Podcasts', `filter-dialog-${name}`);
     // The back action (Escape on a keyboard) answers none: the filter is cleared.
     await page.keyboard.press('Escape');
     await expect.poll(() => page.locator('[data-filter-chip]').count()).toBe(0);

@@ -1,14 +1,10 @@
 import { join, resolve } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import {
-  anonymousUserPastOnboarding,
-  emailUserPastOnboarding,
-  type PhoneContextOptions,
-  phoneContext,
-  userNode,
-} from './app_user';
+import { anonymousUserPastOnboarding, emailUserPastOnboarding, userNode } from './app_user';
 import { serverAndBrowser } from './harness';
+import { newPhone, type PhoneOptions } from './phone';
+import { readyToShoot } from './screen_waits';
 
 // The settings hub, the general settings and the theme screen of the real app, served by the real server with the
 // sample catalogue, on a phone, reached from the profile tab. Screenshots for review by eye go to a folder that git
@@ -17,8 +13,8 @@ const shots = resolve(import.meta.dirname, '..', 'test-results', 'settings');
 
 const app = serverAndBrowser({ shots, seedCatalogue: true });
 
-async function openProfile(session: string, options: Omit<PhoneContextOptions, 'session'> = {}) {
-  const context = await phoneContext(app.browser, app.server.url, { ...options, session });
+async function openProfile(session: string, options: Omit<PhoneOptions, 'session'> = {}) {
+  const { context } = await newPhone(app.browser, app.server.url, { ...options, session });
   // Record what the app copies, in place of the system clipboard.
   await context.addInitScript(() => {
     const copied: string[] = [];
@@ -34,9 +30,9 @@ async function openProfile(session: string, options: Omit<PhoneContextOptions, '
   return page;
 }
 
-/** A pushed or popped page fades over the one below for 300 ms; the picture waits for it. */
-const shoot = async (page: Page, name: string) => {
-  await page.waitForTimeout(400);
+/** A pushed or popped page fades over the one below: the picture waits until `shown` stands. */
+const shoot = async (page: Page, name: string, shown: Locator) => {
+  await readyToShoot(page, shown);
   await page.screenshot({ path: join(shots, `${name}.png`) });
 };
 const path = (page: Page) => new URL(page.url()).pathname;
@@ -61,7 +57,7 @@ test('an account walks the hub, the general settings and the theme, then signs o
   await row(page, 'signOut').waitFor();
   await expect.poll(() => page.locator('[data-settings-version]').textContent()).toMatch(/^v\d+\.\d+\.\d+ \(\d+\)$/);
   expect(await page.locator('[data-settings-row="health"], [data-settings-row="homeScreenWidget"]').count()).toBe(0);
-  await shoot(page, 'hub_light');
+  await shoot(page, 'hub_light', page.locator('[data-settings-row]'));
 
   // The support dialog copies its details, the account's id among them.
   await row(page, 'support').tap();
@@ -81,7 +77,7 @@ test('an account walks the hub, the general settings and the theme, then signs o
   const bells = page.locator('[data-general-settings-card="bells"]');
   await bells.getByText('Enabled').waitFor();
   await page.locator('[data-general-settings-card="splashScreen"]').waitFor();
-  await shoot(page, 'general_light');
+  await shoot(page, 'general_light', page.locator('[data-general-settings-card]'));
   await bells.getByRole('switch').tap();
   await bells.getByText('Disabled').waitFor();
   await expect
@@ -100,11 +96,11 @@ test('an account walks the hub, the general settings and the theme, then signs o
   expect(await brightness(page)).toBe('light');
   const theming = page.locator('[data-theming-view]');
   await theming.locator('[data-expandable-card-header]').tap();
-  await shoot(page, 'theme_light');
+  await shoot(page, 'theme_light', theming.getByRole('radio', { name: 'DARK' }));
   await theming.getByRole('radio', { name: 'DARK' }).tap();
   await expect.poll(() => brightness(page)).toBe('dark');
   await page.locator('[data-theme-mode-title="dark"]').waitFor();
-  await shoot(page, 'theme_dark');
+  await shoot(page, 'theme_dark', page.locator('[data-theme-mode-title="dark"]'));
   await page.reload();
   await page.locator('[data-theming-view]').waitFor({ timeout: 30_000 });
   expect(await brightness(page)).toBe('dark');
@@ -114,11 +110,13 @@ test('an account walks the hub, the general settings and the theme, then signs o
   await page.locator('[data-settings-view]').waitFor();
   await row(page, 'general').tap();
   await page.locator('[data-general-settings-card="splashScreen"]').waitFor();
-  await shoot(page, 'general_dark');
+  await page.locator('[data-theming-view]').waitFor({ state: 'detached' });
+  await shoot(page, 'general_dark', page.locator('[data-general-settings-card]'));
   await page.goBack();
   await page.locator('[data-settings-view]').waitFor();
   await expect.poll(() => page.locator('[data-settings-version]').textContent()).toMatch(/^v/);
-  await shoot(page, 'hub_dark');
+  await page.locator('[data-general-settings-view]').waitFor({ state: 'detached' });
+  await shoot(page, 'hub_dark', page.locator('[data-settings-row]'));
 
   // Sign out through the dialog: the app flow sends the signed-out user to the welcome pages, still dark.
   await row(page, 'signOut').tap();
@@ -137,7 +135,7 @@ test('in German the hub fits; an anonymous user is offered sign-up from it', asy
   await page.getByRole('button', { name: 'Einstellungen' }).tap();
   await page.locator('[data-settings-view]').waitFor();
   await row(page, 'signIn').waitFor();
-  await shoot(page, 'hub_de');
+  await shoot(page, 'hub_de', page.locator('[data-settings-row]'));
   await row(page, 'signIn').tap();
   await expect.poll(() => path(page)).toBe('/sign-up');
   expect(new URL(page.url()).searchParams.get('screen')).toBe('more_menu');

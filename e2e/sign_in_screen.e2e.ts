@@ -6,12 +6,11 @@ import {
   anonymousUserPastOnboarding,
   emailUserPastOnboarding,
   mailedCode,
-  type PhoneContextOptions,
-  phoneContext,
   sessionStorageKey,
   tickConsentBoxes,
 } from './app_user';
 import { serverAndBrowser } from './harness';
+import { newPhone, type PhoneOptions } from './phone';
 
 // The sign-in and sign-up screen of the real app, served by the real server with the sample catalogue, on a phone.
 // Screenshots for review by eye go to a folder that git ignores.
@@ -24,11 +23,8 @@ const app = serverAndBrowser({
   codeLimits: { requestsPerAddress: [{ max: 10, windowMs: 60 * 60_000 }] },
 });
 
-async function openApp(address: string, options: PhoneContextOptions) {
-  const context = await phoneContext(app.browser, app.server.url, options);
-  const page = await context.newPage();
-  await page.goto(`${app.server.url}${address}`);
-  return page;
+async function openApp(address: string, options: PhoneOptions) {
+  return (await newPhone(app.browser, app.server.url, options)).open(address);
 }
 
 const storedUser = async (page: Page) => {
@@ -197,9 +193,9 @@ test('a second error soon after the first replaces it on screen', async () => {
   await emailField(page).fill('');
   await button(page, 'SIGN IN').tap();
   const empty = page.getByText('Please add your email to sign in to your account.');
-  // Within the first banner's 4 s.
-  await empty.waitFor({ timeout: 2500 });
-  await invalid.waitFor({ state: 'detached', timeout: 2500 });
+  // Within the first banner's 4 s: the second one shows, the first is gone.
+  await expect.poll(() => empty.isVisible(), { timeout: 2500 }).toBe(true);
+  await expect.poll(() => invalid.count(), { timeout: 2500 }).toBe(0);
   await shoot(page, 'second_error_light');
   await page.context().close();
 });

@@ -3,6 +3,7 @@ import { expect, test } from 'vitest';
 import type {} from '../dev_pages/auth';
 import { mailedCode } from './app_user';
 import { serverAndBrowser } from './harness';
+import { newPhone } from './phone';
 
 const app = serverAndBrowser();
 
@@ -12,7 +13,8 @@ async function openFixture(page: Page): Promise<void> {
 }
 
 test('signing up by code survives a reload, and the session reaches the realtime database', async () => {
-  const page = await app.browser.newPage();
+  const phone = await newPhone(app.browser, app.server.url);
+  const page = await phone.newPage();
   await openFixture(page);
   expect(await page.evaluate(() => window.authFixture.user())).toBeUndefined();
 
@@ -30,5 +32,5 @@ test('signing up by code survives a reload, and the session reaches the realtime
   expect(await page.evaluate(() => window.authFixture.user())).toEqual(user);
   expect(await page.evaluate(() => window.authFixture.addFavorite('m1'))).toBe('ok');
   expect(app.server.store.get(['favorites', user!.uid])).toEqual({ m1: { id: 'm1' } });
-  await page.close();
+  await phone.close();
 });

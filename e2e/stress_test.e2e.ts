@@ -1,8 +1,11 @@
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { anonymousUserPastOnboarding, contextWithSession, userNode } from './app_user';
+import { AppLocalizationsDe } from '../src/l10n/generated/app_localizations_de';
+import { anonymousUserPastOnboarding, userNode } from './app_user';
 import { serverAndBrowser } from './harness';
+import { newPhone } from './phone';
+import { readyToShoot } from './screen_waits';
 
 // The stress test in the built app over the test server's sample catalogue, for a new user past onboarding.
 // Screenshots for review by eye go to a folder that git ignores.
@@ -14,20 +17,40 @@ async function openTest(
   session: string,
   options: { colorScheme?: 'light' | 'dark'; locale?: string } = {},
 ): Promise<Page> {
-  const context = await contextWithSession(app.browser, session, {
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    colorScheme: options.colorScheme ?? 'light',
-    locale: options.locale ?? 'en-US',
-  });
-  const page = await context.newPage();
-  await page.goto(`${app.server.url}/stress-test`);
-  await page.locator('[data-stress-test-introduction]').waitFor();
-  await page.evaluate(() => document.fonts.ready);
-  // The entrance: 1 s from 200 ms, then the card's score (600 ms) and blur (300 ms).
-  await page.waitForTimeout(2000);
+  const phone = await newPhone(app.browser, app.server.url, { ...options, session, reducedMotion: 'no-preference' });
+  const page = await phone.open('/stress-test', '[data-stress-test-introduction]');
+  await introductionShown(page);
   return page;
+}
+
+/** The entrance, then the card's score with its marker's run and its blur grown to its end. */
+async function introductionShown(page: Page) {
+  await expect.poll(() => page.locator('[data-score-card]').getAttribute('data-score-card')).not.toBe('0');
+  await expect
+    .poll(() =>
+      page.locator('[data-stress-test-introduction] [data-blur-sigma]').evaluate((glass) => {
+        const sigma = Number(glass.getAttribute('data-blur-sigma'));
+        return (glass as HTMLElement).style.backdropFilter === (sigma > 0 ? `blur(${sigma}px)` : 'none');
+      }),
+    )
+    .toBe(true);
+  const introduction = page.locator('[data-stress-test-introduction]');
+  await readyToShoot(
+    page,
+    introduction.locator('[data-stress-test-scale] > *'),
+    introduction.getByRole('button').last(),
+  );
+}
+
+/** The overlay come in, its button last. */
+const overlayShown = (page: Page) =>
+  readyToShoot(page, page.locator('[data-stress-test-overlay]').getByRole('button').last());
+
+/** The question page come in, `chosen` pressed and the next button faded to its new state. */
+async function questionShown(page: Page, chosen: string) {
+  await expect.poll(() => answer(page, chosen).getAttribute('aria-pressed')).toBe('true');
+  expect(await nextKey(page)).toBe('questionnaire_next_button.true');
+  await readyToShoot(page, question(page).locator('[aria-pressed]'));
 }
 
 const scores = (session: string) => userNode(app.server.url, session, (uid) => `stressTest/scores/${uid}`);
@@ -55,17 +78,17 @@ test('a first test from the introduction to the stored score, then one ended on 
 
   await page.getByRole('button', { name: 'How our stress test works' }).tap();
   await page.locator('[data-stress-test-overlay]').waitFor();
-  await page.waitForTimeout(1300);
+  await overlayShown(page);
   await page.screenshot({ path: join(shots, 'overlay-light.png') });
   await page.getByRole('button', { name: 'UNDERSTOOD' }).tap();
   await expect.poll(() => page.locator('[data-stress-test-overlay]').count()).toBe(0);
 
   await page.getByRole('button', { name: "LET'S DO IT" }).tap();
   await expect.poll(() => question(page).getAttribute('data-stress-test-questionnaire')).toBe('one');
-  await page.waitForTimeout(1300);
+  await readyToShoot(page, question(page).locator('[aria-pressed]'));
   expect(await nextKey(page)).toBe('questionnaire_next_button.false');
   await answer(page, 'Sometimes').tap();
-  await page.waitForTimeout(300);
+  await questionShown(page, 'Sometimes');
   await page.screenshot({ path: join(shots, 'question-light.png') });
   // Next, back to the first question (its answer kept), and on through all ten.
   await tapNext(page);
@@ -109,20 +132,27 @@ test('a first test from the introduction to the stored score, then one ended on 
 
 test('screenshots in the dark theme and in German', async () => {
   const dark = await openTest(await anonymousUserPastOnboarding(app.server.url), { colorScheme: 'dark' });
+  expect(await dark.locator('[data-kit-theme]').first().getAttribute('data-kit-theme')).toBe('dark');
   await dark.screenshot({ path: join(shots, 'introduction-dark.png') });
   await dark.getByRole('button', { name: 'How our stress test works' }).tap();
-  await dark.waitForTimeout(1500);
+  await dark.locator('[data-stress-test-overlay]').waitFor();
+  await overlayShown(dark);
   await dark.screenshot({ path: join(shots, 'overlay-dark.png') });
   await dark.getByRole('button', { name: 'UNDERSTOOD' }).tap();
   await expect.poll(() => dark.locator('[data-stress-test-overlay]').count()).toBe(0);
   await dark.getByRole('button', { name: "LET'S DO IT" }).tap();
-  await dark.waitForTimeout(1500);
+  await expect.poll(() => question(dark).getAttribute('data-stress-test-questionnaire')).toBe('one');
+  await readyToShoot(dark, question(dark).locator('[aria-pressed]'));
   await answer(dark, 'Fairly often').tap();
-  await dark.waitForTimeout(300);
+  await questionShown(dark, 'Fairly often');
   await dark.screenshot({ path: join(shots, 'question-dark.png') });
   await dark.context().close();
 
   const german = await openTest(await anonymousUserPastOnboarding(app.server.url), { locale: 'de-DE' });
+  expect(await german.locator('[data-stress-test-introduction]').getAttribute('data-stress-test-introduction')).toBe(
+    'firstTime',
+  );
+  await german.getByText(AppLocalizationsDe.stressTestViewNewScoreTitle.toLocaleUpperCase('de')).first().waitFor();
   await german.screenshot({ path: join(shots, 'introduction-de.png') });
   await german.context().close();
 }, 60_000);

@@ -1,14 +1,19 @@
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { anonymousUserPastOnboarding, phoneContext, writeUserNode } from './app_user';
+import { anonymousUserPastOnboarding, writeUserNode } from './app_user';
 import { serverAndBrowser } from './harness';
+import { newPhone } from './phone';
+import { readyToShoot, shown } from './screen_waits';
 
 // The check-in reminder of the stress-test recommendations on a browser that refuses notifications for good, in
 // the built app over the sample catalogue. Screenshots for review by eye go to a folder that git ignores.
 const shots = resolve(import.meta.dirname, '..', 'test-results', 'stress_test_reminder_refused');
 
 const app = serverAndBrowser({ shots, seedCatalogue: true });
+
+const reminderButton = (page: Page) =>
+  page.locator('[data-reminder-state="reminderNotSet"]').getByRole('button').last();
 
 async function openRecommendations(options: { colorScheme?: 'light' | 'dark'; locale?: string } = {}): Promise<Page> {
   const session = await anonymousUserPastOnboarding(app.server.url);
@@ -17,18 +22,16 @@ async function openRecommendations(options: { colorScheme?: 'light' | 'dark'; lo
     score: 20,
     dateTime: new Date().toISOString(),
   });
-  const context = await phoneContext(app.browser, app.server.url, { ...options, session });
+  const phone = await newPhone(app.browser, app.server.url, { ...options, session });
   // Asked before and refused for good: the browser shows no prompt any more.
-  await context.addInitScript(() => {
+  await phone.context.addInitScript(() => {
     Object.defineProperty(Notification, 'permission', { get: () => 'denied' });
     Notification.requestPermission = async () => 'denied';
     localStorage.setItem('notificationPermissionRequestedBefore', 'true');
   });
-  const page = await context.newPage();
-  await page.goto(`${app.server.url}/stress-test-recommendations`);
-  await page.locator('[data-stress-test-recommendations]').waitFor({ timeout: 20_000 });
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(1500);
+  const page = await phone.open('/stress-test-recommendations', '[data-stress-test-recommendations]');
+  // The reminder's button has come in, where the finger lands.
+  await shown(reminderButton(page));
   return page;
 }
 
@@ -39,11 +42,11 @@ test('the dialog explains how to allow reminders and offers no button that does 
     [{ locale: 'de-DE' }, 'de'],
   ] as const) {
     const page = await openRecommendations(options);
-    await page.locator('[data-reminder-state="reminderNotSet"]').getByRole('button').last().tap();
+    await reminderButton(page).tap();
     const dialog = page.getByRole('dialog');
     await dialog.waitFor();
     expect(await dialog.getByRole('button').count()).toBe(0);
-    await page.waitForTimeout(600);
+    await readyToShoot(page, dialog);
     await page.screenshot({ path: join(shots, `dialog-${name}.png`) });
     await page.context().close();
   }

@@ -1,9 +1,10 @@
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { anonymousUserPastOnboarding, contextWithSession } from './app_user';
+import { anonymousUserPastOnboarding } from './app_user';
 import { serverAndBrowser } from './harness';
-import { answerStressTest } from './journeys/journey_steps';
+import { newPhone, pageReady } from './phone';
+import { readyToShoot, shown } from './screen_waits';
 
 // The results page after a finished test and the recommendations after it, in the built app over the sample
 // catalogue, for a new user past onboarding, on a fixed date.
@@ -14,49 +15,80 @@ const testTime = new Date(2026, 5, 1, 10, 0);
 
 async function openTest(options: { colorScheme?: 'light' | 'dark'; locale?: string } = {}): Promise<Page> {
   const session = await anonymousUserPastOnboarding(app.server.url);
-  const context = await contextWithSession(app.browser, session, {
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    colorScheme: options.colorScheme ?? 'light',
-    locale: options.locale ?? 'en-US',
+  const phone = await newPhone(app.browser, app.server.url, {
+    ...options,
+    session,
+    notifications: true,
+    reducedMotion: 'no-preference',
   });
-  await context.grantPermissions(['notifications'], { origin: app.server.url });
-  const page = await context.newPage();
+  const page = await phone.newPage();
   // The date stands still at the test's time; timers and frames run as they do, so the motion library's page
   // transitions finish as in use.
   await page.clock.setFixedTime(testTime);
   await page.goto(`${app.server.url}/stress-test`);
-  await page.locator('[data-stress-test-introduction]').waitFor();
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(2000);
+  await pageReady(page, '[data-stress-test-introduction]');
+  // The test starts from its button, once that has come in.
+  await shown(page.locator('[data-stress-test-introduction] button').last());
   return page;
 }
 
-/** Answers "Sometimes" ten times (a total of 20) and lands on the processing. */
+/**
+ * Answers "Sometimes" ten times (a total of 20) and lands on the processing. In full motion the next button
+ * cross-fades into its new state: it is tapped once it stands alone.
+ */
 async function finishTest(page: Page): Promise<void> {
-  await answerStressTest(page);
+  await page.locator('[data-stress-test-introduction] button').last().tap();
+  const sometimes = page.locator('[data-stress-test-page="1"] [role="button"][aria-pressed]').nth(2);
+  const questionnaire = page.locator('[data-stress-test-questionnaire]');
+  const next = page.locator('[data-key^="questionnaire_next_button"]');
+  await shown(sometimes);
+  for (let i = 0; i < 10; i++) {
+    const question = await questionnaire.getAttribute('data-stress-test-questionnaire');
+    await sometimes.tap();
+    await expect
+      .poll(() => next.evaluateAll((all) => all.map((button) => button.getAttribute('data-key'))))
+      .toEqual(['questionnaire_next_button.true']);
+    await next.tap();
+    if (i < 9) await expect.poll(() => questionnaire.getAttribute('data-stress-test-questionnaire')).not.toBe(question);
+  }
   await page.locator('[data-stress-test-results="loading"]').waitFor();
 }
 
 const results = (page: Page) => page.locator('[data-stress-test-results]');
 const reminderState = (page: Page) => page.locator('[data-reminder-state]').getAttribute('data-reminder-state');
 
+/** The score counted up to its value, the gauge's dial at rest and the button come in. */
+async function resultsShown(page: Page, score: string) {
+  await expect.poll(() => results(page).getAttribute('data-stress-test-results'), { timeout: 20_000 }).toBe(score);
+  const value = results(page).locator('[data-results-value]');
+  await expect.poll(() => value.locator('span').first().textContent(), { timeout: 15_000 }).toBe(score);
+  await readyToShoot(page, page.locator('[data-gauge-dial]'), results(page).locator('button').last());
+}
+
+/** The recommendations with their meditations in place of the placeholders, and the reminder's part come in. */
+async function recommendationsShown(page: Page) {
+  await page.locator('[data-stress-test-recommendations]').waitFor();
+  await expect.poll(() => page.locator('[data-recommended-placeholder]').count(), { timeout: 15_000 }).toBe(0);
+  await readyToShoot(page, page.locator('[data-recommended-meditation]'), page.locator('[data-reminder-state]'));
+}
+
 test('a finished test shows its processing and its own score, then the reminder is scheduled, undone and refused', async () => {
   const page = await openTest();
   await finishTest(page);
-  await page.waitForTimeout(3000);
+  // Halfway through the processing's fixed presentation.
+  await expect
+    .poll(async () => Number(await page.locator('[data-results-percent]').getAttribute('data-results-percent')), {
+      timeout: 15_000,
+    })
+    .toBeGreaterThanOrEqual(50);
   await page.screenshot({ path: join(shots, 'results-loading-light.png') });
   expect(await page.getByText('Reviewing answers').count()).toBe(1);
-  await page.waitForTimeout(5000);
-  await expect.poll(() => results(page).getAttribute('data-stress-test-results')).toBe('20');
-  await page.waitForTimeout(3000);
+  await resultsShown(page, '20');
   await page.getByText('Moderate level of stress').waitFor();
   await page.screenshot({ path: join(shots, 'results-light.png') });
 
   await page.getByRole('button', { name: 'SHOW NEXT STEPS' }).tap();
-  await page.locator('[data-stress-test-recommendations]').waitFor();
-  await page.waitForTimeout(2000);
+  await recommendationsShown(page);
   // With the permission granted, finishing the test has stored the check-in already.
   await expect.poll(() => reminderState(page)).toBe('reminderSet');
   await page.getByText('Check back in 29 days').waitFor();
@@ -70,8 +102,11 @@ test('a finished test shows its processing and its own score, then the reminder 
   await page.getByRole('button', { name: 'Send me a reminder' }).tap();
   await page.getByText('Reminder scheduled for Jul 1').waitFor();
   await expect.poll(() => reminderState(page)).toBe('reminderSet');
-  await page.waitForTimeout(600);
-  await page.getByRole('button', { name: 'Reminder scheduled' }).waitFor();
+  await readyToShoot(
+    page,
+    page.getByRole('button', { name: 'Reminder scheduled' }),
+    page.getByText('Reminder scheduled for Jul 1'),
+  );
   await page.screenshot({ path: join(shots, 'recommendations-scheduled-light.png') });
   await page.getByRole('button', { name: 'Undo' }).tap();
   await page.getByText('Jul 1 reminder removed').waitFor();
@@ -80,7 +115,7 @@ test('a finished test shows its processing and its own score, then the reminder 
   // Not granted and asked before: the dialog that sends the user to the settings.
   await page.context().clearPermissions();
   await page.evaluate(() => localStorage.setItem('notificationPermissionRequestedBefore', 'true'));
-  await page.waitForTimeout(600);
+  await expect.poll(() => page.evaluate(() => Notification.permission)).toBe('default');
   await page.getByRole('button', { name: 'Send me a reminder' }).tap();
   await page.getByText('ALLOW REMINDERS').waitFor();
   await page.context().close();
@@ -93,12 +128,13 @@ test('both pages in the dark theme, and the recommendations in German', async ()
   ] as const) {
     const page = await openTest({ colorScheme, locale });
     await finishTest(page);
-    await page.waitForTimeout(11_000);
-    await results(page).locator('[data-results-value]').waitFor();
+    await resultsShown(page, '20');
+    expect(await page.locator('[data-kit-theme]').first().getAttribute('data-kit-theme')).toBe(colorScheme);
     await page.screenshot({ path: join(shots, `results-${name}.png`) });
     await results(page).locator('button').last().tap();
-    await page.locator('[data-stress-test-recommendations]').waitFor();
-    await page.waitForTimeout(2000);
+    await recommendationsShown(page);
+    // Notifications allowed: finishing the test has stored the check-in.
+    await expect.poll(() => reminderState(page)).toBe('reminderSet');
     await page.screenshot({ path: join(shots, `recommendations-${name}.png`), fullPage: true });
     await page.context().close();
   }
