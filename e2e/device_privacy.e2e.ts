@@ -137,7 +137,6 @@ test('a deleted account leaves nothing of its user on the device, and the next u
     for (const marker of [uid, 'stat-marker', 'score-marker', 'lavender'])
       expect(before.indexedDb.includes(marker), `before: ${marker}`).toBe(true);
     expect(before.localStorage).toHaveProperty('stressTestMorningReminder');
-    const builtIn = audioFiles(before).length - 1;
 
     expect(await page.evaluate(() => window.appProbe!.deleteAccount())).toBe(true);
     await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), sessionStorageKey)).toBeNull();
@@ -148,7 +147,9 @@ test('a deleted account leaves nothing of its user on the device, and the next u
     for (const key of ['stressTestMorningReminder', 'stressTestEveningReminder', 'dailyNoticeNotificationIds'])
       expect(after.localStorage).not.toHaveProperty(key);
     // The download is gone; the built-in sounds and the catalogue's offline copy stay for the next user.
-    expect(audioFiles(after)).toHaveLength(builtIn);
+    // Compared as sets: the held-back prefetch of the built-in sounds may still be landing files meanwhile.
+    const kept = audioFiles(after);
+    expect(audioFiles(before).filter((file) => !kept.includes(file))).toHaveLength(1);
     expect(after.indexedDb.includes('library/products')).toBe(true);
 
     // A second user on the same phone, once online and then offline, sees only their own data.
