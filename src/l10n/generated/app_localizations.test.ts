@@ -1,35 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Locale } from '../../core/locale';
 import { type AppLocalizations, AppLocalizations as Catalogue, lookupAppLocalizations } from './app_localizations';
-import { AppLocalizationsDa } from './app_localizations_da';
-import { AppLocalizationsDe } from './app_localizations_de';
-import { AppLocalizationsEn } from './app_localizations_en';
-import { AppLocalizationsEs } from './app_localizations_es';
-import { AppLocalizationsFi } from './app_localizations_fi';
-import { AppLocalizationsFr } from './app_localizations_fr';
-import { AppLocalizationsIt } from './app_localizations_it';
-import { AppLocalizationsJa } from './app_localizations_ja';
-import { AppLocalizationsNb } from './app_localizations_nb';
-import { AppLocalizationsNl } from './app_localizations_nl';
-import { AppLocalizationsPt } from './app_localizations_pt';
-import { AppLocalizationsSv } from './app_localizations_sv';
-import { AppLocalizationsZh } from './app_localizations_zh';
+import { catalogues } from './translation_test_support';
 
-const modules: Record<string, AppLocalizations> = {
-  da: AppLocalizationsDa,
-  de: AppLocalizationsDe,
-  en: AppLocalizationsEn,
-  es: AppLocalizationsEs,
-  fi: AppLocalizationsFi,
-  fr: AppLocalizationsFr,
-  it: AppLocalizationsIt,
-  ja: AppLocalizationsJa,
-  nb: AppLocalizationsNb,
-  nl: AppLocalizationsNl,
-  pt: AppLocalizationsPt,
-  sv: AppLocalizationsSv,
-  zh: AppLocalizationsZh,
-};
+const modules: Record<string, AppLocalizations> = catalogues;
 
 const { delegate } = Catalogue;
 
@@ -87,7 +61,7 @@ const functionValueKeys = [
   'signInEmailNotFoundDialogMessage',
   'signUpEmailInUseDialogMessage',
 ] as const;
-const englishKeys = Object.keys(AppLocalizationsEn).sort();
+const englishKeys = Object.keys(catalogues.en).sort();
 
 describe.each(Object.entries(modules))('the %s module', (_code, catalogue) => {
   it('answers every key with a non-empty text that uses each argument and holds no template leftovers', () => {
@@ -111,7 +85,7 @@ describe.each(Object.entries(modules))('the %s module', (_code, catalogue) => {
 });
 
 describe('English texts', () => {
-  const en = AppLocalizationsEn;
+  const en = catalogues.en;
 
   it.each([
     ['durationHMin with zero hours', en.durationHMin(0, 5), '0h 5min'],
