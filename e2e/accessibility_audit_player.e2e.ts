@@ -100,7 +100,7 @@ test('the player has no serious accessibility fault', { timeout: 600_000 }, asyn
   expect(await auditWalk(app.browser, app.server.url, session, screens)).toEqual([]);
 });
 
-test('a planted icon button without a name, pale text on a gradient and faint check boxes fail the audit', async () => {
+test('a planted icon button without a name, pale text on a gradient, faint check boxes and a lost focus ring fail the audit', async () => {
   const session = await anonymousUserPastOnboarding(app.server.url);
   const context = await phoneContext(app.browser, app.server.url, { session });
   const page = await context.newPage();
@@ -135,13 +135,24 @@ test('a planted icon button without a name, pale text on a gradient and faint ch
       box.style.cssText = `display:block;box-sizing:border-box;width:24px;height:24px;border:2px solid ${border};background:${fill}`;
       row.append(box);
     }
+    // A link with no focus style of its own on a ground of the primary colour: the theme's default ring, in that
+    // same colour, is all the keyboard shows of it.
+    const tinted = document.createElement('div');
+    tinted.style.cssText = 'padding:12px;background:var(--kit-focus-ring)';
+    const link = document.createElement('a');
+    link.dataset.key = 'planted_ring';
+    link.href = '#planted';
+    link.textContent = 'Planted';
+    link.style.cssText = 'display:inline-block;min-width:44px;min-height:44px;color:#000';
+    tinted.append(link);
+    row.after(tinted);
   });
   const findings = await seriousViolations(page);
   expect(findings).toContainEqual(expect.objectContaining({ rule: 'button-name', target: 'button[data-planted=""]' }));
   expect(findings).toContainEqual(
     expect.objectContaining({ rule: 'rendered-contrast', target: 'p[data-planted-text=""]' }),
   );
-  for (const target of ['span "planted_empty"', 'span "planted_ticked"']) {
+  for (const target of ['span "planted_empty"', 'span "planted_ticked"', 'a "planted_ring"']) {
     expect(findings).toContainEqual(expect.objectContaining({ rule: 'non-text-contrast', target }));
   }
   await expect(expectNoSeriousViolations(page, 'settings with a planted button')).rejects.toThrow(

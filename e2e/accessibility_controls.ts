@@ -196,66 +196,6 @@ export async function controlFindings(page: Page, closeLabel: string): Promise<C
       ),
     ].filter((element) => !hidden(element) && !element.matches('[data-audit-exempt]'));
 
-    // Focus rings: the colour of each `:focus-visible` outline, against the ground of the controls it rings. Of
-    // the rules that match a control, the most specific one rings it, the later one among equals, as the cascade
-    // would choose.
-    const rings: { selector: string; colour: string; weight: number }[] = [];
-    const weightOf = (part: string) => {
-      // What stands in `:where()` weighs nothing.
-      const selector = part.replace(/:where\([^)]*\)/g, '');
-      return (
-        (selector.match(/#/g)?.length ?? 0) * 10_000 +
-        (selector.match(/\.|\[|:(?!:)/g)?.length ?? 0) * 100 +
-        (selector.match(/(^|[\s>+~(])[a-z]/gi)?.length ?? 0)
-      );
-    };
-    const readRules = (rules: CSSRuleList) => {
-      for (const rule of rules) {
-        if (rule instanceof CSSStyleRule && rule.selectorText.includes(':focus-visible')) {
-          // A shorthand that holds a variable leaves its longhands empty: its colour is what is left of it.
-          const colour =
-            rule.style.outlineColor ||
-            rule.style
-              .getPropertyValue('outline')
-              .replace(/\b(\d+(\.\d+)?px|solid|dashed|dotted|double|auto)\b/g, '')
-              .trim();
-          const style = rule.style.outlineStyle;
-          if (colour && style !== 'none') {
-            for (const part of rule.selectorText.split(',')) {
-              if (part.includes(':focus-visible'))
-                rings.push({
-                  selector: part.replace(/:focus-visible/g, '').trim() || '*',
-                  colour,
-                  weight: weightOf(part),
-                });
-            }
-          }
-        } else if ('cssRules' in rule) readRules((rule as CSSGroupingRule).cssRules);
-      }
-    };
-    for (const sheet of document.styleSheets) {
-      try {
-        readRules(sheet.cssRules);
-      } catch {
-        // A sheet of another origin cannot be read.
-      }
-    }
-    const ringOf = new Map<Element, { colour: string; weight: number }>();
-    for (const { selector, colour, weight } of rings) {
-      for (const control of controls) {
-        if (!control.matches(selector) || (ringOf.get(control)?.weight ?? -1) > weight) continue;
-        ringOf.set(control, { colour, weight });
-      }
-    }
-    for (const [control, { colour }] of ringOf) {
-      // The ring lies 2 px outside the control, on what the control stands on: the fill of the layer it is in.
-      const ground = groundOf(control.parentElement, { throughLayers: false });
-      const ring = parse(colour, control);
-      if (!ground || !ring) continue;
-      const contrast = ratio(over(ring, ground), ground);
-      if (contrast < needed) report('non-text-contrast', control, `focus ring ${contrast.toFixed(2)}:1 on its ground`);
-    }
-
     // Targets: a control that holds or lies in another one counts as part of it. A link or button in running text
     // is exempt, as WCAG exempts it, and so is a control offered to screen readers only (1 × 1, clipped).
     const boxes = controls.map((element) => ({ element, box: element.getBoundingClientRect() }));
@@ -298,6 +238,63 @@ export async function controlFindings(page: Page, closeLabel: string): Promise<C
         report('control-name', element, `named "${name}": the close word names another deed`);
       else if (/^[a-z0-9]+(_[a-z0-9]+)+$/.test(name)) report('control-name', element, `named by a key, "${name}"`);
     }
+    // Focus rings, last, as focusing can move what the other checks read: each control is focused as the keyboard
+    // focuses it, and the ring it then draws (an outline, or a box shadow's spread) is measured against the ground
+    // it lies on: outside the control, what the control stands on; inset, the control's own fill. A control that
+    // draws no ring itself may have one drawn for it nearby (a drawn box around a hidden input).
+    type Ring = { colour: Rgba; inside: boolean; on: Element };
+    const ringOn = (element: Element): Ring | undefined => {
+      const style = getComputedStyle(element);
+      if (style.outlineStyle !== 'none' && Number.parseFloat(style.outlineWidth) > 0) {
+        const colour = parse(style.outlineColor, element);
+        const inside = Number.parseFloat(style.outlineOffset) < 0;
+        if (colour && colour[3] > 0) return { colour, inside, on: element };
+      }
+      for (const shadow of style.boxShadow === 'none' ? [] : style.boxShadow.split(/,(?![^(]*\))/)) {
+        const colour = parse(shadow.match(/rgba?\([^)]*\)/)?.[0] ?? '', element);
+        const [, , , spread = 0] =
+          shadow
+            .replace(/rgba?\([^)]*\)/, '')
+            .match(/-?[\d.]+px/g)
+            ?.map(Number.parseFloat) ?? [];
+        if (colour && colour[3] > 0 && spread > 0) return { colour, inside: shadow.includes('inset'), on: element };
+      }
+      return undefined;
+    };
+    const drawnAround = (control: Element) =>
+      [...(control.parentElement?.parentElement ?? control).querySelectorAll('*')].slice(0, 300);
+    const looks = (elements: readonly Element[]) =>
+      elements.map((element) => {
+        const style = getComputedStyle(element);
+        return `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor} ${style.boxShadow}`;
+      });
+    const focusedBefore = document.activeElement;
+    const focus = (element: Element) =>
+      (element as HTMLElement).focus({ preventScroll: true, focusVisible: true } as FocusOptions);
+    const unfocus = () => (document.activeElement as HTMLElement | null)?.blur?.();
+    for (const control of controls) {
+      focus(control);
+      if (document.activeElement !== control || !control.matches(':focus-visible')) continue;
+      let ring = ringOn(control);
+      if (!ring) {
+        const near = drawnAround(control);
+        const focused = looks(near);
+        unfocus();
+        const unfocused = looks(near);
+        focus(control);
+        for (const [index, element] of near.entries()) {
+          if (focused[index] !== unfocused[index]) ring ??= ringOn(element);
+        }
+      }
+      if (!ring) continue;
+      const ground = ring.inside ? groundOf(ring.on) : groundOf(ring.on.parentElement, { throughLayers: false });
+      if (!ground) continue;
+      const contrast = ratio(over(ring.colour, ground), ground);
+      if (contrast < needed) report('non-text-contrast', control, `focus ring ${contrast.toFixed(2)}:1 on its ground`);
+    }
+    unfocus();
+    if (focusedBefore instanceof HTMLElement && focusedBefore !== document.body)
+      focusedBefore.focus({ preventScroll: true });
     return findings as { rule: ControlFinding['rule']; target: string; summary: string }[];
   }, closeLabel);
 }
