@@ -438,6 +438,27 @@ export async function holdBanners(page: Page): Promise<void> {
   }, snackBarDisplayDuration);
 }
 
+/**
+ * Sets the phone's answer for `permission` on this site ("clipboard-write", "camera"...) as its user would in the
+ * browser's settings: "denied" makes what needs it fail the way it fails on a phone that refuses it.
+ */
+export async function setPermission(
+  page: Page,
+  permission: string,
+  setting: 'denied' | 'prompt' | 'granted',
+): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    await session.send('Browser.setPermission', {
+      permission: { name: permission },
+      setting,
+      origin: new URL(page.url()).origin,
+    });
+  } finally {
+    await session.detach();
+  }
+}
+
 /** A screen of the walk: where it is, what shows it is there, and what opens it from there (a sheet, say). */
 export interface AuditedScreen {
   readonly name: string;

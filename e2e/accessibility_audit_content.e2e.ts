@@ -1,11 +1,14 @@
 import { expect, test } from 'vitest';
-import { type AuditedScreen, auditWalk, holdBanners } from './accessibility_audit';
+import { type AuditedScreen, auditWalk, holdBanners, setPermission } from './accessibility_audit';
 import { anonymousUserPastOnboarding } from './app_user';
 import { serverAndBrowser } from './harness';
 
 // The accessibility audit of the content screens and the screens over the tabs, in light and dark, for a new user
 // past onboarding over the sample catalogue.
 const app = serverAndBrowser({ seedCatalogue: true });
+
+/** The catalogue's audio files, as the server serves them. */
+const audio = /\/media\/audio\//;
 
 const screens: readonly AuditedScreen[] = [
   { name: 'course', path: '/courses/course-foundations-of-calm' },
@@ -21,6 +24,30 @@ const screens: readonly AuditedScreen[] = [
           await page.getByRole('button', { name: /^(Add to favorites|Favorited)$/ }).tap();
         },
         ready: '[data-snack-bar-mode]',
+      },
+      {
+        // The share falls back to the clipboard, which this phone refuses the site.
+        name: 'share error banner',
+        open: async (page) => {
+          await holdBanners(page);
+          await setPermission(page, 'clipboard-write', 'denied');
+          await page.getByRole('button', { name: 'Share', exact: true }).tap();
+          await page.locator('[data-snack-bar-mode="error"]').waitFor({ timeout: 10_000 });
+          await setPermission(page, 'clipboard-write', 'prompt');
+        },
+        ready: '[data-snack-bar-mode="error"]',
+      },
+      {
+        // The server refuses the download of its audio.
+        name: 'download error banner',
+        open: async (page) => {
+          await holdBanners(page);
+          await page.route(audio, (route) => route.fulfill({ status: 403 }));
+          await page.getByRole('button', { name: 'Add to downloads' }).tap();
+          await page.locator('[data-snack-bar-mode="error"]').waitFor({ timeout: 20_000 });
+          await page.unroute(audio);
+        },
+        ready: '[data-snack-bar-mode="error"]',
       },
     ],
   },
