@@ -5,7 +5,10 @@ import {
   atRest,
   auditWalk,
   expectNoSeriousViolations,
+  holdBanners,
   seriousViolations,
+  setPermission,
+  stay,
 } from './accessibility_audit';
 import { anonymousUserPastOnboarding, phoneContext } from './app_user';
 import { serverAndBrowser } from './harness';
@@ -14,6 +17,15 @@ import { dismissHints, key } from './journeys/journey_steps';
 // The accessibility audit of the player (full screen, its quick actions and the mini bar), in light and dark, for a
 // new user past onboarding over the sample catalogue; and the audit itself, which must catch a planted fault.
 const app = serverAndBrowser({ seedCatalogue: true });
+
+/** Shares by `tap` on a phone that refuses the site the clipboard, which the share falls back to, until it fails. */
+async function shareRefused(page: Page, tap: () => Promise<void>): Promise<void> {
+  await holdBanners(page);
+  await setPermission(page, 'clipboard-write', 'denied');
+  await tap();
+  await page.locator('[data-snack-bar-mode="error"]').waitFor({ timeout: 10_000 });
+  await setPermission(page, 'clipboard-write', 'prompt');
+}
 
 const screens: readonly AuditedScreen[] = [
   {
@@ -66,6 +78,34 @@ const screens: readonly AuditedScreen[] = [
           await key(page, 'close_icon_button').tap();
           await expect.poll(() => page.locator('[data-player-overlay]').count(), { timeout: 10_000 }).toBe(0);
         },
+      },
+      {
+        name: 'details',
+        open: async (page) => {
+          await key(page, 'more_button').locator('button').tap();
+          await page.getByText('View details', { exact: true }).tap();
+        },
+        ready: '[data-player-overlay] [data-key="content_title"]',
+        close: stay,
+      },
+      {
+        name: 'details share error banner',
+        open: (page) => shareRefused(page, () => key(page, 'share_content_icon_button').tap()),
+        ready: '[data-player-overlay] [data-snack-bar-mode="error"]',
+        close: async (page) => {
+          // The banner lies over the dialog's close button.
+          await page.keyboard.press('Escape');
+          await expect.poll(() => page.locator('[data-player-overlay]').count(), { timeout: 10_000 }).toBe(0);
+        },
+      },
+      {
+        // The player's own error banner, from a share of the quick actions.
+        name: 'share error banner',
+        open: async (page) => {
+          await key(page, 'more_button').locator('button').tap();
+          await shareRefused(page, () => key(page, 'share_list_tile_button').tap());
+        },
+        ready: '[data-snack-bar-mode="error"]',
       },
       {
         name: 'mini player',
