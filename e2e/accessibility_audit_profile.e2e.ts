@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { type AuditedScreen, auditWalk, closeDialog, holdBanners, stay } from './accessibility_audit';
+import { type AuditedScreen, auditWalk, closeDialog, holdBanners, setPermission, stay } from './accessibility_audit';
 import { anonymousUserPastOnboarding, emailUserPastOnboarding } from './app_user';
 import { serverAndBrowser } from './harness';
 
@@ -63,6 +63,27 @@ const screens: readonly AuditedScreen[] = [
         },
         ready: '[data-image-picker-option]',
       },
+      {
+        name: 'camera refused snack bar',
+        open: async (page) => {
+          await holdBanners(page);
+          await setPermission(page, 'camera', 'denied');
+          await page.getByRole('button', { name: 'Edit Profile Picture' }).first().tap();
+          await page.locator('[data-image-picker-option="camera"]:not([inert] *)').tap();
+        },
+        ready: '[role="status"] [role="button"]',
+        close: stay,
+      },
+      {
+        name: 'browser permission hint',
+        open: async (page) => {
+          await holdBanners(page);
+          const action = page.locator('[role="status"] [role="button"]');
+          await action.tap();
+          await action.waitFor({ state: 'detached' });
+        },
+        ready: '[data-snack-bar-mode]',
+      },
     ],
   },
   { name: 'general settings', path: '/profile/general-settings' },
@@ -91,10 +112,55 @@ const screens: readonly AuditedScreen[] = [
       },
     ],
   },
-  { name: 'health settings', path: '/profile/health-settings' },
+  {
+    name: 'health settings',
+    path: '/profile/health-settings',
+    states: [
+      {
+        // Once the health store's permission has been asked for, the connection's state shows.
+        name: 'connection status',
+        open: async (page) => {
+          await page.evaluate(() => localStorage.setItem('fitKitPermissionRequestedBefore', 'true'));
+          await page.reload();
+        },
+        ready: '[data-health-body="status"] [role="switch"]',
+        close: stay,
+      },
+      {
+        name: 'connection explanation',
+        open: async (page) => {
+          await page.locator('[data-health-body="status"]').getByRole('switch').tap();
+        },
+        ready: '[data-health-explanation]',
+      },
+    ],
+  },
   { name: 'home-screen widget', path: '/profile/home-screen-widgets' },
   { name: 'reminders', path: '/profile/reminder-settings' },
   { name: 'new reminder', path: '/profile/add-reminder' },
+  {
+    // The reminder saved from the new reminder's page above, opened again in the app.
+    name: 'stored reminder',
+    open: async (page) => {
+      await page.locator('[data-reminder-save]').tap();
+      await page.waitForURL((url) => !url.pathname.endsWith('/add-reminder'));
+      await page.evaluate(() => {
+        history.pushState(null, '', '/profile/edit-reminder/1');
+        dispatchEvent(new PopStateEvent('popstate'));
+      });
+    },
+    ready: '[data-reminder-layout="edit"][data-reminder-loaded]',
+    states: [
+      {
+        name: 'unsaved changes dialog',
+        open: async (page) => {
+          const layout = page.locator('[data-reminder-layout="edit"]');
+          await layout.locator('[data-reminder-days] [aria-pressed]').first().tap();
+          await layout.getByRole('button', { name: 'Close' }).tap();
+        },
+      },
+    ],
+  },
 ];
 
 /** The settings of an account with an e-mail address, which may sign out. */

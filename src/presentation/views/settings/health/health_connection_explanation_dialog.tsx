@@ -23,8 +23,11 @@ import styles from './health_connection_explanation_dialog.module.css';
 export const ConnectionStatus = enumeration(['connected', 'disconnected'] as const);
 export type ConnectionStatus = (typeof ConnectionStatus.values)[number];
 
-/** The system's link blue, which the last step's text takes as the system settings show it. */
-const systemLinkBlue = 0xff007aff;
+/**
+ * The system's link blue (#007AFF), which the last step's text takes as the system settings show it: deepened on a
+ * light surface and lightened on a dark one by the least step that reads at 4.5:1.
+ */
+const systemLinkBlue = { light: 0xff0071ea, dark: 0xff4ca2ff } as const;
 
 interface ExplanationStep {
   readonly text: (t: AppLocalizations, status: ConnectionStatus) => string;
@@ -105,7 +108,7 @@ export function HealthConnectionExplanationDialog({ status }: { readonly status:
       />
       <div className={styles.column}>
         <MoveTransition animation={titleIn} distance={32}>
-          <h2 className={styles.title} style={{ color: cssColor(scheme.onBackground) }}>
+          <h2 id={route?.titleId} className={styles.title} style={{ color: cssColor(scheme.onBackground) }}>
             {explanationTitle(status, t)}
           </h2>
         </MoveTransition>
@@ -125,7 +128,9 @@ export function HealthConnectionExplanationDialog({ status }: { readonly status:
                   className={styles.box}
                   style={{
                     backgroundColor: cssColor(scheme.surface),
-                    color: cssColor(step.link ? systemLinkBlue : withOpacity(scheme.onSurface, 0.88)),
+                    color: cssColor(
+                      step.link ? systemLinkBlue[scheme.brightness] : withOpacity(scheme.onSurface, 0.88),
+                    ),
                   }}
                 >
                   {picture !== undefined && <img className={styles.picture} src={picture} alt="" draggable={false} />}
