@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { type AuditedScreen, auditWalk } from './accessibility_audit';
+import { type AuditedScreen, auditWalk, closeDialog, holdBanners, setPermission } from './accessibility_audit';
 import { anonymousUserPastOnboarding } from './app_user';
 import { serverAndBrowser } from './harness';
 import { answerStressTest } from './journeys/journey_steps';
@@ -11,7 +11,24 @@ const app = serverAndBrowser({ seedCatalogue: true });
 const screens: readonly AuditedScreen[] = [
   { name: 'teachers', path: '/teachers' },
   { name: 'all teachers', path: '/teachers/browse' },
-  { name: 'teacher', path: '/teachers/teacher-elin-varga' },
+  {
+    name: 'teacher',
+    path: '/teachers/teacher-elin-varga',
+    states: [
+      {
+        // The share falls back to the clipboard, which this phone refuses the site.
+        name: 'share error banner',
+        open: async (page) => {
+          await holdBanners(page);
+          await setPermission(page, 'clipboard-write', 'denied');
+          await page.getByRole('button', { name: 'Share', exact: true }).first().tap();
+          await page.locator('[data-snack-bar-mode="error"]').waitFor({ timeout: 10_000 });
+          await setPermission(page, 'clipboard-write', 'prompt');
+        },
+        ready: '[data-snack-bar-mode="error"]',
+      },
+    ],
+  },
   {
     name: 'stress test',
     path: '/stress-test',
@@ -66,7 +83,20 @@ const screens: readonly AuditedScreen[] = [
       },
     ],
   },
-  { name: 'get started', path: '/get-started' },
+  {
+    name: 'get started',
+    path: '/get-started',
+    states: [
+      {
+        // A session beyond unfinished ones asks before skipping them.
+        name: 'skip ahead dialog',
+        open: async (page) => {
+          await page.locator('[data-session]').nth(2).tap();
+        },
+        close: closeDialog,
+      },
+    ],
+  },
 ];
 
 test('the teacher screens, the stress test and the starter programme have no serious accessibility fault', {
