@@ -31,6 +31,19 @@ const screens: readonly AuditedScreen[] = [
         open: async (page) => {
           await page.getByText('Contact support', { exact: true }).first().tap();
         },
+        close: closeDialog,
+      },
+      {
+        // The share falls back to the clipboard, which this phone refuses the site.
+        name: 'share error banner',
+        open: async (page) => {
+          await holdBanners(page);
+          await setPermission(page, 'clipboard-write', 'denied');
+          await page.locator('[data-settings-row="share"] [role="button"]').tap();
+          await page.locator('[data-snack-bar-mode="error"]').waitFor({ timeout: 10_000 });
+          await setPermission(page, 'clipboard-write', 'prompt');
+        },
+        ready: '[data-snack-bar-mode="error"]',
       },
     ],
   },
@@ -62,13 +75,14 @@ const screens: readonly AuditedScreen[] = [
           await page.getByRole('button', { name: 'Edit Profile Picture' }).first().tap();
         },
         ready: '[data-image-picker-option]',
+        close: stay,
       },
       {
+        // The picture sheet's camera, which this phone refuses the site.
         name: 'camera refused snack bar',
         open: async (page) => {
           await holdBanners(page);
           await setPermission(page, 'camera', 'denied');
-          await page.getByRole('button', { name: 'Edit Profile Picture' }).first().tap();
           await page.locator('[data-image-picker-option="camera"]:not([inert] *)').tap();
         },
         ready: '[role="status"] [role="button"]',
