@@ -459,6 +459,18 @@ export async function setPermission(
   }
 }
 
+/**
+ * Shares by `tap` on a phone that refuses the site the clipboard, which a share falls back to without a share sheet,
+ * and waits for the error banner it leads to (held up while it is audited).
+ */
+export async function shareRefused(page: Page, tap: () => Promise<void>): Promise<void> {
+  await holdBanners(page);
+  await setPermission(page, 'clipboard-write', 'denied');
+  await tap();
+  await page.locator('[data-snack-bar-mode="error"]').waitFor({ timeout: 10_000 });
+  await setPermission(page, 'clipboard-write', 'prompt');
+}
+
 /** A screen of the walk: where it is, what shows it is there, and what opens it from there (a sheet, say). */
 export interface AuditedScreen {
   readonly name: string;

@@ -1,5 +1,6 @@
+import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { type AuditedScreen, auditWalk, holdBanners, setPermission } from './accessibility_audit';
+import { type AuditedScreen, auditWalk, holdBanners, shareRefused } from './accessibility_audit';
 import { anonymousUserPastOnboarding } from './app_user';
 import { serverAndBrowser } from './harness';
 
@@ -9,6 +10,8 @@ const app = serverAndBrowser({ seedCatalogue: true });
 
 /** The catalogue's audio files, as the server serves them. */
 const audio = /\/media\/audio\//;
+
+const saveButton = (page: Page) => page.locator('[data-key="save_personalized_meditation_icon_button"] button');
 
 const screens: readonly AuditedScreen[] = [
   { name: 'course', path: '/courses/course-foundations-of-calm' },
@@ -26,15 +29,8 @@ const screens: readonly AuditedScreen[] = [
         ready: '[data-snack-bar-mode]',
       },
       {
-        // The share falls back to the clipboard, which this phone refuses the site.
         name: 'share error banner',
-        open: async (page) => {
-          await holdBanners(page);
-          await setPermission(page, 'clipboard-write', 'denied');
-          await page.getByRole('button', { name: 'Share', exact: true }).tap();
-          await page.locator('[data-snack-bar-mode="error"]').waitFor({ timeout: 10_000 });
-          await setPermission(page, 'clipboard-write', 'prompt');
-        },
+        open: (page) => shareRefused(page, () => page.getByRole('button', { name: 'Share', exact: true }).tap()),
         ready: '[data-snack-bar-mode="error"]',
       },
       {
@@ -51,7 +47,43 @@ const screens: readonly AuditedScreen[] = [
       },
     ],
   },
-  { name: 'custom meditations', path: '/custom-meditations' },
+  {
+    name: 'custom meditations',
+    path: '/custom-meditations',
+    states: [
+      {
+        name: 'personalized meditation sheet',
+        open: async (page) => {
+          await page.locator('[data-key="edit_personalized_meditation_icon_button"] button').tap();
+        },
+        close: async (page) => {
+          await page.getByRole('button', { name: 'DONE', exact: true }).tap();
+          await page.locator('[data-bottom-sheet]').waitFor({ state: 'detached' });
+        },
+      },
+      {
+        // The same user walks both schemes: in the second, this save is already the duplicate below.
+        name: 'saved snack bar',
+        open: async (page) => {
+          await holdBanners(page);
+          await saveButton(page).tap();
+        },
+        ready: '[data-custom-meditations-snack-bar]',
+        close: async (page) => {
+          await page.getByText('Dismiss', { exact: true }).tap();
+          await page.locator('[data-custom-meditations-snack-bar]').waitFor({ state: 'detached' });
+        },
+      },
+      {
+        name: 'already saved snack bar',
+        open: async (page) => {
+          await holdBanners(page);
+          await saveButton(page).tap();
+        },
+        ready: '[data-custom-meditations-snack-bar="failedSaveAttempt"]',
+      },
+    ],
+  },
   { name: 'content list', path: '/content' },
   { name: 'latest meditations', path: '/latest' },
   { name: 'favourites', path: '/favorites' },

@@ -1,5 +1,13 @@
 import { expect, test } from 'vitest';
-import { type AuditedScreen, auditWalk, closeDialog, holdBanners, setPermission, stay } from './accessibility_audit';
+import {
+  type AuditedScreen,
+  auditWalk,
+  closeDialog,
+  holdBanners,
+  setPermission,
+  shareRefused,
+  stay,
+} from './accessibility_audit';
 import { anonymousUserPastOnboarding, emailUserPastOnboarding } from './app_user';
 import { serverAndBrowser } from './harness';
 
@@ -34,15 +42,8 @@ const screens: readonly AuditedScreen[] = [
         close: closeDialog,
       },
       {
-        // The share falls back to the clipboard, which this phone refuses the site.
         name: 'share error banner',
-        open: async (page) => {
-          await holdBanners(page);
-          await setPermission(page, 'clipboard-write', 'denied');
-          await page.locator('[data-settings-row="share"] [role="button"]').tap();
-          await page.locator('[data-snack-bar-mode="error"]').waitFor({ timeout: 10_000 });
-          await setPermission(page, 'clipboard-write', 'prompt');
-        },
+        open: (page) => shareRefused(page, () => page.locator('[data-settings-row="share"] [role="button"]').tap()),
         ready: '[data-snack-bar-mode="error"]',
       },
     ],

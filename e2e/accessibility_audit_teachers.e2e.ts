@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { type AuditedScreen, auditWalk, closeDialog, holdBanners, setPermission } from './accessibility_audit';
+import { type AuditedScreen, auditWalk, closeDialog, shareRefused } from './accessibility_audit';
 import { anonymousUserPastOnboarding } from './app_user';
 import { serverAndBrowser } from './harness';
 import { answerStressTest } from './journeys/journey_steps';
@@ -16,15 +16,9 @@ const screens: readonly AuditedScreen[] = [
     path: '/teachers/teacher-elin-varga',
     states: [
       {
-        // The share falls back to the clipboard, which this phone refuses the site.
         name: 'share error banner',
-        open: async (page) => {
-          await holdBanners(page);
-          await setPermission(page, 'clipboard-write', 'denied');
-          await page.getByRole('button', { name: 'Share', exact: true }).first().tap();
-          await page.locator('[data-snack-bar-mode="error"]').waitFor({ timeout: 10_000 });
-          await setPermission(page, 'clipboard-write', 'prompt');
-        },
+        open: (page) =>
+          shareRefused(page, () => page.getByRole('button', { name: 'Share', exact: true }).first().tap()),
         ready: '[data-snack-bar-mode="error"]',
       },
     ],

@@ -5,7 +5,7 @@ import { TamselIcons } from '../../../../tamsel_icons/src/icons';
 import { BorderRadius } from '../../../../tamsel_ui/src/border_radius';
 import { IconButton } from '../../../../tamsel_ui/src/button';
 import { Card } from '../../../../tamsel_ui/src/card';
-import { type Color, cssColor, withOpacity } from '../../../../tamsel_ui/src/color';
+import { type Color, cssColor, lerpColor, withOpacity } from '../../../../tamsel_ui/src/color';
 import type { ColorScheme } from '../../../../tamsel_ui/src/color_scheme';
 import { Theme } from '../../../../tamsel_ui/src/theme';
 import { inCapitals } from '../../../utils/in_capitals';
@@ -16,6 +16,8 @@ import type { PersonalizedMeditation } from '../custom_meditations_view_model';
 import { AnimatedBorder } from './animated_border';
 import styles from './meditation_cards.module.css';
 
+const white: Color = 0xffffffff;
+
 const minute = 60_000;
 const wholeMinutes = (duration: number) => Math.trunc(duration / minute);
 
@@ -25,10 +27,13 @@ function borderColor(scheme: ColorScheme, selected: boolean): Color {
   return withOpacity(color, selected ? 1 : 0);
 }
 
-/** The selected card's texts and icons: the other of the two. */
+/**
+ * The selected card's texts and icons: the other of the two. The dark primary is lifted a tenth toward white, so
+ * that the bell interval reads at AA on its tinted panel (4.19:1 before, 4.57 after).
+ */
 function contentColor(scheme: ColorScheme, selected: boolean): Color {
   if (!selected) return withOpacity(scheme.onSurface, 0.8);
-  return scheme.brightness === 'dark' ? scheme.primary : scheme.secondary;
+  return scheme.brightness === 'dark' ? lerpColor(scheme.primary, white, 0.1) : scheme.secondary;
 }
 
 /** A text that cross-fades when it changes. */
