@@ -5,9 +5,8 @@ import {
   atRest,
   auditWalk,
   expectNoSeriousViolations,
-  holdBanners,
   seriousViolations,
-  setPermission,
+  shareRefused,
   stay,
 } from './accessibility_audit';
 import { anonymousUserPastOnboarding, phoneContext } from './app_user';
@@ -17,15 +16,6 @@ import { dismissHints, key } from './journeys/journey_steps';
 // The accessibility audit of the player (full screen, its quick actions and the mini bar), in light and dark, for a
 // new user past onboarding over the sample catalogue; and the audit itself, which must catch a planted fault.
 const app = serverAndBrowser({ seedCatalogue: true });
-
-/** Shares by `tap` on a phone that refuses the site the clipboard, which the share falls back to, until it fails. */
-async function shareRefused(page: Page, tap: () => Promise<void>): Promise<void> {
-  await holdBanners(page);
-  await setPermission(page, 'clipboard-write', 'denied');
-  await tap();
-  await page.locator('[data-snack-bar-mode="error"]').waitFor({ timeout: 10_000 });
-  await setPermission(page, 'clipboard-write', 'prompt');
-}
 
 const screens: readonly AuditedScreen[] = [
   {
@@ -106,6 +96,11 @@ const screens: readonly AuditedScreen[] = [
           await shareRefused(page, () => key(page, 'share_list_tile_button').tap());
         },
         ready: '[data-snack-bar-mode="error"]',
+        close: async (page) => {
+          // Its dismiss action, which only assistive technology offers: the player is not opened again.
+          await page.locator('[data-snack-bar-mode="error"] button').dispatchEvent('click');
+          await page.locator('[data-snack-bar-mode="error"]').waitFor({ state: 'detached' });
+        },
       },
       {
         name: 'mini player',
