@@ -46,7 +46,7 @@ import { useAfterFirstFrame } from '../../utils/after_first_frame';
 import { useEnterAnimation, useEnterAnimationController } from '../../utils/enter_animations';
 import { useForegroundHold } from '../../utils/foreground_hold';
 import { pageEndSpace } from '../../utils/page_end_space';
-import { useObservableValue } from '../../utils/use_observable_value';
+import { useObservableValueAtOnce } from '../../utils/use_observable_value';
 import { useScreenBloc } from '../../utils/use_screen_bloc';
 import { SliverAppBar } from '../../widgets/app_bar';
 import { showDialog, useDialogNavigator } from '../../widgets/dialog';
@@ -283,7 +283,7 @@ export function HomeView({ createBloc }: HomeViewProps) {
   const scheme = Theme.of().colorScheme;
   const metrics = useViewMetrics();
   const bloc = useScreenBloc(createBloc, (created) => created.init());
-  const model = useObservableValue<HomeViewModel | undefined>(bloc.viewModelStream, undefined);
+  const model = useObservableValueAtOnce<HomeViewModel | undefined>(bloc.viewModelStream, undefined);
   const navigation = useNavigationContext();
   const dialogs = useDialogNavigator();
   // Refs, not state: a state set as the page attaches would render the whole page again in the same task.
