@@ -12,13 +12,14 @@ const app = serverAndBrowser();
 
 /**
  * What the start may move before the screen is complete, in KiB: what the build needs today and a little more,
- * lowered as it shrinks. Without a remembered screen the start asks for both first pictures. Home's own section
- * pictures (about 22 KiB each) may arrive before its greeting stands or after, as the machine goes: its budget
- * holds them (510 KiB with none of them, 655 KiB with the most seen).
+ * lowered as it shrinks. Without a remembered screen the start asks for both first pictures. Home needs 511 KiB
+ * remembered and 562 not; its section pictures below the fold (about 22 KiB each) are asked for after its first
+ * frame and have come after it in every run so far, but may come before it on another machine: the budget holds
+ * two of them.
  */
 const budgetKib: Record<FirstScreen, { remembered: number; unknown: number }> = {
   onboarding: { remembered: 595, unknown: 630 },
-  home: { remembered: 680, unknown: 730 },
+  home: { remembered: 560, unknown: 610 },
 };
 
 /** The scripts of the start: the start script and the object graph's chunks that the page itself asks for. */

@@ -34,19 +34,15 @@ export class FirstEmissionStreamMonitor {
     let stoppedAt: number | undefined;
     let received = false;
     let timedOut = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const stop = () => {
-      clearTimeout(timer);
+      if (timer !== undefined) clearTimeout(timer);
       stoppedAt ??= performance.now();
     };
     const report = (message: string, event: string) => {
       const elapsed = Math.round((stoppedAt ?? performance.now()) - started);
       this.report(message, event, name, elapsed, context);
     };
-    const timer = setTimeout(() => {
-      timedOut = true;
-      report('Stream stalled before first emission', 'first-emission-stalled');
-    }, this.timeoutMs);
-    this.timers.push(timer);
     this.subscriptions.push(
       // Only the first event matters.
       stream.pipe(take(1)).subscribe({
@@ -61,6 +57,13 @@ export class FirstEmissionStreamMonitor {
         },
       }),
     );
+    // A stream that answered as it was subscribed needs no timer: most do, at a screen's start.
+    if (stoppedAt !== undefined) return;
+    timer = setTimeout(() => {
+      timedOut = true;
+      report('Stream stalled before first emission', 'first-emission-stalled');
+    }, this.timeoutMs);
+    this.timers.push(timer);
   }
 
   dispose(): void {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { Observable } from 'rxjs';
+import type { Observable, Subscription } from 'rxjs';
 
 /**
  * The latest value of a stream, `initial` until it emits (and again after the stream is replaced). An error ends
@@ -12,6 +12,60 @@ export function useObservableValue<T>(source: Observable<T>, initial: T): T {
       next: (value) => setState({ source, value }),
       error: () => {},
     });
+    return () => subscription.unsubscribe();
+  }, [source]);
+  return state.source === source ? state.value : initial;
+}
+
+/** How long a subscription made while rendering waits for the screen's effect to take it over. */
+const renderHoldMs = 10_000;
+const heldByRender = new Map<Observable<unknown>, Subscription[]>();
+
+/** The value `source` answers as it is subscribed, `fallback` if none; a source that answered stays subscribed. */
+function valueAtOnce<T>(source: Observable<T>, fallback: T): T {
+  let value = fallback;
+  let answered = false;
+  const subscription = source.subscribe({
+    next: (next) => {
+      value = next;
+      answered = true;
+    },
+    error: () => {},
+  });
+  if (!answered || subscription.closed) {
+    subscription.unsubscribe();
+    return value;
+  }
+  const held = heldByRender.get(source) ?? [];
+  heldByRender.set(source, [...held, subscription]);
+  // A render that is thrown away never runs its effect.
+  setTimeout(() => releaseRenderHold(source, subscription), renderHoldMs);
+  return value;
+}
+
+function releaseRenderHold(source: Observable<unknown>, only?: Subscription): void {
+  const held = heldByRender.get(source) ?? [];
+  const released = only === undefined ? held : held.filter((subscription) => subscription === only);
+  for (const subscription of released) subscription.unsubscribe();
+  const kept = held.filter((subscription) => !released.includes(subscription));
+  if (kept.length === 0) heldByRender.delete(source);
+  else heldByRender.set(source, kept);
+}
+
+/**
+ * As `useObservableValue`, but a stream that answers as it is subscribed gives that value to the first render,
+ * so that a screen's first frame shows its data rather than a placeholder that a second render replaces. The
+ * render's subscription is held until the effect has subscribed, so that a shared source is not built twice.
+ */
+export function useObservableValueAtOnce<T>(source: Observable<T>, initial: T): T {
+  const [state, setState] = useState(() => ({ source, value: valueAtOnce(source, initial) }));
+  useEffect(() => {
+    const subscription = source.subscribe({
+      next: (value) =>
+        setState((shown) => (shown.source === source && Object.is(shown.value, value) ? shown : { source, value })),
+      error: () => {},
+    });
+    releaseRenderHold(source);
     return () => subscription.unsubscribe();
   }, [source]);
   return state.source === source ? state.value : initial;

@@ -1,5 +1,14 @@
 import { type MotionValue, useTransform } from 'motion/react';
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { rememberFirstScreen } from '../../../core/first_screen_hint';
 import type { QuickLinkType } from '../../../domain/app_records/quick_link_type';
 import type { PartOfDay } from '../../../domain/models/part_of_day';
@@ -37,7 +46,7 @@ import { useAfterFirstFrame } from '../../utils/after_first_frame';
 import { useEnterAnimation, useEnterAnimationController } from '../../utils/enter_animations';
 import { useForegroundHold } from '../../utils/foreground_hold';
 import { pageEndSpace } from '../../utils/page_end_space';
-import { useObservableValue } from '../../utils/use_observable_value';
+import { useObservableValueAtOnce } from '../../utils/use_observable_value';
 import { useScreenBloc } from '../../utils/use_screen_bloc';
 import { SliverAppBar } from '../../widgets/app_bar';
 import { showDialog, useDialogNavigator } from '../../widgets/dialog';
@@ -198,11 +207,12 @@ function Greeting(props: {
  * Whether the greeting of `fadeKey` stands alone in `box`, with no older greeting fading out over it: until
  * then the older one, inert, is what stands first.
  */
-function useGreetingStands(box: HTMLElement | null, fadeKey: number): boolean {
+function useGreetingStands(boxRef: RefObject<HTMLElement | null>, fadeKey: number): boolean {
   const [standing, setStanding] = useState(fadeKey);
   const latest = useRef(fadeKey);
   useLayoutEffect(() => {
     latest.current = fadeKey;
+    const box = boxRef.current;
     if (box === null) return;
     const check = () => {
       if (box.querySelectorAll('[data-greeting]').length <= 1) setStanding(latest.current);
@@ -211,7 +221,7 @@ function useGreetingStands(box: HTMLElement | null, fadeKey: number): boolean {
     const observer = new MutationObserver(check);
     observer.observe(box, { childList: true, subtree: true });
     return () => observer.disconnect();
-  }, [box, fadeKey]);
+  }, [boxRef, fadeKey]);
   return standing === fadeKey;
 }
 
@@ -273,10 +283,11 @@ export function HomeView({ createBloc }: HomeViewProps) {
   const scheme = Theme.of().colorScheme;
   const metrics = useViewMetrics();
   const bloc = useScreenBloc(createBloc, (created) => created.init());
-  const model = useObservableValue<HomeViewModel | undefined>(bloc.viewModelStream, undefined);
+  const model = useObservableValueAtOnce<HomeViewModel | undefined>(bloc.viewModelStream, undefined);
   const navigation = useNavigationContext();
   const dialogs = useDialogNavigator();
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  // Refs, not state: a state set as the page attaches would render the whole page again in the same task.
+  const scroller = useRef<HTMLDivElement>(null);
   const width = metrics.width;
   const margin = homeSideMargin(width);
 
@@ -356,7 +367,7 @@ export function HomeView({ createBloc }: HomeViewProps) {
   const hero = heroSectionOf(model);
   const user = model?.userConfiguration;
   const greetingKey = useFadeKey(`${model?.partOfDay ?? ''}.${user?.firstName ?? ''}`, greetingIn);
-  const [greetingBox, setGreetingBox] = useState<HTMLDivElement | null>(null);
+  const greetingBox = useRef<HTMLDivElement>(null);
   const greetingStands = useGreetingStands(greetingBox, greetingKey);
   // The screen is complete once the greeting stands and the hero is in (their pictures hold it on their own).
   useForegroundHold(hero === 'loading' || model?.partOfDay === undefined || !greetingStands);
@@ -389,7 +400,7 @@ export function HomeView({ createBloc }: HomeViewProps) {
       data-home-view=""
     >
       <HomeBackground scroller={scroller} partOfDay={model?.partOfDay} scale={backgroundScale} />
-      <div ref={setScroller} className={styles.scroller} data-home-scroller="">
+      <div ref={scroller} className={styles.scroller} data-home-scroller="">
         <div className={styles.column} style={{ paddingInline: margin }}>
           <SliverAppBar
             height={topBarHeight}
@@ -429,7 +440,7 @@ export function HomeView({ createBloc }: HomeViewProps) {
             }
           />
           <div style={{ height: Math.max(0, 384 - (metrics.padding.top + topBarHeight)) }} />
-          <div ref={setGreetingBox} className={styles.inset}>
+          <div ref={greetingBox} className={styles.inset}>
             <Entering animation={greetingIn}>
               <Greeting
                 partOfDay={model?.partOfDay}

@@ -1,4 +1,4 @@
-import { BehaviorSubject, NEVER, type Observable, of } from 'rxjs';
+import { BehaviorSubject, concat, NEVER, type Observable, of } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setTimeSource } from '../../../core/clock';
 import type { StressTestScore } from '../../../domain/dto/stress_test_score';
@@ -23,6 +23,8 @@ interface Inputs {
   readonly user?: User;
   readonly scores?: readonly StressTestScore[];
   readonly getStarted?: GetStartedMeditationList;
+  /** The catalogue stays open after its value, as the app's does. */
+  readonly liveCatalogue?: boolean;
 }
 
 function setUp(inputs: Inputs = {}, at: Date = created) {
@@ -36,7 +38,7 @@ function setUp(inputs: Inputs = {}, at: Date = created) {
     deeplinkManager: { handleDeeplink: vi.fn(async () => {}) },
     urlHelper: { launch: vi.fn(async () => true) },
     filterContentUseCase: { execute: vi.fn((items: readonly Meditation[]) => of(items.slice(0, 6))) },
-    getAllMeditationsUseCase: { execute: () => of(catalogue) },
+    getAllMeditationsUseCase: { execute: () => (inputs.liveCatalogue ? concat(of(catalogue), NEVER) : of(catalogue)) },
     getMeditationUseCase: { execute: (id: string) => of(catalogue.get(id)) },
     getMarketingItemsUseCase: { execute: () => of([]) },
     getMeditationsByPromoTypeUseCase: { execute: (type: PromoType) => of(inputs.promo?.[type] ?? []) },
@@ -212,5 +214,16 @@ describe('HomeViewBloc diagnostics', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('builds each input once for its watch and the view that follows', () => {
+    const { bloc, deps, subscription } = setUp({ liveCatalogue: true });
+    subscription.unsubscribe();
+    deps.filterContentUseCase.execute.mockClear();
+    bloc.init();
+    const view = bloc.viewModelStream.subscribe(() => {});
+    expect(deps.filterContentUseCase.execute).toHaveBeenCalledTimes(1);
+    view.unsubscribe();
+    bloc.dispose();
   });
 });

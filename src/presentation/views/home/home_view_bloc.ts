@@ -142,6 +142,9 @@ export class HomeViewBloc extends Bloc {
   init(): void {
     if (this.diagnosticsStarted) return;
     this.diagnosticsStarted = true;
+    // The watches take one value each; without a listener of the whole model, each shared input would be built
+    // for its watch, torn down after it, and built again for the view.
+    this.register(this.viewModelStream.subscribe({ error: () => {} }));
     const watched: readonly [Observable<unknown>, string][] = [
       [this.displayMonthlyStressTestStream, 'home.displayMonthlyStressTest'],
       [this.userConfigurationStream, 'home.userConfiguration'],

@@ -1,5 +1,5 @@
 import { type MotionValue, m } from 'motion/react';
-import { useEffect, useRef } from 'react';
+import { type RefObject, useEffect, useRef } from 'react';
 import type { PartOfDay } from '../../../../domain/models/part_of_day';
 import { usePrefersReducedMotion } from '../../../../platform/media_query';
 import { GradientImage } from '../../../widgets/gradient_image';
@@ -29,8 +29,8 @@ export function HomeMountainImage({ partOfDay }: { readonly partOfDay?: PartOfDa
 }
 
 export interface HomeBackgroundProps {
-  /** The page's scrolling box; none until it is attached. */
-  readonly scroller: HTMLElement | null;
+  /** The page's scrolling box, attached before the background's effects run. */
+  readonly scroller: RefObject<HTMLElement | null>;
   readonly partOfDay?: PartOfDay;
   /** Of the entrance: from 1.1 to 1. */
   readonly scale: MotionValue<number>;
@@ -40,21 +40,30 @@ export interface HomeBackgroundProps {
  * The picture behind the page, in its own compositing layer: each scroll only moves and sizes that layer, so
  * neither the picture nor its gradients are painted again.
  */
-export function HomeBackground({ scroller, partOfDay, scale }: HomeBackgroundProps) {
+export function HomeBackground({ scroller: scrollerRef, partOfDay, scale }: HomeBackgroundProps) {
   const layer = useRef<HTMLDivElement>(null);
   const still = usePrefersReducedMotion();
+  // The offset last scrolled to: reading it from a page just attached would lay the whole page out at once.
+  const scrolled = useRef<{ readonly scroller: HTMLElement | null; readonly top: number }>({ scroller: null, top: 0 });
   useEffect(() => {
-    const place = () => {
+    const scroller = scrollerRef.current;
+    const place = (top: number) => {
       const element = layer.current;
       if (!element) return;
-      const { shift, height } = backgroundGeometry(scroller?.scrollTop ?? 0, still);
+      const { shift, height } = backgroundGeometry(top, still);
       element.style.transform = `translate3d(0, ${shift}px, 0)`;
       element.style.height = `${height}px`;
     };
-    place();
-    scroller?.addEventListener('scroll', place, { passive: true });
-    return () => scroller?.removeEventListener('scroll', place);
-  }, [scroller, still]);
+    const last = scrolled.current;
+    place(last.scroller === scroller ? last.top : 0);
+    if (scroller === null) return;
+    const onScroll = () => {
+      scrolled.current = { scroller, top: scroller.scrollTop };
+      place(scrolled.current.top);
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, [scrollerRef, still]);
   return (
     <m.div className={styles.background} style={{ scale }} aria-hidden>
       <div ref={layer} className={styles.layer} data-home-background="">
