@@ -7,6 +7,9 @@ import { brotliCompress, brotliCompressSync, constants as zlibConstants } from '
 import react from '@vitejs/plugin-react';
 import { build, defineConfig, type IndexHtmlTransformContext, loadEnv, type Plugin, type Rollup } from 'vite';
 import { earlyChunkRequestScript } from './scripts/early_chunk_request.ts';
+import { firstScreenHintKey } from './src/core/first_screen_hint.ts';
+import { fallbackLanguageCode } from './src/l10n/generated/app_localizations.ts';
+import { sessionStorageKey } from './src/platform/auth/session_key.ts';
 
 // Pages under dev_pages/ (the kit gallery, test fixtures) are built only for development and the browser tests.
 function devPages(): Record<string, string> {
@@ -182,14 +185,77 @@ function staticChunksOf(
   return files;
 }
 
+/** The onboarding's view, which a new user's start renders first, and the icon drawings every later route waits for. */
+const onboardingSources = [
+  resolve(import.meta.dirname, 'src/presentation/views/onboarding/onboarding_view.tsx'),
+  resolve(import.meta.dirname, 'src/tamsel_icons/src/later_drawings.ts'),
+];
+
+/** The landing's first photo in the form the page shows. */
+const landingPhoto = /^assets\/onboarding_background_mountain_lake-[\w-]+\.webp$/;
+
+/** The interface catalogues by language, such as "de" for src/l10n/generated/app_localizations_de.ts. */
+const catalogueSource = /\/src\/l10n\/generated\/app_localizations_([a-z]+)\.ts$/;
+
+interface OnboardingRequest {
+  readonly photo: string;
+  readonly scripts: readonly string[];
+  readonly styles: readonly string[];
+  /** The chunks of each language's catalogue. */
+  readonly catalogues: Readonly<Record<string, readonly string[]>>;
+  readonly fallbackLanguage: string;
+}
+
+/**
+ * The text of an inline script for a start that shows the onboarding (no session, or this browser showed the
+ * onboarding last): it asks for the landing's photo at once, and for the onboarding's code, its styles and the
+ * likely catalogues as soon as the page asks for the object graph's chunks. Without it these requests would wait
+ * for the start script to have run, a second or more on a slow phone, and the first page for them.
+ */
+function earlyOnboardingRequestScript(request: OnboardingRequest): string {
+  return `(() => {
+  const request = ${JSON.stringify(request)};
+  let signedIn = false;
+  let hint = null;
+  try {
+    signedIn = localStorage.getItem(${JSON.stringify(sessionStorageKey)}) !== null;
+    hint = JSON.parse(localStorage.getItem(${JSON.stringify(firstScreenHintKey)}) ?? 'null');
+  } catch {}
+  if (signedIn && hint !== 'onboarding') return;
+  const add = (attributes) => document.head.appendChild(Object.assign(document.createElement('link'), attributes));
+  add({ rel: 'preload', as: 'image', type: 'image/webp', href: request.photo, fetchPriority: 'high' });
+  const languages = new Set([request.fallbackLanguage]);
+  for (const tag of navigator.languages ?? []) {
+    const language = tag.split('-')[0].toLowerCase();
+    if (request.catalogues[language] !== undefined) {
+      languages.add(language);
+      break;
+    }
+  }
+  const ask = () => {
+    const scripts = [...[...languages].flatMap((language) => request.catalogues[language]), ...request.scripts];
+    for (const href of new Set(scripts)) add({ rel: 'modulepreload', crossOrigin: '', href });
+    for (const href of request.styles) add({ rel: 'preload', as: 'style', crossOrigin: '', href });
+  };
+  // The object graph's chunks go first: start-up waits for them before anything else.
+  new MutationObserver((records, observer) => {
+    if (!records.some((record) => [...record.addedNodes].some((node) => node.rel === 'modulepreload'))) return;
+    observer.disconnect();
+    // In a task of its own: each request costs the page's thread a few milliseconds on a slow phone.
+    setTimeout(ask, 0);
+  }).observe(document.head, { childList: true });
+})();`;
+}
+
 function preloadStartFiles(): Plugin {
   return {
     name: 'velmora-start-preloads',
     transformIndexHtml: {
       order: 'post',
       handler: (_html: string, context: IndexHtmlTransformContext) => {
-        if (context.bundle === undefined || context.path !== '/index.html') return [];
-        const files = Object.keys(context.bundle);
+        const bundle = context.bundle;
+        if (bundle === undefined || context.path !== '/index.html') return [];
+        const files = Object.keys(bundle);
         const link = (attrs: Record<string, string>) => ({ tag: 'link', attrs, injectTo: 'head' as const });
         const preloaded = startPreloads.map((preload) => {
           const name = files.find((candidate) => preload.file.test(candidate));
@@ -199,9 +265,7 @@ function preloadStartFiles(): Plugin {
         const assets = preloaded.map(({ name, as, type }) =>
           link({ rel: 'preload', href: `/${name}`, as, type, crossorigin: '' }),
         );
-        const chunks = Object.values(context.bundle).filter(
-          (chunk): chunk is Rollup.OutputChunk => chunk.type === 'chunk',
-        );
+        const chunks = Object.values(bundle).filter((chunk): chunk is Rollup.OutputChunk => chunk.type === 'chunk');
         const graph = chunks.find((chunk) => chunk.facadeModuleId === objectGraphSource);
         if (graph === undefined) throw new Error('The build has no chunk of its own for src/bootstrap_app.ts');
         const start = chunks.find((chunk) => chunk.isEntry && chunk.facadeModuleId === context.chunk?.facadeModuleId);
@@ -209,8 +273,40 @@ function preloadStartFiles(): Plugin {
         const styles = [...(graph.viteMetadata?.importedCss ?? [])].map((name) =>
           link({ rel: 'preload', href: `/${name}`, as: 'style', crossorigin: '' }),
         );
-        const graphChunks = staticChunksOf(context.bundle, graph, staticChunksOf(context.bundle, start));
+        const graphChunks = staticChunksOf(bundle, graph, staticChunksOf(bundle, start));
         const font = preloaded.find((preload) => preload.as === 'font')?.name;
+        const loaded = new Set([...staticChunksOf(bundle, start), ...staticChunksOf(bundle, graph)]);
+        const onboarding = onboardingSources.map((source) => {
+          const chunk = chunks.find((candidate) => candidate.facadeModuleId === source);
+          if (chunk === undefined) throw new Error(`The build has no chunk of its own for ${source}`);
+          return chunk;
+        });
+        const onboardingChunks = new Set(onboarding.flatMap((chunk) => [...staticChunksOf(bundle, chunk, loaded)]));
+        const photo = files.find((candidate) => landingPhoto.test(candidate));
+        if (photo === undefined) throw new Error(`The build has no file for the landing photo ${landingPhoto}`);
+        const catalogues = Object.fromEntries(
+          chunks.flatMap((chunk) => {
+            const language = catalogueSource.exec(chunk.facadeModuleId ?? '')?.[1];
+            const files = [...staticChunksOf(bundle, chunk, loaded)].map((name) => `/${name}`);
+            return language === undefined ? [] : [[language, files]];
+          }),
+        );
+        const onboardingRequest = {
+          tag: 'script',
+          children: earlyOnboardingRequestScript({
+            photo: `/${photo}`,
+            scripts: [...onboardingChunks].map((name) => `/${name}`),
+            styles: [...onboardingChunks].flatMap((name) => {
+              const chunk = bundle[name];
+              return chunk?.type === 'chunk'
+                ? [...(chunk.viteMetadata?.importedCss ?? [])].map((css) => `/${css}`)
+                : [];
+            }),
+            catalogues,
+            fallbackLanguage: fallbackLanguageCode,
+          }),
+          injectTo: 'head' as const,
+        };
         const request = {
           tag: 'script',
           children: earlyChunkRequestScript({
@@ -221,7 +317,7 @@ function preloadStartFiles(): Plugin {
           }),
           injectTo: 'head' as const,
         };
-        return [...assets, ...styles, request];
+        return [...assets, ...styles, onboardingRequest, request];
       },
     },
   };
