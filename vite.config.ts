@@ -235,7 +235,8 @@ function earlyOnboardingRequestScript(request: OnboardingRequest): string {
   const ask = () => {
     const scripts = [...[...languages].flatMap((language) => request.catalogues[language]), ...request.scripts];
     for (const href of new Set(scripts)) add({ rel: 'modulepreload', crossOrigin: '', href });
-    for (const href of request.styles) add({ rel: 'preload', as: 'style', crossOrigin: '', href });
+    // Applied at once (they style the onboarding's own classes only), so the start script finds them in place.
+    for (const href of request.styles) add({ rel: 'stylesheet', crossOrigin: '', href });
   };
   // The object graph's chunks go first: start-up waits for them before anything else.
   new MutationObserver((records, observer) => {

@@ -45,8 +45,11 @@ export function preloadFirstScreenPicture(doc: Document = document): void {
   }
   // The same modules the onboarding's route fetches (its view and the icon drawings every later route waits
   // for): their requests are then on their way, or done, when the route asks.
+  // In a task of their own, which keeps the start script's own task short on a slow phone.
   if (!signedIn || hint === 'onboarding') {
-    import('./presentation/views/onboarding/onboarding_view').catch(() => {});
-    import('./tamsel_icons/src/later_drawings').catch(() => {});
+    setTimeout(() => {
+      import('./presentation/views/onboarding/onboarding_view').catch(() => {});
+      import('./tamsel_icons/src/later_drawings').catch(() => {});
+    }, 0);
   }
 }
