@@ -8,7 +8,6 @@ import react from '@vitejs/plugin-react';
 import { build, defineConfig, type IndexHtmlTransformContext, loadEnv, type Plugin, type Rollup } from 'vite';
 import { earlyChunkRequestScript } from './scripts/early_chunk_request.ts';
 import { firstScreenHintKey } from './src/core/first_screen_hint.ts';
-import { fallbackLanguageCode } from './src/l10n/generated/app_localizations.ts';
 import { sessionStorageKey } from './src/platform/auth/session_key.ts';
 
 // Pages under dev_pages/ (the kit gallery, test fixtures) are built only for development and the browser tests.
@@ -304,7 +303,8 @@ function preloadStartFiles(): Plugin {
                 : [];
             }),
             catalogues,
-            fallbackLanguage: fallbackLanguageCode,
+            // The catalogues' fallback language, which start-up loads beside the device's.
+            fallbackLanguage: 'en',
           }),
           injectTo: 'head' as const,
         };
