@@ -237,7 +237,7 @@ function earlyOnboardingRequestScript(request: OnboardingRequest): string {
     // Applied at once (they style the onboarding's own classes only), so the start script finds them in place.
     for (const href of request.styles) add({ rel: 'stylesheet', crossOrigin: '', href });
   };
-  // The object graph's chunks go first: start-up waits for them before anything else.
+  // After the object graph's chunks, which start-up waits for before anything else.
   new MutationObserver((records, observer) => {
     if (!records.some((record) => [...record.addedNodes].some((node) => node.rel === 'modulepreload'))) return;
     observer.disconnect();
@@ -296,12 +296,15 @@ function preloadStartFiles(): Plugin {
           children: earlyOnboardingRequestScript({
             photo: `/${photo}`,
             scripts: [...onboardingChunks].map((name) => `/${name}`),
-            styles: [...onboardingChunks].flatMap((name) => {
-              const chunk = bundle[name];
-              return chunk?.type === 'chunk'
-                ? [...(chunk.viteMetadata?.importedCss ?? [])].map((css) => `/${css}`)
-                : [];
-            }),
+            // The object graph's styles too: the start script would otherwise add them while it runs.
+            styles: [
+              ...new Set(
+                [...graphChunks, ...onboardingChunks].flatMap((name) => {
+                  const chunk = bundle[name];
+                  return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
+                }),
+              ),
+            ].map((css) => `/${css}`),
             catalogues,
             // The catalogues' fallback language, which start-up loads beside the device's.
             fallbackLanguage: 'en',
