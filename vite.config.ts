@@ -7,6 +7,7 @@ import { brotliCompress, brotliCompressSync, constants as zlibConstants } from '
 import react from '@vitejs/plugin-react';
 import { build, defineConfig, type IndexHtmlTransformContext, loadEnv, type Plugin, type Rollup } from 'vite';
 import { earlyChunkRequestScript } from './scripts/early_chunk_request.ts';
+import { earlyOnboardingRequestScript } from './scripts/early_onboarding_request.ts';
 
 // Pages under dev_pages/ (the kit gallery, test fixtures) are built only for development and the browser tests.
 function devPages(): Record<string, string> {
@@ -182,14 +183,27 @@ function staticChunksOf(
   return files;
 }
 
+/** The onboarding's view, which a new user's start renders first, and the icon drawings every later route waits for. */
+const onboardingSources = [
+  resolve(import.meta.dirname, 'src/presentation/views/onboarding/onboarding_view.tsx'),
+  resolve(import.meta.dirname, 'src/tamsel_icons/src/later_drawings.ts'),
+];
+
+/** The landing's first photo in the form the page shows. */
+const landingPhoto = /^assets\/onboarding_background_mountain_lake-[\w-]+\.webp$/;
+
+/** The interface catalogues by language, such as "de" for src/l10n/generated/app_localizations_de.ts. */
+const catalogueSource = /\/src\/l10n\/generated\/app_localizations_([a-z]+)\.ts$/;
+
 function preloadStartFiles(): Plugin {
   return {
     name: 'velmora-start-preloads',
     transformIndexHtml: {
       order: 'post',
       handler: (_html: string, context: IndexHtmlTransformContext) => {
-        if (context.bundle === undefined || context.path !== '/index.html') return [];
-        const files = Object.keys(context.bundle);
+        const bundle = context.bundle;
+        if (bundle === undefined || context.path !== '/index.html') return [];
+        const files = Object.keys(bundle);
         const link = (attrs: Record<string, string>) => ({ tag: 'link', attrs, injectTo: 'head' as const });
         const preloaded = startPreloads.map((preload) => {
           const name = files.find((candidate) => preload.file.test(candidate));
@@ -199,9 +213,7 @@ function preloadStartFiles(): Plugin {
         const assets = preloaded.map(({ name, as, type }) =>
           link({ rel: 'preload', href: `/${name}`, as, type, crossorigin: '' }),
         );
-        const chunks = Object.values(context.bundle).filter(
-          (chunk): chunk is Rollup.OutputChunk => chunk.type === 'chunk',
-        );
+        const chunks = Object.values(bundle).filter((chunk): chunk is Rollup.OutputChunk => chunk.type === 'chunk');
         const graph = chunks.find((chunk) => chunk.facadeModuleId === objectGraphSource);
         if (graph === undefined) throw new Error('The build has no chunk of its own for src/bootstrap_app.ts');
         const start = chunks.find((chunk) => chunk.isEntry && chunk.facadeModuleId === context.chunk?.facadeModuleId);
@@ -209,8 +221,44 @@ function preloadStartFiles(): Plugin {
         const styles = [...(graph.viteMetadata?.importedCss ?? [])].map((name) =>
           link({ rel: 'preload', href: `/${name}`, as: 'style', crossorigin: '' }),
         );
-        const graphChunks = staticChunksOf(context.bundle, graph, staticChunksOf(context.bundle, start));
+        const graphChunks = staticChunksOf(bundle, graph, staticChunksOf(bundle, start));
         const font = preloaded.find((preload) => preload.as === 'font')?.name;
+        const loaded = new Set([...staticChunksOf(bundle, start), ...staticChunksOf(bundle, graph)]);
+        const onboarding = onboardingSources.map((source) => {
+          const chunk = chunks.find((candidate) => candidate.facadeModuleId === source);
+          if (chunk === undefined) throw new Error(`The build has no chunk of its own for ${source}`);
+          return chunk;
+        });
+        const onboardingChunks = new Set(onboarding.flatMap((chunk) => [...staticChunksOf(bundle, chunk, loaded)]));
+        const photo = files.find((candidate) => landingPhoto.test(candidate));
+        if (photo === undefined) throw new Error(`The build has no file for the landing photo ${landingPhoto}`);
+        const catalogues = Object.fromEntries(
+          chunks.flatMap((chunk) => {
+            const language = catalogueSource.exec(chunk.facadeModuleId ?? '')?.[1];
+            const files = [...staticChunksOf(bundle, chunk, loaded)].map((name) => `/${name}`);
+            return language === undefined ? [] : [[language, files]];
+          }),
+        );
+        const onboardingRequest = {
+          tag: 'script',
+          children: earlyOnboardingRequestScript({
+            photo: `/${photo}`,
+            scripts: [...onboardingChunks].map((name) => `/${name}`),
+            // The object graph's styles too: the start script would otherwise add them while it runs.
+            styles: [
+              ...new Set(
+                [...graphChunks, ...onboardingChunks].flatMap((name) => {
+                  const chunk = bundle[name];
+                  return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
+                }),
+              ),
+            ].map((css) => `/${css}`),
+            catalogues,
+            // The catalogues' fallback language, which start-up loads beside the device's.
+            fallbackLanguage: 'en',
+          }),
+          injectTo: 'head' as const,
+        };
         const request = {
           tag: 'script',
           children: earlyChunkRequestScript({
@@ -221,7 +269,7 @@ function preloadStartFiles(): Plugin {
           }),
           injectTo: 'head' as const,
         };
-        return [...assets, ...styles, request];
+        return [...assets, ...styles, onboardingRequest, request];
       },
     },
   };

@@ -18,7 +18,7 @@ const app = serverAndBrowser();
  * two of them.
  */
 const budgetKib: Record<FirstScreen, { remembered: number; unknown: number }> = {
-  onboarding: { remembered: 595, unknown: 630 },
+  onboarding: { remembered: 550, unknown: 585 },
   home: { remembered: 560, unknown: 610 },
 };
 
@@ -138,8 +138,11 @@ test.each<{ screen: FirstScreen; remembered: boolean }>([
   },
 );
 
-test('an audio request planted at the start is caught', async () => {
-  const session = await anonymousUserWithPreferences(app.server.url, preferences.home);
-  const { before } = await coldStart('home', session, { remembered: true, plant: plantedAudio });
-  expect(outOfTurn('home', before)).toEqual(['/media/audio/bells/bell-10-fixed.m4a']);
-});
+test.each<FirstScreen>(['home', 'onboarding'])(
+  'an audio request planted at the start to %s is caught',
+  async (screen) => {
+    const session = await anonymousUserWithPreferences(app.server.url, preferences[screen]);
+    const { before } = await coldStart(screen, session, { remembered: true, plant: plantedAudio });
+    expect(outOfTurn(screen, before)).toEqual(['/media/audio/bells/bell-10-fixed.m4a']);
+  },
+);

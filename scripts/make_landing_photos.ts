@@ -1,7 +1,8 @@
-// Draws the four pictures of the landing slides into src/assets/images/ as JPEG, each a flat landscape in portrait
-// for a phone's full screen, rendered by the same Chromium the browser tests use. Run with
+// Draws the four pictures of the landing slides into src/assets/images/ as JPEG and WebP (the form the landing
+// shows, a fifth of the bytes; the JPEG is its fallback), each a flat landscape in portrait for a phone's full
+// screen, rendered by the same Chromium the browser tests use. Run with
 // `npx tsx scripts/make_landing_photos.ts` after a change.
-import { mkdir } from 'node:fs/promises';
+import { mkdir, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { launchBrowser } from '../e2e/harness';
 
@@ -291,12 +292,20 @@ try {
   for (const photo of photos) {
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${photo.draw()}</svg>`;
     await page.setContent(`<html><body style="margin:0">${svg}</body></html>`);
-    await page.screenshot({
-      path: join(outDir, photo.name),
-      type: 'jpeg',
-      quality: 82,
-      clip: { x: 0, y: 0, width, height },
-    });
+    const clip = { x: 0, y: 0, width, height };
+    await page.screenshot({ path: join(outDir, photo.name), type: 'jpeg', quality: 82, clip });
+    const png = await page.screenshot({ type: 'png', clip });
+    const webp = await page.evaluate(async (base64) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${base64}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      canvas.getContext('2d')?.drawImage(image, 0, 0);
+      return canvas.toDataURL('image/webp', 0.85).split(',')[1] ?? '';
+    }, png.toString('base64'));
+    await writeFile(join(outDir, photo.name.replace(/\.jpg$/, '.webp')), Buffer.from(webp, 'base64'));
   }
 } finally {
   await browser.close();

@@ -5,7 +5,7 @@
 
 import homeDay from './assets/images/home_mountains_day.jpg?url';
 import homeNight from './assets/images/home_mountains_night.jpg?url';
-import landingIntro from './assets/images/onboarding_background_mountain_lake.jpg?url';
+import landingIntro from './assets/images/onboarding_background_mountain_lake.webp?url';
 import { now } from './core/clock';
 import { type FirstScreenHint, rememberedFirstScreen } from './core/first_screen_hint';
 import { PartOfDay } from './domain/models/part_of_day';
@@ -38,13 +38,18 @@ export function preloadFirstScreenPicture(doc: Document = document): void {
     link.rel = 'preload';
     link.as = 'image';
     link.href = picture;
+    // The landing's photo is shown in its WebP form.
+    if (picture.endsWith('.webp')) link.type = 'image/webp';
     link.fetchPriority = 'high';
     doc.head.append(link);
   }
   // The same modules the onboarding's route fetches (its view and the icon drawings every later route waits
   // for): their requests are then on their way, or done, when the route asks.
+  // In a task of their own, which keeps the start script's own task short on a slow phone.
   if (!signedIn || hint === 'onboarding') {
-    import('./presentation/views/onboarding/onboarding_view').catch(() => {});
-    import('./tamsel_icons/src/later_drawings').catch(() => {});
+    setTimeout(() => {
+      import('./presentation/views/onboarding/onboarding_view').catch(() => {});
+      import('./tamsel_icons/src/later_drawings').catch(() => {});
+    }, 0);
   }
 }

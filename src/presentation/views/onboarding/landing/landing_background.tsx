@@ -1,9 +1,11 @@
 import { m, useTransform } from 'motion/react';
 import { useEffect, useState } from 'react';
+import { assetUrl } from '../../../../assets/app_assets';
 import { Curves } from '../../../../platform/animation/curves';
 import { useAnimationController } from '../../../../platform/animation/use_animation_controller';
 import { usePrefersReducedMotion } from '../../../../platform/media_query';
-import { ImageAsset } from '../../../widgets/image_asset';
+import { CoverPicture } from '../../../widgets/image_asset';
+import { useCacheWidth } from '../../../widgets/image_dimension';
 import styles from './landing_view.module.css';
 
 /** The cross-fade of a new photo over the one before it. */
@@ -16,10 +18,25 @@ export interface LandingBackgroundProps {
   readonly onAnimating: (animating: boolean) => void;
 }
 
+/**
+ * The photo's WebP form, where the assets have one: a fifth of the JPEG's bytes, which on a slow line decides when
+ * the first page is complete. The JPEG stays for a browser without WebP.
+ */
+export const webpFormOf = (path: string): string | undefined => assetUrl(path.replace(/\.jpg$/, '.webp'));
+
 function Photo({ path }: { readonly path: string }) {
+  const cacheWidth = useCacheWidth('screenWidth');
+  const url = assetUrl(path);
+  const webp = webpFormOf(path);
+  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
   return (
     <div className={styles.photo} data-photo={path}>
-      <ImageAsset path={path} dimension="screenWidth" />
+      {url !== undefined && failedUrl !== url && (
+        <picture className={styles.picture}>
+          {webp !== undefined && <source srcSet={webp} type="image/webp" />}
+          <CoverPicture src={url} cacheWidth={cacheWidth} onError={() => setFailedUrl(url)} />
+        </picture>
+      )}
     </div>
   );
 }

@@ -1,0 +1,55 @@
+// The page's own requests for a start that shows the onboarding: without them the landing's photo, the
+// onboarding's code and styles and the catalogues would wait for the start script to have run, a second or more on
+// a slow phone, and the onboarding's first page for them.
+import { firstScreenHintKey } from '../src/core/first_screen_hint.ts';
+import { sessionStorageKey } from '../src/platform/auth/session_key.ts';
+
+export interface OnboardingRequest {
+  readonly photo: string;
+  readonly scripts: readonly string[];
+  readonly styles: readonly string[];
+  /** The chunks of each language's catalogue. */
+  readonly catalogues: Readonly<Record<string, readonly string[]>>;
+  readonly fallbackLanguage: string;
+}
+
+/**
+ * The text of an inline script for a start that shows the onboarding (no session, or this browser showed the
+ * onboarding last): it asks for the landing's photo at once, and for the onboarding's code, its styles and the
+ * likely catalogues as soon as the page asks for the object graph's chunks.
+ */
+export function earlyOnboardingRequestScript(request: OnboardingRequest): string {
+  return `(() => {
+  const request = ${JSON.stringify(request)};
+  let signedIn = false;
+  let hint = null;
+  try {
+    signedIn = localStorage.getItem(${JSON.stringify(sessionStorageKey)}) !== null;
+    hint = JSON.parse(localStorage.getItem(${JSON.stringify(firstScreenHintKey)}) ?? 'null');
+  } catch {}
+  if (signedIn && hint !== 'onboarding') return;
+  const add = (attributes) => document.head.appendChild(Object.assign(document.createElement('link'), attributes));
+  add({ rel: 'preload', as: 'image', type: 'image/webp', href: request.photo, fetchPriority: 'high' });
+  const languages = new Set([request.fallbackLanguage]);
+  for (const tag of navigator.languages ?? []) {
+    const language = tag.split('-')[0].toLowerCase();
+    if (request.catalogues[language] !== undefined) {
+      languages.add(language);
+      break;
+    }
+  }
+  const ask = () => {
+    const scripts = [...[...languages].flatMap((language) => request.catalogues[language]), ...request.scripts];
+    for (const href of new Set(scripts)) add({ rel: 'modulepreload', crossOrigin: '', href });
+    // Applied at once (each styles its own classes only), so that the start script finds them in place.
+    for (const href of request.styles) add({ rel: 'stylesheet', crossOrigin: '', href });
+  };
+  // After the object graph's chunks, which start-up waits for before anything else.
+  new MutationObserver((records, observer) => {
+    if (!records.some((record) => [...record.addedNodes].some((node) => node.rel === 'modulepreload'))) return;
+    observer.disconnect();
+    // In a task of its own: each request costs the page's thread a few milliseconds on a slow phone.
+    setTimeout(ask, 0);
+  }).observe(document.head, { childList: true });
+})();`;
+}
