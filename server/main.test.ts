@@ -51,6 +51,7 @@ afterAll(async () => {
 });
 
 describe('a server that cannot start says why in one line naming the setting', () => {
+  // Eight server processes start side by side, each compiling its sources: on a busy machine that passes 5 s.
   test.concurrent.each([
     ['a port in use', () => ({ VELMORA_PORT: String(busyPort) }), /^Port \d+ on 127\.0\.0\.1 is in use.*VELMORA_PORT/],
     ['a host of another machine', () => ({ VELMORA_HOST: '192.0.2.1' }), /VELMORA_HOST/],
@@ -72,5 +73,5 @@ describe('a server that cannot start says why in one line naming the setting', (
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(message);
     expect(stderr).not.toContain('hunter2');
-  });
+  }, 20_000);
 });
