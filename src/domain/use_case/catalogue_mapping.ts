@@ -171,7 +171,7 @@ export class CatalogueMapping {
    */
   constructor(
     private readonly part?: (changed: ReadonlyMap<string, Meditation>) => void,
-    private readonly partSize = 500,
+    private readonly partSize = 1_000,
   ) {}
 
   answer(request: CatalogueMappingRequest): CatalogueMappingReply {
