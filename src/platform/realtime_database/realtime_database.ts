@@ -53,7 +53,7 @@ export interface RealtimeDatabaseOptions {
   readonly createSocket?: (url: string) => WebSocketLike;
   readonly retry?: RetryOptions;
   readonly random?: () => number;
-  /** From this length on a frame counts as large (see `largeFrames$`); 256 KiB by default. */
+  /** From this length on a frame counts as large (see `largeFrames$`); 64 KiB by default. */
   readonly largeFrameLength?: number;
 }
 
@@ -192,7 +192,7 @@ export class RealtimeDatabase {
     this.createSocket = options.createSocket ?? ((url) => new WebSocket(url) as unknown as WebSocketLike);
     this.retry = options.retry ?? defaultRetry;
     this.random = options.random ?? Math.random;
-    this.largeFrameLength = options.largeFrameLength ?? 256 * 1024;
+    this.largeFrameLength = options.largeFrameLength ?? 64 * 1024;
     this.user = options.user ?? null;
     this.loading = this.store.load().then(
       (snapshot) => this.restore(snapshot.values, snapshot.hashes, snapshot.writes),
