@@ -89,7 +89,9 @@ export class ProductRepositoryImpl implements ProductRepository {
     const passed = new Map<string, ProductDto>();
     for (const [id, product] of products) if (isInUserLanguages(product, config)) passed.set(id, product);
     this.filtered = { products, config, passed };
+    // Moved, not copied: the parsed products outlive their first filtering, and the text is as large as they are.
     const text = this.texts.get(products);
+    this.texts.delete(products);
     if (text !== undefined) this.texts.set(passed, text);
     return passed;
   }
