@@ -1,6 +1,6 @@
-// The catalogue mapping in a process of its own, for the benchmarks. Its messages are copied with V8's
-// structured-clone serializer, as a browser worker's are. (Node's worker threads do not load TypeScript here.)
-import { fork } from 'node:child_process';
+// The catalogue mapping on a worker thread of its own, for the benchmarks. Its messages are copied with V8's
+// structured-clone serializer and delivered while the sending thread is busy, as a browser worker's are.
+import { isMainThread, parentPort, Worker } from 'node:worker_threads';
 import { CatalogueMapping } from '../src/domain/use_case/catalogue_mapping';
 import type {
   CatalogueMappingWorker,
@@ -8,27 +8,31 @@ import type {
   WorkerRequestMessage,
 } from '../src/domain/use_case/catalogue_mapping_worker_runner';
 
-if (process.env.CATALOGUE_MAPPING_PROCESS === '1') {
-  const mapping = new CatalogueMapping();
-  process.on('message', (message: WorkerRequestMessage) => {
-    process.send?.({ id: message.id, reply: mapping.answer(message.request) } satisfies WorkerReplyMessage);
+if (!isMainThread && parentPort) {
+  const port = parentPort;
+  let answering = 0;
+  const mapping = new CatalogueMapping((part) => port.postMessage({ id: answering, part }));
+  port.on('message', (message: WorkerRequestMessage) => {
+    if ('frame' in message) return mapping.readFrame(message.frame);
+    answering = message.id;
+    port.postMessage({ id: message.id, reply: mapping.answer(message.request) } satisfies WorkerReplyMessage);
   });
 }
 
-/** A mapping process that speaks to the mapping runner as a browser worker does. */
-export function startMappingProcess(): CatalogueMappingWorker {
-  const child = fork(import.meta.filename, {
-    execArgv: ['--import', 'tsx'],
-    serialization: 'advanced',
-    env: { ...process.env, CATALOGUE_MAPPING_PROCESS: '1' },
+/** A mapping thread that speaks to the mapping runner as a browser worker does. */
+export function startMappingThread(): CatalogueMappingWorker {
+  // A worker thread does not take tsx from the command line: it registers it, then loads this file.
+  const self = JSON.stringify(import.meta.url);
+  const thread = new Worker(`import('tsx/esm/api').then(({ register }) => { register(); return import(${self}); })`, {
+    eval: true,
   });
   const worker: CatalogueMappingWorker = {
-    postMessage: (message) => child.send(message),
+    postMessage: (message) => thread.postMessage(message),
     onmessage: null,
     onerror: null,
-    terminate: () => void child.kill(),
+    terminate: () => void thread.terminate(),
   };
-  child.on('message', (data) => worker.onmessage?.({ data } as MessageEvent<WorkerReplyMessage>));
-  child.on('error', (error) => worker.onerror?.({ error, message: error.message } as ErrorEvent));
+  thread.on('message', (data) => worker.onmessage?.({ data } as MessageEvent<WorkerReplyMessage>));
+  thread.on('error', (error) => worker.onerror?.({ error, message: error.message } as ErrorEvent));
   return worker;
 }

@@ -18,11 +18,11 @@ import { GetAllMeditationsUseCase } from '../src/domain/use_case/get_all_meditat
 import { GetLanguageConfigUseCase } from '../src/domain/use_case/get_language_config_use_case';
 import type { AuthUser } from '../src/platform/auth/auth_user';
 import { MemoryOfflineStore } from '../src/platform/realtime_database/offline_store';
-import { RealtimeDatabase } from '../src/platform/realtime_database/realtime_database';
+import { RealtimeDatabase, type WebSocketLike } from '../src/platform/realtime_database/realtime_database';
 import type { ErrorReporter } from '../src/services/error_reporter';
 import { listenKey } from '../wire/realtime_protocol';
 import type { JsonValue } from '../wire/realtime_tree';
-import { startMappingProcess } from './catalogue_mapping_thread';
+import { startMappingThread } from './catalogue_mapping_thread';
 import { median, productCount, readSnapshotForms, syntheticSnapshot } from './synthetic_catalogue';
 
 const runs = 7;
@@ -50,7 +50,7 @@ function pipeline(realDatabase?: NodeDatabase, kept?: KeptCatalogueRepository, b
   const sources = catalogueSources();
   let ready = booted;
   const runner = new WorkerCatalogueMappingRunner(() => {
-    const worker = ready ?? startMappingProcess();
+    const worker = ready ?? startMappingThread();
     ready = undefined;
     return worker;
   });
@@ -71,6 +71,7 @@ function pipeline(realDatabase?: NodeDatabase, kept?: KeptCatalogueRepository, b
         for (const done of settled.splice(0)) done();
       });
     },
+    readFrame: (text) => runner.readFrame(text),
     dispose: () => runner.dispose(),
   };
 
@@ -98,8 +99,9 @@ function pipeline(realDatabase?: NodeDatabase, kept?: KeptCatalogueRepository, b
   let formsAt = 0;
   const stopped = new Subject<void>();
   // The catalogue reads the repository when it subscribes, as in the app; products pushed by hand come too.
+  const repository = new ProductRepositoryImpl(client, sources.language, reporter);
   const products = merge(
-    new ProductRepositoryImpl(client, sources.language, reporter).stream.pipe(
+    repository.stream.pipe(
       takeUntil(stopped),
       tap(() => {
         formsAt = performance.now();
@@ -108,7 +110,7 @@ function pipeline(realDatabase?: NodeDatabase, kept?: KeptCatalogueRepository, b
     sources.products,
   );
   const useCase = new GetAllMeditationsUseCase(
-    { stream: products },
+    { stream: products, takeText: (map) => repository.takeText(map), frames$: repository.frames$ },
     { stream: sources.authors },
     { cacheListStream: () => sources.cacheList },
     { getAllGroups: () => sources.groups },
@@ -235,9 +237,9 @@ class SerializedKeptCatalogue implements KeptCatalogueRepository {
   }
 }
 
-/** A mapping process that has loaded and answered a first, empty request. */
-async function bootedMappingProcess(): Promise<CatalogueMappingWorker> {
-  const worker = startMappingProcess();
+/** A mapping thread that has loaded and answered a first, empty request. */
+async function bootedMappingThread(): Promise<CatalogueMappingWorker> {
+  const worker = startMappingThread();
   await new Promise<void>((resolve) => {
     worker.onmessage = () => resolve();
     worker.postMessage({ id: 0, request: { interfaceLanguage: 'en' } });
@@ -273,8 +275,8 @@ async function fromDeviceCopy(
     dropWrites: async (uid) => opened?.dropWrites(uid),
   };
   const forms = readSnapshotForms(text);
-  // A browser's worker starts beside the page; a forked process would hold it up, so it is up before the start.
-  const worker = await bootedMappingProcess();
+  // A browser's worker starts beside the page; it is up before the start here.
+  const worker = await bootedMappingThread();
   await idle();
   const start = performance.now();
   // The app's repositories begin reading the kept catalogue as the database opens.
@@ -294,6 +296,72 @@ async function fromDeviceCopy(
   return { shown, mapped, asked: p.askedAt() - start };
 }
 
+/**
+ * A socket to a stand-in server that signs anyone in and answers the products' listen with `frame` when `deliver`
+ * is called, as the browser hands the client a received text frame.
+ */
+function productsServer(frame: string) {
+  let socket: WebSocketLike | undefined;
+  let listened: () => void = () => {};
+  const listening = new Promise<void>((resolve) => {
+    listened = resolve;
+  });
+  const reply = (text: string) => setTimeout(() => socket?.onmessage?.({ data: text }));
+  const create = (): WebSocketLike => {
+    const created: WebSocketLike = {
+      send: (data) => {
+        const frame = JSON.parse(data) as { op: string; id: number; path?: string };
+        if (frame.op === 'auth') reply(JSON.stringify({ id: frame.id, ok: true, uid: 'u1' }));
+        else reply(JSON.stringify({ id: frame.id, ok: true }));
+        if (frame.op === 'listen' && frame.path === 'library/products') listened();
+      },
+      close: () => {},
+      onopen: null,
+      onmessage: null,
+      onclose: null,
+      onerror: null,
+    };
+    socket = created;
+    setTimeout(() => created.onopen?.(undefined as never));
+    return created;
+  };
+  return { create, listening, deliver: () => socket?.onmessage?.({ data: frame }) };
+}
+
+/**
+ * A new user's first snapshot as the app receives it: milliseconds from the products' frame handed to the
+ * realtime client (its text, before any parse) to the first catalogue of products published, through the
+ * client, the app's backend client and product repository, and the mapping thread.
+ */
+async function fromFrameArrival(text: string, cacheList: readonly CacheListEntry[], languages: LanguageConfig) {
+  const node = (JSON.parse(text) as Record<string, JsonValue>)['library/products']!;
+  const query = { child: 'active', equals: true };
+  const frame = `{"ev":"value","path":"library/products","query":${JSON.stringify(query)},"value":${JSON.stringify(node)}}`;
+  const server = productsServer(frame);
+  const database = new RealtimeDatabase({
+    url: 'ws://127.0.0.1:9/ws',
+    getToken: async () => 'token',
+    user: null,
+    createSocket: server.create,
+  });
+  const forms = readSnapshotForms(text);
+  const p = pipeline(database, undefined, await bootedMappingThread());
+  p.language.next(languages);
+  p.authors.next(forms.authors);
+  p.groups.next(forms.groups);
+  p.cacheList.next(cacheList);
+  p.signIn('u1');
+  await server.listening;
+  // Lets the empty catalogue of the signed-out start be mapped first.
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  const start = performance.now();
+  server.deliver();
+  const shown = (await p.firstPublishedAt) - start;
+  p.dispose();
+  await database.close();
+  return shown;
+}
+
 export default async function cataloguePipeline(): Promise<void> {
   const { text, cacheList } = syntheticSnapshot();
   // Every product of the synthetic catalogue passes the language filter.
@@ -307,7 +375,7 @@ export default async function cataloguePipeline(): Promise<void> {
 
   for (let run = 0; run < runs; run++) {
     const p = pipeline();
-    // Signed out first: an empty catalogue, so the mapping process is up when the snapshot comes.
+    // Signed out first: an empty catalogue, so the mapping thread is up when the snapshot comes.
     await p.untilPublished(() => {
       p.language.next(languages);
       p.authors.next(new Map());
@@ -342,10 +410,10 @@ export default async function cataloguePipeline(): Promise<void> {
     p.dispose();
   }
 
-  console.log(`catalogue pipeline: ${productCount} products, mapping in a separate process, ${runs} runs`);
+  console.log(`catalogue pipeline: ${productCount} products, mapping on a worker thread, ${runs} runs`);
   report('first snapshot of the session', first);
   // The first snapshot in its parts: the snapshot's text read into record forms, the main thread's share of the
-  // change (finding what changed and copying it to the mapping process), and the mapping with its answer.
+  // change (finding what changed and copying it to the mapping thread), and the mapping with its answer.
   const firstSending = median(first.map((s) => s.sending));
   console.log(
     `${'  parse, transfer, mapping'.padEnd(44)} ${median(parsing).toFixed(1)} ms, ${firstSending.toFixed(1)} ms, ` +
@@ -353,7 +421,13 @@ export default async function cataloguePipeline(): Promise<void> {
   );
   // What a new user waits for once the products node has arrived: its parse, then the first snapshot.
   const arrival = first.map((sample, run) => ({ total: sample.total + parsing[run]!, sending: sample.sending }));
-  report('  from its arrival (parse included)', arrival, 400);
+  report('  from its arrival (parse included)', arrival);
+  const fromFrame: number[] = [];
+  for (let run = 0; run < 5; run++) fromFrame.push(await fromFrameArrival(text, cacheList, languages));
+  console.log(
+    `${"new user, from the frame's arrival".padEnd(44)} median ${median(fromFrame).toFixed(1).padStart(6)} ms ` +
+      `(${fromFrame.map((ms) => ms.toFixed(0)).join(', ')}; target: under 400 ms)`,
+  );
   report(`snapshot with ${changedProducts} products changed`, changed, 100);
   report('identical snapshot, found unchanged', deliveredAgain, 20);
   report('  equal products parsed afresh, unchanged', parsedAfresh);

@@ -53,6 +53,13 @@ export interface ApiClient {
   ): Promise<NodeMap | undefined>;
   /** Forgets the writes made for the user that the server has not taken yet (its account is gone). */
   dropPendingWrites(userId: string): Promise<void>;
+  /**
+   * The text of each large frame as the database receives it, before it is read (nothing where the database
+   * does not say).
+   */
+  readonly largeFrames$?: Observable<string>;
+  /** The text a node read with `shared` was read from, if it is a large frame's value unchanged; given once. */
+  takeFrameText?(node: NodeMap): string | undefined;
   /** The signed-in user (anonymous included), or undefined; replays the latest to each new listener. */
   readonly currentUserStream: Observable<UserDto | undefined>;
   /** True while a user is signed in; replays the latest. */

@@ -1,6 +1,7 @@
 import {
   catchError,
   distinctUntilChanged,
+  EMPTY,
   map,
   type Observable,
   of,
@@ -41,6 +42,9 @@ export interface NodeDatabase {
   setUser(uid: string | null): void;
   /** Forgets the user's writes that the server has not taken yet. */
   dropWrites(uid: string): Promise<void>;
+  readonly largeFrames$?: Observable<string>;
+  /** The large frame's text that a value handed out was read from, once; see `RealtimeDatabase`. */
+  takeFrameText?(value: unknown): string | undefined;
 }
 
 export interface ApiClientOptions {
@@ -157,6 +161,14 @@ export class ApiClientImpl implements ApiClient {
     // The database's values are JSON, which a node map holds as it stands.
     const copy = query.shared ? (value: Node) => value as NodeMap : (value: Node) => this.copyOf(value);
     return this.read(path, filter, (value) => (isJsonObject(value) ? copy(value) : emptyMap));
+  }
+
+  get largeFrames$(): Observable<string> {
+    return this.database.largeFrames$ ?? EMPTY;
+  }
+
+  takeFrameText(node: NodeMap): string | undefined {
+    return this.database.takeFrameText?.(node);
   }
 
   setNode(path: string, json: Readonly<Record<string, unknown>>): Promise<void> {

@@ -1,4 +1,4 @@
-import { combineLatest, map, type Observable } from 'rxjs';
+import { combineLatest, EMPTY, filter, map, type Observable } from 'rxjs';
 import { ProductDto } from '../../domain/dto/product_dto';
 import type { LanguageConfig } from '../../domain/models/language_config';
 import type { ProductRepository } from '../../domain/repository/product_repository';
@@ -19,6 +19,10 @@ export function isInUserLanguages(product: ProductDto, config: LanguageConfig): 
   );
 }
 
+const productsPath = 'library/products';
+/** How far into a frame its path is looked for: the server writes the value after its path. */
+const frameHeadLength = 300;
+
 export class ProductRepositoryImpl implements ProductRepository {
   private _stream: Observable<ReadonlyMap<string, ProductDto>> | undefined;
   /**
@@ -34,6 +38,8 @@ export class ProductRepositoryImpl implements ProductRepository {
         readonly passed: ReadonlyMap<string, ProductDto>;
       }
     | undefined;
+  /** The frame each products map (parsed or filtered) was read from; see `takeText`. */
+  private readonly texts = new WeakMap<ReadonlyMap<string, ProductDto>, string>();
 
   constructor(
     private readonly client: ApiClient,
@@ -46,7 +52,7 @@ export class ProductRepositoryImpl implements ProductRepository {
       combineLatest([
         this.client
           // Parsed at once into new records, none of which holds a part of the node.
-          .getNodeMap('library/products', { equalsToKey: 'active', equalsToValue: true, shared: true })
+          .getNodeMap(productsPath, { equalsToKey: 'active', equalsToValue: true, shared: true })
           .pipe(convertEach((node) => this.productsOf(node), this.errorReporter)),
         this.languageConfigSubject,
       ]).pipe(map(([products, config]) => this.inUserLanguages(products, config))),
@@ -54,10 +60,23 @@ export class ProductRepositoryImpl implements ProductRepository {
     return this._stream;
   }
 
+  get frames$(): Observable<string> {
+    const frames = this.client.largeFrames$ ?? EMPTY;
+    return frames.pipe(filter((text) => text.slice(0, frameHeadLength).includes(`"path":"${productsPath}"`)));
+  }
+
+  takeText(products: ReadonlyMap<string, ProductDto>): string | undefined {
+    const text = this.texts.get(products);
+    this.texts.delete(products);
+    return text;
+  }
+
   private productsOf(node: NodeMap): ReadonlyMap<string, ProductDto> {
     if (this.parsed?.node === node) return this.parsed.products;
     const products = ParserHelper.parseMap(node, ProductDto.fromJson);
     this.parsed = { node, products };
+    const text = this.client.takeFrameText?.(node);
+    if (text !== undefined) this.texts.set(products, text);
     return products;
   }
 
@@ -70,6 +89,10 @@ export class ProductRepositoryImpl implements ProductRepository {
     const passed = new Map<string, ProductDto>();
     for (const [id, product] of products) if (isInUserLanguages(product, config)) passed.set(id, product);
     this.filtered = { products, config, passed };
+    // Moved, not copied: the parsed products outlive their first filtering, and the text is as large as they are.
+    const text = this.texts.get(products);
+    this.texts.delete(products);
+    if (text !== undefined) this.texts.set(passed, text);
     return passed;
   }
 

@@ -2,16 +2,45 @@ import { describe, expect, it } from 'vitest';
 import type { ProductDto } from '../dto/product_dto';
 import { CacheListEntry } from '../models/cache_list_entry';
 import type { Meditation } from '../models/meditation';
-import { readCatalogueForms } from '../test_fixtures/catalogue_fixture';
+import { catalogueNodes, readCatalogueForms } from '../test_fixtures/catalogue_fixture';
 import { aCourse, aSingleMeditation } from '../test_fixtures/meditations';
 import { valueEquals } from '../utils/value_equals';
 import {
   type Catalogue,
+  CatalogueMapping,
   type CatalogueMappingInput,
+  type CatalogueMappingRunner,
   catalogueChanges,
   heavyFunction,
   InlineCatalogueMappingRunner,
 } from './catalogue_mapping';
+import {
+  type CatalogueMappingWorker,
+  WorkerCatalogueMappingRunner,
+  type WorkerReplyMessage,
+  type WorkerRequestMessage,
+} from './catalogue_mapping_worker_runner';
+
+/** A worker over a mapping on this thread, answering later as a worker does, with its items in small parts. */
+function inThreadWorker(partSize: number, posted: WorkerRequestMessage[] = []): CatalogueMappingWorker {
+  let answering = 0;
+  const worker: CatalogueMappingWorker = {
+    onmessage: null,
+    onerror: null,
+    terminate: () => {},
+    postMessage: (message: WorkerRequestMessage) => {
+      posted.push(message);
+      setTimeout(() => {
+        if ('frame' in message) return mapping.readFrame(message.frame);
+        answering = message.id;
+        post({ id: message.id, reply: mapping.answer(message.request) });
+      });
+    },
+  };
+  const post = (data: WorkerReplyMessage) => worker.onmessage?.({ data } as MessageEvent<WorkerReplyMessage>);
+  const mapping = new CatalogueMapping((part) => post({ id: answering, part }), partSize);
+  return worker;
+}
 
 const a: Meditation = aSingleMeditation({ id: 'a' });
 const b: Meditation = aCourse({ id: 'b' });
@@ -89,8 +118,7 @@ describe('InlineCatalogueMappingRunner', () => {
     ],
   ];
 
-  it('gives what a whole mapping gives after every kind of change, and nothing for an equal catalogue', async () => {
-    const runner = new InlineCatalogueMappingRunner();
+  async function expectWholeMappings(runner: CatalogueMappingRunner): Promise<void> {
     let last = await runner.map(first);
     expect(last).toEqual(heavyFunction(first));
     let input = first;
@@ -106,6 +134,14 @@ describe('InlineCatalogueMappingRunner', () => {
         last = result;
       }
     }
+  }
+
+  it('gives what a whole mapping gives after every kind of change, and nothing for an equal catalogue', async () => {
+    await expectWholeMappings(new InlineCatalogueMappingRunner());
+  });
+
+  it('gives the same on a worker that sends its items in parts', async () => {
+    await expectWholeMappings(new WorkerCatalogueMappingRunner(() => inThreadWorker(3)));
   });
 
   it('keeps the unchanged items of the last catalogue, so readers can tell them apart by identity', async () => {
@@ -137,5 +173,39 @@ describe('InlineCatalogueMappingRunner', () => {
     const empty = { products: new Map(), authors: new Map(), cacheList: [], groups: [], interfaceLanguage: 'en' };
     expect(await runner.map(empty)).toEqual(new Map());
     expect(await runner.map({ ...empty, products: new Map() })).toBeUndefined();
+  });
+});
+
+describe("the products read from their frame's text", () => {
+  const forms = readCatalogueForms();
+  const frame = (value: unknown) => JSON.stringify({ ev: 'value', path: 'library/products', value });
+  const text = frame(catalogueNodes['library/products']);
+  // Every other product, as a language filter leaves them: the text holds more than the request asks for.
+  const products = new Map([...forms.products].filter((_, i) => i % 2 === 0));
+  const input: CatalogueMappingInput = { ...forms, products, cacheList: [], interfaceLanguage: 'en' };
+  const renamed = { ...input, products: withProduct(products, [...products.keys()][1]!, { title: 'Renamed' }) };
+
+  const bad = frame({ ...(catalogueNodes['library/products'] as object), [[...products.keys()][0]!]: 1 });
+  it.each<[string, string | undefined, string, boolean]>([
+    ['read ahead', text, text, false],
+    ['read with its request only', undefined, text, false],
+    ['read ahead, another frame', frame({}), text, false],
+    ['not JSON', undefined, '{"ev":"value","value":{', true],
+    ['with a product that is not a map', bad, bad, true],
+    ['without a value', undefined, '{"ev":"value"}', true],
+  ])('%s: maps the records the caller holds, and their next change', async (_, ahead, productsText, records) => {
+    const posted: WorkerRequestMessage[] = [];
+    const runner = new WorkerCatalogueMappingRunner(() => inThreadWorker(4, posted));
+    if (ahead !== undefined) runner.readFrame(ahead);
+    const catalogue = await runner.map({ ...input, productsText });
+    // The records cross only where the text failed.
+    const crossed = posted.flatMap((message) => ('request' in message ? [message.request.products] : []));
+    expect(crossed.map((products) => products !== undefined && 'changed' in products)).toEqual(
+      records ? [false, true] : [false],
+    );
+    expect([...(catalogue?.keys() ?? [])]).toEqual([...heavyFunction(input).keys()]);
+    expect(valueEquals(catalogue, heavyFunction(input))).toBe(true);
+    expect(valueEquals(await runner.map(renamed), heavyFunction(renamed))).toBe(true);
+    runner.dispose();
   });
 });

@@ -1,10 +1,11 @@
 import type { AuthorDto } from '../dto/author_dto';
 import type { GroupDto } from '../dto/group_dto';
-import type { ProductDto } from '../dto/product_dto';
+import { ProductDto } from '../dto/product_dto';
 import { Mappers } from '../mapper/mappers';
 import { CacheListEntry } from '../models/cache_list_entry';
 import type { CacheStatus } from '../models/cache_status';
 import type { Meditation } from '../models/meditation';
+import { isJsonObject, JsonTypeError } from '../utils/json_reader';
 import { valueEquals } from '../utils/value_equals';
 import { sameProductDto } from './product_form_equality';
 
@@ -19,6 +20,11 @@ export interface CatalogueMappingInput {
   readonly groups: readonly GroupDto[];
   /** Travels with the input so that a language change maps again; the mapping does not read it. */
   readonly interfaceLanguage: string;
+  /**
+   * The realtime frame the products were read from, when they are that frame's value unchanged: the mapping
+   * thread reads them from this text instead of receiving a copy of thousands of records.
+   */
+  readonly productsText?: string;
 }
 
 /** The whole mapping of one input. */
@@ -42,16 +48,23 @@ export function catalogueChanges(previous: Catalogue, next: Catalogue): Map<stri
 
 // Copying a whole catalogue between threads costs more than mapping it, so only what changed crosses: the
 // products by key (in their new order), the other parts when they are new objects, and back the items that
-// differ from the last catalogue published.
+// differ from the last catalogue published. A first full set of products crosses as the frame's text (a string
+// is copied at memory speed), which the mapping thread has usually read already while this thread read it too.
 
 /** One mapping as it crosses to the mapping thread: what changed since the previous request. */
 export interface CatalogueMappingRequest {
   /** Absent: the products of the previous request. */
-  readonly products?: {
-    readonly keys: readonly string[];
-    /** The products that are new or differ from those of the previous request. */
-    readonly changed: ReadonlyMap<string, ProductDto>;
-  };
+  readonly products?:
+    | {
+        readonly keys: readonly string[];
+        /** The products that are new or differ from those of the previous request. */
+        readonly changed: ReadonlyMap<string, ProductDto>;
+      }
+    | {
+        readonly keys: readonly string[];
+        /** A realtime value frame whose value holds every product of `keys` (and maybe others). */
+        readonly text: string;
+      };
   readonly authors?: ReadonlyMap<string, AuthorDto>;
   readonly cacheList?: readonly CacheListEntry[];
   readonly groups?: readonly GroupDto[];
@@ -70,13 +83,24 @@ export class CatalogueRequestEncoder {
 
   /**
    * The request for the input, or undefined when it holds what was sent before (the language apart, which the
-   * mapping does not read): its catalogue would be the same, so nothing needs to cross.
+   * mapping does not read): its catalogue would be the same, so nothing needs to cross. `useText: false` sends
+   * the products themselves where their text would have gone.
    */
-  encode(input: CatalogueMappingInput): CatalogueMappingRequest | undefined {
+  encode(input: CatalogueMappingInput, useText = true): CatalogueMappingRequest | undefined {
+    const { productsText, ...rest } = input;
     const sent = this.sent;
-    this.sent = input;
-    if (!sent) return { ...input, products: { keys: [...input.products.keys()], changed: input.products } };
-    const products = input.products === sent.products ? undefined : productChanges(sent.products, input.products);
+    // Without the text, which is as large as the products and needed once.
+    this.sent = rest;
+    let products: CatalogueMappingRequest['products'] | 'same' = {
+      keys: [...input.products.keys()],
+      changed: input.products,
+    };
+    if (sent) products = input.products === sent.products ? undefined : productChanges(sent.products, input.products);
+    // Most products new: they cross as their frame's text rather than as records.
+    if (useText && productsText && products && products !== 'same' && 'changed' in products) {
+      if (products.changed.size * 2 > products.keys.length) products = { keys: products.keys, text: productsText };
+    }
+    if (!sent) return { ...rest, products: products === 'same' ? undefined : products };
     const request = {
       products,
       authors: input.authors === sent.authors ? undefined : input.authors,
@@ -125,6 +149,30 @@ export class CatalogueMapping {
   private published: Map<string, Meditation> | undefined;
   /** After a failure the last catalogue may not follow from the inputs kept: map everything again. */
   private stale = true;
+  /** The last frame read ahead of its request, with its products as records. */
+  private readAhead: { readonly text: string; readonly products: ReadonlyMap<string, ProductDto> } | undefined;
+
+  /**
+   * Reads a value frame as soon as it arrives, before the caller has read it and asks for its mapping: the two
+   * reads then run side by side. A text that is no value frame of products is kept as nothing.
+   */
+  readFrame(text: string): void {
+    this.readAhead = undefined;
+    try {
+      this.readAhead = { text, products: productsOfFrame(text, undefined) };
+    } catch {
+      // Read again, and its fault answered, if a request names it.
+    }
+  }
+
+  /**
+   * `part` (a worker's): the changed items go out in parts of `partSize` products as they are mapped, so that
+   * the caller copies in one part while the next is mapped; the reply then holds none of them.
+   */
+  constructor(
+    private readonly part?: (changed: ReadonlyMap<string, Meditation>) => void,
+    private readonly partSize = 1_000,
+  ) {}
 
   answer(request: CatalogueMappingRequest): CatalogueMappingReply {
     try {
@@ -145,38 +193,69 @@ export class CatalogueMapping {
     this.authors = request.authors ?? this.authors;
     this.cacheList = request.cacheList ?? this.cacheList;
     this.groups = request.groups ?? this.groups;
-    const changedProducts = request.products?.changed ?? new Map<string, ProductDto>();
-    if (request.products) this.products = this.mergedProducts(request.products.keys, changedProducts);
+    let changedProducts: ReadonlyMap<string, ProductDto> = new Map<string, ProductDto>();
+    if (request.products && 'text' in request.products) {
+      changedProducts = this.productsOfText(request.products.text, request.products.keys);
+      this.products = changedProducts;
+    } else if (request.products) {
+      changedProducts = request.products.changed;
+      this.products = this.mergedProducts(request.products.keys, changedProducts);
+    }
 
-    let catalogue: Map<string, Meditation>;
     const published = this.published;
-    if (everything || !published) {
-      catalogue = Mappers.meditationsMapper(this.authors, this.cacheList, this.groups, this.products);
-    } else {
+    let remap: ReadonlyMap<string, ProductDto> = this.products;
+    if (!everything && published) {
       // Only the changed products, and those with an audio whose cache state changed, can map otherwise.
       const files = request.cacheList ? changedFileNames(previousCacheList, this.cacheList) : new Set<string>();
-      const remap = new Map<string, ProductDto>();
+      const some = new Map<string, ProductDto>();
       for (const [key, product] of this.products) {
-        if (changedProducts.has(key) || (files.size > 0 && usesAnyFile(product, files))) remap.set(key, product);
+        if (changedProducts.has(key) || (files.size > 0 && usesAnyFile(product, files))) some.set(key, product);
       }
-      const remapped =
-        remap.size === 0 ? new Map() : Mappers.meditationsMapper(this.authors, this.cacheList, this.groups, remap);
-      catalogue = new Map();
-      for (const key of this.products.keys()) {
-        const item = remap.has(key) ? remapped.get(key) : published.get(key);
-        if (item) catalogue.set(key, item);
+      remap = some;
+    }
+    const remapped = new Map<string, Meditation>();
+    const changes = new Map<string, Meditation>();
+    let sent = false;
+    for (const chunk of this.part ? chunks(remap, this.partSize) : [remap]) {
+      const mapped =
+        chunk.size === 0 ? new Map() : Mappers.meditationsMapper(this.authors, this.cacheList, this.groups, chunk);
+      const changed = new Map<string, Meditation>();
+      for (const [key, item] of mapped) {
+        remapped.set(key, item);
+        const before = published?.get(key);
+        if (before === undefined || (before !== item && !valueEquals(before, item))) changed.set(key, item);
       }
+      if (this.part && changed.size > 0) {
+        this.part(changed);
+        sent = true;
+      } else {
+        for (const [key, item] of changed) changes.set(key, item);
+      }
+    }
+    const catalogue = new Map<string, Meditation>();
+    for (const key of this.products.keys()) {
+      const item = remap.has(key) ? remapped.get(key) : published?.get(key);
+      if (item) catalogue.set(key, item);
     }
     this.stale = false;
 
-    if (!published) {
-      this.published = catalogue;
-      return { keys: [...catalogue.keys()], changed: catalogue };
-    }
-    const changes = catalogueChanges(published, catalogue);
-    if (!changes) return { unchanged: true };
+    // As `catalogueChanges` tells it: the same items under the same keys, whatever their order.
+    if (published && !sent && changes.size === 0 && published.size === catalogue.size) return { unchanged: true };
     this.published = catalogue;
     return { keys: [...catalogue.keys()], changed: changes };
+  }
+
+  private productsOfText(text: string, keys: readonly string[]): Map<string, ProductDto> {
+    const ahead = this.readAhead;
+    this.readAhead = undefined;
+    if (ahead?.text !== text) return productsOfFrame(text, keys);
+    const products = new Map<string, ProductDto>();
+    for (const key of keys) {
+      const product = ahead.products.get(key);
+      if (!product) throw new JsonTypeError(`The child "${key}" must be a map`);
+      products.set(key, product);
+    }
+    return products;
   }
 
   private mergedProducts(keys: readonly string[], changed: ReadonlyMap<string, ProductDto>): Map<string, ProductDto> {
@@ -188,6 +267,33 @@ export class CatalogueMapping {
     }
     return products;
   }
+}
+
+/**
+ * The products of a realtime value frame's value as records: those of `keys` in that order, or all of them. A
+ * product that is not a map fails, as it fails the repository that reads the same value.
+ */
+function productsOfFrame(text: string, keys: readonly string[] | undefined): Map<string, ProductDto> {
+  const frame: unknown = JSON.parse(text);
+  const node = isJsonObject(frame) ? frame.value : undefined;
+  if (!isJsonObject(node)) throw new JsonTypeError('The frame holds no map of products');
+  const products = new Map<string, ProductDto>();
+  for (const key of keys ?? Object.keys(node)) {
+    const child = node[key];
+    if (!isJsonObject(child)) throw new JsonTypeError(`The child "${key}" must be a map`);
+    products.set(key, ProductDto.fromJson(child));
+  }
+  return products;
+}
+
+/** The products in parts of at most `size`, in their order. */
+function chunks(products: ReadonlyMap<string, ProductDto>, size: number): Map<string, ProductDto>[] {
+  const parts: Map<string, ProductDto>[] = [new Map()];
+  for (const [key, product] of products) {
+    if (parts[parts.length - 1]!.size >= size) parts.push(new Map());
+    parts[parts.length - 1]!.set(key, product);
+  }
+  return parts;
 }
 
 /** The cache file names whose state (that of their first entry; none: not cached) differs between the lists. */
@@ -246,12 +352,16 @@ export class CatalogueAssembler {
 export interface CatalogueMappingRunner {
   /** The new catalogue, undefined when unchanged; rejects when the mapping failed (the last catalogue stays). */
   map(input: CatalogueMappingInput): Promise<Map<string, Meditation> | undefined>;
+  /** A realtime value frame as it arrives, large enough to be read by the mapping ahead of its request. */
+  readFrame?(text: string): void;
   dispose(): void;
 }
 
 /** Carries requests to a `CatalogueMapping` and its replies back. */
 export interface CatalogueMappingChannel {
   request(request: CatalogueMappingRequest): Promise<CatalogueMappingReply>;
+  /** Hands the mapping a frame to read ahead (see `CatalogueMapping.readFrame`). */
+  readFrame(text: string): void;
   /** Drops the mapping's state: the next request starts a new one. */
   restart(): void;
   dispose(): void;
@@ -265,16 +375,34 @@ export class ChannelCatalogueMappingRunner implements CatalogueMappingRunner {
   constructor(private readonly channel: CatalogueMappingChannel) {}
 
   async map(input: CatalogueMappingInput): Promise<Map<string, Meditation> | undefined> {
+    let textSent = false;
     try {
       const request = this.encoder.encode(input);
       if (!request) return undefined;
+      textSent = request.products !== undefined && 'text' in request.products;
       return this.assembler.assemble(await this.channel.request(request));
     } catch (error) {
-      this.channel.restart();
-      this.encoder.reset();
-      this.assembler.restart();
+      this.restart();
+      if (!textSent) throw error;
+    }
+    // The frame's text did not give the products the caller holds: they cross themselves.
+    try {
+      const request = this.encoder.encode(input, false);
+      return request && this.assembler.assemble(await this.channel.request(request));
+    } catch (error) {
+      this.restart();
       throw error;
     }
+  }
+
+  readFrame(text: string): void {
+    this.channel.readFrame(text);
+  }
+
+  private restart(): void {
+    this.channel.restart();
+    this.encoder.reset();
+    this.assembler.restart();
   }
 
   dispose(): void {
@@ -290,6 +418,9 @@ class InlineChannel implements CatalogueMappingChannel {
     await Promise.resolve();
     return this.mapping.answer(request);
   }
+
+  // On this thread nothing runs beside the caller: its request reads the text when it comes.
+  readFrame(): void {}
 
   restart(): void {
     this.mapping = new CatalogueMapping();

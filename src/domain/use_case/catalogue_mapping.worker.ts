@@ -8,9 +8,16 @@ interface WorkerScope {
 }
 
 const scope = self as unknown as WorkerScope;
-const mapping = new CatalogueMapping();
+/** The request being answered: its parts go out under its id. */
+let answering = 0;
+const mapping = new CatalogueMapping((part) => scope.postMessage({ id: answering, part }));
 
 scope.onmessage = ({ data }) => {
+  if ('frame' in data) {
+    mapping.readFrame(data.frame);
+    return;
+  }
+  answering = data.id;
   const reply = mapping.answer(data.request);
   try {
     scope.postMessage({ id: data.id, reply });

@@ -1,3 +1,4 @@
+import type { Meditation } from '../models/meditation';
 import {
   type CatalogueMappingChannel,
   type CatalogueMappingReply,
@@ -7,15 +8,15 @@ import {
   InlineCatalogueMappingRunner,
 } from './catalogue_mapping';
 
-export interface WorkerRequestMessage {
-  readonly id: number;
-  readonly request: CatalogueMappingRequest;
-}
+export type WorkerRequestMessage =
+  | { readonly id: number; readonly request: CatalogueMappingRequest }
+  /** A frame to read ahead; no answer. */
+  | { readonly frame: string };
 
-export interface WorkerReplyMessage {
-  readonly id: number;
-  readonly reply: CatalogueMappingReply;
-}
+export type WorkerReplyMessage =
+  | { readonly id: number; readonly reply: CatalogueMappingReply }
+  /** Changed items of the catalogue the request's reply will name, ahead of it. */
+  | { readonly id: number; readonly part: ReadonlyMap<string, Meditation> };
 
 /** What the channel needs of a worker: a browser `Worker`, or a stand-in over another thread API. */
 export interface CatalogueMappingWorker {
@@ -28,6 +29,18 @@ export interface CatalogueMappingWorker {
 interface Pending {
   resolve(reply: CatalogueMappingReply): void;
   reject(error: unknown): void;
+  readonly parts: ReadonlyMap<string, Meditation>[];
+}
+
+/** The reply with the parts that came ahead of it. */
+function withParts(
+  reply: CatalogueMappingReply,
+  parts: readonly ReadonlyMap<string, Meditation>[],
+): CatalogueMappingReply {
+  if (parts.length === 0 || !('keys' in reply)) return reply;
+  const changed = new Map<string, Meditation>();
+  for (const part of [...parts, reply.changed]) for (const [key, item] of part) changed.set(key, item);
+  return { keys: reply.keys, changed };
 }
 
 function startBrowserWorker(): CatalogueMappingWorker {
@@ -49,7 +62,7 @@ export class WorkerMappingChannel implements CatalogueMappingChannel {
     const worker = this.ensureWorker();
     const id = ++this.nextId;
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
+      this.pending.set(id, { resolve, reject, parts: [] });
       try {
         worker.postMessage({ id, request });
       } catch (error) {
@@ -58,6 +71,15 @@ export class WorkerMappingChannel implements CatalogueMappingChannel {
         reject(error);
       }
     });
+  }
+
+  readFrame(text: string): void {
+    try {
+      this.ensureWorker().postMessage({ frame: text });
+    } catch (error) {
+      // Its request carries the text again.
+      console.error('a frame could not be handed to the catalogue mapping', error);
+    }
   }
 
   restart(): void {
@@ -73,8 +95,12 @@ export class WorkerMappingChannel implements CatalogueMappingChannel {
     const worker = this.startWorker();
     worker.onmessage = ({ data }) => {
       const pending = this.pending.get(data.id);
+      if ('part' in data) {
+        pending?.parts.push(data.part);
+        return;
+      }
       this.pending.delete(data.id);
-      pending?.resolve(data.reply);
+      pending?.resolve(withParts(data.reply, pending.parts));
     };
     worker.onerror = (event) => this.stop(event.error ?? new Error(event.message || 'The catalogue worker failed'));
     this.worker = worker;

@@ -64,7 +64,7 @@ export class GetAllMeditationsUseCase {
   private readonly catalogue = new ReplaySubject<Catalogue>(1);
 
   constructor(
-    productRepository: Pick<ProductRepository, 'stream'>,
+    productRepository: Pick<ProductRepository, 'stream' | 'takeText' | 'frames$'>,
     authorRepository: Pick<AuthorRepository, 'stream'>,
     audioCache: Pick<AudioCache, 'cacheListStream'>,
     groupRepository: Pick<GroupRepository, 'getAllGroups'>,
@@ -73,6 +73,11 @@ export class GetAllMeditationsUseCase {
   ) {
     const runner = options.mappingRunner ?? createCatalogueMappingRunner();
     const reportError = options.reportError ?? reportUncaught;
+    // The mapping reads a large products frame while this thread reads it too, so that its request need not
+    // carry the records.
+    if (runner.readFrame !== undefined) {
+      productRepository.frames$?.subscribe({ next: (text) => runner.readFrame?.(text), error: reportError });
+    }
     // A failing input is reported and keeps its latest value in the combination; the others still flow.
     const kept = <T>(source: Observable<T>): Observable<T> =>
       source.pipe(
@@ -118,6 +123,7 @@ export class GetAllMeditationsUseCase {
             cacheList,
             groups,
             interfaceLanguage: config.interfaceLanguage || 'en',
+            productsText: productRepository.takeText?.(products),
           }),
         ),
         concatMap((input) =>

@@ -114,6 +114,29 @@ describe('live reads', () => {
     });
   });
 
+  test("a large frame's text is handed out before it is read, and with its value once, unless a write shows over it", async () => {
+    importCatalogue(server!.store, { p1: { title: 'One' }, p2: { title: 'Two' } }, 'library/marketing');
+    const db = client('u4', { largeFrameLength: 40 });
+    const frames: string[] = [];
+    const seen: JsonValue[] = [];
+    db.largeFrames$.subscribe((text) => frames.push(text));
+    db.value$('library/marketing').subscribe(() => seen.push(frames.length));
+    const value = await until(db.value$('library/marketing'), (v) => v !== null);
+    // The text was out before the value reached anybody.
+    expect(seen).toEqual([1]);
+    expect(JSON.parse(frames[0]!)).toMatchObject({ ev: 'value', path: 'library/marketing', value });
+    expect(db.takeFrameText(value)).toBe(frames[0]);
+    expect(db.takeFrameText(value)).toBeUndefined();
+
+    // A value with this client's write shown over it is not the frame's.
+    const own = db.value$('timedSessions/u4');
+    await until(own, (v) => v === null);
+    const written = db.set('timedSessions/u4/selection', { minutes: 10, note: 'a note long enough to be large' });
+    const shown = await until(own, (v) => v !== null);
+    expect(db.takeFrameText(shown)).toBeUndefined();
+    await written;
+  });
+
   test('a bad path ends the read with invalid-path at once', async () => {
     const db = client('u3');
     await expect(firstValueFrom(db.value$('favorites//u3'))).rejects.toMatchObject({ code: 'invalid-path' });

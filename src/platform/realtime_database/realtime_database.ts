@@ -1,4 +1,4 @@
-import { BehaviorSubject, Observable, type Subscriber } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, type Subscriber } from 'rxjs';
 import {
   type ClientFrame,
   listenKey,
@@ -53,6 +53,8 @@ export interface RealtimeDatabaseOptions {
   readonly createSocket?: (url: string) => WebSocketLike;
   readonly retry?: RetryOptions;
   readonly random?: () => number;
+  /** From this length on a frame counts as large (see `largeFrames$`); 64 KiB by default. */
+  readonly largeFrameLength?: number;
 }
 
 export const defaultRetry: RetryOptions = { initialDelayMs: 500, maxDelayMs: 30_000 };
@@ -167,6 +169,10 @@ export class RealtimeDatabase {
   private persistChain: Promise<void>;
   private readonly loading: Promise<void>;
   private readonly connected = new BehaviorSubject(false);
+  private readonly largeFrames = new Subject<string>();
+  private readonly largeFrameLength: number;
+  /** The text of each large frame whose value is still the one shown; taken by its first reader. */
+  private readonly frameTexts = new WeakMap<object, string>();
 
   private user: string | null;
   private socket: WebSocketLike | undefined;
@@ -186,6 +192,7 @@ export class RealtimeDatabase {
     this.createSocket = options.createSocket ?? ((url) => new WebSocket(url) as unknown as WebSocketLike);
     this.retry = options.retry ?? defaultRetry;
     this.random = options.random ?? Math.random;
+    this.largeFrameLength = options.largeFrameLength ?? 64 * 1024;
     this.user = options.user ?? null;
     this.loading = this.store.load().then(
       (snapshot) => this.restore(snapshot.values, snapshot.hashes, snapshot.writes),
@@ -240,6 +247,26 @@ export class RealtimeDatabase {
       const owned = listen;
       return () => this.release(owned, subscriber);
     });
+  }
+
+  /**
+   * The text of every large frame from the server, as it arrives and before this client reads it: another thread
+   * can read it meanwhile. Most are value frames (a value delivered whole).
+   */
+  get largeFrames$(): Observable<string> {
+    return this.largeFrames.asObservable();
+  }
+
+  /**
+   * The text of the large value frame that `value`, a value this client handed out, was read from, if it is that
+   * frame's value unchanged (no write of this client shown over it). Given once: the text is as large as the
+   * value, and only its first reader needs it.
+   */
+  takeFrameText(value: unknown): string | undefined {
+    if (typeof value !== 'object' || value === null) return undefined;
+    const text = this.frameTexts.get(value);
+    this.frameTexts.delete(value);
+    return text;
   }
 
   set(path: string, value: unknown): Promise<void> {
@@ -301,6 +328,7 @@ export class RealtimeDatabase {
     for (const listen of this.listens.values()) for (const subscriber of listen.subscribers) subscriber.complete();
     this.listens.clear();
     this.connected.complete();
+    this.largeFrames.complete();
     for (const write of this.pending) {
       write.settle(
         new RealtimeDatabaseError(
@@ -462,6 +490,8 @@ export class RealtimeDatabase {
   }
 
   private receive(text: string): void {
+    const large = text.length >= this.largeFrameLength;
+    if (large) this.largeFrames.next(text);
     let frame: ServerFrame;
     try {
       frame = JSON.parse(text) as ServerFrame;
@@ -473,7 +503,10 @@ export class RealtimeDatabase {
       // "unchanged": the copy the listen was served from is the server's value; nothing more to do.
       if (frame.ev !== 'value') return;
       const listen = this.listens.get(listenKey(frame.path, frame.query));
-      if (listen !== undefined) this.serverValue(listen, frame.value ?? null, serverHash(frame.hash));
+      if (listen === undefined) return;
+      const value = frame.value ?? null;
+      if (large && typeof value === 'object' && value !== null) this.frameTexts.set(value, text);
+      this.serverValue(listen, value, serverHash(frame.hash));
       return;
     }
     const request = frame.id === null ? undefined : this.requests.get(frame.id);
