@@ -65,13 +65,17 @@ describe('a server that cannot start says why in one line naming the setting', (
       () => ({ VELMORA_DATABASE_URL: `postgres://velmora:hunter2@127.0.0.1:${closedPort}/velmora` }),
       /^The database of VELMORA_DATABASE_URL cannot be used/,
     ],
-  ])('%s', async (_, env, message) => {
-    const { status, stdout, stderr } = await runServer(env());
-    expect(status).toBe(1);
-    expect(stdout).toBe('');
-    const lines = stderr.trimEnd().split('\n');
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(message);
-    expect(stderr).not.toContain('hunter2');
-  }, 20_000);
+  ])(
+    '%s',
+    async (_, env, message) => {
+      const { status, stdout, stderr } = await runServer(env());
+      expect(status).toBe(1);
+      expect(stdout).toBe('');
+      const lines = stderr.trimEnd().split('\n');
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(message);
+      expect(stderr).not.toContain('hunter2');
+    },
+    20_000,
+  );
 });
