@@ -252,11 +252,11 @@ export class SqliteTreeStore implements TreeStore {
     if (this.flushScheduled || this.queue.length === 0) return;
     if (this.logFd !== undefined && this.syncs.length >= maxSyncs) return;
     this.flushScheduled = true;
-    setImmediate(() => this.flush());
+    setImmediate(() => this.commitQueued());
   }
 
   /** Commits every queued write now; they are answered once the commit is on the disk. */
-  flush(): void {
+  commitQueued(): void {
     this.flushScheduled = false;
     const batch = this.queue;
     if (batch.length === 0) return;
@@ -337,23 +337,32 @@ export class SqliteTreeStore implements TreeStore {
   }
 
   /**
-   * Shows synced commits in memory and answers their writes, in the order of the commits. A failed sync leaves
-   * the commits in the file, so memory shows them all the same, but their writes are answered with the failure.
+   * Shows synced commits in memory and answers their writes, in the order of the commits; each commit is told to
+   * the listeners once, after its answers, so that framing its values does not hold them up. A failed sync
+   * leaves the commits in the file, so memory shows them all the same, but their writes are answered with the
+   * failure.
    */
   private synced(commits: readonly Commit[], error: Error | undefined): void {
     if (error !== undefined) console.error('the tree could not be synced to the disk', error);
     for (const { writes, outcomes, stored } of commits) {
       for (const keys of stored) this.unsyncedPaths.add(keys, -1);
+      const applied: WriteOp[] = [];
       writes.forEach((write, index) => {
         const outcome = outcomes[index]!;
         if (outcome === 'duplicate') this.stats.duplicates++;
-        if (outcome === 'ok') {
-          this.stats.applied++;
-          this.applyInMemory(write.ops);
+        if (outcome !== 'ok') return;
+        this.stats.applied++;
+        for (const op of write.ops) {
+          this.root = setAt(this.root, op.path, op.value);
+          applied.push(op);
         }
+      });
+      writes.forEach((write, index) => {
+        const outcome = outcomes[index]!;
         if (outcome instanceof Error) settle(write, outcome, false);
         else settle(write, error, outcome === 'duplicate');
       });
+      if (applied.length > 0) callListeners(this.listeners, applied);
     }
   }
 
@@ -516,7 +525,7 @@ export class SqliteTreeStore implements TreeStore {
 
   async close(): Promise<void> {
     clearInterval(this.pollTimer);
-    this.flush();
+    this.commitQueued();
     await this.allSynced();
     this.db.close();
     if (this.logFd !== undefined) closeSync(this.logFd);
