@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { FanOut, type Listener, textFrame } from './fan_out';
 import { Feed } from './feed';
-import { WatchIndex } from './watch_index';
+import { type Subscription, WatchIndex } from './watch_index';
 
 describe('feed', () => {
   const frame = (n: number, size = 10) => textFrame(JSON.stringify({ n, pad: 'x'.repeat(size) }));
@@ -73,7 +73,9 @@ describe('delivery', () => {
   // A write read while values go out is committed before the next slice, so that its answer does not wait for it.
   test('each slice first commits the writes waiting, then delivers', async () => {
     const log: string[] = [];
-    interface Fake extends Listener<Fake> {}
+    interface Fake extends Listener<Fake> {
+      readonly subscriptions: Map<string, Subscription<Fake>>;
+    }
     const listener = (n: number): Fake => ({
       open: true,
       backlog: 0,
