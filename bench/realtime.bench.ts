@@ -5,7 +5,7 @@
 // processes (connections spread over them, each write made on another process than its listener's), on a
 // throw-away cluster that commits to the disk as a real one does; the hot node runs on SQLite.
 import { execFileSync, fork } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { loadSigningKey } from '../server/auth_tokens';
@@ -59,11 +59,32 @@ const sqliteWritesGoal = 30_000;
 /** On PostgreSQL, the writes/s of 4 processes over those of 2. */
 const postgresScalingGoal = 1.6;
 
+/** CPU seconds the processes used so far (all their threads), or NaN where the system does not tell. */
+function cpuSeconds(pids: readonly number[]): number {
+  let ticks = 0;
+  try {
+    for (const pid of pids) {
+      // The fields after the command's name, which is in brackets and may hold spaces: utime and stime are 12 and 13.
+      const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
+      ticks += Number(fields[11]) + Number(fields[12]);
+    }
+  } catch {
+    return Number.NaN;
+  }
+  return ticks / 100;
+}
+
 /**
  * Each writer waits for the acknowledgement of its write before sending the next; the writers are spread over
- * load processes, so that the clients' own work does not bound the figure. Answers writes/s.
+ * load processes, so that the clients' own work does not bound the figure. Answers writes/s; the servers' CPU
+ * time per write is printed too, as it is steadier than the rate on a busy machine.
  */
-async function durableWrites(urls: readonly string[], backend: Backend, goal: string): Promise<number> {
+async function durableWrites(
+  urls: readonly string[],
+  backend: Backend,
+  serverPids: readonly number[],
+  goal: string,
+): Promise<number> {
   const workers = Array.from({ length: workerCount }, startWorker);
   const perWorker = writers / workerCount;
   workers.forEach((worker, i) => {
@@ -71,6 +92,7 @@ async function durableWrites(urls: readonly string[], backend: Backend, goal: st
   });
   await Promise.all(workers.map((worker) => worker.next()));
   const started = performance.now();
+  const cpuBefore = cpuSeconds(serverPids);
   for (const worker of workers) worker.send({ type: 'write', durationMs: writeSeconds * 1000 });
   let acknowledged = 0;
   let failed = 0;
@@ -80,9 +102,11 @@ async function durableWrites(urls: readonly string[], backend: Backend, goal: st
     failed += report.failed;
   }
   const seconds = (performance.now() - started) / 1000;
+  const cpuPerWrite = ((cpuSeconds(serverPids) - cpuBefore) / acknowledged) * 1e6;
   console.log(
     `durable writes: ${Math.round(acknowledged / seconds)} acknowledged writes/s from ${writers} writers ` +
-      `(${acknowledged} in ${seconds.toFixed(1)} s, ${failed} failed; ${goal})`,
+      `(${acknowledged} in ${seconds.toFixed(1)} s, ${failed} failed; ${goal}); ` +
+      `server CPU ${cpuPerWrite.toFixed(1)} µs per write`,
   );
   for (const worker of workers) worker.send({ type: 'exit' });
   return acknowledged / seconds;
@@ -312,7 +336,7 @@ async function sqlite(): Promise<Figures> {
   try {
     const url = realtimeUrl(server.url);
     const writesPerSecond = parts.has('writes')
-      ? await durableWrites([url], dataDir, `goal >= ${sqliteWritesGoal}/s`)
+      ? await durableWrites([url], dataDir, [server.child.pid!], `goal >= ${sqliteWritesGoal}/s`)
       : Number.NaN;
     const figures = parts.has('fan-out') ? await fanOut([url], dataDir, [server.child.pid!]) : noFanOut;
     if (parts.has('hot')) await hotNode(url, dataDir, server.child.pid!);
@@ -349,6 +373,7 @@ async function postgres(cluster: PostgresCluster, processes: number): Promise<Fi
       ? await durableWrites(
           urls,
           backend,
+          pids,
           processes === 4
             ? `goal: ${postgresScalingGoal}x the writes/s of 2 processes`
             : 'goal: growing with processes',

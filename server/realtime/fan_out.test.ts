@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { textFrame } from './fan_out';
+import { FanOut, type Listener, textFrame } from './fan_out';
 import { Feed } from './feed';
-import { WatchIndex } from './watch_index';
+import { type Subscription, WatchIndex } from './watch_index';
 
 describe('feed', () => {
   const frame = (n: number, size = 10) => textFrame(JSON.stringify({ n, pad: 'x'.repeat(size) }));
@@ -66,5 +66,41 @@ describe('a pass over a watch’s listeners', () => {
       watch.subscriptions.map((_, index) => index),
     );
     expect(watch.subscriptions.map((s) => s.subscriber).sort()).toEqual(all.filter((n) => n !== leaving));
+  });
+});
+
+describe('delivery', () => {
+  // A write read while values go out is committed before the next slice, so that its answer does not wait for it.
+  test('each slice first commits the writes waiting, then delivers', async () => {
+    const log: string[] = [];
+    interface Fake extends Listener<Fake> {
+      readonly subscriptions: Map<string, Subscription<Fake>>;
+    }
+    const listener = (n: number): Fake => ({
+      open: true,
+      backlog: 0,
+      subscriptions: new Map(),
+      delivery: { probe: 0, heldSince: undefined },
+      write: () => log.push(`deliver ${n}`),
+      fellBehind: () => {},
+    });
+    let version = 0;
+    const fanOut = new FanOut<Fake>(
+      () => textFrame(String(++version)),
+      () => textFrame('unchanged'),
+      { clock: () => 0, maxStallMs: 1000, beforeSlice: () => log.push('commit') },
+    );
+    const watch = new WatchIndex<Fake>().obtain(['progress', 'u'], undefined);
+    const listeners = [listener(1), listener(2)];
+    for (const one of listeners) {
+      const subscription = watch.subscribe(one);
+      one.subscriptions.set(watch.key, subscription);
+      fanOut.start(subscription);
+      one.delivery.probe = 0;
+    }
+    log.length = 0;
+    fanOut.changed(watch);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(log).toEqual(['commit', 'deliver 1', 'deliver 2']);
   });
 });

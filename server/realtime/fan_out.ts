@@ -73,6 +73,8 @@ export interface FanOutOptions {
   readonly clock: Clock;
   /** A listener that values wait for this long is closed. */
   readonly maxStallMs: number;
+  /** Work that goes before each slice: the writes waiting to be committed, whose answers a slice would delay. */
+  readonly beforeSlice?: () => void;
 }
 
 export class FanOut<L extends Listener<L>> {
@@ -180,6 +182,7 @@ export class FanOut<L extends Listener<L>> {
    */
   private slice(): void {
     this.scheduled = false;
+    this.options.beforeSlice?.();
     const deadline = performance.now() + sliceMs;
     let work = 0;
     for (const listener of this.ready) {

@@ -62,6 +62,8 @@ class Connection implements Listener<Connection> {
   private failureLogged = false;
   /** Whether the client takes compressed frames. */
   private readonly deflate: boolean;
+  /** Whether writes to the socket are gathered until the current task ends. */
+  private holding = false;
 
   /** `raw` is the socket under `socket`: value frames are framed once for all listeners and written to it. */
   constructor(
@@ -81,13 +83,15 @@ class Connection implements Listener<Connection> {
     return this.raw.writableLength;
   }
 
+  /** Sends a text frame that is not a value (a reply), uncompressed. */
   send(frame: string): void {
-    if (this.closed) return;
-    if (this.socket.bufferedAmount > maxBufferedBytes) {
+    if (!this.open) return;
+    if (this.raw.writableLength > maxBufferedBytes) {
       this.socket.terminate();
       return;
     }
-    this.socket.send(frame, { binary: false, compress: false });
+    this.holdWrites();
+    this.raw.write(textFrame(frame));
   }
 
   // The socket library writes a frame that it does not compress to the socket at once, so frames written here and
@@ -104,12 +108,31 @@ class Connection implements Listener<Connection> {
     this.raw.uncork();
   }
 
+  /**
+   * Gathers the replies written to the socket until the current task ends, so that those of one commit (which
+   * answers every write a connection queued meanwhile) leave in one system call rather than one each.
+   */
+  private holdWrites(): void {
+    if (this.holding) return;
+    this.holding = true;
+    this.raw.cork();
+    process.nextTick(() => {
+      this.holding = false;
+      this.raw.uncork();
+    });
+  }
+
   fellBehind(): void {
     this.socket.close(fellBehindCloseCode, 'The connection fell too far behind; reconnect');
   }
 
   reply(id: number | null, body: { ok: true; uid?: string } | { error: ErrorBody }): void {
     this.send(JSON.stringify({ id, ...body }));
+  }
+
+  /** The reply to a request that succeeded, the most frequent frame by far. */
+  acknowledge(id: number): void {
+    this.send(`{"id":${id},"ok":true}`);
   }
 
   fail(id: number | null, error: unknown): void {
@@ -188,6 +211,8 @@ export class RealtimeServer {
       {
         clock: options.clock ?? systemClock,
         maxStallMs: options.maxStallMs ?? defaultMaxStallMs,
+        // Writes read meanwhile are committed before the next slice, not after it.
+        beforeSlice: () => store.commitQueued?.(),
       },
     );
     this.stopListening = store.onChange((ops) => this.publish(ops));
@@ -439,7 +464,7 @@ export class RealtimeServer {
       ops,
       writeId: wid === undefined ? undefined : userWriteId(connection.uid, wid),
       done: (error) => {
-        if (error === undefined) connection.reply(id, { ok: true });
+        if (error === undefined) connection.acknowledge(id);
         else if (error instanceof RealtimeDatabaseError) connection.fail(id, error);
         else {
           console.error('a write could not be committed', error);

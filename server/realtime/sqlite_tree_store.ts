@@ -1,13 +1,4 @@
-import {
-  closeSync,
-  existsSync,
-  fdatasync,
-  fdatasyncSync,
-  fsyncSync,
-  openSync,
-  readFileSync,
-  writeFileSync,
-} from 'node:fs';
+import { closeSync, existsSync, fdatasync, fsyncSync, openSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type Database from 'better-sqlite3';
 import { getAt, isJsonObject, type JsonValue, setAt, sortTree, type WriteOp } from '../../wire/realtime_tree';
@@ -26,11 +17,6 @@ import {
 const outsideChangesPollMs = 1000;
 /** Syncs of the write-ahead log under way at once. */
 const maxSyncs = 2;
-/**
- * A commit of at most this many writes, while no sync is under way, is synced at once on the event loop: it is
- * answered in the same turn, not one turn later (which a busy loop, fanning out a hot node, makes long).
- */
-const syncAtOnceWrites = 4;
 
 function joinPath(segments: readonly string[]): string {
   return segments.join('/');
@@ -102,7 +88,7 @@ export interface SqliteTreeStoreOptions {
 
 /**
  * The tree, held in memory and stored as one row per leaf (a scalar or a list) in SQLite. Writes queued in the
- * same turn of the event loop are committed together. A larger commit does not wait for the disk: the
+ * same turn of the event loop are committed together. A commit does not wait for the disk: the
  * write-ahead log is synced off the event loop, one sync for every commit made meanwhile (group commit), and only
  * then are the writes shown in memory, told to the listeners and acknowledged. So the server goes on reading and
  * committing while the disk works, and an acknowledged or seen write is on the disk.
@@ -252,11 +238,11 @@ export class SqliteTreeStore implements TreeStore {
     if (this.flushScheduled || this.queue.length === 0) return;
     if (this.logFd !== undefined && this.syncs.length >= maxSyncs) return;
     this.flushScheduled = true;
-    setImmediate(() => this.flush());
+    setImmediate(() => this.commitQueued());
   }
 
   /** Commits every queued write now; they are answered once the commit is on the disk. */
-  flush(): void {
+  commitQueued(): void {
     this.flushScheduled = false;
     const batch = this.queue;
     if (batch.length === 0) return;
@@ -305,15 +291,9 @@ export class SqliteTreeStore implements TreeStore {
     this.unsynced.push({ writes: batch, outcomes, stored });
     if (this.logFd === undefined) {
       this.synced(this.unsynced.splice(0), undefined);
-    } else if (this.syncs.length === 0 && batch.length <= syncAtOnceWrites) {
-      let failure: Error | undefined;
-      try {
-        fdatasyncSync(this.logFd);
-      } catch (error) {
-        failure = error as Error;
-      }
-      this.synced(this.unsynced.splice(0), failure);
     } else {
+      // Off the event loop even for one write: a sync on it would stop reading and fan-out for as long as the disk
+      // takes, which delays the other writers more than it saves this one.
       this.sync();
     }
   }
@@ -337,23 +317,32 @@ export class SqliteTreeStore implements TreeStore {
   }
 
   /**
-   * Shows synced commits in memory and answers their writes, in the order of the commits. A failed sync leaves
-   * the commits in the file, so memory shows them all the same, but their writes are answered with the failure.
+   * Shows synced commits in memory and answers their writes, in the order of the commits; each commit is told to
+   * the listeners once, after its answers, so that framing its values does not hold them up. A failed sync
+   * leaves the commits in the file, so memory shows them all the same, but their writes are answered with the
+   * failure.
    */
   private synced(commits: readonly Commit[], error: Error | undefined): void {
     if (error !== undefined) console.error('the tree could not be synced to the disk', error);
     for (const { writes, outcomes, stored } of commits) {
       for (const keys of stored) this.unsyncedPaths.add(keys, -1);
+      const applied: WriteOp[] = [];
       writes.forEach((write, index) => {
         const outcome = outcomes[index]!;
         if (outcome === 'duplicate') this.stats.duplicates++;
-        if (outcome === 'ok') {
-          this.stats.applied++;
-          this.applyInMemory(write.ops);
+        if (outcome !== 'ok') return;
+        this.stats.applied++;
+        for (const op of write.ops) {
+          this.root = setAt(this.root, op.path, op.value);
+          applied.push(op);
         }
+      });
+      writes.forEach((write, index) => {
+        const outcome = outcomes[index]!;
         if (outcome instanceof Error) settle(write, outcome, false);
         else settle(write, error, outcome === 'duplicate');
       });
+      if (applied.length > 0) callListeners(this.listeners, applied);
     }
   }
 
@@ -516,7 +505,7 @@ export class SqliteTreeStore implements TreeStore {
 
   async close(): Promise<void> {
     clearInterval(this.pollTimer);
-    this.flush();
+    this.commitQueued();
     await this.allSynced();
     this.db.close();
     if (this.logFd !== undefined) closeSync(this.logFd);

@@ -152,6 +152,32 @@ describe.each(engines)('the tree on $name', (engine) => {
   });
 });
 
+const sqlite = engines.find((engine) => engine.name === 'SQLite')!;
+
+describe('the tree on SQLite', () => {
+  // Its answers go out before its change is framed for the listeners, and what is answered is readable.
+  test('a commit answers its writes before it tells the listeners', async () => {
+    const { tree } = await (await place(sqlite)).open();
+    const events: string[] = [];
+    tree.onChange((ops) => events.push(`heard ${ops.map((op) => op.value).join(',')}`));
+    const answered = (n: number) =>
+      new Promise<void>((resolve) =>
+        tree.write({
+          ops: set(`progress/ann/n${n}`, n),
+          done: (error) => {
+            events.push(`answered ${n} ${error ?? tree.get(p(`progress/ann/n${n}`))}`);
+            resolve();
+          },
+        }),
+      );
+    // The first two are committed before the third is queued, as when a delivery slice begins between them.
+    const first = [answered(1), answered(2)];
+    tree.commitQueued?.();
+    await Promise.all([...first, answered(3)]);
+    expect(events).toEqual(['answered 1 1', 'answered 2 2', 'heard 1,2', 'answered 3 3', 'heard 3']);
+  });
+});
+
 /** Waits until `read` gives `expected`. */
 async function until(read: () => JsonValue, expected: JsonValue): Promise<void> {
   await vi.waitFor(() => expect(read()).toEqual(expected), { timeout: 10_000 });

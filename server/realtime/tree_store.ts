@@ -36,6 +36,11 @@ export interface TreeStore {
   get(path: readonly string[]): JsonValue;
   /** Queues a write; writes queued together are committed together, each answered after its commit. */
   write(write: QueuedWrite): void;
+  /**
+   * Commits the writes queued so far now, rather than with those still to come in this turn (a store that
+   * commits them at once has none).
+   */
+  commitQueued?(): void;
   onChange(listener: ChangeListener): () => void;
   /**
    * Replaces nodes from outside the clients (the catalogue import, the start-up's sample), in one transaction;
