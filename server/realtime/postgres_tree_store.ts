@@ -1,8 +1,8 @@
 // The tree on PostgreSQL, shared by several server processes. Each committed change is logged under a sequence
-// number and announced with NOTIFY (with the change itself when it is small). Writes to the same node (or one above or below it) hold
-// locks on their paths until they commit, and take their number after those locks, so that numbers follow the
-// order of commits on every node; writes elsewhere commit side by side, and a number may thus show up in the log
-// after a greater one. Every process applies the changes in the order of their numbers to the subtrees it keeps
+// number and then announced with NOTIFY (with the change itself when it is small). Writes to the same node (or one
+// above or below it) hold locks on their paths until they commit, and take their number after those locks, so
+// that numbers follow the order of commits on every node; writes elsewhere commit side by side, several batches
+// of one process among them, and a number may thus show up in the log after a greater one. Every process applies the changes in the order of their numbers to the subtrees it keeps
 // (the catalogue, and the nodes its clients listen to): a missing number waits until no transaction that could
 // still commit it is running (the transaction horizon of a later look at the log has passed an id taken after
 // the number was seen missing), and is skipped only then. It reads what it missed from the log; a process that
@@ -35,6 +35,12 @@ import {
 const channel = 'velmora_tree';
 /** Changes up to this size come with their announcement (whose payload PostgreSQL limits to 8000 bytes). */
 const maxAnnouncedBytes = 7000;
+/**
+ * Batches of one process committing at once. One at a time would bound a process by a commit's round trip and
+ * sync, whatever its load; a write that overlaps a batch in flight (a path at, above or below one of its paths,
+ * or the same sender) waits for it.
+ */
+const batchesInFlight = 4;
 /** Changes are kept this long in the log, for processes that lost their connection to catch up from. */
 const logRetention = '10 minutes';
 const pruneEveryMs = 60_000;
@@ -75,6 +81,8 @@ const tables = [
   // The change's number is taken after the path locks, so that numbers follow commits on each node. The
   // transaction's id is taken before it: whoever sees change n committed, then takes an id, and then sees every
   // transaction before that id ended, knows that every number below n is in the log or never will be.
+  // The change is announced after the commit, not in it: a NOTIFY holds one lock across the whole database from
+  // its commit until the commit is on the disk, so that announcing writes could not share a sync.
   // Writers of an earlier version took one lock across all writes; they must not run beside this one.
   'DROP FUNCTION IF EXISTS velmora_tree_write(jsonb, boolean, bigint[], boolean[], bigint, bigint, integer)',
   `CREATE OR REPLACE FUNCTION velmora_tree_commit(
@@ -87,7 +95,6 @@ const tables = [
     logs text[] := '{}';
     lists text[];
     applied jsonb := '[]';
-    change_ops text;
   BEGIN
     outcomes := '{}';
     PERFORM pg_current_xact_id();
@@ -151,10 +158,8 @@ const tables = [
       INSERT INTO tree_nodes (path, value)
       SELECT l->>0, l->>1 FROM jsonb_array_elements(applied) o, jsonb_array_elements(o->'l') l;
     END IF;
-    INSERT INTO tree_changes (ops) VALUES ('[' || array_to_string(logs, ',') || ']') RETURNING seq, ops
-    INTO change_seq, change_ops;
-    PERFORM pg_notify('${channel}',
-      CASE WHEN octet_length(change_ops) <= ${maxAnnouncedBytes} THEN change_seq || ' ' || change_ops ELSE change_seq::text END);
+    INSERT INTO tree_changes (ops) VALUES ('[' || array_to_string(logs, ',') || ']') RETURNING seq
+    INTO change_seq;
     SELECT array_agg(c.seq ORDER BY c.seq), array_agg(c.ops ORDER BY c.seq) INTO missed_seqs, missed_ops
     FROM (SELECT seq, ops FROM tree_changes WHERE seq > known AND seq < change_seq ORDER BY seq LIMIT max_missed) c;
   END
@@ -273,8 +278,14 @@ export class PostgresTreeStore implements TreeStore {
   private parked: Load[] = [];
   private readonly loading = new Map<string, Promise<void>>();
   private queue: QueuedWrite[] = [];
-  private flushing: Promise<void> | undefined;
+  /** Batches being committed, and the paths and senders of their writes. */
+  private readonly flights = new Set<Promise<void>>();
+  private readonly busyPaths = new PathSet();
+  private readonly busyOrigins = new Map<object | undefined, number>();
   private flushScheduled = false;
+  /** Announcements of committed changes not sent yet. */
+  private announcements: string[] = [];
+  private announcing: Promise<void> | undefined;
   private catchingUp: Promise<void> | undefined;
   private catchUpAgain = false;
   private listener: pg.Client | undefined;
@@ -618,27 +629,68 @@ export class PostgresTreeStore implements TreeStore {
   }
 
   private scheduleFlush(): void {
-    if (this.flushScheduled || this.flushing !== undefined) return;
+    if (this.flushScheduled || this.flights.size >= batchesInFlight || this.queue.length === 0) return;
     this.flushScheduled = true;
     setImmediate(() => {
       this.flushScheduled = false;
-      this.flushing = this.flush().finally(() => {
-        this.flushing = undefined;
-        if (this.queue.length > 0) this.scheduleFlush();
-      });
+      this.startFlushes();
     });
   }
 
-  /** Commits every queued write in one transaction; the next batch waits for this one, so writes keep their order. */
-  private async flush(): Promise<void> {
-    const batch = this.queue;
-    this.queue = [];
-    if (batch.length === 0) return;
+  /** Starts committing what may go now, in as many batches as may be in flight. */
+  private startFlushes(): void {
+    while (this.flights.size < batchesInFlight && this.queue.length > 0) {
+      const batch = this.takeBatch();
+      if (batch.length === 0) return;
+      this.markBusy(batch, 1);
+      const flight: Promise<void> = this.flush(batch).finally(() => {
+        this.markBusy(batch, -1);
+        this.flights.delete(flight);
+        this.scheduleFlush();
+      });
+      this.flights.add(flight);
+    }
+  }
+
+  /**
+   * Takes the queued writes that overlap no batch in flight. A write left in the queue holds back the later ones
+   * that overlap it, so that none overtakes one it must follow.
+   */
+  private takeBatch(): QueuedWrite[] {
+    const taken: QueuedWrite[] = [];
+    const left: QueuedWrite[] = [];
+    const heldPaths = new PathSet();
+    const heldOrigins = new Set<object | undefined>();
+    for (const write of this.queue) {
+      const waits =
+        this.busyOrigins.has(write.origin) ||
+        heldOrigins.has(write.origin) ||
+        write.ops.some((op) => this.busyPaths.overlaps(op.path) || heldPaths.overlaps(op.path));
+      if (waits) {
+        left.push(write);
+        heldOrigins.add(write.origin);
+        for (const op of write.ops) heldPaths.add(op.path, 1);
+      } else taken.push(write);
+    }
+    this.queue = left;
+    return taken;
+  }
+
+  private markBusy(batch: readonly QueuedWrite[], by: 1 | -1): void {
+    for (const write of batch) {
+      count(this.busyOrigins, write.origin, by);
+      for (const op of write.ops) this.busyPaths.add(op.path, by);
+    }
+  }
+
+  /** Commits a batch of writes in one transaction. */
+  private async flush(batch: readonly QueuedWrite[]): Promise<void> {
     if (!this.available) {
       for (const write of batch) settle(write, unreachable(), false);
       return;
     }
     const writes: unknown[] = [];
+    const logs: string[] = [];
     const locks = new Map<string, boolean>();
     const lock = (path: string, exclusive: boolean) => locks.set(path, exclusive || (locks.get(path) ?? false));
     for (const write of batch) {
@@ -651,6 +703,7 @@ export class PostgresTreeStore implements TreeStore {
         return op.value === null ? { p: path, a: ancestors(op.path) } : { p: path, a: ancestors(op.path), l: rows };
       });
       const log = JSON.stringify(write.ops.map((op) => [joined(op.path), op.value]));
+      logs.push(log);
       writes.push(write.writeId === undefined ? { ops, log } : { w: write.writeId, ops, log });
     }
     const keyed = [...locks].map(([path, exclusive]) => ({ key: BigInt(lockKey(path)), exclusive }));
@@ -676,7 +729,7 @@ export class PostgresTreeStore implements TreeStore {
       for (const write of batch) settle(write, reason, false);
       return;
     }
-    this.applyOwn(batch, result);
+    this.applyOwn(batch, logs, result);
   }
 
   private async runWrite(writes: string, apart: boolean, keys: string[], exclusive: boolean[]): Promise<WriteResult> {
@@ -703,7 +756,7 @@ export class PostgresTreeStore implements TreeStore {
    * Shows a committed batch in the cache, after the changes before it, and answers its writes once it shows
    * there; the next batch need not wait for that.
    */
-  private applyOwn(batch: readonly QueuedWrite[], result: WriteResult): void {
+  private applyOwn(batch: readonly QueuedWrite[], logs: readonly string[], result: WriteResult): void {
     const answer = () =>
       batch.forEach((write, i) => {
         const outcome = result.outcomes[i];
@@ -723,12 +776,45 @@ export class PostgresTreeStore implements TreeStore {
     const missed = (result.missed_seqs ?? []).map(Number);
     const changes: Ahead[] = missed.map((at, i) => ({ change: { seq: at, text: result.missed_ops![i]! } }));
     const kept = batch.filter((_, i) => result.outcomes[i] === 'ok');
-    const text = `[${kept.map((write) => JSON.stringify(write.ops.map((op) => [joined(op.path), op.value]))).join(',')}]`;
+    // The change as the log holds it.
+    const text = `[${logs.filter((_, i) => result.outcomes[i] === 'ok').join(',')}]`;
+    this.announce(seq, text);
     changes.push({ change: { seq, text }, writes: kept.map((write) => write.ops) });
-    // This process's batches commit one after the other, so their numbers grow. A number missing before this one
-    // waits for the log.
-    this.answering.push({ seq, answer });
+    // Batches in flight side by side may end in any order: answers go in the order of their numbers, each once
+    // the cache shows it. A number missing before this one waits for the log.
+    let at = this.answering.length;
+    while (at > 0 && this.answering[at - 1]!.seq > seq) at--;
+    this.answering.splice(at, 0, { seq, answer });
     this.offer(changes);
+  }
+
+  /**
+   * Tells every process of a committed change, in a transaction of its own that needs no sync. Should it never be
+   * sent (the process ends first), the others read the change from the log when they next look.
+   */
+  private announce(seq: number, text: string): void {
+    this.announcements.push(Buffer.byteLength(text) <= maxAnnouncedBytes ? `${seq} ${text}` : String(seq));
+    if (this.announcing !== undefined) return;
+    this.announcing = (async () => {
+      try {
+        while (this.announcements.length > 0) {
+          const payloads = this.announcements;
+          this.announcements = [];
+          await this.db.run(
+            `SELECT set_config('synchronous_commit', 'off', true), pg_notify('${channel}', payload)
+             FROM unnest(?::text[]) AS payload`,
+            [payloads],
+          );
+        }
+      } catch (error) {
+        this.announcements = [];
+        if (!isConnectionError(error))
+          console.error('changes could not be announced; other processes read them later', error);
+        this.failed(error);
+      } finally {
+        this.announcing = undefined;
+      }
+    })();
   }
 
   onChange(listener: ChangeListener): () => void {
@@ -789,8 +875,12 @@ export class PostgresTreeStore implements TreeStore {
     this.closed = true;
     for (const timer of this.timers) clearInterval(timer);
     clearTimeout(this.reconnectTimer);
-    if (this.queue.length > 0 && this.flushing === undefined) this.flushing = this.flush();
-    await this.flushing?.catch(() => {});
+    for (;;) {
+      this.startFlushes();
+      if (this.flights.size === 0) break;
+      await Promise.allSettled([...this.flights]);
+    }
+    await this.announcing;
     await this.catchingUp?.catch(() => {});
     clearTimeout(this.gapTimer);
     // Their writes are committed, though the cache is closing before it showed them.
@@ -807,4 +897,28 @@ function applyBelow(value: JsonValue, root: readonly string[], op: WriteOp): Jso
   if (isPrefix(root, op.path)) return setAt(value, op.path.slice(root.length), op.value);
   if (isPrefix(op.path, root)) return getAt(op.value, root, op.path.length);
   return value;
+}
+
+/** Paths counted in and out, and whether a path lies at, above or below one of them. */
+class PathSet {
+  private readonly at = new Map<string, number>();
+  /** The proper ancestors of the paths. */
+  private readonly above = new Map<string, number>();
+
+  add(path: readonly string[], by: 1 | -1): void {
+    count(this.at, joined(path), by);
+    for (const ancestor of ancestors(path)) count(this.above, ancestor, by);
+  }
+
+  overlaps(path: readonly string[]): boolean {
+    const key = joined(path);
+    if (this.at.has(key) || this.above.has(key)) return true;
+    return ancestors(path).some((ancestor) => this.at.has(ancestor));
+  }
+}
+
+function count<K>(counts: Map<K, number>, key: K, by: number): void {
+  const n = (counts.get(key) ?? 0) + by;
+  if (n === 0) counts.delete(key);
+  else counts.set(key, n);
 }
