@@ -49,7 +49,9 @@ const writeIdPruneEveryMs = 3600_000;
 const readLimit = 1000;
 /** Changes that a write's answer brings along at most; a process further behind reads the log first. */
 const missedLimit = 500;
-/** Recently applied changes kept for subtrees whose load crossed them. */
+/** Changes held past a missing number that a look at the log leaves out, at most. */
+const maxHeldSkipped = 256;
+/** Recently applied changes kept for subtrees whose load crossed them (at least this many). */
 const recentKept = 4000;
 /** A look at the log now and then, in case an announcement went astray. */
 const pollMs = 5000;
@@ -178,8 +180,17 @@ function isConnectionError(error: unknown): boolean {
   return typeof message === 'string' && /Connection terminated|timeout exceeded|Client has encountered/.test(message);
 }
 
-function lockKey(path: string): string {
-  return createHash('sha256').update(path).digest().readBigInt64BE(0).toString();
+const lockKeys = new Map<string, bigint>();
+
+/** The advisory lock of a path (the same in every process); the latest are kept, since writers repeat paths. */
+function lockKey(path: string): bigint {
+  let key = lockKeys.get(path);
+  if (key === undefined) {
+    if (lockKeys.size >= 10_000) lockKeys.clear();
+    key = createHash('sha256').update(path).digest().readBigInt64BE(0);
+    lockKeys.set(path, key);
+  }
+  return key;
 }
 
 function joined(path: readonly string[]): string {
@@ -224,10 +235,38 @@ interface LoggedChange {
   readonly text: string;
 }
 
+function segments(path: string): string[] {
+  return path === '' ? [] : path.split('/');
+}
+
 /** A logged change's writes, each its replacements. */
 function parseChange(text: string): WriteOp[][] {
   const writes = JSON.parse(text) as [string, JsonValue][][];
-  return writes.map((ops) => ops.map(([path, value]) => ({ path: path === '' ? [] : path.split('/'), value })));
+  return writes.map((ops) => ops.map(([path, value]) => ({ path: segments(path), value })));
+}
+
+/**
+ * The change an announcement brings: "N:PATHS\nCHANGE", with the written paths as a JSON list of texts so that a
+ * process can pass over a change that reaches nothing it keeps without parsing it; "N CHANGE" from processes of
+ * the version before. Undefined for "N" alone (a change too large to come along) and anything else: the log has it.
+ */
+function announcedChange(payload: string): Ahead | undefined {
+  const match = /^(\d+)([: ])/.exec(payload);
+  if (match === null) return undefined;
+  const seq = Number(match[1]);
+  if (!Number.isSafeInteger(seq)) return undefined;
+  const rest = payload.slice(match[0].length);
+  if (match[2] === ' ') return { change: { seq, text: rest } };
+  const end = rest.indexOf('\n');
+  if (end < 0) return undefined;
+  let paths: unknown;
+  try {
+    paths = JSON.parse(rest.slice(0, end));
+  } catch {
+    return undefined;
+  }
+  if (!Array.isArray(paths) || !paths.every((path) => typeof path === 'string')) return undefined;
+  return { change: { seq, text: rest.slice(end + 1) }, paths };
 }
 
 interface Load {
@@ -257,6 +296,8 @@ interface Horizon {
 interface Ahead {
   readonly change: LoggedChange;
   readonly writes?: readonly (readonly WriteOp[])[];
+  /** The paths it writes, when they are known without parsing it. */
+  readonly paths?: readonly string[];
 }
 
 export class PostgresTreeStore implements TreeStore {
@@ -426,13 +467,10 @@ export class PostgresTreeStore implements TreeStore {
     const { paths, vals } = rows[0]!;
     let value: JsonValue = null;
     (paths ?? []).forEach((rowPath, i) => {
-      const segments = rowPath === '' ? [] : rowPath.split('/');
+      const at = segments(rowPath);
       const leaf = JSON.parse(vals![i]!) as JsonValue;
       // A leaf at or above the path (a scalar or a list) holds the path's value, if anything does.
-      value =
-        segments.length <= path.length
-          ? getAt(leaf, path, segments.length)
-          : setAt(value, segments.slice(path.length), leaf);
+      value = at.length <= path.length ? getAt(leaf, path, at.length) : setAt(value, at.slice(path.length), leaf);
     });
     return { at, value: sortTree(value) };
   }
@@ -478,7 +516,10 @@ export class PostgresTreeStore implements TreeStore {
    * by write, each told to the listeners, so that they see every value a write left, as on a single process.
    */
   private offer(changes: readonly Ahead[], horizon?: Horizon): number | undefined {
-    for (const entry of changes) if (entry.change.seq > this.seq) this.ahead.set(entry.change.seq, entry);
+    for (const entry of changes) {
+      // The first copy stays: a write's own comes with its replacements parsed already.
+      if (entry.change.seq > this.seq && !this.ahead.has(entry.change.seq)) this.ahead.set(entry.change.seq, entry);
+    }
     let unmarked: number | undefined;
     for (;;) {
       const next = this.seq + 1;
@@ -486,7 +527,7 @@ export class PostgresTreeStore implements TreeStore {
       if (entry !== undefined) {
         this.ahead.delete(next);
         this.gapSeen.delete(next);
-        this.applyChange(entry.change, entry.writes);
+        this.applyChange(entry);
         continue;
       }
       if (this.ahead.size === 0 || horizon === undefined || next > horizon.complete) break;
@@ -502,7 +543,7 @@ export class PostgresTreeStore implements TreeStore {
     if (this.ahead.size > 0 && this.gapTimer === undefined && !this.closed) {
       this.gapTimer = setTimeout(() => {
         this.gapTimer = undefined;
-        this.catchUp().catch(() => {});
+        if (this.ahead.size > 0) this.catchUp().catch(() => {});
       }, gapRetryMs);
       this.gapTimer.unref();
     }
@@ -510,30 +551,30 @@ export class PostgresTreeStore implements TreeStore {
   }
 
   /** Applies the next change in line. */
-  private applyChange(change: LoggedChange, writes?: readonly (readonly WriteOp[])[]): void {
+  private applyChange({ change, writes, paths }: Ahead): void {
     // Loads that show the change before this one go in first, so that this one reaches them.
     this.placeParked();
     this.seq = change.seq;
     this.recent.push(change);
-    if (this.recent.length > recentKept)
+    if (this.recent.length > 2 * recentKept)
       this.recentFrom = this.recent.splice(0, this.recent.length - recentKept).at(-1)!.seq;
+    // Every process hears of every change; most reach nothing kept here, and no listener here can see them. (A
+    // subtree being loaded is held already, and a load begun later reads the change from the database.)
+    if (writes === undefined && paths?.some((path) => this.cache.reaches(segments(path))) === false) return;
     for (const ops of writes ?? parseChange(change.text)) {
       for (const op of ops) this.cache.apply(op);
       callListeners(this.listeners, ops);
     }
   }
 
-  /** A change was committed: applied at once when it came along and is next in line, else read from the log. */
+  /**
+   * A change was committed: applied at once when it came along and is next in line, else read from the log. A
+   * number missing before it is looked for in the log shortly, once its own announcement had a moment to come.
+   */
   private announced(payload: string | undefined): void {
-    const space = payload?.indexOf(' ') ?? -1;
-    if (space > 0) {
-      const seq = Number(payload!.slice(0, space));
-      if (Number.isSafeInteger(seq)) {
-        this.offer([{ change: { seq, text: payload!.slice(space + 1) } }]);
-        if (this.seq >= seq) return;
-      }
-    }
-    this.catchUp().catch(() => {});
+    const entry = payload === undefined ? undefined : announcedChange(payload);
+    if (entry === undefined) this.catchUp().catch(() => {});
+    else this.offer([entry]);
   }
 
   /** Reads and applies what the log holds past the cache; one reading at a time, again if asked meanwhile. */
@@ -549,8 +590,10 @@ export class PostgresTreeStore implements TreeStore {
           const rows = await this.db.query<{ floor: number; oldest: number; seq: number | null; ops: string | null }>(
             `SELECT l.floor, pg_snapshot_xmin(pg_current_snapshot())::text::bigint AS oldest, c.seq, c.ops
              FROM tree_log l
-             LEFT JOIN LATERAL (SELECT seq, ops FROM tree_changes WHERE seq > ? ORDER BY seq LIMIT ?) c ON true`,
-            [this.seq, readLimit],
+             LEFT JOIN LATERAL (
+               SELECT seq, ops FROM tree_changes WHERE seq > ? AND seq <> ALL (?::bigint[]) ORDER BY seq LIMIT ?
+             ) c ON true`,
+            [this.seq, this.held(), readLimit],
           );
           const first = rows[0]!;
           if (first.floor > this.seq) {
@@ -560,6 +603,7 @@ export class PostgresTreeStore implements TreeStore {
           const changes: Ahead[] = [];
           for (const row of rows) if (row.seq !== null) changes.push({ change: { seq: row.seq, text: row.ops! } });
           const full = rows.length >= readLimit;
+          // Committed changes up to it were either in the answer or held already.
           const complete = full ? changes.at(-1)!.change.seq : Number.POSITIVE_INFINITY;
           const unmarked = this.offer(changes, { oldest: first.oldest, complete });
           if (unmarked !== undefined) this.gapSeen.set(unmarked, await this.newTransactionId());
@@ -575,6 +619,14 @@ export class PostgresTreeStore implements TreeStore {
     })();
     this.catchingUp = run;
     return run;
+  }
+
+  /**
+   * The changes past a missing number that are at hand, which a look at the log need not bring again (unless
+   * they are many: then the look is cheaper without the list).
+   */
+  private held(): number[] {
+    return this.ahead.size <= maxHeldSkipped ? [...this.ahead.keys()] : [];
   }
 
   /** A transaction id given now, greater than that of every transaction begun before. */
@@ -706,7 +758,7 @@ export class PostgresTreeStore implements TreeStore {
       logs.push(log);
       writes.push(write.writeId === undefined ? { ops, log } : { w: write.writeId, ops, log });
     }
-    const keyed = [...locks].map(([path, exclusive]) => ({ key: BigInt(lockKey(path)), exclusive }));
+    const keyed = [...locks].map(([path, exclusive]) => ({ key: lockKey(path), exclusive }));
     keyed.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
     const merged: { key: bigint; exclusive: boolean }[] = [];
     for (const entry of keyed) {
@@ -738,11 +790,15 @@ export class PostgresTreeStore implements TreeStore {
       this.lastWriteIdPrune = now;
       this.db.run('DELETE FROM tree_write_ids WHERE at < ?', [now - writeIdLifetimeMs]).catch(() => {});
     }
+    // The answer brings the changes after the last one heard of; one missing before that is read from the log,
+    // as any gap is.
+    let known = this.seq;
+    for (const seq of this.ahead.keys()) known = Math.max(known, seq);
     for (let attempt = 1; ; attempt++) {
       try {
         const rows = await this.db.query<WriteResult>(
           'SELECT * FROM velmora_tree_commit(?::jsonb, ?, ?::bigint[], ?::boolean[], ?, ?, ?)',
-          [writes, apart, keys, exclusive, this.seq, now, missedLimit],
+          [writes, apart, keys, exclusive, known, now, missedLimit],
         );
         return rows[0]!;
       } catch (error) {
@@ -778,7 +834,11 @@ export class PostgresTreeStore implements TreeStore {
     const kept = batch.filter((_, i) => result.outcomes[i] === 'ok');
     // The change as the log holds it.
     const text = `[${logs.filter((_, i) => result.outcomes[i] === 'ok').join(',')}]`;
-    this.announce(seq, text);
+    this.announce(
+      seq,
+      text,
+      kept.flatMap((write) => write.ops.map((op) => joined(op.path))),
+    );
     changes.push({ change: { seq, text }, writes: kept.map((write) => write.ops) });
     // Batches in flight side by side may end in any order: answers go in the order of their numbers, each once
     // the cache shows it. A number missing before this one waits for the log.
@@ -792,8 +852,9 @@ export class PostgresTreeStore implements TreeStore {
    * Tells every process of a committed change, in a transaction of its own that needs no sync. Should it never be
    * sent (the process ends first), the others read the change from the log when they next look.
    */
-  private announce(seq: number, text: string): void {
-    this.announcements.push(Buffer.byteLength(text) <= maxAnnouncedBytes ? `${seq} ${text}` : String(seq));
+  private announce(seq: number, text: string, paths: readonly string[]): void {
+    const payload = `${seq}:${JSON.stringify(paths)}\n${text}`;
+    this.announcements.push(Buffer.byteLength(payload) <= maxAnnouncedBytes ? payload : String(seq));
     if (this.announcing !== undefined) return;
     this.announcing = (async () => {
       try {
