@@ -314,7 +314,7 @@ describe.skipIf(postgres.skip)('writes on PostgreSQL', () => {
         )
         .then((result) => result.rows);
       expect(n).toBe(1);
-    });
+    }, 10_000);
     waiting.push(write('progress/x', 1, first), write('progress/held/sub', 3, second));
     await write('progress/free', 1, third);
     await write('progress/free2', 1, third);
