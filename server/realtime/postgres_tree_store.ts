@@ -250,7 +250,7 @@ function parseChange(text: string): WriteOp[][] {
  * process can pass over a change that reaches nothing it keeps without parsing it; "N CHANGE" from processes of
  * the version before. Undefined for "N" alone (a change too large to come along) and anything else: the log has it.
  */
-function announcedChange(payload: string): Ahead | undefined {
+export function announcedChange(payload: string): Ahead | undefined {
   const match = /^(\d+)([: ])/.exec(payload);
   if (match === null) return undefined;
   const seq = Number(match[1]);
@@ -861,6 +861,8 @@ export class PostgresTreeStore implements TreeStore {
         while (this.announcements.length > 0) {
           const payloads = this.announcements;
           this.announcements = [];
+          // The setting holds for this transaction only ("true"): the connection goes back to the pool, and a
+          // write committed on it must still wait for the disk.
           await this.db.run(
             `SELECT set_config('synchronous_commit', 'off', true), pg_notify('${channel}', payload)
              FROM unnest(?::text[]) AS payload`,

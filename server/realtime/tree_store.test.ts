@@ -3,6 +3,7 @@ import { type JsonValue, RealtimeDatabaseError, type WriteOp, writeOps } from '.
 import type { PostgresDatabase } from '../sql_database';
 import type { Storage } from '../storage';
 import { engineStorage, engines } from '../test_engines';
+import { announcedChange } from './postgres_tree_store';
 import type { TreeStore } from './tree_store';
 
 const p = (path: string) => (path === '' ? [] : path.split('/'));
@@ -332,4 +333,22 @@ describe.skipIf(postgres.skip)('writes on PostgreSQL', () => {
       'progress/held/sub',
     ]);
   });
+});
+
+test.each([
+  [
+    '7:["progress/a","x/y"]\n[[["progress/a",1]],[["x/y",null]]]',
+    { seq: 7, text: '[[["progress/a",1]],[["x/y",null]]]', paths: ['progress/a', 'x/y'] },
+  ],
+  // From a process of the version before.
+  ['7 [[["progress/a",1]]]', { seq: 7, text: '[[["progress/a",1]]]', paths: undefined }],
+  ['7', undefined],
+  ['7:["progress/a"]', undefined],
+  ['7:{"p":1}\n[]', undefined],
+  ['7:[1]\n[]', undefined],
+  ['x 7', undefined],
+  ['99999999999999999999 []', undefined],
+])('the announcement %j brings %j', (payload, expected) => {
+  const entry = announcedChange(payload);
+  expect(entry && { seq: entry.change.seq, text: entry.change.text, paths: entry.paths }).toEqual(expected);
 });
