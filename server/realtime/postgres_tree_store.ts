@@ -1,12 +1,12 @@
-// The tree on PostgreSQL, shared by several server processes. Each committed change is logged under a sequence
-// number and then announced with NOTIFY (with the change itself when it is small). Writes to the same node (or one
-// above or below it) hold locks on their paths until they commit, and take their number after those locks, so
-// that numbers follow the order of commits on every node; writes elsewhere commit side by side, several batches
-// of one process among them, and a number may thus show up in the log after a greater one. Every process applies the changes in the order of their numbers to the subtrees it keeps
-// (the catalogue, and the nodes its clients listen to): a missing number waits until no transaction that could
-// still commit it is running (the transaction horizon of a later look at the log has passed an id taken after
-// the number was seen missing), and is skipped only then. It reads what it missed from the log; a process that
-// falls further behind than the log reaches reads its subtrees afresh.
+// The tree on PostgreSQL, shared by several server processes. Each committed change is logged under a sequence number
+// and then announced with NOTIFY (with the change itself when it is small). Writes to the same node (or one above or
+// below it) hold locks on their paths until they commit, and take their number after those locks, so that numbers
+// follow the order of commits on every node; writes elsewhere commit side by side, several batches of one process
+// among them, and a number may thus show up in the log after a greater one. Every process applies the changes in the
+// order of their numbers to the subtrees it keeps (the catalogue, and the nodes its clients listen to): a missing
+// number waits until no transaction that could still commit it is running (the transaction horizon of a later look at
+// the log has passed an id taken after the number was seen missing), and is skipped only then. It reads what it
+// missed from the log; a process that falls further behind than the log reaches reads its subtrees afresh.
 import { createHash } from 'node:crypto';
 import pg from 'pg';
 import {
