@@ -1,12 +1,12 @@
-// The tree on PostgreSQL, shared by several server processes. Each committed change is logged under a sequence
-// number and announced with NOTIFY (with the change itself when it is small). Writes to the same node (or one above or below it) hold
-// locks on their paths until they commit, and take their number after those locks, so that numbers follow the
-// order of commits on every node; writes elsewhere commit side by side, and a number may thus show up in the log
-// after a greater one. Every process applies the changes in the order of their numbers to the subtrees it keeps
-// (the catalogue, and the nodes its clients listen to): a missing number waits until no transaction that could
-// still commit it is running (the transaction horizon of a later look at the log has passed an id taken after
-// the number was seen missing), and is skipped only then. It reads what it missed from the log; a process that
-// falls further behind than the log reaches reads its subtrees afresh.
+// The tree on PostgreSQL, shared by several server processes. Each committed change is logged under a sequence number
+// and then announced with NOTIFY (with the change itself when it is small). Writes to the same node (or one above or
+// below it) hold locks on their paths until they commit, and take their number after those locks, so that numbers
+// follow the order of commits on every node; writes elsewhere commit side by side, several batches of one process
+// among them, and a number may thus show up in the log after a greater one. Every process applies the changes in the
+// order of their numbers to the subtrees it keeps (the catalogue, and the nodes its clients listen to): a missing
+// number waits until no transaction that could still commit it is running (the transaction horizon of a later look at
+// the log has passed an id taken after the number was seen missing), and is skipped only then. It reads what it
+// missed from the log; a process that falls further behind than the log reaches reads its subtrees afresh.
 import { createHash } from 'node:crypto';
 import pg from 'pg';
 import {
@@ -35,6 +35,12 @@ import {
 const channel = 'velmora_tree';
 /** Changes up to this size come with their announcement (whose payload PostgreSQL limits to 8000 bytes). */
 const maxAnnouncedBytes = 7000;
+/**
+ * Batches of one process committing at once. One at a time would bound a process by a commit's round trip and
+ * sync, whatever its load; a write that overlaps a batch in flight (a path at, above or below one of its paths,
+ * or the same sender) waits for it.
+ */
+const batchesInFlight = 4;
 /** Changes are kept this long in the log, for processes that lost their connection to catch up from. */
 const logRetention = '10 minutes';
 const pruneEveryMs = 60_000;
@@ -43,7 +49,9 @@ const writeIdPruneEveryMs = 3600_000;
 const readLimit = 1000;
 /** Changes that a write's answer brings along at most; a process further behind reads the log first. */
 const missedLimit = 500;
-/** Recently applied changes kept for subtrees whose load crossed them. */
+/** Changes held past a missing number that a look at the log leaves out, at most. */
+const maxHeldSkipped = 256;
+/** Recently applied changes kept for subtrees whose load crossed them (at least this many). */
 const recentKept = 4000;
 /** A look at the log now and then, in case an announcement went astray. */
 const pollMs = 5000;
@@ -75,6 +83,8 @@ const tables = [
   // The change's number is taken after the path locks, so that numbers follow commits on each node. The
   // transaction's id is taken before it: whoever sees change n committed, then takes an id, and then sees every
   // transaction before that id ended, knows that every number below n is in the log or never will be.
+  // The change is announced after the commit, not in it: a NOTIFY holds one lock across the whole database from
+  // its commit until the commit is on the disk, so that announcing writes could not share a sync.
   // Writers of an earlier version took one lock across all writes; they must not run beside this one.
   'DROP FUNCTION IF EXISTS velmora_tree_write(jsonb, boolean, bigint[], boolean[], bigint, bigint, integer)',
   `CREATE OR REPLACE FUNCTION velmora_tree_commit(
@@ -87,7 +97,6 @@ const tables = [
     logs text[] := '{}';
     lists text[];
     applied jsonb := '[]';
-    change_ops text;
   BEGIN
     outcomes := '{}';
     PERFORM pg_current_xact_id();
@@ -151,10 +160,8 @@ const tables = [
       INSERT INTO tree_nodes (path, value)
       SELECT l->>0, l->>1 FROM jsonb_array_elements(applied) o, jsonb_array_elements(o->'l') l;
     END IF;
-    INSERT INTO tree_changes (ops) VALUES ('[' || array_to_string(logs, ',') || ']') RETURNING seq, ops
-    INTO change_seq, change_ops;
-    PERFORM pg_notify('${channel}',
-      CASE WHEN octet_length(change_ops) <= ${maxAnnouncedBytes} THEN change_seq || ' ' || change_ops ELSE change_seq::text END);
+    INSERT INTO tree_changes (ops) VALUES ('[' || array_to_string(logs, ',') || ']') RETURNING seq
+    INTO change_seq;
     SELECT array_agg(c.seq ORDER BY c.seq), array_agg(c.ops ORDER BY c.seq) INTO missed_seqs, missed_ops
     FROM (SELECT seq, ops FROM tree_changes WHERE seq > known AND seq < change_seq ORDER BY seq LIMIT max_missed) c;
   END
@@ -173,8 +180,17 @@ function isConnectionError(error: unknown): boolean {
   return typeof message === 'string' && /Connection terminated|timeout exceeded|Client has encountered/.test(message);
 }
 
-function lockKey(path: string): string {
-  return createHash('sha256').update(path).digest().readBigInt64BE(0).toString();
+const lockKeys = new Map<string, bigint>();
+
+/** The advisory lock of a path (the same in every process); the latest are kept, since writers repeat paths. */
+function lockKey(path: string): bigint {
+  let key = lockKeys.get(path);
+  if (key === undefined) {
+    if (lockKeys.size >= 10_000) lockKeys.clear();
+    key = createHash('sha256').update(path).digest().readBigInt64BE(0);
+    lockKeys.set(path, key);
+  }
+  return key;
 }
 
 function joined(path: readonly string[]): string {
@@ -219,10 +235,38 @@ interface LoggedChange {
   readonly text: string;
 }
 
+function segments(path: string): string[] {
+  return path === '' ? [] : path.split('/');
+}
+
 /** A logged change's writes, each its replacements. */
 function parseChange(text: string): WriteOp[][] {
   const writes = JSON.parse(text) as [string, JsonValue][][];
-  return writes.map((ops) => ops.map(([path, value]) => ({ path: path === '' ? [] : path.split('/'), value })));
+  return writes.map((ops) => ops.map(([path, value]) => ({ path: segments(path), value })));
+}
+
+/**
+ * The change an announcement brings: "N:PATHS\nCHANGE", with the written paths as a JSON list of texts so that a
+ * process can pass over a change that reaches nothing it keeps without parsing it; "N CHANGE" from processes of
+ * the version before. Undefined for "N" alone (a change too large to come along) and anything else: the log has it.
+ */
+export function announcedChange(payload: string): Ahead | undefined {
+  const match = /^(\d+)([: ])/.exec(payload);
+  if (match === null) return undefined;
+  const seq = Number(match[1]);
+  if (!Number.isSafeInteger(seq)) return undefined;
+  const rest = payload.slice(match[0].length);
+  if (match[2] === ' ') return { change: { seq, text: rest } };
+  const end = rest.indexOf('\n');
+  if (end < 0) return undefined;
+  let paths: unknown;
+  try {
+    paths = JSON.parse(rest.slice(0, end));
+  } catch {
+    return undefined;
+  }
+  if (!Array.isArray(paths) || !paths.every((path) => typeof path === 'string')) return undefined;
+  return { change: { seq, text: rest.slice(end + 1) }, paths };
 }
 
 interface Load {
@@ -252,6 +296,8 @@ interface Horizon {
 interface Ahead {
   readonly change: LoggedChange;
   readonly writes?: readonly (readonly WriteOp[])[];
+  /** The paths it writes, when they are known without parsing it. */
+  readonly paths?: readonly string[];
 }
 
 export class PostgresTreeStore implements TreeStore {
@@ -273,8 +319,14 @@ export class PostgresTreeStore implements TreeStore {
   private parked: Load[] = [];
   private readonly loading = new Map<string, Promise<void>>();
   private queue: QueuedWrite[] = [];
-  private flushing: Promise<void> | undefined;
+  /** Batches being committed, and the paths and senders of their writes. */
+  private readonly flights = new Set<Promise<void>>();
+  private readonly busyPaths = new PathSet();
+  private readonly busyOrigins = new Map<object | undefined, number>();
   private flushScheduled = false;
+  /** Announcements of committed changes not sent yet. */
+  private announcements: string[] = [];
+  private announcing: Promise<void> | undefined;
   private catchingUp: Promise<void> | undefined;
   private catchUpAgain = false;
   private listener: pg.Client | undefined;
@@ -415,13 +467,10 @@ export class PostgresTreeStore implements TreeStore {
     const { paths, vals } = rows[0]!;
     let value: JsonValue = null;
     (paths ?? []).forEach((rowPath, i) => {
-      const segments = rowPath === '' ? [] : rowPath.split('/');
+      const at = segments(rowPath);
       const leaf = JSON.parse(vals![i]!) as JsonValue;
       // A leaf at or above the path (a scalar or a list) holds the path's value, if anything does.
-      value =
-        segments.length <= path.length
-          ? getAt(leaf, path, segments.length)
-          : setAt(value, segments.slice(path.length), leaf);
+      value = at.length <= path.length ? getAt(leaf, path, at.length) : setAt(value, at.slice(path.length), leaf);
     });
     return { at, value: sortTree(value) };
   }
@@ -467,7 +516,10 @@ export class PostgresTreeStore implements TreeStore {
    * by write, each told to the listeners, so that they see every value a write left, as on a single process.
    */
   private offer(changes: readonly Ahead[], horizon?: Horizon): number | undefined {
-    for (const entry of changes) if (entry.change.seq > this.seq) this.ahead.set(entry.change.seq, entry);
+    for (const entry of changes) {
+      // The first copy stays: a write's own comes with its replacements parsed already.
+      if (entry.change.seq > this.seq && !this.ahead.has(entry.change.seq)) this.ahead.set(entry.change.seq, entry);
+    }
     let unmarked: number | undefined;
     for (;;) {
       const next = this.seq + 1;
@@ -475,7 +527,7 @@ export class PostgresTreeStore implements TreeStore {
       if (entry !== undefined) {
         this.ahead.delete(next);
         this.gapSeen.delete(next);
-        this.applyChange(entry.change, entry.writes);
+        this.applyChange(entry);
         continue;
       }
       if (this.ahead.size === 0 || horizon === undefined || next > horizon.complete) break;
@@ -491,7 +543,7 @@ export class PostgresTreeStore implements TreeStore {
     if (this.ahead.size > 0 && this.gapTimer === undefined && !this.closed) {
       this.gapTimer = setTimeout(() => {
         this.gapTimer = undefined;
-        this.catchUp().catch(() => {});
+        if (this.ahead.size > 0) this.catchUp().catch(() => {});
       }, gapRetryMs);
       this.gapTimer.unref();
     }
@@ -499,30 +551,30 @@ export class PostgresTreeStore implements TreeStore {
   }
 
   /** Applies the next change in line. */
-  private applyChange(change: LoggedChange, writes?: readonly (readonly WriteOp[])[]): void {
+  private applyChange({ change, writes, paths }: Ahead): void {
     // Loads that show the change before this one go in first, so that this one reaches them.
     this.placeParked();
     this.seq = change.seq;
     this.recent.push(change);
-    if (this.recent.length > recentKept)
+    if (this.recent.length > 2 * recentKept)
       this.recentFrom = this.recent.splice(0, this.recent.length - recentKept).at(-1)!.seq;
+    // Every process hears of every change; most reach nothing kept here, and no listener here can see them. (A
+    // subtree being loaded is held already, and a load begun later reads the change from the database.)
+    if (writes === undefined && paths?.some((path) => this.cache.reaches(segments(path))) === false) return;
     for (const ops of writes ?? parseChange(change.text)) {
       for (const op of ops) this.cache.apply(op);
       callListeners(this.listeners, ops);
     }
   }
 
-  /** A change was committed: applied at once when it came along and is next in line, else read from the log. */
+  /**
+   * A change was committed: applied at once when it came along and is next in line, else read from the log. A
+   * number missing before it is looked for in the log shortly, once its own announcement had a moment to come.
+   */
   private announced(payload: string | undefined): void {
-    const space = payload?.indexOf(' ') ?? -1;
-    if (space > 0) {
-      const seq = Number(payload!.slice(0, space));
-      if (Number.isSafeInteger(seq)) {
-        this.offer([{ change: { seq, text: payload!.slice(space + 1) } }]);
-        if (this.seq >= seq) return;
-      }
-    }
-    this.catchUp().catch(() => {});
+    const entry = payload === undefined ? undefined : announcedChange(payload);
+    if (entry === undefined) this.catchUp().catch(() => {});
+    else this.offer([entry]);
   }
 
   /** Reads and applies what the log holds past the cache; one reading at a time, again if asked meanwhile. */
@@ -538,8 +590,10 @@ export class PostgresTreeStore implements TreeStore {
           const rows = await this.db.query<{ floor: number; oldest: number; seq: number | null; ops: string | null }>(
             `SELECT l.floor, pg_snapshot_xmin(pg_current_snapshot())::text::bigint AS oldest, c.seq, c.ops
              FROM tree_log l
-             LEFT JOIN LATERAL (SELECT seq, ops FROM tree_changes WHERE seq > ? ORDER BY seq LIMIT ?) c ON true`,
-            [this.seq, readLimit],
+             LEFT JOIN LATERAL (
+               SELECT seq, ops FROM tree_changes WHERE seq > ? AND seq <> ALL (?::bigint[]) ORDER BY seq LIMIT ?
+             ) c ON true`,
+            [this.seq, this.held(), readLimit],
           );
           const first = rows[0]!;
           if (first.floor > this.seq) {
@@ -549,6 +603,7 @@ export class PostgresTreeStore implements TreeStore {
           const changes: Ahead[] = [];
           for (const row of rows) if (row.seq !== null) changes.push({ change: { seq: row.seq, text: row.ops! } });
           const full = rows.length >= readLimit;
+          // Committed changes up to it were either in the answer or held already.
           const complete = full ? changes.at(-1)!.change.seq : Number.POSITIVE_INFINITY;
           const unmarked = this.offer(changes, { oldest: first.oldest, complete });
           if (unmarked !== undefined) this.gapSeen.set(unmarked, await this.newTransactionId());
@@ -564,6 +619,14 @@ export class PostgresTreeStore implements TreeStore {
     })();
     this.catchingUp = run;
     return run;
+  }
+
+  /**
+   * The changes past a missing number that are at hand, which a look at the log need not bring again (unless
+   * they are many: then the look is cheaper without the list).
+   */
+  private held(): number[] {
+    return this.ahead.size <= maxHeldSkipped ? [...this.ahead.keys()] : [];
   }
 
   /** A transaction id given now, greater than that of every transaction begun before. */
@@ -618,27 +681,68 @@ export class PostgresTreeStore implements TreeStore {
   }
 
   private scheduleFlush(): void {
-    if (this.flushScheduled || this.flushing !== undefined) return;
+    if (this.flushScheduled || this.flights.size >= batchesInFlight || this.queue.length === 0) return;
     this.flushScheduled = true;
     setImmediate(() => {
       this.flushScheduled = false;
-      this.flushing = this.flush().finally(() => {
-        this.flushing = undefined;
-        if (this.queue.length > 0) this.scheduleFlush();
-      });
+      this.startFlushes();
     });
   }
 
-  /** Commits every queued write in one transaction; the next batch waits for this one, so writes keep their order. */
-  private async flush(): Promise<void> {
-    const batch = this.queue;
-    this.queue = [];
-    if (batch.length === 0) return;
+  /** Starts committing what may go now, in as many batches as may be in flight. */
+  private startFlushes(): void {
+    while (this.flights.size < batchesInFlight && this.queue.length > 0) {
+      const batch = this.takeBatch();
+      if (batch.length === 0) return;
+      this.markBusy(batch, 1);
+      const flight: Promise<void> = this.flush(batch).finally(() => {
+        this.markBusy(batch, -1);
+        this.flights.delete(flight);
+        this.scheduleFlush();
+      });
+      this.flights.add(flight);
+    }
+  }
+
+  /**
+   * Takes the queued writes that overlap no batch in flight. A write left in the queue holds back the later ones
+   * that overlap it, so that none overtakes one it must follow.
+   */
+  private takeBatch(): QueuedWrite[] {
+    const taken: QueuedWrite[] = [];
+    const left: QueuedWrite[] = [];
+    const heldPaths = new PathSet();
+    const heldOrigins = new Set<object | undefined>();
+    for (const write of this.queue) {
+      const waits =
+        this.busyOrigins.has(write.origin) ||
+        heldOrigins.has(write.origin) ||
+        write.ops.some((op) => this.busyPaths.overlaps(op.path) || heldPaths.overlaps(op.path));
+      if (waits) {
+        left.push(write);
+        heldOrigins.add(write.origin);
+        for (const op of write.ops) heldPaths.add(op.path, 1);
+      } else taken.push(write);
+    }
+    this.queue = left;
+    return taken;
+  }
+
+  private markBusy(batch: readonly QueuedWrite[], by: 1 | -1): void {
+    for (const write of batch) {
+      count(this.busyOrigins, write.origin, by);
+      for (const op of write.ops) this.busyPaths.add(op.path, by);
+    }
+  }
+
+  /** Commits a batch of writes in one transaction. */
+  private async flush(batch: readonly QueuedWrite[]): Promise<void> {
     if (!this.available) {
       for (const write of batch) settle(write, unreachable(), false);
       return;
     }
     const writes: unknown[] = [];
+    const logs: string[] = [];
     const locks = new Map<string, boolean>();
     const lock = (path: string, exclusive: boolean) => locks.set(path, exclusive || (locks.get(path) ?? false));
     for (const write of batch) {
@@ -651,9 +755,10 @@ export class PostgresTreeStore implements TreeStore {
         return op.value === null ? { p: path, a: ancestors(op.path) } : { p: path, a: ancestors(op.path), l: rows };
       });
       const log = JSON.stringify(write.ops.map((op) => [joined(op.path), op.value]));
+      logs.push(log);
       writes.push(write.writeId === undefined ? { ops, log } : { w: write.writeId, ops, log });
     }
-    const keyed = [...locks].map(([path, exclusive]) => ({ key: BigInt(lockKey(path)), exclusive }));
+    const keyed = [...locks].map(([path, exclusive]) => ({ key: lockKey(path), exclusive }));
     keyed.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
     const merged: { key: bigint; exclusive: boolean }[] = [];
     for (const entry of keyed) {
@@ -676,7 +781,7 @@ export class PostgresTreeStore implements TreeStore {
       for (const write of batch) settle(write, reason, false);
       return;
     }
-    this.applyOwn(batch, result);
+    this.applyOwn(batch, logs, result);
   }
 
   private async runWrite(writes: string, apart: boolean, keys: string[], exclusive: boolean[]): Promise<WriteResult> {
@@ -685,11 +790,15 @@ export class PostgresTreeStore implements TreeStore {
       this.lastWriteIdPrune = now;
       this.db.run('DELETE FROM tree_write_ids WHERE at < ?', [now - writeIdLifetimeMs]).catch(() => {});
     }
+    // The answer brings the changes after the last one heard of; one missing before that is read from the log,
+    // as any gap is.
+    let known = this.seq;
+    for (const seq of this.ahead.keys()) known = Math.max(known, seq);
     for (let attempt = 1; ; attempt++) {
       try {
         const rows = await this.db.query<WriteResult>(
           'SELECT * FROM velmora_tree_commit(?::jsonb, ?, ?::bigint[], ?::boolean[], ?, ?, ?)',
-          [writes, apart, keys, exclusive, this.seq, now, missedLimit],
+          [writes, apart, keys, exclusive, known, now, missedLimit],
         );
         return rows[0]!;
       } catch (error) {
@@ -703,7 +812,7 @@ export class PostgresTreeStore implements TreeStore {
    * Shows a committed batch in the cache, after the changes before it, and answers its writes once it shows
    * there; the next batch need not wait for that.
    */
-  private applyOwn(batch: readonly QueuedWrite[], result: WriteResult): void {
+  private applyOwn(batch: readonly QueuedWrite[], logs: readonly string[], result: WriteResult): void {
     const answer = () =>
       batch.forEach((write, i) => {
         const outcome = result.outcomes[i];
@@ -723,12 +832,52 @@ export class PostgresTreeStore implements TreeStore {
     const missed = (result.missed_seqs ?? []).map(Number);
     const changes: Ahead[] = missed.map((at, i) => ({ change: { seq: at, text: result.missed_ops![i]! } }));
     const kept = batch.filter((_, i) => result.outcomes[i] === 'ok');
-    const text = `[${kept.map((write) => JSON.stringify(write.ops.map((op) => [joined(op.path), op.value]))).join(',')}]`;
+    // The change as the log holds it.
+    const text = `[${logs.filter((_, i) => result.outcomes[i] === 'ok').join(',')}]`;
+    this.announce(
+      seq,
+      text,
+      kept.flatMap((write) => write.ops.map((op) => joined(op.path))),
+    );
     changes.push({ change: { seq, text }, writes: kept.map((write) => write.ops) });
-    // This process's batches commit one after the other, so their numbers grow. A number missing before this one
-    // waits for the log.
-    this.answering.push({ seq, answer });
+    // Batches in flight side by side may end in any order: answers go in the order of their numbers, each once
+    // the cache shows it. A number missing before this one waits for the log.
+    let at = this.answering.length;
+    while (at > 0 && this.answering[at - 1]!.seq > seq) at--;
+    this.answering.splice(at, 0, { seq, answer });
     this.offer(changes);
+  }
+
+  /**
+   * Tells every process of a committed change, in a transaction of its own that needs no sync. Should it never be
+   * sent (the process ends first), the others read the change from the log when they next look.
+   */
+  private announce(seq: number, text: string, paths: readonly string[]): void {
+    const payload = `${seq}:${JSON.stringify(paths)}\n${text}`;
+    this.announcements.push(Buffer.byteLength(payload) <= maxAnnouncedBytes ? payload : String(seq));
+    if (this.announcing !== undefined) return;
+    this.announcing = (async () => {
+      try {
+        while (this.announcements.length > 0) {
+          const payloads = this.announcements;
+          this.announcements = [];
+          // The setting holds for this transaction only ("true"): the connection goes back to the pool, and a
+          // write committed on it must still wait for the disk.
+          await this.db.run(
+            `SELECT set_config('synchronous_commit', 'off', true), pg_notify('${channel}', payload)
+             FROM unnest(?::text[]) AS payload`,
+            [payloads],
+          );
+        }
+      } catch (error) {
+        this.announcements = [];
+        if (!isConnectionError(error))
+          console.error('changes could not be announced; other processes read them later', error);
+        this.failed(error);
+      } finally {
+        this.announcing = undefined;
+      }
+    })();
   }
 
   onChange(listener: ChangeListener): () => void {
@@ -789,8 +938,12 @@ export class PostgresTreeStore implements TreeStore {
     this.closed = true;
     for (const timer of this.timers) clearInterval(timer);
     clearTimeout(this.reconnectTimer);
-    if (this.queue.length > 0 && this.flushing === undefined) this.flushing = this.flush();
-    await this.flushing?.catch(() => {});
+    for (;;) {
+      this.startFlushes();
+      if (this.flights.size === 0) break;
+      await Promise.allSettled([...this.flights]);
+    }
+    await this.announcing;
     await this.catchingUp?.catch(() => {});
     clearTimeout(this.gapTimer);
     // Their writes are committed, though the cache is closing before it showed them.
@@ -807,4 +960,28 @@ function applyBelow(value: JsonValue, root: readonly string[], op: WriteOp): Jso
   if (isPrefix(root, op.path)) return setAt(value, op.path.slice(root.length), op.value);
   if (isPrefix(op.path, root)) return getAt(op.value, root, op.path.length);
   return value;
+}
+
+/** Paths counted in and out, and whether a path lies at, above or below one of them. */
+class PathSet {
+  private readonly at = new Map<string, number>();
+  /** The proper ancestors of the paths. */
+  private readonly above = new Map<string, number>();
+
+  add(path: readonly string[], by: 1 | -1): void {
+    count(this.at, joined(path), by);
+    for (const ancestor of ancestors(path)) count(this.above, ancestor, by);
+  }
+
+  overlaps(path: readonly string[]): boolean {
+    const key = joined(path);
+    if (this.at.has(key) || this.above.has(key)) return true;
+    return ancestors(path).some((ancestor) => this.at.has(ancestor));
+  }
+}
+
+function count<K>(counts: Map<K, number>, key: K, by: number): void {
+  const n = (counts.get(key) ?? 0) + by;
+  if (n === 0) counts.delete(key);
+  else counts.set(key, n);
 }

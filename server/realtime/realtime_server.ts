@@ -463,6 +463,7 @@ export class RealtimeServer {
     this.store.write({
       ops,
       writeId: wid === undefined ? undefined : userWriteId(connection.uid, wid),
+      origin: connection,
       done: (error) => {
         if (error === undefined) connection.acknowledge(id);
         else if (error instanceof RealtimeDatabaseError) connection.fail(id, error);

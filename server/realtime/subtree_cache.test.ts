@@ -41,3 +41,21 @@ test('a subtree is kept while anything at or below it is held, and one above tak
   // Nothing holds it: a load that arrives now is dropped.
   expect(cache.insert(p('progress/a'), { x: 1 })).toBe(false);
 });
+
+test.each([
+  ['progress/a', true],
+  ['progress/a/n/deep', true],
+  ['progress', true],
+  ['', true],
+  ['progress/b/n', true],
+  ['progress/ab', false],
+  ['progress/c', false],
+  ['statistics/a', false],
+])('a change at "%s" reaches a loaded or held subtree: %s', (path, reaches) => {
+  const cache = new SubtreeCache();
+  cache.hold(p('progress/a'));
+  cache.insert(p('progress/a'), { n: 0 });
+  // Held while its load is under way.
+  cache.hold(p('progress/b'));
+  expect(cache.reaches(p(path))).toBe(reaches);
+});

@@ -47,6 +47,17 @@ export class SubtreeCache {
     return this.covering(path) !== undefined;
   }
 
+  /** Whether a replacement at `path` could reach anything kept or about to be: a hold at, above or below it. */
+  reaches(path: readonly string[]): boolean {
+    let node: CacheNode | undefined = this.root;
+    for (const segment of path) {
+      if (node.loaded !== undefined || node.holds > 0) return true;
+      node = node.children.get(segment);
+      if (node === undefined) return false;
+    }
+    return node.loaded !== undefined || node.holdsBelow > 0;
+  }
+
   /** The value at a loaded path; null when it is not loaded. */
   get(path: readonly string[]): JsonValue {
     const found = this.covering(path);

@@ -3,14 +3,15 @@ import { type JsonValue, RealtimeDatabaseError, type WriteOp, writeOps } from '.
 import type { PostgresDatabase } from '../sql_database';
 import type { Storage } from '../storage';
 import { engineStorage, engines } from '../test_engines';
+import { announcedChange } from './postgres_tree_store';
 import type { TreeStore } from './tree_store';
 
 const p = (path: string) => (path === '' ? [] : path.split('/'));
 
 /** Commits one write and answers how it ended. */
-function commit(store: TreeStore, ops: readonly WriteOp[], writeId?: string) {
+function commit(store: TreeStore, ops: readonly WriteOp[], writeId?: string, origin?: object) {
   return new Promise<{ error: Error | undefined; duplicate: boolean }>((resolve) =>
-    store.write({ ops, writeId, done: (error, duplicate) => resolve({ error, duplicate }) }),
+    store.write({ ops, writeId, origin, done: (error, duplicate) => resolve({ error, duplicate }) }),
   );
 }
 
@@ -310,4 +311,70 @@ describe.skipIf(postgres.skip)('several processes on PostgreSQL', () => {
     await later;
     await until(() => reader.tree.get(p('progress/gap')), { a: 1, b: 2, c: 3 });
   });
+});
+
+describe.skipIf(postgres.skip)('writes on PostgreSQL', () => {
+  test('a write waiting on the database holds back its sender and its node, not the others', async () => {
+    const { tree, db } = await (await place(postgres)).open();
+    await tree.open(p('progress/held'));
+    await commit(tree, set('progress/held', 1));
+    const blocker = await (db as PostgresDatabase).pool.connect();
+    cleanups.push(async () => {
+      await blocker.query('ROLLBACK');
+      blocker.release();
+    });
+    await blocker.query('BEGIN');
+    await blocker.query("SELECT * FROM tree_nodes WHERE path = 'progress/held' FOR UPDATE");
+
+    const [first, second, third] = [{}, {}, {}];
+    const answered: string[] = [];
+    const write = (path: string, value: unknown, origin: object) =>
+      commit(tree, set(path, value), undefined, origin).then((result) => {
+        answered.push(path);
+        return result;
+      });
+    const waiting = [write('progress/held', 2, first)];
+    await vi.waitFor(async () => {
+      const [{ n }] = await blocker
+        .query(
+          "SELECT count(*)::int AS n FROM pg_stat_activity WHERE wait_event_type = 'Lock' AND datname = current_database()",
+        )
+        .then((result) => result.rows);
+      expect(n).toBe(1);
+    }, 10_000);
+    waiting.push(write('progress/x', 1, first), write('progress/held/sub', 3, second));
+    await write('progress/free', 1, third);
+    await write('progress/free2', 1, third);
+    expect(answered).toEqual(['progress/free', 'progress/free2']);
+
+    await blocker.query('COMMIT');
+    expect((await Promise.all(waiting)).filter((result) => result.error !== undefined)).toEqual([]);
+    expect(tree.get(p('progress/held'))).toEqual({ sub: 3 });
+    const logged = await db.query<{ ops: string }>('SELECT ops FROM tree_changes ORDER BY seq');
+    const order = logged.flatMap((row) => (JSON.parse(row.ops) as [string, unknown][][]).flat().map(([path]) => path));
+    expect(order.filter((path) => !path.startsWith('progress/free'))).toEqual([
+      'progress/held',
+      'progress/held',
+      'progress/x',
+      'progress/held/sub',
+    ]);
+  });
+});
+
+test.each([
+  [
+    '7:["progress/a","x/y"]\n[[["progress/a",1]],[["x/y",null]]]',
+    { seq: 7, text: '[[["progress/a",1]],[["x/y",null]]]', paths: ['progress/a', 'x/y'] },
+  ],
+  // From a process of the version before.
+  ['7 [[["progress/a",1]]]', { seq: 7, text: '[[["progress/a",1]]]', paths: undefined }],
+  ['7', undefined],
+  ['7:["progress/a"]', undefined],
+  ['7:{"p":1}\n[]', undefined],
+  ['7:[1]\n[]', undefined],
+  ['x 7', undefined],
+  ['99999999999999999999 []', undefined],
+])('the announcement %j brings %j', (payload, expected) => {
+  const entry = announcedChange(payload);
+  expect(entry && { seq: entry.change.seq, text: entry.change.text, paths: entry.paths }).toEqual(expected);
 });

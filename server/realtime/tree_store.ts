@@ -14,6 +14,11 @@ export interface QueuedWrite {
   /** Caller-scoped id of the write; a second write of the same id is answered without being applied. */
   readonly writeId?: string;
   /**
+   * Who sent it (a connection): the writes of one sender are committed in the order they were queued. Writes
+   * without a sender keep their order among themselves.
+   */
+  readonly origin?: object;
+  /**
    * Called once the write is committed (`duplicate` when it was applied before) or failed: a
    * `RealtimeDatabaseError` says why the write was refused (the client's fault, or the database out of reach),
    * any other error that storing it failed. Never called with success for a write that was not committed.
