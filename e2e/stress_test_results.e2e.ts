@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { anonymousUserPastOnboarding } from './app_user';
 import { serverAndBrowser } from './harness';
+import { answerStressTest } from './journeys/journey_steps';
 import { newPhone, pageReady } from './phone';
 import { readyToShoot, shown } from './screen_waits';
 
@@ -32,25 +33,9 @@ async function openTest(options: { colorScheme?: 'light' | 'dark'; locale?: stri
   return page;
 }
 
-/**
- * Answers "Sometimes" ten times (a total of 20) and lands on the processing. In full motion the next button
- * cross-fades into its new state: it is tapped once it stands alone.
- */
+/** Answers the ten questions and lands on the processing. */
 async function finishTest(page: Page): Promise<void> {
-  await page.locator('[data-stress-test-introduction] button').last().tap();
-  const sometimes = page.locator('[data-stress-test-page="1"] [role="button"][aria-pressed]').nth(2);
-  const questionnaire = page.locator('[data-stress-test-questionnaire]');
-  const next = page.locator('[data-key^="questionnaire_next_button"]');
-  await shown(sometimes);
-  for (let i = 0; i < 10; i++) {
-    const question = await questionnaire.getAttribute('data-stress-test-questionnaire');
-    await sometimes.tap();
-    await expect
-      .poll(() => next.evaluateAll((all) => all.map((button) => button.getAttribute('data-key'))))
-      .toEqual(['questionnaire_next_button.true']);
-    await next.tap();
-    if (i < 9) await expect.poll(() => questionnaire.getAttribute('data-stress-test-questionnaire')).not.toBe(question);
-  }
+  await answerStressTest(page);
   await page.locator('[data-stress-test-results="loading"]').waitFor();
 }
 

@@ -5,6 +5,7 @@ import { expect, onTestFailed } from 'vitest';
 import { mailedCode, tickConsentBoxes } from '../app_user';
 import { settled, slowPhoneNetwork, todayAt } from '../harness';
 import { newPhone, type PhoneOptions } from '../phone';
+import { shown } from '../screen_waits';
 
 declare global {
   interface Window {
@@ -316,17 +317,25 @@ export async function waitForHome(page: Page) {
   await page.locator('[data-home-view]:not([inert] *)').waitFor({ timeout: 30_000 });
 }
 
-/** Starts the stress test from its introduction and answers "Sometimes" ten times (a total of 20). */
+/**
+ * Starts the stress test from its introduction and answers "Sometimes" ten times (a total of 20). In full motion
+ * the next button cross-fades into its new state: it is tapped once it stands alone and at rest.
+ */
 export async function answerStressTest(page: Page): Promise<void> {
   await page.locator('[data-stress-test-introduction] button').last().tap();
   const sometimes = page.locator('[data-stress-test-page="1"] [role="button"][aria-pressed]').nth(2);
   const questionnaire = page.locator('[data-stress-test-questionnaire]');
-  await settled(sometimes);
+  const next = page.locator('[data-key^="questionnaire_next_button"]');
+  await shown(sometimes);
   for (let i = 0; i < 10; i++) {
     const question = await questionnaire.getAttribute('data-stress-test-questionnaire');
     await sometimes.tap();
     await expect.poll(() => sometimes.getAttribute('aria-pressed')).toBe('true');
-    await page.locator('[data-key="questionnaire_next_button.true"]').tap();
+    await expect
+      .poll(() => next.evaluateAll((all) => all.map((button) => button.getAttribute('data-key'))))
+      .toEqual(['questionnaire_next_button.true']);
+    await settled(next);
+    await next.tap();
     // The next question, or the results once the tenth is answered.
     if (i < 9) await expect.poll(() => questionnaire.getAttribute('data-stress-test-questionnaire')).not.toBe(question);
   }
