@@ -14,6 +14,7 @@ import {
   onPage,
   openLanding,
   path,
+  seekNearEnd,
   signUpByCode,
   waitForHome,
 } from './journey_steps';
@@ -66,8 +67,7 @@ test('what an anonymous user made is kept in the account made later from the pro
   await slider.waitFor({ timeout: 20_000 });
   await dismissHints(page);
   await shoot('playing');
-  const seek = (await slider.boundingBox())!;
-  await page.touchscreen.tap(seek.x + seek.width - 3, seek.y + seek.height / 2);
+  await seekNearEnd(page, 3);
   const playedIds = (uid: string) =>
     Object.values((app.server.store.get(['statistics', uid]) ?? {}) as Record<string, { medId: string }>).map(
       (statistic) => statistic.medId,

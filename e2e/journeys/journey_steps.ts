@@ -101,7 +101,8 @@ export async function journeyPhone(
 
 /**
  * What a failed journey's phone showed, printed with the failure: its errors, the routes not under an inert
- * layer, the open dialogs and the start of the visible text, with a screenshot beside the journey's own.
+ * layer, the open dialogs, the start of the visible text and its media elements' state, with a screenshot beside
+ * the journey's own.
  */
 async function reportFailure(page: Page, errors: readonly string[], shots: JourneyShots): Promise<void> {
   if (page.isClosed()) return;
@@ -116,6 +117,17 @@ async function reportFailure(page: Page, errors: readonly string[], shots: Journ
           .map((e) => (e.textContent ?? '').trim().slice(0, 120)),
         // biome-ignore lint/performance/useDomNodeTextContent: the text as drawn, without what is hidden
         text: document.body.innerText.replace(/\s+/g, ' ').slice(0, 1500),
+        // Where each media element asked to play stands: a stalled load shows here, not on the screen.
+        media: window.journeyMedia.map((media) => ({
+          src: media.currentSrc.slice(-60),
+          at: media.currentTime,
+          duration: media.duration,
+          readyState: media.readyState,
+          networkState: media.networkState,
+          paused: media.paused,
+          ended: media.ended,
+          error: media.error?.code,
+        })),
       };
     });
     await page.screenshot({ path: join(shots.folder, 'failure.png'), timeout: 10_000 }).catch(() => undefined);
@@ -195,8 +207,16 @@ export async function chooseBackgroundSound(page: Page, tile: string): Promise<v
   await key(page, 'background_sound_save_button').tap();
 }
 
-/** A tap on the progress bar `fromEnd` pixels before its end. */
+/**
+ * A tap on the progress bar `fromEnd` pixels before its end, once the audio plays: the player takes no seek while
+ * it loads.
+ */
 export async function seekNearEnd(page: Page, fromEnd: number): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => window.journeyMedia.some((media) => !media.paused && media.currentTime > 0)), {
+      timeout: 20_000,
+    })
+    .toBe(true);
   const seek = (await page.locator('[data-key="player_progress_bar"] [role="slider"]').boundingBox())!;
   await page.touchscreen.tap(seek.x + seek.width - fromEnd, seek.y + seek.height / 2);
 }
