@@ -15,7 +15,8 @@ export default defineConfig({
     hookTimeout: 60_000 * slowed,
     fileParallelism: true,
     // A file drives a Chromium of several processes and a server: one file per core left each page so little time
-    // that waits of many seconds ran out; half as many files take little longer in all and keep the pages timely.
+    // that waits of many seconds ran out (with the CPU slowed four times, 28 of the first 40 files failed on 15
+    // cores); half as many files take little longer in all and keep the pages timely.
     maxWorkers: Math.max(2, Math.ceil(availableParallelism() / 2)),
     // What a page or the server does in the background can take seconds on a loaded machine; a poll that gives
     // up sooner fails a working app.
