@@ -6,6 +6,7 @@ import { serverAndBrowser } from './harness';
 import { answerStressTest } from './journeys/journey_steps';
 import { newPhone, pageReady } from './phone';
 import { readyToShoot, shown } from './screen_waits';
+import { timeLimit } from './time_limits';
 
 // The results page after a finished test and the recommendations after it, in the built app over the sample
 // catalogue, for a new user past onboarding, on a fixed date.
@@ -57,7 +58,9 @@ async function recommendationsShown(page: Page) {
   await readyToShoot(page, page.locator('[data-recommended-meditation]'), page.locator('[data-reminder-state]'));
 }
 
-test('a finished test shows its processing and its own score, then the reminder is scheduled, undone and refused', async () => {
+test('a finished test shows its processing and its own score, then the reminder is scheduled, undone and refused', {
+  timeout: timeLimit(180_000),
+}, async () => {
   const page = await openTest();
   await finishTest(page);
   // Halfway through the processing's fixed presentation.
@@ -104,9 +107,9 @@ test('a finished test shows its processing and its own score, then the reminder 
   await page.getByRole('button', { name: 'Send me a reminder' }).tap();
   await page.getByText('ALLOW REMINDERS').waitFor();
   await page.context().close();
-}, 180_000);
+});
 
-test('both pages in the dark theme, and the recommendations in German', async () => {
+test('both pages in the dark theme, and the recommendations in German', { timeout: timeLimit(180_000) }, async () => {
   for (const [colorScheme, locale, name] of [
     ['dark', 'en-US', 'dark'],
     ['light', 'de-DE', 'de'],
@@ -123,4 +126,4 @@ test('both pages in the dark theme, and the recommendations in German', async ()
     await page.screenshot({ path: join(shots, `recommendations-${name}.png`), fullPage: true });
     await page.context().close();
   }
-}, 180_000);
+});
