@@ -346,6 +346,12 @@ test("after a chapter's last session the next one plays and the card opens its c
   // Played to the end, session by session, until the one that plays belongs to another chapter.
   let now = first;
   for (let played = 0; now.playing === first.playing && played < 4; played++) {
+    // The player takes no seek while it loads the next session: the tap waits for its audio to play.
+    await expect
+      .poll(() => page.evaluate(() => window.playedMedia.some((media) => !media.paused && media.currentTime > 0)), {
+        timeout: 20_000,
+      })
+      .toBe(true);
     const seek = (await page.locator('[data-key="player_progress_bar"] [role="slider"]').boundingBox())!;
     await page.touchscreen.tap(seek.x + seek.width - 1, seek.y + seek.height / 2);
     const before = now.title;
