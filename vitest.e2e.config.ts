@@ -1,9 +1,6 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
-
-// A CPU slowed N times (VELMORA_SLOW_CPU) makes each test's page work longer: its time limits grow with half the
-// factor, the waits inside them being on conditions.
-const slowed = Math.max(1, (Number(process.env.VELMORA_SLOW_CPU ?? '') || 1) / 2);
+import { timeLimit } from './e2e/time_limits';
 
 // Browser tests: each file starts its own server on a free loopback port and drives Chromium.
 export default defineConfig({
@@ -11,11 +8,12 @@ export default defineConfig({
     name: 'e2e',
     environment: 'node',
     include: ['e2e/**/*.e2e.ts'],
-    testTimeout: 60_000 * slowed,
-    hookTimeout: 60_000 * slowed,
+    testTimeout: timeLimit(60_000),
+    hookTimeout: timeLimit(60_000),
     fileParallelism: true,
     // A file drives a Chromium of several processes and a server: one file per core left each page so little time
-    // that waits of many seconds ran out; half as many files take little longer in all and keep the pages timely.
+    // that waits of many seconds ran out (with the CPU slowed four times, 28 of the first 40 files failed on 15
+    // cores); half as many files take little longer in all and keep the pages timely.
     maxWorkers: Math.max(2, Math.ceil(availableParallelism() / 2)),
     // What a page or the server does in the background can take seconds on a loaded machine; a poll that gives
     // up sooner fails a working app.

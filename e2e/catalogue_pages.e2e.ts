@@ -5,6 +5,7 @@ import { AppLocalizationsDe } from '../src/l10n/generated/app_localizations_de';
 import { openSignedIn } from './app_user';
 import { serverAndBrowser, todayAt } from './harness';
 import { readyToShoot } from './screen_waits';
+import { timeLimit } from './time_limits';
 
 // The category, topics and recommendations pages in the real app, served by the real server with the sample
 // catalogue, on a phone, for a new user past onboarding. Screenshots for review by eye go to a folder that git
@@ -66,7 +67,9 @@ test('a category with courses: a new order, then the courses tab in the location
   await page.context().close();
 });
 
-test('the topics page in two columns opens a topic; dark screenshots of the three pages', async () => {
+test('the topics page in two columns opens a topic; dark screenshots of the three pages', {
+  timeout: timeLimit(90_000),
+}, async () => {
   const page = await open('/discover/topics', topicCards);
   expect(await page.locator('[data-topics-columns]').getAttribute('data-topics-columns')).toBe('2');
   expect(await page.locator(topicCards).count()).toBe(12);
@@ -90,7 +93,7 @@ test('the topics page in two columns opens a topic; dark screenshots of the thre
     await dark.screenshot({ path: join(shots, `${name}-dark.png`) });
     await dark.context().close();
   }
-}, 90_000);
+});
 
 test('the recommendations lead with the stress-test card, which opens the stress test', async () => {
   const page = await open('/discover/recommendations', invitation);
@@ -106,7 +109,9 @@ test('the recommendations lead with the stress-test card, which opens the stress
   await page.context().close();
 });
 
-test('German on a phone: the three pages, and the courses tab with its longer list title', async () => {
+test('German on a phone: the three pages, and the courses tab with its longer list title', {
+  timeout: timeLimit(90_000),
+}, async () => {
   for (const [address, ready, name, heading] of [
     ['/discover/topics', topicCards, 'topics', AppLocalizationsDe.allTopics],
     ['/discover/recommendations', invitation, 'recommendations', AppLocalizationsDe.discoverViewRecommendedTitle],
@@ -128,7 +133,7 @@ test('German on a phone: the three pages, and the courses tab with its longer li
     }
     await page.context().close();
   }
-}, 90_000);
+});
 
 test('wide: four topic columns and two recommendation columns in the centred 700 px column', async () => {
   const topics = await open('/discover/topics', topicCards, { viewport: wide });

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { anonymousUserPastOnboarding, openSignedIn } from './app_user';
 import { serverAndBrowser, settled, settledContentPage, touchDrag } from './harness';
+import { timeLimit } from './time_limits';
 
 // The meditation and course pages with the mini player open, in the built app over the test server's sample
 // catalogue. Screenshots for review by eye go to a folder that git ignores.
@@ -57,7 +58,9 @@ test.each(pages)(
   60_000,
 );
 
-test('the meditation page with the mini player in the dark theme and in German', async () => {
+test('the meditation page with the mini player in the dark theme and in German', {
+  timeout: timeLimit(120_000),
+}, async () => {
   const dark = await openWithMiniPlayer(await anonymousUserPastOnboarding(app.server.url), pages[0], {
     colorScheme: 'dark',
   });
@@ -73,4 +76,4 @@ test('the meditation page with the mini player in the dark theme and in German',
   expect(await german.locator('[data-floating-main-button]').textContent()).toBe('Meditation abspielen');
   await german.screenshot({ path: join(shots, 'meditation-de.png') });
   await german.context().close();
-}, 120_000);
+});

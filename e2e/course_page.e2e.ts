@@ -8,6 +8,7 @@ import { statisticOf } from '../src/presentation/views/player/player_statistics'
 import { anonymousUserPastOnboarding, writeUserNode } from './app_user';
 import { serverAndBrowser, settledContentPage, touchDrag } from './harness';
 import { newPhone } from './phone';
+import { timeLimit } from './time_limits';
 
 // The course page in the built app over the test server's sample catalogue, for a new user past onboarding.
 // Screenshots for review by eye go to a folder that git ignores.
@@ -50,7 +51,9 @@ function firstAudioFinished(): Record<string, unknown> {
   return StatisticDto.toJson(StatisticDto.copyWith(statistic, 'finished-first'));
 }
 
-test('start, continue after a finished session, the replay question, and a download of the whole course', async () => {
+test('start, continue after a finished session, the replay question, and a download of the whole course', {
+  timeout: timeLimit(90_000),
+}, async () => {
   const session = await anonymousUserPastOnboarding(app.server.url);
   const page = await openPage(session);
   await page.screenshot({ path: join(shots, 'course-light.png') });
@@ -96,7 +99,7 @@ test('start, continue after a finished session, the replay question, and a downl
   await page.getByText('EXPLORE COURSES', { exact: true }).scrollIntoViewIfNeeded();
   await page.screenshot({ path: join(shots, 'course-expanded.png') });
   await page.context().close();
-}, 90_000);
+});
 
 /** The pinned start button, named `label`, stands on the first screen, and the course lists its sessions. */
 async function expectStartOnScreen(page: Page, label: string) {

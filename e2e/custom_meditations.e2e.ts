@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { anonymousUserPastOnboarding, openSignedIn, userNode } from './app_user';
 import { serverAndBrowser, settled, settledSheet, touchDrag } from './harness';
+import { timeLimit } from './time_limits';
 
 // The custom meditations screen in the built app over the test server's sample catalogue, for a new user past
 // onboarding. Screenshots for review by eye go to a folder that git ignores.
@@ -58,7 +59,9 @@ async function turn(page: Page, name: string, steps: number) {
 
 const playerRoute = (page: Page) => page.locator('[data-player-view]').getAttribute('data-player-route');
 
-test('the personalized tab: the sheet edits the card, a save and its duplicate, and a saved row swiped away', async () => {
+test('the personalized tab: the sheet edits the card, a save and its duplicate, and a saved row swiped away', {
+  timeout: timeLimit(90_000),
+}, async () => {
   const opened = await openScreen('/custom-meditations');
   const { page } = opened;
   await expect.poll(() => line(page).textContent()).toBe('1 min.\u00a0silent');
@@ -100,9 +103,11 @@ test('the personalized tab: the sheet edits the card, a save and its duplicate, 
   await expect.poll(async () => (await savedSessions(opened)) ?? {}).toEqual({});
   await page.getByText('Saved meditations').waitFor();
   await page.context().close();
-}, 90_000);
+});
 
-test('the timed tab: its location, a chosen track kept across tabs, and Start with a catalogue track', async () => {
+test('the timed tab: its location, a chosen track kept across tabs, and Start with a catalogue track', {
+  timeout: timeLimit(90_000),
+}, async () => {
   const opened = await openScreen('/custom-meditations');
   const { page } = opened;
   await expect.poll(() => line(page).textContent()).toBe('1 min.\u00a0silent');
@@ -138,9 +143,11 @@ test('the timed tab: its location, a chosen track kept across tabs, and Start wi
     .poll(() => playerRoute(page), { timeout: 15_000 })
     .toBe('/player/med-morning-light?origin=customMeditations&sourceMode=guided');
   await page.context().close();
-}, 90_000);
+});
 
-test('a link with a length opens the timed tab there; Start plays the built-in track at that length', async () => {
+test('a link with a length opens the timed tab there; Start plays the built-in track at that length', {
+  timeout: timeLimit(90_000),
+}, async () => {
   const opened = await openScreen('/custom-meditations?position=10');
   const { page } = opened;
   await key(page, 'guided_track_button').waitFor();
@@ -159,9 +166,11 @@ test('a link with a length opens the timed tab there; Start plays the built-in t
     .poll(() => playerRoute(page), { timeout: 15_000 })
     .toBe('/player/dm-en-guided-10?origin=customMeditations&sourceMode=custom&duration=600000&fromPersonalized=false');
   await page.context().close();
-}, 90_000);
+});
 
-test('both tabs and both sheets in the dark theme, and the personalized tab in German', async () => {
+test('both tabs and both sheets in the dark theme, and the personalized tab in German', {
+  timeout: timeLimit(90_000),
+}, async () => {
   const { page } = await openScreen('/custom-meditations', { colorScheme: 'dark' });
   await expect.poll(() => line(page).textContent()).toBe('1 min.\u00a0silent');
   await shoot(page, 'personalized-dark');
@@ -182,9 +191,11 @@ test('both tabs and both sheets in the dark theme, and the personalized tab in G
   await expect.poll(() => line(german.page).textContent()).toBe('1 Min.\u00a0still');
   await shoot(german.page, 'personalized-de');
   await german.page.context().close();
-}, 90_000);
+});
 
-test('on a screen wider than 700 the content and the snack bar keep to a centred 700', async () => {
+test('on a screen wider than 700 the content and the snack bar keep to a centred 700', {
+  timeout: timeLimit(90_000),
+}, async () => {
   const { page } = await openScreen('/custom-meditations');
   await page.setViewportSize({ width: 1100, height: 800 });
   await expect.poll(() => line(page).textContent()).toBe('1 min.\u00a0silent');
@@ -199,4 +210,4 @@ test('on a screen wider than 700 the content and the snack bar keep to a centred
   expect(await within('[data-snack-bar-mode]')).toBe(true);
   await shoot(page, 'personalized-wide');
   await page.context().close();
-}, 90_000);
+});

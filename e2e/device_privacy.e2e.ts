@@ -8,6 +8,7 @@ import {
   type UserDataWriter,
 } from './app_user';
 import { serverAndBrowser } from './harness';
+import { timeLimit } from './time_limits';
 
 // What the device keeps of an account after its deletion, read from the browser's own storage: the real app with
 // its object graph reachable (the probe page), the real server with the sample catalogue.
@@ -105,7 +106,7 @@ const audioFiles = (storage: DeviceStorage) =>
     .filter((url) => url.includes('/audio_files/'));
 
 test('a deleted account leaves nothing of its user on the device, and the next user sees none of it, offline too', {
-  timeout: 120_000,
+  timeout: timeLimit(120_000),
 }, async () => {
   const email = `privacy-${Date.now()}@example.com`;
   const first = await emailUserPastOnboarding(app.server.url, email, writeFirstUser);

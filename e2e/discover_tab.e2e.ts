@@ -6,6 +6,7 @@ import { AppLocalizationsEn } from '../src/l10n/generated/app_localizations_en';
 import { openSignedIn } from './app_user';
 import { serverAndBrowser } from './harness';
 import { readyToShoot } from './screen_waits';
+import { timeLimit } from './time_limits';
 
 // The discover tab in the real app, served by the real server with the sample catalogue, for a new user past
 // onboarding (first started just now, no stress-test score). Screenshots for review by eye go to a folder that git
@@ -113,7 +114,9 @@ test('the sections from the catalogue, and where each of their taps leads', asyn
   await page.context().close();
 });
 
-test('screenshots: light and dark on a phone and 1,000 px wide, and German on a phone', async () => {
+test('screenshots: light and dark on a phone and 1,000 px wide, and German on a phone', {
+  timeout: timeLimit(120_000),
+}, async () => {
   for (const [name, options] of [
     ['phone-light', { colorScheme: 'light' }],
     ['phone-dark', { colorScheme: 'dark' }],
@@ -144,4 +147,4 @@ test('screenshots: light and dark on a phone and 1,000 px wide, and German on a 
     await page.screenshot({ path: join(shots, `${name}-bottom.png`) });
     await page.context().close();
   }
-}, 120_000);
+});

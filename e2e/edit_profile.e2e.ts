@@ -7,6 +7,7 @@ import { anonymousUserPastOnboarding, emailUserPastOnboarding } from './app_user
 import { serverAndBrowser } from './harness';
 import { newPhone, type PhoneOptions } from './phone';
 import { readyToShoot } from './screen_waits';
+import { timeLimit } from './time_limits';
 
 // The profile editor of the real app, served by the real server with the sample catalogue, on a phone, opened from
 // the profile tab. Screenshots for review by eye go to a folder that git ignores.
@@ -140,7 +141,9 @@ test('dark and in German: an anonymous user is offered sign-up, and the texts fi
   await page.context().close();
 });
 
-test('the nickname sheet opens focused; a camera the browser refuses says how to allow it, light, dark and German', async () => {
+test('the nickname sheet opens focused; a camera the browser refuses says how to allow it, light, dark and German', {
+  timeout: timeLimit(120_000),
+}, async () => {
   for (const [options, name] of [
     [{}, 'light'],
     [{ colorScheme: 'dark' }, 'dark'],
@@ -183,4 +186,4 @@ test('the nickname sheet opens focused; a camera the browser refuses says how to
     await shoot(page, `camera-refused-hint-${name}`, page.locator('[role="status"]').last());
     await page.context().close();
   }
-}, 120_000);
+});

@@ -6,6 +6,7 @@ import { AppLocalizationsEn as En } from '../src/l10n/generated/app_localization
 import { openSignedIn } from './app_user';
 import { serverAndBrowser } from './harness';
 import { readyToShoot } from './screen_waits';
+import { timeLimit } from './time_limits';
 
 // The collection, content-list and latest pages in the built app over the test server's sample catalogue, for a
 // new user past onboarding. Screenshots for review by eye go to a folder that git ignores.
@@ -43,7 +44,9 @@ async function scrollToEnd(page: Page): Promise<void> {
     .toBe(true);
 }
 
-test('all content: 12 cards, 24 more after each show-more, and the button gone at the end', async () => {
+test('all content: 12 cards, 24 more after each show-more, and the button gone at the end', {
+  timeout: timeLimit(90_000),
+}, async () => {
   const page = await openPage('/collections/content', '[data-content-card]');
   await page.screenshot({ path: join(shots, 'collection-light.png') });
   expect(await page.getByRole('heading').textContent()).toBe('All Content');
@@ -66,9 +69,11 @@ test('all content: 12 cards, 24 more after each show-more, and the button gone a
   while (steps.at(-1)! < total) steps.push(Math.min(steps.at(-1)! + 24, total));
   expect(shown).toEqual(steps);
   await page.context().close();
-}, 90_000);
+});
 
-test('an orderable collection re-sorts by title; an empty favorites collection shows its empty state', async () => {
+test('an orderable collection re-sorts by title; an empty favorites collection shows its empty state', {
+  timeout: timeLimit(60_000),
+}, async () => {
   const page = await openPage('/collections/sleep-better-meditations', '[data-content-card]');
   await page.getByRole('button', { name: 'Sort by' }).tap();
   await page.getByRole('radio', { name: /^Title/ }).tap();
@@ -86,9 +91,9 @@ test('an orderable collection re-sorts by title; an empty favorites collection s
   await favorites.getByText('No favorites yet', { exact: true }).waitFor();
   await favorites.screenshot({ path: join(shots, 'favorites-empty.png') });
   await favorites.context().close();
-}, 60_000);
+});
 
-test('all meditations re-sort by title and a row opens its page', async () => {
+test('all meditations re-sort by title and a row opens its page', { timeout: timeLimit(60_000) }, async () => {
   const page = await openPage('/content?type=meditations', '[data-content-tile]');
   expect(await page.getByRole('heading').textContent()).toBe('All Meditations');
   await page.screenshot({ path: join(shots, 'content-list-light.png') });
@@ -108,7 +113,7 @@ test('all meditations re-sort by title and a row opens its page', async () => {
   await page.locator('[data-teacher-tile-title]').waitFor();
   expect(await page.getByText(first).count()).toBeGreaterThan(0);
   await page.context().close();
-}, 60_000);
+});
 
 test('the latest page shows its cards, each marked NEW', async () => {
   const page = await openPage('/latest', '[data-content-card]');
@@ -125,7 +130,7 @@ test('the latest page shows its cards, each marked NEW', async () => {
   await page.context().close();
 });
 
-test('screenshots in the dark theme and in German', async () => {
+test('screenshots in the dark theme and in German', { timeout: timeLimit(150_000) }, async () => {
   for (const [path, ready, name, heading] of [
     ['/collections/content', '[data-content-card]', 'collection', En.contentCollectionAllContent],
     ['/content?type=meditations', '[data-content-tile]', 'content-list', En.allMeditations],
@@ -147,4 +152,4 @@ test('screenshots in the dark theme and in German', async () => {
   await germanEmpty.getByText(De.contentCollectionViewEmptyFavoritesTitle, { exact: true }).waitFor();
   await germanEmpty.screenshot({ path: join(shots, 'favorites-empty-de.png') });
   await germanEmpty.context().close();
-}, 150_000);
+});

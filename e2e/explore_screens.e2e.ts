@@ -5,6 +5,7 @@ import { AppLocalizationsDe } from '../src/l10n/generated/app_localizations_de';
 import { openSignedIn } from './app_user';
 import { serverAndBrowser, touchDrag } from './harness';
 import { readyToShoot, shown } from './screen_waits';
+import { timeLimit } from './time_limits';
 
 // The explore screens in the built app over the test server's sample catalogue, for a new user past onboarding.
 // Screenshots for review by eye go to a folder that git ignores.
@@ -38,7 +39,9 @@ async function expectScreen(page: Page, theme: 'light' | 'dark') {
 
 const backButton = (page: Page) => top(page).getByRole('button', { name: 'Back' });
 
-test('the meditations screen: daily card, carousels, topics and explore-all; the title fades as the sheet rises', async () => {
+test('the meditations screen: daily card, carousels, topics and explore-all; the title fades as the sheet rises', {
+  timeout: timeLimit(120_000),
+}, async () => {
   const page = await openPage('/explore?tab=meditations');
   await page.screenshot({ path: join(shots, 'meditations-light.png') });
   expect(await backButton(page).count()).toBe(0);
@@ -77,9 +80,9 @@ test('the meditations screen: daily card, carousels, topics and explore-all; the
   await page.locator('[data-collection]').first().getByText('See All').tap();
   await expect.poll(() => new URL(page.url()).pathname).toMatch(/\/explore\/collections\/[^/]+$/);
   await page.context().close();
-}, 120_000);
+});
 
-test('the explore tab has no back button; the courses route has one', async () => {
+test('the explore tab has no back button; the courses route has one', { timeout: timeLimit(60_000) }, async () => {
   const tab = await openPage('/explore');
   expect(await backButton(tab).count()).toBe(0);
   await expectScreen(tab, 'light');
@@ -91,7 +94,7 @@ test('the explore tab has no back button; the courses route has one', async () =
   await expectScreen(courses, 'light');
   await courses.screenshot({ path: join(shots, 'courses-light.png') });
   await courses.context().close();
-}, 60_000);
+});
 
 test.each([
   ['courses', '/explore/courses'],
@@ -112,7 +115,7 @@ test.each([
   60_000,
 );
 
-test('screenshots in the light theme and in German', async () => {
+test('screenshots in the light theme and in German', { timeout: timeLimit(90_000) }, async () => {
   for (const [name, path] of [
     ['sounds', '/explore/sounds'],
     ['work', '/explore/work'],
@@ -130,4 +133,4 @@ test('screenshots in the light theme and in German', async () => {
   );
   await german.screenshot({ path: join(shots, 'meditations-de.png') });
   await german.context().close();
-}, 90_000);
+});

@@ -6,6 +6,7 @@ import { anonymousUserPastOnboarding } from './app_user';
 import { serverAndBrowser } from './harness';
 import { newPhone } from './phone';
 import { readyToShoot } from './screen_waits';
+import { timeLimit } from './time_limits';
 
 // The teacher discovery screen in the built app over the test server's sample catalogue, for a new user past
 // onboarding. Screenshots for review by eye go to a folder that git ignores.
@@ -74,7 +75,7 @@ async function shownIcon(page: Page, card: Locator): Promise<string> {
 }
 
 test('featured teacher and sections; the hints one after the other; a preview plays and a second tap pauses it', {
-  timeout: 90_000,
+  timeout: timeLimit(90_000),
 }, async () => {
   const session = await anonymousUserPastOnboarding(app.server.url);
   const page = await openScreen(session);
@@ -147,7 +148,7 @@ test('featured teacher and sections; the hints one after the other; a preview pl
   await again.context().close();
 });
 
-test('screenshots in the dark theme and in German', { timeout: 60_000 }, async () => {
+test('screenshots in the dark theme and in German', { timeout: timeLimit(60_000) }, async () => {
   for (const [look, hint, close] of [
     [{ colorScheme: 'dark' }, 'Language Availability', 'Close'],
     [{ locale: 'de-DE' }, AppLocalizationsDe.languageAvailabilityTooltipTitle, 'Schließen'],
@@ -177,7 +178,9 @@ const looks = [
 ] as const satisfies readonly { colorScheme: 'light' | 'dark'; locale?: string }[];
 const lookName = (look: (typeof looks)[number]) => ('locale' in look ? 'de' : look.colorScheme);
 
-test('the list of every teacher re-sorts by name and by date and opens a teacher', { timeout: 60_000 }, async () => {
+test('the list of every teacher re-sorts by name and by date and opens a teacher', {
+  timeout: timeLimit(60_000),
+}, async () => {
   const session = await anonymousUserPastOnboarding(app.server.url);
   for (const look of looks) {
     // The interface language is the user's own, chosen from the browser's when the user first comes.
@@ -231,7 +234,7 @@ test('the list of every teacher re-sorts by name and by date and opens a teacher
 });
 
 test('a teacher page: card, most popular and sections, a section by title, an item opened, a share to the clipboard', {
-  timeout: 60_000,
+  timeout: timeLimit(60_000),
 }, async () => {
   const session = await anonymousUserPastOnboarding(app.server.url);
   const teacher = 'teacher-noor-haddad';

@@ -4,6 +4,7 @@ import { expect, test } from 'vitest';
 import { anonymousUserPastOnboarding, type OpenOptions, openSignedIn, writeUserNode } from './app_user';
 import { serverAndBrowser } from './harness';
 import { readyToShoot } from './screen_waits';
+import { timeLimit } from './time_limits';
 
 // The explore tab's favourites in the built app over the test server's sample catalogue, for a new user past
 // onboarding. Screenshots for review by eye go to a folder that git ignores.
@@ -32,7 +33,9 @@ async function favoritingUser(): Promise<string> {
   return session;
 }
 
-test('an empty list, then each kind in its section and order; a row opens its page', { timeout: 90_000 }, async () => {
+test('an empty list, then each kind in its section and order; a row opens its page', {
+  timeout: timeLimit(90_000),
+}, async () => {
   const empty = await openFavorites(await anonymousUserPastOnboarding(app.server.url));
   await readyToShoot(empty, empty.getByText('No favorites yet'));
   await empty.screenshot({ path: join(shots, 'favorites-empty-light.png') });
@@ -58,7 +61,7 @@ test('an empty list, then each kind in its section and order; a row opens its pa
   await page.context().close();
 });
 
-test('the favourites in the dark theme and in German', { timeout: 60_000 }, async () => {
+test('the favourites in the dark theme and in German', { timeout: timeLimit(60_000) }, async () => {
   const dark = await openFavorites(await favoritingUser(), { colorScheme: 'dark' });
   await expect.poll(() => sectionTypes(dark), { timeout: 20_000 }).toEqual(['meditation', 'sleepStory']);
   expect(await dark.locator('[data-kit-theme]').first().getAttribute('data-kit-theme')).toBe('dark');

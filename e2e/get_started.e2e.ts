@@ -7,6 +7,7 @@ import { anonymousUserPastOnboarding, userNode, writeUserNode } from './app_user
 import { serverAndBrowser } from './harness';
 import { newPhone } from './phone';
 import { readyToShoot } from './screen_waits';
+import { timeLimit } from './time_limits';
 
 // The starter programme's page in the built app, over the sample catalogue, for a new user past onboarding. The
 // player's statistic of a finished session is written to the server as the player writes it.
@@ -69,7 +70,9 @@ async function settledPage(page: Page) {
   await readyToShoot(page, cards(page));
 }
 
-test('a new user finishes the first session: one prompt, 16 %, and the skip and replay questions', async () => {
+test('a new user finishes the first session: one prompt, 16 %, and the skip and replay questions', {
+  timeout: timeLimit(120_000),
+}, async () => {
   const userSession = await anonymousUserPastOnboarding(app.server.url);
   const page = await open(userSession);
   expect(await statusOf(page, 1)).toBe('available');
@@ -124,9 +127,11 @@ test('a new user finishes the first session: one prompt, 16 %, and the skip and 
     .poll(() => player.getAttribute('data-player-route'), { timeout: 15_000 })
     .toBe(`/player/${session(1)}?origin=getStarted&sourceMode=custom`);
   await page.context().close();
-}, 120_000);
+});
 
-test('all six finished in the dark theme, and a jump past three sessions in German', async () => {
+test('all six finished in the dark theme, and a jump past three sessions in German', {
+  timeout: timeLimit(120_000),
+}, async () => {
   const yesterday = Date.now() - 86_400_000;
   const done = await anonymousUserPastOnboarding(app.server.url);
   for (const n of [1, 2, 3, 4, 5, 6]) await finish(done, n, yesterday + n);
@@ -153,9 +158,11 @@ test('all six finished in the dark theme, and a jump past three sessions in Germ
   await settledPage(german);
   await german.screenshot({ path: join(shots, 'jumped-de.png') });
   await german.context().close();
-}, 120_000);
+});
 
-test('sessions finished in English still count once the interface is German, in the light and dark themes', async () => {
+test('sessions finished in English still count once the interface is German, in the light and dark themes', {
+  timeout: timeLimit(60_000),
+}, async () => {
   const userSession = await anonymousUserPastOnboarding(app.server.url);
   const yesterday = Date.now() - 86_400_000;
   await finish(userSession, 1, yesterday);
@@ -168,4 +175,4 @@ test('sessions finished in English still count once the interface is German, in 
     await german.screenshot({ path: join(shots, `english-sessions-de-${colorScheme}.png`) });
     await german.context().close();
   }
-}, 60_000);
+});

@@ -235,16 +235,25 @@ export async function openOnPhone(
  * Waits until `target` stands still: on the page, its box and its opacity (its ancestors' included) unchanged over
  * three animation frames, and no finite animation running on it or on a box around it. This is what a fixed pause
  * before a screenshot, a measurement or a tap stood for: an entrance, a sheet rising, a page fading in.
+ * With `fullyShown`, it must also be fully opaque, its ancestors too: an entrance fades its items in after a delay
+ * (also under reduced motion), during which they stand still unseen.
  */
-export async function settled(target: Locator, timeout = 20_000): Promise<void> {
+export async function settled(
+  target: Locator,
+  timeout = 20_000,
+  { fullyShown = false }: { readonly fullyShown?: boolean } = {},
+): Promise<void> {
   await target.waitFor({ timeout });
-  const still = (element: Element) =>
+  const still = (element: Element, fullyShown: boolean) =>
     new Promise<boolean>((resolve) => {
-      const look = () => {
-        const box = element.getBoundingClientRect();
+      const opacity = () => {
         let opacity = 1;
         for (let e: Element | null = element; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
-        return [box.x, box.y, box.width, box.height, opacity * 100].map(Math.round).join();
+        return opacity;
+      };
+      const look = () => {
+        const box = element.getBoundingClientRect();
+        return [box.x, box.y, box.width, box.height, opacity() * 100].map(Math.round).join();
       };
       const moving = () =>
         document.getAnimations().some((animation) => {
@@ -259,13 +268,13 @@ export async function settled(target: Locator, timeout = 20_000): Promise<void> 
       const first = look();
       let frames = 0;
       const next = () => {
-        if (!element.isConnected || look() !== first || moving()) resolve(false);
+        if (!element.isConnected || look() !== first || moving() || (fullyShown && opacity() < 1)) resolve(false);
         else if (++frames === 3) resolve(true);
         else requestAnimationFrame(next);
       };
       requestAnimationFrame(next);
     });
-  await expect.poll(() => target.evaluate(still), { timeout }).toBe(true);
+  await expect.poll(() => target.evaluate(still, fullyShown), { timeout }).toBe(true);
 }
 
 /**

@@ -6,6 +6,7 @@ import { anonymousUserPastOnboarding, writeUserNode } from './app_user';
 import { serverAndBrowser, touchDrag } from './harness';
 import { newPhone, type PhoneOptions } from './phone';
 import { readyToShoot, shown } from './screen_waits';
+import { timeLimit } from './time_limits';
 
 // The library tab in the built app over the test server's sample catalogue, for a new user past onboarding.
 // Screenshots for review by eye go to a folder that git ignores.
@@ -58,7 +59,7 @@ async function downloadFromItsPage(page: Page, id: string): Promise<void> {
 }
 
 test('empty, then the carousels and the downloads with their order; abandoning a course removes it here too', {
-  timeout: 120_000,
+  timeout: timeLimit(120_000),
 }, async () => {
   const session = await anonymousUserPastOnboarding(app.server.url);
   const page = await phone(session);
@@ -111,7 +112,7 @@ test('empty, then the carousels and the downloads with their order; abandoning a
   await page.context().close();
 });
 
-test('the carousels in the dark theme and in German', { timeout: 90_000 }, async () => {
+test('the carousels in the dark theme and in German', { timeout: timeLimit(90_000) }, async () => {
   for (const [name, options] of [
     ['library-ongoing-dark.png', { colorScheme: 'dark' }],
     ['library-ongoing-de.png', { locale: 'de-DE' }],

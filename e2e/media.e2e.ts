@@ -3,6 +3,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import { BellSound } from '../src/domain/models/bell_sound';
 import { SilentSound } from '../src/domain/models/silent_sound';
 import { launchBrowser, startTestServer, type TestServer } from './harness';
+import { timeLimit } from './time_limits';
 
 let server: TestServer;
 let browser: Browser;
@@ -54,7 +55,9 @@ function expectToEndAt(result: Played, seconds: number): void {
   expect(result.played).toBeCloseTo(seconds, 1);
 }
 
-test('a bell, a silence and a guided track from the sample catalogue play to their stated lengths', async () => {
+test('a bell, a silence and a guided track from the sample catalogue play to their stated lengths', {
+  timeout: timeLimit(60_000),
+}, async () => {
   const bell = await playToEnd(new URL(BellSound.audioUrl('single'), server.url).href);
   expectToEndAt(bell, BellSound.length('single') / 1000);
 
@@ -67,7 +70,7 @@ test('a bell, a silence and a guided track from the sample catalogue play to the
   };
   expect(session.audioUrl.startsWith(`${server.mediaOrigin}/media/`)).toBe(true);
   expectToEndAt(await playToEnd(session.audioUrl), session.duration / 1000);
-}, 60_000);
+});
 
 test('a development fault makes a media path fail in the player', async () => {
   const url = new URL(BellSound.audioUrl('multiple'), server.url).href;

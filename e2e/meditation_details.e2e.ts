@@ -6,6 +6,7 @@ import { anonymousUserPastOnboarding, userNode } from './app_user';
 import { serverAndBrowser, touchDrag } from './harness';
 import { newPhone } from './phone';
 import { readyToShoot } from './screen_waits';
+import { timeLimit } from './time_limits';
 
 // The meditation page in the built app over the test server's sample catalogue, for a new user past onboarding.
 // Screenshots for review by eye go to a folder that git ignores.
@@ -33,7 +34,9 @@ async function openPage(
 
 const snackBar = (page: Page, text: string) => page.getByText(text, { exact: true });
 
-test('play, favourite with undo, download with View, the sheet fully up, and a share through the clipboard', async () => {
+test('play, favourite with undo, download with View, the sheet fully up, and a share through the clipboard', {
+  timeout: timeLimit(90_000),
+}, async () => {
   const session = await anonymousUserPastOnboarding(app.server.url);
   const favorites = async () => (await userNode(app.server.url, session, (uid) => `favorites/${uid}`)) ?? {};
   const page = await openPage(session);
@@ -97,7 +100,7 @@ test('play, favourite with undo, download with View, the sheet fully up, and a s
     `/player/${id}?origin=meditationDetails&sourceMode=guided`,
   );
   await page.context().close();
-}, 90_000);
+});
 
 test('screenshots in the dark theme and in German', async () => {
   const dark = await openPage(await anonymousUserPastOnboarding(app.server.url), { colorScheme: 'dark' });

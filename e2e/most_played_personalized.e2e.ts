@@ -4,6 +4,7 @@ import { expect, test } from 'vitest';
 import { StatisticType } from '../src/domain/models/statistic_type';
 import { anonymousUserPastOnboarding, openSignedIn, writeUserNode } from './app_user';
 import { serverAndBrowser, settled, settledScreen } from './harness';
+import { timeLimit } from './time_limits';
 
 // A personalized session reopened from the most-played page, in the built app over the sample catalogue.
 // Screenshots for review by eye go to a folder that git ignores.
@@ -52,7 +53,9 @@ async function openFromMostPlayed(options: { colorScheme?: 'light' | 'dark'; loc
   return page;
 }
 
-test('a silent personalized session of 2 minutes opens as itself, in the light and dark themes and in German', async () => {
+test('a silent personalized session of 2 minutes opens as itself, in the light and dark themes and in German', {
+  timeout: timeLimit(90_000),
+}, async () => {
   const page = await openFromMostPlayed();
   expect(new URL(page.url()).search).toBe('?position=personalized&guided=false&meditation=2');
   await expect.poll(() => page.locator('[data-personalized-line]').first().textContent()).toMatch(/^2 min\.\s*silent/);
@@ -65,4 +68,4 @@ test('a silent personalized session of 2 minutes opens as itself, in the light a
   const german = await openFromMostPlayed({ locale: 'de-DE' });
   await german.screenshot({ path: join(shots, 'personalized-de.png') });
   await german.context().close();
-}, 90_000);
+});

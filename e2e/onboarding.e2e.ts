@@ -10,6 +10,7 @@ import { serverAndBrowser } from './harness';
 import { waitForHome as waitForTopTab } from './journeys/journey_steps';
 import { newPhone, phoneViewport } from './phone';
 import { shown } from './screen_waits';
+import { timeLimit } from './time_limits';
 
 // A new user walks the real app from the landing slides through the onboarding to home, against the real server
 // with the sample catalogue, on a phone; each walk starts from a fresh profile. Screenshots for review by eye go to
@@ -170,7 +171,9 @@ async function storedReminders(page: Page): Promise<Record<string, unknown>[]> {
   }
 }
 
-test('a new user answers every page, closes the sign-up page and reaches home with an anonymous account', async () => {
+test('a new user answers every page, closes the sign-up page and reaches home with an anonymous account', {
+  timeout: timeLimit(120_000),
+}, async () => {
   const page = await openFreshApp({ reducedMotion: false });
   await page.getByRole('button', { name: 'Sign in here' }).waitFor();
   await shoot(page, '01-landing-light');
@@ -266,9 +269,11 @@ test('a new user answers every page, closes the sign-up page and reaches home wi
   const time = new Date(Number(reminders[0]!.date));
   expect([time.getHours(), time.getMinutes()]).toEqual([7, 30]);
   await page.context().close();
-}, 120_000);
+});
 
-test('in the dark, skipped questions stay unanswered, and a sign-up by code takes the answers into the new account', async () => {
+test('in the dark, skipped questions stay unanswered, and a sign-up by code takes the answers into the new account', {
+  timeout: timeLimit(120_000),
+}, async () => {
   const page = await openFreshApp({ colorScheme: 'dark' });
   await shoot(page, '01-landing-dark');
   // The way to sign in opens over the landing page and closes back to it.
@@ -356,9 +361,11 @@ test('in the dark, skipped questions stay unanswered, and a sign-up by code take
   // Skipped with the page, the reminder was never made.
   expect(await storedReminders(page)).toEqual([]);
   await page.context().close();
-}, 120_000);
+});
 
-test('in German, skipping the notifications page through its dialog leads to the preparation page', async () => {
+test('in German, skipping the notifications page through its dialog leads to the preparation page', {
+  timeout: timeLimit(120_000),
+}, async () => {
   const t = AppLocalizationsDe;
   const page = await openFreshApp({ locale: 'de-DE' });
   await shoot(page, '01-landing-light-de');
@@ -389,7 +396,7 @@ test('in German, skipping the notifications page through its dialog leads to the
   await button(page, t.onboardingSkipNotificationsDialogSkip).tap();
   await onPage(page, 13);
   await page.context().close();
-}, 120_000);
+});
 
 /** Records in the page each change of the landing slide and the moment the splash lets the app be seen. */
 function recordSlides() {

@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { openOnPhone, phoneViewport, serverAndBrowser } from './harness';
 import { nextFrames, readyToShoot, shown } from './screen_waits';
+import { timeLimit } from './time_limits';
 
 // The onboarding pages in the pager's order on a phone (dev_pages/onboarding_steps.tsx). Screenshots for review by
 // eye go to a folder that git ignores.
@@ -64,7 +65,9 @@ const tagLine = (page: Page) =>
       .join(''),
   );
 
-test('the pages walked on a phone in the light theme, with their layout and answers', async () => {
+test('the pages walked on a phone in the light theme, with their layout and answers', {
+  timeout: timeLimit(90_000),
+}, async () => {
   const page = await open('mode=light&lang=en');
   await entered(page, 'introduction');
   await shoot(page, '01-introduction-light');
@@ -236,7 +239,7 @@ test('the pages walked on a phone in the light theme, with their layout and answ
   await shoot(page, '15-complete-busy-light');
   await page.context().close();
   // The walk waits out the preparation page's nine seconds.
-}, 90_000);
+});
 
 test('the dark theme: a name being typed, the reminders with the time sheet, the skip dialog', async () => {
   const page = await open('mode=dark&lang=en&step=name');

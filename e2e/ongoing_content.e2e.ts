@@ -4,6 +4,7 @@ import { expect, test } from 'vitest';
 import { ProgressType } from '../src/domain/models/progress_type';
 import { anonymousUserPastOnboarding, type OpenOptions, openSignedIn, userNode, writeUserNode } from './app_user';
 import { serverAndBrowser, settled, touchDrag } from './harness';
+import { timeLimit } from './time_limits';
 
 // The page of ongoing courses and podcasts in the built app over the test server's sample catalogue, for a new
 // user past onboarding. Screenshots for review by eye go to a folder that git ignores.
@@ -49,7 +50,7 @@ async function swipeAndAsk(page: Page, id: string) {
 }
 
 test('See All of the ongoing courses opens the page; a cancelled abandon keeps the course, a confirmed one removes it', {
-  timeout: 90_000,
+  timeout: timeLimit(90_000),
 }, async () => {
   const session = await userWithCourses();
   const page = await phone(session, '/explore/courses');
@@ -75,7 +76,9 @@ test('See All of the ongoing courses opens the page; a cancelled abandon keeps t
   await page.context().close();
 });
 
-test('no ongoing podcasts, and the courses in the dark theme and in German', { timeout: 90_000 }, async () => {
+test('no ongoing podcasts, and the courses in the dark theme and in German', {
+  timeout: timeLimit(90_000),
+}, async () => {
   const empty = await phone(await anonymousUserPastOnboarding(app.server.url), '/explore/ongoing-content?type=podcast');
   await settled(empty.getByText('No ongoing podcasts'));
   await empty.screenshot({ path: join(shots, 'ongoing-podcasts-empty-light.png') });

@@ -6,6 +6,7 @@ import { anonymousUserPastOnboarding, userNode } from './app_user';
 import { serverAndBrowser, settled, touchDrag } from './harness';
 import { dismissHints } from './journeys/journey_steps';
 import { newPhone } from './phone';
+import { timeLimit } from './time_limits';
 
 // A whole listening session in the built app over the test server's sample catalogue, for a new user past
 // onboarding. Screenshots for review by eye go to a folder that git ignores.
@@ -67,7 +68,7 @@ async function playFor(page: Page, ms: number) {
 }
 
 test("today's meditation plays, minimises, expands, sleeps on a timer and finishes with a statistic", {
-  timeout: 120_000,
+  timeout: timeLimit(120_000),
 }, async () => {
   const session = await anonymousUserPastOnboarding(app.server.url);
   const page = await openApp(session, '/play-daily-meditation');
@@ -169,7 +170,7 @@ test("today's meditation plays, minimises, expands, sleeps on a timer and finish
 });
 
 test('the latest course: its first audio finished moves on to the second, and a background sound is saved', {
-  timeout: 120_000,
+  timeout: timeLimit(120_000),
 }, async () => {
   const session = await anonymousUserPastOnboarding(app.server.url);
   const page = await openApp(session, '/play-latest-course', 'dark');
@@ -230,7 +231,7 @@ test('the latest course: its first audio finished moves on to the second, and a 
   await page.context().close();
 });
 
-test('a session played to its end closes the player (German)', { timeout: 100_000 }, async () => {
+test('a session played to its end closes the player (German)', { timeout: timeLimit(100_000) }, async () => {
   const session = await anonymousUserPastOnboarding(app.server.url);
   const page = await openApp(session, '/play-daily-meditation', 'light', 'de-DE');
   const player = page.locator('[data-player-view]');
@@ -321,7 +322,7 @@ test.each([
 );
 
 test("after a chapter's last session the next one plays and the card opens its chapter", {
-  timeout: 120_000,
+  timeout: timeLimit(120_000),
 }, async () => {
   const session = await anonymousUserPastOnboarding(app.server.url);
   const page = await openApp(session, '/play-latest-course', 'light', 'en-US', { pageClock: false });
@@ -345,6 +346,12 @@ test("after a chapter's last session the next one plays and the card opens its c
   // Played to the end, session by session, until the one that plays belongs to another chapter.
   let now = first;
   for (let played = 0; now.playing === first.playing && played < 4; played++) {
+    // The player takes no seek while it loads the next session: the tap waits for its audio to play.
+    await expect
+      .poll(() => page.evaluate(() => window.playedMedia.some((media) => !media.paused && media.currentTime > 0)), {
+        timeout: 20_000,
+      })
+      .toBe(true);
     const seek = (await page.locator('[data-key="player_progress_bar"] [role="slider"]').boundingBox())!;
     await page.touchscreen.tap(seek.x + seek.width - 1, seek.y + seek.height / 2);
     const before = now.title;

@@ -8,33 +8,19 @@ import { settled } from './harness';
  */
 
 /**
- * Waits until every element `target` matches that takes room on the page (at least one) is fully shown and at
- * rest: it and each of its ancestors fully opaque, then standing still (`settled`). An entrance fades its items in
- * after a delay (also under reduced motion), during which they stand still unseen: only the full opacity tells that
- * it is over.
+ * Waits until every element `target` matches that is on the page (at least one) is fully shown and at rest
+ * (`settled` with `fullyShown`).
  */
 export async function shown(target: Locator, timeout = 20_000): Promise<void> {
-  await expect
-    .poll(
-      () =>
-        target.evaluateAll((elements) => {
-          const placed = elements.filter((element) => element.getClientRects().length > 0);
-          return (
-            placed.length > 0 &&
-            placed.every((element) => {
-              for (let node: Element | null = element; node; node = node.parentElement) {
-                if (Number(getComputedStyle(node).opacity) < 1) return false;
-              }
-              return true;
-            })
-          );
-        }),
-      { timeout },
-    )
-    .toBe(true);
-  const placed: Locator[] = [];
-  for (const element of await target.all()) if (await element.isVisible()) placed.push(element);
-  await Promise.all(placed.map((element) => settled(element, timeout)));
+  let placed: Locator[] = [];
+  const visible = async () => {
+    const all = await target.all();
+    const seen = await Promise.all(all.map((element) => element.isVisible()));
+    placed = all.filter((_, i) => seen[i]);
+    return placed.length;
+  };
+  await expect.poll(visible, { timeout }).toBeGreaterThan(0);
+  await Promise.all(placed.map((element) => settled(element, timeout, { fullyShown: true })));
 }
 
 /**

@@ -3,6 +3,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { serverAndBrowser } from './harness';
 import { newPhone, slowEveryPage } from './phone';
+import { timeLimit } from './time_limits';
 
 // Screenshots for review by eye; the folder is ignored by git.
 const shots = resolve(import.meta.dirname, '..', 'test-results', 'kit_gallery');
@@ -190,7 +191,7 @@ test('a sheet taller than the screen scrolls under the finger, and once back at 
 
 // Four screens of screenshots: long on a slowed CPU.
 test('the sheets, prompts and selection controls in the gallery, on a phone and on a wide screen', {
-  timeout: 120_000,
+  timeout: timeLimit(120_000),
 }, async () => {
   for (const [name, viewport, mode] of [
     ['phone', phone, 'light'],

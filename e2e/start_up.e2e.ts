@@ -3,6 +3,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import { anonymousUserPastOnboarding, sessionStorageKey } from './app_user';
 import { launchBrowser, startStaticServer, startTestServer, type TestServer } from './harness';
 import { newPhone } from './phone';
+import { timeLimit } from './time_limits';
 
 let backend: TestServer;
 let browser: Browser;
@@ -56,7 +57,7 @@ const visibleOnboarding = (page: Page) =>
   });
 
 test('a fresh start shows the splash, then onboarding; signed in and past onboarding it goes straight home, offline too', {
-  timeout: 120_000,
+  timeout: timeLimit(120_000),
 }, async () => {
   const phone = await newPhone(browser, backend.url, { reducedMotion: 'no-preference' });
   const { context } = phone;

@@ -6,6 +6,7 @@ import { anonymousUserPastOnboarding, userNode } from './app_user';
 import { serverAndBrowser } from './harness';
 import { newPhone } from './phone';
 import { readyToShoot } from './screen_waits';
+import { timeLimit } from './time_limits';
 
 // The stress test in the built app over the test server's sample catalogue, for a new user past onboarding.
 // Screenshots for review by eye go to a folder that git ignores.
@@ -67,7 +68,9 @@ async function tapNext(page: Page): Promise<void> {
 }
 const answer = (page: Page, text: string) => page.getByRole('button', { name: text, exact: true });
 
-test('a first test from the introduction to the stored score, then one ended on question 3', async () => {
+test('a first test from the introduction to the stored score, then one ended on question 3', {
+  timeout: timeLimit(120_000),
+}, async () => {
   const session = await anonymousUserPastOnboarding(app.server.url);
   const page = await openTest(session);
   expect(await page.locator('[data-stress-test-introduction]').getAttribute('data-stress-test-introduction')).toBe(
@@ -128,9 +131,9 @@ test('a first test from the introduction to the stored score, then one ended on 
   await expect.poll(() => new URL(page.url()).pathname).toBe('/');
   expect(Object.keys((await scores(session)) ?? {})).toHaveLength(1);
   await page.context().close();
-}, 120_000);
+});
 
-test('screenshots in the dark theme and in German', async () => {
+test('screenshots in the dark theme and in German', { timeout: timeLimit(60_000) }, async () => {
   const dark = await openTest(await anonymousUserPastOnboarding(app.server.url), { colorScheme: 'dark' });
   expect(await dark.locator('[data-kit-theme]').first().getAttribute('data-kit-theme')).toBe('dark');
   await dark.screenshot({ path: join(shots, 'introduction-dark.png') });
@@ -155,4 +158,4 @@ test('screenshots in the dark theme and in German', async () => {
   await german.getByText(AppLocalizationsDe.stressTestViewNewScoreTitle.toLocaleUpperCase('de')).first().waitFor();
   await german.screenshot({ path: join(shots, 'introduction-de.png') });
   await german.context().close();
-}, 60_000);
+});

@@ -5,6 +5,7 @@ import { anonymousUserPastOnboarding, writeUserNode } from './app_user';
 import { serverAndBrowser } from './harness';
 import { newPhone } from './phone';
 import { readyToShoot, shown } from './screen_waits';
+import { timeLimit } from './time_limits';
 
 // The check-in reminder of the stress-test recommendations on a browser that refuses notifications for good, in
 // the built app over the sample catalogue. Screenshots for review by eye go to a folder that git ignores.
@@ -35,7 +36,9 @@ async function openRecommendations(options: { colorScheme?: 'light' | 'dark'; lo
   return page;
 }
 
-test('the dialog explains how to allow reminders and offers no button that does nothing', async () => {
+test('the dialog explains how to allow reminders and offers no button that does nothing', {
+  timeout: timeLimit(90_000),
+}, async () => {
   for (const [options, name] of [
     [{}, 'light'],
     [{ colorScheme: 'dark' }, 'dark'],
@@ -50,4 +53,4 @@ test('the dialog explains how to allow reminders and offers no button that does 
     await page.screenshot({ path: join(shots, `dialog-${name}.png`) });
     await page.context().close();
   }
-}, 90_000);
+});

@@ -3,8 +3,10 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { anonymousUserPastOnboarding } from './app_user';
 import { serverAndBrowser } from './harness';
+import { answerStressTest } from './journeys/journey_steps';
 import { newPhone, pageReady } from './phone';
 import { readyToShoot, shown } from './screen_waits';
+import { timeLimit } from './time_limits';
 
 // The results page after a finished test and the recommendations after it, in the built app over the sample
 // catalogue, for a new user past onboarding, on a fixed date.
@@ -32,25 +34,9 @@ async function openTest(options: { colorScheme?: 'light' | 'dark'; locale?: stri
   return page;
 }
 
-/**
- * Answers "Sometimes" ten times (a total of 20) and lands on the processing. In full motion the next button
- * cross-fades into its new state: it is tapped once it stands alone.
- */
+/** Answers the ten questions and lands on the processing. */
 async function finishTest(page: Page): Promise<void> {
-  await page.locator('[data-stress-test-introduction] button').last().tap();
-  const sometimes = page.locator('[data-stress-test-page="1"] [role="button"][aria-pressed]').nth(2);
-  const questionnaire = page.locator('[data-stress-test-questionnaire]');
-  const next = page.locator('[data-key^="questionnaire_next_button"]');
-  await shown(sometimes);
-  for (let i = 0; i < 10; i++) {
-    const question = await questionnaire.getAttribute('data-stress-test-questionnaire');
-    await sometimes.tap();
-    await expect
-      .poll(() => next.evaluateAll((all) => all.map((button) => button.getAttribute('data-key'))))
-      .toEqual(['questionnaire_next_button.true']);
-    await next.tap();
-    if (i < 9) await expect.poll(() => questionnaire.getAttribute('data-stress-test-questionnaire')).not.toBe(question);
-  }
+  await answerStressTest(page);
   await page.locator('[data-stress-test-results="loading"]').waitFor();
 }
 
@@ -72,7 +58,9 @@ async function recommendationsShown(page: Page) {
   await readyToShoot(page, page.locator('[data-recommended-meditation]'), page.locator('[data-reminder-state]'));
 }
 
-test('a finished test shows its processing and its own score, then the reminder is scheduled, undone and refused', async () => {
+test('a finished test shows its processing and its own score, then the reminder is scheduled, undone and refused', {
+  timeout: timeLimit(180_000),
+}, async () => {
   const page = await openTest();
   await finishTest(page);
   // Halfway through the processing's fixed presentation.
@@ -119,9 +107,9 @@ test('a finished test shows its processing and its own score, then the reminder 
   await page.getByRole('button', { name: 'Send me a reminder' }).tap();
   await page.getByText('ALLOW REMINDERS').waitFor();
   await page.context().close();
-}, 180_000);
+});
 
-test('both pages in the dark theme, and the recommendations in German', async () => {
+test('both pages in the dark theme, and the recommendations in German', { timeout: timeLimit(180_000) }, async () => {
   for (const [colorScheme, locale, name] of [
     ['dark', 'en-US', 'dark'],
     ['light', 'de-DE', 'de'],
@@ -138,4 +126,4 @@ test('both pages in the dark theme, and the recommendations in German', async ()
     await page.screenshot({ path: join(shots, `recommendations-${name}.png`), fullPage: true });
     await page.context().close();
   }
-}, 180_000);
+});

@@ -3,6 +3,7 @@ import { expect, test } from 'vitest';
 import type { StoredSession } from '../../src/platform/auth/session_store';
 import { sessionStorageKey } from '../app_user';
 import { serverAndBrowser } from '../harness';
+import { timeLimit } from '../time_limits';
 import {
   answerUpToNotifications,
   button,
@@ -14,6 +15,7 @@ import {
   onPage,
   openLanding,
   path,
+  seekNearEnd,
   signUpByCode,
   waitForHome,
 } from './journey_steps';
@@ -33,7 +35,9 @@ const storedUser = async (page: Page) =>
     ) as Partial<StoredSession>
   ).user;
 
-test('what an anonymous user made is kept in the account made later from the profile', async () => {
+test('what an anonymous user made is kept in the account made later from the profile', {
+  timeout: timeLimit(240_000),
+}, async () => {
   const phone = await journeyPhone(app.browser, app.server.url, shots, { notifications: true });
   const { page, shoot } = phone;
   await openLanding(page, app.server.url);
@@ -66,8 +70,7 @@ test('what an anonymous user made is kept in the account made later from the pro
   await slider.waitFor({ timeout: 20_000 });
   await dismissHints(page);
   await shoot('playing');
-  const seek = (await slider.boundingBox())!;
-  await page.touchscreen.tap(seek.x + seek.width - 3, seek.y + seek.height / 2);
+  await seekNearEnd(page, 3);
   const playedIds = (uid: string) =>
     Object.values((app.server.store.get(['statistics', uid]) ?? {}) as Record<string, { medId: string }>).map(
       (statistic) => statistic.medId,
@@ -125,4 +128,4 @@ test('what an anonymous user made is kept in the account made later from the pro
   await shoot('favorite-kept');
   expectNoErrors(phone);
   await phone.close();
-}, 240_000);
+});

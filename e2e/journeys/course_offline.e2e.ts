@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { anonymousUserPastOnboarding, userNode } from '../app_user';
 import { queuedPaths, serverAndBrowser, settled } from '../harness';
+import { timeLimit } from '../time_limits';
 import {
   contentTime,
   dismissHints,
@@ -75,7 +76,7 @@ async function settledCoursePage(page: Page, button: string): Promise<void> {
 }
 
 test('a course started from the library, resumed from its ongoing card, downloaded and played offline', {
-  timeout: 180_000,
+  timeout: timeLimit(180_000),
 }, async () => {
   // The course was favourited on an earlier visit.
   const session = await anonymousUserPastOnboarding(app.server.url, async (db, uid) => {

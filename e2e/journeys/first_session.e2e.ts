@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { anonymousUserPastOnboarding, userNode } from '../app_user';
 import { serverAndBrowser, settled } from '../harness';
+import { timeLimit } from '../time_limits';
 import {
   chooseBackgroundSound,
   closeReminderOffer,
@@ -29,7 +30,7 @@ async function openProfile(page: Page) {
 }
 
 test('a daily pick played to its end shows on the profile, in recently played and on a second phone', {
-  timeout: 180_000,
+  timeout: timeLimit(180_000),
 }, async () => {
   const session = await anonymousUserPastOnboarding(app.server.url, async (db, uid) => {
     await db.update(`userPreferences/${uid}`, { categories: { a: { id: '68052152' } } });

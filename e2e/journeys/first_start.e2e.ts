@@ -2,6 +2,7 @@ import { expect, test } from 'vitest';
 import type { StoredSession } from '../../src/platform/auth/session_store';
 import { sessionStorageKey } from '../app_user';
 import { serverAndBrowser, settled, touchDrag } from '../harness';
+import { timeLimit } from '../time_limits';
 import {
   answerUpToNotifications,
   button,
@@ -24,7 +25,9 @@ const app = serverAndBrowser({ seedCatalogue: true });
 const sleepId = '-KjDXiNpqX2zIRrOnP6D';
 const focusId = '68052152';
 
-test('a new user onboards with notifications allowed, signs up by code and is greeted by name on home', async () => {
+test('a new user onboards with notifications allowed, signs up by code and is greeted by name on home', {
+  timeout: timeLimit(180_000),
+}, async () => {
   const phone = await journeyPhone(app.browser, app.server.url, shots, { notifications: true });
   const { page, shoot } = phone;
   await page.goto(app.server.url);
@@ -114,9 +117,11 @@ test('a new user onboards with notifications allowed, signs up by code and is gr
     });
   expectNoErrors(phone);
   await phone.close();
-}, 180_000);
+});
 
-test('on a second phone the notifications are refused: the reminders page is passed over', async () => {
+test('on a second phone the notifications are refused: the reminders page is passed over', {
+  timeout: timeLimit(120_000),
+}, async () => {
   const phone = await journeyPhone(app.browser, app.server.url, shots);
   const { page, shoot } = phone;
   await openLanding(page, app.server.url);
@@ -127,4 +132,4 @@ test('on a second phone the notifications are refused: the reminders page is pas
   expect(await page.evaluate(() => Notification.permission)).not.toBe('granted');
   expectNoErrors(phone);
   await phone.close();
-}, 120_000);
+});

@@ -5,6 +5,7 @@ import { expect, onTestFailed } from 'vitest';
 import { mailedCode, tickConsentBoxes } from '../app_user';
 import { settled, slowPhoneNetwork, todayAt } from '../harness';
 import { newPhone, type PhoneOptions } from '../phone';
+import { shown } from '../screen_waits';
 
 declare global {
   interface Window {
@@ -100,7 +101,8 @@ export async function journeyPhone(
 
 /**
  * What a failed journey's phone showed, printed with the failure: its errors, the routes not under an inert
- * layer, the open dialogs and the start of the visible text, with a screenshot beside the journey's own.
+ * layer, the open dialogs, the start of the visible text and its media elements' state, with a screenshot beside
+ * the journey's own.
  */
 async function reportFailure(page: Page, errors: readonly string[], shots: JourneyShots): Promise<void> {
   if (page.isClosed()) return;
@@ -115,6 +117,17 @@ async function reportFailure(page: Page, errors: readonly string[], shots: Journ
           .map((e) => (e.textContent ?? '').trim().slice(0, 120)),
         // biome-ignore lint/performance/useDomNodeTextContent: the text as drawn, without what is hidden
         text: document.body.innerText.replace(/\s+/g, ' ').slice(0, 1500),
+        // Where each media element asked to play stands: a stalled load shows here, not on the screen.
+        media: window.journeyMedia.map((media) => ({
+          src: media.currentSrc.slice(-60),
+          at: media.currentTime,
+          duration: media.duration,
+          readyState: media.readyState,
+          networkState: media.networkState,
+          paused: media.paused,
+          ended: media.ended,
+          error: media.error?.code,
+        })),
       };
     });
     await page.screenshot({ path: join(shots.folder, 'failure.png'), timeout: 10_000 }).catch(() => undefined);
@@ -194,8 +207,16 @@ export async function chooseBackgroundSound(page: Page, tile: string): Promise<v
   await key(page, 'background_sound_save_button').tap();
 }
 
-/** A tap on the progress bar `fromEnd` pixels before its end. */
+/**
+ * A tap on the progress bar `fromEnd` pixels before its end, once the audio plays: the player takes no seek while
+ * it loads.
+ */
 export async function seekNearEnd(page: Page, fromEnd: number): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => window.journeyMedia.some((media) => !media.paused && media.currentTime > 0)), {
+      timeout: 20_000,
+    })
+    .toBe(true);
   const seek = (await page.locator('[data-key="player_progress_bar"] [role="slider"]').boundingBox())!;
   await page.touchscreen.tap(seek.x + seek.width - fromEnd, seek.y + seek.height / 2);
 }
@@ -316,17 +337,25 @@ export async function waitForHome(page: Page) {
   await page.locator('[data-home-view]:not([inert] *)').waitFor({ timeout: 30_000 });
 }
 
-/** Starts the stress test from its introduction and answers "Sometimes" ten times (a total of 20). */
+/**
+ * Starts the stress test from its introduction and answers "Sometimes" ten times (a total of 20). In full motion
+ * the next button cross-fades into its new state: it is tapped once it stands alone and at rest.
+ */
 export async function answerStressTest(page: Page): Promise<void> {
   await page.locator('[data-stress-test-introduction] button').last().tap();
   const sometimes = page.locator('[data-stress-test-page="1"] [role="button"][aria-pressed]').nth(2);
   const questionnaire = page.locator('[data-stress-test-questionnaire]');
-  await settled(sometimes);
+  const next = page.locator('[data-key^="questionnaire_next_button"]');
+  await shown(sometimes);
   for (let i = 0; i < 10; i++) {
     const question = await questionnaire.getAttribute('data-stress-test-questionnaire');
     await sometimes.tap();
     await expect.poll(() => sometimes.getAttribute('aria-pressed')).toBe('true');
-    await page.locator('[data-key="questionnaire_next_button.true"]').tap();
+    await expect
+      .poll(() => next.evaluateAll((all) => all.map((button) => button.getAttribute('data-key'))))
+      .toEqual(['questionnaire_next_button.true']);
+    await settled(next);
+    await next.tap();
     // The next question, or the results once the tenth is answered.
     if (i < 9) await expect.poll(() => questionnaire.getAttribute('data-stress-test-questionnaire')).not.toBe(question);
   }

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { anonymousUserPastOnboarding, userNode } from '../app_user';
 import { serverAndBrowser, settled } from '../harness';
+import { timeLimit } from '../time_limits';
 import { contentTime, dismissHints, journeyPhone, journeyShots, openHomeWithDailyPick } from './journey_steps';
 
 // A first session by keyboard alone, on a phone without touch: after the page opens, nothing is clicked or
@@ -50,7 +51,9 @@ const pressable = (key: string) =>
 const expectFocusOn = (page: Page, selector: string) =>
   expect.poll(() => focusMatches(page, selector), { timeout: 10_000 }).toBe(true);
 
-test('a daily pick played to its end by keyboard alone shows on the profile tab', { timeout: 180_000 }, async () => {
+test('a daily pick played to its end by keyboard alone shows on the profile tab', {
+  timeout: timeLimit(180_000),
+}, async () => {
   const session = await anonymousUserPastOnboarding(app.server.url, async (db, uid) => {
     await db.update(`userPreferences/${uid}`, { categories: { a: { id: '68052152' } } });
   });

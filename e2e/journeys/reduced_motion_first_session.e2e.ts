@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { anonymousUserPastOnboarding, userNode } from '../app_user';
 import { serverAndBrowser } from '../harness';
+import { timeLimit } from '../time_limits';
 import { contentTime, dismissHints, expectNoErrors, journeyPhone, journeyShots, seekNearEnd } from './journey_steps';
 
 // A first session with the phone's reduced motion on: nothing loops on the way (no infinite animation of the
@@ -40,7 +41,7 @@ function loopingMotion(page: Page): Promise<string[]> {
 }
 
 test('a daily pick plays to its end with reduced motion, and nothing loops on the way', {
-  timeout: 180_000,
+  timeout: timeLimit(180_000),
 }, async () => {
   const session = await anonymousUserPastOnboarding(app.server.url, async (db, uid) => {
     await db.update(`userPreferences/${uid}`, { categories: { a: { id: '68052152' } } });

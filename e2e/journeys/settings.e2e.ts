@@ -7,6 +7,7 @@ import { AppLocalizationsEn } from '../../src/l10n/generated/app_localizations_e
 import type { StoredSession } from '../../src/platform/auth/session_store';
 import { emailUserPastOnboarding, mailedCode, sessionStorageKey, type UserDataWriter } from '../app_user';
 import { serverAndBrowser, settledScreen } from '../harness';
+import { timeLimit } from '../time_limits';
 import {
   button,
   closeReminderOffer,
@@ -97,7 +98,7 @@ const fullyShown = (element: Locator) =>
 const uidOf = (session: string) => (JSON.parse(session) as StoredSession).user.uid;
 
 test('dark and German change the whole app at once and survive a reload; the deleted account leaves nothing', {
-  timeout: 180_000,
+  timeout: timeLimit(180_000),
 }, async () => {
   const email = 'lena.settings@example.com';
   const session = await emailUserPastOnboarding(app.server.url, email, writeUserData);

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { anonymousUserPastOnboarding, userNode } from '../app_user';
 import { serverAndBrowser, todayAt } from '../harness';
+import { timeLimit } from '../time_limits';
 import { serviceWorker, shownNotifications, tapNotification, waitForPageTimerAt } from '../worker_notifications';
 import { button, expectNoErrors, journeyPhone, journeyShots, path, waitForHome } from './journey_steps';
 
@@ -49,7 +50,7 @@ async function settled(locator: Locator): Promise<void> {
 const homeCard = (page: Page, attribute: string) => page.locator(`[data-home-view]:not([inert] *) [${attribute}]`);
 
 test('a new user takes the stress test from home, gets a check-in reminder and the monthly card a month later', {
-  timeout: 180_000,
+  timeout: timeLimit(180_000),
 }, async () => {
   const session = await anonymousUserPastOnboarding(app.server.url);
   const phone = await journeyPhone(app.browser, app.server.url, shots, { session, notifications: true });

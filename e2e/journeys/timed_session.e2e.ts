@@ -3,6 +3,7 @@ import { expect, test } from 'vitest';
 import { BellSound } from '../../src/domain/models/bell_sound';
 import { anonymousUserPastOnboarding, userNode } from '../app_user';
 import { serverAndBrowser, settled, settledScreen } from '../harness';
+import { timeLimit } from '../time_limits';
 import {
   chooseBackgroundSound,
   dismissHints,
@@ -46,7 +47,7 @@ async function setHidden(page: Page, hidden: boolean) {
 }
 
 test('a personalized session saved as a preset plays to its closing bells with the screen locked', {
-  timeout: 180_000,
+  timeout: timeLimit(180_000),
 }, async () => {
   const session = await anonymousUserPastOnboarding(app.server.url);
   const phone = await journeyPhone(app.browser, app.server.url, shots, { session, clock: true });

@@ -396,6 +396,25 @@ describe('scrubbing', () => {
     expect(elapsed()).toBe('00:12');
   });
 
+  test.each([
+    { name: 'a load runs', init: { isLoading: true, playerState: 'playing' } },
+    { name: 'the player is loading', init: { playerState: 'loading' } },
+  ] satisfies { name: string; init: Partial<PlayerViewModel> }[])(
+    'a seek while $name is not taken: the bar follows the player',
+    ({ init }) => {
+      const o = setup(model(single(), init));
+      const shown = () => document.querySelector('[role="slider"]')!.getAttribute('aria-valuetext');
+      act(() => o.progress$.next({ bufferedPosition: 0, position: 10_000 }));
+      slider().drag(10, 290);
+      expect(o.calls).toContain('seek 580000');
+      expect(o.find('player_progress_bar')!.hasAttribute('data-scrub')).toBe(false);
+      // The audio plays on from where it was, and the bar with it.
+      o.show(model(single(), { playerState: 'playing' }));
+      act(() => o.progress$.next({ bufferedPosition: 0, position: 11_000 }));
+      expect(shown()).toBe('0:11 of 10:00');
+    },
+  );
+
   test('a new position renders the progress bar again, not the rest of the face', () => {
     const o = setup(model(single()));
     const before = { ...renders };

@@ -333,6 +333,7 @@ function ContentLayout(props: ContentLayoutProps) {
         <PlayerProgressBar
           durationProgress$={durationProgress$}
           playerState={viewModel?.playerState}
+          isLoading={viewModel?.isLoading}
           totalDuration={viewModel?.totalDuration ?? 0}
           handlers={handlers}
           aria-label={t.playerViewProgressSlider}

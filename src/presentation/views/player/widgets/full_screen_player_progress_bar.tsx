@@ -29,6 +29,11 @@ export class ScrubModel {
     return true;
   }
 
+  /** The seek was not taken (the player takes none while it loads): the bar follows the player at once. */
+  onSeekDropped(): void {
+    this.scrub = undefined;
+  }
+
   get shownPosition(): number {
     return this.scrub ?? this.progress.position;
   }
@@ -38,6 +43,8 @@ export interface PlayerProgressBarProps {
   readonly durationProgress$: Observable<PlayerViewDurationProgressModel>;
   /** None while there is no view model. */
   readonly playerState?: PlayerState;
+  /** A load into the engine runs: a seek raised then is not taken. */
+  readonly isLoading?: boolean;
   readonly totalDuration: number;
   /** Uses `pause`, `play` and `seek`. */
   readonly handlers: FullScreenPlayerHandlers;
@@ -47,11 +54,12 @@ export interface PlayerProgressBarProps {
 
 /**
  * The seek bar over the player's positions. A drag that starts while the content plays pauses it and plays it
- * again after the seek; the chosen place stays on the bar until the player reports a position in its second.
+ * again after the seek; the chosen place stays on the bar until the player reports a position in its second,
+ * unless the player was loading and so did not take the seek.
  * Only this view renders for a new position.
  */
 export function PlayerProgressBar(props: PlayerProgressBarProps) {
-  const { durationProgress$, playerState, totalDuration, handlers } = props;
+  const { durationProgress$, playerState, isLoading = false, totalDuration, handlers } = props;
   const [model] = useState(() => new ScrubModel());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
@@ -64,8 +72,8 @@ export function PlayerProgressBar(props: PlayerProgressBarProps) {
     });
     return () => subscription.unsubscribe();
   }, [durationProgress$, model]);
-  const latest = useRef({ playerState, handlers });
-  latest.current = { playerState, handlers };
+  const latest = useRef({ playerState, isLoading, handlers });
+  latest.current = { playerState, isLoading, handlers };
   // Set when a drag paused the content, so that the seek plays it again; it draws nothing.
   const pausedForScrub = useRef(false);
   return (
@@ -88,6 +96,11 @@ export function PlayerProgressBar(props: PlayerProgressBarProps) {
           const current = latest.current.handlers;
           const scrub = model.scrub;
           if (scrub !== undefined) raise(current, 'seek', scrub);
+          // Held, the chosen place would stay on the bar while the audio plays on elsewhere.
+          if (scrub !== undefined && (latest.current.isLoading || latest.current.playerState === 'loading')) {
+            model.onSeekDropped();
+            redraw();
+          }
           if (pausedForScrub.current) {
             pausedForScrub.current = false;
             raise(current, 'play');
