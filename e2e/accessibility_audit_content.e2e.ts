@@ -3,6 +3,7 @@ import { expect, test } from 'vitest';
 import { type AuditedScreen, auditWalk, holdBanners, shareRefused } from './accessibility_audit';
 import { anonymousUserPastOnboarding } from './app_user';
 import { serverAndBrowser } from './harness';
+import { timeLimit } from './time_limits';
 
 // The accessibility audit of the content screens and the screens over the tabs, in light and dark, for a new user
 // past onboarding over the sample catalogue.
@@ -94,7 +95,7 @@ const screens: readonly AuditedScreen[] = [
   { name: 'download the mobile app', path: '/download-mobile-app', ready: '[role="dialog"], h1' },
 ];
 
-test('the content screens have no serious accessibility fault', { timeout: 600_000 }, async () => {
+test('the content screens have no serious accessibility fault', { timeout: timeLimit(600_000) }, async () => {
   const session = await anonymousUserPastOnboarding(app.server.url);
   expect(await auditWalk(app.browser, app.server.url, session, screens)).toEqual([]);
 });

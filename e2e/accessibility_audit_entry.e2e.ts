@@ -6,6 +6,7 @@ import { type AuditedScreen, type AuditedState, auditWalk, holdBanners, stay } f
 import { emailUserPastOnboarding, mailedCode } from './app_user';
 import { serverAndBrowser } from './harness';
 import { answerUpToNotifications, button } from './journeys/journey_steps';
+import { timeLimit } from './time_limits';
 
 // The accessibility audit of the first start: the welcome screen, onboarding's pages and its dialogs, and the
 // sign-in and sign-up screens with their consent page, in light and dark.
@@ -135,7 +136,9 @@ const accounts = { light: 'audit.light@example.com', dark: 'audit.dark@example.c
 const accountFor = async (page: Page) =>
   (await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches)) ? accounts.dark : accounts.light;
 
-test('the first start, onboarding and sign-in have no serious accessibility fault', { timeout: 600_000 }, async () => {
+test('the first start, onboarding and sign-in have no serious accessibility fault', {
+  timeout: timeLimit(600_000),
+}, async () => {
   for (const email of Object.values(accounts)) await emailUserPastOnboarding(app.server.url, email);
   expect(await auditWalk(app.browser, app.server.url, undefined, entryScreens)).toEqual([]);
 });

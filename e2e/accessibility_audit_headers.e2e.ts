@@ -4,6 +4,7 @@ import { expect, test } from 'vitest';
 import { headerFindings, settled } from './accessibility_audit';
 import { anonymousUserPastOnboarding, phoneContext } from './app_user';
 import { serverAndBrowser } from './harness';
+import { timeLimit } from './time_limits';
 
 // The title of every category and topic page of the sample catalogue over its own header picture. The header does
 // not change with the colour scheme (a white title on the picture and its scrim), so it is measured in light only,
@@ -24,7 +25,7 @@ const groups = Object.values(catalogue['library/groups'])
   .filter((group) => group.active !== false && group.image)
   .map((group) => ({ id: group.id, title: group.analyticsTitle }));
 
-test('every category and topic title reads on its own header picture', { timeout: 300_000 }, async () => {
+test('every category and topic title reads on its own header picture', { timeout: timeLimit(300_000) }, async () => {
   expect(groups.length).toBeGreaterThan(30);
   const session = await anonymousUserPastOnboarding(app.server.url);
   const context = await phoneContext(app.browser, app.server.url, { session });

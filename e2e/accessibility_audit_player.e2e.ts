@@ -12,6 +12,7 @@ import {
 import { anonymousUserPastOnboarding, phoneContext } from './app_user';
 import { serverAndBrowser } from './harness';
 import { dismissHints, key } from './journeys/journey_steps';
+import { timeLimit } from './time_limits';
 
 // The accessibility audit of the player (full screen, its quick actions and the mini bar), in light and dark, for a
 // new user past onboarding over the sample catalogue; and the audit itself, which must catch a planted fault.
@@ -130,7 +131,7 @@ const screens: readonly AuditedScreen[] = [
   },
 ];
 
-test('the player has no serious accessibility fault', { timeout: 600_000 }, async () => {
+test('the player has no serious accessibility fault', { timeout: timeLimit(600_000) }, async () => {
   const session = await anonymousUserPastOnboarding(app.server.url);
   expect(await auditWalk(app.browser, app.server.url, session, screens)).toEqual([]);
 });

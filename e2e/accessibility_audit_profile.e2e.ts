@@ -10,6 +10,7 @@ import {
 } from './accessibility_audit';
 import { anonymousUserPastOnboarding, emailUserPastOnboarding } from './app_user';
 import { serverAndBrowser } from './harness';
+import { timeLimit } from './time_limits';
 
 // The accessibility audit of the profile tab, its settings and its sheets, in light and dark, for a new user past
 // onboarding over the sample catalogue.
@@ -194,7 +195,9 @@ const accountScreens: readonly AuditedScreen[] = [
   },
 ];
 
-test('the profile, its settings and its sheets have no serious accessibility fault', { timeout: 600_000 }, async () => {
+test('the profile, its settings and its sheets have no serious accessibility fault', {
+  timeout: timeLimit(600_000),
+}, async () => {
   const session = await anonymousUserPastOnboarding(app.server.url);
   const account = await emailUserPastOnboarding(app.server.url, 'audit.account@example.com');
   expect([

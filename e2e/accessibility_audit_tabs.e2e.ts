@@ -2,6 +2,7 @@ import { expect, test } from 'vitest';
 import { type AuditedScreen, atRest, auditWalk, stay } from './accessibility_audit';
 import { anonymousUserPastOnboarding } from './app_user';
 import { serverAndBrowser } from './harness';
+import { timeLimit } from './time_limits';
 
 // The accessibility audit of the home, library, explore and discover tabs and the screens that open inside them,
 // in light and dark, for a new user past onboarding over the sample catalogue.
@@ -80,7 +81,9 @@ const screens: readonly AuditedScreen[] = [
   { name: 'recommendations', path: '/discover/recommendations' },
 ];
 
-test('four tabs and the screens inside them have no serious accessibility fault', { timeout: 600_000 }, async () => {
+test('four tabs and the screens inside them have no serious accessibility fault', {
+  timeout: timeLimit(600_000),
+}, async () => {
   const session = await anonymousUserPastOnboarding(app.server.url);
   expect(await auditWalk(app.browser, app.server.url, session, screens)).toEqual([]);
 });

@@ -5,6 +5,7 @@ import { atRest } from './accessibility_audit';
 import { anonymousUserPastOnboarding, phoneContext } from './app_user';
 import { serverAndBrowser } from './harness';
 import { layoutFaults, setTextSize } from './text_size';
+import { timeLimit } from './time_limits';
 
 // The journeys' screens with the text at twice its size, as a phone's larger text setting gives it: every text
 // readable and every control reachable, with no sideways scroll. Screenshots for review by eye go to a folder that
@@ -58,7 +59,7 @@ test('the root size follows the browser text size, and the styles follow the roo
   await phone.context.close();
 });
 
-test('the onboarding and sign-up screens fit at 200 % text', { timeout: 120_000 }, async () => {
+test('the onboarding and sign-up screens fit at 200 % text', { timeout: timeLimit(120_000) }, async () => {
   const phone = await largeTextPhone();
   const { page } = phone;
   await page.goto(app.server.url);
@@ -79,7 +80,9 @@ test('the onboarding and sign-up screens fit at 200 % text', { timeout: 120_000 
   await phone.context.close();
 });
 
-test('the tabs, the content pages, the player and the profile fit at 200 % text', { timeout: 180_000 }, async () => {
+test('the tabs, the content pages, the player and the profile fit at 200 % text', {
+  timeout: timeLimit(180_000),
+}, async () => {
   const session = await anonymousUserPastOnboarding(app.server.url);
   const phone = await largeTextPhone(session);
   const { page } = phone;
