@@ -184,6 +184,7 @@ test('content views on a phone, light: compact rows, cut titles, cards, the lazy
 
 test('content views on a phone, dark', async () => {
   const { context, page } = await openGallery('dark');
+  expect(await page.locator('[data-kit-theme]').first().getAttribute('data-kit-theme')).toBe('dark');
   await shootSections(page, 'dark');
   await context.close();
 });

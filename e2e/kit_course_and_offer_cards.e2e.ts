@@ -148,6 +148,7 @@ test('course views and offer cards on a phone, light: chapters, the ongoing card
 
 test('course views and offer cards on a phone, dark', async () => {
   const { context, page } = await openGallery('dark');
+  expect(await page.locator('[data-kit-theme]').first().getAttribute('data-kit-theme')).toBe('dark');
   await shootAll(page, 'dark');
   await context.close();
 });

@@ -385,6 +385,7 @@ const picturesSettled = (page: Page) =>
 test('the loading states, headers, carousel, images and progress views, in both themes', async () => {
   for (const mode of ['light', 'dark'] as const) {
     const page = await gallery(mode);
+    expect(await page.locator('[data-kit-theme]').first().getAttribute('data-kit-theme')).toBe(mode);
     await page.getByRole('button', { name: 'Add cards' }).click();
     await picturesSettled(page);
     for (const id of kit4Sections) {
