@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 export interface Size {
   readonly width: number;
@@ -20,4 +20,32 @@ export function useElementSize(element: Element | null): Size | undefined {
     return () => observer.disconnect();
   }, [element]);
   return element ? size : undefined;
+}
+
+/**
+ * The laid-out border-box size of the element given to the answered ref callback, while `enabled`; undefined
+ * until measured. The callback observes the element itself, so mounting it sets no state in the commit (which
+ * would render the component again at once, in the same task).
+ */
+export function useElementSizeRef<T extends Element>(
+  enabled = true,
+): [ref: (node: T | null) => (() => void) | undefined, size: Size | undefined] {
+  const [size, setSize] = useState<Size | undefined>(undefined);
+  const ref = useCallback(
+    (node: T | null) => {
+      if (!node || !enabled || typeof ResizeObserver === 'undefined') return undefined;
+      const observer = new ResizeObserver((entries) => {
+        const entry = entries[0];
+        if (!entry) return;
+        const box = entry.borderBoxSize?.[0];
+        const width = box ? box.inlineSize : node.getBoundingClientRect().width;
+        const height = box ? box.blockSize : node.getBoundingClientRect().height;
+        setSize((old) => (old && old.width === width && old.height === height ? old : { width, height }));
+      });
+      observer.observe(node);
+      return () => observer.disconnect();
+    },
+    [enabled],
+  );
+  return [ref, enabled ? size : undefined];
 }
