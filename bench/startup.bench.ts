@@ -12,6 +12,7 @@
 // each stands beside its goal. VELMORA_BENCH_WEB_DIR=path measures a build made before instead of building one
 // (several, comma-separated, are measured side by side, each run going through every build in turn);
 // VELMORA_BENCH_ONLY=text measures only the profiles whose name holds the text ("returning", "splash off").
+// VELMORA_BENCH_TRACE=folder writes a Chrome trace of every measured start there, to see what the long tasks run.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
@@ -74,7 +75,10 @@ async function keepOfflineCopy(context: BrowserContext, url: string): Promise<vo
   await page.close();
 }
 
-async function measure(browser: Browser, url: string, profile: Profile): Promise<Run> {
+let traced = 0;
+
+async function measure(browser: Browser, url: string, profile: Profile, label = ''): Promise<Run> {
+  const traceDir = process.env.VELMORA_BENCH_TRACE;
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
   try {
     await context.addInitScript(
@@ -93,6 +97,8 @@ async function measure(browser: Browser, url: string, profile: Profile): Promise
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
     await cdp.send('Network.emulateNetworkConditions', network);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    const slug = `${label.replace(/\W+/g, '')}-${profile.name.replace(/\W+/g, '-')}-${++traced}`;
+    if (traceDir) await browser.startTracing(page, { path: join(traceDir, `${slug}.json`), screenshots: false });
     // CDP times are seconds on the browser's clock; the page's own request starts the count.
     let start: number | undefined;
     const received: { at: number; bytes: number }[] = [];
@@ -107,6 +113,10 @@ async function measure(browser: Browser, url: string, profile: Profile): Promise
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction('window.benchScreen?.at !== undefined', undefined, { timeout: 120_000, polling: 200 });
     const seen = (await page.evaluate('window.benchScreen')) as FirstScreenSeen;
+    if (traceDir) {
+      await browser.stopTracing();
+      console.log(`trace ${slug}: home seen at ${seen.at.toFixed(0)} ms after the first request`);
+    }
     const firstPaint = (await page.evaluate(
       "performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN",
     )) as number;
@@ -275,7 +285,7 @@ async function measureBuilds(webDirs: readonly { label: string; dir: string }[])
       const results = builds.map((): Run[] => []);
       for (let run = 0; run < runs; run++) {
         for (const [at, build] of builds.entries()) {
-          results[at]!.push(await measure(browser, build.server.url, build.profiles[index]!));
+          results[at]!.push(await measure(browser, build.server.url, build.profiles[index]!, build.label));
         }
       }
       for (const [at, build] of builds.entries()) {

@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { productionAppConfig } from './app_config';
 import type { BootstrappedApp } from './bootstrap';
 import { objectGraphChunk } from './bootstrap_chunk';
-import { firstScreenShown, whenIdle } from './bootstrap_scheduling';
+import { firstScreenShown, firstScreenShownAndIdle } from './bootstrap_scheduling';
 import { reportCatalogueFailuresTo } from './l10n/generated/app_localizations';
 import { fetchLikelyLanguages, Runner } from './runner';
 import { startErrorReporting } from './services/error_reporting';
@@ -27,9 +27,9 @@ export function run(container: HTMLElement | null, options: RunOptions = {}): vo
   reportCatalogueFailuresTo((error) => void reporter.recordError(error));
   if (!container) throw new Error('The page has no root element');
   fetchLikelyLanguages();
-  // The engine's first date format (the local notifications read the device's time zone as they start) costs
-  // tens of milliseconds on a slow phone: the page pays it while it waits for the object graph's chunk.
-  whenIdle(() => Intl.DateTimeFormat().resolvedOptions());
+  // The engine's first date format is a long task on a slow phone: paid once the first screen is up, so that
+  // the first reminder scheduled or time shown later does not pay it.
+  void firstScreenShownAndIdle().then(() => Intl.DateTimeFormat().resolvedOptions());
   createRoot(container).render(
     createElement(Runner, {
       config,

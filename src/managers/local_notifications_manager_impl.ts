@@ -92,7 +92,8 @@ export class LocalNotificationsManagerImpl implements LocalNotificationsManager 
   }
 
   init(): void {
-    this.localTimeZone();
+    // The time zone is read on the first schedule, not here: the engine's first date format is a long task on
+    // a slow phone, and the start has no use for it.
   }
 
   async initialize(accentColour: string): Promise<void> {

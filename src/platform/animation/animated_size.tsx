@@ -1,7 +1,7 @@
 import { m } from 'motion/react';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Alignment } from '../alignment';
-import { useElementSize } from '../element_size';
+import { useElementSizeRef } from '../element_size';
 import styles from './animated_size.module.css';
 import type { Curve } from './curves';
 import { lerpNumber, useTween } from './tween';
@@ -29,8 +29,8 @@ export function AnimatedSize({
   className,
   children,
 }: AnimatedSizeProps) {
-  const [inner, setInner] = useState<HTMLDivElement | null>(null);
-  const measured = useElementSize(inner)?.height;
+  const [inner, innerSize] = useElementSizeRef<HTMLDivElement>();
+  const measured = innerSize?.height;
   // The first size is taken as it is; only later changes animate.
   const [settled, setSettled] = useState(false);
   useEffect(() => {
@@ -43,7 +43,7 @@ export function AnimatedSize({
       style={{ height: measured === undefined ? undefined : height, justifyContent: place(alignment.y) }}
       data-animated-size=""
     >
-      <div ref={setInner} className={styles.content}>
+      <div ref={inner} className={styles.content}>
         {children}
       </div>
     </m.div>

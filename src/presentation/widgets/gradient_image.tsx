@@ -1,6 +1,5 @@
-import { useState } from 'react';
 import { Alignment } from '../../platform/alignment';
-import { useElementSize } from '../../platform/element_size';
+import { useElementSizeRef } from '../../platform/element_size';
 import { withOpacity } from '../../tamsel_ui/src/color';
 import { LinearGradient, linearGradientCss } from '../../tamsel_ui/src/gradient';
 import { Theme } from '../../tamsel_ui/src/theme';
@@ -28,10 +27,9 @@ export function GradientImage({ image, dimension, width, height, gradient }: Gra
       end: Alignment.topCenter,
       colors: [withOpacity(ink, 0.64), withOpacity(ink, 0.16), withOpacity(ink, 0.32)],
     });
-  const [box, setBox] = useState<HTMLDivElement | null>(null);
-  const size = useElementSize(box);
+  const [box, size] = useElementSizeRef<HTMLDivElement>();
   return (
-    <div ref={setBox} className={styles.stack} style={pictureBox(width, height)}>
+    <div ref={box} className={styles.stack} style={pictureBox(width, height)}>
       <DynamicImage image={image} dimension={dimension} width={width} height={height} />
       <div
         className={styles.shade}

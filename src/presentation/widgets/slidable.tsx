@@ -14,7 +14,7 @@ import { useAppLocalizations } from '../../l10n/app_localizations_scope';
 import { type Curve, Curves } from '../../platform/animation/curves';
 import { type FrameSource, tweenMotionValue } from '../../platform/animation/frames';
 import { FrameSourceContext } from '../../platform/animation/use_animation_controller';
-import { useElementSize } from '../../platform/element_size';
+import { useElementSizeRef } from '../../platform/element_size';
 import { usePrefersReducedMotion } from '../../platform/media_query';
 import { TamselIcon } from '../../tamsel_icons/src/icon';
 import { TamselIcons } from '../../tamsel_icons/src/icons';
@@ -226,13 +226,23 @@ export function Slidable({ groupTag, endActions, childBuilder }: SlidableProps) 
   const [row] = useState(() => new RowController());
   const [state, setState] = useState<SlidableState>('closed');
   const [resizing, setResizing] = useState(false);
-  const [element, setElement] = useState<HTMLDivElement | null>(null);
   const target = useRef<HTMLDivElement | null>(null);
-  const bindRow = useCallback((node: HTMLDivElement | null) => {
-    target.current = node;
-    setElement(node);
-  }, []);
-  const width = useElementSize(element)?.width ?? 0;
+  const [measure, size] = useElementSizeRef<HTMLDivElement>();
+  // The row's node is kept in a ref, not in state: mounting sets nothing, so the commit renders no row again.
+  const bindRow = useCallback(
+    (node: HTMLDivElement | null) => {
+      target.current = node;
+      row.element = node;
+      const stopMeasuring = measure(node);
+      return () => {
+        stopMeasuring?.();
+        target.current = null;
+        row.element = null;
+      };
+    },
+    [measure, row],
+  );
+  const width = size?.width ?? 0;
   const count = endActions.length;
   const extent = count === 0 ? 0 : width > 0 ? slidableExtentRatio(count, width) * width : actionWidth * count + 24;
   row.frames = frames;
@@ -240,7 +250,6 @@ export function Slidable({ groupTag, endActions, childBuilder }: SlidableProps) 
   row.tag = groupTag;
   row.reducedMotion = reducedMotion;
   row.extent = extent;
-  row.element = element;
   row.onStateChange = setState;
   row.onResize = setResizing;
 
@@ -252,6 +261,7 @@ export function Slidable({ groupTag, endActions, childBuilder }: SlidableProps) 
   // A scroll of the list the row is in closes it, unless it brought the row's focused action into view.
   const moving = state !== 'closed' && state !== 'dismissing';
   useEffect(() => {
+    const element = target.current;
     if (!moving || !element) return;
     const onScroll = (event: Event) => {
       const target = event.target;
@@ -260,10 +270,11 @@ export function Slidable({ groupTag, endActions, childBuilder }: SlidableProps) 
     };
     document.addEventListener('scroll', onScroll, true);
     return () => document.removeEventListener('scroll', onScroll, true);
-  }, [moving, element, row]);
+  }, [moving, row]);
 
   // Tabbing onto a hidden action opens its row.
   useEffect(() => {
+    const element = target.current;
     if (!element) return;
     const onFocus = (event: FocusEvent) => {
       const pane = event.target instanceof Element ? event.target.closest('[data-slidable-pane]') : null;
@@ -271,7 +282,7 @@ export function Slidable({ groupTag, endActions, childBuilder }: SlidableProps) 
     };
     element.addEventListener('focusin', onFocus);
     return () => element.removeEventListener('focusin', onFocus);
-  }, [element, row]);
+  }, [row]);
 
   useDrag(
     ({ first, last, tap, movement: [mx], velocity: [vx], direction: [dx], memo }) => {

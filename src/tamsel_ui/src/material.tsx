@@ -7,10 +7,9 @@ import {
   use,
   useCallback,
   useMemo,
-  useState,
 } from 'react';
 import { type Curve, Curves } from '../../platform/animation/curves';
-import { useElementSize } from '../../platform/element_size';
+import { useElementSizeRef } from '../../platform/element_size';
 import { type BorderRadius, borderRadiusCss } from './border_radius';
 import { alphaOf, type Color, cssColor, cssColorAtOpacity } from './color';
 import { type LinearGradient, linearGradientCss } from './gradient';
@@ -83,15 +82,25 @@ export function Material(props: MaterialProps) {
   const color = givenColor ?? scheme.surface;
   const opaque = isOpaque(color, gradient);
   const needsSize = shape === 'circle' || gradient !== undefined;
-  const [element, setElement] = useState<HTMLDivElement | null>(null);
-  const size = useElementSize(needsSize ? element : null);
+  const [measure, size] = useElementSizeRef<HTMLDivElement>(needsSize);
   const setRefs = useCallback(
     (node: HTMLDivElement | null) => {
-      setElement(node);
-      if (typeof ref === 'function') return ref(node);
+      const stopMeasuring = measure(node);
+      if (typeof ref === 'function') {
+        const release = ref(node);
+        return () => {
+          stopMeasuring?.();
+          if (typeof release === 'function') release();
+          else ref(null);
+        };
+      }
       if (ref) ref.current = node;
+      return () => {
+        stopMeasuring?.();
+        if (ref) ref.current = null;
+      };
     },
-    [ref],
+    [ref, measure],
   );
   const material = useMemo<MaterialData>(() => ({ color, gradient }), [color, gradient]);
 
