@@ -14,12 +14,12 @@ const app = serverAndBrowser();
  * What the start may move before the screen is complete, in KiB: what the build needs today and a little more,
  * lowered as it shrinks. Without a remembered screen the start asks for both first pictures. Home needs 511 KiB
  * remembered and 562 not; its section pictures below the fold (about 22 KiB each) are asked for after its first
- * frame and have come after it in every run so far, but may come before it on another machine: the budget holds
- * two of them.
+ * frame, but on a busy machine several of them finish before that frame's pictures are decoded (707 KiB seen
+ * with nothing remembered): the budget holds them.
  */
 const budgetKib: Record<FirstScreen, { remembered: number; unknown: number }> = {
   onboarding: { remembered: 550, unknown: 585 },
-  home: { remembered: 560, unknown: 610 },
+  home: { remembered: 680, unknown: 730 },
 };
 
 /** The scripts of the start: the start script and the object graph's chunks that the page itself asks for. */
