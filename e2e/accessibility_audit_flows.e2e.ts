@@ -6,10 +6,10 @@ import { ProgressType } from '../src/domain/models/progress_type';
 import { StatisticType } from '../src/domain/models/statistic_type';
 import { aCourse } from '../src/domain/test_fixtures/meditations';
 import { statisticOf } from '../src/presentation/views/player/player_statistics';
-import { type AuditedScreen, auditWalk, holdBanners, shareRefused, stay } from './accessibility_audit';
+import { type AuditedScreen, auditWalk, holdBanners, pausedPlayer, shareRefused, stay } from './accessibility_audit';
 import { anonymousUserPastOnboarding, emailUserPastOnboarding, type UserDataWriter } from './app_user';
 import { serverAndBrowser, touchDrag } from './harness';
-import { dismissHints, key } from './journeys/journey_steps';
+import { key } from './journeys/journey_steps';
 
 // The accessibility audit of the states a screen shows only after something has happened: a finished session, a
 // course under way, a failure of the server or a refusal of the phone, a question of the sign-in flow. In light and
@@ -120,15 +120,7 @@ const screens: readonly AuditedScreen[] = [
     name: 'player',
     path: '/play-daily-meditation',
     ready: '[data-player-view="fullScreen"] [data-key="player_title"]',
-    open: async (page) => {
-      await page.locator('[data-player-view="fullScreen"]').waitFor({ timeout: 20_000 });
-      await dismissHints(page);
-      // Paused, so that the short sample session does not end while its states are audited.
-      await key(page, 'play_pause_button').tap();
-      await expect
-        .poll(() => key(page, 'play_pause_button').getAttribute('data-playing'), { timeout: 10_000 })
-        .toBe('false');
-    },
+    open: pausedPlayer,
     states: [
       {
         // The same user walks both schemes: in the dark the tap takes the favourite away, with the same undo.
