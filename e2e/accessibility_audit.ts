@@ -5,6 +5,7 @@ import { expect } from 'vitest';
 import { snackBarDisplayDuration } from '../src/tamsel_ui/src/snack_bar';
 import { controlFindings } from './accessibility_controls';
 import { phoneContext } from './app_user';
+import { dismissHints, key } from './journeys/journey_steps';
 
 /** A violation the audit lets pass: the rule, optionally only on elements matching `selector`, and why. */
 export interface AcceptedViolation {
@@ -469,6 +470,20 @@ export async function shareRefused(page: Page, tap: () => Promise<void>): Promis
   await tap();
   await page.locator('[data-snack-bar-mode="error"]').waitFor({ timeout: 10_000 });
   await setPermission(page, 'clipboard-write', 'prompt');
+}
+
+/**
+ * Opens the full-screen player's controls past its hints and pauses it, so that the short sample session does not
+ * end while its states are audited. The pause waits for playback to have begun: a tap while the audio still loads
+ * is taken before the player starts, which then plays on.
+ */
+export async function pausedPlayer(page: Page): Promise<void> {
+  await page.locator('[data-player-view="fullScreen"]').waitFor({ timeout: 20_000 });
+  await dismissHints(page);
+  const playing = () => key(page, 'play_pause_button').getAttribute('data-playing');
+  await expect.poll(playing, { timeout: 20_000 }).toBe('true');
+  await key(page, 'play_pause_button').tap();
+  await expect.poll(playing, { timeout: 10_000 }).toBe('false');
 }
 
 /** A screen of the walk: where it is, what shows it is there, and what opens it from there (a sheet, say). */

@@ -5,13 +5,14 @@ import {
   atRest,
   auditWalk,
   expectNoSeriousViolations,
+  pausedPlayer,
   seriousViolations,
   shareRefused,
   stay,
 } from './accessibility_audit';
 import { anonymousUserPastOnboarding, phoneContext } from './app_user';
 import { serverAndBrowser } from './harness';
-import { dismissHints, key } from './journeys/journey_steps';
+import { key } from './journeys/journey_steps';
 import { timeLimit } from './time_limits';
 
 // The accessibility audit of the player (full screen, its quick actions and the mini bar), in light and dark, for a
@@ -23,15 +24,7 @@ const screens: readonly AuditedScreen[] = [
     name: 'player',
     path: '/play-daily-meditation',
     ready: '[data-player-view="fullScreen"] [data-key="player_title"]',
-    open: async (page) => {
-      await page.locator('[data-player-view="fullScreen"]').waitFor({ timeout: 20_000 });
-      await dismissHints(page);
-      // Paused, so that the short sample session does not end while its states are audited.
-      await key(page, 'play_pause_button').tap();
-      await expect
-        .poll(() => key(page, 'play_pause_button').getAttribute('data-playing'), { timeout: 10_000 })
-        .toBe('false');
-    },
+    open: pausedPlayer,
     states: [
       {
         name: 'quick actions',

@@ -106,7 +106,7 @@ test('course views and offer cards on a phone, light: chapters, the ongoing card
     .toBe('blur(8px)');
   await card.locator('[data-ongoing-card-button="close"]').tap();
   await expect.poll(() => face(card)).toEqual(['show_information_false']);
-  await card.locator('[data-play-button-ring]').tap();
+  await card.locator('[data-play-button] [role="button"]').tap();
   await expect.poll(() => events.textContent()).toBe('played Soft focus');
   // Once the back has faded out, the title is there once.
   await expect.poll(() => card.getByText('Soft focus').count()).toBe(1);

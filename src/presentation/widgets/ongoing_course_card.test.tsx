@@ -236,7 +236,8 @@ describe('OngoingCourseCard', () => {
     card.advance(320);
     tap(card.q('[data-play-button] [role="button"]')!);
     expect([card.onPressed.mock.calls.length, card.onPlay.mock.calls.length]).toEqual([0, 1]);
-    tap(card.q('[data-ongoing-course-card]')!.closest('[role="button"]')!);
+    // The card's own press target, a layer beneath its buttons.
+    tap(card.q('[data-press-target]')!);
     expect([card.onPressed.mock.calls.length, card.onPlay.mock.calls.length]).toEqual([1, 1]);
   });
 });

@@ -230,13 +230,13 @@ export function OngoingCourseCard({ onPressed, onPlay, width, height = 172, prod
         subtitle={<ContentCardSubtitle child={t.ongoingCourseCardNextSession(session?.title ?? '')} />}
         badge={<Badge child={t.ongoingCourseCardPercentageComplete(percent)} />}
         icon={
-          <Tactile onPressed={show} className={styles.faceButton}>
+          <Tactile onPressed={show} className={styles.faceButton} aria-label={t.quickActionTitleViewDetails}>
             <span className={styles.iconBox} data-ongoing-card-button="information">
               <TamselIcon icon={TamselIcons.label_information} size={20} color={white} />
             </span>
           </Tactile>
         }
-        trailing={<PlayButton onPressed={onPlay} progress={percent / 100} />}
+        trailing={<PlayButton onPressed={onPlay} progress={percent / 100} aria-label={t.courseViewContinueButton} />}
       />
     </div>
   );
@@ -247,7 +247,7 @@ export function OngoingCourseCard({ onPressed, onPlay, width, height = 172, prod
           <ContentCardTitle child={course.title} />
           {chapter && <ChapterInformation chapter={chapter} number={chapters.indexOf(chapter) + 1} />}
         </div>
-        <Tactile onPressed={hide} className={styles.faceButton}>
+        <Tactile onPressed={hide} className={styles.faceButton} aria-label={t.contactSupportDialogCloseButton}>
           <span className={styles.iconBox} data-ongoing-card-button="close">
             <TamselIcon icon={TamselIcons.close_circled} size={20} color={white} />
           </span>
@@ -261,7 +261,7 @@ export function OngoingCourseCard({ onPressed, onPlay, width, height = 172, prod
     </div>
   );
   return (
-    <Tactile onPressed={onPressed} className={styles.frame}>
+    <Tactile onPressed={onPressed} className={styles.frame} holdsControls>
       <div className={styles.clip} style={{ width, height }} data-ongoing-course-card="">
         <div className={styles.fill}>
           <GradientImage image={image} dimension="medium" />

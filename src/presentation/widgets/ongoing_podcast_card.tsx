@@ -23,7 +23,7 @@ export function OngoingPodcastCard({ product, width, onOpen, onPlay = onOpen }: 
       onPressed={onOpen}
       icon={TamselIcons.media_microphone}
       badge={<Badge child={t.ongoingPodcastPercentageComplete(percent).toUpperCase()} />}
-      trailing={<PlayButton onPressed={onPlay} progress={percent / 100} />}
+      trailing={<PlayButton onPressed={onPlay} progress={percent / 100} aria-label={t.podcastDetailsPlay} />}
     />
   );
 }
