@@ -10,6 +10,7 @@ import { type AuditedScreen, auditWalk, holdBanners, pausedPlayer, shareRefused,
 import { anonymousUserPastOnboarding, emailUserPastOnboarding, type UserDataWriter } from './app_user';
 import { serverAndBrowser, touchDrag } from './harness';
 import { key } from './journeys/journey_steps';
+import { timeLimit } from './time_limits';
 
 // The accessibility audit of the states a screen shows only after something has happened: a finished session, a
 // course under way, a failure of the server or a refusal of the phone, a question of the sign-in flow. In light and
@@ -211,7 +212,7 @@ const screens: readonly AuditedScreen[] = [
 ];
 
 test('the states after a finished session, a failure or a sign-in question have no serious accessibility fault', {
-  timeout: 600_000,
+  timeout: timeLimit(600_000),
 }, async () => {
   await emailUserPastOnboarding(app.server.url, takenAddress);
   const session = await anonymousUserPastOnboarding(app.server.url, finishedSessions);
