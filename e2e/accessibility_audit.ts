@@ -48,12 +48,27 @@ const outlineRules = new Set(['page-has-heading-one', 'heading-order', 'empty-he
  * The serious and critical violations of the WCAG A and AA rules (and axe's best practices) on what `page` shows
  * now, less the accepted ones.
  */
-export async function seriousViolations(page: Page, { contrastOnly = false } = {}): Promise<AuditFinding[]> {
+export async function seriousViolations(
+  page: Page,
+  { contrastOnly = false, everyText = false } = {},
+): Promise<AuditFinding[]> {
+  const findings = await shownViolations(page, contrastOnly ? ['color-contrast'] : undefined);
+  if (everyText) {
+    addNew(findings, await scrolledContrastFindings(page));
+  }
+  for (const finding of await controlFindings(page, closeLabel)) {
+    if (contrastOnly && finding.rule !== 'non-text-contrast') continue;
+    if (acceptedViolations.some((accepted) => accepted.rule === finding.rule && accepted.selector === undefined))
+      continue;
+    findings.push({ ...finding, impact: 'serious' });
+  }
+  return findings;
+}
+
+/** The blocking violations of axe's `rules` (or of all the audited tags) and of rendered contrast in the viewport. */
+async function shownViolations(page: Page, rules?: readonly string[]): Promise<AuditFinding[]> {
   const builder = new AxeBuilder({ page });
-  const results = await (contrastOnly
-    ? builder.withRules(['color-contrast'])
-    : builder.withTags(auditedTags)
-  ).analyze();
+  const results = await (rules ? builder.withRules([...rules]) : builder.withTags(auditedTags)).analyze();
   const findings: AuditFinding[] = [];
   for (const violation of results.violations as Result[]) {
     if (!blocking.has(violation.impact ?? '') && !outlineRules.has(violation.id)) continue;
@@ -76,12 +91,86 @@ export async function seriousViolations(page: Page, { contrastOnly = false } = {
   for (const finding of await lastingContrastFindings(page, targets)) {
     if (!(await isAccepted(page, finding.rule, [finding.target]))) findings.push(finding);
   }
-  for (const finding of await controlFindings(page, closeLabel)) {
-    if (contrastOnly && finding.rule !== 'non-text-contrast') continue;
-    if (acceptedViolations.some((accepted) => accepted.rule === finding.rule && accepted.selector === undefined))
-      continue;
-    findings.push({ ...finding, impact: 'serious' });
+  return findings;
+}
+
+/** Adds to `findings` those of `more` that are not among them yet (the same rule at the same element). */
+function addNew(findings: AuditFinding[], more: readonly AuditFinding[]): void {
+  for (const finding of more) {
+    if (!findings.some((seen) => seen.rule === finding.rule && seen.target === finding.target)) findings.push(finding);
   }
+}
+
+/** Marks the scrollers of what is seen now (not under a page or sheet on top) along `axis`, and answers how many. */
+const markScrollers = (page: Page, axis: 'x' | 'y'): Promise<number> =>
+  page.evaluate((axis) => {
+    const name = `data-audit-scroller-${axis}`;
+    for (const old of document.querySelectorAll(`[${name}]`)) old.removeAttribute(name);
+    const scrollers = [...document.querySelectorAll('*')].filter((element) => {
+      if (element.closest('[inert], [aria-hidden="true"]')) return false;
+      const overflow = getComputedStyle(element)[axis === 'x' ? 'overflowX' : 'overflowY'];
+      const scrolls = element === document.scrollingElement || overflow === 'auto' || overflow === 'scroll';
+      const room =
+        axis === 'x' ? element.scrollWidth - element.clientWidth : element.scrollHeight - element.clientHeight;
+      if (!scrolls || room < 2) return false;
+      // A carousel counts where it is in view; a page scrolls wherever it is.
+      const box = element.getBoundingClientRect();
+      return axis === 'y' || (box.bottom > 0 && box.top < window.innerHeight && box.width > 0);
+    });
+    for (const [index, element] of scrollers.entries()) element.setAttribute(name, String(index));
+    return scrollers.length;
+  }, axis);
+
+/**
+ * Scrolls `scroller` of `axis` by `step` of what it shows (`undefined` back to where it was at first, which it then
+ * forgets), and answers whether it moved.
+ */
+const scrollBy = (page: Page, axis: 'x' | 'y', scroller: number, step: number | undefined): Promise<boolean> =>
+  page.evaluate(
+    ({ axis, scroller, step }) => {
+      const element = document.querySelector<HTMLElement>(`[data-audit-scroller-${axis}="${scroller}"]`);
+      if (!element) return false;
+      const side = axis === 'x' ? 'scrollLeft' : 'scrollTop';
+      element.dataset.auditScrolledFrom ??= String(element[side]);
+      const before = element[side];
+      // Straight to the place, whatever the scroller's own smooth scrolling.
+      element.style.setProperty('scroll-behavior', 'auto', 'important');
+      if (step === undefined) {
+        element[side] = Number(element.dataset.auditScrolledFrom);
+        delete element.dataset.auditScrolledFrom;
+      } else element[side] = before + step * (axis === 'x' ? element.clientWidth : element.clientHeight);
+      element.style.removeProperty('scroll-behavior');
+      return Math.abs(element[side] - before) >= 1;
+    },
+    { axis, scroller, step },
+  );
+
+/**
+ * The text-contrast findings beyond what the viewport shows at first: each page of the screen is scrolled through
+ * by most of a screen at a time, and at each place each carousel in view by its width, measuring what each place
+ * shows. Everything is scrolled back afterwards.
+ */
+async function scrolledContrastFindings(page: Page): Promise<AuditFinding[]> {
+  const findings: AuditFinding[] = [];
+  const measure = async () => {
+    await framesLater(page);
+    addNew(findings, await shownViolations(page, ['color-contrast']));
+  };
+  const acrossCarousels = async (measureFirst: boolean) => {
+    if (measureFirst) await measure();
+    const carousels = await markScrollers(page, 'x');
+    for (let carousel = 0; carousel < carousels; carousel += 1) {
+      while (await scrollBy(page, 'x', carousel, 1)) await measure();
+      await scrollBy(page, 'x', carousel, undefined);
+    }
+  };
+  const pages = await markScrollers(page, 'y');
+  await acrossCarousels(false);
+  for (let scroller = 0; scroller < pages; scroller += 1) {
+    while (await scrollBy(page, 'y', scroller, 0.8)) await acrossCarousels(true);
+    await scrollBy(page, 'y', scroller, undefined);
+  }
+  await framesLater(page);
   return findings;
 }
 
@@ -177,7 +266,7 @@ async function lastingContrastFindings(
  * pictures: the screen is captured with all text made transparent and those pictures painted pure white, so that
  * only the scrims over them count, and the text colour, with its opacity, is composited over the pixels of the
  * text's box. The 5th percentile of the contrast over the box must reach WCAG AA: 4.5, or 3 for large text. Only
- * text on the first screen is measured.
+ * text in the viewport is measured (`scrolledContrastFindings` brings the rest into it).
  */
 async function renderedContrastFindings(
   page: Page,
@@ -422,8 +511,13 @@ export async function settled(page: Page, ready = 'h1'): Promise<void> {
  * Audits what `page` shows now as `screenName` and answers the findings as report lines. In dark mode only the
  * contrast is audited again: the other rules read the structure, which the colour scheme does not change.
  */
-export async function auditLines(page: Page, screenName: string, scheme: 'light' | 'dark'): Promise<string[]> {
-  const findings = await seriousViolations(page, { contrastOnly: scheme === 'dark' });
+export async function auditLines(
+  page: Page,
+  screenName: string,
+  scheme: 'light' | 'dark',
+  { everyText = false } = {},
+): Promise<string[]> {
+  const findings = await seriousViolations(page, { contrastOnly: scheme === 'dark', everyText });
   return findings.map((f) => `${screenName} (${scheme}): ${f.rule} (${f.impact}) at ${f.target}: ${f.summary}`);
 }
 
@@ -526,6 +620,8 @@ export async function auditWalk(
   origin: string,
   session: string | undefined,
   screens: readonly AuditedScreen[],
+  /** Every text of each screen and state is measured, scrolled into view in turn, not only the first screen's. */
+  { everyText = false } = {},
 ): Promise<string[]> {
   const report: string[] = [];
   for (const colorScheme of ['light', 'dark'] as const) {
@@ -544,7 +640,7 @@ export async function auditWalk(
           await settled(page, screen.ready);
         };
         await show(screen.name);
-        report.push(...(await auditLines(page, screen.name, colorScheme)));
+        report.push(...(await auditLines(page, screen.name, colorScheme, { everyText })));
         const states = screen.states ?? [];
         for (const [index, state] of states.entries()) {
           const name = `${screen.name}: ${state.name}`;
@@ -558,7 +654,7 @@ export async function auditWalk(
           }
           await settled(page, ready);
           await atRest(page, ready);
-          report.push(...(await auditLines(page, name, colorScheme)));
+          report.push(...(await auditLines(page, name, colorScheme, { everyText })));
           // The screen after acts on this one as it was, unless it is opened by address.
           const next = screens[at + 1];
           if (index === states.length - 1 && (next === undefined || next.path !== undefined)) break;

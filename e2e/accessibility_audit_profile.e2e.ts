@@ -201,7 +201,7 @@ test('the profile, its settings and its sheets have no serious accessibility fau
   const session = await anonymousUserPastOnboarding(app.server.url);
   const account = await emailUserPastOnboarding(app.server.url, 'audit.account@example.com');
   expect([
-    ...(await auditWalk(app.browser, app.server.url, session, screens)),
-    ...(await auditWalk(app.browser, app.server.url, account, accountScreens)),
+    ...(await auditWalk(app.browser, app.server.url, session, screens, { everyText: true })),
+    ...(await auditWalk(app.browser, app.server.url, account, accountScreens, { everyText: true })),
   ]).toEqual([]);
 });

@@ -81,7 +81,7 @@ describe('bands', () => {
     expect(band(day(2025, 12, 31))).toMatchObject({ colour: faded, right: ['0px', faded] });
     expect(band(day(2026, 1, 1))).toMatchObject({ colour: full, left: [full, '0px'] });
     expect(band(day(2026, 2, 1))?.colour).toBe(faded);
-    expect(cell(day(2025, 12, 30)).querySelector('span')?.style.color).toBe(cssColor(withOpacity(onSurface, 0.32)));
+    expect(cell(day(2025, 12, 30)).querySelector('span')?.style.color).toBe(cssColor(withOpacity(onSurface, 0.64)));
   });
 });
 
@@ -102,7 +102,7 @@ describe('today', () => {
     const { cell } = show(day(2026, 2, 1), []);
     const today = cell(day(2026, 1, 31));
     expect(document.querySelectorAll('[data-today-ring], [data-marker]')).toHaveLength(0);
-    expect(today.querySelector('span')?.style.color).toBe(cssColor(withOpacity(onSurface, 0.32)));
+    expect(today.querySelector('span')?.style.color).toBe(cssColor(withOpacity(onSurface, 0.64)));
     cleanup();
     const meditated = show(day(2026, 2, 1), [day(2026, 1, 31)]);
     expect(meditated.band(day(2026, 1, 31))?.colour).toBe(cssColor(withOpacity(primary, 0.48)));

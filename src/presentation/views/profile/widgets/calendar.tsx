@@ -85,7 +85,8 @@ function TableCalendar({ daysMeditated, month, firstDayOfWeek }: TableCalendarPr
           </span>
         );
       case 'number':
-        return CalendarBuilders.textBuilder(day, look.muted ? withOpacity(scheme.onSurface, 0.32) : scheme.onSurface);
+        // A neighbouring month's day is muted, yet still read: 5:1 at least.
+        return CalendarBuilders.textBuilder(day, look.muted ? withOpacity(scheme.onSurface, 0.64) : scheme.onSurface);
     }
   };
 

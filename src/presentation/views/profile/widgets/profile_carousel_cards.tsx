@@ -12,6 +12,7 @@ import { BorderRadius } from '../../../../tamsel_ui/src/border_radius';
 import { SmallBasicPillButton } from '../../../../tamsel_ui/src/button';
 import { ButtonStyle } from '../../../../tamsel_ui/src/button_style';
 import { Card } from '../../../../tamsel_ui/src/card';
+import { LinearGradient } from '../../../../tamsel_ui/src/gradient';
 import { type Color, cssColor, withOpacity } from '../../../../tamsel_ui/src/color';
 import { Theme } from '../../../../tamsel_ui/src/theme';
 import { ButtonColorOverride } from '../../../utils/button_color_override';
@@ -49,13 +50,21 @@ function PictureCard(props: {
   /** The children hold a control of their own. */
   readonly holdsControls?: boolean;
   readonly name: string;
+  /** The shade over the picture, where the texts need a darker one than the picture's own. */
+  readonly shade?: LinearGradient;
 }) {
   return (
     <Tactile onPressed={props.onPressed} className={styles.pressable} holdsControls={props.holdsControls}>
       <Card elevation={1} borderRadius={BorderRadius.circular(16)} clipBehavior="hardEdge">
         <div className={styles.pictureCard} data-carousel-card={props.name}>
           <div className={styles.layer}>
-            <GradientImage image={props.image} dimension="large" width={cardWidth} height={profileCarouselCardHeight} />
+            <GradientImage
+              image={props.image}
+              dimension="large"
+              width={cardWidth}
+              height={profileCarouselCardHeight}
+              gradient={props.shade}
+            />
           </div>
           {props.overlay}
           <div className={styles.content}>{props.children}</div>
@@ -156,8 +165,15 @@ const whitePill = (ink: Color): ButtonStyle =>
 /** The request for ideas and feedback. */
 export function FeedbackCard({ onOpenFeedback }: { readonly onOpenFeedback: () => void }) {
   const t = useAppLocalizations();
+  const ink = Theme.of().colorScheme.ink;
+  // The long title rises to the middle of the card, where the usual shade is lightest: it is doubled there.
+  const shade = LinearGradient({
+    begin: Alignment.bottomCenter,
+    end: Alignment.topCenter,
+    colors: [withOpacity(ink, 0.64), withOpacity(ink, 0.32), withOpacity(ink, 0.32)],
+  });
   return (
-    <PictureCard image={feedbackCardImage} onPressed={onOpenFeedback} name="feedback">
+    <PictureCard image={feedbackCardImage} onPressed={onOpenFeedback} name="feedback" shade={shade}>
       <div className={styles.face}>
         <div className={styles.iconRow}>
           <TamselIcon icon={TamselIcons.media_mobile} color={white} />
@@ -175,7 +191,10 @@ export interface DailyNoticeCardProps {
   readonly shareButtonRef: Ref<HTMLSpanElement>;
 }
 
-/** The quote of the day on the primary colour, with today's date and a share button. */
+/**
+ * The quote of the day on the primary colour, with today's date and a share button, in the ink drawn on the primary
+ * (white on the bright primary reads 2.6:1).
+ */
 export function DailyNoticeCard({ quote, onShare, shareButtonRef }: DailyNoticeCardProps) {
   const t = useAppLocalizations();
   const scheme = Theme.of().colorScheme;
@@ -183,14 +202,14 @@ export function DailyNoticeCard({ quote, onShare, shareButtonRef }: DailyNoticeC
     <Card elevation={1} borderRadius={BorderRadius.circular(16)} clipBehavior="hardEdge">
       <div
         className={styles.noticeCard}
-        style={{ backgroundColor: cssColor(scheme.primary) }}
+        style={{ backgroundColor: cssColor(scheme.primary), color: cssColor(scheme.onPrimary) }}
         data-carousel-card="dailyNotice"
       >
         <div className={styles.noticeHeader}>
           <span className={styles.noticeDate}>{inCapitals(formatDate(now(), 'yMMMMd'))}</span>
           <span ref={shareButtonRef} className={styles.shareButton} data-key="shareDailyNoticeButton">
             <Tactile onPressed={onShare} aria-label={t.quickActionTitleShare}>
-              <TamselIcon icon={TamselIcons.share_square} color={white} />
+              <TamselIcon icon={TamselIcons.share_square} color={scheme.onPrimary} />
             </Tactile>
           </span>
         </div>

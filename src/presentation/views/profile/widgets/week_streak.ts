@@ -5,6 +5,7 @@ import type { DayOfWeek } from '../../../../domain/models/day_of_week';
 import { WeekDays } from '../../../../domain/utils/week';
 import { type Color, withOpacity } from '../../../../tamsel_ui/src/color';
 import type { ColorScheme } from '../../../../tamsel_ui/src/color_scheme';
+import { primaryText } from '../../../../theme';
 import { dayKeyOf, daySetOf } from '../statistics_calculator';
 
 const weekdayStatuses = ['complete', 'incomplete', 'pending', 'notApplicable'] as const;
@@ -18,8 +19,9 @@ export const WeekdayStreakTileStatus = {
     if (status === 'complete') return scheme.primary;
     return withOpacity(scheme.onSurface, status === 'incomplete' ? 0.16 : 0.32);
   },
+  /** The day's label: text, so the primary's text shade and an ink strong enough to read (5:1 at least). */
   textColorOf: (status: WeekdayStreakTileStatus, scheme: ColorScheme): Color =>
-    status === 'complete' ? scheme.primary : withOpacity(scheme.onSurface, 0.32),
+    status === 'complete' ? primaryText(scheme) : withOpacity(scheme.onSurface, 0.64),
 };
 
 /**
