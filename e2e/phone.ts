@@ -18,6 +18,7 @@
  */
 import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { sessionStorageKey } from '../src/platform/auth/session_key';
+import { slowCpu } from './time_limits';
 
 export const phoneViewport = { width: 390, height: 844 } as const;
 
@@ -52,9 +53,6 @@ export interface Phone {
 }
 
 export type Ready = string | ((page: Page) => Locator);
-
-/** The CPU slow-down factor of VELMORA_SLOW_CPU, or 1. */
-export const slowCpu = (): number => Math.max(1, Number(process.env.VELMORA_SLOW_CPU ?? '') || 1);
 
 /** A busy phone: the page's CPU slowed by VELMORA_SLOW_CPU, which shows the races that a fast machine hides. */
 async function slowDown(page: Page): Promise<void> {

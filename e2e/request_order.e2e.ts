@@ -7,6 +7,7 @@ import { firstScreenHintKey } from '../src/core/first_screen_hint';
 import { anonymousUserWithPreferences, sessionStorageKey } from './app_user';
 import { type FirstScreen, type FirstScreenSeen, watchFirstScreen } from './first_screen_watch';
 import { phoneViewport, serverAndBrowser } from './harness';
+import { slowCpu } from './time_limits';
 
 const app = serverAndBrowser();
 
@@ -61,7 +62,7 @@ async function coldStart(screen: FirstScreen, session: string, options: { rememb
     if (plant !== undefined) await context.addInitScript(plant);
     const page = await context.newPage();
     // VELMORA_SLOW_CPU=4 runs the page on a CPU that many times slower: the order must hold on any machine.
-    const slowdown = Number(process.env.VELMORA_SLOW_CPU ?? 1);
+    const slowdown = slowCpu();
     if (slowdown > 1)
       await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     await page.goto(app.server.url);

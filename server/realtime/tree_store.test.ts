@@ -185,8 +185,11 @@ async function until(read: () => JsonValue, expected: JsonValue): Promise<void> 
 }
 
 const postgres = engines.find((engine) => engine.name === 'PostgreSQL')!;
+// Each test makes a database and opens processes on it; while the whole unit run loads the machine that, with the
+// waits of up to 10 s above, passes the 5-s default.
+const onPostgres = { timeout: 20_000 };
 
-describe.skipIf(postgres.skip)('several processes on PostgreSQL', () => {
+describe.skipIf(postgres.skip)('several processes on PostgreSQL', onPostgres, () => {
   test('a change committed by one reaches the other’s open subtrees once and in order', async () => {
     const where = await place(postgres);
     const [first, second] = [(await where.open()).tree, (await where.open()).tree];
@@ -313,7 +316,7 @@ describe.skipIf(postgres.skip)('several processes on PostgreSQL', () => {
   });
 });
 
-describe.skipIf(postgres.skip)('writes on PostgreSQL', () => {
+describe.skipIf(postgres.skip)('writes on PostgreSQL', onPostgres, () => {
   test('a write waiting on the database holds back its sender and its node, not the others', async () => {
     const { tree, db } = await (await place(postgres)).open();
     await tree.open(p('progress/held'));
