@@ -97,5 +97,5 @@ const screens: readonly AuditedScreen[] = [
 
 test('the content screens have no serious accessibility fault', { timeout: timeLimit(600_000) }, async () => {
   const session = await anonymousUserPastOnboarding(app.server.url);
-  expect(await auditWalk(app.browser, app.server.url, session, screens)).toEqual([]);
+  expect(await auditWalk(app.browser, app.server.url, session, screens, { everyText: true })).toEqual([]);
 });
