@@ -1,7 +1,15 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { type AuditedScreen, auditWalk, holdBanners, shareRefused } from './accessibility_audit';
-import { anonymousUserPastOnboarding } from './app_user';
+import {
+  type AuditedScreen,
+  atRest,
+  auditWalk,
+  holdBanners,
+  seriousViolations,
+  settled,
+  shareRefused,
+} from './accessibility_audit';
+import { anonymousUserPastOnboarding, phoneContext } from './app_user';
 import { serverAndBrowser } from './harness';
 import { timeLimit } from './time_limits';
 
@@ -97,5 +105,52 @@ const screens: readonly AuditedScreen[] = [
 
 test('the content screens have no serious accessibility fault', { timeout: timeLimit(600_000) }, async () => {
   const session = await anonymousUserPastOnboarding(app.server.url);
-  expect(await auditWalk(app.browser, app.server.url, session, screens)).toEqual([]);
+  expect(await auditWalk(app.browser, app.server.url, session, screens, { everyText: true })).toEqual([]);
+});
+
+test('pale text far down the content list fails the scrolled audit only, and the page passes once it is gone', {
+  timeout: timeLimit(180_000),
+}, async () => {
+  const session = await anonymousUserPastOnboarding(app.server.url);
+  const context = await phoneContext(app.browser, app.server.url, { session });
+  const page = await context.newPage();
+  try {
+    await page.goto(`${app.server.url}/content`);
+    await settled(page);
+    await atRest(page, 'h1');
+    // A section at the end of the shown page's scroller (a page beneath is inert), clear of any bar over its foot.
+    const planted = await page.evaluate(() => {
+      const scroller = [...document.querySelectorAll<HTMLElement>('*')]
+        .filter((element) => !element.closest('[inert], [aria-hidden="true"]'))
+        .filter((element) => ['auto', 'scroll'].includes(getComputedStyle(element).overflowY))
+        .filter((element) => element.scrollHeight - element.clientHeight > 300)
+        .sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+      const content = scroller?.firstElementChild ?? scroller;
+      if (!content) return false;
+      const section = document.createElement('p');
+      section.dataset.plantedFar = '';
+      section.textContent = 'Barely there';
+      section.style.cssText = 'margin:0 0 240px;padding:8px;font-size:16px;color:#b4c3cc;background:#fff';
+      content.append(section);
+      return section.getBoundingClientRect().top > window.innerHeight;
+    });
+    expect(planted, 'the planted section lies below the first screen').toBe(true);
+    // Axe names the section by the shortest selector that finds it, which need not hold its attribute.
+    const plantedFindings = async (everyText: boolean) => {
+      const findings = await seriousViolations(page, { everyText });
+      const planted = await page.evaluate(
+        (targets) => targets.map((target) => !!document.querySelector(target)?.hasAttribute('data-planted-far')),
+        findings.map((finding) => finding.target),
+      );
+      return findings.filter((_, index) => planted[index]);
+    };
+    expect(await plantedFindings(false)).toEqual([]);
+    expect(await plantedFindings(true)).toEqual([
+      expect.objectContaining({ summary: expect.stringMatching(/^contrast 1\.\d+ of rgb\(180, 195, 204\)/) }),
+    ]);
+    await page.evaluate(() => document.querySelector('[data-planted-far]')?.remove());
+    expect(await seriousViolations(page, { everyText: true })).toEqual([]);
+  } finally {
+    await context.close();
+  }
 });

@@ -7,11 +7,11 @@ import { Theme } from '../../../../tamsel_ui/src/theme';
 import { CircularAuthorImage } from '../../../widgets/circular_author_image';
 import { ExpandableText } from '../../../widgets/expandable_text';
 import { GlassCard } from '../../../widgets/glass_card';
-import { playerCardRadius } from './similar_content_card';
+import { playerCardDetails, playerCardFill, playerCardRadius } from './similar_content_card';
 import styles from './similar_content_card.module.css';
 
 const white = 0xffffffff;
-const descriptionStyle = { color: withOpacity(white, 0.56), fontSize: 14, fontWeight: 500, height: 20 / 14 } as const;
+const descriptionStyle = { color: playerCardDetails, fontSize: 14, fontWeight: 500, height: 20 / 14 } as const;
 
 export interface ExpandableTeacherCardProps {
   readonly blur: number;
@@ -30,7 +30,12 @@ export function ExpandableTeacherCard({ blur, teacher }: ExpandableTeacherCardPr
   const [column, setColumn] = useState<HTMLDivElement | null>(null);
   const width = useElementSize(column)?.width ?? 0;
   return (
-    <GlassCard blur={blur} borderRadius={playerCardRadius} color={withOpacity(ink, 0.48)} className={styles.card}>
+    <GlassCard
+      blur={blur}
+      borderRadius={playerCardRadius}
+      color={withOpacity(ink, playerCardFill)}
+      className={styles.card}
+    >
       <div className={styles.teacher} data-key="expandable_teacher_card">
         <CircularAuthorImage imageUrl={current?.image ?? current?.thumbnail} size={72} />
         <span className={styles.teacherName} style={{ color: cssColor(white) }} data-key="teacher_name">

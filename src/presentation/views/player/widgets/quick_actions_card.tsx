@@ -6,7 +6,7 @@ import { GlassCard } from '../../../widgets/glass_card';
 import { Tactile } from '../../../widgets/tactile';
 import { inCapitals } from './in_capitals';
 import styles from './quick_actions_bottom_sheet.module.css';
-import { playerCardRadius } from './similar_content_card';
+import { playerCardFill, playerCardRadius } from './similar_content_card';
 
 export interface QuickActionsCardProps {
   /** A tap on the card itself; none leaves it inert (its buttons still work). */
@@ -22,7 +22,7 @@ export function QuickActionsCard({ onTap, blur, buttons }: QuickActionsCardProps
   const ink = Theme.of().colorScheme.ink;
   return (
     <Tactile onPressed={onTap} className={styles.card} holdsControls>
-      <GlassCard blur={blur} borderRadius={playerCardRadius} color={withOpacity(ink, 0.48)}>
+      <GlassCard blur={blur} borderRadius={playerCardRadius} color={withOpacity(ink, playerCardFill)}>
         <div className={styles.cardColumn} data-key="quick_actions_card">
           <span className={styles.cardTitle} style={{ color: cssColor(0xffffffff) }} data-key="quick_actions_title">
             {inCapitals(t.playerViewQuickActionsTitle)}

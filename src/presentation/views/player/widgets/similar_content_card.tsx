@@ -20,6 +20,13 @@ import styles from './similar_content_card.module.css';
 
 const white = 0xffffffff;
 export const playerCardRadius = BorderRadius.circular(16);
+/**
+ * The ink of the player's glass cards. Scrolled up to the lightest band of the player's gradient over a light
+ * picture, their white texts need this much (48 % left the titles at 4.0:1 and the 56 % lines at 2.4:1).
+ */
+export const playerCardFill = 0.64;
+/** The cards' second lines and icons: light enough on that fill for 4.5:1 where the card is lightest. */
+export const playerCardDetails = withOpacity(white, 0.8);
 
 export interface SimilarContentCardProps {
   /** The content being played; none while it resolves. */
@@ -66,7 +73,12 @@ export function SimilarContentCard({
   const isCourse = content?.kind === 'course';
   const line = cssColor(withOpacity(white, 0.08));
   return (
-    <GlassCard blur={blur} borderRadius={playerCardRadius} color={withOpacity(ink, 0.48)} className={styles.card}>
+    <GlassCard
+      blur={blur}
+      borderRadius={playerCardRadius}
+      color={withOpacity(ink, playerCardFill)}
+      className={styles.card}
+    >
       <div className={styles.column} data-similar-content-card="">
         <Header content={content} courseAudio={courseAudio} onPlayNext={onPlayNext} />
         <div className={styles.divider} style={{ backgroundColor: line }} data-key="similar_content_divider" />
@@ -131,7 +143,7 @@ function Header({ content, courseAudio, onPlayNext }: HeaderProps) {
           <span
             key={`currently_playing_content_title.${text}`}
             className={styles.playing}
-            style={{ color: cssColor(withOpacity(white, 0.56)) }}
+            style={{ color: cssColor(playerCardDetails) }}
             data-key={`currently_playing_content_title.${text}`}
           >
             {text}

@@ -4,7 +4,9 @@ import { setTimeSource } from '../../../../core/clock';
 import type { DayOfWeek } from '../../../../domain/models/day_of_week';
 import { ManualFrames } from '../../../../platform/animation/frames';
 import { cssColor, withOpacity } from '../../../../tamsel_ui/src/color';
-import { lightTheme } from '../../../../theme';
+import { Theme } from '../../../../tamsel_ui/src/theme';
+import type { ThemeData } from '../../../../tamsel_ui/src/theme_data';
+import { darkTheme, lightTheme } from '../../../../theme';
 import { AppFrame } from '../../../widgets/test_support/app_frame';
 import { inTimeZone } from '../test_support/time_zone';
 import { Calendar } from './calendar';
@@ -22,11 +24,13 @@ const { primary, onSurface } = lightTheme.colorScheme;
 const day = (y: number, m: number, d: number) => utcDay(y, m - 1, d);
 const iso = (date: Date) => date.toISOString().slice(0, 10);
 
-function show(month: Date, days: Date[], firstDayOfWeek: DayOfWeek = 'monday') {
+function show(month: Date, days: Date[], firstDayOfWeek: DayOfWeek = 'monday', theme: ThemeData = lightTheme) {
   const onMonthChanged = vi.fn<(month: Date) => void>();
   const view = render(
     <AppFrame frames={new ManualFrames()}>
-      <Calendar daysMeditated={days} month={month} firstDayOfWeek={firstDayOfWeek} onMonthChanged={onMonthChanged} />
+      <Theme data={theme}>
+        <Calendar daysMeditated={days} month={month} firstDayOfWeek={firstDayOfWeek} onMonthChanged={onMonthChanged} />
+      </Theme>
     </AppFrame>,
   );
   const cell = (date: Date) => view.container.querySelector(`[data-day="${iso(date)}"]`) as HTMLElement;
@@ -83,6 +87,23 @@ describe('bands', () => {
     expect(band(day(2026, 2, 1))?.colour).toBe(faded);
     expect(cell(day(2025, 12, 30)).querySelector('span')?.style.color).toBe(cssColor(withOpacity(onSurface, 0.64)));
   });
+
+  // White reads at 2.6:1 on the primary and 1.6:1 on its tint over white; the dark ink reads at 3.1:1 on the tint
+  // over the dark surface.
+  test.each([
+    { theme: lightTheme, full: 'ink', faded: 'ink' },
+    { theme: darkTheme, full: 'ink', faded: 'white' },
+  ] as const)(
+    '$theme.colorScheme.brightness: a meditated day numbers in $full on the band, $faded on its tint',
+    ({ theme, full, faded }) => {
+      setTimeSource(() => new Date(2026, 0, 14, 23, 30));
+      const { cell } = show(day(2026, 1, 1), [day(2025, 12, 31), day(2026, 1, 1)], 'monday', theme);
+      const number = (date: Date) =>
+        (cell(date).querySelector('[data-completed] span span') as HTMLElement).style.color;
+      const colour = { ink: cssColor(theme.colorScheme.onPrimary), white: cssColor(0xffffffff) };
+      expect([number(day(2026, 1, 1)), number(day(2025, 12, 31))]).toEqual([colour[full], colour[faded]]);
+    },
+  );
 });
 
 describe('today', () => {

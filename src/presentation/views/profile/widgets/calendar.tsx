@@ -5,7 +5,7 @@ import type { TamselIconData } from '../../../../tamsel_icons/src/icon_data';
 import { TamselIcons } from '../../../../tamsel_icons/src/icons';
 import { IconButton } from '../../../../tamsel_ui/src/button';
 import { ButtonStyle } from '../../../../tamsel_ui/src/button_style';
-import { type Color, cssColor, withOpacity } from '../../../../tamsel_ui/src/color';
+import { alphaBlend, type Color, cssColor, readableOn, withOpacity } from '../../../../tamsel_ui/src/color';
 import { EdgeInsets } from '../../../../tamsel_ui/src/edge_insets';
 import { Size } from '../../../../tamsel_ui/src/size';
 import { Theme } from '../../../../tamsel_ui/src/theme';
@@ -18,6 +18,8 @@ interface Neighbours {
   readonly before: boolean;
   readonly after: boolean;
 }
+
+const white = 0xffffffff;
 
 /** The drawing of the cells. */
 const CalendarBuilders = {
@@ -32,9 +34,9 @@ const CalendarBuilders = {
 
   /**
    * A meditated day as a band 24 high: a round cap on each side without a meditated neighbour, and a strip out to
-   * the cell's edge on each side with one, so that runs of days join into one band.
+   * the cell's edge on each side with one, so that runs of days join into one band. Its number is in `numberColor`.
    */
-  completedDayBuilder(day: Date, color: Color, { before, after }: Neighbours) {
+  completedDayBuilder(day: Date, color: Color, { before, after }: Neighbours, numberColor: Color) {
     const fill = cssColor(color);
     return (
       <div className={styles.band} data-completed="" data-before={before || undefined} data-after={after || undefined}>
@@ -50,7 +52,7 @@ const CalendarBuilders = {
             borderBottomRightRadius: after ? 0 : 24,
           }}
         >
-          {CalendarBuilders.textBuilder(day, 0xffffffff)}
+          {CalendarBuilders.textBuilder(day, numberColor)}
         </span>
         <span className={styles.strip} style={{ backgroundColor: after ? fill : undefined }} data-strip="after" />
       </div>
@@ -72,12 +74,13 @@ function TableCalendar({ daysMeditated, month, firstDayOfWeek }: TableCalendarPr
     switch (look.kind) {
       case 'disabled':
         return <div data-disabled="">{CalendarBuilders.textBuilder(day, withOpacity(scheme.onSurface, 0.16))}</div>;
-      case 'completed':
-        return CalendarBuilders.completedDayBuilder(
-          day,
-          look.faded ? withOpacity(scheme.primary, 0.48) : scheme.primary,
-          look,
-        );
+      case 'completed': {
+        const fill = look.faded ? withOpacity(scheme.primary, 0.48) : scheme.primary;
+        // White on the bright primary reads at 2.6:1 only, and on its faded tint over white at 1.6:1: the number
+        // follows the band as drawn on the card.
+        const number = readableOn(alphaBlend(fill, scheme.surface), white, [scheme.onPrimary]);
+        return CalendarBuilders.completedDayBuilder(day, fill, look, number);
+      }
       case 'today':
         return (
           <span className={styles.today} style={{ borderColor: cssColor(scheme.primary) }} data-today-ring="">
