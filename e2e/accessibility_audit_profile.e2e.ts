@@ -1,4 +1,6 @@
 import { expect, test } from 'vitest';
+import { AuthClient } from '../src/platform/auth/auth_client';
+import { MemorySessionStore } from '../src/platform/auth/session_store';
 import {
   type AuditedScreen,
   atRest,
@@ -197,14 +199,58 @@ const accountScreens: readonly AuditedScreen[] = [
   },
 ];
 
+/**
+ * A user past onboarding whose account is linked to Apple (at the server's stand-in issuer), as a user who signed
+ * up with Apple has it; answers the session as the app stores it.
+ */
+async function appleUserPastOnboarding(origin: string): Promise<string> {
+  const store = new MemorySessionStore();
+  store.save(JSON.parse(await anonymousUserPastOnboarding(origin)));
+  const auth = new AuthClient({ baseUrl: origin, store });
+  const response = await fetch(`${origin}/dev/apple/token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ sub: 'dev.audit.apple', email: 'audit.apple@example.com' }),
+  });
+  await auth.linkWithApple((await response.json()) as { identityToken: string; authorizationCode: string });
+  const session = JSON.stringify(store.load());
+  auth.dispose();
+  return session;
+}
+
+/** Edit profile of an Apple account, whose deletion asks Apple again: the user cancels Apple's question. */
+const appleScreens: readonly AuditedScreen[] = [
+  {
+    name: 'edit profile of an Apple account',
+    path: '/profile/edit-profile',
+    states: [
+      {
+        name: 'cancelled deletion banner',
+        open: async (page) => {
+          await holdBanners(page);
+          await page.getByRole('button', { name: 'DELETE MY ACCOUNT' }).first().tap();
+          const dialog = page.locator('[data-delete-account-dialog]:not([inert] *)');
+          await dialog.getByRole('textbox').fill('DELETE');
+          // Apple's question, which the stand-in asks in the browser's prompt, is cancelled.
+          page.once('dialog', (prompt) => void prompt.dismiss());
+          await dialog.getByRole('button', { name: 'DELETE', exact: true }).tap();
+        },
+        ready: '[data-snack-bar-mode]',
+      },
+    ],
+  },
+];
+
 test('the profile, its settings and its sheets have no serious accessibility fault', {
   timeout: timeLimit(600_000),
 }, async () => {
   const session = await anonymousUserPastOnboarding(app.server.url);
   const account = await emailUserPastOnboarding(app.server.url, 'audit.account@example.com');
+  const apple = await appleUserPastOnboarding(app.server.url);
   expect([
     ...(await auditWalk(app.browser, app.server.url, session, screens, { wholeScreen: true })),
     ...(await auditWalk(app.browser, app.server.url, account, accountScreens, { wholeScreen: true })),
+    ...(await auditWalk(app.browser, app.server.url, apple, appleScreens, { wholeScreen: true })),
   ]).toEqual([]);
 });
 
