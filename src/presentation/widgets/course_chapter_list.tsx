@@ -104,12 +104,13 @@ CourseChapterListStyle.playerCard = CourseChapterListStyle({
   iconColor: white,
   chapterTileStyle: ChapterTileStyle({
     titleStyle: { color: white, fontSize: 14, fontWeight: 700, height: 20 / 14 },
-    detailsStyle: { color: withOpacity(white, 0.56), fontSize: 12, fontWeight: 500, height: 16 / 12 },
+    detailsStyle: { color: withOpacity(white, 0.8), fontSize: 12, fontWeight: 500, height: 16 / 12 },
   }),
-  // The card is dark in both themes: the details and the numbers take the light tints that read on it at 4.5:1.
+  // The card is dark in both themes, but over the player's lightest band: the details and the numbers take the
+  // light tints that read on it at 4.5:1.
   sessionTileStyle: SessionTileStyle({
     titleStyle: { color: white },
-    detailsStyle: { color: withOpacity(white, 0.64) },
+    detailsStyle: { color: withOpacity(white, 0.8) },
     numberColor: 0xff80d6ff,
   }),
 });

@@ -65,8 +65,9 @@ export function SimilarContentCard({
   const ink = Theme.of().colorScheme.ink;
   const isCourse = content?.kind === 'course';
   const line = cssColor(withOpacity(white, 0.08));
+  // Darker than the other player cards: its small grey details lie over the lightest band of the player's shade.
   return (
-    <GlassCard blur={blur} borderRadius={playerCardRadius} color={withOpacity(ink, 0.48)} className={styles.card}>
+    <GlassCard blur={blur} borderRadius={playerCardRadius} color={withOpacity(ink, 0.64)} className={styles.card}>
       <div className={styles.column} data-similar-content-card="">
         <Header content={content} courseAudio={courseAudio} onPlayNext={onPlayNext} />
         <div className={styles.divider} style={{ backgroundColor: line }} data-key="similar_content_divider" />
@@ -131,7 +132,7 @@ function Header({ content, courseAudio, onPlayNext }: HeaderProps) {
           <span
             key={`currently_playing_content_title.${text}`}
             className={styles.playing}
-            style={{ color: cssColor(withOpacity(white, 0.56)) }}
+            style={{ color: cssColor(withOpacity(white, 0.8)) }}
             data-key={`currently_playing_content_title.${text}`}
           >
             {text}
