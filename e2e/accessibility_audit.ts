@@ -3,7 +3,7 @@ import type { Result } from 'axe-core';
 import type { Browser, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { snackBarDisplayDuration } from '../src/tamsel_ui/src/snack_bar';
-import { controlFindings } from './accessibility_controls';
+import { type ControlFinding, controlFindings } from './accessibility_controls';
 import { phoneContext } from './app_user';
 import { dismissHints, key } from './journeys/journey_steps';
 
@@ -46,17 +46,30 @@ const outlineRules = new Set(['page-has-heading-one', 'heading-order', 'empty-he
 
 /**
  * The serious and critical violations of the WCAG A and AA rules (and axe's best practices) on what `page` shows
- * now, less the accepted ones.
+ * now, less the accepted ones. With `wholeScreen`, every part of each page and carousel is scrolled into view in
+ * turn and measured there too, not only what the first screen shows.
  */
 export async function seriousViolations(
   page: Page,
-  { contrastOnly = false, everyText = false } = {},
+  { contrastOnly = false, wholeScreen = false } = {},
 ): Promise<AuditFinding[]> {
   const findings = await shownViolations(page, contrastOnly ? ['color-contrast'] : undefined);
-  if (everyText) {
-    addNew(findings, await scrolledContrastFindings(page));
+  const controls: ControlFinding[] = [];
+  const measureControls = async () => {
+    for (const finding of await controlFindings(page, closeLabel)) {
+      // A control seen from two places of the page is one fault.
+      if (!controls.some((seen) => seen.rule === finding.rule && seen.element === finding.element))
+        controls.push(finding);
+    }
+  };
+  await measureControls();
+  if (wholeScreen) {
+    await acrossScreen(page, async () => {
+      addNew(findings, await shownViolations(page, ['color-contrast']));
+      await measureControls();
+    });
   }
-  for (const finding of await controlFindings(page, closeLabel)) {
+  for (const { element: _, ...finding } of controls) {
     if (contrastOnly && finding.rule !== 'non-text-contrast') continue;
     if (acceptedViolations.some((accepted) => accepted.rule === finding.rule && accepted.selector === undefined))
       continue;
@@ -146,21 +159,20 @@ const scrollBy = (page: Page, axis: 'x' | 'y', scroller: number, step: number | 
   );
 
 /**
- * The text-contrast findings beyond what the viewport shows at first: each page of the screen is scrolled through
- * by most of a screen at a time, and at each place each carousel in view by its width, measuring what each place
- * shows. Everything is scrolled back afterwards.
+ * Brings every part of the screen into view in turn and calls `measure` at each place: each page of the screen is
+ * scrolled through by most of a screen at a time, and at each place each carousel in view by its width.
+ * Everything is scrolled back afterwards.
  */
-async function scrolledContrastFindings(page: Page): Promise<AuditFinding[]> {
-  const findings: AuditFinding[] = [];
-  const measure = async () => {
+async function acrossScreen(page: Page, measure: () => Promise<void>): Promise<void> {
+  const measureHere = async () => {
     await framesLater(page);
-    addNew(findings, await shownViolations(page, ['color-contrast']));
+    await measure();
   };
   const acrossCarousels = async (measureFirst: boolean) => {
-    if (measureFirst) await measure();
+    if (measureFirst) await measureHere();
     const carousels = await markScrollers(page, 'x');
     for (let carousel = 0; carousel < carousels; carousel += 1) {
-      while (await scrollBy(page, 'x', carousel, 1)) await measure();
+      while (await scrollBy(page, 'x', carousel, 1)) await measureHere();
       await scrollBy(page, 'x', carousel, undefined);
     }
   };
@@ -171,7 +183,6 @@ async function scrolledContrastFindings(page: Page): Promise<AuditFinding[]> {
     await scrollBy(page, 'y', scroller, undefined);
   }
   await framesLater(page);
-  return findings;
 }
 
 /** The word on close buttons in the language the audits run in. */
@@ -266,7 +277,7 @@ async function lastingContrastFindings(
  * pictures: the screen is captured with all text made transparent and those pictures painted pure white, so that
  * only the scrims over them count, and the text colour, with its opacity, is composited over the pixels of the
  * text's box. The 5th percentile of the contrast over the box must reach WCAG AA: 4.5, or 3 for large text. Only
- * text in the viewport is measured (`scrolledContrastFindings` brings the rest into it).
+ * text in the viewport is measured (`acrossScreen` brings the rest into it).
  */
 async function renderedContrastFindings(
   page: Page,
@@ -515,9 +526,9 @@ export async function auditLines(
   page: Page,
   screenName: string,
   scheme: 'light' | 'dark',
-  { everyText = false } = {},
+  { wholeScreen = false } = {},
 ): Promise<string[]> {
-  const findings = await seriousViolations(page, { contrastOnly: scheme === 'dark', everyText });
+  const findings = await seriousViolations(page, { contrastOnly: scheme === 'dark', wholeScreen });
   return findings.map((f) => `${screenName} (${scheme}): ${f.rule} (${f.impact}) at ${f.target}: ${f.summary}`);
 }
 
@@ -620,8 +631,8 @@ export async function auditWalk(
   origin: string,
   session: string | undefined,
   screens: readonly AuditedScreen[],
-  /** Every text of each screen and state is measured, scrolled into view in turn, not only the first screen's. */
-  { everyText = false } = {},
+  /** Each screen and state is measured whole, every part scrolled into view in turn, not only its first screen. */
+  { wholeScreen = false } = {},
 ): Promise<string[]> {
   const report: string[] = [];
   for (const colorScheme of ['light', 'dark'] as const) {
@@ -640,7 +651,7 @@ export async function auditWalk(
           await settled(page, screen.ready);
         };
         await show(screen.name);
-        report.push(...(await auditLines(page, screen.name, colorScheme, { everyText })));
+        report.push(...(await auditLines(page, screen.name, colorScheme, { wholeScreen })));
         const states = screen.states ?? [];
         for (const [index, state] of states.entries()) {
           const name = `${screen.name}: ${state.name}`;
@@ -654,7 +665,7 @@ export async function auditWalk(
           }
           await settled(page, ready);
           await atRest(page, ready);
-          report.push(...(await auditLines(page, name, colorScheme, { everyText })));
+          report.push(...(await auditLines(page, name, colorScheme, { wholeScreen })));
           // The screen after acts on this one as it was, unless it is opened by address.
           const next = screens[at + 1];
           if (index === states.length - 1 && (next === undefined || next.path !== undefined)) break;

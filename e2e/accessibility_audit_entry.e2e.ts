@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { onboardingStepNames } from '../dev_pages/onboarding_step_names';
 import { AppLocalizationsEn as t } from '../src/l10n/generated/app_localizations_en';
+import { HttpCallableFunctions } from '../src/platform/functions/callable_functions';
 import { type AuditedScreen, type AuditedState, auditWalk, holdBanners, stay } from './accessibility_audit';
 import { emailUserPastOnboarding, mailedCode } from './app_user';
 import { serverAndBrowser } from './harness';
@@ -78,6 +79,30 @@ const entryScreens: readonly AuditedScreen[] = [
         },
         ready: '[data-notifications-refused]',
       },
+      // --- Added by the audit of the last states: the end of onboarding failing to make the anonymous account.
+      {
+        // The screen is opened again before it: notifications refused once more, and then, with the server
+        // refusing the anonymous account, the sign-up page closed at the end as a user skips it.
+        name: 'anonymous sign-in error snack bar',
+        open: async (page) => {
+          await page.route('**/api/auth/anonymous', (route) =>
+            route.fulfill({
+              status: 500,
+              contentType: 'application/json',
+              body: JSON.stringify({ error: { code: 'internal-error', message: 'Refused by the audit' } }),
+            }),
+          );
+          await button(page, t.onboardingNotificationsStepActionButton).tap();
+          // The refused notifications' bar goes first; the error's bar is held up once it has gone.
+          await page.locator('[data-notifications-refused]').waitFor({ state: 'detached', timeout: 20_000 });
+          await holdBanners(page);
+          await button(page, "LET'S START").tap();
+          await page.getByRole('heading', { name: 'Create your account' }).waitFor({ timeout: 20_000 });
+          await button(page, 'Close').tap();
+        },
+        ready: '[role="status"] p',
+      },
+      // --- End of the added states.
     ],
   },
   {
@@ -127,6 +152,39 @@ const entryScreens: readonly AuditedScreen[] = [
         },
         ready: '[data-check-box][data-checked]',
       },
+      // --- Added by the audit of the last states: the page a mailed link opens, at the end of the walk, as the
+      // link that works signs the phone in.
+      {
+        // The server has not answered the link yet.
+        name: 'e-mail verification under way',
+        open: async (page) => {
+          await page.route('**/api/auth/email-link', () => {});
+          await page.goto(`${app.server.url}/verify-email?email=audit.link%40example.com&oob-code=pending`);
+        },
+        ready: '[data-status-view="email_link_result_view_loading"]',
+      },
+      {
+        name: 'e-mail verification failed',
+        open: async (page) => {
+          await page.unrouteAll({ behavior: 'ignoreErrors' });
+          await page.goto(`${app.server.url}/verify-email?email=audit.link%40example.com&oob-code=used-already`);
+        },
+        ready: '[data-status-view="email_link_result_view_error"]',
+      },
+      {
+        // The link of a sign-up code mailed to a new address, one for each colour scheme.
+        name: 'e-mail verification done',
+        open: async (page) => {
+          const email = (await accountFor(page)).replace('@', '.link@');
+          const functions = new HttpCallableFunctions({ baseUrl: app.server.url, getIdToken: async () => undefined });
+          await functions.call('requestOneTimeCode', { email, purpose: 'sign-up' });
+          const outbox = await fetch(`${app.server.url}/dev/outbox?to=${encodeURIComponent(email)}`);
+          const { messages } = (await outbox.json()) as { messages: { link: string }[] };
+          await page.goto(messages.at(-1)!.link);
+        },
+        ready: '[data-status-view="email_link_result_view_complete"]',
+      },
+      // --- End of the added states.
     ],
   },
 ];

@@ -87,6 +87,18 @@ const screens: readonly AuditedScreen[] = [
           await onTopDialog(page).getByText('REPLAY SESSION', { exact: true }).waitFor();
         },
       },
+      // --- Added by the audit of the last states: the player's own course card, with its sessions' numbers and
+      // durations, as the player shows it below its quick actions.
+      {
+        name: 'the course under way in the player, its course card',
+        open: async (page) => {
+          await page.goto(`${app.server.url}/play-latest-course`);
+          await pausedPlayer(page);
+          await key(page, 'course_chapter_list').scrollIntoViewIfNeeded();
+        },
+        ready: '[data-player-view="fullScreen"] [data-key="course_chapter_list"] [data-session-row]',
+      },
+      // --- End of the added states.
     ],
   },
   {

@@ -5,6 +5,8 @@ export interface ControlFinding {
   readonly rule: 'non-text-contrast' | 'target-size-44' | 'control-name';
   readonly target: string;
   readonly summary: string;
+  /** Which element it is, the same number each time this page is measured again (scrolled elsewhere, say). */
+  readonly element: number;
 }
 
 /**
@@ -22,7 +24,19 @@ export interface ControlFinding {
 export async function controlFindings(page: Page, closeLabel: string): Promise<ControlFinding[]> {
   return page.evaluate((closeLabel) => {
     type Rgba = [number, number, number, number];
-    const findings: { rule: string; target: string; summary: string }[] = [];
+    const findings: { rule: string; target: string; summary: string; element: number }[] = [];
+    // Numbered once for the page's life, so that measuring again tells a control seen before from a new one.
+    const page = window as unknown as { auditControls?: { next: number; of: WeakMap<Element, number> } };
+    page.auditControls ??= { next: 0, of: new WeakMap() };
+    const numbers = page.auditControls;
+    const numberOf = (element: Element) => {
+      let number = numbers.of.get(element);
+      if (number === undefined) {
+        number = numbers.next++;
+        numbers.of.set(element, number);
+      }
+      return number;
+    };
     const probe = document.createElement('span');
     const parse = (css: string, where: Element = document.body): Rgba | undefined => {
       probe.style.color = '';
@@ -135,7 +149,7 @@ export async function controlFindings(page: Page, closeLabel: string): Promise<C
       return !hit || !(element.contains(hit) || hit.contains(element) || !!hit.parentElement?.contains(element));
     };
     const report = (rule: string, element: Element, summary: string) =>
-      findings.push({ rule, target: describe(element), summary });
+      findings.push({ rule, target: describe(element), summary, element: numberOf(element) });
     const needed = 3;
 
     // Switches: the thumb against the track beneath it, and the switch against its card.
@@ -295,6 +309,6 @@ export async function controlFindings(page: Page, closeLabel: string): Promise<C
     unfocus();
     if (focusedBefore instanceof HTMLElement && focusedBefore !== document.body)
       focusedBefore.focus({ preventScroll: true });
-    return findings as { rule: ControlFinding['rule']; target: string; summary: string }[];
+    return findings as { rule: ControlFinding['rule']; target: string; summary: string; element: number }[];
   }, closeLabel);
 }

@@ -123,7 +123,12 @@ export function ProfileStressTestCard({ type, onOpenStressTest }: ProfileStressT
       holdsControls
     >
       <div className={styles.toggle}>
-        <Tactile onPressed={toggle} aria-label={t.stressTestCardInformationTitle} aria-pressed={information}>
+        <Tactile
+          onPressed={toggle}
+          aria-label={t.stressTestCardInformationTitle}
+          aria-pressed={information}
+          className={styles.iconButton}
+        >
           <TamselIcon icon={information ? TamselIcons.close : TamselIcons.label_information} color={white} />
         </Tactile>
       </div>
@@ -208,7 +213,7 @@ export function DailyNoticeCard({ quote, onShare, shareButtonRef }: DailyNoticeC
         <div className={styles.noticeHeader}>
           <span className={styles.noticeDate}>{inCapitals(formatDate(now(), 'yMMMMd'))}</span>
           <span ref={shareButtonRef} className={styles.shareButton} data-key="shareDailyNoticeButton">
-            <Tactile onPressed={onShare} aria-label={t.quickActionTitleShare}>
+            <Tactile onPressed={onShare} aria-label={t.quickActionTitleShare} className={styles.iconButton}>
               <TamselIcon icon={TamselIcons.share_square} color={scheme.onPrimary} />
             </Tactile>
           </span>
