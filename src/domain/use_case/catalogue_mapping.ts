@@ -216,9 +216,13 @@ export class CatalogueMapping {
     const remapped = new Map<string, Meditation>();
     const changes = new Map<string, Meditation>();
     let sent = false;
+    // Built at the first part that has products: a mapping that remaps none needs no lookups.
+    let mapper: ((products: ReadonlyMap<string, ProductDto>) => Map<string, Meditation>) | undefined;
     for (const chunk of this.part ? chunks(remap, this.partSize) : [remap]) {
       const mapped =
-        chunk.size === 0 ? new Map() : Mappers.meditationsMapper(this.authors, this.cacheList, this.groups, chunk);
+        chunk.size === 0
+          ? new Map<string, Meditation>()
+          : (mapper ??= Mappers.meditationsMapperFor(this.authors, this.cacheList, this.groups))(chunk);
       const changed = new Map<string, Meditation>();
       for (const [key, item] of mapped) {
         remapped.set(key, item);
