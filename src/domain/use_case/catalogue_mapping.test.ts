@@ -291,6 +291,19 @@ describe('the mapping of a frame ahead of its request', () => {
     expect('keys' in reply && valueEquals(reply.changed, expected)).toBe(true);
   });
 
+  it('after a mapping ahead that failed, its request maps whole', () => {
+    const mapping = new CatalogueMapping(undefined, 2);
+    mapping.answer({ authors: forms.authors, cacheList: [], groups: forms.groups, interfaceLanguage: 'en' });
+    mapping.readFrame(text);
+    const failing = vi.spyOn(Mappers, 'meditationsMapperFor').mockReturnValueOnce(() => {
+      throw new Error('mapping failed');
+    });
+    expect(mapping.mapAhead()).toBe(false);
+    failing.mockRestore();
+    const reply = mapping.answer({ products: { keys, text }, interfaceLanguage: 'en' });
+    expect('keys' in reply && valueEquals(reply.changed, heavyFunction(input))).toBe(true);
+  });
+
   it('does not map ahead before a first mapping, which brings the inputs', () => {
     const mapping = new CatalogueMapping();
     mapping.readFrame(text);

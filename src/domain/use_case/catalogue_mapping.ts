@@ -192,8 +192,14 @@ export class CatalogueMapping {
       if (next.done) break;
       part.set(next.value[0], next.value[1]);
     }
-    const mapped = mapper(part);
-    for (const key of part.keys()) items.set(key, mapped.get(key));
+    try {
+      const mapped = mapper(part);
+      for (const key of part.keys()) items.set(key, mapped.get(key));
+    } catch {
+      // Nothing is taken from a mapping ahead that failed: the request maps, and answers the fault.
+      frame.ahead = undefined;
+      return false;
+    }
     return part.size > 0;
   }
 
