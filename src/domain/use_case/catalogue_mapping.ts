@@ -544,8 +544,9 @@ export class ChannelCatalogueMappingRunner implements CatalogueMappingRunner {
 }
 
 /**
- * Several mappings side by side, each on its own channel with the products of its shard: a first catalogue of
- * thousands of products is read and mapped in a fraction of the time one thread takes. Their replies make one.
+ * Several mappings side by side, each on its own channel with the products of its shard, so that each reads and
+ * maps only its share of a first catalogue of thousands of products. Their replies make one, in the products'
+ * order.
  */
 export class ShardedMappingChannel implements CatalogueMappingChannel {
   /** The products' keys of the last request that had them: the order of the catalogue. */
