@@ -13,7 +13,7 @@ if (!isMainThread && parentPort) {
   let answering = 0;
   const mapping = new CatalogueMapping((part) => port.postMessage({ id: answering, part }));
   port.on('message', (message: WorkerRequestMessage) => {
-    if ('frame' in message) return mapping.readFrame(message.frame);
+    if ('frame' in message) return mapping.readAndMapAhead(message.frame, message.shard);
     answering = message.id;
     port.postMessage({ id: message.id, reply: mapping.answer(message.request) } satisfies WorkerReplyMessage);
   });

@@ -12,6 +12,7 @@ import { catalogueSources } from '../src/domain/test_fixtures/catalogue_sources'
 import type { CatalogueMappingInput, CatalogueMappingRunner } from '../src/domain/use_case/catalogue_mapping';
 import {
   type CatalogueMappingWorker,
+  mappingThreadCount,
   WorkerCatalogueMappingRunner,
 } from '../src/domain/use_case/catalogue_mapping_worker_runner';
 import { GetAllMeditationsUseCase } from '../src/domain/use_case/get_all_meditations_use_case';
@@ -46,14 +47,10 @@ const user = (uid: string): AuthUser => ({
  * app's own backend client and product repository from a stand-in of the realtime client, which, as the real one
  * does, gives a new read the latest value of the node.
  */
-function pipeline(realDatabase?: NodeDatabase, kept?: KeptCatalogueRepository, booted?: CatalogueMappingWorker) {
+function pipeline(realDatabase?: NodeDatabase, kept?: KeptCatalogueRepository, booted?: CatalogueMappingWorker[]) {
   const sources = catalogueSources();
-  let ready = booted;
-  const runner = new WorkerCatalogueMappingRunner(() => {
-    const worker = ready ?? startMappingThread();
-    ready = undefined;
-    return worker;
-  });
+  const ready = [...(booted ?? [])];
+  const runner = new WorkerCatalogueMappingRunner(() => ready.shift() ?? startMappingThread());
   const settled: (() => void)[] = [];
   /** When the catalogue last asked for a mapping of a non-empty products map. */
   let askedAt = Number.NaN;
@@ -237,15 +234,18 @@ class SerializedKeptCatalogue implements KeptCatalogueRepository {
   }
 }
 
-/** A mapping thread that has loaded and answered a first, empty request. */
-async function bootedMappingThread(): Promise<CatalogueMappingWorker> {
-  const worker = startMappingThread();
-  await new Promise<void>((resolve) => {
-    worker.onmessage = () => resolve();
-    worker.postMessage({ id: 0, request: { interfaceLanguage: 'en' } });
-  });
-  worker.onmessage = null;
-  return worker;
+/** The app's mapping threads, each loaded and done with a first, empty request. */
+function bootedMappingThreads(): Promise<CatalogueMappingWorker[]> {
+  const boot = async () => {
+    const worker = startMappingThread();
+    await new Promise<void>((resolve) => {
+      worker.onmessage = () => resolve();
+      worker.postMessage({ id: 0, request: { interfaceLanguage: 'en' } });
+    });
+    worker.onmessage = null;
+    return worker;
+  };
+  return Promise.all(Array.from({ length: mappingThreadCount() }, boot));
 }
 
 /**
@@ -275,13 +275,13 @@ async function fromDeviceCopy(
     dropWrites: async (uid) => opened?.dropWrites(uid),
   };
   const forms = readSnapshotForms(text);
-  // A browser's worker starts beside the page; it is up before the start here.
-  const worker = await bootedMappingThread();
+  // A browser's workers start beside the page; they are up before the start here.
+  const workers = await bootedMappingThreads();
   await idle();
   const start = performance.now();
   // The app's repositories begin reading the kept catalogue as the database opens.
   opened = new RealtimeDatabase({ url: 'ws://127.0.0.1:9/ws', getToken: async () => undefined, store, user: null });
-  const p = pipeline(lazy, kept, worker);
+  const p = pipeline(lazy, kept, workers);
   p.language.next(languages);
   p.authors.next(forms.authors);
   p.groups.next(forms.groups);
@@ -345,7 +345,7 @@ async function fromFrameArrival(text: string, cacheList: readonly CacheListEntry
     createSocket: server.create,
   });
   const forms = readSnapshotForms(text);
-  const p = pipeline(database, undefined, await bootedMappingThread());
+  const p = pipeline(database, undefined, await bootedMappingThreads());
   p.language.next(languages);
   p.authors.next(forms.authors);
   p.groups.next(forms.groups);

@@ -119,3 +119,29 @@ test('the catalogue is kept on the device, and a start whose server catalogue di
     await context.close();
   }
 });
+
+test('a first catalogue mapped on the workers, each with a share of the products, is the one the page maps itself', async () => {
+  const backend = app.server;
+  const shown = async (init: () => void) => {
+    const session = await anonymousUserPastOnboarding(backend.url);
+    const context = await contextWithSession(app.browser, session, { viewport: phoneViewport });
+    await context.addInitScript(init);
+    const page = await context.newPage();
+    try {
+      await page.goto(`${backend.url}/dev_pages/app_probe.html`);
+      await page.waitForFunction(() => window.appProbe !== undefined, undefined, { timeout: 30_000 });
+      return await page.evaluate(() => window.appProbe!.meditations());
+    } finally {
+      await context.close();
+    }
+  };
+  // Cores for two mapping workers, whatever the machine has; then no workers at all.
+  const onWorkers = await shown(() => {
+    Object.defineProperty(Navigator.prototype, 'hardwareConcurrency', { get: () => 8 });
+  });
+  const onPage = await shown(() => {
+    Object.defineProperty(window, 'Worker', { value: undefined });
+  });
+  expect(onWorkers.length).toBeGreaterThan(0);
+  expect(onWorkers).toEqual(onPage);
+});

@@ -98,13 +98,27 @@ function meditationsMapper(
   groups: readonly GroupDto[],
   products: ReadonlyMap<string, ProductDto>,
 ): Map<string, Meditation> {
+  return meditationsMapperFor(authors, cacheList, groups)(products);
+}
+
+/**
+ * `meditationsMapper` for products that come in parts, all with these teachers, cache list and groups: the
+ * lookups over them are built once, not for every part.
+ */
+function meditationsMapperFor(
+  authors: ReadonlyMap<string, AuthorDto>,
+  cacheList: readonly CacheListEntry[],
+  groups: readonly GroupDto[],
+): (products: ReadonlyMap<string, ProductDto>) => Map<string, Meditation> {
   const index = buildIndex(authors, cacheList, groups);
-  const catalogue = new Map<string, Meditation>();
-  for (const [key, product] of products) {
-    const meditation = mapProduct(index, product);
-    if (meditation) catalogue.set(key, meditation);
-  }
-  return catalogue;
+  return (products) => {
+    const catalogue = new Map<string, Meditation>();
+    for (const [key, product] of products) {
+      const meditation = mapProduct(index, product);
+      if (meditation) catalogue.set(key, meditation);
+    }
+    return catalogue;
+  };
 }
 
 /** One product: a course for type 1, a single item for any other type or none. */
@@ -413,6 +427,7 @@ function truncate(milliseconds: number): number {
 
 export const catalogueMappers = {
   meditationsMapper,
+  meditationsMapperFor,
   meditationMapper,
   authorMapper,
   getProductQuorvaneDayPeriodList,

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ProductDto } from '../dto/product_dto';
+import { Mappers } from '../mapper/mappers';
 import { CacheListEntry } from '../models/cache_list_entry';
 import type { Meditation } from '../models/meditation';
 import { catalogueNodes, readCatalogueForms } from '../test_fixtures/catalogue_fixture';
@@ -31,7 +32,7 @@ function inThreadWorker(partSize: number, posted: WorkerRequestMessage[] = []): 
     postMessage: (message: WorkerRequestMessage) => {
       posted.push(message);
       setTimeout(() => {
-        if ('frame' in message) return mapping.readFrame(message.frame);
+        if ('frame' in message) return mapping.readAndMapAhead(message.frame, message.shard);
         answering = message.id;
         post({ id: message.id, reply: mapping.answer(message.request) });
       });
@@ -144,6 +145,22 @@ describe('InlineCatalogueMappingRunner', () => {
     await expectWholeMappings(new WorkerCatalogueMappingRunner(() => inThreadWorker(3)));
   });
 
+  it('gives the same on two workers, each mapping its share of the products', async () => {
+    await expectWholeMappings(new WorkerCatalogueMappingRunner(() => inThreadWorker(3), 2));
+  });
+
+  it('on two workers, maps the next input whole after one of them failed', async () => {
+    const runner = new WorkerCatalogueMappingRunner(() => inThreadWorker(3), 2);
+    await runner.map(first);
+    // Every product broken: whichever worker holds one answers with an error.
+    const broken = new Map(
+      [...first.products].map(([key, product]) => [key, { ...product, sessions: undefined as never }]),
+    );
+    await expect(runner.map({ ...first, products: broken })).rejects.toThrow();
+    const renamed = { ...first, products: withProduct(first.products, 'podcast-focus', { title: 'Focus' }) };
+    expect(valueEquals(await runner.map(renamed), heavyFunction(renamed))).toBe(true);
+  });
+
   it('keeps the unchanged items of the last catalogue, so readers can tell them apart by identity', async () => {
     const runner = new InlineCatalogueMappingRunner();
     const before = await runner.map(first);
@@ -207,5 +224,89 @@ describe("the products read from their frame's text", () => {
     expect(valueEquals(catalogue, heavyFunction(input))).toBe(true);
     expect(valueEquals(await runner.map(renamed), heavyFunction(renamed))).toBe(true);
     runner.dispose();
+  });
+
+  it.each<[string, string, boolean]>([
+    ['read ahead', text, false],
+    ['with a product that is not a map', bad, true],
+  ])('on two workers, %s: each reads its share of the text', async (_, productsText, records) => {
+    const posted: WorkerRequestMessage[] = [];
+    const runner = new WorkerCatalogueMappingRunner(() => inThreadWorker(4, posted), 2);
+    runner.readFrame(productsText);
+    const catalogue = await runner.map({ ...input, productsText });
+    expect(posted.flatMap((message) => ('frame' in message ? [message.shard] : []))).toEqual([
+      { index: 0, count: 2 },
+      { index: 1, count: 2 },
+    ]);
+    const requests = posted.flatMap((message) => ('request' in message ? [message.request] : []));
+    // Every product goes to one worker only.
+    const asked = requests.slice(0, 2).flatMap((request) => request.products?.keys ?? []);
+    expect(asked.sort()).toEqual([...products.keys()].sort());
+    expect(requests.some((request) => request.products !== undefined && 'changed' in request.products)).toBe(records);
+    expect([...(catalogue?.keys() ?? [])]).toEqual([...heavyFunction(input).keys()]);
+    expect(valueEquals(catalogue, heavyFunction(input))).toBe(true);
+    runner.dispose();
+  });
+});
+
+describe('the mapping of a frame ahead of its request', () => {
+  const forms = readCatalogueForms();
+  const text = JSON.stringify({ ev: 'value', path: 'library/products', value: catalogueNodes['library/products'] });
+  const input: CatalogueMappingInput = { ...forms, cacheList: [], interfaceLanguage: 'en' };
+  const keys = [...forms.products.keys()];
+  const url = [...forms.products.values()].flatMap((product) =>
+    [...product.sessions.values()].flatMap((session) => [...(session.audioFiles?.values() ?? [])]),
+  )[0]?.url as string;
+
+  /** A mapping that has mapped the teachers and groups, then read the frame and mapped it ahead to its end. */
+  function mappedAhead(): CatalogueMapping {
+    const mapping = new CatalogueMapping(undefined, 2);
+    mapping.answer({ authors: forms.authors, cacheList: [], groups: forms.groups, interfaceLanguage: 'en' });
+    mapping.readFrame(text);
+    while (mapping.mapAhead());
+    return mapping;
+  }
+
+  it.each<[string, Partial<CatalogueMappingInput>, number]>([
+    ['the same inputs: maps nothing again', {}, 0],
+    ['equal teachers as new objects: maps nothing again', { authors: new Map(forms.authors) }, 0],
+    [
+      'other teachers: maps again',
+      { authors: new Map([...forms.authors].map(([k, v]) => [k, { ...v, name: 'X' }])) },
+      1,
+    ],
+    [
+      'another cache list: maps again',
+      { cacheList: [CacheListEntry.create({ fileName: CacheListEntry.getFileName(url), cacheStatus: 'cached' })] },
+      1,
+    ],
+  ])('%s, and gives what a whole mapping gives', (_, change, mappings) => {
+    const mapping = mappedAhead();
+    const spy = vi.spyOn(Mappers, 'meditationsMapperFor');
+    const reply = mapping.answer({ ...change, products: { keys, text }, interfaceLanguage: 'en' });
+    expect(spy).toHaveBeenCalledTimes(mappings);
+    spy.mockRestore();
+    const expected = heavyFunction({ ...input, ...change });
+    expect('keys' in reply && reply.keys).toEqual([...expected.keys()]);
+    expect('keys' in reply && valueEquals(reply.changed, expected)).toBe(true);
+  });
+
+  it('after a mapping ahead that failed, its request maps whole', () => {
+    const mapping = new CatalogueMapping(undefined, 2);
+    mapping.answer({ authors: forms.authors, cacheList: [], groups: forms.groups, interfaceLanguage: 'en' });
+    mapping.readFrame(text);
+    const failing = vi.spyOn(Mappers, 'meditationsMapperFor').mockReturnValueOnce(() => {
+      throw new Error('mapping failed');
+    });
+    expect(mapping.mapAhead()).toBe(false);
+    failing.mockRestore();
+    const reply = mapping.answer({ products: { keys, text }, interfaceLanguage: 'en' });
+    expect('keys' in reply && valueEquals(reply.changed, heavyFunction(input))).toBe(true);
+  });
+
+  it('does not map ahead before a first mapping, which brings the inputs', () => {
+    const mapping = new CatalogueMapping();
+    mapping.readFrame(text);
+    expect(mapping.mapAhead()).toBe(false);
   });
 });

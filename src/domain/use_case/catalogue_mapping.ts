@@ -149,20 +149,69 @@ export class CatalogueMapping {
   private published: Map<string, Meditation> | undefined;
   /** After a failure the last catalogue may not follow from the inputs kept: map everything again. */
   private stale = true;
-  /** The last frame read ahead of its request, with its products as records. */
-  private readAhead: { readonly text: string; readonly products: ReadonlyMap<string, ProductDto> } | undefined;
+  /** The last frame read ahead of its request, with its products (those of `shard`) as records. */
+  private readAhead: ReadAhead | undefined;
+  /** Whether `readAndMapAhead` has a part to map waiting. */
+  private mappingAhead = false;
 
   /**
    * Reads a value frame as soon as it arrives, before the caller has read it and asks for its mapping: the two
-   * reads then run side by side. A text that is no value frame of products is kept as nothing.
+   * reads then run side by side. A text that is no value frame of products is kept as nothing. With `shard`,
+   * only the products of that shard are read: the requests that follow ask for no others.
    */
-  readFrame(text: string): void {
+  readFrame(text: string, shard?: CatalogueShard): void {
     this.readAhead = undefined;
     try {
-      this.readAhead = { text, products: productsOfFrame(text, undefined) };
+      this.readAhead = { text, products: productsOfFrame(text, undefined, shard) };
     } catch {
       // Read again, and its fault answered, if a request names it.
     }
+  }
+
+  /**
+   * Maps the next part of the frame read ahead, with the teachers, cache list and groups of the last mapping,
+   * before its request comes: the request takes the items whose product and inputs are still the same. False
+   * when there is nothing (more) to map ahead.
+   */
+  mapAhead(): boolean {
+    const frame = this.readAhead;
+    // Before a first mapping there are no inputs to map with.
+    if (!frame || this.stale) return false;
+    frame.ahead ??= {
+      authors: this.authors,
+      cacheList: this.cacheList,
+      groups: this.groups,
+      mapper: Mappers.meditationsMapperFor(this.authors, this.cacheList, this.groups),
+      items: new Map(),
+      pending: frame.products.entries(),
+    };
+    const { mapper, items, pending } = frame.ahead;
+    const part = new Map<string, ProductDto>();
+    while (part.size < this.partSize) {
+      const next = pending.next();
+      if (next.done) break;
+      part.set(next.value[0], next.value[1]);
+    }
+    try {
+      const mapped = mapper(part);
+      for (const key of part.keys()) items.set(key, mapped.get(key));
+    } catch {
+      // Nothing is taken from a mapping ahead that failed: the request maps, and answers the fault.
+      frame.ahead = undefined;
+      return false;
+    }
+    return part.size > 0;
+  }
+
+  /** `readFrame`, then `mapAhead` part by part, each in a task of its own so that a request can come between. */
+  readAndMapAhead(text: string, shard?: CatalogueShard): void {
+    this.readFrame(text, shard);
+    if (this.mappingAhead) return;
+    const step = () => {
+      this.mappingAhead = this.mapAhead();
+      if (this.mappingAhead) setTimeout(step);
+    };
+    step();
   }
 
   /**
@@ -193,6 +242,8 @@ export class CatalogueMapping {
     this.authors = request.authors ?? this.authors;
     this.cacheList = request.cacheList ?? this.cacheList;
     this.groups = request.groups ?? this.groups;
+    const frame = this.readAhead;
+    const ahead = frame?.ahead && this.sameInputs(frame.ahead) ? frame : undefined;
     let changedProducts: ReadonlyMap<string, ProductDto> = new Map<string, ProductDto>();
     if (request.products && 'text' in request.products) {
       changedProducts = this.productsOfText(request.products.text, request.products.keys);
@@ -216,9 +267,15 @@ export class CatalogueMapping {
     const remapped = new Map<string, Meditation>();
     const changes = new Map<string, Meditation>();
     let sent = false;
+    // Built at the first part that has products: a mapping that remaps none needs no lookups.
+    let mapper: ((products: ReadonlyMap<string, ProductDto>) => Map<string, Meditation>) | undefined;
+    const mapPart = (products: ReadonlyMap<string, ProductDto>) => {
+      mapper ??= ahead?.ahead?.mapper ?? Mappers.meditationsMapperFor(this.authors, this.cacheList, this.groups);
+      return mapper(products);
+    };
     for (const chunk of this.part ? chunks(remap, this.partSize) : [remap]) {
       const mapped =
-        chunk.size === 0 ? new Map() : Mappers.meditationsMapper(this.authors, this.cacheList, this.groups, chunk);
+        chunk.size === 0 ? new Map<string, Meditation>() : ahead ? mappedAhead(ahead, chunk, mapPart) : mapPart(chunk);
       const changed = new Map<string, Meditation>();
       for (const [key, item] of mapped) {
         remapped.set(key, item);
@@ -245,6 +302,13 @@ export class CatalogueMapping {
     return { keys: [...catalogue.keys()], changed: changes };
   }
 
+  private sameInputs(inputs: Pick<MappedAhead, 'authors' | 'cacheList' | 'groups'>): boolean {
+    const same = <T>(a: T, b: T) => a === b || valueEquals(a, b);
+    return (
+      same(inputs.authors, this.authors) && same(inputs.cacheList, this.cacheList) && same(inputs.groups, this.groups)
+    );
+  }
+
   private productsOfText(text: string, keys: readonly string[]): Map<string, ProductDto> {
     const ahead = this.readAhead;
     this.readAhead = undefined;
@@ -269,21 +333,90 @@ export class CatalogueMapping {
   }
 }
 
+interface MappedAhead {
+  readonly authors: ReadonlyMap<string, AuthorDto>;
+  readonly cacheList: readonly CacheListEntry[];
+  readonly groups: readonly GroupDto[];
+  readonly mapper: (products: ReadonlyMap<string, ProductDto>) => Map<string, Meditation>;
+  /** By key, each product's item, undefined where it maps to none. */
+  readonly items: Map<string, Meditation | undefined>;
+  /** The products not mapped yet. */
+  readonly pending: Iterator<[string, ProductDto]>;
+}
+
+interface ReadAhead {
+  readonly text: string;
+  readonly products: ReadonlyMap<string, ProductDto>;
+  ahead?: MappedAhead;
+}
+
+/** The mapping of `products`, with the items mapped ahead wherever they were mapped from the same product. */
+function mappedAhead(
+  frame: ReadAhead,
+  products: ReadonlyMap<string, ProductDto>,
+  map: (products: ReadonlyMap<string, ProductDto>) => Map<string, Meditation>,
+): Map<string, Meditation> {
+  const items = frame.ahead!.items;
+  const rest = new Map<string, ProductDto>();
+  for (const [key, product] of products) {
+    if (!items.has(key) || frame.products.get(key) !== product) rest.set(key, product);
+  }
+  const fresh = rest.size > 0 ? map(rest) : undefined;
+  const mapped = new Map<string, Meditation>();
+  for (const key of products.keys()) {
+    const item = rest.has(key) ? fresh!.get(key) : items.get(key);
+    if (item) mapped.set(key, item);
+  }
+  return mapped;
+}
+
 /**
  * The products of a realtime value frame's value as records: those of `keys` in that order, or all of them. A
  * product that is not a map fails, as it fails the repository that reads the same value.
  */
-function productsOfFrame(text: string, keys: readonly string[] | undefined): Map<string, ProductDto> {
+function productsOfFrame(
+  text: string,
+  keys: readonly string[] | undefined,
+  shard?: CatalogueShard,
+): Map<string, ProductDto> {
   const frame: unknown = JSON.parse(text);
   const node = isJsonObject(frame) ? frame.value : undefined;
   if (!isJsonObject(node)) throw new JsonTypeError('The frame holds no map of products');
   const products = new Map<string, ProductDto>();
   for (const key of keys ?? Object.keys(node)) {
+    if (shard && catalogueShard(key, shard.count) !== shard.index) continue;
     const child = node[key];
     if (!isJsonObject(child)) throw new JsonTypeError(`The child "${key}" must be a map`);
     products.set(key, ProductDto.fromJson(child));
   }
   return products;
+}
+
+/** One of `count` mapping threads, each of which maps the products that `catalogueShard` gives it. */
+export interface CatalogueShard {
+  readonly index: number;
+  readonly count: number;
+}
+
+/** The mapping thread of `count` that maps the product under `key`: the same for a key from one request to the next. */
+export function catalogueShard(key: string, count: number): number {
+  if (count <= 1) return 0;
+  let hash = 0;
+  for (let i = 0; i < key.length; i++) hash = (Math.imul(hash, 31) + key.charCodeAt(i)) | 0;
+  return (hash >>> 0) % count;
+}
+
+/** The part of a request for the products of one shard; teachers, cache list and groups go to every shard. */
+function shardRequest(request: CatalogueMappingRequest, shard: CatalogueShard): CatalogueMappingRequest {
+  const products = request.products;
+  if (!products) return request;
+  const keys = products.keys.filter((key) => catalogueShard(key, shard.count) === shard.index);
+  if ('text' in products) return { ...request, products: { keys, text: products.text } };
+  const changed = new Map<string, ProductDto>();
+  for (const [key, product] of products.changed) {
+    if (catalogueShard(key, shard.count) === shard.index) changed.set(key, product);
+  }
+  return { ...request, products: { keys, changed } };
 }
 
 /** The products in parts of at most `size`, in their order. */
@@ -361,7 +494,7 @@ export interface CatalogueMappingRunner {
 export interface CatalogueMappingChannel {
   request(request: CatalogueMappingRequest): Promise<CatalogueMappingReply>;
   /** Hands the mapping a frame to read ahead (see `CatalogueMapping.readFrame`). */
-  readFrame(text: string): void;
+  readFrame(text: string, shard?: CatalogueShard): void;
   /** Drops the mapping's state: the next request starts a new one. */
   restart(): void;
   dispose(): void;
@@ -407,6 +540,58 @@ export class ChannelCatalogueMappingRunner implements CatalogueMappingRunner {
 
   dispose(): void {
     this.channel.dispose();
+  }
+}
+
+/**
+ * Several mappings side by side, each on its own channel with the products of its shard, so that each reads and
+ * maps only its share of a first catalogue of thousands of products. Their replies make one, in the products'
+ * order.
+ */
+export class ShardedMappingChannel implements CatalogueMappingChannel {
+  /** The products' keys of the last request that had them: the order of the catalogue. */
+  private order: readonly string[] = [];
+  /** Each shard's catalogue keys as it last gave them. */
+  private keys: (readonly string[])[];
+
+  constructor(private readonly channels: readonly CatalogueMappingChannel[]) {
+    this.keys = channels.map(() => []);
+  }
+
+  async request(request: CatalogueMappingRequest): Promise<CatalogueMappingReply> {
+    const count = this.channels.length;
+    const replies = await Promise.all(
+      this.channels.map((channel, index) => channel.request(shardRequest(request, { index, count }))),
+    );
+    const failed = replies.find((reply) => 'error' in reply);
+    if (failed) return failed;
+    if (request.products) this.order = request.products.keys;
+    if (replies.every((reply) => 'unchanged' in reply)) return { unchanged: true };
+    const changed = new Map<string, Meditation>();
+    const mapped = new Set<string>();
+    replies.forEach((reply, index) => {
+      if ('keys' in reply) {
+        this.keys[index] = reply.keys;
+        for (const [key, item] of reply.changed) changed.set(key, item);
+      }
+      for (const key of this.keys[index]!) mapped.add(key);
+    });
+    return { keys: this.order.filter((key) => mapped.has(key)), changed };
+  }
+
+  readFrame(text: string): void {
+    const count = this.channels.length;
+    for (const [index, channel] of this.channels.entries()) channel.readFrame(text, { index, count });
+  }
+
+  restart(): void {
+    this.order = [];
+    this.keys = this.channels.map(() => []);
+    for (const channel of this.channels) channel.restart();
+  }
+
+  dispose(): void {
+    for (const channel of this.channels) channel.dispose();
   }
 }
 

@@ -14,7 +14,7 @@ const mapping = new CatalogueMapping((part) => scope.postMessage({ id: answering
 
 scope.onmessage = ({ data }) => {
   if ('frame' in data) {
-    mapping.readFrame(data.frame);
+    mapping.readAndMapAhead(data.frame, data.shard);
     return;
   }
   answering = data.id;

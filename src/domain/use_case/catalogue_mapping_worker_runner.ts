@@ -4,14 +4,16 @@ import {
   type CatalogueMappingReply,
   type CatalogueMappingRequest,
   type CatalogueMappingRunner,
+  type CatalogueShard,
   ChannelCatalogueMappingRunner,
   InlineCatalogueMappingRunner,
+  ShardedMappingChannel,
 } from './catalogue_mapping';
 
 export type WorkerRequestMessage =
   | { readonly id: number; readonly request: CatalogueMappingRequest }
-  /** A frame to read ahead; no answer. */
-  | { readonly frame: string };
+  /** A frame to read ahead, the products of `shard` only when given; no answer. */
+  | { readonly frame: string; readonly shard?: CatalogueShard };
 
 export type WorkerReplyMessage =
   | { readonly id: number; readonly reply: CatalogueMappingReply }
@@ -73,9 +75,9 @@ export class WorkerMappingChannel implements CatalogueMappingChannel {
     });
   }
 
-  readFrame(text: string): void {
+  readFrame(text: string, shard?: CatalogueShard): void {
     try {
-      this.ensureWorker().postMessage({ frame: text });
+      this.ensureWorker().postMessage(shard ? { frame: text, shard } : { frame: text });
     } catch (error) {
       // Its request carries the text again.
       console.error('a frame could not be handed to the catalogue mapping', error);
@@ -116,10 +118,23 @@ export class WorkerMappingChannel implements CatalogueMappingChannel {
   }
 }
 
-/** The catalogue mapping on a worker thread. */
+/**
+ * How many worker threads map the catalogue: two where the device has cores for them beside the page's own, so
+ * that a first catalogue of thousands of products is read and mapped in two halves at once; one elsewhere.
+ */
+export function mappingThreadCount(): number {
+  const cores = typeof navigator === 'undefined' ? undefined : navigator.hardwareConcurrency;
+  return typeof cores === 'number' && cores >= 4 ? 2 : 1;
+}
+
+/** The catalogue mapping on worker threads (`threads` of them, each with a share of the products). */
 export class WorkerCatalogueMappingRunner extends ChannelCatalogueMappingRunner {
-  constructor(startWorker?: () => CatalogueMappingWorker) {
-    super(new WorkerMappingChannel(startWorker));
+  constructor(startWorker?: () => CatalogueMappingWorker, threads = mappingThreadCount()) {
+    super(
+      threads > 1
+        ? new ShardedMappingChannel(Array.from({ length: threads }, () => new WorkerMappingChannel(startWorker)))
+        : new WorkerMappingChannel(startWorker),
+    );
   }
 }
 
