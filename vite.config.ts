@@ -183,6 +183,15 @@ function staticChunksOf(
   return files;
 }
 
+/** The paths of the styles that `chunks` import, each once. */
+function stylesOf(bundle: Rollup.OutputBundle, chunks: Iterable<string>): string[] {
+  const styles = [...chunks].flatMap((name) => {
+    const chunk = bundle[name];
+    return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
+  });
+  return [...new Set(styles)].map((css) => `/${css}`);
+}
+
 /** The onboarding's view, which a new user's start renders first, and the icon drawings every later route waits for. */
 const onboardingSources = [
   resolve(import.meta.dirname, 'src/presentation/views/onboarding/onboarding_view.tsx'),
@@ -244,15 +253,9 @@ function preloadStartFiles(): Plugin {
           children: earlyOnboardingRequestScript({
             photo: `/${photo}`,
             scripts: [...onboardingChunks].map((name) => `/${name}`),
-            // The object graph's styles too: the start script would otherwise add them while it runs.
-            styles: [
-              ...new Set(
-                [...graphChunks, ...onboardingChunks].flatMap((name) => {
-                  const chunk = bundle[name];
-                  return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
-                }),
-              ),
-            ].map((css) => `/${css}`),
+            styles: stylesOf(bundle, onboardingChunks),
+            // The start script would otherwise add them while it runs.
+            graphStyles: stylesOf(bundle, graphChunks),
             catalogues,
             // The catalogues' fallback language, which start-up loads beside the device's.
             fallbackLanguage: 'en',

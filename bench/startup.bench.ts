@@ -13,6 +13,8 @@
 // (several, comma-separated, are measured side by side, each run going through every build in turn);
 // VELMORA_BENCH_ONLY=text measures only the profiles whose name holds the text ("returning", "splash off").
 // VELMORA_BENCH_TRACE=folder writes a Chrome trace of every measured start there, to see what the long tasks run.
+// VELMORA_BENCH_REQUESTS=1 prints, for every run, each request that ended before the screen: when it was asked
+// for, when its last byte came and its size on the wire, to see the critical path.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
@@ -103,9 +105,18 @@ async function measure(browser: Browser, url: string, profile: Profile, label = 
     let start: number | undefined;
     const received: { at: number; bytes: number }[] = [];
     const requests: { at: number; path: string }[] = [];
-    cdp.on('Network.requestWillBeSent', (event: { timestamp: number; request: { url: string } }) => {
+    const asked = new Map<string, { at: number; path: string; end?: number; bytes?: number }>();
+    cdp.on('Network.requestWillBeSent', (event: { requestId: string; timestamp: number; request: { url: string } }) => {
       start ??= event.timestamp;
-      requests.push({ at: (event.timestamp - start) * 1000, path: new URL(event.request.url).pathname });
+      const request = { at: (event.timestamp - start) * 1000, path: new URL(event.request.url).pathname };
+      requests.push(request);
+      asked.set(event.requestId, { ...request });
+    });
+    cdp.on('Network.loadingFinished', (event: { requestId: string; timestamp: number; encodedDataLength: number }) => {
+      const request = asked.get(event.requestId);
+      if (request === undefined || start === undefined) return;
+      request.end = (event.timestamp - start) * 1000;
+      request.bytes = event.encodedDataLength;
     });
     cdp.on('Network.dataReceived', (event: { timestamp: number; encodedDataLength: number }) => {
       if (start !== undefined) received.push({ at: (event.timestamp - start) * 1000, bytes: event.encodedDataLength });
@@ -121,6 +132,15 @@ async function measure(browser: Browser, url: string, profile: Profile, label = 
       "performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN",
     )) as number;
     const before = requests.filter((request) => request.at < seen.at);
+    if (process.env.VELMORA_BENCH_REQUESTS) {
+      console.log(`${label}${profile.name}: screen at ${seen.at.toFixed(0)} ms; requests that ended before it:`);
+      for (const request of [...asked.values()].filter((r) => r.end !== undefined && r.end < seen.at)) {
+        const kb = ((request.bytes ?? 0) / 1024).toFixed(1);
+        console.log(
+          `  ${request.at.toFixed(0).padStart(6)} → ${request.end!.toFixed(0).padStart(6)} ms ${kb.padStart(7)} KiB ${request.path}`,
+        );
+      }
+    }
     return {
       firstPaint,
       screen: seen.at,
