@@ -166,6 +166,16 @@ const startPreloads = [{ file: /^assets\/outfit-latin-wght-normal-[\w-]+\.woff2$
  */
 const objectGraphSource = resolve(import.meta.dirname, 'src/bootstrap_app.ts');
 
+/** The start script's own source, which index.html names. */
+const startScriptSource = resolve(import.meta.dirname, 'src/main_production.ts');
+
+/** The chunk that holds the module `source`. */
+function chunkWith(chunks: readonly Rollup.OutputChunk[], source: string): Rollup.OutputChunk {
+  const chunk = chunks.find((candidate) => candidate.moduleIds.includes(source));
+  if (chunk === undefined) throw new Error(`The build has no chunk for ${source}`);
+  return chunk;
+}
+
 /** `chunk` and every chunk it imports statically, but for those `loaded` names. */
 function staticChunksOf(
   bundle: Rollup.OutputBundle,
@@ -223,21 +233,18 @@ function preloadStartFiles(): Plugin {
           link({ rel: 'preload', href: `/${name}`, as, type, crossorigin: '' }),
         );
         const chunks = Object.values(bundle).filter((chunk): chunk is Rollup.OutputChunk => chunk.type === 'chunk');
-        const graph = chunks.find((chunk) => chunk.facadeModuleId === objectGraphSource);
-        if (graph === undefined) throw new Error('The build has no chunk of its own for src/bootstrap_app.ts');
+        const graph = chunkWith(chunks, objectGraphSource);
         const start = chunks.find((chunk) => chunk.isEntry && chunk.facadeModuleId === context.chunk?.facadeModuleId);
         if (start === undefined) throw new Error('The build has no start script for index.html');
+        // The start script's code, which the entry imports.
+        const startCode = chunkWith(chunks, startScriptSource);
         const styles = [...(graph.viteMetadata?.importedCss ?? [])].map((name) =>
           link({ rel: 'preload', href: `/${name}`, as: 'style', crossorigin: '' }),
         );
         const graphChunks = staticChunksOf(bundle, graph, staticChunksOf(bundle, start));
         const font = preloaded.find((preload) => preload.as === 'font')?.name;
         const loaded = new Set([...staticChunksOf(bundle, start), ...staticChunksOf(bundle, graph)]);
-        const onboarding = onboardingSources.map((source) => {
-          const chunk = chunks.find((candidate) => candidate.facadeModuleId === source);
-          if (chunk === undefined) throw new Error(`The build has no chunk of its own for ${source}`);
-          return chunk;
-        });
+        const onboarding = onboardingSources.map((source) => chunkWith(chunks, source));
         const onboardingChunks = new Set(onboarding.flatMap((chunk) => [...staticChunksOf(bundle, chunk, loaded)]));
         const photo = files.find((candidate) => landingPhoto.test(candidate));
         if (photo === undefined) throw new Error(`The build has no file for the landing photo ${landingPhoto}`);
@@ -265,8 +272,8 @@ function preloadStartFiles(): Plugin {
         const request = {
           tag: 'script',
           children: earlyChunkRequestScript({
-            startScript: `/${start.fileName}`,
-            startScriptBytes: brotliSize(start.code),
+            startScript: `/${startCode.fileName}`,
+            startScriptBytes: brotliSize(startCode.code),
             font: font === undefined ? undefined : `/${font}`,
             chunks: [...graphChunks].map((name) => `/${name}`),
           }),
@@ -299,7 +306,7 @@ function compileStartScriptsAtOnce(): Plugin {
         const atStart = new Set(
           [
             chunks.find((chunk) => chunk.isEntry && chunk.name === 'main'),
-            chunks.find((chunk) => chunk.facadeModuleId === objectGraphSource),
+            chunks.find((chunk) => chunk.moduleIds.includes(objectGraphSource)),
           ].flatMap((chunk) => (chunk === undefined ? [] : [...staticChunksOf(bundle, chunk)])),
         );
         for (const chunk of chunks) {
@@ -357,6 +364,48 @@ function precompressAssets(): Plugin {
   };
 }
 
+/** The modules that `from` imports statically, at any depth, with themselves. */
+function staticModulesOf(context: Rollup.ChunkingContext, from: readonly string[]): Set<string> {
+  const modules = new Set<string>();
+  const pending = [...from];
+  for (let id = pending.pop(); id !== undefined; id = pending.pop()) {
+    if (modules.has(id)) continue;
+    modules.add(id);
+    pending.push(...(context.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return modules;
+}
+
+/**
+ * The chunks that a start asks for before its first screen, each whole: the start script with every module it
+ * imports; the object graph with every module it imports that the start script does not have; the onboarding's
+ * view with every module it imports that neither has. Left to itself the bundler splits off each module that a
+ * later screen shares with them, and the start waits for some thirty small files, which an HTTP/1.1 line (six
+ * connections) takes a round trip each to ask for.
+ */
+function startChunkGroups(): Rollup.CodeSplittingGroup {
+  let groups: Map<string, string> | undefined;
+  const ofStart = (context: Rollup.ChunkingContext) => {
+    const parts = [
+      { name: 'main', modules: staticModulesOf(context, [startScriptSource]) },
+      { name: 'bootstrap_app', modules: staticModulesOf(context, [objectGraphSource]) },
+      { name: 'onboarding_view', modules: staticModulesOf(context, onboardingSources) },
+    ];
+    const found = new Map<string, string>();
+    for (const { name, modules } of parts) for (const id of modules) if (!found.has(id)) found.set(id, name);
+    return found;
+  };
+  return {
+    debugName: 'start chunks',
+    // Each module in the first of them that has it.
+    includeDependenciesRecursively: false,
+    name: (id, context) => {
+      groups ??= ofStart(context);
+      return groups.get(id) ?? null;
+    },
+  };
+}
+
 /** The root font size that the styles' pixel sizes are written for: the browser's default. */
 const rootFontSizePx = 16;
 
@@ -395,11 +444,12 @@ export default defineConfig(({ command, mode }) => ({
   build: {
     outDir: 'dist',
     emptyOutDir: true,
-    rollupOptions: {
+    rolldownOptions: {
       input: {
         main: resolve(import.meta.dirname, 'index.html'),
         ...(command === 'serve' || process.env.VELMORA_DEV_PAGES === '1' ? devPages() : {}),
       },
+      output: { codeSplitting: { groups: [startChunkGroups()] } },
     },
   },
 }));
