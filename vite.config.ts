@@ -286,8 +286,7 @@ function preloadStartFiles(): Plugin {
 }
 
 /**
- * Most functions of the start script and of the object graph's chunks (its own and those of the parts it is split
- * into) run during start-up. The comment on their first line asks the engine to compile all of them off the page's
+ * Most functions of the start script and of the object graph's chunk run during start-up. The comment on their first line asks the engine to compile all of them off the page's
  * thread as each script arrives, instead of each one on the page's thread when it is first called: the first
  * render and start-up's steps then run at once.
  * It goes on once the bundle is otherwise done, since nothing but comments may come before it.
@@ -302,7 +301,7 @@ function compileStartScriptsAtOnce(): Plugin {
       order: 'post',
       handler: (_options, bundle) => {
         const chunks = Object.values(bundle).filter((file): file is Rollup.OutputChunk => file.type === 'chunk');
-        // The start script, the object graph's chunk and every chunk they import, the graph's parts among them.
+        // The start script, the object graph's chunk and every chunk they import.
         const atStart = new Set(
           [
             chunks.find((chunk) => chunk.isEntry && chunk.name === 'main'),
