@@ -36,7 +36,7 @@ function memoryStorage(initial: Record<string, string> = {}) {
 
 const origin = 'https://app.example';
 
-test("home's own pictures are kept for the next start; others, and any after another screen, are not", () => {
+test("home's own pictures are kept for the next start; preloads, others, and any after another screen are not", () => {
   const storage = memoryStorage();
   const asked = [
     { name: `${origin}/assets/home_mountains_day-a1.jpg`, initiatorType: 'link' },
@@ -49,11 +49,7 @@ test("home's own pictures are kept for the next start; others, and any after ano
     { name: "data:image/svg+xml,%3csvg xmlns='http://www.w3.org/2000/svg'/%3e", initiatorType: 'css' },
   ];
   rememberFirstScreenPictures(asked, origin, 'home', storage);
-  expect(rememberedFirstScreenPictures(storage)).toEqual([
-    '/assets/home_mountains_day-a1.jpg',
-    '/assets/koala-b2.jpg',
-    '/assets/card-c3.webp',
-  ]);
+  expect(rememberedFirstScreenPictures(storage)).toEqual(['/assets/koala-b2.jpg', '/assets/card-c3.webp']);
   rememberFirstScreenPictures(asked, origin, 'onboarding', storage);
   expect(storage.items.has(firstScreenPicturesKey)).toBe(false);
 });

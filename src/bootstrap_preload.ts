@@ -63,7 +63,8 @@ export function rememberFirstScreenPictures(
       return;
     }
     const paths = asked
-      .filter((entry) => ['img', 'css', 'link'].includes(entry.initiatorType))
+      // Not the preloads: the start asks for those itself, and one may be for a screen not shown.
+      .filter((entry) => entry.initiatorType === 'img' || entry.initiatorType === 'css')
       .map((entry) => new URL(entry.name, origin))
       .filter((url) => url.origin === origin)
       .map((url) => url.pathname);
