@@ -236,8 +236,11 @@ function preloadStartFiles(): Plugin {
         const graph = chunkWith(chunks, objectGraphSource);
         const start = chunks.find((chunk) => chunk.isEntry && chunk.facadeModuleId === context.chunk?.facadeModuleId);
         if (start === undefined) throw new Error('The build has no start script for index.html');
-        // The start script's code, which the entry imports.
-        const startCode = chunkWith(chunks, startScriptSource);
+        // The start's largest chunk, whose last byte comes last: the entry imports it.
+        const startCode = [...staticChunksOf(bundle, start)]
+          .map((name) => bundle[name])
+          .filter((chunk) => chunk?.type === 'chunk')
+          .reduce((largest, chunk) => (chunk.code.length > largest.code.length ? chunk : largest), start);
         const styles = [...(graph.viteMetadata?.importedCss ?? [])].map((name) =>
           link({ rel: 'preload', href: `/${name}`, as: 'style', crossorigin: '' }),
         );
@@ -392,6 +395,9 @@ function startChunkGroups(): Rollup.CodeSplittingGroup {
     ];
     const found = new Map<string, string>();
     for (const { name, modules } of parts) for (const id of modules) if (!found.has(id)) found.set(id, name);
+    // The start script's own module stays in the entry: it begins start-up, which a page other than index.html
+    // (the development pages) that imports a module of the group must not.
+    found.delete(startScriptSource);
     return found;
   };
   return {
@@ -424,31 +430,33 @@ const textFollowsRootSize = {
   },
 };
 
-export default defineConfig(({ command, mode }) => ({
-  plugins: [
-    react(),
-    preloadStartFiles(),
-    compileStartScriptsAtOnce(),
-    precompressAssets(),
-    serviceWorker(command, unconfiguredLibraries(loadEnv(mode, import.meta.dirname, 'VITE_'))),
-  ],
-  css: { postcss: { plugins: [textFollowsRootSize] } },
-  define: {
-    ...appVersionDefine,
-    // Whether this build has the development pages: such a build signs in with Apple at the stand-in issuer.
-    'import.meta.env.VELMORA_DEV_PAGES': JSON.stringify(
-      command === 'serve' || process.env.VELMORA_DEV_PAGES === '1' ? '1' : '',
-    ),
-  },
-  build: {
-    outDir: 'dist',
-    emptyOutDir: true,
-    rolldownOptions: {
-      input: {
-        main: resolve(import.meta.dirname, 'index.html'),
-        ...(command === 'serve' || process.env.VELMORA_DEV_PAGES === '1' ? devPages() : {}),
-      },
-      output: { codeSplitting: { groups: [startChunkGroups()] } },
+export default defineConfig(({ command, mode }) => {
+  const withDevPages = command === 'serve' || process.env.VELMORA_DEV_PAGES === '1';
+  const pages = withDevPages ? devPages() : {};
+  return {
+    plugins: [
+      react(),
+      preloadStartFiles(),
+      compileStartScriptsAtOnce(),
+      precompressAssets(),
+      serviceWorker(command, unconfiguredLibraries(loadEnv(mode, import.meta.dirname, 'VITE_'))),
+    ],
+    css: { postcss: { plugins: [textFollowsRootSize] } },
+    define: {
+      ...appVersionDefine,
+      // Whether this build has the development pages: such a build signs in with Apple at the stand-in issuer.
+      'import.meta.env.VELMORA_DEV_PAGES': JSON.stringify(withDevPages ? '1' : ''),
     },
-  },
-}));
+    build: {
+      outDir: 'dist',
+      emptyOutDir: true,
+      rolldownOptions: {
+        input: {
+          main: resolve(import.meta.dirname, 'index.html'),
+          ...pages,
+        },
+        output: { codeSplitting: { groups: [startChunkGroups()] } },
+      },
+    },
+  };
+});
