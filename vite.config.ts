@@ -289,9 +289,9 @@ function preloadStartFiles(): Plugin {
 }
 
 /**
- * Most functions of the start script and of the object graph's chunk run during start-up. The comment on their first line asks the engine to compile all of them off the page's
- * thread as each script arrives, instead of each one on the page's thread when it is first called: the first
- * render and start-up's steps then run at once.
+ * Most functions of the start script and of the object graph's chunk run during start-up. The comment on their
+ * first line asks the engine to compile all of them off the page's thread as each script arrives, instead of each
+ * one on the page's thread when it is first called: the first render and start-up's steps then run at once.
  * It goes on once the bundle is otherwise done, since nothing but comments may come before it.
  */
 function compileStartScriptsAtOnce(): Plugin {
@@ -430,33 +430,31 @@ const textFollowsRootSize = {
   },
 };
 
-export default defineConfig(({ command, mode }) => {
-  const withDevPages = command === 'serve' || process.env.VELMORA_DEV_PAGES === '1';
-  const pages = withDevPages ? devPages() : {};
-  return {
-    plugins: [
-      react(),
-      preloadStartFiles(),
-      compileStartScriptsAtOnce(),
-      precompressAssets(),
-      serviceWorker(command, unconfiguredLibraries(loadEnv(mode, import.meta.dirname, 'VITE_'))),
-    ],
-    css: { postcss: { plugins: [textFollowsRootSize] } },
-    define: {
-      ...appVersionDefine,
-      // Whether this build has the development pages: such a build signs in with Apple at the stand-in issuer.
-      'import.meta.env.VELMORA_DEV_PAGES': JSON.stringify(withDevPages ? '1' : ''),
-    },
-    build: {
-      outDir: 'dist',
-      emptyOutDir: true,
-      rolldownOptions: {
-        input: {
-          main: resolve(import.meta.dirname, 'index.html'),
-          ...pages,
-        },
-        output: { codeSplitting: { groups: [startChunkGroups()] } },
+export default defineConfig(({ command, mode }) => ({
+  plugins: [
+    react(),
+    preloadStartFiles(),
+    compileStartScriptsAtOnce(),
+    precompressAssets(),
+    serviceWorker(command, unconfiguredLibraries(loadEnv(mode, import.meta.dirname, 'VITE_'))),
+  ],
+  css: { postcss: { plugins: [textFollowsRootSize] } },
+  define: {
+    ...appVersionDefine,
+    // Whether this build has the development pages: such a build signs in with Apple at the stand-in issuer.
+    'import.meta.env.VELMORA_DEV_PAGES': JSON.stringify(
+      command === 'serve' || process.env.VELMORA_DEV_PAGES === '1' ? '1' : '',
+    ),
+  },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    rolldownOptions: {
+      input: {
+        main: resolve(import.meta.dirname, 'index.html'),
+        ...(command === 'serve' || process.env.VELMORA_DEV_PAGES === '1' ? devPages() : {}),
       },
+      output: { codeSplitting: { groups: [startChunkGroups()] } },
     },
-  };
-});
+  },
+}));
