@@ -166,6 +166,16 @@ const startPreloads = [{ file: /^assets\/outfit-latin-wght-normal-[\w-]+\.woff2$
  */
 const objectGraphSource = resolve(import.meta.dirname, 'src/bootstrap_app.ts');
 
+/** The start script's own source, which index.html names. */
+const startScriptSource = resolve(import.meta.dirname, 'src/main_production.ts');
+
+/** The chunk that holds the module `source`. */
+function chunkWith(chunks: readonly Rollup.OutputChunk[], source: string): Rollup.OutputChunk {
+  const chunk = chunks.find((candidate) => candidate.moduleIds.includes(source));
+  if (chunk === undefined) throw new Error(`The build has no chunk for ${source}`);
+  return chunk;
+}
+
 /** `chunk` and every chunk it imports statically, but for those `loaded` names. */
 function staticChunksOf(
   bundle: Rollup.OutputBundle,
@@ -181,6 +191,15 @@ function staticChunksOf(
   };
   visit(chunk.fileName);
   return files;
+}
+
+/** The paths of the styles that `chunks` import, each once. */
+function stylesOf(bundle: Rollup.OutputBundle, chunks: Iterable<string>): string[] {
+  const styles = [...chunks].flatMap((name) => {
+    const chunk = bundle[name];
+    return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
+  });
+  return [...new Set(styles)].map((css) => `/${css}`);
 }
 
 /** The onboarding's view, which a new user's start renders first, and the icon drawings every later route waits for. */
@@ -214,21 +233,21 @@ function preloadStartFiles(): Plugin {
           link({ rel: 'preload', href: `/${name}`, as, type, crossorigin: '' }),
         );
         const chunks = Object.values(bundle).filter((chunk): chunk is Rollup.OutputChunk => chunk.type === 'chunk');
-        const graph = chunks.find((chunk) => chunk.facadeModuleId === objectGraphSource);
-        if (graph === undefined) throw new Error('The build has no chunk of its own for src/bootstrap_app.ts');
+        const graph = chunkWith(chunks, objectGraphSource);
         const start = chunks.find((chunk) => chunk.isEntry && chunk.facadeModuleId === context.chunk?.facadeModuleId);
         if (start === undefined) throw new Error('The build has no start script for index.html');
+        // The start's largest chunk, whose last byte comes last: the entry imports it.
+        const startCode = [...staticChunksOf(bundle, start)]
+          .map((name) => bundle[name])
+          .filter((chunk) => chunk?.type === 'chunk')
+          .reduce((largest, chunk) => (chunk.code.length > largest.code.length ? chunk : largest), start);
         const styles = [...(graph.viteMetadata?.importedCss ?? [])].map((name) =>
           link({ rel: 'preload', href: `/${name}`, as: 'style', crossorigin: '' }),
         );
         const graphChunks = staticChunksOf(bundle, graph, staticChunksOf(bundle, start));
         const font = preloaded.find((preload) => preload.as === 'font')?.name;
         const loaded = new Set([...staticChunksOf(bundle, start), ...staticChunksOf(bundle, graph)]);
-        const onboarding = onboardingSources.map((source) => {
-          const chunk = chunks.find((candidate) => candidate.facadeModuleId === source);
-          if (chunk === undefined) throw new Error(`The build has no chunk of its own for ${source}`);
-          return chunk;
-        });
+        const onboarding = onboardingSources.map((source) => chunkWith(chunks, source));
         const onboardingChunks = new Set(onboarding.flatMap((chunk) => [...staticChunksOf(bundle, chunk, loaded)]));
         const photo = files.find((candidate) => landingPhoto.test(candidate));
         if (photo === undefined) throw new Error(`The build has no file for the landing photo ${landingPhoto}`);
@@ -244,15 +263,9 @@ function preloadStartFiles(): Plugin {
           children: earlyOnboardingRequestScript({
             photo: `/${photo}`,
             scripts: [...onboardingChunks].map((name) => `/${name}`),
-            // The object graph's styles too: the start script would otherwise add them while it runs.
-            styles: [
-              ...new Set(
-                [...graphChunks, ...onboardingChunks].flatMap((name) => {
-                  const chunk = bundle[name];
-                  return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
-                }),
-              ),
-            ].map((css) => `/${css}`),
+            styles: stylesOf(bundle, onboardingChunks),
+            // The start script would otherwise add them while it runs.
+            graphStyles: stylesOf(bundle, graphChunks),
             catalogues,
             // The catalogues' fallback language, which start-up loads beside the device's.
             fallbackLanguage: 'en',
@@ -262,8 +275,8 @@ function preloadStartFiles(): Plugin {
         const request = {
           tag: 'script',
           children: earlyChunkRequestScript({
-            startScript: `/${start.fileName}`,
-            startScriptBytes: brotliSize(start.code),
+            startScript: `/${startCode.fileName}`,
+            startScriptBytes: brotliSize(startCode.code),
             font: font === undefined ? undefined : `/${font}`,
             chunks: [...graphChunks].map((name) => `/${name}`),
           }),
@@ -276,10 +289,9 @@ function preloadStartFiles(): Plugin {
 }
 
 /**
- * Most functions of the start script and of the object graph's chunks (its own and those of the parts it is split
- * into) run during start-up. The comment on their first line asks the engine to compile all of them off the page's
- * thread as each script arrives, instead of each one on the page's thread when it is first called: the first
- * render and start-up's steps then run at once.
+ * Most functions of the start script and of the object graph's chunk run during start-up. The comment on their
+ * first line asks the engine to compile all of them off the page's thread as each script arrives, instead of each
+ * one on the page's thread when it is first called: the first render and start-up's steps then run at once.
  * It goes on once the bundle is otherwise done, since nothing but comments may come before it.
  */
 function compileStartScriptsAtOnce(): Plugin {
@@ -292,11 +304,11 @@ function compileStartScriptsAtOnce(): Plugin {
       order: 'post',
       handler: (_options, bundle) => {
         const chunks = Object.values(bundle).filter((file): file is Rollup.OutputChunk => file.type === 'chunk');
-        // The start script, the object graph's chunk and every chunk they import, the graph's parts among them.
+        // The start script, the object graph's chunk and every chunk they import.
         const atStart = new Set(
           [
             chunks.find((chunk) => chunk.isEntry && chunk.name === 'main'),
-            chunks.find((chunk) => chunk.facadeModuleId === objectGraphSource),
+            chunks.find((chunk) => chunk.moduleIds.includes(objectGraphSource)),
           ].flatMap((chunk) => (chunk === undefined ? [] : [...staticChunksOf(bundle, chunk)])),
         );
         for (const chunk of chunks) {
@@ -354,6 +366,51 @@ function precompressAssets(): Plugin {
   };
 }
 
+/** The modules that `from` imports statically, at any depth, with themselves. */
+function staticModulesOf(context: Rollup.ChunkingContext, from: readonly string[]): Set<string> {
+  const modules = new Set<string>();
+  const pending = [...from];
+  for (let id = pending.pop(); id !== undefined; id = pending.pop()) {
+    if (modules.has(id)) continue;
+    modules.add(id);
+    pending.push(...(context.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return modules;
+}
+
+/**
+ * The chunks that a start asks for before its first screen, each whole: the start script with every module it
+ * imports; the object graph with every module it imports that the start script does not have; the onboarding's
+ * view with every module it imports that neither has. Left to itself the bundler splits off each module that a
+ * later screen shares with them, and the start waits for some thirty small files, which an HTTP/1.1 line (six
+ * connections) takes a round trip each to ask for.
+ */
+function startChunkGroups(): Rollup.CodeSplittingGroup {
+  let groups: Map<string, string> | undefined;
+  const ofStart = (context: Rollup.ChunkingContext) => {
+    const parts = [
+      { name: 'main', modules: staticModulesOf(context, [startScriptSource]) },
+      { name: 'bootstrap_app', modules: staticModulesOf(context, [objectGraphSource]) },
+      { name: 'onboarding_view', modules: staticModulesOf(context, onboardingSources) },
+    ];
+    const found = new Map<string, string>();
+    for (const { name, modules } of parts) for (const id of modules) if (!found.has(id)) found.set(id, name);
+    // The start script's own module stays in the entry: it begins start-up, which a page other than index.html
+    // (the development pages) that imports a module of the group must not.
+    found.delete(startScriptSource);
+    return found;
+  };
+  return {
+    debugName: 'start chunks',
+    // Each module in the first of them that has it.
+    includeDependenciesRecursively: false,
+    name: (id, context) => {
+      groups ??= ofStart(context);
+      return groups.get(id) ?? null;
+    },
+  };
+}
+
 /** The root font size that the styles' pixel sizes are written for: the browser's default. */
 const rootFontSizePx = 16;
 
@@ -392,11 +449,12 @@ export default defineConfig(({ command, mode }) => ({
   build: {
     outDir: 'dist',
     emptyOutDir: true,
-    rollupOptions: {
+    rolldownOptions: {
       input: {
         main: resolve(import.meta.dirname, 'index.html'),
         ...(command === 'serve' || process.env.VELMORA_DEV_PAGES === '1' ? devPages() : {}),
       },
+      output: { codeSplitting: { groups: [startChunkGroups()] } },
     },
   },
 }));

@@ -4,15 +4,17 @@
 //   (an account whose onboarding is still to come, in a browser that showed the landing before, so that its
 //   start asks for what a first start without a session does), and with the splash on whether the photo was
 //   there at the splash's reveal;
-// - a returning user (signed in, the realtime database's offline copy kept from a visit before, the HTTP cache
-//   and the service worker's caches emptied): home's greeting, header picture and first section shown with
-//   their pictures, splash off and on.
+// - a returning user (signed in, the realtime database's offline copy and local storage kept from a visit
+//   before in another browser context, so that no cache of it is left): home's greeting, header picture and
+//   first section shown with their pictures, splash off and on.
 // For each: the bytes that arrived before that moment, the long tasks' total and the longest before it, and the
 // audio and SQLite-engine requests started before it. Each figure is the median of five runs, and
 // each stands beside its goal. VELMORA_BENCH_WEB_DIR=path measures a build made before instead of building one
 // (several, comma-separated, are measured side by side, each run going through every build in turn);
 // VELMORA_BENCH_ONLY=text measures only the profiles whose name holds the text ("returning", "splash off").
 // VELMORA_BENCH_TRACE=folder writes a Chrome trace of every measured start there, to see what the long tasks run.
+// VELMORA_BENCH_REQUESTS=1 prints, for every run, each request that ended before the screen: when it was asked
+// for, when its last byte came and its size on the wire, to see the critical path.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
@@ -59,37 +61,48 @@ interface Profile {
   readonly splash: boolean;
 }
 
-/** A visit at full speed that leaves the realtime database's offline copy behind; then every cache but it goes. */
-async function keepOfflineCopy(context: BrowserContext, url: string): Promise<void> {
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.locator('[data-greeting]:not([data-upper=""])').first().waitFor({ timeout: 60_000 });
-  // The offline copy is written as the values come.
-  await page.waitForTimeout(1_500);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Storage.clearDataForOrigin', {
-    origin: new URL(url).origin,
-    storageTypes: 'cache_storage,service_workers',
-  });
-  await cdp.send('Network.clearBrowserCache');
-  await page.close();
+const phoneContext = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
+
+/** The profile's session (and for a new user the remembered screen), written before the app's first script. */
+async function signIn(context: BrowserContext, profile: Profile): Promise<void> {
+  await context.addInitScript(
+    `if (localStorage.getItem(${JSON.stringify(sessionStorageKey)}) === null) ` +
+      `localStorage.setItem(${JSON.stringify(sessionStorageKey)}, ${JSON.stringify(profile.session)});` +
+      (profile.returning
+        ? ''
+        : `if (localStorage.getItem('${firstScreenHintKey}') === null) ` +
+          `localStorage.setItem('${firstScreenHintKey}', '${JSON.stringify(profile.screen)}');`),
+  );
+}
+
+/**
+ * A visit at full speed that leaves the realtime database's offline copy behind, in a context of its own: the
+ * measured start gets its local storage and IndexedDB, and none of its caches. (Cleared caches in the same context
+ * still answered some requests from memory in some runs, so that a build's figure depended on how many.)
+ */
+async function keptOfflineCopy(browser: Browser, url: string, profile: Profile) {
+  const context = await browser.newContext(phoneContext);
+  try {
+    await signIn(context, profile);
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.locator('[data-greeting]:not([data-upper=""])').first().waitFor({ timeout: 60_000 });
+    // The offline copy is written as the values come.
+    await page.waitForTimeout(1_500);
+    return await context.storageState({ indexedDB: true });
+  } finally {
+    await context.close();
+  }
 }
 
 let traced = 0;
 
 async function measure(browser: Browser, url: string, profile: Profile, label = ''): Promise<Run> {
   const traceDir = process.env.VELMORA_BENCH_TRACE;
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const storageState = profile.returning ? await keptOfflineCopy(browser, url, profile) : undefined;
+  const context = await browser.newContext({ ...phoneContext, storageState });
   try {
-    await context.addInitScript(
-      `if (localStorage.getItem(${JSON.stringify(sessionStorageKey)}) === null) ` +
-        `localStorage.setItem(${JSON.stringify(sessionStorageKey)}, ${JSON.stringify(profile.session)});` +
-        (profile.returning
-          ? ''
-          : `if (localStorage.getItem('${firstScreenHintKey}') === null) ` +
-            `localStorage.setItem('${firstScreenHintKey}', '${JSON.stringify(profile.screen)}');`),
-    );
-    if (profile.returning) await keepOfflineCopy(context, url);
+    await signIn(context, profile);
     await context.addInitScript(watchFirstScreen(profile.screen));
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -103,9 +116,18 @@ async function measure(browser: Browser, url: string, profile: Profile, label = 
     let start: number | undefined;
     const received: { at: number; bytes: number }[] = [];
     const requests: { at: number; path: string }[] = [];
-    cdp.on('Network.requestWillBeSent', (event: { timestamp: number; request: { url: string } }) => {
+    const asked = new Map<string, { at: number; path: string; end?: number; bytes?: number }>();
+    cdp.on('Network.requestWillBeSent', (event: { requestId: string; timestamp: number; request: { url: string } }) => {
       start ??= event.timestamp;
-      requests.push({ at: (event.timestamp - start) * 1000, path: new URL(event.request.url).pathname });
+      const request = { at: (event.timestamp - start) * 1000, path: new URL(event.request.url).pathname };
+      requests.push(request);
+      asked.set(event.requestId, { ...request });
+    });
+    cdp.on('Network.loadingFinished', (event: { requestId: string; timestamp: number; encodedDataLength: number }) => {
+      const request = asked.get(event.requestId);
+      if (request === undefined || start === undefined) return;
+      request.end = (event.timestamp - start) * 1000;
+      request.bytes = event.encodedDataLength;
     });
     cdp.on('Network.dataReceived', (event: { timestamp: number; encodedDataLength: number }) => {
       if (start !== undefined) received.push({ at: (event.timestamp - start) * 1000, bytes: event.encodedDataLength });
@@ -121,6 +143,15 @@ async function measure(browser: Browser, url: string, profile: Profile, label = 
       "performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN",
     )) as number;
     const before = requests.filter((request) => request.at < seen.at);
+    if (process.env.VELMORA_BENCH_REQUESTS) {
+      console.log(`${label}${profile.name}: screen at ${seen.at.toFixed(0)} ms; requests that ended before it:`);
+      for (const request of [...asked.values()].filter((r) => r.end !== undefined && r.end < seen.at)) {
+        const kb = ((request.bytes ?? 0) / 1024).toFixed(1);
+        console.log(
+          `  ${request.at.toFixed(0).padStart(6)} → ${request.end!.toFixed(0).padStart(6)} ms ${kb.padStart(7)} KiB ${request.path}`,
+        );
+      }
+    }
     return {
       firstPaint,
       screen: seen.at,

@@ -13,14 +13,15 @@ const app = serverAndBrowser();
 
 /**
  * What the start may move before the screen is complete, in KiB: what the build needs today and a little more,
- * lowered as it shrinks. Without a remembered screen the start asks for both first pictures. Home needs 511 KiB
- * remembered and 562 not; its section pictures below the fold (about 22 KiB each) are asked for after its first
- * frame, but on a busy machine several of them finish before that frame's pictures are decoded (707 KiB seen
- * with nothing remembered): the budget holds them.
+ * lowered as it shrinks. Without a remembered screen the start asks for both first pictures. The onboarding needs
+ * 350 KiB remembered and 384 not (the margin of about 16 KiB holds a catalogue for another browser language). Home
+ * needs 342 remembered and 354 not; its section pictures below the fold (about 140 KiB in all) are asked for after
+ * its first frame, but on a busy machine they may all finish before that frame's pictures are decoded: the budget
+ * holds them.
  */
 const budgetKib: Record<FirstScreen, { remembered: number; unknown: number }> = {
-  onboarding: { remembered: 550, unknown: 585 },
-  home: { remembered: 680, unknown: 730 },
+  onboarding: { remembered: 366, unknown: 400 },
+  home: { remembered: 500, unknown: 512 },
 };
 
 /** The scripts of the start: the start script and the object graph's chunks that the page itself asks for. */

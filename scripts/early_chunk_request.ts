@@ -1,9 +1,8 @@
 // The page's own request for the object graph's chunks, made about one round trip before the start script's last
 // byte, and at the latest the moment the start script is in.
 //
-// The start script asks for the object graph's chunk and its parts as the first thing it does, but the browser
-// sends only the first of those requests at once: it holds the others back while the start script runs (in
-// measurements on a slow line, by 100 to 180 ms). And a request made when the start script is in leaves the line
+// The start script asks for the object graph's chunk as the first thing it does, but the browser holds that
+// request back while the start script runs (in measurements on a slow line, by 100 to 180 ms). And a request made when the start script is in leaves the line
 // idle for a round trip, until the chunks' first bytes come. Neither is asked for beside the start script: sharing
 // the line with it, both would arrive late, and the start script's own work would wait.
 //

@@ -6,7 +6,8 @@ import { earlyOnboardingRequestScript } from './early_onboarding_request';
 const request = {
   photo: '/assets/landing-a1.webp',
   scripts: ['/assets/onboarding_view-b2.js', '/assets/plural-c3.js'],
-  styles: ['/assets/onboarding_view-d4.css'],
+  styles: ['/assets/onboarding_view-d4.css', '/assets/graph-g7.css'],
+  graphStyles: ['/assets/graph-g7.css'],
   catalogues: {
     en: ['/assets/app_localizations_en-e5.js', '/assets/plural-c3.js'],
     de: ['/assets/app_localizations_de-f6.js', '/assets/plural-c3.js'],
@@ -60,19 +61,29 @@ function runOnPage(stored: Record<string, string>, languages: readonly string[] 
 const session = { [sessionStorageKey]: '{"user":"u1"}' };
 
 test.each([
-  { given: 'no session', stored: {}, asks: true },
+  { given: 'no session', stored: {}, onboarding: true },
   {
     given: 'a session and the onboarding remembered',
     stored: { ...session, [firstScreenHintKey]: '"onboarding"' },
-    asks: true,
+    onboarding: true,
   },
-  { given: 'a session and home remembered', stored: { ...session, [firstScreenHintKey]: '"home"' }, asks: false },
-  { given: 'a session and no screen remembered', stored: session, asks: false },
-  { given: 'a session and a broken hint', stored: { ...session, [firstScreenHintKey]: '{' }, asks: false },
-])('with $given the page asks for the landing photo at once: $asks', ({ stored, asks }) => {
+  { given: 'a session and home remembered', stored: { ...session, [firstScreenHintKey]: '"home"' }, onboarding: false },
+  { given: 'a session and no screen remembered', stored: session, onboarding: false },
+  { given: 'a session and a broken hint', stored: { ...session, [firstScreenHintKey]: '{' }, onboarding: false },
+])('with $given the page asks for the onboarding: $onboarding, and for the catalogues', ({ stored, onboarding }) => {
   const { atStart, graphAsked } = runOnPage(stored);
-  expect(atStart).toEqual(asks ? [{ rel: 'preload', href: request.photo }] : []);
-  if (!asks) expect(graphAsked()).toEqual([]);
+  expect(atStart).toEqual(onboarding ? [{ rel: 'preload', href: request.photo }] : []);
+  const catalogues = ['modulepreload /assets/app_localizations_en-e5.js', 'modulepreload /assets/plural-c3.js'];
+  expect(graphAsked()).toEqual(
+    onboarding
+      ? [
+          ...catalogues,
+          'modulepreload /assets/onboarding_view-b2.js',
+          'stylesheet /assets/graph-g7.css',
+          'stylesheet /assets/onboarding_view-d4.css',
+        ]
+      : [...catalogues, 'stylesheet /assets/graph-g7.css'],
+  );
 });
 
 test("the onboarding's code, styles and catalogues wait for the object graph's request, each once", () => {
@@ -82,6 +93,7 @@ test("the onboarding's code, styles and catalogues wait for the object graph's r
     'modulepreload /assets/plural-c3.js',
     'modulepreload /assets/app_localizations_de-f6.js',
     'modulepreload /assets/onboarding_view-b2.js',
+    'stylesheet /assets/graph-g7.css',
     'stylesheet /assets/onboarding_view-d4.css',
   ]);
   // Later module preloads (the onboarding's own among them) ask for nothing more.

@@ -1,5 +1,5 @@
 // First, so that the object graph's chunk is on its way before the rest of the start script runs.
-import './bootstrap_chunk';
+import { objectGraphChunk } from './bootstrap_chunk';
 // Then the realtime connection's handshake and the reading of its offline copy, which need none of the app's
 // code.
 import './bootstrap_socket';
@@ -7,5 +7,5 @@ import './bootstrap_offline_copy';
 import { preloadFirstScreenPicture } from './bootstrap_preload';
 import { run } from './run';
 
-preloadFirstScreenPicture();
+preloadFirstScreenPicture(objectGraphChunk);
 run(document.getElementById('root'));
