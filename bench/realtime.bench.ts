@@ -347,12 +347,24 @@ async function sqlite(): Promise<Figures> {
   }
 }
 
-async function postgres(cluster: PostgresCluster, processes: number): Promise<Figures> {
-  console.log(`\n-- PostgreSQL, ${processes} process${processes === 1 ? '' : 'es'}`);
+/** One PostgreSQL set-up: a database of its own and its server processes. */
+interface PostgresSetup {
+  readonly processes: number;
+  readonly backend: Backend;
+  readonly urls: readonly string[];
+  readonly pids: readonly number[];
+  readonly stop: () => void;
+}
+
+async function startPostgres(cluster: PostgresCluster, processes: number): Promise<PostgresSetup> {
   const databaseUrl = await cluster.createDatabase();
   const shared = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
   const folders = [shared];
   const servers: SpawnedServer[] = [];
+  const stop = () => {
+    for (const server of servers) server.child.kill('SIGKILL');
+    for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+  };
   loadSigningKey(shared);
   const backend: Backend = { databaseUrl, signingKeyFile: join(shared, 'token_signing_key') };
   try {
@@ -367,23 +379,93 @@ async function postgres(cluster: PostgresCluster, processes: number): Promise<Fi
         }),
       );
     }
-    const urls = servers.map((server) => realtimeUrl(server.url));
-    const pids = servers.map((server) => server.child.pid!);
-    const writesPerSecond = parts.has('writes')
-      ? await durableWrites(
-          urls,
-          backend,
-          pids,
-          processes === 4
-            ? `goal: ${postgresScalingGoal}x the writes/s of 2 processes`
-            : 'goal: growing with processes',
-        )
-      : Number.NaN;
-    const figures = parts.has('fan-out') ? await fanOut(urls, backend, pids) : noFanOut;
-    return { engine: 'PostgreSQL', processes, writesPerSecond, ...figures };
+  } catch (error) {
+    stop();
+    throw error;
+  }
+  const urls = servers.map((server) => realtimeUrl(server.url));
+  return { processes, backend, urls, pids: servers.map((server) => server.child.pid!), stop };
+}
+
+/** The PostgreSQL set-ups take turns of this long at the durable writes, `writeSeconds` each in all. */
+const turnSeconds = 1;
+
+/**
+ * Durable writes/s of each set-up, from `writers` writers of its own (as in `durableWrites`). The set-ups write in
+ * turns, one after the other, so that the load of the shared machine, which changes from one second to the next,
+ * weighs on every process count alike: measured one after the other, 4 processes and 2 were two moments apart,
+ * and their ratio swung between 0.55x and 1.11x on the same code.
+ */
+async function writesInTurns(setups: readonly PostgresSetup[]): Promise<{ rate: number; line: string }[]> {
+  const writerSets = setups.map((setup) => {
+    const workers = Array.from({ length: workerCount }, startWorker);
+    const perWorker = writers / workerCount;
+    workers.forEach((worker, i) => {
+      worker.send({
+        type: 'setup-writers',
+        urls: setup.urls,
+        backend: setup.backend,
+        first: i * perWorker,
+        count: perWorker,
+      });
+    });
+    return workers;
+  });
+  await Promise.all(writerSets.flat().map((worker) => worker.next()));
+  const totals = setups.map(() => ({ acknowledged: 0, failed: 0, seconds: 0, cpu: 0 }));
+  for (let turn = 0; turn < writeSeconds / turnSeconds; turn++) {
+    for (const [i, setup] of setups.entries()) {
+      const workers = writerSets[i]!;
+      const total = totals[i]!;
+      const started = performance.now();
+      const cpuBefore = cpuSeconds(setup.pids);
+      for (const worker of workers) worker.send({ type: 'write', durationMs: turnSeconds * 1000 });
+      for (const report of await Promise.all(workers.map((worker) => worker.next()))) {
+        if (report.type !== 'written') continue;
+        total.acknowledged += report.acknowledged;
+        total.failed += report.failed;
+      }
+      total.seconds += (performance.now() - started) / 1000;
+      total.cpu += cpuSeconds(setup.pids) - cpuBefore;
+    }
+  }
+  for (const worker of writerSets.flat()) worker.send({ type: 'exit' });
+  return setups.map((setup, i) => {
+    const { acknowledged, failed, seconds, cpu } = totals[i]!;
+    const goal =
+      setup.processes === 4
+        ? `goal: ${postgresScalingGoal}x the writes/s of 2 processes`
+        : 'goal: growing with processes';
+    return {
+      rate: acknowledged / seconds,
+      line:
+        `durable writes: ${Math.round(acknowledged / seconds)} acknowledged writes/s from ${writers} writers ` +
+        `(${acknowledged} in ${seconds.toFixed(1)} s, in turns of ${turnSeconds} s with the other process counts, ` +
+        `${failed} failed; ${goal}); server CPU ${((cpu / acknowledged) * 1e6).toFixed(1)} µs per write`,
+    };
+  });
+}
+
+async function postgres(cluster: PostgresCluster): Promise<Figures[]> {
+  const setups: PostgresSetup[] = [];
+  try {
+    for (const processes of processCounts) setups.push(await startPostgres(cluster, processes));
+    const writes = parts.has('writes') ? await writesInTurns(setups) : undefined;
+    const figures: Figures[] = [];
+    for (const [i, { processes, urls, backend, pids }] of setups.entries()) {
+      console.log(`\n-- PostgreSQL, ${processes} process${processes === 1 ? '' : 'es'}`);
+      if (writes !== undefined) console.log(writes[i]!.line);
+      const fanOutFigures = parts.has('fan-out') ? await fanOut(urls, backend, pids) : noFanOut;
+      figures.push({
+        engine: 'PostgreSQL',
+        processes,
+        writesPerSecond: writes === undefined ? Number.NaN : writes[i]!.rate,
+        ...fanOutFigures,
+      });
+    }
+    return figures;
   } finally {
-    for (const server of servers) server.child.kill('SIGKILL');
-    for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+    for (const setup of setups) setup.stop();
   }
 }
 
@@ -395,7 +477,7 @@ export default async function realtimeBenchmark(): Promise<void> {
   else {
     const cluster = await PostgresCluster.start({ durable: true });
     try {
-      for (const processes of processCounts) figures.push(await postgres(cluster, processes));
+      figures.push(...(await postgres(cluster)));
     } finally {
       await cluster.stop();
     }
