@@ -13,6 +13,7 @@ import {
   userWriteId,
   writeIdLifetimeMs,
 } from './tree_store';
+import { type CheckpointOptions, WalCheckpointer } from './wal_checkpointer';
 
 const outsideChangesPollMs = 1000;
 /** Syncs of the write-ahead log under way at once. */
@@ -84,6 +85,8 @@ const childPath = (path: string, key: string) => (path === '' ? key : `${path}/$
 export interface SqliteTreeStoreOptions {
   /** Look for changes that another process (an import) made to the file, once a second. */
   readonly followOutsideChanges?: boolean;
+  /** When the write-ahead log is checkpointed (tests make it often). */
+  readonly checkpoints?: CheckpointOptions;
 }
 
 /**
@@ -111,7 +114,11 @@ export class SqliteTreeStore implements TreeStore {
   private lastPrune = Date.now();
   private readonly statements;
   private readonly pollTimer: NodeJS.Timeout | undefined;
+  /** Checkpoints the log off the event loop while commits are grouped; SQLite does it inside commits otherwise. */
+  private readonly checkpointer: WalCheckpointer | undefined;
   readonly stats = { applied: 0, duplicates: 0 };
+  /** Checkpoints of the log done on its thread, for tests. */
+  checkpoints = 0;
 
   constructor(
     private readonly file: string,
@@ -154,6 +161,21 @@ export class SqliteTreeStore implements TreeStore {
     this.lastExternalSeq = this.statements.maxExternal.get()?.seq ?? 0;
     this.lastDataVersion = this.dataVersion();
     this.logFd = this.openLog();
+    if (this.logFd !== undefined) {
+      this.db.pragma('wal_autocheckpoint = 0');
+      this.checkpointer = new WalCheckpointer(
+        file,
+        () => {
+          this.checkpoints++;
+          this.scheduleFlush();
+        },
+        (error) => {
+          console.warn('the tree checkpoints inside commits: its checkpoint thread failed', error);
+          this.db.pragma('wal_autocheckpoint = 1000');
+        },
+        options.checkpoints,
+      );
+    }
     if (options.followOutsideChanges) {
       this.pollTimer = setInterval(() => {
         try {
@@ -237,6 +259,7 @@ export class SqliteTreeStore implements TreeStore {
   private scheduleFlush(): void {
     if (this.flushScheduled || this.queue.length === 0) return;
     if (this.logFd !== undefined && this.syncs.length >= maxSyncs) return;
+    if (this.checkpointer?.holding) return;
     this.flushScheduled = true;
     setImmediate(() => this.commitQueued());
   }
@@ -244,6 +267,8 @@ export class SqliteTreeStore implements TreeStore {
   /** Commits every queued write now; they are answered once the commit is on the disk. */
   commitQueued(): void {
     this.flushScheduled = false;
+    // A checkpoint that must copy the whole log holds the writes back; its end commits them.
+    if (this.checkpointer?.holding) return;
     const batch = this.queue;
     if (batch.length === 0) return;
     this.queue = [];
@@ -289,6 +314,7 @@ export class SqliteTreeStore implements TreeStore {
     // Our own notes are not picked up again as outside changes.
     if (outside) this.lastExternalSeq = this.statements.maxExternal.get()?.seq ?? 0;
     this.unsynced.push({ writes: batch, outcomes, stored });
+    this.checkpointer?.committed();
     if (this.logFd === undefined) {
       this.synced(this.unsynced.splice(0), undefined);
     } else {
@@ -505,6 +531,7 @@ export class SqliteTreeStore implements TreeStore {
 
   async close(): Promise<void> {
     clearInterval(this.pollTimer);
+    await this.checkpointer?.close();
     this.commitQueued();
     await this.allSynced();
     this.db.close();
