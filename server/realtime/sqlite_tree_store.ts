@@ -113,6 +113,8 @@ export class SqliteTreeStore implements TreeStore {
   private lastExternalSeq: number;
   private lastPrune = Date.now();
   private readonly statements;
+  /** `storeWrites` in one transaction; made once, as making it builds several functions. */
+  private readonly storeBatch: (batch: readonly StoreWrite[], outcomes: Outcome[], stored: PathKeys[]) => boolean;
   private readonly pollTimer: NodeJS.Timeout | undefined;
   /** Checkpoints the log off the event loop while commits are grouped; SQLite does it inside commits otherwise. */
   private readonly checkpointer: WalCheckpointer | undefined;
@@ -156,6 +158,7 @@ export class SqliteTreeStore implements TreeStore {
       ),
       maxExternal: this.db.prepare<[], { seq: number | null }>('SELECT max(seq) AS seq FROM external_changes'),
     };
+    this.storeBatch = this.db.transaction((batch, outcomes, stored) => this.storeWrites(batch, outcomes, stored));
     this.statements.pruneWriteIds.run(Date.now() - writeIdLifetimeMs);
     this.root = this.load();
     this.lastExternalSeq = this.statements.maxExternal.get()?.seq ?? 0;
@@ -264,6 +267,44 @@ export class SqliteTreeStore implements TreeStore {
     setImmediate(() => this.commitQueued());
   }
 
+  /**
+   * Stores a batch's writes in the open transaction, setting the outcome of each refused or repeated one and
+   * listing the paths written; answers whether one of them came from outside.
+   */
+  private storeWrites(batch: readonly StoreWrite[], outcomes: Outcome[], stored: PathKeys[]): boolean {
+    const now = Date.now();
+    if (now - this.lastPrune > 3600_000) {
+      this.lastPrune = now;
+      this.statements.pruneWriteIds.run(now - writeIdLifetimeMs);
+    }
+    let outside = false;
+    for (let index = 0; index < batch.length; index++) {
+      const write = batch[index]!;
+      const { ops } = write;
+      const keys = ops.map((op) => pathKeys(op.path));
+      const inList = keys.findIndex((key, i) => this.hasListAboveStored(ops[i]!.path, key));
+      if (inList >= 0) {
+        outcomes[index] = insideListError(ops[inList]!.path);
+        continue;
+      }
+      if (write.writeId !== undefined) {
+        if (this.statements.hasWriteId.get(write.writeId)) {
+          outcomes[index] = 'duplicate';
+          continue;
+        }
+        this.statements.insertWriteId.run(write.writeId, now);
+      }
+      for (let i = 0; i < ops.length; i++) {
+        this.storeOp(ops[i]!, keys[i]!);
+        if (write.outside) this.statements.insertExternal.run(keys[i]!.path);
+        this.unsyncedPaths.add(keys[i]!, 1);
+        stored.push(keys[i]!);
+      }
+      outside ||= write.outside === true;
+    }
+    return outside;
+  }
+
   /** Commits every queued write now; they are answered once the commit is on the disk. */
   commitQueued(): void {
     this.flushScheduled = false;
@@ -273,38 +314,10 @@ export class SqliteTreeStore implements TreeStore {
     if (batch.length === 0) return;
     this.queue = [];
     const outcomes: Outcome[] = new Array(batch.length).fill('ok');
-    let outside = false;
     const stored: PathKeys[] = [];
+    let outside: boolean;
     try {
-      this.db.transaction(() => {
-        const now = Date.now();
-        if (now - this.lastPrune > 3600_000) {
-          this.lastPrune = now;
-          this.statements.pruneWriteIds.run(now - writeIdLifetimeMs);
-        }
-        batch.forEach((write, index) => {
-          const keys = write.ops.map((op) => pathKeys(op.path));
-          const inList = keys.findIndex((key, i) => this.hasListAboveStored(write.ops[i]!.path, key));
-          if (inList >= 0) {
-            outcomes[index] = insideListError(write.ops[inList]!.path);
-            return;
-          }
-          if (write.writeId !== undefined) {
-            if (this.statements.hasWriteId.get(write.writeId)) {
-              outcomes[index] = 'duplicate';
-              return;
-            }
-            this.statements.insertWriteId.run(write.writeId, now);
-          }
-          write.ops.forEach((op, i) => {
-            this.storeOp(op, keys[i]!);
-            if (write.outside) this.statements.insertExternal.run(keys[i]!.path);
-            this.unsyncedPaths.add(keys[i]!, 1);
-            stored.push(keys[i]!);
-          });
-          outside ||= write.outside === true;
-        });
-      })();
+      outside = this.storeBatch(batch, outcomes, stored);
     } catch (error) {
       for (const keys of stored) this.unsyncedPaths.add(keys, -1);
       const failure = error instanceof Error ? error : new Error(String(error));
