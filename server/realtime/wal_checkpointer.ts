@@ -74,10 +74,16 @@ export class WalCheckpointer {
     const now = performance.now();
     const full = this.logPages > this.maxLogPages;
     if (!full && now - this.lastStart < this.minIntervalMs) return;
+    let worker: Worker;
+    try {
+      worker = this.thread();
+    } catch (error) {
+      this.fail(error);
+      return;
+    }
     this.commits = 0;
     this.lastStart = now;
     this.holding = full;
-    const worker = this.thread();
     this.running = new Promise((resolve) => {
       const settle = (reply: Reply | undefined) => {
         worker.off('message', settle);
