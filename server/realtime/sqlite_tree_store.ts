@@ -308,7 +308,7 @@ export class SqliteTreeStore implements TreeStore {
   /** Commits every queued write now; they are answered once the commit is on the disk. */
   commitQueued(): void {
     this.flushScheduled = false;
-    // A checkpoint that must copy the whole log holds the writes back; its end commits them.
+    // A checkpoint under way holds the writes back; its end commits them.
     if (this.checkpointer?.holding) return;
     const batch = this.queue;
     if (batch.length === 0) return;

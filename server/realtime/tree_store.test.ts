@@ -187,12 +187,12 @@ describe('the tree on SQLite', () => {
     const folder = mkdtempSync(join(tmpdir(), 'velmora-tree-'));
     cleanups.push(() => rmSync(folder, { recursive: true, force: true }));
     const file = join(folder, 'tree.sqlite');
-    let tree = new SqliteTreeStore(file, { checkpoints: { commits: 10, maxLogPages: 30, minIntervalMs: 0 } });
+    let tree = new SqliteTreeStore(file, { checkpoints: { commits: 10, minIntervalMs: 0 } });
     cleanups.push(() => tree.close());
     const commits = 300;
     for (let i = 0; i < commits; i++) await commit(tree, set(`progress/cp/n${i % 7}`, i));
     // Each commit adds a page of 4 KiB to the log until a checkpoint lets it start over: 300 pages without them.
-    expect(statSync(`${file}-wal`).size).toBeLessThan(120 * 4096);
+    expect(statSync(`${file}-wal`).size).toBeLessThan(40 * 4096);
     expect(tree.checkpoints).toBeGreaterThan(0);
     await tree.close();
     tree = new SqliteTreeStore(file);

@@ -17,7 +17,6 @@ test('a checkpoint thread that cannot open the file releases held commits and ha
   const failed = vi.fn();
   const checkpointer = new WalCheckpointer(join(folder, 'missing', 'tree.sqlite'), resumed, failed, {
     commits: 1,
-    maxLogPages: -1,
     minIntervalMs: 0,
   });
   checkpointer.committed();

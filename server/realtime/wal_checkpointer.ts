@@ -1,6 +1,8 @@
 // Checkpoints of a SQLite file's write-ahead log, run on a thread of their own. A checkpoint copies the log into
 // the file and syncs both; run inside a commit, as SQLite does by default, it stops the event loop for two disk
-// syncs every thousand pages or so.
+// syncs every thousand pages or so. Here commits wait for it instead (the log starts over only after a checkpoint
+// that copied all of it; one that runs beside commits rarely does, and the log would grow), while the event loop
+// goes on reading, answering and delivering.
 import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
 
@@ -18,40 +20,34 @@ parentPort.on('message', (message) => {
     return;
   }
   try {
-    const [{ log }] = db.pragma('wal_checkpoint(PASSIVE)');
-    parentPort.postMessage({ log });
+    db.pragma('wal_checkpoint(PASSIVE)');
+    parentPort.postMessage({});
   } catch (failure) {
     parentPort.postMessage({ error: String(failure) });
   }
 });
 `;
 
-type Reply = { readonly log: number } | { readonly error: string };
+type Reply = { readonly error?: string };
 
 export interface CheckpointOptions {
   /** Commits between checkpoints: about what SQLite's own thousand pages come to for commits of a few writes. */
   readonly commits?: number;
-  /** The least time between the starts of two checkpoints, so that a stream of one-page commits does not sync the file all the time. */
-  readonly minIntervalMs?: number;
   /**
-   * Pages in the log past which the next checkpoint holds commits back until it ends. The log starts over only
-   * once a checkpoint has copied all of it; one that runs beside commits rarely does, and the log would grow.
+   * The least time between the starts of two checkpoints, so that a stream of one-page commits does not stop for
+   * syncs of the file all the time.
    */
-  readonly maxLogPages?: number;
+  readonly minIntervalMs?: number;
 }
 
 export class WalCheckpointer {
   private worker: Worker | undefined;
   private commits = 0;
   private running: Promise<void> | undefined;
-  private logPages = 0;
   private failed = false;
   private readonly commitsPerCheckpoint: number;
-  private readonly maxLogPages: number;
   private readonly minIntervalMs: number;
   private lastStart = 0;
-  /** Whether commits wait for the checkpoint under way. */
-  holding = false;
 
   constructor(
     private readonly file: string,
@@ -62,8 +58,12 @@ export class WalCheckpointer {
     options: CheckpointOptions = {},
   ) {
     this.commitsPerCheckpoint = options.commits ?? 50;
-    this.maxLogPages = options.maxLogPages ?? 1000;
     this.minIntervalMs = options.minIntervalMs ?? 250;
+  }
+
+  /** Whether a checkpoint is under way: commits wait for it. */
+  get holding(): boolean {
+    return this.running !== undefined;
   }
 
   /** Counts a commit; every so many, a checkpoint starts on the thread unless one is under way. */
@@ -72,8 +72,7 @@ export class WalCheckpointer {
     this.commits++;
     if (this.running !== undefined || this.commits < this.commitsPerCheckpoint) return;
     const now = performance.now();
-    const full = this.logPages > this.maxLogPages;
-    if (!full && now - this.lastStart < this.minIntervalMs) return;
+    if (now - this.lastStart < this.minIntervalMs) return;
     let worker: Worker;
     try {
       worker = this.thread();
@@ -83,17 +82,13 @@ export class WalCheckpointer {
     }
     this.commits = 0;
     this.lastStart = now;
-    this.holding = full;
     this.running = new Promise((resolve) => {
       const settle = (reply: Reply | undefined) => {
         worker.off('message', settle);
         worker.off('exit', exited);
         this.running = undefined;
-        // After one that held the commits, the log starts over with the next commit.
-        if (reply !== undefined && 'log' in reply) this.logPages = this.holding ? 0 : reply.log;
         // A busy or failed checkpoint is tried again with the next ones.
-        else if (reply !== undefined) console.warn('a checkpoint of the tree did not complete', reply.error);
-        this.holding = false;
+        if (reply?.error !== undefined) console.warn('a checkpoint of the tree did not complete', reply.error);
         resolve();
         this.onCheckpoint();
       };
