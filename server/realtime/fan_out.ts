@@ -7,7 +7,7 @@ import type { Clock } from '../clock';
 import type { Subscription, Watch } from './watch_index';
 
 /** The longest a delivery slice keeps the event loop before other work runs. */
-const sliceMs = 4;
+const sliceMs = 2;
 /** How often listeners kept waiting are looked at again. */
 const heldCheckMs = 250;
 /** Unsent bytes in a socket past which it gets no more values, whatever its pongs say. */

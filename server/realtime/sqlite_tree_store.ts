@@ -13,6 +13,7 @@ import {
   userWriteId,
   writeIdLifetimeMs,
 } from './tree_store';
+import { type CheckpointOptions, WalCheckpointer } from './wal_checkpointer';
 
 const outsideChangesPollMs = 1000;
 /** Syncs of the write-ahead log under way at once. */
@@ -84,6 +85,8 @@ const childPath = (path: string, key: string) => (path === '' ? key : `${path}/$
 export interface SqliteTreeStoreOptions {
   /** Look for changes that another process (an import) made to the file, once a second. */
   readonly followOutsideChanges?: boolean;
+  /** When the write-ahead log is checkpointed (tests make it often). */
+  readonly checkpoints?: CheckpointOptions;
 }
 
 /**
@@ -110,8 +113,14 @@ export class SqliteTreeStore implements TreeStore {
   private lastExternalSeq: number;
   private lastPrune = Date.now();
   private readonly statements;
+  /** `storeWrites` in one transaction; made once, as making it builds several functions. */
+  private readonly storeBatch: (batch: readonly StoreWrite[], outcomes: Outcome[], stored: PathKeys[]) => boolean;
   private readonly pollTimer: NodeJS.Timeout | undefined;
+  /** Checkpoints the log off the event loop while commits are grouped; SQLite does it inside commits otherwise. */
+  private readonly checkpointer: WalCheckpointer | undefined;
   readonly stats = { applied: 0, duplicates: 0 };
+  /** Checkpoints of the log done on its thread, for tests. */
+  checkpoints = 0;
 
   constructor(
     private readonly file: string,
@@ -149,11 +158,27 @@ export class SqliteTreeStore implements TreeStore {
       ),
       maxExternal: this.db.prepare<[], { seq: number | null }>('SELECT max(seq) AS seq FROM external_changes'),
     };
+    this.storeBatch = this.db.transaction((batch, outcomes, stored) => this.storeWrites(batch, outcomes, stored));
     this.statements.pruneWriteIds.run(Date.now() - writeIdLifetimeMs);
     this.root = this.load();
     this.lastExternalSeq = this.statements.maxExternal.get()?.seq ?? 0;
     this.lastDataVersion = this.dataVersion();
     this.logFd = this.openLog();
+    if (this.logFd !== undefined) {
+      this.db.pragma('wal_autocheckpoint = 0');
+      this.checkpointer = new WalCheckpointer(
+        file,
+        () => {
+          this.checkpoints++;
+          this.scheduleFlush();
+        },
+        (error) => {
+          console.warn('the tree checkpoints inside commits: its checkpoint thread failed', error);
+          this.db.pragma('wal_autocheckpoint = 1000');
+        },
+        options.checkpoints,
+      );
+    }
     if (options.followOutsideChanges) {
       this.pollTimer = setInterval(() => {
         try {
@@ -237,49 +262,62 @@ export class SqliteTreeStore implements TreeStore {
   private scheduleFlush(): void {
     if (this.flushScheduled || this.queue.length === 0) return;
     if (this.logFd !== undefined && this.syncs.length >= maxSyncs) return;
+    if (this.checkpointer?.holding) return;
     this.flushScheduled = true;
     setImmediate(() => this.commitQueued());
+  }
+
+  /**
+   * Stores a batch's writes in the open transaction, setting the outcome of each refused or repeated one and
+   * listing the paths written; answers whether one of them came from outside.
+   */
+  private storeWrites(batch: readonly StoreWrite[], outcomes: Outcome[], stored: PathKeys[]): boolean {
+    const now = Date.now();
+    if (now - this.lastPrune > 3600_000) {
+      this.lastPrune = now;
+      this.statements.pruneWriteIds.run(now - writeIdLifetimeMs);
+    }
+    let outside = false;
+    for (let index = 0; index < batch.length; index++) {
+      const write = batch[index]!;
+      const { ops } = write;
+      const keys = ops.map((op) => pathKeys(op.path));
+      const inList = keys.findIndex((key, i) => this.hasListAboveStored(ops[i]!.path, key));
+      if (inList >= 0) {
+        outcomes[index] = insideListError(ops[inList]!.path);
+        continue;
+      }
+      if (write.writeId !== undefined) {
+        if (this.statements.hasWriteId.get(write.writeId)) {
+          outcomes[index] = 'duplicate';
+          continue;
+        }
+        this.statements.insertWriteId.run(write.writeId, now);
+      }
+      for (let i = 0; i < ops.length; i++) {
+        this.storeOp(ops[i]!, keys[i]!);
+        if (write.outside) this.statements.insertExternal.run(keys[i]!.path);
+        this.unsyncedPaths.add(keys[i]!, 1);
+        stored.push(keys[i]!);
+      }
+      outside ||= write.outside === true;
+    }
+    return outside;
   }
 
   /** Commits every queued write now; they are answered once the commit is on the disk. */
   commitQueued(): void {
     this.flushScheduled = false;
+    // A checkpoint under way holds the writes back; its end commits them.
+    if (this.checkpointer?.holding) return;
     const batch = this.queue;
     if (batch.length === 0) return;
     this.queue = [];
     const outcomes: Outcome[] = new Array(batch.length).fill('ok');
-    let outside = false;
     const stored: PathKeys[] = [];
+    let outside: boolean;
     try {
-      this.db.transaction(() => {
-        const now = Date.now();
-        if (now - this.lastPrune > 3600_000) {
-          this.lastPrune = now;
-          this.statements.pruneWriteIds.run(now - writeIdLifetimeMs);
-        }
-        batch.forEach((write, index) => {
-          const keys = write.ops.map((op) => pathKeys(op.path));
-          const inList = keys.findIndex((key, i) => this.hasListAboveStored(write.ops[i]!.path, key));
-          if (inList >= 0) {
-            outcomes[index] = insideListError(write.ops[inList]!.path);
-            return;
-          }
-          if (write.writeId !== undefined) {
-            if (this.statements.hasWriteId.get(write.writeId)) {
-              outcomes[index] = 'duplicate';
-              return;
-            }
-            this.statements.insertWriteId.run(write.writeId, now);
-          }
-          write.ops.forEach((op, i) => {
-            this.storeOp(op, keys[i]!);
-            if (write.outside) this.statements.insertExternal.run(keys[i]!.path);
-            this.unsyncedPaths.add(keys[i]!, 1);
-            stored.push(keys[i]!);
-          });
-          outside ||= write.outside === true;
-        });
-      })();
+      outside = this.storeBatch(batch, outcomes, stored);
     } catch (error) {
       for (const keys of stored) this.unsyncedPaths.add(keys, -1);
       const failure = error instanceof Error ? error : new Error(String(error));
@@ -289,6 +327,7 @@ export class SqliteTreeStore implements TreeStore {
     // Our own notes are not picked up again as outside changes.
     if (outside) this.lastExternalSeq = this.statements.maxExternal.get()?.seq ?? 0;
     this.unsynced.push({ writes: batch, outcomes, stored });
+    this.checkpointer?.committed();
     if (this.logFd === undefined) {
       this.synced(this.unsynced.splice(0), undefined);
     } else {
@@ -505,6 +544,7 @@ export class SqliteTreeStore implements TreeStore {
 
   async close(): Promise<void> {
     clearInterval(this.pollTimer);
+    await this.checkpointer?.close();
     this.commitQueued();
     await this.allSynced();
     this.db.close();

@@ -1,9 +1,13 @@
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { type JsonValue, RealtimeDatabaseError, type WriteOp, writeOps } from '../../wire/realtime_tree';
 import type { PostgresDatabase } from '../sql_database';
 import type { Storage } from '../storage';
 import { engineStorage, engines } from '../test_engines';
 import { announcedChange } from './postgres_tree_store';
+import { SqliteTreeStore } from './sqlite_tree_store';
 import type { TreeStore } from './tree_store';
 
 const p = (path: string) => (path === '' ? [] : path.split('/'));
@@ -176,6 +180,23 @@ describe('the tree on SQLite', () => {
     tree.commitQueued?.();
     await Promise.all([...first, answered(3)]);
     expect(events).toEqual(['answered 1 1', 'answered 2 2', 'heard 1,2', 'answered 3 3', 'heard 3']);
+  });
+
+  // Commits do not checkpoint the log themselves: the checkpoint thread must keep it from growing without end.
+  test('the write-ahead log is checkpointed off the event loop and stays small', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'velmora-tree-'));
+    cleanups.push(() => rmSync(folder, { recursive: true, force: true }));
+    const file = join(folder, 'tree.sqlite');
+    let tree = new SqliteTreeStore(file, { checkpoints: { commits: 10, minIntervalMs: 0 } });
+    cleanups.push(() => tree.close());
+    const commits = 300;
+    for (let i = 0; i < commits; i++) await commit(tree, set(`progress/cp/n${i % 7}`, i));
+    // Each commit adds a page of 4 KiB to the log until a checkpoint lets it start over: 300 pages without them.
+    expect(statSync(`${file}-wal`).size).toBeLessThan(40 * 4096);
+    expect(tree.checkpoints).toBeGreaterThan(0);
+    await tree.close();
+    tree = new SqliteTreeStore(file);
+    expect(tree.get(p('progress/cp'))).toEqual({ n0: 294, n1: 295, n2: 296, n3: 297, n4: 298, n5: 299, n6: 293 });
   });
 });
 
