@@ -4,6 +4,7 @@ import { deferredAnalytics } from './bootstrap_analytics';
 import { earlyOfflineCopy } from './bootstrap_offline_copy';
 import { backgroundFetches, firstScreenShown, firstScreenShownAndIdle, whenIdle } from './bootstrap_scheduling';
 import { earlySocket } from './bootstrap_socket';
+import { foregroundWork } from './core/foreground_work';
 import { ClientProvider } from './data/client/client_provider';
 import { FirebaseAuthHandler } from './data/client/firebase_auth_handler';
 import { createPlatformClient } from './data/client/platform_client';
@@ -364,6 +365,7 @@ export function browserBootstrapPlatform(): BootstrapPlatform {
         new FetchHttpFileCache(files, { cacheKey: 'velmora_app' }),
         errorReporter,
         files,
+        foregroundWork,
       );
       // The built-in sounds are not needed for the first screen: they are fetched once the page is idle after it.
       const audioCache = new PlatformAudioCache(cacheManager, errorReporter, files, {
