@@ -44,7 +44,7 @@ import { deeplinkRouteFormat } from './presentation/navigation/deeplink_route_fo
 import {
   type ChunkFailureView,
   lazyRouteView,
-  prefetchWhenIdle,
+  prefetchInBackground,
   withLaterIconDrawings,
 } from './presentation/navigation/lazy_route_view';
 import { NavigationErrorView } from './presentation/navigation/navigation_error_view';
@@ -404,7 +404,7 @@ export function browserBootstrapPlatform(): BootstrapPlatform {
         ) : null;
       };
       const views = routeViews(failure, appleSignIn);
-      void firstScreenShown().then(() => prefetchWhenIdle(lazyViews(views), (task) => whenIdle(task)));
+      prefetchInBackground(lazyViews(views), backgroundFetches, (task) => whenIdle(task));
       return new Router<ReactNode>({
         routes: appRoutes({
           views,
