@@ -40,9 +40,17 @@ export function earlyOnboardingRequestScript(request: OnboardingRequest): string
   }
   const ask = () => {
     const scripts = [...[...languages].flatMap((language) => request.catalogues[language]), ...request.scripts];
-    for (const href of new Set(scripts)) add({ rel: 'modulepreload', crossOrigin: '', href });
-    // Applied at once (each styles its own classes only), so that the start script finds them in place.
-    for (const href of request.styles) add({ rel: 'stylesheet', crossOrigin: '', href });
+    const links = [...new Set(scripts)].map((href) => ({ rel: 'modulepreload', crossOrigin: '', href }));
+    // Applied as they come (each styles its own classes only), so that the start script finds them in place.
+    links.push(...request.styles.map((href) => ({ rel: 'stylesheet', crossOrigin: '', href })));
+    // One a task: a link costs the page's thread up to 20 ms on a slow phone, and together they made a long task.
+    const next = () => {
+      const link = links.shift();
+      if (link === undefined) return;
+      add(link);
+      setTimeout(next, 0);
+    };
+    next();
   };
   // After the object graph's chunks, which start-up waits for before anything else.
   new MutationObserver((records, observer) => {
