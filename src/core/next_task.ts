@@ -3,19 +3,12 @@ interface YieldingScheduler {
 }
 
 /**
- * Settles in a task after this one (ahead of timers where the browser can), so that a long piece of start-up
- * work lets the page draw and take input between its parts.
+ * Gives the page a turn between two parts of long start-up work: settles in a task after this one, ahead of the
+ * other waiting tasks, where the browser has `scheduler.yield`. Elsewhere it settles at once and the work goes on
+ * in the same task: a timer or message there would fall behind the page's other tasks, the network's among them,
+ * and make start-up later.
  */
 export function nextTask(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: YieldingScheduler }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  if (typeof MessageChannel === 'undefined') return new Promise((resolve) => setTimeout(resolve, 0));
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(undefined);
-  });
+  return typeof scheduler?.yield === 'function' ? scheduler.yield() : Promise.resolve();
 }
