@@ -45,10 +45,18 @@ export function earlyOnboardingRequestScript(request: OnboardingRequest): string
   const ask = () => {
     const catalogues = [...languages].flatMap((language) => request.catalogues[language]);
     const scripts = onboarding ? [...catalogues, ...request.scripts] : catalogues;
-    for (const href of new Set(scripts)) add({ rel: 'modulepreload', crossOrigin: '', href });
-    // Applied at once (each styles its own classes only), so that the start script finds them in place.
+    const links = [...new Set(scripts)].map((href) => ({ rel: 'modulepreload', crossOrigin: '', href }));
+    // Applied as they come (each styles its own classes only), so that the start script finds them in place.
     const styles = onboarding ? [...request.graphStyles, ...request.styles] : request.graphStyles;
-    for (const href of new Set(styles)) add({ rel: 'stylesheet', crossOrigin: '', href });
+    links.push(...[...new Set(styles)].map((href) => ({ rel: 'stylesheet', crossOrigin: '', href })));
+    // One a task: a link costs the page's thread up to 20 ms on a slow phone, and together they made a long task.
+    const next = () => {
+      const link = links.shift();
+      if (link === undefined) return;
+      add(link);
+      setTimeout(next, 0);
+    };
+    next();
   };
   // After the object graph's chunks, which start-up waits for before anything else.
   new MutationObserver((records, observer) => {

@@ -3,6 +3,7 @@ import { map, type Observable } from 'rxjs';
 import type { AppConfig } from './app_config';
 import { clearWhenSignedOut } from './bootstrap_signed_out';
 import type { Locale } from './core/locale';
+import { nextTask } from './core/next_task';
 import type { ClientProvider } from './data/client/client_provider';
 import type { FirebaseAuthHandler } from './data/client/firebase_auth_handler';
 import type { HttpClient } from './data/client/platform_client';
@@ -188,6 +189,8 @@ export async function bootstrap(config: AppConfig, platform: BootstrapPlatform):
   await clients.init();
   const repositories = platform.createRepositoryProvider(authHandler, clients);
   await repositories.init();
+  // Each await above finds its answer at once on a return visit: without a yield the whole graph is one task.
+  await nextTask();
   const showBreathSplashScreenStream = repositories.userPreferencesRepository
     .getUserPreferences()
     .pipe(map((preferences) => preferences?.showBreathSplashScreen ?? true));
@@ -207,6 +210,7 @@ export async function bootstrap(config: AppConfig, platform: BootstrapPlatform):
     errorReporter,
   );
   await atMost(managers.init(useCases), managerStartTimeoutMs, errorReporter);
+  await nextTask();
   const blocProvider = platform.createBlocProvider({
     config,
     localizations,
@@ -220,6 +224,7 @@ export async function bootstrap(config: AppConfig, platform: BootstrapPlatform):
   });
   const mainPageSelectorBloc = blocProvider.provideMainPageSelectorBloc(lightTheme.colorScheme.primary);
   mainPageSelectorBloc.init();
+  await nextTask();
   const router = platform.createRouter(mainPageSelectorBloc, managers);
   await platform.createMigrator(repositories, useCases, managers).execute();
 

@@ -4,6 +4,7 @@ import { deferredAnalytics } from './bootstrap_analytics';
 import { earlyOfflineCopy } from './bootstrap_offline_copy';
 import { backgroundFetches, firstScreenShown, firstScreenShownAndIdle, whenIdle } from './bootstrap_scheduling';
 import { earlySocket } from './bootstrap_socket';
+import { foregroundWork } from './core/foreground_work';
 import { ClientProvider } from './data/client/client_provider';
 import { FirebaseAuthHandler } from './data/client/firebase_auth_handler';
 import { createPlatformClient } from './data/client/platform_client';
@@ -43,7 +44,7 @@ import { deeplinkRouteFormat } from './presentation/navigation/deeplink_route_fo
 import {
   type ChunkFailureView,
   lazyRouteView,
-  prefetchWhenIdle,
+  prefetchInBackground,
   withLaterIconDrawings,
 } from './presentation/navigation/lazy_route_view';
 import { NavigationErrorView } from './presentation/navigation/navigation_error_view';
@@ -364,6 +365,7 @@ export function browserBootstrapPlatform(): BootstrapPlatform {
         new FetchHttpFileCache(files, { cacheKey: 'velmora_app' }),
         errorReporter,
         files,
+        foregroundWork,
       );
       // The built-in sounds are not needed for the first screen: they are fetched once the page is idle after it.
       const audioCache = new PlatformAudioCache(cacheManager, errorReporter, files, {
@@ -402,7 +404,7 @@ export function browserBootstrapPlatform(): BootstrapPlatform {
         ) : null;
       };
       const views = routeViews(failure, appleSignIn);
-      void firstScreenShown().then(() => prefetchWhenIdle(lazyViews(views), (task) => whenIdle(task)));
+      prefetchInBackground(lazyViews(views), backgroundFetches, (task) => whenIdle(task));
       return new Router<ReactNode>({
         routes: appRoutes({
           views,

@@ -5,7 +5,9 @@ import { objectGraphChunk } from './bootstrap_chunk';
 import './bootstrap_socket';
 import './bootstrap_offline_copy';
 import { preloadFirstScreenPicture } from './bootstrap_preload';
+import { nextTask } from './core/next_task';
 import { run } from './run';
 
 preloadFirstScreenPicture(objectGraphChunk);
-run(document.getElementById('root'));
+// The modules' own evaluation is one long task on a slow phone: the root view starts in the next.
+void nextTask().then(() => run(document.getElementById('root')));

@@ -111,3 +111,19 @@ test('quiet settles a frame after the last hold ends, or after its latest', asyn
   work.hold();
   await expect(work.quiet(10)).resolves.toBeUndefined();
 });
+
+test('busy is told once each time holding starts from nothing, and no more after the unsubscribe', () => {
+  const { work } = manualWork();
+  let told = 0;
+  const stop = work.onBusy(() => told++);
+  const first = work.hold();
+  const second = work.hold();
+  expect(told).toBe(1);
+  first();
+  second();
+  work.hold()();
+  expect(told).toBe(2);
+  stop();
+  work.hold();
+  expect(told).toBe(2);
+});

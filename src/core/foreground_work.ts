@@ -24,6 +24,7 @@ export class ForegroundWork {
   private shown = false;
   private markShown: () => void = () => {};
   private readonly quietListeners = new Set<() => void>();
+  private readonly busyListeners = new Set<() => void>();
   readonly firstScreenShown: Promise<void>;
 
   constructor(
@@ -46,7 +47,7 @@ export class ForegroundWork {
 
   /** Counts work as the screen's own until the answer is called; calls after the first do nothing. */
   hold(): () => void {
-    this.holds++;
+    if (this.holds++ === 0) for (const listener of [...this.busyListeners]) listener();
     let released = false;
     return () => {
       if (released) return;
@@ -65,6 +66,12 @@ export class ForegroundWork {
   /** The first screen is shown now, whatever holds it (start-up failed, say). */
   markFirstScreenShown(): void {
     this.markShown();
+  }
+
+  /** Calls back each time the screen starts holding something after holding nothing; answers the unsubscribe. */
+  onBusy(listener: () => void): () => void {
+    this.busyListeners.add(listener);
+    return () => this.busyListeners.delete(listener);
   }
 
   /** Settles once a drawn frame finds nothing held, at the latest after `maxMs`. */

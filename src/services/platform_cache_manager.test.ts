@@ -1,11 +1,12 @@
 import { filter, firstValueFrom, skip } from 'rxjs';
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { ForegroundWork } from '../core/foreground_work';
 import { record } from '../data/helper/test_database';
 import { StorageFullError } from '../platform/file_store/file_store';
 import { MemoryFileStore } from '../platform/file_store/memory_file_store';
 import { type DownloadTestServer, startDownloadTestServer } from '../platform/http_file_cache/download_test_server';
 import { FetchHttpFileCache } from '../platform/http_file_cache/fetch_http_file_cache';
-import { HttpClientError, HttpStatusError } from '../platform/http_file_cache/http_file_cache';
+import { HttpClientError, HttpStatusError, type TransferGate } from '../platform/http_file_cache/http_file_cache';
 import { type MemoryHttpAnswer, MemoryHttpFileCache } from '../platform/http_file_cache/memory_http_file_cache';
 import { FileFormat } from './file_format';
 import { PlatformCacheManager } from './platform_cache_manager';
@@ -21,6 +22,8 @@ beforeAll(async () => {
     '/joined.mp3': { kind: 'hold', body },
     '/cut.mp3': { kind: 'cut', body },
     '/refused.mp3': { kind: 'status', status: 403 },
+    '/background.mp3': { kind: 'hold', body, later: 'ranges' },
+    '/foreground.mp3': { kind: 'hold', body, later: 'ranges' },
   });
 });
 afterAll(() => server.close());
@@ -34,10 +37,11 @@ afterEach(async () => {
 
 const destinationOf = (url: string) => `/audio_files/${FileFormat.getAudioFileName(url)}`;
 
-function overNetwork() {
+function overNetwork(giveWayTo?: TransferGate) {
   const files = new MemoryFileStore();
   const reporter = { recordError: vi.fn(async () => {}) };
-  const manager = new PlatformCacheManager(new FetchHttpFileCache(files, { cacheKey: 'velmora_app' }), reporter, files);
+  const http = new FetchHttpFileCache(files, { cacheKey: 'velmora_app' });
+  const manager = new PlatformCacheManager(http, reporter, files, giveWayTo);
   managers.push(manager);
   return { files, reporter, manager };
 }
@@ -78,6 +82,27 @@ describe('PlatformCacheManager over the network', () => {
     expect(new Uint8Array(await (await files.read(destinationOf(url)))!.arrayBuffer())).toEqual(body);
     // The finished file was moved, not copied: the store holds it once.
     expect(files.paths).toEqual([destinationOf(url)]);
+    expect(reporter.recordError).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    { path: '/background.mp3', background: true, ranges: ['', 'bytes=500-'] },
+    { path: '/foreground.mp3', background: false, ranges: [''] },
+  ])('with background $background, a screen busy meanwhile gives $ranges', async ({ path, background, ranges }) => {
+    const screen = new ForegroundWork((frame) => setTimeout(frame, 0), 60_000);
+    const { files, reporter, manager } = overNetwork(screen);
+    const url = server.url(path);
+    const halfway = progressReached(manager, url, 0.5);
+    const done = manager.downloadFile(destinationOf(url), url, { background });
+    await halfway;
+    const release = screen.hold();
+    // A paused download asks for the rest once the screen is quiet; one of the screen's own is never paused.
+    server.release();
+    release();
+    await done;
+    expect(server.ranges(path)).toEqual(ranges);
+    expect(new Uint8Array(await (await files.read(destinationOf(url)))!.arrayBuffer())).toEqual(body);
+    expect(await firstValueFrom(manager.cachedFilesStream)).toEqual([FileFormat.getAudioFileName(url)]);
     expect(reporter.recordError).not.toHaveBeenCalled();
   });
 

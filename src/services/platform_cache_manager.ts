@@ -8,6 +8,7 @@ import {
   type HttpFileCache,
   type HttpFileEvent,
   HttpStatusError,
+  type TransferGate,
 } from '../platform/http_file_cache/http_file_cache';
 import type { ErrorReporter } from './error_reporter';
 
@@ -60,7 +61,8 @@ function convertEventToFileResponse(event: HttpFileEvent): CacheFileResponse {
  * The download manager of the audio cache. Each URL is fetched through the HTTP file cache with up to five
  * attempts, and its finished file moved (not copied, so that the store does not keep every audio twice) to the
  * destination that the audio cache chose. A refused request (403) is not retried; a full storage quota is not
- * retried either and is reported only the first time.
+ * retried either and is reported only the first time. A background download pauses while the screen's own
+ * requests are in flight and then goes on from what had arrived.
  */
 export class PlatformCacheManager implements CacheManager {
   private readonly cachedFiles = new BehaviorSubject<readonly string[]>([]);
@@ -78,6 +80,8 @@ export class PlatformCacheManager implements CacheManager {
     private readonly httpFileCache: HttpFileCache,
     private readonly errorReporter: ErrorRecorder,
     private readonly files: FileStore,
+    /** What a background download gives way to: it pauses while the screen's own requests are in flight. */
+    private readonly giveWayTo?: TransferGate,
   ) {}
 
   downloadFile(destination: string, url: string, options: DownloadOptions = {}): Promise<void> {
@@ -161,7 +165,11 @@ export class PlatformCacheManager implements CacheManager {
 
   /** One request; true when it ended with the finished file at the destination. */
   private async attempt(destination: string, url: string, background: boolean): Promise<boolean> {
-    const request = { key: url, withProgress: true, ...(background ? { priority: 'low' as const } : {}) };
+    const request = {
+      key: url,
+      withProgress: true,
+      ...(background ? { priority: 'low' as const, giveWayTo: this.giveWayTo } : {}),
+    };
     for await (const event of this.httpFileCache.getFileStream(url, request)) {
       if (this.closing.signal.aborted) return false;
       const response = convertEventToFileResponse(event);

@@ -7,7 +7,10 @@ export interface Curve {
 
 export const clamp01 = (t: number): number => Math.min(1, Math.max(0, t));
 
-/** Samples a curve into CSS `linear()` stops; 40 points keep the error below what a frame shows. */
+/**
+ * Samples a curve into CSS `linear()` stops; 40 points keep the error below what a frame shows. Curves sample
+ * on first use, not as they are made: many are made as modules load, before the first screen.
+ */
 function sampledCss(transform: (t: number) => number): string {
   const points: string[] = [];
   const samples = 40;
@@ -56,14 +59,17 @@ export class Cubic implements Curve {
 
 /** `curve` compressed into [begin, end] of the parent's progress: 0 before, 1 after. */
 export class Interval implements Curve {
-  readonly css: string;
+  private sampled: string | undefined;
 
   constructor(
     readonly begin: number,
     readonly end: number,
     readonly curve: Curve = Curves.linear,
-  ) {
-    this.css = sampledCss((t) => this.transform(t));
+  ) {}
+
+  get css(): string {
+    this.sampled ??= sampledCss((t) => this.transform(t));
+    return this.sampled;
   }
 
   transform(t: number): number {
@@ -77,10 +83,13 @@ export class Interval implements Curve {
 
 /** An oscillation that overshoots its end and settles there; `period` is the length of one swing. */
 export class ElasticOutCurve implements Curve {
-  readonly css: string;
+  private sampled: string | undefined;
 
-  constructor(readonly period = 0.4) {
-    this.css = sampledCss((t) => this.transform(t));
+  constructor(readonly period = 0.4) {}
+
+  get css(): string {
+    this.sampled ??= sampledCss((t) => this.transform(t));
+    return this.sampled;
   }
 
   transform(t: number): number {
@@ -93,10 +102,13 @@ export class ElasticOutCurve implements Curve {
 
 /** Swings back below its start in the first half and beyond its end in the second, settling there. */
 export class ElasticInOutCurve implements Curve {
-  readonly css: string;
+  private sampled: string | undefined;
 
-  constructor(readonly period = 0.4) {
-    this.css = sampledCss((t) => this.transform(t));
+  constructor(readonly period = 0.4) {}
+
+  get css(): string {
+    this.sampled ??= sampledCss((t) => this.transform(t));
+    return this.sampled;
   }
 
   transform(t: number): number {
@@ -110,6 +122,7 @@ export class ElasticInOutCurve implements Curve {
 }
 
 const linear: Curve = { transform: clamp01, css: 'linear' };
+let bounceInOutCss: string | undefined;
 
 export const Curves = {
   linear,
@@ -120,7 +133,13 @@ export const Curves = {
   elasticOut: new ElasticOutCurve(0.4),
   elasticInOut: new ElasticInOutCurve(0.4),
   ease: new Cubic(0.25, 0.1, 0.25, 1),
-  bounceInOut: { transform: bounceInOut, css: sampledCss(bounceInOut) } satisfies Curve,
+  bounceInOut: {
+    transform: bounceInOut,
+    get css() {
+      bounceInOutCss ??= sampledCss(bounceInOut);
+      return bounceInOutCss;
+    },
+  } satisfies Curve,
 } as const;
 
 /** Bounce-out easing: four parabolic arcs, each lower than the one before, the last landing on 1. */

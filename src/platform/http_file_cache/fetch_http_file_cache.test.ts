@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vite
 import { MemoryFileStore } from '../file_store/memory_file_store';
 import { type DownloadTestServer, startDownloadTestServer } from './download_test_server';
 import { FetchHttpFileCache } from './fetch_http_file_cache';
-import { HttpClientError, type HttpFileEvent, HttpStatusError } from './http_file_cache';
+import { HttpClientError, type HttpFileEvent, HttpStatusError, type TransferGate } from './http_file_cache';
 
 const body = new Uint8Array(1000).map((_, i) => i % 251);
 let server: DownloadTestServer;
@@ -15,6 +15,9 @@ beforeAll(async () => {
     '/stalled.mp3': { kind: 'hold', body },
     '/cut.mp3': { kind: 'cut', body },
     '/refused.mp3': { kind: 'status', status: 403 },
+    '/resumable.mp3': { kind: 'hold', body, later: 'ranges' },
+    '/unresumable.mp3': { kind: 'hold', body, later: 'whole' },
+    '/resume-fails.mp3': { kind: 'hold', body, later: 500 },
   });
 });
 afterAll(() => server.close());
@@ -32,6 +35,32 @@ async function collect(events: AsyncIterable<HttpFileEvent>): Promise<HttpFileEv
   const seen: HttpFileEvent[] = [];
   for await (const event of events) seen.push(event);
   return seen;
+}
+
+/** A gate whose screen is made busy and quiet by hand. */
+function manualGate() {
+  const listeners = new Set<() => void>();
+  let quiet = () => {};
+  let waiting = () => {};
+  const waited = new Promise<void>((resolve) => {
+    waiting = resolve;
+  });
+  const gate: TransferGate = {
+    onBusy: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    quiet: () =>
+      new Promise((resolve) => {
+        quiet = resolve;
+        waiting();
+      }),
+  };
+  /** `waited` settles once the transfer has let go and waits for the screen. */
+  const busy = () => {
+    for (const listener of listeners) listener();
+  };
+  return { gate, busy, waited, quiet: () => quiet() };
 }
 
 const bytesOf = async (blob: Blob | undefined) => new Uint8Array(await blob!.arrayBuffer());
@@ -96,6 +125,46 @@ describe('FetchHttpFileCache', () => {
     await vi.advanceTimersByTimeAsync(29_999);
     vi.advanceTimersByTime(1);
     await expect(next).rejects.toThrow(HttpClientError);
+    expect(files.paths).toEqual([]);
+  });
+
+  test.each([
+    { path: '/resumable.mp3', asked: ['', 'bytes=500-'] },
+    // A server without ranges sends the whole file again, which replaces the half kept.
+    { path: '/unresumable.mp3', asked: ['', 'bytes=500-'] },
+  ])(
+    'a transfer paused for the screen goes on once it is quiet, and $path is stored whole',
+    async ({ path, asked }) => {
+      const { files, cache } = setUp();
+      const { gate, busy, waited, quiet } = manualGate();
+      const url = server.url(path);
+      const events = cache.getFileStream(url, { withProgress: true, giveWayTo: gate })[Symbol.asyncIterator]();
+      expect((await events.next()).value).toMatchObject({ type: 'progress', downloaded: 500 });
+      const rest = collect({ [Symbol.asyncIterator]: () => events });
+      busy();
+      // Paused: the held half is never sent, and nothing is asked again until the screen is quiet.
+      await waited;
+      expect(server.ranges(path)).toEqual(['']);
+      quiet();
+      const file = (await rest).at(-1)!;
+      expect(file).toMatchObject({ type: 'file', source: 'online' });
+      if (file.type !== 'file') throw new Error('no file');
+      expect(await bytesOf(await files.read(file.file))).toEqual(body);
+      expect(server.ranges(path)).toEqual(asked);
+    },
+  );
+
+  test('a resumed transfer that the server refuses fails with its status and stores nothing', async () => {
+    const { files, cache } = setUp();
+    const { gate, busy, waited, quiet } = manualGate();
+    const events = cache.getFileStream(server.url('/resume-fails.mp3'), { withProgress: true, giveWayTo: gate });
+    const iterator = events[Symbol.asyncIterator]();
+    await iterator.next();
+    const rest = collect({ [Symbol.asyncIterator]: () => iterator });
+    busy();
+    await waited;
+    quiet();
+    await expect(rest).rejects.toSatisfy((error) => error instanceof HttpStatusError && error.status === 500);
     expect(files.paths).toEqual([]);
   });
 });

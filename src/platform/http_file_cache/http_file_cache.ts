@@ -28,6 +28,19 @@ export interface HttpFileRequest {
   readonly withProgress?: boolean;
   /** The request's fetch priority: low for a prefetch that no screen waits for. */
   readonly priority?: RequestPriority;
+  /** When a download that no screen waits for lets go of the link for a while; it never pauses without. */
+  readonly giveWayTo?: TransferGate;
+}
+
+/**
+ * Tells a background transfer when the screen's own requests start (it stops for now, keeping what arrived)
+ * and when they are done (it goes on from there where the server answers ranges, else from the start).
+ */
+export interface TransferGate {
+  /** Calls back each time the screen's own requests start; answers the unsubscribe. */
+  onBusy(listener: () => void): () => void;
+  /** Settles once the screen's own requests are done. */
+  quiet(): Promise<void>;
 }
 
 /**

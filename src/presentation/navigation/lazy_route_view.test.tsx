@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppRouteOf } from './app_route_data';
 import type { RouteViewProps } from './app_routes';
-import { lazyRouteView, prefetchWhenIdle } from './lazy_route_view';
+import { lazyRouteView, prefetchInBackground, withLowPriorityLinks } from './lazy_route_view';
 
 afterEach(cleanup);
 
@@ -62,24 +62,46 @@ describe('lazyRouteView', () => {
     expect((await screen.findByRole('heading')).textContent).toBe('settingsRoute view');
   });
 
-  it('prefetched when idle, one view after another, the view shows at once', async () => {
+  it('prefetched through the queue, each when idle, the view then shows at once', async () => {
     const chunks = [scriptedChunk(), scriptedChunk()];
     const views = chunks.map((chunk) => lazyRouteView(chunk.fetchView, { failure: Failure }));
+    const queued: (() => Promise<unknown>)[] = [];
     const idle: (() => void)[] = [];
-    prefetchWhenIdle(views, (task) => {
-      idle.push(task);
-      return () => {};
-    });
+    const queue = {
+      run<T>(task: () => Promise<T>): Promise<T> {
+        queued.push(task);
+        return new Promise<T>(() => {});
+      },
+    };
+    prefetchInBackground(views, queue, (task) => idle.push(task));
+    // Nothing is fetched until the queue runs a task and the page is idle.
+    expect(queued).toHaveLength(2);
     expect(chunks.map((chunk) => chunk.fetches.length)).toEqual([0, 0]);
+    const first = queued[0]!();
     idle.shift()!();
     expect(chunks.map((chunk) => chunk.fetches.length)).toEqual([1, 0]);
     await act(async () => chunks[0]!.fetches[0]!(false));
+    await first;
+    void queued[1]!();
     idle.shift()!();
-    expect(chunks.map((chunk) => chunk.fetches.length)).toEqual([1, 1]);
     await act(async () => chunks[1]!.fetches[0]!(true));
     const Second = views[1]!;
     render(<Second route={route} inputs={{}} />);
     expect(screen.getByRole('heading').textContent).toBe('settingsRoute view');
+  });
+
+  it('asks for the links a prefetch adds at low priority, and leaves later links alone', () => {
+    const added = withLowPriorityLinks(() => {
+      const link = document.createElement('link');
+      document.head.appendChild(link);
+      return link;
+    });
+    const later = document.head.appendChild(document.createElement('link'));
+    expect(added.fetchPriority).toBe('low');
+    expect(later.fetchPriority).not.toBe('low');
+    expect(Object.hasOwn(document.head, 'appendChild')).toBe(false);
+    added.remove();
+    later.remove();
   });
 
   it('its view draws in its first frame every icon, the ones the first screens do not draw included', async () => {

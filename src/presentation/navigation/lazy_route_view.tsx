@@ -138,26 +138,46 @@ export function lazyRouteView<K extends AppRouteKind>(
   return Object.assign(view, { prefetch: () => loader.load().then(() => undefined) });
 }
 
+/** Runs tasks that no screen waits for: after the first screen, a few at a time, while the screen is quiet. */
+export interface PrefetchQueue {
+  run<T>(task: () => Promise<T>): Promise<T>;
+}
+
 /**
- * Fetches the lazy views one after another, each when the page is next idle, so that a first navigation finds
- * its chunk there. Answers the cancellation.
+ * Fetches the lazy views through the background queue, each when the page is next idle and at low fetch
+ * priority, so that a first navigation finds its chunk there without the prefetch taking the link from the
+ * screen's own requests.
  */
-export function prefetchWhenIdle(
+export function prefetchInBackground(
   views: readonly { prefetch(): Promise<void> }[],
-  whenIdle: (task: () => void) => () => void,
-): () => void {
-  let cancel: (() => void) | undefined;
-  let stopped = false;
-  const next = (index: number) => {
-    const view = views[index];
-    if (view === undefined || stopped) return;
-    cancel = whenIdle(() => {
-      void view.prefetch().then(() => next(index + 1));
-    });
+  queue: PrefetchQueue,
+  whenIdle: (task: () => void) => unknown,
+): void {
+  for (const view of views) {
+    void queue.run(
+      () => new Promise<void>((resolve) => whenIdle(() => resolve(withLowPriorityLinks(() => view.prefetch())))),
+    );
+  }
+}
+
+/**
+ * Runs `start` with every link it adds to the page asking for a low fetch priority. The bundler's preload helper
+ * adds a chunk's code and styles as links while the import is asked for, before it gives way; a dynamic import
+ * has no priority of its own to set.
+ */
+export function withLowPriorityLinks<T>(start: () => T): T {
+  const head = typeof document === 'undefined' ? undefined : document.head;
+  if (head === undefined || head === null) return start();
+  const own = Object.getOwnPropertyDescriptor(head, 'appendChild');
+  const append = head.appendChild;
+  head.appendChild = function appendWithLowPriority<N extends Node>(this: HTMLHeadElement, node: N): N {
+    if (node instanceof HTMLLinkElement) node.fetchPriority = 'low';
+    return append.call(this, node) as N;
   };
-  next(0);
-  return () => {
-    stopped = true;
-    cancel?.();
-  };
+  try {
+    return start();
+  } finally {
+    if (own === undefined) delete (head as { appendChild?: unknown }).appendChild;
+    else Object.defineProperty(head, 'appendChild', own);
+  }
 }

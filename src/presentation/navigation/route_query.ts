@@ -32,10 +32,15 @@ export interface RouteValues<M extends string> {
 }
 
 export function routeValues<M extends string>(members: readonly M[]): RouteValues<M> {
-  const texts = new Map<M, string>(members.map((member) => [member, kebabCase(member)]));
+  // Spelled on first use: the routes make theirs as their modules load, before the first screen.
+  let spelled: Map<M, string> | undefined;
+  const texts = () => {
+    spelled ??= new Map<M, string>(members.map((member) => [member, kebabCase(member)]));
+    return spelled;
+  };
   return {
-    text: (member) => texts.get(member)!,
-    member: (text) => (text === undefined ? undefined : members.find((member) => texts.get(member) === text)),
+    text: (member) => texts().get(member)!,
+    member: (text) => (text === undefined ? undefined : members.find((member) => texts().get(member) === text)),
   };
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import type { Observable, Subscription } from 'rxjs';
 
 /**
@@ -56,13 +56,17 @@ function releaseRenderHold(source: Observable<unknown>, only?: Subscription): vo
  * As `useObservableValue`, but a stream that answers as it is subscribed gives that value to the first render,
  * so that a screen's first frame shows its data rather than a placeholder that a second render replaces. The
  * render's subscription is held until the effect has subscribed, so that a shared source is not built twice.
+ * A later value renders in a transition: a whole screen's render then yields to the page every few milliseconds
+ * on a slow phone instead of taking its thread at once.
  */
 export function useObservableValueAtOnce<T>(source: Observable<T>, initial: T): T {
   const [state, setState] = useState(() => ({ source, value: valueAtOnce(source, initial) }));
   useEffect(() => {
     const subscription = source.subscribe({
       next: (value) =>
-        setState((shown) => (shown.source === source && Object.is(shown.value, value) ? shown : { source, value })),
+        startTransition(() =>
+          setState((shown) => (shown.source === source && Object.is(shown.value, value) ? shown : { source, value })),
+        ),
       error: () => {},
     });
     releaseRenderHold(source);

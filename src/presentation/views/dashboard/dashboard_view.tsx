@@ -40,7 +40,7 @@ import {
   type PlayerSlotProps,
 } from '../../shared/dashboard/player_sheet';
 import { DashboardBottomNavigationBar, tabBarHeight } from '../../shared/dashboard/widgets/bottom_navigation_bar';
-import { useObservableValue } from '../../utils/use_observable_value';
+import { useObservableValueAtOnce } from '../../utils/use_observable_value';
 import { useScreenBloc } from '../../utils/use_screen_bloc';
 import { useDialogNavigator } from '../../widgets/dialog';
 import { showPrompt } from '../../widgets/prompt';
@@ -155,7 +155,7 @@ export function DashboardView({
   const bloc = useScreenBloc(createBloc, (created) => {
     created.init().catch(reportError);
   });
-  const viewModel = useObservableValue(bloc.viewModel$, undefined);
+  const viewModel = useObservableValueAtOnce(bloc.viewModel$, undefined);
   const path = useCurrentRouterPath();
   const barShown = showsTabBar(path);
   const metrics = useViewMetrics();
