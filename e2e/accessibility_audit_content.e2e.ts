@@ -105,7 +105,7 @@ const screens: readonly AuditedScreen[] = [
 
 test('the content screens have no serious accessibility fault', { timeout: timeLimit(600_000) }, async () => {
   const session = await anonymousUserPastOnboarding(app.server.url);
-  expect(await auditWalk(app.browser, app.server.url, session, screens, { everyText: true })).toEqual([]);
+  expect(await auditWalk(app.browser, app.server.url, session, screens, { wholeScreen: true })).toEqual([]);
 });
 
 test('pale text far down the content list fails the scrolled audit only, and the page passes once it is gone', {
@@ -136,8 +136,8 @@ test('pale text far down the content list fails the scrolled audit only, and the
     });
     expect(planted, 'the planted section lies below the first screen').toBe(true);
     // Axe names the section by the shortest selector that finds it, which need not hold its attribute.
-    const plantedFindings = async (everyText: boolean) => {
-      const findings = await seriousViolations(page, { everyText });
+    const plantedFindings = async (wholeScreen: boolean) => {
+      const findings = await seriousViolations(page, { wholeScreen });
       const planted = await page.evaluate(
         (targets) => targets.map((target) => !!document.querySelector(target)?.hasAttribute('data-planted-far')),
         findings.map((finding) => finding.target),
@@ -149,7 +149,7 @@ test('pale text far down the content list fails the scrolled audit only, and the
       expect.objectContaining({ summary: expect.stringMatching(/^contrast 1\.\d+ of rgb\(180, 195, 204\)/) }),
     ]);
     await page.evaluate(() => document.querySelector('[data-planted-far]')?.remove());
-    expect(await seriousViolations(page, { everyText: true })).toEqual([]);
+    expect(await seriousViolations(page, { wholeScreen: true })).toEqual([]);
   } finally {
     await context.close();
   }

@@ -228,5 +228,5 @@ test('the states after a finished session, a failure or a sign-in question have 
 }, async () => {
   await emailUserPastOnboarding(app.server.url, takenAddress);
   const session = await anonymousUserPastOnboarding(app.server.url, finishedSessions);
-  expect(await auditWalk(app.browser, app.server.url, session, screens, { everyText: true })).toEqual([]);
+  expect(await auditWalk(app.browser, app.server.url, session, screens, { wholeScreen: true })).toEqual([]);
 });

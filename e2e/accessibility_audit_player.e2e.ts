@@ -126,7 +126,7 @@ const screens: readonly AuditedScreen[] = [
 
 test('the player has no serious accessibility fault', { timeout: timeLimit(600_000) }, async () => {
   const session = await anonymousUserPastOnboarding(app.server.url);
-  expect(await auditWalk(app.browser, app.server.url, session, screens, { everyText: true })).toEqual([]);
+  expect(await auditWalk(app.browser, app.server.url, session, screens, { wholeScreen: true })).toEqual([]);
 });
 
 test('a planted icon button without a name, pale text on a gradient, faint check boxes and a lost focus ring fail the audit', async () => {
