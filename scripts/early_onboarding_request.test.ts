@@ -74,27 +74,28 @@ test.each([
   const { atStart, graphAsked } = runOnPage(stored);
   expect(atStart).toEqual(onboarding ? [{ rel: 'preload', href: request.photo }] : []);
   const catalogues = ['modulepreload /assets/app_localizations_en-e5.js', 'modulepreload /assets/plural-c3.js'];
+  // The styles come first: the first screen waits for them.
   expect(graphAsked()).toEqual(
     onboarding
       ? [
-          ...catalogues,
-          'modulepreload /assets/onboarding_view-b2.js',
           'stylesheet /assets/graph-g7.css',
           'stylesheet /assets/onboarding_view-d4.css',
+          ...catalogues,
+          'modulepreload /assets/onboarding_view-b2.js',
         ]
-      : [...catalogues, 'stylesheet /assets/graph-g7.css'],
+      : ['stylesheet /assets/graph-g7.css', ...catalogues],
   );
 });
 
 test("the onboarding's code, styles and catalogues wait for the object graph's request, each once", () => {
   const { graphAsked } = runOnPage({}, ['de-CH', 'fr']);
   expect(graphAsked()).toEqual([
+    'stylesheet /assets/graph-g7.css',
+    'stylesheet /assets/onboarding_view-d4.css',
     'modulepreload /assets/app_localizations_en-e5.js',
     'modulepreload /assets/plural-c3.js',
     'modulepreload /assets/app_localizations_de-f6.js',
     'modulepreload /assets/onboarding_view-b2.js',
-    'stylesheet /assets/graph-g7.css',
-    'stylesheet /assets/onboarding_view-d4.css',
   ]);
   // Later module preloads (the onboarding's own among them) ask for nothing more.
   expect(graphAsked()).toEqual([]);

@@ -43,12 +43,13 @@ export function earlyOnboardingRequestScript(request: OnboardingRequest): string
     }
   }
   const ask = () => {
+    // The styles first and at once (each styles its own classes only), so that the start script finds them in
+    // place: the first screen waits for them, and a task of start-up's may come between two of the links below.
+    const styles = onboarding ? [...request.graphStyles, ...request.styles] : request.graphStyles;
+    for (const href of new Set(styles)) add({ rel: 'stylesheet', crossOrigin: '', href });
     const catalogues = [...languages].flatMap((language) => request.catalogues[language]);
     const scripts = onboarding ? [...catalogues, ...request.scripts] : catalogues;
     const links = [...new Set(scripts)].map((href) => ({ rel: 'modulepreload', crossOrigin: '', href }));
-    // Applied as they come (each styles its own classes only), so that the start script finds them in place.
-    const styles = onboarding ? [...request.graphStyles, ...request.styles] : request.graphStyles;
-    links.push(...[...new Set(styles)].map((href) => ({ rel: 'stylesheet', crossOrigin: '', href })));
     // One a task: a link costs the page's thread up to 20 ms on a slow phone, and together they made a long task.
     const next = () => {
       const link = links.shift();
