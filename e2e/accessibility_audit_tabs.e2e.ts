@@ -1,6 +1,6 @@
-import { expect, test } from 'vitest';
-import { type AuditedScreen, atRest, auditWalk, stay } from './accessibility_audit';
-import { anonymousUserPastOnboarding } from './app_user';
+import { describe, expect, test } from 'vitest';
+import { type AuditedScreen, atRest, auditWalk, seriousViolations, settled, stay } from './accessibility_audit';
+import { anonymousUserPastOnboarding, phoneContext } from './app_user';
 import { serverAndBrowser } from './harness';
 import { timeLimit } from './time_limits';
 
@@ -11,7 +11,7 @@ const app = serverAndBrowser({ seedCatalogue: true });
 /** The sample's sleep category: singles and courses. */
 const sleepCategory = '-KjDXiNpqX2zIRrOnP6D';
 
-const screens: readonly AuditedScreen[] = [
+const homeAndLibrary: readonly AuditedScreen[] = [
   {
     name: 'home',
     path: '/',
@@ -31,12 +31,18 @@ const screens: readonly AuditedScreen[] = [
   { name: 'library: ongoing', path: '/library' },
   { name: 'library: downloads', path: '/library?tab=downloads' },
   { name: 'library: favourites', path: '/library?tab=favorites' },
+];
+
+const explore: readonly AuditedScreen[] = [
   { name: 'explore', path: '/explore' },
   { name: 'explore: meditations', path: '/explore/meditations' },
   { name: 'explore: courses', path: '/explore/courses' },
   { name: 'explore: sleep stories', path: '/explore/sleep-stories' },
   { name: 'explore: sounds', path: '/explore/sounds' },
   { name: 'explore: work', path: '/explore/work' },
+];
+
+const discover: readonly AuditedScreen[] = [
   { name: 'discover', path: '/discover' },
   {
     name: 'search',
@@ -81,9 +87,61 @@ const screens: readonly AuditedScreen[] = [
   { name: 'recommendations', path: '/discover/recommendations' },
 ];
 
-test('four tabs and the screens inside them have no serious accessibility fault', {
-  timeout: timeLimit(600_000),
+// The tabs are walked in tests of their own, and explore's long pages of carousels each in one: the walk that
+// scrolls every page and carousel of all of them takes longer than one test may.
+describe('no serious accessibility fault', () => {
+  test.for([
+    ['home and library', homeAndLibrary],
+    ...explore.map((screen) => [screen.name, [screen]] as const),
+    ['discover', discover],
+  ] as const)('in %s and what it opens', { timeout: timeLimit(600_000) }, async ([, screens]) => {
+    const session = await anonymousUserPastOnboarding(app.server.url);
+    expect(await auditWalk(app.browser, app.server.url, session, screens, { everyText: true })).toEqual([]);
+  });
+});
+
+test('a faint text below the first screen of home fails the walk that scrolls, and only that one', {
+  timeout: timeLimit(240_000),
 }, async () => {
   const session = await anonymousUserPastOnboarding(app.server.url);
-  expect(await auditWalk(app.browser, app.server.url, session, screens)).toEqual([]);
+  const context = await phoneContext(app.browser, app.server.url, { session, colorScheme: 'light' });
+  const page = await context.newPage();
+  await page.goto(`${app.server.url}/`);
+  await settled(page, '[data-home-view]');
+  // The last text of home, which lies below the first screen, drawn faint: at a quarter of its opacity it reads
+  // under 1.5:1 on whatever ground it has.
+  const planted = await page.evaluate(() => {
+    const below = [...document.querySelectorAll<HTMLElement>('[data-home-view] *')].filter((element) => {
+      const box = element.getBoundingClientRect();
+      const ownText = [...element.childNodes].some(
+        (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+      );
+      return ownText && box.top > window.innerHeight && box.left >= 0 && box.right <= window.innerWidth;
+    });
+    const text = below.at(-1);
+    text?.setAttribute('data-planted', '');
+    text?.style.setProperty('opacity', '0.25');
+    return text?.textContent ?? undefined;
+  });
+  expect(planted).toBeDefined();
+  const plantedFindings = async (everyText: boolean) => {
+    const findings = await seriousViolations(page, { contrastOnly: true, everyText });
+    const marked: string[] = [];
+    for (const finding of findings) {
+      if (finding.rule !== 'color-contrast' && finding.rule !== 'rendered-contrast') continue;
+      if (
+        await page
+          .locator(finding.target)
+          .first()
+          .evaluate((element) => element.closest('[data-planted]') !== null)
+      )
+        marked.push(finding.summary);
+    }
+    return marked;
+  };
+  expect(await plantedFindings(false)).toEqual([]);
+  expect(await plantedFindings(true)).not.toEqual([]);
+  await page.locator('[data-planted]').evaluate((text) => (text as HTMLElement).style.removeProperty('opacity'));
+  expect(await plantedFindings(true)).toEqual([]);
+  await context.close();
 });

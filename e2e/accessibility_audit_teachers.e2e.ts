@@ -1,14 +1,15 @@
-import { expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { type AuditedScreen, auditWalk, closeDialog, shareRefused } from './accessibility_audit';
 import { anonymousUserPastOnboarding } from './app_user';
 import { serverAndBrowser } from './harness';
 import { answerStressTest } from './journeys/journey_steps';
+import { timeLimit } from './time_limits';
 
 // The accessibility audit of the teacher screens, the stress test and the starter programme, in light and dark,
 // for a new user past onboarding over the sample catalogue.
 const app = serverAndBrowser({ seedCatalogue: true });
 
-const screens: readonly AuditedScreen[] = [
+const teachersAndStarter: readonly AuditedScreen[] = [
   { name: 'teachers', path: '/teachers' },
   { name: 'all teachers', path: '/teachers/browse' },
   {
@@ -23,6 +24,23 @@ const screens: readonly AuditedScreen[] = [
       },
     ],
   },
+  {
+    name: 'get started',
+    path: '/get-started',
+    states: [
+      {
+        // A session beyond unfinished ones asks before skipping them.
+        name: 'skip ahead dialog',
+        open: async (page) => {
+          await page.locator('[data-session]').nth(2).tap();
+        },
+        close: closeDialog,
+      },
+    ],
+  },
+];
+
+const stressTest: readonly AuditedScreen[] = [
   {
     name: 'stress test',
     path: '/stress-test',
@@ -77,25 +95,16 @@ const screens: readonly AuditedScreen[] = [
       },
     ],
   },
-  {
-    name: 'get started',
-    path: '/get-started',
-    states: [
-      {
-        // A session beyond unfinished ones asks before skipping them.
-        name: 'skip ahead dialog',
-        open: async (page) => {
-          await page.locator('[data-session]').nth(2).tap();
-        },
-        close: closeDialog,
-      },
-    ],
-  },
 ];
 
-test('the teacher screens, the stress test and the starter programme have no serious accessibility fault', {
-  timeout: 600_000,
-}, async () => {
-  const session = await anonymousUserPastOnboarding(app.server.url);
-  expect(await auditWalk(app.browser, app.server.url, session, screens)).toEqual([]);
+// Each group is walked in a test of its own: the walk that scrolls every page and carousel of all of them takes
+// longer than one test may.
+describe('no serious accessibility fault', () => {
+  test.for([
+    ['the teacher screens and the starter programme', teachersAndStarter],
+    ['the stress test, its results and recommendations', stressTest],
+  ] as const)('in %s', { timeout: timeLimit(600_000) }, async ([, screens]) => {
+    const session = await anonymousUserPastOnboarding(app.server.url);
+    expect(await auditWalk(app.browser, app.server.url, session, screens, { everyText: true })).toEqual([]);
+  });
 });

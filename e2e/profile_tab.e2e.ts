@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
@@ -248,3 +249,43 @@ test('in German the long texts fit; before a first score the stress-test card le
   await shoot(page, 'stress_card_information_de');
   await page.context().close();
 });
+
+/** The sample catalogue's German quotes. */
+const germanQuotes = Object.values(
+  (
+    JSON.parse(readFileSync(resolve(import.meta.dirname, '..', 'server', 'seed', 'catalogue.json'), 'utf8')) as {
+      'library/notices': Record<string, { language: string; title: string }>;
+    }
+  )['library/notices'],
+).flatMap((notice) => (notice.language === 'de' ? [notice.title] : []));
+
+test.each(['light', 'dark'] as const)(
+  'in German the quote card shows a German quote that fits (%s)',
+  async (colorScheme) => {
+    const session = await anonymousUserPastOnboarding(app.server.url);
+    const page = await openProfile(session, { locale: 'de-DE', colorScheme });
+    const card = page.locator('[data-carousel-card="dailyNotice"]');
+    await card.scrollIntoViewIfNeeded({ timeout: 30_000 });
+    await readyToShoot(page, card);
+    const quote = card.locator('[class*="quote"]');
+    expect(germanQuotes).toContain(await quote.textContent());
+    // Every line of the quote and the date fit on the card, none cut off: today's quote, then the longest.
+    const cutOff = () =>
+      card
+        .locator('[class*="quote"], [class*="noticeDate"]')
+        .evaluateAll((texts) =>
+          texts
+            .filter((text) => text.scrollHeight > text.clientHeight || text.scrollWidth > text.clientWidth)
+            .map((text) => text.textContent),
+        );
+    expect(await cutOff()).toHaveLength(0);
+    await shoot(page, `quote_card_de_${colorScheme}`);
+    const longest = germanQuotes.reduce((a, b) => (b.length > a.length ? b : a));
+    await quote.evaluate((element, text) => {
+      element.textContent = text;
+    }, longest);
+    expect(await cutOff()).toHaveLength(0);
+    await shoot(page, `quote_card_de_longest_${colorScheme}`);
+    await page.context().close();
+  },
+);
