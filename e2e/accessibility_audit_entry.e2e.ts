@@ -198,5 +198,5 @@ test('the first start, onboarding and sign-in have no serious accessibility faul
   timeout: timeLimit(600_000),
 }, async () => {
   for (const email of Object.values(accounts)) await emailUserPastOnboarding(app.server.url, email);
-  expect(await auditWalk(app.browser, app.server.url, undefined, entryScreens, { everyText: true })).toEqual([]);
+  expect(await auditWalk(app.browser, app.server.url, undefined, entryScreens, { wholeScreen: true })).toEqual([]);
 });

@@ -96,7 +96,7 @@ describe('no serious accessibility fault', () => {
     ['discover', discover],
   ] as const)('in %s and what it opens', { timeout: timeLimit(600_000) }, async ([, screens]) => {
     const session = await anonymousUserPastOnboarding(app.server.url);
-    expect(await auditWalk(app.browser, app.server.url, session, screens, { everyText: true })).toEqual([]);
+    expect(await auditWalk(app.browser, app.server.url, session, screens, { wholeScreen: true })).toEqual([]);
   });
 });
 
@@ -124,8 +124,8 @@ test('a faint text below the first screen of home fails the walk that scrolls, a
     return text?.textContent ?? undefined;
   });
   expect(planted).toBeDefined();
-  const plantedFindings = async (everyText: boolean) => {
-    const findings = await seriousViolations(page, { contrastOnly: true, everyText });
+  const plantedFindings = async (wholeScreen: boolean) => {
+    const findings = await seriousViolations(page, { contrastOnly: true, wholeScreen });
     const marked: string[] = [];
     for (const finding of findings) {
       if (finding.rule !== 'color-contrast' && finding.rule !== 'rendered-contrast') continue;

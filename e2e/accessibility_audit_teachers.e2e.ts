@@ -105,6 +105,6 @@ describe('no serious accessibility fault', () => {
     ['the stress test, its results and recommendations', stressTest],
   ] as const)('in %s', { timeout: timeLimit(600_000) }, async ([, screens]) => {
     const session = await anonymousUserPastOnboarding(app.server.url);
-    expect(await auditWalk(app.browser, app.server.url, session, screens, { everyText: true })).toEqual([]);
+    expect(await auditWalk(app.browser, app.server.url, session, screens, { wholeScreen: true })).toEqual([]);
   });
 });
