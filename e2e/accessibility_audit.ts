@@ -1,11 +1,13 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Result } from 'axe-core';
 import type { Browser, Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { snackBarDisplayDuration } from '../src/tamsel_ui/src/snack_bar';
 import { type ControlFinding, controlFindings } from './accessibility_controls';
-import { phoneContext } from './app_user';
+import { anonymousUserPastOnboarding, phoneContext } from './app_user';
+import type { AppUnderTest } from './harness';
 import { dismissHints, key } from './journeys/journey_steps';
+import { timeLimit } from './time_limits';
 
 /** A violation the audit lets pass: the rule, optionally only on elements matching `selector`, and why. */
 export interface AcceptedViolation {
@@ -681,4 +683,17 @@ export async function auditWalk(
     }
   }
   return report;
+}
+
+/**
+ * One test for each group of `screens`, walked whole (`wholeScreen`) in light and dark for a new user past
+ * onboarding: a walk that scrolls every page and carousel of many screens takes longer than one test may.
+ */
+export function auditEachWhole(app: AppUnderTest, groups: readonly (readonly [string, readonly AuditedScreen[]])[]) {
+  describe('no serious accessibility fault', () => {
+    test.for(groups)('in %s and what it opens', { timeout: timeLimit(600_000) }, async ([, screens]) => {
+      const session = await anonymousUserPastOnboarding(app.server.url);
+      expect(await auditWalk(app.browser, app.server.url, session, screens, { wholeScreen: true })).toEqual([]);
+    });
+  });
 }

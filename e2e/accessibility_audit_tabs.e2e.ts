@@ -1,10 +1,10 @@
-import { describe, expect, test } from 'vitest';
-import { type AuditedScreen, atRest, auditWalk, seriousViolations, settled, stay } from './accessibility_audit';
+import { expect, test } from 'vitest';
+import { type AuditedScreen, atRest, auditEachWhole, seriousViolations, settled, stay } from './accessibility_audit';
 import { anonymousUserPastOnboarding, phoneContext } from './app_user';
 import { serverAndBrowser } from './harness';
 import { timeLimit } from './time_limits';
 
-// The accessibility audit of the home, library, explore and discover tabs and the screens that open inside them,
+// The accessibility audit of the home, library and discover tabs and the screens that open inside them,
 // in light and dark, for a new user past onboarding over the sample catalogue.
 const app = serverAndBrowser({ seedCatalogue: true });
 
@@ -31,15 +31,6 @@ const homeAndLibrary: readonly AuditedScreen[] = [
   { name: 'library: ongoing', path: '/library' },
   { name: 'library: downloads', path: '/library?tab=downloads' },
   { name: 'library: favourites', path: '/library?tab=favorites' },
-];
-
-const explore: readonly AuditedScreen[] = [
-  { name: 'explore', path: '/explore' },
-  { name: 'explore: meditations', path: '/explore/meditations' },
-  { name: 'explore: courses', path: '/explore/courses' },
-  { name: 'explore: sleep stories', path: '/explore/sleep-stories' },
-  { name: 'explore: sounds', path: '/explore/sounds' },
-  { name: 'explore: work', path: '/explore/work' },
 ];
 
 const discover: readonly AuditedScreen[] = [
@@ -87,18 +78,11 @@ const discover: readonly AuditedScreen[] = [
   { name: 'recommendations', path: '/discover/recommendations' },
 ];
 
-// The tabs are walked in tests of their own, and explore's long pages of carousels each in one: the walk that
-// scrolls every page and carousel of all of them takes longer than one test may.
-describe('no serious accessibility fault', () => {
-  test.for([
-    ['home and library', homeAndLibrary],
-    ...explore.map((screen) => [screen.name, [screen]] as const),
-    ['discover', discover],
-  ] as const)('in %s and what it opens', { timeout: timeLimit(600_000) }, async ([, screens]) => {
-    const session = await anonymousUserPastOnboarding(app.server.url);
-    expect(await auditWalk(app.browser, app.server.url, session, screens, { wholeScreen: true })).toEqual([]);
-  });
-});
+// The explore pages, long pages of carousels, are walked in files of their own, which run side by side with this.
+auditEachWhole(app, [
+  ['home and library', homeAndLibrary],
+  ['discover', discover],
+]);
 
 test('a faint text below the first screen of home fails the walk that scrolls, and only that one', {
   timeout: timeLimit(240_000),

@@ -1,9 +1,6 @@
-import { describe, expect, test } from 'vitest';
-import { type AuditedScreen, auditWalk, closeDialog, shareRefused } from './accessibility_audit';
-import { anonymousUserPastOnboarding } from './app_user';
+import { type AuditedScreen, auditEachWhole, closeDialog, shareRefused } from './accessibility_audit';
 import { serverAndBrowser } from './harness';
 import { answerStressTest } from './journeys/journey_steps';
-import { timeLimit } from './time_limits';
 
 // The accessibility audit of the teacher screens, the stress test and the starter programme, in light and dark,
 // for a new user past onboarding over the sample catalogue.
@@ -99,12 +96,7 @@ const stressTest: readonly AuditedScreen[] = [
 
 // Each group is walked in a test of its own: the walk that scrolls every page and carousel of all of them takes
 // longer than one test may.
-describe('no serious accessibility fault', () => {
-  test.for([
-    ['the teacher screens and the starter programme', teachersAndStarter],
-    ['the stress test, its results and recommendations', stressTest],
-  ] as const)('in %s', { timeout: timeLimit(600_000) }, async ([, screens]) => {
-    const session = await anonymousUserPastOnboarding(app.server.url);
-    expect(await auditWalk(app.browser, app.server.url, session, screens, { wholeScreen: true })).toEqual([]);
-  });
-});
+auditEachWhole(app, [
+  ['the teacher screens and the starter programme', teachersAndStarter],
+  ['the stress test, its results and recommendations', stressTest],
+]);

@@ -359,10 +359,10 @@ describe.skipIf(postgres.skip)('writes on PostgreSQL', onPostgres, () => {
       });
     const waiting = [write('progress/held', 2, first)];
     await vi.waitFor(async () => {
+      // Waits on the blocker's row lock only: a lock wait of another kind (the announcements' queue lock is the
+      // cluster's, shared with every other test's database) is no sign that the write is held.
       const [{ n }] = await blocker
-        .query(
-          "SELECT count(*)::int AS n FROM pg_stat_activity WHERE wait_event_type = 'Lock' AND datname = current_database()",
-        )
+        .query('SELECT count(*)::int AS n FROM pg_stat_activity WHERE pg_backend_pid() = ANY (pg_blocking_pids(pid))')
         .then((result) => result.rows);
       expect(n).toBe(1);
     }, 10_000);
