@@ -93,8 +93,11 @@ const entryScreens: readonly AuditedScreen[] = [
             }),
           );
           await button(page, t.onboardingNotificationsStepActionButton).tap();
-          // The refused notifications' bar goes first; the error's bar is held up once it has gone.
-          await page.locator('[data-notifications-refused]').waitFor({ state: 'detached', timeout: 20_000 });
+          // The refused notifications' bar goes first; the error's bar is held up once it has gone. (The bar comes
+          // once the browser has answered: waiting for it to go before it came would hold it up too.)
+          const refused = page.locator('[data-notifications-refused]');
+          await refused.waitFor({ timeout: 20_000 });
+          await refused.waitFor({ state: 'detached', timeout: 20_000 });
           await holdBanners(page);
           await button(page, "LET'S START").tap();
           await page.getByRole('heading', { name: 'Create your account' }).waitFor({ timeout: 20_000 });
