@@ -1,4 +1,5 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { linkSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 /**
@@ -12,11 +13,17 @@ export function readOrCreateSecretFile<T>(file: string, read: (file: string) => 
     if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
   }
   mkdirSync(dirname(file), { recursive: true });
+  // Written whole under a name of its own, then linked into place: a process that reads the file never finds it
+  // half written, and a link that finds the file there leaves the one made first.
+  const draft = `${file}.${randomBytes(6).toString('hex')}.new`;
   try {
-    writeFileSync(file, make(), { mode: 0o600, flag: 'wx' });
+    writeFileSync(draft, make(), { mode: 0o600, flag: 'wx' });
+    linkSync(draft, file);
   } catch (error) {
     // Another process made it first; use theirs.
     if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+  } finally {
+    rmSync(draft, { force: true });
   }
   return read(file);
 }

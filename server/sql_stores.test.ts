@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import type { ScheduledNotificationJson } from '../wire/push_protocol';
 import { RateLimiter } from './accounts/rate_limiter';
 import type { Storage } from './storage';
-import { engineStorage, engines } from './test_engines';
+import { engineStorage, engines, onEngines } from './test_engines';
 
 const cleanups: (() => Promise<void> | void)[] = [];
 afterEach(async () => {
@@ -30,7 +30,7 @@ const reminder = (id: number): ScheduledNotificationJson => ({
   repeat: 'once',
 });
 
-describe.each(engines)('the stores on $name', (engine) => {
+describe.each(engines)('the stores on $name', onEngines, (engine) => {
   test.skipIf(engine.skip)('accounts, sessions, codes and links keep what was written', async () => {
     const [{ accounts }] = await twoOpenings(engine);
     const provider = { providerId: 'email', providerUid: 'a@example.com', email: 'a@example.com' } as const;

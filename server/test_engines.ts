@@ -18,6 +18,12 @@ export function freshDatabase(): Promise<string> {
   return createDatabase(postgres.url);
 }
 
+/**
+ * The options of a block of tests on the engines. The run's one cluster serves every file's databases: on a busy
+ * machine a test's new database and its connections alone can take more than the default 5 s.
+ */
+export const onEngines = { timeout: 30_000 } as const;
+
 export interface Engine {
   readonly name: string;
   readonly skip: boolean;

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { type JsonValue, RealtimeDatabaseError, type WriteOp, writeOps } from '../../wire/realtime_tree';
 import type { PostgresDatabase } from '../sql_database';
 import type { Storage } from '../storage';
-import { engineStorage, engines } from '../test_engines';
+import { engineStorage, engines, onEngines } from '../test_engines';
 import { announcedChange } from './postgres_tree_store';
 import { SqliteTreeStore } from './sqlite_tree_store';
 import type { TreeStore } from './tree_store';
@@ -39,7 +39,7 @@ async function place(engine: (typeof engines)[number]) {
   };
 }
 
-describe.each(engines)('the tree on $name', (engine) => {
+describe.each(engines)('the tree on $name', onEngines, (engine) => {
   test.skipIf(engine.skip)('what is committed is read back whole after reopening, in child order', async () => {
     const where = await place(engine);
     let { tree } = await where.open();
@@ -208,9 +208,8 @@ async function until(read: () => JsonValue, expected: JsonValue): Promise<void> 
 const postgres = engines.find((engine) => engine.name === 'PostgreSQL')!;
 // Each test makes a database and opens processes on it; while the whole unit run loads the machine that, with the
 // waits of up to 10 s above, passes the 5-s default.
-const onPostgres = { timeout: 20_000 };
 
-describe.skipIf(postgres.skip)('several processes on PostgreSQL', onPostgres, () => {
+describe.skipIf(postgres.skip)('several processes on PostgreSQL', onEngines, () => {
   test('a change committed by one reaches the other’s open subtrees once and in order', async () => {
     const where = await place(postgres);
     const [first, second] = [(await where.open()).tree, (await where.open()).tree];
@@ -337,7 +336,7 @@ describe.skipIf(postgres.skip)('several processes on PostgreSQL', onPostgres, ()
   });
 });
 
-describe.skipIf(postgres.skip)('writes on PostgreSQL', onPostgres, () => {
+describe.skipIf(postgres.skip)('writes on PostgreSQL', onEngines, () => {
   test('a write waiting on the database holds back its sender and its node, not the others', async () => {
     const { tree, db } = await (await place(postgres)).open();
     await tree.open(p('progress/held'));
@@ -359,13 +358,15 @@ describe.skipIf(postgres.skip)('writes on PostgreSQL', onPostgres, () => {
       });
     const waiting = [write('progress/held', 2, first)];
     await vi.waitFor(async () => {
+      // An answer here (an error, say, after a connection that took too long to open) would leave nothing to wait on.
+      expect(answered, 'the held write was answered before its row was let go').toEqual([]);
       // Waits on the blocker's row lock only: a lock wait of another kind (the announcements' queue lock is the
       // cluster's, shared with every other test's database) is no sign that the write is held.
       const [{ n }] = await blocker
         .query('SELECT count(*)::int AS n FROM pg_stat_activity WHERE pg_backend_pid() = ANY (pg_blocking_pids(pid))')
         .then((result) => result.rows);
       expect(n).toBe(1);
-    }, 10_000);
+    }, 20_000);
     waiting.push(write('progress/x', 1, first), write('progress/held/sub', 3, second));
     await write('progress/free', 1, third);
     await write('progress/free2', 1, third);
