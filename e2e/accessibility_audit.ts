@@ -80,6 +80,32 @@ export async function seriousViolations(
   return findings;
 }
 
+/**
+ * The findings of `seriousViolations` on a fault planted in the page to show that the audit finds it: those at or
+ * inside an element matching `mark`. Axe names an element by the shortest selector that finds it, which need not
+ * hold the mark, so each finding's element is looked up.
+ */
+export async function plantedFindings(
+  page: Page,
+  mark: string,
+  options: { contrastOnly?: boolean; wholeScreen?: boolean },
+): Promise<AuditFinding[]> {
+  const findings = await seriousViolations(page, options);
+  const planted = await page.evaluate(
+    ({ targets, mark }) =>
+      targets.map((target) => {
+        try {
+          return document.querySelector(target)?.closest(mark) != null;
+        } catch {
+          // A selector into a frame or a shadow root ("a >> b") is none of the page's own.
+          return false;
+        }
+      }),
+    { targets: findings.map((finding) => finding.target), mark },
+  );
+  return findings.filter((_, index) => planted[index]);
+}
+
 /** The blocking violations of axe's `rules` (or of all the audited tags) and of rendered contrast in the viewport. */
 async function shownViolations(page: Page, rules?: readonly string[]): Promise<AuditFinding[]> {
   const builder = new AxeBuilder({ page });

@@ -5,6 +5,7 @@ import {
   atRest,
   auditWalk,
   holdBanners,
+  plantedFindings,
   seriousViolations,
   settled,
   shareRefused,
@@ -135,17 +136,9 @@ test('pale text far down the content list fails the scrolled audit only, and the
       return section.getBoundingClientRect().top > window.innerHeight;
     });
     expect(planted, 'the planted section lies below the first screen').toBe(true);
-    // Axe names the section by the shortest selector that finds it, which need not hold its attribute.
-    const plantedFindings = async (wholeScreen: boolean) => {
-      const findings = await seriousViolations(page, { wholeScreen });
-      const planted = await page.evaluate(
-        (targets) => targets.map((target) => !!document.querySelector(target)?.hasAttribute('data-planted-far')),
-        findings.map((finding) => finding.target),
-      );
-      return findings.filter((_, index) => planted[index]);
-    };
-    expect(await plantedFindings(false)).toEqual([]);
-    expect(await plantedFindings(true)).toEqual([
+    const found = (wholeScreen: boolean) => plantedFindings(page, '[data-planted-far]', { wholeScreen });
+    expect(await found(false)).toEqual([]);
+    expect(await found(true)).toEqual([
       expect.objectContaining({ summary: expect.stringMatching(/^contrast 1\.\d+ of rgb\(180, 195, 204\)/) }),
     ]);
     await page.evaluate(() => document.querySelector('[data-planted-far]')?.remove());

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { type AuditedScreen, atRest, auditEachWhole, seriousViolations, settled, stay } from './accessibility_audit';
+import { type AuditedScreen, atRest, auditEachWhole, plantedFindings, settled, stay } from './accessibility_audit';
 import { anonymousUserPastOnboarding, phoneContext } from './app_user';
 import { serverAndBrowser } from './harness';
 import { timeLimit } from './time_limits';
@@ -92,6 +92,8 @@ test('a faint text below the first screen of home fails the walk that scrolls, a
   const page = await context.newPage();
   await page.goto(`${app.server.url}/`);
   await settled(page, '[data-home-view]');
+  // Home's sections below the first screen follow its first frame; the last of them comes with the rest.
+  await page.locator('[data-home-carousel="quickLinks"]').waitFor({ state: 'attached', timeout: timeLimit(20_000) });
   // The last text of home, which lies below the first screen, drawn faint: at a quarter of its opacity it reads
   // under 1.5:1 on whatever ground it has.
   const planted = await page.evaluate(() => {
@@ -108,24 +110,13 @@ test('a faint text below the first screen of home fails the walk that scrolls, a
     return text?.textContent ?? undefined;
   });
   expect(planted).toBeDefined();
-  const plantedFindings = async (wholeScreen: boolean) => {
-    const findings = await seriousViolations(page, { contrastOnly: true, wholeScreen });
-    const marked: string[] = [];
-    for (const finding of findings) {
-      if (finding.rule !== 'color-contrast' && finding.rule !== 'rendered-contrast') continue;
-      if (
-        await page
-          .locator(finding.target)
-          .first()
-          .evaluate((element) => element.closest('[data-planted]') !== null)
-      )
-        marked.push(finding.summary);
-    }
-    return marked;
-  };
-  expect(await plantedFindings(false)).toEqual([]);
-  expect(await plantedFindings(true)).not.toEqual([]);
+  const found = async (wholeScreen: boolean) =>
+    (await plantedFindings(page, '[data-planted]', { contrastOnly: true, wholeScreen })).map(
+      (finding) => finding.summary,
+    );
+  expect(await found(false)).toEqual([]);
+  expect(await found(true)).not.toEqual([]);
   await page.locator('[data-planted]').evaluate((text) => (text as HTMLElement).style.removeProperty('opacity'));
-  expect(await plantedFindings(true)).toEqual([]);
+  expect(await found(true)).toEqual([]);
   await context.close();
 });
