@@ -270,7 +270,7 @@ export async function atRest(
         before = now;
         return still;
       },
-      { interval: 150, timeout: 10_000 },
+      { interval: 150, timeout: timeLimit(10_000) },
     )
     .toBe(true);
 }
@@ -360,7 +360,7 @@ async function renderedContrastFindings(
           before = now;
           return still;
         },
-        { interval: 300, timeout: 10_000 },
+        { interval: 300, timeout: timeLimit(10_000) },
       )
       .toBe(true);
     const style = await page.addStyleTag({
@@ -499,8 +499,8 @@ export async function headerFindings(page: Page, groups: readonly { id: string; 
     }, `/discover/categories/${group.id}`);
     const title = page.locator(`${view} h1`);
     try {
-      await page.locator(`${view} [data-title-scrim]`).waitFor({ timeout: 20_000 });
-      await title.waitFor({ timeout: 5_000 });
+      await page.locator(`${view} [data-title-scrim]`).waitFor({ timeout: timeLimit(20_000) });
+      await title.waitFor({ timeout: timeLimit(5_000) });
     } catch {
       report.push(`${group.title}: the page or its header picture did not come up`);
       continue;
@@ -529,7 +529,7 @@ export async function settled(page: Page, ready = 'h1'): Promise<void> {
   await page
     .locator(`${ready}:not([inert] *)`)
     .first()
-    .waitFor({ timeout: ready === 'h1' ? 5000 : 20_000 })
+    .waitFor({ timeout: timeLimit(ready === 'h1' ? 5000 : 20_000) })
     .catch(() => {});
   let fetched = -1;
   await expect
@@ -540,7 +540,7 @@ export async function settled(page: Page, ready = 'h1'): Promise<void> {
         fetched = now;
         return still;
       },
-      { interval: 400, timeout: 10_000 },
+      { interval: 400, timeout: timeLimit(10_000) },
     )
     .toBe(true);
   await page.evaluate(() => document.fonts.ready);
@@ -601,7 +601,7 @@ export async function shareRefused(page: Page, tap: () => Promise<void>): Promis
   await holdBanners(page);
   await setPermission(page, 'clipboard-write', 'denied');
   await tap();
-  await page.locator('[data-snack-bar-mode="error"]').waitFor({ timeout: 10_000 });
+  await page.locator('[data-snack-bar-mode="error"]').waitFor({ timeout: timeLimit(10_000) });
   await setPermission(page, 'clipboard-write', 'prompt');
 }
 
@@ -611,12 +611,12 @@ export async function shareRefused(page: Page, tap: () => Promise<void>): Promis
  * is taken before the player starts, which then plays on.
  */
 export async function pausedPlayer(page: Page): Promise<void> {
-  await page.locator('[data-player-view="fullScreen"]').waitFor({ timeout: 20_000 });
+  await page.locator('[data-player-view="fullScreen"]').waitFor({ timeout: timeLimit(20_000) });
   await dismissHints(page);
   const playing = () => key(page, 'play_pause_button').getAttribute('data-playing');
-  await expect.poll(playing, { timeout: 20_000 }).toBe('true');
+  await expect.poll(playing, { timeout: timeLimit(20_000) }).toBe('true');
   await key(page, 'play_pause_button').tap();
-  await expect.poll(playing, { timeout: 10_000 }).toBe('false');
+  await expect.poll(playing, { timeout: timeLimit(10_000) }).toBe('false');
 }
 
 /** A screen of the walk: where it is, what shows it is there, and what opens it from there (a sheet, say). */
@@ -687,7 +687,10 @@ export async function auditWalk(
           try {
             await state.open(page);
             // A state that does not come up fails the walk: auditing the screen beneath would pass unseen.
-            await page.locator(`:is(${ready}):not([inert] *)`).first().waitFor({ timeout: 20_000 });
+            await page
+              .locator(`:is(${ready}):not([inert] *)`)
+              .first()
+              .waitFor({ timeout: timeLimit(20_000) });
           } catch (error) {
             throw new Error(`${name} (${colorScheme}) could not be opened: ${error}`);
           }
@@ -700,7 +703,9 @@ export async function auditWalk(
           if (state.close) {
             await state.close(page);
             // A sheet or dialog on its way out still takes the taps meant for the screen.
-            await expect.poll(() => page.locator('[data-dialog-route="closing"]').count(), { timeout: 10_000 }).toBe(0);
+            await expect
+              .poll(() => page.locator('[data-dialog-route="closing"]').count(), { timeout: timeLimit(10_000) })
+              .toBe(0);
           } else await show(name);
         }
       }

@@ -8,5 +8,8 @@ export const slowCpu = (): number => Math.max(1, Number(process.env.VELMORA_SLOW
  */
 const slowedLimits = (): number => Math.max(1, slowCpu() / 2);
 
-/** `ms`, a test's own limit at full speed, as this run's CPU needs it. */
+/**
+ * `ms`, a limit at full speed as this run's CPU needs it: a test's own, or a wait on work of the page's that takes
+ * as long as the CPU makes it (a long page settling, a sheet coming up).
+ */
 export const timeLimit = (ms: number): number => ms * slowedLimits();
