@@ -1,6 +1,6 @@
-// Realtime tree server under load, on loopback: durable acknowledged writes from 100 writers; 10,000 listening
-// connections with 1,000 writes per second spread over a thousand of them; then 10,000 connections listening to
-// one hot node (as every app listens to the catalogue) while it is written 100 and then 1,000 times a second, and
+// Realtime tree server under load, on loopback: durable acknowledged writes from 100 writers (on PostgreSQL from
+// 400 too); 10,000 listening connections with 1,000 writes per second spread over a thousand of them; then 10,000
+// connections listening to one hot node (as every app listens to the catalogue) while it is written 100 and then 1,000 times a second, and
 // another user writes elsewhere. The first two run on SQLite and then on PostgreSQL with one, two and four server
 // processes (connections spread over them, each write made on another process than its listener's), on a
 // throw-away cluster that commits to the disk as a real one does; the hot node runs on SQLite.
