@@ -1,6 +1,6 @@
-// Realtime tree server under load, on loopback: durable acknowledged writes from 100 writers; 10,000 listening
-// connections with 1,000 writes per second spread over a thousand of them; then 10,000 connections listening to
-// one hot node (as every app listens to the catalogue) while it is written 100 and then 1,000 times a second, and
+// Realtime tree server under load, on loopback: durable acknowledged writes from 100 writers (on PostgreSQL from
+// 400 too); 10,000 listening connections with 1,000 writes per second spread over a thousand of them; then 10,000
+// connections listening to one hot node (as every app listens to the catalogue) while it is written 100 and then 1,000 times a second, and
 // another user writes elsewhere. The first two run on SQLite and then on PostgreSQL with one, two and four server
 // processes (connections spread over them, each write made on another process than its listener's), on a
 // throw-away cluster that commits to the disk as a real one does; the hot node runs on SQLite.
@@ -387,6 +387,16 @@ async function startPostgres(cluster: PostgresCluster, processes: number): Promi
   return { processes, backend, urls, pids: servers.map((server) => server.child.pid!), stop };
 }
 
+/**
+ * PostgreSQL's durable writes are measured from these numbers of closed-loop writers (VELMORA_BENCH_PG_WRITERS, a
+ * comma list). Each writer waits for its answer, so the rate is the writers over one write's time: with 100, that
+ * time (the round trips and wake-ups of one write) bounds the rate and the processes sit partly idle, whatever their
+ * number. `loadedWriters` is enough to keep two processes busy, and the scaling goal is taken there.
+ */
+const loadedWriters = 400;
+const postgresWriters = (process.env.VELMORA_BENCH_PG_WRITERS ?? `${writers},${loadedWriters}`).split(',').map(Number);
+/** Runs of each number of writers; the figures are their medians. */
+const postgresRuns = Number(process.env.VELMORA_BENCH_PG_RUNS ?? 3);
 /** The PostgreSQL set-ups take turns of this long at the durable writes, `writeSeconds` each in all. */
 const turnSeconds = 1;
 
@@ -396,17 +406,22 @@ const turnSeconds = 1;
  * weighs on every process count alike: measured one after the other, 4 processes and 2 were two moments apart,
  * and their ratio swung between 0.55x and 1.11x on the same code.
  */
-async function writesInTurns(setups: readonly PostgresSetup[]): Promise<{ rate: number; line: string }[]> {
+async function writesInTurns(
+  setups: readonly PostgresSetup[],
+  writers: number,
+): Promise<{ rate: number; cpuPerWrite: number; line: string }[]> {
+  // A load process for every 100 writers, so that the clients' own work does not bound the figure.
+  const loadProcesses = Math.max(workerCount, Math.ceil(writers / 100));
   const writerSets = setups.map((setup) => {
-    const workers = Array.from({ length: workerCount }, startWorker);
-    const perWorker = writers / workerCount;
+    const workers = Array.from({ length: loadProcesses }, startWorker);
+    const perWorker = Math.ceil(writers / loadProcesses);
     workers.forEach((worker, i) => {
       worker.send({
         type: 'setup-writers',
         urls: setup.urls,
         backend: setup.backend,
         first: i * perWorker,
-        count: perWorker,
+        count: Math.max(0, Math.min(perWorker, writers - i * perWorker)),
       });
     });
     return workers;
@@ -430,62 +445,116 @@ async function writesInTurns(setups: readonly PostgresSetup[]): Promise<{ rate: 
     }
   }
   for (const worker of writerSets.flat()) worker.send({ type: 'exit' });
-  return setups.map((setup, i) => {
-    const { acknowledged, failed, seconds, cpu } = totals[i]!;
-    const goal =
-      setup.processes === 4
-        ? `goal: ${postgresScalingGoal}x the writes/s of 2 processes`
-        : 'goal: growing with processes';
-    return {
-      rate: acknowledged / seconds,
-      line:
-        `durable writes: ${Math.round(acknowledged / seconds)} acknowledged writes/s from ${writers} writers ` +
-        `(${acknowledged} in ${seconds.toFixed(1)} s, in turns of ${turnSeconds} s with the other process counts, ` +
-        `${failed} failed; ${goal}); server CPU ${((cpu / acknowledged) * 1e6).toFixed(1)} µs per write`,
-    };
-  });
+  return totals.map(({ acknowledged, failed, seconds, cpu }, i) => ({
+    rate: acknowledged / seconds,
+    cpuPerWrite: (cpu / acknowledged) * 1e6,
+    line:
+      `${Math.round(acknowledged / seconds)} acknowledged writes/s (${acknowledged} in ${seconds.toFixed(1)} s, ` +
+      `${failed} failed), server CPU ${((cpu / acknowledged) * 1e6).toFixed(1)} µs per write, ` +
+      `${(cpu / seconds / setups[i]!.processes).toFixed(2)} of a core per process`,
+  }));
 }
 
-async function postgres(cluster: PostgresCluster): Promise<Figures[]> {
+function median(values: readonly number[]): number {
+  return [...values].sort((a, b) => a - b)[Math.floor((values.length - 1) / 2)]!;
+}
+
+/** PostgreSQL's durable writes at one number of writers: each process count's median over the runs. */
+interface PostgresWrites {
+  readonly writers: number;
+  readonly rates: readonly number[];
+  /** The median over the runs of each run's 4-process rate over its 2-process one, when both are measured. */
+  readonly ratio: number | undefined;
+}
+
+/**
+ * Each number of writers in `runs` runs (in turns, as in `writesInTurns`), printed run by run and as medians.
+ * Only `loadedWriters` carries the scaling goal.
+ */
+async function postgresWrites(setups: readonly PostgresSetup[], writers: number): Promise<PostgresWrites> {
+  console.log(`\n-- PostgreSQL durable writes, ${writers} writers per process count, ${postgresRuns} runs`);
+  const runs: { rate: number; cpuPerWrite: number; line: string }[][] = [];
+  for (let run = 0; run < postgresRuns; run++) {
+    const measured = await writesInTurns(setups, writers);
+    runs.push(measured);
+    for (const [i, setup] of setups.entries())
+      console.log(
+        `run ${run + 1}, ${setup.processes} process${setup.processes === 1 ? '' : 'es'}: ${measured[i]!.line}`,
+      );
+  }
+  const two = setups.findIndex((setup) => setup.processes === 2);
+  const four = setups.findIndex((setup) => setup.processes === 4);
+  const ratio = two < 0 || four < 0 ? undefined : median(runs.map((run) => run[four]!.rate / run[two]!.rate));
+  const rates = setups.map((_, i) => median(runs.map((run) => run[i]!.rate)));
+  for (const [i, setup] of setups.entries()) {
+    console.log(
+      `median, ${setup.processes} process${setup.processes === 1 ? '' : 'es'}: ${Math.round(rates[i]!)} ` +
+        `acknowledged writes/s from ${writers} writers, server CPU ` +
+        `${median(runs.map((run) => run[i]!.cpuPerWrite)).toFixed(1)} µs per write`,
+    );
+  }
+  if (ratio !== undefined) console.log(ratioLine(writers, ratio));
+  return { writers, rates, ratio };
+}
+
+function ratioLine(writers: number, ratio: number): string {
+  const goal = writers === loadedWriters ? ` (goal: >= ${postgresScalingGoal}x)` : '';
+  return `PostgreSQL writes/s from ${writers} writers, 4 processes over 2 (median of ${postgresRuns} runs): ${ratio.toFixed(2)}x${goal}`;
+}
+
+async function postgres(cluster: PostgresCluster): Promise<{ figures: Figures[]; writes: PostgresWrites[] }> {
   const setups: PostgresSetup[] = [];
   try {
     for (const processes of processCounts) setups.push(await startPostgres(cluster, processes));
-    const writes = parts.has('writes') ? await writesInTurns(setups) : undefined;
+    const writes: PostgresWrites[] = [];
+    if (parts.has('writes')) for (const count of postgresWriters) writes.push(await postgresWrites(setups, count));
+    const shown = writes.find((entry) => entry.writers === loadedWriters) ?? writes.at(-1);
     const figures: Figures[] = [];
     for (const [i, { processes, urls, backend, pids }] of setups.entries()) {
-      console.log(`\n-- PostgreSQL, ${processes} process${processes === 1 ? '' : 'es'}`);
-      if (writes !== undefined) console.log(writes[i]!.line);
-      const fanOutFigures = parts.has('fan-out') ? await fanOut(urls, backend, pids) : noFanOut;
+      const fanOutFigures = parts.has('fan-out') ? await fanOutOn(processes, urls, backend, pids) : noFanOut;
       figures.push({
         engine: 'PostgreSQL',
         processes,
-        writesPerSecond: writes === undefined ? Number.NaN : writes[i]!.rate,
+        writesPerSecond: shown === undefined ? Number.NaN : shown.rates[i]!,
         ...fanOutFigures,
       });
     }
-    return figures;
+    return { figures, writes };
   } finally {
     for (const setup of setups) setup.stop();
   }
 }
 
+function fanOutOn(
+  processes: number,
+  urls: readonly string[],
+  backend: Backend,
+  pids: readonly number[],
+): Promise<FanOutFigures> {
+  console.log(`\n-- PostgreSQL, ${processes} process${processes === 1 ? '' : 'es'}`);
+  return fanOut(urls, backend, pids);
+}
+
 export default async function realtimeBenchmark(): Promise<void> {
   const figures = [await sqlite()];
+  let writes: PostgresWrites[] = [];
   const missing = postgresMissing();
   if (processCounts.length === 0) console.log('\nPostgreSQL is not measured: VELMORA_BENCH_PROCESSES is "none"');
   else if (missing !== undefined) console.log(`\nPostgreSQL is not measured: ${missing}`);
   else {
     const cluster = await PostgresCluster.start({ durable: true });
     try {
-      figures.push(...(await postgres(cluster)));
+      const measured = await postgres(cluster);
+      figures.push(...measured.figures);
+      writes = measured.writes;
     } finally {
       await cluster.stop();
     }
   }
   console.log(
     `\nsummary (goal: ${listenerCount} listeners held across the processes, fan-out p99 < 50 ms at ` +
-      `${writesPerSecond} writes/s; acknowledged writes/s at least ${sqliteWritesGoal} on SQLite, and on PostgreSQL ` +
-      `${postgresScalingGoal}x as many with 4 processes as with 2)`,
+      `${writesPerSecond} writes/s; acknowledged writes/s at least ${sqliteWritesGoal} on SQLite from ${writers} ` +
+      `writers, and on PostgreSQL ${postgresScalingGoal}x as many with 4 processes as with 2 from ${loadedWriters} writers)`,
   );
   console.log('engine      processes  listeners held  fan-out p50  fan-out p99  acknowledged writes/s');
   for (const row of figures) {
@@ -494,11 +563,5 @@ export default async function realtimeBenchmark(): Promise<void> {
         `${ms(row.p50).padEnd(13)}${ms(row.p99).padEnd(13)}${Math.round(row.writesPerSecond)}`,
     );
   }
-  const onPostgres = (processes: number) =>
-    figures.find((row) => row.engine === 'PostgreSQL' && row.processes === processes)?.writesPerSecond;
-  const [two, four] = [onPostgres(2), onPostgres(4)];
-  if (two !== undefined && four !== undefined)
-    console.log(
-      `PostgreSQL writes/s, 4 processes over 2: ${(four / two).toFixed(2)}x (goal: >= ${postgresScalingGoal}x)`,
-    );
+  for (const entry of writes) if (entry.ratio !== undefined) console.log(ratioLine(entry.writers, entry.ratio));
 }

@@ -572,6 +572,10 @@ export class PostgresTreeStore implements TreeStore {
    * number missing before it is looked for in the log shortly, once its own announcement had a moment to come.
    */
   private announced(payload: string | undefined): void {
+    // Many are of changes applied already (this process's own, or read with a write's answer): their number tells,
+    // without parsing the rest or, for a change too large to come along, reading the log.
+    const seq = payload === undefined ? Number.NaN : Number.parseInt(payload, 10);
+    if (seq <= this.seq || this.ahead.has(seq)) return;
     const entry = payload === undefined ? undefined : announcedChange(payload);
     if (entry === undefined) this.catchUp().catch(() => {});
     else this.offer([entry]);
