@@ -225,6 +225,10 @@ function useGreetingStands(boxRef: RefObject<HTMLElement | null>, fadeKey: numbe
   return standing === fadeKey;
 }
 
+/** Whether `model` is the first to know what the hero shows: the value that completes the first screen. */
+const bringsHero = (before: HomeViewModel | undefined, model: HomeViewModel | undefined): boolean =>
+  heroSectionOf(before) === 'loading' && heroSectionOf(model) !== 'loading';
+
 /** Three shimmering cards while nothing is known of the user's journey. */
 function LoadingHero() {
   return (
@@ -283,7 +287,7 @@ export function HomeView({ createBloc }: HomeViewProps) {
   const scheme = Theme.of().colorScheme;
   const metrics = useViewMetrics();
   const bloc = useScreenBloc(createBloc, (created) => created.init());
-  const model = useObservableValueAtOnce<HomeViewModel | undefined>(bloc.viewModelStream, undefined);
+  const model = useObservableValueAtOnce<HomeViewModel | undefined>(bloc.viewModelStream, undefined, bringsHero);
   const navigation = useNavigationContext();
   const dialogs = useDialogNavigator();
   // Refs, not state: a state set as the page attaches would render the whole page again in the same task.
