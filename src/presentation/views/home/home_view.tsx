@@ -225,9 +225,16 @@ function useGreetingStands(boxRef: RefObject<HTMLElement | null>, fadeKey: numbe
   return standing === fadeKey;
 }
 
-/** Whether `model` is the first to know what the hero shows: the value that completes the first screen. */
-const bringsHero = (before: HomeViewModel | undefined, model: HomeViewModel | undefined): boolean =>
-  heroSectionOf(before) === 'loading' && heroSectionOf(model) !== 'loading';
+/**
+ * Whether the hero of `model` is the one it keeps: the journey's, or the recommendations once no journey is
+ * pending (while one is, they stand in until the journey comes).
+ */
+const heroSettled = (model: HomeViewModel | undefined): boolean =>
+  model?.introJourneyViewModel !== undefined || model?.userConfiguration.introJourneyPending === false;
+
+/** The value that completes the first screen. */
+export const bringsHero = (before: HomeViewModel | undefined, model: HomeViewModel | undefined): boolean =>
+  !heroSettled(before) && heroSettled(model);
 
 /** Three shimmering cards while nothing is known of the user's journey. */
 function LoadingHero() {
