@@ -160,6 +160,8 @@ test('a new user skips the three journey steps, completes the journey and comes 
   await expect.poll(() => page.locator('[data-journey-step]').count(), { timeout: 30_000 }).toBe(3);
   expect(await page.locator('[data-greeting]').innerText()).toContain("Let's start your journey");
   await page.evaluate(() => document.fonts.ready);
+  // Shot once the entrance has brought the last step in, so that the picture shows the look, not a moment of it.
+  await settled(page.locator('[data-journey-step]').last(), 30_000, { fullyShown: true });
   await shoot(page, 'journey_light');
 
   const steps = ['getStarted', 'sleepStory', 'stressTest'] as const;
@@ -213,6 +215,7 @@ test('a new user skips the three journey steps, completes the journey and comes 
   const dark = await openHome(await anonymousUserPastOnboarding(app.server.url), { colorScheme: 'dark' });
   await expect.poll(() => dark.locator('[data-journey-step]').count(), { timeout: 30_000 }).toBe(3);
   await dark.evaluate(() => document.fonts.ready);
+  await settled(dark.locator('[data-journey-step]').last(), 30_000, { fullyShown: true });
   await shoot(dark, 'journey_dark');
   await dark.goto(`${app.server.url}/intro-journey-completion`);
   await settled(dark.getByText('Congratulations!').or(dark.getByText('Well done!')).first(), 30_000);

@@ -1,4 +1,5 @@
 import { act, cleanup, render } from '@testing-library/react';
+import { Suspense } from 'react';
 import { BehaviorSubject, defer, Observable, share } from 'rxjs';
 import { afterEach, expect, test, vi } from 'vitest';
 import { useObservableValueAtOnce } from './use_observable_value';
@@ -67,4 +68,36 @@ test("a render whose effect never runs lets the stream go after the hold's time"
   expect(counts.listening).toBeGreaterThan(0);
   vi.advanceTimersByTime(10_000);
   expect(counts.listening).toBe(0);
+});
+
+const never = new Promise<never>(() => {});
+
+/** Suspends on "held": an urgent update then shows the fallback, a transition keeps what was shown. */
+function Held({ value }: { readonly value: string }) {
+  if (value.startsWith('held')) throw never;
+  return <p>{value}</p>;
+}
+
+function UrgentProbe({ source }: { readonly source: Observable<string> }) {
+  const value = useObservableValueAtOnce(source, 'none', (before, next) => before === 'shown' && next === 'held');
+  return (
+    <Suspense fallback={<p>waiting</p>}>
+      <Held value={value} />
+    </Suspense>
+  );
+}
+
+test.each([
+  ['the value the predicate marks renders at once', ['held'], true],
+  ['another value renders in a transition', ['held again'], false],
+  ['the predicate sees the value asked for last, not the one shown', ['held again', 'held'], false],
+])('%s', (_, values, urgent) => {
+  const source = new BehaviorSubject('shown');
+  const view = render(<UrgentProbe source={source} />);
+  expect(view.container.textContent).toBe('shown');
+  act(() => {
+    for (const value of values) source.next(value);
+  });
+  // Suspended at once, the fallback shows (beside the hidden old content); in a transition the old stays alone.
+  expect(view.container.textContent).toBe(urgent ? 'shownwaiting' : 'shown');
 });

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import type { Observable, Subscription } from 'rxjs';
 
 /**
@@ -57,16 +57,30 @@ function releaseRenderHold(source: Observable<unknown>, only?: Subscription): vo
  * so that a screen's first frame shows its data rather than a placeholder that a second render replaces. The
  * render's subscription is held until the effect has subscribed, so that a shared source is not built twice.
  * A later value renders in a transition: a whole screen's render then yields to the page every few milliseconds
- * on a slow phone instead of taking its thread at once.
+ * on a slow phone instead of taking its thread at once. A value for which `urgent(before, value)` holds (the one
+ * that brings a screen's first content, say) renders at once instead: in a transition it would wait behind the
+ * frames of the screen's entrance and the renders of what lies below the fold, a second on a slow phone.
  */
-export function useObservableValueAtOnce<T>(source: Observable<T>, initial: T): T {
+export function useObservableValueAtOnce<T>(
+  source: Observable<T>,
+  initial: T,
+  urgent?: (before: T, value: T) => boolean,
+): T {
   const [state, setState] = useState(() => ({ source, value: valueAtOnce(source, initial) }));
+  // The value the latest update asked for, to compare the next one with before React has rendered it.
+  const asked = useRef(state);
+  const options = useRef({ initial, urgent });
+  options.current = { initial, urgent };
   useEffect(() => {
     const subscription = source.subscribe({
-      next: (value) =>
-        startTransition(() =>
-          setState((shown) => (shown.source === source && Object.is(shown.value, value) ? shown : { source, value })),
-        ),
+      next: (value) => {
+        const before = asked.current.source === source ? asked.current.value : options.current.initial;
+        asked.current = { source, value };
+        const update = () =>
+          setState((shown) => (shown.source === source && Object.is(shown.value, value) ? shown : { source, value }));
+        if (options.current.urgent?.(before, value)) update();
+        else startTransition(update);
+      },
       error: () => {},
     });
     releaseRenderHold(source);

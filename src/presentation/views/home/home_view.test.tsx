@@ -16,7 +16,7 @@ import { PlayerRouteControllerContext } from '../../navigation/navigation_comman
 import type { PlayerRouteController } from '../../navigation/player_route_controller';
 import { DialogHost } from '../../widgets/dialog';
 import { AppFrame } from '../../widgets/test_support/app_frame';
-import { HomeView, type HomeViewBlocLike } from './home_view';
+import { bringsHero, HomeView, type HomeViewBlocLike } from './home_view';
 import type { HomeNavigation, HomeViewModel, IntroJourneyViewModel } from './home_view_model';
 import { recommendationKicker } from './widgets/home_sections';
 
@@ -439,4 +439,36 @@ describe('the intro journey', () => {
       stressTest,
     ]);
   });
+});
+
+// The value that settles the hero renders at once; the recommendations that stand in for a pending journey do not,
+// so that a journey coming soon after them is not preceded by a flash of them.
+test.each([
+  ['nothing to the journey', undefined, model({ introJourneyViewModel: journey(true) }), true],
+  [
+    'nothing to the recommendations, no journey pending',
+    undefined,
+    model({ userConfiguration: { introJourneyPending: false } }),
+    true,
+  ],
+  [
+    'nothing to stand-in recommendations',
+    undefined,
+    model({ userConfiguration: { introJourneyPending: true } }),
+    false,
+  ],
+  [
+    'stand-in recommendations to the journey',
+    model({ userConfiguration: { introJourneyPending: true } }),
+    model({ introJourneyViewModel: journey(true) }),
+    true,
+  ],
+  [
+    'the journey to a changed journey',
+    model({ introJourneyViewModel: journey(true) }),
+    model({ introJourneyViewModel: journey(false) }),
+    false,
+  ],
+])('the hero settles: %s', (_, before, next, urgent) => {
+  expect(bringsHero(before, next)).toBe(urgent);
 });

@@ -225,6 +225,17 @@ function useGreetingStands(boxRef: RefObject<HTMLElement | null>, fadeKey: numbe
   return standing === fadeKey;
 }
 
+/**
+ * Whether the hero of `model` is the one it keeps: the journey's, or the recommendations once no journey is
+ * pending (while one is, they stand in until the journey comes).
+ */
+const heroSettled = (model: HomeViewModel | undefined): boolean =>
+  model?.introJourneyViewModel !== undefined || model?.userConfiguration.introJourneyPending === false;
+
+/** The value that completes the first screen. */
+export const bringsHero = (before: HomeViewModel | undefined, model: HomeViewModel | undefined): boolean =>
+  !heroSettled(before) && heroSettled(model);
+
 /** Three shimmering cards while nothing is known of the user's journey. */
 function LoadingHero() {
   return (
@@ -283,7 +294,7 @@ export function HomeView({ createBloc }: HomeViewProps) {
   const scheme = Theme.of().colorScheme;
   const metrics = useViewMetrics();
   const bloc = useScreenBloc(createBloc, (created) => created.init());
-  const model = useObservableValueAtOnce<HomeViewModel | undefined>(bloc.viewModelStream, undefined);
+  const model = useObservableValueAtOnce<HomeViewModel | undefined>(bloc.viewModelStream, undefined, bringsHero);
   const navigation = useNavigationContext();
   const dialogs = useDialogNavigator();
   // Refs, not state: a state set as the page attaches would render the whole page again in the same task.
