@@ -122,8 +122,9 @@ export class WorkerMappingChannel implements CatalogueMappingChannel {
  * How many worker threads map the catalogue: two where the device has cores for them beside the page's own, so
  * that a first catalogue of thousands of products is read and mapped in two halves at once; one elsewhere.
  */
-export function mappingThreadCount(): number {
-  const cores = typeof navigator === 'undefined' ? undefined : navigator.hardwareConcurrency;
+export function mappingThreadCount(
+  cores: number | undefined = typeof navigator === 'undefined' ? undefined : navigator.hardwareConcurrency,
+): number {
   return typeof cores === 'number' && cores >= 4 ? 2 : 1;
 }
 
