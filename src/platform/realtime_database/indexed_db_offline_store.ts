@@ -21,6 +21,17 @@ function committed(transaction: IDBTransaction): Promise<void> {
   });
 }
 
+/** Reads every entry of `store` whose value is a text into `into`; others are not the app's and are skipped. */
+function readTexts(transaction: IDBTransaction, store: string, into: Map<string, string>): void {
+  const cursor = transaction.objectStore(store).openCursor();
+  cursor.onsuccess = () => {
+    const at = cursor.result;
+    if (at === null) return;
+    if (typeof at.value === 'string') into.set(String(at.key), at.value);
+    at.continue();
+  };
+}
+
 /** The offline copy in the browser's IndexedDB; a write resolves once its transaction is committed. */
 export class IndexedDbOfflineStore implements OfflineStore {
   private readonly db: Promise<IDBDatabase>;
@@ -61,20 +72,8 @@ export class IndexedDbOfflineStore implements OfflineStore {
       values.set(String(at.key), at.value as JsonValue);
       at.continue();
     };
-    const frameCursor = transaction.objectStore(framesStore).openCursor();
-    frameCursor.onsuccess = () => {
-      const at = frameCursor.result;
-      if (at === null) return;
-      if (typeof at.value === 'string') frames.set(String(at.key), at.value);
-      at.continue();
-    };
-    const hashCursor = transaction.objectStore(hashesStore).openCursor();
-    hashCursor.onsuccess = () => {
-      const at = hashCursor.result;
-      if (at === null) return;
-      if (typeof at.value === 'string') hashes.set(String(at.key), at.value);
-      at.continue();
-    };
+    readTexts(transaction, framesStore, frames);
+    readTexts(transaction, hashesStore, hashes);
     const allWrites = transaction.objectStore(writesStore).getAll();
     await Promise.all([committed(transaction), done(allWrites)]);
     writes.push(...(allWrites.result as StoredWrite[]));
