@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { deserialize, serialize } from 'node:v8';
 import { BehaviorSubject, merge, NEVER, ReplaySubject, Subject, takeUntil, tap } from 'rxjs';
 import type { NodeDatabase } from '../src/data/client/api_client_impl';
@@ -18,16 +19,17 @@ import {
 import { GetAllMeditationsUseCase } from '../src/domain/use_case/get_all_meditations_use_case';
 import { GetLanguageConfigUseCase } from '../src/domain/use_case/get_language_config_use_case';
 import type { AuthUser } from '../src/platform/auth/auth_user';
-import { MemoryOfflineStore } from '../src/platform/realtime_database/offline_store';
+import { MemoryOfflineStore, type OfflineSnapshot } from '../src/platform/realtime_database/offline_store';
 import { RealtimeDatabase, type WebSocketLike } from '../src/platform/realtime_database/realtime_database';
 import type { ErrorReporter } from '../src/services/error_reporter';
-import { listenKey } from '../wire/realtime_protocol';
 import type { JsonValue } from '../wire/realtime_tree';
 import { startMappingThread } from './catalogue_mapping_thread';
 import { median, productCount, readSnapshotForms, syntheticSnapshot } from './synthetic_catalogue';
 
 const runs = 7;
 const changedProducts = 10;
+/** The app's mapping threads on a device with this machine's cores (a phone has four or more). */
+const threads = mappingThreadCount(availableParallelism());
 
 // Lets the pipeline finish with the last mapping, so that the next change starts its own at once.
 const idle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -50,7 +52,7 @@ const user = (uid: string): AuthUser => ({
 function pipeline(realDatabase?: NodeDatabase, kept?: KeptCatalogueRepository, booted?: CatalogueMappingWorker[]) {
   const sources = catalogueSources();
   const ready = [...(booted ?? [])];
-  const runner = new WorkerCatalogueMappingRunner(() => ready.shift() ?? startMappingThread());
+  const runner = new WorkerCatalogueMappingRunner(() => ready.shift() ?? startMappingThread(), ready.length || threads);
   const settled: (() => void)[] = [];
   /** When the catalogue last asked for a mapping of a non-empty products map. */
   let askedAt = Number.NaN;
@@ -234,8 +236,33 @@ class SerializedKeptCatalogue implements KeptCatalogueRepository {
   }
 }
 
-/** The app's mapping threads, each loaded and done with a first, empty request. */
-function bootedMappingThreads(): Promise<CatalogueMappingWorker[]> {
+/**
+ * The offline copy as IndexedDB keeps it: a value goes through the structured-clone serializer when it is saved
+ * (as the browser's put does, on the saving thread) and again when the copy is read.
+ */
+class SerializedOfflineStore extends MemoryOfflineStore {
+  private readonly serialized = new Map<string, Buffer>();
+
+  override async load(): Promise<OfflineSnapshot> {
+    const snapshot = await super.load();
+    const read = (keys: Iterable<string>) =>
+      new Map([...keys].map((key) => [key, deserialize(this.serialized.get(key)!)]));
+    return { ...snapshot, values: read(snapshot.values.keys()), frames: read(snapshot.frames.keys()) };
+  }
+
+  override async saveValue(key: string, value: JsonValue, hash?: string): Promise<void> {
+    this.serialized.set(key, serialize(value));
+    return super.saveValue(key, value, hash);
+  }
+
+  override async saveFrame(key: string, frame: string, hash?: string): Promise<void> {
+    this.serialized.set(key, serialize(frame));
+    return super.saveFrame(key, frame, hash);
+  }
+}
+
+/** `count` of the app's mapping threads, each loaded and done with a first, empty request. */
+function bootedMappingThreads(count = threads): Promise<CatalogueMappingWorker[]> {
   const boot = async () => {
     const worker = startMappingThread();
     await new Promise<void>((resolve) => {
@@ -245,25 +272,23 @@ function bootedMappingThreads(): Promise<CatalogueMappingWorker[]> {
     worker.onmessage = null;
     return worker;
   };
-  return Promise.all(Array.from({ length: mappingThreadCount() }, boot));
+  return Promise.all(Array.from({ length: count }, boot));
 }
 
 /**
  * A returning user's start, with no server to reach: milliseconds from the realtime database's opening, over an
  * offline copy that holds the products node, with the kept catalogue's read beginning beside it, to the first
  * catalogue of products published; then to the end of the mapping of the device's copy, and the part before
- * that mapping is asked (the copy read out, handed through the client and parsed into records). (The offline copy
- * is in memory here; in the browser reading it from IndexedDB comes first.)
+ * that mapping is asked (the copy read out, handed through the client and parsed into records). `store` holds
+ * the copy as a first start kept it.
  */
 async function fromDeviceCopy(
   text: string,
   cacheList: readonly CacheListEntry[],
   languages: LanguageConfig,
   kept: SerializedKeptCatalogue,
+  store: SerializedOfflineStore,
 ) {
-  const node = (JSON.parse(text) as Record<string, JsonValue>)['library/products']!;
-  const store = new MemoryOfflineStore();
-  store.values.set(listenKey('library/products', { child: 'active', equals: true }), node);
   let opened: RealtimeDatabase | undefined;
   // The app's client reads through this once the user is known.
   const lazy: NodeDatabase = {
@@ -331,9 +356,15 @@ function productsServer(frame: string) {
 /**
  * A new user's first snapshot as the app receives it: milliseconds from the products' frame handed to the
  * realtime client (its text, before any parse) to the first catalogue of products published, through the
- * client, the app's backend client and product repository, and the mapping thread.
+ * client (and its offline copy), the app's backend client and product repository, and `count` mapping threads.
  */
-async function fromFrameArrival(text: string, cacheList: readonly CacheListEntry[], languages: LanguageConfig) {
+async function fromFrameArrival(
+  text: string,
+  cacheList: readonly CacheListEntry[],
+  languages: LanguageConfig,
+  store: SerializedOfflineStore,
+  count = threads,
+) {
   const node = (JSON.parse(text) as Record<string, JsonValue>)['library/products']!;
   const query = { child: 'active', equals: true };
   const frame = `{"ev":"value","path":"library/products","query":${JSON.stringify(query)},"value":${JSON.stringify(node)}}`;
@@ -343,9 +374,10 @@ async function fromFrameArrival(text: string, cacheList: readonly CacheListEntry
     getToken: async () => 'token',
     user: null,
     createSocket: server.create,
+    store,
   });
   const forms = readSnapshotForms(text);
-  const p = pipeline(database, undefined, await bootedMappingThreads());
+  const p = pipeline(database, undefined, await bootedMappingThreads(count));
   p.language.next(languages);
   p.authors.next(forms.authors);
   p.groups.next(forms.groups);
@@ -410,7 +442,7 @@ export default async function cataloguePipeline(): Promise<void> {
     p.dispose();
   }
 
-  console.log(`catalogue pipeline: ${productCount} products, mapping on a worker thread, ${runs} runs`);
+  console.log(`catalogue pipeline: ${productCount} products, mapping on ${threads} worker thread(s), ${runs} runs`);
   report('first snapshot of the session', first);
   // The first snapshot in its parts: the snapshot's text read into record forms, the main thread's share of the
   // change (finding what changed and copying it to the mapping thread), and the mapping with its answer.
@@ -422,22 +454,35 @@ export default async function cataloguePipeline(): Promise<void> {
   // What a new user waits for once the products node has arrived: its parse, then the first snapshot.
   const arrival = first.map((sample, run) => ({ total: sample.total + parsing[run]!, sending: sample.sending }));
   report('  from its arrival (parse included)', arrival);
-  const fromFrame: number[] = [];
-  for (let run = 0; run < 5; run++) fromFrame.push(await fromFrameArrival(text, cacheList, languages));
+  // Each new user starts with an empty copy; the last one's is the returning user's below.
+  let device = new SerializedOfflineStore();
+  const newUser = async (count: number) => {
+    const samples: number[] = [];
+    for (let run = 0; run < 5; run++) {
+      device = new SerializedOfflineStore();
+      samples.push(await fromFrameArrival(text, cacheList, languages, device, count));
+    }
+    return samples;
+  };
+  const oneThread = threads > 1 ? await newUser(1) : undefined;
+  const fromFrame = await newUser(threads);
+  const samples = (ms: number[]) =>
+    `${median(ms).toFixed(1).padStart(6)} ms (${ms.map((t) => t.toFixed(0)).join(', ')}`;
   console.log(
-    `${"new user, from the frame's arrival".padEnd(44)} median ${median(fromFrame).toFixed(1).padStart(6)} ms ` +
-      `(${fromFrame.map((ms) => ms.toFixed(0)).join(', ')}; target: under 400 ms)`,
+    `${"new user, from the frame's arrival".padEnd(44)} median ${samples(fromFrame)}; ${threads} mapping ` +
+      `thread${threads > 1 ? 's' : ''}; target: under 400 ms)`,
   );
+  if (oneThread) console.log(`${'  on one mapping thread (under 4 cores)'.padEnd(44)} median ${samples(oneThread)})`);
   report(`snapshot with ${changedProducts} products changed`, changed, 100);
   report('identical snapshot, found unchanged', deliveredAgain, 20);
   report('  equal products parsed afresh, unchanged', parsedAfresh);
   report('a download started or finished', download);
   // The first start keeps its catalogue; the timed ones show it, then find their mapping equal.
   const kept = new SerializedKeptCatalogue();
-  const before = await fromDeviceCopy(text, cacheList, languages, kept);
+  const before = await fromDeviceCopy(text, cacheList, languages, kept, device);
   if (!kept.holds) throw new Error('The first start kept no catalogue');
   const returning: { shown: number; mapped: number; asked: number }[] = [];
-  for (let run = 0; run < 3; run++) returning.push(await fromDeviceCopy(text, cacheList, languages, kept));
+  for (let run = 0; run < 3; run++) returning.push(await fromDeviceCopy(text, cacheList, languages, kept, device));
   const figure = (name: string, ms: number, goal = '') =>
     console.log(`${name.padEnd(44)} median ${ms.toFixed(1).padStart(6)} ms${goal}`);
   figure("returning user, from the device's copy", median(returning.map((s) => s.shown)), ' (target: under 150 ms)');

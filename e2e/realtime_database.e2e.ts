@@ -96,3 +96,80 @@ test('writes made while the server is down land once, in order, after a reload',
   await page.close();
   await backend.close();
 });
+
+/** Puts `value` under `key` in the offline copy as the app's version 2 kept it, before the app opens it. */
+async function keepInVersionTwo(page: Page, key: string, value: unknown): Promise<void> {
+  await page.evaluate(
+    ([key, value]) =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.open('velmora-realtime', 2);
+        request.onupgradeneeded = () => {
+          request.result.createObjectStore('values');
+          request.result.createObjectStore('writes', { keyPath: 'seq' });
+          request.result.createObjectStore('hashes');
+        };
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const db = request.result;
+          const transaction = db.transaction('values', 'readwrite');
+          transaction.objectStore('values').put(value, key as string);
+          transaction.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+    [key, value] as const,
+  );
+}
+
+test('a copy from the version before still serves its values; a large value is kept as its frame and read back', async () => {
+  const backend = await startTestServer();
+  const page = await browser.newPage();
+  // A page of the same origin that opens no copy of its own.
+  await page.goto(`${pages.url}/manifest.webmanifest`);
+  await keepInVersionTwo(page, 'favorites/keeper', { m1: { id: 'm1' } });
+  const hash = new URLSearchParams({
+    url: realtimeUrl(backend.url),
+    uid: 'keeper',
+    token: await mintToken(backend.dataDir, 'keeper'),
+  });
+  await backend.stop();
+  await page.goto(`${pages.url}/dev_pages/realtime_database.html#${hash}`);
+  await ready(page);
+  await page.evaluate(() => window.realtimeFixture.listen('favorites/keeper'));
+  await expect.poll(() => latest(page, 'favorites/keeper')).toEqual({ m1: { id: 'm1' } });
+
+  // Larger than a large frame: the copy keeps the frame's text, and the next start reads the value from it.
+  const restarted = await backend.restart();
+  await expect.poll(() => isConnected(page), { timeout: 10_000 }).toBe(true);
+  const large = Object.fromEntries(
+    Array.from({ length: 2_000 }, (_, i) => [`m${i}`, { id: `m${i}`, title: 'x'.repeat(40) }]),
+  );
+  expect(await page.evaluate((value) => window.realtimeFixture.set('favorites/keeper', value), large)).toBe('ok');
+  await expect.poll(() => latest(page, 'favorites/keeper')).toEqual(large);
+  const keptAs = () =>
+    page.evaluate(
+      () =>
+        new Promise<string[]>((resolve) => {
+          const request = indexedDB.open('velmora-realtime');
+          request.onsuccess = () => {
+            const db = request.result;
+            const read = db.transaction('frames').objectStore('frames').getAllKeys();
+            read.onsuccess = () => {
+              db.close();
+              resolve(read.result.map(String));
+            };
+          };
+        }),
+    );
+  await expect.poll(keptAs).toEqual(['favorites/keeper']);
+  await restarted.stop();
+  await page.reload();
+  await ready(page);
+  await page.evaluate(() => window.realtimeFixture.listen('favorites/keeper'));
+  await expect.poll(() => latest(page, 'favorites/keeper')).toEqual(large);
+  await page.close();
+  await restarted.close();
+});

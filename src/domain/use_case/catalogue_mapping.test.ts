@@ -226,6 +226,21 @@ describe("the products read from their frame's text", () => {
     runner.dispose();
   });
 
+  it('a frame read ahead is named by its request, not copied to the worker again', async () => {
+    const posted: WorkerRequestMessage[] = [];
+    const runner = new WorkerCatalogueMappingRunner(() => inThreadWorker(4, posted), 2);
+    runner.readFrame(frame({}));
+    runner.readFrame(text);
+    expect(valueEquals(await runner.map({ ...input, productsText: text }), heavyFunction(input))).toBe(true);
+    const requests = posted.flatMap((message) => ('request' in message ? [message.request.products] : []));
+    // Each worker's share of the keys, with the number of the frame it read, and no text.
+    expect(requests.map((products) => ({ ...products, keys: [] }))).toEqual([
+      { keys: [], frame: 2 },
+      { keys: [], frame: 2 },
+    ]);
+    runner.dispose();
+  });
+
   it.each<[string, string, boolean]>([
     ['read ahead', text, false],
     ['with a product that is not a map', bad, true],

@@ -64,6 +64,14 @@ export interface CatalogueMappingRequest {
         readonly keys: readonly string[];
         /** A realtime value frame whose value holds every product of `keys` (and maybe others). */
         readonly text: string;
+      }
+    | {
+        readonly keys: readonly string[];
+        /**
+         * Such a frame that the mapping has read ahead: the how-manieth of its `readFrame`s, counted from one.
+         * Spares copying the text to the mapping thread a second time.
+         */
+        readonly frame: number;
       };
   readonly authors?: ReadonlyMap<string, AuthorDto>;
   readonly cacheList?: readonly CacheListEntry[];
@@ -153,6 +161,8 @@ export class CatalogueMapping {
   private readAhead: ReadAhead | undefined;
   /** Whether `readAndMapAhead` has a part to map waiting. */
   private mappingAhead = false;
+  /** How many frames `readFrame` was given. */
+  private framesRead = 0;
 
   /**
    * Reads a value frame as soon as it arrives, before the caller has read it and asks for its mapping: the two
@@ -161,8 +171,9 @@ export class CatalogueMapping {
    */
   readFrame(text: string, shard?: CatalogueShard): void {
     this.readAhead = undefined;
+    const number = ++this.framesRead;
     try {
-      this.readAhead = { text, products: productsOfFrame(text, undefined, shard) };
+      this.readAhead = { text, number, products: productsOfFrame(text, undefined, shard) };
     } catch {
       // Read again, and its fault answered, if a request names it.
     }
@@ -245,8 +256,8 @@ export class CatalogueMapping {
     const frame = this.readAhead;
     const ahead = frame?.ahead && this.sameInputs(frame.ahead) ? frame : undefined;
     let changedProducts: ReadonlyMap<string, ProductDto> = new Map<string, ProductDto>();
-    if (request.products && 'text' in request.products) {
-      changedProducts = this.productsOfText(request.products.text, request.products.keys);
+    if (request.products && !('changed' in request.products)) {
+      changedProducts = this.productsOfText(request.products);
       this.products = changedProducts;
     } else if (request.products) {
       changedProducts = request.products.changed;
@@ -309,10 +320,20 @@ export class CatalogueMapping {
     );
   }
 
-  private productsOfText(text: string, keys: readonly string[]): Map<string, ProductDto> {
+  private productsOfText(
+    named:
+      | { readonly keys: readonly string[]; readonly text: string }
+      | { readonly keys: readonly string[]; readonly frame: number },
+  ): Map<string, ProductDto> {
     const ahead = this.readAhead;
     this.readAhead = undefined;
-    if (ahead?.text !== text) return productsOfFrame(text, keys);
+    const keys = named.keys;
+    if ('frame' in named) {
+      // Its request goes again with the records.
+      if (ahead?.number !== named.frame) throw new Error('The catalogue mapping has not read the frame named');
+    } else if (ahead?.text !== named.text) {
+      return productsOfFrame(named.text, keys);
+    }
     const products = new Map<string, ProductDto>();
     for (const key of keys) {
       const product = ahead.products.get(key);
@@ -346,6 +367,8 @@ interface MappedAhead {
 
 interface ReadAhead {
   readonly text: string;
+  /** Which of the frames read it is (see `CatalogueMappingRequest`). */
+  readonly number: number;
   readonly products: ReadonlyMap<string, ProductDto>;
   ahead?: MappedAhead;
 }
@@ -411,7 +434,7 @@ function shardRequest(request: CatalogueMappingRequest, shard: CatalogueShard): 
   const products = request.products;
   if (!products) return request;
   const keys = products.keys.filter((key) => catalogueShard(key, shard.count) === shard.index);
-  if ('text' in products) return { ...request, products: { keys, text: products.text } };
+  if (!('changed' in products)) return { ...request, products: { ...products, keys } };
   const changed = new Map<string, ProductDto>();
   for (const [key, product] of products.changed) {
     if (catalogueShard(key, shard.count) === shard.index) changed.set(key, product);

@@ -57,16 +57,26 @@ export class WorkerMappingChannel implements CatalogueMappingChannel {
   private worker: CatalogueMappingWorker | undefined;
   private nextId = 0;
   private readonly pending = new Map<number, Pending>();
+  /** The last frame the worker was given to read ahead, with its number as the worker counts them. */
+  private frame: { readonly text: string; readonly number: number } | undefined;
+  private framesPosted = 0;
 
   constructor(private readonly startWorker: () => CatalogueMappingWorker = startBrowserWorker) {}
 
   request(request: CatalogueMappingRequest): Promise<CatalogueMappingReply> {
     const worker = this.ensureWorker();
     const id = ++this.nextId;
+    const products = request.products;
+    // The worker has the text already: it is named, not copied again.
+    const frame = this.frame;
+    const sent =
+      products && 'text' in products && products.text === frame?.text
+        ? { ...request, products: { keys: products.keys, frame: frame.number } }
+        : request;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject, parts: [] });
       try {
-        worker.postMessage({ id, request });
+        worker.postMessage({ id, request: sent });
       } catch (error) {
         // The input could not be copied: nothing reached the worker.
         this.pending.delete(id);
@@ -78,6 +88,7 @@ export class WorkerMappingChannel implements CatalogueMappingChannel {
   readFrame(text: string, shard?: CatalogueShard): void {
     try {
       this.ensureWorker().postMessage(shard ? { frame: text, shard } : { frame: text });
+      this.frame = { text, number: ++this.framesPosted };
     } catch (error) {
       // Its request carries the text again.
       console.error('a frame could not be handed to the catalogue mapping', error);
@@ -112,6 +123,9 @@ export class WorkerMappingChannel implements CatalogueMappingChannel {
   private stop(error: unknown): void {
     this.worker?.terminate();
     this.worker = undefined;
+    // A new worker has read nothing.
+    this.frame = undefined;
+    this.framesPosted = 0;
     const failed = [...this.pending.values()];
     this.pending.clear();
     for (const pending of failed) pending.reject(error);
@@ -122,8 +136,9 @@ export class WorkerMappingChannel implements CatalogueMappingChannel {
  * How many worker threads map the catalogue: two where the device has cores for them beside the page's own, so
  * that a first catalogue of thousands of products is read and mapped in two halves at once; one elsewhere.
  */
-export function mappingThreadCount(): number {
-  const cores = typeof navigator === 'undefined' ? undefined : navigator.hardwareConcurrency;
+export function mappingThreadCount(
+  cores: number | undefined = typeof navigator === 'undefined' ? undefined : navigator.hardwareConcurrency,
+): number {
   return typeof cores === 'number' && cores >= 4 ? 2 : 1;
 }
 

@@ -2,6 +2,7 @@ import type { JsonValue } from '../../../wire/realtime_tree';
 import type { OfflineSnapshot, OfflineStore, StoredWrite } from './offline_store';
 
 const valuesStore = 'values';
+const framesStore = 'frames';
 const hashesStore = 'hashes';
 const writesStore = 'writes';
 
@@ -20,19 +21,31 @@ function committed(transaction: IDBTransaction): Promise<void> {
   });
 }
 
+/** Reads every entry of `store` whose value is a text into `into`; others are not the app's and are skipped. */
+function readTexts(transaction: IDBTransaction, store: string, into: Map<string, string>): void {
+  const cursor = transaction.objectStore(store).openCursor();
+  cursor.onsuccess = () => {
+    const at = cursor.result;
+    if (at === null) return;
+    if (typeof at.value === 'string') into.set(String(at.key), at.value);
+    at.continue();
+  };
+}
+
 /** The offline copy in the browser's IndexedDB; a write resolves once its transaction is committed. */
 export class IndexedDbOfflineStore implements OfflineStore {
   private readonly db: Promise<IDBDatabase>;
 
   constructor(name = 'velmora-realtime', factory: IDBFactory = indexedDB) {
     this.db = new Promise((resolve, reject) => {
-      // Version 2 added the values' hashes.
-      const request = factory.open(name, 2);
+      // Version 2 added the values' hashes, 3 the values kept as frame texts; a copy from before keeps its values.
+      const request = factory.open(name, 3);
       request.onupgradeneeded = () => {
         const db = request.result;
         if (!db.objectStoreNames.contains(valuesStore)) db.createObjectStore(valuesStore);
         if (!db.objectStoreNames.contains(writesStore)) db.createObjectStore(writesStore, { keyPath: 'seq' });
         if (!db.objectStoreNames.contains(hashesStore)) db.createObjectStore(hashesStore);
+        if (!db.objectStoreNames.contains(framesStore)) db.createObjectStore(framesStore);
       };
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
@@ -47,8 +60,9 @@ export class IndexedDbOfflineStore implements OfflineStore {
   }
 
   async load(): Promise<OfflineSnapshot> {
-    const transaction = (await this.db).transaction([valuesStore, hashesStore, writesStore], 'readonly');
+    const transaction = (await this.db).transaction([valuesStore, framesStore, hashesStore, writesStore], 'readonly');
     const values = new Map<string, JsonValue>();
+    const frames = new Map<string, string>();
     const hashes = new Map<string, string>();
     const writes: StoredWrite[] = [];
     const cursor = transaction.objectStore(valuesStore).openCursor();
@@ -58,24 +72,29 @@ export class IndexedDbOfflineStore implements OfflineStore {
       values.set(String(at.key), at.value as JsonValue);
       at.continue();
     };
-    const hashCursor = transaction.objectStore(hashesStore).openCursor();
-    hashCursor.onsuccess = () => {
-      const at = hashCursor.result;
-      if (at === null) return;
-      if (typeof at.value === 'string') hashes.set(String(at.key), at.value);
-      at.continue();
-    };
+    readTexts(transaction, framesStore, frames);
+    readTexts(transaction, hashesStore, hashes);
     const allWrites = transaction.objectStore(writesStore).getAll();
     await Promise.all([committed(transaction), done(allWrites)]);
     writes.push(...(allWrites.result as StoredWrite[]));
     writes.sort((a, b) => a.seq - b.seq);
-    return { values, hashes, writes };
+    return { values, frames, hashes, writes };
   }
 
   /** In one transaction, so that a hash never outlives the value it names. */
   saveValue(key: string, value: JsonValue, hash?: string): Promise<void> {
-    return this.run([valuesStore, hashesStore], (transaction) => {
-      transaction.objectStore(valuesStore).put(value, key);
+    return this.saveEither(key, valuesStore, value, framesStore, hash);
+  }
+
+  saveFrame(key: string, frame: string, hash?: string): Promise<void> {
+    return this.saveEither(key, framesStore, frame, valuesStore, hash);
+  }
+
+  /** Puts `saved` in `into` and takes the key out of `other`: a key is kept in one form only. */
+  private saveEither(key: string, into: string, saved: unknown, other: string, hash: string | undefined) {
+    return this.run([valuesStore, framesStore, hashesStore], (transaction) => {
+      transaction.objectStore(into).put(saved, key);
+      transaction.objectStore(other).delete(key);
       const hashes = transaction.objectStore(hashesStore);
       if (hash === undefined) hashes.delete(key);
       else hashes.put(hash, key);
@@ -83,10 +102,9 @@ export class IndexedDbOfflineStore implements OfflineStore {
   }
 
   removeValues(keys: readonly string[]): Promise<void> {
-    return this.run([valuesStore, hashesStore], (transaction) => {
+    return this.run([valuesStore, framesStore, hashesStore], (transaction) => {
       for (const key of keys) {
-        transaction.objectStore(valuesStore).delete(key);
-        transaction.objectStore(hashesStore).delete(key);
+        for (const store of [valuesStore, framesStore, hashesStore]) transaction.objectStore(store).delete(key);
       }
     });
   }

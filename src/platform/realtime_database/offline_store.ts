@@ -17,6 +17,8 @@ export interface StoredWrite {
 export interface OfflineSnapshot {
   /** The latest server value of every live read, by listen key. */
   readonly values: ReadonlyMap<string, JsonValue>;
+  /** Values kept as the text of the value frame they came in (see `saveFrame`), by listen key. */
+  readonly frames: ReadonlyMap<string, string>;
   /** The server's hash of those values that came with one, by listen key. */
   readonly hashes: ReadonlyMap<string, string>;
   /** Unacknowledged writes in queue order. */
@@ -28,6 +30,11 @@ export interface OfflineStore {
   load(): Promise<OfflineSnapshot>;
   /** Keeps a read's value and the server's hash of it together: a value saved without one drops the old hash. */
   saveValue(key: string, value: JsonValue, hash?: string): Promise<void>;
+  /**
+   * Keeps a read's value as the text of the server's value frame it came in, in place of any value kept: a large
+   * value is then stored as one string, not copied node by node, and read back only when it is asked for.
+   */
+  saveFrame(key: string, frame: string, hash?: string): Promise<void>;
   /** Removes the values and their hashes. */
   removeValues(keys: readonly string[]): Promise<void>;
   addWrite(write: StoredWrite): Promise<void>;
@@ -38,12 +45,14 @@ export interface OfflineStore {
 /** The in-memory twin: a fresh one forgets everything; one kept across clients acts like a reload. */
 export class MemoryOfflineStore implements OfflineStore {
   readonly values = new Map<string, JsonValue>();
+  readonly frames = new Map<string, string>();
   readonly hashes = new Map<string, string>();
   readonly writes = new Map<number, StoredWrite>();
 
   async load(): Promise<OfflineSnapshot> {
     return {
       values: new Map(this.values),
+      frames: new Map(this.frames),
       hashes: new Map(this.hashes),
       writes: [...this.writes.values()].sort((a, b) => a.seq - b.seq),
     };
@@ -51,6 +60,17 @@ export class MemoryOfflineStore implements OfflineStore {
 
   async saveValue(key: string, value: JsonValue, hash?: string): Promise<void> {
     this.values.set(key, value);
+    this.frames.delete(key);
+    this.saveHash(key, hash);
+  }
+
+  async saveFrame(key: string, frame: string, hash?: string): Promise<void> {
+    this.frames.set(key, frame);
+    this.values.delete(key);
+    this.saveHash(key, hash);
+  }
+
+  private saveHash(key: string, hash: string | undefined): void {
     if (hash === undefined) this.hashes.delete(key);
     else this.hashes.set(key, hash);
   }
@@ -58,6 +78,7 @@ export class MemoryOfflineStore implements OfflineStore {
   async removeValues(keys: readonly string[]): Promise<void> {
     for (const key of keys) {
       this.values.delete(key);
+      this.frames.delete(key);
       this.hashes.delete(key);
     }
   }
@@ -96,6 +117,10 @@ export class PreloadedOfflineStore implements OfflineStore {
 
   saveValue(key: string, value: JsonValue, hash?: string): Promise<void> {
     return this.store.saveValue(key, value, hash);
+  }
+
+  saveFrame(key: string, frame: string, hash?: string): Promise<void> {
+    return this.store.saveFrame(key, frame, hash);
   }
 
   removeValues(keys: readonly string[]): Promise<void> {

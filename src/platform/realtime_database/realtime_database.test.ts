@@ -333,6 +333,58 @@ describe('offline copy and connection', () => {
     expect(store.hashes.get('favorites/u12')).not.toBe(hash);
   });
 
+  test('a large value is kept as its frame’s text and read from it at the next start; a small one replaces it', async () => {
+    const large = Object.fromEntries(Array.from({ length: 100 }, (_, i) => [`m${i}`, { id: `m${i}`, n: i }]));
+    const writer = client('u17');
+    await writer.set('favorites/u17', large);
+    const store = new MemoryOfflineStore();
+    const first = client('u17', { store, largeFrameLength: 1_000 });
+    await until(first.value$('favorites/u17'), (value) => isDeepStrictEqual(value, large));
+    await first.close();
+    expect(store.values.has('favorites/u17')).toBe(false);
+    const text = store.frames.get('favorites/u17');
+
+    // Read from the text, which goes on to the value's first reader; the hash still spares the server's answer.
+    received = [];
+    const again = client('u17', { store, largeFrameLength: 1_000 });
+    await again.ready;
+    const values: JsonValue[] = [];
+    again.value$('favorites/u17').subscribe((shown) => values.push(shown));
+    const value = values[0];
+    expect(value).toEqual(large);
+    expect(again.takeFrameText(value)).toBe(text);
+    await vi.waitFor(() => expect(received).toContainEqual({ ev: 'unchanged', path: 'favorites/u17' }));
+    await again.close();
+    expect(values).toEqual([large]);
+
+    await writer.set('favorites/u17', { m0: { id: 'm0' } });
+    const shrunk = client('u17', { store, largeFrameLength: 1_000 });
+    await until(shrunk.value$('favorites/u17'), equalTo({ m0: { id: 'm0' } }));
+    await shrunk.close();
+    expect(store.frames.has('favorites/u17')).toBe(false);
+    const offline = client('u17', { store, url: 'ws://127.0.0.1:1/ws' });
+    expect(await firstValueFrom(offline.value$('favorites/u17'))).toEqual({ m0: { id: 'm0' } });
+  });
+
+  test.each([
+    ['not JSON', '{"ev":"value","path":"favorites/u18","value":{'],
+    ['another read’s frame', '{"ev":"value","path":"favorites/u19","value":{"m1":1}}'],
+    ['no value frame', '{"ev":"unchanged","path":"favorites/u18"}'],
+    ['no object', 'null'],
+  ])('a kept frame that is %s is dropped, not shown', async (_, text) => {
+    const store = new MemoryOfflineStore();
+    store.frames.set('favorites/u18', text);
+    store.hashes.set('favorites/u18', 'h');
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const db = client('u18', { store, url: 'ws://127.0.0.1:1/ws' });
+    await db.ready;
+    const values: JsonValue[] = [];
+    db.value$('favorites/u18').subscribe((value) => values.push(value));
+    await vi.waitFor(() => expect(store.frames.size + store.hashes.size).toBe(0));
+    expect(values).toEqual([]);
+    vi.restoreAllMocks();
+  });
+
   test('a change of user leaves none of the last user’s nodes in the copy; the catalogue and queued writes stay', async () => {
     importCatalogue(server!.store, { m1: { active: true } }, 'library/products');
     const store = new MemoryOfflineStore();

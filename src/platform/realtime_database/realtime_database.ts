@@ -22,7 +22,7 @@ import {
 } from '../../../wire/realtime_tree';
 import { ownerOf } from '../../../wire/user_nodes';
 import { base64Url } from '../../core/base64';
-import { MemoryOfflineStore, type OfflineStore, type StoredWrite } from './offline_store';
+import { MemoryOfflineStore, type OfflineSnapshot, type OfflineStore, type StoredWrite } from './offline_store';
 
 /** The parts of a WebSocket the client uses; the browser's WebSocket and the `ws` package's both fit. */
 export interface WebSocketLike {
@@ -91,7 +91,10 @@ class Listen {
 interface CachedValue {
   readonly path: readonly string[];
   readonly query: RealtimeQuery | undefined;
-  value: JsonValue;
+  /** Undefined while the offline copy gave it as `frame` and nothing has asked for it yet. */
+  value: JsonValue | undefined;
+  /** The text of the value frame the value is read from when first asked for. */
+  frame?: string;
   /** The server's name of `value`, when it gave one; a listen sends it so that an unchanged value is not sent. */
   readonly hash?: string;
 }
@@ -137,6 +140,18 @@ function sameJson(a: JsonValue, b: JsonValue): boolean {
   const others = Object.keys(b);
   if (keys.length !== others.length) return false;
   return keys.every((key, i) => key === others[i] && sameJson(a[key] as JsonValue, b[key] as JsonValue));
+}
+
+/** The value of a kept value frame for the read `key`; undefined when the text is not one. */
+function frameValue(text: string, key: string): JsonValue | undefined {
+  try {
+    const frame = JSON.parse(text) as Partial<Record<string, unknown>>;
+    if (frame?.ev !== 'value' || typeof frame.path !== 'string') return undefined;
+    if (listenKey(frame.path, frame.query as RealtimeQuery | undefined) !== key) return undefined;
+    return (frame.value ?? null) as JsonValue;
+  } catch {
+    return undefined;
+  }
 }
 
 function checkQuery(query: RealtimeQuery | undefined): void {
@@ -195,10 +210,10 @@ export class RealtimeDatabase {
     this.largeFrameLength = options.largeFrameLength ?? 64 * 1024;
     this.user = options.user ?? null;
     this.loading = this.store.load().then(
-      (snapshot) => this.restore(snapshot.values, snapshot.hashes, snapshot.writes),
+      (snapshot) => this.restore(snapshot),
       (error: unknown) => {
         console.error('the offline copy could not be read', error);
-        this.restore(new Map(), new Map(), []);
+        this.restore({ values: new Map(), frames: new Map(), hashes: new Map(), writes: [] });
       },
     );
     this.persistChain = this.loading.catch(() => {});
@@ -236,7 +251,7 @@ export class RealtimeDatabase {
       if (listen === undefined) {
         listen = new Listen(key, segments, query);
         this.listens.set(key, listen);
-        if (this.loaded) listen.serverValue = this.cache.get(key)?.value;
+        if (this.loaded) listen.serverValue = this.cachedValue(key);
         listen.subscribers.add(subscriber);
         this.refresh(listen);
         this.request(listen);
@@ -341,14 +356,14 @@ export class RealtimeDatabase {
     this.store.close();
   }
 
-  private restore(
-    values: ReadonlyMap<string, JsonValue>,
-    hashes: ReadonlyMap<string, string>,
-    writes: readonly StoredWrite[],
-  ): void {
-    for (const [key, value] of values) {
+  private restore({ values, frames, hashes, writes }: OfflineSnapshot): void {
+    const entries: [string, JsonValue | undefined, string | undefined][] = [
+      ...[...values].map(([key, value]) => [key, value, undefined] as [string, JsonValue, undefined]),
+      ...[...frames].map(([key, frame]) => [key, undefined, frame] as [string, undefined, string]),
+    ];
+    for (const [key, value, frame] of entries) {
       try {
-        this.cache.set(key, { ...parseListenKey(key), value, hash: hashes.get(key) });
+        this.cache.set(key, { ...parseListenKey(key), value, frame, hash: hashes.get(key) });
       } catch {
         // A copy from an older form of the keys; the server will answer afresh.
       }
@@ -368,7 +383,7 @@ export class RealtimeDatabase {
     this.loaded = true;
     this.forgetOtherUsersNodes();
     for (const listen of this.listens.values()) {
-      if (listen.serverValue === undefined) listen.serverValue = this.cache.get(listen.key)?.value;
+      if (listen.serverValue === undefined) listen.serverValue = this.cachedValue(listen.key);
       this.refresh(listen);
     }
     this.connect();
@@ -506,7 +521,7 @@ export class RealtimeDatabase {
       if (listen === undefined) return;
       const value = frame.value ?? null;
       if (large && typeof value === 'object' && value !== null) this.frameTexts.set(value, text);
-      this.serverValue(listen, value, serverHash(frame.hash));
+      this.serverValue(listen, value, serverHash(frame.hash), large ? text : undefined);
       return;
     }
     const request = frame.id === null ? undefined : this.requests.get(frame.id);
@@ -576,21 +591,53 @@ export class RealtimeDatabase {
     for (const subscriber of [...listen.subscribers]) subscriber.error(error);
   }
 
-  private serverValue(listen: Listen, value: JsonValue, hash: string | undefined): void {
+  /** `frame`: the text of the large frame the value came in, which the offline copy keeps in its place. */
+  private serverValue(listen: Listen, value: JsonValue, hash: string | undefined, frame?: string): void {
     listen.serverValue = value;
-    this.remember(listen.key, { path: listen.path, query: listen.query, value, hash });
+    this.remember(listen.key, { path: listen.path, query: listen.query, value, hash }, frame);
     this.refresh(listen);
   }
 
   /** The hash of the copy a listen shows, when the copy is the server's value as the server named it. */
   private heldHash(listen: Listen): string | undefined {
     const entry = this.cache.get(listen.key);
-    return entry !== undefined && entry.value === listen.serverValue ? entry.hash : undefined;
+    return entry?.value !== undefined && entry.value === listen.serverValue ? entry.hash : undefined;
   }
 
-  private remember(key: string, entry: CachedValue): void {
+  /**
+   * The copy's value of a read. One the offline copy kept as its frame's text is read at the first ask (a
+   * returning user's large catalogue costs nothing before it is needed); a text that gives no value is dropped,
+   * and the server's answer fills the gap.
+   */
+  private cachedValue(key: string): JsonValue | undefined {
+    const entry = this.cache.get(key);
+    if (entry?.frame === undefined) return entry?.value;
+    const text = entry.frame;
+    entry.frame = undefined;
+    const value = frameValue(text, key);
+    if (value === undefined) {
+      console.error('dropped an unreadable value of the offline copy');
+      this.cache.delete(key);
+      this.store.removeValues([key]).catch(() => {});
+      return undefined;
+    }
+    entry.value = value;
+    // Its readers may hand the text on instead of the value, as for a frame just received.
+    if (typeof value === 'object' && value !== null) this.frameTexts.set(value, text);
+    return value;
+  }
+
+  /**
+   * Keeps the entry, in the offline copy too: as `frame` where the value is that frame's, so that the copy stores
+   * one string instead of walking a large value on this thread.
+   */
+  private remember(key: string, entry: CachedValue & { value: JsonValue }, frame?: string): void {
     this.cache.set(key, entry);
-    this.store.saveValue(key, entry.value, entry.hash).catch((error: unknown) => {
+    const saved =
+      frame === undefined
+        ? this.store.saveValue(key, entry.value, entry.hash)
+        : this.store.saveFrame(key, frame, entry.hash);
+    saved.catch((error: unknown) => {
       console.error('the offline copy could not be saved', error);
     });
   }
@@ -599,7 +646,9 @@ export class RealtimeDatabase {
   private applyToCache(ops: readonly WriteOp[]): void {
     for (const [key, entry] of this.cache) {
       if (!touches(entry.path, ops)) continue;
-      const value = overlay(entry.value, entry.path, entry.query, ops) ?? null;
+      const before = this.cachedValue(key);
+      if (before === undefined) continue;
+      const value = overlay(before, entry.path, entry.query, ops) ?? null;
       // The hash named the value before the write.
       this.remember(key, { path: entry.path, query: entry.query, value });
       const listen = this.listens.get(key);
