@@ -169,6 +169,13 @@ const objectGraphSource = resolve(import.meta.dirname, 'src/bootstrap_app.ts');
 /** The start script's own source, which index.html names. */
 const startScriptSource = resolve(import.meta.dirname, 'src/main_production.ts');
 
+/**
+ * The start script's later chunks, which it imports in turn, each in a task of its own: the libraries, then the
+ * root view's code. The page fetches them beside the start script.
+ */
+const startLibrariesSource = resolve(import.meta.dirname, 'src/start_libraries.ts');
+const rootViewSource = resolve(import.meta.dirname, 'src/run.ts');
+
 /** The chunk that holds the module `source`. */
 function chunkWith(chunks: readonly Rollup.OutputChunk[], source: string): Rollup.OutputChunk {
   const chunk = chunks.find((candidate) => candidate.moduleIds.includes(source));
@@ -191,6 +198,19 @@ function staticChunksOf(
   };
   visit(chunk.fileName);
   return files;
+}
+
+/**
+ * Every chunk a start runs before its root view draws: the start script with its static imports, and the later
+ * chunks it imports in turn with theirs.
+ */
+function startChunksOf(bundle: Rollup.OutputBundle, start: Rollup.OutputChunk): Set<string> {
+  const chunks = Object.values(bundle).filter((chunk): chunk is Rollup.OutputChunk => chunk.type === 'chunk');
+  return new Set(
+    [start, chunkWith(chunks, startLibrariesSource), chunkWith(chunks, rootViewSource)].flatMap((chunk) => [
+      ...staticChunksOf(bundle, chunk),
+    ]),
+  );
 }
 
 /** The paths of the styles that `chunks` import, each once. */
@@ -236,17 +256,27 @@ function preloadStartFiles(): Plugin {
         const graph = chunkWith(chunks, objectGraphSource);
         const start = chunks.find((chunk) => chunk.isEntry && chunk.facadeModuleId === context.chunk?.facadeModuleId);
         if (start === undefined) throw new Error('The build has no start script for index.html');
-        // The start's largest chunk, whose last byte comes last: the entry imports it.
-        const startCode = [...staticChunksOf(bundle, start)]
+        const startChunks = startChunksOf(bundle, start);
+        // The start's later chunks and their styles, which the page names itself as it does the start script's.
+        const named = staticChunksOf(bundle, start);
+        const laterStart = [...startChunks].filter((name) => !named.has(name));
+        const laterStartTags = [
+          ...laterStart.map((name) => link({ rel: 'modulepreload', crossorigin: '', href: `/${name}` })),
+          ...stylesOf(bundle, laterStart)
+            .filter((href) => !stylesOf(bundle, named).includes(href))
+            .map((href) => link({ rel: 'stylesheet', crossorigin: '', href })),
+        ];
+        // The start's chunks with their sizes as the server sends them, from which the page judges their last byte.
+        const startCode = [...startChunks]
           .map((name) => bundle[name])
           .filter((chunk) => chunk?.type === 'chunk')
-          .reduce((largest, chunk) => (chunk.code.length > largest.code.length ? chunk : largest), start);
+          .map((chunk) => ({ path: `/${chunk.fileName}`, bytes: brotliSize(chunk.code) }));
         const styles = [...(graph.viteMetadata?.importedCss ?? [])].map((name) =>
           link({ rel: 'preload', href: `/${name}`, as: 'style', crossorigin: '' }),
         );
-        const graphChunks = staticChunksOf(bundle, graph, staticChunksOf(bundle, start));
+        const graphChunks = staticChunksOf(bundle, graph, startChunks);
         const font = preloaded.find((preload) => preload.as === 'font')?.name;
-        const loaded = new Set([...staticChunksOf(bundle, start), ...staticChunksOf(bundle, graph)]);
+        const loaded = new Set([...startChunks, ...staticChunksOf(bundle, graph)]);
         const onboarding = onboardingSources.map((source) => chunkWith(chunks, source));
         const onboardingChunks = new Set(onboarding.flatMap((chunk) => [...staticChunksOf(bundle, chunk, loaded)]));
         const photo = files.find((candidate) => landingPhoto.test(candidate));
@@ -275,14 +305,13 @@ function preloadStartFiles(): Plugin {
         const request = {
           tag: 'script',
           children: earlyChunkRequestScript({
-            startScript: `/${startCode.fileName}`,
-            startScriptBytes: brotliSize(startCode.code),
+            startScripts: startCode,
             font: font === undefined ? undefined : `/${font}`,
             chunks: [...graphChunks].map((name) => `/${name}`),
           }),
           injectTo: 'head' as const,
         };
-        return [...assets, ...styles, onboardingRequest, request];
+        return [...laterStartTags, ...assets, ...styles, onboardingRequest, request];
       },
     },
   };
@@ -304,13 +333,13 @@ function compileStartScriptsAtOnce(): Plugin {
       order: 'post',
       handler: (_options, bundle) => {
         const chunks = Object.values(bundle).filter((file): file is Rollup.OutputChunk => file.type === 'chunk');
-        // The start script, the object graph's chunk and every chunk they import.
-        const atStart = new Set(
-          [
-            chunks.find((chunk) => chunk.isEntry && chunk.name === 'main'),
-            chunks.find((chunk) => chunk.moduleIds.includes(objectGraphSource)),
-          ].flatMap((chunk) => (chunk === undefined ? [] : [...staticChunksOf(bundle, chunk)])),
-        );
+        // The start's chunks, the object graph's chunk and every chunk they import.
+        const start = chunks.find((chunk) => chunk.isEntry && chunk.name === 'main');
+        const graph = chunks.find((chunk) => chunk.moduleIds.includes(objectGraphSource));
+        const atStart = new Set([
+          ...(start === undefined ? [] : startChunksOf(bundle, start)),
+          ...(graph === undefined ? [] : staticChunksOf(bundle, graph)),
+        ]);
         for (const chunk of chunks) {
           if (!atStart.has(chunk.fileName)) continue;
           chunk.code = `${hint}\n${chunk.code}`;
@@ -378,19 +407,36 @@ function staticModulesOf(context: Rollup.ChunkingContext, from: readonly string[
   return modules;
 }
 
+/** React's own packages, the largest of the start's libraries. */
+const isReact = (id: string) => /\/node_modules\/(react|react-dom|scheduler)\//.test(id);
+
+/** The app's domain and data layers, which with what they import are about half of the object graph's code. */
+const isDomain = (id: string) => /\/src\/(domain|data)\//.test(id);
+
 /**
  * The chunks that a start asks for before its first screen, each whole: the start script with every module it
- * imports; the object graph with every module it imports that the start script does not have; the onboarding's
- * view with every module it imports that neither has. Left to itself the bundler splits off each module that a
+ * imports; its later chunks, React, the other libraries and the root view's code; the object graph with every
+ * module it imports that the start's chunks do not have, its domain and data layers in a chunk of their own; the
+ * onboarding's view with every module it imports that none has. (The engine compiles each chunk in one task on the
+ * page's thread: a chunk of half a megabyte held it for 200 ms and more on a slow phone.) Left to itself the bundler splits off each module that a
  * later screen shares with them, and the start waits for some thirty small files, which an HTTP/1.1 line (six
  * connections) takes a round trip each to ask for.
  */
 function startChunkGroups(): Rollup.CodeSplittingGroup {
   let groups: Map<string, string> | undefined;
   const ofStart = (context: Rollup.ChunkingContext) => {
+    const rootView = staticModulesOf(context, [startLibrariesSource, rootViewSource]);
+    const libraries = [...rootView].filter((id) => id.includes('/node_modules/'));
+    const graph = staticModulesOf(context, [objectGraphSource]);
     const parts = [
       { name: 'main', modules: staticModulesOf(context, [startScriptSource]) },
-      { name: 'bootstrap_app', modules: staticModulesOf(context, [objectGraphSource]) },
+      { name: 'start_react', modules: new Set(libraries.filter(isReact)) },
+      // With the module that runs them: it imports both, and the other libraries import React, never the reverse.
+      { name: 'start_libraries', modules: new Set([startLibrariesSource, ...libraries]) },
+      { name: 'start_app', modules: rootView },
+      // With every module they import, so that the graph's own chunk imports this one and never the reverse.
+      { name: 'bootstrap_domain', modules: staticModulesOf(context, [...graph].filter(isDomain)) },
+      { name: 'bootstrap_app', modules: graph },
       { name: 'onboarding_view', modules: staticModulesOf(context, onboardingSources) },
     ];
     const found = new Map<string, string>();

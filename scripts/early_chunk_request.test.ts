@@ -16,9 +16,9 @@ interface Timing {
 }
 
 const origin = 'http://localhost';
+const startScript = '/assets/main-a1.js';
 const request = {
-  startScript: '/assets/main-a1.js',
-  startScriptBytes: 127_000,
+  startScripts: [{ path: startScript, bytes: 127_000 }],
   font: '/assets/typeface-d4.woff2',
   chunks: ['/assets/graph-b2.js', '/assets/part-c3.js'],
 };
@@ -39,7 +39,9 @@ const typeface: Timing = {
 const askedAt = 770 + ((127_000 - 32_000) * 360) / (2 * 32_000) - 160;
 
 /** Runs the script on a page whose resource timing and clock the test drives by hand. */
-function runOnPage(options: { observeThrows?: boolean; navigation?: object } = {}) {
+function runOnPage(
+  options: { observeThrows?: boolean; navigation?: object; startScripts?: typeof request.startScripts } = {},
+) {
   const appended: FakeLink[] = [];
   let callback: ((list: { getEntries(): Timing[] }) => void) | undefined;
   let disconnected = false;
@@ -60,11 +62,12 @@ function runOnPage(options: { observeThrows?: boolean; navigation?: object } = {
     now: () => Date.now(),
     getEntriesByType: (type: string) => (type === 'navigation' ? [options.navigation ?? navigation] : []),
   };
-  new Function('PerformanceObserver', 'document', 'performance', earlyChunkRequestScript(request))(
-    FakeObserver,
-    document,
-    performance,
-  );
+  new Function(
+    'PerformanceObserver',
+    'document',
+    'performance',
+    earlyChunkRequestScript({ ...request, startScripts: options.startScripts ?? request.startScripts }),
+  )(FakeObserver, document, performance);
   const report = (...entries: (Timing | string)[]) => {
     const list = entries.map((entry) => (typeof entry === 'string' ? { name: `${origin}${entry}` } : entry));
     if (!disconnected) callback?.({ getEntries: () => list });
@@ -87,10 +90,10 @@ describe('the early request for the object graph', () => {
     page.report('/assets/main-a1.css', '/icons/app_icon.svg', '/other/assets/main-a1.js', '/assets/main-a1.js.map');
     expect(page.appended).toEqual([]);
 
-    page.report('/assets/rolldown-runtime-x.js', request.startScript);
+    page.report('/assets/rolldown-runtime-x.js', startScript);
     expect(page.appended).toEqual(asked);
     expect(page.isDisconnected()).toBe(true);
-    page.report(request.startScript);
+    page.report(startScript);
     vi.runAllTimers();
     expect(page.appended).toHaveLength(2);
   });
@@ -104,7 +107,7 @@ describe('the early request for the object graph', () => {
     vi.advanceTimersByTime(1);
     expect(page.appended).toEqual(asked);
     // The start script's own end then asks for nothing more.
-    page.report(request.startScript);
+    page.report(startScript);
     expect(page.appended).toHaveLength(2);
   });
 
@@ -113,10 +116,37 @@ describe('the early request for the object graph', () => {
     vi.setSystemTime(770);
     page.report(typeface);
     vi.setSystemTime(900);
-    page.report(request.startScript);
+    page.report(startScript);
     expect(page.appended).toEqual(asked);
     vi.runAllTimers();
     expect(page.appended).toHaveLength(2);
+  });
+
+  // The start script in three chunks: two larger than the typeface share the line with it, one is smaller.
+  const chunked = [
+    { path: startScript, bytes: 90_000 },
+    { path: '/assets/libraries-e5.js', bytes: 69_000 },
+    { path: '/assets/runtime-f6.js', bytes: 400 },
+  ];
+
+  test('a start script in chunks asks once its last chunk is in', () => {
+    const page = runOnPage({ startScripts: chunked });
+    page.report(startScript, '/assets/runtime-f6.js');
+    expect(page.appended).toEqual([]);
+    page.report('/assets/libraries-e5.js');
+    expect(page.appended).toEqual(asked);
+  });
+
+  test('a start script in chunks: their rest comes at the rate the typeface and the larger ones had together', () => {
+    const page = runOnPage({ startScripts: chunked });
+    vi.setSystemTime(770);
+    page.report(typeface);
+    // 58 KB and 37 KB left after the typeface's 32 KB, at three times its rate.
+    const due = 770 + ((58_000 + 37_000) * 360) / (3 * 32_000) - 160;
+    vi.advanceTimersByTime(due - 770 - 1);
+    expect(page.appended).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(page.appended).toEqual(asked);
   });
 
   test.each([
@@ -130,7 +160,7 @@ describe('the early request for the object graph', () => {
     page.report(given);
     vi.runAllTimers();
     expect(page.appended).toEqual([]);
-    page.report(request.startScript);
+    page.report(startScript);
     expect(page.appended).toEqual(asked);
   });
 

@@ -7,19 +7,25 @@
 // the line with it, both would arrive late, and the start script's own work would wait.
 //
 // So the page judges when the start script's last byte is due from the typeface, which it preloads beside the
-// start script: the two share the line from the start, so by the typeface's end the start script has about as many
-// bytes in as the typeface, and the rest comes at about twice the typeface's rate. The round trip is the document's
-// own. Every error of that judgement that a real line makes (more responses sharing it, a connection's slow start)
-// makes it later, never earlier; a typeface from a cache gives none, and then the start script's end asks.
+// start script's chunks: they all share the line from the start, so by the typeface's end each chunk larger than
+// it has about as many bytes in as the typeface, and their rest comes at the rate the typeface and they had
+// together. The round trip is the document's own. Every error of that judgement that a real line makes (more
+// responses sharing it, a connection's slow start) makes it later, never earlier; a typeface from a cache gives
+// none, and then the start script's end (its last chunk in) asks.
 //
 // The start script's own requests stay as they are: they find these in flight, and a page on which this script
 // cannot run (no resource timing) loads as before.
 
-export interface EarlyChunkRequest {
-  /** The start script's path from the site's root, such as "/assets/main-1a2b.js". */
-  readonly startScript: string;
+export interface StartScript {
+  /** The path from the site's root, such as "/assets/main-1a2b.js". */
+  readonly path: string;
   /** Its size as the server sends it (brotli). */
-  readonly startScriptBytes: number;
+  readonly bytes: number;
+}
+
+export interface EarlyChunkRequest {
+  /** The start script's chunks, which the page fetches together. */
+  readonly startScripts: readonly StartScript[];
   /** The typeface preloaded beside it, if any. */
   readonly font?: string;
   /** The chunks to ask for. */
@@ -27,10 +33,10 @@ export interface EarlyChunkRequest {
 }
 
 /** The text of an inline script that adds a module preload for each chunk, at the time the header describes. */
-export function earlyChunkRequestScript({ startScript, startScriptBytes, font, chunks }: EarlyChunkRequest): string {
+export function earlyChunkRequestScript({ startScripts, font, chunks }: EarlyChunkRequest): string {
   return `(() => {
-  const startScript = ${JSON.stringify(startScript)};
-  const startScriptBytes = ${JSON.stringify(startScriptBytes)};
+  const startScripts = ${JSON.stringify(startScripts)};
+  const pending = new Set(startScripts.map((script) => script.path));
   const font = ${JSON.stringify(font ?? null)};
   const chunks = ${JSON.stringify(chunks)};
   let asked = false;
@@ -55,15 +61,17 @@ export function earlyChunkRequestScript({ startScript, startScriptBytes, font, c
     const roundTrip = navigation.responseEnd - navigation.requestStart;
     const bytes = typeface.encodedBodySize;
     const body = typeface.responseEnd - typeface.requestStart - roundTrip;
-    if (!(roundTrip > 0 && body > 0 && bytes > 0 && startScriptBytes > bytes)) return;
-    const lastByte = typeface.responseEnd + ((startScriptBytes - bytes) * body) / (2 * bytes);
+    const larger = startScripts.filter((script) => script.bytes > bytes);
+    if (!(roundTrip > 0 && body > 0 && bytes > 0 && larger.length > 0)) return;
+    const rest = larger.reduce((sum, script) => sum + script.bytes - bytes, 0);
+    const lastByte = typeface.responseEnd + (rest * body) / ((larger.length + 1) * bytes);
     timer = setTimeout(ask, Math.max(0, lastByte - roundTrip - performance.now()));
   };
   try {
     observer = new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
         const path = new URL(entry.name).pathname;
-        if (path === startScript) {
+        if (pending.delete(path) && pending.size === 0) {
           ask();
           return;
         }

@@ -1,7 +1,8 @@
 // Paints the home screen's own pictures into src/assets/images/ as JPEG: the mountains behind the page by day and
-// by night (as wide as a phone screen at 3x and as high as the picture's resting box) and the stacked stones of the
-// build-your-own-meditation card, the intro journey's sitting figures and sleepy koala, and the download popup's
-// two phones, drawn on a canvas in the Chromium the browser tests use.
+// by night (as wide as a phone screen at 3x and as high as the picture's resting box; also as WebP, which home shows
+// where the browser takes it) and the stacked stones of the build-your-own-meditation card, the intro journey's
+// sitting figures and sleepy koala, and the download popup's two phones, drawn on a canvas in the Chromium the
+// browser tests use.
 // Run with `npx tsx scripts/make_home_pictures.ts` after a change.
 import { type CanvasPainting, writeCanvasPaintings } from './canvas_paintings';
 
@@ -99,7 +100,8 @@ const figureHelpers = (background: readonly string[], skin: string, clothes: str
   g.stroke();
 `;
 
-const paintings: CanvasPainting[] = [
+// The mountains are painted twice, as JPEG and as the WebP form that home shows where the browser takes it.
+const mountains: CanvasPainting[] = [
   {
     file: 'home_mountains_day.jpg',
     width: 1170,
@@ -141,6 +143,11 @@ const paintings: CanvasPainting[] = [
         range(1560, 120, '#080e20');
       `,
   },
+];
+
+const paintings: CanvasPainting[] = [
+  ...mountains,
+  ...mountains.map((painting) => ({ ...painting, file: painting.file.replace(/\.jpg$/, '.webp') })),
   {
     file: 'rock_pile.jpg',
     width: 288,

@@ -5,8 +5,8 @@
 // section's) are asked for once the object graph is in: the line is then idle while start-up and the first render
 // run, and the screen would otherwise ask for them only after that render.
 
-import homeDay from './assets/images/home_mountains_day.jpg?url';
-import homeNight from './assets/images/home_mountains_night.jpg?url';
+import homeDay from './assets/images/home_mountains_day.webp?url';
+import homeNight from './assets/images/home_mountains_night.webp?url';
 import landingIntro from './assets/images/onboarding_background_mountain_lake.webp?url';
 import { firstScreenShown } from './bootstrap_scheduling';
 import { now } from './core/clock';
@@ -97,7 +97,7 @@ function preloadPicture(doc: Document, picture: string): void {
   link.rel = 'preload';
   link.as = 'image';
   link.href = picture;
-  // The landing's photo is shown in its WebP form.
+  // The landing's photo and home's mountains are shown in their WebP form: a browser without it skips the preload.
   if (picture.endsWith('.webp')) link.type = 'image/webp';
   link.fetchPriority = 'high';
   doc.head.append(link);

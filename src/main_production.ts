@@ -6,8 +6,13 @@ import './bootstrap_socket';
 import './bootstrap_offline_copy';
 import { preloadFirstScreenPicture } from './bootstrap_preload';
 import { nextTask } from './core/next_task';
-import { run } from './run';
 
 preloadFirstScreenPicture(objectGraphChunk);
-// The modules' own evaluation is one long task on a slow phone: the root view starts in the next.
-void nextTask().then(() => run(document.getElementById('root')));
+// The libraries and the root view's code are chunks of their own that the page fetches beside this one. Compiled
+// and run in one go with it, they held the page's thread for 200 to 350 ms on a slow phone: each chunk is now
+// compiled as it arrives, and the two are run in tasks of their own, the root view starting in the next.
+void nextTask()
+  .then(() => import('./start_libraries'))
+  .then(() => nextTask())
+  .then(() => import('./run'))
+  .then(({ run }) => nextTask().then(() => run(document.getElementById('root'))));

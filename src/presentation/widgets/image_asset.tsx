@@ -15,18 +15,34 @@ export interface ImageAssetProps {
   readonly errorBuilder?: (error: unknown) => ReactNode;
 }
 
+/**
+ * A JPEG asset's WebP form, where the assets have one: the same picture in a half or less of the bytes, which on a
+ * slow line decides when a first screen is complete. The JPEG stays for a browser without WebP.
+ */
+export const webpFormOf = (path: string): string | undefined =>
+  path.endsWith('.jpg') ? assetUrl(`${path.slice(0, -'.jpg'.length)}.webp`) : undefined;
+
 /** A picture of the app's own assets, covering its box. */
 export function ImageAsset({ path, width, height, dimension, errorBuilder }: ImageAssetProps) {
   const cacheWidth = useCacheWidth(dimension);
   const url = assetUrl(path);
+  const webp = webpFormOf(path);
   const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
   const failed = url === undefined || failedUrl === url;
+  const picture = failed ? undefined : (
+    <CoverPicture src={url} cacheWidth={cacheWidth} onError={() => setFailedUrl(url)} />
+  );
   return (
     <div className={styles.box} style={pictureBox(width, height)} data-asset={path}>
-      {failed ? (
+      {picture === undefined ? (
         errorBuilder?.(new Error(`The asset ${path} could not be loaded`))
+      ) : webp === undefined ? (
+        picture
       ) : (
-        <CoverPicture src={url} cacheWidth={cacheWidth} onError={() => setFailedUrl(url)} />
+        <picture className={styles.forms}>
+          <source srcSet={webp} type="image/webp" />
+          {picture}
+        </picture>
       )}
     </div>
   );

@@ -89,6 +89,24 @@ describe('picture sources', () => {
     expect(failing.container.querySelector('[data-image-placeholder="rectangle"]')).not.toBeNull();
   });
 
+  test.each([
+    { path: 'images/home_mountains_day.jpg', webp: 'images/home_mountains_day.webp' },
+    { path: 'images/onboarding_background_mountain_lake.jpg', webp: 'images/onboarding_background_mountain_lake.webp' },
+    // A JPEG without a WebP form, and a picture of another type, show as they are.
+    { path: 'images/stress_test_card_background_man.jpg', webp: undefined },
+    { path: 'images/mobile_screenshots.webp', webp: undefined },
+  ])('$path offers its WebP form: $webp', ({ path, webp }) => {
+    const { container } = setup(<DynamicImage image={path} dimension="screenWidth" />);
+    const source = container.querySelector('picture > source');
+    expect(source?.getAttribute('srcset') ?? undefined).toBe(webp === undefined ? undefined : assetUrl(webp));
+    if (source !== null) expect(source.getAttribute('type')).toBe('image/webp');
+    // The JPEG stays as the fallback, and its failure still empties the box.
+    const img = container.querySelector('img')!;
+    expect(img.getAttribute('src')).toBe(assetUrl(path));
+    fireEvent.error(img);
+    expect(container.querySelector('img')).toBeNull();
+  });
+
   test('an asset path that names no asset leaves the box empty, and the square thumbnail shows its onSurface square', () => {
     const { container } = setup(<DynamicImage image="images/none.jpg" dimension="medium" />);
     expect(container.querySelector('img')).toBeNull();

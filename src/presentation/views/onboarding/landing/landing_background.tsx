@@ -4,7 +4,7 @@ import { assetUrl } from '../../../../assets/app_assets';
 import { Curves } from '../../../../platform/animation/curves';
 import { useAnimationController } from '../../../../platform/animation/use_animation_controller';
 import { usePrefersReducedMotion } from '../../../../platform/media_query';
-import { CoverPicture } from '../../../widgets/image_asset';
+import { CoverPicture, webpFormOf } from '../../../widgets/image_asset';
 import { useCacheWidth } from '../../../widgets/image_dimension';
 import styles from './landing_view.module.css';
 
@@ -17,12 +17,6 @@ export interface LandingBackgroundProps {
   /** Told true while a cross-fade runs and false once it is over. */
   readonly onAnimating: (animating: boolean) => void;
 }
-
-/**
- * The photo's WebP form, where the assets have one: a fifth of the JPEG's bytes, which on a slow line decides when
- * the first page is complete. The JPEG stays for a browser without WebP.
- */
-export const webpFormOf = (path: string): string | undefined => assetUrl(path.replace(/\.jpg$/, '.webp'));
 
 function Photo({ path }: { readonly path: string }) {
   const cacheWidth = useCacheWidth('screenWidth');
