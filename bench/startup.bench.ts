@@ -259,6 +259,9 @@ function report(profile: Profile, results: readonly Run[], label: string): strin
         `goal: ${runs} of ${runs}`,
     );
   }
+  // With the splash on, "before it" runs to the reveal, seconds after the screen was built and drawn behind the
+  // splash: what the background work then starts is no longer held back, so these figures carry no goal there.
+  const goal = (text: string) => (profile.splash ? undefined : text);
   lines.push(
     line(
       `${name}: arrived before it`,
@@ -274,19 +277,19 @@ function report(profile: Profile, results: readonly Run[], label: string): strin
       `${name}: the longest task before it`,
       of((r) => r.longestTaskMs),
       'ms',
-      `under ${goals.longestTaskMs} ms`,
+      goal(`under ${goals.longestTaskMs} ms`),
     ),
     line(
       `${name}: audio requests before it`,
       of((r) => r.audioRequestsBefore),
       'requests',
-      '0',
+      goal('0'),
     ),
     line(
       `${name}: SQLite engine requests before it`,
       of((r) => r.sqliteRequestsBefore),
       'requests',
-      '0',
+      goal('0'),
     ),
   );
   return lines.join('\n');
