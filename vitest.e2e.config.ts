@@ -16,7 +16,7 @@ export default defineConfig({
     // cores); half as many files take little longer in all and keep the pages timely.
     maxWorkers: Math.max(2, Math.ceil(availableParallelism() / 2)),
     // What a page or the server does in the background can take seconds on a loaded machine; a poll that gives
-    // up sooner fails a working app.
-    expect: { poll: { timeout: 5000 } },
+    // up sooner fails a working app. With the CPU slowed that work takes longer again, as the limits do.
+    expect: { poll: { timeout: timeLimit(5000) } },
   },
 });
