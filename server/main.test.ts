@@ -10,9 +10,13 @@ let busy: Server;
 let busyPort: number;
 let closedPort: number;
 
-/** Runs the server's command until it exits, with `env` over settings that would start it on a free port. */
+/**
+ * Runs the server's command until it exits, with `env` over settings that would start it on a free port. Each run
+ * has a data folder of its own: a data folder's SQLite file serves one process, and of servers starting side by
+ * side on one, all but the first may find it locked.
+ */
 function runServer(env: NodeJS.ProcessEnv): Promise<{ status: number | null; stdout: string; stderr: string }> {
-  const child = serverProcess(join(dir, 'data'), env, 'pipe');
+  const child = serverProcess(mkdtempSync(join(dir, 'data-')), env, 'pipe');
   let stdout = '';
   let stderr = '';
   child.stdout!.on('data', (chunk: Buffer) => {
