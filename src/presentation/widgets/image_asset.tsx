@@ -26,25 +26,38 @@ export const webpFormOf = (path: string): string | undefined =>
 export function ImageAsset({ path, width, height, dimension, errorBuilder }: ImageAssetProps) {
   const cacheWidth = useCacheWidth(dimension);
   const url = assetUrl(path);
-  const webp = webpFormOf(path);
   const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
-  const failed = url === undefined || failedUrl === url;
-  const picture = failed ? undefined : (
-    <CoverPicture src={url} cacheWidth={cacheWidth} onError={() => setFailedUrl(url)} />
-  );
   return (
     <div className={styles.box} style={pictureBox(width, height)} data-asset={path}>
-      {picture === undefined ? (
+      {url === undefined || failedUrl === url ? (
         errorBuilder?.(new Error(`The asset ${path} could not be loaded`))
-      ) : webp === undefined ? (
-        picture
       ) : (
-        <picture className={styles.forms}>
-          <source srcSet={webp} type="image/webp" />
-          {picture}
-        </picture>
+        <AssetCoverPicture path={path} src={url} cacheWidth={cacheWidth} onError={() => setFailedUrl(url)} />
       )}
     </div>
+  );
+}
+
+/** `CoverPicture` of the asset at `path` (whose address is `src`), in its WebP form where the assets have one. */
+export function AssetCoverPicture({
+  path,
+  src,
+  cacheWidth,
+  onError,
+}: {
+  readonly path: string;
+  readonly src: string;
+  readonly cacheWidth: number;
+  readonly onError: () => void;
+}) {
+  const picture = <CoverPicture src={src} cacheWidth={cacheWidth} onError={onError} />;
+  const webp = webpFormOf(path);
+  if (webp === undefined) return picture;
+  return (
+    <picture className={styles.forms}>
+      <source srcSet={webp} type="image/webp" />
+      {picture}
+    </picture>
   );
 }
 

@@ -4,7 +4,7 @@ import { assetUrl } from '../../../../assets/app_assets';
 import { Curves } from '../../../../platform/animation/curves';
 import { useAnimationController } from '../../../../platform/animation/use_animation_controller';
 import { usePrefersReducedMotion } from '../../../../platform/media_query';
-import { CoverPicture, webpFormOf } from '../../../widgets/image_asset';
+import { AssetCoverPicture } from '../../../widgets/image_asset';
 import { useCacheWidth } from '../../../widgets/image_dimension';
 import styles from './landing_view.module.css';
 
@@ -21,15 +21,11 @@ export interface LandingBackgroundProps {
 function Photo({ path }: { readonly path: string }) {
   const cacheWidth = useCacheWidth('screenWidth');
   const url = assetUrl(path);
-  const webp = webpFormOf(path);
   const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
   return (
     <div className={styles.photo} data-photo={path}>
       {url !== undefined && failedUrl !== url && (
-        <picture className={styles.picture}>
-          {webp !== undefined && <source srcSet={webp} type="image/webp" />}
-          <CoverPicture src={url} cacheWidth={cacheWidth} onError={() => setFailedUrl(url)} />
-        </picture>
+        <AssetCoverPicture path={path} src={url} cacheWidth={cacheWidth} onError={() => setFailedUrl(url)} />
       )}
     </div>
   );
