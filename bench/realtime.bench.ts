@@ -13,6 +13,7 @@ import { type Backend, realtimeUrl, TestSocket } from '../server/realtime/test_s
 import { type SpawnedServer, spawnServer } from '../server/spawn_server';
 import { PostgresCluster, postgresMissing } from '../server/test_postgres';
 import { lagBucketMs, maxLagBucket, type WorkerCommand, type WorkerReport } from './realtime_worker';
+import { median } from './synthetic_catalogue';
 
 const writers = 100;
 const writeSeconds = 5;
@@ -445,19 +446,22 @@ async function writesInTurns(
     }
   }
   for (const worker of writerSets.flat()) worker.send({ type: 'exit' });
-  return totals.map(({ acknowledged, failed, seconds, cpu }, i) => ({
-    rate: acknowledged / seconds,
-    cpuPerWrite: (cpu / acknowledged) * 1e6,
-    line:
-      `${Math.round(acknowledged / seconds)} acknowledged writes/s (${acknowledged} in ${seconds.toFixed(1)} s, ` +
-      `${failed} failed), server CPU ${((cpu / acknowledged) * 1e6).toFixed(1)} µs per write, ` +
-      `${(cpu / seconds / setups[i]!.processes).toFixed(2)} of a core per process`,
-  }));
+  return totals.map(({ acknowledged, failed, seconds, cpu }, i) => {
+    const rate = acknowledged / seconds;
+    const cpuPerWrite = (cpu / acknowledged) * 1e6;
+    return {
+      rate,
+      cpuPerWrite,
+      line:
+        `${Math.round(rate)} acknowledged writes/s (${acknowledged} in ${seconds.toFixed(1)} s, ` +
+        `${failed} failed), server CPU ${cpuPerWrite.toFixed(1)} µs per write, ` +
+        `${(cpu / seconds / setups[i]!.processes).toFixed(2)} of a core per process`,
+    };
+  });
 }
 
-function median(values: readonly number[]): number {
-  return [...values].sort((a, b) => a - b)[Math.floor((values.length - 1) / 2)]!;
-}
+/** "1 process", "4 processes". */
+const processesText = (processes: number) => `${processes} process${processes === 1 ? '' : 'es'}`;
 
 /** PostgreSQL's durable writes at one number of writers: each process count's median over the runs. */
 interface PostgresWrites {
@@ -478,9 +482,7 @@ async function postgresWrites(setups: readonly PostgresSetup[], writers: number)
     const measured = await writesInTurns(setups, writers);
     runs.push(measured);
     for (const [i, setup] of setups.entries())
-      console.log(
-        `run ${run + 1}, ${setup.processes} process${setup.processes === 1 ? '' : 'es'}: ${measured[i]!.line}`,
-      );
+      console.log(`run ${run + 1}, ${processesText(setup.processes)}: ${measured[i]!.line}`);
   }
   const two = setups.findIndex((setup) => setup.processes === 2);
   const four = setups.findIndex((setup) => setup.processes === 4);
@@ -488,7 +490,7 @@ async function postgresWrites(setups: readonly PostgresSetup[], writers: number)
   const rates = setups.map((_, i) => median(runs.map((run) => run[i]!.rate)));
   for (const [i, setup] of setups.entries()) {
     console.log(
-      `median, ${setup.processes} process${setup.processes === 1 ? '' : 'es'}: ${Math.round(rates[i]!)} ` +
+      `median, ${processesText(setup.processes)}: ${Math.round(rates[i]!)} ` +
         `acknowledged writes/s from ${writers} writers, server CPU ` +
         `${median(runs.map((run) => run[i]!.cpuPerWrite)).toFixed(1)} µs per write`,
     );
@@ -531,7 +533,7 @@ function fanOutOn(
   backend: Backend,
   pids: readonly number[],
 ): Promise<FanOutFigures> {
-  console.log(`\n-- PostgreSQL, ${processes} process${processes === 1 ? '' : 'es'}`);
+  console.log(`\n-- PostgreSQL, ${processesText(processes)}`);
   return fanOut(urls, backend, pids);
 }
 
